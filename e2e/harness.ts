@@ -1,0 +1,77 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createSandbox, type Sandbox } from '../sandbox/server';
+import type { ProcessSpec } from '../sandbox/engine';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const DIST = path.join(here, '..', 'dist');
+/** The origin the sandbox build talks to; each test's requests to it go to its own sandbox. */
+export const APP_ORIGIN = 'http://127.0.0.1:8080';
+
+export interface RunningSandbox extends Sandbox {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startSandbox(processes?: ProcessSpec[]): Promise<RunningSandbox> {
+  const sandbox = await createSandbox({ staticDir: DIST, processes });
+  await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = sandbox.app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return { ...sandbox, url: `http://127.0.0.1:${port}`, close: () => sandbox.app.close() };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PhoneOptions {
+  colorScheme?: 'light' | 'dark';
+  serviceWorkers?: 'allow' | 'block';
+}
+
+/** A phone-sized page whose requests to the app's origin are served by `sandbox`. */
+export async function newPhonePage(
+  browser: Browser,
+  sandbox: RunningSandbox,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    colorScheme: options.colorScheme ?? 'light',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
+  await context.route(`${APP_ORIGIN}/**`, async (route) => {
+    const url = route.request().url().replace(APP_ORIGIN, sandbox.url);
+    try {
+      const response = await route.fetch({ url, maxRedirects: 0 });
+      await route.fulfill({ response });
+    } catch {
+      await route.abort('connectionfailed');
+    }
+  });
+  const page = await context.newPage();
+  return { context, page };
+}

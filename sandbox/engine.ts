@@ -1,0 +1,258 @@
+import type { Answer, DetailJson, FormPropertyJson } from './types';
+
+/** What a process does next: wait on a user task, end (with details), or fail with an error text. */
+export type Step =
+  | { task: string }
+  | { end: true; details?: DetailJson[]; message?: string }
+  | { error: string; status?: number };
+
+export interface ProcessContext {
+  instance: Instance;
+  /** The user the request came from (the "user" header). */
+  user: string;
+  engine: Engine;
+}
+
+export interface UserTaskSpec {
+  name: string;
+  form(ctx: ProcessContext): FormPropertyJson[];
+  /** Reply body of the commit; the empty text when absent. */
+  commit(ctx: ProcessContext, answer: Answer): Step & { reply?: string };
+}
+
+export interface ProcessSpec {
+  key: string;
+  name: string;
+  /** Deployed versions, in the order the server lists them. */
+  versions?: number[];
+  icon?: string | null;
+  startForm?(ctx: { user: string; engine: Engine }): FormPropertyJson[];
+  start(ctx: ProcessContext, answer: Answer): Step;
+  tasks?: Record<string, UserTaskSpec>;
+}
+
+export interface Definition {
+  id: string;
+  key: string;
+  name: string;
+  version: number;
+  deploymentId: string;
+  resourceName: string;
+  diagramResourceName: string;
+  startFormResourceKey: string | null;
+  graphicNotationDefined: boolean;
+  icon: string | null;
+  spec: ProcessSpec;
+}
+
+export interface Instance {
+  id: string;
+  definition: Definition;
+  businessKey: string;
+  user: string;
+  variables: Answer;
+  ended: boolean;
+  details: DetailJson[];
+}
+
+export interface TaskRecord {
+  id: string;
+  key: string;
+  name: string;
+  instance: Instance;
+  createTime: string;
+  done: boolean;
+}
+
+export interface SmsMessage {
+  to: string;
+  text: string;
+  at: string;
+}
+
+export interface CommitRecord {
+  taskId: string;
+  taskKey: string;
+  processKey: string;
+  user: string;
+  /** The body text as received, member order kept. */
+  body: string;
+}
+
+export interface StartRecord {
+  definitionId: string;
+  processKey: string;
+  businessKey: string;
+  path: 'start' | 'startWithReturn';
+  user: string;
+  body: string;
+}
+
+export class EngineError extends Error {
+  constructor(
+    message: string,
+    readonly status = 500,
+  ) {
+    super(message);
+  }
+}
+
+/** In-memory process engine: definitions by key, instances, tasks and their variables. */
+export class Engine {
+  private readonly definitions = new Map<string, Definition[]>();
+  private readonly byId = new Map<string, Definition>();
+  readonly instances = new Map<string, Instance>();
+  readonly tasks = new Map<string, TaskRecord>();
+  /** Codes and texts the bank "sent" by SMS. */
+  readonly sms: SmsMessage[] = [];
+  /** Commits exactly as they arrived. */
+  readonly commits: CommitRecord[] = [];
+  /** Starts exactly as they arrived. */
+  readonly starts: StartRecord[] = [];
+  /** Knobs that tests set through the sandbox's own routes and processes read. */
+  settings: Record<string, unknown> = {};
+  private seq = 1;
+
+  constructor(
+    private readonly specs: ProcessSpec[],
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.deploy();
+  }
+
+  private deploy(): void {
+    this.definitions.clear();
+    this.byId.clear();
+    for (const spec of this.specs) {
+      const versions = spec.versions ?? [1];
+      const list = versions.map((version, i) => {
+        const deploymentId = String(1000 + this.seq++);
+        const def: Definition = {
+          id: `${spec.key}:${version}:${deploymentId}${versions.indexOf(version) !== i ? `-${i}` : ''}`,
+          key: spec.key,
+          name: spec.name,
+          version,
+          deploymentId,
+          resourceName: `${spec.key}.bpmn`,
+          diagramResourceName: `${spec.key}.png`,
+          startFormResourceKey: spec.startForm ? `${spec.key}:start` : null,
+          graphicNotationDefined: true,
+          icon: spec.icon ?? null,
+          spec,
+        };
+        this.byId.set(def.id, def);
+        return def;
+      });
+      this.definitions.set(spec.key, list);
+    }
+  }
+
+  sendSms(to: string, text: string): void {
+    this.sms.push({ to, text, at: this.now().toISOString() });
+  }
+
+  reset(): void {
+    this.instances.clear();
+    this.tasks.clear();
+    this.sms.length = 0;
+    this.commits.length = 0;
+    this.starts.length = 0;
+    this.settings = {};
+    this.seq = 1;
+    this.deploy();
+  }
+
+  definitionsOf(key: string): Definition[] {
+    return this.definitions.get(key) ?? [];
+  }
+
+  definition(id: string): Definition {
+    const def = this.byId.get(id);
+    if (!def) throw new EngineError(`BPM0001 - No process definition found for id ${id}`, 404);
+    return def;
+  }
+
+  startForm(definitionId: string, user: string): FormPropertyJson[] {
+    const def = this.definition(definitionId);
+    return def.spec.startForm?.({ user, engine: this }) ?? [];
+  }
+
+  start(definitionId: string, businessKey: string, user: string, answer: Answer): { instance: Instance; step: Step } {
+    const def = this.definition(definitionId);
+    const instance: Instance = {
+      id: String(50000 + this.seq++),
+      definition: def,
+      businessKey,
+      user,
+      variables: { ...answer },
+      ended: false,
+      details: [],
+    };
+    const step = def.spec.start({ instance, user, engine: this }, answer);
+    if ('error' in step) throw new EngineError(step.error, step.status ?? 500);
+    this.instances.set(instance.id, instance);
+    this.apply(instance, step);
+    return { instance, step };
+  }
+
+  /** Running instances of a key that belong to the user, newest first. */
+  runningInstances(key: string, user: string): Instance[] {
+    return [...this.instances.values()].filter((i) => i.definition.key === key && i.user === user && !i.ended).reverse();
+  }
+
+  openTasks(instanceId?: string, user?: string): TaskRecord[] {
+    return [...this.tasks.values()].filter(
+      (t) =>
+        !t.done &&
+        (instanceId === undefined || t.instance.id === instanceId) &&
+        (user === undefined || t.instance.user === user),
+    );
+  }
+
+  task(id: string): TaskRecord {
+    const t = this.tasks.get(id);
+    if (!t || t.done) throw new EngineError(`BPM0002 - No task found for taskId ${id}`);
+    return t;
+  }
+
+  taskForm(id: string): FormPropertyJson[] {
+    const t = this.task(id);
+    return this.taskSpec(t).form({ instance: t.instance, user: t.instance.user, engine: this });
+  }
+
+  commit(id: string, answer: Answer): { step: Step; reply: string } {
+    const t = this.task(id);
+    const spec = this.taskSpec(t);
+    Object.assign(t.instance.variables, answer);
+    const step = spec.commit({ instance: t.instance, user: t.instance.user, engine: this }, answer);
+    if ('error' in step) throw new EngineError(step.error, step.status ?? 500);
+    t.done = true;
+    this.apply(t.instance, step);
+    return { step, reply: step.reply ?? '' };
+  }
+
+  private taskSpec(t: TaskRecord): UserTaskSpec {
+    const spec = t.instance.definition.spec.tasks?.[t.key];
+    if (!spec) throw new EngineError(`BPM0003 - Unknown task ${t.key}`);
+    return spec;
+  }
+
+  private apply(instance: Instance, step: Step): void {
+    if ('task' in step) {
+      const spec = instance.definition.spec.tasks?.[step.task];
+      if (!spec) throw new EngineError(`BPM0003 - Unknown task ${step.task}`);
+      const id = String(70000 + this.seq++);
+      this.tasks.set(id, {
+        id,
+        key: step.task,
+        name: spec.name,
+        instance,
+        createTime: this.now().toISOString(),
+        done: false,
+      });
+    } else if ('end' in step) {
+      instance.ended = true;
+      instance.details = step.details ?? [];
+    }
+  }
+}

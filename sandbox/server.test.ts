@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, REST, type Sandbox } from './server';
+
+let sandbox: Sandbox;
+let base: string;
+
+beforeAll(async () => {
+  sandbox = await createSandbox();
+  await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = sandbox.app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(() => sandbox.app.close());
+beforeEach(() => fetch(`${base}/__sandbox/reset`, { method: 'POST' }));
+
+const headers = { user: 'u1', token: 't', branch: 'BR', 'content-type': 'application/json' };
+const getJson = async (p: string) => {
+  const r = await fetch(base + REST + p, { headers });
+  return { status: r.status, body: (await r.json()) as Record<string, unknown> };
+};
+
+describe('sandbox process engine', () => {
+  it('starts a process, serves its next task and form, and records the commit as sent', async () => {
+    const { body: list } = await getJson('/prcs-by-key?start=0&size=100&order=desc&key=Process_Sandbox_SampleRequest');
+    const defs = list.data as { id: string; version: number }[];
+    expect(defs.map((d) => d.version)).toEqual([1, 2]);
+
+    const started = await fetch(`${base}${REST}/prcs/${defs[1].id}/start?businessKey=u1:x:2024`, {
+      method: 'POST',
+      headers,
+      body: '{}',
+    });
+    const { processInstanceId } = (await started.json()) as { processInstanceId: string };
+    expect(processInstanceId).toBeTruthy();
+
+    const { body: next } = await getJson(`/userTask/next/${processInstanceId}`);
+    const [task] = next.tasks as { id: string; name: string; processInstanceId: string }[];
+    expect(task.name).toBe('مشخصات متقاضی');
+
+    const { body: form } = await getJson(`/userTask-detail/${task.id}`);
+    expect((form.formProperties as { id: string }[]).map((p) => p.id)).toEqual(['FullName', 'Amount', 'Hiden_OrderId']);
+
+    const answer = '{"FullName":"سارا","Amount":"10","clientVersion":"1"}';
+    const commit = await fetch(`${base}${REST}/userTask/${task.id}/commit`, { method: 'POST', headers, body: answer });
+    expect(commit.status).toBe(200);
+    expect(await commit.text()).toBe('');
+    const recorded = (await (await fetch(`${base}/__sandbox/commits`)).json()) as { body: string }[];
+    expect(recorded[0].body).toBe(answer);
+
+    const { body: after } = await getJson(`/userTask/next/${processInstanceId}`);
+    expect((after.tasks as { name: string }[])[0].name).toBe('تایید درخواست');
+    const { body: running } = await getJson('/prcs-instance-by-key?key=Process_Sandbox_SampleRequest');
+    expect(running).toEqual([processInstanceId]);
+  });
+
+  it('answers a rejected commit with the error text', async () => {
+    const { body: list } = await getJson('/prcs-by-key?key=Process_Sandbox_SampleRequest');
+    const id = (list.data as { id: string }[])[0].id;
+    const { processInstanceId } = (await (
+      await fetch(`${base}${REST}/prcs/${id}/start?businessKey=k`, { method: 'POST', headers, body: '{}' })
+    ).json()) as { processInstanceId: string };
+    const { body: next } = await getJson(`/userTask/next/${processInstanceId}`);
+    const taskId = (next.tasks as { id: string }[])[0].id;
+    const r = await fetch(`${base}${REST}/userTask/${taskId}/commit`, { method: 'POST', headers, body: '{"FullName":" "}' });
+    expect(r.status).toBe(500);
+    expect(((await r.json()) as { message: string }).message).toContain('@@نام و نام خانوادگی را وارد کنید@@');
+  });
+
+  it.each([
+    [{ match: '/prcs-by-key', status: 503, body: { message: 'down' } }, 503, '{"message":"down"}'],
+    [{ match: '/prcs-by-key', status: 204, body: 'x' }, 204, ''],
+    [{ match: '/prcs-by-key', malformed: true }, 200, '{"broken": '],
+  ])('fault %j answers as told', async (fault, status, text) => {
+    await fetch(`${base}/__sandbox/faults`, { method: 'POST', body: JSON.stringify(fault) });
+    const r = await fetch(`${base}${REST}/prcs-by-key?key=a`);
+    expect(r.status).toBe(status);
+    expect(await r.text()).toBe(text);
+  });
+
+  it('delays, drops and expires faults', async () => {
+    await fetch(`${base}/__sandbox/faults`, { method: 'POST', body: JSON.stringify({ match: '/userTasks', drop: true, times: 1 }) });
+    await expect(fetch(`${base}${REST}/userTasks`)).rejects.toThrow();
+    expect((await fetch(`${base}${REST}/userTasks`)).status).toBe(200);
+
+    await fetch(`${base}/__sandbox/faults`, { method: 'POST', body: JSON.stringify({ match: '/userTasks', delayMs: 300 }) });
+    const t0 = Date.now();
+    expect((await fetch(`${base}${REST}/userTasks`)).status).toBe(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+  });
+});

@@ -1,0 +1,267 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { Engine, EngineError, type Definition, type Instance, type ProcessSpec, type TaskRecord } from './engine';
+import { allProcesses } from './processes';
+import type { Answer, FormPropertyJson } from './types';
+
+export const REST = '/hostRest/pql73';
+
+export interface SandboxOptions {
+  /** Built app to serve on the same origin. */
+  staticDir?: string;
+  processes?: ProcessSpec[];
+  now?: () => Date;
+}
+
+/** A canned failure for requests whose path contains `match`. */
+export interface Fault {
+  match: string;
+  method?: string;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  malformed?: boolean;
+  drop?: boolean;
+  /** How many requests it applies to; forever when absent. */
+  times?: number;
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  engine: Engine;
+  faults: Fault[];
+}
+
+function definitionJson(d: Definition) {
+  return {
+    id: d.id,
+    key: d.key,
+    name: d.name,
+    version: d.version,
+    deploymentId: d.deploymentId,
+    resourceName: d.resourceName,
+    diagramResourceName: d.diagramResourceName,
+    startFormResourceKey: d.startFormResourceKey,
+    graphicNotationDefined: d.graphicNotationDefined,
+    icon: d.icon,
+  };
+}
+
+function taskJson(t: TaskRecord) {
+  return {
+    id: t.id,
+    name: t.name,
+    assignee: t.instance.user,
+    createTime: t.createTime,
+    delegationState: null,
+    description: null,
+    dueDate: null,
+    executionId: t.instance.id,
+    owner: null,
+    parentTaskId: null,
+    priority: 50,
+    processDefinitionId: t.instance.definition.id,
+    processInstanceId: t.instance.id,
+    taskDefinitionKey: t.key,
+    formResourceKey: null,
+    processName: t.instance.definition.name,
+  };
+}
+
+function taskData(form: FormPropertyJson[], instance: Instance | null, task: TaskRecord | null, processName: string) {
+  return {
+    formProperties: form,
+    processName,
+    taskName: task?.name ?? null,
+    processInstanceId: instance?.id ?? null,
+    businessKey: instance?.businessKey ?? null,
+    taskId: task?.id ?? null,
+  };
+}
+
+function parseAnswer(body: string): Answer {
+  if (body.trim() === '') return {};
+  const value: unknown = JSON.parse(body);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new EngineError('JsonParseException: the answer is not a JSON object', 400);
+  }
+  return value as Answer;
+}
+
+function userOf(req: FastifyRequest): string {
+  const u = req.headers.user;
+  return typeof u === 'string' ? u : '';
+}
+
+function iconSvg(key: string): string {
+  const letter = (key.trim()[0] ?? '?').toUpperCase().replace(/[<>&"']/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48"><rect x="4" y="4" width="40" height="40" rx="10" fill="#D6FF00"/><text x="24" y="31" font-size="20" text-anchor="middle" font-family="sans-serif" fill="#141414">${letter}</text></svg>`;
+}
+
+/** The sandbox bank: the process engine's REST interface and the side services, in memory. */
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
+  const engine = new Engine(options.processes ?? allProcesses, options.now);
+  const faults: Fault[] = [];
+
+  // Bodies stay text so recorded answers keep their member order.
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__sandbox/')) return;
+    const i = faults.findIndex(
+      (f) => req.url.includes(f.match) && (!f.method || f.method.toUpperCase() === req.method),
+    );
+    if (i < 0) return;
+    const fault = faults[i];
+    if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.malformed) return reply.code(fault.status ?? 200).type('application/json').send('{"broken": ');
+    if (fault.status !== undefined) {
+      const body = fault.body ?? '';
+      return typeof body === 'string'
+        ? reply.code(fault.status).type('text/plain; charset=utf-8').send(body)
+        : reply.code(fault.status).type('application/json').send(JSON.stringify(body));
+    }
+  });
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof EngineError) {
+      return reply.code(err.status).type('application/json').send(JSON.stringify({ message: err.message }));
+    }
+    if (err instanceof SyntaxError) {
+      return reply.code(400).type('application/json').send(JSON.stringify({ message: `JsonParseException: ${err.message}` }));
+    }
+    return reply.code(500).type('application/json').send(JSON.stringify({ message: 'Internal Server Error' }));
+  });
+
+  const json = (reply: FastifyReply, value: unknown) => reply.type('application/json').send(JSON.stringify(value));
+
+  app.get(`${REST}/prcs-by-key`, async (req, reply) => {
+    const { key = '' } = req.query as { key?: string };
+    return json(reply, { data: engine.definitionsOf(key).map(definitionJson) });
+  });
+
+  app.get(`${REST}/prcs/:definition/form-data`, async (req, reply) => {
+    const { definition } = req.params as { definition: string };
+    const def = engine.definition(definition);
+    return json(reply, taskData(engine.startForm(definition, userOf(req)), null, null, def.name));
+  });
+
+  const start = (kind: 'start' | 'startWithReturn') => async (req: FastifyRequest, reply: FastifyReply) => {
+    const { definition } = req.params as { definition: string };
+    const { businessKey = '' } = req.query as { businessKey?: string };
+    const body = typeof req.body === 'string' ? req.body : '';
+    const def = engine.definition(definition);
+    engine.starts.push({ definitionId: definition, processKey: def.key, businessKey, path: kind, user: userOf(req), body });
+    const { instance } = engine.start(definition, businessKey, userOf(req), parseAnswer(body));
+    if (kind === 'start') {
+      return json(reply, {
+        id: instance.id,
+        processInstanceId: instance.id,
+        processDefinitionId: def.id,
+        businessKey: instance.businessKey,
+        ended: instance.ended,
+      });
+    }
+    return json(reply, {
+      processInstanceId: instance.id,
+      variables: { details: instance.details },
+    });
+  };
+  app.post(`${REST}/prcs/:definition/start`, start('start'));
+  app.post(`${REST}/prcs/:definition/startWithReturn`, start('startWithReturn'));
+
+  app.get(`${REST}/userTask/next/:instance`, async (req, reply) => {
+    const { instance } = req.params as { instance: string };
+    return json(reply, { tasks: engine.openTasks(instance).map(taskJson) });
+  });
+
+  app.get(`${REST}/userTask-detail/:task`, async (req, reply) => {
+    const { task } = req.params as { task: string };
+    const t = engine.task(task);
+    return json(reply, taskData(engine.taskForm(task), t.instance, t, t.instance.definition.name));
+  });
+
+  app.get(`${REST}/userTasks`, async (req, reply) => {
+    return json(reply, { data: engine.openTasks(undefined, userOf(req)).map(taskJson) });
+  });
+
+  app.post(`${REST}/userTask/:task/commit`, async (req, reply) => {
+    const { task } = req.params as { task: string };
+    const body = typeof req.body === 'string' ? req.body : '';
+    const t = engine.task(task);
+    engine.commits.push({
+      taskId: task,
+      taskKey: t.key,
+      processKey: t.instance.definition.key,
+      user: userOf(req),
+      body,
+    });
+    const { reply: text } = engine.commit(task, parseAnswer(body));
+    return reply.type('text/plain; charset=utf-8').send(text);
+  });
+
+  app.get(`${REST}/prcs-instance-by-key`, async (req, reply) => {
+    const { key = '' } = req.query as { key?: string };
+    return json(reply, engine.runningInstances(key, userOf(req)).map((i) => i.id));
+  });
+
+  app.get('/service-channel/common/connection/client/ip', async (req, reply) =>
+    reply.type('text/plain').send(req.ip),
+  );
+
+  app.get('/staticContent/prc/v2/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    if (!file.endsWith('.svg')) return reply.code(404).send('');
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(iconSvg(file.slice(0, -4)));
+  });
+
+  // Test-only routes.
+  app.get('/__sandbox/sms', async (req, reply) => {
+    const { to } = req.query as { to?: string };
+    return json(reply, to ? engine.sms.filter((m) => m.to === to) : engine.sms);
+  });
+  app.get('/__sandbox/commits', async (_req, reply) => json(reply, engine.commits));
+  app.get('/__sandbox/starts', async (_req, reply) => json(reply, engine.starts));
+  app.post('/__sandbox/faults', async (req, reply) => {
+    const fault = JSON.parse(String(req.body)) as Fault;
+    if (typeof fault.match !== 'string') return reply.code(400).send('match is required');
+    faults.push(fault);
+    return json(reply, { ok: true });
+  });
+  app.delete('/__sandbox/faults', async (_req, reply) => {
+    faults.length = 0;
+    return json(reply, { ok: true });
+  });
+  app.post('/__sandbox/settings', async (req, reply) => {
+    Object.assign(engine.settings, JSON.parse(String(req.body)) as Record<string, unknown>);
+    return json(reply, engine.settings);
+  });
+  app.post('/__sandbox/reset', async (_req, reply) => {
+    engine.reset();
+    faults.length = 0;
+    return json(reply, { ok: true });
+  });
+
+  if (options.staticDir && fs.existsSync(options.staticDir)) {
+    const root = path.resolve(options.staticDir);
+    await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+    app.setNotFoundHandler((req, reply) => {
+      const p = req.url.split('?')[0];
+      const isApp = req.method === 'GET' && !/^\/(hostRest|__sandbox|staticContent|service-channel|lumenfold-channel)\//.test(p);
+      if (isApp && !path.extname(p)) return reply.type('text/html').sendFile('index.html');
+      return reply.code(404).send('');
+    });
+  }
+
+  return { app, engine, faults };
+}

@@ -1,0 +1,64 @@
+// Every check of the project, in order: lint, types, unit tests, build, size, browser tests.
+// Ends with one line "N passed, N failed" over all tests and checks.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ensureChromium } from './chromium.mjs';
+
+const results = path.resolve('.test-results');
+fs.rmSync(results, { recursive: true, force: true });
+fs.mkdirSync(results, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n▶ ${label}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function check(label, cmd, args) {
+  const ok = run(label, cmd, args);
+  if (ok) passed++;
+  else {
+    failed++;
+    failures.push(label);
+  }
+  return ok;
+}
+
+function suite(label, args, report) {
+  const file = path.join(results, report);
+  const ok = run(label, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
+  if (!fs.existsSync(file)) {
+    failed++;
+    failures.push(`${label} (no report)`);
+    return;
+  }
+  const r = JSON.parse(fs.readFileSync(file, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  // A suite that failed to load counts as a failure even though no test in it ran.
+  const broken = r.testResults.filter((t) => t.status === 'failed' && t.assertionResults.length === 0).length;
+  failed += broken;
+  if (!ok || r.numFailedTests > 0 || broken > 0) failures.push(label);
+}
+
+check('lint', 'npx', ['eslint', '.']);
+check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+suite('unit tests', [], 'unit.json');
+const built = check('build', 'npx', ['vite', 'build', '--mode', 'sandbox']);
+if (built) {
+  check('size', 'node', ['scripts/size.mjs']);
+  ensureChromium();
+  suite('browser tests', ['--config', 'vitest.e2e.config.ts'], 'e2e.json');
+} else {
+  failed += 2;
+  failures.push('size (not built)', 'browser tests (not built)');
+}
+
+if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,9 @@
+import { NavigatorHost, navigatorKey, type NavigatorKey } from '../core/navigation';
+
+/** The app view: one navigator whose stack holds every page, dialog and sheet. */
+export function MyApp() {
+  return <NavigatorHost navigator={MyApp.navigatorKey.currentState} />;
+}
+
+/** Global handle of the app's navigator, for pages pushed from outside any view. */
+MyApp.navigatorKey = navigatorKey as NavigatorKey;

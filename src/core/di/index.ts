@@ -1,0 +1,1 @@
+export { Container, di, type Token } from './container';

@@ -1,0 +1,2 @@
+export * from './di';
+export * from './navigation';

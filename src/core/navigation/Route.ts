@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  /** Route name, for `popUntil` and `pushAndRemoveUntil` predicates. */
+  name?: string;
+  kind?: RouteKind;
+  /** Dialogs and sheets: a tap on the barrier pops the route. */
+  barrierDismissible?: boolean;
+  /** Barrier colour of a dialog or sheet. */
+  barrierColor?: string;
+  /** Asked before a back press or `maybePop` removes the route; false keeps it. */
+  willPop?: () => boolean | Promise<boolean>;
+  builder: () => ReactNode;
+}
+
+let nextRouteId = 1;
+
+/** One entry of the navigator's stack: a page, a dialog or a bottom sheet. */
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string | undefined;
+  readonly willPop: (() => boolean | Promise<boolean>) | undefined;
+  readonly builder: () => ReactNode;
+  readonly popped: Promise<T | undefined>;
+  private _resolve!: (value: T | undefined) => void;
+  private _done = false;
+
+  constructor(options: RouteOptions) {
+    this.name = options.name;
+    this.kind = options.kind ?? 'page';
+    this.barrierDismissible = options.barrierDismissible ?? this.kind !== 'page';
+    this.barrierColor = options.barrierColor;
+    this.willPop = options.willPop;
+    this.builder = options.builder;
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this._resolve = resolve;
+    });
+  }
+
+  get isOverlay(): boolean {
+    return this.kind !== 'page';
+  }
+
+  get isDone(): boolean {
+    return this._done;
+  }
+
+  /** @internal called by the navigator when the route leaves the stack. */
+  complete(result: T | undefined): void {
+    if (this._done) return;
+    this._done = true;
+    this._resolve(result);
+  }
+}

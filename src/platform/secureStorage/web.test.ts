@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { openDB } from 'idb';
+import { WebSecureStorage } from './web';
+import { FakeSecureStorage } from './fake';
+
+let n = 0;
+const freshName = () => `secure-test-${n++}`;
+
+describe('WebSecureStorage', () => {
+  it('keeps issue order for writes that are not awaited', async () => {
+    const store = new WebSecureStorage(freshName());
+    void store.write('k', 'one');
+    void store.delete('k');
+    void store.write('k', 'two');
+    const last = store.write('k', 'three');
+    const read = store.read('k');
+    await last;
+    expect(await read).toBe('three');
+    expect(await store.containsKey('k')).toBe(true);
+    expect([...(await store.readAll())]).toEqual([['k', 'three']]);
+  });
+
+  it('stores no plain text in IndexedDB', async () => {
+    const name = freshName();
+    const store = new WebSecureStorage(name);
+    await store.write('token', 'very-secret-value');
+    const db = await openDB(name);
+    const raw = (await db.get('values', 'token')) as { iv: Uint8Array; data: ArrayBuffer };
+    const bytes = new Uint8Array(raw.data);
+    expect(new TextDecoder().decode(bytes)).not.toContain('very-secret-value');
+    expect(bytes.length).toBeGreaterThan('very-secret-value'.length);
+    db.close();
+  });
+
+  it('resets itself when stored data cannot be decrypted', async () => {
+    const name = freshName();
+    const store = new WebSecureStorage(name);
+    await store.write('a', '1');
+    await store.write('b', '2');
+    const db = await openDB(name);
+    const raw = (await db.get('values', 'a')) as { iv: Uint8Array; data: ArrayBuffer };
+    const bytes = new Uint8Array(raw.data.slice(0));
+    bytes[0] ^= 0xff;
+    await db.put('values', { iv: raw.iv, data: bytes.buffer }, 'a');
+    db.close();
+    expect(await store.read('a')).toBeNull();
+    expect(await store.read('b')).toBeNull();
+    await store.write('c', '3');
+    expect(await store.read('c')).toBe('3');
+  });
+
+  it('binds a value to its name', async () => {
+    const name = freshName();
+    const store = new WebSecureStorage(name);
+    await store.write('x', 'for x');
+    const db = await openDB(name);
+    await db.put('values', await db.get('values', 'x'), 'y');
+    db.close();
+    expect(await store.read('y')).toBeNull();
+  });
+});
+
+describe('FakeSecureStorage', () => {
+  it('fails when told to, in order', async () => {
+    const store = new FakeSecureStorage({ a: '1' });
+    store.failing = true;
+    await expect(store.read('a')).rejects.toThrow(/unavailable/);
+    store.failing = false;
+    expect(await store.read('a')).toBe('1');
+    expect(store.log).toEqual(['read a', 'read a']);
+  });
+});

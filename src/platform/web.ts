@@ -1,0 +1,23 @@
+import { di } from '../core/di';
+import { Clock } from './clock';
+import { WebClock } from './clock/web';
+import { Preferences } from './preferences';
+import { WebPreferences } from './preferences/web';
+import { SecureStorage } from './secureStorage';
+import { WebSecureStorage } from './secureStorage/web';
+import { Lifecycle } from './lifecycle';
+import { WebLifecycle } from './lifecycle/web';
+import { DeviceInfoPort } from './deviceInfo';
+import { WebDeviceInfo } from './deviceInfo/web';
+import { PackageInfoPort } from './packageInfo';
+import { WebPackageInfo } from './packageInfo/web';
+
+/** Registers the browser adapters of every port. */
+export function registerWebPlatform(): void {
+  di.registerLazySingleton(Clock, () => new WebClock());
+  di.registerLazySingleton(Preferences, () => new WebPreferences());
+  di.registerLazySingleton(SecureStorage, () => new WebSecureStorage());
+  di.registerLazySingleton(Lifecycle, () => new WebLifecycle());
+  di.registerLazySingleton(DeviceInfoPort, () => new WebDeviceInfo());
+  di.registerLazySingleton(PackageInfoPort, () => new WebPackageInfo());
+}
