@@ -29,7 +29,12 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
           navigateFallback: '/index.html',
-          navigateFallbackDenylist: [/^\/hostRest\//, /^\/__sandbox\//, /^\/staticContent\//, /^\/service-channel\//],
+          navigateFallbackDenylist: [
+            /^\/hostRest\//,
+            /^\/__sandbox\//,
+            /^\/staticContent\//,
+            /^\/service-channel\//,
+          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),

@@ -36,8 +36,16 @@ describe('the built app on the sandbox bank', () => {
     });
     expect(facts).toMatchObject({ dir: 'rtl', lang: 'fa', direction: 'rtl', fontLoaded: true, width: 390 });
     expect(facts.family).toContain('iranyekan');
-    const manifest = (await (await fetch(`${sandbox.url}${facts.manifest}`)).json()) as Record<string, unknown>;
-    expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait', dir: 'rtl', lang: 'fa' });
+    const manifest = (await (await fetch(`${sandbox.url}${facts.manifest}`)).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(manifest).toMatchObject({
+      display: 'standalone',
+      orientation: 'portrait',
+      dir: 'rtl',
+      lang: 'fa',
+    });
     // The title sits at the right edge in a right-to-left page.
     const box = await page.getByRole('heading', { name: 'خدمات' }).boundingBox();
     expect(box!.x + box!.width).toBeGreaterThan(390 - 20);

@@ -177,7 +177,12 @@ export class Engine {
     return def.spec.startForm?.({ user, engine: this }) ?? [];
   }
 
-  start(definitionId: string, businessKey: string, user: string, answer: Answer): { instance: Instance; step: Step } {
+  start(
+    definitionId: string,
+    businessKey: string,
+    user: string,
+    answer: Answer,
+  ): { instance: Instance; step: Step } {
     const def = this.definition(definitionId);
     const instance: Instance = {
       id: String(50000 + this.seq++),
@@ -197,7 +202,9 @@ export class Engine {
 
   /** Running instances of a key that belong to the user, newest first. */
   runningInstances(key: string, user: string): Instance[] {
-    return [...this.instances.values()].filter((i) => i.definition.key === key && i.user === user && !i.ended).reverse();
+    return [...this.instances.values()]
+      .filter((i) => i.definition.key === key && i.user === user && !i.ended)
+      .reverse();
   }
 
   openTasks(instanceId?: string, user?: string): TaskRecord[] {

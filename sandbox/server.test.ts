@@ -21,7 +21,9 @@ const getJson = async (p: string) => {
 
 describe('sandbox process engine', () => {
   it('starts a process, serves its next task and form, and records the commit as sent', async () => {
-    const { body: list } = await getJson('/prcs-by-key?start=0&size=100&order=desc&key=Process_Sandbox_SampleRequest');
+    const { body: list } = await getJson(
+      '/prcs-by-key?start=0&size=100&order=desc&key=Process_Sandbox_SampleRequest',
+    );
     const defs = list.data as { id: string; version: number }[];
     expect(defs.map((d) => d.version)).toEqual([1, 2]);
 
@@ -38,10 +40,18 @@ describe('sandbox process engine', () => {
     expect(task.name).toBe('مشخصات متقاضی');
 
     const { body: form } = await getJson(`/userTask-detail/${task.id}`);
-    expect((form.formProperties as { id: string }[]).map((p) => p.id)).toEqual(['FullName', 'Amount', 'Hiden_OrderId']);
+    expect((form.formProperties as { id: string }[]).map((p) => p.id)).toEqual([
+      'FullName',
+      'Amount',
+      'Hiden_OrderId',
+    ]);
 
     const answer = '{"FullName":"سارا","Amount":"10","clientVersion":"1"}';
-    const commit = await fetch(`${base}${REST}/userTask/${task.id}/commit`, { method: 'POST', headers, body: answer });
+    const commit = await fetch(`${base}${REST}/userTask/${task.id}/commit`, {
+      method: 'POST',
+      headers,
+      body: answer,
+    });
     expect(commit.status).toBe(200);
     expect(await commit.text()).toBe('');
     const recorded = (await (await fetch(`${base}/__sandbox/commits`)).json()) as { body: string }[];
@@ -61,9 +71,15 @@ describe('sandbox process engine', () => {
     ).json()) as { processInstanceId: string };
     const { body: next } = await getJson(`/userTask/next/${processInstanceId}`);
     const taskId = (next.tasks as { id: string }[])[0].id;
-    const r = await fetch(`${base}${REST}/userTask/${taskId}/commit`, { method: 'POST', headers, body: '{"FullName":" "}' });
+    const r = await fetch(`${base}${REST}/userTask/${taskId}/commit`, {
+      method: 'POST',
+      headers,
+      body: '{"FullName":" "}',
+    });
     expect(r.status).toBe(500);
-    expect(((await r.json()) as { message: string }).message).toContain('@@نام و نام خانوادگی را وارد کنید@@');
+    expect(((await r.json()) as { message: string }).message).toContain(
+      '@@نام و نام خانوادگی را وارد کنید@@',
+    );
   });
 
   it.each([
@@ -78,11 +94,17 @@ describe('sandbox process engine', () => {
   });
 
   it('delays, drops and expires faults', async () => {
-    await fetch(`${base}/__sandbox/faults`, { method: 'POST', body: JSON.stringify({ match: '/userTasks', drop: true, times: 1 }) });
+    await fetch(`${base}/__sandbox/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ match: '/userTasks', drop: true, times: 1 }),
+    });
     await expect(fetch(`${base}${REST}/userTasks`)).rejects.toThrow();
     expect((await fetch(`${base}${REST}/userTasks`)).status).toBe(200);
 
-    await fetch(`${base}/__sandbox/faults`, { method: 'POST', body: JSON.stringify({ match: '/userTasks', delayMs: 300 }) });
+    await fetch(`${base}/__sandbox/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ match: '/userTasks', delayMs: 300 }),
+    });
     const t0 = Date.now();
     expect((await fetch(`${base}${REST}/userTasks`)).status).toBe(200);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290);

@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { Engine, EngineError, type Definition, type Instance, type ProcessSpec, type TaskRecord } from './engine';
+import {
+  Engine,
+  EngineError,
+  type Definition,
+  type Instance,
+  type ProcessSpec,
+  type TaskRecord,
+} from './engine';
 import { allProcesses } from './processes';
 import type { Answer, FormPropertyJson } from './types';
 
@@ -70,7 +77,12 @@ function taskJson(t: TaskRecord) {
   };
 }
 
-function taskData(form: FormPropertyJson[], instance: Instance | null, task: TaskRecord | null, processName: string) {
+function taskData(
+  form: FormPropertyJson[],
+  instance: Instance | null,
+  task: TaskRecord | null,
+  processName: string,
+) {
   return {
     formProperties: form,
     processName,
@@ -124,7 +136,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       req.raw.socket.destroy();
       return reply.hijack();
     }
-    if (fault.malformed) return reply.code(fault.status ?? 200).type('application/json').send('{"broken": ');
+    if (fault.malformed)
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json')
+        .send('{"broken": ');
     if (fault.status !== undefined) {
       const body = fault.body ?? '';
       return typeof body === 'string'
@@ -135,15 +151,25 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof EngineError) {
-      return reply.code(err.status).type('application/json').send(JSON.stringify({ message: err.message }));
+      return reply
+        .code(err.status)
+        .type('application/json')
+        .send(JSON.stringify({ message: err.message }));
     }
     if (err instanceof SyntaxError) {
-      return reply.code(400).type('application/json').send(JSON.stringify({ message: `JsonParseException: ${err.message}` }));
+      return reply
+        .code(400)
+        .type('application/json')
+        .send(JSON.stringify({ message: `JsonParseException: ${err.message}` }));
     }
-    return reply.code(500).type('application/json').send(JSON.stringify({ message: 'Internal Server Error' }));
+    return reply
+      .code(500)
+      .type('application/json')
+      .send(JSON.stringify({ message: 'Internal Server Error' }));
   });
 
-  const json = (reply: FastifyReply, value: unknown) => reply.type('application/json').send(JSON.stringify(value));
+  const json = (reply: FastifyReply, value: unknown) =>
+    reply.type('application/json').send(JSON.stringify(value));
 
   app.get(`${REST}/prcs-by-key`, async (req, reply) => {
     const { key = '' } = req.query as { key?: string };
@@ -161,7 +187,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const { businessKey = '' } = req.query as { businessKey?: string };
     const body = typeof req.body === 'string' ? req.body : '';
     const def = engine.definition(definition);
-    engine.starts.push({ definitionId: definition, processKey: def.key, businessKey, path: kind, user: userOf(req), body });
+    engine.starts.push({
+      definitionId: definition,
+      processKey: def.key,
+      businessKey,
+      path: kind,
+      user: userOf(req),
+      body,
+    });
     const { instance } = engine.start(definition, businessKey, userOf(req), parseAnswer(body));
     if (kind === 'start') {
       return json(reply, {
@@ -212,7 +245,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   app.get(`${REST}/prcs-instance-by-key`, async (req, reply) => {
     const { key = '' } = req.query as { key?: string };
-    return json(reply, engine.runningInstances(key, userOf(req)).map((i) => i.id));
+    return json(
+      reply,
+      engine.runningInstances(key, userOf(req)).map((i) => i.id),
+    );
   });
 
   app.get('/service-channel/common/connection/client/ip', async (req, reply) =>
@@ -222,7 +258,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.get('/staticContent/prc/v2/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
     if (!file.endsWith('.svg')) return reply.code(404).send('');
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(iconSvg(file.slice(0, -4)));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'max-age=3600')
+      .send(iconSvg(file.slice(0, -4)));
   });
 
   // Test-only routes.
@@ -257,7 +296,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
     app.setNotFoundHandler((req, reply) => {
       const p = req.url.split('?')[0];
-      const isApp = req.method === 'GET' && !/^\/(hostRest|__sandbox|staticContent|service-channel|lumenfold-channel)\//.test(p);
+      const isApp =
+        req.method === 'GET' &&
+        !/^\/(hostRest|__sandbox|staticContent|service-channel|lumenfold-channel)\//.test(p);
       if (isApp && !path.extname(p)) return reply.type('text/html').sendFile('index.html');
       return reply.code(404).send('');
     });

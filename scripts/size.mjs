@@ -19,7 +19,9 @@ while (queue.length) {
   seen.add(file);
   const code = fs.readFileSync(file, 'utf8');
   // Static imports only; dynamic import() chunks load on demand.
-  for (const m of code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{},\s]+from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+  for (const m of code.matchAll(
+    /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{},\s]+from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
+  )) {
     queue.push(path.resolve(path.dirname(file), m[1]));
   }
 }

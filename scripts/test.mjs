@@ -31,7 +31,14 @@ function check(label, cmd, args) {
 
 function suite(label, args, report) {
   const file = path.join(results, report);
-  const ok = run(label, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
+  const ok = run(label, 'npx', [
+    'vitest',
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${file}`,
+  ]);
   if (!fs.existsSync(file)) {
     failed++;
     failures.push(`${label} (no report)`);

@@ -32,7 +32,12 @@ export const sampleRequest: ProcessSpec = {
       ],
       commit: (_ctx, answer) => ({
         end: true,
-        details: [{ name: 'TrackingCode', value: answer.Accept === 'true' || answer.Accept === true ? 'TRK-1001' : '' }],
+        details: [
+          {
+            name: 'TrackingCode',
+            value: answer.Accept === 'true' || answer.Accept === true ? 'TRK-1001' : '',
+          },
+        ],
       }),
     },
   },

@@ -42,11 +42,20 @@ async function postJson(path: string, body: string): Promise<string> {
 export function SandboxHome() {
   const [definitions, setDefinitions] = useState<Definition[] | null>(null);
   const [error, setError] = useState('');
-  const [task, setTask] = useState<{ id: string; name: string; fields: FormField[]; instance: string } | null>(null);
+  const [task, setTask] = useState<{
+    id: string;
+    name: string;
+    fields: FormField[];
+    instance: string;
+  } | null>(null);
   const [status, setStatus] = useState('');
 
   useEffect(() => {
-    Promise.all(SAMPLE_KEYS.map((k) => getJson<{ data: Definition[] }>(`/prcs-by-key?start=0&size=100&order=desc&key=${k}`)))
+    Promise.all(
+      SAMPLE_KEYS.map((k) =>
+        getJson<{ data: Definition[] }>(`/prcs-by-key?start=0&size=100&order=desc&key=${k}`),
+      ),
+    )
       .then((lists) => setDefinitions(lists.map((l) => l.data[l.data.length - 1]).filter(Boolean)))
       .catch((e: unknown) => setError(String(e)));
   }, []);
@@ -66,7 +75,9 @@ export function SandboxHome() {
   const start = async (d: Definition) => {
     setStatus('');
     try {
-      const reply = JSON.parse(await postJson(`/prcs/${d.id}/start?businessKey=sandbox-user:${d.id}:${Date.now()}`, '{}')) as {
+      const reply = JSON.parse(
+        await postJson(`/prcs/${d.id}/start?businessKey=sandbox-user:${d.id}:${Date.now()}`, '{}'),
+      ) as {
         processInstanceId: string;
       };
       await openNext(reply.processInstanceId);

@@ -53,14 +53,20 @@ export class AppNavigator {
     return this.pop(result);
   }
 
-  pushReplacement<T = unknown, R = unknown>(route: Route<T> | RouteOptions, result?: R): Promise<T | undefined> {
+  pushReplacement<T = unknown, R = unknown>(
+    route: Route<T> | RouteOptions,
+    result?: R,
+  ): Promise<T | undefined> {
     const old = this.stack.pop();
     const promise = this.push(route);
     old?.complete(result);
     return promise;
   }
 
-  pushAndRemoveUntil<T = unknown>(route: Route<T> | RouteOptions, predicate: RoutePredicate): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    route: Route<T> | RouteOptions,
+    predicate: RoutePredicate,
+  ): Promise<T | undefined> {
     const removed: Route<unknown>[] = [];
     while (this.stack.length > 0 && !predicate(this.top!)) removed.push(this.stack.pop()!);
     const promise = this.push(route);

@@ -40,7 +40,15 @@ function useBackButton(navigator: AppNavigator): void {
   }, [navigator]);
 }
 
-function Layer({ route, navigator, hidden }: { route: Route<unknown>; navigator: AppNavigator; hidden: boolean }) {
+function Layer({
+  route,
+  navigator,
+  hidden,
+}: {
+  route: Route<unknown>;
+  navigator: AppNavigator;
+  hidden: boolean;
+}) {
   const content: ReactNode = route.builder();
   if (!route.isOverlay) {
     return (

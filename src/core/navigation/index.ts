@@ -1,4 +1,11 @@
 export { Route, type RouteKind, type RouteOptions } from './Route';
-export { AppNavigator, NavigatorKey, navigatorKey, routeAny, routeIsFirst, type RoutePredicate } from './AppNavigator';
+export {
+  AppNavigator,
+  NavigatorKey,
+  navigatorKey,
+  routeAny,
+  routeIsFirst,
+  type RoutePredicate,
+} from './AppNavigator';
 export { NavigatorHost, useRoute } from './NavigatorHost';
 export { useController, type Controller } from './useController';

@@ -16,7 +16,9 @@ export class WebLifecycle extends Lifecycle {
       update(doc.visibilityState === 'hidden' ? 'background' : 'foreground'),
     );
     window.addEventListener('pagehide', () => update('background'));
-    window.addEventListener('pageshow', () => update(doc.visibilityState === 'hidden' ? 'background' : 'foreground'));
+    window.addEventListener('pageshow', () =>
+      update(doc.visibilityState === 'hidden' ? 'background' : 'foreground'),
+    );
   }
 
   get state(): AppState {

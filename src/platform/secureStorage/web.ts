@@ -96,7 +96,10 @@ export class WebSecureStorage extends SecureStorage {
       const db = await this.open();
       const existing = (await db.get(KEY_STORE, MASTER)) as CryptoKey | undefined;
       if (existing) return existing;
-      const made = await this.crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const made = await this.crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await db.put(KEY_STORE, made, MASTER);
       return made;
     })();
@@ -118,7 +121,11 @@ export class WebSecureStorage extends SecureStorage {
   private async unseal(name: string, sealed: Sealed): Promise<string | null> {
     try {
       const plain = await this.crypto.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: this.encoder.encode(name) },
+        {
+          name: 'AES-GCM',
+          iv: sealed.iv as Uint8Array<ArrayBuffer>,
+          additionalData: this.encoder.encode(name),
+        },
         await this.masterKey(),
         sealed.data,
       );
