@@ -54,6 +54,7 @@ function suite(label, args, report) {
 }
 
 check('lint', 'npx', ['eslint', '.']);
+check('format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 suite('unit tests', [], 'unit.json');
 const built = check('build', 'npx', ['vite', 'build', '--mode', 'sandbox']);
