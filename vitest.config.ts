@@ -1,9 +1,14 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// Unit tests see the sandbox build's settings.
+const env = loadEnv('sandbox', process.cwd(), 'VITE_');
 
 export default defineConfig({
   plugins: [react()],
   test: {
+    env,
     projects: [
       {
         extends: true,

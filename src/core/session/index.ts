@@ -1,1 +1,2 @@
-export {};
+export * from './userRecords';
+export { AppGlobals, type DeviceInfo } from './AppGlobals';
