@@ -9,3 +9,4 @@ export {
 } from './AppNavigator';
 export { NavigatorHost, useRoute } from './NavigatorHost';
 export { useController, type Controller } from './useController';
+export { DialogService, type MessageDialogOptions } from './DialogService';
