@@ -199,7 +199,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (fault.status !== undefined) {
       const body = fault.body ?? '';
       const text = typeof body === 'string' ? body : JSON.stringify(body);
-      const type = fault.contentType ?? (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json');
+      const type =
+        fault.contentType ?? (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json');
       return reply.code(fault.status).type(type).send(text);
     }
   });
@@ -321,13 +322,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   app.post(UPLOAD_SERVICE, async (req, reply) => {
     if (uploadApiKey !== '' && req.headers['api-key'] !== uploadApiKey) {
-      return reply.code(401).type('application/json').send(JSON.stringify({ message: 'Invalid api-key' }));
+      return reply
+        .code(401)
+        .type('application/json')
+        .send(JSON.stringify({ message: 'Invalid api-key' }));
     }
     const { processInstanceId = '', variableName = '' } = req.query as Record<string, string | undefined>;
     const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
     const file = multipartParts(body, req.headers['content-type'] ?? '').find((p) => p.name === 'file');
     if (!file || file.fileName === null) {
-      return reply.code(400).type('application/json').send(JSON.stringify({ message: 'No file part' }));
+      return reply
+        .code(400)
+        .type('application/json')
+        .send(JSON.stringify({ message: 'No file part' }));
     }
     engine.uploads.push({
       processInstanceId,

@@ -24,7 +24,9 @@ describe('ordered JSON reader', () => {
     const value = parseJson(text);
     expect(kind === Number ? typeof value === 'number' : value instanceof JsonNumber).toBe(true);
     expect(encodeJson(value)).toBe(text);
-    expect(encodeJson(parseJson(`[${text}]`, { numbers: 'native' }))).toBe(`[${JSON.stringify(Number(text))}]`);
+    expect(encodeJson(parseJson(`[${text}]`, { numbers: 'native' }))).toBe(
+      `[${JSON.stringify(Number(text))}]`,
+    );
   });
 
   it('gives exact integers and typed reads over kept numbers', () => {
@@ -66,19 +68,19 @@ describe('ordered JSON reader', () => {
           fc.json().chain((t) => fc.nat(t.length).map((n) => t.slice(0, n) + t.slice(n + 1))),
         ),
         (text) => {
-        let native = true;
-        try {
-          JSON.parse(text);
-        } catch {
-          native = false;
-        }
-        let ours = true;
-        try {
-          parseJson(text);
-        } catch {
-          ours = false;
-        }
-        expect(ours).toBe(native);
+          let native = true;
+          try {
+            JSON.parse(text);
+          } catch {
+            native = false;
+          }
+          let ours = true;
+          try {
+            parseJson(text);
+          } catch {
+            ours = false;
+          }
+          expect(ours).toBe(native);
         },
       ),
     );

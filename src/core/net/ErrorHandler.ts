@@ -16,7 +16,9 @@ const rows: readonly Row[] = [
   (d) => {
     if (!d.includes('OptLimitError_')) return null;
     const m = /OptLimitError_(\d+)/.exec(d);
-    return m ? `تعداد درخواستهای شما بیش از حد مجاز بوده است. لطفاً ${m[1]} دقیقه دیگر دوباره تلاش کنید.` : null;
+    return m
+      ? `تعداد درخواستهای شما بیش از حد مجاز بوده است. لطفاً ${m[1]} دقیقه دیگر دوباره تلاش کنید.`
+      : null;
   },
   (d) => (d.includes('Service Disabled By Admin') ? SERVICE_DISABLED : null),
   (d) => (d.includes('JsonParseException') ? INVALID_DATA : null),

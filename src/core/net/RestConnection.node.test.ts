@@ -41,8 +41,7 @@ function lastRequest() {
   return r;
 }
 
-const signedIn = () =>
-  new UserContext('dev-1', 'PUBKEY', UserStatus.RegisteredInDeviceActiveInServer, 'ali');
+const signedIn = () => new UserContext('dev-1', 'PUBKEY', UserStatus.RegisteredInDeviceActiveInServer, 'ali');
 
 beforeAll(async () => {
   sandbox = await createSandbox({ uploadApiKey: 'Zr8NwqE3uLk1Fs7OyPv0HmXa2Jc5GtdB4iWn9KoQeR6=' });
@@ -80,7 +79,10 @@ describe('standard headers', () => {
   });
 
   it('POST leaves out a missing token and user', async () => {
-    const definitions = await RestConnection.get('/prcs-by-key?key=Process_Sandbox_SampleInquiry', (r) => r.data);
+    const definitions = await RestConnection.get(
+      '/prcs-by-key?key=Process_Sandbox_SampleInquiry',
+      (r) => r.data,
+    );
     const id = (definitions as { data: { id: string }[] }).data[0].id;
 
     await RestConnection.post(`/prcs/${id}/start?businessKey=k`, '{}', () => null);
@@ -166,12 +168,15 @@ describe('get and post', () => {
   it.each([
     ['a text body', '{"message":"خطای زیرساخت صادر شده: سرویس در دسترس نیست"}'],
     ['a JSON body', { message: 'خطای زیرساخت صادر شده: سرویس در دسترس نیست' }],
-  ])('get answered 202 with a message in %s throws the message less the infrastructure phrase', async (_, body) => {
-    fault({ match: '/userTasks', status: 202, body });
-    await expect(RestConnection.get('/userTasks', () => 'ok')).rejects.toThrow(
-      new Error(': سرویس در دسترس نیست'),
-    );
-  });
+  ])(
+    'get answered 202 with a message in %s throws the message less the infrastructure phrase',
+    async (_, body) => {
+      fault({ match: '/userTasks', status: 202, body });
+      await expect(RestConnection.get('/userTasks', () => 'ok')).rejects.toThrow(
+        new Error(': سرویس در دسترس نیست'),
+      );
+    },
+  );
 
   it('post answered 202 throws "Bad Response" with the reply', async () => {
     fault({ match: '/commit', status: 202, body: 'later' });
@@ -217,7 +222,9 @@ describe('large files', () => {
       url: `${REST}/prcs/501/Doc_huge_1/uploadLargeFile`,
       headers: { token: 'PUBKEY', user: 'ali', branch: 'BR', host: DOMAIN },
     });
-    expect(await RestConnection.downLoadFile('501', 'Doc_huge_1')).toBe('{"fileName":"a.pdf","bytes":"JVBERi0="}');
+    expect(await RestConnection.downLoadFile('501', 'Doc_huge_1')).toBe(
+      '{"fileName":"a.pdf","bytes":"JVBERi0="}',
+    );
     expect(await RestConnection.downLoadFile('501', 'other')).toBe('');
   });
 
@@ -254,7 +261,11 @@ describe('multipart upload', () => {
     expect(reports.every(([sent, total]) => sent <= total)).toBe(true);
 
     const [upload] = sandbox.engine.uploads;
-    expect(upload).toMatchObject({ processInstanceId: '501', variableName: 'Photo_1', fileName: 'Photo_1.jpg' });
+    expect(upload).toMatchObject({
+      processInstanceId: '501',
+      variableName: 'Photo_1',
+      fileName: 'Photo_1.jpg',
+    });
     expect(upload.size).toBe(bytes.length);
     expect(Buffer.from(upload.bytes, 'base64').equals(Buffer.from(bytes))).toBe(true);
     const { headers, url } = lastRequest();
