@@ -64,6 +64,7 @@ export class ResponseApp<T = unknown> {
     );
   }
 
+  /** `data` stays as decoded; write the result with `encodeJson` to keep an ordered `data`. */
   toJson(): JsonObject {
     return {
       success: this.success,
