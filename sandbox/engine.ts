@@ -88,6 +88,15 @@ export interface StartRecord {
   body: string;
 }
 
+export interface UploadRecord {
+  processInstanceId: string;
+  variableName: string;
+  fileName: string;
+  size: number;
+  /** The part's bytes in Base64. */
+  bytes: string;
+}
+
 export class EngineError extends Error {
   constructor(
     message: string,
@@ -109,6 +118,10 @@ export class Engine {
   readonly commits: CommitRecord[] = [];
   /** Starts exactly as they arrived. */
   readonly starts: StartRecord[] = [];
+  /** Files received by the multipart upload service. */
+  readonly uploads: UploadRecord[] = [];
+  /** Large files kept beside process instances, by instance id and variable name. */
+  readonly largeFiles = new Map<string, string>();
   /** Knobs that tests set through the sandbox's own routes and processes read. */
   settings: Record<string, unknown> = {};
   private seq = 1;
@@ -157,6 +170,8 @@ export class Engine {
     this.sms.length = 0;
     this.commits.length = 0;
     this.starts.length = 0;
+    this.uploads.length = 0;
+    this.largeFiles.clear();
     this.settings = {};
     this.seq = 1;
     this.deploy();

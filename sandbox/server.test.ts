@@ -110,3 +110,24 @@ describe('sandbox process engine', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
   });
 });
+
+describe('sandbox upload service', () => {
+  const upload = (key: string) => {
+    const form = new FormData();
+    form.append('file', new Blob(['abc']), 'a.txt');
+    return fetch(
+      `${base}/lumenfold-channel/lumen-fold/platform/service/upload?processInstanceId=5&variableName=Doc`,
+      { method: 'POST', headers: { 'api-key': key }, body: form },
+    );
+  };
+
+  it('takes one file part under the build key and refuses any other key', async () => {
+    expect((await upload('wrong')).status).toBe(401);
+    const r = await upload(process.env.VITE_UPLOAD_API_KEY ?? '');
+    expect(r.status).toBe(200);
+    expect(((await r.json()) as { success: boolean }).success).toBe(true);
+    expect(sandbox.engine.uploads).toEqual([
+      { processInstanceId: '5', variableName: 'Doc', fileName: 'a.txt', size: 3, bytes: 'YWJj' },
+    ]);
+  });
+});

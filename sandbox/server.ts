@@ -20,6 +20,15 @@ export interface SandboxOptions {
   staticDir?: string;
   processes?: ProcessSpec[];
   now?: () => Date;
+  /** The key the upload service expects in "api-key"; the build setting when absent. */
+  uploadApiKey?: string;
+}
+
+/** A request as it arrived (test-only record). */
+export interface RequestRecord {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
 }
 
 /** A canned failure for requests whose path contains `match`. */
@@ -30,6 +39,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   malformed?: boolean;
+  /** Content type of the body; by default text for a string body and JSON otherwise. */
+  contentType?: string;
   drop?: boolean;
   /** How many requests it applies to; forever when absent. */
   times?: number;
@@ -39,6 +50,41 @@ export interface Sandbox {
   app: FastifyInstance;
   engine: Engine;
   faults: Fault[];
+  /** The latest requests, oldest first. */
+  requests: RequestRecord[];
+}
+
+const UPLOAD_SERVICE = '/lumenfold-channel/lumen-fold/platform/service/upload';
+
+interface FilePart {
+  name: string;
+  fileName: string | null;
+  content: Buffer;
+}
+
+/** The parts of a multipart/form-data body. */
+function multipartParts(body: Buffer, contentType: string): FilePart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!boundary) return [];
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const parts: FilePart[] = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) break;
+    const part = body.subarray(start + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8');
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+      const fileName = /filename="([^"]*)"/i.exec(head)?.[1] ?? null;
+      parts.push({ name, fileName, content: part.subarray(split + 4) });
+    }
+    at = next;
+  }
+  return parts;
 }
 
 function definitionJson(d: Definition) {
@@ -117,14 +163,23 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
   const engine = new Engine(options.processes ?? allProcesses, options.now);
   const faults: Fault[] = [];
+  const requests: RequestRecord[] = [];
+  const uploadApiKey = options.uploadApiKey ?? process.env.VITE_UPLOAD_API_KEY ?? '';
 
   // Bodies stay text so recorded answers keep their member order.
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>
     done(null, body),
   );
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
+    done(null, body),
+  );
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/__sandbox/')) return;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+    requests.push({ method: req.method, url: req.url, headers });
+    if (requests.length > 200) requests.shift();
     const i = faults.findIndex(
       (f) => req.url.includes(f.match) && (!f.method || f.method.toUpperCase() === req.method),
     );
@@ -143,9 +198,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         .send('{"broken": ');
     if (fault.status !== undefined) {
       const body = fault.body ?? '';
-      return typeof body === 'string'
-        ? reply.code(fault.status).type('text/plain; charset=utf-8').send(body)
-        : reply.code(fault.status).type('application/json').send(JSON.stringify(body));
+      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      const type =
+        fault.contentType ?? (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json');
+      return reply.code(fault.status).type(type).send(text);
     }
   });
 
@@ -251,6 +307,52 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     );
   });
 
+  app.post(`${REST}/prcs/:instance/:variable/uploadLargeFile`, async (req, reply) => {
+    const { instance, variable } = req.params as { instance: string; variable: string };
+    engine.largeFiles.set(`${instance}/${variable}`, typeof req.body === 'string' ? req.body : '');
+    return reply.code(200).send('');
+  });
+
+  app.get(`${REST}/prcs/:instance/:variable/downloadLargeFile`, async (req, reply) => {
+    const { instance, variable } = req.params as { instance: string; variable: string };
+    const file = engine.largeFiles.get(`${instance}/${variable}`);
+    if (file === undefined) return reply.code(204).send('');
+    return reply.type('application/json').send(file);
+  });
+
+  app.post(UPLOAD_SERVICE, async (req, reply) => {
+    if (uploadApiKey !== '' && req.headers['api-key'] !== uploadApiKey) {
+      return reply
+        .code(401)
+        .type('application/json')
+        .send(JSON.stringify({ message: 'Invalid api-key' }));
+    }
+    const { processInstanceId = '', variableName = '' } = req.query as Record<string, string | undefined>;
+    const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    const file = multipartParts(body, req.headers['content-type'] ?? '').find((p) => p.name === 'file');
+    if (!file || file.fileName === null) {
+      return reply
+        .code(400)
+        .type('application/json')
+        .send(JSON.stringify({ message: 'No file part' }));
+    }
+    engine.uploads.push({
+      processInstanceId,
+      variableName,
+      fileName: file.fileName,
+      size: file.content.length,
+      bytes: file.content.toString('base64'),
+    });
+    return json(reply, {
+      success: true,
+      statusCode: 200,
+      code: 'OK',
+      message: null,
+      data: { fileName: file.fileName, size: file.content.length },
+      errors: [],
+    });
+  });
+
   app.get('/service-channel/common/connection/client/ip', async (req, reply) =>
     reply.type('text/plain').send(req.ip),
   );
@@ -269,6 +371,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const { to } = req.query as { to?: string };
     return json(reply, to ? engine.sms.filter((m) => m.to === to) : engine.sms);
   });
+  app.get('/__sandbox/requests', async (_req, reply) => json(reply, requests));
+  app.get('/__sandbox/uploads', async (_req, reply) => json(reply, engine.uploads));
   app.get('/__sandbox/commits', async (_req, reply) => json(reply, engine.commits));
   app.get('/__sandbox/starts', async (_req, reply) => json(reply, engine.starts));
   app.post('/__sandbox/faults', async (req, reply) => {
@@ -288,6 +392,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.post('/__sandbox/reset', async (_req, reply) => {
     engine.reset();
     faults.length = 0;
+    requests.length = 0;
     return json(reply, { ok: true });
   });
 
@@ -304,5 +409,5 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
   }
 
-  return { app, engine, faults };
+  return { app, engine, faults, requests };
 }

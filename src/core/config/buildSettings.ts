@@ -25,6 +25,10 @@ export const BuildSettings = {
   get preRegistrationToken(): string {
     return env('VITE_PRE_REG_TOKEN');
   },
+  /** The upload service's key (the "api-key" header of the multipart upload). */
+  get uploadApiKey(): string {
+    return env('VITE_UPLOAD_API_KEY');
+  },
   /** Read a build setting by its variable name, "" when unset. */
   get(name: string): string {
     return env(name);

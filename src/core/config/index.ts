@@ -1,1 +1,2 @@
 export { BuildSettings } from './buildSettings';
+export { Config, PlatformWebServiceConfig, type EndpointMap } from './PlatformWebServiceConfig';

@@ -1,1 +1,9 @@
-export {};
+export { RestConnection, type RestBody } from './RestConnection';
+export { RestResponse, RestError, type RestErrorType, type RestRequestInfo } from './RestResponse';
+export { ErrorHandler } from './ErrorHandler';
+export { UploadProgress } from './UploadProgress';
+export { ValueNotifier } from './ValueNotifier';
+export { DioClient } from './DioClient';
+export { LoggingInterceptor } from './LoggingInterceptor';
+export { MyHttpOverrides } from './MyHttpOverrides';
+export { isForbiddenHeader, sendableHeaders } from './transport';

@@ -1,5 +1,5 @@
 import { BuildSettings } from '../config/buildSettings';
-import { optBool, optInt, optText, type JsonObject, JsonTypeError } from '../json';
+import { member, optBool, optInt, optText, type JsonObject, type JsonRecord, JsonTypeError } from '../json';
 
 /** Local state of a user. */
 export enum UserStatus {
@@ -94,9 +94,9 @@ export class UserInfo {
     Object.assign(this, init);
   }
 
-  static fromMap(map: JsonObject): UserInfo {
+  static fromMap(map: JsonRecord): UserInfo {
     for (const k of ['v_desc', 'messangerUsername', 'messangerPassword']) optText(map, k);
-    const statusText = map.v_status;
+    const statusText = member(map, 'v_status');
     if (typeof statusText !== 'string') throw new JsonTypeError('v_status', 'String', statusText);
     const status = serverStatuses.find((s) => s === statusText);
     if (!status) throw new Error(`Bad state: No element ${statusText} in UserInServerStatus`);
@@ -213,7 +213,7 @@ export class UserData {
     this.values = Object.fromEntries(USER_DATA_KEYS.map((k) => [k, values[k] ?? null])) as UserData['values'];
   }
 
-  static fromJson(map: JsonObject): UserData {
+  static fromJson(map: JsonRecord): UserData {
     const v: Partial<UserData['values']> = {};
     for (const k of USER_DATA_KEYS) {
       if (k === 'IsForeign') v.IsForeign = optBool(map, k);
@@ -237,7 +237,7 @@ export class ActivateOtpModel {
     public infoText: string | null = null,
   ) {}
 
-  static fromJson(map: JsonObject): ActivateOtpModel {
+  static fromJson(map: JsonRecord): ActivateOtpModel {
     return new ActivateOtpModel(
       optText(map, 'otpType'),
       optText(map, 'token'),
