@@ -1,14 +1,25 @@
 import { useEffect, useState } from 'react';
 
-/** The window's height, following resizes. */
-export function useViewportHeight(): number {
-  const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
+export interface ViewportSize {
+  width: number;
+  height: number;
+}
+
+function read(): ViewportSize {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The window's size, following resizes. */
+export function useViewportSize(): ViewportSize {
+  const [size, setSize] = useState(read);
   useEffect(() => {
-    const onResize = () => setHeight(window.innerHeight);
+    const onResize = () => setSize(read());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  return height;
+  return size;
 }
 
 /** Height of the on-screen keyboard where it covers the page instead of resizing it. */
