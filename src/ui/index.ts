@@ -4,7 +4,11 @@ export { IdentityVerificationStep, type DialogBoxHandle } from './dialog/Identit
 export { KitDialogService, registerKitDialogs } from './dialog/KitDialogService';
 
 export { ModalDraggable, type ModalDraggableProps } from './sheet/ModalDraggable';
-export { showModalDraggable, type ShowModalDraggableOptions, type SheetHandle } from './sheet/showModalDraggable';
+export {
+  showModalDraggable,
+  type ShowModalDraggableOptions,
+  type SheetHandle,
+} from './sheet/showModalDraggable';
 export { SheetScrollArea } from './sheet/SheetScrollArea';
 export { StateStage } from './sheet/StateStage';
 export { AnimationController } from './sheet/AnimationController';

@@ -1,7 +1,15 @@
 import styles from './Spinner.module.css';
 
 /** A circular spinner of `size` with a stroke of `stroke`, in the current text colour. */
-export function Spinner({ size = 24, stroke = 3, testId }: { size?: number; stroke?: number; testId?: string }) {
+export function Spinner({
+  size = 24,
+  stroke = 3,
+  testId,
+}: {
+  size?: number;
+  stroke?: number;
+  testId?: string;
+}) {
   const r = (size - stroke) / 2;
   return (
     <svg

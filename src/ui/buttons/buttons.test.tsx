@@ -17,7 +17,15 @@ describe('buttons', () => {
     ['TorvikButton without a callback', <TorvikButton text="ok" testId="b" />, 0],
     [
       'AppCustomButton not enabled',
-      <AppCustomButton type={ButtonType.filled} text="ok" onPressed={tap} height={44} radius={12} enabled={false} testId="b" />,
+      <AppCustomButton
+        type={ButtonType.filled}
+        text="ok"
+        onPressed={tap}
+        height={44}
+        radius={12}
+        enabled={false}
+        testId="b"
+      />,
       0,
     ],
     [
@@ -30,7 +38,11 @@ describe('buttons', () => {
       <AppButton text="ok" onTap={tap} height={46} radius={10} enabled={false} loading={false} testId="b" />,
       0,
     ],
-    ['AppButton loading', <AppButton text="ok" onTap={tap} height={46} radius={10} enabled loading testId="b" />, 0],
+    [
+      'AppButton loading',
+      <AppButton text="ok" onTap={tap} height={46} radius={10} enabled loading testId="b" />,
+      0,
+    ],
   ])('%s: a tap runs the callback %i times', (_name, element, times) => {
     tap.mockClear();
     render(element);

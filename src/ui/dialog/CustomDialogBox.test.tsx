@@ -25,7 +25,13 @@ afterEach(() => di.reset());
 function open(props: Partial<CustomDialogBoxProps> & Pick<CustomDialogBoxProps, 'type'>): Promise<void> {
   let closed!: Promise<void>;
   act(() => {
-    closed = showCustomDialogBox({ title: 'پیام کاربر', message: 'متن پیام', buttonText: 'بستن', yesText: 'بله', ...props });
+    closed = showCustomDialogBox({
+      title: 'پیام کاربر',
+      message: 'متن پیام',
+      buttonText: 'بستن',
+      yesText: 'بله',
+      ...props,
+    });
   });
   return closed;
 }
@@ -185,7 +191,11 @@ describe('KitDialogService', () => {
     registerKitDialogs();
     let done!: Promise<void>;
     act(() => {
-      done = DialogService.get().showMessage({ title: 'خطای ذخیره سازی', message: 'متن', buttonText: 'متوجه شدم' });
+      done = DialogService.get().showMessage({
+        title: 'خطای ذخیره سازی',
+        message: 'متن',
+        buttonText: 'متوجه شدم',
+      });
     });
     expect(screen.getByTestId('modal-draggable-title').textContent).toBe('خطای ذخیره سازی');
     fireEvent.click(screen.getByTestId('dialog-button'));

@@ -46,7 +46,10 @@ function popRoutes(route: Route<unknown> | null, count: 1 | 2): void {
 }
 
 /** Pushes a dialog box on the app's navigator; resolves when it closes. */
-export async function showCustomDialogBox(props: CustomDialogBoxProps, options: { name?: string } = {}): Promise<void> {
+export async function showCustomDialogBox(
+  props: CustomDialogBoxProps,
+  options: { name?: string } = {},
+): Promise<void> {
   await navigatorKey.currentState.push({
     kind: 'dialog',
     name: options.name ?? 'custom-dialog-box',
@@ -124,7 +127,11 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
             enabled
             loading={false}
             padding="15px 0"
-            textStyle={{ fontFamily: 'iranyekan', fontWeight: 700, fontSize: 'calc(20px * var(--text-scale))' }}
+            textStyle={{
+              fontFamily: 'iranyekan',
+              fontWeight: 700,
+              fontSize: 'calc(20px * var(--text-scale))',
+            }}
             icon={<ArrowLeft />}
             testId="dialog-auth-button"
           />

@@ -3,7 +3,12 @@ import { showCustomDialogBox } from './CustomDialogBox';
 
 /** Message dialogs of code below the UI kit, shown as the kit's dialog box. */
 export class KitDialogService extends DialogService {
-  async showMessage({ title, message, buttonText, barrierDismissible = true }: MessageDialogOptions): Promise<void> {
+  async showMessage({
+    title,
+    message,
+    buttonText,
+    barrierDismissible = true,
+  }: MessageDialogOptions): Promise<void> {
     await showCustomDialogBox({ type: 'message', title, message, buttonText, barrierDismissible });
   }
 }

@@ -71,7 +71,9 @@ describe('TorvikTextField', () => {
   });
 
   it('never shows errorText; "AI" only turns the typed text right to left', () => {
-    const { container, rerender } = render(<TorvikTextField testId="f" errorText="لطفا اطلاعات را وارد کنید" />);
+    const { container, rerender } = render(
+      <TorvikTextField testId="f" errorText="لطفا اطلاعات را وارد کنید" />,
+    );
     expect(container.textContent).not.toContain('لطفا');
     expect(input().dir).toBe('ltr');
     rerender(<TorvikTextField testId="f" errorText="AI" />);

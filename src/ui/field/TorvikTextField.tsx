@@ -211,7 +211,8 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
 
   const commit = (oldValue: TextEditingValue, raw: TextEditingValue) => {
     let next = applyFormatters(formatters, oldValue, raw);
-    if (maxLength !== undefined) next = new LengthLimitingTextInputFormatter(maxLength).formatEditUpdate(oldValue, next);
+    if (maxLength !== undefined)
+      next = new LengthLimitingTextInputFormatter(maxLength).formatEditUpdate(oldValue, next);
     pendingSelection.current = true;
     ctrl.value = next;
     // The input may show the raw text while the stored value is unchanged: put it back.
@@ -228,7 +229,10 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
 
   const readInput = (el: HTMLInputElement | HTMLTextAreaElement): TextEditingValue => ({
     text: el.value,
-    selection: { baseOffset: el.selectionStart ?? el.value.length, extentOffset: el.selectionEnd ?? el.value.length },
+    selection: {
+      baseOffset: el.selectionStart ?? el.value.length,
+      extentOffset: el.selectionEnd ?? el.value.length,
+    },
   });
 
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -253,7 +257,15 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
 
   const multiline = maxLines !== 1 || textInputType === TextInputType.multiline;
   const label = labelText ?? hintText;
-  const borderState = !enabled ? 'disabled' : shownError ? (focused ? 'focusedError' : 'error') : focused ? 'focused' : 'enabled';
+  const borderState = !enabled
+    ? 'disabled'
+    : shownError
+      ? focused
+        ? 'focusedError'
+        : 'error'
+      : focused
+        ? 'focused'
+        : 'enabled';
   const common = {
     id: inputId,
     className: styles.input,
@@ -293,7 +305,11 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
   return (
     <div className={styles.field} style={{ padding, margin, width }} data-testid={testId}>
       {label != null && (
-        <label className={styles.label} htmlFor={inputId} data-testid={testId ? `${testId}-label` : undefined}>
+        <label
+          className={styles.label}
+          htmlFor={inputId}
+          data-testid={testId ? `${testId}-label` : undefined}
+        >
           {label}
         </label>
       )}
@@ -317,7 +333,12 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
         {suffixIcon != null && <span className={styles.icon}>{suffixIcon}</span>}
       </div>
       {shownError && (
-        <div className={styles.error} id={errorId} role="alert" data-testid={testId ? `${testId}-error` : undefined}>
+        <div
+          className={styles.error}
+          id={errorId}
+          role="alert"
+          data-testid={testId ? `${testId}-error` : undefined}
+        >
           {shownError}
         </div>
       )}
@@ -328,7 +349,9 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
 /** Moves the focus to the next field of the page, as the keyboard's "next" key does. */
 function focusNext(from: HTMLElement): void {
   const all = Array.from(
-    from.ownerDocument.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled]), select:not([disabled])'),
+    from.ownerDocument.querySelectorAll<HTMLElement>(
+      'input:not([disabled]), textarea:not([disabled]), select:not([disabled])',
+    ),
   );
   const next = all[all.indexOf(from) + 1];
   if (next) next.focus();

@@ -33,7 +33,9 @@ export function applyFormatters(
 }
 
 const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
 
 /** The user-perceived characters of `text`. */
 export function characters(text: string): string[] {
@@ -53,7 +55,10 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
     const clamp = (o: number) => Math.min(o, text.length);
     return {
       text,
-      selection: { baseOffset: clamp(newValue.selection.baseOffset), extentOffset: clamp(newValue.selection.extentOffset) },
+      selection: {
+        baseOffset: clamp(newValue.selection.baseOffset),
+        extentOffset: clamp(newValue.selection.extentOffset),
+      },
     };
   }
 }

@@ -106,7 +106,7 @@ export function ModalDraggable(props: ModalDraggableProps) {
     return () => {
       mounted.current = false;
       stop();
-      controller.dispose();
+      controller.stop();
     };
   }, [controller]);
 
@@ -217,7 +217,12 @@ export function ModalDraggable(props: ModalDraggableProps) {
                     onClick={dismiss}
                   >
                     <svg viewBox="0 0 24 24" aria-hidden="true">
-                      <path d="M6.5 6.5l11 11m0-11l-11 11" stroke="currentColor" strokeWidth="2" fill="none" />
+                      <path
+                        d="M6.5 6.5l11 11m0-11l-11 11"
+                        stroke="currentColor"
+                        strokeWidth="2"
+                        fill="none"
+                      />
                     </svg>
                   </button>
                 </div>

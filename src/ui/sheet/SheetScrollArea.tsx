@@ -31,7 +31,12 @@ export function SheetScrollArea({
     return () => observer.disconnect();
   });
   return (
-    <div ref={ref} className={className ? `${styles.area} ${className}` : styles.area} style={style} data-testid={testId}>
+    <div
+      ref={ref}
+      className={className ? `${styles.area} ${className}` : styles.area}
+      style={style}
+      data-testid={testId}
+    >
       {children}
     </div>
   );

@@ -47,7 +47,8 @@ export class CriticalSpring implements Simulation {
 
   isDone(t: number): boolean {
     return (
-      Math.abs(this.x(t) - this.end) < this.tolerance.distance && Math.abs(this.dx(t)) < this.tolerance.velocity
+      Math.abs(this.x(t) - this.end) < this.tolerance.distance &&
+      Math.abs(this.dx(t)) < this.tolerance.velocity
     );
   }
 }
@@ -83,7 +84,8 @@ export function easeOut(t: number): number {
 function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
-  const at = (a: number, b: number, s: number) => 3 * a * (1 - s) * (1 - s) * s + 3 * b * (1 - s) * s * s + s * s * s;
+  const at = (a: number, b: number, s: number) =>
+    3 * a * (1 - s) * (1 - s) * s + 3 * b * (1 - s) * s * s + s * s * s;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 30; i++) {

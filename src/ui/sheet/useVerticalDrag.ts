@@ -20,10 +20,13 @@ interface Tracking {
   dragging: boolean;
 }
 
-/** Inside a scroll container that can scroll, a vertical swipe scrolls it instead of dragging. */
-function inScrollable(target: EventTarget | null, stop: Element): boolean {
+/**
+ * A press in a text input selects text, and one inside a scroll container that can scroll scrolls it: neither drags.
+ */
+function keepsOwnGesture(target: EventTarget | null, stop: Element): boolean {
   for (let el = target instanceof Element ? target : null; el && el !== stop; el = el.parentElement) {
     if (!(el instanceof HTMLElement)) continue;
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el.isContentEditable) return true;
     const overflow = getComputedStyle(el).overflowY;
     if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return true;
   }
@@ -41,7 +44,8 @@ export function useVerticalDrag(clock: Clock | undefined, callbacks: RefObject<V
       const t = tracking.current;
       if (!t || t.pointerId !== e.pointerId) return;
       tracking.current = null;
-      if (e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
+      if (e.currentTarget.hasPointerCapture?.(e.pointerId))
+        e.currentTarget.releasePointerCapture(e.pointerId);
       if (!t.dragging) return;
       callbacks.current.onEnd(cancelled ? 0 : tracker.current.velocity(now()));
     };
@@ -49,7 +53,7 @@ export function useVerticalDrag(clock: Clock | undefined, callbacks: RefObject<V
       onPointerDown(e: ReactPointerEvent<HTMLElement>) {
         if (tracking.current) return;
         if (e.pointerType === 'mouse' && e.button !== 0) return;
-        if (inScrollable(e.target, e.currentTarget)) return;
+        if (keepsOwnGesture(e.target, e.currentTarget)) return;
         tracking.current = { pointerId: e.pointerId, startY: e.clientY, lastY: e.clientY, dragging: false };
         tracker.current.reset();
         tracker.current.add(now(), e.clientY);
