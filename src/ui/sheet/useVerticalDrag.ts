@@ -26,7 +26,8 @@ interface Tracking {
 function keepsOwnGesture(target: EventTarget | null, stop: Element): boolean {
   for (let el = target instanceof Element ? target : null; el && el !== stop; el = el.parentElement) {
     if (!(el instanceof HTMLElement)) continue;
-    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el.isContentEditable) return true;
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el.isContentEditable)
+      return true;
     const overflow = getComputedStyle(el).overflowY;
     if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return true;
   }
