@@ -1,0 +1,246 @@
+import { useRef, useState } from 'react';
+import { di, navigatorKey, Route, useRoute, type RouteOptions } from '../../core';
+import { AppButton } from '../buttons/AppButton';
+import { KelmarButton } from '../buttons/KelmarButton';
+import { ModalDraggable } from '../sheet/ModalDraggable';
+import { SheetScrollArea } from '../sheet/SheetScrollArea';
+import { StateStage } from '../sheet/StateStage';
+import { useViewportSize } from '../sheet/viewport';
+import { IdentityVerificationStep, type DialogBoxHandle } from './IdentityVerificationStep';
+import styles from './CustomDialogBox.module.css';
+
+/** The layouts of the dialog box; any other text gives an empty sheet. */
+export type CustomDialogType = 'message' | 'error' | 'help' | 'action' | 'danger';
+
+export interface CustomDialogBoxProps {
+  /** Run by the confirm button of the "action" type, before the box closes. */
+  onTap?: () => void;
+  title: string;
+  message: string;
+  type: CustomDialogType | (string & {});
+  /** Label of the single button of "message", "error" and "danger". */
+  buttonText?: string;
+  /** Label of the confirm button of "action". */
+  yesText?: string;
+  /** False: a tap outside the sheet leaves the box open (its buttons and close icon still close it). */
+  barrierDismissible?: boolean;
+}
+
+/** A message that needs identity verification carries this phrase. */
+export const IDENTITY_MARKER = 'احراز هویت';
+const IDENTITY_TITLE = 'احرازهویت';
+const LIME = '#D7FF00';
+
+/** Closes the box's route and, for `count` 2, the route right under it too; the last page always stays. */
+function popRoutes(route: Route<unknown> | null, count: 1 | 2): void {
+  const nav = navigatorKey.currentState;
+  if (!route) {
+    for (let i = 0; i < count; i++) nav.pop();
+    return;
+  }
+  const i = nav.stack.indexOf(route);
+  if (i < 0) return;
+  const below = nav.stack[i - 1];
+  nav.removeRoute(route);
+  if (count === 2 && below && nav.stack.length > 1) nav.removeRoute(below);
+}
+
+/** Pushes a dialog box on the app's navigator; resolves when it closes. */
+export async function showCustomDialogBox(
+  props: CustomDialogBoxProps,
+  options: { name?: string } = {},
+): Promise<void> {
+  await navigatorKey.currentState.push({
+    kind: 'dialog',
+    name: options.name ?? 'custom-dialog-box',
+    barrierDismissible: props.barrierDismissible ?? true,
+    builder: () => <CustomDialogBox {...props} />,
+  });
+}
+
+/** The app's one dialog: a message, error, help text or confirmation, drawn as a draggable bottom sheet. */
+export function CustomDialogBox(props: CustomDialogBoxProps) {
+  const { title, message, type, buttonText = '', yesText = '', onTap, barrierDismissible = true } = props;
+  const route = useRoute();
+  const { width, height } = useViewportSize();
+  const acted = useRef(false);
+  const [verifying, setVerifying] = useState(false);
+  const needsIdentity = message.includes(IDENTITY_MARKER);
+
+  /** Each button acts once; a second tap while the box closes is ignored. */
+  const once = (run: () => void) => () => {
+    if (acted.current) return;
+    acted.current = true;
+    run();
+  };
+
+  const handle: DialogBoxHandle = {
+    route,
+    close: () => popRoutes(route, 1),
+    replace: <T,>(next: Route<T> | RouteOptions) => {
+      const nav = navigatorKey.currentState;
+      if (route && nav.top !== route) {
+        nav.removeRoute(route);
+        return nav.push(next);
+      }
+      return nav.pushReplacement(next);
+    },
+    showMessage: (t, m) => showCustomDialogBox({ title: t, message: m, type: 'message', buttonText: 'بستن' }),
+  };
+
+  const verify = () => {
+    if (verifying || !di.isRegistered(IdentityVerificationStep)) return;
+    setVerifying(true);
+    di.get(IdentityVerificationStep)
+      .getCustomerAuthData(handle)
+      .catch(() => undefined)
+      .finally(() => setVerifying(false));
+  };
+
+  const singleButton = (pops: 1 | 2) => (
+    <div className={styles.bottom}>
+      <KelmarButton
+        buttonText={buttonText}
+        height={42}
+        backgroundColor={LIME}
+        borderColor="transparent"
+        textColor="#000000"
+        onPressed={once(() => popRoutes(route, pops))}
+        testId="dialog-button"
+      />
+    </div>
+  );
+
+  let content: React.ReactNode = null;
+  if (type === 'message' && needsIdentity) {
+    content = (
+      <div className={`${styles.box} ${styles.auth}`} data-testid="dialog-auth">
+        <SheetScrollArea>
+          <p className={`${styles.text} ${styles.authMessage}`}>{message}</p>
+        </SheetScrollArea>
+        <div className={styles.bottom}>
+          <AppButton
+            text={IDENTITY_TITLE}
+            onTap={verify}
+            height={46}
+            radius={10}
+            enabled
+            loading={false}
+            padding="15px 0"
+            textStyle={{
+              fontFamily: 'iranyekan',
+              fontWeight: 700,
+              fontSize: 'calc(20px * var(--text-scale))',
+            }}
+            icon={<ArrowLeft />}
+            testId="dialog-auth-button"
+          />
+        </div>
+      </div>
+    );
+  } else if (type === 'message' || type === 'danger') {
+    content = (
+      <div className={styles.box} data-testid={`dialog-${type}`}>
+        <SheetScrollArea>
+          <p className={`${styles.text} ${styles.message}`}>{message}</p>
+        </SheetScrollArea>
+        {singleButton(type === 'danger' ? 2 : 1)}
+      </div>
+    );
+  } else if (type === 'error') {
+    content = (
+      <div className={styles.box} data-testid="dialog-error">
+        <SheetScrollArea>
+          <div className={styles.card}>
+            <h3 className={styles.cardTitle}>{title}</h3>
+            <p className={`${styles.text} ${styles.cardMessage}`}>{message}</p>
+            <button
+              type="button"
+              className={styles.textButton}
+              onClick={once(() => popRoutes(route, 1))}
+              data-testid="dialog-button"
+            >
+              {buttonText}
+            </button>
+          </div>
+        </SheetScrollArea>
+      </div>
+    );
+  } else if (type === 'help') {
+    content = (
+      <div className={styles.box} data-testid="dialog-help">
+        <SheetScrollArea>
+          <div className={styles.help} style={{ height: height / 3 }}>
+            <p className={styles.text}>{message}</p>
+          </div>
+        </SheetScrollArea>
+      </div>
+    );
+  } else if (type === 'action') {
+    const buttonWidth = Math.max(0, width / 2 - 20);
+    content = (
+      <div className={`${styles.box} ${styles.action}`} data-testid="dialog-action">
+        <SheetScrollArea>
+          <p className={`${styles.text} ${styles.actionMessage}`}>{message}</p>
+        </SheetScrollArea>
+        <div className={styles.row}>
+          <KelmarButton
+            buttonText={yesText}
+            width={buttonWidth}
+            height={42}
+            backgroundColor={LIME}
+            borderColor="transparent"
+            textColor="#000000"
+            onPressed={once(() => {
+              onTap?.();
+              popRoutes(route, 1);
+            })}
+            testId="dialog-yes"
+          />
+          <KelmarButton
+            buttonText="خیر"
+            width={buttonWidth}
+            height={42}
+            borderColor="var(--dialog-no)"
+            textColor="var(--dialog-no)"
+            onPressed={once(() => popRoutes(route, 1))}
+            testId="dialog-no"
+          />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <ModalDraggable
+      child={content}
+      initialStage={StateStage.close}
+      minHeight={250}
+      maxHeight={height * 0.35}
+      snapOffset={75}
+      borderRadius={8}
+      touchPadHeight={25}
+      isDraggable
+      isFull={false}
+      onClose={() => undefined}
+      title={needsIdentity ? IDENTITY_TITLE : title}
+      barrierDismissible={barrierDismissible}
+      onDismiss={() => popRoutes(route, 1)}
+    />
+  );
+}
+
+function ArrowLeft() {
+  return (
+    <svg className={styles.authIcon} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M19 12H5m6-6l-6 6 6 6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,19 @@
+import { di, DialogService, type MessageDialogOptions } from '../../core';
+import { showCustomDialogBox } from './CustomDialogBox';
+
+/** Message dialogs of code below the UI kit, shown as the kit's dialog box. */
+export class KitDialogService extends DialogService {
+  async showMessage({
+    title,
+    message,
+    buttonText,
+    barrierDismissible = true,
+  }: MessageDialogOptions): Promise<void> {
+    await showCustomDialogBox({ type: 'message', title, message, buttonText, barrierDismissible });
+  }
+}
+
+/** Makes the kit's dialog box the one `DialogService` shows. */
+export function registerKitDialogs(): void {
+  di.registerSingleton(DialogService, new KitDialogService());
+}

@@ -1,0 +1,62 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+/** When the fields of a form check themselves: never by themselves, always, or once the user has edited them. */
+export type AutovalidateMode = 'disabled' | 'always' | 'onUserInteraction';
+
+/** What a form asks of each of its fields. */
+export interface FormFieldHandle {
+  /** Checks the field and shows its error; true when it has none. */
+  validate(): boolean;
+  save(): void;
+  reset(): void;
+}
+
+/** The owner's handle on a form: checks, saves or clears all its fields at once. */
+export class FormState {
+  private readonly fields = new Set<FormFieldHandle>();
+
+  /** Checks every field (each shows its own error); true when none has an error. */
+  validate(): boolean {
+    let valid = true;
+    for (const f of [...this.fields]) if (!f.validate()) valid = false;
+    return valid;
+  }
+
+  /** Hands every field's text to its save callback. */
+  save(): void {
+    for (const f of [...this.fields]) f.save();
+  }
+
+  reset(): void {
+    for (const f of [...this.fields]) f.reset();
+  }
+
+  /** Called by fields when they mount; returns the unregister call. */
+  register(field: FormFieldHandle): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+}
+
+interface FormScope {
+  form: FormState;
+  autovalidateMode: AutovalidateMode;
+}
+
+const FormContext = createContext<FormScope | null>(null);
+
+export function useFormScope(): FormScope | null {
+  return useContext(FormContext);
+}
+
+export interface FormProps {
+  formKey: FormState;
+  /** Default 'disabled'. */
+  autovalidateMode?: AutovalidateMode;
+  children: ReactNode;
+}
+
+/** Groups fields so their owner can validate and save them together. */
+export function Form({ formKey, autovalidateMode = 'disabled', children }: FormProps) {
+  return <FormContext.Provider value={{ form: formKey, autovalidateMode }}>{children}</FormContext.Provider>;
+}

@@ -1,0 +1,43 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import styles from './SheetScrollArea.module.css';
+
+/**
+ * A scrolling area inside a draggable sheet: a swipe on it scrolls while its content overflows, and drags the
+ * sheet while it does not.
+ */
+export function SheetScrollArea({
+  children,
+  className,
+  style,
+  testId,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => {
+      el.style.touchAction = el.scrollHeight > el.clientHeight ? 'pan-y' : 'none';
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    for (const child of Array.from(el.children)) observer.observe(child);
+    return () => observer.disconnect();
+  });
+  return (
+    <div
+      ref={ref}
+      className={className ? `${styles.area} ${className}` : styles.area}
+      style={style}
+      data-testid={testId}
+    >
+      {children}
+    </div>
+  );
+}
