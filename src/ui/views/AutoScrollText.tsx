@@ -32,7 +32,8 @@ export function AutoScrollText({ text, style, className, velocity = 40, gap = 60
     const el = measureRef.current;
     if (!el) return;
     setTextWidth(el.getBoundingClientRect().width);
-    setRtl(getComputedStyle(el).direction !== 'ltr');
+    const computed = getComputedStyle(el).direction;
+    setRtl(computed === 'rtl' || (computed !== 'ltr' && el.closest('[dir]')?.getAttribute('dir') !== 'ltr'));
   }, [text, style, className, box.width]);
 
   const overflows = textWidth > 0 && textWidth > box.width;
