@@ -103,11 +103,13 @@ describe('the kit gallery', () => {
     const divider = await box(page, 'x-vertical-divider');
     expect([divider.width, divider.height]).toEqual([340, 3]);
 
-    // The one-shot animation decodes frame by frame and keeps its last frame.
-    const canvas = page.getByTestId('play-once-image').first().locator('canvas');
-    await expect
-      .poll(() => canvas.evaluate((c) => getComputedStyle(c).display), { timeout: 10_000 })
-      .toBe('block');
+    // The one-shot animations decode frame by frame and stop on their last frame.
+    for (const id of ['custom-app-bar-animated', 'gallery-play-once']) {
+      const image = page.getByTestId(id).getByTestId('play-once-image');
+      await expect.poll(() => image.getAttribute('data-frame'), { timeout: 10_000 }).toMatch(/^(\d+)\/\1$/);
+      expect(Number((await image.getAttribute('data-frame'))!.split('/')[1])).toBeGreaterThan(1);
+      expect(await image.locator('canvas').evaluate((c) => getComputedStyle(c).display)).toBe('block');
+    }
 
     const frame = await box(page, 'browser-frame');
     expect(frame.width).toBeGreaterThan(300);

@@ -90,8 +90,8 @@ function dotPattern(): string {
   for (let y = 5; y < h; y += 10) {
     const fade = Math.max(0, 1 - y / h);
     for (let x = 5; x < w; x += 10) {
-      const r = 1.1 + 0.5 * fade;
-      dots += `<circle cx="${x}" cy="${y}" r="${r.toFixed(2)}" fill-opacity="${(0.15 + 0.6 * fade).toFixed(2)}"/>`;
+      const r = 0.9 + 0.4 * fade;
+      dots += `<circle cx="${x}" cy="${y}" r="${r.toFixed(2)}" fill-opacity="${(0.05 + 0.35 * fade * fade).toFixed(2)}"/>`;
     }
   }
   return svg(w, h, `<g fill="#FFFFFF">${dots}</g>`);

@@ -53,6 +53,7 @@ export const loadAssetCodec: CodecLoader = async (assetPath) => {
   }
   const decoder = new ImageDecoder({ data: bytes, type });
   await decoder.completed;
+  await decoder.tracks.ready;
   const track = decoder.tracks.selectedTrack;
   const frameCount = Math.max(1, track?.frameCount ?? 1);
   return {
@@ -92,6 +93,7 @@ export function PlayOnceAnimatedImage({
   style,
 }: Props) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
   const [failed, setFailed] = useState(false);
   // Played once for the view's lifetime: later parameters do not restart it.
@@ -126,6 +128,7 @@ export function PlayOnceAnimatedImage({
           }
           release();
           current = frame;
+          if (boxRef.current) boxRef.current.dataset.frame = `${i + 1}/${codec.frameCount}`;
           setShown(true);
           if (i === codec.frameCount - 1) break;
           await clock.delay(frame.durationMs);
@@ -145,7 +148,7 @@ export function PlayOnceAnimatedImage({
   }, []);
 
   return (
-    <div className={className} style={{ position: 'relative', ...style }} data-testid="play-once-image">
+    <div ref={boxRef} className={className} style={{ position: 'relative', ...style }} data-testid="play-once-image">
       <canvas
         ref={canvasRef}
         style={{
