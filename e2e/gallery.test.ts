@@ -127,7 +127,11 @@ describe('the kit gallery', () => {
       background: getComputedStyle(document.querySelector('[data-testid="gallery"]')!).backgroundColor,
       club: getComputedStyle(document.querySelector('[data-testid="club-banner"]')!).fill,
     }));
-    expect(facts).toEqual({ theme: 'dark', background: 'rgb(20, 20, 20)', club: 'rgba(252, 251, 251, 0.04)' });
+    expect(facts).toEqual({
+      theme: 'dark',
+      background: 'rgb(20, 20, 20)',
+      club: 'rgba(252, 251, 251, 0.04)',
+    });
     const bar = await box(page, 'stacked-bar-task');
     expect(bar.height).toBe(160);
     await screenshots(page, 'gallery-dark');

@@ -74,8 +74,10 @@ function fileIcon(label: string, color: string): string {
   );
 }
 // Letters drawn as strokes inside the label band (x 9..31, y 27..34).
-const PDF_LETTERS = 'M10 34V27H12.8A1.8 1.8 0 0 1 12.8 30.6H10M16.5 27V34H18A3.5 3.5 0 0 0 18 27ZM24 34V27H28M24 30.5H27';
-const XLS_LETTERS = 'M10 27L14.5 34M14.5 27L10 34M17.5 27V34H21.5M28.5 27.6A2.3 2.3 0 0 0 24.5 28.8C24.5 31 28.8 30 28.8 32.3A2.3 2.3 0 0 1 24.4 33.2';
+const PDF_LETTERS =
+  'M10 34V27H12.8A1.8 1.8 0 0 1 12.8 30.6H10M16.5 27V34H18A3.5 3.5 0 0 0 18 27ZM24 34V27H28M24 30.5H27';
+const XLS_LETTERS =
+  'M10 27L14.5 34M14.5 27L10 34M17.5 27V34H21.5M28.5 27.6A2.3 2.3 0 0 0 24.5 28.8C24.5 31 28.8 30 28.8 32.3A2.3 2.3 0 0 1 24.4 33.2';
 
 // ── Raster drawings (SVG rendered by the browser) ──────────────────────────────────────────────
 
@@ -227,7 +229,8 @@ async function rasterise(page: Page, svgs: string[], width: number, height: numb
         ctx.drawImage(img, 0, 0, width, height);
         const bytes = new Uint8Array(ctx.getImageData(0, 0, width, height).data.buffer);
         let bin = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        for (let i = 0; i < bytes.length; i += 0x8000)
+          bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
         out.push(btoa(bin));
       }
       return out;
@@ -268,7 +271,8 @@ function quantise(frame: Rgba, palette: Rgb[], transparent?: number, matte: Rgb 
       best = 0;
       for (let i = 0; i < palette.length; i++) {
         if (i === transparent) continue;
-        const d = (palette[i][0] - rgb[0]) ** 2 + (palette[i][1] - rgb[1]) ** 2 + (palette[i][2] - rgb[2]) ** 2;
+        const d =
+          (palette[i][0] - rgb[0]) ** 2 + (palette[i][1] - rgb[1]) ** 2 + (palette[i][2] - rgb[2]) ** 2;
         if (d < bestD) {
           bestD = d;
           best = i;

@@ -10,7 +10,8 @@ const root = createRoot(document.getElementById('root')!);
 /** The kit gallery of sandbox builds: "/?gallery" or "#/gallery". */
 function galleryRequested(): boolean {
   return (
-    new URLSearchParams(window.location.search).has('gallery') || /^#\/?gallery(?:[/?]|$)/.test(window.location.hash)
+    new URLSearchParams(window.location.search).has('gallery') ||
+    /^#\/?gallery(?:[/?]|$)/.test(window.location.hash)
   );
 }
 

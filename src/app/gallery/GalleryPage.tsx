@@ -23,7 +23,11 @@ export function applyTheme(theme: Theme): void {
 
 function Section({ section }: { section: GallerySection }) {
   return (
-    <section className={styles.section} data-testid={`gallery-${section.id}`} aria-labelledby={`g-${section.id}`}>
+    <section
+      className={styles.section}
+      data-testid={`gallery-${section.id}`}
+      aria-labelledby={`g-${section.id}`}
+    >
       <h2 className={styles.sectionTitle} id={`g-${section.id}`}>
         {section.title}
       </h2>

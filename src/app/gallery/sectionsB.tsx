@@ -35,7 +35,12 @@ function Caption({ children }: { children: ReactNode }) {
 function StackedAppBars() {
   const [commit, setCommit] = useState('');
   const task: StackedAppBarTaskData = {
-    formProperties: { formProperties: [{ id: 'Amount', value: '1000' }, { id: 'UpScreenBack', value: null }] },
+    formProperties: {
+      formProperties: [
+        { id: 'Amount', value: '1000' },
+        { id: 'UpScreenBack', value: null },
+      ],
+    },
   };
   return (
     <div className={styles.stack}>
@@ -94,7 +99,13 @@ function GlassButtons() {
   return (
     <div className={styles.darkRow}>
       {[44, 40, 38].map((size) => (
-        <CustomGlassIconButton key={size} size={size} onTap={() => setTaps((t) => t + 1)} label={`دکمه ${size}`} testId={`glass-${size}`}>
+        <CustomGlassIconButton
+          key={size}
+          size={size}
+          onTap={() => setTaps((t) => t + 1)}
+          label={`دکمه ${size}`}
+          testId={`glass-${size}`}
+        >
           <NavigateNextIcon size={24} color="#D6FF00" />
         </CustomGlassIconButton>
       ))}
@@ -237,8 +248,20 @@ export const sectionsB: GallerySection[] = [
     title: 'رسید',
     render: () => (
       <div className={styles.stack}>
-        <ReceiptRowWidget title="مبلغ" value="۲۵۰٬۰۰۰ ریال" fontSize={16} horizontalPadding={8} verticalPadding={6} />
-        <ReceiptRowWidget title="شرح" value="پرداخت قبض برق اردیبهشت" fontSize={16} horizontalPadding={8} verticalPadding={6} />
+        <ReceiptRowWidget
+          title="مبلغ"
+          value="۲۵۰٬۰۰۰ ریال"
+          fontSize={16}
+          horizontalPadding={8}
+          verticalPadding={6}
+        />
+        <ReceiptRowWidget
+          title="شرح"
+          value="پرداخت قبض برق اردیبهشت"
+          fontSize={16}
+          horizontalPadding={8}
+          verticalPadding={6}
+        />
         <ReceiptTransactionWidget data={{ reciept: RECEIPT }} />
       </div>
     ),

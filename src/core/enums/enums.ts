@@ -55,7 +55,9 @@ export const SupportConditionType = enumeration('SupportConditionType', [
 export type SupportConditionType = (typeof SupportConditionType)[keyof typeof SupportConditionType];
 
 /** Blocks of the transactions page. */
-export const TransactionPageConfigItems = enumeration('TransactionPageConfigItems', ['transactionListWidget']);
+export const TransactionPageConfigItems = enumeration('TransactionPageConfigItems', [
+  'transactionListWidget',
+]);
 export type TransactionPageConfigItems =
   (typeof TransactionPageConfigItems)[keyof typeof TransactionPageConfigItems];
 
@@ -130,7 +132,11 @@ export const GridItemType = enumeration('GridItemType', ['process', 'veskpay', '
 export type GridItemType = (typeof GridItemType)[keyof typeof GridItemType];
 
 /** State of a step of the horizontal step tracker. */
-export const HorizontalStepperStatus = enumeration('HorizontalStepperStatus', ['completed', 'current', 'pending']);
+export const HorizontalStepperStatus = enumeration('HorizontalStepperStatus', [
+  'completed',
+  'current',
+  'pending',
+]);
 export type HorizontalStepperStatus = (typeof HorizontalStepperStatus)[keyof typeof HorizontalStepperStatus];
 
 /** Input state of the wallet record; always `PASS`. */

@@ -11,14 +11,18 @@ describe('WebUrlLauncher', () => {
     expect(open).toHaveBeenCalledWith('https://partner.example/pay?x=1', '_blank', 'noopener');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'tel:+989121234567', 'file:///etc/passwd', 'bank.ir/x', ''])(
-    'refuses %s',
-    async (url) => {
-      const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      const launcher = new WebUrlLauncher();
-      await expect(launcher.canLaunch(url)).resolves.toBe(false);
-      await expect(launcher.launch(url)).resolves.toBe(false);
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'tel:+989121234567',
+    'file:///etc/passwd',
+    'bank.ir/x',
+    '',
+  ])('refuses %s', async (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const launcher = new WebUrlLauncher();
+    await expect(launcher.canLaunch(url)).resolves.toBe(false);
+    await expect(launcher.launch(url)).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
 });

@@ -108,7 +108,9 @@ function DotPattern({ asset, top }: { asset: string; top: number }) {
     <div
       className={styles.dots}
       data-testid="dot-pattern"
-      style={{ top, aspectRatio: `1 / ${ratio.value}`, maskImage: mask, WebkitMaskImage: mask } as CSSProperties}
+      style={
+        { top, aspectRatio: `1 / ${ratio.value}`, maskImage: mask, WebkitMaskImage: mask } as CSSProperties
+      }
     />
   );
 }

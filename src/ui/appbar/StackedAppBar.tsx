@@ -98,8 +98,17 @@ export function StackedAppBar({ title, showBack, onBack, taskData, onSubmit }: S
         </div>
         {showBack && (
           <div className={styles.back}>
-            <CustomGlassIconButton size={44} onTap={back} label={chevron ? 'بازگشت' : 'بستن'} testId="app-bar-back">
-              {chevron ? <NavigateNextIcon size={24} color="#D6FF00" /> : <CloseIcon size={24} color="#D6FF00" />}
+            <CustomGlassIconButton
+              size={44}
+              onTap={back}
+              label={chevron ? 'بازگشت' : 'بستن'}
+              testId="app-bar-back"
+            >
+              {chevron ? (
+                <NavigateNextIcon size={24} color="#D6FF00" />
+              ) : (
+                <CloseIcon size={24} color="#D6FF00" />
+              )}
             </CustomGlassIconButton>
           </div>
         )}

@@ -41,7 +41,11 @@ describe('framingVerdict', () => {
     [{ 'X-Frame-Options': 'SAMEORIGIN' }, 'https://p.ir/', 'refused'],
     [{ 'X-Frame-Options': 'sameorigin' }, 'https://app.bank.ir/f.pdf', 'allowed'],
     [{ 'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'" }, 'https://p.ir/', 'refused'],
-    [{ 'Content-Security-Policy': 'frame-ancestors https://*.bank.ir', 'X-Frame-Options': 'DENY' }, 'https://p.ir/', 'allowed'],
+    [
+      { 'Content-Security-Policy': 'frame-ancestors https://*.bank.ir', 'X-Frame-Options': 'DENY' },
+      'https://p.ir/',
+      'allowed',
+    ],
     [{ 'Content-Security-Policy': 'frame-ancestors https://other.ir' }, 'https://p.ir/', 'refused'],
   ])('%j from %s is %s', (h, frame, verdict) => {
     expect(framingVerdict(headers(h), frame, app)).toBe(verdict);
@@ -49,15 +53,17 @@ describe('framingVerdict', () => {
 });
 
 describe('WebViewScreen', () => {
-  it.each(['javascript:alert(document.cookie)', 'file:///data/user/0/app/secret', 'tel:+989121234567', 'data:text/html,<h1>x</h1>'])(
-    'refuses to load %s',
-    (url) => {
-      render(<WebViewScreen url={url} framingCheck={framable} />);
-      expect(screen.getByTestId('browser-refused')).toBeTruthy();
-      expect(screen.queryByTestId('browser-frame')).toBeNull();
-      expect(platform.urlLauncher.launched).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///data/user/0/app/secret',
+    'tel:+989121234567',
+    'data:text/html,<h1>x</h1>',
+  ])('refuses to load %s', (url) => {
+    render(<WebViewScreen url={url} framingCheck={framable} />);
+    expect(screen.getByTestId('browser-refused')).toBeTruthy();
+    expect(screen.queryByTestId('browser-frame')).toBeNull();
+    expect(platform.urlLauncher.launched).toEqual([]);
+  });
 
   function frameWithLinks(hrefs: Record<string, string>) {
     const frame = screen.getByTestId('browser-frame') as HTMLIFrameElement;
@@ -107,7 +113,9 @@ describe('WebViewScreen', () => {
   });
 
   it('opens a page that refuses to be framed outside, and offers to open it again', async () => {
-    render(<WebViewScreen url="https://bank.example/login" framingCheck={() => Promise.resolve('refused')} />);
+    render(
+      <WebViewScreen url="https://bank.example/login" framingCheck={() => Promise.resolve('refused')} />,
+    );
     await screen.findByTestId('browser-outside');
     expect(screen.queryByTestId('browser-frame')).toBeNull();
     await act(() => Promise.resolve());

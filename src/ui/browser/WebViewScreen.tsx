@@ -121,7 +121,7 @@ export function WebViewScreen({ url, topBar, framingCheck = checkFraming }: Prop
 
   const onLoad = () => {
     setLoading(false);
-    let doc: Document | null = null;
+    let doc: Document | null;
     try {
       doc = frameRef.current?.contentDocument ?? null;
     } catch {

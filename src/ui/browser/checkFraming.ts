@@ -10,7 +10,13 @@ export const checkFraming: FramingCheck = async (url) => {
   try {
     const response = await withTimeout(
       di.get(Clock),
-      fetch(url, { method: 'HEAD', mode: 'cors', credentials: 'omit', cache: 'no-store', redirect: 'follow' }),
+      fetch(url, {
+        method: 'HEAD',
+        mode: 'cors',
+        credentials: 'omit',
+        cache: 'no-store',
+        redirect: 'follow',
+      }),
       4000,
     );
     if (response.type === 'opaque' || response.type === 'opaqueredirect') return 'unknown';

@@ -15,7 +15,11 @@ export function DottedBorderContainer({ children, className }: { children?: Reac
   const outline = roundedOutline(size.width, size.height, LINE_WIDTH / 2, RADIUS);
   const dashes = dashArray(outline.length, DASH, GAP);
   return (
-    <div ref={ref} className={className ? `${styles.box} ${className}` : styles.box} data-testid="dotted-border">
+    <div
+      ref={ref}
+      className={className ? `${styles.box} ${className}` : styles.box}
+      data-testid="dotted-border"
+    >
       {dashes && (
         <svg className={styles.border} width={size.width} height={size.height} aria-hidden="true">
           <path

@@ -18,9 +18,30 @@ function blurSigma(blur: number): number {
 export function mainContainerShadows(borderOpacity = 1): InnerShadow[] {
   const k = Math.min(1, Math.max(0, borderOpacity));
   return [
-    { color: [255, 255, 255, 0.8 * k], offsetX: 0, offsetY: 0, sigma: blurSigma(6.9), blend: 'overlay', spread: 0 },
-    { color: [0x26, 0x26, 0x26, k], offsetX: -1, offsetY: -1, sigma: blurSigma(8), blend: 'hard-light', spread: 0 },
-    { color: [255, 255, 255, 0.5 * k], offsetX: 1, offsetY: 1, sigma: blurSigma(2), blend: 'normal', spread: 0.5 },
+    {
+      color: [255, 255, 255, 0.8 * k],
+      offsetX: 0,
+      offsetY: 0,
+      sigma: blurSigma(6.9),
+      blend: 'overlay',
+      spread: 0,
+    },
+    {
+      color: [0x26, 0x26, 0x26, k],
+      offsetX: -1,
+      offsetY: -1,
+      sigma: blurSigma(8),
+      blend: 'hard-light',
+      spread: 0,
+    },
+    {
+      color: [255, 255, 255, 0.5 * k],
+      offsetX: 1,
+      offsetY: 1,
+      sigma: blurSigma(2),
+      blend: 'normal',
+      spread: 0.5,
+    },
   ];
 }
 

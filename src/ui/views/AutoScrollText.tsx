@@ -15,14 +15,25 @@ interface Props {
 }
 
 /** The loop of an overflowing text: the distance of one turn and how long it takes. */
-export function autoScrollLoop(textWidth: number, gap: number, velocity: number): { distance: number; seconds: number } {
+export function autoScrollLoop(
+  textWidth: number,
+  gap: number,
+  velocity: number,
+): { distance: number; seconds: number } {
   const distance = textWidth + gap;
   const pixelsPerSecond = velocity / 2.5;
   return { distance, seconds: pixelsPerSecond > 0 ? distance / pixelsPerSecond : 0 };
 }
 
 /** One line of text that, when wider than its box, scrolls endlessly after a pause. */
-export function AutoScrollText({ text, style, className, velocity = 40, gap = 60, startDelay = 1000 }: Props) {
+export function AutoScrollText({
+  text,
+  style,
+  className,
+  velocity = 40,
+  gap = 60,
+  startDelay = 1000,
+}: Props) {
   const [boxRef, box] = useElementSize<HTMLDivElement>();
   const measureRef = useRef<HTMLSpanElement>(null);
   const [textWidth, setTextWidth] = useState(0);

@@ -13,7 +13,11 @@ interface Props {
 }
 
 /** The address an icon loads from: `iconUrl` when not empty, otherwise the address of `iconKey`. */
-export function iconAddress(iconUrl: string | null | undefined, iconKey: string | null | undefined, iconUrlOf?: (key: string) => string): string {
+export function iconAddress(
+  iconUrl: string | null | undefined,
+  iconKey: string | null | undefined,
+  iconUrlOf?: (key: string) => string,
+): string {
   if (iconUrl) return iconUrl;
   if (iconKey && iconUrlOf) return iconUrlOf(iconKey);
   return '';
@@ -45,7 +49,14 @@ export function GetUrlIconWidget({ iconKey, iconUrl, size, iconUrlOf }: Props) {
         />
       )}
       {status !== 'ready' && (
-        <img className={styles.icon} src={EMPTY_ICON} alt="" width={emptySize} height={emptySize} data-empty="" />
+        <img
+          className={styles.icon}
+          src={EMPTY_ICON}
+          alt=""
+          width={emptySize}
+          height={emptySize}
+          data-empty=""
+        />
       )}
     </div>
   );

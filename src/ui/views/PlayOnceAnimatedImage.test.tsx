@@ -47,7 +47,13 @@ function fakeCodec(frames: number, durationMs = 100) {
 describe('PlayOnceAnimatedImage', () => {
   it('shows each frame for its duration, releases the one before, and stays on the last', async () => {
     const { codec, closed, isClosed } = fakeCodec(3);
-    render(<PlayOnceAnimatedImage assetPath="assets/animations/home_appbar.gif" codecLoader={() => Promise.resolve(codec)} placeholder={<i data-testid="ph" />} />);
+    render(
+      <PlayOnceAnimatedImage
+        assetPath="assets/animations/home_appbar.gif"
+        codecLoader={() => Promise.resolve(codec)}
+        placeholder={<i data-testid="ph" />}
+      />,
+    );
     await act(() => platform.clock.advanceAsync(0));
     expect(drawn).toEqual([0]);
     expect(screen.queryByTestId('ph')).toBeNull();
@@ -63,7 +69,9 @@ describe('PlayOnceAnimatedImage', () => {
 
   it('removed while playing stops decoding and releases its frame', async () => {
     const { codec, closed, isClosed } = fakeCodec(5);
-    const view = render(<PlayOnceAnimatedImage assetPath="a.gif" codecLoader={() => Promise.resolve(codec)} />);
+    const view = render(
+      <PlayOnceAnimatedImage assetPath="a.gif" codecLoader={() => Promise.resolve(codec)} />,
+    );
     await act(() => platform.clock.advanceAsync(100));
     expect(drawn).toEqual([0, 1]);
     view.unmount();
@@ -84,6 +92,9 @@ describe('PlayOnceAnimatedImage', () => {
     );
     await act(() => platform.clock.advanceAsync(0));
     expect(screen.getByTestId('ph')).toBeTruthy();
-    expect(report).toHaveBeenCalledWith('decoding animated asset assets/animations/broken.gif', expect.any(Error));
+    expect(report).toHaveBeenCalledWith(
+      'decoding animated asset assets/animations/broken.gif',
+      expect.any(Error),
+    );
   });
 });

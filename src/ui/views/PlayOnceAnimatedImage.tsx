@@ -148,7 +148,12 @@ export function PlayOnceAnimatedImage({
   }, []);
 
   return (
-    <div ref={boxRef} className={className} style={{ position: 'relative', ...style }} data-testid="play-once-image">
+    <div
+      ref={boxRef}
+      className={className}
+      style={{ position: 'relative', ...style }}
+      data-testid="play-once-image"
+    >
       <canvas
         ref={canvasRef}
         style={{

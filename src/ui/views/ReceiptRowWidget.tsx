@@ -23,7 +23,10 @@ export function ReceiptRowWidget({
   titleStyle,
   valueStyle,
 }: Props) {
-  const vars = { '--receipt-font-size': fontSize, ...(color ? { '--receipt-color': color } : {}) } as CSSProperties;
+  const vars = {
+    '--receipt-font-size': fontSize,
+    ...(color ? { '--receipt-color': color } : {}),
+  } as CSSProperties;
   return (
     <div
       className={styles.row}

@@ -64,7 +64,12 @@ export function DividerLabel({ topColor, bottomColor, height, width, borderRadiu
     <div
       className={styles.dividerLabel}
       data-testid="divider-label"
-      style={{ width, height, borderRadius, background: `linear-gradient(to bottom, ${topColor}, ${bottomColor})` }}
+      style={{
+        width,
+        height,
+        borderRadius,
+        background: `linear-gradient(to bottom, ${topColor}, ${bottomColor})`,
+      }}
     />
   );
 }

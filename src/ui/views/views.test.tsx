@@ -18,7 +18,12 @@ afterEach(() => {
 
 describe('ReceiptTransactionWidget', () => {
   const receipt = JSON.stringify([
-    { 'تاریخ تراکنش': '1403/02/11 10:20', 'شماره کارت': '6037-99**-****-1234', مبلغ: '1,250,000 ریال', شرح: null },
+    {
+      'تاریخ تراکنش': '1403/02/11 10:20',
+      'شماره کارت': '6037-99**-****-1234',
+      مبلغ: '1,250,000 ریال',
+      شرح: null,
+    },
     { ignored: 'x' },
   ]);
 
@@ -36,7 +41,7 @@ describe('ReceiptTransactionWidget', () => {
   });
 
   it('treats the Arabic spelling of the date word as a date', () => {
-    expect(receiptLines(JSON.stringify([{ 'تاريخ': '1403/01/01' }]))[0].leftToRight).toBe(true);
+    expect(receiptLines(JSON.stringify([{ تاريخ: '1403/01/01' }]))[0].leftToRight).toBe(true);
   });
 
   it.each([undefined, 'not json', '{"a":1}', '[]', '[1]'])('shows no lines for %s', (text) => {
@@ -65,7 +70,8 @@ describe('TutorialBubble', () => {
 
 describe('GetUrlIconWidget', () => {
   const urlOf = (key: string) => `https://cdn.bank.ir/icons/${key}.svg`;
-  const loaded = () => [...document.querySelectorAll('img:not([data-empty])')].map((i) => i.getAttribute('src'));
+  const loaded = () =>
+    [...document.querySelectorAll('img:not([data-empty])')].map((i) => i.getAttribute('src'));
 
   it('with an empty address loads the icon of the key', () => {
     render(<GetUrlIconWidget iconKey="transfer" iconUrl="" iconUrlOf={urlOf} />);
