@@ -5,8 +5,25 @@ import { registerWebPlatform } from './platform/web';
 import { SandboxHome } from './app/placeholder/SandboxHome';
 
 registerWebPlatform();
-MyApp.navigatorKey.currentState.reset({ name: '/', builder: () => <SandboxHome /> });
-createRoot(document.getElementById('root')!).render(<MyApp />);
+const root = createRoot(document.getElementById('root')!);
+
+/** The kit gallery of sandbox builds: "/?gallery" or "#/gallery". */
+function galleryRequested(): boolean {
+  return (
+    new URLSearchParams(window.location.search).has('gallery') ||
+    /^#\/?gallery(?:[/?]|$)/.test(window.location.hash)
+  );
+}
+
+if (import.meta.env.MODE === 'sandbox' && galleryRequested()) {
+  void import('./app/gallery/GalleryPage').then(({ GalleryPage }) => {
+    MyApp.navigatorKey.currentState.reset({ name: '/gallery', builder: () => <GalleryPage /> });
+    root.render(<MyApp />);
+  });
+} else {
+  MyApp.navigatorKey.currentState.reset({ name: '/', builder: () => <SandboxHome /> });
+  root.render(<MyApp />);
+}
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {

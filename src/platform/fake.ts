@@ -11,6 +11,8 @@ import { DeviceInfoPort } from './deviceInfo';
 import { FakeDeviceInfo } from './deviceInfo/fake';
 import { PackageInfoPort } from './packageInfo';
 import { FakePackageInfo } from './packageInfo/fake';
+import { UrlLauncher } from './urlLauncher';
+import { FakeUrlLauncher } from './urlLauncher/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -19,6 +21,7 @@ export interface FakePlatform {
   lifecycle: FakeLifecycle;
   deviceInfo: FakeDeviceInfo;
   packageInfo: FakePackageInfo;
+  urlLauncher: FakeUrlLauncher;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -30,6 +33,7 @@ export function registerFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     deviceInfo: new FakeDeviceInfo(),
     packageInfo: new FakePackageInfo(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -37,5 +41,6 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(Lifecycle, p.lifecycle);
   di.registerSingleton(DeviceInfoPort, p.deviceInfo);
   di.registerSingleton(PackageInfoPort, p.packageInfo);
+  di.registerSingleton(UrlLauncher, p.urlLauncher);
   return p;
 }

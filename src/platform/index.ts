@@ -4,3 +4,4 @@ export { SecureStorage, SerialQueue } from './secureStorage';
 export { Lifecycle, Listeners, type AppState, type Unsubscribe } from './lifecycle';
 export { DeviceInfoPort, type DeviceDetails } from './deviceInfo';
 export { PackageInfoPort, type PackageDetails } from './packageInfo';
+export { UrlLauncher, webUrl } from './urlLauncher';

@@ -11,6 +11,8 @@ import { DeviceInfoPort } from './deviceInfo';
 import { WebDeviceInfo } from './deviceInfo/web';
 import { PackageInfoPort } from './packageInfo';
 import { WebPackageInfo } from './packageInfo/web';
+import { UrlLauncher } from './urlLauncher';
+import { WebUrlLauncher } from './urlLauncher/web';
 
 /** Registers the browser adapters of every port. */
 export function registerWebPlatform(): void {
@@ -20,4 +22,5 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(Lifecycle, () => new WebLifecycle());
   di.registerLazySingleton(DeviceInfoPort, () => new WebDeviceInfo());
   di.registerLazySingleton(PackageInfoPort, () => new WebPackageInfo());
+  di.registerLazySingleton(UrlLauncher, () => new WebUrlLauncher());
 }

@@ -1,0 +1,154 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+
+const RESULTS = path.resolve('.test-results');
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  fs.mkdirSync(RESULTS, { recursive: true });
+  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+async function openGallery(page: Page, query = ''): Promise<void> {
+  await page.goto(`${APP_ORIGIN}/?gallery${query}`);
+  await page.getByTestId('gallery').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Screenshots of the whole gallery, one phone screen at a time, scrolling the page between them. */
+async function screenshots(page: Page, name: string): Promise<string[]> {
+  const files: string[] = [];
+  const scroller = page.locator('[data-route="/gallery"]');
+  const { scrollHeight, clientHeight } = await scroller.evaluate((el) => ({
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }));
+  for (let top = 0, i = 1; top < scrollHeight; top += clientHeight, i++) {
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), top);
+    await page.waitForTimeout(150);
+    const file = path.join(RESULTS, `${name}-${i}.png`);
+    await page.screenshot({ path: file });
+    files.push(file);
+  }
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  return files;
+}
+
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).first().boundingBox();
+  if (!b) throw new Error(`${testId} is not shown`);
+  return b;
+}
+
+describe('the kit gallery', () => {
+  it('lays out the app bars and small views as fixed, right to left, in the light theme', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await openGallery(page);
+
+    const bar = await box(page, 'stacked-bar-task');
+    expect([bar.width, bar.height]).toEqual([390, 160]);
+    const task = page.getByTestId('stacked-bar-task');
+    const back = await task.getByTestId('app-bar-back').boundingBox();
+    const logo = await task.getByTestId('app-bar-logo').boundingBox();
+    const title = await task.getByTestId('app-bar-title').boundingBox();
+    expect([back!.width, back!.height]).toEqual([44, 44]);
+    expect(logo!.height).toBe(28);
+    // Right to left: the logo at the right edge inside the side padding, the title left of it, the button at the left.
+    expect(logo!.x + logo!.width).toBeCloseTo(390 - 20, 0);
+    expect(title!.x + title!.width).toBeLessThanOrEqual(logo!.x - 4 + 0.5);
+    expect(back!.x).toBeCloseTo(20, 0);
+    expect(back!.y - bar.y).toBeCloseTo(8, 0);
+    expect(await task.locator('[data-icon="navigate-next"]').count()).toBe(1);
+    expect(await page.getByTestId('stacked-bar-close').locator('[data-icon="close"]').count()).toBe(1);
+    expect(await page.getByTestId('stacked-bar-plain').getByTestId('app-bar-back').count()).toBe(0);
+    await task.getByTestId('dot-pattern').waitFor();
+    const radius = await task
+      .getByTestId('stacked-app-bar')
+      .evaluate((el) => getComputedStyle(el).borderRadius);
+    expect(radius).toBe('0px 0px 24px 24px');
+
+    await task.getByTestId('app-bar-back').locator('button').tap();
+    await expect(page.getByTestId('app-bar-commit').textContent()).resolves.toBe('{"UpScreenBack":"true"}');
+
+    for (const size of [44, 40, 38]) {
+      const b = await box(page, `glass-${size}`);
+      expect([b.width, b.height]).toEqual([size, size]);
+    }
+    const tab = await box(page, 'tab-0');
+    const indicator = await page.getByTestId('tab-0').getByTestId('tab-indicator').boundingBox();
+    expect([indicator!.width, indicator!.height]).toEqual([tab.width, 4]);
+    expect(indicator!.y + indicator!.height).toBeCloseTo(tab.y + tab.height, 0);
+    await page.getByTestId('tab-2').tap();
+    expect(await page.getByTestId('tab-2').getByTestId('tab-indicator').count()).toBe(1);
+    // Tabs run from the right.
+    expect((await box(page, 'tab-0')).x).toBeGreaterThan((await box(page, 'tab-1')).x);
+
+    const bubble = await box(page, 'tutorial-bubble');
+    expect(bubble.width).toBe(260);
+    const loading = await box(page, 'flare-loading');
+    expect([loading.width, loading.height]).toEqual([50, 50]);
+    const dash = await page.getByTestId('dotted-border').locator('path').getAttribute('stroke-dasharray');
+    expect(dash?.startsWith('4 4 4 4')).toBe(true);
+    const dashes = await page.getByTestId('dashed-horizontal-line').locator('span').count();
+    expect(dashes).toBe(Math.floor((390 - 32) / 9));
+    const divider = await box(page, 'x-vertical-divider');
+    expect([divider.width, divider.height]).toEqual([340, 3]);
+
+    // The one-shot animations decode frame by frame and stop on their last frame.
+    for (const id of ['custom-app-bar-animated', 'gallery-play-once']) {
+      const image = page.getByTestId(id).getByTestId('play-once-image');
+      await expect.poll(() => image.getAttribute('data-frame'), { timeout: 10_000 }).toMatch(/^(\d+)\/\1$/);
+      expect(Number((await image.getAttribute('data-frame'))!.split('/')[1])).toBeGreaterThan(1);
+      expect(await image.locator('canvas').evaluate((c) => getComputedStyle(c).display)).toBe('block');
+    }
+
+    const frame = await box(page, 'browser-frame');
+    expect(frame.width).toBeGreaterThan(300);
+    expect(await page.getByTestId('browser-refused').textContent()).toContain('معتبر نیست');
+
+    await screenshots(page, 'gallery-light');
+    await context.close();
+  });
+
+  it('switches to the dark theme from the address and by the switch', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await openGallery(page, '&theme=dark');
+    const facts = await page.evaluate(() => ({
+      theme: document.documentElement.dataset.theme,
+      background: getComputedStyle(document.querySelector('[data-testid="gallery"]')!).backgroundColor,
+      club: getComputedStyle(document.querySelector('[data-testid="club-banner"]')!).fill,
+    }));
+    expect(facts).toEqual({
+      theme: 'dark',
+      background: 'rgb(20, 20, 20)',
+      club: 'rgba(252, 251, 251, 0.04)',
+    });
+    const bar = await box(page, 'stacked-bar-task');
+    expect(bar.height).toBe(160);
+    await screenshots(page, 'gallery-dark');
+
+    await page.getByTestId('theme-toggle').tap();
+    expect(await page.evaluate(() => document.documentElement.dataset.theme ?? null)).toBeNull();
+    expect(new URL(page.url()).searchParams.get('theme')).toBeNull();
+    await context.close();
+  });
+
+  it('is not part of the normal first screen', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox);
+    const chunks: string[] = [];
+    page.on('request', (r) => chunks.push(r.url()));
+    await page.goto(`${APP_ORIGIN}/`);
+    await page.getByRole('heading', { name: 'خدمات' }).waitFor();
+    expect(chunks.some((u) => u.includes('GalleryPage'))).toBe(false);
+    await context.close();
+  });
+});

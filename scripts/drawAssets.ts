@@ -1,0 +1,488 @@
+// Draws the app's own images (marks, icons, illustrations, animations) into src/assets/.
+// Run with `npx tsx scripts/drawAssets.ts`; the outputs are committed, so this runs only when a drawing changes.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+
+const ROOT = path.resolve('src/assets');
+const LIME = '#D6FF00';
+const INK = '#141414';
+
+function write(rel: string, data: string | Buffer): void {
+  const file = path.join(ROOT, rel);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, data);
+  console.log(`${rel}  ${fs.statSync(file).size} B`);
+}
+
+// ── Vector drawings ────────────────────────────────────────────────────────────────────────────
+
+/** The brand mark: a ring around a stroked K, in a 48 by 48 box. */
+function markPaths(color: string, width = 4): string {
+  return (
+    `<circle cx="24" cy="24" r="20" fill="none" stroke="${color}" stroke-width="${width}"/>` +
+    `<path d="M18 14V34M19 24L30 14M22.5 21.5L30.5 34" fill="none" stroke="${color}" stroke-width="${width}" ` +
+    `stroke-linecap="round" stroke-linejoin="round"/>`
+  );
+}
+
+const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${markPaths(LIME)}</svg>\n`;
+
+const LETTERS: Record<string, [number, string]> = {
+  K: [12, 'M0 2V22M0 12L12 2M3.5 9.5L12 22'],
+  E: [12, 'M12 2H0V22H12M0 12H9'],
+  L: [11, 'M0 2V22H11'],
+  M: [16, 'M0 22V2L8 14L16 2V22'],
+  A: [16, 'M0 22L8 2L16 22M3.2 14H12.8'],
+  R: [13, 'M0 22V2H7.5A5 5 0 0 1 7.5 12H0M6 12L13 22'],
+};
+
+function wordmark(): string {
+  const word = 'KELMAR';
+  const gap = 7;
+  const total = [...word].reduce((s, c) => s + LETTERS[c][0], 0) + gap * (word.length - 1);
+  let x = (400 - total) / 2;
+  let body = '';
+  for (const [i, c] of [...word].entries()) {
+    const [w, d] = LETTERS[c];
+    body += `<path transform="translate(${x} 0)" d="${d}" stroke="${i === 0 ? LIME : '#FFFFFF'}"/>`;
+    x += w + gap;
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="24" viewBox="0 0 400 24">` +
+    `<g fill="none" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>\n`
+  );
+}
+
+const EMPTY_ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none" stroke="#B7B7B7" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><rect x="4" y="4" width="24" height="24" rx="6"/><circle cx="12" cy="12" r="2.5"/><path d="M6 24L13 17L18 22L21 19L26 24"/></svg>\n`;
+
+const ARROW_LEFT = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M19 12H5M11 6L5 12L11 18"/></svg>\n`;
+
+const KEYBOARD_ARROW_LEFT = `<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 22 22" fill="none" stroke="#242424" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M13.5 5.5L8 11L13.5 16.5"/></svg>\n`;
+
+const CONFIRM_AMOUNT = `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><circle cx="14" cy="14" r="13" fill="${LIME}" stroke="${INK}" stroke-width="1.5"/><path d="M8.5 14.5L12.3 18L19.5 10.5" fill="none" stroke="${INK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`;
+
+function fileIcon(label: string, color: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">` +
+    `<path d="M12 4H29L38 13V42A2 2 0 0 1 36 44H12A2 2 0 0 1 10 42V6A2 2 0 0 1 12 4Z" fill="#FFFFFF" stroke="#8E8E8E" stroke-width="1.5"/>` +
+    `<path d="M29 4V13H38" fill="none" stroke="#8E8E8E" stroke-width="1.5" stroke-linejoin="round"/>` +
+    `<rect x="6" y="24" width="28" height="13" rx="3" fill="${color}"/>` +
+    `<path d="${label}" fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `</svg>\n`
+  );
+}
+// Letters drawn as strokes inside the label band (x 9..31, y 27..34).
+const PDF_LETTERS =
+  'M10 34V27H12.8A1.8 1.8 0 0 1 12.8 30.6H10M16.5 27V34H18A3.5 3.5 0 0 0 18 27ZM24 34V27H28M24 30.5H27';
+const XLS_LETTERS =
+  'M10 27L14.5 34M14.5 27L10 34M17.5 27V34H21.5M28.5 27.6A2.3 2.3 0 0 0 24.5 28.8C24.5 31 28.8 30 28.8 32.3A2.3 2.3 0 0 1 24.4 33.2';
+
+// ── Raster drawings (SVG rendered by the browser) ──────────────────────────────────────────────
+
+function svg(w: number, h: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+}
+
+function dotPattern(): string {
+  const w = 390;
+  const h = 140;
+  let dots = '';
+  for (let y = 5; y < h; y += 10) {
+    const fade = Math.max(0, 1 - y / h);
+    for (let x = 5; x < w; x += 10) {
+      const r = 0.9 + 0.4 * fade;
+      dots += `<circle cx="${x}" cy="${y}" r="${r.toFixed(2)}" fill-opacity="${(0.05 + 0.35 * fade * fade).toFixed(2)}"/>`;
+    }
+  }
+  return svg(w, h, `<g fill="#FFFFFF">${dots}</g>`);
+}
+
+const OFFLINE_WIFI = svg(
+  160,
+  160,
+  `<circle cx="80" cy="80" r="76" fill="${INK}"/>` +
+    `<g fill="none" stroke="${LIME}" stroke-width="9" stroke-linecap="round">` +
+    `<path d="M36 70A62 62 0 0 1 124 70"/><path d="M51 86A40 40 0 0 1 109 86"/><path d="M66 102A18 18 0 0 1 94 102"/></g>` +
+    `<circle cx="80" cy="118" r="7" fill="${LIME}"/>` +
+    `<path d="M42 42L118 122" stroke="${INK}" stroke-width="18" stroke-linecap="round"/>` +
+    `<path d="M42 42L118 122" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round"/>`,
+);
+
+const VPN = svg(
+  160,
+  160,
+  `<circle cx="80" cy="80" r="76" fill="${INK}"/>` +
+    `<path d="M80 28L122 44V78C122 104 104 124 80 134C56 124 38 104 38 78V44Z" fill="none" stroke="${LIME}" stroke-width="8" stroke-linejoin="round"/>` +
+    `<rect x="62" y="78" width="36" height="28" rx="5" fill="#FFFFFF"/>` +
+    `<path d="M68 78V70A12 12 0 0 1 92 70V78" fill="none" stroke="#FFFFFF" stroke-width="6"/>` +
+    `<circle cx="80" cy="92" r="4" fill="${INK}"/>`,
+);
+
+const CLOSE_SWITCH = svg(
+  48,
+  48,
+  `<path d="M16 16L32 32M32 16L16 32" stroke="#8E8E8E" stroke-width="4.5" stroke-linecap="round"/>`,
+);
+const SUCCESS_SWITCH = svg(
+  48,
+  48,
+  `<path d="M14 25L21 32L34 17" fill="none" stroke="${LIME}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+const APP_ICON = svg(
+  192,
+  192,
+  `<rect width="192" height="192" rx="40" fill="${INK}"/><g transform="translate(36 36) scale(2.5)">${markPaths(LIME)}</g>`,
+);
+const LOGO_PNG = svg(120, 100, `<g transform="translate(16 6) scale(1.83)">${markPaths(LIME)}</g>`);
+
+/** Our own neutral marks for the banks of the card-number table: a tinted disc with the bank's short name. */
+const BANKS: [string, string][] = [
+  ['ansar', 'انصار'],
+  ['ayande', 'آینده'],
+  ['dey', 'دی'],
+  ['eghtesad', 'اقتصاد'],
+  ['eghtesadnoin', 'نوین'],
+  ['gardeshgari', 'گردشگری'],
+  ['ghavamin', 'قوامین'],
+  ['hekmat', 'حکمت'],
+  ['iranvenezuela', 'ایران ونزوئلا'],
+  ['iranzamin', 'ایران زمین'],
+  ['karafarin', 'کارآفرین'],
+  ['kelmar', 'K'],
+  ['kelmareghtesad', 'K'],
+  ['keshavarzi', 'کشاورزی'],
+  ['khavarmiane', 'خاورمیانه'],
+  ['kowsar', 'کوثر'],
+  ['markazi', 'مرکزی'],
+  ['maskan', 'مسکن'],
+  ['melal', 'ملل'],
+  ['mellat', 'ملت'],
+  ['melli', 'ملی'],
+  ['noor', 'نور'],
+  ['parsian', 'پارسیان'],
+  ['pasargad', 'پاسارگاد'],
+  ['postbank', 'پست'],
+  ['refah', 'رفاه'],
+  ['resalat', 'رسالت'],
+  ['saderat', 'صادرات'],
+  ['saman', 'سامان'],
+  ['sanatomadan', 'صنعت و معدن'],
+  ['sarmaye', 'سرمایه'],
+  ['sepah', 'سپه'],
+  ['shahr', 'شهر'],
+  ['tejarat', 'تجارت'],
+  ['torvik', 'T'],
+  ['tosee-saderat', 'توسعه صادرات'],
+  ['tosee-taavon', 'توسعه تعاون'],
+  ['tosee', 'توسعه'],
+];
+const DISC_TINTS = ['#3A4A5C', '#4C3A5C', '#2F5547', '#5C4A3A', '#39505E', '#5A3A44', '#44533A', '#3A3F5C'];
+
+function bankHtml(key: string, name: string, font: string, index: number): string {
+  const own = key.startsWith('kelmar') || key === 'torvik';
+  const bg = own ? INK : DISC_TINTS[index % DISC_TINTS.length];
+  const fg = own ? LIME : '#FFFFFF';
+  const longest = Math.max(...name.split(' ').map((w) => w.length));
+  const size = longest <= 3 ? 30 : longest <= 5 ? 22 : longest <= 7 ? 17 : 14;
+  const text = own
+    ? `<svg width="64" height="64" viewBox="0 0 48 48">${markPaths(LIME)}</svg>`
+    : `<span style="font-size:${size}px;line-height:1.1;max-width:84px;text-align:center">${name}</span>`;
+  return (
+    `<style>@font-face{font-family:v;src:url(data:font/woff2;base64,${font})}body{margin:0}</style>` +
+    `<div id="art" dir="rtl" style="width:96px;height:96px;border-radius:48px;background:${bg};color:${fg};` +
+    `display:flex;align-items:center;justify-content:center;font-family:v;font-weight:700">${text}</div>`
+  );
+}
+
+async function renderPng(page: Page, html: string): Promise<Buffer> {
+  await page.setContent(`<body style="margin:0">${html}</body>`);
+  await page.evaluate(() => document.fonts.ready);
+  const el = page.locator('#art, body > svg').first();
+  return el.screenshot({ omitBackground: true });
+}
+
+// ── Animated drawings ──────────────────────────────────────────────────────────────────────────
+
+interface Rgba {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+async function rasterise(page: Page, svgs: string[], width: number, height: number): Promise<Rgba[]> {
+  await page.setContent('<body></body>');
+  const frames = await page.evaluate(
+    async ({ svgs, width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d')!;
+      const out: string[] = [];
+      for (const s of svgs) {
+        const img = new Image();
+        img.src = 'data:image/svg+xml;base64,' + btoa(s);
+        await img.decode();
+        ctx.clearRect(0, 0, width, height);
+        ctx.drawImage(img, 0, 0, width, height);
+        const bytes = new Uint8Array(ctx.getImageData(0, 0, width, height).data.buffer);
+        let bin = '';
+        for (let i = 0; i < bytes.length; i += 0x8000)
+          bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        out.push(btoa(bin));
+      }
+      return out;
+    },
+    { svgs, width, height },
+  );
+  return frames.map((b64) => ({ width, height, data: new Uint8Array(Buffer.from(b64, 'base64')) }));
+}
+
+type Rgb = [number, number, number];
+
+function hex(c: string): Rgb {
+  return [parseInt(c.slice(1, 3), 16), parseInt(c.slice(3, 5), 16), parseInt(c.slice(5, 7), 16)];
+}
+
+function ramp(from: Rgb, to: Rgb, n: number): Rgb[] {
+  return Array.from({ length: n }, (_, i) => {
+    const t = n === 1 ? 1 : i / (n - 1);
+    return from.map((a, k) => Math.round(a + (to[k] - a) * t)) as Rgb;
+  });
+}
+
+/** Palette indices of each pixel; pixels under half opacity take `transparent` when given. */
+function quantise(frame: Rgba, palette: Rgb[], transparent?: number, matte: Rgb = [0, 0, 0]): Uint8Array {
+  const out = new Uint8Array(frame.width * frame.height);
+  const cache = new Map<number, number>();
+  for (let p = 0; p < out.length; p++) {
+    const a = frame.data[p * 4 + 3] / 255;
+    if (transparent !== undefined && a < 0.5) {
+      out[p] = transparent;
+      continue;
+    }
+    const rgb = [0, 1, 2].map((k) => Math.round(frame.data[p * 4 + k] * a + matte[k] * (1 - a)));
+    const key = (rgb[0] << 16) | (rgb[1] << 8) | rgb[2];
+    let best = cache.get(key);
+    if (best === undefined) {
+      let bestD = Infinity;
+      best = 0;
+      for (let i = 0; i < palette.length; i++) {
+        if (i === transparent) continue;
+        const d =
+          (palette[i][0] - rgb[0]) ** 2 + (palette[i][1] - rgb[1]) ** 2 + (palette[i][2] - rgb[2]) ** 2;
+        if (d < bestD) {
+          bestD = d;
+          best = i;
+        }
+      }
+      cache.set(key, best);
+    }
+    out[p] = best;
+  }
+  return out;
+}
+
+function lzw(indices: Uint8Array, minCodeSize: number): Buffer {
+  const clear = 1 << minCodeSize;
+  const eoi = clear + 1;
+  const bytes: number[] = [];
+  let acc = 0;
+  let bits = 0;
+  let size = minCodeSize + 1;
+  let next = eoi + 1;
+  let table = new Map<number, number>();
+  const emit = (code: number) => {
+    acc |= code << bits;
+    bits += size;
+    while (bits >= 8) {
+      bytes.push(acc & 0xff);
+      acc >>>= 8;
+      bits -= 8;
+    }
+  };
+  emit(clear);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = (prefix << 8) | k;
+    const found = table.get(key);
+    if (found !== undefined) {
+      prefix = found;
+      continue;
+    }
+    emit(prefix);
+    if (next === 4096) {
+      emit(clear);
+      table = new Map();
+      next = eoi + 1;
+      size = minCodeSize + 1;
+    } else {
+      if (next >= 1 << size) size++;
+      table.set(key, next++);
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(eoi);
+  if (bits > 0) bytes.push(acc & 0xff);
+  const blocks: number[] = [minCodeSize];
+  for (let i = 0; i < bytes.length; i += 255) {
+    const chunk = bytes.slice(i, i + 255);
+    blocks.push(chunk.length, ...chunk);
+  }
+  blocks.push(0);
+  return Buffer.from(blocks);
+}
+
+/** A GIF of full frames over one 256-colour palette; `loop` false plays it once. */
+function encodeGif(
+  width: number,
+  height: number,
+  palette: Rgb[],
+  frames: { indices: Uint8Array; delayMs: number }[],
+  loop: boolean,
+  transparent?: number,
+): Buffer {
+  const parts: Buffer[] = [];
+  const u16 = (n: number) => [n & 0xff, (n >> 8) & 0xff];
+  parts.push(Buffer.from('GIF89a', 'ascii'));
+  parts.push(Buffer.from([...u16(width), ...u16(height), 0xf7, 0, 0]));
+  const table = Buffer.alloc(256 * 3);
+  palette.forEach((c, i) => table.set(c, i * 3));
+  parts.push(table);
+  if (loop) {
+    parts.push(Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0', 'ascii'), 3, 1, 0, 0, 0]));
+  }
+  for (const f of frames) {
+    const hasAlpha = transparent !== undefined;
+    const disposal = hasAlpha ? 2 : 1;
+    parts.push(
+      Buffer.from([
+        0x21,
+        0xf9,
+        4,
+        (disposal << 2) | (hasAlpha ? 1 : 0),
+        ...u16(Math.round(f.delayMs / 10)),
+        transparent ?? 0,
+        0,
+      ]),
+    );
+    parts.push(Buffer.from([0x2c, 0, 0, 0, 0, ...u16(width), ...u16(height), 0]));
+    parts.push(lzw(f.indices, 8));
+  }
+  parts.push(Buffer.from([0x3b]));
+  return Buffer.concat(parts);
+}
+
+/** The looping bank logo of the boot screen: the ring draws itself around the mark, then glows. */
+function logoFrames(): string[] {
+  const n = 30;
+  const ring = 2 * Math.PI * 20;
+  return Array.from({ length: n }, (_, i) => {
+    const t = i / n;
+    const drawn = Math.min(1, t / 0.6);
+    const glow = t < 0.6 ? 0 : Math.sin(((t - 0.6) / 0.4) * Math.PI);
+    const body =
+      `<rect width="334" height="180" fill="${INK}"/>` +
+      `<circle cx="167" cy="90" r="${62 + 8 * glow}" fill="${LIME}" fill-opacity="${(0.12 * glow).toFixed(3)}"/>` +
+      `<g transform="translate(113 36) scale(2.25)">` +
+      `<circle cx="24" cy="24" r="20" fill="none" stroke="${LIME}" stroke-width="4" stroke-linecap="round" ` +
+      `stroke-dasharray="${(ring * drawn).toFixed(2)} ${ring.toFixed(2)}" transform="rotate(-90 24 24)"/>` +
+      `<path d="M18 14V34M19 24L30 14M22.5 21.5L30.5 34" fill="none" stroke="${LIME}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `</g>`;
+    return svg(334, 180, body);
+  });
+}
+
+/** The home header's opening: lime sparks rise and dim; played once, the last frame stays. */
+function sparkFrames(): string[] {
+  const n = 24;
+  const sparks = Array.from({ length: 26 }, (_, k) => ({
+    x: (k * 97) % 390,
+    y0: 250 - ((k * 53) % 90),
+    r: 1.5 + (k % 3),
+    speed: 60 + ((k * 29) % 80),
+  }));
+  return Array.from({ length: n }, (_, i) => {
+    const t = i / (n - 1);
+    let body = '';
+    for (const s of sparks) {
+      const y = s.y0 - s.speed * t;
+      const o = 0.9 - 0.6 * t;
+      body += `<circle cx="${s.x}" cy="${y.toFixed(1)}" r="${s.r}" fill="${LIME}" fill-opacity="${o.toFixed(2)}"/>`;
+    }
+    return svg(390, 270, body);
+  });
+}
+
+const LOADING_ANIMATION = {
+  // Parameters of the looping loading mark drawn by the loading view.
+  size: 50,
+  durationMs: 1200,
+  ring: { color: LIME, track: 'rgba(214, 255, 0, 0.25)', width: 4, arc: 0.28 },
+  dots: { color: LIME, count: 3, radius: 3 },
+};
+
+async function main(): Promise<void> {
+  write('images/kelmar/Logo.svg', LOGO_SVG);
+  write('images/kelmar/KelmarLogoSplash.svg', wordmark());
+  write('images/kelmar/emptyicon.svg', EMPTY_ICON);
+  write('images/kelmar/arrow-left.svg', ARROW_LEFT);
+  write('images/kelmar/keyboard_arrow_left.svg', KEYBOARD_ARROW_LEFT);
+  write('images/torvik/confirm-amount.svg', CONFIRM_AMOUNT);
+  write('images/pdf.svg', fileIcon(PDF_LETTERS, '#D64545'));
+  write('images/xls.svg', fileIcon(XLS_LETTERS, '#1E8E4E'));
+  write('animations/brivane_loading.json', JSON.stringify(LOADING_ANIMATION, null, 2) + '\n');
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: false });
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const png = (html: string) => renderPng(page, html);
+  write('images/dot.png', await png(dotPattern()));
+  write('images/offline_wifi.png', await png(OFFLINE_WIFI));
+  write('images/vpn.png', await png(VPN));
+  write('images/kelmar/close_switch.png', await png(CLOSE_SWITCH));
+  write('images/kelmar/success_switch.png', await png(SUCCESS_SWITCH));
+  write('images/icon.png', await png(APP_ICON));
+  write('images/kelmar/Logo.png', await png(LOGO_PNG));
+  const font = fs
+    .readFileSync(path.resolve('node_modules/vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'))
+    .toString('base64');
+  for (const [i, [key, name]] of BANKS.entries()) {
+    write(`images/banklogo/${key}.png`, await png(bankHtml(key, name, font, i)));
+  }
+
+  const limeRamp = [...ramp(hex(INK), hex(LIME), 160), ...ramp(hex(INK), [255, 255, 255], 96)];
+  const logo = await rasterise(page, logoFrames(), 334, 180);
+  write(
+    'images/gif/kelmarGif.gif',
+    encodeGif(
+      334,
+      180,
+      limeRamp,
+      logo.map((f) => ({ indices: quantise(f, limeRamp), delayMs: 60 })),
+      true,
+    ),
+  );
+
+  const sparkPalette: Rgb[] = [[0, 0, 0], ...ramp([16, 17, 22], hex(LIME), 255)];
+  const sparks = await rasterise(page, sparkFrames(), 390, 270);
+  write(
+    'animations/home_appbar.gif',
+    encodeGif(
+      390,
+      270,
+      sparkPalette,
+      sparks.map((f) => ({ indices: quantise(f, sparkPalette, 0, [16, 17, 22]), delayMs: 50 })),
+      false,
+      0,
+    ),
+  );
+  await browser.close();
+}
+
+void main();

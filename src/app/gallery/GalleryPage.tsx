@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { sectionsA } from './sectionsA';
+import { sectionsB } from './sectionsB';
+import type { GallerySection } from './types';
+import styles from './GalleryPage.module.css';
+
+type Theme = 'light' | 'dark';
+
+function themeFromAddress(): Theme {
+  return new URLSearchParams(window.location.search).get('theme') === 'dark' ? 'dark' : 'light';
+}
+
+/** Puts the theme on the document root and in the address, so a reload keeps it. */
+export function applyTheme(theme: Theme): void {
+  const root = document.documentElement;
+  if (theme === 'dark') root.dataset.theme = 'dark';
+  else delete root.dataset.theme;
+  const url = new URL(window.location.href);
+  if (theme === 'dark') url.searchParams.set('theme', 'dark');
+  else url.searchParams.delete('theme');
+  window.history.replaceState(window.history.state, '', url.href);
+}
+
+function Section({ section }: { section: GallerySection }) {
+  return (
+    <section
+      className={styles.section}
+      data-testid={`gallery-${section.id}`}
+      aria-labelledby={`g-${section.id}`}
+    >
+      <h2 className={styles.sectionTitle} id={`g-${section.id}`}>
+        {section.title}
+      </h2>
+      {section.render()}
+    </section>
+  );
+}
+
+/** Every view of the kit in its states, for looking at and for the browser tests. Sandbox builds only. */
+export function GalleryPage() {
+  const [theme, setTheme] = useState<Theme>(() => {
+    const t = themeFromAddress();
+    applyTheme(t);
+    return t;
+  });
+  const toggle = () => {
+    const next = theme === 'dark' ? 'light' : 'dark';
+    applyTheme(next);
+    setTheme(next);
+  };
+  const sections = [...sectionsA, ...sectionsB];
+  return (
+    <div className={styles.page} data-testid="gallery">
+      <header className={styles.header}>
+        <h1 className={styles.title}>گالری اجزای رابط</h1>
+        <button type="button" className={styles.toggle} onClick={toggle} data-testid="theme-toggle">
+          {theme === 'dark' ? 'پوسته روشن' : 'پوسته تیره'}
+        </button>
+      </header>
+      {sections.length === 0 && <p className={styles.empty}>بخشی برای نمایش نیست.</p>}
+      {sections.map((s) => (
+        <Section key={s.id} section={s} />
+      ))}
+    </div>
+  );
+}
