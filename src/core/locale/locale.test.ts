@@ -79,10 +79,10 @@ describe('theme', () => {
     };
     const lightCss = block(':root');
     for (const [name, value] of Object.entries(KelmarTheme.tokens()))
-      expect([name, lightCss[name]]).toEqual([name, value]);
+      expect([name, lightCss[name]]).toEqual([name, value.toUpperCase()]);
     const darkCss = block(":root[data-theme='dark']");
     for (const [name, [dark]] of Object.entries(KelmarTheme.brightnessColours))
-      expect([name, darkCss[name]]).toEqual([name, dark]);
+      expect([name, darkCss[name]]).toEqual([name, dark.toUpperCase()]);
   });
 });
 
