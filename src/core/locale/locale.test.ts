@@ -74,7 +74,7 @@ describe('theme', () => {
     const block = (selector: string) => {
       const body = css.slice(css.indexOf(`${selector} {`)).split('}')[0];
       return Object.fromEntries(
-        [...body.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]),
+        [...body.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim().toUpperCase()]),
       );
     };
     const lightCss = block(':root');
