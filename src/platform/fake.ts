@@ -11,6 +11,9 @@ import { DeviceInfoPort } from './deviceInfo';
 import { FakeDeviceInfo } from './deviceInfo/fake';
 import { PackageInfoPort } from './packageInfo';
 import { FakePackageInfo } from './packageInfo/fake';
+import { Biometrics } from './biometrics';
+import { FakeBiometrics } from './biometrics/fake';
+import { FEATURE_STORE } from './index';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -19,6 +22,9 @@ export interface FakePlatform {
   lifecycle: FakeLifecycle;
   deviceInfo: FakeDeviceInfo;
   packageInfo: FakePackageInfo;
+  biometrics: FakeBiometrics;
+  /** The secure store of other features' keys. */
+  featureStorage: FakeSecureStorage;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -30,6 +36,8 @@ export function registerFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     deviceInfo: new FakeDeviceInfo(),
     packageInfo: new FakePackageInfo(),
+    biometrics: new FakeBiometrics(),
+    featureStorage: new FakeSecureStorage(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -37,5 +45,7 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(Lifecycle, p.lifecycle);
   di.registerSingleton(DeviceInfoPort, p.deviceInfo);
   di.registerSingleton(PackageInfoPort, p.packageInfo);
+  di.registerSingleton(Biometrics, p.biometrics);
+  di.registerSingleton(SecureStorage, p.featureStorage, FEATURE_STORE);
   return p;
 }

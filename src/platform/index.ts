@@ -4,3 +4,7 @@ export { SecureStorage, SerialQueue } from './secureStorage';
 export { Lifecycle, Listeners, type AppState, type Unsubscribe } from './lifecycle';
 export { DeviceInfoPort, type DeviceDetails } from './deviceInfo';
 export { PackageInfoPort, type PackageDetails } from './packageInfo';
+export { Biometrics, type BiometricPrompt, type BiometricType } from './biometrics';
+
+/** Container tag of the second secure store, which keeps other features' keys apart from the session. */
+export const FEATURE_STORE = 'feature-store';

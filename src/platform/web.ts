@@ -11,13 +11,18 @@ import { DeviceInfoPort } from './deviceInfo';
 import { WebDeviceInfo } from './deviceInfo/web';
 import { PackageInfoPort } from './packageInfo';
 import { WebPackageInfo } from './packageInfo/web';
+import { Biometrics } from './biometrics';
+import { WebBiometrics } from './biometrics/web';
+import { FEATURE_STORE } from './index';
 
 /** Registers the browser adapters of every port. */
 export function registerWebPlatform(): void {
   di.registerLazySingleton(Clock, () => new WebClock());
   di.registerLazySingleton(Preferences, () => new WebPreferences());
   di.registerLazySingleton(SecureStorage, () => new WebSecureStorage());
+  di.registerLazySingleton(SecureStorage, () => new WebSecureStorage('feature-store'), FEATURE_STORE);
   di.registerLazySingleton(Lifecycle, () => new WebLifecycle());
   di.registerLazySingleton(DeviceInfoPort, () => new WebDeviceInfo());
   di.registerLazySingleton(PackageInfoPort, () => new WebPackageInfo());
+  di.registerLazySingleton(Biometrics, () => new WebBiometrics());
 }
