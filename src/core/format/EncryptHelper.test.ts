@@ -1,4 +1,6 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { EncryptHelper } from './EncryptHelper';
 
@@ -24,5 +26,24 @@ describe('EncryptHelper.enc', () => {
     const { key, iv } = EncryptHelper.pair(1);
     expect(await EncryptHelper.enc('text', key.slice(0, 5), iv)).toBe('');
     expect(await EncryptHelper.enc('text', key, iv.slice(0, 8))).toBe('');
+  });
+});
+
+describe('built-in keys', () => {
+  it('live only in the build settings, never in the app or sandbox sources', () => {
+    const secrets = Object.entries(import.meta.env as Record<string, string>)
+      .filter(([name]) => /^VITE_(ENCRYPT_|PRE_REG_)/.test(name))
+      .map(([, value]) => value);
+    expect(secrets.length).toBeGreaterThanOrEqual(8);
+    const files = ['src', 'sandbox'].flatMap((dir) =>
+      readdirSync(dir, { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile() && !/\.test\.tsx?$/.test(e.name))
+        .map((e) => path.join(e.parentPath, e.name)),
+    );
+    const leaks = files.filter((f) => {
+      const text = readFileSync(f, 'utf8');
+      return secrets.some((s) => text.includes(s));
+    });
+    expect(leaks).toEqual([]);
   });
 });
