@@ -5,6 +5,7 @@ import { registerWebPlatform } from './platform/web';
 import { SandboxHome } from './app/placeholder/SandboxHome';
 
 registerWebPlatform();
+if (import.meta.env.MODE === 'sandbox') void import('./core/session/sandboxProbe');
 MyApp.navigatorKey.currentState.reset({ name: '/', builder: () => <SandboxHome /> });
 createRoot(document.getElementById('root')!).render(<MyApp />);
 
