@@ -5,6 +5,7 @@ import { registerWebPlatform } from './platform/web';
 import { SandboxHome } from './app/placeholder/SandboxHome';
 
 registerWebPlatform();
+if (import.meta.env.MODE === 'sandbox') void import('./core/session/sandboxProbe');
 const root = createRoot(document.getElementById('root')!);
 
 /** The kit gallery of sandbox builds: "/?gallery" or "#/gallery". */

@@ -13,6 +13,9 @@ import { PackageInfoPort } from './packageInfo';
 import { FakePackageInfo } from './packageInfo/fake';
 import { UrlLauncher } from './urlLauncher';
 import { FakeUrlLauncher } from './urlLauncher/fake';
+import { Biometrics } from './biometrics';
+import { FakeBiometrics } from './biometrics/fake';
+import { FEATURE_STORE } from './index';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -22,6 +25,9 @@ export interface FakePlatform {
   deviceInfo: FakeDeviceInfo;
   packageInfo: FakePackageInfo;
   urlLauncher: FakeUrlLauncher;
+  biometrics: FakeBiometrics;
+  /** The secure store of other features' keys. */
+  featureStorage: FakeSecureStorage;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -34,6 +40,8 @@ export function registerFakePlatform(): FakePlatform {
     deviceInfo: new FakeDeviceInfo(),
     packageInfo: new FakePackageInfo(),
     urlLauncher: new FakeUrlLauncher(),
+    biometrics: new FakeBiometrics(),
+    featureStorage: new FakeSecureStorage(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -42,5 +50,7 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(DeviceInfoPort, p.deviceInfo);
   di.registerSingleton(PackageInfoPort, p.packageInfo);
   di.registerSingleton(UrlLauncher, p.urlLauncher);
+  di.registerSingleton(Biometrics, p.biometrics);
+  di.registerSingleton(SecureStorage, p.featureStorage, FEATURE_STORE);
   return p;
 }

@@ -5,3 +5,7 @@ export { Lifecycle, Listeners, type AppState, type Unsubscribe } from './lifecyc
 export { DeviceInfoPort, type DeviceDetails } from './deviceInfo';
 export { PackageInfoPort, type PackageDetails } from './packageInfo';
 export { UrlLauncher, webUrl } from './urlLauncher';
+export { Biometrics, type BiometricPrompt, type BiometricType } from './biometrics';
+
+/** Container tag of the second secure store, which keeps other features' keys apart from the session. */
+export const FEATURE_STORE = 'feature-store';

@@ -13,14 +13,19 @@ import { PackageInfoPort } from './packageInfo';
 import { WebPackageInfo } from './packageInfo/web';
 import { UrlLauncher } from './urlLauncher';
 import { WebUrlLauncher } from './urlLauncher/web';
+import { Biometrics } from './biometrics';
+import { WebBiometrics } from './biometrics/web';
+import { FEATURE_STORE } from './index';
 
 /** Registers the browser adapters of every port. */
 export function registerWebPlatform(): void {
   di.registerLazySingleton(Clock, () => new WebClock());
   di.registerLazySingleton(Preferences, () => new WebPreferences());
   di.registerLazySingleton(SecureStorage, () => new WebSecureStorage());
+  di.registerLazySingleton(SecureStorage, () => new WebSecureStorage('feature-store'), FEATURE_STORE);
   di.registerLazySingleton(Lifecycle, () => new WebLifecycle());
   di.registerLazySingleton(DeviceInfoPort, () => new WebDeviceInfo());
   di.registerLazySingleton(PackageInfoPort, () => new WebPackageInfo());
   di.registerLazySingleton(UrlLauncher, () => new WebUrlLauncher());
+  di.registerLazySingleton(Biometrics, () => new WebBiometrics());
 }

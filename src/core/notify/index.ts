@@ -1,1 +1,2 @@
-export {};
+export { Toast, type ToastMessage } from './Toast';
+export { ToastHost } from './ToastHost';

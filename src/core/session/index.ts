@@ -1,2 +1,15 @@
 export * from './userRecords';
 export { AppGlobals, type DeviceInfo } from './AppGlobals';
+export { SecurityContextHolder } from './SecurityContextHolder';
+export { UserCertificateHolder } from './UserCertificateHolder';
+export {
+  StoreKeys,
+  FeatureStoreKeys,
+  DefaultMethodCode,
+  userCertificateKey,
+  methodKind,
+  type AuthMethodWord,
+  type MethodKind,
+} from './storeKeys';
+export { MyContact, MyContactList } from './MyContact';
+export { TransactionImage, Transaction } from './TransactionImage';
