@@ -4,11 +4,12 @@ import type { Browser, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { makeKeyStore } from '../src/core/session/keyStoreFixture';
 import type * as Session from '../src/core/session';
+import type { RestConnection } from '../src/core/net';
 
 /** What the sandbox build puts on the page's global. */
 interface Probe {
   SecurityContextHolder: typeof Session.SecurityContextHolder;
-  UserCertificateHolder: typeof Session.UserCertificateHolder;
+  RestConnection: typeof RestConnection;
   AppGlobals: typeof Session.AppGlobals;
   ActivationInfo: typeof Session.ActivationInfo;
   UserInfo: typeof Session.UserInfo;
@@ -129,8 +130,8 @@ describe('the session store in the browser', () => {
           defaultLogin: await S.getDefaultLoginMethod(),
           passMatches: await S.verifyPassAuthMethod('login', secrets.password),
           wrongPassMatches: await S.verifyPassAuthMethod('login', secrets.password + 'x'),
-          certificate: s.UserCertificateHolder.get().userCertificate,
-          verified: s.UserCertificateHolder.get().checkSatusAuth,
+          certificate: s.RestConnection.userCertificate,
+          verified: s.RestConnection.checkSatusAuth.value,
           otp: await S.getOtpSecretKeyCard(),
           signature: await S.digitalSignatureSignData('{"amount":"5000000"}'),
         };

@@ -2,9 +2,13 @@ import { createRoot } from 'react-dom/client';
 import './assets/global.css';
 import { MyApp } from './app/MyApp';
 import { registerWebPlatform } from './platform/web';
+import { registerLazyKitDialogs } from './app/lazyKitDialogs';
+import { KelmarTheme } from './core/locale';
 import { SandboxHome } from './app/placeholder/SandboxHome';
 
 registerWebPlatform();
+registerLazyKitDialogs();
+KelmarTheme.apply();
 if (import.meta.env.MODE === 'sandbox') void import('./core/session/sandboxProbe');
 const root = createRoot(document.getElementById('root')!);
 

@@ -1,8 +1,14 @@
 import { NavigatorHost, navigatorKey, type NavigatorKey } from '../core/navigation';
+import { ToastHost } from '../core/notify';
 
 /** The app view: one navigator whose stack holds every page, dialog and sheet. */
 export function MyApp() {
-  return <NavigatorHost navigator={MyApp.navigatorKey.currentState} />;
+  return (
+    <>
+      <NavigatorHost navigator={MyApp.navigatorKey.currentState} />
+      <ToastHost />
+    </>
+  );
 }
 
 /** Global handle of the app's navigator, for pages pushed from outside any view. */

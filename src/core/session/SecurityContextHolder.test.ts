@@ -6,7 +6,7 @@ import { EncryptHelper } from '../format/EncryptHelper';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
 import { AppGlobals } from './AppGlobals';
 import { SecurityContextHolder as S } from './SecurityContextHolder';
-import { UserCertificateHolder } from './UserCertificateHolder';
+import { RestConnection } from '../net/RestConnection';
 import { ActivationInfo, UserContext, UserInfo, UserInServerStatus, UserStatus } from './userRecords';
 
 let p: FakePlatform;
@@ -355,7 +355,7 @@ function fullStore(user: string): Record<string, string> {
 describe('wipes', () => {
   beforeEach(() => {
     AppGlobals.userContext = new UserContext('D1', 'PK1', UserStatus.RegisteredInDeviceActiveInServer, 'ali');
-    UserCertificateHolder.get().setUserCertificate('cert');
+    RestConnection.userCertificate = 'cert';
     p.featureStorage.values.set('fcm_token', 'tok');
   });
 
@@ -374,8 +374,11 @@ describe('wipes', () => {
         'pinned_deposit_account_number',
       ].sort(),
     );
-    const holder = UserCertificateHolder.get();
-    expect([holder.userCertificate, holder.checkSatusAuth, AppGlobals.selectedView]).toEqual(['', false, '']);
+    expect([
+      RestConnection.userCertificate,
+      RestConnection.checkSatusAuth.value,
+      AppGlobals.selectedView,
+    ]).toEqual(['', false, '']);
     const info = AppGlobals.userInfo!;
     expect([
       info.userName,
@@ -399,7 +402,7 @@ describe('wipes', () => {
     seed(fullStore('ali'));
     p.secureStorage.failing = true;
     await expect(S.deleteAllStoredData()).rejects.toThrow();
-    expect(UserCertificateHolder.get().userCertificate).toBe('cert');
+    expect(RestConnection.userCertificate).toBe('cert');
   });
 
   it('removeOldUser keeps the method number, mobile number, signature and shared keys, but not the name or customer', async () => {
@@ -433,7 +436,7 @@ describe('wipes', () => {
         'checkAuthentication',
       ].sort(),
     );
-    expect(UserCertificateHolder.get().checkSatusAuth).toBe(false);
+    expect(RestConnection.checkSatusAuth.value).toBe(false);
     expect(AppGlobals.selectedView).toBe('');
     expect(Object.fromEntries(p.featureStorage.values)).toEqual({ fcm_token: 'tok' });
   });
@@ -453,14 +456,10 @@ describe('user certificate', () => {
   it('restores the stored certificate into the REST client', async () => {
     seed({ BrivanealiUserCertificate: 'C1' });
     expect(await S.getUserCertificate()).toBeNull();
-    expect([UserCertificateHolder.get().userCertificate, UserCertificateHolder.get().checkSatusAuth]).toEqual(
-      ['C1', true],
-    );
+    expect([RestConnection.userCertificate, RestConnection.checkSatusAuth.value]).toEqual(['C1', true]);
     AppGlobals.userContext = null;
     expect(await S.getUserCertificate()).toBe('NoCertificate');
-    expect([UserCertificateHolder.get().userCertificate, UserCertificateHolder.get().checkSatusAuth]).toEqual(
-      ['', false],
-    );
+    expect([RestConnection.userCertificate, RestConnection.checkSatusAuth.value]).toEqual(['', false]);
   });
 
   it('turns the pending record into the encrypted certificate once', async () => {
@@ -469,11 +468,11 @@ describe('user certificate', () => {
     expect(await S.saveUserCertificate('')).toBe(true);
     const cert = stored().BrivanealiUserCertificate;
     expect(decryptPair1(cert)).toBe(JSON.stringify(record));
-    expect(UserCertificateHolder.get().userCertificate).toBe(cert);
+    expect(RestConnection.userCertificate).toBe(cert);
     expect(keys()).toEqual(['BrivanealiUserCertificate']);
-    UserCertificateHolder.get().setUserCertificate('kept');
+    RestConnection.userCertificate = 'kept';
     expect(await S.saveUserCertificate('')).toBe(false);
-    expect(UserCertificateHolder.get().userCertificate).toBe('kept');
+    expect(RestConnection.userCertificate).toBe('kept');
   });
 
   it('stores a certificate the server sent and deletes it again', async () => {
@@ -481,7 +480,7 @@ describe('user certificate', () => {
     expect(stored()).toEqual({ BrivanealiUserCertificate: 'C2' });
     expect(await S.deleteUserCertificate()).toBeNull();
     expect(keys()).toEqual([]);
-    expect(UserCertificateHolder.get().checkSatusAuth).toBe(false);
+    expect(RestConnection.checkSatusAuth.value).toBe(false);
     p.secureStorage.failing = true;
     expect(await S.deleteUserCertificate()).toBe('NoCertificate');
     expect(await S.saveUserCertificateDirect('C3')).toBe(false);

@@ -6,7 +6,7 @@ import { isObject, type JsonObject } from '../json';
 import { AppGlobals } from './AppGlobals';
 import { MyContactList } from './MyContact';
 import { TransactionImage } from './TransactionImage';
-import { UserCertificateHolder } from './UserCertificateHolder';
+import { RestConnection } from '../net/RestConnection';
 import { hashSecret, verifySecret } from './secretHash';
 import {
   defaultMethodKey,
@@ -69,7 +69,7 @@ function currentUserName(): string {
 }
 
 function setCertificate(certificate: string | null): void {
-  UserCertificateHolder.get().setUserCertificate(certificate);
+  RestConnection.userCertificate = certificate;
 }
 
 function loadKeyStore() {
@@ -441,7 +441,7 @@ export class SecurityContextHolder {
     );
     for (const key of steps) await s.delete(key);
     setCertificate('');
-    UserCertificateHolder.get().setCheckSatusAuth(false);
+    RestConnection.checkSatusAuth.value = false;
     AppGlobals.selectedView = '';
     AppGlobals.userInfo = new UserInfo({
       userName: '',
@@ -515,7 +515,7 @@ export class SecurityContextHolder {
     try {
       setCertificate('');
       await store().delete(userCertificateKey(currentUserName()));
-      UserCertificateHolder.get().setCheckSatusAuth(false);
+      RestConnection.checkSatusAuth.value = false;
       return null;
     } catch {
       setCertificate('');

@@ -1,7 +1,6 @@
 export * from './userRecords';
 export { AppGlobals, type DeviceInfo } from './AppGlobals';
 export { SecurityContextHolder } from './SecurityContextHolder';
-export { UserCertificateHolder } from './UserCertificateHolder';
 export {
   StoreKeys,
   FeatureStoreKeys,

@@ -1,13 +1,13 @@
 // Loaded only by the sandbox build, for the browser tests: the session store on the page's global.
 import { AppGlobals } from './AppGlobals';
 import { SecurityContextHolder } from './SecurityContextHolder';
-import { UserCertificateHolder } from './UserCertificateHolder';
+import { RestConnection } from '../net/RestConnection';
 import { ActivationInfo, UserContext, UserInfo, UserInServerStatus } from './userRecords';
 
 Object.assign(globalThis, {
   __sandboxSession: {
     SecurityContextHolder,
-    UserCertificateHolder,
+    RestConnection,
     AppGlobals,
     ActivationInfo,
     UserContext,

@@ -1,23 +1,11 @@
-/** A caret (base = extent) or a selected range, as UTF-16 offsets into the text. */
-export interface TextSelection {
-  baseOffset: number;
-  extentOffset: number;
-}
+import {
+  collapsed,
+  type TextEditingValue,
+  type TextInputFormatter,
+  type TextSelection,
+} from '../../core/format';
 
-/** The text of a field with its selection. */
-export interface TextEditingValue {
-  text: string;
-  selection: TextSelection;
-}
-
-/** Rewrites a user's edit: given the value before and after it, returns the value the field takes. */
-export interface TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
-}
-
-export function collapsed(offset: number): TextSelection {
-  return { baseOffset: offset, extentOffset: offset };
-}
+export { collapsed, type TextEditingValue, type TextInputFormatter, type TextSelection };
 
 export function textValue(text: string, selection: TextSelection = collapsed(text.length)): TextEditingValue {
   return { text, selection };
