@@ -52,7 +52,10 @@ describe('conversion', () => {
       const j = g.toJalali();
       const oracle = toJalaali(g.year, g.month, g.day);
       if (j.year !== oracle.jy || j.month !== oracle.jm || j.day !== oracle.jd || j.julianDayNumber !== jdn) {
-        expect({ jdn, j: j.toString() }).toEqual({ jdn, j: `Jalali(${oracle.jy}, ${oracle.jm}, ${oracle.jd}, 0, 0, 0)` });
+        expect({ jdn, j: j.toString() }).toEqual({
+          jdn,
+          j: `Jalali(${oracle.jy}, ${oracle.jm}, ${oracle.jd}, 0, 0, 0)`,
+        });
       }
     }
   });

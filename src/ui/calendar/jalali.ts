@@ -9,8 +9,7 @@ import { monthNames, shortDayName } from './names';
 
 /** Jalali years in which the 33-year leap cycle restarts; the first and last bound the computable years. */
 const BREAKS: readonly number[] = [
-  -61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 2060, 2097, 2192, 2262, 2324, 2394, 2456,
-  3178,
+  -61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 2060, 2097, 2192, 2262, 2324, 2394, 2456, 3178,
 ];
 
 const FIRST_YEAR = -61;
@@ -106,11 +105,7 @@ function gregorianToJdn(y: number, m: number, d: number): number {
   const c = y + (((m - 8) / 6) | 0) + 100100;
   const k = (m + 9) % 12;
   return (
-    (((c * 1461) / 4) | 0) +
-    (((153 * k + 2) / 5) | 0) +
-    d -
-    (((((c / 100) | 0) * 3) / 4) | 0) -
-    34839656
+    (((c * 1461) / 4) | 0) + (((153 * k + 2) / 5) | 0) + d - (((((c / 100) | 0) * 3) / 4) | 0) - 34839656
   );
 }
 
@@ -254,7 +249,10 @@ export class Jalali {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof Jalali && other.year === this.year && other.month === this.month && other.day === this.day
+      other instanceof Jalali &&
+      other.year === this.year &&
+      other.month === this.month &&
+      other.day === this.day
     );
   }
 

@@ -26,15 +26,7 @@ export const weekDayNames: readonly string[] = [
 ];
 
 /** Short week-day names; index 0 = Saturday. */
-export const shortDayName: readonly string[] = [
-  'شنبه',
-  '۱شنبه',
-  '۲شنبه',
-  '۳شنبه',
-  '۴شنبه',
-  '۵شنبه',
-  'جمعه',
-];
+export const shortDayName: readonly string[] = ['شنبه', '۱شنبه', '۲شنبه', '۳شنبه', '۴شنبه', '۵شنبه', 'جمعه'];
 
 /** One-letter week-day names of the calendar's header row; index 0 = Saturday. */
 export const narrowWeekdays: readonly string[] = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];

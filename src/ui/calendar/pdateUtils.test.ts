@@ -78,7 +78,9 @@ describe('parseCompactDate', () => {
   it('reads a date and fails as each kind of bad text requires', () => {
     expect(parseCompactDate('1403/12/30').toString()).toBe('Jalali(1403, 12, 30, 0, 0, 0)');
     expect(parseCompactDate('1403/01/05').equals(d1403)).toBe(true);
-    expect(() => parseCompactDate('1402/12/30')).toThrow(new DateException('Jalali day is out of valid range.'));
+    expect(() => parseCompactDate('1402/12/30')).toThrow(
+      new DateException('Jalali day is out of valid range.'),
+    );
     expect(() => parseCompactDate('1403/13/01')).toThrow(DateException);
     expect(() => parseCompactDate('1403/1')).toThrow(IndexError);
     expect(() => parseCompactDate('1403/1')).toThrow(RangeError);
