@@ -114,6 +114,14 @@ function gregorianJ(jdn: number): number {
   return 4 * jdn + 139357723 + (((((4 * jdn + 183187720) / 146097) | 0) * 3) >> 2) * 4;
 }
 
+/** The Gregorian year of a JDN. */
+function gregorianYearOf(jdn: number): number {
+  const j = gregorianJ(jdn);
+  const i = (((j % 1461) / 4) | 0) * 5 + 308;
+  const month = (((i / 153) | 0) % 12) + 1;
+  return ((j / 1461) | 0) - 100100 + (month <= 2 ? 1 : 0);
+}
+
 function gregorianMonthLength(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
@@ -179,10 +187,7 @@ export class Jalali {
 
   static fromJulianDayNumber(julianDayNumber: number): Jalali {
     checkJdn(julianDayNumber);
-    const year = ((gregorianJ(julianDayNumber) / 1461) | 0) - 100100;
-    // The year above counts from March; January and February belong to the next one.
-    const month = gregorianMonthOf(julianDayNumber);
-    return jdnToJalali(julianDayNumber, month <= 2 ? year + 1 : year);
+    return jdnToJalali(julianDayNumber, gregorianYearOf(julianDayNumber));
   }
 
   get julianDayNumber(): number {
@@ -286,11 +291,6 @@ export class Jalali {
   toString(): string {
     return `Jalali(${this.year}, ${this.month}, ${this.day}, 0, 0, 0)`;
   }
-}
-
-function gregorianMonthOf(jdn: number): number {
-  const i = (((gregorianJ(jdn) % 1461) / 4) | 0) * 5 + 308;
-  return (((i / 153) | 0) % 12) + 1;
 }
 
 /** A day of the proleptic Gregorian calendar; immutable. */

@@ -125,7 +125,6 @@ export function PInputDatePickerFormField({
         ref={input}
         className={styles.input}
         type="text"
-        inputMode="numeric"
         dir="ltr"
         autoComplete="off"
         placeholder="####/##/##"

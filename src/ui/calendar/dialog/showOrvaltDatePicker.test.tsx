@@ -63,6 +63,13 @@ describe('calendar dialog', () => {
     expect(screen.getByRole('button', { name: '1403' })).toHaveProperty('ariaPressed', 'true');
   });
 
+  it('opens an initial date beyond the last date on the last date', () => {
+    void open(j(1300, 1, 1), j(1405, 9, 30), j(1405, 1, 1));
+    expect(pager().dataset.page).toBe('1260');
+    expect(day(j(1405, 1, 1))).toHaveProperty('ariaPressed', 'true');
+    expect(screen.getByRole('button', { name: /^ماه بعد / })).toHaveProperty('disabled', true);
+  });
+
   it("opens on today's month and marks today", () => {
     void open(j(1300, 1, 1), Jalali.now(), j(1405, 1, 1));
     expect(pager().dataset.page).toBe(String(103 * 12 + 1));
