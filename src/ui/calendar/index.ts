@@ -34,7 +34,7 @@ export {
   type InputDateFieldHandle,
 } from './dialog/PInputDatePickerFormField';
 export { OrvaltDatePickerHeader, type OrvaltDatePickerHeaderProps } from './dialog/OrvaltDatePickerHeader';
-export { DateMaskFormatter, persianDigitsToLatin } from './dialog/DateMaskFormatter';
+export { DateMaskFormatter } from './dialog/DateMaskFormatter';
 export { monthPageCount } from './dialog/MonthPicker';
 export {
   ScrollableDatePicker,

@@ -1,11 +1,8 @@
-import type { TextEditingValue, TextInputFormatter } from '../../../core/format';
-
-const PERSIAN_ZERO = 0x06f0;
-
-/** Persian digits (۰ to ۹) as Latin digits; every other character as it stands. */
-export function persianDigitsToLatin(text: string): string {
-  return text.replace(/[\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - PERSIAN_ZERO));
-}
+import {
+  convertPersianNumbersToEnglish,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '../../../core/format';
 
 function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -23,7 +20,7 @@ export class DateMaskFormatter implements TextInputFormatter {
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = persianDigitsToLatin(newValue.text);
+    const text = convertPersianNumbersToEnglish(newValue.text);
     const cursor = Math.min(Math.max(newValue.selection.extentOffset, 0), text.length);
     let digits = digitsOf(text);
     let before = digitsOf(text.slice(0, cursor)).length;
