@@ -11,6 +11,10 @@ import { DeviceInfoPort } from './deviceInfo';
 import { FakeDeviceInfo } from './deviceInfo/fake';
 import { PackageInfoPort } from './packageInfo';
 import { FakePackageInfo } from './packageInfo/fake';
+import { Files } from './files';
+import { FakeFiles } from './files/fake';
+import { Share } from './share';
+import { FakeShare } from './share/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -19,6 +23,8 @@ export interface FakePlatform {
   lifecycle: FakeLifecycle;
   deviceInfo: FakeDeviceInfo;
   packageInfo: FakePackageInfo;
+  files: FakeFiles;
+  share: FakeShare;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -30,6 +36,8 @@ export function registerFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     deviceInfo: new FakeDeviceInfo(),
     packageInfo: new FakePackageInfo(),
+    files: new FakeFiles(),
+    share: new FakeShare(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -37,5 +45,7 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(Lifecycle, p.lifecycle);
   di.registerSingleton(DeviceInfoPort, p.deviceInfo);
   di.registerSingleton(PackageInfoPort, p.packageInfo);
+  di.registerSingleton(Files, p.files);
+  di.registerSingleton(Share, p.share);
   return p;
 }

@@ -11,6 +11,10 @@ import { DeviceInfoPort } from './deviceInfo';
 import { WebDeviceInfo } from './deviceInfo/web';
 import { PackageInfoPort } from './packageInfo';
 import { WebPackageInfo } from './packageInfo/web';
+import { Files } from './files';
+import { WebFiles } from './files/web';
+import { Share } from './share';
+import { WebShare } from './share/web';
 
 /** Registers the browser adapters of every port. */
 export function registerWebPlatform(): void {
@@ -20,4 +24,6 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(Lifecycle, () => new WebLifecycle());
   di.registerLazySingleton(DeviceInfoPort, () => new WebDeviceInfo());
   di.registerLazySingleton(PackageInfoPort, () => new WebPackageInfo());
+  di.registerLazySingleton(Files, () => new WebFiles(di.get(Clock)));
+  di.registerLazySingleton(Share, () => new WebShare(di.get(Files)));
 }

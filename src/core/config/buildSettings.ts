@@ -25,6 +25,10 @@ export const BuildSettings = {
   get preRegistrationToken(): string {
     return env('VITE_PRE_REG_TOKEN');
   },
+  /** The bank's slogan, in the statement spreadsheet's footer. */
+  get bankSlogan(): string {
+    return env('VITE_BANK_SLOGAN');
+  },
   /** Read a build setting by its variable name, "" when unset. */
   get(name: string): string {
     return env(name);
