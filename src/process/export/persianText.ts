@@ -71,7 +71,11 @@ function joiningOf(c: number): Joining {
   if (forms) return forms.length === 4 ? 'dual' : 'right';
   if (c === TATWEEL || c === ZWJ) return 'causing';
   // Harakat, superscript alef and the Quranic marks sit on a letter without breaking the join.
-  if ((c >= 0x064b && c <= 0x065f) || c === 0x0670 || (c >= 0x06d6 && c <= 0x06ed && c !== 0x06dd && c !== 0x06de))
+  if (
+    (c >= 0x064b && c <= 0x065f) ||
+    c === 0x0670 ||
+    (c >= 0x06d6 && c <= 0x06ed && c !== 0x06dd && c !== 0x06de)
+  )
     return 'transparent';
   return 'none';
 }
@@ -119,7 +123,7 @@ let bidi: ReturnType<typeof bidiFactory> | undefined;
 
 const LRI = '\u2066';
 const PDI = '\u2069';
-const ISOLATES = /[\u2066\u2069]/g;
+const ISOLATES = /^[\u2066\u2069]$/;
 /**
  * Digits joined by separators: account and card numbers, dates, times, amounts. After an Arabic
  * letter the algorithm would take such digits for Arabic numbers and lay "0101-12345-1" out as
@@ -127,35 +131,55 @@ const ISOLATES = /[\u2066\u2069]/g;
  */
 const NUMBER_GROUP = /[0-9\u06F0-\u06F9\u0660-\u0669]+(?:[-/.,:][0-9\u06F0-\u06F9\u0660-\u0669]+)+/g;
 
+/** A line laid out for drawing: its characters from left to right. */
+export interface VisualLine {
+  text: string;
+  /** Positions in `text` holding a mirrored bracket, with the character it stands for. */
+  mirrored: Map<number, string>;
+}
+
 /**
  * One line of text in the order its characters are drawn from left to right: runs resolved
  * by the Unicode bidirectional algorithm (paragraph direction `base`), brackets mirrored
  * inside right-to-left runs, numbers with separators kept whole.
  */
-export function visualOrder(logical: string, base: 'rtl' | 'ltr' = 'rtl'): string {
+export function layoutLine(logical: string, base: 'rtl' | 'ltr' = 'rtl'): VisualLine {
   bidi ??= bidiFactory();
   const text = logical.replace(NUMBER_GROUP, `${LRI}$&${PDI}`);
   const levels = bidi.getEmbeddingLevels(text, base);
-  const units = text.split('');
-  for (const [i, mirror] of bidi.getMirroredCharactersMap(text, levels.levels)) units[i] = mirror;
+  const shown = text.split('');
+  const source = text.split('');
+  for (const [i, mirror] of bidi.getMirroredCharactersMap(text, levels.levels)) shown[i] = mirror;
   for (const [start, end] of bidi.getReorderSegments(text, levels)) {
-    const run = units.slice(start, end + 1).reverse();
-    units.splice(start, run.length, ...run);
+    for (const units of [shown, source]) {
+      const run = units.slice(start, end + 1).reverse();
+      units.splice(start, run.length, ...run);
+    }
   }
   // A reversed run turns surrogate pairs around; put them back.
-  for (let i = 0; i + 1 < units.length; i++) {
-    const lo = units[i].charCodeAt(0);
-    const hi = units[i + 1].charCodeAt(0);
+  for (let i = 0; i + 1 < shown.length; i++) {
+    const lo = shown[i].charCodeAt(0);
+    const hi = shown[i + 1].charCodeAt(0);
     if (lo >= 0xdc00 && lo <= 0xdfff && hi >= 0xd800 && hi <= 0xdbff) {
-      units[i] = String.fromCharCode(hi);
-      units[i + 1] = String.fromCharCode(lo);
+      for (const units of [shown, source]) [units[i], units[i + 1]] = [units[i + 1], units[i]];
       i++;
     }
   }
-  return units.join('').replace(ISOLATES, '');
+  let out = '';
+  const mirrored = new Map<number, string>();
+  shown.forEach((ch, i) => {
+    if (ISOLATES.test(ch)) return;
+    if (ch !== source[i]) mirrored.set(out.length, source[i]);
+    out += ch;
+  });
+  return { text: out, mirrored };
 }
 
-/** Shaped and ordered for drawing left to right. */
-export function pdfLine(text: string, base: 'rtl' | 'ltr' = 'rtl'): string {
-  return visualOrder(shape(text), base);
+export function visualOrder(logical: string, base: 'rtl' | 'ltr' = 'rtl'): string {
+  return layoutLine(logical, base).text;
+}
+
+/** Shaped and laid out for drawing left to right. */
+export function pdfLine(text: string, base: 'rtl' | 'ltr' = 'rtl'): VisualLine {
+  return layoutLine(shape(text), base);
 }

@@ -1,7 +1,14 @@
 import { base64 } from './base64';
 import type { jsPDF as JsPdf } from 'jspdf';
 import { pdfLine } from './persianText';
-import { cell, pdfColumns, pdfHeaderLines, readStatement, type Statement, type StatementInput } from './statement';
+import {
+  cell,
+  pdfColumns,
+  pdfHeaderLines,
+  readStatement,
+  type Statement,
+  type StatementInput,
+} from './statement';
 
 // A4 turned to landscape, in points.
 const PAGE_W = 841.89;
@@ -28,7 +35,7 @@ export async function buildStatementPdf(input: StatementInput): Promise<Uint8Arr
   const statement = readStatement(input);
   const { jsPDF } = await import('jspdf');
   const doc = new jsPDF({ orientation: 'landscape', unit: 'pt', format: 'a4', compress: true });
-  useFont(doc, input.font);
+  embedFont(doc, input.font);
   const logo = logoOf(doc, input.logo);
 
   drawTable(doc, statement);
@@ -42,7 +49,7 @@ export async function buildStatementPdf(input: StatementInput): Promise<Uint8Arr
   return new Uint8Array(doc.output('arraybuffer'));
 }
 
-function useFont(doc: JsPdf, font: Uint8Array): void {
+function embedFont(doc: JsPdf, font: Uint8Array): void {
   doc.addFileToVFS(`${FONT}.ttf`, base64(font));
   doc.addFont(`${FONT}.ttf`, FONT, 'normal');
   doc.setFont(FONT, 'normal');
@@ -87,14 +94,38 @@ type Align = 'left' | 'center' | 'right';
 
 /** Draws one logical line of text; `y` is the top of its line box. */
 function line(doc: JsPdf, text: string, x: number, y: number, align: Align, bold = false): void {
-  doc.text(pdfLine(text.replace(/[\r\n]+/g, ' ')), x, y, {
-    align,
-    baseline: 'top',
+  const visual = pdfLine(text.replace(/[\r\n]+/g, ' '));
+  const options = {
+    baseline: 'top' as const,
     // Already in visual order: the bidi pass is to leave it as it is.
     isInputVisual: true,
     isOutputVisual: true,
     ...(bold ? { renderingMode: 'fillThenStroke' as const } : {}),
-  });
+  };
+  if (visual.mirrored.size === 0) {
+    doc.text(visual.text, x, y, { ...options, align });
+    return;
+  }
+  // A mirrored bracket is drawn on its own, carrying the character it stands for: a text layer
+  // read right to left then gives "(" where the reader sees an opening bracket.
+  const width = doc.getTextWidth(visual.text);
+  let left = align === 'right' ? x - width : align === 'center' ? x - width / 2 : x;
+  let start = 0;
+  const draw = (end: number) => {
+    if (end <= start) return;
+    const piece = visual.text.slice(start, end);
+    doc.text(piece, left, y, options);
+    left += doc.getTextWidth(piece);
+    start = end;
+  };
+  const write = (doc.internal as unknown as { write(operators: string): void }).write;
+  for (const [at, source] of [...visual.mirrored].sort(([a], [b]) => a - b)) {
+    draw(at);
+    write(`/Span <</ActualText <FEFF${source.charCodeAt(0).toString(16).padStart(4, '0')}>>> BDC`);
+    draw(at + 1);
+    write('EMC');
+  }
+  draw(visual.text.length);
 }
 
 function drawHeader(doc: JsPdf, s: Statement, logo: Logo | null): void {
@@ -121,7 +152,7 @@ function drawFooter(doc: JsPdf, page: number, pages: number): void {
 
 /** Splits a logical text into lines that fit `width` when drawn, breaking at blanks where it can. */
 function wrap(doc: JsPdf, text: string, width: number): string[] {
-  const fits = (t: string) => doc.getTextWidth(pdfLine(t)) <= width;
+  const fits = (t: string) => doc.getTextWidth(pdfLine(t).text) <= width;
   const lines: string[] = [];
   for (const paragraph of text.split(/\r?\n/)) {
     let current = '';
@@ -195,7 +226,6 @@ function drawTable(doc: JsPdf, s: Statement): void {
     drawRow(cells, index % 2 === 0 ? SKY_BLUE : '#FFFFFF');
   });
 }
-
 
 /**
  * Maps each contextual form back to its letter in the text layer, so that copying or searching

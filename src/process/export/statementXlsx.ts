@@ -1,13 +1,6 @@
 import { base64 } from './base64';
 import type { Alignment, Fill, Font, Worksheet } from 'exceljs';
-import {
-  BANK_NAME,
-  PRODUCT_NAME,
-  cell,
-  readStatement,
-  sheetColumns,
-  type StatementInput,
-} from './statement';
+import { BANK_NAME, PRODUCT_NAME, cell, readStatement, sheetColumns, type StatementInput } from './statement';
 
 const WIDTHS = [10, 12.82, 12.82, 13.73, 12.5, 9.73, 10, 11.2];
 const COLUMNS = 'ABCDEFGH';
@@ -89,7 +82,13 @@ export async function buildStatementXlsx(input: StatementInput): Promise<Uint8Ar
   return new Uint8Array(await wb.xlsx.writeBuffer());
 }
 
-function put(ws: Worksheet, address: string, text: string, font: Partial<Font>, alignment: Partial<Alignment>) {
+function put(
+  ws: Worksheet,
+  address: string,
+  text: string,
+  font: Partial<Font>,
+  alignment: Partial<Alignment>,
+) {
   const c = ws.getCell(address);
   c.value = text;
   c.font = font;
