@@ -1,7 +1,7 @@
 import { render, screen, fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../core/di';
-import { AppNavigator, Route } from '../../core/navigation';
+import { AppNavigator, Route, navigatorKey } from '../../core/navigation';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ReportDialog } from './ReportDialog';
 import {
@@ -229,6 +229,26 @@ describe.each([
     expect(built).toHaveLength(1);
     expect(p.files.saved).toHaveLength(1);
   });
+});
+
+it("takes the ports from the container and pushes on the app's navigator by default", async () => {
+  const appNav = navigatorKey.currentState;
+  appNav.reset({ name: 'task', builder: () => null });
+  const e = new StatementExport(form, {
+    toJalali: jalaaliConverter,
+    assets: { readFontData: async () => new Uint8Array(), readImageData: async () => null },
+    showLoading: () => ({ close: () => undefined }),
+    toast: (text) => messages.push(text),
+    snackBar: () => undefined,
+    buildPdf: async () => new Uint8Array([1]),
+  });
+  const closed = e._showDialogReport();
+  expect(appNav.top?.name).toBe('statement-report');
+  await run(e.generatePdf());
+  await closed;
+  expect(p.files.saved).toHaveLength(1);
+  expect(appNav.stack.map((r) => r.name)).toEqual(['task']);
+  appNav.reset();
 });
 
 describe('report dialog', () => {

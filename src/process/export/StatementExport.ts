@@ -1,8 +1,10 @@
 import { createElement } from 'react';
-import type { Clock, Files, SavedFile, Share } from '../../platform';
-import { Route, type AppNavigator } from '../../core/navigation';
+import { Clock, Files, Share, type SavedFile } from '../../platform';
+import { di } from '../../core/di';
+import { Route, navigatorKey, type AppNavigator } from '../../core/navigation';
 import { BuildSettings } from '../../core/config';
 import { ReportDialog } from './ReportDialog';
+import { webStatementAssets } from './statementAssets';
 import {
   BANK_NAME,
   PRODUCT_NAME,
@@ -33,23 +35,33 @@ export interface LoadingHandle {
 }
 
 export interface StatementExportServices {
-  files: Files;
-  share: Share;
-  clock: Clock;
-  navigator: AppNavigator;
   /** The Gregorian-to-Jalali conversion of the calendar. */
   toJalali: JalaliConverter;
-  assets: StatementAssets;
   /** Shows the loading dialog, which the user cannot close, and returns its handle. */
   showLoading(text: string): LoadingHandle;
   /** The final message; it replaces any message on screen. */
   toast(text: string): void;
   snackBar(text: string, durationMs?: number): void;
+  /** The ports and the navigator; those of the container and the app's navigator by default. */
+  files?: Files;
+  share?: Share;
+  clock?: Clock;
+  navigator?: AppNavigator;
+  /** The font and the logo; the app's own assets by default. */
+  assets?: StatementAssets;
   /** The spreadsheet footer's slogan; the build setting by default. */
   slogan?: string;
   /** The file builders; loaded on first use by default. */
   buildPdf?: (input: StatementInput) => Promise<Uint8Array>;
   buildXlsx?: (input: StatementInput) => Promise<Uint8Array>;
+}
+
+interface Services extends StatementExportServices {
+  files: Files;
+  share: Share;
+  clock: Clock;
+  navigator: AppNavigator;
+  assets: StatementAssets;
 }
 
 export const PDF_MIME = 'application/pdf';
@@ -76,10 +88,21 @@ export class StatementExport {
   private reportRoute: Route<unknown> | null = null;
   private running = false;
 
+  private readonly s: Services;
+
   constructor(
     private readonly form: StatementForm,
-    private readonly s: StatementExportServices,
-  ) {}
+    services: StatementExportServices,
+  ) {
+    this.s = {
+      ...services,
+      files: services.files ?? di.get(Files),
+      share: services.share ?? di.get(Share),
+      clock: services.clock ?? di.get(Clock),
+      navigator: services.navigator ?? navigatorKey.currentState,
+      assets: services.assets ?? webStatementAssets,
+    };
+  }
 
   /** Opens the report dialog; resolves when it is closed. */
   async _showDialogReport(): Promise<void> {

@@ -196,8 +196,10 @@ function drawTable(doc: JsPdf, s: Statement): void {
   doc.setDrawColor(0, 0, 0);
   let y = TABLE.top;
 
+  const heightOf = (cells: string[][]) =>
+    PAD.top + Math.max(1, ...cells.map((c) => c.length)) * LINE_H + PAD.bottom;
   const drawRow = (cells: string[][], fill: string) => {
-    const h = PAD.top + Math.max(1, ...cells.map((c) => c.length)) * LINE_H + PAD.bottom;
+    const h = heightOf(cells);
     cells.forEach((lines, i) => {
       const { x, w } = bounds[i];
       // Text sets the fill colour too, so each cell sets its own.
@@ -209,14 +211,13 @@ function drawTable(doc: JsPdf, s: Statement): void {
     });
     y += h;
   };
-  const heightOf = (cells: string[][]) =>
-    PAD.top + Math.max(1, ...cells.map((c) => c.length)) * LINE_H + PAD.bottom;
   const contentWidth = (i: number) => bounds[i].w - PAD.left - PAD.right;
 
   const titles = columns.map((c, i) => wrap(doc, c.title, contentWidth(i)));
   drawRow(titles, '#FFFFFF');
   s.rows.forEach((row, index) => {
     const cells = columns.map((c, i) => wrap(doc, cell(row, c.key), contentWidth(i)));
+    // A row that does not fit starts the next page, unless it is the page's first.
     if (y + heightOf(cells) > TABLE.bottom && y > TABLE.top + heightOf(titles)) {
       doc.addPage();
       y = TABLE.top;
