@@ -80,7 +80,12 @@ function row<V extends string = never>(
 }
 
 /** A row for properties of one type. */
-function typed<V extends string = never>(type: string, test: IdTest, view: V | null, receives: Receives = {}) {
+function typed<V extends string = never>(
+  type: string,
+  test: IdTest,
+  view: V | null,
+  receives: Receives = {},
+) {
   return row(test, view, receives, { type });
 }
 
