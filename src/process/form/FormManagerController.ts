@@ -14,10 +14,11 @@ import {
 import { SecurityContextHolder } from '../../core/session';
 import { Toast } from '../../core/notify';
 import { Clock } from '../../platform';
-import { FocusNode, FormState, ScaffoldKey, showCustomDialogBox } from '../../ui';
+import { FormState, ScaffoldKey, showCustomDialogBox, type FocusNode } from '../../ui';
 import { FormProperty, type TaskData } from '../records';
 import { ChequePageController, HomeController, NemadSignatureFlags } from './controllers';
 import { sendLoginInfo } from './engine';
+import { openReportDialog } from './report';
 import { ScreenshotController } from './ScreenshotController';
 import { buildFormItems, type FormItem } from './viewChoice';
 import type { Effect } from './viewTable';
@@ -133,7 +134,8 @@ export class FormManagerController implements Controller {
   paymentInquiryRows: InqueryModel[] = [];
   /** The buttons have been drawn once the form exists. */
   buttonsRefreshed = false;
-  readonly waitFocusNode = new FocusNode();
+  /** Focus of the wait screen. */
+  waitFocusNode: FocusNode | null = null;
   readonly screenshotController = new ScreenshotController();
 
   /** The page that holds the form; set by the view. */
@@ -574,7 +576,6 @@ export class FormManagerController implements Controller {
 
   /** The report dialog of the statement export. */
   async _showDialogReport(): Promise<void> {
-    const { openReportDialog } = await import('./report');
     await openReportDialog(this);
   }
 
