@@ -16,6 +16,10 @@ import { FakeUrlLauncher } from './urlLauncher/fake';
 import { Biometrics } from './biometrics';
 import { FakeBiometrics } from './biometrics/fake';
 import { FEATURE_STORE } from './index';
+import { Files } from './files';
+import { FakeFiles } from './files/fake';
+import { Share } from './share';
+import { FakeShare } from './share/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -28,6 +32,8 @@ export interface FakePlatform {
   biometrics: FakeBiometrics;
   /** The secure store of other features' keys. */
   featureStorage: FakeSecureStorage;
+  files: FakeFiles;
+  share: FakeShare;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -42,6 +48,8 @@ export function registerFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     biometrics: new FakeBiometrics(),
     featureStorage: new FakeSecureStorage(),
+    files: new FakeFiles(),
+    share: new FakeShare(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -52,5 +60,7 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(UrlLauncher, p.urlLauncher);
   di.registerSingleton(Biometrics, p.biometrics);
   di.registerSingleton(SecureStorage, p.featureStorage, FEATURE_STORE);
+  di.registerSingleton(Files, p.files);
+  di.registerSingleton(Share, p.share);
   return p;
 }

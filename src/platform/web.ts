@@ -16,6 +16,10 @@ import { WebUrlLauncher } from './urlLauncher/web';
 import { Biometrics } from './biometrics';
 import { WebBiometrics } from './biometrics/web';
 import { FEATURE_STORE } from './index';
+import { Files } from './files';
+import { WebFiles } from './files/web';
+import { Share } from './share';
+import { WebShare } from './share/web';
 
 /** Registers the browser adapters of every port. */
 export function registerWebPlatform(): void {
@@ -28,4 +32,6 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(PackageInfoPort, () => new WebPackageInfo());
   di.registerLazySingleton(UrlLauncher, () => new WebUrlLauncher());
   di.registerLazySingleton(Biometrics, () => new WebBiometrics());
+  di.registerLazySingleton(Files, () => new WebFiles(di.get(Clock)));
+  di.registerLazySingleton(Share, () => new WebShare(di.get(Files)));
 }
