@@ -6,10 +6,8 @@ import { ErrorHandler, RestError } from '../core/net';
 import {
   ChequePageController,
   FormManager,
-  getNextUserTasks,
-  getTaskFormProperties,
   NemadSignatureFlags,
-  submitTask,
+  ProcessService,
   Task,
   type FormSubmit,
   type TaskData,
@@ -84,7 +82,7 @@ export function TaskPage({ task }: { task: Task }) {
 
   useEffect(() => {
     let live = true;
-    getTaskFormProperties(task.id ?? '').then(
+    ProcessService.getTaskFormProperties(task.id ?? '').then(
       (data) => {
         if (live) setTaskData(data);
       },
@@ -104,7 +102,7 @@ export function TaskPage({ task }: { task: Task }) {
       const nav = navigatorKey.currentState;
       const loading = ProgressBarDialog.showLoadingDialog(waitingText(answer));
       try {
-        await submitTask(null, task.id ?? '', answer);
+        await ProcessService.submitTask(null, task.id ?? '', answer);
       } catch (e) {
         loading.close();
         showFailure(e);
@@ -113,7 +111,7 @@ export function TaskPage({ task }: { task: Task }) {
       loading.close();
       let next: unknown;
       try {
-        next = await getNextUserTasks(task.processInstanceId ?? '');
+        next = await ProcessService.getNextUserTasks(task.processInstanceId ?? '');
       } catch (e) {
         closeThisPage();
         showFailure(e);

@@ -15,9 +15,9 @@ import { SecurityContextHolder } from '../../core/session';
 import { Toast } from '../../core/notify';
 import { Clock } from '../../platform';
 import { FormState, ScaffoldKey, showCustomDialogBox, type FocusNode } from '../../ui';
+import { ProcessService } from '../engine';
 import { FormProperty, type TaskData } from '../records';
 import { ChequePageController, HomeController, NemadSignatureFlags } from './controllers';
-import { sendLoginInfo } from './engine';
 import { openReportDialog } from './report';
 import { ScreenshotController } from './ScreenshotController';
 import { buildFormItems, type FormItem } from './viewChoice';
@@ -335,14 +335,14 @@ export class FormManagerController implements Controller {
       void SecurityContextHolder.saveUserCertificate('')
         .then(async (saved) => {
           if (!saved) return;
-          await sendLoginInfo();
+          await ProcessService.sendLoginInfo().catch(ignore);
           if (di.isRegistered(HomeController))
             await di.get(HomeController).refreshAfterIdentityVerification();
         })
         .catch(ignore);
     } else {
       void SecurityContextHolder.saveUserCertificateDirect(value)
-        .then(() => sendLoginInfo())
+        .then(() => ProcessService.sendLoginInfo())
         .catch(ignore);
     }
   }

@@ -40,4 +40,3 @@ export {
 export { HomeController, ChequePageController, NemadSignatureFlags } from './controllers';
 export { showLoadingDialog } from './LoadingDialog';
 export { ScreenshotController } from './ScreenshotController';
-export { getTaskFormProperties, getNextUserTasks, submitTask } from './engine';
