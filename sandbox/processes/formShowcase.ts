@@ -24,7 +24,7 @@ export function showcaseViewsForm(): FormPropertyJson[] {
     prop('Location', 'geo', 'موقعیت'),
     prop('SaveButton', 'boolean', 'ذخیره'),
     prop('Hiden_OrderId', 'string', null, { value: 'ORD-77', writable: false }),
-    prop('hidden_waitingLoanding', 'string', null, { value: 'در حال ثبت درخواست', writable: false }),
+    prop('hidden_waitingLoanding', 'string', null, { value: 'در حال ثبت درخواست' }),
     prop('_card_SourceCard', 'string', 'کارت مبدا'),
     prop('Information_Notice', 'string', 'اطلاعیه', {
       value: 'کارمزد این خدمت ۵۰۰۰ ریال است',

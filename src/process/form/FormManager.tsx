@@ -1,4 +1,13 @@
-import { createElement, memo, Suspense, useEffect, useId, useLayoutEffect, type ComponentType } from 'react';
+import {
+  createElement,
+  memo,
+  Suspense,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController, useRoute } from '../../core/navigation';
 import { AppCustomButton, ButtonType, Form } from '../../ui';
@@ -83,7 +92,12 @@ const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerControl
   );
 });
 
-/** The column of property views; drawn once, each view redraws on its own. */
+/** Items drawn in the first frame: more than a screenful. */
+const FIRST_ITEMS = 16;
+/** Items added in each later frame, so no frame of a long form takes long. */
+const ITEMS_PER_FRAME = 24;
+
+/** The column of property views; each view redraws on its own. A long form is drawn over a few frames. */
 const FormItems = memo(function FormItems({
   ctrl,
   items,
@@ -91,10 +105,16 @@ const FormItems = memo(function FormItems({
   ctrl: FormManagerController;
   items: FormItem[];
 }) {
+  const [count, setCount] = useState(() => Math.min(items.length, FIRST_ITEMS));
   useEffect(() => ctrl.refreshButtons(), [ctrl]);
+  useEffect(() => {
+    if (count >= items.length) return;
+    const frame = requestAnimationFrame(() => setCount((n) => Math.min(items.length, n + ITEMS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [count, items.length]);
   return (
     <>
-      {items.map((item) => (
+      {items.slice(0, count).map((item) => (
         <FormItemView key={item.key} item={item} ctrl={ctrl} />
       ))}
       <div style={{ height: END_GAP }} />
