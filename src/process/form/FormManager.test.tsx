@@ -118,6 +118,17 @@ describe('FormManager', () => {
     expect(onSubmit.mock.calls[0][1]).toBe('{"FullName":"سارا","2":"x"}');
   });
 
+  it('draws a long form over a few frames and submits it whole', async () => {
+    const onSubmit = vi.fn<FormSubmit>();
+    const many = Array.from({ length: 60 }, (_, i) => prop(`F${i}`, 'string', { value: String(i) }));
+    show(task(many), onSubmit);
+    expect(document.querySelectorAll('[data-form-item]').length).toBeLessThan(60);
+    fireEvent.click(await screen.findByTestId('form-button-submit'));
+    await vi.waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(document.querySelectorAll('[data-form-item]')).toHaveLength(60);
+    expect(Object.keys(JSON.parse(onSubmit.mock.calls[0][1]) as object)).toHaveLength(60);
+  });
+
   it('renders a placeholder for a view no subsystem provides, keeps its value and still submits', async () => {
     const onSubmit = vi.fn<FormSubmit>();
     show(task([prop('_card_SourceCard', 'string', { value: '6037-xx', name: 'کارت مبدا' })]), onSubmit);
