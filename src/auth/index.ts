@@ -1,1 +1,1 @@
-export {};
+export { OtpCryptoService } from './otp/OtpCryptoService';
