@@ -15,6 +15,8 @@ import { UrlLauncher } from './urlLauncher';
 import { FakeUrlLauncher } from './urlLauncher/fake';
 import { Biometrics } from './biometrics';
 import { FakeBiometrics } from './biometrics/fake';
+import { SmsReader } from './smsReader';
+import { FakeSmsReader } from './smsReader/fake';
 import { FEATURE_STORE } from './index';
 
 export interface FakePlatform {
@@ -26,6 +28,7 @@ export interface FakePlatform {
   packageInfo: FakePackageInfo;
   urlLauncher: FakeUrlLauncher;
   biometrics: FakeBiometrics;
+  smsReader: FakeSmsReader;
   /** The secure store of other features' keys. */
   featureStorage: FakeSecureStorage;
 }
@@ -41,6 +44,7 @@ export function registerFakePlatform(): FakePlatform {
     packageInfo: new FakePackageInfo(),
     urlLauncher: new FakeUrlLauncher(),
     biometrics: new FakeBiometrics(),
+    smsReader: new FakeSmsReader(),
     featureStorage: new FakeSecureStorage(),
   };
   di.registerSingleton(Clock, p.clock);
@@ -51,6 +55,7 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(PackageInfoPort, p.packageInfo);
   di.registerSingleton(UrlLauncher, p.urlLauncher);
   di.registerSingleton(Biometrics, p.biometrics);
+  di.registerSingleton(SmsReader, p.smsReader);
   di.registerSingleton(SecureStorage, p.featureStorage, FEATURE_STORE);
   return p;
 }

@@ -6,6 +6,7 @@ export { DeviceInfoPort, type DeviceDetails } from './deviceInfo';
 export { PackageInfoPort, type PackageDetails } from './packageInfo';
 export { UrlLauncher, webUrl } from './urlLauncher';
 export { Biometrics, type BiometricPrompt, type BiometricType } from './biometrics';
+export { SmsReader, type SmsListening } from './smsReader';
 
 /** Container tag of the second secure store, which keeps other features' keys apart from the session. */
 export const FEATURE_STORE = 'feature-store';

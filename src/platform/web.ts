@@ -15,6 +15,8 @@ import { UrlLauncher } from './urlLauncher';
 import { WebUrlLauncher } from './urlLauncher/web';
 import { Biometrics } from './biometrics';
 import { WebBiometrics } from './biometrics/web';
+import { SmsReader } from './smsReader';
+import { WebSmsReader } from './smsReader/web';
 import { FEATURE_STORE } from './index';
 
 /** Registers the browser adapters of every port. */
@@ -28,4 +30,5 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(PackageInfoPort, () => new WebPackageInfo());
   di.registerLazySingleton(UrlLauncher, () => new WebUrlLauncher());
   di.registerLazySingleton(Biometrics, () => new WebBiometrics());
+  di.registerLazySingleton(SmsReader, () => new WebSmsReader());
 }
