@@ -3,11 +3,13 @@ import './assets/global.css';
 import { MyApp } from './app/MyApp';
 import { registerWebPlatform } from './platform/web';
 import { registerLazyKitDialogs } from './app/lazyKitDialogs';
+import { registerOneTimePassServices } from './app/oneTimePassServices';
 import { KelmarTheme } from './core/locale';
 import { SandboxHome } from './app/placeholder/SandboxHome';
 
 registerWebPlatform();
 registerLazyKitDialogs();
+registerOneTimePassServices();
 KelmarTheme.apply();
 if (import.meta.env.MODE === 'sandbox') void import('./core/session/sandboxProbe');
 const root = createRoot(document.getElementById('root')!);

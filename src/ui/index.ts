@@ -97,3 +97,7 @@ export { LoadingInnerWidget } from './views/LoadingInnerWidget';
 export { GetUrlIconWidget, iconAddress } from './views/GetUrlIconWidget';
 export { NavigateNextIcon, CloseIcon, ArrowForwardIcon } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';
+
+export { OneTimePassSingleWidget, type OneTimePassSingleWidgetProps } from './otp/OneTimePassSingleWidget';
+export { OneTimePassServices } from './otp/OneTimePassServices';
+export { otpFromSms } from './otp/smsCode';

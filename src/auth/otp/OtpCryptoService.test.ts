@@ -51,7 +51,14 @@ describe('decrypt', () => {
   });
 
   it.each([
-    ['a wrong key', async () => service.decrypt(await sealForGenerator('abc', key), key.map((b) => b ^ 1))],
+    [
+      'a wrong key',
+      async () =>
+        service.decrypt(
+          await sealForGenerator('abc', key),
+          key.map((b) => b ^ 1),
+        ),
+    ],
     [
       'a changed cipher text',
       async () => {
@@ -62,6 +69,8 @@ describe('decrypt', () => {
     ],
     ['a text that is not Base64', () => service.decrypt('**', key)],
   ])('fails with the generator message for %s', async (_case, run) => {
-    await expect(run()).rejects.toThrow(/^رمزگشایی ناموفق بود\. احتمالاً کلید اشتباه است یا دیتا دستکاری شده: /);
+    await expect(run()).rejects.toThrow(
+      /^رمزگشایی ناموفق بود\. احتمالاً کلید اشتباه است یا دیتا دستکاری شده: /,
+    );
   });
 });

@@ -24,7 +24,7 @@ export class OtpCryptoService {
       );
       return new TextDecoder('utf-8', { fatal: true }).decode(plain);
     } catch (e) {
-      throw new Error(DECRYPT_FAILED + describe(e));
+      throw new Error(DECRYPT_FAILED + describe(e), { cause: e });
     }
   }
 
@@ -52,7 +52,8 @@ function counterBytes(step: number): Uint8Array<ArrayBuffer> {
 }
 
 function hexToBytes(hex: string): Uint8Array<ArrayBuffer> {
-  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) throw new Error('FormatException: not a hexadecimal text');
+  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex))
+    throw new Error('FormatException: not a hexadecimal text');
   const out = new Uint8Array(hex.length / 2);
   for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
   return out;
