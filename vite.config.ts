@@ -28,6 +28,15 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
+          // Large libraries that only one feature uses are cached when first loaded, not at install.
+          globIgnores: ['**/assets/{jspdf,exceljs,html2canvas,purify,keyStore,bidi}*.js'],
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'app-chunks', expiration: { maxEntries: 200 } },
+            },
+          ],
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [
             /^\/hostRest\//,

@@ -18,6 +18,10 @@ import { FakeBiometrics } from './biometrics/fake';
 import { SmsReader } from './smsReader';
 import { FakeSmsReader } from './smsReader/fake';
 import { FEATURE_STORE } from './index';
+import { Files } from './files';
+import { FakeFiles } from './files/fake';
+import { Share } from './share';
+import { FakeShare } from './share/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -31,6 +35,8 @@ export interface FakePlatform {
   smsReader: FakeSmsReader;
   /** The secure store of other features' keys. */
   featureStorage: FakeSecureStorage;
+  files: FakeFiles;
+  share: FakeShare;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -46,6 +52,8 @@ export function registerFakePlatform(): FakePlatform {
     biometrics: new FakeBiometrics(),
     smsReader: new FakeSmsReader(),
     featureStorage: new FakeSecureStorage(),
+    files: new FakeFiles(),
+    share: new FakeShare(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -57,5 +65,7 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(Biometrics, p.biometrics);
   di.registerSingleton(SmsReader, p.smsReader);
   di.registerSingleton(SecureStorage, p.featureStorage, FEATURE_STORE);
+  di.registerSingleton(Files, p.files);
+  di.registerSingleton(Share, p.share);
   return p;
 }

@@ -18,6 +18,10 @@ import { WebBiometrics } from './biometrics/web';
 import { SmsReader } from './smsReader';
 import { WebSmsReader } from './smsReader/web';
 import { FEATURE_STORE } from './index';
+import { Files } from './files';
+import { WebFiles } from './files/web';
+import { Share } from './share';
+import { WebShare } from './share/web';
 
 /** Registers the browser adapters of every port. */
 export function registerWebPlatform(): void {
@@ -31,4 +35,6 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(UrlLauncher, () => new WebUrlLauncher());
   di.registerLazySingleton(Biometrics, () => new WebBiometrics());
   di.registerLazySingleton(SmsReader, () => new WebSmsReader());
+  di.registerLazySingleton(Files, () => new WebFiles(di.get(Clock)));
+  di.registerLazySingleton(Share, () => new WebShare(di.get(Files)));
 }

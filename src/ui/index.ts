@@ -97,6 +97,7 @@ export { LoadingInnerWidget } from './views/LoadingInnerWidget';
 export { GetUrlIconWidget, iconAddress } from './views/GetUrlIconWidget';
 export { NavigateNextIcon, CloseIcon, ArrowForwardIcon } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';
+export * from './calendar';
 
 export { OneTimePassSingleWidget, type OneTimePassSingleWidgetProps } from './otp/OneTimePassSingleWidget';
 export { OneTimePassServices } from './otp/OneTimePassServices';
