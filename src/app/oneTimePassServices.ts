@@ -1,12 +1,11 @@
 import { di } from '../core/di';
 import { OneTimePassServices } from '../ui/otp/OneTimePassServices';
 
-/** The one-time-password field's services, whose code loads the first time the field uses them. */
+/** The one-time-password field's services: the process-engine client and the offline generator, loaded on first use. */
 class LazyOneTimePassServices extends OneTimePassServices {
   async startProcess(definitionId: string, answer: string): Promise<unknown> {
-    void definitionId;
-    void answer;
-    throw new Error('The process-engine client is not available');
+    const { ProcessService } = await import('../process');
+    return ProcessService.startProcess(definitionId, answer);
   }
 
   async decrypt(encryptedBase64: string, key: Uint8Array): Promise<string> {
