@@ -15,6 +15,12 @@ import { UrlLauncher } from './urlLauncher';
 import { FakeUrlLauncher } from './urlLauncher/fake';
 import { Biometrics } from './biometrics';
 import { FakeBiometrics } from './biometrics/fake';
+import { NetworkProbe } from './networkProbe';
+import { FakeNetworkProbe } from './networkProbe/fake';
+import { Connectivity } from './connectivity';
+import { FakeConnectivity } from './connectivity/fake';
+import { PushMessaging } from './push';
+import { FakePushMessaging } from './push/fake';
 import { FEATURE_STORE } from './index';
 
 export interface FakePlatform {
@@ -28,12 +34,16 @@ export interface FakePlatform {
   biometrics: FakeBiometrics;
   /** The secure store of other features' keys. */
   featureStorage: FakeSecureStorage;
+  networkProbe: FakeNetworkProbe;
+  connectivity: FakeConnectivity;
+  push: FakePushMessaging;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
 export function registerFakePlatform(): FakePlatform {
+  const clock = new FakeClock();
   const p: FakePlatform = {
-    clock: new FakeClock(),
+    clock,
     preferences: new FakePreferences(),
     secureStorage: new FakeSecureStorage(),
     lifecycle: new FakeLifecycle(),
@@ -42,6 +52,9 @@ export function registerFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     biometrics: new FakeBiometrics(),
     featureStorage: new FakeSecureStorage(),
+    networkProbe: new FakeNetworkProbe(clock),
+    connectivity: new FakeConnectivity(),
+    push: new FakePushMessaging(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -52,5 +65,8 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(UrlLauncher, p.urlLauncher);
   di.registerSingleton(Biometrics, p.biometrics);
   di.registerSingleton(SecureStorage, p.featureStorage, FEATURE_STORE);
+  di.registerSingleton(NetworkProbe, p.networkProbe);
+  di.registerSingleton(Connectivity, p.connectivity);
+  di.registerSingleton(PushMessaging, p.push);
   return p;
 }
