@@ -8,6 +8,10 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       VitePWA({
+        // Our own worker (src/sw.ts): the precached app shell plus push messages.
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
         registerType: 'autoUpdate',
         injectRegister: null,
         manifest: {
@@ -26,16 +30,10 @@ export default defineConfig(({ mode }) => {
             { src: '/icons/icon-512.svg', sizes: '512x512', type: 'image/svg+xml', purpose: 'any' },
           ],
         },
-        workbox: {
+        injectManifest: {
           globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
-          navigateFallback: '/index.html',
-          navigateFallbackDenylist: [
-            /^\/hostRest\//,
-            /^\/__sandbox\//,
-            /^\/staticContent\//,
-            /^\/service-channel\//,
-          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          rollupFormat: 'iife',
         },
       }),
     ],

@@ -1,38 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { di } from '../../core/di';
-import { ConnectivityHandlerProvider, type NetworkIssueMode } from '../../core/connectivity';
-import { AppGlobals } from '../../core/session';
-import { AuthVerify, ZeviDynamicCode } from '../../auth';
+import { ConnectivityHandlerProvider } from '../../core/connectivity';
 import { CustomAppBar, Spinner } from '../../ui';
 import { assetUrl } from '../../assets';
+import { issueContent } from './issueContent';
 import styles from './NetworkIssuePage.module.css';
-
-interface IssueContent {
-  image: string;
-  title: string;
-  text: string;
-}
-
-const NO_INTERNET_TITLE = 'اتصال به اینترنت برقرار نیست!';
-
-/** What the page shows for a mode. */
-export function issueContent(mode: NetworkIssueMode, zeviActive: boolean): IssueContent {
-  if (mode === 'vpn') {
-    return {
-      image: 'assets/images/vpn.png',
-      title: 'فیلترشکن روشن است',
-      text: 'کاربر گرامی، برای استفاده از خدمات بانکی، لطفاً فیلترشکن خود را خاموش کرده و دوباره تلاش کنید.',
-    };
-  }
-  return {
-    image: 'assets/images/offline_wifi.png',
-    title: NO_INTERNET_TITLE,
-    text: zeviActive
-      ? 'بدون اینترنت هم میتوانید رمز پویا دریافت کنید\nیا اتصال خود را بررسی کنید و دوباره تلاش کنید.'
-      : 'اتصال خود را بررسی کنید و دوباره تلاش کنید.',
-  };
-}
 
 const RetryButton = observer(function RetryButton({ provider }: { provider: ConnectivityHandlerProvider }) {
   const busy = provider.retrying;
@@ -58,6 +31,10 @@ function ZeviButton() {
     };
   }, []);
   const open = async () => {
+    const [{ AuthVerify, ZeviDynamicCode }, { AppGlobals }] = await Promise.all([
+      import('../../auth'),
+      import('../../core/session'),
+    ]);
     const passed = await AuthVerify.verifyAndReturn(
       AppGlobals.userContext?.authenticationMethod ?? null,
       AppGlobals.userInfo,
@@ -77,12 +54,15 @@ export const NetworkIssuePage = observer(function NetworkIssuePage() {
   const [zeviActive, setZeviActive] = useState(false);
   useEffect(() => {
     let alive = true;
-    ZeviDynamicCode.isActive().then(
-      (active) => {
-        if (alive) setZeviActive(active);
-      },
-      () => undefined,
-    );
+    // The session store loads on demand: the first screen does without it.
+    import('../../auth')
+      .then(({ ZeviDynamicCode }) => ZeviDynamicCode.isActive())
+      .then(
+        (active) => {
+          if (alive) setZeviActive(active);
+        },
+        () => undefined,
+      );
     return () => {
       alive = false;
     };

@@ -1,3 +1,4 @@
 export { ConnectivityHandlerLayer } from './ConnectivityHandlerLayer';
-export { NetworkIssuePage, issueContent } from './NetworkIssuePage';
+export { NetworkIssueRoute, loadNetworkIssuePage } from './NetworkIssueRoute';
+export { issueContent, type IssueContent } from './issueContent';
 export { registerConnectivity } from './registerConnectivity';

@@ -1,12 +1,12 @@
 import { di } from '../../core/di';
 import { ConnectivityHandlerProvider } from '../../core/connectivity';
-import { NetworkIssuePage } from './NetworkIssuePage';
+import { NetworkIssueRoute } from './NetworkIssueRoute';
 
 /** Registers the one connectivity handler of the run, which pushes the network-issue page. */
 export function registerConnectivity(): void {
   if (di.isRegistered(ConnectivityHandlerProvider)) return;
   di.registerLazySingleton(
     ConnectivityHandlerProvider,
-    () => new ConnectivityHandlerProvider({ issuePage: () => <NetworkIssuePage /> }),
+    () => new ConnectivityHandlerProvider({ issuePage: () => <NetworkIssueRoute /> }),
   );
 }
