@@ -33,6 +33,9 @@ export default defineConfig(({ mode }) => {
         injectManifest: {
           // Besides the shell, the images of the network-issue page, which must show offline.
           globPatterns: ['**/*.{js,css,html,svg,woff2,json}', 'assets/{vpn,offline_wifi,dot}-*.png'],
+          // Large libraries that only one feature uses are cached when first loaded, not at install
+          // (src/sw.ts).
+          globIgnores: ['**/assets/{jspdf,exceljs,html2canvas,purify,keyStore,bidi}*.js'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           rollupFormat: 'iife',
         },

@@ -36,6 +36,26 @@ export function ensureChromium() {
   process.exit(1);
 }
 
+/** pdftoppm and pdftotext for the statement tests; installed with apt-get as root on Debian. */
+export function ensurePoppler() {
+  const has = (name) => spawnSync('sh', ['-c', `command -v ${name}`]).status === 0;
+  if (has('pdftoppm') && has('pdftotext')) return true;
+  if (process.getuid?.() === 0 && fs.existsSync('/usr/bin/apt-get')) {
+    console.log("pdftoppm is missing: installing Debian's poppler-utils package…");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['install', '-y', '-qq', 'poppler-utils'], { stdio: 'inherit', env });
+    if (!has('pdftoppm')) {
+      spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+      spawnSync('apt-get', ['install', '-y', '-qq', 'poppler-utils'], { stdio: 'inherit', env });
+    }
+    return has('pdftoppm') && has('pdftotext');
+  }
+  console.warn(
+    'pdftoppm/pdftotext not found (Debian: apt-get install poppler-utils); the PDF checks will be skipped.',
+  );
+  return false;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(ensureChromium());
 }

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { ensureChromium } from './chromium.mjs';
+import { ensureChromium, ensurePoppler } from './chromium.mjs';
 
 const results = path.resolve('.test-results');
 fs.rmSync(results, { recursive: true, force: true });
@@ -56,6 +56,7 @@ function suite(label, args, report) {
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+ensurePoppler();
 suite('unit tests', [], 'unit.json');
 const built = check('build', 'npx', ['vite', 'build', '--mode', 'sandbox']);
 if (built) {

@@ -1,5 +1,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
 import { handleNotificationClick, handlePush, handleSubscriptionChange } from './sw/pushWorker';
 import type {
   ExtendableEventLike,
@@ -51,6 +53,11 @@ registerRoute(
       /^\/lumenfold-channel\//,
     ],
   }),
+);
+// Chunks left out of the precache (large libraries of single features) are kept once loaded.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+  new CacheFirst({ cacheName: 'app-chunks', plugins: [new ExpirationPlugin({ maxEntries: 200 })] }),
 );
 
 self.addEventListener('push', (event) => keepAlive(event, handlePush(self, event.data?.text() ?? null)));

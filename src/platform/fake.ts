@@ -22,6 +22,10 @@ import { FakeConnectivity } from './connectivity/fake';
 import { PushMessaging } from './push';
 import { FakePushMessaging } from './push/fake';
 import { FEATURE_STORE } from './index';
+import { Files } from './files';
+import { FakeFiles } from './files/fake';
+import { Share } from './share';
+import { FakeShare } from './share/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -37,6 +41,8 @@ export interface FakePlatform {
   networkProbe: FakeNetworkProbe;
   connectivity: FakeConnectivity;
   push: FakePushMessaging;
+  files: FakeFiles;
+  share: FakeShare;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -55,6 +61,8 @@ export function registerFakePlatform(): FakePlatform {
     networkProbe: new FakeNetworkProbe(clock),
     connectivity: new FakeConnectivity(),
     push: new FakePushMessaging(),
+    files: new FakeFiles(),
+    share: new FakeShare(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -68,5 +76,7 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(NetworkProbe, p.networkProbe);
   di.registerSingleton(Connectivity, p.connectivity);
   di.registerSingleton(PushMessaging, p.push);
+  di.registerSingleton(Files, p.files);
+  di.registerSingleton(Share, p.share);
   return p;
 }

@@ -22,6 +22,10 @@ import { WebConnectivity } from './connectivity/web';
 import { PushMessaging } from './push';
 import { WebPushMessaging } from './push/web';
 import { FEATURE_STORE } from './index';
+import { Files } from './files';
+import { WebFiles } from './files/web';
+import { Share } from './share';
+import { WebShare } from './share/web';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
@@ -41,4 +45,6 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(Connectivity, () => new WebConnectivity());
   const launchUrl = window.location.href;
   di.registerLazySingleton(PushMessaging, () => new WebPushMessaging(di.get(Clock), { launchUrl }));
+  di.registerLazySingleton(Files, () => new WebFiles(di.get(Clock)));
+  di.registerLazySingleton(Share, () => new WebShare(di.get(Files)));
 }

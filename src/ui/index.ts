@@ -97,3 +97,4 @@ export { LoadingInnerWidget } from './views/LoadingInnerWidget';
 export { GetUrlIconWidget, iconAddress } from './views/GetUrlIconWidget';
 export { NavigateNextIcon, CloseIcon, ArrowForwardIcon } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';
+export * from './calendar';

@@ -29,6 +29,10 @@ export const BuildSettings = {
   get uploadApiKey(): string {
     return env('VITE_UPLOAD_API_KEY');
   },
+  /** The bank's slogan, in the statement spreadsheet's footer. */
+  get bankSlogan(): string {
+    return env('VITE_BANK_SLOGAN');
+  },
   /** Read a build setting by its variable name, "" when unset. */
   get(name: string): string {
     return env(name);

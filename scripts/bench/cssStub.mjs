@@ -1,0 +1,5 @@
+// Module hook for benches run under Node: style sheets imported by app modules load as empty modules.
+export async function load(url, context, nextLoad) {
+  if (url.endsWith('.css')) return { format: 'module', source: 'export default {};', shortCircuit: true };
+  return nextLoad(url, context);
+}

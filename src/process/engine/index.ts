@@ -1,0 +1,7 @@
+export {
+  ProcessService,
+  ProcessServiceError,
+  localTimeText,
+  type CachedResult,
+  type DetailMap,
+} from './ProcessService';

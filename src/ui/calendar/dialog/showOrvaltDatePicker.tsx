@@ -1,0 +1,78 @@
+import { navigatorKey, Route, type AppNavigator } from '../../../core';
+import type { Jalali } from '../jalali';
+import { dateOnly } from '../pdateUtils';
+import { useClosing } from '../shared/useClosing';
+import { useScreenSize } from '../shared/useScreenSize';
+import { DatePickerDialog } from './DatePickerDialog';
+import styles from './showOrvaltDatePicker.module.css';
+
+export interface ShowOrvaltDatePickerOptions {
+  firstDate: Jalali;
+  initialDate: Jalali;
+  lastDate: Jalali;
+  /** The navigator to open on; the app's by default. */
+  navigator?: AppNavigator;
+}
+
+/** The sheet's height as it opens; the page height bounds it. */
+const OPEN_HEIGHT = 350;
+const TRANSITION_MS = 300;
+
+/**
+ * Lets the user pick one day from `firstDate` to `lastDate` in a calendar sheet. Resolves with the
+ * chosen day, or with nothing when the sheet is cancelled or dismissed. An initial date outside
+ * the bounds opens on the nearer bound.
+ */
+export function showOrvaltDatePicker({
+  firstDate,
+  initialDate,
+  lastDate,
+  navigator = navigatorKey.currentState,
+}: ShowOrvaltDatePickerOptions): Promise<Jalali | undefined> {
+  const first = dateOnly(firstDate);
+  const last = dateOnly(lastDate);
+  if (first.isAfter(last)) throw new RangeError('The first date is after the last date.');
+  let initial = dateOnly(initialDate);
+  if (initial.isBefore(first)) initial = first;
+  if (initial.isAfter(last)) initial = last;
+
+  const route: Route<Jalali> = new Route<Jalali>({
+    kind: 'dialog',
+    name: 'calendar-dialog',
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
+    builder: () => (
+      <CalendarSheet
+        firstDate={first}
+        initialDate={initial}
+        lastDate={last}
+        onClosed={(result) => navigator.removeRoute(route, result)}
+      />
+    ),
+  });
+  return navigator.push(route);
+}
+
+interface CalendarSheetProps {
+  firstDate: Jalali;
+  initialDate: Jalali;
+  lastDate: Jalali;
+  onClosed: (result: Jalali | undefined) => void;
+}
+
+/** A fixed sheet at the bottom of the page, with rounded corners, that slides in and out. */
+function CalendarSheet({ firstDate, initialDate, lastDate, onClosed }: CalendarSheetProps) {
+  const { height } = useScreenSize();
+  const { closing, close } = useClosing<Jalali>(TRANSITION_MS, onClosed);
+  return (
+    <div
+      className={`${styles.sheet} ${closing ? styles.closing : ''}`}
+      style={{ height: Math.min(OPEN_HEIGHT, 0.8 * height) }}
+      role="dialog"
+      aria-modal="true"
+      aria-label="تقویم"
+      dir="rtl"
+    >
+      <DatePickerDialog initialDate={initialDate} firstDate={firstDate} lastDate={lastDate} onClose={close} />
+    </div>
+  );
+}

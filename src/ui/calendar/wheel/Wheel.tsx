@@ -1,0 +1,76 @@
+import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import styles from './Wheel.module.css';
+
+export interface WheelProps {
+  /** The caption the wheel is read by. */
+  label: string;
+  items: readonly string[];
+  /** The item in the middle row. */
+  index: number;
+  /** The user turned the wheel to another item. */
+  onSelected: (index: number) => void;
+}
+
+const ROW = 44;
+
+/** One scroll wheel: items in rows of 44 that snap to the middle row, over a selection band. */
+export function Wheel({ label, items, index, onSelected }: WheelProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const last = items.length - 1;
+  const current = Math.min(Math.max(index, 0), Math.max(last, 0));
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el && Math.round(el.scrollTop / ROW) !== current) el.scrollTop = current * ROW;
+  }, [current, items.length]);
+
+  const select = (i: number) => {
+    const next = Math.min(Math.max(i, 0), last);
+    if (next !== current) onSelected(next);
+  };
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el) select(Math.round(el.scrollTop / ROW));
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step: Record<string, number> = {
+      ArrowUp: -1,
+      ArrowDown: 1,
+      PageUp: -5,
+      PageDown: 5,
+      Home: -current,
+      End: last - current,
+    };
+    if (!(e.key in step)) return;
+    e.preventDefault();
+    select(current + step[e.key]);
+  };
+
+  const value = Number(items[current]);
+  return (
+    <div className={styles.wheel}>
+      <div className={styles.band} />
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        role="spinbutton"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuenow={Number.isFinite(value) ? value : undefined}
+        aria-valuetext={items[current]}
+        aria-valuemin={Number(items[0])}
+        aria-valuemax={Number(items[last])}
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
+      >
+        {items.map((text, i) => (
+          <div key={`${i}:${text}`} className={styles.item} aria-hidden="true">
+            {text}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
