@@ -1,1 +1,7 @@
-export {};
+export {
+  ZeviDynamicCode,
+  AuthVerify,
+  type ZeviOpenOptions,
+  type ZeviOpenHandler,
+  type VerifyAndReturnHandler,
+} from './ZeviDynamicCode';

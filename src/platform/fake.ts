@@ -15,6 +15,12 @@ import { UrlLauncher } from './urlLauncher';
 import { FakeUrlLauncher } from './urlLauncher/fake';
 import { Biometrics } from './biometrics';
 import { FakeBiometrics } from './biometrics/fake';
+import { NetworkProbe } from './networkProbe';
+import { FakeNetworkProbe } from './networkProbe/fake';
+import { Connectivity } from './connectivity';
+import { FakeConnectivity } from './connectivity/fake';
+import { PushMessaging } from './push';
+import { FakePushMessaging } from './push/fake';
 import { FEATURE_STORE } from './index';
 import { Files } from './files';
 import { FakeFiles } from './files/fake';
@@ -32,14 +38,18 @@ export interface FakePlatform {
   biometrics: FakeBiometrics;
   /** The secure store of other features' keys. */
   featureStorage: FakeSecureStorage;
+  networkProbe: FakeNetworkProbe;
+  connectivity: FakeConnectivity;
+  push: FakePushMessaging;
   files: FakeFiles;
   share: FakeShare;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
 export function registerFakePlatform(): FakePlatform {
+  const clock = new FakeClock();
   const p: FakePlatform = {
-    clock: new FakeClock(),
+    clock,
     preferences: new FakePreferences(),
     secureStorage: new FakeSecureStorage(),
     lifecycle: new FakeLifecycle(),
@@ -48,6 +58,9 @@ export function registerFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     biometrics: new FakeBiometrics(),
     featureStorage: new FakeSecureStorage(),
+    networkProbe: new FakeNetworkProbe(clock),
+    connectivity: new FakeConnectivity(),
+    push: new FakePushMessaging(),
     files: new FakeFiles(),
     share: new FakeShare(),
   };
@@ -60,6 +73,9 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(UrlLauncher, p.urlLauncher);
   di.registerSingleton(Biometrics, p.biometrics);
   di.registerSingleton(SecureStorage, p.featureStorage, FEATURE_STORE);
+  di.registerSingleton(NetworkProbe, p.networkProbe);
+  di.registerSingleton(Connectivity, p.connectivity);
+  di.registerSingleton(PushMessaging, p.push);
   di.registerSingleton(Files, p.files);
   di.registerSingleton(Share, p.share);
   return p;
