@@ -124,11 +124,14 @@ export class Engine {
   readonly largeFiles = new Map<string, string>();
   /** Knobs that tests set through the sandbox's own routes and processes read. */
   settings: Record<string, unknown> = {};
+  /** State that processes keep between starts (registered users, codes …), by name. */
+  readonly store = new Map<string, unknown>();
   private seq = 1;
 
   constructor(
     private readonly specs: ProcessSpec[],
-    private readonly now: () => Date = () => new Date(),
+    /** The engine's clock. */
+    readonly now: () => Date = () => new Date(),
   ) {
     this.deploy();
   }
@@ -173,6 +176,7 @@ export class Engine {
     this.uploads.length = 0;
     this.largeFiles.clear();
     this.settings = {};
+    this.store.clear();
     this.seq = 1;
     this.deploy();
   }

@@ -6,8 +6,11 @@ import { registerLazyKitDialogs } from './app/lazyKitDialogs';
 import { registerOneTimePassServices } from './app/oneTimePassServices';
 import { KelmarTheme } from './core/locale';
 import { SandboxHome } from './app/placeholder/SandboxHome';
+import { ConnectivityHandlerLayer, registerConnectivity } from './app/connectivity';
+import { NotificationService } from './core/notify';
 
 registerWebPlatform();
+registerConnectivity();
 registerLazyKitDialogs();
 registerOneTimePassServices();
 KelmarTheme.apply();
@@ -28,9 +31,19 @@ if (import.meta.env.MODE === 'sandbox' && galleryRequested()) {
     root.render(<MyApp />);
   });
 } else {
-  MyApp.navigatorKey.currentState.reset({ name: '/', builder: () => <SandboxHome /> });
+  MyApp.navigatorKey.currentState.reset({
+    name: '/',
+    builder: () => (
+      <ConnectivityHandlerLayer>
+        <SandboxHome />
+      </ConnectivityHandlerLayer>
+    ),
+  });
   root.render(<MyApp />);
 }
+
+// Push messages start once the first frame is on screen.
+requestAnimationFrame(() => void NotificationService.instance.initialize());
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {

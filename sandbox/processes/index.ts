@@ -1,8 +1,29 @@
 import type { ProcessSpec } from '../engine';
+import { activateUser } from './activateUser';
+import { checkUserStatus } from './checkUserStatus';
+import { registerUser } from './registerUser';
+import { resendOtp } from './resendOtp';
 import { sampleInquiry, sampleRequest } from './sample';
+import { sendLoginInfo } from './sendLoginInfo';
+import { sendVerificationOtp } from './sendVerificationOtp';
+import { specificProcesses } from './specificProcesses';
+import { terminateClientSession } from './terminateClientSession';
+import { walletInfo } from './walletInfo';
 
 /** Every process the sandbox bank deploys. */
-export const allProcesses: ProcessSpec[] = [sampleRequest, sampleInquiry];
+export const allProcesses: ProcessSpec[] = [
+  sampleRequest,
+  sampleInquiry,
+  specificProcesses,
+  checkUserStatus,
+  registerUser,
+  activateUser,
+  resendOtp,
+  terminateClientSession,
+  sendVerificationOtp,
+  walletInfo,
+  sendLoginInfo,
+];
 
 /** The processes the first screen lists. */
 export const listedProcessKeys = [sampleRequest.key, sampleInquiry.key];

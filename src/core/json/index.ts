@@ -1,2 +1,3 @@
 export * from './read';
 export * from './orderedJson';
+export * from './lists';

@@ -25,6 +25,8 @@ const NONE = 'NONE';
 const NULL = 'NULL';
 const ERROR = 'Error';
 const NO_CERTIFICATE = 'NoCertificate';
+/** How long a cached boot configuration stays usable: seven days. */
+const CONFIG_CACHE_MAX_AGE_MS = 604_800_000;
 
 const STORAGE_ERROR_TITLE = 'خطای ذخیره سازی';
 const STORAGE_ERROR_TEXT =
@@ -357,6 +359,43 @@ export class SecurityContextHolder {
 
   static async isHomeTutorialCompleted(): Promise<boolean> {
     return (await store().read(K.homeTutorialCompleted)) === 'true';
+  }
+
+  /** The key of the boot-configuration cache entry. */
+  static _configCacheKey(): string {
+    return K.bootConfigCache;
+  }
+
+  /** Keeps the server's boot configuration with the app version and the time; errors are ignored. */
+  static async writeRawSpecificProcessCache(appVersion: string, rawBody: string): Promise<void> {
+    if (appVersion === '' || rawBody === '') return;
+    try {
+      const entry = { appVersion, savedAt: di.get(Clock).now(), rawBody };
+      await store().write(SecurityContextHolder._configCacheKey(), JSON.stringify(entry));
+    } catch {
+      // the cache is only a cache
+    }
+  }
+
+  /**
+   * The cached boot configuration when this app version saved it at most seven days ago (exactly
+   * seven days still counts); otherwise, and on any error, null.
+   */
+  static async readRawSpecificProcessCache(appVersion: string): Promise<string | null> {
+    if (appVersion === '') return null;
+    try {
+      const text = await store().read(SecurityContextHolder._configCacheKey());
+      if (!text) return null;
+      const entry: unknown = JSON.parse(text);
+      if (!isObject(entry) || entry.appVersion !== appVersion) return null;
+      const { savedAt, rawBody } = entry;
+      if (typeof savedAt !== 'number' || !Number.isSafeInteger(savedAt) || typeof rawBody !== 'string')
+        return null;
+      if (di.get(Clock).now() - savedAt > CONFIG_CACHE_MAX_AGE_MS) return null;
+      return rawBody;
+    } catch {
+      return null;
+    }
   }
 
   static async clearBootConfigCache(): Promise<void> {

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ProcessSpec } from '../../../sandbox/engine';
+import { sendLoginInfo } from '../../../sandbox/processes/sendLoginInfo';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { Config, PlatformWebServiceConfig } from '../../core/config';
 import { di } from '../../core/di';
@@ -101,7 +102,9 @@ function pointAt(p: number): void {
 const startsOf = (key: string) => sandbox.engine.starts.filter((s) => s.processKey === key);
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ processes: [versioned, banner, envelope, failing, committing] });
+  sandbox = await createSandbox({
+    processes: [versioned, banner, envelope, failing, committing, sendLoginInfo],
+  });
   await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
   const address = sandbox.app.server.address();
   port = typeof address === 'object' && address ? address.port : 0;
@@ -345,9 +348,23 @@ describe('tasks', () => {
 });
 
 describe('login report and client address', () => {
-  it('sends nothing without a certificate', async () => {
+  it('sends nothing without a certificate, and the login with the device details with one', async () => {
     await ProcessService.sendLoginInfo();
     expect(sandbox.requests).toHaveLength(0);
+
+    RestConnection.userCertificate = 'CERT';
+    await ProcessService.sendLoginInfo();
+    expect(JSON.parse(startsOf(sendLoginInfo.key)[0].body)).toEqual({
+      user: 'ali',
+      UserCertificate: 'CERT',
+      time: '2024-05-01 10:20:30.123',
+      deviceName: 'SM-A515F',
+      deviceId: 'hw-device',
+      clientIp: '10.0.0.7',
+      clientVersion: '3.4.1',
+      otpModern: true,
+      otpCart: false,
+    });
   });
 
   it('asks the address with the domain as Host only, and falls back on 404 and on failure', async () => {

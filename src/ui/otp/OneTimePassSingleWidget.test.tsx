@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { bytesToBase64 } from '../../core/format';
 import { toastCenter } from '../../core/notify/Toast';
@@ -12,8 +14,9 @@ import { OneTimePassServices } from './OneTimePassServices';
 import { CODE_SENT, WAIT_FOR_RESEND } from './OneTimePassState';
 import { OneTimePassSingleWidget } from './OneTimePassSingleWidget';
 
-const boot = vi.hoisted(() => ({ verificationProcess: '' }));
-vi.mock('./verificationProcess', () => ({ verificationProcess: () => boot.verificationProcess }));
+function setVerificationProcess(id: string) {
+  runInAction(() => (SpecificProcess.verificationProcess = id));
+}
 
 class TestServices extends OneTimePassServices {
   private readonly crypto = new OtpCryptoService('secp256r1');
@@ -35,7 +38,7 @@ beforeEach(() => {
   di.reset();
   AppGlobals.reset();
   toastCenter.dismiss();
-  boot.verificationProcess = '';
+  SpecificProcess.reset();
   platform = registerFakePlatform();
   services = new TestServices();
   di.registerSingleton(OneTimePassServices, services);
@@ -100,7 +103,7 @@ describe('OneTimePassSingleWidget without the offline generator', () => {
   });
 
   it('asks the verification process for an SMS and says so once it was sent', async () => {
-    boot.verificationProcess = 'MP_SendOtp:3:77';
+    setVerificationProcess('MP_SendOtp:3:77');
     AppGlobals.userInfo = new UserInfo({ deviceID: 'dev-1', vMobileNumber: '09120000000' });
     await open();
     await advance(121);
@@ -120,7 +123,7 @@ describe('OneTimePassSingleWidget without the offline generator', () => {
   });
 
   it('says nothing when the SMS request failed', async () => {
-    boot.verificationProcess = 'MP_SendOtp:3:77';
+    setVerificationProcess('MP_SendOtp:3:77');
     services.startProcess.mockRejectedValueOnce(new Error('خطای اتصال به سرور'));
     await open();
     await advance(121);
@@ -145,7 +148,7 @@ describe('OneTimePassSingleWidget without the offline generator', () => {
   });
 
   it('answers a second press before the countdown shows with the waiting message', async () => {
-    boot.verificationProcess = 'MP_SendOtp:3:77';
+    setVerificationProcess('MP_SendOtp:3:77');
     await open();
     await advance(121);
     fireEvent.click(requestButton()!);

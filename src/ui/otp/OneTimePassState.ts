@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { base64ToBytes } from '../../core/format';
 import { encodeJson, optInt, optText, parseJsonObject } from '../../core/json';
@@ -8,7 +9,6 @@ import { Clock, SmsReader, type SmsListening, type TimerHandle } from '../../pla
 import { TextEditingController } from '../field/TextEditingController';
 import { OneTimePassServices } from './OneTimePassServices';
 import { otpFromSms } from './smsCode';
-import { verificationProcess } from './verificationProcess';
 
 export const CODE_SENT = 'پیامک رمز یکبار مصرف ارسال شد ، تا 120 ثانیه امکان ارسال مجدد وجود ندارد';
 export const WAIT_FOR_RESEND =
@@ -127,7 +127,7 @@ export class OneTimePassState {
     if (secret.kind === 'local') return this.useLocalCode(secret.record);
     this.startCountdown(SMS_SECONDS);
     this.listenSms();
-    const definitionId = verificationProcess();
+    const definitionId = SpecificProcess.verificationProcess;
     if (definitionId === '') return;
     const user = AppGlobals.userInfo;
     const answer = encodeJson({

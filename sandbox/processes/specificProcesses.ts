@@ -1,0 +1,269 @@
+import { createECDH, type ECDH } from 'node:crypto';
+import type { Definition, Engine, ProcessSpec } from '../engine';
+import type { DetailJson } from '../types';
+import { activateUser } from './activateUser';
+import { checkUserStatus } from './checkUserStatus';
+import { registerUser } from './registerUser';
+import { sampleInquiry, sampleRequest } from './sample';
+import { sendVerificationOtp } from './sendVerificationOtp';
+
+/** Where the sandbox build finds the sandbox bank. */
+const ORIGIN = 'http://127.0.0.1:8080';
+
+function newest(engine: Engine, key: string): Definition | null {
+  let chosen: Definition | null = null;
+  for (const d of engine.definitionsOf(key)) if (!chosen || d.version > chosen.version) chosen = d;
+  return chosen;
+}
+
+const idOf = (engine: Engine, key: string) => newest(engine, key)?.id ?? '';
+
+/** The server's key pair for enrolling the offline code generator, made once per run. */
+export function otpServerKey(engine: Engine): ECDH {
+  let key = engine.store.get('otpServerKey') as ECDH | undefined;
+  if (!key) {
+    key = createECDH('prime256v1');
+    key.generateKeys();
+    engine.store.set('otpServerKey', key);
+  }
+  return key;
+}
+
+function definitionJson(d: Definition) {
+  return {
+    id: d.id,
+    key: d.key,
+    name: d.name,
+    version: d.version,
+    deploymentId: d.deploymentId,
+    resourceName: d.resourceName,
+    diagramResourceName: d.diagramResourceName,
+    startFormResourceKey: d.startFormResourceKey,
+    graphicNotationDefined: d.graphicNotationDefined,
+    icon: d.icon,
+  };
+}
+
+/** JSON text in which each "@fraction:N" text is written as the number N with its fraction. */
+function withFractions(value: unknown): string {
+  return JSON.stringify(value).replace(/"@fraction:(\d+\.\d+)"/g, '$1');
+}
+
+function homePages(engine: Engine): string {
+  const inquiry = idOf(engine, sampleInquiry.key);
+  const action = (id: string, name: string, icon: string) => ({
+    id,
+    name,
+    icon,
+    action: 'PROCESS',
+    data: { deploymentId: inquiry, processKey: sampleInquiry.key },
+  });
+  const page = (id: string, name: string, location: string, icon: string, actions: unknown[] | null) => ({
+    id,
+    name,
+    location,
+    icon,
+    deploymentId: inquiry,
+    processKey: sampleInquiry.key,
+    ...(actions ? { appBarAction: actions } : {}),
+  });
+  return JSON.stringify([
+    page('HOME_PAGE', 'خانه', 'home', 'home', [
+      action('notifications', 'پیام‌ها', 'notification'),
+      action('support', 'پشتیبانی', 'support'),
+    ]),
+    page('CARD_PAGE', 'کارت‌ها', 'cards', 'card', [action('newCard', 'درخواست کارت', 'card')]),
+    page('CHEQUE_PAGE', 'چک', 'cheques', 'cheque', []),
+    page('FACILITIES_PAGE', 'تسهیلات', 'facilities', 'loan', null),
+  ]);
+}
+
+function serviceCatalogue(engine: Engine): string {
+  const listed = [sampleRequest.key, sampleInquiry.key]
+    .map((k) => newest(engine, k))
+    .filter((d) => d !== null);
+  return withFractions({
+    getDataType: 'PATTERN',
+    dataList: [
+      {
+        keyPattern: 'Process_Sandbox_',
+        title: 'خدمات نمونه',
+        order: '@fraction:1.0',
+        enable: true,
+        processList: listed.map(definitionJson),
+        icon: 'services',
+      },
+      {
+        keyPattern: 'MP_',
+        title: 'خدمات کاربری',
+        order: '@fraction:2.0',
+        enable: false,
+        processList: [],
+        icon: 'user',
+      },
+    ],
+    activeCategory: true,
+    allProcessList: listed.map(definitionJson),
+  });
+}
+
+/** The boot configuration, key by key, in the server's order. */
+function bootConfiguration(engine: Engine): [string, unknown][] {
+  const settings = engine.settings;
+  const serverVersion = typeof settings.serverVersion === 'string' ? settings.serverVersion : '87';
+  return [
+    ['checkUserStatusProcess', idOf(engine, checkUserStatus.key)],
+    ['homePageConfig', homePages(engine)],
+    ['activateUserProcess', idOf(engine, activateUser.key)],
+    ['registerUserProcess', idOf(engine, registerUser.key)],
+    ['verificationProcess', idOf(engine, sendVerificationOtp.key)],
+    ['OtpPKey', otpServerKey(engine).getPublicKey().toString('base64')],
+    ['ActivateMobileOtpKey', sampleRequest.key],
+    ['ActivateMobileOtpIcon', 'otp'],
+    ['zeviIcon', 'zevi'],
+    ['sendOtpProcess', sendVerificationOtp.key],
+    ['serverVersion', serverVersion],
+    ['marketPlace', 'false'],
+    ['downloadUrl', `${ORIGIN}/`],
+    ['veskwatch', 'false'],
+    ['callCenter', '02100000000'],
+    ['ChargeWalletKey', sampleRequest.key],
+    ['Rules', 'https://www.kelmar.example/rules'],
+    ['OcrOriginCard', `${ORIGIN}/extract_bank_card`],
+    ['OcrDestinationCard', `${ORIGIN}/extract_destination_card`],
+    ['OcrNationalCard', `${ORIGIN}/extract_melli_card`],
+    ['OnlineChatNumber', '09120000000'],
+    ['UserAuthenticationKey', sampleRequest.key],
+    ['bankPageConfig', '{}'],
+    ['signatureNamadHelpUrl', 'https://www.kelmar.example/help/signature'],
+    ['aiDomain', ''],
+    ['coreBankingType', 'standard'],
+    ['questionnaire', ''],
+    ['FacilitiesSectionMainConfigProcess', sampleInquiry.key],
+    [
+      'HomeMainProcessSection',
+      JSON.stringify([
+        {
+          title: 'درخواست نمونه',
+          info: 'ثبت درخواست',
+          type: 'PROCESS',
+          typeData: sampleRequest.key,
+          icon: 'sample',
+        },
+        {
+          title: 'استعلام نمونه',
+          info: 'استعلام',
+          type: 'PROCESS',
+          typeData: sampleInquiry.key,
+          icon: 'inquiry',
+        },
+        {
+          title: 'تراکنش‌ها',
+          info: 'گردش حساب',
+          type: 'INTERNAL',
+          typeData: 'TRANSACTIONS',
+          icon: 'history',
+        },
+      ]),
+    ],
+    ['receiptText', 'موبایل بانک کلمار'],
+    [
+      'latestVersion',
+      JSON.stringify({
+        vesrion: '1.0.0',
+        url: `${ORIGIN}/`,
+        addToHome: true,
+        changeList: ['بهبود سرعت برنامه', 'رفع اشکالات'],
+      }),
+    ],
+    ['ChatBot', 'https://chat.kelmar.example/'],
+    ['ChatBotLink', 'chatbot'],
+    ['uploadFile', 'file'],
+    ['DirectAuth', 'false'],
+    ['TerminateKey', sampleRequest.key],
+    ['veskplusIcon', 'veskplus'],
+    ['veskplusUrl', 'https://plus.kelmar.example/'],
+    ['veskpayIcon', 'veskpay'],
+    ['veskpayUrl', 'https://pay.kelmar.example/'],
+    ['veskPlusDeploymentId', idOf(engine, sampleInquiry.key)],
+    ['veskPayActive', 'false'],
+    ['veskPlusActive', 'false'],
+    ['otpSenderActive', 'false'],
+    ['getCustomerActiveLoans', 'false'],
+    ['downloadUploadWidget', 'true'],
+    ['otpSender', ''],
+    ['serviceSectionData', serviceCatalogue(engine)],
+    ['uploadUrl', ORIGIN],
+    ['resourceUrl', ORIGIN],
+    ['serviceUrl', 'resolve'],
+    ['recoveryChannelUser', JSON.stringify({ channel: 'SMS' })],
+    ['otherServicePageConfig', '{}'],
+    ['BranchLength', '3'],
+    [
+      'transactionPageConfig',
+      JSON.stringify({
+        body: {
+          transactionListWidget: { title: 'تراکنش‌ها', order: '1', enable: 'true', widgetVersion: '1' },
+        },
+      }),
+    ],
+    [
+      'paymentPageConfig',
+      JSON.stringify({
+        body: {
+          walletInfoWidget: { title: 'کیف پول', order: '1', enable: 'true', widgetVersion: '1' },
+          processContainerA: {
+            title: 'کارت',
+            order: '2',
+            enable: 'true',
+            Color: '0xFFD6FF00',
+            processKey: sampleRequest.key,
+          },
+          processContainerB: {
+            title: 'خدمات',
+            order: '3',
+            enable: 'true',
+            processKeyFilter: 'Process_Sandbox_',
+          },
+          banner: { title: 'بنر', order: '4', enable: 'false' },
+        },
+      }),
+    ],
+    [
+      'specialServicesIntroData',
+      JSON.stringify({
+        config: { mode: 'slider', autoRotation: true, duration: '5', rotationDirection: 'rtl' },
+        items: [
+          {
+            type: 'PROCESS',
+            typeData: sampleRequest.key,
+            bannerUrl: `${ORIGIN}/staticContent/prc/v2/banner.svg`,
+            value: '',
+          },
+        ],
+      }),
+    ],
+    ['CustomerClubPageConfig', JSON.stringify({ title: 'باشگاه مشتریان', points: '120', items: [] })],
+  ];
+}
+
+/**
+ * The boot configuration. Settings: `serverVersion` (default "87"); `bootConfig`, an object whose
+ * members replace or add keys (with "ClearCache" among them); `bootConfigOmit`, keys to leave out.
+ */
+export const specificProcesses: ProcessSpec = {
+  key: 'MP_SpecificProcesses',
+  name: 'تنظیمات برنامه',
+  start: (ctx) => {
+    const { settings } = ctx.engine;
+    const values = new Map(bootConfiguration(ctx.engine));
+    const extra = settings.bootConfig;
+    if (extra && typeof extra === 'object' && !Array.isArray(extra)) {
+      for (const [k, v] of Object.entries(extra)) values.set(k, v);
+    }
+    const omit = Array.isArray(settings.bootConfigOmit) ? settings.bootConfigOmit : [];
+    for (const k of omit) if (typeof k === 'string') values.delete(k);
+    const details: DetailJson[] = [...values].map(([name, value]) => ({ name, value }));
+    return { end: true, details };
+  },
+};

@@ -1,0 +1,3 @@
+export { UserService } from './UserService';
+export { SettingsService } from './SettingsService';
+export { WalletInfo } from './WalletInfo';
