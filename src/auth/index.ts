@@ -5,3 +5,4 @@ export {
   type ZeviOpenHandler,
   type VerifyAndReturnHandler,
 } from './ZeviDynamicCode';
+export { OtpCryptoService } from './otp/OtpCryptoService';

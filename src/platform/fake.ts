@@ -21,6 +21,8 @@ import { Connectivity } from './connectivity';
 import { FakeConnectivity } from './connectivity/fake';
 import { PushMessaging } from './push';
 import { FakePushMessaging } from './push/fake';
+import { SmsReader } from './smsReader';
+import { FakeSmsReader } from './smsReader/fake';
 import { FEATURE_STORE } from './index';
 import { Files } from './files';
 import { FakeFiles } from './files/fake';
@@ -36,6 +38,7 @@ export interface FakePlatform {
   packageInfo: FakePackageInfo;
   urlLauncher: FakeUrlLauncher;
   biometrics: FakeBiometrics;
+  smsReader: FakeSmsReader;
   /** The secure store of other features' keys. */
   featureStorage: FakeSecureStorage;
   networkProbe: FakeNetworkProbe;
@@ -57,6 +60,7 @@ export function registerFakePlatform(): FakePlatform {
     packageInfo: new FakePackageInfo(),
     urlLauncher: new FakeUrlLauncher(),
     biometrics: new FakeBiometrics(),
+    smsReader: new FakeSmsReader(),
     featureStorage: new FakeSecureStorage(),
     networkProbe: new FakeNetworkProbe(clock),
     connectivity: new FakeConnectivity(),
@@ -72,6 +76,7 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(PackageInfoPort, p.packageInfo);
   di.registerSingleton(UrlLauncher, p.urlLauncher);
   di.registerSingleton(Biometrics, p.biometrics);
+  di.registerSingleton(SmsReader, p.smsReader);
   di.registerSingleton(SecureStorage, p.featureStorage, FEATURE_STORE);
   di.registerSingleton(NetworkProbe, p.networkProbe);
   di.registerSingleton(Connectivity, p.connectivity);

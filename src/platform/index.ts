@@ -26,6 +26,7 @@ export {
   readWorkerMessage,
   type WorkerMessage,
 } from './push/protocol';
+export { SmsReader, type SmsListening } from './smsReader';
 
 /** Container tag of the second secure store, which keeps other features' keys apart from the session. */
 export const FEATURE_STORE = 'feature-store';

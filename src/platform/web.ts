@@ -21,6 +21,8 @@ import { Connectivity } from './connectivity';
 import { WebConnectivity } from './connectivity/web';
 import { PushMessaging } from './push';
 import { WebPushMessaging } from './push/web';
+import { SmsReader } from './smsReader';
+import { WebSmsReader } from './smsReader/web';
 import { FEATURE_STORE } from './index';
 import { Files } from './files';
 import { WebFiles } from './files/web';
@@ -45,6 +47,7 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(Connectivity, () => new WebConnectivity());
   const launchUrl = window.location.href;
   di.registerLazySingleton(PushMessaging, () => new WebPushMessaging(di.get(Clock), { launchUrl }));
+  di.registerLazySingleton(SmsReader, () => new WebSmsReader());
   di.registerLazySingleton(Files, () => new WebFiles(di.get(Clock)));
   di.registerLazySingleton(Share, () => new WebShare(di.get(Files)));
 }
