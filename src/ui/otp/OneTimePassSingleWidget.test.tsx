@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
@@ -164,7 +164,8 @@ describe('OneTimePassSingleWidget with the offline generator', () => {
     platform.clock.set(59_000);
     await storeGenerator(30_000, 8);
     await open();
-    expect(field().value).toBe('94287082');
+    // Decryption and HMAC run on WebCrypto, which may take longer than a few ticks on a busy machine.
+    await waitFor(() => expect(field().value).toBe('94287082'));
     expect(onChanged).toHaveBeenLastCalledWith('94287082');
     expect(countdown()).toBe('00:30');
     expect(toast()).toBeNull();
@@ -176,7 +177,7 @@ describe('OneTimePassSingleWidget with the offline generator', () => {
 
     platform.clock.set(1111111109_000);
     await pressRequest();
-    expect(field().value).toBe('07081804');
+    await waitFor(() => expect(field().value).toBe('07081804'));
     expect(countdown()).toBe('00:30');
     expect(services.startProcess).not.toHaveBeenCalled();
   });
