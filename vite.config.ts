@@ -8,6 +8,10 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       VitePWA({
+        // Our own worker (src/sw.ts): the precached app shell plus push messages.
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
         registerType: 'autoUpdate',
         injectRegister: null,
         manifest: {
@@ -26,25 +30,14 @@ export default defineConfig(({ mode }) => {
             { src: '/icons/icon-512.svg', sizes: '512x512', type: 'image/svg+xml', purpose: 'any' },
           ],
         },
-        workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
-          // Large libraries that only one feature uses are cached when first loaded, not at install.
+        injectManifest: {
+          // Besides the shell, the images of the network-issue page, which must show offline.
+          globPatterns: ['**/*.{js,css,html,svg,woff2,json}', 'assets/{vpn,offline_wifi,dot}-*.png'],
+          // Large libraries that only one feature uses are cached when first loaded, not at install
+          // (src/sw.ts).
           globIgnores: ['**/assets/{jspdf,exceljs,html2canvas,purify,keyStore,bidi}*.js'],
-          runtimeCaching: [
-            {
-              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
-              handler: 'CacheFirst',
-              options: { cacheName: 'app-chunks', expiration: { maxEntries: 200 } },
-            },
-          ],
-          navigateFallback: '/index.html',
-          navigateFallbackDenylist: [
-            /^\/hostRest\//,
-            /^\/__sandbox\//,
-            /^\/staticContent\//,
-            /^\/service-channel\//,
-          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          rollupFormat: 'iife',
         },
       }),
     ],

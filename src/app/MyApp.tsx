@@ -1,5 +1,5 @@
 import { NavigatorHost, navigatorKey, type NavigatorKey } from '../core/navigation';
-import { ToastHost } from '../core/notify';
+import { PushBannerHost, ToastHost } from '../core/notify';
 
 /** The app view: one navigator whose stack holds every page, dialog and sheet. */
 export function MyApp() {
@@ -7,6 +7,7 @@ export function MyApp() {
     <>
       <NavigatorHost navigator={MyApp.navigatorKey.currentState} />
       <ToastHost />
+      <PushBannerHost />
     </>
   );
 }

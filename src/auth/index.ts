@@ -1,1 +1,8 @@
-export {};
+export {
+  ZeviDynamicCode,
+  AuthVerify,
+  type ZeviOpenOptions,
+  type ZeviOpenHandler,
+  type VerifyAndReturnHandler,
+} from './ZeviDynamicCode';
+export { OtpCryptoService } from './otp/OtpCryptoService';

@@ -15,6 +15,14 @@ import { UrlLauncher } from './urlLauncher';
 import { FakeUrlLauncher } from './urlLauncher/fake';
 import { Biometrics } from './biometrics';
 import { FakeBiometrics } from './biometrics/fake';
+import { NetworkProbe } from './networkProbe';
+import { FakeNetworkProbe } from './networkProbe/fake';
+import { Connectivity } from './connectivity';
+import { FakeConnectivity } from './connectivity/fake';
+import { PushMessaging } from './push';
+import { FakePushMessaging } from './push/fake';
+import { SmsReader } from './smsReader';
+import { FakeSmsReader } from './smsReader/fake';
 import { FEATURE_STORE } from './index';
 import { Files } from './files';
 import { FakeFiles } from './files/fake';
@@ -30,16 +38,21 @@ export interface FakePlatform {
   packageInfo: FakePackageInfo;
   urlLauncher: FakeUrlLauncher;
   biometrics: FakeBiometrics;
+  smsReader: FakeSmsReader;
   /** The secure store of other features' keys. */
   featureStorage: FakeSecureStorage;
+  networkProbe: FakeNetworkProbe;
+  connectivity: FakeConnectivity;
+  push: FakePushMessaging;
   files: FakeFiles;
   share: FakeShare;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
 export function registerFakePlatform(): FakePlatform {
+  const clock = new FakeClock();
   const p: FakePlatform = {
-    clock: new FakeClock(),
+    clock,
     preferences: new FakePreferences(),
     secureStorage: new FakeSecureStorage(),
     lifecycle: new FakeLifecycle(),
@@ -47,7 +60,11 @@ export function registerFakePlatform(): FakePlatform {
     packageInfo: new FakePackageInfo(),
     urlLauncher: new FakeUrlLauncher(),
     biometrics: new FakeBiometrics(),
+    smsReader: new FakeSmsReader(),
     featureStorage: new FakeSecureStorage(),
+    networkProbe: new FakeNetworkProbe(clock),
+    connectivity: new FakeConnectivity(),
+    push: new FakePushMessaging(),
     files: new FakeFiles(),
     share: new FakeShare(),
   };
@@ -59,7 +76,11 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(PackageInfoPort, p.packageInfo);
   di.registerSingleton(UrlLauncher, p.urlLauncher);
   di.registerSingleton(Biometrics, p.biometrics);
+  di.registerSingleton(SmsReader, p.smsReader);
   di.registerSingleton(SecureStorage, p.featureStorage, FEATURE_STORE);
+  di.registerSingleton(NetworkProbe, p.networkProbe);
+  di.registerSingleton(Connectivity, p.connectivity);
+  di.registerSingleton(PushMessaging, p.push);
   di.registerSingleton(Files, p.files);
   di.registerSingleton(Share, p.share);
   return p;

@@ -6,6 +6,27 @@ export { DeviceInfoPort, type DeviceDetails } from './deviceInfo';
 export { PackageInfoPort, type PackageDetails } from './packageInfo';
 export { UrlLauncher, webUrl } from './urlLauncher';
 export { Biometrics, type BiometricPrompt, type BiometricType } from './biometrics';
+export { NetworkProbe, type ResolvedAddress } from './networkProbe';
+export { Connectivity, sameKinds, type ConnectionKind } from './connectivity';
+export {
+  PushMessaging,
+  type LaunchDetails,
+  type NotificationChannel,
+  type PushAppOptions,
+  type PushMessage,
+  type PushNotificationPart,
+} from './push';
+export {
+  LAUNCH_ORDER_PARAM,
+  ORDER_ID_ENTRY,
+  PUSH_SOURCE,
+  launchUrl,
+  parsePushPayload,
+  pushMessageFrom,
+  readWorkerMessage,
+  type WorkerMessage,
+} from './push/protocol';
+export { SmsReader, type SmsListening } from './smsReader';
 
 /** Container tag of the second secure store, which keeps other features' keys apart from the session. */
 export const FEATURE_STORE = 'feature-store';

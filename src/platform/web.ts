@@ -15,11 +15,22 @@ import { UrlLauncher } from './urlLauncher';
 import { WebUrlLauncher } from './urlLauncher/web';
 import { Biometrics } from './biometrics';
 import { WebBiometrics } from './biometrics/web';
+import { NetworkProbe } from './networkProbe';
+import { WebNetworkProbe } from './networkProbe/web';
+import { Connectivity } from './connectivity';
+import { WebConnectivity } from './connectivity/web';
+import { PushMessaging } from './push';
+import { WebPushMessaging } from './push/web';
+import { SmsReader } from './smsReader';
+import { WebSmsReader } from './smsReader/web';
 import { FEATURE_STORE } from './index';
 import { Files } from './files';
 import { WebFiles } from './files/web';
 import { Share } from './share';
 import { WebShare } from './share/web';
+
+/** The server route timed as the address probe's connect. */
+const PROBE_PATH = '/service-channel/common/connection/client/ip';
 
 /** Registers the browser adapters of every port. */
 export function registerWebPlatform(): void {
@@ -32,6 +43,11 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(PackageInfoPort, () => new WebPackageInfo());
   di.registerLazySingleton(UrlLauncher, () => new WebUrlLauncher());
   di.registerLazySingleton(Biometrics, () => new WebBiometrics());
+  di.registerLazySingleton(NetworkProbe, () => new WebNetworkProbe(di.get(Clock), { path: PROBE_PATH }));
+  di.registerLazySingleton(Connectivity, () => new WebConnectivity());
+  const launchUrl = window.location.href;
+  di.registerLazySingleton(PushMessaging, () => new WebPushMessaging(di.get(Clock), { launchUrl }));
+  di.registerLazySingleton(SmsReader, () => new WebSmsReader());
   di.registerLazySingleton(Files, () => new WebFiles(di.get(Clock)));
   di.registerLazySingleton(Share, () => new WebShare(di.get(Files)));
 }

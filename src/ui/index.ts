@@ -105,3 +105,7 @@ export { GetUrlIconWidget, iconAddress } from './views/GetUrlIconWidget';
 export { NavigateNextIcon, CloseIcon, ArrowForwardIcon } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';
 export * from './calendar';
+
+export { OneTimePassSingleWidget, type OneTimePassSingleWidgetProps } from './otp/OneTimePassSingleWidget';
+export { OneTimePassServices } from './otp/OneTimePassServices';
+export { otpFromSms } from './otp/smsCode';

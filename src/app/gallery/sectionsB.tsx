@@ -15,6 +15,7 @@ import {
   LoadingInnerWidget,
   MainContainerShadowPainter,
   NavigateNextIcon,
+  OneTimePassSingleWidget,
   PlayOnceAnimatedImage,
   ReceiptRowWidget,
   ReceiptTransactionWidget,
@@ -316,6 +317,11 @@ export const sectionsB: GallerySection[] = [
         <WebViewScreen url="/icons/icon-512.svg" />
       </div>
     ),
+  },
+  {
+    id: 'one-time-pass',
+    title: 'رمز یکبار مصرف',
+    render: () => <OneTimePassSingleWidget processId="" issuer="InqueryWidget" onChanged={() => undefined} />,
   },
   {
     id: 'web-view-refused',

@@ -1,0 +1,40 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { di } from '../../core/di';
+import { ConnectivityHandlerProvider } from '../../core/connectivity';
+import { assetUrl } from '../../assets';
+import { loadNetworkIssuePage } from './NetworkIssueRoute';
+import styles from './ConnectivityHandlerLayer.module.css';
+
+/** Shown until a server address has been chosen. */
+function SynchronisingScreen() {
+  return (
+    <div className={styles.sync} data-testid="synchronising">
+      <div style={{ height: 260 }} />
+      <img className={styles.logo} src={assetUrl('assets/images/kelmar/Logo.svg') ?? undefined} alt="" />
+      <div className={styles.flex} />
+      <p className={styles.text}>در حال همگام سازی اطلاعات</p>
+      <svg className={styles.spinner} width="24" height="24" viewBox="0 0 24 24" role="progressbar">
+        <circle cx="12" cy="12" r="11" strokeWidth="2" />
+      </svg>
+      <div style={{ height: 20 }} />
+    </div>
+  );
+}
+
+/** Holds `children` (the app's start-up view) back until the connectivity handler has chosen an address. */
+export const ConnectivityHandlerLayer = observer(function ConnectivityHandlerLayer({
+  children,
+}: {
+  children: ReactNode;
+}) {
+  const [provider] = useState(() => di.get(ConnectivityHandlerProvider));
+  useEffect(() => {
+    // The network-issue page's code is fetched while the network is known to work.
+    provider
+      .start()
+      .then(() => loadNetworkIssuePage())
+      .catch(() => undefined);
+  }, [provider]);
+  return provider.serverIp !== undefined && provider.ready ? <>{children}</> : <SynchronisingScreen />;
+});

@@ -1,0 +1,46 @@
+import type { Unsubscribe } from '../lifecycle';
+import type { PushMessage } from './protocol';
+
+export type { PushMessage, PushNotificationPart } from './protocol';
+
+/** A system notification channel (Android); other platforms have none. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high' | 'default' | 'low';
+  showBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  audioUsage: 'notification';
+}
+
+/** How the app was started: by a tap on a notification, and that notification's payload. */
+export interface LaunchDetails {
+  didNotificationLaunchApp: boolean;
+  payload: string | null;
+}
+
+export interface PushAppOptions {
+  /** The name the client is started under. */
+  name: string;
+  /** The push service's application-server (VAPID) public key, Base64url. */
+  applicationServerKey: string;
+}
+
+/** The push-messaging client and the launch details of the local-notification service. */
+export abstract class PushMessaging {
+  /** Starts the client; fails where push messages cannot be received. */
+  abstract initializeApp(options: PushAppOptions): Promise<void>;
+  abstract setAutoInitEnabled(enabled: boolean): Promise<void>;
+  abstract onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  abstract createNotificationChannel(channel: NotificationChannel): Promise<void>;
+  /** Messages that arrive while the app is in the foreground. */
+  abstract onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Messages whose notification was tapped while the app was running. */
+  abstract onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The device's push token, or null when there is none (no permission, no subscription). */
+  abstract getToken(): Promise<string | null>;
+  abstract getLaunchDetails(): Promise<LaunchDetails>;
+}
