@@ -6,3 +6,11 @@ export {
   type VerifyAndReturnHandler,
 } from './ZeviDynamicCode';
 export { OtpCryptoService } from './otp/OtpCryptoService';
+export {
+  CheckAuthPage,
+  PageCheckAuth,
+  registerCheckAuth,
+  validateOtp,
+  VALIDATE_OTP_PROCESS,
+  MAX_TRIES,
+} from './CheckAuth';
