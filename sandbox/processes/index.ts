@@ -5,6 +5,7 @@ import { registerUser } from './registerUser';
 import { resendOtp } from './resendOtp';
 import { sampleInquiry, sampleRequest } from './sample';
 import { formShowcase } from './formShowcase';
+import { formAnswerProcesses } from './formAnswers';
 import { sendLoginInfo } from './sendLoginInfo';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { specificProcesses } from './specificProcesses';
@@ -25,6 +26,7 @@ export const allProcesses: ProcessSpec[] = [
   walletInfo,
   sendLoginInfo,
   formShowcase,
+  ...formAnswerProcesses,
 ];
 
 /** The processes the first screen lists. */
