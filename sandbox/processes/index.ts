@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
+import { launcherProcesses } from './launchers';
 import { registerUser } from './registerUser';
 import { resendOtp } from './resendOtp';
 import { sampleInquiry, sampleRequest } from './sample';
@@ -23,6 +24,7 @@ export const allProcesses: ProcessSpec[] = [
   sendVerificationOtp,
   walletInfo,
   sendLoginInfo,
+  ...launcherProcesses,
 ];
 
 /** The processes the first screen lists. */
