@@ -135,7 +135,7 @@ async function runProcess(
   route: Route<unknown> | null,
   waiting: { close(): void },
 ): Promise<void> {
-  let definition: ProcessDefinition | null = null;
+  let definition: ProcessDefinition | null;
   try {
     definition = (await ProcessService.getProcesses(key)).newest();
   } catch {

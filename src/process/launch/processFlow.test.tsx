@@ -1,77 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import { di } from '../../core/di';
-import { navigatorKey, type Route } from '../../core/navigation';
-import { RestError, RestResponse } from '../../core/net';
+import { type Route } from '../../core/navigation';
 import { registerFakePlatform } from '../../platform/fake';
-import type { CustomDialogBoxProps } from '../../ui';
-import { ProcessService } from '../engine';
-import {
-  FormProperty,
-  FormPropertyList,
-  FormPropertyType,
-  ProcessDefinition,
-  ProcessList,
-  TaskData,
-} from '../records';
+import { ProcessList, type FormProperty, type TaskData } from '../records';
 import { registerLaunchScreens } from './LaunchScreens';
 import { hasActiveStartForm, showNextTask, startProcessFlow } from './processFlow';
+import {
+  boxes,
+  deferred,
+  definition,
+  fakeEngine,
+  field,
+  form,
+  names,
+  nav,
+  serverError,
+  settle,
+  taskPages,
+  type FakeEngine,
+} from './testSupport';
 import { LaunchTexts } from './texts';
 
-const nav = () => navigatorKey.currentState;
-const names = () => nav().stack.map((r) => r.name);
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-/** The props of the message boxes on the stack, bottom first. */
-function boxes(): CustomDialogBoxProps[] {
-  return nav()
-    .stack.filter((r) => r.name === 'custom-dialog-box')
-    .map((r) => (r.builder() as ReactElement<CustomDialogBoxProps>).props);
-}
-
-/** The task ids of the task pages on the stack. */
-function taskPages(): string[] {
-  return nav()
-    .stack.filter((r) => r.name === 'task')
-    .map((r) => (r.builder() as ReactElement<{ id: string }>).props.id);
-}
-
-function field(id: string, type = 'string', value: string | null = null): FormProperty {
-  return new FormProperty({ id, type: new FormPropertyType(type), value });
-}
-
-function form(...fields: FormProperty[]): TaskData {
-  return new TaskData(new FormPropertyList(fields));
-}
-
-function definition(id: string, version: number | null = 1): ProcessDefinition {
-  return new ProcessDefinition(id, id.split(':')[0], 'نام', version);
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-function serverError(body: string): RestError {
-  const request = { method: 'POST', url: '/prcs/x/start' };
-  return new RestError('Bad Response', 'badResponse', request, new RestResponse(500, body, request));
-}
-
-const nextReply = (...ids: string[]) =>
-  new Map<string, unknown>([['tasks', ids.map((id) => ({ id, name: 'کار', processInstanceId: 'i-1' }))]]);
-
 let caller: Route<unknown>;
-let engine: {
-  getProcessInstanceByKey: ReturnType<typeof vi.fn>;
-  getProcesses: ReturnType<typeof vi.fn>;
-  getStartFormData: ReturnType<typeof vi.fn>;
-  startProcess: ReturnType<typeof vi.fn>;
-  getNextUserTasks: ReturnType<typeof vi.fn>;
-};
+let engine: FakeEngine;
 
 beforeEach(() => {
   di.reset();
@@ -80,21 +31,7 @@ beforeEach(() => {
   nav().reset({ name: 'home', builder: () => <p>home</p> });
   void nav().push({ name: 'caller', builder: () => <p>caller</p> });
   caller = nav().top!;
-  engine = {
-    getProcessInstanceByKey: vi
-      .spyOn(ProcessService, 'getProcessInstanceByKey')
-      .mockResolvedValue('') as never,
-    getProcesses: vi
-      .spyOn(ProcessService, 'getProcesses')
-      .mockResolvedValue(new ProcessList([definition('P:1:1')])) as never,
-    getStartFormData: vi.spyOn(ProcessService, 'getStartFormData').mockResolvedValue(form()) as never,
-    startProcess: vi
-      .spyOn(ProcessService, 'startProcess')
-      .mockResolvedValue(new Map([['processInstanceId', 'i-1']])) as never,
-    getNextUserTasks: vi
-      .spyOn(ProcessService, 'getNextUserTasks')
-      .mockResolvedValue(nextReply('t-1')) as never,
-  };
+  engine = fakeEngine();
 });
 
 afterEach(() => vi.restoreAllMocks());
