@@ -5,6 +5,7 @@ import { launcherProcesses } from './launchers';
 import { registerUser } from './registerUser';
 import { resendOtp } from './resendOtp';
 import { sampleInquiry, sampleRequest } from './sample';
+import { formShowcase } from './formShowcase';
 import { sendLoginInfo } from './sendLoginInfo';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { specificProcesses } from './specificProcesses';
@@ -24,8 +25,9 @@ export const allProcesses: ProcessSpec[] = [
   sendVerificationOtp,
   walletInfo,
   sendLoginInfo,
+  formShowcase,
   ...launcherProcesses,
 ];
 
 /** The processes the first screen lists. */
-export const listedProcessKeys = [sampleRequest.key, sampleInquiry.key];
+export const listedProcessKeys = [sampleRequest.key, sampleInquiry.key, formShowcase.key];

@@ -1,1 +1,2 @@
-export {};
+export { TaskPage, openTaskPage, failureText } from './TaskPage';
+export { ProgressBarDialog } from './ProgressBarDialog';

@@ -1,4 +1,5 @@
 export * from './records';
 export * from './engine';
 export * from './user';
+export * from './form';
 export * from './launch';

@@ -13,6 +13,8 @@ import { hexOf, sealForGenerator } from '../../auth/otp/otpFixture';
 import { OneTimePassServices } from './OneTimePassServices';
 import { CODE_SENT, WAIT_FOR_RESEND } from './OneTimePassState';
 import { OneTimePassSingleWidget } from './OneTimePassSingleWidget';
+import { Engine } from '../../../sandbox/engine';
+import { sendVerificationOtp } from '../../../sandbox/processes/sendVerificationOtp';
 
 function setVerificationProcess(id: string) {
   runInAction(() => (SpecificProcess.verificationProcess = id));
@@ -120,6 +122,25 @@ describe('OneTimePassSingleWidget without the offline generator', () => {
     expect(countdown()).toBe('02:00');
     expect(platform.smsReader.started).toBe(2);
     expect(platform.smsReader.listening).toBe(1);
+  });
+
+  it('fills the code the sandbox bank sent by SMS', async () => {
+    const bank = new Engine([sendVerificationOtp]);
+    const [definition] = bank.definitionsOf('MP_SendVerificationOtp');
+    services.startProcess.mockImplementation(async (id: string, answer: string) => {
+      bank.start(id, 'bk', '', JSON.parse(answer) as Record<string, unknown>);
+      return null;
+    });
+    setVerificationProcess(definition.id);
+    AppGlobals.userInfo = new UserInfo({ deviceID: 'dev-1', vMobileNumber: '09120000000' });
+    await open();
+    await advance(121);
+    await pressRequest();
+    const sent = bank.sms.at(-1)!;
+    expect(sent.to).toBe('09120000000');
+    await act(async () => platform.smsReader.deliver(sent.text));
+    expect(field().value).toMatch(/^\d{4,8}$/);
+    expect(sent.text).toContain(field().value);
   });
 
   it('says nothing when the SMS request failed', async () => {
