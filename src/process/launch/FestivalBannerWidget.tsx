@@ -80,7 +80,12 @@ function BannerCarousel({ items }: { items: readonly IntroItem[] }) {
       </div>
       <div className={styles.dots} aria-hidden="true">
         {items.map((_, i) => (
-          <span key={i} className={i === index ? `${styles.dot} ${styles.active}` : styles.dot} />
+          <span
+            key={i}
+            className={i === index ? `${styles.dot} ${styles.active}` : styles.dot}
+            data-dot=""
+            data-active={i === index ? '' : undefined}
+          />
         ))}
       </div>
     </div>

@@ -11,3 +11,4 @@ export { WebViewFormWidget, openWebViewForm, type WebViewFormWidgetProps } from 
 export { CustomerAuthDataStep, registerIdentityVerification } from './CustomerAuthDataStep';
 export { LaunchTexts, SINGLETON_MARKER, SINGLETONE_MARKER } from './texts';
 export { LauncherDemo } from './LauncherDemo';
+export { registerLaunchFormViews } from './launchFormViews';
