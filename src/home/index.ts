@@ -1,1 +1,1 @@
-export {};
+export { ConvexDashboard, HomeMainSection } from './ConvexDashboard';
