@@ -3,8 +3,9 @@ import { register } from 'node:module';
 
 register(new URL('./bench/cssStub.mjs', import.meta.url).href);
 
-const benches: Record<string, () => Promise<{ run: () => void }>> = {
+const benches: Record<string, () => Promise<{ run: () => void | Promise<void> }>> = {
   calendar: () => import('./bench/calendar.ts'),
+  form: () => import('./bench/form.ts'),
 };
 
 const asked = process.argv.slice(2);
@@ -16,5 +17,5 @@ for (const name of names) {
     process.exit(1);
   }
   console.log(`\n# ${name}`);
-  (await load()).run();
+  await (await load()).run();
 }

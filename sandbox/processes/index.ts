@@ -4,6 +4,7 @@ import { checkUserStatus } from './checkUserStatus';
 import { registerUser } from './registerUser';
 import { resendOtp } from './resendOtp';
 import { sampleInquiry, sampleRequest } from './sample';
+import { formShowcase } from './formShowcase';
 import { sendLoginInfo } from './sendLoginInfo';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { specificProcesses } from './specificProcesses';
@@ -23,7 +24,8 @@ export const allProcesses: ProcessSpec[] = [
   sendVerificationOtp,
   walletInfo,
   sendLoginInfo,
+  formShowcase,
 ];
 
 /** The processes the first screen lists. */
-export const listedProcessKeys = [sampleRequest.key, sampleInquiry.key];
+export const listedProcessKeys = [sampleRequest.key, sampleInquiry.key, formShowcase.key];

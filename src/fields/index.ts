@@ -1,1 +1,6 @@
-export {};
+export { TextWidget, _getMaxLenght } from './TextWidget';
+export { EnumWidget, DropDownItem, CHOOSE, _buildDropDownItems } from './EnumWidget';
+export { BooleanWidget, CustomCheckboxWidget } from './BooleanWidget';
+export { MoneyWidget, moneyValue } from './MoneyWidget';
+export { BirthDateWidget, getMask, applyMask, startDate } from './BirthDateWidget';
+export { DigitsOnlyFormatter } from './digitsOnly';

@@ -1,3 +1,4 @@
 export * from './records';
 export * from './engine';
 export * from './user';
+export * from './form';

@@ -39,7 +39,14 @@ export {
 } from './field/TorvikTextField';
 export { TextEditingController } from './field/TextEditingController';
 export { FocusNode } from './field/FocusNode';
-export { Form, FormState, type AutovalidateMode, type FormFieldHandle, type FormProps } from './field/Form';
+export {
+  Form,
+  FormState,
+  useFormScope,
+  type AutovalidateMode,
+  type FormFieldHandle,
+  type FormProps,
+} from './field/Form';
 export { LatinDigitsFormatter, toLatinDigits } from './field/digits';
 export {
   LengthLimitingTextInputFormatter,

@@ -7,7 +7,11 @@ const BASE =
   (import.meta.env.VITE_SERVER_PORT ?? ':443') +
   '/hostRest/pql73';
 
-const SAMPLE_KEYS = ['Process_Sandbox_SampleRequest', 'Process_Sandbox_SampleInquiry'];
+const SAMPLE_KEYS = [
+  'Process_Sandbox_SampleRequest',
+  'Process_Sandbox_SampleInquiry',
+  'Process_Sandbox_FormShowcase',
+];
 const HEADERS = { user: 'sandbox-user', token: '', branch: 'BR' };
 
 interface Definition {
@@ -16,12 +20,6 @@ interface Definition {
   name: string;
   version: number;
 }
-interface FormField {
-  id: string;
-  name: string | null;
-  writable: boolean | null;
-}
-
 async function getJson<T>(path: string): Promise<T> {
   const r = await fetch(BASE + path, { headers: HEADERS });
   if (!r.ok) throw new Error(await r.text());
@@ -38,16 +36,10 @@ async function postJson(path: string, body: string): Promise<string> {
   return r.text();
 }
 
-/** Interim first screen: lists the sample processes and runs one through its tasks. */
+/** Interim first screen: lists the sample processes and opens the task a started one waits on. */
 export function SandboxHome() {
   const [definitions, setDefinitions] = useState<Definition[] | null>(null);
   const [error, setError] = useState('');
-  const [task, setTask] = useState<{
-    id: string;
-    name: string;
-    fields: FormField[];
-    instance: string;
-  } | null>(null);
   const [status, setStatus] = useState('');
 
   useEffect(() => {
@@ -60,40 +52,22 @@ export function SandboxHome() {
       .catch((e: unknown) => setError(String(e)));
   }, []);
 
-  const openNext = async (instance: string) => {
-    const next = await getJson<{ tasks: { id: string; name: string }[] }>(`/userTask/next/${instance}`);
-    const first = next.tasks[0];
-    if (!first) {
-      setTask(null);
-      setStatus('درخواست شما با موفقیت ثبت شد');
-      return;
-    }
-    const form = await getJson<{ formProperties: FormField[] }>(`/userTask-detail/${first.id}`);
-    setTask({ id: first.id, name: first.name, fields: form.formProperties, instance });
-  };
-
   const start = async (d: Definition) => {
     setStatus('');
     try {
       const reply = JSON.parse(
-        await postJson(`/prcs/${d.id}/start?businessKey=sandbox-user:${d.id}:${Date.now()}`, '{}'),
+        await postJson(`/prcs/${d.id}/start?businessKey=${HEADERS.user}:${d.id}:${Date.now()}`, '{}'),
       ) as {
         processInstanceId: string;
       };
-      await openNext(reply.processInstanceId);
-    } catch (e) {
-      setStatus(String(e));
-    }
-  };
-
-  const commit = async (form: HTMLFormElement) => {
-    if (!task) return;
-    const data = new FormData(form);
-    const answer: Record<string, string> = {};
-    for (const f of task.fields) if (f.writable) answer[f.id] = String(data.get(f.id) ?? '');
-    try {
-      await postJson(`/userTask/${task.id}/commit`, JSON.stringify(answer));
-      await openNext(task.instance);
+      const next = await getJson<{ tasks: unknown[] }>(`/userTask/next/${reply.processInstanceId}`);
+      const first = next.tasks[0];
+      if (!first) {
+        setStatus('درخواست شما با موفقیت ثبت شد');
+        return;
+      }
+      const { openSandboxTask } = await import('../taskScreens');
+      await openSandboxTask(first, HEADERS.user);
     } catch (e) {
       setStatus(String(e));
     }
@@ -113,29 +87,6 @@ export function SandboxHome() {
           </li>
         ))}
       </ul>
-      {task && (
-        <form
-          className={styles.form}
-          aria-label={task.name}
-          onSubmit={(e) => {
-            e.preventDefault();
-            void commit(e.currentTarget);
-          }}
-        >
-          <h2 className={styles.subtitle}>{task.name}</h2>
-          {task.fields
-            .filter((f) => f.writable)
-            .map((f) => (
-              <label key={f.id} className={styles.field}>
-                <span>{f.name ?? f.id}</span>
-                <input name={f.id} />
-              </label>
-            ))}
-          <button type="submit" className={styles.item}>
-            تایید
-          </button>
-        </form>
-      )}
       {status && <p role="status">{status}</p>}
     </main>
   );

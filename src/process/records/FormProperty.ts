@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { computed, makeObservable, observable } from 'mobx';
 import {
   asRecord,
   entriesOf,
@@ -51,7 +51,7 @@ export class FormProperty {
   id: string;
   name: string | null;
   type: FormPropertyType | null;
-  value: string | null;
+  private _value: string | null;
   readable: boolean | null;
   writable: boolean | null;
   required: boolean | null;
@@ -68,7 +68,7 @@ export class FormProperty {
     this.id = init.id;
     this.name = init.name ?? null;
     this.type = init.type ?? null;
-    this.value = init.value ?? null;
+    this._value = init.value ?? null;
     this.readable = init.readable ?? null;
     this.writable = init.writable ?? null;
     this.required = init.required ?? null;
@@ -78,7 +78,16 @@ export class FormProperty {
     this.fileContent = init.fileContent ?? null;
     this.expresion = init.expresion ?? null;
     this.values = init.values ?? null;
-    makeObservable(this, { value: observable });
+    makeObservable<FormProperty, '_value'>(this, { _value: observable, value: computed });
+  }
+
+  /** The field's value; views write the user's answer here (each write is an action). */
+  get value(): string | null {
+    return this._value;
+  }
+
+  set value(value: string | null) {
+    this._value = value;
   }
 
   /** A property as a task form gives it; "id" (text) and "type" (object) are required. */

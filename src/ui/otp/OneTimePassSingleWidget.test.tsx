@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
@@ -13,6 +13,8 @@ import { hexOf, sealForGenerator } from '../../auth/otp/otpFixture';
 import { OneTimePassServices } from './OneTimePassServices';
 import { CODE_SENT, WAIT_FOR_RESEND } from './OneTimePassState';
 import { OneTimePassSingleWidget } from './OneTimePassSingleWidget';
+import { Engine } from '../../../sandbox/engine';
+import { sendVerificationOtp } from '../../../sandbox/processes/sendVerificationOtp';
 
 function setVerificationProcess(id: string) {
   runInAction(() => (SpecificProcess.verificationProcess = id));
@@ -122,6 +124,25 @@ describe('OneTimePassSingleWidget without the offline generator', () => {
     expect(platform.smsReader.listening).toBe(1);
   });
 
+  it('fills the code the sandbox bank sent by SMS', async () => {
+    const bank = new Engine([sendVerificationOtp]);
+    const [definition] = bank.definitionsOf('MP_SendVerificationOtp');
+    services.startProcess.mockImplementation(async (id: string, answer: string) => {
+      bank.start(id, 'bk', '', JSON.parse(answer) as Record<string, unknown>);
+      return null;
+    });
+    setVerificationProcess(definition.id);
+    AppGlobals.userInfo = new UserInfo({ deviceID: 'dev-1', vMobileNumber: '09120000000' });
+    await open();
+    await advance(121);
+    await pressRequest();
+    const sent = bank.sms.at(-1)!;
+    expect(sent.to).toBe('09120000000');
+    await act(async () => platform.smsReader.deliver(sent.text));
+    expect(field().value).toMatch(/^\d{4,8}$/);
+    expect(sent.text).toContain(field().value);
+  });
+
   it('says nothing when the SMS request failed', async () => {
     setVerificationProcess('MP_SendOtp:3:77');
     services.startProcess.mockRejectedValueOnce(new Error('خطای اتصال به سرور'));
@@ -164,7 +185,8 @@ describe('OneTimePassSingleWidget with the offline generator', () => {
     platform.clock.set(59_000);
     await storeGenerator(30_000, 8);
     await open();
-    expect(field().value).toBe('94287082');
+    // Decryption and HMAC run on WebCrypto, which may take longer than a few ticks on a busy machine.
+    await waitFor(() => expect(field().value).toBe('94287082'));
     expect(onChanged).toHaveBeenLastCalledWith('94287082');
     expect(countdown()).toBe('00:30');
     expect(toast()).toBeNull();
@@ -176,7 +198,7 @@ describe('OneTimePassSingleWidget with the offline generator', () => {
 
     platform.clock.set(1111111109_000);
     await pressRequest();
-    expect(field().value).toBe('07081804');
+    await waitFor(() => expect(field().value).toBe('07081804'));
     expect(countdown()).toBe('00:30');
     expect(services.startProcess).not.toHaveBeenCalled();
   });

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { di } from '../core/di';
+import { parseJsonObject } from '../core/json';
+import { NavigatorHost, navigatorKey } from '../core/navigation';
+import { RestError, RestResponse } from '../core/net';
+import { registerFakePlatform } from '../platform/fake';
+import {
+  ChequePageController,
+  FormProperty,
+  FormPropertyList,
+  FormPropertyType,
+  FormViewCatalogue,
+  NemadSignatureFlags,
+  ProcessService,
+  Task,
+  TaskData,
+  type FormView,
+} from '../process';
+import { openTaskPage } from './TaskPage';
+
+const Text: FormView = ({ property }) => <span>{property.id}</span>;
+
+function form(...ids: string[]): TaskData {
+  return new TaskData(
+    new FormPropertyList(
+      ids.map(
+        (id) => new FormProperty({ id, type: new FormPropertyType('string'), writable: true, value: 'v' }),
+      ),
+    ),
+  );
+}
+
+const task = (id: string, name = 'مرحله اول') =>
+  Task.fromJson({ id, name, processDefinitionId: 'P:1:1', processInstanceId: 'I1' });
+
+function failure(status: number, message: string): RestError {
+  const body = JSON.stringify({ message });
+  return new RestError(
+    'Bad Response',
+    'badResponse',
+    { method: 'POST', url: '/x' },
+    new RestResponse(status, body, { method: 'POST', url: '/x' }),
+  );
+}
+
+const routes = () => navigatorKey.currentState.stack.map((r) => r.name);
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+
+beforeEach(() => {
+  di.reset();
+  registerFakePlatform();
+  NemadSignatureFlags.namadSignatureSaved = false;
+  NemadSignatureFlags.namadSignatureRevoked = false;
+  FormViewCatalogue.get().register('TextWidget', async () => Text);
+  navigatorKey.currentState.reset({ name: '/', builder: () => <p>home</p> });
+  render(<NavigatorHost navigator={navigatorKey.currentState} />);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+async function openAndSubmit(data: TaskData) {
+  vi.spyOn(ProcessService, 'getTaskFormProperties').mockResolvedValue(data);
+  act(() => void openTaskPage(task('T1')));
+  fireEvent.click(await screen.findByTestId('form-button-submit'));
+  await settle();
+}
+
+describe('TaskPage', () => {
+  it("commits the answer under a loading dialog with the form's waiting text, then opens the next task", async () => {
+    let release!: () => void;
+    const commit = vi
+      .spyOn(ProcessService, 'submitTask')
+      .mockImplementation(
+        () => new Promise((r) => (release = () => r({ status: 'success', response: null }))),
+      );
+    vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(
+      parseJsonObject('{"tasks":[{"id":"T2","name":"مرحله دوم","processInstanceId":"I1"}]}'),
+    );
+    await openAndSubmit(form('Amount', 'hidden_waitingLoanding'));
+    await vi.waitFor(() => expect(commit).toHaveBeenCalled());
+    expect(commit).toHaveBeenCalledWith(null, 'T1', '{"Amount":"v","hidden_waitingLoanding":"v"}');
+    expect(screen.getByRole('alertdialog', { name: 'v' })).toBeTruthy();
+    await act(async () => release());
+    await vi.waitFor(() => expect(ProcessService.getTaskFormProperties).toHaveBeenCalledTimes(2));
+    expect(routes()).toEqual(['/', 'task']);
+    expect(await screen.findByRole('heading', { name: 'مرحله دوم' })).toBeTruthy();
+    expect(ProcessService.getTaskFormProperties).toHaveBeenLastCalledWith('T2');
+  });
+
+  it('closes its page when the process has no further task', async () => {
+    vi.spyOn(ProcessService, 'submitTask').mockResolvedValue({ status: 'success', response: null });
+    vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(parseJsonObject('{"tasks":[]}'));
+    await openAndSubmit(form('Amount'));
+    await vi.waitFor(() => expect(routes()).toEqual(['/']));
+  });
+
+  it('after a Nemad signature change, reloads the cheque page and closes the page under it too', async () => {
+    const fetchData = vi.fn(async () => undefined);
+    di.registerSingleton(ChequePageController, { fetchData } as ChequePageController);
+    act(() => void navigatorKey.currentState.push({ name: 'cheques', builder: () => <p>cheques</p> }));
+    vi.spyOn(ProcessService, 'submitTask').mockResolvedValue({ status: 'success', response: null });
+    vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(null);
+    NemadSignatureFlags.namadSignatureSaved = true;
+    await openAndSubmit(form('Amount'));
+    await vi.waitFor(() => expect(fetchData).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(NemadSignatureFlags.namadSignatureSaved).toBe(false);
+    expect(routes()).toEqual(['/']);
+  });
+
+  it.each([
+    [
+      'ValidationError@@نام را وارد کنید@@',
+      'نام را وارد کنید',
+      'dialog-message',
+      ['/', 'task', 'custom-dialog-box'],
+    ],
+    [
+      'BPM0002 - No task found for taskId T1',
+      'مدت زمان انجام این تسک به پایان رسیده است.',
+      'dialog-danger',
+      ['/', 'task', 'custom-dialog-box'],
+    ],
+  ])('a failed commit (%s) closes the loading dialog and says %s', async (server, shown, kind, stack) => {
+    vi.spyOn(ProcessService, 'submitTask').mockRejectedValue(failure(500, server));
+    await openAndSubmit(form('Amount'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByTestId(kind)).toBeTruthy();
+    expect(routes()).toEqual(stack);
+  });
+
+  it('closes itself and says why when the form cannot be loaded', async () => {
+    vi.spyOn(ProcessService, 'getTaskFormProperties').mockRejectedValue(new Error('خطای اتصال به سرور'));
+    act(() => void openTaskPage(task('T1')));
+    await settle();
+    expect(routes()).toEqual(['/', 'custom-dialog-box']);
+  });
+});

@@ -1,0 +1,304 @@
+import {
+  createElement,
+  memo,
+  Suspense,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+} from 'react';
+import { observer } from 'mobx-react-lite';
+import { useController, useRoute } from '../../core/navigation';
+import { AppCustomButton, ButtonType, Form } from '../../ui';
+import type { TaskData } from '../records';
+import { FormViewCatalogue } from './catalogue';
+import {
+  FormManagerController,
+  type ButtonSlot,
+  type FormSubmit,
+  type InqueryModel,
+} from './FormManagerController';
+import { ViewErrorBoundary } from './ViewErrorBoundary';
+import { END_GAP, type FormItem } from './viewChoice';
+import { WaitScreen } from './WaitScreen';
+import styles from './FormManager.module.css';
+
+export interface FormManagerProps {
+  /** The task's or process's name. */
+  title: string;
+  processDefinitionId: string;
+  taskData: TaskData;
+  /** Receives every answer of the form; the owner commits it. */
+  onSubmit: FormSubmit;
+}
+
+/** The form of a user task or a start form: one view per property on a white card, buttons under it. */
+export const FormManager = observer(function FormManager(props: FormManagerProps) {
+  const tag = useId();
+  const ctrl = useController(
+    FormManagerController,
+    () => new FormManagerController(props.title, props.processDefinitionId, props.taskData, props.onSubmit),
+    tag,
+  );
+  const route = useRoute();
+  useLayoutEffect(() => {
+    ctrl.route = route;
+  }, [ctrl, route]);
+
+  return (
+    <div className={styles.manager} data-testid="form-manager">
+      {ctrl.isPaymentMethodForm && <PaymentInquiry rows={ctrl.paymentInquiryRows} />}
+      <div className={styles.rest}>
+        {ctrl.ipgWaitMode ? <WaitScreen ctrl={ctrl} /> : <FormBody ctrl={ctrl} />}
+      </div>
+    </div>
+  );
+});
+
+/** The label and value rows above a payment-method form; an empty box when there are none. */
+function PaymentInquiry({ rows }: { rows: readonly InqueryModel[] }) {
+  if (rows.length === 0) return <div data-testid="payment-inquiry" />;
+  return (
+    <div className={styles.inquiry} style={{ height: 45 * rows.length }} data-testid="payment-inquiry">
+      {rows.map((r, i) => (
+        <div key={i} className={styles.inquiryRow}>
+          <span className={styles.inquiryLabel}>{r.label} :</span>
+          <span className={styles.inquiryValue}>{r.value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerController }) {
+  return (
+    <div
+      className={styles.card}
+      style={{ marginInline: ctrl.formMargin }}
+      role="form"
+      aria-label={ctrl.title}
+      data-testid="form-card"
+    >
+      <Form formKey={ctrl.formKey} autovalidateMode="onUserInteraction">
+        <div className={styles.scroll}>
+          <div ref={ctrl.screenshotController.attach} className={styles.items}>
+            <FormItems ctrl={ctrl} items={ctrl.items} />
+          </div>
+        </div>
+        <BottomActionBar ctrl={ctrl} />
+      </Form>
+    </div>
+  );
+});
+
+/** Items drawn in the first frame: more than a screenful. */
+const FIRST_ITEMS = 16;
+/** Items added in each later frame, so no frame of a long form takes long. */
+const ITEMS_PER_FRAME = 24;
+
+/** The column of property views; each view redraws on its own. A long form is drawn over a few frames. */
+const FormItems = memo(function FormItems({
+  ctrl,
+  items,
+}: {
+  ctrl: FormManagerController;
+  items: FormItem[];
+}) {
+  const [count, setCount] = useState(() => Math.min(items.length, FIRST_ITEMS));
+  useEffect(() => ctrl.refreshButtons(), [ctrl]);
+  useEffect(() => {
+    if (count >= items.length) return;
+    const frame = requestAnimationFrame(() => setCount((n) => Math.min(items.length, n + ITEMS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [count, items.length]);
+  return (
+    <>
+      {items.slice(0, count).map((item) => (
+        <FormItemView key={item.key} item={item} ctrl={ctrl} />
+      ))}
+      <div style={{ height: END_GAP }} />
+    </>
+  );
+});
+
+const FormItemView = memo(function FormItemView({
+  item,
+  ctrl,
+}: {
+  item: FormItem;
+  ctrl: FormManagerController;
+}) {
+  return (
+    <>
+      {item.gap && <div className={styles.gap} data-form-gap="" />}
+      {item.view !== null && (
+        <div
+          className={styles.item}
+          style={item.offset ? { marginTop: item.offset } : undefined}
+          data-form-item={item.view}
+          data-property={item.property.id}
+        >
+          <ItemContent item={item} onMounted={() => ctrl.viewMounted(item.key)} />
+        </div>
+      )}
+    </>
+  );
+});
+
+function ItemContent({ item, onMounted }: { item: FormItem; onMounted: () => void }) {
+  const catalogue = FormViewCatalogue.get();
+  const name = item.view!;
+  const View = catalogue.component(name);
+  if (!View) {
+    return (
+      <Mounted onMounted={onMounted}>
+        <ViewPlaceholder name={name} label={item.property.name} />
+      </Mounted>
+    );
+  }
+  const content = item.props ? createElement(View, item.props) : createElement(View as ComponentType<object>);
+  return (
+    <ViewErrorBoundary onRetry={() => catalogue.retry(name)}>
+      <Suspense
+        fallback={<div className={styles.skeleton} style={{ height: catalogue.skeletonHeight(name) }} />}
+      >
+        <Mounted onMounted={onMounted}>{content}</Mounted>
+      </Suspense>
+    </ViewErrorBoundary>
+  );
+}
+
+/** Reports once its children have mounted (their effects have run). */
+function Mounted({ onMounted, children }: { onMounted: () => void; children: React.ReactNode }) {
+  useEffect(() => onMounted(), [onMounted]);
+  return children;
+}
+
+/** Stands for a view no subsystem provides yet; leaves the property's value as it is. */
+function ViewPlaceholder({ name, label }: { name: string; label: string | null }) {
+  return (
+    <div className={styles.placeholder} data-placeholder={name}>
+      {label && <span className={styles.placeholderLabel}>{label}</span>}
+      <span className={styles.placeholderNote}>این بخش در این نسخه نمایش داده نمی‌شود</span>
+    </div>
+  );
+}
+
+/** The strip of buttons under the items, over a blur of what scrolls behind it. */
+const BottomActionBar = observer(function BottomActionBar({ ctrl }: { ctrl: FormManagerController }) {
+  const buttons = ctrl.buttons;
+  return (
+    <div className={styles.actionBar} data-testid="form-action-bar">
+      {buttons.length > 0 && (
+        <div className={styles.buttonRow}>
+          {buttons.map((slot) => (
+            <div key={slot.kind} className={styles.buttonSlot} style={{ flexGrow: slot.flex }}>
+              <FormButtonView slot={slot} ctrl={ctrl} />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function ShareIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <g fill="none" stroke="#151515" strokeWidth={1.6} strokeLinecap="round">
+        <circle cx="18" cy="5.5" r="2.6" />
+        <circle cx="6" cy="12" r="2.6" />
+        <circle cx="18" cy="18.5" r="2.6" />
+        <path d="M8.3 10.8l7.4-4M8.3 13.2l7.4 4" />
+      </g>
+    </svg>
+  );
+}
+
+function FormButtonView({ slot, ctrl }: { slot: ButtonSlot; ctrl: FormManagerController }) {
+  const common = { height: 44, radius: 12, enabled: true, testId: `form-button-${slot.kind}` };
+  switch (slot.kind) {
+    case 'submit':
+      return (
+        <AppCustomButton
+          {...common}
+          type={ButtonType.filled}
+          text={ctrl.submitTitle}
+          onPressed={() => void ctrl._submitForm()}
+        />
+      );
+    case 'returnSubmit':
+      return (
+        <AppCustomButton
+          {...common}
+          type={ButtonType.outlined}
+          text="بازگشت"
+          onPressed={() => void ctrl._returnSubmit()}
+        />
+      );
+    case 'share':
+      return (
+        <AppCustomButton
+          {...common}
+          type={ButtonType.outlined}
+          icon={<ShareIcon />}
+          onPressed={() => ctrl._showDialogShareForm()}
+        />
+      );
+    case 'receipt':
+      return (
+        <AppCustomButton
+          {...common}
+          type={ButtonType.filled}
+          text={ctrl.submitTitle}
+          onPressed={() => void ctrl.showReciept()}
+        />
+      );
+    case 'shareScreen':
+      return (
+        <AppCustomButton
+          {...common}
+          type={ButtonType.outlined}
+          icon={<ShareIcon />}
+          onPressed={() => ctrl._shareForm()}
+        />
+      );
+    case 'return':
+      return (
+        <AppCustomButton
+          {...common}
+          type={ButtonType.outlined}
+          text={ctrl.returnButtonText}
+          onPressed={() => void ctrl._returnForm()}
+        />
+      );
+    case 'cancel':
+      return (
+        <AppCustomButton
+          {...common}
+          type={ButtonType.outlined}
+          text="انصراف"
+          onPressed={() => void ctrl._cancelForm()}
+        />
+      );
+    case 'download':
+      return (
+        <AppCustomButton
+          {...common}
+          type={ButtonType.filled}
+          text="دانلود گزارش"
+          onPressed={() => void ctrl._download()}
+        />
+      );
+    case 'dynamic':
+      return (
+        <AppCustomButton
+          {...common}
+          type={ButtonType.outlined}
+          text={ctrl.dynamicButtonTitle}
+          onPressed={() => void ctrl._dynamicForm()}
+        />
+      );
+  }
+}

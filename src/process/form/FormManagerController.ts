@@ -1,0 +1,646 @@
+import { action, computed, makeObservable, observable, observableRef, observableShallow, when } from 'mobx';
+import { di } from '../../core/di';
+import { navigatorKey, type Controller, type Route } from '../../core/navigation';
+import {
+  encodeJson,
+  entriesOf,
+  isRecord,
+  JsonNumber,
+  member,
+  parseJson,
+  textOf,
+  type JsonRecord,
+} from '../../core/json';
+import { SecurityContextHolder } from '../../core/session';
+import { Toast } from '../../core/notify';
+import { Clock } from '../../platform';
+import { FormState, ScaffoldKey, showCustomDialogBox, type FocusNode } from '../../ui';
+import { ProcessService } from '../engine';
+import { FormProperty, type TaskData } from '../records';
+import { ChequePageController, HomeController, NemadSignatureFlags } from './controllers';
+import { openReportDialog } from './report';
+import { ScreenshotController } from './ScreenshotController';
+import { buildFormItems, type FormItem } from './viewChoice';
+import type { Effect } from './viewTable';
+
+/** The owner's commit of an answer: the scaffold key, the answer as JSON text and an empty text. */
+export type FormSubmit = (scaffoldKey: ScaffoldKey, answer: string, third: string) => Promise<unknown> | void;
+
+/** A label and value row drawn above a payment-method form. */
+export class InqueryModel {
+  constructor(
+    readonly label: string,
+    readonly value: string,
+  ) {}
+}
+
+export type FormButton =
+  | 'submit'
+  | 'returnSubmit'
+  | 'share'
+  | 'receipt'
+  | 'shareScreen'
+  | 'return'
+  | 'cancel'
+  | 'download'
+  | 'dynamic';
+
+export interface ButtonSlot {
+  kind: FormButton;
+  /** Share of the row's width. */
+  flex: 1 | 2;
+}
+
+const MESSAGE_TITLE = 'پیام کاربر';
+const CLOSE = 'بستن';
+const OTP_FAILED = 'فعال سازی رمز دوم با مشکل مواجه شده است , لطفا دوبار تلاش کنید';
+const SIGNATURE_FAILED = 'ثبت امضای دیجیتال برای این دستگاه با مشکل مواجه شده است ، با پشتیبانی تماس بگیرید';
+const NOT_YET = 'این امکان به‌زودی فراهم می‌شود';
+/** Submit titles that turn the submit button into one that only goes back. */
+export const END_TITLES = ['پایان', 'بازگشت', 'end', 'End'];
+const DOUBLE: readonly FormButton[] = ['submit', 'returnSubmit', 'download', 'dynamic'];
+
+const ignore = () => undefined;
+
+/** A property value as a JSON object, or null when it is none. */
+function decodeObject(text: string | null): JsonRecord | null {
+  try {
+    const value = parseJson(text ?? '');
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A member's text; the empty text when it is missing, null or not a scalar. */
+function memberText(map: JsonRecord | null, key: string): string {
+  const value = map ? member(map, key) : null;
+  if (
+    value === undefined ||
+    value === null ||
+    (typeof value === 'object' && !(value instanceof JsonNumber))
+  ) {
+    return '';
+  }
+  return textOf(value);
+}
+
+/**
+ * The state of one form: its properties and items, the buttons its properties ask for, and what the
+ * form does when it starts and after its first frame.
+ */
+export class FormManagerController implements Controller {
+  readonly formKey = new FormState();
+  readonly scaffoldKey = new ScaffoldKey();
+  properties: FormProperty[] = [];
+  /** The views of the form, one item per property. */
+  items: FormItem[] = [];
+  emptyForm = false;
+  groupFieldProperty: FormProperty | null = null;
+  submitTitle = 'تایید';
+  returnTitle = 'بازگشت';
+  dynamicButtonTitle = '';
+  dynamicDescription = '';
+  showSubmitButton = true;
+  showDynamicButton = false;
+  showReturnButton = false;
+  showShareButton = false;
+  showShareScreenButton = false;
+  showDownloadButton = false;
+  showCancelButton = false;
+  showReceiptButton = false;
+  reportData = '';
+  cancelProperty: FormProperty | null = null;
+  dynamicConfirmProperty: FormProperty | null = null;
+  biometricRequired = false;
+  digitalSignatureInit = false;
+  digitalSignatureNamadInit = false;
+  securityInput = false;
+  chakadSignature = false;
+  orderId = '';
+  signProvider = '';
+  csrData = '';
+  namadCsrData = '';
+  securityCode = '';
+  namadCsrRequested = false;
+  securityCodeRequired = false;
+  certificateInitData: Record<string, unknown> = {};
+  csrMap: JsonRecord | null = null;
+  ipgWaitMode = false;
+  paymentResult: unknown = null;
+  paymentResultSent = false;
+  isPaymentMethodForm = false;
+  formMargin = 15;
+  paymentInquiryRows: InqueryModel[] = [];
+  /** The buttons have been drawn once the form exists. */
+  buttonsRefreshed = false;
+  /** Focus of the wait screen. */
+  waitFocusNode: FocusNode | null = null;
+  readonly screenshotController = new ScreenshotController();
+
+  /** The page that holds the form; set by the view. */
+  route: Route<unknown> | null = null;
+  /** Keys of the items whose views have mounted. */
+  private readonly mounted = new Set<string>();
+  mountedCount = 0;
+  private submitting = false;
+  private leaving = false;
+
+  constructor(
+    readonly title: string,
+    readonly processDefinitionId: string,
+    readonly taskData: TaskData,
+    readonly onSubmit: FormSubmit,
+  ) {
+    makeObservable<FormManagerController, 'applyEffect'>(this, {
+      properties: observableShallow,
+      items: observableRef,
+      emptyForm: observable,
+      submitTitle: observable,
+      returnTitle: observable,
+      dynamicButtonTitle: observable,
+      dynamicDescription: observable,
+      showSubmitButton: observable,
+      showDynamicButton: observable,
+      showReturnButton: observable,
+      showShareButton: observable,
+      showShareScreenButton: observable,
+      showDownloadButton: observable,
+      showCancelButton: observable,
+      showReceiptButton: observable,
+      reportData: observable,
+      ipgWaitMode: observable,
+      isPaymentMethodForm: observable,
+      formMargin: observable,
+      paymentInquiryRows: observableRef,
+      buttonsRefreshed: observable,
+      mountedCount: observable,
+      viewsMounted: computed,
+      viewCount: computed,
+      buttons: computed,
+      initState: action,
+      paymentScreenVariable: action,
+      applyEffect: action,
+      viewMounted: action,
+      refreshButtons: action,
+    });
+  }
+
+  onInit(): void {
+    this.initState();
+  }
+
+  /** After the first frame. */
+  onReady(): void {
+    this.executeAfterBuild();
+  }
+
+  // ---- Start-up ----
+
+  /** Fixes the form's properties for its whole life and lays out its items. */
+  initState(): void {
+    const own = this.taskData.formProperties.formProperties;
+    this.properties = own;
+    this.groupFieldProperty = own.find((p) => p.id.includes('GroupField')) ?? null;
+    if (this.groupFieldProperty) this.properties = groupFieldProperties(this.groupFieldProperty.value);
+    if (!di.isRegistered(HomeController) && HomeController.create) {
+      di.registerSingleton(HomeController, HomeController.create());
+    }
+    this.paymentScreenVariable();
+    this.readBodyProperties();
+    this.items = this._buildFormItems();
+  }
+
+  /** Reads the payment-method properties: the inquiry rows above the form and its margin. */
+  paymentScreenVariable(): void {
+    for (const p of this.properties) {
+      if (p.type?.name !== 'string' || !p.id.startsWith('PaymentMethod')) continue;
+      this.isPaymentMethodForm = true;
+      this.formMargin = 0;
+      const data = decodeObject(p.value);
+      const rows = data ? member(data, 'paymentInquiry') : null;
+      this.paymentInquiryRows = isRecord(rows)
+        ? entriesOf(rows).map(
+            ([label, value]) => new InqueryModel(label, value === null ? '' : textOf(value)),
+          )
+        : [];
+    }
+  }
+
+  /** The task's own "button" and "DynamicConfirm" properties, and whether the form is empty. */
+  private readBodyProperties(): void {
+    for (const p of this.taskData.formProperties.formProperties) {
+      if (p.id === 'button' && p.name !== null) this.submitTitle = p.name;
+      if (p.id === 'DynamicConfirm') {
+        const confirm = decodeObject(p.value);
+        this.dynamicDescription = memberText(confirm, 'description');
+        this.dynamicButtonTitle = memberText(confirm, 'buttonTitle');
+      }
+    }
+    if (this.properties.length === 0) this.emptyForm = true;
+  }
+
+  /** One item per property; the rows that set buttons and the report text act in property order. */
+  _buildFormItems(): FormItem[] {
+    return buildFormItems(
+      this.properties,
+      {
+        instance: this.taskData.processInstanceId,
+        businessKey: this.taskData.businessKey,
+        definition: this.processDefinitionId,
+        isGroupForm: this.groupFieldProperty !== null,
+        submit: () => void this._submitForm(),
+      },
+      (effect, property) => this.applyEffect(effect, property),
+    );
+  }
+
+  private applyEffect(effect: Effect, p: FormProperty): void {
+    switch (effect) {
+      case 'hideSubmit':
+        this.showSubmitButton = false;
+        break;
+      case 'biometric':
+        this.biometricRequired = p.value === 'true';
+        break;
+      case 'submitTitle':
+        if (p.name !== null) this.submitTitle = p.name;
+        break;
+      case 'returnButton':
+        this.showReturnButton = true;
+        if (p.name !== null) this.returnTitle = p.name;
+        break;
+      case 'downloadButton':
+        this.showDownloadButton = true;
+        this.reportData = p.value ?? '';
+        break;
+      case 'dynamicButton':
+        this.showDynamicButton = true;
+        this.dynamicConfirmProperty = p;
+        break;
+      case 'shareButton':
+        this.showShareButton = true;
+        if (this.reportData === '' && p.value) this.reportData = p.value;
+        break;
+      case 'shareScreenButton':
+        this.showShareScreenButton = true;
+        if (this.reportData === '' && p.value) this.reportData = p.value;
+        break;
+      case 'receiptButton':
+        this.showReceiptButton = true;
+        if (p.name !== null) this.submitTitle = p.name;
+        p.value = 'true';
+        break;
+      case 'cancelButton':
+        this.showCancelButton = true;
+        this.cancelProperty = p;
+        break;
+      case 'reportData':
+        this.reportData = p.value ?? '';
+        break;
+      case 'chakadSignature':
+        this.chakadSignature = true;
+        break;
+    }
+  }
+
+  /** Stores the keys the task hands over, notes what the submit must do, and submits an empty form. */
+  executeAfterBuild(): void {
+    for (const p of this.properties) {
+      const id = p.id;
+      const value = p.value ?? '';
+      if (id.includes('digitalSignature_init')) this.digitalSignatureInit = true;
+      if (id.includes('digitalSignatureNamad_init')) this.digitalSignatureNamadInit = true;
+      if (id.includes('digitalSignature_approve')) void this.saveDigitalSignature(value);
+      if (id.includes('ActivateOtpSecretKey_hidden')) void this.saveOtpSecretKey(value);
+      if (id.includes('digitalSignatureNamad_approve')) void this.saveDigitalSignatureNamad(value);
+      if (id.includes('revokedigitalSignature_init')) {
+        void SecurityContextHolder.deleteDigitalSignatureForThisDevice().catch(ignore);
+      }
+      if (id.includes('revokedigitalSignatureNamad_init')) {
+        NemadSignatureFlags.namadSignatureRevoked = true;
+        void SecurityContextHolder.deleteDigitalSignatureNamad().catch(ignore);
+      }
+      if (id.includes('Security_input')) this.securityInput = true;
+      if (id.includes('Security_approve')) this.storeUserCertificate(value);
+    }
+    if (this.emptyForm) {
+      void this._submitForm();
+      this.closePage(false);
+    }
+  }
+
+  private storeUserCertificate(value: string): void {
+    if (value === '') {
+      void SecurityContextHolder.saveUserCertificate('')
+        .then(async (saved) => {
+          if (!saved) return;
+          await ProcessService.sendLoginInfo().catch(ignore);
+          if (di.isRegistered(HomeController))
+            await di.get(HomeController).refreshAfterIdentityVerification();
+        })
+        .catch(ignore);
+    } else {
+      void SecurityContextHolder.saveUserCertificateDirect(value)
+        .then(() => ProcessService.sendLoginInfo())
+        .catch(ignore);
+    }
+  }
+
+  /** The value of the last property whose id contains `marker`; the empty text when none. */
+  private lastValue(marker: string): string {
+    let value = '';
+    for (const p of this.properties) if (p.id.includes(marker)) value = p.value ?? '';
+    return value;
+  }
+
+  /** Shows the failure message when a store operation fails or reports false. */
+  private async stored(operation: Promise<boolean>, failure: string): Promise<boolean> {
+    const ok = await operation.then(
+      (saved) => saved === true,
+      () => false,
+    );
+    if (!ok) {
+      void showCustomDialogBox({
+        title: MESSAGE_TITLE,
+        message: failure,
+        type: 'message',
+        buttonText: CLOSE,
+      });
+    }
+    return ok;
+  }
+
+  /** A dynamic-code secret, of the kind the task names. */
+  async saveOtpSecretKey(value: string): Promise<void> {
+    const kind = this.lastValue('hidden_SecretKeyType');
+    if (kind === 'CARD') await this.saveOtpSecretKeyCard(value);
+    else if (kind === 'MODERN') await this.saveOtpSecretKeyModern(value);
+  }
+
+  async saveOtpSecretKeyModern(value: string): Promise<void> {
+    await this.stored(SecurityContextHolder.saveOtpSecretKeyModern(value), OTP_FAILED);
+  }
+
+  async saveOtpSecretKeyCard(value: string): Promise<void> {
+    await this.stored(SecurityContextHolder.saveOtpSecretKeyCard(value), OTP_FAILED);
+  }
+
+  /** A signature key store, for the provider the task names. */
+  async saveDigitalSignature(value: string): Promise<void> {
+    const store =
+      this.lastValue('hidden_SignProvider') === 'KELMAR'
+        ? SecurityContextHolder.saveDigitalSignatureKELMARForThisDevice(value)
+        : SecurityContextHolder.saveDigitalSignatureForThisDevice(value);
+    await this.stored(store, SIGNATURE_FAILED);
+  }
+
+  async saveDigitalSignatureNamad(value: string): Promise<void> {
+    const ok = await this.stored(
+      SecurityContextHolder.saveDigitalSignatureNemadThisDevice(value),
+      SIGNATURE_FAILED,
+    );
+    if (ok) NemadSignatureFlags.namadSignatureSaved = true;
+  }
+
+  // ---- Views ----
+
+  /** Called once by each item's view when it has mounted (and written its starting value). */
+  viewMounted(key: string): void {
+    if (this.mounted.has(key)) return;
+    this.mounted.add(key);
+    this.mountedCount = this.mounted.size;
+  }
+
+  /** Every view of the form has mounted. */
+  get viewsMounted(): boolean {
+    return this.mountedCount >= this.viewCount;
+  }
+
+  /** How many items build a view. */
+  get viewCount(): number {
+    return this.items.filter((i) => i.view !== null).length;
+  }
+
+  /** Resolves once every view has mounted. */
+  whenViewsMounted(): Promise<void> {
+    return when(() => this.viewsMounted);
+  }
+
+  /** The one redraw after the first frame that brings the buttons. */
+  refreshButtons(): void {
+    if (!this.buttonsRefreshed) this.buttonsRefreshed = true;
+  }
+
+  // ---- Buttons ----
+
+  /** The buttons of the row, from the start side, with their share of the width. */
+  get buttons(): ButtonSlot[] {
+    if (!this.buttonsRefreshed || this.properties.length === 0) return [];
+    const kinds: FormButton[] = [];
+    if (!this.emptyForm && this.showSubmitButton) {
+      kinds.push(END_TITLES.includes(this.submitTitle) ? 'returnSubmit' : 'submit');
+    }
+    if (this.showShareButton) kinds.push('share');
+    if (this.showReceiptButton) kinds.push('receipt');
+    if (this.showShareScreenButton) kinds.push('shareScreen');
+    if (this.showReturnButton) kinds.push('return');
+    if (this.showCancelButton) kinds.push('cancel');
+    if (this.showDownloadButton) kinds.push('download');
+    if (this.showDynamicButton) kinds.push('dynamic');
+    const a = kinds.filter((k) => ['submit', 'returnSubmit', 'download', 'receipt'].includes(k)).length;
+    const b = kinds.filter((k) =>
+      ['share', 'receipt', 'shareScreen', 'return', 'cancel', 'dynamic'].includes(k),
+    ).length;
+    const widen = a === 1 && b === 1;
+    return kinds.map((kind) => ({ kind, flex: widen && DOUBLE.includes(kind) ? 2 : 1 }));
+  }
+
+  /** The text of the return button. */
+  get returnButtonText(): string {
+    return END_TITLES.includes(this.returnTitle) ? 'بازگشت' : this.returnTitle;
+  }
+
+  // ---- Answers ----
+
+  /** Whether a property goes into an answer. */
+  inCludeInOUtput(p: FormProperty): boolean {
+    if (p.writable !== true) return false;
+    if (p.type?.name === 'enum') return p.value !== null && p.value !== '';
+    return true;
+  }
+
+  /** The included properties by id, in form order. */
+  private includedMembers(): Map<string, string> {
+    const members = new Map<string, string>();
+    for (const p of this.properties) if (this.inCludeInOUtput(p)) members.set(p.id, p.value ?? '');
+    return members;
+  }
+
+  /**
+   * The commit answer.
+   * TODO(submit): encryption of "Secure" values, the device and client values, "Back", the
+   * signature bundles and "SecurityCode".
+   */
+  getFormPropertyVariables(): string {
+    return encodeJson(this.includedMembers());
+  }
+
+  /**
+   * The answer of the dynamic confirmation: the included properties and the confirmation's id set to "true".
+   * TODO(cancel): the inclusion rule of the cancel answers, "deviceID" and "Back".
+   */
+  getFormPropertyVariablesCancelDynamic(): string {
+    const members = this.includedMembers();
+    const id = this.dynamicConfirmProperty?.id;
+    if (id !== undefined) {
+      members.delete(id);
+      members.set(id, 'true');
+    }
+    return encodeJson(members);
+  }
+
+  /**
+   * The submit: saves and checks the form and hands the answer to the owner, once every view has
+   * mounted. A second tap while one runs does nothing.
+   * TODO(submit): approval, the payment gateways, certificate requests and the forbidden-word test.
+   */
+  async _submitForm(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.whenViewsMounted();
+      this.formKey.save();
+      if (!this.formKey.validate()) return;
+      await this.onSubmit(this.scaffoldKey, this.getFormPropertyVariables(), '');
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  /**
+   * Cancels the process after the user confirms.
+   * TODO(cancel): the full cancel answer.
+   */
+  async _cancelForm(): Promise<void> {
+    const confirmed = await confirm('آیا از انصراف این فرآیند اطمینان دارید ؟');
+    if (!confirmed) return;
+    await di.get(Clock).delay(100);
+    this.formKey.save();
+    const members = this.includedMembers();
+    const id = this.cancelProperty?.id;
+    if (id !== undefined) {
+      members.delete(id);
+      members.set(id, 'true');
+    }
+    await this.onSubmit(this.scaffoldKey, encodeJson(members), '');
+  }
+
+  /**
+   * Goes back one step of the process.
+   * TODO(return): the client values and "deviceID" of the return answer.
+   */
+  async _returnForm(): Promise<void> {
+    this.formKey.save();
+    const members = this.includedMembers();
+    members.delete('Back');
+    members.set('Back', 'true');
+    await this.onSubmit(this.scaffoldKey, encodeJson(members), '');
+  }
+
+  /**
+   * Asks for the receipt: the commit answer without checks.
+   * TODO(receipt): the pending certificate record of a "Security_input" form.
+   */
+  async showReciept(): Promise<void> {
+    await this.onSubmit(this.scaffoldKey, this.getFormPropertyVariables(), '');
+  }
+
+  /** TODO(share): the share dialog with its image and text shares. */
+  _showDialogShareForm(): void {
+    Toast.showToaster(NOT_YET);
+  }
+
+  /** TODO(share): the capture of the items shared as an image. */
+  _shareForm(): void {
+    Toast.showToaster(NOT_YET);
+  }
+
+  /** The download button: the report of the form, exported as PDF or spreadsheet. */
+  async _download(): Promise<void> {
+    for (const p of this.properties) {
+      if (p.id === '_reciept_Reciept' || p.id === '_report_InvoicesReport') this.reportData = p.value ?? '';
+    }
+    await this._showDialogReport();
+  }
+
+  /** The report dialog of the statement export. */
+  async _showDialogReport(): Promise<void> {
+    await openReportDialog(this);
+  }
+
+  /** The dynamic confirmation: asks, then sends the confirmation's answer. */
+  async _dynamicForm(): Promise<void> {
+    const confirmed = await confirm(this.dynamicDescription);
+    if (!confirmed) return;
+    await di.get(Clock).delay(100);
+    this.formKey.save();
+    await this.onSubmit(this.scaffoldKey, this.getFormPropertyVariablesCancelDynamic(), '');
+  }
+
+  /** The return-submit button: closes the form without submitting. */
+  async _returnSubmit(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    try {
+      const flags = NemadSignatureFlags;
+      if (flags.namadSignatureSaved || flags.namadSignatureRevoked) {
+        flags.namadSignatureSaved = false;
+        flags.namadSignatureRevoked = false;
+        if (di.isRegistered(ChequePageController)) await di.get(ChequePageController).fetchData();
+        this.closePage(true);
+        const nav = navigatorKey.currentState;
+        if (nav.canPop()) nav.pop(true);
+      } else {
+        this.closePage(undefined);
+      }
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  /** Closes the page that holds the form. */
+  closePage(result: boolean | undefined): void {
+    const nav = navigatorKey.currentState;
+    if (this.route) {
+      if (nav.contains(this.route)) nav.removeRoute(this.route, result);
+    } else {
+      nav.pop(result);
+    }
+  }
+}
+
+/** The properties of a group field's value; an empty or unreadable value gives none. */
+function groupFieldProperties(value: string | null): FormProperty[] {
+  if (value === null || value.trim() === '') return [];
+  try {
+    return FormProperty.listFromGroupField(value);
+  } catch {
+    return [];
+  }
+}
+
+/** The yes/no dialog of the form's actions; true for "بله". */
+function confirm(message: string): Promise<boolean> {
+  let yes = false;
+  return showCustomDialogBox({
+    title: MESSAGE_TITLE,
+    message,
+    type: 'action',
+    buttonText: CLOSE,
+    yesText: 'بله',
+    onTap: () => {
+      yes = true;
+    },
+  }).then(() => yes);
+}

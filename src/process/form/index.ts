@@ -1,0 +1,42 @@
+export { FormManager, type FormManagerProps } from './FormManager';
+export {
+  FormManagerController,
+  InqueryModel,
+  END_TITLES,
+  type FormSubmit,
+  type FormButton,
+  type ButtonSlot,
+} from './FormManagerController';
+export type { FormViewProps, TextWidgetConfig } from './FormViewProps';
+export {
+  FormViewCatalogue,
+  DEFAULT_VIEW_HEIGHT,
+  type FormView,
+  type FormViewLoader,
+  type FormViewOptions,
+} from './catalogue';
+export {
+  VIEW_TABLE,
+  STRING_ROWS,
+  GET_FILE_WIDGET_ROWS,
+  type ViewName,
+  type ViewRow,
+  type IdTest,
+  type Receives,
+  type Effect,
+} from './viewTable';
+export {
+  buildFormItems,
+  buildItem,
+  chooseRow,
+  getStringWidget,
+  mustHide,
+  _getFileWidget,
+  ITEM_GAP,
+  END_GAP,
+  type ChoiceContext,
+  type FormItem,
+} from './viewChoice';
+export { HomeController, ChequePageController, NemadSignatureFlags } from './controllers';
+export { showLoadingDialog } from './LoadingDialog';
+export { ScreenshotController } from './ScreenshotController';
