@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { CUSTOMER, openDashboard } from './device';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -71,7 +71,8 @@ describe('the built app on the sandbox bank', () => {
     const commit = sandbox.engine.commits.at(-1)!;
     expect(commit.taskKey).toBe('applicant');
     expect(JSON.parse(commit.body)).toEqual({ FullName: 'سارا رضایی', Amount: '250000' });
-    expect(commit.user).toBe('sandbox-user');
+    // The task is committed as the device's registered user.
+    expect(commit.user).toBe(CUSTOMER.userName);
     // The newest version was started.
     expect(sandbox.engine.starts.at(-1)!.definitionId).toMatch(/^Process_Sandbox_SampleRequest:2:/);
     await context.close();
