@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavigatorHost, navigatorKey, type NavigatorKey } from '../core/navigation';
 import { PushBannerHost, ToastHost } from '../core/notify';
@@ -28,7 +28,8 @@ const Shell = observer(function Shell({ state }: { state: MyAppState }) {
 /** The app view: one navigator whose stack holds every page, dialog and sheet. */
 export function MyApp({ launchOrderId = null, boot = true }: MyAppProps) {
   const [state] = useState(() => new MyAppState(launchOrderId));
-  useEffect(() => {
+  // Before the first frame, so that nothing pushed after it (an opened push message) is dropped.
+  useLayoutEffect(() => {
     if (!boot) return;
     state.initState();
     MyApp.navigatorKey.currentState.reset({
