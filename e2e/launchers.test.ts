@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { CUSTOMER, openDashboard } from './device';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -8,7 +9,8 @@ let page: Page;
 let context: BrowserContext;
 
 const REST = '/hostRest/pql73';
-const USER = 'sandbox-user';
+/** The device's registered user, as whom the launchers start processes. */
+const USER = CUSTOMER.userName;
 
 beforeAll(async () => {
   [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
@@ -21,7 +23,8 @@ afterAll(async () => {
 beforeEach(async () => {
   sandbox.engine.reset();
   ({ page, context } = await newPhonePage(browser, sandbox));
-  await page.goto(APP_ORIGIN + '/');
+  // A registered device without a login method opens the dashboard, whose home shows the launchers.
+  await openDashboard(page, context, sandbox, APP_ORIGIN);
   await page.getByTestId('home-process-section').waitFor();
   return () => context.close();
 });

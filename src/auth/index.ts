@@ -6,3 +6,5 @@ export {
   type VerifyAndReturnHandler,
 } from './ZeviDynamicCode';
 export { OtpCryptoService } from './otp/OtpCryptoService';
+export { RegisterPageView, RegisterController } from './RegisterPageView';
+export { AuthView, type AuthViewProps } from './AuthView';
