@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { CUSTOMER, openDashboard } from './device';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -16,8 +17,12 @@ afterAll(async () => {
 describe('the built app on the sandbox bank', () => {
   it('loads right-to-left in the Persian font and lists the sandbox processes', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
-    const listRequest = page.waitForRequest((r) => r.url().includes('/hostRest/pql73/prcs-by-key'));
-    await page.goto(APP_ORIGIN + '/');
+    const listRequest = page.waitForRequest(
+      (r) =>
+        r.url().includes('/hostRest/pql73/prcs-by-key') && r.url().includes('Process_Sandbox_SampleRequest'),
+    );
+    // A registered device without a login method opens the dashboard, whose home lists the processes.
+    await openDashboard(page, context, sandbox, APP_ORIGIN);
     await listRequest;
     await page.getByRole('button', { name: 'درخواست نمونه' }).waitFor();
     await expect(page.getByRole('button', { name: 'استعلام نمونه' }).isVisible()).resolves.toBe(true);
@@ -54,7 +59,7 @@ describe('the built app on the sandbox bank', () => {
 
   it('starts the sample process, fills its first task and commits it over the real routes', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
-    await page.goto(APP_ORIGIN + '/');
+    await openDashboard(page, context, sandbox, APP_ORIGIN);
     await page.getByRole('button', { name: 'درخواست نمونه' }).tap();
     const form = page.getByRole('form', { name: 'مشخصات متقاضی' });
     await form.waitFor();
@@ -66,7 +71,8 @@ describe('the built app on the sandbox bank', () => {
     const commit = sandbox.engine.commits.at(-1)!;
     expect(commit.taskKey).toBe('applicant');
     expect(JSON.parse(commit.body)).toEqual({ FullName: 'سارا رضایی', Amount: '250000' });
-    expect(commit.user).toBe('sandbox-user');
+    // The task is committed as the device's registered user.
+    expect(commit.user).toBe(CUSTOMER.userName);
     // The newest version was started.
     expect(sandbox.engine.starts.at(-1)!.definitionId).toMatch(/^Process_Sandbox_SampleRequest:2:/);
     await context.close();

@@ -17,7 +17,8 @@ afterAll(async () => {
 });
 
 const issuePage = (page: Page) => page.getByTestId('network-issue');
-const firstScreen = (page: Page) => page.getByRole('button', { name: 'درخواست نمونه' });
+/** What the boot opens on a fresh device. */
+const firstScreen = (page: Page) => page.getByTestId('register-page');
 const probes = () => sandbox.requests.filter((r) => r.url === PROBE);
 
 describe('the network-issue page', () => {

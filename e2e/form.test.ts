@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { openDashboard } from './device';
 import { showcaseViewsForm } from '../sandbox/processes/formShowcase';
 import { FormPropertyList } from '../src/process/records';
 import { buildFormItems } from '../src/process/form/viewChoice';
@@ -39,7 +40,8 @@ function buttonTexts(page: Page) {
 describe('the form of a task', () => {
   it('draws one view per property, the button rules, a group field and a form without submit', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
-    await page.goto(APP_ORIGIN + '/');
+    // A registered device without a login method opens the dashboard, whose home lists the processes.
+    await openDashboard(page, context, sandbox, APP_ORIGIN);
     await page.getByRole('button', { name: 'نمونه فرم‌ها' }).tap();
 
     // Every view and gap the view table gives the task's properties, in order.
@@ -117,7 +119,8 @@ describe('the form of a task', () => {
 
   it('lays the buttons out by their shares of the row', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
-    await page.goto(APP_ORIGIN + '/');
+    // A registered device without a login method opens the dashboard, whose home lists the processes.
+    await openDashboard(page, context, sandbox, APP_ORIGIN);
     await page.getByRole('button', { name: 'نمونه فرم‌ها' }).tap();
     await page.getByRole('form', { name: 'همه نماها' }).waitFor();
     const submit = await page.getByTestId('form-button-submit').boundingBox();

@@ -147,7 +147,8 @@ describe('the kit gallery', () => {
     const chunks: string[] = [];
     page.on('request', (r) => chunks.push(r.url()));
     await page.goto(`${APP_ORIGIN}/`);
-    await page.getByRole('heading', { name: 'خدمات' }).waitFor();
+    // The boot's first screen on a fresh device.
+    await page.getByTestId('register-page').waitFor();
     expect(chunks.some((u) => u.includes('GalleryPage'))).toBe(false);
     await context.close();
   });

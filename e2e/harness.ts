@@ -69,7 +69,8 @@ export async function newPhonePage(
       const response = await route.fetch({ url, maxRedirects: 0 });
       await route.fulfill({ response });
     } catch {
-      await route.abort('connectionfailed');
+      // The page may have closed while the request was in flight; then there is no one to answer.
+      await route.abort('connectionfailed').catch(() => undefined);
     }
   });
   const page = await context.newPage();

@@ -13,7 +13,8 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-const firstScreen = (page: Page) => page.getByRole('button', { name: 'درخواست نمونه' });
+/** What the boot opens on a fresh device. */
+const firstScreen = (page: Page) => page.getByTestId('register-page');
 
 /** Opens the app with its service worker running and returns the worker. */
 async function openApp(context: BrowserContext, page: Page): Promise<Worker> {

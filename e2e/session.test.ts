@@ -37,8 +37,10 @@ const SECRETS = {
   signaturePass: 'fixture-pass-1',
 };
 
+/** Opens the app and waits for its boot to be over (a fresh device: the registration screen). */
 async function openApp(page: Page): Promise<void> {
   await page.goto(APP_ORIGIN + '/');
+  await page.getByTestId('register-page').waitFor();
   await page.waitForFunction(() => '__sandboxSession' in globalThis);
 }
 
@@ -116,6 +118,8 @@ describe('the session store in the browser', () => {
     for (const secret of Object.values(SECRETS)) expect(raw.names.join('\n')).not.toContain(secret);
 
     await page.reload();
+    // The stored user with a login method: the boot opens the login screen.
+    await page.getByTestId('auth-view').waitFor();
     await page.waitForFunction(() => '__sandboxSession' in globalThis);
     const after = await page.evaluate(
       async ({ secrets }) => {

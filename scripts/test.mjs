@@ -50,6 +50,8 @@ function suite(label, args, report) {
   // A suite that failed to load counts as a failure even though no test in it ran.
   const broken = r.testResults.filter((t) => t.status === 'failed' && t.assertionResults.length === 0).length;
   failed += broken;
+  // Errors outside any test (unhandled rejections) fail the run without failing a test: count one.
+  if (!ok && r.numFailedTests === 0 && broken === 0) failed++;
   if (!ok || r.numFailedTests > 0 || broken > 0) failures.push(label);
 }
 

@@ -2,12 +2,17 @@ import { createRoot } from 'react-dom/client';
 import './assets/global.css';
 import { MyApp } from './app/MyApp';
 import { registerWebPlatform } from './platform/web';
+import { ScreenOrientation } from './platform';
+import { di } from './core/di';
+import { PlatformWebServiceConfig } from './core/config';
+import { MyHttpOverrides } from './core/net';
 import { registerLazyKitDialogs } from './app/lazyKitDialogs';
 import { registerOneTimePassServices } from './app/oneTimePassServices';
+import { registerAuthScreens } from './app/authScreens';
+import { init } from './app/diContainer';
 import { KelmarTheme } from './core/locale';
-import { SandboxHome } from './app/placeholder/SandboxHome';
-import { ConnectivityHandlerLayer, registerConnectivity } from './app/connectivity';
-import { NotificationService } from './core/notify';
+import { registerConnectivity } from './app/connectivity';
+import { NotificationService, readLaunchOrderId } from './core/notify';
 
 registerWebPlatform();
 registerConnectivity();
@@ -25,25 +30,26 @@ function galleryRequested(): boolean {
   );
 }
 
+async function main(): Promise<void> {
+  PlatformWebServiceConfig.setEnvironment();
+  MyHttpOverrides.install();
+  const notifications = NotificationService.instance;
+  const launchOrderId = readLaunchOrderId(notifications);
+  await Promise.all([init(), di.get(ScreenOrientation).lockPortraitUp()]);
+  void registerAuthScreens().catch(() => undefined);
+  root.render(<MyApp launchOrderId={(await launchOrderId) ?? null} />);
+  // Push messages start once the first frame is on screen.
+  requestAnimationFrame(() => void notifications.initialize());
+}
+
 if (import.meta.env.MODE === 'sandbox' && galleryRequested()) {
   void import('./app/gallery/GalleryPage').then(({ GalleryPage }) => {
     MyApp.navigatorKey.currentState.reset({ name: '/gallery', builder: () => <GalleryPage /> });
-    root.render(<MyApp />);
+    root.render(<MyApp boot={false} />);
   });
 } else {
-  MyApp.navigatorKey.currentState.reset({
-    name: '/',
-    builder: () => (
-      <ConnectivityHandlerLayer>
-        <SandboxHome />
-      </ConnectivityHandlerLayer>
-    ),
-  });
-  root.render(<MyApp />);
+  void main();
 }
-
-// Push messages start once the first frame is on screen.
-requestAnimationFrame(() => void NotificationService.instance.initialize());
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {

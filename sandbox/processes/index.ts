@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
+import { launcherProcesses } from './launchers';
 import { registerUser } from './registerUser';
 import { resendOtp } from './resendOtp';
 import { sampleInquiry, sampleRequest } from './sample';
@@ -27,6 +28,7 @@ export const allProcesses: ProcessSpec[] = [
   sendLoginInfo,
   formShowcase,
   ...formAnswerProcesses,
+  ...launcherProcesses,
 ];
 
 /** The processes the first screen lists. */

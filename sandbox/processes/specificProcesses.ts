@@ -3,6 +3,7 @@ import type { Definition, Engine, ProcessSpec } from '../engine';
 import type { DetailJson } from '../types';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
+import { bannerData, homeTiles, identityVerification } from './launchers';
 import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
@@ -133,39 +134,14 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     ['OcrDestinationCard', `${ORIGIN}/extract_destination_card`],
     ['OcrNationalCard', `${ORIGIN}/extract_melli_card`],
     ['OnlineChatNumber', '09120000000'],
-    ['UserAuthenticationKey', sampleRequest.key],
+    ['UserAuthenticationKey', identityVerification.key],
     ['bankPageConfig', '{}'],
     ['signatureNamadHelpUrl', 'https://www.kelmar.example/help/signature'],
     ['aiDomain', ''],
     ['coreBankingType', 'standard'],
     ['questionnaire', ''],
     ['FacilitiesSectionMainConfigProcess', sampleInquiry.key],
-    [
-      'HomeMainProcessSection',
-      JSON.stringify([
-        {
-          title: 'درخواست نمونه',
-          info: 'ثبت درخواست',
-          type: 'PROCESS',
-          typeData: sampleRequest.key,
-          icon: 'sample',
-        },
-        {
-          title: 'استعلام نمونه',
-          info: 'استعلام',
-          type: 'PROCESS',
-          typeData: sampleInquiry.key,
-          icon: 'inquiry',
-        },
-        {
-          title: 'تراکنش‌ها',
-          info: 'گردش حساب',
-          type: 'INTERNAL',
-          typeData: 'TRANSACTIONS',
-          icon: 'history',
-        },
-      ]),
-    ],
+    ['HomeMainProcessSection', JSON.stringify(homeTiles)],
     ['receiptText', 'موبایل بانک کلمار'],
     [
       'latestVersion',
@@ -229,20 +205,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
         },
       }),
     ],
-    [
-      'specialServicesIntroData',
-      JSON.stringify({
-        config: { mode: 'slider', autoRotation: true, duration: '5', rotationDirection: 'rtl' },
-        items: [
-          {
-            type: 'PROCESS',
-            typeData: sampleRequest.key,
-            bannerUrl: `${ORIGIN}/staticContent/prc/v2/banner.svg`,
-            value: '',
-          },
-        ],
-      }),
-    ],
+    ['specialServicesIntroData', JSON.stringify(bannerData)],
     ['CustomerClubPageConfig', JSON.stringify({ title: 'باشگاه مشتریان', points: '120', items: [] })],
   ];
 }

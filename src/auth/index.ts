@@ -14,3 +14,5 @@ export {
   VALIDATE_OTP_PROCESS,
   MAX_TRIES,
 } from './CheckAuth';
+export { RegisterPageView, RegisterController } from './RegisterPageView';
+export { AuthView, type AuthViewProps } from './AuthView';

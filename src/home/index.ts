@@ -1,2 +1,3 @@
+export { ConvexDashboard, HomeMainSection } from './ConvexDashboard';
 export { TaskPage, openTaskPage, failureText } from './TaskPage';
 export { ProgressBarDialog } from './ProgressBarDialog';

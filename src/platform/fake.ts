@@ -28,6 +28,10 @@ import { Files } from './files';
 import { FakeFiles } from './files/fake';
 import { Share } from './share';
 import { FakeShare } from './share/fake';
+import { SecureWindow } from './secureWindow';
+import { FakeSecureWindow } from './secureWindow/fake';
+import { ScreenOrientation } from './screenOrientation';
+import { FakeScreenOrientation } from './screenOrientation/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -46,6 +50,8 @@ export interface FakePlatform {
   push: FakePushMessaging;
   files: FakeFiles;
   share: FakeShare;
+  secureWindow: FakeSecureWindow;
+  screenOrientation: FakeScreenOrientation;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -67,6 +73,8 @@ export function registerFakePlatform(): FakePlatform {
     push: new FakePushMessaging(),
     files: new FakeFiles(),
     share: new FakeShare(),
+    secureWindow: new FakeSecureWindow(),
+    screenOrientation: new FakeScreenOrientation(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -83,5 +91,7 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(PushMessaging, p.push);
   di.registerSingleton(Files, p.files);
   di.registerSingleton(Share, p.share);
+  di.registerSingleton(SecureWindow, p.secureWindow);
+  di.registerSingleton(ScreenOrientation, p.screenOrientation);
   return p;
 }

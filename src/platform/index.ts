@@ -27,6 +27,8 @@ export {
   type WorkerMessage,
 } from './push/protocol';
 export { SmsReader, type SmsListening } from './smsReader';
+export { SecureWindow } from './secureWindow';
+export { ScreenOrientation } from './screenOrientation';
 
 /** Container tag of the second secure store, which keeps other features' keys apart from the session. */
 export const FEATURE_STORE = 'feature-store';

@@ -28,6 +28,10 @@ import { Files } from './files';
 import { WebFiles } from './files/web';
 import { Share } from './share';
 import { WebShare } from './share/web';
+import { SecureWindow } from './secureWindow';
+import { WebSecureWindow } from './secureWindow/web';
+import { ScreenOrientation } from './screenOrientation';
+import { WebScreenOrientation } from './screenOrientation/web';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
@@ -50,4 +54,6 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(SmsReader, () => new WebSmsReader());
   di.registerLazySingleton(Files, () => new WebFiles(di.get(Clock)));
   di.registerLazySingleton(Share, () => new WebShare(di.get(Files)));
+  di.registerLazySingleton(SecureWindow, () => new WebSecureWindow());
+  di.registerLazySingleton(ScreenOrientation, () => new WebScreenOrientation());
 }

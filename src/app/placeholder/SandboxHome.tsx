@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import styles from './SandboxHome.module.css';
 
 const BASE =
@@ -6,6 +6,18 @@ const BASE =
   (import.meta.env.VITE_SERVER_DOMAIN ?? '') +
   (import.meta.env.VITE_SERVER_PORT ?? ':443') +
   '/hostRest/pql73';
+
+/** The process launchers (tiles, banners, start button) over the sandbox bank. */
+const Launchers = lazy(async () => {
+  const [{ LauncherDemo, registerLaunchFormViews }, { TaskPage }, { registerFormViews }] = await Promise.all([
+    import('../../process'),
+    import('../../home'),
+    import('../formViews'),
+  ]);
+  registerFormViews();
+  registerLaunchFormViews();
+  return { default: () => <LauncherDemo taskPage={(task) => <TaskPage task={task} />} /> };
+});
 
 const SAMPLE_KEYS = [
   'Process_Sandbox_SampleRequest',
@@ -88,6 +100,9 @@ export function SandboxHome() {
         ))}
       </ul>
       {status && <p role="status">{status}</p>}
+      <Suspense fallback={null}>
+        <Launchers />
+      </Suspense>
     </main>
   );
 }

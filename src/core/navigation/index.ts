@@ -10,3 +10,4 @@ export {
 export { NavigatorHost, useRoute } from './NavigatorHost';
 export { useController, type Controller } from './useController';
 export { DialogService, type MessageDialogOptions } from './DialogService';
+export { AppLock } from './AppLock';

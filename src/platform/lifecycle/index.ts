@@ -1,4 +1,5 @@
-export type AppState = 'foreground' | 'background';
+/** In front of the user; covered by something of the system (a dialog, the notification shade); out of sight. */
+export type AppState = 'foreground' | 'inactive' | 'background';
 export type Unsubscribe = () => void;
 
 /** Whether the app is in front of the user. */

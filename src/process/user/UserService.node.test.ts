@@ -117,7 +117,7 @@ describe('boot configuration', () => {
       'processContainerA',
       'processContainerB',
     ]);
-    expect(Configuration.specialServicesIntro?.items?.length).toBe(1);
+    expect(Configuration.specialServicesIntro?.items?.length).toBe(4);
     expect(RestConnection.uploadUrl).toBe('http://127.0.0.1:8080');
     expect(PlatformWebServiceConfig.BASE_URL).toBe(
       `${BuildSettings.serverProtocol}127.0.0.1:${port}/hostRest/pql73`,

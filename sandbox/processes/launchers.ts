@@ -1,0 +1,159 @@
+import type { ProcessSpec } from '../engine';
+import { prop } from '../types';
+
+/** Where the sandbox build finds the sandbox bank. */
+const ORIGIN = 'http://127.0.0.1:8080';
+
+/** The reply of a final commit: the mapped text is the success message. */
+const REGISTERED_REPLY = 'Done@@درخواست شما با موفقیت ثبت شد@@';
+
+/** No start form: the first task opens at once, a second follows, then the end. */
+export const launchDirect: ProcessSpec = {
+  key: 'Process_Sandbox_ChequeBookRequest',
+  name: 'درخواست دسته‌چک',
+  icon: 'chequebook',
+  start: () => ({ task: 'sheets' }),
+  tasks: {
+    sheets: {
+      name: 'تعداد برگ',
+      form: () => [prop('SheetCount', 'string', 'تعداد برگ دسته‌چک', { required: true })],
+      commit: (_ctx, answer) =>
+        typeof answer.SheetCount === 'string' && answer.SheetCount.trim() !== ''
+          ? { task: 'branch' }
+          : { error: 'ValidationError@@تعداد برگ را وارد کنید@@' },
+    },
+    branch: {
+      name: 'شعبه تحویل',
+      form: () => [prop('BranchName', 'string', 'نام شعبه', { required: true })],
+      commit: () => ({ end: true, reply: REGISTERED_REPLY }),
+    },
+  },
+};
+
+/** A start form with a field to fill; its answer starts the process. */
+export const launchWithForm: ProcessSpec = {
+  key: 'Process_Sandbox_OpenAccount',
+  name: 'افتتاح حساب',
+  icon: 'account',
+  startForm: () => [
+    prop('AccountTitle', 'string', 'عنوان حساب', { required: true }),
+    prop('Hiden_Channel', 'string', null, { value: 'MB', writable: false }),
+  ],
+  start: (_ctx, answer) =>
+    typeof answer.AccountTitle === 'string' && answer.AccountTitle.trim() !== ''
+      ? { task: 'review' }
+      : { error: 'ValidationError@@عنوان حساب را وارد کنید@@' },
+  tasks: {
+    review: {
+      name: 'تایید افتتاح حساب',
+      form: (ctx) => [
+        prop('Summary', 'string', 'عنوان حساب', {
+          value: String(ctx.instance.variables.AccountTitle ?? ''),
+          writable: false,
+        }),
+      ],
+      commit: () => ({ end: true, reply: REGISTERED_REPLY }),
+    },
+  },
+};
+
+/** A start form with nothing to show: the process starts at once and ends without a task. */
+export const launchHiddenForm: ProcessSpec = {
+  key: 'Process_Sandbox_QuickRegister',
+  name: 'ثبت سریع',
+  icon: 'quick',
+  startForm: () => [prop('Back', 'string'), prop('Hiden_OrderId', 'string', null, { value: 'ORD-7' })],
+  start: () => ({ end: true, details: [{ name: 'Result', value: 'OK' }] }),
+};
+
+/** One running instance per user: a second tap resumes it. */
+export const launchSingleton: ProcessSpec = {
+  key: 'Process_Sandbox_CaseSingleton',
+  name: 'پیگیری پرونده',
+  icon: 'case',
+  start: () => ({ task: 'caseDocuments' }),
+  tasks: {
+    caseDocuments: {
+      name: 'مدارک پرونده',
+      form: () => [prop('CaseNote', 'string', 'توضیحات پرونده')],
+      commit: () => ({ end: true, reply: REGISTERED_REPLY }),
+    },
+  },
+};
+
+/** The server refuses the start with its own message between "@@". */
+export const launchFails: ProcessSpec = {
+  key: 'Process_Sandbox_DailyLimit',
+  name: 'انتقال ویژه',
+  icon: 'transfer',
+  start: () => ({ error: 'CoreBankingException@@سقف مجاز درخواست روزانه شما تکمیل شده است@@' }),
+};
+
+/** Refused until the user's identity is verified; the message offers the identity process. */
+export const launchNeedsIdentity: ProcessSpec = {
+  key: 'Process_Sandbox_CardRenewal',
+  name: 'تمدید کارت',
+  icon: 'card',
+  start: () => ({ error: 'UserChannelCertificateNotExist' }),
+};
+
+/** The identity-verification process the boot configuration names; singleton for the prompt. */
+export const identityVerification: ProcessSpec = {
+  key: 'Process_Sandbox_IdentitySingletone',
+  name: 'احراز هویت',
+  icon: 'identity',
+  startForm: () => [prop('NationalCode', 'string', 'کد ملی', { required: true })],
+  start: () => ({ task: 'selfie' }),
+  tasks: {
+    selfie: {
+      name: 'تصویر چهره',
+      form: () => [prop('Confirm', 'boolean', 'تصویر را تایید می‌کنم', { value: 'false' })],
+      commit: () => ({ end: true, reply: REGISTERED_REPLY }),
+    },
+  },
+};
+
+export const launcherProcesses: ProcessSpec[] = [
+  launchDirect,
+  launchWithForm,
+  launchHiddenForm,
+  launchSingleton,
+  launchFails,
+  launchNeedsIdentity,
+  identityVerification,
+];
+
+const tile = (title: string, info: string, type: string, typeData: string, icon: string) => ({
+  title,
+  info,
+  type,
+  typeData,
+  icon,
+});
+
+/** The home process tiles of the boot configuration ("HomeMainProcessSection"). */
+export const homeTiles = [
+  tile(launchDirect.name, 'ثبت درخواست', 'PROCESS', launchDirect.key, 'chequebook'),
+  tile(launchWithForm.name, 'حساب جدید', 'process', launchWithForm.key, 'account'),
+  tile(launchSingleton.name, 'پرونده باز', 'PROCESS', launchSingleton.key, 'case'),
+  tile(launchHiddenForm.name, 'بدون فرم', 'PROCESS', launchHiddenForm.key, ''),
+  tile(launchFails.name, 'سقف روزانه', 'PROCESS', launchFails.key, 'transfer'),
+  tile(launchNeedsIdentity.name, 'نیاز به احراز هویت', 'PROCESS', launchNeedsIdentity.key, 'card'),
+  tile('تراکنش‌ها', 'گردش حساب', 'INTERNAL', 'TRANSACTIONS', 'history'),
+];
+
+/** The banner carousel of the boot configuration ("specialServicesIntroData"). */
+export const bannerData = {
+  config: { mode: 'slider', autoRotation: true, duration: '4', rotationDirection: 'rtl' },
+  items: [
+    {
+      type: 'PROCESS',
+      typeData: launchWithForm.key,
+      bannerUrl: `${ORIGIN}/staticContent/prc/v2/banner.svg`,
+      value: '',
+    },
+    { type: 'PROCESS', typeData: identityVerification.key, bannerUrl: '', value: '' },
+    { type: 'URL', typeData: 'https://www.kelmar.example/festival', bannerUrl: '', value: '' },
+    { type: 'INTERNAL', typeData: 'CLUB', bannerUrl: `${ORIGIN}/staticContent/prc/v2/club.svg`, value: '' },
+  ],
+};

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import { di } from '../core/di';
+import { PackageInfoPort } from '../platform';
+import { assetUrl } from '../assets';
+import styles from './BootScreen.module.css';
+
+export interface BootScreenProps {
+  statusText?: string | null;
+  /** Whether the offline dynamic code is active. */
+  isZeviActive: Promise<boolean>;
+  isError?: boolean;
+  onRetry?: () => void;
+}
+
+let versionName: Promise<string> | undefined;
+
+/** The installed version's name, read once per run; "" when it cannot be read. */
+function readVersionName(): Promise<string> {
+  versionName ??= di
+    .get(PackageInfoPort)
+    .details()
+    .then(
+      (d) => d.versionName,
+      () => '',
+    );
+  return versionName;
+}
+
+/** Forgets the version name read; for tests. */
+export function resetBootScreenVersion(): void {
+  versionName = undefined;
+}
+
+function useResolved<T>(promise: Promise<T>, initial: T): T {
+  const [value, setValue] = useState<{ from: Promise<T>; value: T } | null>(null);
+  useEffect(() => {
+    let alive = true;
+    promise.then(
+      (v) => alive && setValue({ from: promise, value: v }),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [promise]);
+  return value && value.from === promise ? value.value : initial;
+}
+
+/** The login screen's verify step, then the dynamic-code sheet in its offline form. */
+function ZeviButton() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const open = async () => {
+    const [{ AuthVerify, ZeviDynamicCode }, { AppGlobals }] = await Promise.all([
+      import('../auth'),
+      import('../core/session'),
+    ]);
+    const passed = await AuthVerify.verifyAndReturn(
+      AppGlobals.userContext?.authenticationMethod ?? null,
+      AppGlobals.userInfo,
+    );
+    if (passed) await ZeviDynamicCode.open({ offlineZevi: true, isMounted: () => mounted.current });
+  };
+  return (
+    <>
+      <div style={{ width: 12, flex: 'none' }} />
+      <button type="button" className={styles.zevi} onClick={() => void open().catch(() => undefined)}>
+        دریافت رمز پویا
+      </button>
+    </>
+  );
+}
+
+/** The screen of the boot: the animated logo, its status and, after a failure, the retry. */
+export function BootScreen({ statusText, isZeviActive, isError = false, onRetry }: BootScreenProps) {
+  const zeviActive = useResolved(isZeviActive, false);
+  const [version] = useState(readVersionName);
+  const versionText = useResolved(version, '');
+  return (
+    <div className={styles.screen} dir="rtl" data-testid="boot-screen" data-error={isError}>
+      <div style={{ height: 230, flex: 'none' }} />
+      <img className={styles.logo} src={assetUrl('assets/images/gif/kelmarGif.gif') ?? undefined} alt="" />
+      <div style={{ height: 16, flex: 'none' }} />
+      {statusText != null && (
+        <p className={isError ? `${styles.status} ${styles.error}` : styles.status} data-testid="boot-status">
+          {statusText}
+        </p>
+      )}
+      <div className={styles.flex} />
+      {isError && onRetry && (
+        <div className={styles.actions}>
+          {/* Drawn as the kit's main button; the kit itself stays out of the first screen's code. */}
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            تلاش مجدد
+          </button>
+          {zeviActive && <ZeviButton />}
+        </div>
+      )}
+      {!isError && (
+        <svg
+          className={styles.spinner}
+          width="24"
+          height="24"
+          viewBox="0 0 24 24"
+          role="progressbar"
+          aria-label="در حال بارگذاری"
+        >
+          <circle cx="12" cy="12" r="11" strokeWidth="2" />
+        </svg>
+      )}
+      <div style={{ height: 20, flex: 'none' }} />
+      <img
+        className={styles.wordmark}
+        src={assetUrl('assets/images/kelmar/KelmarLogoSplash.svg') ?? undefined}
+        alt=""
+      />
+      <p className={styles.version}>{versionText ? `نسخه  ${versionText}` : ''}</p>
+    </div>
+  );
+}

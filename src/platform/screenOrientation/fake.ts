@@ -1,0 +1,8 @@
+import { ScreenOrientation } from './index';
+
+export class FakeScreenOrientation extends ScreenOrientation {
+  locked = false;
+  async lockPortraitUp(): Promise<void> {
+    this.locked = true;
+  }
+}

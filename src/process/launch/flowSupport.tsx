@@ -1,0 +1,80 @@
+import { isRecord, member } from '../../core/json';
+import { navigatorKey, type Route, type RouteOptions } from '../../core/navigation';
+import { ErrorHandler, RestError } from '../../core/net';
+import { showCustomDialogBox } from '../../ui';
+import { Task } from '../records';
+import { LaunchScreens } from './LaunchScreens';
+import { LaunchTexts } from './texts';
+
+/** Whether the calling screen is still on the stack; a flow without one always goes on. */
+export function isShown(context: Route<unknown> | null): boolean {
+  return context === null || navigatorKey.currentState.contains(context);
+}
+
+/**
+ * The text a failure carries for the error-text mapper: the reply's body for a failure of the HTTP
+ * client ("null" when no reply came), otherwise the failure's own text.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof RestError) return error.response ? error.response.bodyText() : 'null';
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A message box of the process flows; a tap outside closes it unless `dismissible` is false. */
+export function showFlowMessage(
+  message: string,
+  { title = LaunchTexts.userMessage, dismissible = true }: { title?: string; dismissible?: boolean } = {},
+): Promise<void> {
+  return showCustomDialogBox({
+    title,
+    message,
+    type: 'message',
+    buttonText: LaunchTexts.close,
+    barrierDismissible: dismissible,
+  });
+}
+
+/** The failure box: "خطا در اجرای خدمات" with the mapped text, kept open by a tap outside. */
+export function showServiceFailure(error: unknown): Promise<void> {
+  return showFlowMessage(ErrorHandler.getErrorMessage(failureText(error)), {
+    title: LaunchTexts.serviceFailure,
+    dismissible: false,
+  });
+}
+
+/** The instance id of a start reply; null when the reply is empty or holds none. */
+export function instanceIdOf(reply: unknown): string | null {
+  if (!isRecord(reply)) return null;
+  const id = member(reply, 'processInstanceId');
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/** The first task of a next-task reply; null without a non-empty "tasks" list. Fails on a malformed task. */
+export function firstTaskOf(reply: unknown): Task | null {
+  if (!isRecord(reply)) return null;
+  const tasks = member(reply, 'tasks');
+  return Array.isArray(tasks) && tasks.length > 0 ? Task.fromJson(tasks[0]) : null;
+}
+
+/** The route of a task's page. */
+export function taskPageRoute(task: Task): RouteOptions {
+  const build = LaunchScreens.get().taskPage;
+  if (!build) throw new Error('No task page is registered (registerLaunchScreens)');
+  return { name: 'task', builder: () => build(task) };
+}
+
+/** Puts `next` in the place of `own`, wherever `own` stands; pushes it when `own` is gone. */
+export function replaceRoute<T>(own: Route<unknown> | null, next: RouteOptions, result?: T): void {
+  const nav = navigatorKey.currentState;
+  if (own && nav.top === own) {
+    void nav.pushReplacement(next, result);
+    return;
+  }
+  if (own) nav.removeRoute(own, result);
+  void nav.push(next);
+}
+
+/** Closes `own` with `result` when it is still on the stack. */
+export function closeRoute<T>(own: Route<unknown> | null, result?: T): void {
+  if (own) navigatorKey.currentState.removeRoute(own, result);
+}

@@ -1,0 +1,183 @@
+import { encodeJson, parseJson, type JsonRecord } from '../../core/json';
+import { navigatorKey, type Route } from '../../core/navigation';
+import { ProcessService } from '../engine';
+import { FormProperty, type ProcessDefinition, type TaskData } from '../records';
+import {
+  firstTaskOf,
+  instanceIdOf,
+  isShown,
+  showFlowMessage,
+  showServiceFailure,
+  taskPageRoute,
+} from './flowSupport';
+import { ProgressBarDialog } from './ProgressBarDialog';
+import { startTaskPageRoute } from './startTaskPageRoute';
+import { LaunchTexts, SINGLETON_MARKER } from './texts';
+
+const HIDDEN_IDS = new Set([
+  'button',
+  'ReturnButton',
+  'Back',
+  'DownloadButton',
+  'ShareButton',
+  'ShareScreenButton',
+  'showRecieptButton',
+  'SaveButton',
+  'UpScreenBack',
+]);
+
+/** Whether a start-form field is one the user sees. */
+export function isVisibleField(field: FormProperty): boolean {
+  const id = field.id;
+  if (HIDDEN_IDS.has(id) || id.startsWith('ApproveButton')) return false;
+  if (id.includes('Hiden_') || id.includes('hidden') || id.includes('GroupField')) return false;
+  return !(id.includes('Cancel') && field.type?.name === 'boolean');
+}
+
+/** True when the form has at least one field the user must see. */
+export function hasActiveStartForm(form: TaskData | null | undefined): boolean {
+  const fields = form?.formProperties.formProperties ?? [];
+  if (fields.length === 0) return false;
+  const group = fields.find((f) => f.id.includes('GroupField'));
+  let judged = fields;
+  if (group) {
+    const value = group.value ?? '';
+    if (value.trim() === '') return false;
+    try {
+      const decoded = parseJson(value);
+      if (decoded instanceof Map) {
+        if (decoded.size === 0) return false;
+        judged = FormProperty.listFromGroupField(decoded);
+      } else if (Array.isArray(decoded) && decoded.length === 0) {
+        return false;
+      }
+    } catch {
+      return false;
+    }
+  }
+  return judged.some(isVisibleField);
+}
+
+export interface StartProcessFlowOptions {
+  processKey?: string | null;
+  processDefinition?: ProcessDefinition | null;
+  /** The start answer; "{}" when absent. */
+  initialVariables?: JsonRecord | null;
+}
+
+/** Keys (or definition ids) of the flows now running; a second start of one is ignored. */
+const running = new Set<string>();
+
+/**
+ * From a tapped service to the first screen of its process: resumes the user's running instance of
+ * a singleton key, opens the start form when it has something to show, or starts the process and
+ * opens its first user task. `context` is the calling screen's route; once it has left the stack
+ * the flow stops without showing anything more.
+ */
+export async function startProcessFlow(
+  context: Route<unknown> | null,
+  { processKey, processDefinition, initialVariables }: StartProcessFlowOptions,
+): Promise<void> {
+  const runKey = processDefinition ? `#${processDefinition.id}` : (processKey ?? '');
+  if (running.has(runKey)) return;
+  running.add(runKey);
+  try {
+    await runFlow(context, processKey ?? null, processDefinition ?? null, initialVariables ?? null);
+  } finally {
+    running.delete(runKey);
+  }
+}
+
+async function runFlow(
+  context: Route<unknown> | null,
+  processKey: string | null,
+  given: ProcessDefinition | null,
+  initialVariables: JsonRecord | null,
+): Promise<void> {
+  const loading = ProgressBarDialog.showLoadingDialog();
+  /** The screen is gone: stop quietly, taking our own dialog with us. */
+  const gone = () => {
+    if (isShown(context)) return false;
+    loading.close();
+    return true;
+  };
+
+  try {
+    let definition = given;
+    if (!definition && processKey) {
+      if (processKey.includes(SINGLETON_MARKER)) {
+        const instanceId = await ProcessService.getProcessInstanceByKey(processKey).catch(() => '');
+        if (gone()) return;
+        if (instanceId !== '') {
+          loading.close();
+          showNextTask(instanceId, context);
+          return;
+        }
+      }
+      const list = await ProcessService.getProcesses(processKey);
+      if (gone()) return;
+      // A definition without a version fails the comparison, and the flow.
+      definition = list.newest();
+    }
+
+    if (!definition) {
+      loading.close();
+      void showFlowMessage(LaunchTexts.noAccess);
+      return;
+    }
+
+    const id = definition.id;
+    const startForm = await ProcessService.getStartFormData(id).catch(() => null);
+    if (gone()) return;
+    if (hasActiveStartForm(startForm)) {
+      loading.close();
+      void navigatorKey.currentState.push(startTaskPageRoute(definition));
+      return;
+    }
+
+    const answer = initialVariables ? encodeJson(initialVariables) : '{}';
+    const reply = await ProcessService.startProcess(id, answer);
+    if (gone()) return;
+    const instanceId = instanceIdOf(reply);
+    if (instanceId === null) {
+      loading.close();
+      void showFlowMessage(LaunchTexts.startFailed);
+      return;
+    }
+    const next = await ProcessService.getNextUserTasks(instanceId);
+    if (gone()) return;
+    const task = firstTaskOf(next);
+    loading.close();
+    if (task) void navigatorKey.currentState.push(taskPageRoute(task));
+    else void showFlowMessage(LaunchTexts.registered);
+  } catch (e) {
+    if (gone()) return;
+    loading.close();
+    void showServiceFailure(e);
+  }
+}
+
+/**
+ * Asks for the next user task of an instance and opens it, or tells the user that nothing waits.
+ * Returns at once; the step finishes on its own.
+ */
+export function showNextTask(processInstanceId: string, context: Route<unknown> | null): void {
+  void (async () => {
+    let opened = false;
+    let failed = false;
+    try {
+      const reply = await ProcessService.getNextUserTasks(processInstanceId);
+      if (!isShown(context)) return;
+      const task = firstTaskOf(reply);
+      if (task) {
+        void navigatorKey.currentState.push(taskPageRoute(task));
+        opened = true;
+      }
+    } catch {
+      if (!isShown(context)) return;
+      failed = true;
+    }
+    if (failed) void showFlowMessage(LaunchTexts.connectionProblem);
+    else if (!opened) void showFlowMessage(LaunchTexts.underReview);
+  })();
+}

@@ -1,0 +1,22 @@
+/** Titles, buttons and messages of the process launchers. */
+export const LaunchTexts = {
+  userMessage: 'پیام کاربر',
+  serviceFailure: 'خطا در اجرای خدمات',
+  close: 'بستن',
+  noAccess: 'دسترسی به این فرایند امکانپذیر نیست',
+  registered: 'درخواست شما با موفقیت ثبت شد',
+  startFailed: 'خطا در شروع فرایند',
+  connectionProblem:
+    'در ارتباط با سرویس دهنده مشکلی رخ داده است ، پس از بررسی اتصال به اینترنت مجدد تلاش کنید',
+  underReview:
+    'کاربر گرامی ، درخواست شما در حال بررسی توسط کارشناسان بانک می باشد و نتیجه از طریق پیامک به شما اطلاع رسانی خواهد شد',
+  imageFailed: 'خطا در بارگذاری تصویر',
+  noImage: 'تصویری یافت نشد',
+  toGateway: 'در حال انتقال به درگاه پرداخت ...',
+  noGateway: 'امکان اتصال به درگاه پرداخت وجود ندارد',
+} as const;
+
+/** The start-process flow resumes the running instance of a key with this text. */
+export const SINGLETON_MARKER = 'Singleton';
+/** The start button, the banner and the identity prompt resume the running instance of a key with this text. */
+export const SINGLETONE_MARKER = 'Singletone';
