@@ -240,6 +240,16 @@ export const validateOtp: ProcessSpec = {
   },
 };
 
+/** Home tiles that start the answer tasks. */
+export const formAnswerTiles = [
+  formAnswers,
+  secureAnswer,
+  approvalAnswer,
+  billGateway,
+  cardGateway,
+  signatureForms,
+].map((p) => ({ title: p.name, info: 'پاسخ فرم', type: 'PROCESS', typeData: p.key, icon: '' }));
+
 /** Every process of the form answers. */
 export const formAnswerProcesses: ProcessSpec[] = [
   formAnswers,

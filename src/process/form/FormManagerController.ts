@@ -84,7 +84,6 @@ const SEAL_FAILED = 'رمزنگاری اطلاعات با مشکل مواجه ش
 const SUBMIT_FAILED = 'ارسال اطلاعات با مشکل مواجه شد، لطفا دوباره تلاش کنید';
 const CSR_FAILED_TEXT = 'ساخت درخواست گواهی امضای دیجیتال با مشکل مواجه شد، لطفا دوباره تلاش کنید';
 const APPROVAL_UNAVAILABLE = 'تایید هویت در این نسخه امکان‌پذیر نیست';
-const GATEWAY_UNAVAILABLE = 'اتصال به درگاه پرداخت در این نسخه امکان‌پذیر نیست';
 const NO_RECEIPT = 'رسیدی برای اشتراک گذاری وجود ندارد';
 const NO_SHARE = 'اشتراک گذاری در این دستگاه امکان‌پذیر نیست';
 /** The shared picture of a receipt. */
@@ -804,11 +803,9 @@ export class FormManagerController implements Controller {
     const order = this.valueOf('Hiden_OrderId');
     this.orderId = order.includes('.') ? order.slice(0, order.indexOf('.')) : order;
     if (this.valueOf('Hiden_Token') === 'NULL') return;
-    if (!di.isRegistered(PaymentGatewayPage)) {
-      showMessage(GATEWAY_UNAVAILABLE);
-      return;
-    }
-    const text = await di.get(PaymentGatewayPage).open({
+    const text = await (
+      await gatewayPage()
+    ).open({
       amount: this.valueOf('Hiden_Amount'),
       processDefinitionId: this.processDefinitionId,
       billId,
@@ -1013,6 +1010,13 @@ function groupFieldProperties(value: string | null): FormProperty[] {
   } catch {
     return [];
   }
+}
+
+/** The registered gateway hand-off; the launchers' page when none is. */
+async function gatewayPage(): Promise<PaymentGatewayPage> {
+  if (di.isRegistered(PaymentGatewayPage)) return di.get(PaymentGatewayPage);
+  const { openWebViewForm } = await import('../launch');
+  return { open: (request) => openWebViewForm(request) };
 }
 
 /** The form's message dialog. */
