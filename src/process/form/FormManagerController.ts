@@ -84,6 +84,7 @@ const SEAL_FAILED = 'رمزنگاری اطلاعات با مشکل مواجه ش
 const SUBMIT_FAILED = 'ارسال اطلاعات با مشکل مواجه شد، لطفا دوباره تلاش کنید';
 const CSR_FAILED_TEXT = 'ساخت درخواست گواهی امضای دیجیتال با مشکل مواجه شد، لطفا دوباره تلاش کنید';
 const APPROVAL_UNAVAILABLE = 'تایید هویت در این نسخه امکان‌پذیر نیست';
+const INCOMPLETE = 'لطفا موارد الزامی فرم را تکمیل کنید';
 const NO_RECEIPT = 'رسیدی برای اشتراک گذاری وجود ندارد';
 const NO_SHARE = 'اشتراک گذاری در این دستگاه امکان‌پذیر نیست';
 /** The shared picture of a receipt. */
@@ -681,12 +682,19 @@ export class FormManagerController implements Controller {
     }
   }
 
+  /** Whether every view accepts its field; a form that does not says so, besides the views' own marks. */
+  private validated(): boolean {
+    if (this.formKey.validate()) return true;
+    Toast.showToaster(INCOMPLETE);
+    return false;
+  }
+
   /** The submit: checks the form, asks for approval where the form needs it, then sends. */
   _submitForm(): Promise<void> {
     return this.once(async () => {
       await this.whenViewsMounted();
       this.formKey.save();
-      if (!this.formKey.validate()) return;
+      if (!this.validated()) return;
       if (!this.biometricRequired || this.emptyForm) return this._submitInternal();
       const method = await SecurityContextHolder.getDefaultApproveMethod();
       if (!getApprovedBool(method)) return this._submitInternal();
@@ -732,7 +740,7 @@ export class FormManagerController implements Controller {
       return;
     }
 
-    if (!this.formKey.validate()) return;
+    if (!this.validated()) return;
     if (containInvalidSentence(this.typedText())) {
       showMessage('داده های ورودی حاوی کاراکتر های غیر مجاز می باشد');
       return;

@@ -4,6 +4,7 @@ import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { parseJsonObject, type JsonValue } from '../../core/json';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
+import { toastCenter } from '../../core/notify/Toast';
 import { RestConnection } from '../../core/net';
 import { AppGlobals, SecurityContextHolder, UserContext, UserStatus } from '../../core/session';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -121,6 +122,20 @@ describe('the word filter', () => {
     await act(() => c._submitForm());
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(sent(onSubmit).get('CardPin_Secure')).not.toBe('kill');
+  });
+});
+
+describe('checking the form', () => {
+  it('sends nothing while a view refuses its field, and says why', async () => {
+    const { c, onSubmit } = form([prop('FullName', 'string', { required: true })]);
+    let valid = false;
+    c.formKey.register({ validate: () => valid, save: () => undefined, reset: () => undefined });
+    await act(() => c._submitForm());
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(toastCenter.current?.text).toBe('لطفا موارد الزامی فرم را تکمیل کنید');
+    valid = true;
+    await act(() => c._submitForm());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 });
 
