@@ -45,6 +45,7 @@ describe('the approval page', () => {
 
     await act(async () => typeCode('111111'));
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'کد وارد شده صحیح نیست');
+    await screen.findByText(`${MAX_TRIES - 1} بار دیگر می‌توانید تلاش کنید`);
     await act(async () => typeCode('123456'));
 
     await expect(result).resolves.toBe('true');
@@ -57,7 +58,10 @@ describe('the approval page', () => {
   it(`closes without approving after ${MAX_TRIES} wrong codes`, async () => {
     vi.spyOn(ProcessService, 'startProcessWithReturn').mockResolvedValue(new Map([['result', 'false']]));
     const { result } = await openWith('OTP');
-    for (let i = 0; i < MAX_TRIES; i++) await act(async () => typeCode('000000'));
+    for (let tried = 1; tried <= MAX_TRIES; tried++) {
+      await act(async () => typeCode('000000'));
+      if (tried < MAX_TRIES) await screen.findByText(`${MAX_TRIES - tried} بار دیگر می‌توانید تلاش کنید`);
+    }
     await expect(result).resolves.toBeUndefined();
   });
 
@@ -79,7 +83,7 @@ describe('the approval page', () => {
     await SecurityContextHolder.saveDigitalSignaturePass('s3cret');
     const { result } = await openWith('SIGN');
     await act(async () => typeCode('wrong'));
-    await screen.findByRole('alert');
+    await screen.findByText(`${MAX_TRIES - 1} بار دیگر می‌توانید تلاش کنید`);
     await act(async () => typeCode('s3cret'));
     await expect(result).resolves.toBe('true');
   });

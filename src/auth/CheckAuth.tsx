@@ -68,7 +68,7 @@ export function CheckAuthPage({ kind }: { kind: string }) {
     };
   }, []);
 
-  const tries = useRef(0);
+  const [tries, setTries] = useState(0);
   const [error, setError] = useState('');
   const [checking, setChecking] = useState(false);
 
@@ -90,8 +90,9 @@ export function CheckAuthPage({ kind }: { kind: string }) {
       closeWith(route, 'true');
       return;
     }
-    tries.current += 1;
-    if (tries.current >= MAX_TRIES) {
+    const tried = tries + 1;
+    setTries(tried);
+    if (tried >= MAX_TRIES) {
       Toast.showToaster(TOO_MANY);
       closeWith(route);
       return;
@@ -182,8 +183,8 @@ export function CheckAuthPage({ kind }: { kind: string }) {
             {error}
           </p>
         )}
-        {tries.current > 0 && tries.current < MAX_TRIES && (
-          <p className={styles.hint}>{`${MAX_TRIES - tries.current} بار دیگر می‌توانید تلاش کنید`}</p>
+        {tries > 0 && tries < MAX_TRIES && (
+          <p className={styles.hint}>{`${MAX_TRIES - tries} بار دیگر می‌توانید تلاش کنید`}</p>
         )}
       </div>
     </div>
