@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useOfflineDynamicCode } from './useOfflineDynamicCode';
 import { di } from '../core/di';
 import { PackageInfoPort } from '../platform';
 import { assetUrl } from '../assets';
@@ -48,28 +49,11 @@ function useResolved<T>(promise: Promise<T>, initial: T): T {
 
 /** The login screen's verify step, then the dynamic-code sheet in its offline form. */
 function ZeviButton() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const open = async () => {
-    const [{ AuthVerify, ZeviDynamicCode }, { AppGlobals }] = await Promise.all([
-      import('../auth'),
-      import('../core/session'),
-    ]);
-    const passed = await AuthVerify.verifyAndReturn(
-      AppGlobals.userContext?.authenticationMethod ?? null,
-      AppGlobals.userInfo,
-    );
-    if (passed) await ZeviDynamicCode.open({ offlineZevi: true, isMounted: () => mounted.current });
-  };
+  const open = useOfflineDynamicCode();
   return (
     <>
       <div style={{ width: 12, flex: 'none' }} />
-      <button type="button" className={styles.zevi} onClick={() => void open().catch(() => undefined)}>
+      <button type="button" className={styles.zevi} onClick={open}>
         دریافت رمز پویا
       </button>
     </>

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useOfflineDynamicCode } from '../useOfflineDynamicCode';
 import { observer } from 'mobx-react-lite';
 import { di } from '../../core/di';
 import { ConnectivityHandlerProvider } from '../../core/connectivity';
@@ -23,26 +24,9 @@ const RetryButton = observer(function RetryButton({ provider }: { provider: Conn
 });
 
 function ZeviButton() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const open = async () => {
-    const [{ AuthVerify, ZeviDynamicCode }, { AppGlobals }] = await Promise.all([
-      import('../../auth'),
-      import('../../core/session'),
-    ]);
-    const passed = await AuthVerify.verifyAndReturn(
-      AppGlobals.userContext?.authenticationMethod ?? null,
-      AppGlobals.userInfo,
-    );
-    if (passed) await ZeviDynamicCode.open({ offlineZevi: true, isMounted: () => mounted.current });
-  };
+  const open = useOfflineDynamicCode();
   return (
-    <button type="button" className={styles.zevi} onClick={() => void open().catch(() => undefined)}>
+    <button type="button" className={styles.zevi} onClick={open}>
       دریافت رمز پویا
     </button>
   );
