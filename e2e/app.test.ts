@@ -70,7 +70,11 @@ describe('the built app on the sandbox bank', () => {
 
     const commit = sandbox.engine.commits.at(-1)!;
     expect(commit.taskKey).toBe('applicant');
-    expect(JSON.parse(commit.body)).toEqual({ FullName: 'سارا رضایی', Amount: '250000' });
+    expect(JSON.parse(commit.body)).toMatchObject({
+      FullName: 'سارا رضایی',
+      Amount: '250000',
+      Back: 'false',
+    });
     // The task is committed as the device's registered user.
     expect(commit.user).toBe(CUSTOMER.userName);
     // The newest version was started.

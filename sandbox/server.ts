@@ -11,6 +11,8 @@ import {
   type TaskRecord,
 } from './engine';
 import { allProcesses } from './processes';
+import { gatewayPage, gatewayPaidPage } from './gateway';
+import { gatewayOrders } from './processes/formAnswers';
 import type { Answer, FormPropertyJson } from './types';
 
 export const REST = '/hostRest/pql73';
@@ -375,6 +377,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.get('/__sandbox/uploads', async (_req, reply) => json(reply, engine.uploads));
   app.get('/__sandbox/commits', async (_req, reply) => json(reply, engine.commits));
   app.get('/__sandbox/starts', async (_req, reply) => json(reply, engine.starts));
+  // The payment gateway's page: it shows an order, "pays" it and sends the user back to the app.
+  app.get('/__sandbox/gateway', async (req, reply) => {
+    const { order = '' } = req.query as { order?: string };
+    const found = gatewayOrders(engine).find((o) => o.orderId === order);
+    if (!found) return reply.code(404).type('text/html; charset=utf-8').send(gatewayPage(null));
+    return reply.type('text/html; charset=utf-8').send(gatewayPage(found));
+  });
+  app.get('/__sandbox/gateway/pay', async (req, reply) => {
+    const { order = '' } = req.query as { order?: string };
+    const found = gatewayOrders(engine).find((o) => o.orderId === order);
+    if (!found) return reply.code(404).type('text/html; charset=utf-8').send(gatewayPage(null));
+    found.paid = true;
+    return reply.type('text/html; charset=utf-8').send(gatewayPaidPage(found));
+  });
+  app.get('/__sandbox/gateway/orders', async (_req, reply) => json(reply, gatewayOrders(engine)));
   app.post('/__sandbox/faults', async (req, reply) => {
     const fault = JSON.parse(String(req.body)) as Fault;
     if (typeof fault.match !== 'string') return reply.code(400).send('match is required');

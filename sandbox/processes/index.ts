@@ -6,6 +6,7 @@ import { registerUser } from './registerUser';
 import { resendOtp } from './resendOtp';
 import { sampleInquiry, sampleRequest } from './sample';
 import { formShowcase } from './formShowcase';
+import { formAnswerProcesses } from './formAnswers';
 import { sendLoginInfo } from './sendLoginInfo';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { specificProcesses } from './specificProcesses';
@@ -26,6 +27,7 @@ export const allProcesses: ProcessSpec[] = [
   walletInfo,
   sendLoginInfo,
   formShowcase,
+  ...formAnswerProcesses,
   ...launcherProcesses,
 ];
 

@@ -3,6 +3,7 @@ import type { Definition, Engine, ProcessSpec } from '../engine';
 import type { DetailJson } from '../types';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
+import { formAnswerTiles } from './formAnswers';
 import { bannerData, homeTiles, identityVerification } from './launchers';
 import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
@@ -141,7 +142,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     ['coreBankingType', 'standard'],
     ['questionnaire', ''],
     ['FacilitiesSectionMainConfigProcess', sampleInquiry.key],
-    ['HomeMainProcessSection', JSON.stringify(homeTiles)],
+    ['HomeMainProcessSection', JSON.stringify([...homeTiles, ...formAnswerTiles])],
     ['receiptText', 'موبایل بانک کلمار'],
     [
       'latestVersion',

@@ -82,7 +82,11 @@ describe('TaskPage', () => {
     );
     await openAndSubmit(form('Amount', 'hidden_waitingLoanding'));
     await vi.waitFor(() => expect(commit).toHaveBeenCalled());
-    expect(commit).toHaveBeenCalledWith(null, 'T1', '{"Amount":"v","hidden_waitingLoanding":"v"}');
+    expect(commit).toHaveBeenCalledWith(
+      null,
+      'T1',
+      expect.stringMatching(/^\{"Amount":"v","hidden_waitingLoanding":"v","deviceID":/),
+    );
     expect(screen.getByRole('alertdialog', { name: 'v' })).toBeTruthy();
     await act(async () => release());
     await vi.waitFor(() => expect(ProcessService.getTaskFormProperties).toHaveBeenCalledTimes(2));

@@ -33,4 +33,11 @@ export { ScreenOrientation } from './screenOrientation';
 /** Container tag of the second secure store, which keeps other features' keys apart from the session. */
 export const FEATURE_STORE = 'feature-store';
 export { Files, type SavedFile, type OpenOutcome } from './files';
-export { Share, type ShareFile, type ShareFilesRequest, type ShareOutcome } from './share';
+export {
+  Share,
+  type ShareFile,
+  type ShareFilesRequest,
+  type ShareOutcome,
+  type ShareTextRequest,
+  type ShareTextOutcome,
+} from './share';

@@ -19,7 +19,19 @@ export interface ShareFilesRequest {
  */
 export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'unavailable';
 
+export interface ShareTextRequest {
+  text: string;
+  subject?: string;
+}
+
+/**
+ * What became of a text share: as for files, except that a text no sheet could take was put on the
+ * clipboard ("copied") instead of downloaded.
+ */
+export type ShareTextOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
+
 /** The platform's share sheet. */
 export abstract class Share {
   abstract shareFiles(request: ShareFilesRequest): Promise<ShareOutcome>;
+  abstract shareText(request: ShareTextRequest): Promise<ShareTextOutcome>;
 }

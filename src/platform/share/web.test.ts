@@ -25,7 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Object.assign(navigator, { canShare: undefined, share: undefined });
+  Object.assign(navigator, { canShare: undefined, share: undefined, clipboard: undefined });
 });
 
 describe('WebShare', () => {
@@ -55,5 +55,22 @@ describe('WebShare', () => {
     expect(files.saved).toMatchObject([{ name: 'a.pdf', mimeType: 'application/pdf' }]);
     expect(await share.shareFiles({ files: [file], downloadIfUnavailable: false })).toBe('unavailable');
     expect(files.saved).toHaveLength(1);
+  });
+
+  it('shares a text through the sheet, or puts it on the clipboard when no sheet takes it', async () => {
+    const calls = browserShare(true, () => Promise.resolve());
+    expect(await share.shareText({ text: 'رسید', subject: 'Brivane' })).toBe('shared');
+    expect(calls).toEqual([{ text: 'رسید', title: 'Brivane' }]);
+
+    const copied: string[] = [];
+    Object.assign(navigator, {
+      share: undefined,
+      clipboard: { writeText: async (t: string) => void copied.push(t) },
+    });
+    expect(await share.shareText({ text: 'رسید' })).toBe('copied');
+    expect(copied).toEqual(['رسید']);
+
+    Object.assign(navigator, { clipboard: undefined });
+    expect(await share.shareText({ text: 'رسید' })).toBe('unavailable');
   });
 });

@@ -1,7 +1,16 @@
 import type { Files } from '../files';
-import { Share, type ShareFilesRequest, type ShareOutcome } from './index';
+import {
+  Share,
+  type ShareFilesRequest,
+  type ShareOutcome,
+  type ShareTextOutcome,
+  type ShareTextRequest,
+} from './index';
 
-/** The Web Share API with files; where it cannot take them, the files are downloaded. */
+/**
+ * The Web Share API; where it cannot take what is shared, files are downloaded and texts go to the
+ * clipboard.
+ */
 export class WebShare extends Share {
   constructor(private readonly files: Files) {
     super();
@@ -27,5 +36,24 @@ export class WebShare extends Share {
     if (request.downloadIfUnavailable === false) return 'unavailable';
     for (const f of request.files) await this.files.save(f.name, f.bytes, f.mimeType);
     return 'downloaded';
+  }
+
+  async shareText(request: ShareTextRequest): Promise<ShareTextOutcome> {
+    const data: ShareData = { text: request.text };
+    if (request.subject) data.title = request.subject;
+    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
+      }
+    }
+    try {
+      await navigator.clipboard.writeText(request.text);
+      return 'copied';
+    } catch {
+      return 'unavailable';
+    }
   }
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
+import { encodeJson, parseJsonObject } from '../../core/json';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import {
@@ -55,6 +56,16 @@ function show(data: TaskData, onSubmit: FormSubmit = vi.fn()) {
   return { closed, onSubmit };
 }
 
+/** The form's own members of an answer: those before the device and client values. */
+function formPart(answer: string): string {
+  const own = new Map<string, unknown>();
+  for (const [key, value] of parseJsonObject(answer)) {
+    if (key === 'deviceID') break;
+    own.set(key, value);
+  }
+  return encodeJson(own);
+}
+
 const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 const settle = () =>
   act(async () => {
@@ -95,7 +106,7 @@ describe('FormManager', () => {
     await nextFrame();
     await settle();
     expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(onSubmit).mock.calls[0][1]).toBe('{}');
+    expect(formPart(vi.mocked(onSubmit).mock.calls[0][1])).toBe('{}');
     await expect(closed).resolves.toBe(false);
     expect(screen.queryByTestId('form-button-submit')).toBeNull();
   });
@@ -115,7 +126,7 @@ describe('FormManager', () => {
     fireEvent.click(await screen.findByTestId('form-button-submit'));
     await settle();
     expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(onSubmit.mock.calls[0][1]).toBe('{"FullName":"سارا","2":"x"}');
+    expect(formPart(onSubmit.mock.calls[0][1])).toBe('{"FullName":"سارا","2":"x"}');
   });
 
   it('draws a long form over a few frames and submits it whole', async () => {
@@ -126,7 +137,7 @@ describe('FormManager', () => {
     fireEvent.click(await screen.findByTestId('form-button-submit'));
     await vi.waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1), { timeout: 3000 });
     expect(document.querySelectorAll('[data-form-item]')).toHaveLength(60);
-    expect(Object.keys(JSON.parse(onSubmit.mock.calls[0][1]) as object)).toHaveLength(60);
+    expect([...parseJsonObject(formPart(onSubmit.mock.calls[0][1])).keys()]).toHaveLength(60);
   });
 
   it('renders a placeholder for a view no subsystem provides, keeps its value and still submits', async () => {
@@ -136,7 +147,7 @@ describe('FormManager', () => {
     expect(placeholder?.textContent).toContain('کارت مبدا');
     fireEvent.click(await screen.findByTestId('form-button-submit'));
     await settle();
-    expect(onSubmit.mock.calls[0][1]).toBe('{"_card_SourceCard":"6037-xx"}');
+    expect(formPart(onSubmit.mock.calls[0][1])).toBe('{"_card_SourceCard":"6037-xx"}');
   });
 
   it('stands a skeleton while a view loads and submits only once every view has mounted', async () => {
@@ -165,7 +176,7 @@ describe('FormManager', () => {
     await screen.findByText('ready');
     await settle();
     expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(onSubmit.mock.calls[0][1]).toBe('{"FullName":"a","TransferAmount":"start"}');
+    expect(formPart(onSubmit.mock.calls[0][1])).toBe('{"FullName":"a","TransferAmount":"start"}');
   });
 
   it('turns an "End" submit title into a back button that closes the page without submitting', async () => {

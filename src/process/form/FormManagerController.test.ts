@@ -158,7 +158,7 @@ describe('the buttons of a form', () => {
     expect(di.get(HomeController)).toBe(home);
   });
 
-  it('leaves an enum without a value, and every property that is not writable, out of the answer', () => {
+  it('leaves an enum without a value, and every property that is not writable, out of the answer', async () => {
     const c = controller([
       prop('A'),
       new FormProperty({ id: 'B', type: new FormPropertyType('string'), writable: false, value: 'b' }),
@@ -166,6 +166,6 @@ describe('the buttons of a form', () => {
       prop('D', 'enum', { value: '2' }),
       new FormProperty({ id: 'E', type: new FormPropertyType('string'), value: 'e' }),
     ]);
-    expect(c.getFormPropertyVariables()).toBe('{"A":"","D":"2"}');
+    expect(await c.getFormPropertyVariables()).toMatch(/^\{"A":"","D":"2","deviceID":/);
   });
 });

@@ -1,25 +1,50 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, when } from 'mobx';
+import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { navigatorKey, type Controller, type Route } from '../../core/navigation';
 import {
   encodeJson,
   entriesOf,
+  hasMember,
   isRecord,
   JsonNumber,
   member,
   parseJson,
+  parseJsonObject,
   textOf,
   type JsonRecord,
+  type JsonValue,
 } from '../../core/json';
-import { SecurityContextHolder } from '../../core/session';
+import { AppGlobals, SecurityContextHolder } from '../../core/session';
 import { Toast } from '../../core/notify';
-import { Clock } from '../../platform';
-import { FormState, ScaffoldKey, showCustomDialogBox, type FocusNode } from '../../ui';
+import { Clock, Lifecycle, Share, type AppState, type Unsubscribe } from '../../platform';
+import { FocusNode, FormState, ScaffoldKey, showCustomDialogBox } from '../../ui';
 import { ProcessService } from '../engine';
 import { FormProperty, type TaskData } from '../records';
-import { ChequePageController, HomeController, NemadSignatureFlags } from './controllers';
+import {
+  clientValues,
+  containInvalidSentence,
+  getApprovedBool,
+  isSecure,
+  putAbsent,
+  receiptLines,
+  receiptText,
+  seal,
+  SealError,
+  startupDeviceId,
+  VariableSend,
+  withPersianZeros,
+} from './answers';
+import {
+  ChequePageController,
+  CheckAuth,
+  HomeController,
+  NemadSignatureFlags,
+  PaymentGatewayPage,
+} from './controllers';
 import { openReportDialog } from './report';
 import { ScreenshotController } from './ScreenshotController';
+import { openShareDialog } from './ShareDialog';
 import { buildFormItems, type FormItem } from './viewChoice';
 import type { Effect } from './viewTable';
 
@@ -55,7 +80,15 @@ const MESSAGE_TITLE = 'پیام کاربر';
 const CLOSE = 'بستن';
 const OTP_FAILED = 'فعال سازی رمز دوم با مشکل مواجه شده است , لطفا دوبار تلاش کنید';
 const SIGNATURE_FAILED = 'ثبت امضای دیجیتال برای این دستگاه با مشکل مواجه شده است ، با پشتیبانی تماس بگیرید';
-const NOT_YET = 'این امکان به‌زودی فراهم می‌شود';
+const SEAL_FAILED = 'رمزنگاری اطلاعات با مشکل مواجه شد، لطفا دوباره تلاش کنید';
+const SUBMIT_FAILED = 'ارسال اطلاعات با مشکل مواجه شد، لطفا دوباره تلاش کنید';
+const CSR_FAILED_TEXT = 'ساخت درخواست گواهی امضای دیجیتال با مشکل مواجه شد، لطفا دوباره تلاش کنید';
+const APPROVAL_UNAVAILABLE = 'تایید هویت در این نسخه امکان‌پذیر نیست';
+const INCOMPLETE = 'لطفا موارد الزامی فرم را تکمیل کنید';
+const NO_RECEIPT = 'رسیدی برای اشتراک گذاری وجود ندارد';
+const NO_SHARE = 'اشتراک گذاری در این دستگاه امکان‌پذیر نیست';
+/** The shared picture of a receipt. */
+export const SHARED_IMAGE = 'Brivane.png';
 /** Submit titles that turn the submit button into one that only goes back. */
 export const END_TITLES = ['پایان', 'بازگشت', 'end', 'End'];
 const DOUBLE: readonly FormButton[] = ['submit', 'returnSubmit', 'download', 'dynamic'];
@@ -127,7 +160,7 @@ export class FormManagerController implements Controller {
   certificateInitData: Record<string, unknown> = {};
   csrMap: JsonRecord | null = null;
   ipgWaitMode = false;
-  paymentResult: unknown = null;
+  paymentResult: JsonValue = null;
   paymentResultSent = false;
   isPaymentMethodForm = false;
   formMargin = 15;
@@ -135,7 +168,7 @@ export class FormManagerController implements Controller {
   /** The buttons have been drawn once the form exists. */
   buttonsRefreshed = false;
   /** Focus of the wait screen. */
-  waitFocusNode: FocusNode | null = null;
+  readonly waitFocusNode = new FocusNode();
   readonly screenshotController = new ScreenshotController();
 
   /** The page that holds the form; set by the view. */
@@ -143,8 +176,12 @@ export class FormManagerController implements Controller {
   /** Keys of the items whose views have mounted. */
   private readonly mounted = new Set<string>();
   mountedCount = 0;
-  private submitting = false;
+  /** An answer is on its way to the owner. */
+  private busy = false;
   private leaving = false;
+  /** The form's page has gone. */
+  private closed = false;
+  private lifecycleOff: Unsubscribe | null = null;
 
   constructor(
     readonly title: string,
@@ -183,6 +220,9 @@ export class FormManagerController implements Controller {
       applyEffect: action,
       viewMounted: action,
       refreshButtons: action,
+      enterWaitMode: action,
+      leaveWaitMode: action,
+      setReportData: action,
     });
   }
 
@@ -193,6 +233,19 @@ export class FormManagerController implements Controller {
   /** After the first frame. */
   onReady(): void {
     this.executeAfterBuild();
+  }
+
+  /** The form's page has gone: no app return reaches it, and no typed signature password stays. */
+  onClose(): void {
+    this.closed = true;
+    this.stopListening();
+    if (this.digitalSignatureInit || this.digitalSignatureNamadInit) {
+      for (const p of this.properties) if (isSecure(p.id)) p.value = '';
+    }
+  }
+
+  setReportData(text: string): void {
+    this.reportData = text;
   }
 
   // ---- Start-up ----
@@ -470,106 +523,441 @@ export class FormManagerController implements Controller {
     return true;
   }
 
-  /** The included properties by id, in form order. */
-  private includedMembers(): Map<string, string> {
-    const members = new Map<string, string>();
-    for (const p of this.properties) if (this.inCludeInOUtput(p)) members.set(p.id, p.value ?? '');
+  /** Whether a property goes into the cancel, dynamic-confirmation and return answers. */
+  inCludeInOUtputCancle(p: FormProperty): boolean {
+    if (p.id.includes('_LoanType_') || p.id.includes('PaymentMethod')) return false;
+    return this.inCludeInOUtput(p);
+  }
+
+  /** The properties that pass `include`, by id in form order; "Secure" values encrypted. */
+  private async includedMembers(include: (p: FormProperty) => boolean): Promise<Map<string, JsonValue>> {
+    const members = new Map<string, JsonValue>();
+    for (const p of this.properties) {
+      if (!include(p)) continue;
+      const value = p.value ?? '';
+      members.set(p.id, isSecure(p.id) ? await seal(value) : value);
+    }
     return members;
   }
 
-  /**
-   * The commit answer.
-   * TODO(submit): encryption of "Secure" values, the device and client values, "Back", the
-   * signature bundles and "SecurityCode".
-   */
-  getFormPropertyVariables(): string {
-    return encodeJson(this.includedMembers());
+  /** "initiator", "deviceId" and "time" of the certificate record and the signature bundles. */
+  private signer(): [string, JsonValue][] {
+    const context = AppGlobals.userContext;
+    return [
+      ['initiator', context?.user ?? null],
+      ['deviceId', context?.deviceID ?? null],
+      ['time', String(di.get(Clock).now())],
+    ];
   }
 
-  /**
-   * The answer of the dynamic confirmation: the included properties and the confirmation's id set to "true".
-   * TODO(cancel): the inclusion rule of the cancel answers, "deviceID" and "Back".
-   */
-  getFormPropertyVariablesCancelDynamic(): string {
-    const members = this.includedMembers();
-    const id = this.dynamicConfirmProperty?.id;
-    if (id !== undefined) {
-      members.delete(id);
-      members.set(id, 'true');
+  /** The commit answer. */
+  async getFormPropertyVariables(): Promise<string> {
+    let answer = await this.includedMembers((p) => this.inCludeInOUtput(p));
+    putAbsent(answer, [['deviceID', startupDeviceId()]]);
+
+    if (this.securityInput) {
+      const record: Record<string, unknown> = {};
+      for (const p of this.properties) if (isSecure(p.id)) record[p.id] = p.value ?? '';
+      for (const [key, value] of this.signer()) record[key] = value;
+      this.certificateInitData = record;
     }
-    return encodeJson(members);
+
+    if (this.digitalSignatureInit) {
+      const bundle = new Map<string, JsonValue>();
+      let password = '';
+      for (const p of this.properties) {
+        const value = p.value ?? '';
+        if (isSecure(p.id)) {
+          bundle.set(p.id, value);
+          if (password === '') password = value;
+        }
+        if (p.id.includes('hidden_SignProvider')) this.signProvider = value;
+        if (p.id === 'hidden_CsrData') this.csrData = value;
+      }
+      for (const [key, value] of this.signer()) bundle.set(key, value);
+      answer = new Map([['DSPSS', await seal(encodeJson(bundle))]]);
+      await SecurityContextHolder.saveDigitalSignaturePass(password);
+    }
+
+    if (this.digitalSignatureNamadInit) {
+      const bundle = new Map<string, JsonValue>();
+      let password: string | null = null;
+      for (const p of this.properties) {
+        const value = p.value ?? '';
+        if (isSecure(p.id)) {
+          bundle.set(p.id, value);
+          if (!password) password = value;
+          putAbsent(bundle, this.signer());
+        }
+        if (p.id === 'hidden_csr') {
+          this.namadCsrRequested = true;
+          this.namadCsrData = value;
+        }
+      }
+      if (password !== null) {
+        answer.delete('DSPSS');
+        answer.set('DSPSS', await seal(encodeJson(bundle)));
+        await SecurityContextHolder.saveDigitalSignaturePassNamad(password);
+      }
+    }
+
+    putAbsent(answer, clientValues());
+    answer.delete('Back');
+    answer.set('Back', 'false');
+    if (this.securityCodeRequired) putAbsent(answer, [['SecurityCode', this.securityCode]]);
+    return encodeJson(answer);
   }
 
+  /** The included properties, "deviceID", "Back" false and then `last` set to "true". */
+  private async endingWith(last: FormProperty | null): Promise<string> {
+    const answer = await this.includedMembers((p) => this.inCludeInOUtputCancle(p));
+    putAbsent(answer, [['deviceID', startupDeviceId()]]);
+    answer.delete('Back');
+    answer.set('Back', 'false');
+    if (last) {
+      answer.delete(last.id);
+      answer.set(last.id, 'true');
+    }
+    return encodeJson(answer);
+  }
+
+  /** The cancel answer: it ends with the cancel property set to "true". */
+  getFormPropertyVariablesCancel(): Promise<string> {
+    return this.endingWith(this.cancelProperty);
+  }
+
+  /** The dynamic-confirmation answer: it ends with "DynamicConfirm" set to "true". */
+  getFormPropertyVariablesCancelDynamic(): Promise<string> {
+    return this.endingWith(this.dynamicConfirmProperty);
+  }
+
+  /** The return answer: it ends with "Back" set to "true". */
+  async getFormPropertyVariablesReturn(): Promise<string> {
+    const answer = await this.includedMembers((p) => this.inCludeInOUtputCancle(p));
+    putAbsent(answer, clientValues().slice(0, 3));
+    putAbsent(answer, [['deviceID', startupDeviceId()]]);
+    answer.delete('Back');
+    answer.set('Back', 'true');
+    return encodeJson(answer);
+  }
+
+  /** What the user typed into the answer: the values that leave the form in the clear. */
+  private typedText(): string {
+    return this.properties
+      .filter((p) => this.inCludeInOUtput(p) && !isSecure(p.id))
+      .map((p) => p.value ?? '')
+      .join('\n');
+  }
+
+  /** The value of the property of that id; the empty text when there is none. */
+  private valueOf(id: string): string {
+    return this.properties.find((p) => p.id === id)?.value ?? '';
+  }
+
+  /** The form pays through the card gateway: a card container whose card has the type 0. */
+  get isMPGPayment(): boolean {
+    return this.properties.some((p) => {
+      if (!p.id.includes('_cvcardcontainer')) return false;
+      const card = decodeObject(p.value);
+      const type = card ? member(card, 'cardType') : undefined;
+      return (type instanceof JsonNumber ? type.toNumber() : type) === 0 || type === '0';
+    });
+  }
+
+  // ---- Submit ----
+
   /**
-   * The submit: saves and checks the form and hands the answer to the owner, once every view has
-   * mounted. A second tap while one runs does nothing.
-   * TODO(submit): approval, the payment gateways, certificate requests and the forbidden-word test.
+   * Runs `action` unless another answer is on its way: a second tap while a submit, a cancel or a
+   * payment is in flight does nothing.
    */
-  async _submitForm(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
+  private async once(action: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
     try {
+      await action();
+    } catch (e) {
+      showMessage(e instanceof SealError ? SEAL_FAILED : SUBMIT_FAILED);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Whether every view accepts its field; a form that does not says so, besides the views' own marks. */
+  private validated(): boolean {
+    if (this.formKey.validate()) return true;
+    Toast.showToaster(INCOMPLETE);
+    return false;
+  }
+
+  /** The submit: checks the form, asks for approval where the form needs it, then sends. */
+  _submitForm(): Promise<void> {
+    return this.once(async () => {
       await this.whenViewsMounted();
       this.formKey.save();
-      if (!this.formKey.validate()) return;
-      await this.onSubmit(this.scaffoldKey, this.getFormPropertyVariables(), '');
-    } finally {
-      this.submitting = false;
+      if (!this.validated()) return;
+      if (!this.biometricRequired || this.emptyForm) return this._submitInternal();
+      const method = await SecurityContextHolder.getDefaultApproveMethod();
+      if (!getApprovedBool(method)) return this._submitInternal();
+      if (!di.isRegistered(CheckAuth)) {
+        showMessage(APPROVAL_UNAVAILABLE);
+        return;
+      }
+      const result = await di.get(CheckAuth).open('ConfirmApprove');
+      if (result === 'true') return this._submitInternal();
+      if (result !== undefined && result.includes('OTP')) {
+        this.securityCodeRequired = true;
+        this.securityCode = result.split('-')[1] ?? '';
+        return this._submitInternal();
+      }
+    });
+  }
+
+  /** The submit after approval: the payment gateways, or the checked answer handed to the owner. */
+  async _submitInternal(): Promise<void> {
+    for (const p of this.properties) {
+      if (p.fileName === 'SecurityCode') {
+        this.securityCodeRequired = true;
+        p.filter = this.securityCode;
+      }
+      if (p.id === 'Hiden_ExpDate' && /^\d+$/.test(p.value ?? '')) {
+        if (di.get(Clock).now() > Number(p.value)) {
+          void showCustomDialogBox({
+            title: MESSAGE_TITLE,
+            message: 'زمان انجام این تسک به پایان رسیده است',
+            type: 'danger',
+            buttonText: CLOSE,
+          });
+        }
+      }
     }
-  }
 
-  /**
-   * Cancels the process after the user confirms.
-   * TODO(cancel): the full cancel answer.
-   */
-  async _cancelForm(): Promise<void> {
-    const confirmed = await confirm('آیا از انصراف این فرآیند اطمینان دارید ؟');
-    if (!confirmed) return;
-    await di.get(Clock).delay(100);
-    this.formKey.save();
-    const members = this.includedMembers();
-    const id = this.cancelProperty?.id;
-    if (id !== undefined) {
-      members.delete(id);
-      members.set(id, 'true');
+    if (this.properties.some((p) => p.id.includes('_cvcardcontainer_bill_'))) {
+      await this.payOnGateway(this.valueOf('Hiden_BillId'), this.valueOf('Hiden_PayId'), () => true);
+      return;
     }
-    await this.onSubmit(this.scaffoldKey, encodeJson(members), '');
+    if (this.isMPGPayment) {
+      await this.payOnGateway('0', '0', (result) => isRecord(result) && hasMember(result, 'done'));
+      return;
+    }
+
+    if (!this.validated()) return;
+    if (containInvalidSentence(this.typedText())) {
+      showMessage('داده های ورودی حاوی کاراکتر های غیر مجاز می باشد');
+      return;
+    }
+    let answer = await this.getFormPropertyVariables();
+    if (this.securityInput) {
+      void SecurityContextHolder.initUserCertificate(this.certificateInitData).catch(ignore);
+    }
+    if (this.signProvider === 'KELMAR') {
+      if (!(await this.waitGenerateCsr())) return;
+      answer = this.withCsr(answer, this.csrData);
+    }
+    if (this.digitalSignatureNamadInit && this.namadCsrRequested) {
+      if (!(await this.waitGenerateCsrNamad())) return;
+      answer = this.withCsr(answer, this.namadCsrData);
+    }
+    if (this.chakadSignature) {
+      const privateKey = await SecurityContextHolder.getDigitalSignaturePrivateKeyNamad();
+      const certificate = await SecurityContextHolder.getCertificateNemad();
+      const map = parseJsonObject(answer);
+      putAbsent(map, [
+        ['privateKey', privateKey],
+        ['certificate', certificate],
+      ]);
+      answer = encodeJson(map);
+    }
+    await this.onSubmit(this.scaffoldKey, answer, '');
+  }
+
+  /** Every member of the answer as a text, and the certificate request as "hidden_Csr". */
+  private withCsr(answer: string, csr: string): string {
+    this.csrMap = parseJsonObject(answer);
+    const copy = entriesOf(this.csrMap).map(([key, value]) => new VariableSend(key, textOf(value)));
+    const map = new Map<string, JsonValue>(copy.map((v) => [v.key, v.value]));
+    putAbsent(map, [['hidden_Csr', csr]]);
+    return encodeJson(map);
+  }
+
+  /** The bank-provider certificate request into `csrData`; false (and a message) when none was made. */
+  async waitGenerateCsr(): Promise<boolean> {
+    const { CreateSign, csrFailed } = await import('./CreateSign');
+    const result = await CreateSign.generateCsr(this.csrData);
+    if (csrFailed(result)) {
+      showMessage(CSR_FAILED_TEXT);
+      return false;
+    }
+    this.csrData = result;
+    return true;
+  }
+
+  /** The central-bank certificate request into `namadCsrData`; false (and a message) when none was made. */
+  async waitGenerateCsrNamad(): Promise<boolean> {
+    const { CreateSign, csrFailed } = await import('./CreateSign');
+    const result = await CreateSign.generateCsrNamad(this.namadCsrData);
+    if (csrFailed(result)) {
+      showMessage(CSR_FAILED_TEXT);
+      return false;
+    }
+    this.namadCsrData = result;
+    return true;
   }
 
   /**
-   * Goes back one step of the process.
-   * TODO(return): the client values and "deviceID" of the return answer.
+   * Hands the payment to the gateway page; a result that `accept` takes puts the form in the wait
+   * mode. A token "NULL" means there is nothing to pay here.
    */
-  async _returnForm(): Promise<void> {
-    this.formKey.save();
-    const members = this.includedMembers();
-    members.delete('Back');
-    members.set('Back', 'true');
-    await this.onSubmit(this.scaffoldKey, encodeJson(members), '');
+  private async payOnGateway(billId: string, payId: string, accept: (result: JsonValue) => boolean) {
+    const order = this.valueOf('Hiden_OrderId');
+    this.orderId = order.includes('.') ? order.slice(0, order.indexOf('.')) : order;
+    if (this.valueOf('Hiden_Token') === 'NULL') return;
+    const text = await (
+      await gatewayPage()
+    ).open({
+      amount: this.valueOf('Hiden_Amount'),
+      processDefinitionId: this.processDefinitionId,
+      billId,
+      payId,
+    });
+    if (text === undefined || this.closed) return;
+    let result: JsonValue;
+    try {
+      result = parseJson(text);
+    } catch {
+      result = text;
+    }
+    if (accept(result)) this.enterWaitMode(result);
+  }
+
+  // ---- Payment-gateway wait mode ----
+
+  /** Shows the wait screen with the gateway's result and listens for the app's return. */
+  enterWaitMode(result: JsonValue): void {
+    this.paymentResult = result;
+    this.paymentResultSent = false;
+    this.ipgWaitMode = true;
+    this.stopListening();
+    this.lifecycleOff = di.get(Lifecycle).subscribe((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  /** Back in front of the user: the payment's answer goes. */
+  didChangeAppLifecycleState(state: AppState): void {
+    if (state === 'foreground' && this.ipgWaitMode) void this.sendPaymentResult(false);
+  }
+
+  /** The countdown of the wait screen has run out. */
+  waitCountdownDone(): void {
+    if (this.ipgWaitMode) void this.sendPaymentResult(false);
   }
 
   /**
-   * Asks for the receipt: the commit answer without checks.
-   * TODO(receipt): the pending certificate record of a "Security_input" form.
+   * Sends the answer with the gateway's result, once. Only the user's own tap sends it again, and
+   * only when an earlier send has finished and left the form open (the owner could not commit it).
    */
-  async showReciept(): Promise<void> {
-    await this.onSubmit(this.scaffoldKey, this.getFormPropertyVariables(), '');
+  async sendPaymentResult(byUser: boolean): Promise<void> {
+    if (this.paymentResultSent && !byUser) return;
+    await this.once(async () => {
+      this.paymentResultSent = true;
+      const answer = await this.includedMembers((p) => this.inCludeInOUtput(p));
+      putAbsent(answer, [
+        ['deviceID', startupDeviceId()],
+        ['PaymentResult', this.paymentResult],
+      ]);
+      await this.onSubmit(this.scaffoldKey, encodeJson(answer), '');
+    });
   }
 
-  /** TODO(share): the share dialog with its image and text shares. */
+  /** "انصراف از پرداخت": the form again, deaf to the app's return. */
+  leaveWaitMode(): void {
+    this.ipgWaitMode = false;
+    this.stopListening();
+  }
+
+  private stopListening(): void {
+    this.lifecycleOff?.();
+    this.lifecycleOff = null;
+  }
+
+  // ---- Cancel, return, receipt, share ----
+
+  /** Cancels the process after the user confirms. */
+  _cancelForm(): Promise<void> {
+    return this.once(async () => {
+      const confirmed = await confirm('آیا از انصراف این فرآیند اطمینان دارید ؟');
+      if (!confirmed) return;
+      await di.get(Clock).delay(100);
+      this.formKey.save();
+      await this.onSubmit(this.scaffoldKey, await this.getFormPropertyVariablesCancel(), '');
+    });
+  }
+
+  /** Goes back one step of the process. */
+  _returnForm(): Promise<void> {
+    return this.once(async () => {
+      this.formKey.save();
+      await this.onSubmit(this.scaffoldKey, await this.getFormPropertyVariablesReturn(), '');
+    });
+  }
+
+  /** Asks for the receipt: the commit answer, without checks. */
+  showReciept(): Promise<void> {
+    return this.once(async () => {
+      const answer = await this.getFormPropertyVariables();
+      if (this.securityInput) {
+        void SecurityContextHolder.initUserCertificate(this.certificateInitData).catch(ignore);
+      }
+      await this.onSubmit(this.scaffoldKey, answer, '');
+    });
+  }
+
+  /** The share dialog: the receipt as an image or as text. */
   _showDialogShareForm(): void {
-    Toast.showToaster(NOT_YET);
+    void openShareDialog({
+      onImage: () => void this._shareForm(),
+      onText: (close) => void this._shareText().finally(close),
+    });
   }
 
-  /** TODO(share): the capture of the items shared as an image. */
-  _shareForm(): void {
-    Toast.showToaster(NOT_YET);
+  /** Shares a picture of the form's items, with the receipt footer. */
+  async _shareForm(): Promise<void> {
+    try {
+      await di.get(Clock).delay(300);
+      const bytes = await this.screenshotController.capture(100);
+      if (!bytes) return;
+      await di.get(Share).shareFiles({
+        files: [{ name: SHARED_IMAGE, mimeType: 'image/png', bytes }],
+        subject: 'Brivane',
+        text: SpecificProcess.receiptText,
+      });
+    } catch {
+      // A failed image share is not shown.
+    }
+  }
+
+  /** Shares the receipt as lines of text, with the receipt footer. */
+  async _shareText(): Promise<void> {
+    if (this.reportData === '') {
+      const receipt = this.properties.find((p) => p.id.includes('_reciept_') && (p.value ?? '') !== '');
+      this.setReportData(receipt?.value ?? '');
+    }
+    this.setReportData(withPersianZeros(this.reportData));
+    const lines = receiptLines(this.reportData);
+    if (!lines) {
+      Toast.showToaster(NO_RECEIPT);
+      return;
+    }
+    const outcome = await di
+      .get(Share)
+      .shareText({ text: receiptText(lines, SpecificProcess.receiptText) })
+      .catch(() => 'unavailable' as const);
+    if (outcome === 'copied') Toast.showToaster('متن رسید کپی شد');
+    else if (outcome === 'unavailable') Toast.showToaster(NO_SHARE);
   }
 
   /** The download button: the report of the form, exported as PDF or spreadsheet. */
   async _download(): Promise<void> {
     for (const p of this.properties) {
-      if (p.id === '_reciept_Reciept' || p.id === '_report_InvoicesReport') this.reportData = p.value ?? '';
+      if (p.id === '_reciept_Reciept' || p.id === '_report_InvoicesReport') this.setReportData(p.value ?? '');
     }
     await this._showDialogReport();
   }
@@ -580,12 +968,14 @@ export class FormManagerController implements Controller {
   }
 
   /** The dynamic confirmation: asks, then sends the confirmation's answer. */
-  async _dynamicForm(): Promise<void> {
-    const confirmed = await confirm(this.dynamicDescription);
-    if (!confirmed) return;
-    await di.get(Clock).delay(100);
-    this.formKey.save();
-    await this.onSubmit(this.scaffoldKey, this.getFormPropertyVariablesCancelDynamic(), '');
+  _dynamicForm(): Promise<void> {
+    return this.once(async () => {
+      const confirmed = await confirm(this.dynamicDescription);
+      if (!confirmed) return;
+      await di.get(Clock).delay(100);
+      this.formKey.save();
+      await this.onSubmit(this.scaffoldKey, await this.getFormPropertyVariablesCancelDynamic(), '');
+    });
   }
 
   /** The return-submit button: closes the form without submitting. */
@@ -628,6 +1018,18 @@ function groupFieldProperties(value: string | null): FormProperty[] {
   } catch {
     return [];
   }
+}
+
+/** The registered gateway hand-off; the launchers' page when none is. */
+async function gatewayPage(): Promise<PaymentGatewayPage> {
+  if (di.isRegistered(PaymentGatewayPage)) return di.get(PaymentGatewayPage);
+  const { openWebViewForm } = await import('../launch');
+  return { open: (request) => openWebViewForm(request) };
+}
+
+/** The form's message dialog. */
+function showMessage(message: string): void {
+  void showCustomDialogBox({ title: MESSAGE_TITLE, message, type: 'message', buttonText: CLOSE });
 }
 
 /** The yes/no dialog of the form's actions; true for "بله". */

@@ -3,6 +3,7 @@ export {
   FormManagerController,
   InqueryModel,
   END_TITLES,
+  SHARED_IMAGE,
   type FormSubmit,
   type FormButton,
   type ButtonSlot,
@@ -37,6 +38,22 @@ export {
   type ChoiceContext,
   type FormItem,
 } from './viewChoice';
-export { HomeController, ChequePageController, NemadSignatureFlags } from './controllers';
+export {
+  HomeController,
+  ChequePageController,
+  NemadSignatureFlags,
+  CheckAuth,
+  PaymentGatewayPage,
+  type GatewayRequest,
+} from './controllers';
+export {
+  containInvalidSentence,
+  getApprovedBool,
+  FORBIDDEN_WORDS,
+  VariableSend,
+  Reciept,
+  RECEIPT_HEADER,
+} from './answers';
+export { WaitScreen, WAIT_SECONDS } from './WaitScreen';
 export { showLoadingDialog } from './LoadingDialog';
-export { ScreenshotController } from './ScreenshotController';
+export { ScreenshotController, isPng, type ElementRenderer } from './ScreenshotController';

@@ -1,0 +1,190 @@
+import fs from 'node:fs/promises';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { openDashboard } from './device';
+import { gatewayOrders, sandboxReceipt } from '../sandbox/processes/formAnswers';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+let page: Page;
+let context: BrowserContext;
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+/** What the page handed to a stand-in for the Web Share API. */
+interface Shared {
+  title?: string;
+  text?: string;
+  files: { name: string; type: string; head: number[] }[];
+}
+
+/** A phone on the dashboard; with `share`, the browser has a share sheet that records what it gets. */
+async function openPhone(share: boolean) {
+  sandbox.engine.reset();
+  ({ page, context } = await newPhonePage(browser, sandbox));
+  await context.addInitScript((withShare) => {
+    const nav = Navigator.prototype as unknown as Record<string, unknown>;
+    if (!withShare) {
+      delete nav.share;
+      delete nav.canShare;
+      return;
+    }
+    const shared: unknown[] = [];
+    (globalThis as unknown as { __shared: unknown[] }).__shared = shared;
+    nav.canShare = () => true;
+    nav.share = async (data: ShareData) => {
+      const files = await Promise.all(
+        (data.files ?? []).map(async (f) => ({
+          name: f.name,
+          type: f.type,
+          head: [...new Uint8Array(await f.arrayBuffer()).slice(0, 8)],
+        })),
+      );
+      shared.push({ title: data.title, text: data.text, files });
+    };
+  }, share);
+  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await page.getByTestId('home-process-section').waitFor();
+}
+
+beforeEach(() => () => context?.close());
+
+const tile = (name: string) => page.getByTestId('home-process-tile').filter({ hasText: name });
+const commitsOf = (taskKey: string) => sandbox.engine.commits.filter((c) => c.taskKey === taskKey);
+const shared = () => page.evaluate(() => (globalThis as unknown as { __shared: Shared[] }).__shared);
+
+/** Plays the app going to the background and coming back, as a phone does around another app. */
+async function leaveAndReturn(p: Page) {
+  await p.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+describe('the answers of a form', () => {
+  it('a double tap on submit commits once, with the members in their order', async () => {
+    await openPhone(false);
+    // The commit takes a while, so the second tap lands while it is in flight.
+    sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
+    await tile('پاسخ فرم').tap();
+    const details = page.getByRole('form', { name: 'مشخصات' });
+    await details.getByLabel('نام و نام خانوادگی').fill('سارا رضایی');
+    await details.getByLabel('نشانی شبکه').fill('5.6.7.8');
+    const submit = page.getByTestId('form-button-submit');
+    await submit.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    // And once more while the commit is still on its way.
+    await page.waitForTimeout(200);
+    await submit.evaluate((button: HTMLElement) => button.click());
+    await page.getByRole('form', { name: 'رسید' }).waitFor();
+    expect(commitsOf('details')).toHaveLength(1);
+    const body = commitsOf('details')[0].body;
+    expect(Object.keys(JSON.parse(body) as object)).toEqual([
+      'FullName',
+      'Branch',
+      'clientIp',
+      'CancelRequest',
+      'deviceID',
+      'otpModern',
+      'otpCart',
+      'UserCertificate',
+      'clientVersion',
+      'Back',
+    ]);
+    expect(JSON.parse(body)).toMatchObject({ FullName: 'سارا رضایی', clientIp: '5.6.7.8', Back: 'false' });
+  });
+
+  it('the gateway payment leaves the app, comes back and commits its answer once', async () => {
+    await openPhone(false);
+    await tile('پرداخت قبض').tap();
+    await page.getByRole('form', { name: 'پرداخت' }).waitFor();
+    const opened = context.waitForEvent('page');
+    await page.getByTestId('form-button-submit').tap();
+
+    // The gateway opens outside the app; the user pays there.
+    const gateway = await opened;
+    await gateway.getByRole('link', { name: 'پرداخت' }).tap();
+    await gateway.getByText('پرداخت با موفقیت انجام شد').waitFor();
+    await page.getByTestId('ipg-wait').waitFor();
+    expect(commitsOf('pay')).toHaveLength(0);
+    await gateway.close();
+
+    await page.bringToFront();
+    await leaveAndReturn(page);
+    // The answer is committed and the task's page closes.
+    await page.locator('[data-route=task]').waitFor({ state: 'detached' });
+    await leaveAndReturn(page);
+    await page.waitForTimeout(300);
+
+    expect(commitsOf('pay')).toHaveLength(1);
+    const answer = JSON.parse(commitsOf('pay')[0].body) as Record<string, unknown>;
+    expect(answer.PaymentResult).toEqual({
+      OrderId: 'IPG-1',
+      token: 'TOKEN-1',
+      url: 'http://127.0.0.1:8080/__sandbox/gateway?order=IPG-1',
+      billId: 'B-55',
+      payId: 'P-77',
+      done: true,
+    });
+    expect(gatewayOrders(sandbox.engine)).toMatchObject([
+      { orderId: 'IPG-1', amount: '250000', billId: 'B-55', payId: 'P-77', paid: true },
+    ]);
+  });
+});
+
+describe('sharing a receipt', () => {
+  async function toReceipt() {
+    await tile('پاسخ فرم').tap();
+    await page.getByRole('form', { name: 'مشخصات' }).getByLabel('نام و نام خانوادگی').fill('سارا');
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByRole('form', { name: 'رسید' }).waitFor();
+  }
+
+  it('shares the receipt as text and as a PNG through the share sheet', async () => {
+    await openPhone(true);
+    await toReceipt();
+    await page.getByTestId('form-button-share').tap();
+    await page.getByTestId('share-text').tap();
+    await page.getByTestId('share-text').waitFor({ state: 'detached' });
+    const lines = Object.entries(sandboxReceipt).map(([k, v]) => `${k} : ${v.replace(/[*-]/g, '۰')}`);
+    expect((await shared())[0].text).toBe(
+      ['Brivane - دیجیتال بانک Kelmar', ...lines, 'موبایل بانک کلمار'].join('\n'),
+    );
+
+    await page.getByTestId('form-button-shareScreen').tap();
+    await page.waitForFunction(
+      () => (globalThis as unknown as { __shared: unknown[] }).__shared.length === 2,
+    );
+    const image = (await shared())[1];
+    expect(image.title).toBe('Brivane');
+    expect(image.files.map((f) => [f.name, f.type])).toEqual([['Brivane.png', 'image/png']]);
+    expect(image.files[0].head).toEqual(PNG_SIGNATURE);
+  });
+
+  it('downloads the PNG where the browser has no share sheet', async () => {
+    await openPhone(false);
+    await toReceipt();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('form-button-shareScreen').tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Brivane.png');
+    const bytes = await fs.readFile((await file.path())!);
+    expect([...bytes.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
+    expect(bytes.length).toBeGreaterThan(1000);
+  });
+});

@@ -1,0 +1,263 @@
+import type { Engine, ProcessSpec } from '../engine';
+import { prop, type Answer, type FormPropertyJson } from '../types';
+
+const branches = JSON.stringify({ '1': 'مرکزی', '2': 'ونک' });
+const accountTypes = JSON.stringify({ '1': 'جاری', '2': 'قرض‌الحسنه' });
+
+/** The receipt the receipt step shows and shares. */
+export const sandboxReceipt = {
+  'نوع تراکنش': 'انتقال وجه',
+  مبلغ: '2,500,000 ریال',
+  'کارت مقصد': '6037-99**-****-1234',
+  تاریخ: '1403-02-11',
+};
+
+/** A plain form: a text, an empty and a chosen enum, a client-value property, "Back" and cancel. */
+export function plainAnswerForm(): FormPropertyJson[] {
+  return [
+    prop('FullName', 'string', 'نام و نام خانوادگی', { required: true }),
+    prop('AccountType', 'enum', 'نوع حساب', { typeValue: accountTypes }),
+    prop('Branch', 'enum', 'شعبه', { typeValue: branches, value: '2' }),
+    prop('Summary_Notice', 'string', 'توضیح', { value: 'فقط برای نمایش', writable: false }),
+    prop('clientIp', 'string', 'نشانی شبکه', { value: '5.6.7.8' }),
+    prop('Back', 'string', 'مرحله قبل', { value: 'true' }),
+    prop('CancelRequest', 'boolean', 'انصراف', { value: 'false' }),
+  ];
+}
+
+/** The receipt step: sharing as text and as a picture, and the receipt button. */
+export function receiptForm(): FormPropertyJson[] {
+  return [
+    prop('ApproveButtonHidden_Receipt', 'string'),
+    prop('ReceiptTitle', 'string', 'نتیجه تراکنش', { value: 'تراکنش با موفقیت انجام شد', writable: false }),
+    prop('ShareButton', 'string', null, { value: JSON.stringify(sandboxReceipt) }),
+    prop('ShareScreenButton', 'string'),
+    prop('showRecieptButton', 'string', 'دریافت رسید', { value: 'false' }),
+  ];
+}
+
+/** Plain answers, then a receipt. */
+export const formAnswers: ProcessSpec = {
+  key: 'Process_Sandbox_FormAnswers',
+  name: 'پاسخ فرم',
+  start: () => ({ task: 'details' }),
+  tasks: {
+    details: {
+      name: 'مشخصات',
+      form: plainAnswerForm,
+      commit: (_ctx, answer) => {
+        if (answer.CancelRequest === 'true') return { end: true };
+        if (answer.Back === 'true') return { task: 'details' };
+        return { task: 'receipt' };
+      },
+    },
+    receipt: {
+      name: 'رسید',
+      form: receiptForm,
+      commit: () => ({ end: true }),
+    },
+  },
+};
+
+/** A form whose second password goes encrypted. */
+export const secureAnswer: ProcessSpec = {
+  key: 'Process_Sandbox_SecureAnswer',
+  name: 'رمز دوم',
+  start: () => ({ task: 'pin' }),
+  tasks: {
+    pin: {
+      name: 'ورود رمز دوم',
+      form: () => [
+        prop('CardNumber', 'string', 'شماره کارت', { value: '6037991012345678' }),
+        prop('CardPin_Secure', 'password', 'رمز دوم', { required: true }),
+        prop('CancelPin', 'boolean', 'انصراف', { value: 'false' }),
+        prop('ReturnButton', 'string', 'بازگشت'),
+      ],
+      commit: (_ctx, answer) => (answer.Back === 'true' ? { task: 'pin' } : { end: true }),
+    },
+  },
+};
+
+/** A form that needs the user's approval before it goes. */
+export const approvalAnswer: ProcessSpec = {
+  key: 'Process_Sandbox_ApprovalAnswer',
+  name: 'تایید تراکنش',
+  start: () => ({ task: 'approve' }),
+  tasks: {
+    approve: {
+      name: 'تایید',
+      form: () => [
+        prop('Amount', 'long', 'مبلغ', { value: '1200000' }),
+        prop('Hiden_isBiometricAuthentication', 'string', null, { value: 'true', writable: false }),
+      ],
+      commit: () => ({ end: true }),
+    },
+  },
+};
+
+/** The hidden fields of a gateway payment. */
+function gatewayFields(kind: 'bill' | 'card'): FormPropertyJson[] {
+  const container =
+    kind === 'bill'
+      ? prop('Hiden_cvcardcontainer_bill_Pay', 'string', null, { value: '{"cardType":1}' })
+      : prop('Hiden_cvcardcontainer_Pay', 'string', null, { value: '{"cardType":0}' });
+  return [
+    prop('Description', 'string', 'بابت', { value: kind === 'bill' ? 'قبض برق' : 'خرید شارژ' }),
+    container,
+    prop('Hiden_OrderId', 'string', null, { value: 'ORD-1001.5', writable: false }),
+    prop('Hiden_Token', 'string', null, { value: 'TK-1', writable: false }),
+    prop('Hiden_Amount', 'string', null, { value: '250000', writable: false }),
+    prop('Hiden_BillId', 'string', null, { value: 'B-55', writable: false }),
+    prop('Hiden_PayId', 'string', null, { value: 'P-77', writable: false }),
+  ];
+}
+
+function gatewayPayment(kind: 'bill' | 'card'): ProcessSpec {
+  return {
+    key: kind === 'bill' ? 'Process_Sandbox_BillGateway' : 'Process_Sandbox_CardGateway',
+    name: kind === 'bill' ? 'پرداخت قبض' : 'پرداخت با کارت',
+    start: () => ({ task: 'pay' }),
+    tasks: {
+      pay: {
+        name: 'پرداخت',
+        form: () => gatewayFields(kind),
+        commit: (_ctx, answer) =>
+          answer.PaymentResult ? { end: true } : { error: 'PaymentError@@نتیجه پرداخت نرسید@@' },
+      },
+    },
+  };
+}
+
+/** A bill paid on the gateway. */
+export const billGateway = gatewayPayment('bill');
+/** A card payment on the gateway. */
+export const cardGateway = gatewayPayment('card');
+
+/** An order the sandbox gateway was asked to take. */
+export interface GatewayOrder {
+  orderId: string;
+  token: string;
+  amount: string;
+  billId: string;
+  payId: string;
+  paid: boolean;
+}
+
+/** The orders of the sandbox gateway, oldest first. */
+export function gatewayOrders(engine: Engine): GatewayOrder[] {
+  let orders = engine.store.get('gatewayOrders') as GatewayOrder[] | undefined;
+  if (!orders) {
+    orders = [];
+    engine.store.set('gatewayOrders', orders);
+  }
+  return orders;
+}
+
+const text = (answer: Answer, key: string) => {
+  const v = answer[key];
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+};
+
+/** The gateway's start: an order, its token and the address of the sandbox's gateway page. */
+export const ipgPayment: ProcessSpec = {
+  key: 'MP_IpgPayment',
+  name: 'درگاه پرداخت',
+  start: (ctx, answer) => {
+    const orders = gatewayOrders(ctx.engine);
+    const order: GatewayOrder = {
+      orderId: `IPG-${orders.length + 1}`,
+      token: `TOKEN-${orders.length + 1}`,
+      amount: text(answer, 'amount'),
+      billId: text(answer, 'billId'),
+      payId: text(answer, 'payId'),
+      paid: false,
+    };
+    orders.push(order);
+    const base = typeof ctx.engine.settings.gatewayBase === 'string' ? ctx.engine.settings.gatewayBase : '';
+    const url = `${base || 'http://127.0.0.1:8080'}/__sandbox/gateway?order=${encodeURIComponent(order.orderId)}`;
+    return {
+      end: true,
+      details: [
+        { name: 'Token', value: order.token },
+        { name: 'OrderId', value: order.orderId },
+        { name: 'Url', value: url },
+      ],
+    };
+  },
+};
+
+/** The user data of the bank-provider certificate request. */
+export const signatureUser = {
+  Name: 'سارا',
+  LastName: 'رضایی',
+  EnName: 'Sara',
+  EnLastName: 'Rezaei',
+  NationalCode: '0012345678',
+  city: 'تهران',
+  provinceName: 'تهران',
+};
+
+/** The bank-provider signature, then the central-bank one. */
+export const signatureForms: ProcessSpec = {
+  key: 'Process_Sandbox_SignatureForms',
+  name: 'امضای دیجیتال',
+  start: () => ({ task: 'bank' }),
+  tasks: {
+    bank: {
+      name: 'امضای بانک',
+      form: () => [
+        prop('hidden_digitalSignature_init', 'string', null, { writable: false }),
+        prop('Notice', 'string', 'توضیح', { value: 'رمز امضای خود را تعیین کنید' }),
+        prop('SignPass_Secure', 'password', 'رمز امضا', { required: true }),
+        prop('hidden_SignProvider', 'string', null, { value: 'KELMAR', writable: false }),
+        prop('hidden_CsrData', 'string', null, { value: JSON.stringify(signatureUser), writable: false }),
+      ],
+      commit: () => ({ task: 'nemad' }),
+    },
+    nemad: {
+      name: 'امضای نماد',
+      form: () => [
+        prop('hidden_digitalSignatureNamad_init', 'string', null, { writable: false }),
+        prop('NamadPass_Secure', 'password', 'رمز امضای نماد', { required: true }),
+        prop('hidden_csr', 'string', null, {
+          value: JSON.stringify({ FirstName: 'سارا', LastName: 'رضایی', ShahabCode: '1234567890123456' }),
+          writable: false,
+        }),
+      ],
+      commit: () => ({ end: true }),
+    },
+  },
+};
+
+/** Checks a one-time code: the code the sandbox "sent" is "123456" unless the settings name another. */
+export const validateOtp: ProcessSpec = {
+  key: 'MP_ValidateOtp',
+  name: 'بررسی کد یکبار مصرف',
+  start: (ctx, answer) => {
+    const expected =
+      typeof ctx.engine.settings.validOtp === 'string' ? ctx.engine.settings.validOtp : '123456';
+    return { end: true, details: [{ name: 'result', value: answer.otp === expected ? 'true' : 'false' }] };
+  },
+};
+
+/** Home tiles that start the answer tasks. */
+export const formAnswerTiles = [
+  formAnswers,
+  secureAnswer,
+  approvalAnswer,
+  billGateway,
+  cardGateway,
+  signatureForms,
+].map((p) => ({ title: p.name, info: 'پاسخ فرم', type: 'PROCESS', typeData: p.key, icon: '' }));
+
+/** Every process of the form answers. */
+export const formAnswerProcesses: ProcessSpec[] = [
+  formAnswers,
+  secureAnswer,
+  approvalAnswer,
+  billGateway,
+  cardGateway,
+  ipgPayment,
+  signatureForms,
+  validateOtp,
+];
