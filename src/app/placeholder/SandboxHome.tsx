@@ -9,13 +9,12 @@ const BASE =
 
 /** The process launchers (tiles, banners, start button) over the sandbox bank. */
 const Launchers = lazy(async () => {
-  const [{ LauncherDemo, registerLaunchFormViews }, { TaskPage }, { registerFormViews }] = await Promise.all([
+  const [{ LauncherDemo }, { TaskPage }, { registerFeatures }] = await Promise.all([
     import('../../process'),
     import('../../home'),
-    import('../formViews'),
+    import('../features'),
   ]);
-  registerFormViews();
-  registerLaunchFormViews();
+  registerFeatures();
   return { default: () => <LauncherDemo taskPage={(task) => <TaskPage task={task} />} /> };
 });
 

@@ -1,0 +1,26 @@
+import { registerCheckAuth } from '../auth';
+import { TaskPage } from '../home';
+import {
+  LaunchScreens,
+  registerIdentityVerification,
+  registerLaunchFormViews,
+  registerLaunchScreens,
+} from '../process';
+import { registerFormViews } from './formViews';
+
+let registered = false;
+
+/**
+ * Wires the feature subsystems into the form and process engine: the form-view catalogue, the
+ * pages the launchers open, the identity step and the approval page. Loaded with the first screen
+ * that shows forms or launchers, never with the boot.
+ */
+export function registerFeatures(): void {
+  if (registered) return;
+  registered = true;
+  registerFormViews();
+  registerLaunchFormViews();
+  if (!LaunchScreens.get().taskPage) registerLaunchScreens({ taskPage: (task) => <TaskPage task={task} /> });
+  registerIdentityVerification();
+  registerCheckAuth();
+}
