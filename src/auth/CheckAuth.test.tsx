@@ -28,11 +28,11 @@ async function openWith(method: string) {
   return { result };
 }
 
-function typeCode(code: string) {
-  fireEvent.change(screen.getByTestId('check-auth-input').querySelector('input')!, {
-    target: { value: code },
-  });
-  fireEvent.click(screen.getByTestId('check-auth-ok'));
+/** Types a code once the field is back (it is replaced while a check runs) and confirms it. */
+async function typeCode(code: string) {
+  const field = await screen.findByTestId('check-auth-input');
+  fireEvent.change(field.querySelector('input')!, { target: { value: code } });
+  fireEvent.click(await screen.findByTestId('check-auth-ok'));
 }
 
 describe('the approval page', () => {
@@ -43,10 +43,10 @@ describe('the approval page', () => {
       .mockResolvedValueOnce(new Map([['result', 'true']]));
     const { result } = await openWith('OTP');
 
-    await act(async () => typeCode('111111'));
+    await act(() => typeCode('111111'));
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'کد وارد شده صحیح نیست');
     await screen.findByText(`${MAX_TRIES - 1} بار دیگر می‌توانید تلاش کنید`);
-    await act(async () => typeCode('123456'));
+    await act(() => typeCode('123456'));
 
     await expect(result).resolves.toBe('true');
     expect(start.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
@@ -59,7 +59,7 @@ describe('the approval page', () => {
     vi.spyOn(ProcessService, 'startProcessWithReturn').mockResolvedValue(new Map([['result', 'false']]));
     const { result } = await openWith('OTP');
     for (let tried = 1; tried <= MAX_TRIES; tried++) {
-      await act(async () => typeCode('000000'));
+      await act(() => typeCode('000000'));
       if (tried < MAX_TRIES) await screen.findByText(`${MAX_TRIES - tried} بار دیگر می‌توانید تلاش کنید`);
     }
     await expect(result).resolves.toBeUndefined();
@@ -82,9 +82,9 @@ describe('the approval page', () => {
   it('checks the signature password against the stored one', async () => {
     await SecurityContextHolder.saveDigitalSignaturePass('s3cret');
     const { result } = await openWith('SIGN');
-    await act(async () => typeCode('wrong'));
+    await act(() => typeCode('wrong'));
     await screen.findByText(`${MAX_TRIES - 1} بار دیگر می‌توانید تلاش کنید`);
-    await act(async () => typeCode('s3cret'));
+    await act(() => typeCode('s3cret'));
     await expect(result).resolves.toBe('true');
   });
 });
