@@ -42,7 +42,7 @@ export interface Definition {
   startFormResourceKey: string | null;
   graphicNotationDefined: boolean;
   icon: string | null;
-  spec: ProcessSpec;
+  process: ProcessSpec;
 }
 
 export interface Instance {
@@ -139,27 +139,27 @@ export class Engine {
   private deploy(): void {
     this.definitions.clear();
     this.byId.clear();
-    for (const spec of this.specs) {
-      const versions = spec.versions ?? [1];
+    for (const proc of this.specs) {
+      const versions = proc.versions ?? [1];
       const list = versions.map((version, i) => {
         const deploymentId = String(1000 + this.seq++);
         const def: Definition = {
-          id: `${spec.key}:${version}:${deploymentId}${versions.indexOf(version) !== i ? `-${i}` : ''}`,
-          key: spec.key,
-          name: spec.name,
+          id: `${proc.key}:${version}:${deploymentId}${versions.indexOf(version) !== i ? `-${i}` : ''}`,
+          key: proc.key,
+          name: proc.name,
           version,
           deploymentId,
-          resourceName: `${spec.key}.bpmn`,
-          diagramResourceName: `${spec.key}.png`,
-          startFormResourceKey: spec.startForm ? `${spec.key}:start` : null,
+          resourceName: `${proc.key}.bpmn`,
+          diagramResourceName: `${proc.key}.png`,
+          startFormResourceKey: proc.startForm ? `${proc.key}:start` : null,
           graphicNotationDefined: true,
-          icon: spec.icon ?? null,
-          spec,
+          icon: proc.icon ?? null,
+          process: proc,
         };
         this.byId.set(def.id, def);
         return def;
       });
-      this.definitions.set(spec.key, list);
+      this.definitions.set(proc.key, list);
     }
   }
 
@@ -193,7 +193,7 @@ export class Engine {
 
   startForm(definitionId: string, user: string): FormPropertyJson[] {
     const def = this.definition(definitionId);
-    return def.spec.startForm?.({ user, engine: this }) ?? [];
+    return def.process.startForm?.({ user, engine: this }) ?? [];
   }
 
   start(
@@ -212,7 +212,7 @@ export class Engine {
       ended: false,
       details: [],
     };
-    const step = def.spec.start({ instance, user, engine: this }, answer);
+    const step = def.process.start({ instance, user, engine: this }, answer);
     if ('error' in step) throw new EngineError(step.error, step.status ?? 500);
     this.instances.set(instance.id, instance);
     this.apply(instance, step);
@@ -248,9 +248,9 @@ export class Engine {
 
   commit(id: string, answer: Answer): { step: Step; reply: string } {
     const t = this.task(id);
-    const spec = this.taskSpec(t);
+    const task = this.taskSpec(t);
     Object.assign(t.instance.variables, answer);
-    const step = spec.commit({ instance: t.instance, user: t.instance.user, engine: this }, answer);
+    const step = task.commit({ instance: t.instance, user: t.instance.user, engine: this }, answer);
     if ('error' in step) throw new EngineError(step.error, step.status ?? 500);
     t.done = true;
     this.apply(t.instance, step);
@@ -258,20 +258,20 @@ export class Engine {
   }
 
   private taskSpec(t: TaskRecord): UserTaskSpec {
-    const spec = t.instance.definition.spec.tasks?.[t.key];
-    if (!spec) throw new EngineError(`BPM0003 - Unknown task ${t.key}`);
-    return spec;
+    const task = t.instance.definition.process.tasks?.[t.key];
+    if (!task) throw new EngineError(`BPM0003 - Unknown task ${t.key}`);
+    return task;
   }
 
   private apply(instance: Instance, step: Step): void {
     if ('task' in step) {
-      const spec = instance.definition.spec.tasks?.[step.task];
-      if (!spec) throw new EngineError(`BPM0003 - Unknown task ${step.task}`);
+      const next = instance.definition.process.tasks?.[step.task];
+      if (!next) throw new EngineError(`BPM0003 - Unknown task ${step.task}`);
       const id = String(70000 + this.seq++);
       this.tasks.set(id, {
         id,
         key: step.task,
-        name: spec.name,
+        name: next.name,
         instance,
         createTime: this.now().toISOString(),
         done: false,
