@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type MouseEvent, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, type MouseEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import type { AppNavigator } from './AppNavigator';
@@ -40,7 +40,8 @@ function useBackButton(navigator: AppNavigator): void {
   }, [navigator]);
 }
 
-function Layer({
+/** One stack entry; it redraws only when its own props change, not on every push or pop. */
+const Layer = memo(function Layer({
   route,
   navigator,
   hidden,
@@ -74,7 +75,7 @@ function Layer({
       <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
     </div>
   );
-}
+});
 
 /** Renders the navigator's stack: every entry stays mounted, entries under the top page are hidden. */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
