@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, REST, type Fault, type Sandbox } from '../../../sandbox/server';
 import { Config, PlatformWebServiceConfig } from '../config';
@@ -6,30 +5,14 @@ import { AppGlobals, UserContext, UserStatus } from '../session';
 import { RestConnection } from './RestConnection';
 import { RestError } from './RestResponse';
 import { UploadProgress } from './UploadProgress';
+import { TEST_DOMAIN, freePort, pointAt } from '../../test/localServer';
 
-const DOMAIN = 'api.bank.example';
+const DOMAIN = TEST_DOMAIN;
 const CONNECTION_FAILED = 'خطای اتصال به سرور';
 
 let sandbox: Sandbox;
 let port: number;
 let gonePort: number;
-
-/** A port nothing listens on. */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address ? address.port : 0;
-}
-
-function pointAt(p: number): void {
-  PlatformWebServiceConfig.reset();
-  PlatformWebServiceConfig.config = {
-    ...Config.productionConstants({ SERVER_IP: '127.0.0.1', SERVER_DOMAIN: DOMAIN }),
-    PORT: `:${p}`,
-  };
-}
 
 function fault(f: Fault): void {
   sandbox.faults.push(f);

@@ -1,9 +1,7 @@
-import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ProcessSpec } from '../../../sandbox/engine';
 import { sendLoginInfo } from '../../../sandbox/processes/sendLoginInfo';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
-import { Config, PlatformWebServiceConfig } from '../../core/config';
 import { di } from '../../core/di';
 import { DialogService, type MessageDialogOptions } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
@@ -11,8 +9,9 @@ import { AppGlobals, UserContext, UserStatus } from '../../core/session';
 import { registerFakePlatform } from '../../platform/fake';
 import type { FakeClock } from '../../platform/clock/fake';
 import { ProcessService } from './ProcessService';
+import { TEST_DOMAIN, freePort, pointAt } from '../../test/localServer';
 
-const DOMAIN = 'api.bank.example';
+const DOMAIN = TEST_DOMAIN;
 
 class RecordingDialogs extends DialogService {
   shown: MessageDialogOptions[] = [];
@@ -82,22 +81,6 @@ let sandbox: Sandbox;
 let port: number;
 let clock: FakeClock;
 let dialogs: RecordingDialogs;
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address ? address.port : 0;
-}
-
-function pointAt(p: number): void {
-  PlatformWebServiceConfig.reset();
-  PlatformWebServiceConfig.config = {
-    ...Config.productionConstants({ SERVER_IP: '127.0.0.1', SERVER_DOMAIN: DOMAIN }),
-    PORT: `:${p}`,
-  };
-}
 
 const startsOf = (key: string) => sandbox.engine.starts.filter((s) => s.processKey === key);
 

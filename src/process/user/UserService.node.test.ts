@@ -1,12 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
-import {
-  BuildSettings,
-  Config,
-  Configuration,
-  PlatformWebServiceConfig,
-  SpecificProcess,
-} from '../../core/config';
+import { BuildSettings, Configuration, PlatformWebServiceConfig, SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { RestConnection } from '../../core/net';
 import {
@@ -23,8 +17,8 @@ import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ProcessService } from '../engine';
 import { SettingsService } from './SettingsService';
 import { UserService } from './UserService';
+import { pointAt } from '../../test/localServer';
 
-const DOMAIN = 'api.bank.example';
 const DAY_MS = 86_400_000;
 
 let sandbox: Sandbox;
@@ -34,14 +28,6 @@ let platform: FakePlatform;
 let clock: FakeClock;
 /** How far the sandbox's clock is ahead of real time. */
 let serverAhead = 0;
-
-function pointAt(p: number): void {
-  PlatformWebServiceConfig.reset();
-  PlatformWebServiceConfig.config = {
-    ...Config.productionConstants({ SERVER_IP: '127.0.0.1', SERVER_DOMAIN: DOMAIN }),
-    PORT: `:${p}`,
-  };
-}
 
 async function settings(values: Record<string, unknown>): Promise<void> {
   const r = await fetch(`${base}/__sandbox/settings`, { method: 'POST', body: JSON.stringify(values) });
