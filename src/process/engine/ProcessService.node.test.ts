@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ProcessSpec } from '../../../sandbox/engine';
 import { sendLoginInfo } from '../../../sandbox/processes/sendLoginInfo';
-import { createSandbox, type Sandbox } from '../../../sandbox/server';
+import type { Sandbox } from '../../../sandbox/server';
 import { di } from '../../core/di';
 import { DialogService, type MessageDialogOptions } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
-import { AppGlobals, UserContext, UserStatus } from '../../core/session';
+import { AppGlobals } from '../../core/session';
 import { registerFakePlatform } from '../../platform/fake';
 import type { FakeClock } from '../../platform/clock/fake';
 import { ProcessService } from './ProcessService';
-import { TEST_DOMAIN, freePort, pointAt } from '../../test/localServer';
+import { TEST_DOMAIN, freePort, listenSandbox, pointAt, seatCustomer } from '../../test/localServer';
 
 const DOMAIN = TEST_DOMAIN;
 
@@ -85,12 +85,9 @@ let dialogs: RecordingDialogs;
 const startsOf = (key: string) => sandbox.engine.starts.filter((s) => s.processKey === key);
 
 beforeAll(async () => {
-  sandbox = await createSandbox({
+  ({ sandbox, port } = await listenSandbox({
     processes: [versioned, banner, envelope, failing, committing, sendLoginInfo],
-  });
-  await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = sandbox.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  }));
 });
 afterAll(() => sandbox.app.close());
 
@@ -103,25 +100,7 @@ beforeEach(async () => {
   clock.set(new Date(2024, 4, 1, 10, 20, 30, 123));
   dialogs = new RecordingDialogs();
   di.registerSingleton(DialogService, dialogs);
-  AppGlobals.reset();
-  AppGlobals.userContext = new UserContext(
-    'ctx-device',
-    'PK',
-    UserStatus.RegisteredInDeviceActiveInServer,
-    'ali',
-  );
-  AppGlobals.deviceInfo = {
-    model: 'SM-A515F',
-    deviceId: 'hw-device',
-    deviceModel: 'samsung Android 13',
-    ip: '10.0.0.7',
-    otpModern: true,
-    otpCart: false,
-  };
-  AppGlobals.versionApp = '3.4.1';
-  AppGlobals.clientIp = '10.0.0.7';
-  AppGlobals.otpModern = true;
-  AppGlobals.otpCart = false;
+  seatCustomer();
   RestConnection.reset();
   ProcessService.reset();
   pointAt(port);

@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import { CertificationRequest } from 'pkijs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../../../sandbox/server';
+import type { Sandbox } from '../../../sandbox/server';
 import {
   formAnswerProcesses,
   signatureUser,
@@ -13,22 +13,20 @@ import { Config, PlatformWebServiceConfig } from '../../core/config';
 import { di } from '../../core/di';
 import { isRecord, member, parseJsonObject } from '../../core/json';
 import { RestConnection } from '../../core/net';
-import { AppGlobals, SecurityContextHolder, UserContext, UserStatus } from '../../core/session';
+import { SecurityContextHolder } from '../../core/session';
 import { registerFakePlatform } from '../../platform/fake';
 import type { FakeClock } from '../../platform/clock/fake';
 import { ProcessService } from '../engine';
 import { Task } from '../records';
 import { FormManagerController } from './FormManagerController';
+import { listenSandbox, seatCustomer } from '../../test/localServer';
 
 let sandbox: Sandbox;
 let port: number;
 let clock: FakeClock;
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ processes: formAnswerProcesses });
-  await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = sandbox.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  ({ sandbox, port } = await listenSandbox({ processes: formAnswerProcesses }));
 });
 afterAll(() => sandbox.app.close());
 
@@ -37,25 +35,7 @@ beforeEach(async () => {
   sandbox.faults.length = 0;
   di.reset();
   clock = registerFakePlatform().clock;
-  AppGlobals.reset();
-  AppGlobals.userContext = new UserContext(
-    'ctx-device',
-    'PK',
-    UserStatus.RegisteredInDeviceActiveInServer,
-    'ali',
-  );
-  AppGlobals.deviceInfo = {
-    model: 'SM-A515F',
-    deviceId: 'hw-device',
-    deviceModel: 'samsung Android 13',
-    ip: '10.0.0.7',
-    otpModern: true,
-    otpCart: false,
-  };
-  AppGlobals.versionApp = '3.4.1';
-  AppGlobals.clientIp = '10.0.0.7';
-  AppGlobals.otpModern = true;
-  AppGlobals.otpCart = false;
+  seatCustomer();
   RestConnection.reset();
   ProcessService.reset();
   PlatformWebServiceConfig.reset();
