@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, REST, type Fault, type Sandbox } from '../../../sandbox/server';
-import { Config, PlatformWebServiceConfig } from '../config';
+import { REST, type Fault, type Sandbox } from '../../../sandbox/server';
+import { BuildSettings, Config, PlatformWebServiceConfig } from '../config';
 import { AppGlobals, UserContext, UserStatus } from '../session';
 import { RestConnection } from './RestConnection';
 import { RestError } from './RestResponse';
 import { UploadProgress } from './UploadProgress';
-import { TEST_DOMAIN, freePort, pointAt } from '../../test/localServer';
+import { TEST_DOMAIN, freePort, listenSandbox, pointAt } from '../../test/localServer';
 
 const DOMAIN = TEST_DOMAIN;
 const CONNECTION_FAILED = 'خطای اتصال به سرور';
@@ -27,10 +27,7 @@ function lastRequest() {
 const signedIn = () => new UserContext('dev-1', 'PUBKEY', UserStatus.RegisteredInDeviceActiveInServer, 'ali');
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ uploadApiKey: 'Zr8NwqE3uLk1Fs7OyPv0HmXa2Jc5GtdB4iWn9KoQeR6=' });
-  await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = sandbox.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  ({ sandbox, port } = await listenSandbox({ uploadApiKey: BuildSettings.uploadApiKey }));
   gonePort = await freePort();
 });
 afterAll(() => sandbox.app.close());
@@ -257,7 +254,7 @@ describe('multipart upload', () => {
     );
     expect(headers).toMatchObject({
       accept: 'application/json',
-      'api-key': 'Zr8NwqE3uLk1Fs7OyPv0HmXa2Jc5GtdB4iWn9KoQeR6=',
+      'api-key': BuildSettings.uploadApiKey,
       host: DOMAIN,
     });
     for (const name of ['token', 'user', 'branch']) expect(headers).not.toHaveProperty(name);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createElement, type ReactElement } from 'react';
-import { createSandbox, type Sandbox } from '../../../sandbox/server';
+import type { Sandbox } from '../../../sandbox/server';
+import { listenSandbox } from '../../test/localServer';
 import { Config, PlatformWebServiceConfig } from '../../core/config';
 import { di } from '../../core/di';
 import { navigatorKey, type Route } from '../../core/navigation';
@@ -24,10 +25,7 @@ const taskOnTop = () => (top().builder() as ReactElement<{ id: string; title: st
 const startsOf = (key: string) => sandbox.engine.starts.filter((s) => s.processKey === key);
 
 beforeAll(async () => {
-  sandbox = await createSandbox();
-  await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = sandbox.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  ({ sandbox, port } = await listenSandbox());
 });
 afterAll(() => sandbox.app.close());
 

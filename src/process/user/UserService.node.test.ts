@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../../../sandbox/server';
+import type { Sandbox } from '../../../sandbox/server';
 import { BuildSettings, Configuration, PlatformWebServiceConfig, SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { RestConnection } from '../../core/net';
@@ -17,7 +17,7 @@ import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ProcessService } from '../engine';
 import { SettingsService } from './SettingsService';
 import { UserService } from './UserService';
-import { pointAt } from '../../test/localServer';
+import { listenSandbox, pointAt } from '../../test/localServer';
 
 const DAY_MS = 86_400_000;
 
@@ -42,10 +42,7 @@ async function smsTo(mobile: string): Promise<{ to: string; text: string }[]> {
 const configStarts = () => sandbox.engine.starts.filter((s) => s.processKey === 'MP_SpecificProcesses');
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ now: () => new Date(Date.now() + serverAhead) });
-  await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = sandbox.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  ({ sandbox, port } = await listenSandbox({ now: () => new Date(Date.now() + serverAhead) }));
   base = `http://127.0.0.1:${port}`;
 });
 afterAll(() => sandbox.app.close());
