@@ -45,6 +45,22 @@ export interface Definition {
   process: ProcessSpec;
 }
 
+/** A definition as the server lists it. */
+export function definitionJson(d: Definition) {
+  return {
+    id: d.id,
+    key: d.key,
+    name: d.name,
+    version: d.version,
+    deploymentId: d.deploymentId,
+    resourceName: d.resourceName,
+    diagramResourceName: d.diagramResourceName,
+    startFormResourceKey: d.startFormResourceKey,
+    graphicNotationDefined: d.graphicNotationDefined,
+    icon: d.icon,
+  };
+}
+
 export interface Instance {
   id: string;
   definition: Definition;

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import {
   Engine,
   EngineError,
-  type Definition,
+  definitionJson,
   type Instance,
   type ProcessSpec,
   type TaskRecord,
@@ -87,21 +87,6 @@ function multipartParts(body: Buffer, contentType: string): FilePart[] {
     at = next;
   }
   return parts;
-}
-
-function definitionJson(d: Definition) {
-  return {
-    id: d.id,
-    key: d.key,
-    name: d.name,
-    version: d.version,
-    deploymentId: d.deploymentId,
-    resourceName: d.resourceName,
-    diagramResourceName: d.diagramResourceName,
-    startFormResourceKey: d.startFormResourceKey,
-    graphicNotationDefined: d.graphicNotationDefined,
-    icon: d.icon,
-  };
 }
 
 function taskJson(t: TaskRecord) {

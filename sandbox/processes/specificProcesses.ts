@@ -1,5 +1,5 @@
 import { createECDH, type ECDH } from 'node:crypto';
-import type { Definition, Engine, ProcessSpec } from '../engine';
+import { definitionJson, type Definition, type Engine, type ProcessSpec } from '../engine';
 import type { DetailJson } from '../types';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
@@ -29,21 +29,6 @@ export function otpServerKey(engine: Engine): ECDH {
     engine.store.set('otpServerKey', key);
   }
   return key;
-}
-
-function definitionJson(d: Definition) {
-  return {
-    id: d.id,
-    key: d.key,
-    name: d.name,
-    version: d.version,
-    deploymentId: d.deploymentId,
-    resourceName: d.resourceName,
-    diagramResourceName: d.diagramResourceName,
-    startFormResourceKey: d.startFormResourceKey,
-    graphicNotationDefined: d.graphicNotationDefined,
-    icon: d.icon,
-  };
 }
 
 /** JSON text in which each "@fraction:N" text is written as the number N with its fraction. */
