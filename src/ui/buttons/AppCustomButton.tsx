@@ -1,12 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ButtonType } from '../../core';
 import styles from './AppCustomButton.module.css';
 
-export const ButtonType = {
-  filled: 'filled',
-  outlined: 'outlined',
-} as const;
-
-export type ButtonType = (typeof ButtonType)[keyof typeof ButtonType];
+export { ButtonType };
 
 export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 export type CrossAxisAlignment = 'start' | 'end' | 'center' | 'stretch';

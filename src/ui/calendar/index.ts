@@ -23,11 +23,7 @@ export {
   type DatePickerDialogProps,
   type DatePickerEntryMode,
 } from './dialog/DatePickerDialog';
-export {
-  PCalendarDatePicker,
-  type PCalendarDatePickerProps,
-  type PDatePickerMode,
-} from './dialog/PCalendarDatePicker';
+export { PCalendarDatePicker, type PCalendarDatePickerProps } from './dialog/PCalendarDatePicker';
 export {
   PInputDatePickerFormField,
   type PInputDatePickerFormFieldProps,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { PDatePickerMode } from '../../../core';
 import { Jalali } from '../jalali';
 import { formatFullDate, formatMonthYear, formatYear } from '../pdateUtils';
 import { MonthPicker } from './MonthPicker';
@@ -6,8 +7,6 @@ import { YearPicker } from './YearPicker';
 import { spoken } from './spoken';
 import hidden from '../shared/visuallyHidden.module.css';
 import styles from './PCalendarDatePicker.module.css';
-
-export type PDatePickerMode = 'day' | 'year';
 
 export interface PCalendarDatePickerProps {
   initialDate: Jalali;
@@ -31,7 +30,7 @@ export function PCalendarDatePicker({
   firstDate,
   lastDate,
   onDateChanged,
-  initialCalendarMode = 'day',
+  initialCalendarMode = PDatePickerMode.day,
 }: PCalendarDatePickerProps) {
   const [today] = useState(() => Jalali.now());
   const [mode, setMode] = useState<PDatePickerMode>(initialCalendarMode);
@@ -62,7 +61,7 @@ export function PCalendarDatePicker({
   const handleModeChanged = (next: PDatePickerMode) => {
     setMode(next);
     setAnnouncement(
-      spoken(() => (next === 'day' ? formatMonthYear(selectedDate) : formatYear(selectedDate))),
+      spoken(() => (next === PDatePickerMode.day ? formatMonthYear(selectedDate) : formatYear(selectedDate))),
     );
   };
 
@@ -75,7 +74,7 @@ export function PCalendarDatePicker({
     let date = value;
     if (date.isBefore(firstDate)) date = firstDate;
     else if (date.isAfter(lastDate)) date = lastDate;
-    setMode('day');
+    setMode(PDatePickerMode.day);
     handleMonthChanged(date);
   };
 
@@ -83,7 +82,7 @@ export function PCalendarDatePicker({
     <div className={styles.scroll}>
       <div className={styles.calendar} style={{ height: HEIGHT }}>
         <div className={styles.body}>
-          {mode === 'day' ? (
+          {mode === PDatePickerMode.day ? (
             <MonthPicker
               initialMonth={displayedMonth}
               currentDate={today}
@@ -109,14 +108,16 @@ export function PCalendarDatePicker({
         <button
           type="button"
           className={styles.modeToggle}
-          style={{ width: mode === 'day' ? 'calc(100% - 108px)' : '100%' }}
+          style={{ width: mode === PDatePickerMode.day ? 'calc(100% - 108px)' : '100%' }}
           aria-label="Select year"
-          aria-expanded={mode === 'year'}
-          onClick={() => handleModeChanged(mode === 'day' ? 'year' : 'day')}
+          aria-expanded={mode === PDatePickerMode.year}
+          onClick={() =>
+            handleModeChanged(mode === PDatePickerMode.day ? PDatePickerMode.year : PDatePickerMode.day)
+          }
         >
           <span className={styles.year}>{displayedMonth.year}</span>
           <svg
-            className={`${styles.dropArrow} ${mode === 'year' ? styles.turned : ''}`}
+            className={`${styles.dropArrow} ${mode === PDatePickerMode.year ? styles.turned : ''}`}
             width="24"
             height="24"
             viewBox="0 0 24 24"
