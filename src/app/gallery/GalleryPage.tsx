@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { PlatformWebServiceConfig } from '../../core/config';
 import { sectionsA } from './sectionsA';
 import { sectionsB } from './sectionsB';
 import type { GallerySection } from './types';
@@ -38,6 +39,7 @@ function Section({ section }: { section: GallerySection }) {
 
 /** Every view of the kit in its states, for looking at and for the browser tests. Sandbox builds only. */
 export function GalleryPage() {
+  if (!PlatformWebServiceConfig.config.PROTOCOL) PlatformWebServiceConfig.setEnvironment();
   const [theme, setTheme] = useState<Theme>(() => {
     const t = themeFromAddress();
     applyTheme(t);

@@ -285,7 +285,7 @@ export const sectionsB: GallerySection[] = [
         <GetUrlIconWidget iconUrl={ICON_URL} />
         <GetUrlIconWidget iconUrl={ICON_URL} size={32} />
         <GetUrlIconWidget iconUrl="/icons/missing-icon.svg" />
-        <GetUrlIconWidget iconKey="transfer" iconUrlOf={(key) => `/icons/${key}.svg`} />
+        <GetUrlIconWidget iconKey="transfer" />
       </div>
     ),
   },

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { assetUrl } from '../../assets';
+import { PlatformWebServiceConfig } from '../../core/config';
 import styles from './GetUrlIconWidget.module.css';
 
 const EMPTY_ICON = assetUrl('assets/images/kelmar/emptyicon.svg') ?? '';
@@ -8,18 +9,23 @@ interface Props {
   iconKey?: string | null;
   iconUrl?: string | null;
   size?: number;
-  /** The server's icon address of a key; used when no `iconUrl` is given. */
+  /** The address of a key's icon; the static-content server's icon address when not given. */
   iconUrlOf?: (key: string) => string;
+}
+
+/** The static-content server's address of a key's icon; the key stays one path segment. */
+function serverIconUrl(key: string): string {
+  return PlatformWebServiceConfig.getIconKeySvg2(encodeURIComponent(key));
 }
 
 /** The address an icon loads from: `iconUrl` when not empty, otherwise the address of `iconKey`. */
 export function iconAddress(
   iconUrl: string | null | undefined,
   iconKey: string | null | undefined,
-  iconUrlOf?: (key: string) => string,
+  iconUrlOf: (key: string) => string = serverIconUrl,
 ): string {
   if (iconUrl) return iconUrl;
-  if (iconKey && iconUrlOf) return iconUrlOf(iconKey);
+  if (iconKey) return iconUrlOf(iconKey);
   return '';
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { di } from '../../core/di';
+import { PlatformWebServiceConfig } from '../../core/config';
 import { registerFakePlatform } from '../../platform/fake';
 import { ReceiptTransactionWidget, receiptLines } from './ReceiptTransactionWidget';
 import { TutorialBubble } from './TutorialBubble';
@@ -76,6 +77,17 @@ describe('GetUrlIconWidget', () => {
   it('with an empty address loads the icon of the key', () => {
     render(<GetUrlIconWidget iconKey="transfer" iconUrl="" iconUrlOf={urlOf} />);
     expect(loaded()).toEqual(['https://cdn.bank.ir/icons/transfer.svg']);
+  });
+
+  it('given only a key loads the icon of that key from the static-content server', () => {
+    PlatformWebServiceConfig.setEnvironment();
+    PlatformWebServiceConfig.Resource_Server_Url = 'https://cdn.bank.ir';
+    try {
+      render(<GetUrlIconWidget iconKey="card/transfer" />);
+      expect(loaded()).toEqual(['https://cdn.bank.ir/staticContent/prc/v2/card%2Ftransfer.svg']);
+    } finally {
+      PlatformWebServiceConfig.reset();
+    }
   });
 
   it('with an address ignores the key', () => {
