@@ -1,6 +1,10 @@
 export { CustomDialogBox, showCustomDialogBox, IDENTITY_MARKER } from './dialog/CustomDialogBox';
 export type { CustomDialogBoxProps, CustomDialogType } from './dialog/CustomDialogBox';
-export { IdentityVerificationStep, type DialogBoxHandle } from './dialog/IdentityVerificationStep';
+export {
+  IdentityVerificationStep,
+  IdentityVerificationLoader,
+  type DialogBoxHandle,
+} from './dialog/IdentityVerificationStep';
 export { KitDialogService, registerKitDialogs } from './dialog/KitDialogService';
 
 export { ModalDraggable, type ModalDraggableProps } from './sheet/ModalDraggable';

@@ -3,7 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { di, DialogService, NavigatorHost, navigatorKey } from '../../core';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
 import { CustomDialogBox, showCustomDialogBox, type CustomDialogBoxProps } from './CustomDialogBox';
-import { IdentityVerificationStep, type DialogBoxHandle } from './IdentityVerificationStep';
+import {
+  IdentityVerificationLoader,
+  IdentityVerificationStep,
+  type DialogBoxHandle,
+} from './IdentityVerificationStep';
 import { registerKitDialogs } from './KitDialogService';
 
 let platform: FakePlatform;
@@ -171,7 +175,7 @@ describe('identity verification', () => {
     di.registerSingleton(IdentityVerificationStep, step);
     const closed = open({ type: 'message', message });
     fireEvent.click(screen.getByTestId('dialog-auth-button'));
-    expect(step.getCustomerAuthData).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(step.getCustomerAuthData).toHaveBeenCalledTimes(1));
     act(() => {
       void box!.replace({ name: 'start', builder: () => <p>start</p> });
     });
@@ -179,10 +183,32 @@ describe('identity verification', () => {
     expect(names()).toEqual(['home', 'task', 'start']);
   });
 
-  it('without a registered step the button does nothing', () => {
+  it('a tap before the code of the step has loaded loads it and goes on to the step, once', async () => {
+    const step = { getCustomerAuthData: vi.fn(async () => undefined) };
+    const load = vi.fn(async () => {
+      await Promise.resolve();
+      di.registerSingleton(IdentityVerificationStep, step as unknown as IdentityVerificationStep);
+    });
+    di.registerSingleton(IdentityVerificationLoader, { load } as IdentityVerificationLoader);
+    open({ type: 'message', message });
+    const button = screen.getByTestId('dialog-auth-button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(step.getCustomerAuthData).toHaveBeenCalledTimes(1));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its code fails to load', () => Promise.reject(new Error('chunk'))],
+    ['its code registers no step', () => Promise.resolve()],
+  ])('when %s, the tap says so over the box', async (_, load) => {
+    di.registerSingleton(IdentityVerificationLoader, { load } as IdentityVerificationLoader);
     open({ type: 'message', message });
     fireEvent.click(screen.getByTestId('dialog-auth-button'));
-    expect(names()).toEqual(['home', 'task', 'custom-dialog-box']);
+    await vi.waitFor(() =>
+      expect(names()).toEqual(['home', 'task', 'custom-dialog-box', 'custom-dialog-box']),
+    );
+    expect(screen.getByText(/در ارتباط با سرویس دهنده مشکلی رخ داده است/)).toBeTruthy();
   });
 });
 

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { di, navigatorKey, Route, useRoute, type RouteOptions } from '../../core';
+import { navigatorKey, Route, useRoute, type RouteOptions } from '../../core';
 import { AppButton } from '../buttons/AppButton';
 import { KelmarButton } from '../buttons/KelmarButton';
 import { ModalDraggable } from '../sheet/ModalDraggable';
 import { SheetScrollArea } from '../sheet/SheetScrollArea';
 import { StateStage } from '../sheet/StateStage';
 import { useViewportSize } from '../sheet/viewport';
-import { IdentityVerificationStep, type DialogBoxHandle } from './IdentityVerificationStep';
+import { resolveIdentityVerificationStep, type DialogBoxHandle } from './IdentityVerificationStep';
 import styles from './CustomDialogBox.module.css';
 
 /** The layouts of the dialog box; any other text gives an empty sheet. */
@@ -30,6 +30,9 @@ export interface CustomDialogBoxProps {
 export const IDENTITY_MARKER = 'احراز هویت';
 const IDENTITY_TITLE = 'احرازهویت';
 const LIME = '#D7FF00';
+const USER_MESSAGE = 'پیام کاربر';
+const CONNECTION_PROBLEM =
+  'در ارتباط با سرویس دهنده مشکلی رخ داده است ، پس از بررسی اتصال به اینترنت مجدد تلاش کنید';
 
 /** Closes the box's route and, for `count` 2, the route right under it too; the last page always stays. */
 function popRoutes(route: Route<unknown> | null, count: 1 | 2): void {
@@ -88,11 +91,16 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
     showMessage: (t, m) => showCustomDialogBox({ title: t, message: m, type: 'message', buttonText: 'بستن' }),
   };
 
+  /** Loads the step's code on a first tap when it is not there yet; a step that cannot load says so. */
   const verify = () => {
-    if (verifying || !di.isRegistered(IdentityVerificationStep)) return;
+    if (verifying) return;
     setVerifying(true);
-    di.get(IdentityVerificationStep)
-      .getCustomerAuthData(handle)
+    resolveIdentityVerificationStep()
+      .then(
+        (step) =>
+          step ? step.getCustomerAuthData(handle) : handle.showMessage(USER_MESSAGE, CONNECTION_PROBLEM),
+        () => handle.showMessage(USER_MESSAGE, CONNECTION_PROBLEM),
+      )
       .catch(() => undefined)
       .finally(() => setVerifying(false));
   };
