@@ -142,6 +142,91 @@ describe('the kit gallery', () => {
     await context.close();
   });
 
+  it('shows every week row of the calendar above its buttons, and the buttons at their widths', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await openGallery(page);
+    for (const [button, month, days] of [
+      ['open-calendar-31', '1403/6', 31],
+      ['open-calendar-29', '1402/12', 29],
+    ] as const) {
+      await page.getByTestId(button).tap();
+      const sheet = page.getByTestId('calendar-sheet');
+      await sheet.waitFor();
+      await page.waitForTimeout(400);
+      const grid = sheet.locator(`[data-testid="day-grid"][data-month="${month}"]`);
+      const cells = grid.locator(':scope > *');
+      const last = await cells.last().boundingBox();
+      expect(await cells.last().textContent()).toBe(String(days));
+      const actions = (await sheet.getByTestId('calendar-actions').boundingBox())!;
+      // The last row sits above the action row, and nothing inside the picker has to scroll to show it.
+      expect(last!.y + last!.height).toBeLessThanOrEqual(actions.y);
+      const scroll = await grid.evaluate((el) => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (p.scrollHeight > p.clientHeight + 1 && getComputedStyle(p).overflowY !== 'visible')
+            return p.className;
+          if (p.dataset.testid === 'calendar-sheet') break;
+        }
+        return null;
+      });
+      expect(scroll).toBeNull();
+      const sheetBox = await box(page, 'calendar-sheet');
+      expect(sheetBox.height).toBe(844 / 2 + 100);
+      for (const id of ['calendar-confirm', 'calendar-cancel']) {
+        const b = (await sheet.getByTestId(id).boundingBox())!;
+        expect([b.width, b.height]).toEqual([390 / 2 - 20, 42]);
+      }
+      await page.screenshot({ path: path.join(RESULTS, `calendar-${days}.png`) });
+      await sheet.getByTestId('calendar-confirm').tap();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    expect(await page.getByTestId('calendar-result').textContent()).toBe('1402/12/29');
+
+    // The typed date: the app's text field, its radius and error look; the error reads left to right.
+    const typed = page.getByTestId('typed-date-dialog');
+    await typed.scrollIntoViewIfNeeded();
+    const input = page.getByTestId('typed-date-input');
+    await input.fill('1403/13/01');
+    await typed.getByTestId('calendar-confirm').tap();
+    const error = page.getByTestId('typed-date-error');
+    await expect(error.textContent()).resolves.toBe('Invalid format.');
+    const look = await page.evaluate(() => {
+      const e = document.querySelector('[data-testid="typed-date-error"]')!;
+      const b = document.querySelector('[data-testid="typed-date-box"]')!;
+      const l = document.querySelector('[data-testid="typed-date-label"]');
+      const s = getComputedStyle(e);
+      return {
+        color: s.color,
+        size: s.fontSize,
+        direction: s.direction,
+        radius: getComputedStyle(b).borderRadius,
+        border: getComputedStyle(b).borderTopColor,
+        label: l?.textContent ?? null,
+      };
+    });
+    expect(look).toEqual({
+      color: 'rgb(241, 73, 36)',
+      size: `${14 * 0.67}px`,
+      direction: 'ltr',
+      radius: '10px',
+      border: 'rgb(241, 73, 36)',
+      label: 'تاریخ',
+    });
+    await typed.screenshot({ path: path.join(RESULTS, 'typed-date-error.png') });
+
+    // The wheel picker's buttons.
+    await page.getByTestId('open-wheel').tap();
+    await page.getByTestId('wheel-actions').waitFor();
+    await page.waitForTimeout(400);
+    for (const id of ['wheel-confirm', 'wheel-cancel']) {
+      const b = await box(page, id);
+      expect(b.width).toBe(390 / 2 - 30);
+    }
+    await page.screenshot({ path: path.join(RESULTS, 'wheel-picker.png') });
+    await page.getByTestId('wheel-confirm').tap();
+    await expect.poll(() => page.getByTestId('wheel-result').textContent()).toBe('1403/06/31');
+    await context.close();
+  });
+
   it('is not part of the normal first screen', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
     const chunks: string[] = [];

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { PlatformWebServiceConfig } from '../../core/config';
 import { sectionsA } from './sectionsA';
 import { sectionsB } from './sectionsB';
+import { sectionsC } from './sectionsC';
 import type { GallerySection } from './types';
 import styles from './GalleryPage.module.css';
 
@@ -50,7 +51,7 @@ export function GalleryPage() {
     applyTheme(next);
     setTheme(next);
   };
-  const sections = [...sectionsA, ...sectionsB];
+  const sections = [...sectionsA, ...sectionsB, ...sectionsC];
   return (
     <div className={styles.page} data-testid="gallery">
       <header className={styles.header}>

@@ -336,6 +336,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
         <div
           className={styles.error}
           id={errorId}
+          dir="auto"
           role="alert"
           data-testid={testId ? `${testId}-error` : undefined}
         >

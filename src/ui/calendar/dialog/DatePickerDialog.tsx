@@ -1,6 +1,6 @@
 import { useRef, useState, type FormEvent } from 'react';
 import type { Jalali } from '../jalali';
-import { CalendarButton } from '../shared/CalendarButton';
+import { KelmarButton } from '../../buttons/KelmarButton';
 import { useScreenSize } from '../shared/useScreenSize';
 import { OrvaltDatePickerHeader } from './OrvaltDatePickerHeader';
 import { PCalendarDatePicker } from './PCalendarDatePicker';
@@ -15,13 +15,21 @@ export interface DatePickerDialogProps {
   lastDate: Jalali;
   /** Ends the dialog with the chosen date, or with nothing when cancelled. */
   onClose: (result?: Jalali) => void;
+  /** Default calendar. */
+  initialEntryMode?: DatePickerEntryMode;
 }
 
 /** The calendar sheet's content: title, calendar or typed date, confirm and cancel. */
-export function DatePickerDialog({ initialDate, firstDate, lastDate, onClose }: DatePickerDialogProps) {
+export function DatePickerDialog({
+  initialDate,
+  firstDate,
+  lastDate,
+  onClose,
+  initialEntryMode = 'calendar',
+}: DatePickerDialogProps) {
   const { width, height } = useScreenSize();
   const landscape = width > height;
-  const [entryMode, setEntryMode] = useState<DatePickerEntryMode>('calendar');
+  const [entryMode, setEntryMode] = useState<DatePickerEntryMode>(initialEntryMode);
   const [selectedDate, setSelectedDate] = useState(initialDate);
   const selected = useRef(initialDate);
   const [autoValidate, setAutoValidate] = useState(false);
@@ -81,23 +89,26 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate, onClose }: 
       </form>
     );
 
+  const buttonWidth = Math.max(0, width / 2 - 20);
   const actions = (
-    <div className={styles.actions}>
-      <CalendarButton
+    <div className={styles.actions} data-testid="calendar-actions">
+      <KelmarButton
         buttonText="تایید"
         backgroundColor="#D7FF00"
         borderColor="transparent"
         textColor="#000000"
-        width="calc(50% - 20px)"
+        width={buttonWidth}
         height={42}
         onPressed={handleOk}
+        testId="calendar-confirm"
       />
-      <CalendarButton
+      <KelmarButton
         buttonText="لغو"
         borderColor="grey"
-        width="calc(50% - 20px)"
+        width={buttonWidth}
         height={42}
         onPressed={handleCancel}
+        testId="calendar-cancel"
       />
     </div>
   );

@@ -62,7 +62,12 @@ export function DayPicker({
     );
   }
   return (
-    <div className={styles.grid} style={{ gridAutoRows: rowHeight }}>
+    <div
+      className={styles.grid}
+      style={{ gridAutoRows: rowHeight }}
+      data-testid="day-grid"
+      data-month={`${year}/${month}`}
+    >
       {cells}
     </div>
   );

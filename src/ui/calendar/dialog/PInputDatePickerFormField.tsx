@@ -1,19 +1,14 @@
-import {
-  useId,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type KeyboardEvent,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Form, FormState } from '../../field/Form';
+import { TextEditingController } from '../../field/TextEditingController';
+import { TorvikTextField } from '../../field/TorvikTextField';
+import { textValue } from '../../field/textInput';
 import type { Jalali } from '../jalali';
 import { parseCompactDate } from '../pdateUtils';
 import { DateMaskFormatter } from './DateMaskFormatter';
 import styles from './PInputDatePickerFormField.module.css';
 
-/** What the enclosing form does with the field: validate it and save it. */
+/** What the enclosing dialog does with the field: validate it and save it. */
 export interface InputDateFieldHandle {
   /** Shows the field's error, if any; true when the text is an acceptable date. */
   validate(): boolean;
@@ -35,6 +30,7 @@ export interface PInputDatePickerFormFieldProps {
 
 const INVALID_FORMAT = 'Invalid format.';
 const OUT_OF_RANGE = 'Out of range.';
+const LABEL = 'تاریخ';
 
 function parseDate(text: string): Jalali | undefined {
   try {
@@ -44,7 +40,7 @@ function parseDate(text: string): Jalali | undefined {
   }
 }
 
-/** A typed year/month/day date between two bounds. */
+/** A typed year/month/day date between two bounds, in the app's labelled text field. */
 export function PInputDatePickerFormField({
   initialDate,
   firstDate,
@@ -55,13 +51,15 @@ export function PInputDatePickerFormField({
   landscape = false,
   ref,
 }: PInputDatePickerFormFieldProps) {
-  const [formatter] = useState(() => new DateMaskFormatter('####/##/##'));
-  const [text, setText] = useState(() => (initialDate ? initialDate.formatCompactDate() : ''));
-  const [error, setError] = useState<string | undefined>(undefined);
-  const input = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | undefined>(undefined);
-  const textRef = useRef(text);
-  const errorId = useId();
+  const [formatters] = useState(() => [new DateMaskFormatter('####/##/##')]);
+  const [form] = useState(() => new FormState());
+  const [controller] = useState(() => {
+    const c = new TextEditingController();
+    if (initialDate) c.value = textValue(initialDate.formatCompactDate());
+    return c;
+  });
+  const latest = useRef({ onDateSaved, onDateSubmitted });
+  latest.current = { onDateSaved, onDateSubmitted };
 
   const isAcceptable = (date: Jalali | undefined): date is Jalali =>
     date !== undefined && !date.isBefore(firstDate) && !date.isAfter(lastDate);
@@ -77,69 +75,28 @@ export function PInputDatePickerFormField({
     const date = parseDate(value);
     if (!isAcceptable(date)) return;
     const shown = date.formatCompactDate();
-    textRef.current = shown;
-    setText(shown);
+    if (controller.text !== shown) controller.value = textValue(shown);
     callback?.(date);
   };
 
   useImperativeHandle(ref, () => ({
-    validate() {
-      const message = validateDate(textRef.current);
-      setError(message);
-      return message === undefined;
-    },
-    save() {
-      accept(textRef.current, onDateSaved);
-    },
+    validate: () => form.validate(),
+    save: () => form.save(),
   }));
 
-  useLayoutEffect(() => {
-    const at = caret.current;
-    if (at === undefined || !input.current) return;
-    caret.current = undefined;
-    input.current.setSelectionRange(at, at);
-  }, [text]);
-
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const el = e.target;
-    const at = el.selectionEnd ?? el.value.length;
-    const next = formatter.formatEditUpdate(
-      { text: textRef.current, selection: { baseOffset: at, extentOffset: at } },
-      { text: el.value, selection: { baseOffset: el.selectionStart ?? at, extentOffset: at } },
-    );
-    textRef.current = next.text;
-    caret.current = next.selection.extentOffset;
-    setText(next.text);
-    if (autoValidate) setError(validateDate(next.text));
-  };
-
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    accept(textRef.current, onDateSubmitted);
-  };
-
   return (
-    <div className={styles.field} style={{ height: landscape ? 108 : 98 }}>
-      <input
-        ref={input}
-        className={styles.input}
-        type="text"
-        dir="ltr"
-        autoComplete="off"
-        placeholder="####/##/##"
-        aria-label="تاریخ"
-        aria-invalid={error !== undefined}
-        aria-describedby={error ? errorId : undefined}
-        value={text}
-        onChange={onChange}
-        onKeyDown={onKeyDown}
-      />
-      {error && (
-        <div id={errorId} className={styles.error} role="alert">
-          {error}
-        </div>
-      )}
-    </div>
+    <Form formKey={form} autovalidateMode={autoValidate ? 'onUserInteraction' : 'disabled'}>
+      <div className={styles.field} style={{ height: landscape ? 108 : 98 }}>
+        <TorvikTextField
+          controller={controller}
+          labelText={LABEL}
+          inputFormatters={formatters}
+          validator={validateDate}
+          onSaved={(text) => accept(text, latest.current.onDateSaved)}
+          onFieldSubmitted={(text) => accept(text, latest.current.onDateSubmitted)}
+          testId="typed-date"
+        />
+      </div>
+    </Form>
   );
 }

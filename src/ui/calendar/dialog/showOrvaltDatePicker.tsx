@@ -14,8 +14,8 @@ export interface ShowOrvaltDatePickerOptions {
   navigator?: AppNavigator;
 }
 
-/** The sheet's height as it opens; the page height bounds it. */
-const OPEN_HEIGHT = 350;
+/** The sheet opens at its least height, half the screen and 100, which holds every month's six week rows. */
+const openHeight = (screenHeight: number) => Math.min(screenHeight / 2 + 100, 0.8 * screenHeight);
 const TRANSITION_MS = 300;
 
 /**
@@ -66,7 +66,8 @@ function CalendarSheet({ firstDate, initialDate, lastDate, onClosed }: CalendarS
   return (
     <div
       className={`${styles.sheet} ${closing ? styles.closing : ''}`}
-      style={{ height: Math.min(OPEN_HEIGHT, 0.8 * height) }}
+      style={{ height: openHeight(height) }}
+      data-testid="calendar-sheet"
       role="dialog"
       aria-modal="true"
       aria-label="تقویم"

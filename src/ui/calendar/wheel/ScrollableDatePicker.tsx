@@ -1,7 +1,8 @@
 import { useContext, useState, useSyncExternalStore } from 'react';
 import { navigatorKey, Route, type AppNavigator } from '../../../core';
 import { monthNames } from '../names';
-import { CalendarButton } from '../shared/CalendarButton';
+import { KelmarButton } from '../../buttons/KelmarButton';
+import { useScreenSize } from '../shared/useScreenSize';
 import { useClosing } from '../shared/useClosing';
 import {
   datePickerProvider,
@@ -114,6 +115,7 @@ function DatePickerComponent({
   const notifier = useContext(datePickerProvider);
   const state = useSyncExternalStore(notifier.subscribe, () => notifier.state);
   const { closing, close } = useClosing<void>(TRANSITION_MS, onClosed);
+  const { width: screenWidth } = useScreenSize();
 
   const [lowMonth, highMonth] = monthRange(state);
   const [lowDay, highDay] = dayRange(state);
@@ -122,6 +124,7 @@ function DatePickerComponent({
   const days = range(lowDay, highDay, String);
   const monthName = state.month >= 1 && state.month <= 12 ? monthNames[state.month - 1] : '';
 
+  const buttonWidth = Math.max(0, screenWidth / 2 - 30);
   const confirm = () => {
     if (closing) return;
     onConfirm(pad(state.year, 4), pad(state.month, 2), pad(state.day, 2));
@@ -166,21 +169,23 @@ function DatePickerComponent({
           onSelected={(i) => notifier.setYear(state.minYear + i)}
         />
       </div>
-      <div className={styles.actions}>
-        <CalendarButton
+      <div className={styles.actions} data-testid="wheel-actions">
+        <KelmarButton
           buttonText="تایید"
           backgroundColor="#D7FF00"
           borderColor="transparent"
           textColor="#000000"
-          width="calc(50% - 30px)"
+          width={buttonWidth}
           onPressed={confirm}
+          testId="wheel-confirm"
         />
-        <CalendarButton
+        <KelmarButton
           buttonText="بستن"
           backgroundColor="transparent"
-          className={styles.cancel}
-          width="calc(50% - 30px)"
+          textColor="var(--wheel-cancel-text)"
+          width={buttonWidth}
           onPressed={() => close()}
+          testId="wheel-cancel"
         />
       </div>
       <div className={styles.bottom} />
