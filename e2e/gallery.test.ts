@@ -227,6 +227,26 @@ describe('the kit gallery', () => {
     await context.close();
   });
 
+  it('plays the animated images to their last frame where the browser has no ImageDecoder', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, 'ImageDecoder');
+    });
+    await openGallery(page);
+    const image = page.getByTestId('gallery-play-once').getByTestId('play-once-image');
+    await expect.poll(() => image.getAttribute('data-frame'), { timeout: 10_000 }).toMatch(/^(\d+)\/\1$/);
+    expect(Number((await image.getAttribute('data-frame'))!.split('/')[1])).toBeGreaterThan(1);
+    // The last frame stays drawn: the canvas holds opaque pixels.
+    const opaque = await image.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+      return n;
+    });
+    expect(opaque).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it('is not part of the normal first screen', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
     const chunks: string[] = [];

@@ -3,9 +3,10 @@ import { act, render, screen } from '@testing-library/react';
 import { di } from '../../core/di';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
 import { PlayOnceAnimatedImage, type AnimatedCodec, type AnimatedFrame } from './PlayOnceAnimatedImage';
+import { composeGif } from './gifFrames';
 
 let platform: FakePlatform;
-const drawn: number[] = [];
+const drawn: unknown[] = [];
 
 beforeEach(() => {
   di.reset();
@@ -22,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   di.reset();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function fakeCodec(frames: number, durationMs = 100) {
@@ -96,5 +98,112 @@ describe('PlayOnceAnimatedImage', () => {
       'decoding animated asset assets/animations/broken.gif',
       expect.any(Error),
     );
+  });
+});
+
+/** A 1×1 GIF of two frames, red for 100 ms, then blue. */
+function twoFrameGif(): ArrayBuffer {
+  const frame = (pixelCode: number) => [
+    ...[0x21, 0xf9, 0x04, 0x00, 10, 0, 0, 0], // graphic control: 10 hundredths of a second
+    ...[0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0], // image descriptor: 1×1 at 0,0
+    ...[0x02, 0x02, pixelCode, 0x01, 0x00], // LZW: clear, the pixel, end
+  ];
+  const bytes = [
+    ...[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], // GIF89a
+    ...[1, 0, 1, 0, 0x80, 0, 0], // 1×1, a global table of two colours
+    ...[0xff, 0, 0, 0, 0, 0xff], // red, blue
+    ...frame(0x44), // colour 0
+    ...frame(0x4c), // colour 1
+    0x3b,
+  ];
+  return new Uint8Array(bytes).buffer;
+}
+
+describe('PlayOnceAnimatedImage with the default loader', () => {
+  const playFrom = async () => {
+    render(<PlayOnceAnimatedImage assetPath="/frames.gif" />);
+    const box = screen.getByTestId('play-once-image');
+    // The decoder library loads for real; the frames wait on the fake clock.
+    await vi.waitFor(
+      async () => {
+        await act(() => platform.clock.advanceAsync(100, 100));
+        expect(box.dataset.frame).toMatch(/^(\d+)\/\1$/);
+      },
+      { timeout: 5000, interval: 20 },
+    );
+    return box;
+  };
+
+  it('without ImageDecoder decodes a GIF frame by frame and stays on its last frame', async () => {
+    vi.stubGlobal('ImageDecoder', undefined);
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response(twoFrameGif(), { headers: { 'content-type': 'image/gif' } }),
+    );
+    vi.stubGlobal(
+      'ImageData',
+      class {
+        constructor(
+          readonly data: Uint8ClampedArray,
+          readonly width: number,
+          readonly height: number,
+        ) {}
+      },
+    );
+    vi.stubGlobal('createImageBitmap', async (d: { data: Uint8ClampedArray }) => ({
+      index: Array.from(d.data).join(','),
+      close: () => undefined,
+    }));
+    const box = await playFrom();
+    expect(box.dataset.frame).toBe('2/2');
+    expect(drawn).toEqual(['255,0,0,255', '0,0,255,255']);
+  });
+
+  it('with ImageDecoder plays its frames and stays on the last', async () => {
+    class FakeDecoder {
+      completed = Promise.resolve();
+      tracks = { ready: Promise.resolve(), selectedTrack: { frameCount: 3 } };
+      decode({ frameIndex }: { frameIndex: number }) {
+        return Promise.resolve({
+          image: {
+            index: frameIndex,
+            displayWidth: 4,
+            displayHeight: 4,
+            duration: 50_000,
+            close: () => undefined,
+          },
+        });
+      }
+      close() {}
+    }
+    vi.stubGlobal('ImageDecoder', FakeDecoder);
+    vi.stubGlobal('fetch', async () => new Response(twoFrameGif()));
+    const box = await playFrom();
+    expect(box.dataset.frame).toBe('3/3');
+    expect(drawn).toEqual([0, 1, 2]);
+  });
+});
+
+describe('composeGif', () => {
+  const patch = (rgba: number[], disposalType: number, left = 0) => ({
+    dims: { width: 1, height: 1, top: 0, left },
+    delay: 100,
+    disposalType,
+    patch: new Uint8ClampedArray(rgba),
+  });
+
+  it.each([
+    ['kept (1)', 1, [9, 9, 9, 255, 5, 5, 5, 255]],
+    ['cleared to transparent (2)', 2, [0, 0, 0, 0, 5, 5, 5, 255]],
+    ['put back as before (3)', 3, [1, 1, 1, 255, 5, 5, 5, 255]],
+  ])('a frame whose disposal is %s leaves that behind for the next', (_, disposal, last) => {
+    const gif = composeGif(2, 1, [
+      { ...patch([1, 1, 1, 255, 1, 1, 1, 255], 1), dims: { width: 2, height: 1, top: 0, left: 0 } },
+      patch([9, 9, 9, 255], disposal),
+      patch([5, 5, 5, 255], 1, 1),
+    ]);
+    expect(Array.from(gif.frame(2).pixels)).toEqual(last);
+    // Asking again from the start gives the same pictures.
+    expect(Array.from(gif.frame(1).pixels)).toEqual([9, 9, 9, 255, 1, 1, 1, 255]);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { di } from '../../core/di';
 import { Clock } from '../../platform';
 import { assetUrl } from '../../assets';
+import { readGif } from './gifFrames';
 
 /** One decoded frame; `close` releases it. */
 export interface AnimatedFrame {
@@ -29,7 +30,44 @@ function mimeOf(path: string, fallback: string | null): string {
   return fallback ?? 'image/gif';
 }
 
-/** Opens a bundled asset (or an address) frame by frame; without WebCodecs, as one still frame. */
+/** A GIF decoded by the decoder library, for browsers without `ImageDecoder`. */
+async function gifCodec(bytes: ArrayBuffer): Promise<AnimatedCodec> {
+  const gif = await readGif(bytes);
+  return {
+    frameCount: gif.frameCount,
+    async decodeFrame(index) {
+      const { pixels, durationMs } = gif.frame(index);
+      const bitmap = await createImageBitmap(new ImageData(pixels, gif.width, gif.height));
+      return {
+        image: bitmap,
+        width: gif.width,
+        height: gif.height,
+        durationMs,
+        close: () => bitmap.close(),
+      };
+    },
+    close: () => undefined,
+  };
+}
+
+/** One still picture, for a format neither decoder plays. */
+async function stillCodec(bytes: ArrayBuffer, type: string): Promise<AnimatedCodec> {
+  const bitmap = await createImageBitmap(new Blob([bytes], { type }));
+  return {
+    frameCount: 1,
+    decodeFrame: () =>
+      Promise.resolve({
+        image: bitmap,
+        width: bitmap.width,
+        height: bitmap.height,
+        durationMs: 0,
+        close: () => bitmap.close(),
+      }),
+    close: () => undefined,
+  };
+}
+
+/** Opens a bundled asset (or an address) frame by frame, with WebCodecs where the browser has them. */
 export const loadAssetCodec: CodecLoader = async (assetPath) => {
   const url = assetUrl(assetPath) ?? assetPath;
   const response = await fetch(url);
@@ -37,19 +75,7 @@ export const loadAssetCodec: CodecLoader = async (assetPath) => {
   const bytes = await response.arrayBuffer();
   const type = mimeOf(assetPath, response.headers.get('content-type'));
   if (typeof ImageDecoder === 'undefined') {
-    const bitmap = await createImageBitmap(new Blob([bytes], { type }));
-    return {
-      frameCount: 1,
-      decodeFrame: () =>
-        Promise.resolve({
-          image: bitmap,
-          width: bitmap.width,
-          height: bitmap.height,
-          durationMs: 0,
-          close: () => bitmap.close(),
-        }),
-      close: () => undefined,
-    };
+    return type === 'image/gif' ? gifCodec(bytes) : stillCodec(bytes, type);
   }
   const decoder = new ImageDecoder({ data: bytes, type });
   await decoder.completed;
