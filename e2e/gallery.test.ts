@@ -137,7 +137,7 @@ describe('the kit gallery', () => {
     await screenshots(page, 'gallery-dark');
 
     await page.getByTestId('theme-toggle').tap();
-    expect(await page.evaluate(() => document.documentElement.dataset.theme ?? null)).toBeNull();
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
     expect(new URL(page.url()).searchParams.get('theme')).toBeNull();
     await context.close();
   });
@@ -247,6 +247,19 @@ describe('the kit gallery', () => {
     await context.close();
   });
 
+  it('in the dark theme keeps every text of every section at 3:1 or more against its background', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await openGallery(page, '&theme=dark');
+    // The typed date shows its error too.
+    await page.getByTestId('typed-date-input').fill('1403/13/01');
+    await page.getByTestId('typed-date-dialog').getByTestId('calendar-confirm').tap();
+    await page.getByTestId('typed-date-error').waitFor();
+    await page.waitForTimeout(1200);
+    const low = await page.evaluate(lowContrastTexts);
+    expect(low).toEqual([]);
+    await context.close();
+  });
+
   it('is not part of the normal first screen', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
     const chunks: string[] = [];
@@ -258,3 +271,94 @@ describe('the kit gallery', () => {
     await context.close();
   });
 });
+
+interface LowContrast {
+  section: string;
+  text: string;
+  ratio: number;
+  color: string;
+  background: string;
+}
+
+/** Runs in the page: every shown text of each gallery section whose colour is below 3:1 against what lies under it. */
+function lowContrastTexts(): LowContrast[] {
+  type Rgba = [number, number, number, number];
+  const parse = (c: string): Rgba | null => {
+    const m = c.match(/rgba?\(([^)]+)\)/);
+    if (!m) return null;
+    const p = m[1]
+      .split(/[ ,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+  };
+  const over = (top: Rgba, under: Rgba): Rgba => {
+    const a = top[3] + under[3] * (1 - top[3]);
+    if (a === 0) return [0, 0, 0, 0];
+    const mix = (i: number) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a;
+    return [mix(0), mix(1), mix(2), a];
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const ch = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+  };
+  /** What lies under an element: its own and its ancestors' backgrounds, laid on each other. */
+  const backgroundOf = (el: Element): Rgba | null => {
+    const layers: Rgba[] = [];
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.backgroundImage !== 'none') return null;
+      const c = parse(s.backgroundColor);
+      if (c && c[3] > 0) {
+        layers.push(c);
+        if (c[3] >= 1) break;
+      }
+    }
+    let result: Rgba = parse(getComputedStyle(document.body).backgroundColor) ?? [255, 255, 255, 1];
+    for (const layer of layers.reverse()) result = over(layer, result);
+    return result;
+  };
+  const out: LowContrast[] = [];
+  for (const section of Array.from(
+    document.querySelectorAll<HTMLElement>('section[data-testid^="gallery-"]'),
+  )) {
+    const walker = document.createTreeWalker(section, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim() ?? '';
+      const el = n.parentElement;
+      if (!text || !el) continue;
+      if (el.closest('[disabled], [aria-disabled="true"], [aria-hidden="true"], svg, canvas, iframe'))
+        continue;
+      const rect = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      if (rect.width === 0 || rect.height === 0 || s.visibility === 'hidden') continue;
+      let opacity = 1;
+      let hidden = false;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const es = getComputedStyle(e);
+        if (es.display === 'none') hidden = true;
+        opacity *= Number(es.opacity);
+      }
+      if (hidden || opacity < 0.5) continue;
+      const bg = backgroundOf(el);
+      const fg = parse(s.color);
+      if (!bg || !fg) continue;
+      const shown = over([fg[0], fg[1], fg[2], fg[3] * opacity], bg);
+      const [a, b] = [luminance(shown), luminance(bg)].sort((x, y) => y - x);
+      const ratio = (a + 0.05) / (b + 0.05);
+      if (ratio < 3) {
+        out.push({
+          section: section.dataset.testid ?? '',
+          text: text.slice(0, 40),
+          ratio: Math.round(ratio * 100) / 100,
+          color: s.color,
+          background: `rgb(${bg.slice(0, 3).map(Math.round).join(', ')})`,
+        });
+      }
+    }
+  }
+  return out;
+}

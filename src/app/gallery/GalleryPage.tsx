@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { PlatformWebServiceConfig } from '../../core/config';
+import { KelmarTheme } from '../../core/locale';
 import { sectionsA } from './sectionsA';
 import { sectionsB } from './sectionsB';
 import { sectionsC } from './sectionsC';
@@ -12,11 +13,9 @@ function themeFromAddress(): Theme {
   return new URLSearchParams(window.location.search).get('theme') === 'dark' ? 'dark' : 'light';
 }
 
-/** Puts the theme on the document root and in the address, so a reload keeps it. */
+/** Switches the theme as the app does (its tokens on the document root) and keeps it in the address for a reload. */
 export function applyTheme(theme: Theme): void {
-  const root = document.documentElement;
-  if (theme === 'dark') root.dataset.theme = 'dark';
-  else delete root.dataset.theme;
+  KelmarTheme.apply(theme === 'dark' ? KelmarTheme.darkTheme : KelmarTheme.lightTheme);
   const url = new URL(window.location.href);
   if (theme === 'dark') url.searchParams.set('theme', 'dark');
   else url.searchParams.delete('theme');

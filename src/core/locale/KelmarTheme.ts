@@ -89,13 +89,48 @@ function makeLightTheme(): ThemeData {
   } satisfies ThemeData);
 }
 
-/** Colours that differ by brightness: [dark, light]. */
+/** The same theme for a dark brightness: what `kelmarColorPick`'s first colours draw on. */
+function makeDarkTheme(): ThemeData {
+  const base = lightTheme();
+  const onDark: Record<string, string> = { [BLACK]: '#FFFFFF', [GREY_INK]: '#B7B7B7', '#131313': '#F2F2F2' };
+  const textTheme = Object.fromEntries(
+    Object.entries(base.textTheme).map(([name, style]) => [
+      name,
+      { ...style, color: onDark[style.color] ?? style.color },
+    ]),
+  ) as Record<TextStyleName, TextStyleSpec>;
+  return Object.freeze({
+    ...base,
+    brightness: 'dark',
+    colorScheme: Object.freeze({
+      primary: LIME,
+      onPrimary: BLACK,
+      surface: '#1B1E1F',
+      onSurface: '#FFFFFF',
+      surfaceTint: 'transparent',
+    }),
+    textSelection: Object.freeze({ cursor: '#FFFFFF', selection: LIME_40, handle: LIME_40 }),
+    textTheme: Object.freeze(textTheme),
+  } satisfies ThemeData);
+}
+
+/** Colours that differ by brightness: [dark, light]. The kit's stylesheets read them. */
 const BRIGHTNESS_COLOURS: Readonly<Record<string, readonly [dark: string, light: string]>> = {
+  '--page-background': ['#141414', '#FFFFFF'],
+  '--text-color': ['#FFFFFF', '#141414'],
   '--kelmar-background': ['#000000', '#FFFFFF'],
   '--kelmar-text': ['#FFFFFF', '#000000'],
   '--kelmar-sheet': ['#1E1E22', '#FFFFFF'],
+  '--kelmar-on-sheet': ['#FFFFFF', '#000000'],
   '--kelmar-toast-background': ['#FFFFFF', '#2F3033'],
   '--kelmar-toast-text': ['#2F3033', '#FFFFFF'],
+  '--kelmar-field-label': ['#FFFFFF', '#888888'],
+  '--kelmar-field-hint': ['#888888', '#B7B7B7'],
+  '--kelmar-button-label': ['#FFFFFF', '#0A0A0A'],
+  '--kelmar-outlined-border': ['#CCCCCC', '#242424'],
+  '--kelmar-outlined-label': ['#FFFFFF', '#151515'],
+  '--kelmar-radio-on': ['#383A45', '#000000'],
+  '--kelmar-radio-off': ['#383A45', '#CCCCCC'],
 };
 
 function kebab(name: string): string {
@@ -106,6 +141,12 @@ let light: ThemeData | undefined;
 function lightTheme(): ThemeData {
   light ??= makeLightTheme();
   return light;
+}
+
+let dark: ThemeData | undefined;
+function darkTheme(): ThemeData {
+  dark ??= makeDarkTheme();
+  return dark;
 }
 
 function themeTokens(theme: ThemeData): Record<string, string> {
@@ -148,6 +189,11 @@ export const KelmarTheme = {
   /** The app's theme, made once. */
   get lightTheme(): ThemeData {
     return lightTheme();
+  },
+
+  /** The dark counterpart, for views that show both; the app itself always runs light. */
+  get darkTheme(): ThemeData {
+    return darkTheme();
   },
 
   get brightness(): Brightness {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { readableTextOn } from './readableText';
 import styles from './TorvikButton.module.css';
 
 export interface TorvikButtonProps {
@@ -17,7 +18,7 @@ export interface TorvikButtonProps {
   testId?: string;
 }
 
-/** The second button style: a flat, outlined button. */
+/** The second button style: a flat, outlined button. On a fill of its own the label takes whichever of black and white reads on it. */
 export function TorvikButton({
   onPressed,
   text,
@@ -35,7 +36,7 @@ export function TorvikButton({
       disabled={!onPressed}
       onClick={onPressed}
       data-testid={testId}
-      style={{ width: width ?? '100%', height, background: color, borderColor }}
+      style={{ width: width ?? '100%', height, background: color, borderColor, color: readableTextOn(color) }}
     >
       {icon != null && <span className={styles.icon}>{icon}</span>}
       <span>{text}</span>
