@@ -86,6 +86,27 @@ describe('theme', () => {
   });
 });
 
+describe('KelmarTheme switch', () => {
+  afterEach(() => KelmarTheme.apply());
+
+  it('to dark puts every dark colour on the root and back to light puts the light ones back', () => {
+    const root = document.documentElement;
+    KelmarTheme.apply(KelmarTheme.darkTheme);
+    expect([root.dataset.theme, KelmarTheme.brightness, kelmarColorPick('white', 'black')]).toEqual([
+      'dark',
+      'dark',
+      'white',
+    ]);
+    for (const [name, [dark]] of Object.entries(KelmarTheme.brightnessColours))
+      expect([name, root.style.getPropertyValue(name)]).toEqual([name, dark]);
+    expect(root.style.getPropertyValue('--text-body-large-color')).toBe('#FFFFFF');
+    KelmarTheme.apply();
+    for (const [name, [, light]] of Object.entries(KelmarTheme.brightnessColours))
+      expect([name, root.style.getPropertyValue(name)]).toEqual([name, light]);
+    expect(kelmarColorPick('white', 'black')).toBe('black');
+  });
+});
+
 describe('MyTheme', () => {
   afterEach(() => ThemeSettings.reset());
 
