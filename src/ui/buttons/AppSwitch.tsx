@@ -1,4 +1,8 @@
+import { assetUrl } from '../../assets';
 import styles from './AppSwitch.module.css';
+
+const SUCCESS_THUMB = assetUrl('assets/images/kelmar/success_switch.png') ?? '';
+const CLOSE_THUMB = assetUrl('assets/images/kelmar/close_switch.png') ?? '';
 
 export interface AppSwitchProps {
   value: boolean;
@@ -22,27 +26,7 @@ export function AppSwitch({ value, onChanged, label, testId }: AppSwitchProps) {
     >
       <span className={styles.track}>
         <span className={styles.thumb}>
-          {value ? (
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M7 12.5l3.2 3.2L17 9"
-                fill="none"
-                stroke="#D6FF00"
-                strokeWidth="2"
-                strokeLinecap="round"
-              />
-            </svg>
-          ) : (
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M8.5 8.5l7 7m0-7l-7 7"
-                fill="none"
-                stroke="#8E8E8E"
-                strokeWidth="2"
-                strokeLinecap="round"
-              />
-            </svg>
-          )}
+          <img src={value ? SUCCESS_THUMB : CLOSE_THUMB} alt="" aria-hidden="true" draggable={false} />
         </span>
       </span>
     </button>

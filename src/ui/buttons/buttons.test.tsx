@@ -6,6 +6,7 @@ import { AppCustomButton, ButtonType } from './AppCustomButton';
 import { AppSwitch } from './AppSwitch';
 import { CustomRadio } from './CustomRadio';
 import { KelmarButton } from './KelmarButton';
+import { PositionedCheckboxWidget } from './PositionedCheckboxWidget';
 import { TorvikButton } from './TorvikButton';
 
 const tap = vi.fn();
@@ -102,5 +103,26 @@ describe('switch and radio', () => {
     fireEvent.click(screen.getByTestId('r2'));
     expect(screen.getByTestId('r2').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('r1').getAttribute('aria-checked')).toBe('false');
+  });
+});
+
+describe('named images', () => {
+  it.each<[string, ReactElement, string]>([
+    ['a switch that is on', <AppSwitch value onChanged={tap} />, 'images/kelmar/success_switch.png'],
+    ['a switch that is off', <AppSwitch value={false} onChanged={tap} />, 'images/kelmar/close_switch.png'],
+    ['the selected-tile badge', <PositionedCheckboxWidget />, 'images/torvik/confirm-amount.svg'],
+  ])('%s shows %s', (_, element, image) => {
+    const { container } = render(element);
+    expect(container.querySelector('img')?.getAttribute('src')).toContain(image);
+  });
+});
+
+describe('TorvikButton on a fill of its own', () => {
+  it.each([
+    ['#D6FF00', 'rgb(0, 0, 0)'],
+    ['#141414', 'rgb(255, 255, 255)'],
+  ])('on %s writes its label in %s', (fill, label) => {
+    render(<TorvikButton text="افزودن" color={fill} onPressed={tap} testId="t" />);
+    expect(screen.getByTestId('t').style.color).toBe(label);
   });
 });

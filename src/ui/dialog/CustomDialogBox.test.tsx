@@ -154,6 +154,9 @@ describe('identity verification', () => {
     open({ type: 'message', message });
     expect(screen.getByTestId('modal-draggable-title').textContent).toBe('احرازهویت');
     expect(screen.getByTestId('dialog-auth-button').textContent).toBe('احرازهویت');
+    expect(screen.getByTestId('dialog-auth-button').querySelector('img')?.getAttribute('src')).toContain(
+      'images/kelmar/arrow-left.svg',
+    );
     expect(screen.queryByText('بستن', { selector: 'button span' })).toBeNull();
   });
 

@@ -7,7 +7,10 @@ import { SheetScrollArea } from '../sheet/SheetScrollArea';
 import { StateStage } from '../sheet/StateStage';
 import { useViewportSize } from '../sheet/viewport';
 import { resolveIdentityVerificationStep, type DialogBoxHandle } from './IdentityVerificationStep';
+import { assetUrl } from '../../assets';
 import styles from './CustomDialogBox.module.css';
+
+const ARROW_LEFT = assetUrl('assets/images/kelmar/arrow-left.svg') ?? '';
 
 /** The layouts of the dialog box; any other text gives an empty sheet. */
 export type CustomDialogType = 'message' | 'error' | 'help' | 'action' | 'danger';
@@ -239,16 +242,5 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
 }
 
 function ArrowLeft() {
-  return (
-    <svg className={styles.authIcon} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M19 12H5m6-6l-6 6 6 6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <img className={styles.authIcon} src={ARROW_LEFT} alt="" aria-hidden="true" draggable={false} />;
 }
