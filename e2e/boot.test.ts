@@ -91,6 +91,25 @@ describe('the forced update', () => {
   });
 });
 
+describe('the boot screen', () => {
+  it('sets the version line right under the wordmark and on the bottom edge of the screen', async () => {
+    sandbox.faults.push({ match: 'MP_SpecificProcesses', delayMs: 5000, times: 1 });
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await page.goto(APP_ORIGIN + '/');
+    const version = page.getByTestId('boot-version');
+    await expect.poll(() => version.textContent()).toMatch(/^نسخه {2}\S+$/);
+    const wordmark = (await page.getByTestId('boot-wordmark').boundingBox())!;
+    const line = (await version.boundingBox())!;
+    expect(wordmark.height).toBe(24);
+    await expect(
+      version.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color]),
+    ).resolves.toEqual([`${18 * 0.67}px`, 'rgb(255, 255, 255)']);
+    expect(line.y).toBeCloseTo(wordmark.y + wordmark.height, 0);
+    expect(line.y + line.height).toBeCloseTo(844, 0);
+    await context.close();
+  });
+});
+
 describe('a configuration that answers late', () => {
   it('fails the boot at 10 seconds; the load goes on, so the retry takes the cached path', async () => {
     // The configuration's start answers one second of real time after it arrived; the page's clock

@@ -102,8 +102,11 @@ export function BootScreen({ statusText, isZeviActive, isError = false, onRetry 
         className={styles.wordmark}
         src={assetUrl('assets/images/kelmar/KelmarLogoSplash.svg') ?? undefined}
         alt=""
+        data-testid="boot-wordmark"
       />
-      <p className={styles.version}>{versionText ? `نسخه  ${versionText}` : ''}</p>
+      <p className={styles.version} data-testid="boot-version">
+        {versionText ? `نسخه  ${versionText}` : ''}
+      </p>
     </div>
   );
 }
