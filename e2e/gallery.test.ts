@@ -255,8 +255,18 @@ describe('the kit gallery', () => {
     await page.getByTestId('typed-date-dialog').getByTestId('calendar-confirm').tap();
     await page.getByTestId('typed-date-error').waitFor();
     await page.waitForTimeout(1200);
-    const low = await page.evaluate(lowContrastTexts);
-    expect(low).toEqual([]);
+    expect(await page.evaluate(lowContrastTexts, 'section[data-testid^="gallery-"]')).toEqual([]);
+    // And the pickers' sheets.
+    await page.getByTestId('open-calendar-31').tap();
+    await page.getByTestId('calendar-sheet').waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(lowContrastTexts, '[data-testid="calendar-sheet"]')).toEqual([]);
+    await page.getByTestId('calendar-sheet').getByTestId('calendar-cancel').tap();
+    await page.getByTestId('calendar-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('open-wheel').tap();
+    await page.getByTestId('wheel-actions').waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(lowContrastTexts, '[aria-label="انتخاب تاریخ"]')).toEqual([]);
     await context.close();
   });
 
@@ -280,8 +290,8 @@ interface LowContrast {
   background: string;
 }
 
-/** Runs in the page: every shown text of each gallery section whose colour is below 3:1 against what lies under it. */
-function lowContrastTexts(): LowContrast[] {
+/** Runs in the page: every shown text under `roots` whose colour is below 3:1 against what lies under it. */
+function lowContrastTexts(roots: string): LowContrast[] {
   type Rgba = [number, number, number, number];
   const parse = (c: string): Rgba | null => {
     const m = c.match(/rgba?\(([^)]+)\)/);
@@ -322,9 +332,7 @@ function lowContrastTexts(): LowContrast[] {
     return result;
   };
   const out: LowContrast[] = [];
-  for (const section of Array.from(
-    document.querySelectorAll<HTMLElement>('section[data-testid^="gallery-"]'),
-  )) {
+  for (const section of Array.from(document.querySelectorAll<HTMLElement>(roots))) {
     const walker = document.createTreeWalker(section, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = n.textContent?.trim() ?? '';
@@ -351,7 +359,7 @@ function lowContrastTexts(): LowContrast[] {
       const ratio = (a + 0.05) / (b + 0.05);
       if (ratio < 3) {
         out.push({
-          section: section.dataset.testid ?? '',
+          section: section.dataset.testid ?? section.getAttribute('aria-label') ?? '',
           text: text.slice(0, 40),
           ratio: Math.round(ratio * 100) / 100,
           color: s.color,
