@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 
 const RESULTS = path.resolve('.test-results');
@@ -184,34 +184,37 @@ describe('the kit gallery', () => {
     // The typed date: the app's text field, its radius and error look; the error reads left to right.
     const typed = page.getByTestId('typed-date-dialog');
     await typed.scrollIntoViewIfNeeded();
-    const input = page.getByTestId('typed-date-input');
-    await input.fill('1403/13/01');
+    await typed.getByTestId('typed-date-input').fill('1403/13/01');
     await typed.getByTestId('calendar-confirm').tap();
-    const error = page.getByTestId('typed-date-error');
-    await expect(error.textContent()).resolves.toBe('Invalid format.');
-    const look = await page.evaluate(() => {
-      const e = document.querySelector('[data-testid="typed-date-error"]')!;
-      const b = document.querySelector('[data-testid="typed-date-box"]')!;
-      const l = document.querySelector('[data-testid="typed-date-label"]');
-      const s = getComputedStyle(e);
-      return {
-        color: s.color,
-        size: s.fontSize,
-        direction: s.direction,
-        radius: getComputedStyle(b).borderRadius,
-        border: getComputedStyle(b).borderTopColor,
-        label: l?.textContent ?? null,
-      };
-    });
-    expect(look).toEqual({
+    await expect(typed.getByTestId('typed-date-error').textContent()).resolves.toBe('Invalid format.');
+    const look = (frame: Locator) =>
+      frame.evaluate((el) => {
+        const e = el.querySelector('[data-testid="typed-date-error"]')!;
+        const b = el.querySelector('[data-testid="typed-date-box"]')!;
+        const s = getComputedStyle(e);
+        return {
+          color: s.color,
+          size: s.fontSize,
+          direction: s.direction,
+          radius: getComputedStyle(b).borderRadius,
+          border: getComputedStyle(b).borderTopColor,
+          label: el.querySelector('[data-testid="typed-date-label"]')?.textContent ?? null,
+        };
+      });
+    const expected = {
       color: 'rgb(241, 73, 36)',
       size: `${14 * 0.67}px`,
       direction: 'ltr',
       radius: '10px',
       border: 'rgb(241, 73, 36)',
       label: 'تاریخ',
-    });
-    await typed.screenshot({ path: path.join(RESULTS, 'typed-date-error.png') });
+    };
+    await expect(look(typed)).resolves.toEqual(expected);
+    // The gallery's own wrong date shows the same.
+    await expect(look(page.getByTestId('typed-date-wrong'))).resolves.toEqual(expected);
+    await page
+      .getByTestId('typed-date-wrong')
+      .screenshot({ path: path.join(RESULTS, 'typed-date-error.png') });
 
     // The wheel picker's buttons.
     await page.getByTestId('open-wheel').tap();
@@ -250,10 +253,7 @@ describe('the kit gallery', () => {
   it('in the dark theme keeps every text of every section at 3:1 or more against its background', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
     await openGallery(page, '&theme=dark');
-    // The typed date shows its error too.
-    await page.getByTestId('typed-date-input').fill('1403/13/01');
-    await page.getByTestId('typed-date-dialog').getByTestId('calendar-confirm').tap();
-    await page.getByTestId('typed-date-error').waitFor();
+    await page.getByTestId('typed-date-wrong').getByTestId('typed-date-error').waitFor();
     await page.waitForTimeout(1200);
     expect(await page.evaluate(lowContrastTexts, 'section[data-testid^="gallery-"]')).toEqual([]);
     // And the pickers' sheets.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DatePickerDialog, Jalali, KelmarButton, ScrollableDatePicker, showOrvaltDatePicker } from '../../ui';
 import type { GallerySection } from './types';
 import styles from './sectionsC.module.css';
@@ -55,6 +55,31 @@ function TypedDateSection() {
       <p className={styles.status} data-testid="typed-date-result">
         {result}
       </p>
+      <p className={styles.caption}>با تاریخ نادرست، پس از تایید</p>
+      <WrongTypedDate />
+    </div>
+  );
+}
+
+/** The same, with an impossible date typed and confirmed as a user would, so its error shows. */
+function WrongTypedDate() {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const input = frame.current?.querySelector('input');
+    if (!input) return;
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, '1403/13/01');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    frame.current?.querySelector<HTMLButtonElement>('[data-testid="calendar-confirm"]')?.click();
+  }, []);
+  return (
+    <div ref={frame} className={styles.frame} data-testid="typed-date-wrong">
+      <DatePickerDialog
+        initialDate={new Jalali(1403, 1, 5)}
+        firstDate={FIRST}
+        lastDate={LAST}
+        initialEntryMode="input"
+        onClose={() => undefined}
+      />
     </div>
   );
 }
