@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ButtonType } from '../../core';
+import { ButtonType, enumName } from '../../core';
 import styles from './AppCustomButton.module.css';
 
 export { ButtonType };
@@ -66,7 +66,7 @@ export function AppCustomButton({
       disabled={!enabled}
       onClick={enabled ? onPressed : undefined}
       data-testid={testId}
-      data-type={type}
+      data-type={enumName(type)}
       style={{
         height,
         borderRadius: radius,

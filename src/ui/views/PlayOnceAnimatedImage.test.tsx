@@ -134,8 +134,11 @@ describe('PlayOnceAnimatedImage with the default loader', () => {
     return box;
   };
 
-  it('without ImageDecoder decodes a GIF frame by frame and stays on its last frame', async () => {
-    vi.stubGlobal('ImageDecoder', undefined);
+  it.each([
+    ['without ImageDecoder', undefined],
+    ['with an ImageDecoder that cannot read GIFs', { isTypeSupported: () => Promise.resolve(false) }],
+  ])('%s decodes a GIF frame by frame and stays on its last frame', async (_, decoder) => {
+    vi.stubGlobal('ImageDecoder', decoder);
     vi.stubGlobal(
       'fetch',
       async () => new Response(twoFrameGif(), { headers: { 'content-type': 'image/gif' } }),
@@ -161,6 +164,7 @@ describe('PlayOnceAnimatedImage with the default loader', () => {
 
   it('with ImageDecoder plays its frames and stays on the last', async () => {
     class FakeDecoder {
+      static isTypeSupported = () => Promise.resolve(true);
       completed = Promise.resolve();
       tracks = { ready: Promise.resolve(), selectedTrack: { frameCount: 3 } };
       decode({ frameIndex }: { frameIndex: number }) {

@@ -74,7 +74,7 @@ export const loadAssetCodec: CodecLoader = async (assetPath) => {
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const bytes = await response.arrayBuffer();
   const type = mimeOf(assetPath, response.headers.get('content-type'));
-  if (typeof ImageDecoder === 'undefined') {
+  if (typeof ImageDecoder === 'undefined' || !(await ImageDecoder.isTypeSupported(type))) {
     return type === 'image/gif' ? gifCodec(bytes) : stillCodec(bytes, type);
   }
   const decoder = new ImageDecoder({ data: bytes, type });
