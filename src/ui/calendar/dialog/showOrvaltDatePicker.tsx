@@ -14,8 +14,14 @@ export interface ShowOrvaltDatePickerOptions {
   navigator?: AppNavigator;
 }
 
-/** The sheet opens at its least height, half the screen and 100, which holds every month's six week rows. */
-const openHeight = (screenHeight: number) => Math.min(screenHeight / 2 + 100, 0.8 * screenHeight);
+/** The sheets' usual opening height. */
+const MIDDLE_HEIGHT = 350;
+/**
+ * The sheet opens no lower than its least height, half the screen and 100, which holds all six week
+ * rows of a month above the buttons; never above 0.8 of the screen.
+ */
+const openHeight = (screenHeight: number) =>
+  Math.min(Math.max(MIDDLE_HEIGHT, screenHeight / 2 + 100), 0.8 * screenHeight);
 const TRANSITION_MS = 300;
 
 /**
