@@ -261,12 +261,14 @@ describe('the kit gallery', () => {
     await page.getByTestId('calendar-sheet').waitFor();
     await page.waitForTimeout(400);
     expect(await page.evaluate(lowContrastTexts, '[data-testid="calendar-sheet"]')).toEqual([]);
+    await page.screenshot({ path: path.join(RESULTS, 'calendar-dark.png') });
     await page.getByTestId('calendar-sheet').getByTestId('calendar-cancel').tap();
     await page.getByTestId('calendar-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('open-wheel').tap();
     await page.getByTestId('wheel-actions').waitFor();
     await page.waitForTimeout(400);
     expect(await page.evaluate(lowContrastTexts, '[aria-label="انتخاب تاریخ"]')).toEqual([]);
+    await page.screenshot({ path: path.join(RESULTS, 'wheel-dark.png') });
     await context.close();
   });
 
