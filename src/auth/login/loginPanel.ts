@@ -1,3 +1,6 @@
+/** How long a stored method may take to read. */
+export const METHOD_READ_LIMIT_MS = 10_000;
+
 /** How the stored default login method was read. */
 export type MethodRead =
   { kind: 'pending' } | { kind: 'value'; value: string | null } | { kind: 'failed' } | { kind: 'timeout' };
