@@ -76,8 +76,13 @@ export function CodeBoxes({
 
   const onInput = (i: number, raw: string) => {
     const current = code[i] ?? '';
-    // The box held one digit: what was typed is what is left besides it.
-    const typed = current !== '' && raw.length > 1 ? raw.replace(current, '') : raw;
+    // A digit typed beside the one the box held replaces it; a longer text is a paste or a fill.
+    const typed =
+      current !== '' && raw.length === 2 && raw.includes(current)
+        ? raw[0] === current
+          ? raw.slice(1)
+          : raw.slice(0, 1)
+        : raw;
     if (raw === '') {
       commit(code.slice(0, i) + code.slice(i + 1), i);
       return;

@@ -37,6 +37,8 @@ export class RegisterController implements Controller {
   showErrors = false;
   isLoading = false;
   isFormValid = false;
+  /** Whether the wipe and the context switch have ended. */
+  isReady = false;
   /** The wipe and the switch to the pre-registration context; nothing is sent before it ends. */
   private _ready: Promise<void> = Promise.resolve();
   /** What opens the next screen; the view sets it. */
@@ -58,6 +60,7 @@ export class RegisterController implements Controller {
     }
     AppGlobals.userContext = UserContext.adminContext(AppGlobals.deviceInfo);
     await RestConnection.createDio().catch(() => undefined);
+    runInAction(() => (this.isReady = true));
   }
 
   get mobileError(): string | null {

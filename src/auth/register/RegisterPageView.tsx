@@ -19,7 +19,7 @@ function openActivation(info: UserInfo): void {
 }
 
 /** The registration screen: mobile number and national code, then the activation screen. */
-export function RegisterPageView() {
+export const RegisterPageView = observer(function RegisterPageView() {
   const controller = useController(RegisterController, () => new RegisterController());
   useController(OnboardingHeaderController, () => new OnboardingHeaderController());
   const route = useRoute();
@@ -33,7 +33,7 @@ export function RegisterPageView() {
   }, [controller, route]);
 
   return (
-    <div className={styles.page} dir="rtl" data-testid="register-page">
+    <div className={styles.page} dir="rtl" data-testid="register-page" data-ready={controller.isReady}>
       <RegisterBackground animated offsetY={-130} />
       <div className={styles.front}>
         <div className={styles.upper}>
@@ -43,7 +43,7 @@ export function RegisterPageView() {
       </div>
     </div>
   );
-}
+});
 
 const RegisterFormCard = observer(function RegisterFormCard({
   controller,
