@@ -38,3 +38,4 @@ export {
 } from './login/loginPanel';
 export { PatternLock, patternSide, type PatternLockProps } from './inputs/PatternLock';
 export { CodeBoxes, type CodeBoxesProps } from './inputs/CodeBoxes';
+export { lockRoute, LOCK_ROUTE_NAME } from './login/lockRoute';
