@@ -105,7 +105,8 @@ export function configCached(page: Page): Promise<boolean> {
 /** Opens the app on a fresh device and waits for the boot to have chosen the registration screen. */
 export async function openFresh(page: Page, origin: string): Promise<void> {
   await page.goto(origin + '/');
-  await screens.registration(page).waitFor();
+  // The registration screen wipes the store when it opens; what a test stores comes after.
+  await page.locator('[data-testid="register-page"][data-ready="true"]').waitFor();
   await page.waitForFunction(() => '__sandboxSession' in globalThis);
 }
 

@@ -15,8 +15,11 @@ export interface RunningSandbox extends Sandbox {
   close(): Promise<void>;
 }
 
-export async function startSandbox(processes?: ProcessSpec[]): Promise<RunningSandbox> {
-  const sandbox = await createSandbox({ staticDir: DIST, processes });
+export async function startSandbox(
+  processes?: ProcessSpec[],
+  options: { now?: () => Date } = {},
+): Promise<RunningSandbox> {
+  const sandbox = await createSandbox({ staticDir: DIST, processes, now: options.now });
   await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
   const addr = sandbox.app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;

@@ -40,7 +40,7 @@ const SECRETS = {
 /** Opens the app and waits for its boot to be over (a fresh device: the registration screen). */
 async function openApp(page: Page): Promise<void> {
   await page.goto(APP_ORIGIN + '/');
-  await page.getByTestId('register-page').waitFor();
+  await page.locator('[data-testid="register-page"][data-ready="true"]').waitFor();
   await page.waitForFunction(() => '__sandboxSession' in globalThis);
 }
 

@@ -140,8 +140,8 @@ describe('the first screen', () => {
     cacheConfig('87');
     const screen = await AppInitializer.start(null);
     expect(isValidElement(screen) && screen.props).toMatchObject({
-      authMethod: 2,
-      showHelpLink: true,
+      authenticationMethod: 2,
+      showResetLink: true,
       userInfo: { userName: USER, fullName: USER, publicKey: 'token-1', vMobileNumber: '09121234567' },
     });
     expect(AppGlobals.userContext?.user).toBe(USER);

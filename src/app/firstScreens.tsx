@@ -3,8 +3,15 @@ import type { UserInfo } from '../core/session';
 
 // Each first screen's code loads when the boot has chosen it.
 
+/** The authentication screens' way to the dashboard. */
+async function authScreens(): Promise<typeof import('../auth')> {
+  const auth = await import('../auth');
+  auth.AuthRoutes.set({ ...auth.AuthRoutes.get(), dashboard: dashboardScreen });
+  return auth;
+}
+
 export async function registrationScreen(): Promise<ReactNode> {
-  const { RegisterPageView } = await import('../auth');
+  const { RegisterPageView } = await authScreens();
   return <RegisterPageView />;
 }
 
@@ -17,10 +24,10 @@ export async function dashboardScreen(): Promise<ReactNode> {
   return <ConvexDashboard />;
 }
 
-/** The login screen in its normal mode: success opens the home screen. */
+/** The login screen as the first screen: success opens the dashboard. */
 export async function loginScreen(authMethod: number | null, userInfo: UserInfo): Promise<ReactNode> {
-  const { AuthView } = await import('../auth');
-  return <AuthView authMethod={authMethod} userInfo={userInfo} mode="" showHelpLink />;
+  const { AuthView } = await authScreens();
+  return <AuthView userInfo={userInfo} authenticationMethod={authMethod} showResetLink />;
 }
 
 export async function forceUpdateScreen(): Promise<ReactNode> {
@@ -28,8 +35,17 @@ export async function forceUpdateScreen(): Promise<ReactNode> {
   return <ForceUpdateWidget />;
 }
 
-/** The login screen in its lock mode: no back button; it closes itself on success. */
+/** The lock on return: back is refused; it closes itself on success. */
 export async function lockScreen(authMethod: number | null, userInfo: UserInfo): Promise<ReactNode> {
-  const { AuthView } = await import('../auth');
-  return <AuthView authMethod={authMethod} userInfo={userInfo} mode="" showHelpLink isLock />;
+  const { AuthView } = await authScreens();
+  return <AuthView userInfo={userInfo} authenticationMethod={authMethod} showResetLink isLockScreen />;
+}
+
+/** The guard of the offline dynamic codes: closes with true when the user passed. */
+export async function bootGuardScreen(
+  authMethod: number | null,
+  userInfo: UserInfo | null,
+): Promise<ReactNode> {
+  const { AuthView } = await authScreens();
+  return <AuthView userInfo={userInfo} authenticationMethod={authMethod} fromBootScreen />;
 }

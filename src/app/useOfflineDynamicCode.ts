@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
 
 /**
- * The "دریافت رمز پویا" action of the boot and network-issue screens: the login screen's verify
- * step, then the dynamic-code sheet in its offline form. Its code loads when first used.
+ * The "دریافت رمز پویا" action of the boot and network-issue screens: the login screen as a guard,
+ * then, once it closes with true, the dynamic-code sheet in its offline form. Its code loads when
+ * first used.
  */
 export function useOfflineDynamicCode(): () => void {
   const mounted = useRef(true);
+  const running = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -13,16 +15,21 @@ export function useOfflineDynamicCode(): () => void {
     };
   }, []);
   return () => {
+    if (running.current) return;
+    running.current = true;
     void (async () => {
-      const [{ AuthVerify, ZeviDynamicCode }, { AppGlobals }] = await Promise.all([
+      const [{ ZeviDynamicCode }, { AppGlobals }, { pushAuthGuard }] = await Promise.all([
         import('../auth'),
         import('../core/session'),
+        import('./authScreens'),
       ]);
-      const passed = await AuthVerify.verifyAndReturn(
+      const passed = await pushAuthGuard(
         AppGlobals.userContext?.authenticationMethod ?? null,
         AppGlobals.userInfo,
       );
       if (passed) await ZeviDynamicCode.open({ offlineZevi: true, isMounted: () => mounted.current });
-    })().catch(() => undefined);
+    })()
+      .catch(() => undefined)
+      .finally(() => (running.current = false));
   };
 }

@@ -92,9 +92,7 @@ describe('NetworkIssuePage', () => {
 
   it('with the dynamic code offers it after the login screen confirms the user', async () => {
     p.secureStorage.values.set(StoreKeys.otpSecretKeyCard, 'sealed');
-    const verify = vi.fn(async () => true);
     const openSheet = vi.fn();
-    AuthVerify.setHandler(verify);
     ZeviDynamicCode.setOpenHandler(openSheet);
     await mountApp();
     await waitFor(() => expect(page()!.querySelector('p')!.textContent).toBe(LONG));
@@ -104,8 +102,15 @@ describe('NetworkIssuePage', () => {
       fireEvent.click(screen.getByRole('button', { name: 'دریافت رمز پویا' }));
       await p.clock.advanceAsync(0);
     });
-    expect(verify).toHaveBeenCalledTimes(1);
-    expect(openSheet).toHaveBeenCalledWith({ offlineZevi: true, secretStored: true });
+    // The login screen guards the sheet; it closes with true once the user has passed.
+    const nav = navigatorKey.currentState;
+    await waitFor(() => expect(nav.top?.name).toBe('/auth/verify'));
+    expect(openSheet).not.toHaveBeenCalled();
+    await act(async () => {
+      nav.removeRoute(nav.top!, true);
+      await p.clock.advanceAsync(0);
+    });
+    await waitFor(() => expect(openSheet).toHaveBeenCalledWith({ offlineZevi: true, secretStored: true }));
   });
 
   it('shows a disabled spinner while retrying, then closes on success', async () => {

@@ -7,7 +7,7 @@ import { AppGlobals } from './AppGlobals';
 import { MyContactList } from './MyContact';
 import { TransactionImage } from './TransactionImage';
 import { RestConnection } from '../net/RestConnection';
-import { hashSecret, verifySecret } from './secretHash';
+import { hashSecret, needsRehash, verifySecret } from './secretHash';
 import {
   defaultMethodKey,
   methodFlagKey,
@@ -229,6 +229,14 @@ export class SecurityContextHolder {
     return SecurityContextHolder.readDefault('Approve');
   }
 
+  /**
+   * The stored default login method, or null when none is stored; a store failure reaches the
+   * caller, so that a failed read is never taken for an absent method.
+   */
+  static async readDefaultLoginMethod(): Promise<string | null> {
+    return store().read(defaultMethodKey('Login'));
+  }
+
   private static async readDefault(kind: MethodKind): Promise<string> {
     try {
       return (await store().read(defaultMethodKey(kind))) ?? NONE;
@@ -268,11 +276,26 @@ export class SecurityContextHolder {
   private static async verifyMethod(kind: string, method: AuthMethodWord, secret: string): Promise<boolean> {
     const stored = await SecurityContextHolder.readMethod(kind, method);
     if (stored === null || stored === NULL) return false;
+    let passed: boolean;
     try {
-      return await verifySecret(secret, stored);
+      passed = await verifySecret(secret, stored);
     } catch {
       return false;
     }
+    if (passed && HASHED.has(method) && needsRehash(stored)) {
+      await SecurityContextHolder.rehash(kind, method, secret, stored).catch(ignore);
+    }
+    return passed;
+  }
+
+  /** Rewrites an older, weaker hash of a secret that has just been verified. */
+  private static async rehash(kind: string, method: AuthMethodWord, secret: string, old: string) {
+    const k = methodKind(kind);
+    if (!k) return;
+    const fresh = await hashSecret(secret);
+    // Only when the method was not changed meanwhile.
+    if ((await store().read(methodValueKey(k, method))) !== old) return;
+    await store().write(methodValueKey(k, method), fresh);
   }
 
   private static async readMethod(kind: string, method: AuthMethodWord): Promise<string | null> {

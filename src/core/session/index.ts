@@ -12,3 +12,14 @@ export {
 } from './storeKeys';
 export { MyContact, MyContactList } from './MyContact';
 export { TransactionImage, Transaction } from './TransactionImage';
+export {
+  BottomNavController,
+  HomeController,
+  PaymentController,
+  FacilityCategoryController,
+  CardPageController,
+  ChequePageController,
+  WalletController,
+  USER_CONTROLLERS,
+  removeControllers,
+} from './userControllers';

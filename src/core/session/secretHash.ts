@@ -1,7 +1,8 @@
 import { base64ToBytes, bytesToBase64 } from '../format/base64';
 
 const SCHEME = 'pbkdf2-sha256';
-const ITERATIONS = 310_000;
+/** PBKDF2-SHA256 iterations of a new hash (OWASP's current figure). */
+export const HASH_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
 
@@ -23,10 +24,10 @@ async function derive(
 }
 
 /** A salted slow hash of a login secret, as "pbkdf2-sha256$iterations$salt$hash". */
-export async function hashSecret(secret: string): Promise<string> {
+export async function hashSecret(secret: string, iterations = HASH_ITERATIONS): Promise<string> {
   const salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const hash = await derive(secret, salt, ITERATIONS);
-  return [SCHEME, ITERATIONS, bytesToBase64(salt), bytesToBase64(hash)].join('$');
+  const hash = await derive(secret, salt, iterations);
+  return [SCHEME, iterations, bytesToBase64(salt), bytesToBase64(hash)].join('$');
 }
 
 /** Whether `secret` is the one `stored` was made from; false for anything that is not such a hash. */
@@ -48,4 +49,11 @@ export async function verifySecret(secret: string, stored: string | null): Promi
   let diff = 0;
   for (let i = 0; i < actual.length; i++) diff |= actual[i] ^ expected[i];
   return diff === 0;
+}
+
+/** Whether a stored hash was made with fewer iterations than a new one gets. */
+export function needsRehash(stored: string): boolean {
+  const parts = stored.split('$');
+  const iterations = Number(parts[1]);
+  return parts[0] === SCHEME && Number.isInteger(iterations) && iterations < HASH_ITERATIONS;
 }

@@ -18,7 +18,7 @@ export class FakeSmsReader extends SmsReader {
     return this.waits.size;
   }
 
-  listen(): SmsListening {
+  listen(_options?: { pattern?: RegExp; sender?: string }): SmsListening {
     this.started++;
     let wait: Wait | undefined;
     const message = new Promise<string>((resolve, reject) => {

@@ -8,6 +8,6 @@ export interface SmsListening {
 
 /** Reads the one-time-code message the bank sends to this device. */
 export abstract class SmsReader {
-  /** Starts waiting for the next message. */
-  abstract listen(): SmsListening;
+  /** Starts waiting for the next message, optionally one matching `pattern` from `sender`. */
+  abstract listen(options?: { pattern?: RegExp; sender?: string }): SmsListening;
 }

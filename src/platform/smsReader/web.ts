@@ -15,7 +15,7 @@ export class WebSmsReader extends SmsReader {
     super();
   }
 
-  listen(): SmsListening {
+  listen(_options?: { pattern?: RegExp; sender?: string }): SmsListening {
     const controller = new AbortController();
     let stopped = false;
     const credentials = this.scope.navigator?.credentials;
