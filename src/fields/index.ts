@@ -4,3 +4,5 @@ export { BooleanWidget, CustomCheckboxWidget } from './BooleanWidget';
 export { MoneyWidget, moneyValue } from './MoneyWidget';
 export { BirthDateWidget, getMask, applyMask, startDate } from './BirthDateWidget';
 export { DigitsOnlyFormatter } from './digitsOnly';
+export * from './records';
+export { AmountWidget, AMOUNT_WIDGET_TITLE, AMOUNT_WIDGET_TOTAL } from './AmountWidget';
