@@ -21,4 +21,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
       ),
     { height: 1 },
   );
+  catalogue.register('MultiListSelectWidget', () => fields().then((m) => m.MultiListSelectWidget), {
+    height: 338,
+  });
+  catalogue.register('CustomListWidget', () => fields().then((m) => m.CustomListWidget), { height: 160 });
+  catalogue.register('ChangeListWidget', () => fields().then((m) => m.ChangeListWidget), { height: 300 });
 }

@@ -6,3 +6,8 @@ export { BirthDateWidget, getMask, applyMask, startDate } from './BirthDateWidge
 export { DigitsOnlyFormatter } from './digitsOnly';
 export * from './records';
 export { AmountWidget, AMOUNT_WIDGET_TITLE, AMOUNT_WIDGET_TOTAL } from './AmountWidget';
+export { MultiListSelectWidget } from './MultiListSelectWidget';
+export { formatDecimal, getContainerFromInPackages, getSelectedFromCItem } from './multiListSelect';
+export { CustomListWidget } from './CustomListWidget';
+export { DataList, DataText } from './customList';
+export { ChangeListWidget } from './ChangeListWidget';
