@@ -11,3 +11,12 @@ export { formatDecimal, getContainerFromInPackages, getSelectedFromCItem } from 
 export { CustomListWidget } from './CustomListWidget';
 export { DataList, DataText } from './customList';
 export { ChangeListWidget } from './ChangeListWidget';
+export { BaseModelState, BaseModelView, PICKER_TITLE, FREE_AMOUNT } from './BaseModelState';
+export {
+  CardWidget,
+  LoanWidget,
+  DepositWidget,
+  BranchWidget,
+  CityWidget,
+  DynamicEnumWidget,
+} from './specificItems';
