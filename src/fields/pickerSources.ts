@@ -1,5 +1,5 @@
-import branchesUrl from '../assets/branches.json?url';
-import citiesUrl from '../assets/cities.json?url';
+import branchesUrl from '../assets/branches.json?url&no-inline';
+import citiesUrl from '../assets/cities.json?url&no-inline';
 import { SecurityContextHolder } from '../core/session';
 
 /** The product prefix of the pickers' secure-store keys. */
