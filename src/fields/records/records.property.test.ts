@@ -13,6 +13,8 @@ import {
   CategoryList,
   CItem,
   CItemContainer,
+  Cities,
+  CityAndProvince,
   City,
   CityList,
   ConfigsModel,
@@ -474,6 +476,18 @@ describe('the other records', () => {
       dependencyConfig: '',
       required: '',
     });
+  });
+});
+
+describe('CityAndProvince', () => {
+  it('writes the province, then its cities in order', () => {
+    const province = new CityAndProvince('8', 'فارس', [
+      new Cities({ CityName: 'شیراز', CityId: '81' }),
+      new Cities({ CityId: '82' }),
+    ]);
+    expect(JSON.stringify(province.toJson())).toBe(
+      '{"ProvinceId":"8","ProvinceName":"فارس","Cities":[{"CityId":"81","CityName":"شیراز"},{"CityId":"82","CityName":null}]}',
+    );
   });
 });
 
