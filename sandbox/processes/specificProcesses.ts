@@ -4,6 +4,7 @@ import type { DetailJson } from '../types';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
 import { formAnswerTiles } from './formAnswers';
+import { listPickerTiles } from './listPickers';
 import { bannerData, homeTiles, identityVerification } from './launchers';
 import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
@@ -127,7 +128,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     ['coreBankingType', 'standard'],
     ['questionnaire', ''],
     ['FacilitiesSectionMainConfigProcess', sampleInquiry.key],
-    ['HomeMainProcessSection', JSON.stringify([...homeTiles, ...formAnswerTiles])],
+    ['HomeMainProcessSection', JSON.stringify([...homeTiles, ...formAnswerTiles, ...listPickerTiles])],
     ['receiptText', 'موبایل بانک کلمار'],
     [
       'latestVersion',

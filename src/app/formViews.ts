@@ -21,4 +21,19 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
       ),
     { height: 1 },
   );
+  catalogue.register('MultiListSelectWidget', () => fields().then((m) => m.MultiListSelectWidget), {
+    height: 338,
+  });
+  catalogue.register('CustomListWidget', () => fields().then((m) => m.CustomListWidget), { height: 160 });
+  catalogue.register('ChangeListWidget', () => fields().then((m) => m.ChangeListWidget), { height: 300 });
+  for (const name of [
+    'CardWidget',
+    'LoanWidget',
+    'DepositWidget',
+    'BranchWidget',
+    'CityWidget',
+    'DynamicEnumWidget',
+  ] as const) {
+    catalogue.register(name, () => fields().then((m) => m[name]), { height: 68 });
+  }
 }

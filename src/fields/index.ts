@@ -4,3 +4,19 @@ export { BooleanWidget, CustomCheckboxWidget } from './BooleanWidget';
 export { MoneyWidget, moneyValue } from './MoneyWidget';
 export { BirthDateWidget, getMask, applyMask, startDate } from './BirthDateWidget';
 export { DigitsOnlyFormatter } from './digitsOnly';
+export * from './records';
+export { AmountWidget, AMOUNT_WIDGET_TITLE, AMOUNT_WIDGET_TOTAL } from './AmountWidget';
+export { MultiListSelectWidget } from './MultiListSelectWidget';
+export { formatDecimal, getContainerFromInPackages, getSelectedFromCItem } from './multiListSelect';
+export { CustomListWidget } from './CustomListWidget';
+export { DataList, DataText } from './customList';
+export { ChangeListWidget } from './ChangeListWidget';
+export { BaseModelState, BaseModelView, PICKER_TITLE, FREE_AMOUNT } from './BaseModelState';
+export {
+  CardWidget,
+  LoanWidget,
+  DepositWidget,
+  BranchWidget,
+  CityWidget,
+  DynamicEnumWidget,
+} from './specificItems';

@@ -113,3 +113,5 @@ export * from './calendar';
 export { OneTimePassSingleWidget, type OneTimePassSingleWidgetProps } from './otp/OneTimePassSingleWidget';
 export { OneTimePassServices } from './otp/OneTimePassServices';
 export { otpFromSms } from './otp/smsCode';
+export { FestivalsWidget, type FestivalsWidgetProps } from './club/FestivalsWidget';
+export { WaveView } from './club/WaveView';

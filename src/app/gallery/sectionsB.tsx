@@ -25,6 +25,7 @@ import {
   XVerticalDivider,
   type StackedAppBarTaskData,
 } from '../../ui';
+import { FestivalsWidget, WaveView } from '../../ui';
 import { assetUrl } from '../../assets';
 import type { GallerySection } from './types';
 import styles from './sectionsB.module.css';
@@ -329,6 +330,32 @@ export const sectionsB: GallerySection[] = [
     render: () => (
       <div className={styles.browserBoxSmall}>
         <WebViewScreen url="javascript:alert(1)" />
+      </div>
+    ),
+  },
+  {
+    id: 'festival',
+    title: 'جشنواره باشگاه',
+    render: () => (
+      <FestivalsWidget
+        id="1"
+        image={assetUrl('assets/images/icon.png') ?? ''}
+        title="جشنواره بهاره"
+        description="با هر خرید شانس بیشتری ببرید"
+        minimumPoint="3"
+      />
+    ),
+  },
+  {
+    id: 'wave-view',
+    title: 'سطح مایع',
+    render: () => (
+      <div style={{ display: 'flex', gap: 12 }}>
+        {[0, 24.5, 70, 100].map((level) => (
+          <div key={level} style={{ width: 60, height: 110 }}>
+            <WaveView level={level} />
+          </div>
+        ))}
       </div>
     ),
   },

@@ -29,3 +29,4 @@ export { bytesToBase64, base64ToBytes } from './base64';
 export { StringToMap, StringToMapModule, PersianDetector, DetectPaymentTypes } from './textExtensions';
 export { PaymentTypes, paymentTypeText } from './PaymentTypes';
 export { AppDescriptionWidget } from './AppDescriptionWidget';
+export { getMoneyWithSeperator } from './getMoneyWithSeperator';
