@@ -16,12 +16,13 @@ const statementRows = JSON.stringify([
 ]);
 
 /** The answers' process, whose receipt also offers the statement download. */
+const answerTasks = formAnswers.tasks ?? {};
 const withDownload: ProcessSpec = {
   ...formAnswers,
   tasks: {
-    ...formAnswers.tasks,
+    ...answerTasks,
     receipt: {
-      ...formAnswers.tasks.receipt,
+      ...answerTasks.receipt,
       form: () => [
         ...receiptForm(),
         prop('DownloadButton', 'string', 'دریافت صورتحساب', { value: statementRows }),
