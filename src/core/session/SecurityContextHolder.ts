@@ -529,9 +529,10 @@ export class SecurityContextHolder {
       const key = userCertificateKey(currentUserName());
       const certificate = await EncryptHelper.encWith(record, 1);
       if (certificate === '') return false;
-      await s.delete(K.initUserCertificate);
-      setCertificate(certificate);
+      // Only a stored certificate replaces the pending record: a failed write keeps both as they were.
       await s.write(key, certificate);
+      setCertificate(certificate);
+      await s.delete(K.initUserCertificate).catch(ignore);
       return true;
     } catch {
       return false;
