@@ -268,7 +268,10 @@ describe('storage-error dialog', () => {
   beforeEach(() => {
     shown = [];
     di.registerSingleton(DialogService, {
-      showMessage: async (o: MessageDialogOptions) => void shown.push(o),
+      showMessage: async () => {
+        throw new Error('the storage error is not a plain message');
+      },
+      showError: async (o: MessageDialogOptions) => void shown.push(o),
     } as DialogService);
   });
 

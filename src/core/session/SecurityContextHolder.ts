@@ -115,7 +115,7 @@ export class SecurityContextHolder {
     di.get(Clock).setTimeout(() => {
       if (navigatorKey.currentState.stack.length === 0) return;
       void DialogService.get()
-        .showMessage({
+        .showError({
           title: STORAGE_ERROR_TITLE,
           message: STORAGE_ERROR_TEXT,
           buttonText: 'متوجه شدم',
