@@ -20,6 +20,7 @@ registerLazyKitDialogs();
 registerOneTimePassServices();
 KelmarTheme.apply();
 if (import.meta.env.MODE === 'sandbox') void import('./core/session/sandboxProbe');
+if (import.meta.env.MODE === 'sandbox') void import('./ui/browser/sandboxProbe');
 const root = createRoot(document.getElementById('root')!);
 
 /** The kit gallery of sandbox builds: "/?gallery" or "#/gallery". */
