@@ -67,8 +67,10 @@ async function serveOwnPages(context: BrowserContext): Promise<void> {
 
 async function openBrowserAt(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => '__sandboxBrowser' in globalThis);
-  await page.evaluate((u) => {
-    (globalThis as unknown as { __sandboxBrowser: { open(url: string): void } }).__sandboxBrowser.open(u);
+  await page.evaluate(async (u) => {
+    const probe = (globalThis as unknown as { __sandboxBrowser: { open(url: string): Promise<void> } })
+      .__sandboxBrowser;
+    await probe.open(u);
   }, url);
   await page.getByTestId('web-view-screen').waitFor();
 }
