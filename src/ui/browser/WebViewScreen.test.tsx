@@ -141,6 +141,25 @@ describe('WebViewScreen', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('hands a PDF of its own origin to the browser, whose viewer can show it', async () => {
+    serve({
+      [`${own}/files/a.pdf`]: { type: 'application/pdf', body: '' },
+      [`${own}/help/a.html`]: { type: 'text/html', body: '<p>A</p>' },
+    });
+    const { unmount } = render(<WebViewScreen url="/files/a.pdf" frameable={[]} />);
+    await screen.findByTestId('browser-outside');
+    await waitFor(() => expect(platform.urlLauncher.launched).toEqual([`${own}/files/a.pdf`]));
+    unmount();
+    // A link to it from a page keeps the page.
+    render(<WebViewScreen url="/help/a.html" frameable={[]} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('browser-frame').getAttribute('srcdoc')).toContain('<p>A</p>'),
+    );
+    fromFrame({ type: 'browser-link', href: `${own}/files/a.pdf`, download: false });
+    await waitFor(() => expect(platform.urlLauncher.launched).toHaveLength(2));
+    expect(screen.getByTestId('browser-frame').getAttribute('srcdoc')).toContain('<p>A</p>');
+  });
+
   it('ignores messages that do not come from its frame', async () => {
     serve({ [`${own}/help/a.html`]: { type: 'text/html', body: '<p>A</p>' } });
     render(<WebViewScreen url="/help/a.html" frameable={[]} />);

@@ -76,6 +76,8 @@ export function WebViewScreen({ url, topBar, frameable: given }: Props) {
   const place = start ? placeOf(startHref, appOrigin, frameable) : 'refuse';
   const [shown, setShown] = useState<Shown | null>(null);
   const [failed, setFailed] = useState(false);
+  /** An address of the app's own origin that only the browser can show. */
+  const [outside, setOutside] = useState<string | null>(null);
   const [loading, setLoading] = useState(place === 'own' || place === 'frame');
   const frameRef = useRef<HTMLIFrameElement>(null);
   const loadSeq = useRef(0);
@@ -87,7 +89,7 @@ export function WebViewScreen({ url, topBar, frameable: given }: Props) {
 
   /** Shows an address inside: a page of the app's own origin is fetched so its links can be watched. */
   const show = useCallback(
-    async (href: string) => {
+    async (href: string, first = false) => {
       const seq = ++loadSeq.current;
       setLoading(true);
       setFailed(false);
@@ -100,6 +102,13 @@ export function WebViewScreen({ url, topBar, frameable: given }: Props) {
         const type = response.headers.get('content-type') ?? '';
         const finalUrl = response.url || href;
         if (seq !== loadSeq.current) return;
+        // A sandboxed frame cannot show a PDF; the browser's own viewer can.
+        if (/^application\/pdf\b/i.test(type)) {
+          if (first) setOutside(href);
+          setLoading(false);
+          void openOutside(href);
+          return;
+        }
         if (!/^text\/html\b/i.test(type) || placeOf(finalUrl, appOrigin, frameable) !== 'own') {
           setShown({ kind: 'address', url: href, own: true });
           return;
@@ -113,13 +122,13 @@ export function WebViewScreen({ url, topBar, frameable: given }: Props) {
         setLoading(false);
       }
     },
-    [appOrigin, frameable],
+    [appOrigin, frameable, openOutside],
   );
 
   useEffect(() => {
     const loads = loadSeq;
     if (place === 'outside') void openOutside(startHref);
-    else if (place === 'own' || place === 'frame') void show(startHref);
+    else if (place === 'own' || place === 'frame') void show(startHref, true);
     // A load still running when the screen goes is dropped.
     return () => {
       loads.current++;
@@ -156,11 +165,12 @@ export function WebViewScreen({ url, topBar, frameable: given }: Props) {
         <p>آدرس این صفحه معتبر نیست و باز نمی‌شود.</p>
       </div>
     );
-  } else if (place === 'outside') {
+  } else if (place === 'outside' || outside !== null) {
+    const address = outside ?? startHref;
     body = (
       <div className={styles.message} data-testid="browser-outside">
         <p>این صفحه در برنامه نمایش داده نمی‌شود و در مرورگر باز شد.</p>
-        <button type="button" className={styles.outside} onClick={() => void openOutside(startHref)}>
+        <button type="button" className={styles.outside} onClick={() => void openOutside(address)}>
           باز کردن در مرورگر
         </button>
       </div>
