@@ -119,6 +119,7 @@ describe('WebViewScreen', () => {
     const sandbox = frame.getAttribute('sandbox')!.split(' ');
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
     expect(screen.getByTestId('flare-loading')).toBeTruthy();
     fireEvent.load(frame);
     expect(screen.queryByTestId('flare-loading')).toBeNull();

@@ -16,11 +16,10 @@ const LOGO = assetUrl('assets/images/kelmar/Logo.svg');
 const LINK_WATCHER = '/browser-link-watch.js';
 
 // Pages of the app's own origin run their scripts in an origin of their own: with allow-same-origin as
-// well they could lift the sandbox and reach the app's storage.
-const OWN_SANDBOX =
-  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals';
+// well they could lift the sandbox and reach the app's storage. Their pop-ups stay sandboxed too.
+const OWN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads allow-modals';
 // A frameable site keeps its own origin; it cannot reach the app, whose origin differs.
-const SITE_SANDBOX = `${OWN_SANDBOX} allow-same-origin`;
+const SITE_SANDBOX = `${OWN_SANDBOX} allow-popups-to-escape-sandbox allow-same-origin`;
 
 /** What the frame shows: a page of the app's own origin loaded by the screen, or an address. */
 type Shown = { kind: 'document'; url: string; html: string } | { kind: 'address'; url: string; own: boolean };
