@@ -101,14 +101,20 @@ export function WebViewScreen({ url, topBar, frameable: given }: Props) {
         const type = response.headers.get('content-type') ?? '';
         const finalUrl = response.url || href;
         if (seq !== loadSeq.current) return;
-        // A sandboxed frame cannot show a PDF; the browser's own viewer can.
-        if (/^application\/pdf\b/i.test(type)) {
-          if (first) setOutside(href);
-          setLoading(false);
-          void openOutside(href);
+        const finalPlace = placeOf(finalUrl, appOrigin, frameable);
+        if (finalPlace === 'frame') {
+          setShown({ kind: 'address', url: finalUrl, own: false });
           return;
         }
-        if (!/^text\/html\b/i.test(type) || placeOf(finalUrl, appOrigin, frameable) !== 'own') {
+        // A sandboxed frame cannot show a PDF; the browser's own viewer can. A redirect to another
+        // site goes outside like a link to it.
+        if (finalPlace !== 'own' || /^application\/pdf\b/i.test(type)) {
+          if (first) setOutside(finalUrl);
+          setLoading(false);
+          void openOutside(finalUrl);
+          return;
+        }
+        if (!/^text\/html\b/i.test(type)) {
           setShown({ kind: 'address', url: href, own: true });
           return;
         }
