@@ -54,12 +54,12 @@ describe('watchedDocument', () => {
   });
 });
 
-function serve(pages: Record<string, { type: string; body: string }>) {
+function serve(pages: Record<string, { type: string; body: string; redirectedTo?: string }>) {
   const fetch = vi.fn(async (input: string) => {
     const page = pages[input];
     if (!page) throw new TypeError('Failed to fetch');
     return {
-      url: input,
+      url: page.redirectedTo ?? input,
       headers: new Headers({ 'content-type': page.type }),
       text: async () => page.body,
     } as unknown as Response;
@@ -159,6 +159,16 @@ describe('WebViewScreen', () => {
     fromFrame({ type: 'browser-link', href: `${own}/files/a.pdf`, download: false });
     await waitFor(() => expect(platform.urlLauncher.launched).toHaveLength(2));
     expect(screen.getByTestId('browser-frame').getAttribute('srcdoc')).toContain('<p>A</p>');
+  });
+
+  it('opens outside a page of its own origin that redirects to another site', async () => {
+    serve({
+      [`${own}/go`]: { type: 'text/html', body: '<p>partner</p>', redirectedTo: 'https://partner.example/p' },
+    });
+    render(<WebViewScreen url="/go" frameable={[]} />);
+    await screen.findByTestId('browser-outside');
+    expect(screen.queryByTestId('browser-frame')).toBeNull();
+    await waitFor(() => expect(platform.urlLauncher.launched).toEqual(['https://partner.example/p']));
   });
 
   it('ignores messages that do not come from its frame', async () => {
