@@ -58,7 +58,11 @@ async function serveOwnPages(context: BrowserContext): Promise<void> {
     '/help/b.html': '<!doctype html><h1 id="title">B</h1>',
   };
   await context.route(`${APP_ORIGIN}/help/**`, (route) => {
-    const body = pages[new URL(route.request().url()).pathname];
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/help/away') {
+      return route.fulfill({ status: 302, headers: { location: `${partnerOrigin}/landing` }, body: '' });
+    }
+    const body = pages[path];
     return body
       ? route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body })
       : route.fulfill({ status: 404, body: '' });
@@ -93,6 +97,19 @@ describe('the in-app browser', () => {
     expect(opened.url()).toBe(`${partnerOrigin}/shop?item=7`);
     await page.getByTestId('browser-outside').waitFor();
     expect(await page.getByTestId('browser-frame').count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens outside a page of its own origin that redirects to another site', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await serveOwnPages(context);
+    await openFresh(page, APP_ORIGIN);
+    const outside = context.waitForEvent('page');
+    await openBrowserAt(page, '/help/away');
+    const opened = await outside;
+    await opened.locator('#partner').waitFor();
+    expect(opened.url()).toBe(`${partnerOrigin}/landing`);
+    await page.getByTestId('browser-outside').waitFor();
     await context.close();
   });
 

@@ -122,9 +122,19 @@ export function WebViewScreen({ url, topBar, frameable: given }: Props) {
         if (seq !== loadSeq.current) return;
         setShown({ kind: 'document', url: finalUrl, html: watchedDocument(html, finalUrl, LINK_WATCHER) });
       } catch {
+        // The policy refuses to follow a redirect to a site the app may not reach: that site opens outside.
+        const redirected = await fetch(href, { credentials: 'same-origin', redirect: 'manual' }).then(
+          (r) => r.type === 'opaqueredirect',
+          () => false,
+        );
         if (seq !== loadSeq.current) return;
-        setFailed(true);
         setLoading(false);
+        if (redirected) {
+          if (first) setOutside(href);
+          void openOutside(href);
+        } else {
+          setFailed(true);
+        }
       }
     },
     [appOrigin, frameable, openOutside],
