@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { di } from '../../core/di';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { toastCenter } from '../../core/notify/Toast';
 import { WebViewScreen } from './WebViewScreen';
 import { decideNavigation, frameableOrigins, watchedDocument } from './navigation';
 
@@ -103,6 +104,26 @@ describe('WebViewScreen', () => {
     expect(frame.getAttribute('src')).toBe('https://help.bank.ir/faq');
     expect(frame.getAttribute('sandbox')).toContain('allow-same-origin');
     expect(platform.urlLauncher.launched).toEqual([]);
+    expect(screen.getByTestId('flare-loading')).toBeTruthy();
+    fireEvent.load(frame);
+    expect(screen.queryByTestId('flare-loading')).toBeNull();
+  });
+
+  it('brings a frameable site back when the policy refuses a link of it to another site', async () => {
+    render(<WebViewScreen url="https://help.bank.ir/faq" frameable={['https://help.bank.ir']} />);
+    const before = await screen.findByTestId('browser-frame');
+    act(() => {
+      document.dispatchEvent(
+        Object.assign(new Event('securitypolicyviolation'), {
+          effectiveDirective: 'frame-src',
+          blockedURI: 'https://other.example',
+        }),
+      );
+    });
+    const after = screen.getByTestId('browser-frame');
+    expect(after).not.toBe(before);
+    expect(after.getAttribute('src')).toBe('https://help.bank.ir/faq');
+    expect(toastCenter.current?.text).toBe('این پیوند به سایتی بیرون از برنامه است و اینجا باز نمی‌شود.');
   });
 
   it('shows a page of its own origin with its links watched, without the app’s origin', async () => {
@@ -120,7 +141,6 @@ describe('WebViewScreen', () => {
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-same-origin');
     expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
-    expect(screen.getByTestId('flare-loading')).toBeTruthy();
     fireEvent.load(frame);
     expect(screen.queryByTestId('flare-loading')).toBeNull();
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { di } from '../../core/di';
 import { navigatorKey } from '../../core/navigation';
+import { Toast } from '../../core/notify';
 import { UrlLauncher, webUrl } from '../../platform';
 import { assetUrl } from '../../assets';
 import { CustomAppBar } from '../appbar/CustomAppBar';
@@ -20,6 +21,8 @@ const LINK_WATCHER = '/browser-link-watch.js';
 const OWN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads allow-modals';
 // A frameable site keeps its own origin; it cannot reach the app, whose origin differs.
 const SITE_SANDBOX = `${OWN_SANDBOX} allow-popups-to-escape-sandbox allow-same-origin`;
+
+const REFUSED_LINK = 'این پیوند به سایتی بیرون از برنامه است و اینجا باز نمی‌شود.';
 
 /** What the frame shows: a page of the app's own origin loaded by the screen, or an address. */
 type Shown = { kind: 'document'; url: string; html: string } | { kind: 'address'; url: string; own: boolean };
@@ -169,6 +172,20 @@ export function WebViewScreen({ url, topBar, frameable: given }: Props) {
     return () => window.removeEventListener('message', onMessage);
   }, [currentUrl, frameable, openOutside, show]);
 
+  // A frameable site's link to a site that is not frameable is refused by the app's policy and
+  // would leave the browser's error page in the frame: the site's page comes back instead.
+  const [reloads, setReloads] = useState(0);
+  useEffect(() => {
+    if (shown?.kind !== 'address' || shown.own) return;
+    const onRefused = (e: SecurityPolicyViolationEvent) => {
+      if (e.effectiveDirective !== 'frame-src') return;
+      setReloads((n) => n + 1);
+      Toast.showToaster(REFUSED_LINK);
+    };
+    document.addEventListener('securitypolicyviolation', onRefused);
+    return () => document.removeEventListener('securitypolicyviolation', onRefused);
+  }, [shown]);
+
   const onLoad = () => {
     if (shown) setLoading(false);
   };
@@ -205,7 +222,7 @@ export function WebViewScreen({ url, topBar, frameable: given }: Props) {
         {shown && (
           <iframe
             ref={frameRef}
-            key={shown.kind === 'document' ? 'document' : shown.url}
+            key={shown.kind === 'document' ? 'document' : `${shown.url}#${reloads}`}
             className={styles.frame}
             src={shown.kind === 'address' ? shown.url : undefined}
             srcDoc={shown.kind === 'document' ? shown.html : undefined}
