@@ -12,6 +12,7 @@ import {
 } from './engine';
 import { allProcesses } from './processes';
 import { gatewayPage, gatewayPaidPage } from './gateway';
+import { registerSecurityHeaders } from './securityHeaders';
 import { gatewayOrders } from './processes/formAnswers';
 import type { Answer, FormPropertyJson } from './types';
 
@@ -152,6 +153,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const faults: Fault[] = [];
   const requests: RequestRecord[] = [];
   const uploadApiKey = options.uploadApiKey ?? process.env.VITE_UPLOAD_API_KEY ?? '';
+  registerSecurityHeaders(app);
 
   // Bodies stay text so recorded answers keep their member order.
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>

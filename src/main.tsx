@@ -22,6 +22,11 @@ registerOneTimePassServices();
 registerIdentityStepLoader();
 KelmarTheme.apply();
 if (import.meta.env.MODE === 'sandbox') void import('./core/session/sandboxProbe');
+if (import.meta.env.MODE === 'sandbox') {
+  // Loaded when a browser test first opens the in-app browser, never at start.
+  const open = async (url: string) => (await import('./ui/browser/sandboxProbe')).openWebView(url);
+  Object.assign(globalThis, { __sandboxBrowser: { open } });
+}
 const root = createRoot(document.getElementById('root')!);
 
 /** The kit gallery of sandbox builds: "/?gallery" or "#/gallery". */

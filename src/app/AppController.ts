@@ -151,7 +151,7 @@ export class AppController {
       const d = await di.get(DeviceInfoPort).details();
       model = d.model || null;
       deviceId = d.id || null;
-      deviceModel = `${d.brand} Android ${d.release}`;
+      deviceModel = d.brand && d.release ? `${d.brand} Android ${d.release}` : null;
     } catch {
       // all three stay unknown
     }

@@ -280,6 +280,18 @@ describe('AppController.getDeviceDetails', () => {
     expect(AppGlobals.clientIp).toBeNull();
   });
 
+  it.each([
+    [{ model: '', brand: '', release: '' }, 'Mobile', 'Device'],
+    [{ model: 'Pixel 8', brand: '', release: '14' }, 'Pixel 8', 'Device'],
+    [{ model: 'SM-A515F', brand: 'samsung', release: '' }, 'SM-A515F', 'Device'],
+  ])('a browser that tells %j gives model %s and description %s', async (told, model, deviceModel) => {
+    p.deviceInfo.value = { ...p.deviceInfo.value, ...told };
+    await expect(new AppController().getDeviceDetails({ fetchIp: false })).resolves.toMatchObject({
+      model,
+      deviceModel,
+    });
+  });
+
   it('keeps the server’s address and describes the device', async () => {
     p.secureStorage.values.set(StoreKeys.otpSecretKeyCard, 'sealed');
     const c = new AppController();

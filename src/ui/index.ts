@@ -80,12 +80,7 @@ export {
   type StackedAppBarTaskData,
 } from './appbar/StackedAppBar';
 export { WebViewScreen } from './browser/WebViewScreen';
-export {
-  decideNavigation,
-  framingVerdict,
-  type FramingCheck,
-  type NavigationDecision,
-} from './browser/navigation';
+export { decideNavigation, frameableOrigins, type NavigationDecision } from './browser/navigation';
 export { DottedBorderContainer } from './painters/DottedBorderContainer';
 export { MainContainerShadowPainter } from './painters/MainContainerShadowPainter';
 export { CustomTabIndicator, tabIndicatorRect, type Rect } from './painters/CustomTabIndicator';

@@ -19,6 +19,11 @@ export abstract class DialogService {
   /** Resolves when the dialog is closed. */
   abstract showMessage(options: MessageDialogOptions): Promise<void>;
 
+  /** An error dialog: the title beside a red error mark, one full-width button. */
+  showError(options: MessageDialogOptions): Promise<void> {
+    return this.showMessage(options);
+  }
+
   static get(): DialogService {
     if (!di.isRegistered(DialogService)) di.registerSingleton(DialogService, new PlainDialogService());
     return di.get(DialogService);
