@@ -81,6 +81,8 @@ export interface TorvikTextFieldProps {
   hintText?: string;
   /** Kept for callers; the field has no floating label to apply it to. */
   labelStyle?: CSSProperties;
+  /** Added to the label's own class. */
+  labelClassName?: string;
   /** Never shown. "AI" makes the typed text run right to left. */
   errorText?: string;
   textInputType?: TextInputType;
@@ -122,6 +124,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     focusNode,
     labelText,
     hintText,
+    labelClassName,
     errorText,
     textInputType,
     textInputAction,
@@ -306,7 +309,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     <div className={styles.field} style={{ padding, margin, width }} data-testid={testId}>
       {label != null && (
         <label
-          className={styles.label}
+          className={labelClassName ? `${styles.label} ${labelClassName}` : styles.label}
           htmlFor={inputId}
           data-testid={testId ? `${testId}-label` : undefined}
         >
