@@ -260,9 +260,11 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
 
   const multiline = maxLines !== 1 || textInputType === TextInputType.multiline;
   const label = labelText ?? hintText;
+  // An empty message marks the field without a text under it.
+  const failed = shownError !== null;
   const borderState = !enabled
     ? 'disabled'
-    : shownError
+    : failed
       ? focused
         ? 'focusedError'
         : 'error'
@@ -282,7 +284,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     enterKeyHint: textInputAction ? enterKeys[textInputAction] : undefined,
     dir: errorText === 'AI' ? 'rtl' : 'ltr',
     style: { textAlign },
-    'aria-invalid': shownError ? true : undefined,
+    'aria-invalid': failed ? true : undefined,
     'aria-describedby': shownError ? errorId : undefined,
     'data-testid': testId ? `${testId}-input` : undefined,
     onChange,
