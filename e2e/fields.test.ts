@@ -10,16 +10,14 @@ let browser: Browser;
 let sandbox: RunningSandbox;
 
 /** The showcase with the passport number required. */
+const views = formShowcase.tasks!.views;
 const showcase: ProcessSpec = {
   ...formShowcase,
   tasks: {
     ...formShowcase.tasks,
     views: {
-      ...formShowcase.tasks.views,
-      form: () =>
-        formShowcase.tasks.views
-          .form()
-          .map((p) => (p.id === 'PassportNumber' ? { ...p, required: true } : p)),
+      ...views,
+      form: (ctx) => views.form(ctx).map((p) => (p.id === 'PassportNumber' ? { ...p, required: true } : p)),
     },
   },
 };

@@ -1,3 +1,4 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../assets';
@@ -92,6 +93,52 @@ export class ScrollableDescriptionController implements Controller {
   }
 }
 
+/** Minimum length of the scrollbar's thumb. */
+const MIN_THUMB = 40;
+
+/**
+ * A box of at most 180 whose content scrolls under a scrollbar that stays visible (phones hide the
+ * browser's own): a grey thumb 4 wide, no track.
+ */
+function ScrollBox({ onTap, children }: { onTap: () => void; children: React.ReactNode }) {
+  const area = useRef<HTMLDivElement>(null);
+  const [thumb, setThumb] = useState<{ top: number; height: number } | null>(null);
+  const measure = useCallback(() => {
+    const el = area.current;
+    if (!el || el.scrollHeight <= el.clientHeight) {
+      setThumb(null);
+      return;
+    }
+    const height = Math.max(MIN_THUMB, (el.clientHeight / el.scrollHeight) * el.clientHeight);
+    const travel = el.clientHeight - height;
+    const top = (el.scrollTop / (el.scrollHeight - el.clientHeight)) * travel;
+    setThumb({ top, height });
+  }, []);
+  useLayoutEffect(() => {
+    measure();
+    const el = area.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure]);
+  return (
+    <div className={styles.boxFrame}>
+      <div ref={area} className={styles.box} onScroll={measure} onClick={onTap} data-testid="scrollable-open">
+        {children}
+      </div>
+      {thumb && (
+        <span
+          className={styles.thumb}
+          style={{ top: thumb.top, height: thumb.height }}
+          data-testid="scrollable-thumb"
+          aria-hidden="true"
+        />
+      )}
+    </div>
+  );
+}
+
 /** Tags of property objects, so each property keeps its one controller however often it is drawn. */
 const tags = new WeakMap<FormProperty, string>();
 let nextTag = 1;
@@ -130,14 +177,14 @@ export const ScrollableDescriptionWidget = observer(function ScrollableDescripti
     );
   else
     content = (
-      <div className={styles.box} onClick={() => ctrl.collapse()} data-testid="scrollable-open">
+      <ScrollBox onTap={() => ctrl.collapse()}>
         <div className={styles.row} role="button" aria-expanded={true} tabIndex={0}>
           <span className={styles.title}>{ctrl.description.title}</span>
           <img src={assetUrl('assets/images/svg/arrow_up.svg') ?? ''} width={16} height={16} alt="" />
         </div>
         <div style={{ height: 12 }} />
         <p className={styles.text}>{ctrl.description.value}</p>
-      </div>
+      </ScrollBox>
     );
   return (
     <div className={styles.card} data-testid={`scrollable-${property.id}`}>
