@@ -5,12 +5,14 @@ import { openDashboard } from './device';
 import { allProcesses } from '../sandbox/processes';
 import { formShowcase } from '../sandbox/processes/formShowcase';
 import type { ProcessSpec } from '../sandbox/engine';
+import { prop } from '../sandbox/types';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
 
-/** The showcase with the passport number required. */
+/** The showcase with the passport number required, and the national-card serial on its second step. */
 const views = formShowcase.tasks!.views;
+const buttons = formShowcase.tasks!.buttons;
 const showcase: ProcessSpec = {
   ...formShowcase,
   tasks: {
@@ -18,6 +20,10 @@ const showcase: ProcessSpec = {
     views: {
       ...views,
       form: (ctx) => views.form(ctx).map((p) => (p.id === 'PassportNumber' ? { ...p, required: true } : p)),
+    },
+    buttons: {
+      ...buttons,
+      form: (ctx) => [prop('NCSerial', 'string', 'سریال کارت ملی'), ...buttons.form(ctx)],
     },
   },
 };
@@ -36,7 +42,7 @@ afterAll(async () => {
 const item = (page: Page, id: string) => page.locator(`[data-property="${id}"]`);
 
 describe('the form fields', () => {
-  it('digits, paste, the required check and the tapped answers reach the commit', async () => {
+  it('digits, paste, the required check and the tapped answers reach the commit; the serial guide and card photo', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_ORIGIN });
     await openDashboard(page, context, sandbox, APP_ORIGIN);
@@ -97,6 +103,21 @@ describe('the form fields', () => {
     // The read-only views leave their values as sent.
     expect(JSON.parse(sent.FAQ_Widget_Help)).toHaveLength(2);
     expect(JSON.parse(sent.scrollable_description_Rules)).toMatchObject({ title: 'قوانین خدمت' });
+
+    // The serial field shows its guide once by itself; its scan button fills the number read from a photo.
+    const guide = page.getByRole('dialog', { name: 'راهنمای سریال کارت ملی' });
+    await guide.waitFor();
+    await guide.getByRole('button', { name: 'متوجه شدم' }).tap();
+    await guide.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'اسکن کارت ملی' }).tap();
+    await page.getByTestId('ocr-national-card').waitFor();
+    await page.getByLabel('عکس کارت ملی').setInputFiles({
+      name: 'card.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+    });
+    await page.getByTestId('ocr-national-card').waitFor({ state: 'detached' });
+    await expect(item(page, 'NCSerial').locator('input').inputValue()).resolves.toBe('0012345678');
     await context.close();
   });
 });

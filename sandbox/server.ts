@@ -342,8 +342,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   // The national card's OCR: any photo reads as the sandbox customer's national number.
   app.post('/extract_melli_card', async (req, reply) => {
-    const body = req.body as { image?: unknown } | null;
-    const image = typeof body?.image === 'string' ? body.image : '';
+    let image = '';
+    try {
+      const body = JSON.parse(String(req.body)) as { image?: unknown } | null;
+      if (typeof body?.image === 'string') image = body.image;
+    } catch {
+      // An unreadable body reads as no photo.
+    }
     const read = image.length > 0 && /^[A-Za-z0-9+/]+=*$/.test(image);
     return reply.send(read ? { success: true, melli_id: '0012345678' } : { success: false });
   });
