@@ -4,7 +4,7 @@ import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
 import { registerFakePlatform, type FakePlatform } from '../platform/fake';
 import { FormProperty, FormPropertyType } from '../process';
-import { _buildDropDownItems } from './EnumWidget';
+import { _buildDropDownItems, EnumWidget } from './EnumWidget';
 import { FAQ_INTRO, FAQWidget, InformationWidget, LableWidget, LableModel } from './InfoWidgets';
 import {
   INVALID_DATA,
@@ -162,5 +162,31 @@ describe('EnumWidget options', () => {
   it.each([null, '', 'nope', '[1]'])('options %j give only the empty option', (options) => {
     const p = new FormProperty({ id: 'M', type: new FormPropertyType('enum', options), writable: true });
     expect(_buildDropDownItems(p, false, null)).toHaveLength(1);
+  });
+
+  it.each([
+    [11, 0.8],
+    [10, 0.4],
+  ])('a sheet of %i options opens at %f of the height', (count, share) => {
+    const options = Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [String(i + 1), `گزینه ${i + 1}`]),
+    );
+    // The empty option counts with them.
+    delete options['1'];
+    const p = new FormProperty({
+      id: 'Many',
+      name: 'برچسب',
+      type: new FormPropertyType('enum', JSON.stringify(options)),
+      writable: true,
+    });
+    render(
+      <>
+        <NavigatorHost navigator={navigatorKey.currentState} />
+        <EnumWidget property={p} flags={[false]} />
+      </>,
+    );
+    fireEvent.click(screen.getByTestId('enum-Many'));
+    const body = screen.getByTestId('modal-draggable-body');
+    expect(parseFloat(body.style.height)).toBeCloseTo(window.innerHeight * share, 0);
   });
 });
