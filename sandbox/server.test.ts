@@ -131,3 +131,24 @@ describe('sandbox upload service', () => {
     ]);
   });
 });
+
+describe('the national card OCR', () => {
+  it('reads any photo as the sandbox number and refuses a body without one', async () => {
+    const sandbox = await createSandbox({});
+    const read = await sandbox.app.inject({
+      method: 'POST',
+      url: '/extract_melli_card',
+      payload: { image: '/9j/4AECAw==' },
+    });
+    const empty = await sandbox.app.inject({
+      method: 'POST',
+      url: '/extract_melli_card',
+      payload: { image: '' },
+    });
+    expect([read.json(), empty.json()]).toEqual([
+      { success: true, melli_id: '0012345678' },
+      { success: false },
+    ]);
+    await sandbox.app.close();
+  });
+});

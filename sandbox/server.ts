@@ -342,6 +342,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
   });
 
+  // The national card's OCR: any photo reads as the sandbox customer's national number.
+  app.post('/extract_melli_card', async (req, reply) => {
+    let image = '';
+    try {
+      const body = JSON.parse(String(req.body)) as { image?: unknown } | null;
+      if (typeof body?.image === 'string') image = body.image;
+    } catch {
+      // An unreadable body reads as no photo.
+    }
+    const read = image.length > 0 && /^[A-Za-z0-9+/]+=*$/.test(image);
+    return reply.send(read ? { success: true, melli_id: '0012345678' } : { success: false });
+  });
+
   app.get('/service-channel/common/connection/client/ip', async (req, reply) =>
     reply.type('text/plain').send(req.ip),
   );

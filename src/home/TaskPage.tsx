@@ -106,7 +106,7 @@ export function TaskPage({ task }: { task: Task }) {
       } catch (e) {
         loading.close();
         showFailure(e);
-        return;
+        return false;
       }
       loading.close();
       let next: unknown;
@@ -115,13 +115,13 @@ export function TaskPage({ task }: { task: Task }) {
       } catch (e) {
         closeThisPage();
         showFailure(e);
-        return;
+        return true;
       }
       const tasks = isRecord(next) ? member(next, 'tasks') : null;
       if (Array.isArray(tasks) && tasks.length > 0) {
         closeThisPage();
         void openTaskPage(Task.fromJson(tasks[0]));
-        return;
+        return true;
       }
       const flags = NemadSignatureFlags;
       if (flags.namadSignatureSaved || flags.namadSignatureRevoked) {
@@ -130,9 +130,10 @@ export function TaskPage({ task }: { task: Task }) {
         if (di.isRegistered(ChequePageController)) await di.get(ChequePageController).fetchData();
         closeThisPage();
         if (nav.canPop()) nav.pop();
-        return;
+        return true;
       }
       closeThisPage();
+      return true;
     },
     [task, closeThisPage],
   );

@@ -105,7 +105,7 @@ export function readBootConfiguration(
   const Rules = r.textOrNull('Rules');
   const OcrOriginCard = r.text('OcrOriginCard');
   const OcrDestinationCard = r.text('OcrDestinationCard');
-  r.check('OcrNationalCard');
+  const OcrNationalCard = r.text('OcrNationalCard');
   r.check('OnlineChatNumber');
   const UserAuthenticationKey = r.textOrNull('UserAuthenticationKey');
   r.check('bankPageConfig');
@@ -159,6 +159,7 @@ export function readBootConfiguration(
       Rules,
       OcrOriginCard,
       OcrDestinationCard,
+      OcrNationalCard,
       UserAuthenticationKey,
       signatureNamadHelpUrl,
       aiDomain,

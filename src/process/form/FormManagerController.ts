@@ -48,7 +48,10 @@ import { openShareDialog } from './ShareDialog';
 import { buildFormItems, type FormItem } from './viewChoice';
 import type { Effect } from './viewTable';
 
-/** The owner's commit of an answer: the scaffold key, the answer as JSON text and an empty text. */
+/**
+ * The owner's commit of an answer: the scaffold key, the answer as JSON text and an empty text. It
+ * resolves to true when the owner committed the answer; anything else counts as not committed.
+ */
 export type FormSubmit = (scaffoldKey: ScaffoldKey, answer: string, third: string) => Promise<unknown> | void;
 
 /** A label and value row drawn above a payment-method form. */
@@ -302,7 +305,7 @@ export class FormManagerController implements Controller {
         businessKey: this.taskData.businessKey,
         definition: this.processDefinitionId,
         isGroupForm: this.groupFieldProperty !== null,
-        submit: () => void this._submitForm(),
+        submit: () => this._submitForm(),
       },
       (effect, property) => this.applyEffect(effect, property),
     );
@@ -689,31 +692,41 @@ export class FormManagerController implements Controller {
     return false;
   }
 
-  /** The submit: checks the form, asks for approval where the form needs it, then sends. */
-  _submitForm(): Promise<void> {
+  /**
+   * The submit: checks the form, asks for approval where the form needs it, then sends. Resolves to
+   * whether the owner committed the answer (false for a second tap while one is in flight).
+   */
+  _submitForm(): Promise<boolean> {
+    let committed = false;
+    const send = async () => {
+      committed = await this._submitInternal();
+    };
     return this.once(async () => {
       await this.whenViewsMounted();
       this.formKey.save();
       if (!this.validated()) return;
-      if (!this.biometricRequired || this.emptyForm) return this._submitInternal();
+      if (!this.biometricRequired || this.emptyForm) return send();
       const method = await SecurityContextHolder.getDefaultApproveMethod();
-      if (!getApprovedBool(method)) return this._submitInternal();
+      if (!getApprovedBool(method)) return send();
       if (!di.isRegistered(CheckAuth)) {
         showMessage(APPROVAL_UNAVAILABLE);
         return;
       }
       const result = await di.get(CheckAuth).open('ConfirmApprove');
-      if (result === 'true') return this._submitInternal();
+      if (result === 'true') return send();
       if (result !== undefined && result.includes('OTP')) {
         this.securityCodeRequired = true;
         this.securityCode = result.split('-')[1] ?? '';
-        return this._submitInternal();
+        return send();
       }
-    });
+    }).then(() => committed);
   }
 
-  /** The submit after approval: the payment gateways, or the checked answer handed to the owner. */
-  async _submitInternal(): Promise<void> {
+  /**
+   * The submit after approval: the payment gateways, or the checked answer handed to the owner.
+   * True when the owner committed the answer; a gateway hand-off commits later, from the wait screen.
+   */
+  async _submitInternal(): Promise<boolean> {
     for (const p of this.properties) {
       if (p.fileName === 'SecurityCode') {
         this.securityCodeRequired = true;
@@ -733,28 +746,28 @@ export class FormManagerController implements Controller {
 
     if (this.properties.some((p) => p.id.includes('_cvcardcontainer_bill_'))) {
       await this.payOnGateway(this.valueOf('Hiden_BillId'), this.valueOf('Hiden_PayId'), () => true);
-      return;
+      return false;
     }
     if (this.isMPGPayment) {
       await this.payOnGateway('0', '0', (result) => isRecord(result) && hasMember(result, 'done'));
-      return;
+      return false;
     }
 
-    if (!this.validated()) return;
+    if (!this.validated()) return false;
     if (containInvalidSentence(this.typedText())) {
       showMessage('داده های ورودی حاوی کاراکتر های غیر مجاز می باشد');
-      return;
+      return false;
     }
     let answer = await this.getFormPropertyVariables();
     if (this.securityInput) {
       void SecurityContextHolder.initUserCertificate(this.certificateInitData).catch(ignore);
     }
     if (this.signProvider === 'KELMAR') {
-      if (!(await this.waitGenerateCsr())) return;
+      if (!(await this.waitGenerateCsr())) return false;
       answer = this.withCsr(answer, this.csrData);
     }
     if (this.digitalSignatureNamadInit && this.namadCsrRequested) {
-      if (!(await this.waitGenerateCsrNamad())) return;
+      if (!(await this.waitGenerateCsrNamad())) return false;
       answer = this.withCsr(answer, this.namadCsrData);
     }
     if (this.chakadSignature) {
@@ -767,7 +780,7 @@ export class FormManagerController implements Controller {
       ]);
       answer = encodeJson(map);
     }
-    await this.onSubmit(this.scaffoldKey, answer, '');
+    return (await this.onSubmit(this.scaffoldKey, answer, '')) === true;
   }
 
   /** Every member of the answer as a text, and the certificate request as "hidden_Csr". */

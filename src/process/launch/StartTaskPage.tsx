@@ -103,7 +103,7 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
   const submit: FormSubmit = useCallback(
     async (_scaffoldKey, answer) => {
       // A start in flight ignores a second submit.
-      if (submitting.current) return;
+      if (submitting.current) return false;
       submitting.current = true;
       const loading = ProgressBarDialog.showLoadingDialog();
       try {
@@ -112,19 +112,20 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
           reply = await ProcessService.startProcess(id, answer);
         } catch (e) {
           loading.close();
-          if (!isShown(route)) return;
+          if (!isShown(route)) return false;
           if (e instanceof RestError) void showServiceFailure(e);
           else void showFlowMessage(failureText(e));
-          return;
+          return false;
         }
         loading.close();
-        if (!isShown(route)) return;
+        if (!isShown(route)) return true;
         const instanceId = instanceIdOf(reply);
         if (instanceId === null) {
           void showFlowMessage(LaunchTexts.startFailed);
-          return;
+          return false;
         }
         await nextTask(instanceId);
+        return true;
       } finally {
         loading.close();
         submitting.current = false;

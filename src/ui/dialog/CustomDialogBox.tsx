@@ -132,11 +132,11 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
         <div className={styles.bottom}>
           <AppButton
             text={IDENTITY_TITLE}
-            onTap={verify}
+            onPressed={verify}
             height={46}
             radius={10}
-            enabled
-            loading={false}
+            isEnabled
+            isLoading={false}
             padding="15px 0"
             textStyle={{
               fontFamily: 'iranyekan',
