@@ -732,11 +732,11 @@ export class FormManagerController implements Controller {
     }
 
     if (this.properties.some((p) => p.id.includes('_cvcardcontainer_bill_'))) {
-      await this.payOnGateway(this.valueOf('Hiden_BillId'), this.valueOf('Hiden_PayId'), () => true);
+      await this.payOnGateway(this.valueOf('Hiden_BillId'), this.valueOf('Hiden_PayId'), handedOff);
       return;
     }
     if (this.isMPGPayment) {
-      await this.payOnGateway('0', '0', (result) => isRecord(result) && hasMember(result, 'done'));
+      await this.payOnGateway('0', '0', handedOff);
       return;
     }
 
@@ -1045,4 +1045,9 @@ function confirm(message: string): Promise<boolean> {
       yes = true;
     },
   }).then(() => yes);
+}
+
+/** The hand-off opened the gateway: only then can a payment be waiting for its answer. */
+function handedOff(result: JsonValue): boolean {
+  return isRecord(result) && hasMember(result, 'done');
 }
