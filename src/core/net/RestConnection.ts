@@ -123,7 +123,7 @@ export class RestConnection {
       if (!(e instanceof RestError)) throw e;
       const text = failedReplyText(e);
       if (e.type === 'connectionError' || text.includes('SocketException:')) return connectionFailed(e);
-      return new RestResponse(998, text, e.requestOptions);
+      return new RestResponse(998, text, e.requestOptions, text, {}, e);
     }
   }
 
@@ -135,7 +135,7 @@ export class RestConnection {
       if (!(e instanceof RestError)) throw e;
       const text = failedReplyText(e);
       if (text.includes('SocketException:')) return connectionFailed(e);
-      return new RestResponse(998, text, e.requestOptions);
+      return new RestResponse(998, text, e.requestOptions, text, {}, e);
     }
   }
 
@@ -293,7 +293,7 @@ function failedReplyText(e: RestError): string {
 }
 
 function connectionFailed(e: RestError): RestResponse {
-  return new RestResponse(999, CONNECTION_FAILED, e.requestOptions);
+  return new RestResponse(999, CONNECTION_FAILED, e.requestOptions, CONNECTION_FAILED, {}, e);
 }
 
 /** The "message" of a JSON reply, less the infrastructure phrase. */
