@@ -230,8 +230,11 @@ export class ProcessService {
    * key: found, its id is the reply; not found, the start failed as it looked; the lookup failing
    * too, `OutcomeUnknown`. The start itself is never sent twice.
    */
-  static async startProcess(definitionId: string, answer: string): Promise<JsonMap | null> {
-    const businessKey = this.getBusinessKey(definitionId);
+  static async startProcess(
+    definitionId: string,
+    answer: string,
+    businessKey: string = this.getBusinessKey(definitionId),
+  ): Promise<JsonMap | null> {
     const body = parseJsonObject(answer);
     this.addClientFields(body, false);
     let reply: JsonMap | null;

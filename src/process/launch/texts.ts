@@ -14,6 +14,10 @@ export const LaunchTexts = {
   noImage: 'تصویری یافت نشد',
   toGateway: 'در حال انتقال به درگاه پرداخت ...',
   noGateway: 'امکان اتصال به درگاه پرداخت وجود ندارد',
+  nextUnreadable: 'درخواست شما ثبت شد، اما پاسخ سرور درباره مرحله بعد قابل خواندن نبود',
+  committedNextFailed: 'اطلاعات شما با موفقیت ثبت شد، اما دریافت مرحله بعد با مشکل مواجه شد',
+  loadNext: 'دریافت مرحله بعد',
+  groupFieldBroken: 'اطلاعات این فرم قابل نمایش نیست، لطفا بعدا دوباره تلاش کنید',
 } as const;
 
 /** The start-process flow resumes the running instance of a key with this text. */
