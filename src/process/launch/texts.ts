@@ -1,3 +1,5 @@
+import { GROUP_FIELD_BROKEN } from '../form/formTexts';
+
 /** Titles, buttons and messages of the process launchers. */
 export const LaunchTexts = {
   userMessage: 'پیام کاربر',
@@ -17,7 +19,7 @@ export const LaunchTexts = {
   nextUnreadable: 'درخواست شما ثبت شد، اما پاسخ سرور درباره مرحله بعد قابل خواندن نبود',
   committedNextFailed: 'اطلاعات شما با موفقیت ثبت شد، اما دریافت مرحله بعد با مشکل مواجه شد',
   loadNext: 'دریافت مرحله بعد',
-  groupFieldBroken: 'اطلاعات این فرم قابل نمایش نیست، لطفا بعدا دوباره تلاش کنید',
+  groupFieldBroken: GROUP_FIELD_BROKEN,
 } as const;
 
 /** The start-process flow resumes the running instance of a key with this text. */
