@@ -191,10 +191,21 @@ describe('TaskPage', () => {
     expect(routes()).toEqual(['/', 'task']);
   });
 
-  it('closes itself and says why when the form cannot be loaded', async () => {
-    vi.spyOn(ProcessService, 'getTaskFormProperties').mockRejectedValue(new Error('خطای اتصال به سرور'));
+  it('says why when the form cannot be loaded and loads it again, or closes itself', async () => {
+    const load = vi
+      .spyOn(ProcessService, 'getTaskFormProperties')
+      .mockRejectedValue(new Error('Down@@سرویس در دسترس نیست@@'));
     act(() => void openTaskPage(task('T1')));
+    expect(await screen.findByText('سرویس در دسترس نیست')).toBeTruthy();
+    load.mockResolvedValue(form('Amount'));
+    fireEvent.click(screen.getByTestId('dialog-yes'));
+    expect(await screen.findByTestId('form-button-submit')).toBeTruthy();
+    expect(routes()).toEqual(['/', 'task']);
+
+    load.mockRejectedValue(new Error('Down@@سرویس در دسترس نیست@@'));
+    act(() => void openTaskPage(task('T2')));
+    fireEvent.click(await screen.findByTestId('dialog-no'));
     await settle();
-    expect(routes()).toEqual(['/', 'custom-dialog-box']);
+    expect(routes()).toEqual(['/', 'task']);
   });
 });

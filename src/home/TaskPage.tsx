@@ -47,6 +47,25 @@ function expired(text: string): boolean {
   );
 }
 
+function failureMessage(error: unknown): string {
+  return ErrorHandler.getErrorMessage(failureText(error));
+}
+
+/** The failure with a way to try again; true for "تلاش دوباره". */
+function askAgain(message: string): Promise<boolean> {
+  let yes = false;
+  return showCustomDialogBox({
+    title: 'پیام کاربر',
+    message,
+    type: 'action',
+    yesText: 'تلاش دوباره',
+    barrierDismissible: false,
+    onTap: () => {
+      yes = true;
+    },
+  }).then(() => yes);
+}
+
 function showFailure(error: unknown): void {
   if (isSessionExpired(error) && AppLock.sessionExpired()) return;
   const text = failureText(error);
@@ -101,6 +120,7 @@ export function TaskPage({ task }: { task: Task }) {
     if (own && nav.contains(own)) nav.removeRoute(own);
   }, []);
 
+  const [formLoad, setFormLoad] = useState(0);
   useEffect(() => {
     let live = true;
     ProcessService.getTaskFormProperties(task.id ?? '').then(
@@ -109,14 +129,19 @@ export function TaskPage({ task }: { task: Task }) {
       },
       (e: unknown) => {
         if (!live) return;
-        closeThisPage();
-        showFailure(e);
+        if (isSessionExpired(e) && AppLock.sessionExpired()) return;
+        // The task still waits on the server: offer to load its form again rather than lose it.
+        void askAgain(failureMessage(e)).then((again) => {
+          if (!live) return;
+          if (again) setFormLoad((n) => n + 1);
+          else closeThisPage();
+        });
       },
     );
     return () => {
       live = false;
     };
-  }, [task, closeThisPage]);
+  }, [task, closeThisPage, formLoad]);
 
   /** The commit's outcome was lost: the next submit asks the server before it sends again. */
   const uncertain = useRef(false);
@@ -227,13 +252,16 @@ export function TaskPage({ task }: { task: Task }) {
           return false;
         }
         let next: unknown = undefined;
+        let nextFailure: unknown = undefined;
         try {
           next = await settle();
-        } catch {
+        } catch (e) {
           // committed; only what follows could not be loaded
+          nextFailure = e;
         }
         if (next === undefined || loading.abandoned) {
           await followUp(task.processInstanceId ?? '', {
+            firstFailure: nextFailure ?? new Error('stopped waiting'),
             doneText: LaunchTexts.committedNextFailed,
             isLive: () => true,
             onTask: (t) => {

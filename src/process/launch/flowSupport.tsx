@@ -120,6 +120,8 @@ export interface FollowUp {
   onNone: () => void;
   /** The user would not load the next task again. */
   onGiveUp?: () => void;
+  /** The first request for the next task has already failed with this. */
+  firstFailure?: unknown;
 }
 
 /**
@@ -129,14 +131,17 @@ export interface FollowUp {
  */
 export async function followUp(instanceId: string, step: FollowUp): Promise<void> {
   let loading = step.loading ?? ProgressBarDialog.showLoadingDialog();
+  let known = step.firstFailure;
   for (;;) {
     let task: Task | null = null;
     let failure: unknown = null;
     try {
+      if (known !== undefined) throw known;
       task = firstTaskOf(await ProcessService.getNextUserTasks(instanceId));
     } catch (e) {
       failure = e instanceof Error ? e : new UnreadableReply();
     }
+    known = undefined;
     const abandoned = loading.abandoned;
     loading.close();
     if (!step.isLive()) return;
