@@ -4,6 +4,7 @@ import { PlatformWebServiceConfig } from '../config/PlatformWebServiceConfig';
 import { encodeJson, isRecord, member, textOf } from '../json';
 import { AppGlobals } from '../session/AppGlobals';
 import { RestError, RestResponse, type RestErrorType, type RestRequestInfo } from './RestResponse';
+import { ServerReplyError } from './outcome';
 import { inBrowser, sendableHeaders } from './transport';
 import { UploadProgress } from './UploadProgress';
 import { ValueNotifier } from './ValueNotifier';
@@ -96,7 +97,7 @@ export class RestConnection {
   static async get<T>(path: string, onSuccess: (response: RestResponse) => T | Promise<T>): Promise<T> {
     const response = await this.send('GET', PlatformWebServiceConfig.BASE_URL + path, this.standardHeaders());
     if (response.statusCode === 200 || response.statusCode === 201) return onSuccess(response);
-    throw new Error(serverMessage(response));
+    throw new ServerReplyError(serverMessage(response), response);
   }
 
   /** POST; token and user go only when the current user context has them. */

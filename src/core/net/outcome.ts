@@ -8,6 +8,17 @@ export class UnreadableReply extends Error {
   }
 }
 
+/** A reply with a status other than 200 or 201; the message is the server's own. */
+export class ServerReplyError extends Error {
+  constructor(
+    message: string,
+    readonly reply: RestResponse,
+  ) {
+    super(message);
+    this.name = 'ServerReplyError';
+  }
+}
+
 /** A failure that carries the reply (or the client's own 997–999 reply) it came from. */
 export interface WithReply {
   readonly reply: RestResponse | null;
