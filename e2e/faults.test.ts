@@ -18,6 +18,7 @@ const NEXT_UNREADABLE = 'درخواست شما ثبت شد، اما پاسخ س�
 const COMMITTED_NEXT_FAILED = 'اطلاعات شما با موفقیت ثبت شد، اما دریافت مرحله بعد با مشکل مواجه شد';
 const NOT_TAKEN = 'اطلاعات شما ثبت نشد، لطفا دوباره تلاش کنید';
 const START_FAILED = 'خطا در شروع فرایند';
+const NO_GATEWAY = 'امکان اتصال به درگاه پرداخت وجود ندارد';
 /** How long the slow row's reply takes in real time; the app's 30 s runs on the page's clock. */
 const SLOW_MS = 700;
 
@@ -354,6 +355,32 @@ describe.concurrent('the fault matrix', () => {
       await p.tap('dialog-yes');
       await p.taskForm('رسید').waitFor();
       expect(p.commits()).toBe(1);
+    });
+  }, 120_000);
+
+  it('the gateway hand-off: a blocked window or no gateway address commits nothing', async () => {
+    const rows: Rows = [
+      ['dropped', NO_GATEWAY],
+      ['500', NO_GATEWAY],
+    ];
+    await matrix(rows, async (p, kind, text) => {
+      if (kind === 'dropped') {
+        // The pop-up blocker answers as a browser does: no window.
+        await p.page.evaluate(() => {
+          window.open = () => null;
+        });
+      } else {
+        p.inject('/startWithReturn', kind);
+      }
+      await p.tile('پرداخت قبض').tap();
+      await p.taskForm('پرداخت').waitFor();
+      await p.tap('form-button-submit');
+      await p.expectText(text!);
+      await p.closeDialog();
+      expect(await p.page.getByTestId('ipg-wait').count()).toBe(0);
+      await p.page.clock.fastForward(250_000);
+      await p.pause(200);
+      expect(p.sandbox.engine.commits).toHaveLength(0);
     });
   }, 120_000);
 });
