@@ -3,6 +3,7 @@ import { BuildSettings } from '../config/buildSettings';
 import { PlatformWebServiceConfig } from '../config/PlatformWebServiceConfig';
 import { encodeJson, isRecord, member, textOf } from '../json';
 import { AppGlobals } from '../session/AppGlobals';
+import type { UserContext } from '../session/userRecords';
 import { RestError, RestResponse, type RestErrorType, type RestRequestInfo } from './RestResponse';
 import { ServerReplyError } from './outcome';
 import { inBrowser, sendableHeaders } from './transport';
@@ -93,9 +94,20 @@ export class RestConnection {
     });
   }
 
-  /** GET; the success callback makes the result of a 200 or 201 reply. */
-  static async get<T>(path: string, onSuccess: (response: RestResponse) => T | Promise<T>): Promise<T> {
-    const response = await this.send('GET', PlatformWebServiceConfig.BASE_URL + path, this.standardHeaders());
+  /**
+   * GET; the success callback makes the result of a 200 or 201 reply. `context`, when given, is the
+   * user the request goes out as instead of the current one.
+   */
+  static async get<T>(
+    path: string,
+    onSuccess: (response: RestResponse) => T | Promise<T>,
+    context?: UserContext | null,
+  ): Promise<T> {
+    const response = await this.send(
+      'GET',
+      PlatformWebServiceConfig.BASE_URL + path,
+      this.standardHeaders(false, context),
+    );
     if (response.statusCode === 200 || response.statusCode === 201) return onSuccess(response);
     throw new ServerReplyError(serverMessage(response), response);
   }
@@ -116,10 +128,19 @@ export class RestConnection {
     throw new RestError('Bad Response', 'badResponse', response.requestOptions, response);
   }
 
-  /** POST that turns failures of the HTTP client into 999 and 998 replies. */
-  static async postWithResponse(path: string, body: RestBody): Promise<RestResponse> {
+  /** POST that turns failures of the HTTP client into 999 and 998 replies; `context` as for `get`. */
+  static async postWithResponse(
+    path: string,
+    body: RestBody,
+    context?: UserContext | null,
+  ): Promise<RestResponse> {
     try {
-      return await this.send('POST', PlatformWebServiceConfig.BASE_URL + path, this.standardHeaders(), body);
+      return await this.send(
+        'POST',
+        PlatformWebServiceConfig.BASE_URL + path,
+        this.standardHeaders(false, context),
+        body,
+      );
     } catch (e) {
       if (!(e instanceof RestError)) throw e;
       const text = failedReplyText(e);
@@ -235,8 +256,8 @@ export class RestConnection {
   }
 
   /** token, user, branch and Host from the current user context and endpoint map. */
-  private static standardHeaders(leaveOutMissing = false): Headers {
-    const context = AppGlobals.userContext;
+  private static standardHeaders(leaveOutMissing = false, as?: UserContext | null): Headers {
+    const context = as ?? AppGlobals.userContext;
     const headers: Headers = {};
     if (leaveOutMissing) {
       if (context?.token != null) headers.token = context.token;

@@ -21,7 +21,7 @@ import {
   type RestResponse,
   type WithReply,
 } from '../../core/net';
-import { AppGlobals } from '../../core/session';
+import { AppGlobals, type UserContext } from '../../core/session';
 import { Clock } from '../../platform';
 import { ProcessList, ResponseApp, TaskData, Tasks, type ProcessDefinition } from '../records';
 
@@ -172,24 +172,28 @@ export class ProcessService {
   }
 
   /** User name, definition id and the local time, joined by ":". */
-  static getBusinessKey(definitionId: string): string {
-    const context = AppGlobals.userContext;
+  static getBusinessKey(definitionId: string, as?: UserContext | null): string {
+    const context = as ?? AppGlobals.userContext;
     if (!context) throw new Error('No current user context');
     return `${context.user}:${definitionId}:${localTimeText(di.get(Clock).date())}`;
   }
 
   /** The definitions of a key, asked once per run. */
-  static async getProcesses(key: string): Promise<ProcessList> {
+  static async getProcesses(key: string, context?: UserContext | null): Promise<ProcessList> {
     const entry = 'Get-' + key;
     const held = this.cachedResults.get(entry);
     if (held instanceof ProcessList) return held;
-    const list = await RestConnection.get(`/prcs-by-key?start=0&size=100&order=desc&key=${q(key)}`, (r) => {
-      // A reply without its list is not an empty list: it is not kept, so the next call asks again.
-      const reply = replyObject(r);
-      if (!Array.isArray(member(reply, 'data')))
-        throw new UnreadableReply('The definitions reply has no list');
-      return ProcessList.fromJson(reply);
-    });
+    const list = await RestConnection.get(
+      `/prcs-by-key?start=0&size=100&order=desc&key=${q(key)}`,
+      (r) => {
+        // A reply without its list is not an empty list: it is not kept, so the next call asks again.
+        const reply = replyObject(r);
+        if (!Array.isArray(member(reply, 'data')))
+          throw new UnreadableReply('The definitions reply has no list');
+        return ProcessList.fromJson(reply);
+      },
+      context,
+    );
     const first = this.cachedResults.get(entry);
     if (first instanceof ProcessList) return first;
     this.cachedResults.set(entry, list);
@@ -205,14 +209,14 @@ export class ProcessService {
    * Appends the client fields that the answer lacks. `deviceId` comes from the user context, or
    * from the device details when `deviceFromDetails` (then it replaces the answer's own).
    */
-  private static addClientFields(answer: JsonMap, deviceFromDetails: boolean): void {
+  private static addClientFields(answer: JsonMap, deviceFromDetails: boolean, as?: UserContext | null): void {
     const device = AppGlobals.deviceInfo;
     const fields: [string, JsonValue][] = [
       ['clientVersion', AppGlobals.versionApp],
       ['UserCertificate', RestConnection.userCertificate],
       [
         'deviceId',
-        deviceFromDetails ? (device?.deviceId ?? null) : (AppGlobals.userContext?.deviceID ?? null),
+        deviceFromDetails ? (device?.deviceId ?? null) : ((as ?? AppGlobals.userContext)?.deviceID ?? null),
       ],
       ['clientIp', AppGlobals.clientIp],
       ['otpModern', AppGlobals.otpModern],
@@ -273,22 +277,37 @@ export class ProcessService {
   }
 
   /** Starts an instance and returns the reply object (instance id and variables). */
-  static async startProcessWithResult(definitionId: string, answer: string): Promise<JsonMap> {
-    const businessKey = this.getBusinessKey(definitionId);
+  /** `context`, when given, is the user the start goes out as instead of the current one. */
+  static async startProcessWithResult(
+    definitionId: string,
+    answer: string,
+    context?: UserContext | null,
+  ): Promise<JsonMap> {
+    const businessKey = this.getBusinessKey(definitionId, context);
     const body = parseJsonObject(answer);
-    this.addClientFields(body, true);
-    return this.startWithReturn(definitionId, businessKey, encodeJson(body));
+    this.addClientFields(body, true, context);
+    return this.startWithReturn(definitionId, businessKey, encodeJson(body), context);
   }
 
   /** As `startProcessWithResult`, the body sent as it is. */
-  static async startProcessWithResultPlain(definitionId: string, body: string): Promise<JsonMap> {
-    return this.startWithReturn(definitionId, this.getBusinessKey(definitionId), body);
+  static async startProcessWithResultPlain(
+    definitionId: string,
+    body: string,
+    context?: UserContext | null,
+  ): Promise<JsonMap> {
+    return this.startWithReturn(definitionId, this.getBusinessKey(definitionId, context), body, context);
   }
 
-  private static async startWithReturn(definitionId: string, businessKey: string, body: string) {
+  private static async startWithReturn(
+    definitionId: string,
+    businessKey: string,
+    body: string,
+    context?: UserContext | null,
+  ) {
     const r = await RestConnection.postWithResponse(
       `/prcs/${seg(definitionId)}/startWithReturn?businessKey=${q(businessKey)}`,
       body,
+      context,
     );
     if (!ok(r)) throw failure(r);
     return parseJsonObject(r.text);
@@ -323,13 +342,16 @@ export class ProcessService {
     return details;
   }
 
-  /** The boot configuration: the details of "MP_SpecificProcesses" started with "{}". */
-  static async startProcessWithReturnPlain(names: readonly string[]): Promise<DetailMap> {
+  /** The boot configuration: the details of "MP_SpecificProcesses" started with "{}"; `context` as above. */
+  static async startProcessWithReturnPlain(
+    names: readonly string[],
+    context?: UserContext | null,
+  ): Promise<DetailMap> {
     const details: DetailMap = new Map();
-    const newest = (await this.getProcesses(SPECIFIC_PROCESSES)).newest();
+    const newest = (await this.getProcesses(SPECIFIC_PROCESSES, context)).newest();
     if (newest) {
       try {
-        collectDetails(await this.startProcessWithResultPlain(newest.id, '{}'), names, details);
+        collectDetails(await this.startProcessWithResultPlain(newest.id, '{}', context), names, details);
       } catch {
         // an empty or partial map; the caller decides
       }

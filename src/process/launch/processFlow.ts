@@ -197,16 +197,19 @@ export function showNextTask(processInstanceId: string, context: Route<unknown> 
   void (async () => {
     let opened = false;
     let failed = false;
+    const loading = ProgressBarDialog.showLoadingDialog();
     try {
       const reply = await ProcessService.getNextUserTasks(processInstanceId);
-      if (!isShown(context)) return;
+      loading.close();
+      if (!isShown(context) || loading.abandoned) return;
       const task = firstTaskOf(reply);
       if (task) {
         void navigatorKey.currentState.push(taskPageRoute(task));
         opened = true;
       }
     } catch {
-      if (!isShown(context)) return;
+      loading.close();
+      if (!isShown(context) || loading.abandoned) return;
       failed = true;
     }
     if (failed) void showFlowMessage(LaunchTexts.connectionProblem);
