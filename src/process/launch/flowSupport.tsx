@@ -36,8 +36,12 @@ export function showFlowMessage(
   });
 }
 
-/** The failure box: "خطا در اجرای خدمات" with the mapped text, kept open by a tap outside. */
+/**
+ * The failure box: "خطا در اجرای خدمات" with the mapped text, kept open by a tap outside. An
+ * unknown outcome says so instead (a general failure text would invite a second try).
+ */
 export function showServiceFailure(error: unknown): Promise<void> {
+  if (error instanceof OutcomeUnknown) return showFlowMessage(error.message, { dismissible: false });
   return showFlowMessage(ErrorHandler.getErrorMessage(failureText(error)), {
     title: LaunchTexts.serviceFailure,
     dismissible: false,
@@ -87,10 +91,6 @@ export function closeRoute<T>(own: Route<unknown> | null, result?: T): void {
  */
 export function reportFailure(error: unknown): void {
   if (isSessionExpired(error) && AppLock.sessionExpired()) return;
-  if (error instanceof OutcomeUnknown) {
-    void showFlowMessage(error.message, { dismissible: false });
-    return;
-  }
   void showServiceFailure(error);
 }
 
