@@ -45,6 +45,11 @@ export interface Fault {
   /** Content type of the body; by default text for a string body and JSON otherwise. */
   contentType?: string;
   drop?: boolean;
+  /**
+   * Applies after the handler has run (the work is done): the reply is dropped or replaced by
+   * `status`/`body`/`malformed`. Before the handler otherwise.
+   */
+  after?: boolean;
   /** How many requests it applies to; forever when absent. */
   times?: number;
 }
@@ -152,6 +157,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const engine = new Engine(options.processes ?? allProcesses, options.now);
   const faults: Fault[] = [];
   const requests: RequestRecord[] = [];
+  /** Requests whose reply an "after" fault drops or replaces once the handler has run. */
+  const afterFaults = new WeakMap<FastifyRequest, Fault>();
   const uploadApiKey = options.uploadApiKey ?? process.env.VITE_UPLOAD_API_KEY ?? '';
   registerSecurityHeaders(app);
 
@@ -176,6 +183,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const fault = faults[i];
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.after) {
+      afterFaults.set(req, fault);
+      return;
+    }
     if (fault.drop) {
       req.raw.socket.destroy();
       return reply.hijack();
@@ -192,6 +203,30 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         fault.contentType ?? (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json');
       return reply.code(fault.status).type(type).send(text);
     }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = afterFaults.get(req);
+    if (!fault) return payload;
+    afterFaults.delete(req);
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return payload;
+    }
+    if (fault.malformed) {
+      reply.code(fault.status ?? 200).type('application/json');
+      return '{"broken": ';
+    }
+    if (fault.status !== undefined) {
+      const body = fault.body ?? '';
+      reply
+        .code(fault.status)
+        .type(
+          fault.contentType ?? (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json'),
+        );
+      return typeof body === 'string' ? body : JSON.stringify(body);
+    }
+    return payload;
   });
 
   app.setErrorHandler((err, _req, reply) => {
@@ -283,6 +318,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       processKey: t.instance.definition.key,
       user: userOf(req),
       body,
+      businessKey: t.instance.businessKey,
     });
     const { reply: text } = engine.commit(task, parseAnswer(body));
     return reply.type('text/plain; charset=utf-8').send(text);
@@ -290,9 +326,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   app.get(`${REST}/prcs-instance-by-key`, async (req, reply) => {
     const { key = '' } = req.query as { key?: string };
+    // A process key names its running instances; a start's business key names the instance it made.
+    const byKey = engine.runningInstances(key, userOf(req));
+    const found = byKey.length > 0 ? byKey : engine.instancesByBusinessKey(key, userOf(req));
     return json(
       reply,
-      engine.runningInstances(key, userOf(req)).map((i) => i.id),
+      found.map((i) => i.id),
     );
   });
 

@@ -172,6 +172,17 @@ describe('boot configuration', () => {
     );
   });
 
+  it.each([
+    ['a definitions reply without its list', { match: 'prcs-by-key', status: 200, body: { message: 'ok' } }],
+    ['an unreadable configuration', { match: 'startWithReturn', malformed: true }],
+  ])('%s is not kept: the retry asks the server again and loads', async (_name, fault) => {
+    sandbox.faults.push({ ...fault, times: 1 });
+    await expect(UserService.getSpecificProcess()).rejects.toThrow();
+    expect(platform.secureStorage.values.has('Brivanespecific_process_cache')).toBe(false);
+    await expect(UserService.getSpecificProcess()).resolves.toBe(true);
+    expect(platform.secureStorage.values.has('Brivanespecific_process_cache')).toBe(true);
+  });
+
   it('"ClearCache" empties the result cache; a load without "homePageConfig" keeps the pages', async () => {
     await UserService.getSpecificProcess();
     await ProcessService.startProcessWithReturn('Process_MPTorvik_BannerData', [], '{}');
