@@ -26,20 +26,16 @@ export const ProgressBarDialog = {
       barrierDismissible: false,
       barrierColor: textLoading ? undefined : 'rgba(255, 255, 255, 0.1)',
       willPop: () => false,
+      alert: true,
+      label: textLoading || 'در حال بارگذاری',
       builder: () =>
         textLoading ? (
-          <div
-            className={styles.card}
-            role="alertdialog"
-            aria-busy="true"
-            aria-label={textLoading}
-            data-testid="loading-dialog"
-          >
+          <div className={styles.card} aria-busy="true" data-testid="loading-dialog">
             <FlareLoading2 />
             <p className={styles.text}>{textLoading}</p>
           </div>
         ) : (
-          <div role="alertdialog" aria-busy="true" aria-label="در حال بارگذاری" data-testid="loading-dialog">
+          <div aria-busy="true" data-testid="loading-dialog">
             <FlareLoading2 />
           </div>
         ),

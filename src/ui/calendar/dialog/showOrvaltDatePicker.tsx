@@ -39,6 +39,7 @@ export function showOrvaltDatePicker({
   const route: Route<Jalali> = new Route<Jalali>({
     kind: 'dialog',
     name: 'calendar-dialog',
+    label: 'تقویم',
     barrierColor: 'rgba(0, 0, 0, 0.5)',
     builder: () => (
       <CalendarSheet
@@ -67,9 +68,6 @@ function CalendarSheet({ firstDate, initialDate, lastDate, onClosed }: CalendarS
     <div
       className={`${styles.sheet} ${closing ? styles.closing : ''}`}
       style={{ height: Math.min(OPEN_HEIGHT, 0.8 * height) }}
-      role="dialog"
-      aria-modal="true"
-      aria-label="تقویم"
       dir="rtl"
     >
       <DatePickerDialog initialDate={initialDate} firstDate={firstDate} lastDate={lastDate} onClose={close} />
