@@ -59,7 +59,7 @@ export function AuthView({
         )}
         <h1 className={styles.title}>ورود سریع و امن</h1>
       </header>
-      <div className={styles.body} />
+      <main className={styles.body} />
       {showHelpLink && (
         <p className={styles.help}>
           در فعال سازی روش امنیتی مشکل دارید ؟ <span className={styles.link}>انتقال به صفحه ورود</span>

@@ -17,7 +17,7 @@ export function RegisterPageView() {
       <header className={styles.bar}>
         <h1 className={styles.title}>ثبت نام</h1>
       </header>
-      <div className={styles.body} />
+      <main className={styles.body} />
     </div>
   );
 }
