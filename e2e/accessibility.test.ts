@@ -211,3 +211,42 @@ describe('the keyboard in dialogs', () => {
     await context.close();
   });
 });
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('the installable app', () => {
+  it('has PNG icons of 192 and 512, a maskable one, a home-screen icon for iOS and the theme colours', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await openFresh(page, APP_ORIGIN);
+    const links = await page.evaluate(() => ({
+      manifest: document.querySelector('link[rel=manifest]')?.getAttribute('href') ?? '',
+      apple: document.querySelector('link[rel=apple-touch-icon]')?.getAttribute('href') ?? '',
+      viewport: document.querySelector('meta[name=viewport]')?.getAttribute('content') ?? '',
+    }));
+    expect(links.viewport).not.toMatch(/maximum-scale|user-scalable/);
+    const get = async (href: string) =>
+      Buffer.from(await (await fetch(new URL(href, sandbox.url))).arrayBuffer());
+    const manifest = JSON.parse((await get(links.manifest)).toString('utf8')) as {
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({ theme_color: '#FFFFFF', background_color: '#FFFFFF' });
+    const icons = await Promise.all(
+      manifest.icons.map(
+        async (i) => `${i.purpose} ${i.type} ${i.sizes} ${pngSize(await get(i.src)).join('x')}`,
+      ),
+    );
+    expect(icons).toEqual([
+      'any image/png 192x192 192x192',
+      'any image/png 512x512 512x512',
+      'maskable image/png 512x512 512x512',
+    ]);
+    expect(pngSize(await get(links.apple))).toEqual([180, 180]);
+    await context.close();
+  });
+});
