@@ -146,6 +146,15 @@ describe('accessibility of every screen the browser tests reach', () => {
     await page.getByTestId('loading-dialog').waitFor();
     await expect(topDialog(page).getAttribute('role')).resolves.toBe('alertdialog');
     await check(page, 'loading dialog');
+
+    await page.getByRole('form', { name: 'دکمه‌ها' }).waitFor();
+    await expect(page.getByTestId('form-button-share').getAttribute('aria-label')).resolves.toBe(
+      'اشتراک گذاری',
+    );
+    await check(page, 'form with every button');
+    await page.getByTestId('form-button-share').tap();
+    await expect(topDialog(page).getAttribute('aria-label')).resolves.toBe('اشتراک گذاری رسید تراکنش');
+    await check(page, 'share dialog');
     await context.close();
   });
 

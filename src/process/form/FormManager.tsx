@@ -243,6 +243,7 @@ function FormButtonView({ slot, ctrl }: { slot: ButtonSlot; ctrl: FormManagerCon
           {...common}
           type={ButtonType.outlined}
           icon={<ShareIcon />}
+          semanticLabel="اشتراک گذاری"
           onPressed={() => ctrl._showDialogShareForm()}
         />
       );
@@ -261,6 +262,7 @@ function FormButtonView({ slot, ctrl }: { slot: ButtonSlot; ctrl: FormManagerCon
           {...common}
           type={ButtonType.outlined}
           icon={<ShareIcon />}
+          semanticLabel="اشتراک گذاری"
           onPressed={() => ctrl._shareForm()}
         />
       );
