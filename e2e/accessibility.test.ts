@@ -11,6 +11,9 @@ import {
   storeRegisteredUser,
 } from './device';
 
+/** The address the boot times to choose a server; dropping it takes the app offline. */
+const PROBE = '/service-channel/common/connection/client/ip';
+
 /**
  * Text colours the kit's drawings fix although they miss 4.5:1 on their background; every other
  * contrast failure fails the test.
@@ -31,6 +34,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   sandbox.faults.length = 0;
+  delete sandbox.engine.settings.serverVersion;
 });
 
 /** The critical and serious axe findings on the page, less the allowed contrasts. */
@@ -115,6 +119,23 @@ describe('accessibility of every screen the browser tests reach', () => {
     await page.reload();
     await screens.login(page).waitFor();
     await check(page, 'login');
+    await context.close();
+  });
+
+  it('the network-issue page and the forced update', async () => {
+    sandbox.faults.push({ match: PROBE, method: 'HEAD', drop: true, times: 3 });
+    const offline = await newPhonePage(browser, sandbox);
+    await offline.page.goto(`${APP_ORIGIN}/`);
+    await offline.page.getByTestId('network-issue').waitFor();
+    await check(offline.page, 'network issue');
+    await offline.context.close();
+
+    sandbox.engine.settings.serverVersion = '88';
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await page.goto(`${APP_ORIGIN}/`);
+    await screens.forceUpdate(page).waitFor();
+    await check(page, 'forced update');
+    delete sandbox.engine.settings.serverVersion;
     await context.close();
   });
 
