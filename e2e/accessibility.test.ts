@@ -101,7 +101,15 @@ async function check(page: Page, screen: string): Promise<void> {
 const topDialog = (page: Page) => page.locator('[data-layer][aria-modal="true"]').last();
 
 describe('accessibility of every screen the browser tests reach', () => {
-  it('the boot, registration and login screens', async () => {
+  it('the synchronising, boot, registration and login screens', async () => {
+    sandbox.faults.push({ match: PROBE, delayMs: 20_000, times: 1 });
+    const syncing = await newPhonePage(browser, sandbox);
+    await syncing.page.goto(`${APP_ORIGIN}/`);
+    await syncing.page.getByTestId('synchronising').waitFor();
+    await check(syncing.page, 'synchronising');
+    await syncing.context.close();
+    sandbox.faults.length = 0;
+
     const held = await newPhonePage(browser, sandbox);
     sandbox.faults.push({ match: 'MP_SpecificProcesses', delayMs: 20_000, times: 1 });
     await held.page.goto(`${APP_ORIGIN}/`);
