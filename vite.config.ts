@@ -23,11 +23,14 @@ export default defineConfig(({ mode }) => {
           lang: 'fa',
           start_url: '/',
           scope: '/',
+          // The light theme's page background: the app runs light.
           theme_color: '#FFFFFF',
           background_color: '#FFFFFF',
+          // Drawn by scripts/drawAssets.ts.
           icons: [
-            { src: '/icons/icon-192.svg', sizes: '192x192', type: 'image/svg+xml', purpose: 'any' },
-            { src: '/icons/icon-512.svg', sizes: '512x512', type: 'image/svg+xml', purpose: 'any' },
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
         injectManifest: {

@@ -293,7 +293,7 @@ export function TaskPage({ task }: { task: Task }) {
   return (
     <div className={styles.page} data-testid="task-page">
       <StackedAppBar title={task.name} showBack taskData={taskData} onSubmit={submitStep} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         {taskData ? (
           <FormManager
             title={task.name}
@@ -306,7 +306,7 @@ export function TaskPage({ task }: { task: Task }) {
             <Spinner size={36} stroke={3} />
           </div>
         )}
-      </div>
+      </main>
     </div>
   );
 }

@@ -9,16 +9,23 @@ import styles from './ConnectivityHandlerLayer.module.css';
 /** Shown until a server address has been chosen. */
 function SynchronisingScreen() {
   return (
-    <div className={styles.sync} data-testid="synchronising">
+    <main className={styles.sync} data-testid="synchronising">
       <div style={{ height: 260 }} />
       <img className={styles.logo} src={assetUrl('assets/images/kelmar/Logo.svg') ?? undefined} alt="" />
       <div className={styles.flex} />
       <p className={styles.text}>در حال همگام سازی اطلاعات</p>
-      <svg className={styles.spinner} width="24" height="24" viewBox="0 0 24 24" role="progressbar">
+      <svg
+        className={styles.spinner}
+        width="24"
+        height="24"
+        viewBox="0 0 24 24"
+        role="progressbar"
+        aria-label="در حال بارگذاری"
+      >
         <circle cx="12" cy="12" r="11" strokeWidth="2" />
       </svg>
       <div style={{ height: 20 }} />
-    </div>
+    </main>
   );
 }
 

@@ -407,7 +407,7 @@ function FieldSection() {
         {typed}
       </p>
       <TorvikTextField hintText="فقط راهنما، همان برچسب" testId="gallery-field-hint" />
-      <TorvikTextField testId="gallery-field-bare" />
+      <TorvikTextField semanticLabel="بدون برچسب" testId="gallery-field-bare" />
       <FieldWithError />
       <TorvikTextField
         labelText="رمز عبور"
@@ -453,7 +453,7 @@ function SwitchSection() {
 function RadioSection() {
   const [group, setGroup] = useState(1);
   return (
-    <div style={row}>
+    <div style={{ ...row, gap: 20 }}>
       {[1, 2, 3].map((v) => (
         <CustomRadio
           key={v}

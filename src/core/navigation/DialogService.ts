@@ -42,12 +42,11 @@ class PlainDialogService extends DialogService {
       kind: 'dialog',
       name: 'message-dialog',
       barrierDismissible,
+      label: title,
       builder: () =>
         createElement(
           'div',
           {
-            role: 'dialog',
-            'aria-label': title,
             style: { background: '#fff', padding: 16, borderRadius: 12 },
           },
           createElement('h2', null, title),

@@ -274,6 +274,7 @@ function FormButtonView({ slot, ctrl }: { slot: ButtonSlot; ctrl: FormManagerCon
           {...common}
           type={ButtonType.outlined}
           icon={<ShareIcon />}
+          semanticLabel="اشتراک گذاری"
           onPressed={() => ctrl._showDialogShareForm()}
         />
       );
@@ -292,6 +293,7 @@ function FormButtonView({ slot, ctrl }: { slot: ButtonSlot; ctrl: FormManagerCon
           {...common}
           type={ButtonType.outlined}
           icon={<ShareIcon />}
+          semanticLabel="اشتراک گذاری"
           onPressed={() => ctrl._shareForm()}
         />
       );

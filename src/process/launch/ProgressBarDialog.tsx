@@ -40,13 +40,7 @@ function LoadingContent({ textLoading, onStop }: { textLoading: string; onStop: 
   );
   if (textLoading || long) {
     return (
-      <div
-        className={styles.card}
-        role="alertdialog"
-        aria-busy="true"
-        aria-label={textLoading || 'در حال بارگذاری'}
-        data-testid="loading-dialog"
-      >
+      <div className={styles.card} aria-busy="true" data-testid="loading-dialog">
         <FlareLoading2 />
         {textLoading && <p className={styles.text}>{textLoading}</p>}
         {stop}
@@ -54,7 +48,7 @@ function LoadingContent({ textLoading, onStop }: { textLoading: string; onStop: 
     );
   }
   return (
-    <div role="alertdialog" aria-busy="true" aria-label="در حال بارگذاری" data-testid="loading-dialog">
+    <div aria-busy="true" data-testid="loading-dialog">
       <FlareLoading2 />
     </div>
   );
@@ -75,6 +69,8 @@ export const ProgressBarDialog = {
       barrierDismissible: false,
       barrierColor: textLoading ? undefined : 'rgba(255, 255, 255, 0.1)',
       willPop: () => false,
+      alert: true,
+      label: textLoading || 'در حال بارگذاری',
       builder: () => (
         <LoadingContent
           textLoading={textLoading}

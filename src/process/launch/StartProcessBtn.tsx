@@ -40,8 +40,10 @@ export function showLoaderDialog(): { close(): void } {
     barrierDismissible: false,
     barrierColor: 'transparent',
     willPop: () => false,
+    alert: true,
+    label: 'در حال بارگذاری',
     builder: () => (
-      <div className={styles.waiting} role="alertdialog" aria-busy="true" data-testid="start-button-wait">
+      <div className={styles.waiting} aria-busy="true" data-testid="start-button-wait">
         <FlareLoading2 />
       </div>
     ),

@@ -163,14 +163,14 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
   return (
     <div className={styles.page} data-testid="start-task-page">
       <StackedAppBar title={processDefinition.name ?? ''} showBack taskData={form} onSubmit={submit} />
-      <div className={styles.sheet}>
+      <main className={styles.sheet}>
         <FormManager
           title={processDefinition.name ?? ''}
           processDefinitionId={id}
           taskData={form}
           onSubmit={submit}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -114,6 +114,8 @@ export interface TorvikTextFieldProps {
   onSaved?: (text: string) => void;
   /** Returns the error text to show, or undefined/null when the text is valid. */
   validator?: (text: string) => string | null | undefined;
+  /** The field's name for screen readers when it shows neither label nor hint. */
+  semanticLabel?: string;
   testId?: string;
 }
 
@@ -284,6 +286,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     enterKeyHint: textInputAction ? enterKeys[textInputAction] : undefined,
     dir: errorText === 'AI' ? 'rtl' : 'ltr',
     style: { textAlign },
+    'aria-label': label == null ? props.semanticLabel : undefined,
     'aria-invalid': failed ? true : undefined,
     'aria-describedby': shownError ? errorId : undefined,
     'data-testid': testId ? `${testId}-input` : undefined,
