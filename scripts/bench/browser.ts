@@ -18,6 +18,8 @@ const DIST = path.join(root, 'dist');
 const APP_ORIGIN = 'http://127.0.0.1:8080';
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const DRAWS = Number(process.env.BENCH_DRAWS ?? 15);
+/** "load" or "form" runs only that half. */
+const ONLY = process.env.BENCH_ONLY;
 
 interface Profile {
   name: string;
@@ -257,6 +259,19 @@ async function main(): Promise<void> {
     ],
   });
   try {
+    if (ONLY !== 'form') await loadFigures(browser);
+    if (ONLY !== 'load') await formTable(browser, formServer.url);
+  } finally {
+    await browser.close();
+    await formServer.close();
+    await proxy.close();
+    await sandbox.app.close();
+    fs.rmSync(formDir, { recursive: true, force: true });
+  }
+}
+
+async function loadFigures(browser: Browser): Promise<void> {
+  {
     console.log(`# Cold load of a fresh device, medians of ${LOADS} (service worker blocked)`);
     const header = [
       'profile',
@@ -294,10 +309,14 @@ async function main(): Promise<void> {
         `  ${sec(r.start).padStart(7)} → ${sec(r.end).padStart(7)}  ${String(r.size).padStart(7)}  ${r.name}`,
       );
     }
+  }
+}
 
+async function formTable(browser: Browser, url: string): Promise<void> {
+  {
     console.log(`\n# A 200-property form (120 text, 40 long, 20 enum, 20 boolean), medians of ${DRAWS}`);
     const { context, page } = await newPhone(browser);
-    await page.goto(formServer.url + '/scripts/bench/page/form.html');
+    await page.goto(url + '/scripts/bench/page/form.html');
     await page.waitForFunction(() => 'formBench' in window);
     const formRows: string[][] = [];
     for (const profile of [FAST, { name: '4× CPU', cpu: 4 }]) {
@@ -320,12 +339,6 @@ async function main(): Promise<void> {
     console.log(
       '(draw: render to the first frame after all controls are in the DOM; update: one typed character, until React has drawn it)',
     );
-  } finally {
-    await browser.close();
-    await formServer.close();
-    await proxy.close();
-    await sandbox.app.close();
-    fs.rmSync(formDir, { recursive: true, force: true });
   }
 }
 
