@@ -13,13 +13,15 @@ import { init } from './app/diContainer';
 import { KelmarTheme } from './core/locale';
 import { registerConnectivity } from './app/connectivity';
 import { NotificationService, readLaunchOrderId } from './core/notify';
+import { firstScreenShown, whenIdle } from './app/firstScreen';
 
 registerWebPlatform();
 registerConnectivity();
 registerLazyKitDialogs();
 registerOneTimePassServices();
 KelmarTheme.apply();
-if (import.meta.env.MODE === 'sandbox') void import('./core/session/sandboxProbe');
+if (import.meta.env.MODE === 'sandbox')
+  void firstScreenShown.then(() => import('./core/session/sandboxProbe'));
 const root = createRoot(document.getElementById('root')!);
 
 /** The kit gallery of sandbox builds: "/?gallery" or "#/gallery". */
@@ -51,8 +53,9 @@ if (import.meta.env.MODE === 'sandbox' && galleryRequested()) {
   void main();
 }
 
+// The worker precaches the rest of the app: only once the first screen is up and the page is idle.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  });
+  void firstScreenShown.then(() =>
+    whenIdle(() => void navigator.serviceWorker.register('/sw.js').catch(() => undefined)),
+  );
 }
