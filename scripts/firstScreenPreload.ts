@@ -1,5 +1,7 @@
 // Vite plugin: index.html preloads the chunks (and their styles) that the first screen loads with
-// import(), so they arrive with the entry chunk instead of one wave after another.
+// import(), so they arrive with the entry chunk instead of one wave after another; and the app's
+// stylesheets move to the end of the body, so only the boot paint's tiny one holds the first paint
+// back (the scripts still wait for all of them).
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -24,8 +26,15 @@ export function firstScreenPreload(modules: readonly string[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return html;
+      handler(page, ctx) {
+        if (!ctx.bundle) return page;
+        const appStyles: string[] = [];
+        const html = page
+          .replace(/\s*<link rel="stylesheet" crossorigin href="[^"]+\.css">/g, (link) => {
+            appStyles.push(link.trim());
+            return '';
+          })
+          .replace('</body>', `  ${appStyles.join('\n    ')}\n  </body>`);
         const chunks = Object.values(ctx.bundle).filter((c): c is typeof c & ChunkLike => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const scripts = new Set<string>();
@@ -44,22 +53,25 @@ export function firstScreenPreload(modules: readonly string[]): Plugin {
           visit(chunk.fileName);
         }
         const listed = (file: string) => html.includes(`"${base}${file}"`);
-        return [
-          ...[...scripts]
-            .filter((f) => !listed(f))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
-              injectTo: 'head' as const,
-            })),
-          ...[...styles]
-            .filter((f) => !listed(f))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
-              injectTo: 'head' as const,
-            })),
-        ];
+        return {
+          html,
+          tags: [
+            ...[...scripts]
+              .filter((f) => !listed(f))
+              .map((f) => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+                injectTo: 'head' as const,
+              })),
+            ...[...styles]
+              .filter((f) => !listed(f))
+              .map((f) => ({
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
+                injectTo: 'head' as const,
+              })),
+          ],
+        };
       },
     },
   };
