@@ -1,12 +1,15 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenPreload } from './scripts/firstScreenPreload';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
       react(),
+      // What the boot and the first screens of a fresh or registered device load (registration, login).
+      firstScreenPreload(['src/app/AppInitializer.ts', 'src/app/bootServices.ts', 'src/auth/index.ts']),
       VitePWA({
         // Our own worker (src/sw.ts): the precached app shell plus push messages.
         strategies: 'injectManifest',

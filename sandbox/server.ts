@@ -13,6 +13,7 @@ import {
 import { allProcesses } from './processes';
 import { gatewayPage, gatewayPaidPage } from './gateway';
 import { registerSecurityHeaders } from './securityHeaders';
+import { deliverApp } from './delivery';
 import { gatewayOrders } from './processes/formAnswers';
 import type { Answer, FormPropertyJson } from './types';
 
@@ -454,6 +455,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   if (options.staticDir && fs.existsSync(options.staticDir)) {
     const root = path.resolve(options.staticDir);
+    deliverApp(app, root);
     await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
     app.setNotFoundHandler((req, reply) => {
       const p = req.url.split('?')[0];

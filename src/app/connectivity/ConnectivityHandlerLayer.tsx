@@ -4,6 +4,7 @@ import { di } from '../../core/di';
 import { ConnectivityHandlerProvider } from '../../core/connectivity';
 import { assetUrl } from '../../assets';
 import { loadNetworkIssuePage } from './NetworkIssueRoute';
+import { firstScreenShown, whenIdle } from '../firstScreen';
 import styles from './ConnectivityHandlerLayer.module.css';
 
 /** Shown until a server address has been chosen. */
@@ -37,11 +38,12 @@ export const ConnectivityHandlerLayer = observer(function ConnectivityHandlerLay
 }) {
   const [provider] = useState(() => di.get(ConnectivityHandlerProvider));
   useEffect(() => {
-    // The network-issue page's code is fetched while the network is known to work.
-    provider
+    // The network-issue page's code is fetched while the network is known to work, once the first
+    // screen is up.
+    void provider
       .start()
-      .then(() => loadNetworkIssuePage())
-      .catch(() => undefined);
+      .then(() => firstScreenShown)
+      .then(() => whenIdle(() => void loadNetworkIssuePage().catch(() => undefined)));
   }, [provider]);
   return provider.serverIp !== undefined && provider.ready ? <>{children}</> : <SynchronisingScreen />;
 });

@@ -9,7 +9,7 @@ import {
   type JsonRecord,
 } from '../json';
 import { RestConnection } from '../net/RestConnection';
-import { Config, PlatformWebServiceConfig } from './PlatformWebServiceConfig';
+import { PlatformWebServiceConfig } from './PlatformWebServiceConfig';
 import { BankServiceModel, type DefinitionRecord, type ReadDefinition } from './records/BankServiceModel';
 import { HomePageConfigModel } from './records/HomePageConfigModel';
 import { SpecificProcess, type SpecificProcessValues } from './SpecificProcess';
@@ -199,12 +199,7 @@ export function readBootConfiguration(
 export function applyBootConfiguration(config: BootConfiguration): void {
   runInAction(() => SpecificProcess.assign(config.values));
   if (config.resourceUrl !== '') PlatformWebServiceConfig.Resource_Server_Url = config.resourceUrl;
-  if (config.serviceUrl !== '') {
-    PlatformWebServiceConfig.config = Config.productionConstants({
-      SERVER_IP: config.serviceUrl,
-      SERVER_DOMAIN: config.serviceUrl,
-    });
-  }
+  if (config.serviceUrl !== '') PlatformWebServiceConfig.setServiceHost(config.serviceUrl);
   if (config.uploadUrl !== '') PlatformWebServiceConfig.setUploadUrl(config.uploadUrl);
   RestConnection.uploadUrl = config.uploadUrl;
 }

@@ -170,15 +170,21 @@ describe('FormManager', () => {
     expect(formPart(onSubmit.mock.calls[0][1])).toBe('{"FullName":"سارا","2":"x"}');
   });
 
-  it('draws a long form over a few frames and submits it whole', async () => {
+  it('draws a long form in its first frame, all at once', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => prop(`F${i}`, 'string', { value: String(i) }));
+    show(task(many), vi.fn<FormSubmit>());
+    expect(document.querySelectorAll('[data-form-item]')).toHaveLength(200);
+  });
+
+  it('draws a very long form over a few frames and submits it whole', async () => {
     const onSubmit = vi.fn<FormSubmit>();
-    const many = Array.from({ length: 60 }, (_, i) => prop(`F${i}`, 'string', { value: String(i) }));
+    const many = Array.from({ length: 450 }, (_, i) => prop(`F${i}`, 'string', { value: String(i) }));
     show(task(many), onSubmit);
-    expect(document.querySelectorAll('[data-form-item]').length).toBeLessThan(60);
+    expect(document.querySelectorAll('[data-form-item]').length).toBeLessThan(450);
     fireEvent.click(await screen.findByTestId('form-button-submit'));
-    await vi.waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1), { timeout: 3000 });
-    expect(document.querySelectorAll('[data-form-item]')).toHaveLength(60);
-    expect([...parseJsonObject(formPart(onSubmit.mock.calls[0][1])).keys()]).toHaveLength(60);
+    await vi.waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(document.querySelectorAll('[data-form-item]')).toHaveLength(450);
+    expect([...parseJsonObject(formPart(onSubmit.mock.calls[0][1])).keys()]).toHaveLength(450);
   });
 
   it('renders a placeholder for a view no subsystem provides, keeps its value and still submits', async () => {

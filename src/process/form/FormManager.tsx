@@ -102,12 +102,15 @@ const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerControl
   );
 });
 
-/** Items drawn in the first frame: more than a screenful. */
-const FIRST_ITEMS = 16;
-/** Items added in each later frame, so no frame of a long form takes long. */
-const ITEMS_PER_FRAME = 24;
+/**
+ * Items drawn in the first frame: every view of any usual form, so that the whole form is inserted
+ * at once (the browser then scans its fields once, not once per frame).
+ */
+const FIRST_ITEMS = 400;
+/** Items added in each later frame of a longer form. */
+const ITEMS_PER_FRAME = 200;
 
-/** The column of property views; each view redraws on its own. A long form is drawn over a few frames. */
+/** The column of property views; each view redraws on its own. Only a very long form is drawn over frames. */
 const FormItems = memo(function FormItems({
   ctrl,
   items,
