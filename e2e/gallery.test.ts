@@ -160,9 +160,12 @@ describe('the kit gallery', () => {
       const actions = (await sheet.getByTestId('calendar-actions').boundingBox())!;
       // The last row sits above the action row, and nothing inside the picker has to scroll to show it.
       expect(last!.y + last!.height).toBeLessThanOrEqual(actions.y);
+      // Every clipping box around the grid shows its last cell whole (a hit area may overhang it).
       const scroll = await grid.evaluate((el) => {
+        const cell = el.lastElementChild!.getBoundingClientRect();
         for (let p = el.parentElement; p; p = p.parentElement) {
-          if (p.scrollHeight > p.clientHeight + 1 && getComputedStyle(p).overflowY !== 'visible')
+          const clip = p.getBoundingClientRect();
+          if (getComputedStyle(p).overflowY !== 'visible' && cell.bottom > clip.bottom + 0.5)
             return p.className;
           if (p.dataset.testid === 'calendar-sheet') break;
         }
