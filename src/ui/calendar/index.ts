@@ -44,3 +44,4 @@ export {
   calcDateCount,
   type DatePickerFields,
 } from './wheel/DatePickerNotifier';
+export { Wheel, type WheelProps } from './wheel/Wheel';
