@@ -45,3 +45,5 @@ export {
   type DatePickerFields,
 } from './wheel/DatePickerNotifier';
 export { Wheel, type WheelProps } from './wheel/Wheel';
+export { DatePicker, type DateConfirm } from './bottom/DatePicker';
+export { ExpireDatePicker, expiryStart, type ExpireDateConfirm } from './bottom/ExpireDatePicker';
