@@ -21,4 +21,13 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
       ),
     { height: 1 },
   );
+  catalogue.register('DropDownListSubTitleWidget', () => fields().then((m) => m.DropDownListSubTitleWidget), {
+    height: 170,
+  });
+  catalogue.register('EnumtitleListWidget', () => fields().then((m) => m.EnumtitleListWidget), {
+    height: 78,
+  });
+  catalogue.register('BooleanEnumSelectorWidget', () => fields().then((m) => m.BooleanEnumSelectorWidget), {
+    height: 128,
+  });
 }

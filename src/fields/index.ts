@@ -4,3 +4,8 @@ export { BooleanWidget, CustomCheckboxWidget } from './BooleanWidget';
 export { MoneyWidget, moneyValue } from './MoneyWidget';
 export { BirthDateWidget, getMask, applyMask, startDate } from './BirthDateWidget';
 export { DigitsOnlyFormatter } from './digitsOnly';
+export { BirthDatePicker } from './BirthDatePicker';
+export { DropDownListSubTitleWidget } from './DropDownListSubTitleWidget';
+export { EnumtitleListWidget } from './EnumtitleListWidget';
+export { BooleanEnumSelectorWidget } from './BooleanEnumSelectorWidget';
+export { DefaultValue, ListData, SubTitle, TitleSearchResult } from './titleSubtitleRecords';
