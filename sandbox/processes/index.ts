@@ -12,6 +12,7 @@ import { sendVerificationOtp } from './sendVerificationOtp';
 import { specificProcesses } from './specificProcesses';
 import { terminateClientSession } from './terminateClientSession';
 import { walletInfo } from './walletInfo';
+import { pairsAndDates } from './pairsAndDates';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -29,6 +30,7 @@ export const allProcesses: ProcessSpec[] = [
   formShowcase,
   ...formAnswerProcesses,
   ...launcherProcesses,
+  pairsAndDates,
 ];
 
 /** The processes the first screen lists. */

@@ -8,6 +8,7 @@ import { bannerData, homeTiles, identityVerification } from './launchers';
 import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
+import { pairsAndDatesTiles } from './pairsAndDates';
 
 /** Where the sandbox build finds the sandbox bank. */
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -127,7 +128,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     ['coreBankingType', 'standard'],
     ['questionnaire', ''],
     ['FacilitiesSectionMainConfigProcess', sampleInquiry.key],
-    ['HomeMainProcessSection', JSON.stringify([...homeTiles, ...formAnswerTiles])],
+    ['HomeMainProcessSection', JSON.stringify([...homeTiles, ...formAnswerTiles, ...pairsAndDatesTiles])],
     ['receiptText', 'موبایل بانک کلمار'],
     [
       'latestVersion',
