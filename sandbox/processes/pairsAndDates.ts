@@ -18,7 +18,7 @@ export function provinceList(extra = 0) {
       TitleName: 'فارس',
       SubTitle: [
         { SubTitleId: '21', SubTitleName: 'شیراز' },
-        { SubTitleId: '22', SubTitleName: 'منطقه ۲ مرودشت' },
+        { SubTitleId: '22', SubTitleName: 'منطقه 2 مرودشت' },
       ],
     },
     { TitleId: '3', TitleName: 'اصفهان', SubTitle: [{ SubTitleId: '31', SubTitleName: 'کاشان' }] },
