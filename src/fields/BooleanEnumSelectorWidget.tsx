@@ -2,41 +2,15 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { FormProperty, FormViewProps } from '../process';
 import { useFormScope } from '../ui';
-import { DynamicBooleanEnumModel, EnumPairResult, type BooleanEnumValue } from './booleanEnumRecords';
+import { DynamicBooleanEnumModel, type BooleanEnumValue, type EnumPairResult } from './booleanEnumRecords';
 import styles from './BooleanEnumSelectorWidget.module.css';
 import { PairBox, useRedraw } from './PairBox';
 import { showPairSheet } from './PairSheet';
 import pairStyles from './PairSheet.module.css';
-import { CHOOSE_MARK } from './titleSubtitleRecords';
+import { buildBooleanPairs, searchBooleanPairs } from './pairSearch';
 
 export const _pairLabel = (parentName: string | null, childName: string | null) =>
   (childName ?? '') !== '' ? (childName ?? '') : (parentName ?? '');
-
-/** The rows of one answer: its parents, each with each real child when children are wanted, else alone. */
-export function buildPairs(model: DynamicBooleanEnumModel, answer: boolean): EnumPairResult[] {
-  const pairs: EnumPairResult[] = [];
-  for (const parent of model.optionsFor(answer)) {
-    if (parent.parentId === '0' || parent.parentName.includes(CHOOSE_MARK)) continue;
-    if (model.enumHasChild && parent.child.length > 0) {
-      for (const child of parent.child) {
-        if (child.childId === '0' || child.childName.includes(CHOOSE_MARK)) continue;
-        pairs.push(new EnumPairResult(parent, child));
-      }
-    } else {
-      pairs.push(new EnumPairResult(parent));
-    }
-  }
-  return pairs;
-}
-
-/** Rows whose child or parent name holds the query (trimmed and lower-cased already). */
-export function searchBooleanPairs(pairs: readonly EnumPairResult[], query: string): EnumPairResult[] {
-  return pairs.filter(
-    (p) =>
-      (p.child?.childName ?? '').toLowerCase().includes(query) ||
-      p.parent.parentName.toLowerCase().includes(query),
-  );
-}
 
 export class BooleanEnumSelectorState {
   settings = new DynamicBooleanEnumModel();
@@ -61,7 +35,7 @@ export class BooleanEnumSelectorState {
     }
     this.answer = this.settings.booleanDefaultValue;
     this._applyDefault();
-    this.pairs = buildPairs(this.settings, this.answer);
+    this.pairs = buildBooleanPairs(this.settings, this.answer);
   }
 
   _applyDefault(): void {
@@ -103,7 +77,7 @@ export class BooleanEnumSelectorState {
 
   _onBooleanChanged(answer: boolean): void {
     this.answer = answer;
-    this.pairs = buildPairs(this.settings, answer);
+    this.pairs = buildBooleanPairs(this.settings, answer);
     this._applyDefault();
     this.error = false;
   }

@@ -5,6 +5,7 @@ import type { FormProperty, FormViewProps } from '../process';
 import { useFormScope, type SheetHandle } from '../ui';
 import styles from './DropDownListSubTitleWidget.module.css';
 import { PairBox, useRedraw } from './PairBox';
+import { searchSubtitles, searchTitles } from './pairSearch';
 import { showPairSheet } from './PairSheet';
 import pairStyles from './PairSheet.module.css';
 import {
@@ -16,23 +17,6 @@ import {
 } from './titleSubtitleRecords';
 
 const SUFFIX = ' خود را انتخاب نمایید';
-
-/** The title search: each title whose name holds the query, then each of its subtitles that does. */
-export function searchTitles(titles: readonly ListData[], query: string): TitleSearchResult[] {
-  const hits: TitleSearchResult[] = [];
-  for (const title of titles) {
-    if ((title.titleName ?? '').toLowerCase().includes(query)) hits.push(new TitleSearchResult(title));
-    for (const sub of title.subTitle ?? []) {
-      if ((sub.subTitleName ?? '').toLowerCase().includes(query))
-        hits.push(new TitleSearchResult(title, sub));
-    }
-  }
-  return hits;
-}
-
-export function searchSubtitles(subs: readonly SubTitle[], query: string): SubTitle[] {
-  return subs.filter((s) => (s.subTitleName ?? '').toLowerCase().includes(query));
-}
 
 export class DropDownListSubTitleState {
   model = new DropDownTitleSubTitleModel();

@@ -6,7 +6,8 @@ import { useFormScope } from '../ui';
 import { PairBox, useRedraw } from './PairBox';
 import { showPairSheet } from './PairSheet';
 import pairStyles from './PairSheet.module.css';
-import { CHOOSE_MARK, DynamicParentChildListEnumModel, TitleSearchResult } from './titleSubtitleRecords';
+import { buildPairs, searchPairs } from './pairSearch';
+import { DynamicParentChildListEnumModel, TitleSearchResult } from './titleSubtitleRecords';
 
 interface Chosen {
   parentId: string | null;
@@ -16,24 +17,6 @@ interface Chosen {
 }
 
 const NONE: Chosen = { parentId: '0', parentName: '', childId: '0', childName: '' };
-
-/** Every listed pair of parent and child; placeholders and parents without children give no row. */
-export function buildPairs(model: DynamicParentChildListEnumModel): TitleSearchResult[] {
-  const pairs: TitleSearchResult[] = [];
-  for (const parent of model.listData ?? []) {
-    if (parent.titleId === '0' || (parent.titleName ?? '').includes(CHOOSE_MARK)) continue;
-    for (const child of parent.subTitle ?? []) {
-      if (child.subTitleId === '0' || (child.subTitleName ?? '').includes(CHOOSE_MARK)) continue;
-      pairs.push(new TitleSearchResult(parent, child));
-    }
-  }
-  return pairs;
-}
-
-/** The pairs whose child name holds the query (trimmed and lower-cased already). */
-export function searchPairs(pairs: readonly TitleSearchResult[], query: string): TitleSearchResult[] {
-  return pairs.filter((p) => (p.subTitle?.subTitleName ?? '').toLowerCase().includes(query));
-}
 
 export function _hasSelection(c: Chosen): boolean {
   return (
