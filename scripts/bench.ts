@@ -6,6 +6,7 @@ register(new URL('./bench/cssStub.mjs', import.meta.url).href);
 const benches: Record<string, () => Promise<{ run: () => void | Promise<void> }>> = {
   calendar: () => import('./bench/calendar.ts'),
   form: () => import('./bench/form.ts'),
+  pairs: () => import('./bench/pairs.ts'),
 };
 
 const asked = process.argv.slice(2);

@@ -21,6 +21,8 @@ export interface PairSheetOptions<T> {
 }
 
 const SEARCH_WAIT_MS = 300;
+/** Rows drawn per frame, so that a long list opens at once and fills in without long tasks. */
+const ROWS_PER_FRAME = 40;
 export const NO_RESULT = 'نتیجه‌ای یافت نشد';
 
 /** The searchable sheet of the two-level pickers; it does not wait for the sheet to close. */
@@ -38,6 +40,7 @@ export function PairSheet<T>({ options, sheet }: { options: PairSheetOptions<T>;
   const [text, setText] = useState('');
   const [shown, setShown] = useState<readonly T[]>(() => [...options.items]);
   const [loading, setLoading] = useState(false);
+  const [limit, setLimit] = useState(ROWS_PER_FRAME);
   const textRef = useRef('');
   const timers = useRef(new Set<TimerHandle>());
   const tapped = useRef(false);
@@ -58,6 +61,7 @@ export function PairSheet<T>({ options, sheet }: { options: PairSheetOptions<T>;
       timers.current.delete(handle);
       const q = (query ?? textRef.current).trim().toLowerCase();
       setShown(q === '' ? [...options.items] : options.search(q));
+      setLimit(ROWS_PER_FRAME);
       setLoading(false);
     }, SEARCH_WAIT_MS);
     timers.current.add(handle);
@@ -92,6 +96,13 @@ export function PairSheet<T>({ options, sheet }: { options: PairSheetOptions<T>;
     ];
   });
 
+  const more = !loading && rows.length > limit;
+  useEffect(() => {
+    if (!more) return;
+    const frame = requestAnimationFrame(() => setLimit((l) => l + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [more, limit]);
+
   return (
     <div className={styles.sheet} dir="rtl">
       <div className={options.error?.() ? `${styles.search} ${styles.error}` : styles.search}>
@@ -118,7 +129,7 @@ export function PairSheet<T>({ options, sheet }: { options: PairSheetOptions<T>;
         </div>
       ) : rows.length > 0 ? (
         <SheetScrollArea className={styles.scroll} testId="pair-sheet-list">
-          <ul className={styles.list}>{rows}</ul>
+          <ul className={styles.list}>{more ? rows.slice(0, limit) : rows}</ul>
         </SheetScrollArea>
       ) : (
         <div className={styles.center}>{NO_RESULT}</div>
