@@ -126,4 +126,31 @@ describe('two-level choices and dates', () => {
     });
     await context.close();
   });
+
+  it('the bottom and expiry pickers slide up at the foot of the screen and report their dates', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox, { colorScheme: 'dark' });
+    await page.goto(`${APP_ORIGIN}/?gallery`);
+    await page.getByTestId('open-bottom-date').tap();
+    const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
+    await picker.waitFor();
+    await page.waitForTimeout(250);
+    await expect(picker.boundingBox()).resolves.toEqual({ x: 0, y: 844 - 254, width: 390, height: 254 });
+    await shot(page, 'bottom-date-picker');
+    await picker.getByRole('button', { name: 'تایید' }).tap();
+    await expect.poll(() => page.getByTestId('bottom-picker-result').textContent()).toBe('1400/01/01');
+
+    await page.getByTestId('open-expiry-date').tap();
+    const expiry = page.getByRole('dialog', { name: 'تاریخ انقضا' });
+    await expiry.waitFor();
+    await page.waitForTimeout(250);
+    await expect(expiry.boundingBox()).resolves.toMatchObject({ y: 844 - 294, width: 390, height: 294 });
+    await shot(page, 'expiry-picker');
+    await turn(page, 'سال', 1);
+    await expiry.getByRole('button', { name: 'تایید' }).tap();
+    const today = toJalaali(new Date());
+    await expect
+      .poll(() => page.getByTestId('bottom-picker-result').textContent())
+      .toBe(`${two((today.jy + 1) % 100)}/${two(today.jm)}`);
+    await context.close();
+  });
 });
