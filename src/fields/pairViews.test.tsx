@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
@@ -419,5 +419,56 @@ describe('BooleanEnumSelectorWidget', () => {
     const { p, submit } = mount(view, 'BooleanEnumSelector_Acc', value);
     submit();
     expect(p.value).toBe(saved);
+  });
+});
+
+describe('the pair sheet', () => {
+  const view = (p: FormProperty) => <EnumtitleListWidget property={p} />;
+  const many = {
+    NameTitle: 'شغل',
+    ListData: [
+      {
+        TitleId: '1',
+        TitleName: 'گروه',
+        SubTitle: Array.from({ length: 150 }, (_, i) => ({
+          SubTitleId: String(i + 1),
+          SubTitleName: `job ${i + 1}`,
+        })),
+      },
+    ],
+  };
+
+  it('each change searches on its own after 300 ms, and the last change is the one that stays', async () => {
+    mount(view, 'DynamicParentChildListEnum_Job', many);
+    fireEvent.click(screen.getByTestId('pairs-DynamicParentChildListEnum_Job'));
+    const input = screen.getByRole('searchbox', { name: 'جستجو کنید' });
+    fireEvent.change(input, { target: { value: 'job 1' } });
+    await act(async () => platform.clock.advanceAsync(150));
+    fireEvent.change(input, { target: { value: 'job 14' } });
+    await act(async () => platform.clock.advanceAsync(150));
+    // The first search has ended and shows its rows; the second still waits.
+    expect(screen.queryByTestId('flare-loading')).toBeNull();
+    expect(rows().slice(0, 2)).toEqual(['job 1', 'job 10']);
+    await act(async () => platform.clock.advanceAsync(150));
+    expect(rows()).toEqual([
+      'job 14',
+      'job 140',
+      'job 141',
+      'job 142',
+      'job 143',
+      'job 144',
+      'job 145',
+      'job 146',
+      'job 147',
+      'job 148',
+      'job 149',
+    ]);
+  });
+
+  it('draws a long list a few rows per frame until every row is there', async () => {
+    mount(view, 'DynamicParentChildListEnum_Job', many);
+    fireEvent.click(screen.getByTestId('pairs-DynamicParentChildListEnum_Job'));
+    expect(rows().length).toBeLessThan(150);
+    await waitFor(() => expect(rows()).toHaveLength(150));
   });
 });
