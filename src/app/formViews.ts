@@ -49,4 +49,13 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   ] as const) {
     catalogue.register(name, () => fields().then((m) => m[name]), { height: 68 });
   }
+  catalogue.register('DropDownListSubTitleWidget', () => fields().then((m) => m.DropDownListSubTitleWidget), {
+    height: 170,
+  });
+  catalogue.register('EnumtitleListWidget', () => fields().then((m) => m.EnumtitleListWidget), {
+    height: 78,
+  });
+  catalogue.register('BooleanEnumSelectorWidget', () => fields().then((m) => m.BooleanEnumSelectorWidget), {
+    height: 128,
+  });
 }
