@@ -137,6 +137,7 @@ export class BirthDatePicker {
         isFull: true,
         touchPadHeight: 20,
         name: 'birth-date-picker',
+        label: 'انتخاب تاریخ',
       },
     );
   }

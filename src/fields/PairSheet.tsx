@@ -18,6 +18,8 @@ export interface PairSheetOptions<T> {
   /** While true the search field's outline is red. */
   error?: () => boolean;
   name?: string;
+  /** What a screen reader calls the sheet. */
+  label?: string;
 }
 
 const SEARCH_WAIT_MS = 300;
@@ -33,6 +35,7 @@ export function showPairSheet<T>(options: PairSheetOptions<T>): void {
     isFull: true,
     isDraggable: true,
     name: options.name ?? 'pair-sheet',
+    label: options.label ?? 'انتخاب کنید',
   });
 }
 

@@ -64,6 +64,8 @@ export function Wheel({
   };
 
   const value = Number(items[current]);
+  // Month names are read by position; numbers by their value.
+  const numeric = items.length > 0 && items.every((item) => Number.isFinite(Number(item)));
   return (
     <div
       className={styles.wheel}
@@ -85,10 +87,10 @@ export function Wheel({
         role="spinbutton"
         tabIndex={0}
         aria-label={label}
-        aria-valuenow={Number.isFinite(value) ? value : undefined}
+        aria-valuenow={numeric ? value : current + 1}
         aria-valuetext={items[current]}
-        aria-valuemin={Number(items[0])}
-        aria-valuemax={Number(items[last])}
+        aria-valuemin={numeric ? Number(items[0]) : 1}
+        aria-valuemax={numeric ? Number(items[last]) : last + 1}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
       >
