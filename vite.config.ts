@@ -8,8 +8,13 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      // What the boot and the first screens of a fresh or registered device load (registration, login).
-      firstScreenPreload(['src/app/AppInitializer.ts', 'src/app/bootServices.ts', 'src/auth/index.ts']),
+      // What the boot and a fresh device's first screen (registration) load; the login screen of a
+      // registered device loads when the boot has chosen it.
+      firstScreenPreload([
+        'src/app/AppInitializer.ts',
+        'src/app/bootServices.ts',
+        'src/auth/registration.ts',
+      ]),
       VitePWA({
         // Our own worker (src/sw.ts): the precached app shell plus push messages.
         strategies: 'injectManifest',

@@ -11,7 +11,7 @@ import {
   UserInServerStatus,
   type UserInfo,
 } from '../../core/session';
-import { UserService } from '../../process';
+import { UserService } from '../../process/services';
 import { UrlLauncher, webUrl } from '../../platform';
 import { showCustomDialogBox } from '../../ui';
 import { checkNationalCode, checkValidateMobileNumber, getErrorMessage } from './registerRules';
