@@ -52,6 +52,31 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          // What every screen needs (the libraries, the core and the ports, the kit's buttons) in a few
+          // files rather than dozens of small shared chunks; the rest splits by itself.
+          codeSplitting: {
+            groups: [
+              {
+                name: 'vendor',
+                test: /node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/,
+              },
+              {
+                name: 'boot',
+                test: (id: string) =>
+                  /[\\/]src[\\/](core|platform)[\\/]/.test(id) &&
+                  // The key store brings the certificate libraries: it loads when first used.
+                  !/keyStore|sandboxProbe|fake|Fixture/.test(id),
+              },
+              { name: 'buttons', test: /[\\/]src[\\/]ui[\\/]buttons[\\/]/ },
+            ],
+          },
+        },
+      },
+    },
   };
 });
