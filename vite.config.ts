@@ -13,6 +13,7 @@ export default defineConfig(({ mode }) => {
       firstScreenPreload([
         'src/app/AppInitializer.ts',
         'src/app/bootServices.ts',
+        'src/auth/boot.ts',
         'src/auth/registration.ts',
       ]),
       VitePWA({
@@ -66,7 +67,7 @@ export default defineConfig(({ mode }) => {
                 test: /node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/,
               },
               {
-                name: 'boot',
+                name: 'core',
                 test: (id: string) =>
                   /[\\/]src[\\/](core|platform)[\\/]/.test(id) &&
                   // The key store brings the certificate libraries: it loads when first used.
