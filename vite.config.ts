@@ -8,8 +8,14 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      // What the boot and the first screens of a fresh or registered device load (registration, login).
-      firstScreenPreload(['src/app/AppInitializer.ts', 'src/app/bootServices.ts', 'src/auth/index.ts']),
+      // What the boot and a fresh device's first screen (registration) load; the login screen of a
+      // registered device loads when the boot has chosen it.
+      firstScreenPreload([
+        'src/app/AppInitializer.ts',
+        'src/app/bootServices.ts',
+        'src/auth/boot.ts',
+        'src/auth/registration.ts',
+      ]),
       VitePWA({
         // Our own worker (src/sw.ts): the precached app shell plus push messages.
         strategies: 'injectManifest',
@@ -47,6 +53,31 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          // What every screen needs (the libraries, the core and the ports, the kit's buttons) in a few
+          // files rather than dozens of small shared chunks; the rest splits by itself.
+          codeSplitting: {
+            groups: [
+              {
+                name: 'vendor',
+                test: /node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/,
+              },
+              {
+                name: 'core',
+                test: (id: string) =>
+                  /[\\/]src[\\/](core|platform)[\\/]/.test(id) &&
+                  // The key store brings the certificate libraries: it loads when first used.
+                  !/keyStore|sandboxProbe|fake|Fixture/.test(id),
+              },
+              { name: 'buttons', test: /[\\/]src[\\/]ui[\\/]buttons[\\/]/ },
+            ],
+          },
+        },
+      },
+    },
   };
 });

@@ -115,7 +115,7 @@ export class MyAppState {
 
   /** Whether the offline dynamic code is active; asked anew on every call. */
   _isZeviActive(): Promise<boolean> {
-    return import('../auth').then(
+    return import('../auth/boot').then(
       ({ ZeviDynamicCode }) => ZeviDynamicCode.isActive(),
       () => false,
     );

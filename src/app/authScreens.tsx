@@ -18,7 +18,7 @@ export async function pushAuthGuard(
 
 /** Installs the login screen's guard for the screens that ask for it through `AuthVerify`. */
 export function registerAuthScreens(): Promise<void> {
-  return import('../auth').then(({ AuthVerify }) =>
+  return import('../auth/boot').then(({ AuthVerify }) =>
     AuthVerify.setHandler(({ authMethod, userInfo }) => pushAuthGuard(authMethod, userInfo)),
   );
 }

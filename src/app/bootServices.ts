@@ -3,7 +3,7 @@
 import { UserInfo, UserInServerStatus, type UserContext } from '../core/session';
 
 export { AppGlobals, SecurityContextHolder, UserContext, UserInfo, UserStatus } from '../core/session';
-export { ProcessService, UserService } from '../process';
+export { ProcessService, UserService } from '../process/services';
 
 /** The current user record made from a stored user's context. */
 export function userInfoFrom(context: UserContext): UserInfo {

@@ -5,13 +5,16 @@ import type { UserInfo } from '../core/session';
 
 /** The authentication screens' way to the dashboard. */
 async function authScreens(): Promise<typeof import('../auth')> {
-  const auth = await import('../auth');
+  return withRoutes(await import('../auth'));
+}
+
+function withRoutes<T extends Pick<typeof import('../auth'), 'AuthRoutes'>>(auth: T): T {
   auth.AuthRoutes.set({ ...auth.AuthRoutes.get(), dashboard: dashboardScreen });
   return auth;
 }
 
 export async function registrationScreen(): Promise<ReactNode> {
-  const { RegisterPageView } = await authScreens();
+  const { RegisterPageView } = withRoutes(await import('../auth/registration'));
   return <RegisterPageView />;
 }
 

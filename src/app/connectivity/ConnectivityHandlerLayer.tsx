@@ -7,6 +7,9 @@ import { loadNetworkIssuePage } from './NetworkIssueRoute';
 import { firstScreenShown, whenIdle } from '../firstScreen';
 import styles from './ConnectivityHandlerLayer.module.css';
 
+/** How long after the first screen the network-issue page's code is fetched. */
+const PREFETCH_DELAY_MS = 2_000;
+
 /** Shown until a server address has been chosen. */
 function SynchronisingScreen() {
   return (
@@ -39,10 +42,11 @@ export const ConnectivityHandlerLayer = observer(function ConnectivityHandlerLay
   const [provider] = useState(() => di.get(ConnectivityHandlerProvider));
   useEffect(() => {
     // The network-issue page's code is fetched while the network is known to work, once the first
-    // screen is up.
+    // screen is up and has settled, so that it never competes with that screen's own code.
     void provider
       .start()
       .then(() => firstScreenShown)
+      .then(() => new Promise((settled) => setTimeout(settled, PREFETCH_DELAY_MS)))
       .then(() => whenIdle(() => void loadNetworkIssuePage().catch(() => undefined)));
   }, [provider]);
   return provider.serverIp !== undefined && provider.ready ? <>{children}</> : <SynchronisingScreen />;

@@ -39,7 +39,7 @@ export const NetworkIssuePage = observer(function NetworkIssuePage() {
   useEffect(() => {
     let alive = true;
     // The session store loads on demand: the first screen does without it.
-    import('../../auth')
+    import('../../auth/boot')
       .then(({ ZeviDynamicCode }) => ZeviDynamicCode.isActive())
       .then(
         (active) => {

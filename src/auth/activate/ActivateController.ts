@@ -13,7 +13,7 @@ import {
   UserInServerStatus,
   removeControllers,
 } from '../../core/session';
-import { ProcessService, ProgressBarDialog, UserService } from '../../process';
+import { ProcessService, ProgressBarDialog, UserService } from '../../process/services';
 import { Clock, Preferences, SmsReader, type SmsListening, type TimerHandle } from '../../platform';
 import { RegisterController, failureText, showAuthMessage } from '../register/RegisterController';
 import {

@@ -11,16 +11,30 @@ import {
   UserInServerStatus,
   type UserInfo,
 } from '../../core/session';
-import { UserService } from '../../process';
+import { UserService } from '../../process/services';
 import { UrlLauncher, webUrl } from '../../platform';
-import { showCustomDialogBox } from '../../ui';
 import { checkNationalCode, checkValidateMobileNumber, getErrorMessage } from './registerRules';
 
 /** The build setting that fills the request's birth date; the screen has no such field. */
 export const BIRTH_DATE_SETTING = 'VITE_REGISTER_BIRTH_DATE';
 
+let dialogs: Promise<typeof import('../../ui/dialogs')> | undefined;
+
+/**
+ * The message dialog's code: fetched with the first request of these screens, not with the first
+ * screen. A failed load is tried again on the next call.
+ */
+export function loadDialogs(): Promise<typeof import('../../ui/dialogs')> {
+  dialogs ??= import('../../ui/dialogs').catch((e: unknown) => {
+    dialogs = undefined;
+    throw e;
+  });
+  return dialogs;
+}
+
 /** Shows a text in the registration and activation screens' message dialog. */
-export function showAuthMessage(message: string): Promise<void> {
+export async function showAuthMessage(message: string): Promise<void> {
+  const { showCustomDialogBox } = await loadDialogs();
   return showCustomDialogBox({ title: 'پیام کاربر', message, type: 'message', buttonText: 'بستن' });
 }
 
@@ -125,6 +139,7 @@ export class RegisterController implements Controller {
     this.showErrors = true;
     if (!this._validate()) return;
     this.isLoading = true;
+    void loadDialogs().catch(() => undefined);
     if (info.birthDate === '') info.birthDate = BuildSettings.get(BIRTH_DATE_SETTING);
     info.deviceID = AppGlobals.deviceInfo?.deviceId ?? '';
     info.nationCode = info.mobileNumber.slice(1);

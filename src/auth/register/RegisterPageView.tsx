@@ -4,15 +4,40 @@ import { assetUrl } from '../../assets';
 import { navigatorKey, useController, useRoute } from '../../core/navigation';
 import type { UserInfo } from '../../core/session';
 import { AppButton } from '../../ui';
-import { ActivateView } from '../activate/ActivateView';
 import { DigitField } from '../inputs/DigitField';
-import { OnboardingHeaderController, RegisterController } from './RegisterController';
+import { OnboardingHeaderController, RegisterController, showAuthMessage } from './RegisterController';
 import { RegisterBackground } from './RegisterBackground';
 import styles from '../AuthPage.module.css';
 
+const CONNECTION_FAILED = 'خطای اتصال به سرور';
+
+let activation: Promise<typeof import('../activate/ActivateView')> | undefined;
+
+/**
+ * The activation screen's code: fetched while the registration request runs, not with the first
+ * screen. A failed load is tried again on the next call.
+ */
+function loadActivation(): Promise<typeof import('../activate/ActivateView')> {
+  activation ??= import('../activate/ActivateView').catch((e: unknown) => {
+    activation = undefined;
+    throw e;
+  });
+  return activation;
+}
+
 /** Replaces the registration screen with the activation screen, so that back does not return to it. */
-function openActivation(info: UserInfo): void {
-  void navigatorKey.currentState.pushReplacement({
+async function openActivation(info: UserInfo, stillShown: () => boolean): Promise<void> {
+  // Tried twice: the prefetch may have failed while the request went through.
+  const screen = await loadActivation()
+    .catch(() => loadActivation())
+    .catch(() => null);
+  if (!screen) {
+    await showAuthMessage(CONNECTION_FAILED).catch(() => undefined);
+    return;
+  }
+  if (!stillShown()) return;
+  const { ActivateView } = screen;
+  await navigatorKey.currentState.pushReplacement({
     name: '/activate',
     builder: () => <ActivateView userInfo={info} />,
   });
@@ -24,8 +49,9 @@ export const RegisterPageView = observer(function RegisterPageView() {
   useController(OnboardingHeaderController, () => new OnboardingHeaderController());
   const route = useRoute();
   useEffect(() => {
+    const shown = () => !route || navigatorKey.currentState.top === route;
     controller.onRegistered = (info) => {
-      if (!route || navigatorKey.currentState.top === route) openActivation(info);
+      if (shown()) void openActivation(info, shown).catch(() => undefined);
     };
     return () => {
       controller.onRegistered = null;
@@ -45,6 +71,11 @@ export const RegisterPageView = observer(function RegisterPageView() {
   );
 });
 
+function submit(controller: RegisterController): void {
+  if (controller.isFormValid && !controller.isLoading) void loadActivation().catch(() => undefined);
+  void controller.submitForm();
+}
+
 const RegisterFormCard = observer(function RegisterFormCard({
   controller,
 }: {
@@ -56,7 +87,7 @@ const RegisterFormCard = observer(function RegisterFormCard({
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        if (controller.isFormValid) void controller.submitForm();
+        if (controller.isFormValid) submit(controller);
       }}
     >
       <h1 className={styles.title}>ورود به برنامه</h1>
@@ -88,7 +119,7 @@ const RegisterFormCard = observer(function RegisterFormCard({
         radius={10}
         isEnabled={controller.isFormValid}
         isLoading={controller.isLoading}
-        onPressed={() => void controller.submitForm()}
+        onPressed={() => submit(controller)}
         testId="register-submit"
       />
     </form>
