@@ -71,7 +71,11 @@ export default defineConfig(({ mode }) => {
                 test: (id: string) =>
                   /[\\/]src[\\/](core|platform)[\\/]/.test(id) &&
                   // The key store brings the certificate libraries: it loads when first used.
-                  !/keyStore|sandboxProbe|fake|Fixture/.test(id),
+                  !/keyStore|sandboxProbe|fake|Fixture/.test(id) &&
+                  // Adapters that load at first use.
+                  !/[\\/]platform[\\/](biometrics|files|share)[\\/]web/.test(id) &&
+                  // Feature-only helpers: they join the chunks of the screens that use them.
+                  !/[\\/]core[\\/](format|config[\\/]records)[\\/]|TransactionImage|AppAnalytics/.test(id),
               },
               { name: 'buttons', test: /[\\/]src[\\/]ui[\\/]buttons[\\/]/ },
             ],

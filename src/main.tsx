@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './assets/global.css';
 import { MyApp } from './app/MyApp';
-import { registerWebPlatform } from './platform/web';
+import { preloadWebAdapters, registerWebPlatform } from './platform/web';
 import { ScreenOrientation } from './platform';
 import { di } from './core/di';
 import { PlatformWebServiceConfig } from './core/config';
@@ -59,6 +59,9 @@ if (import.meta.env.MODE === 'sandbox' && galleryRequested()) {
 } else {
   void main();
 }
+
+// Adapters that load at first use are fetched a little after the first screen settles.
+void firstScreenShown.then(() => setTimeout(() => whenIdle(preloadWebAdapters), 2_000));
 
 // The worker precaches the rest of the app: only once the first screen is up and the page is idle.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

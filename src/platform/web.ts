@@ -14,7 +14,6 @@ import { WebPackageInfo } from './packageInfo/web';
 import { UrlLauncher } from './urlLauncher';
 import { WebUrlLauncher } from './urlLauncher/web';
 import { Biometrics } from './biometrics';
-import { WebBiometrics } from './biometrics/web';
 import { NetworkProbe } from './networkProbe';
 import { WebNetworkProbe } from './networkProbe/web';
 import { Connectivity } from './connectivity';
@@ -25,16 +24,25 @@ import { SmsReader } from './smsReader';
 import { WebSmsReader } from './smsReader/web';
 import { FEATURE_STORE } from './index';
 import { Files } from './files';
-import { WebFiles } from './files/web';
 import { Share } from './share';
-import { WebShare } from './share/web';
 import { SecureWindow } from './secureWindow';
 import { WebSecureWindow } from './secureWindow/web';
+import { LazyBiometrics, LazyFiles, LazyShare, loadOnce } from './lazyWeb';
 import { ScreenOrientation } from './screenOrientation';
 import { WebScreenOrientation } from './screenOrientation/web';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
+
+// Adapters the first screen never uses load at first use (and once the first screen is up).
+const biometrics = loadOnce(async () => new (await import('./biometrics/web')).WebBiometrics());
+const files = loadOnce(async () => new (await import('./files/web')).WebFiles(di.get(Clock)));
+const share = loadOnce(async () => new (await import('./share/web')).WebShare(di.get(Files)));
+
+/** Fetches the adapters that load at first use, so that a tap finds them ready. */
+export function preloadWebAdapters(): void {
+  for (const load of [biometrics, files, share]) void load().catch(() => undefined);
+}
 
 /** Registers the browser adapters of every port. */
 export function registerWebPlatform(): void {
@@ -46,14 +54,14 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(DeviceInfoPort, () => new WebDeviceInfo());
   di.registerLazySingleton(PackageInfoPort, () => new WebPackageInfo());
   di.registerLazySingleton(UrlLauncher, () => new WebUrlLauncher());
-  di.registerLazySingleton(Biometrics, () => new WebBiometrics());
+  di.registerLazySingleton(Biometrics, () => new LazyBiometrics(biometrics));
   di.registerLazySingleton(NetworkProbe, () => new WebNetworkProbe(di.get(Clock), { path: PROBE_PATH }));
   di.registerLazySingleton(Connectivity, () => new WebConnectivity());
   const launchUrl = window.location.href;
   di.registerLazySingleton(PushMessaging, () => new WebPushMessaging(di.get(Clock), { launchUrl }));
   di.registerLazySingleton(SmsReader, () => new WebSmsReader());
-  di.registerLazySingleton(Files, () => new WebFiles(di.get(Clock)));
-  di.registerLazySingleton(Share, () => new WebShare(di.get(Files)));
+  di.registerLazySingleton(Files, () => new LazyFiles(files));
+  di.registerLazySingleton(Share, () => new LazyShare(share));
   di.registerLazySingleton(SecureWindow, () => new WebSecureWindow());
   di.registerLazySingleton(ScreenOrientation, () => new WebScreenOrientation());
 }
