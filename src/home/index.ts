@@ -18,3 +18,13 @@ export {
   type LooseMap,
   type DepositFields,
 } from './records';
+export {
+  HomeController,
+  HomeBinding,
+  HomeTexts,
+  DepositSectionState,
+  CarouselController,
+  createHomeController,
+  registeredHomeController,
+  registerHome,
+} from './HomeController';
