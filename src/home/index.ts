@@ -28,3 +28,4 @@ export {
   registeredHomeController,
   registerHome,
 } from './HomeController';
+export { DepositActionRunner, DepositActionTexts, type TapHandler } from './DepositActionRunner';
