@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ZeviDynamicCode } from '../auth';
 import { HomePageConfigModel, SpecificProcess } from '../core/config';
 import { di } from '../core/di';
@@ -31,8 +31,8 @@ const stack = () => navigatorKey.currentState.stack.map((r) => r.name);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let home: HomeController;
-let getProcesses: ReturnType<typeof vi.spyOn>;
-let startProcess: ReturnType<typeof vi.spyOn>;
+let getProcesses: MockInstance<typeof ProcessService.getProcesses>;
+let startProcess: MockInstance<typeof ProcessService.startProcess>;
 
 beforeEach(() => {
   di.reset();
