@@ -187,6 +187,12 @@ describe('singleton runs', () => {
   });
 });
 
+it('keeps the under-review toast in its decided form', () => {
+  expect(DepositActionTexts.underReview).toBe(
+    'درخواست شما در حال بررسی است و نتیجه از طریق پیامک اطلاع\u200cرسانی می\u200cشود',
+  );
+});
+
 describe('one run at a time', () => {
   it('ignores a second tap while a run is under way', async () => {
     let release: () => void = () => undefined;

@@ -227,12 +227,14 @@ describe('directAuth', () => {
   });
 
   it('closes only its own loading dialog when the instance lookup and the definition both fail', async () => {
+    navigatorKey.currentState.reset({ name: 'login', builder: () => null });
+    void navigatorKey.currentState.push({ name: 'dashboard', builder: () => null });
     SpecificProcess.assign({ ...SpecificProcess.snapshot(), UserAuthenticationKey: 'Auth_Singletone' });
     vi.spyOn(ProcessService, 'getProcessInstanceByKey').mockRejectedValue(new Error('x'));
     vi.spyOn(ProcessService, 'getLastUpdateProcessDefinition').mockRejectedValue(new Error('y'));
     const c = await controller();
     await c.directAuth(null);
-    expect(stack()).toEqual(['dashboard']);
+    expect(stack()).toEqual(['login', 'dashboard']);
   });
 
   it('opens the start form above the screen after the lookup failed', async () => {
@@ -242,6 +244,12 @@ describe('directAuth', () => {
     const c = await controller();
     await c.directAuth(null);
     expect(stack()).toEqual(['dashboard', 'start-task']);
+  });
+
+  it('keeps the texts in their decided form', () => {
+    expect(HomeTexts.tooManyRefreshes).toBe(
+      'شما بیش از حد مجاز در یک دقیقه تلاش کرده\u200cاید. لطفا کمی صبر کنید.',
+    );
   });
 
   it('is the one registered under the form engine token', async () => {
