@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
+import { depositHomeProcesses } from './depositHome';
 import { launcherProcesses } from './launchers';
 import { registerUser } from './registerUser';
 import { resendOtp } from './resendOtp';
@@ -13,7 +14,6 @@ import { specificProcesses } from './specificProcesses';
 import { terminateClientSession } from './terminateClientSession';
 import { walletInfo } from './walletInfo';
 import { listPickers } from './listPickers';
-import { depositHomeProcesses } from './depositHome';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -21,6 +21,7 @@ export const allProcesses: ProcessSpec[] = [
   sampleInquiry,
   specificProcesses,
   checkUserStatus,
+  ...depositHomeProcesses,
   registerUser,
   activateUser,
   resendOtp,
@@ -32,7 +33,6 @@ export const allProcesses: ProcessSpec[] = [
   ...formAnswerProcesses,
   ...launcherProcesses,
   listPickers,
-  ...depositHomeProcesses,
 ];
 
 /** The processes the first screen lists. */
