@@ -124,6 +124,12 @@ export class EngineError extends Error {
   }
 }
 
+function newestOf(list: Definition[]): Definition | undefined {
+  let chosen: Definition | undefined;
+  for (const d of list) if (!chosen || d.version > chosen.version) chosen = d;
+  return chosen;
+}
+
 /** In-memory process engine: definitions by key, instances, tasks and their variables. */
 export class Engine {
   private readonly definitions = new Map<string, Definition[]>();
@@ -199,12 +205,14 @@ export class Engine {
     this.deploy();
   }
 
+  /** The definitions of a key, or of the deployment that an id names. */
   definitionsOf(key: string): Definition[] {
-    return this.definitions.get(key) ?? [];
+    return this.definitions.get(key) ?? [...this.byId.values()].filter((d) => d.deploymentId === key);
   }
 
+  /** A definition by its id, by its deployment id, or the newest of a key. */
   definition(id: string): Definition {
-    const def = this.byId.get(id);
+    const def = this.byId.get(id) ?? newestOf(this.definitionsOf(id));
     if (!def) throw new EngineError(`BPM0001 - No process definition found for id ${id}`, 404);
     return def;
   }

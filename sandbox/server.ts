@@ -269,14 +269,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const body = typeof req.body === 'string' ? req.body : '';
     const def = engine.definition(definition);
     engine.starts.push({
-      definitionId: definition,
+      definitionId: def.id,
       processKey: def.key,
       businessKey,
       path: kind,
       user: userOf(req),
       body,
     });
-    const { instance } = engine.start(definition, businessKey, userOf(req), parseAnswer(body));
+    const { instance } = engine.start(def.id, businessKey, userOf(req), parseAnswer(body));
     if (kind === 'start') {
       return json(reply, {
         id: instance.id,

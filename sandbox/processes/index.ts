@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
+import { depositHomeProcesses } from './depositHome';
 import { launcherProcesses } from './launchers';
 import { registerUser } from './registerUser';
 import { resendOtp } from './resendOtp';
@@ -21,6 +22,7 @@ export const allProcesses: ProcessSpec[] = [
   sampleInquiry,
   specificProcesses,
   checkUserStatus,
+  ...depositHomeProcesses,
   registerUser,
   activateUser,
   resendOtp,

@@ -4,6 +4,7 @@ import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import type { DetailJson } from '../types';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
+import { depositHome } from './depositHome';
 import { formAnswerTiles } from './formAnswers';
 import { listPickerTiles } from './listPickers';
 import { bannerData, homeTiles, identityVerification } from './launchers';
@@ -36,7 +37,17 @@ function withFractions(value: unknown): string {
   return JSON.stringify(value).replace(/"@fraction:(\d+\.\d+)"/g, '$1');
 }
 
+/** The home page entry names the home-data process by its deployment id and key. */
+function homePageEntry(engine: Engine) {
+  return (entry: Record<string, unknown>) => ({
+    ...entry,
+    deploymentId: newest(engine, depositHome.key)?.deploymentId ?? '',
+    processKey: depositHome.key,
+  });
+}
+
 function homePages(engine: Engine): string {
+  const homePage = homePageEntry(engine);
   const inquiry = idOf(engine, sampleInquiry.key);
   const action = (id: string, name: string, icon: string) => ({
     id,
@@ -55,10 +66,12 @@ function homePages(engine: Engine): string {
     ...(actions ? { appBarAction: actions } : {}),
   });
   return JSON.stringify([
-    page('HOME_PAGE', 'خانه', 'home', 'home', [
-      action('notifications', 'پیام‌ها', 'notification'),
-      action('support', 'پشتیبانی', 'support'),
-    ]),
+    homePage(
+      page('HOME_PAGE', 'خانه', 'home', 'home', [
+        action('notifications', 'پیام‌ها', 'notification'),
+        action('support', 'پشتیبانی', 'support'),
+      ]),
+    ),
     page('CARD_PAGE', 'کارت‌ها', 'cards', 'card', [action('newCard', 'درخواست کارت', 'card')]),
     page('CHEQUE_PAGE', 'چک', 'cheques', 'cheque', []),
     page('FACILITIES_PAGE', 'تسهیلات', 'facilities', 'loan', null),

@@ -1,5 +1,5 @@
 import { registerCheckAuth } from '../auth';
-import { TaskPage } from '../home';
+import { registerHome, TaskPage } from '../home';
 import {
   LaunchScreens,
   registerIdentityVerification,
@@ -23,4 +23,5 @@ export function registerFeatures(): void {
   if (!LaunchScreens.get().taskPage) registerLaunchScreens({ taskPage: (task) => <TaskPage task={task} /> });
   registerIdentityVerification();
   registerCheckAuth();
+  registerHome();
 }

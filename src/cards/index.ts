@@ -1,1 +1,1 @@
-export {};
+export { CardPage, cardPageRoute, CARD_PAGE_TITLE, type CardPageProps } from './CardPage';

@@ -1,1 +1,1 @@
-export {};
+export { TransactionPage, transactionPageRoute, TRANSACTION_PAGE_TITLE } from './TransactionPage';

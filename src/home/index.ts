@@ -1,3 +1,31 @@
 export { ConvexDashboard, HomeMainSection } from './ConvexDashboard';
 export { TaskPage, openTaskPage, failureText } from './TaskPage';
 export { ProgressBarDialog } from './ProgressBarDialog';
+export {
+  _decodeIfJson,
+  _asMap,
+  _asText,
+  _asBool,
+  _asAmount,
+  _parseList,
+  ActionData,
+  ActionTypes,
+  DepositAction,
+  Deposit,
+  ShareCardDeposit,
+  DepositHomeData,
+  JariDepositData,
+  type LooseMap,
+  type DepositFields,
+} from './records';
+export {
+  HomeController,
+  HomeBinding,
+  HomeTexts,
+  DepositSectionState,
+  CarouselController,
+  createHomeController,
+  registeredHomeController,
+  registerHome,
+} from './HomeController';
+export { DepositActionRunner, DepositActionTexts, type TapHandler } from './DepositActionRunner';

@@ -1,1 +1,2 @@
-export {};
+export { FacilityCategoryScreen, facilityPageRoute, FACILITY_PAGE_TITLE } from './FacilityCategoryScreen';
+export { FacilityCategoryController } from './FacilityCategoryController';

@@ -3,11 +3,23 @@ import { di, type Token } from '../di';
 // The controllers of the signed-in user's screens, as the container knows them. Each feature that
 // builds one of these screens registers its controller under its token.
 export abstract class BottomNavController {}
-export abstract class HomeController {}
+export abstract class HomeController {
+  /**
+   * Makes the home page's controller when a form finds none registered; set by the composition root.
+   * Without it no controller is made.
+   */
+  static create: (() => HomeController) | null = null;
+
+  /** Reloads the home data after the user certificate was stored. */
+  abstract refreshAfterIdentityVerification(): Promise<void>;
+}
 export abstract class PaymentController {}
 export abstract class FacilityCategoryController {}
 export abstract class CardPageController {}
-export abstract class ChequePageController {}
+export abstract class ChequePageController {
+  /** Reloads the cheque page. */
+  abstract fetchData(): Promise<void>;
+}
 export abstract class WalletController {}
 
 /** The tokens whose controllers hold the signed-in user's data. */

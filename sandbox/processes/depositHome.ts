@@ -1,0 +1,270 @@
+import type { Engine, ProcessSpec } from '../engine';
+import { prop, type Answer, type DetailJson } from '../types';
+
+export const DEPOSIT_HOME_KEY = 'MP_App_GetDepositHomePage';
+export const SHARE_DEPOSIT_KEY = 'MP_App_ShareDepositDetails';
+export const CREATE_DEPOSIT_KEY = 'Process_torvik_TorvikDep_Singletone_CreateDeposit';
+export const DEPOSIT_SERVICE_KEY = 'MP_App_DepositService';
+export const DEPOSIT_STATEMENT_KEY = 'MP_App_DepositStatement';
+export const DEPOSIT_FAILS_KEY = 'MP_App_DepositServiceFails';
+export const DEPOSIT_SINGLETON_KEY = 'Process_Deposit_Singleton_Certificate';
+export const UNDEPLOYED_KEY = 'Process_Deposit_NotDeployed';
+
+interface SeedDeposit {
+  depositNumber: string;
+  depositTitle: string;
+  iban: string;
+  cardNumber: string;
+  depositTypeCode: string;
+  balance: number;
+  isPinned?: boolean;
+}
+
+const SEED: SeedDeposit[] = [
+  {
+    depositNumber: '0101-10-2233445-1',
+    depositTitle: 'سپرده کوتاه مدت',
+    iban: 'IR120170000000101102233445',
+    cardNumber: '6037991012345678',
+    depositTypeCode: '2',
+    balance: 125_000_000,
+  },
+  {
+    depositNumber: '0101-20-5566778-1',
+    depositTitle: 'حساب جاری',
+    iban: 'IR340170000000101205566778',
+    cardNumber: '',
+    depositTypeCode: '1',
+    balance: 48_500_000,
+    isPinned: true,
+  },
+  {
+    depositNumber: '0101-30-9988776-1',
+    depositTitle: 'قرض الحسنه پس انداز',
+    iban: '',
+    cardNumber: '6037991087654321',
+    depositTypeCode: '3',
+    balance: 2_750_000,
+  },
+];
+
+/**
+ * The balances of the user's deposits, by deposit number, kept in the engine's store so that any
+ * process that moves money changes what the home page shows.
+ */
+export function depositBalances(engine: Engine, user: string): Map<string, number> {
+  const name = `depositBalances:${user}`;
+  let balances = engine.store.get(name) as Map<string, number> | undefined;
+  if (!balances) {
+    balances = new Map(SEED.map((d) => [d.depositNumber, d.balance]));
+    engine.store.set(name, balances);
+  }
+  return balances;
+}
+
+function deploymentIdOf(engine: Engine, key: string): string {
+  const list = engine.definitionsOf(key);
+  let chosen = list[0];
+  for (const d of list) if (chosen && d.version > chosen.version) chosen = d;
+  return chosen?.deploymentId ?? '';
+}
+
+/** One action of every kind the home screen runs. */
+function actions(engine: Engine) {
+  return [
+    {
+      id: 'service',
+      title: 'خدمات سپرده',
+      deploymentId: deploymentIdOf(engine, DEPOSIT_SERVICE_KEY),
+      order: 1,
+    },
+    {
+      id: 'statement',
+      title: 'صورتحساب',
+      processKey: DEPOSIT_STATEMENT_KEY,
+      actionType: 'startprocesspage',
+      order: 2,
+    },
+    { id: 'history', title: 'گردش حساب', actionType: 'viewinpage', order: 3 },
+    { id: 'cards', title: 'کارت‌ها', processKey: 'Internal_App_card', actionType: 'viewinpage', order: 4 },
+    { id: 'zevi', title: 'رمز پویا', actionType: 'inappaction', iconUrl: '', order: 5 },
+    {
+      id: 'certificate',
+      title: 'گواهی موجودی',
+      processKey: DEPOSIT_SINGLETON_KEY,
+      actionType: 'startprocesspage',
+      order: 6,
+    },
+    {
+      id: 'missing',
+      title: 'خدمت غیرفعال',
+      processKey: UNDEPLOYED_KEY,
+      actionType: 'startprocesspage',
+      order: 7,
+    },
+    { id: 'fails', title: 'خدمت ناموفق', processKey: DEPOSIT_FAILS_KEY, order: 8 },
+    { id: 'facility', title: 'تسهیلات', actionType: 'startmpinpage', order: 9 },
+    { id: 'hidden', title: 'غیرفعال', processKey: DEPOSIT_SERVICE_KEY, active: 'no' },
+  ];
+}
+
+function response(data: unknown, success = true, message: string | null = null): DetailJson[] {
+  return [
+    {
+      name: 'Response',
+      value: JSON.stringify({
+        success,
+        statusCode: 200,
+        code: success ? '0' : '1',
+        message,
+        data,
+        errors: [],
+      }),
+    },
+  ];
+}
+
+function homeData(engine: Engine, user: string) {
+  const balances = depositBalances(engine, user);
+  const list = SEED.map((d) => ({
+    depositNumber: d.depositNumber,
+    depositTitle: d.depositTitle,
+    depositFullTitle: `${d.depositTitle} ${d.depositNumber}`,
+    iban: d.iban,
+    cardNumber: d.cardNumber,
+    depositTypeCode: d.depositTypeCode,
+    branchCode: '101',
+    balance: String(balances.get(d.depositNumber) ?? 0),
+    depositStatus: 'true',
+    isPinned: d.isPinned ?? false,
+    actions: actions(engine),
+  }));
+  const shape = engine.settings.depositHomeShape;
+  const depositsList =
+    shape === 'text'
+      ? JSON.stringify(list)
+      : shape === 'depositsList'
+        ? { depositsList: list }
+        : shape === 'depositList'
+          ? JSON.stringify({ depositList: list })
+          : list;
+  return {
+    keyCreateDeposit: CREATE_DEPOSIT_KEY,
+    refreshDepositBalance: '',
+    shareDepositDetails: SHARE_DEPOSIT_KEY,
+    isIdentityVerified: engine.settings.depositHomeUnverified ? 'false' : 'true',
+    jariDepositData: { depositNumber: SEED[1]!.depositNumber, depositTypeCode: '1', haveJariDeposit: 1 },
+    depositsList,
+  };
+}
+
+/** Once per user, an instance of the singleton service waits on its task, so its action resumes it. */
+function seedRunningSingleton(engine: Engine, user: string): void {
+  const flag = `depositSingletonSeeded:${user}`;
+  if (engine.store.has(flag)) return;
+  engine.store.set(flag, true);
+  const def = engine.definitionsOf(DEPOSIT_SINGLETON_KEY)[0];
+  if (def) engine.start(def.id, `${user}:seeded`, user, { EntityObject: '{}' });
+}
+
+/**
+ * The home page's data for the user. Settings: `depositHomeShape` ("text", "depositList",
+ * "depositsList") chooses how the list is sent; `depositHomeFail` true (or a message) refuses;
+ * `depositHomeUnverified` says the identity is not verified.
+ */
+export const depositHome: ProcessSpec = {
+  key: DEPOSIT_HOME_KEY,
+  name: 'اطلاعات صفحه خانه',
+  start: (ctx) => {
+    const fail = ctx.engine.settings.depositHomeFail;
+    if (fail) return { end: true, details: response(null, false, typeof fail === 'string' ? fail : null) };
+    seedRunningSingleton(ctx.engine, ctx.user);
+    return { end: true, details: response(homeData(ctx.engine, ctx.user)) };
+  },
+};
+
+/** The deposit the start's "EntityObject" names as "defaultDeposit", by its number. */
+function defaultDepositNumber(answer: Answer): string {
+  const raw = answer.EntityObject;
+  try {
+    const entity: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+    const deposit = (entity as { defaultDeposit?: { depositNumber?: unknown } } | null)?.defaultDeposit;
+    return typeof deposit?.depositNumber === 'string' ? deposit.depositNumber : '';
+  } catch {
+    return '';
+  }
+}
+
+const shareDeposit: ProcessSpec = {
+  key: SHARE_DEPOSIT_KEY,
+  name: 'اشتراک مشخصات سپرده',
+  start: (_ctx, answer) => {
+    const raw = answer.EntityObject;
+    const number =
+      raw && typeof raw === 'object' && typeof (raw as { depositNumber?: unknown }).depositNumber === 'string'
+        ? (raw as { depositNumber: string }).depositNumber
+        : '';
+    const found = SEED.find((d) => d.depositNumber === number);
+    if (!found) return { end: true, details: response(null, false, 'سپرده یافت نشد') };
+    return {
+      end: true,
+      details: response({
+        depositNumber: found.depositNumber,
+        iban: found.iban,
+        cardNumber: found.cardNumber,
+      }),
+    };
+  },
+};
+
+/** A service on the selected deposit: one task that shows which deposit it was given. */
+function depositService(key: string, name: string, versions?: number[]): ProcessSpec {
+  return {
+    key,
+    name,
+    versions,
+    start: () => ({ task: 'review' }),
+    tasks: {
+      review: {
+        name,
+        form: (ctx) => [
+          prop('SelectedDeposit', 'string', 'سپرده', {
+            value: defaultDepositNumber(ctx.instance.variables),
+            writable: false,
+          }),
+        ],
+        commit: () => ({ end: true }),
+      },
+    },
+  };
+}
+
+const createDeposit: ProcessSpec = {
+  key: CREATE_DEPOSIT_KEY,
+  name: 'افتتاح سپرده',
+  start: () => ({ task: 'kind' }),
+  tasks: {
+    kind: {
+      name: 'نوع سپرده',
+      form: () => [prop('DepositKind', 'string', 'نوع سپرده', { value: 'کوتاه مدت' })],
+      commit: () => ({ end: true }),
+    },
+  },
+};
+
+const failing: ProcessSpec = {
+  key: DEPOSIT_FAILS_KEY,
+  name: 'خدمت ناموفق',
+  start: () => ({ error: 'خدمت در حال حاضر در دسترس نیست', status: 500 }),
+};
+
+/** The home page's data and the processes its deposit actions start. */
+export const depositHomeProcesses: ProcessSpec[] = [
+  depositHome,
+  shareDeposit,
+  createDeposit,
+  depositService(DEPOSIT_SERVICE_KEY, 'خدمات سپرده'),
+  depositService(DEPOSIT_STATEMENT_KEY, 'صورتحساب سپرده', [3, 5, 5]),
+  depositService(DEPOSIT_SINGLETON_KEY, 'گواهی موجودی'),
+  failing,
+];
