@@ -6,7 +6,11 @@ import type { UserInfo } from '../core/session';
 /** The authentication screens' way to the dashboard. */
 async function authScreens(): Promise<typeof import('../auth')> {
   const auth = await import('../auth');
-  auth.AuthRoutes.set({ ...auth.AuthRoutes.get(), dashboard: dashboardScreen });
+  auth.AuthRoutes.set({
+    ...auth.AuthRoutes.get(),
+    dashboard: dashboardScreen,
+    securityMethods: auth.securityMethodsScreen,
+  });
   return auth;
 }
 

@@ -1,21 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../assets';
 import { di } from '../core/di';
 import { encodeJson } from '../core/json';
 import { navigatorKey, useRoute, type Route } from '../core/navigation';
 import { Toast } from '../core/notify';
 import { AppGlobals, SecurityContextHolder } from '../core/session';
 import { CheckAuth, ProcessService } from '../process';
-import { KelmarButton, Spinner, StackedAppBar, TextEditingController, TorvikTextField } from '../ui';
-import styles from './CheckAuth.module.css';
+import { AppButton, FlareLoading2, StackedAppBar, useViewportSize } from '../ui';
+import { PatternLock, patternSide } from './inputs/PatternLock';
+import { patternText } from './login/loginPanel';
+import { OtpCodeController, OTP_ACCEPTED, VALIDATE_OTP_PROCESS } from './security/OtpCodeController';
+import { OtpPanel } from './security/OtpPanel';
+import { SecretField } from './security/SecretField';
+import { DigitalSignatureWidget, signatureProperty } from './sign/DigitalSignatureWidget';
+import styles from './security/SecurityPages.module.css';
 
-/** The process that checks a one-time code. */
-export const VALIDATE_OTP_PROCESS = 'MP_ValidateOtp';
-/** Failed tries after which the page closes without approving. */
-export const MAX_TRIES = 5;
+export { VALIDATE_OTP_PROCESS };
 
-const TITLE = 'تایید عملیات';
-const TOO_MANY = 'تعداد تلاش‌های ناموفق بیش از حد مجاز است';
-const FAILED_CHECK = 'بررسی کد با مشکل مواجه شد، لطفا دوباره تلاش کنید';
+/** The prompt lead of every panel. */
+const LEAD = 'برای تایید تراکنش';
+const APPROVE = 'approve';
+const STORE_FAILED = 'ذخیره روش تایید تراکنش با مشکل مواجه شد';
 
 /** The approval page, pushed over the form; closes with "true" when the user passed. */
 export class PageCheckAuth extends CheckAuth {
@@ -32,249 +37,253 @@ export function registerCheckAuth(): void {
   if (!di.isRegistered(CheckAuth)) di.registerSingleton(CheckAuth, new PageCheckAuth());
 }
 
-/** Whether the one-time code passes the server's check. */
+/** Whether the server accepts the one-time code; a start the server refused rejects. */
 export async function validateOtp(otp: string): Promise<boolean> {
-  const deviceId = AppGlobals.deviceInfo?.deviceId ?? AppGlobals.userContext?.deviceID ?? null;
-  const reply = await ProcessService.startProcessWithReturn(
+  const deviceId = AppGlobals.userInfo?.deviceID || AppGlobals.userContext?.deviceID || null;
+  const reply = await ProcessService.startProcessWithReturnChecked(
     VALIDATE_OTP_PROCESS,
     ['result'],
     encodeJson({ otp, deviceId }),
   );
-  const result = reply.get('result');
-  return result === true || result === 'true';
+  return reply.get('result') === 'true';
 }
-
-type Method = 'OTP' | 'PASS' | 'PATTERN' | 'BIO' | 'SIGN';
 
 function closeWith(route: Route<unknown> | null, result?: string): void {
   const nav = navigatorKey.currentState;
   if (route && nav.contains(route)) nav.removeRoute(route, result);
 }
 
+/** A stored entry, read each time its panel is shown. */
+function useStored(read: () => Promise<string | null>): string | null | undefined {
+  const [value, setValue] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void read().then(
+      (v) => live && setValue(v),
+      () => live && setValue('NULL'),
+    );
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return value;
+}
+
 /**
- * Asks for the user's stored approval method: a one-time code checked by the server, a password, a
- * pattern, the signature password or biometrics.
+ * The approval of a transaction by the stored default approval method: a one-time code checked by
+ * the server, a password, a pattern, biometrics or the signature password. No limit on attempts.
  */
 export function CheckAuthPage({ kind }: { kind: string }) {
   const route = useRoute();
-  const [method, setMethod] = useState<Method | 'none' | null>(null);
+  const [method, setMethod] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void SecurityContextHolder.getDefaultApproveMethod().then((m) => {
-      if (live) setMethod(['OTP', 'PASS', 'PATTERN', 'BIO', 'SIGN'].includes(m) ? (m as Method) : 'none');
-    });
+    void SecurityContextHolder.getDefaultApproveMethod().then((m) => live && setMethod(m));
     return () => {
       live = false;
     };
   }, []);
+  const pass = () => closeWith(route, 'true');
 
-  const [tries, setTries] = useState(0);
-  const [error, setError] = useState('');
-  const [checking, setChecking] = useState(false);
+  let body: ReactNode;
+  if (method === null) body = <FlareLoading2 />;
+  else if (method === 'PASS') body = <PassApprove onPass={pass} />;
+  else if (method === 'BIO') body = <BioApprove onPass={pass} />;
+  else if (method === 'PATTERN') body = <PatternApprove onPass={pass} />;
+  else if (method === 'SIGN') body = <SignApprove onPass={pass} />;
+  else if (method === 'OTP') body = <OtpApprove onPass={pass} />;
+  else body = <p className={styles.prompt}>روش تایید تراکنش تعریف نشده است</p>;
 
-  /** Runs one check; "true" closes the page, a failure counts towards the limit. */
-  const check = async (passes: () => Promise<boolean>, wrong: string) => {
-    if (checking) return;
-    setChecking(true);
-    setError('');
-    let ok: boolean;
+  return (
+    <div
+      className={styles.page}
+      dir="rtl"
+      data-testid="check-auth"
+      data-kind={kind}
+      data-method={method ?? ''}
+    >
+      <StackedAppBar title="امنیت ورود" showBack onBack={() => closeWith(route)} />
+      <main className={styles.panel}>{body}</main>
+    </div>
+  );
+}
+
+function OtpApprove({ onPass }: { onPass: () => void }) {
+  const [otp] = useState(() => new OtpCodeController());
+  useEffect(() => () => otp.dispose(), [otp]);
+  return (
+    <OtpPanel
+      otp={otp}
+      confirmText="تایید تراکنش"
+      onVerdict={(verdict) => {
+        if (verdict !== 'true') return;
+        Toast.showToaster(OTP_ACCEPTED);
+        // The transaction was approved; a failed write only means the next one asks the same way.
+        void SecurityContextHolder.setDefaultMethod(APPROVE, 'OTP').catch(() =>
+          Toast.showToaster(STORE_FAILED),
+        );
+        onPass();
+      }}
+    />
+  );
+}
+
+function PassApprove({ onPass }: { onPass: () => void }) {
+  const stored = useStored(() => SecurityContextHolder.getPassAuthMethod(APPROVE));
+  const [typed, setTyped] = useState('');
+  const checking = useRef(false);
+  const confirm = async () => {
+    if (checking.current) return;
+    checking.current = true;
     try {
-      ok = await passes();
+      if (
+        typed !== '' &&
+        stored &&
+        stored !== 'NULL' &&
+        (await SecurityContextHolder.verifyPassAuthMethod(APPROVE, typed))
+      )
+        onPass();
+      else Toast.showToaster('رمز وارد نشده یا مطابقت ندارد');
+    } finally {
+      checking.current = false;
+    }
+  };
+  return (
+    <div className={styles.column} data-testid="approve-pass">
+      {stored === undefined ? (
+        <FlareLoading2 />
+      ) : (
+        <p className={styles.prompt}>
+          {stored === 'NULL' || stored === null
+            ? 'رمز ثابت برای شما در سیستم تعریف نشده است'
+            : `${LEAD}  رمز خود را وارد نمایید.`}
+        </p>
+      )}
+      <SecretField
+        label="رمز ثابت"
+        value={typed}
+        onChange={setTyped}
+        maxLength={6}
+        numeric
+        toggle={false}
+        autoFocus
+        testId="approve-password"
+      />
+      <AppButton
+        text="تایید تراکنش"
+        height={46}
+        radius={10}
+        enabled
+        loading={false}
+        onTap={() => void confirm()}
+        testId="approve-pass-confirm"
+      />
+    </div>
+  );
+}
+
+function PatternApprove({ onPass }: { onPass: () => void }) {
+  const stored = useStored(() => SecurityContextHolder.getPatternAuthMethod(APPROVE));
+  const available = stored !== undefined && stored !== null && stored !== 'NULL';
+  const { width } = useViewportSize();
+  const checking = useRef(false);
+  const drawn = async (indices: number[]) => {
+    if (!available || checking.current) return;
+    checking.current = true;
+    try {
+      if (await SecurityContextHolder.verifyPatternAuthMethod(APPROVE, patternText(indices))) onPass();
+      else Toast.showToaster('الگوی وارد شده با الگوی ذخیره شده مطابقت ندارد');
+    } finally {
+      checking.current = false;
+    }
+  };
+  return (
+    <div className={`${styles.column} ${styles.centre}`} data-testid="approve-pattern">
+      {stored === undefined ? (
+        <FlareLoading2 />
+      ) : (
+        <p className={styles.prompt}>
+          {available ? ` ${LEAD}  \nالگوی خود را رسم نمایید.` : 'این روش فعال نیست '}
+        </p>
+      )}
+      <PatternLock
+        size={patternSide(width)}
+        onCompleted={(i) => void drawn(i)}
+        testId="approve-pattern-lock"
+      />
+    </div>
+  );
+}
+
+function BioApprove({ onPass }: { onPass: () => void }) {
+  const stored = useStored(() => SecurityContextHolder.getBioAuthMethod(APPROVE));
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const check = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      if (!(await SecurityContextHolder.isBioSupport())) {
+        Toast.showToaster('این روش در این پلتفرم یا گوشی شما پشتیبانی نمی شود');
+        return;
+      }
+      if ((await SecurityContextHolder.authenticateWithBio()) && mounted.current) onPass();
     } catch {
-      setChecking(false);
-      setError(FAILED_CHECK);
-      return;
+      if (mounted.current) Toast.showToaster('خطایی رخ داده است');
+    } finally {
+      running.current = false;
     }
-    setChecking(false);
-    if (ok) {
-      closeWith(route, 'true');
-      return;
-    }
-    const tried = tries + 1;
-    setTries(tried);
-    if (tried >= MAX_TRIES) {
-      Toast.showToaster(TOO_MANY);
-      closeWith(route);
-      return;
-    }
-    setError(wrong);
   };
-
-  let body: React.ReactNode;
-  switch (method) {
-    case null:
-      body = <Spinner size={32} stroke={3} />;
-      break;
-    case 'OTP':
-      body = (
-        <SecretEntry
-          label="کد یکبار مصرف"
-          numeric
-          busy={checking}
-          onSubmit={(code) => void check(() => validateOtp(code), 'کد وارد شده صحیح نیست')}
-        />
-      );
-      break;
-    case 'PASS':
-      body = (
-        <SecretEntry
-          label="رمز عبور"
-          obscure
-          busy={checking}
-          onSubmit={(typed) =>
-            void check(
-              () => SecurityContextHolder.verifyPassAuthMethod(APPROVE, typed),
-              'رمز وارد شده صحیح نیست',
-            )
-          }
-        />
-      );
-      break;
-    case 'SIGN':
-      body = (
-        <SecretEntry
-          label="رمز امضای دیجیتال"
-          obscure
-          busy={checking}
-          onSubmit={(typed) =>
-            void check(async () => {
-              const stored = await SecurityContextHolder.getDigitalSignaturePass();
-              return stored !== null && stored !== '' && stored === typed;
-            }, 'رمز امضای دیجیتال صحیح نیست')
-          }
-        />
-      );
-      break;
-    case 'PATTERN':
-      body = (
-        <PatternEntry
-          busy={checking}
-          onSubmit={(drawn) =>
-            void check(
-              () => SecurityContextHolder.verifyPatternAuthMethod(APPROVE, drawn),
-              'الگوی رسم شده صحیح نیست',
-            )
-          }
-        />
-      );
-      break;
-    case 'BIO':
-      body = (
-        <BioEntry
-          busy={checking}
-          onAsk={() =>
-            void check(() => SecurityContextHolder.authenticateWithBio(), 'احراز هویت بیومتریک انجام نشد')
-          }
-        />
-      );
-      break;
-    case 'none':
-      body = <p className={styles.text}>روش تایید عملیات تعریف نشده است</p>;
-      break;
-  }
-
+  useEffect(() => {
+    mounted.current = true;
+    // One prompt when the panel is shown; further ones from the image.
+    void check();
+    return () => {
+      mounted.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <div className={styles.page} data-testid="check-auth" data-kind={kind}>
-      <StackedAppBar title={TITLE} showBack onBack={() => closeWith(route)} />
-      <div className={styles.body}>
-        {body}
-        {error && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        )}
-        {tries > 0 && tries < MAX_TRIES && (
-          <p className={styles.hint}>{`${MAX_TRIES - tries} بار دیگر می‌توانید تلاش کنید`}</p>
-        )}
-      </div>
+    <div className={`${styles.column} ${styles.centre}`} data-testid="approve-bio">
+      {stored === undefined ? (
+        <FlareLoading2 />
+      ) : (
+        <p className={styles.prompt}>
+          {stored === 'NULL' ? 'این روش در گوشی شما فعال نیست' : `${LEAD} آیکون زیر را انتخاب نمایید.`}
+        </p>
+      )}
+      <button
+        type="button"
+        className={styles.finger}
+        aria-label="تایید با اثر انگشت"
+        onClick={() => void check()}
+        data-testid="approve-bio-button"
+      >
+        <img
+          src={assetUrl('assets/images/kelmar/finger4print.svg') ?? undefined}
+          width={90}
+          height={90}
+          alt=""
+        />
+      </button>
     </div>
   );
 }
 
-/** The kind the approval methods are stored under. */
-const APPROVE = 'approve';
-
-function SecretEntry({
-  label,
-  numeric = false,
-  obscure = false,
-  busy,
-  onSubmit,
-}: {
-  label: string;
-  numeric?: boolean;
-  obscure?: boolean;
-  busy: boolean;
-  onSubmit: (text: string) => void;
-}) {
-  const [controller] = useState(() => new TextEditingController());
-  const submit = () => {
-    const text = controller.text.trim();
-    if (text !== '') onSubmit(text);
-  };
+function SignApprove({ onPass }: { onPass: () => void }) {
+  const stored = useStored(() => SecurityContextHolder.getSignatureAuthMethod(APPROVE));
+  const [property] = useState(signatureProperty);
   return (
-    <div className={styles.entry}>
-      <TorvikTextField
-        controller={controller}
-        labelText={label}
-        textInputType={numeric ? 'number' : 'text'}
-        obscureText={obscure}
-        maxLength={numeric ? 10 : 64}
-        textAlign="center"
-        onFieldSubmitted={submit}
-        testId="check-auth-input"
-      />
-      <KelmarButton
-        buttonText="تایید"
-        height={46}
-        onPressed={busy ? undefined : submit}
-        testId="check-auth-ok"
-      />
-    </div>
-  );
-}
-
-/** Nine dots tapped in order; the pattern is the dots' numbers, 1 to 9 from the top start. */
-function PatternEntry({ busy, onSubmit }: { busy: boolean; onSubmit: (drawn: string) => void }) {
-  const [drawn, setDrawn] = useState<number[]>([]);
-  return (
-    <div className={styles.entry}>
-      <p className={styles.text}>الگوی خود را با لمس نقطه‌ها به ترتیب وارد کنید</p>
-      <div className={styles.pattern} dir="ltr">
-        {[1, 2, 3, 4, 5, 6, 7, 8, 9].map((dot) => (
-          <button
-            key={dot}
-            type="button"
-            aria-label={`نقطه ${dot}`}
-            aria-pressed={drawn.includes(dot)}
-            className={drawn.includes(dot) ? `${styles.dot} ${styles.dotOn}` : styles.dot}
-            onClick={() => setDrawn((d) => (d.includes(dot) ? d : [...d, dot]))}
-          />
-        ))}
-      </div>
-      <KelmarButton
-        buttonText="تایید"
-        height={46}
-        onPressed={busy || drawn.length < 4 ? undefined : () => onSubmit(drawn.join(''))}
-        testId="check-auth-ok"
-      />
-      <KelmarButton buttonText="پاک کردن" height={46} onPressed={() => setDrawn([])} />
-    </div>
-  );
-}
-
-function BioEntry({ busy, onAsk }: { busy: boolean; onAsk: () => void }) {
-  const ask = useRef(onAsk);
-  ask.current = onAsk;
-  useEffect(() => ask.current(), []);
-  return (
-    <div className={styles.entry}>
-      <KelmarButton
-        buttonText="تایید با اثر انگشت"
-        height={46}
-        onPressed={busy ? undefined : onAsk}
-        testId="check-auth-ok"
-      />
+    <div className={styles.column} data-testid="approve-sign">
+      {stored === undefined ? (
+        <FlareLoading2 />
+      ) : (
+        <p className={styles.prompt}>
+          {stored === 'NULL' ? 'امضای دیجیتال برای تایید تراکنش فعال نیست' : 'این روش برای شما فعال است'}
+        </p>
+      )}
+      <DigitalSignatureWidget property={property} onSigned={onPass} />
     </div>
   );
 }

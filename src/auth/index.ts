@@ -12,7 +12,6 @@ export {
   registerCheckAuth,
   validateOtp,
   VALIDATE_OTP_PROCESS,
-  MAX_TRIES,
 } from './CheckAuth';
 export { AuthRoutes, type AuthRouteTable } from './authRoutes';
 export { RegisterPageView } from './register/RegisterPageView';
@@ -39,3 +38,27 @@ export {
 export { PatternLock, patternSide, type PatternLockProps } from './inputs/PatternLock';
 export { CodeBoxes, type CodeBoxesProps } from './inputs/CodeBoxes';
 export { lockRoute, LOCK_ROUTE_NAME } from './login/lockRoute';
+export { SetAuthWidget, SetAuthPage } from './security/SetAuthWidget';
+export {
+  SelectAuthWidget,
+  pushSelectAuth,
+  selectAuthRoute,
+  canAuthenticate,
+  SELECT_AUTH_ROUTE,
+  type SelectAuthProps,
+} from './security/SelectAuthWidget';
+export {
+  SetMethodeAuthWidget,
+  pushSetMethode,
+  NOT_SELECT,
+  TITLE_WORD,
+  type SetMethodeAuthProps,
+} from './security/SetMethodeAuthWidget';
+export { securityMethodsScreen } from './security/securityMethodsScreen';
+export {
+  DigitalSignatureWidget,
+  signatureProperty,
+  signRequest,
+  SIGN_REQUEST,
+} from './sign/DigitalSignatureWidget';
+export { AUTH_METHOD_LIST, isSetMethod, type ListAuthMethode } from './security/securityRules';
