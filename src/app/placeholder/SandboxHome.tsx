@@ -23,6 +23,7 @@ const SAMPLE_KEYS = [
   'Process_Sandbox_SampleRequest',
   'Process_Sandbox_SampleInquiry',
   'Process_Sandbox_FormShowcase',
+  'Process_Sandbox_SecuritySettings',
 ];
 const HEADERS = { user: 'sandbox-user', token: '', branch: 'BR' };
 
