@@ -38,7 +38,7 @@ export const OtpPanel = observer(function OtpPanel({
         autoFocus
         testId="otp-boxes"
       />
-      <div className={styles.buttons}>
+      <div className={styles.buttons} dir="ltr">
         <AppButton
           text={`ارسال مجدد کد  ${otp.countdown}`}
           height={46}

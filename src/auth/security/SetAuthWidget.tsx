@@ -5,7 +5,7 @@ import { RestConnection } from '../../core/net';
 import { Toast } from '../../core/notify';
 import { SecurityContextHolder } from '../../core/session';
 import { FormProperty, type FormViewProps } from '../../process';
-import { AppSwitch, showCustomDialogBox, StackedAppBar, useFormScope } from '../../ui';
+import { AnimationSpeed, AppSwitch, showCustomDialogBox, StackedAppBar, useFormScope } from '../../ui';
 import { AuthView } from '../login/AuthView';
 import { pushSelectAuth } from './SelectAuthWidget';
 import { demandMet, isSetMethod, readDemand, requiredMessage } from './securityRules';
@@ -155,7 +155,7 @@ export function SetAuthPage() {
   const [property] = useState(() => new FormProperty({ id: '' }));
   useEffect(() => {
     // Every animation of the app runs twice as fast from here on.
-    void import('../../ui').then((ui) => ui.AnimationSpeed.setTimeDilation(0.5));
+    AnimationSpeed.setTimeDilation(0.5);
   }, []);
   return (
     <div className={styles.page} dir="rtl" data-testid="set-auth-page">
