@@ -209,3 +209,35 @@ describe('the other panels', () => {
     expect(screen.getByTestId('set-method').querySelector('main')!.childElementCount).toBe(0);
   });
 });
+
+describe('a first setting from the login screen', () => {
+  it('the activation card opens a list that back cannot leave; a set password leads on to the dashboard', async () => {
+    const { AuthView } = await import('../login/AuthView');
+    const { securityMethodsScreen } = await import('./securityMethodsScreen');
+    AuthRoutes.set({
+      dashboard: async () => <p data-testid="dashboard">داشبورد</p>,
+      securityMethods: securityMethodsScreen,
+    });
+    navigatorKey.currentState.reset({ name: '/', builder: () => <AuthView showResetLink /> });
+    render(
+      <>
+        <NavigatorHost navigator={navigatorKey.currentState} />
+        <ToastHost />
+      </>,
+    );
+    fireEvent.click(await screen.findByTestId('auth-activate'));
+    await screen.findByTestId('auth-method-PASS');
+    await act(() => navigatorKey.currentState.maybePop());
+    expect(names()).toEqual(['/security-methods']);
+    expect(screen.queryByRole('button', { name: /بازگشت|back/i })).toBeNull();
+
+    fireEvent.click(screen.getByTestId('auth-method-PASS').querySelector('[role="radio"]')!);
+    await screen.findByTestId('pass-panel');
+    type('set-password', 'abcdefg1');
+    type('set-password-repeat', 'abcdefg1');
+    fireEvent.click(screen.getByTestId('set-password-confirm'));
+    await screen.findByTestId('dashboard');
+    expect(names()).toEqual(['/dashboard']);
+    expect(await SecurityContextHolder.getDefaultLoginMethod()).toBe('PASS');
+  });
+});
