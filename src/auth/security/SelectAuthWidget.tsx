@@ -133,8 +133,7 @@ export function SelectAuthWidget({
                     type="button"
                     role="radio"
                     aria-checked={chosen}
-                    className={styles.row}
-                    style={{ flex: '1 1 auto', padding: 0, background: 'transparent', color: 'inherit' }}
+                    className={styles.rowMain}
                     onClick={() => open(item, 'submit')}
                   >
                     <span
