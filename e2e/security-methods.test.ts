@@ -136,8 +136,8 @@ describe('the security methods', () => {
 
     await page.getByTestId('set-auth-row').tap();
     await page.getByTestId('auth-method-PASS').getByRole('radio').tap();
-    await page.getByTestId('set-password').fill('abcdefg1');
-    await page.getByTestId('set-password-repeat').fill('abcdefg1');
+    await page.getByTestId('set-password-input').fill('abcdefg1');
+    await page.getByTestId('set-password-repeat-input').fill('abcdefg1');
     await page.screenshot({ path: `${SHOTS}-password.png` });
     await page.getByTestId('set-password-confirm').tap();
     await page.getByTestId('set-method').waitFor({ state: 'detached' });

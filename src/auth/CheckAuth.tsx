@@ -174,9 +174,9 @@ function PassApprove({ onPass }: { onPass: () => void }) {
         text="تایید تراکنش"
         height={46}
         radius={10}
-        enabled
-        loading={false}
-        onTap={() => void confirm()}
+        isEnabled
+        isLoading={false}
+        onPressed={() => void confirm()}
         testId="approve-pass-confirm"
       />
     </div>

@@ -43,18 +43,18 @@ export const OtpPanel = observer(function OtpPanel({
           text={`ارسال مجدد کد  ${otp.countdown}`}
           height={46}
           radius={10}
-          enabled={otp.canResend}
-          loading={false}
-          onTap={() => void otp.sendOtp()}
+          isEnabled={otp.canResend}
+          isLoading={false}
+          onPressed={() => void otp.sendOtp()}
           testId="otp-resend"
         />
         <AppButton
           text={confirmText}
           height={46}
           radius={10}
-          enabled
-          loading={otp.checking}
-          onTap={() => handle(otp.confirm())}
+          isEnabled
+          isLoading={otp.checking}
+          onPressed={() => handle(otp.confirm())}
           testId="otp-confirm"
         />
       </div>

@@ -62,7 +62,7 @@ async function open(method: string, mode = 'submit') {
 const exactly = (text: string) => screen.findByText(text, { normalizer: (t) => t });
 const names = () => navigatorKey.currentState.stack.map((r) => r.name);
 const type = (testId: string, text: string) =>
-  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+  fireEvent.change(screen.getByTestId(`${testId}-input`), { target: { value: text } });
 
 describe('the password panel', () => {
   it('stores the hash under "Pass" and "PASS" as the default, says so by mode and closes with the list', async () => {

@@ -3,14 +3,20 @@ import { assetUrl } from '../../assets';
 import { navigatorKey, Route, useRoute } from '../../core/navigation';
 import { Toast } from '../../core/notify';
 import { SecurityContextHolder, type AuthMethodWord } from '../../core/session';
-import { AppButton, FlareLoading2, StackedAppBar, useViewportSize } from '../../ui';
+import {
+  AppButton,
+  AppTextField,
+  FlareLoading2,
+  StackedAppBar,
+  TextInputType,
+  useViewportSize,
+} from '../../ui';
 import { AuthRoutes } from '../authRoutes';
 import { PatternLock, patternSide } from '../inputs/PatternLock';
 import { DigitalSignatureWidget, signatureProperty } from '../sign/DigitalSignatureWidget';
 import { leaveAfterSet } from './leaving';
 import { OtpCodeController, OTP_ACCEPTED } from './OtpCodeController';
 import { OtpPanel } from './OtpPanel';
-import { SecretField } from './SecretField';
 import {
   PASSWORD_MISMATCH,
   SHORT_PASSWORD,
@@ -161,11 +167,13 @@ function PassSetPanel({
 
   return (
     <div className={styles.column} data-testid="pass-panel">
-      <SecretField
+      <AppTextField
         label="رمز عبور"
         hint=" رمز عبور دلخواه خود را وارد کنید..."
-        value={password}
-        onChange={setPassword}
+        keyboardType={TextInputType.text}
+        maxLength={255}
+        isPassword
+        onChanged={setPassword}
         testId="set-password"
       />
       <ul className={styles.hints}>
@@ -173,11 +181,13 @@ function PassSetPanel({
         <Hint on={hints.length} text="شامل حداقل ۸ کاراکتر" />
         <Hint on={hints.digit} text="شامل عدد" />
       </ul>
-      <SecretField
+      <AppTextField
         label="تکرار رمز عبور"
         hint=" رمز عبور خود را مجددا وارد کنید..."
-        value={repeat}
-        onChange={(text) => {
+        keyboardType={TextInputType.text}
+        maxLength={255}
+        isPassword
+        onChanged={(text) => {
           setRepeat(text);
           if (repeatEnables(password, text)) setEnabled(true);
         }}
@@ -187,9 +197,9 @@ function PassSetPanel({
         text=" تایید "
         height={46}
         radius={10}
-        enabled={enabled}
-        loading={false}
-        onTap={confirm}
+        isEnabled={enabled}
+        isLoading={false}
+        onPressed={confirm}
         icon={
           <img
             src={assetUrl('assets/images/kelmar/arrow-left.svg') ?? undefined}
@@ -271,9 +281,9 @@ function PatternSetPanel({
           text="شروع مجدد"
           height={46}
           radius={10}
-          enabled
-          loading={false}
-          onTap={() => {
+          isEnabled
+          isLoading={false}
+          onPressed={() => {
             setFirst('');
             Toast.showToaster('الگو پاک شد مجددا الگو را رسم نمایید');
           }}

@@ -109,9 +109,9 @@ export function DigitalSignatureWidget({
         text="تایید"
         height={46}
         radius={10}
-        enabled
-        loading={false}
-        onTap={() => void sign(typed)}
+        isEnabled
+        isLoading={false}
+        onPressed={() => void sign(typed)}
         testId="sign-submit"
       />
       <button type="button" className={styles.link} onClick={() => void withBio()}>
