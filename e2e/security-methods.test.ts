@@ -19,8 +19,9 @@ const SHOTS = '.test-results/security-methods';
 /** What the sandbox build puts on the page's global, with the REST client. */
 type Session = Probe & { RestConnection: { userCertificate: string | null } };
 
-function setCertificate(page: Page, certificate: string | null) {
-  return page.evaluate((c) => {
+async function setCertificate(page: Page, certificate: string | null) {
+  await page.waitForFunction(() => '__sandboxSession' in globalThis);
+  await page.evaluate((c) => {
     const s = (globalThis as unknown as { __sandboxSession: Session }).__sandboxSession;
     s.RestConnection.userCertificate = c;
   }, certificate);
@@ -157,6 +158,7 @@ describe('the approval page', () => {
     sandbox.engine.reset();
     const { page, context } = await newPhonePage(browser, sandbox);
     await openDashboard(page, context, sandbox, APP_ORIGIN);
+    await page.waitForFunction(() => '__sandboxSession' in globalThis);
     await page.evaluate(async () => {
       const S = (globalThis as unknown as { __sandboxSession: Session }).__sandboxSession
         .SecurityContextHolder;
@@ -202,6 +204,7 @@ describe('the approval page', () => {
     sandbox.engine.reset();
     const { page, context } = await newPhonePage(browser, sandbox);
     await openDashboard(page, context, sandbox, APP_ORIGIN);
+    await page.waitForFunction(() => '__sandboxSession' in globalThis);
     await page.evaluate(async (pass) => {
       const S = (globalThis as unknown as { __sandboxSession: Session }).__sandboxSession
         .SecurityContextHolder;

@@ -125,20 +125,15 @@ export const SetAuthWidget = observer(function SetAuthWidget({ property }: FormV
       <p className={styles.settingsNote}>
         برای تنظیم روش امنیتی ورود به برنامه گزینه های زیر را انتخاب و فعال نمایید.
       </p>
-      <div
-        className={styles.loginRow}
-        role="button"
-        tabIndex={0}
-        onClick={(e) => {
-          if ((e.target as HTMLElement).closest('[role="switch"]')) return;
-          void changeLoginMethod();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') void changeLoginMethod();
-        }}
-        data-testid="set-auth-row"
-      >
-        <span>روش امنیتی پیش فرض ورود به برنامه </span>
+      <div className={styles.loginRow}>
+        <button
+          type="button"
+          className={styles.loginRowText}
+          onClick={() => void changeLoginMethod()}
+          data-testid="set-auth-row"
+        >
+          روش امنیتی پیش فرض ورود به برنامه{' '}
+        </button>
         <AppSwitch value={loginSet} onChanged={onSwitch} label="روش امنیتی ورود" testId="set-auth-switch" />
       </div>
       {showMessage && (
