@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard, screens, type Probe } from './device';
 
@@ -25,6 +26,14 @@ async function setCertificate(page: Page, certificate: string | null) {
     const s = (globalThis as unknown as { __sandboxSession: Session }).__sandboxSession;
     s.RestConnection.userCertificate = c;
   }, certificate);
+}
+
+/** The critical and serious axe findings on the page. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
 }
 
 /** Draws the points (0 to 8, row by row) on the last pattern input of the page. */
@@ -56,6 +65,7 @@ describe('the security methods', () => {
     await page.getByTestId('set-auth-switch').tap();
     await page.getByTestId('auth-method-PATTERN').waitFor();
     await page.screenshot({ path: `${SHOTS}-list.png` });
+    expect(await axeFindings(page)).toEqual([]);
     await page.getByTestId('auth-method-PATTERN').getByRole('radio').tap();
     await page.getByTestId('pattern-panel').waitFor();
     await draw(page, 'set-pattern', [0, 1]);
@@ -63,11 +73,13 @@ describe('the security methods', () => {
     await draw(page, 'set-pattern', [0, 4, 8, 5]);
     await page.getByTestId('pattern-restart').waitFor();
     await page.screenshot({ path: `${SHOTS}-pattern.png` });
+    expect(await axeFindings(page)).toEqual([]);
     await draw(page, 'set-pattern', [0, 4, 8, 5]);
     await page.getByTestId('set-method').waitFor({ state: 'detached' });
     expect(await page.getByTestId('select-auth').count()).toBe(0);
     await expect.poll(() => loginSet(page)).toBe('true');
     await page.screenshot({ path: `${SHOTS}-settings.png` });
+    expect(await axeFindings(page)).toEqual([]);
 
     // After a reload the login asks for the pattern.
     await page.reload();
@@ -139,7 +151,10 @@ describe('the security methods', () => {
     await page.getByTestId('auth-method-PASS').getByRole('radio').tap();
     await page.getByTestId('set-password-input').fill('abcdefg1');
     await page.getByTestId('set-password-repeat-input').fill('abcdefg1');
+    // The fields fade in over 800 ms.
+    await page.waitForTimeout(900);
     await page.screenshot({ path: `${SHOTS}-password.png` });
+    expect(await axeFindings(page)).toEqual([]);
     await page.getByTestId('set-password-confirm').tap();
     await page.getByTestId('set-method').waitFor({ state: 'detached' });
     await expect.poll(() => loginSet(page)).toBe('true');
@@ -171,6 +186,7 @@ describe('the approval page', () => {
     await page.getByTestId('check-auth').waitFor();
     await page.getByText('رمز یکبار مصرف ارسال شد ،').waitFor();
     await page.screenshot({ path: `${SHOTS}-approval-otp.png` });
+    expect(await axeFindings(page)).toEqual([]);
     const sent = async () => {
       const r = await fetch(`${sandbox.url}/__sandbox/sms`);
       const list = (await r.json()) as { to: string; text: string }[];
