@@ -6,13 +6,7 @@ export {
   type VerifyAndReturnHandler,
 } from './ZeviDynamicCode';
 export { OtpCryptoService } from './otp/OtpCryptoService';
-export {
-  CheckAuthPage,
-  PageCheckAuth,
-  registerCheckAuth,
-  validateOtp,
-  VALIDATE_OTP_PROCESS,
-} from './CheckAuth';
+export { PageCheckAuth, registerCheckAuth, validateOtp, VALIDATE_OTP_PROCESS } from './CheckAuth';
 export { AuthRoutes, type AuthRouteTable } from './authRoutes';
 export { RegisterPageView } from './register/RegisterPageView';
 export {
@@ -38,27 +32,9 @@ export {
 export { PatternLock, patternSide, type PatternLockProps } from './inputs/PatternLock';
 export { CodeBoxes, type CodeBoxesProps } from './inputs/CodeBoxes';
 export { lockRoute, LOCK_ROUTE_NAME } from './login/lockRoute';
-export { SetAuthWidget, SetAuthPage } from './security/SetAuthWidget';
-export {
-  SelectAuthWidget,
-  pushSelectAuth,
-  selectAuthRoute,
-  canAuthenticate,
-  SELECT_AUTH_ROUTE,
-  type SelectAuthProps,
-} from './security/SelectAuthWidget';
-export {
-  SetMethodeAuthWidget,
-  pushSetMethode,
-  NOT_SELECT,
-  TITLE_WORD,
-  type SetMethodeAuthProps,
-} from './security/SetMethodeAuthWidget';
+/** The security-method screens and views; their code loads on first use. */
+export const loadSecurityViews = () => import('./security/views');
+export type { SelectAuthProps } from './security/SelectAuthWidget';
+export type { SetMethodeAuthProps } from './security/SetMethodeAuthWidget';
+export type { ListAuthMethode } from './security/securityRules';
 export { securityMethodsScreen } from './security/securityMethodsScreen';
-export {
-  DigitalSignatureWidget,
-  signatureProperty,
-  signRequest,
-  SIGN_REQUEST,
-} from './sign/DigitalSignatureWidget';
-export { AUTH_METHOD_LIST, isSetMethod, type ListAuthMethode } from './security/securityRules';

@@ -51,9 +51,11 @@ async function postJson(path: string, body: string): Promise<string> {
 
 /** The security settings, until the settings screen offers them. */
 function openSecuritySettings(): void {
-  void import('../../auth').then(({ SetAuthPage }) =>
-    navigatorKey.currentState.push({ name: '/settings/security', builder: () => <SetAuthPage /> }),
-  );
+  void import('../../auth')
+    .then((auth) => auth.loadSecurityViews())
+    .then(({ SetAuthPage }) =>
+      navigatorKey.currentState.push({ name: '/settings/security', builder: () => <SetAuthPage /> }),
+    );
 }
 
 /** Interim first screen: lists the sample processes and opens the task a started one waits on. */

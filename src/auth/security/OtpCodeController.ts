@@ -7,8 +7,9 @@ import { AppGlobals } from '../../core/session';
 import { ProcessService } from '../../process';
 import { Clock, type TimerHandle } from '../../platform';
 
-/** The process that checks a one-time code. */
-export const VALIDATE_OTP_PROCESS = 'MP_ValidateOtp';
+import { VALIDATE_OTP_PROCESS } from '../CheckAuth';
+
+export { VALIDATE_OTP_PROCESS };
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 30;
 
