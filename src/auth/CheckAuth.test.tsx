@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialSpecificProcess, SpecificProcess } from '../core/config';
 import { di } from '../core/di';
@@ -9,6 +9,10 @@ import { registerFakePlatform, type FakePlatform } from '../platform/fake';
 import { CheckAuth, ProcessService } from '../process';
 import { registerCheckAuth } from './CheckAuth';
 import { VALIDATE_OTP_PROCESS } from './security/OtpCodeController';
+
+// Passwords are kept as slow hashes: on a busy machine a store or a check takes seconds.
+configure({ asyncUtilTimeout: 15_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 let platform: FakePlatform;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
@@ -10,6 +10,10 @@ import { FormProperty } from '../../process';
 import { Form, FormState } from '../../ui';
 import { AuthRoutes } from '../authRoutes';
 import { SetAuthWidget } from './SetAuthWidget';
+
+// Passwords are kept as slow hashes: on a busy machine a store or a check takes seconds.
+configure({ asyncUtilTimeout: 15_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 let p: FakePlatform;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialSpecificProcess, SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
@@ -11,6 +11,10 @@ import { AuthRoutes } from '../authRoutes';
 import { pointCentre } from '../inputs/PatternLock';
 import { VALIDATE_OTP_PROCESS } from './OtpCodeController';
 import { NOT_SELECT, pushSetMethode, STORE_FAILED } from './SetMethodeAuthWidget';
+
+// Passwords are kept as slow hashes: on a busy machine a store or a check takes seconds.
+configure({ asyncUtilTimeout: 15_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 let p: FakePlatform;
 let list: Route<unknown>;
