@@ -1,6 +1,8 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN } from '../origin';
 import { prop, type Answer, type FormPropertyJson } from '../types';
+import { verificationCodes } from './sendVerificationOtp';
+import { CODE_LIFETIME_MS, users } from './users';
 
 const branches = JSON.stringify({ '1': 'مرکزی', '2': 'ونک' });
 const accountTypes = JSON.stringify({ '1': 'جاری', '2': 'قرض‌الحسنه' });
@@ -230,14 +232,27 @@ export const signatureForms: ProcessSpec = {
   },
 };
 
-/** Checks a one-time code: the code the sandbox "sent" is "123456" unless the settings name another. */
+/**
+ * Checks a one-time code: the last code the send process sent to the mobile number of the device's
+ * user (or of the requesting user), while it is good; or the settings' `validOtp` where one is set.
+ */
 export const validateOtp: ProcessSpec = {
   key: 'MP_ValidateOtp',
   name: 'بررسی کد یکبار مصرف',
   start: (ctx, answer) => {
-    const expected =
-      typeof ctx.engine.settings.validOtp === 'string' ? ctx.engine.settings.validOtp : '123456';
-    return { end: true, details: [{ name: 'result', value: answer.otp === expected ? 'true' : 'false' }] };
+    const otp = typeof answer.otp === 'string' ? answer.otp : '';
+    const fixed = ctx.engine.settings.validOtp;
+    let valid = typeof fixed === 'string' && otp === fixed;
+    if (!valid && otp !== '') {
+      const deviceId = typeof answer.deviceId === 'string' ? answer.deviceId : '';
+      const known = [...users(ctx.engine).values()];
+      const user =
+        known.find((u) => deviceId !== '' && u.deviceID === deviceId) ?? users(ctx.engine).get(ctx.user);
+      const sent = user ? verificationCodes(ctx.engine).get(user.mobileNumber) : undefined;
+      valid =
+        sent !== undefined && sent.code === otp && ctx.engine.now().getTime() - sent.at <= CODE_LIFETIME_MS;
+    }
+    return { end: true, details: [{ name: 'result', value: valid ? 'true' : 'false' }] };
   },
 };
 

@@ -15,6 +15,7 @@ import { terminateClientSession } from './terminateClientSession';
 import { walletInfo } from './walletInfo';
 import { listPickers } from './listPickers';
 import { pairsAndDates } from './pairsAndDates';
+import { securitySettings } from './securitySettings';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -35,6 +36,7 @@ export const allProcesses: ProcessSpec[] = [
   ...launcherProcesses,
   listPickers,
   pairsAndDates,
+  securitySettings,
 ];
 
 /** The processes the first screen lists. */

@@ -1,5 +1,18 @@
-import type { ProcessSpec } from '../engine';
+import type { Engine, ProcessSpec } from '../engine';
 import { sendCode, textIn } from './users';
+
+/** A one-time password the sandbox sent, and when. */
+export interface SentCode {
+  code: string;
+  at: number;
+}
+
+/** The last one-time password sent to each mobile number. */
+export function verificationCodes(engine: Engine): Map<string, SentCode> {
+  let codes = engine.store.get('verificationCodes') as Map<string, SentCode> | undefined;
+  if (!codes) engine.store.set('verificationCodes', (codes = new Map()));
+  return codes;
+}
 
 /** Sends a one-time password by SMS to the "user" mobile number; the code is kept by number. */
 export const sendVerificationOtp: ProcessSpec = {
@@ -11,9 +24,7 @@ export const sendVerificationOtp: ProcessSpec = {
       return { error: `MobileNumberError - mobile number "${mobile}" is not valid` };
     const code = sendCode(ctx.engine, mobile, (c) => `رمز یکبار مصرف: ${c}\nموبایل بانک`);
     if (typeof code !== 'string') return code;
-    let codes = ctx.engine.store.get('verificationCodes') as Map<string, string> | undefined;
-    if (!codes) ctx.engine.store.set('verificationCodes', (codes = new Map()));
-    codes.set(mobile, code);
+    verificationCodes(ctx.engine).set(mobile, { code, at: ctx.engine.now().getTime() });
     return { end: true, details: [{ name: 'result', value: 'sent' }] };
   },
 };

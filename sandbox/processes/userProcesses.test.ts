@@ -63,6 +63,38 @@ describe('sandbox user processes', () => {
     expect(engine.sms.at(-1)).toMatchObject({ to: mobile, text: expect.stringContaining('رمز') });
   });
 
+  it("accepts the last code sent to the device's user while it is good, and the fixed one where set", () => {
+    let now = Date.UTC(2026, 0, 1);
+    const engine = new Engine(allProcesses, () => new Date(now));
+    const user = run(engine, 'MP_RegisterUser', registration);
+    run(engine, 'MP_ActivateUser', {
+      userName: user.v_userName,
+      deviceID: 'hw-1',
+      publicKey: user.v_publicKey,
+      authenticationMethod: 1,
+      activationCode: lastCode(engine),
+    });
+    const send = () => {
+      run(engine, 'MP_SendVerificationOtp', {
+        approveOtp: 'true',
+        deviceId: 'hw-1',
+        issuer: 'OTPAuth',
+        user: mobile,
+      });
+      return lastCode(engine);
+    };
+    const check = (otp: string, deviceId = 'hw-1') => run(engine, 'MP_ValidateOtp', { otp, deviceId }).result;
+    const first = send();
+    const second = send();
+    expect(check(first === second ? 'x' : first)).toBe('false');
+    expect(check(second, 'hw-2')).toBe('false');
+    expect(check(second)).toBe('true');
+    now += 5 * 60_000 + 1;
+    expect(check(second)).toBe('false');
+    engine.settings.validOtp = '424242';
+    expect(check('424242', 'anything')).toBe('true');
+  });
+
   it('the boot configuration names definitions that exist and a P-256 point as its key', () => {
     const engine = new Engine(allProcesses);
     const config = run(engine, 'MP_SpecificProcesses', {});

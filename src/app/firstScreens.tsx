@@ -9,7 +9,11 @@ async function authScreens(): Promise<typeof import('../auth')> {
 }
 
 function withRoutes<T extends Pick<typeof import('../auth'), 'AuthRoutes'>>(auth: T): T {
-  auth.AuthRoutes.set({ ...auth.AuthRoutes.get(), dashboard: dashboardScreen });
+  auth.AuthRoutes.set({
+    ...auth.AuthRoutes.get(),
+    dashboard: dashboardScreen,
+    securityMethods: async (options) => (await import('../auth')).securityMethodsScreen(options),
+  });
   return auth;
 }
 

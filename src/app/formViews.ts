@@ -38,6 +38,11 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 338,
   });
   catalogue.register('CustomListWidget', () => fields().then((m) => m.CustomListWidget), { height: 160 });
+  catalogue.register(
+    'SetAuthWidget',
+    () => import('../auth').then((m) => m.loadSecurityViews()).then((m) => m.SetAuthWidget),
+    { height: 260 },
+  );
   catalogue.register('ChangeListWidget', () => fields().then((m) => m.ChangeListWidget), { height: 300 });
   for (const name of [
     'CardWidget',

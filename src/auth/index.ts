@@ -6,14 +6,7 @@ export {
   type VerifyAndReturnHandler,
 } from './ZeviDynamicCode';
 export { OtpCryptoService } from './otp/OtpCryptoService';
-export {
-  CheckAuthPage,
-  PageCheckAuth,
-  registerCheckAuth,
-  validateOtp,
-  VALIDATE_OTP_PROCESS,
-  MAX_TRIES,
-} from './CheckAuth';
+export { PageCheckAuth, registerCheckAuth, validateOtp, VALIDATE_OTP_PROCESS } from './CheckAuth';
 export { AuthRoutes, type AuthRouteTable } from './authRoutes';
 export { RegisterPageView } from './register/RegisterPageView';
 export {
@@ -39,3 +32,9 @@ export {
 export { PatternLock, patternSide, type PatternLockProps } from './inputs/PatternLock';
 export { CodeBoxes, type CodeBoxesProps } from './inputs/CodeBoxes';
 export { lockRoute, LOCK_ROUTE_NAME } from './login/lockRoute';
+/** The security-method screens and views; their code loads on first use. */
+export const loadSecurityViews = () => import('./security/views');
+export type { SelectAuthProps } from './security/SelectAuthWidget';
+export type { SetMethodeAuthProps } from './security/SetMethodeAuthWidget';
+export type { ListAuthMethode } from './security/securityRules';
+export { securityMethodsScreen } from './security/securityMethodsScreen';

@@ -89,6 +89,7 @@ export { CustomTabIndicator, tabIndicatorRect, type Rect } from './painters/Cust
 export { ClubBannerPaint } from './painters/ClubBannerPaint';
 export { CustomGlassIconButton } from './views/CustomGlassIconButton';
 export { FlareLoading2 } from './views/FlareLoading2';
+export { AnimationSpeed } from './views/AnimationSpeed';
 export { DashedHorizontalLine, DashLine, XVerticalDivider, DividerLabel } from './views/lines';
 export { AutoScrollText } from './views/AutoScrollText';
 export {

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { navigatorKey } from '../../core/navigation';
 import styles from './SandboxHome.module.css';
 
 const BASE =
@@ -22,6 +23,7 @@ const SAMPLE_KEYS = [
   'Process_Sandbox_SampleRequest',
   'Process_Sandbox_SampleInquiry',
   'Process_Sandbox_FormShowcase',
+  'Process_Sandbox_SecuritySettings',
 ];
 const HEADERS = { user: 'sandbox-user', token: '', branch: 'BR' };
 
@@ -45,6 +47,15 @@ async function postJson(path: string, body: string): Promise<string> {
   });
   if (!r.ok) throw new Error(await r.text());
   return r.text();
+}
+
+/** The security settings, until the settings screen offers them. */
+function openSecuritySettings(): void {
+  void import('../../auth')
+    .then((auth) => auth.loadSecurityViews())
+    .then(({ SetAuthPage }) =>
+      navigatorKey.currentState.push({ name: '/settings/security', builder: () => <SetAuthPage /> }),
+    );
 }
 
 /** Interim first screen: lists the sample processes and opens the task a started one waits on. */
@@ -99,6 +110,14 @@ export function SandboxHome() {
         ))}
       </ul>
       {status && <p role="status">{status}</p>}
+      <button
+        type="button"
+        className={styles.item}
+        onClick={openSecuritySettings}
+        data-testid="open-security-settings"
+      >
+        تعیین روش امنیتی اپلیکیشن
+      </button>
       <Suspense fallback={null}>
         <Launchers />
       </Suspense>

@@ -172,7 +172,8 @@ export function AuthView({
     if (!open) return;
     const screen = await open({ fromBootScreen });
     const nav = navigatorKey.currentState;
-    const next = { name: '/security-methods', builder: () => screen };
+    // A first setting: back does not leave the list.
+    const next = { name: '/security-methods', willPop: () => false, builder: () => screen };
     if (fromBootScreen) {
       if ((await nav.push<boolean>(next)) === true) closeRoute(route, true);
     } else if (route && nav.top === route) void nav.pushReplacement(next);

@@ -248,6 +248,15 @@ describe('details of a start', () => {
     await expect(ProcessService.startProcessWithReturn(banner.key, [], '{}')).rejects.toThrow('500');
     expect((await ProcessService.startProcessWithReturn('Process_None', [], '{}')).size).toBe(0);
   });
+
+  it('the checked form rejects a refused start or a missing key, where the plain one gives an empty map', async () => {
+    sandbox.engine.settings.bannerDown = true;
+    await expect(ProcessService.startProcessWithReturnChecked(banner.key, [], '{}')).rejects.toThrow();
+    await expect(ProcessService.startProcessWithReturnChecked('Process_None', [], '{}')).rejects.toThrow();
+    sandbox.engine.settings.bannerDown = false;
+    const details = await ProcessService.startProcessWithReturnChecked(banner.key, ['Url'], '{}');
+    expect([...details]).toEqual([['Url', 'u']]);
+  });
 });
 
 describe('reply envelopes', () => {

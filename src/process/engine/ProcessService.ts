@@ -342,6 +342,22 @@ export class ProcessService {
     return details;
   }
 
+  /**
+   * As `startProcessWithReturn`, but a start that did not happen is reported: it rejects when the key
+   * has no definition, the server refused the start or its reply could not be read. Never cached.
+   */
+  static async startProcessWithReturnChecked(
+    key: string,
+    names: readonly string[],
+    answer: string,
+  ): Promise<DetailMap> {
+    const newest = (await this.getProcesses(key)).newest();
+    if (!newest) throw new ProcessServiceError(`No process definition for ${key}`, 404);
+    const details: DetailMap = new Map();
+    collectDetails(await this.startProcessWithResult(newest.id, answer), names, details);
+    return details;
+  }
+
   /** The boot configuration: the details of "MP_SpecificProcesses" started with "{}"; `context` as above. */
   static async startProcessWithReturnPlain(
     names: readonly string[],

@@ -1,4 +1,5 @@
 import type { Clock } from '../../platform';
+import { AnimationSpeed } from '../views/AnimationSpeed';
 import { requestFrame } from './frames';
 import { CriticalSpring, type Simulation } from './simulation';
 
@@ -109,7 +110,8 @@ export class AnimationController {
     this.cancelFrame = undefined;
     const sim = this.simulation;
     if (!sim) return;
-    const t = (this.clock!.now() - this.startedAt) / 1000;
+    // The simulation's own time: faster when the app's animations are sped up.
+    const t = (this.clock!.now() - this.startedAt) / 1000 / AnimationSpeed.timeDilation;
     if (sim.isDone(t)) {
       this.simulation = undefined;
       this.update(sim.end);
