@@ -5,7 +5,18 @@ export {
   type ZeviOpenHandler,
   type VerifyAndReturnHandler,
 } from './ZeviDynamicCode';
-export { OtpCryptoService } from './otp/OtpCryptoService';
+export { OtpCryptoService, type KeyData } from './otp/OtpCryptoService';
+export { OtpMemoryStore, OtpSession } from './otp/OtpMemoryStore';
+export {
+  codeOfRecord,
+  isValidSecret,
+  readSecretRecord,
+  OTP_CARD,
+  OTP_MODERN,
+  type OtpType,
+  type OtpStoreKey,
+  type OtpSecretRecord,
+} from './otp/otpKinds';
 export {
   CheckAuthPage,
   PageCheckAuth,
