@@ -3,6 +3,7 @@ import { definitionJson, type Definition, type Engine, type ProcessSpec } from '
 import type { DetailJson } from '../types';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
+import { activateMobileOtpKey } from './dynamicCode';
 import { formAnswerTiles } from './formAnswers';
 import { listPickerTiles } from './listPickers';
 import { bannerData, homeTiles, identityVerification } from './launchers';
@@ -106,7 +107,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     ['registerUserProcess', idOf(engine, registerUser.key)],
     ['verificationProcess', idOf(engine, sendVerificationOtp.key)],
     ['OtpPKey', otpServerKey(engine).getPublicKey().toString('base64')],
-    ['ActivateMobileOtpKey', sampleRequest.key],
+    ['ActivateMobileOtpKey', activateMobileOtpKey.key],
     ['ActivateMobileOtpIcon', 'otp'],
     ['zeviIcon', 'zevi'],
     ['sendOtpProcess', sendVerificationOtp.key],
