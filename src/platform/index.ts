@@ -41,3 +41,4 @@ export {
   type ShareTextRequest,
   type ShareTextOutcome,
 } from './share';
+export { Clipboard } from './clipboard';

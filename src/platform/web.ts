@@ -32,6 +32,8 @@ import { SecureWindow } from './secureWindow';
 import { WebSecureWindow } from './secureWindow/web';
 import { ScreenOrientation } from './screenOrientation';
 import { WebScreenOrientation } from './screenOrientation/web';
+import { Clipboard } from './clipboard';
+import { WebClipboard } from './clipboard/web';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
@@ -56,4 +58,5 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(Share, () => new WebShare(di.get(Files)));
   di.registerLazySingleton(SecureWindow, () => new WebSecureWindow());
   di.registerLazySingleton(ScreenOrientation, () => new WebScreenOrientation());
+  di.registerLazySingleton(Clipboard, () => new WebClipboard());
 }
