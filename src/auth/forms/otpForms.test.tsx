@@ -137,6 +137,13 @@ describe('ActivateOtpWidget', () => {
     await settle();
     expect(commits).toEqual(['{"Back":"true"}']);
     expect(resend.textContent).toBe('02:00 ');
+
+    // The same form still on screen: the resend does not let an incomplete code through.
+    typeCode('12');
+    fireEvent.click(screen.getByTestId('activate-otp-submit'));
+    await settle();
+    expect(commits).toHaveLength(1);
+    expect(screen.getByRole('alert').textContent).toBe(INCOMPLETE);
   });
 
   it.each([
