@@ -51,6 +51,9 @@ describe('the offline dynamic code', () => {
 
     // No kind enrolled: the introduction, then the enabling sheet.
     await page.getByTestId('open-zevi').tap();
+    await page.getByTestId('zevi-intro-sheet').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '.test-results/dynamic-code-intro.png' });
     await page.getByTestId('zevi-intro-continue').tap();
     await page.getByTestId('zevi-activate-otp_card').tap();
 
@@ -105,6 +108,9 @@ describe('the offline dynamic code', () => {
     await page.getByTestId('open-zevi').tap();
     await page.getByTestId('zevi-options-otp_card').tap();
     await page.getByTestId('zevi-deactivate').tap();
+    await page.getByTestId('zevi-confirm-sheet').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '.test-results/dynamic-code-confirm.png' });
     await page.getByTestId('zevi-confirm-yes').tap();
     await page.getByTestId('zevi-options-sheet').waitFor({ state: 'detached' });
     expect(await secretStored(page)).toBe(false);

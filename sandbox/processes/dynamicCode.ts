@@ -116,6 +116,8 @@ export const activateMobileOtpKey: ProcessSpec = {
             infoText: 'کد فعالسازی پیامک شده را وارد کنید',
           }),
         }),
+        // The view's own buttons send the code; the form has no submit button of its own.
+        prop('ApproveButtonHidden_Activate', 'string'),
       ],
       commit: (ctx, answer) => {
         const sent = objectOf(textIn(answer, CODE_FIELD));
