@@ -1,12 +1,15 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenPreload } from './scripts/firstScreenPreload';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
       react(),
+      // What the boot and the first screens of a fresh or registered device load (registration, login).
+      firstScreenPreload(['src/app/AppInitializer.ts', 'src/app/bootServices.ts', 'src/auth/index.ts']),
       VitePWA({
         // Our own worker (src/sw.ts): the precached app shell plus push messages.
         strategies: 'injectManifest',
@@ -23,11 +26,14 @@ export default defineConfig(({ mode }) => {
           lang: 'fa',
           start_url: '/',
           scope: '/',
+          // The light theme's page background: the app runs light.
           theme_color: '#FFFFFF',
           background_color: '#FFFFFF',
+          // Drawn by scripts/drawAssets.ts.
           icons: [
-            { src: '/icons/icon-192.svg', sizes: '192x192', type: 'image/svg+xml', purpose: 'any' },
-            { src: '/icons/icon-512.svg', sizes: '512x512', type: 'image/svg+xml', purpose: 'any' },
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
         injectManifest: {

@@ -78,7 +78,9 @@ describe('the built app on the sandbox bank', () => {
     // The task is committed as the device's registered user.
     expect(commit.user).toBe(CUSTOMER.userName);
     // The newest version was started.
-    expect(sandbox.engine.starts.at(-1)!.definitionId).toMatch(/^Process_Sandbox_SampleRequest:2:/);
+    // (The boot's background load may start its own process meanwhile.)
+    const sample = sandbox.engine.starts.filter((s) => s.processKey === 'Process_Sandbox_SampleRequest');
+    expect(sample.at(-1)!.definitionId).toMatch(/^Process_Sandbox_SampleRequest:2:/);
     await context.close();
   });
 });

@@ -136,7 +136,7 @@ describe('the answers of a form', () => {
     expect(answer.PaymentResult).toEqual({
       OrderId: 'IPG-1',
       token: 'TOKEN-1',
-      url: 'http://127.0.0.1:8080/__sandbox/gateway?order=IPG-1',
+      url: `${APP_ORIGIN}/__sandbox/gateway?order=IPG-1`,
       billId: 'B-55',
       payId: 'P-77',
       done: true,

@@ -54,7 +54,7 @@ describe('the form of a task', () => {
       businessKey: null,
       definition: '',
       isGroupForm: false,
-      submit: () => undefined,
+      submit: () => Promise.resolve(false),
     });
     const wanted = expected.filter((i) => i.view);
     // A long form is drawn over a few frames.

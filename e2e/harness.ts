@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { SANDBOX_ORIGIN } from '../sandbox/origin';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import type { ProcessSpec } from '../sandbox/engine';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -8,7 +9,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DIST = path.join(here, '..', 'dist');
 /** The origin the sandbox build talks to; each test's requests to it go to its own sandbox. */
-export const APP_ORIGIN = 'http://127.0.0.1:8080';
+export const APP_ORIGIN = SANDBOX_ORIGIN;
 
 export interface RunningSandbox extends Sandbox {
   url: string;

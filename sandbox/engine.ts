@@ -93,6 +93,8 @@ export interface CommitRecord {
   user: string;
   /** The body text as received, member order kept. */
   body: string;
+  /** The business key of the task's instance. */
+  businessKey: string;
 }
 
 export interface StartRecord {
@@ -236,6 +238,14 @@ export class Engine {
   }
 
   /** Running instances of a key that belong to the user, newest first. */
+  /** The user's instances started under a business key, newest first, ended ones too. */
+  instancesByBusinessKey(businessKey: string, user: string): Instance[] {
+    if (businessKey === '') return [];
+    return [...this.instances.values()]
+      .filter((i) => i.businessKey === businessKey && i.user === user)
+      .reverse();
+  }
+
   runningInstances(key: string, user: string): Instance[] {
     return [...this.instances.values()]
       .filter((i) => i.definition.key === key && i.user === user && !i.ended)

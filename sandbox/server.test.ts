@@ -111,6 +111,52 @@ describe('sandbox process engine', () => {
   });
 });
 
+describe('sandbox faults after the work is done', () => {
+  const startSample = async () => {
+    const { body: list } = await getJson('/prcs-by-key?key=Process_Sandbox_SampleRequest');
+    const id = (list.data as { id: string }[])[0].id;
+    return fetch(`${base}${REST}/prcs/${id}/start?businessKey=u1:bk:1`, {
+      method: 'POST',
+      headers,
+      body: '{}',
+    });
+  };
+
+  it.each([
+    [{ drop: true }, null],
+    [{ status: 502, body: 'Bad Gateway' }, 'Bad Gateway'],
+    [{ malformed: true }, '{"broken": '],
+  ])('%j: the start is made and recorded, its reply lost', async (fault, text) => {
+    await fetch(`${base}/__sandbox/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ match: '/start', after: true, times: 1, ...fault }),
+    });
+    if (text === null) await expect(startSample()).rejects.toThrow();
+    else expect(await (await startSample()).text()).toBe(text);
+    expect(sandbox.engine.starts.map((s) => s.businessKey)).toEqual(['u1:bk:1']);
+    const { body: found } = await getJson('/prcs-instance-by-key?key=u1:bk:1');
+    expect(found).toEqual([...sandbox.engine.instances.keys()]);
+  });
+
+  it('records each commit with its business key', async () => {
+    const { processInstanceId } = (await (await startSample()).json()) as { processInstanceId: string };
+    const { body: next } = await getJson(`/userTask/next/${processInstanceId}`);
+    const taskId = (next.tasks as { id: string }[])[0].id;
+    await fetch(`${base}/__sandbox/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ match: '/commit', after: true, drop: true }),
+    });
+    await expect(
+      fetch(`${base}${REST}/userTask/${taskId}/commit`, {
+        method: 'POST',
+        headers,
+        body: '{"FullName":"سارا","Amount":"10"}',
+      }),
+    ).rejects.toThrow();
+    expect(sandbox.engine.commits.map((c) => [c.taskId, c.businessKey])).toEqual([[taskId, 'u1:bk:1']]);
+  });
+});
+
 describe('sandbox upload service', () => {
   const upload = (key: string) => {
     const form = new FormData();
@@ -129,5 +175,26 @@ describe('sandbox upload service', () => {
     expect(sandbox.engine.uploads).toEqual([
       { processInstanceId: '5', variableName: 'Doc', fileName: 'a.txt', size: 3, bytes: 'YWJj' },
     ]);
+  });
+});
+
+describe('the national card OCR', () => {
+  it('reads any photo as the sandbox number and refuses a body without one', async () => {
+    const sandbox = await createSandbox({});
+    const read = await sandbox.app.inject({
+      method: 'POST',
+      url: '/extract_melli_card',
+      payload: { image: '/9j/4AECAw==' },
+    });
+    const empty = await sandbox.app.inject({
+      method: 'POST',
+      url: '/extract_melli_card',
+      payload: { image: '' },
+    });
+    expect([read.json(), empty.json()]).toEqual([
+      { success: true, melli_id: '0012345678' },
+      { success: false },
+    ]);
+    await sandbox.app.close();
   });
 });

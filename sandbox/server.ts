@@ -12,6 +12,8 @@ import {
 } from './engine';
 import { allProcesses } from './processes';
 import { gatewayPage, gatewayPaidPage } from './gateway';
+import { registerSecurityHeaders } from './securityHeaders';
+import { deliverApp } from './delivery';
 import { gatewayOrders } from './processes/formAnswers';
 import { currentCode } from './processes/dynamicCode';
 import type { Answer, FormPropertyJson } from './types';
@@ -45,6 +47,11 @@ export interface Fault {
   /** Content type of the body; by default text for a string body and JSON otherwise. */
   contentType?: string;
   drop?: boolean;
+  /**
+   * Applies after the handler has run (the work is done): the reply is dropped or replaced by
+   * `status`/`body`/`malformed`. Before the handler otherwise.
+   */
+  after?: boolean;
   /** How many requests it applies to; forever when absent. */
   times?: number;
 }
@@ -152,7 +159,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const engine = new Engine(options.processes ?? allProcesses, options.now);
   const faults: Fault[] = [];
   const requests: RequestRecord[] = [];
+  /** Requests whose reply an "after" fault drops or replaces once the handler has run. */
+  const afterFaults = new WeakMap<FastifyRequest, Fault>();
   const uploadApiKey = options.uploadApiKey ?? process.env.VITE_UPLOAD_API_KEY ?? '';
+  registerSecurityHeaders(app);
 
   // Bodies stay text so recorded answers keep their member order.
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>
@@ -175,6 +185,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const fault = faults[i];
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.after) {
+      afterFaults.set(req, fault);
+      return;
+    }
     if (fault.drop) {
       req.raw.socket.destroy();
       return reply.hijack();
@@ -191,6 +205,30 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         fault.contentType ?? (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json');
       return reply.code(fault.status).type(type).send(text);
     }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = afterFaults.get(req);
+    if (!fault) return payload;
+    afterFaults.delete(req);
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return payload;
+    }
+    if (fault.malformed) {
+      reply.code(fault.status ?? 200).type('application/json');
+      return '{"broken": ';
+    }
+    if (fault.status !== undefined) {
+      const body = fault.body ?? '';
+      reply
+        .code(fault.status)
+        .type(
+          fault.contentType ?? (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json'),
+        );
+      return typeof body === 'string' ? body : JSON.stringify(body);
+    }
+    return payload;
   });
 
   app.setErrorHandler((err, _req, reply) => {
@@ -282,6 +320,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       processKey: t.instance.definition.key,
       user: userOf(req),
       body,
+      businessKey: t.instance.businessKey,
     });
     const { reply: text } = engine.commit(task, parseAnswer(body));
     return reply.type('text/plain; charset=utf-8').send(text);
@@ -289,9 +328,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   app.get(`${REST}/prcs-instance-by-key`, async (req, reply) => {
     const { key = '' } = req.query as { key?: string };
+    // A process key names its running instances; a start's business key names the instance it made.
+    const byKey = engine.runningInstances(key, userOf(req));
+    const found = byKey.length > 0 ? byKey : engine.instancesByBusinessKey(key, userOf(req));
     return json(
       reply,
-      engine.runningInstances(key, userOf(req)).map((i) => i.id),
+      found.map((i) => i.id),
     );
   });
 
@@ -339,6 +381,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       data: { fileName: file.fileName, size: file.content.length },
       errors: [],
     });
+  });
+
+  // The national card's OCR: any photo reads as the sandbox customer's national number.
+  app.post('/extract_melli_card', async (req, reply) => {
+    let image = '';
+    try {
+      const body = JSON.parse(String(req.body)) as { image?: unknown } | null;
+      if (typeof body?.image === 'string') image = body.image;
+    } catch {
+      // An unreadable body reads as no photo.
+    }
+    const read = image.length > 0 && /^[A-Za-z0-9+/]+=*$/.test(image);
+    return reply.send(read ? { success: true, melli_id: '0012345678' } : { success: false });
   });
 
   app.get('/service-channel/common/connection/client/ip', async (req, reply) =>
@@ -408,6 +463,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   if (options.staticDir && fs.existsSync(options.staticDir)) {
     const root = path.resolve(options.staticDir);
+    deliverApp(app, root);
     await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
     app.setNotFoundHandler((req, reply) => {
       const p = req.url.split('?')[0];

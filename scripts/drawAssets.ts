@@ -1,5 +1,6 @@
 // Draws the app's own images (marks, icons, illustrations, animations) into src/assets/.
-// Run with `npx tsx scripts/drawAssets.ts`; the outputs are committed, so this runs only when a drawing changes.
+// Run with `npx tsx scripts/drawAssets.ts` (`--icons`: only the installed app's icons); the outputs are
+// committed, so this runs only when a drawing changes.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -426,7 +427,49 @@ const LOADING_ANIMATION = {
   dots: { color: LIME, count: 3, radius: 3 },
 };
 
+// ── Icons of the installed app ─────────────────────────────────────────────────────────────────
+
+const PUBLIC_ICONS = path.resolve('public/icons');
+
+/** The brand mark on the ink square: `rounded` for launchers that do not cut their own shape. */
+function launcherIcon(size: number, markScale: number, rounded: boolean): string {
+  const offset = size / 2 - 24 * markScale;
+  return svg(
+    size,
+    size,
+    `<rect width="${size}" height="${size}"${rounded ? ` rx="${(size * 40) / 192}"` : ''} fill="${INK}"/>` +
+      `<g transform="translate(${offset} ${offset}) scale(${markScale})">${markPaths(LIME)}</g>`,
+  );
+}
+
+/**
+ * The manifest's icons and the home-screen icon of iOS, into public/icons/. The maskable one keeps
+ * the mark inside the safe circle (40 % of the size around the centre).
+ */
+async function drawManifestIcons(page: Page): Promise<void> {
+  const icons: [string, string][] = [
+    ['icon-192.png', launcherIcon(192, 2.5, true)],
+    ['icon-512.png', launcherIcon(512, (2.5 * 512) / 192, true)],
+    ['icon-maskable-512.png', launcherIcon(512, 6.5, false)],
+    ['apple-touch-icon.png', launcherIcon(180, 2.6, false)],
+  ];
+  fs.mkdirSync(PUBLIC_ICONS, { recursive: true });
+  for (const [name, art] of icons) {
+    const file = path.join(PUBLIC_ICONS, name);
+    fs.writeFileSync(file, await renderPng(page, art));
+    console.log(`public/icons/${name}  ${fs.statSync(file).size} B`);
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--icons')) {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found');
+    const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: false });
+    await drawManifestIcons(await browser.newPage({ deviceScaleFactor: 1 }));
+    await browser.close();
+    return;
+  }
   write('images/kelmar/Logo.svg', LOGO_SVG);
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
   write('images/kelmar/emptyicon.svg', EMPTY_ICON);
@@ -449,6 +492,7 @@ async function main(): Promise<void> {
   write('images/kelmar/success_switch.png', await png(SUCCESS_SWITCH));
   write('images/icon.png', await png(APP_ICON));
   write('images/kelmar/Logo.png', await png(LOGO_PNG));
+  await drawManifestIcons(page);
   const font = fs
     .readFileSync(path.resolve('node_modules/vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'))
     .toString('base64');

@@ -1,39 +1,85 @@
-// Gzip size of the JavaScript the first screen loads: the entry module and its static imports.
+// What a fresh device's first screen really loads: the built app served by the sandbox, opened in
+// Chromium (390×844, no service worker) until the first screen shows; every JavaScript file it
+// fetched by then, gzipped. Fails above the limit.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+import { ensureChromium } from './chromium.mjs';
 
 const LIMIT_KB = 150;
+const GOAL_KB = 100;
+const APP_ORIGIN = 'http://127.0.0.1:8080';
+const FIRST_SCREEN = '[data-testid="register-page"]';
 const dist = path.resolve('dist');
-const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-const entries = [
-  ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
-  ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-].map((m) => m[1]);
+if (!fs.existsSync(path.join(dist, 'index.html'))) {
+  console.error('The app is not built: run `npm run build` first');
+  process.exit(1);
+}
 
-const seen = new Set();
-const queue = entries.map((u) => path.join(dist, u.replace(/^\//, '')));
-while (queue.length) {
-  const file = queue.shift();
-  if (seen.has(file) || !fs.existsSync(file)) continue;
-  seen.add(file);
-  const code = fs.readFileSync(file, 'utf8');
-  // Static imports only; dynamic import() chunks load on demand.
-  for (const m of code.matchAll(
-    /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{},\s]+from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
-  )) {
-    queue.push(path.resolve(path.dirname(file), m[1]));
-  }
+const executablePath = ensureChromium();
+const { createSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
+const sandbox = await createSandbox({ staticDir: dist });
+await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
+const sandboxUrl = `http://127.0.0.1:${sandbox.app.server.address().port}`;
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  chromiumSandbox: process.getuid?.() !== 0,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+});
+
+/** @type {Map<string, number>} */
+const files = new Map();
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    serviceWorkers: 'block',
+  });
+  await context.route(`${APP_ORIGIN}/**`, async (route) => {
+    const url = route.request().url().replace(APP_ORIGIN, sandboxUrl);
+    try {
+      await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
+    } catch {
+      await route.abort('connectionfailed').catch(() => undefined);
+    }
+  });
+  const page = await context.newPage();
+  let shown = false;
+  const pending = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (shown || url.origin !== APP_ORIGIN || !url.pathname.endsWith('.js')) return;
+    pending.push(
+      response.body().then(
+        (body) => files.set(url.pathname, zlib.gzipSync(body, { level: 9 }).length),
+        () => undefined,
+      ),
+    );
+  });
+  await page.goto(`${APP_ORIGIN}/`);
+  await page.locator(FIRST_SCREEN).waitFor({ timeout: 60_000 });
+  shown = true;
+  await Promise.all(pending);
+  await context.close();
+} finally {
+  await browser.close();
+  await sandbox.app.close();
 }
 
 let total = 0;
-for (const file of seen) {
-  const gz = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+for (const [file, gz] of [...files].sort((a, b) => b[1] - a[1])) {
   total += gz;
-  console.log(`${(gz / 1024).toFixed(1).padStart(8)} KB  ${path.relative(dist, file)}`);
+  console.log(`${(gz / 1024).toFixed(1).padStart(8)} KB  ${file}`);
 }
 const kb = total / 1024;
-console.log(`First screen JavaScript: ${kb.toFixed(1)} KB gzip (limit ${LIMIT_KB} KB)`);
+console.log(
+  `First screen JavaScript: ${files.size} files, ${kb.toFixed(1)} KB gzip (limit ${LIMIT_KB} KB, goal ${GOAL_KB} KB)`,
+);
 if (kb > LIMIT_KB) {
   console.error(`Too large: ${kb.toFixed(1)} KB > ${LIMIT_KB} KB`);
   process.exit(1);

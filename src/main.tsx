@@ -14,6 +14,7 @@ import { init } from './app/diContainer';
 import { KelmarTheme } from './core/locale';
 import { registerConnectivity } from './app/connectivity';
 import { NotificationService, readLaunchOrderId } from './core/notify';
+import { firstScreenShown, whenIdle } from './app/firstScreen';
 
 registerWebPlatform();
 registerConnectivity();
@@ -21,7 +22,13 @@ registerLazyKitDialogs();
 registerOneTimePassServices();
 registerIdentityStepLoader();
 KelmarTheme.apply();
-if (import.meta.env.MODE === 'sandbox') void import('./core/session/sandboxProbe');
+if (import.meta.env.MODE === 'sandbox')
+  void firstScreenShown.then(() => import('./core/session/sandboxProbe'));
+if (import.meta.env.MODE === 'sandbox') {
+  // Loaded when a browser test first opens the in-app browser, never at start.
+  const open = async (url: string) => (await import('./ui/browser/sandboxProbe')).openWebView(url);
+  Object.assign(globalThis, { __sandboxBrowser: { open } });
+}
 const root = createRoot(document.getElementById('root')!);
 
 /** The kit gallery of sandbox builds: "/?gallery" or "#/gallery". */
@@ -53,8 +60,9 @@ if (import.meta.env.MODE === 'sandbox' && galleryRequested()) {
   void main();
 }
 
+// The worker precaches the rest of the app: only once the first screen is up and the page is idle.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  });
+  void firstScreenShown.then(() =>
+    whenIdle(() => void navigator.serviceWorker.register('/sw.js').catch(() => undefined)),
+  );
 }

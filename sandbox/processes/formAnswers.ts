@@ -1,4 +1,5 @@
 import type { Engine, ProcessSpec } from '../engine';
+import { SANDBOX_ORIGIN } from '../origin';
 import { prop, type Answer, type FormPropertyJson } from '../types';
 
 const branches = JSON.stringify({ '1': 'مرکزی', '2': 'ونک' });
@@ -174,7 +175,7 @@ export const ipgPayment: ProcessSpec = {
     };
     orders.push(order);
     const base = typeof ctx.engine.settings.gatewayBase === 'string' ? ctx.engine.settings.gatewayBase : '';
-    const url = `${base || 'http://127.0.0.1:8080'}/__sandbox/gateway?order=${encodeURIComponent(order.orderId)}`;
+    const url = `${base || SANDBOX_ORIGIN}/__sandbox/gateway?order=${encodeURIComponent(order.orderId)}`;
     return {
       end: true,
       details: [

@@ -2,6 +2,37 @@ import type { ProcessSpec } from '../engine';
 import { prop, type FormPropertyJson } from '../types';
 
 const accountTypes = JSON.stringify({ '1': 'جاری', '2': 'قرض‌الحسنه', '3': 'کوتاه‌مدت' });
+// Integer-like keys in the server's order, which a plain object would sort.
+const installments = '{"10":"ده قسط","2":"دو قسط","1":"یک قسط"}';
+const checkBox = JSON.stringify({
+  title: 'قوانین و مقررات را خواندم',
+  description: 'با تایید، قوانین سرویس را می‌پذیرید',
+  defaultValue: false,
+});
+const simTypes = JSON.stringify([
+  { caption: 'دائمی', code: 'POST' },
+  { caption: 'اعتباری', code: 'PRE' },
+  { caption: 'دیتا', code: 'DATA' },
+]);
+const presets = JSON.stringify([
+  { id: 1, description: '۱۰,۰۰۰ ریال', value: '10000' },
+  { id: 2, description: '۲۰۰,۰۰۰ ریال', value: '200000' },
+  { id: 3, description: '۵۰۰,۰۰۰ ریال', value: '500000' },
+  { id: 0, description: 'مبلغ دلخواه' },
+]);
+const faq = JSON.stringify([
+  { Question: 'چگونه رمز دوم بگیرم؟', Answer: 'از بخش خدمات کارت، گزینه رمز دوم پویا را انتخاب کنید.' },
+  { Question: 'سقف انتقال روزانه چقدر است؟', Answer: 'سقف انتقال کارت به کارت روزانه ۱۰۰ میلیون ریال است.' },
+]);
+const label = JSON.stringify({
+  title: 'شرایط استفاده',
+  text: 'استفاده از این خدمت به معنای پذیرش همه شرایط است.\nکارمزد هر تراکنش از حساب مبدا کسر می‌شود.\nدر صورت بروز خطا، مبلغ حداکثر تا ۷۲ ساعت به حساب باز می‌گردد.\nپیگیری درخواست‌ها از بخش پیگیری امکان‌پذیر است.\nبرای اطلاعات بیشتر با مرکز تماس بانک تماس بگیرید.',
+});
+const rules = JSON.stringify({
+  title: 'قوانین خدمت',
+  value: 'این متن نمونه‌ای از شرایط خدمت است که در کادری با ارتفاع محدود نمایش داده می‌شود. '.repeat(8),
+  expanded: false,
+});
 
 /** One property of each kind the form draws by its type and id, with hidden and button-less ones between. */
 export function showcaseViewsForm(): FormPropertyJson[] {
@@ -27,7 +58,7 @@ export function showcaseViewsForm(): FormPropertyJson[] {
     prop('hidden_waitingLoanding', 'string', null, { value: 'در حال ثبت درخواست' }),
     prop('_card_SourceCard', 'string', 'کارت مبدا'),
     prop('Information_Notice', 'string', 'اطلاعیه', {
-      value: 'کارمزد این خدمت ۵۰۰۰ ریال است',
+      value: JSON.stringify({ title: 'کارمزد خدمت', information: 'کارمزد این خدمت ۵۰۰۰ ریال است' }),
       writable: false,
     }),
     prop('Divider_1', 'string'),
@@ -43,6 +74,23 @@ export function showcaseViewsForm(): FormPropertyJson[] {
     prop('pdf_Contract', 'string', 'قرارداد'),
     prop('hidden_SecretKeyType', 'string', null, { value: 'NONE', writable: false }),
     prop('PhoneNumber', 'string', 'تلفن ثابت'),
+    prop('PassportNumber', 'string', 'شماره گذرنامه'),
+    prop('Secure_CardPin', 'string', 'رمز دوم کارت'),
+    prop('Secure_ChannelPassword', 'string', 'کلمه عبور پیامکی'),
+    prop('Cheque_SayadIdNumber_L:16', 'string', 'شناسه صیادی'),
+    prop('ShowValue_Address', 'string', 'آدرس', { value: 'تهران، خیابان آزادی' }),
+    prop('Login_password_L:12', 'string', 'گذرواژه'),
+    prop('Notice_Bold', 'description', 'توجه', {
+      value: 'مبلغ انتقال پس از تایید قابل بازگشت نیست',
+      writable: false,
+    }),
+    prop('Installments', 'enum', 'تعداد اقساط', { typeValue: installments }),
+    prop('checkBoxWidget_Terms', 'string', 'پذیرش قوانین', { value: checkBox }),
+    prop('_dynaBool_SimType', 'string', '1', { value: simTypes }),
+    prop('amontList_Charge', 'string', 'مبلغ شارژ', { value: presets }),
+    prop('FAQ_Widget_Help', 'string', null, { value: faq }),
+    prop('LabelWidget_Terms', 'string', null, { value: label }),
+    prop('scrollable_description_Rules', 'string', null, { value: rules }),
   ];
 }
 

@@ -1,8 +1,6 @@
 import type { ProcessSpec } from '../engine';
+import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { prop } from '../types';
-
-/** Where the sandbox build finds the sandbox bank. */
-const ORIGIN = 'http://127.0.0.1:8080';
 
 /** The reply of a final commit: the mapped text is the success message. */
 const REGISTERED_REPLY = 'Done@@درخواست شما با موفقیت ثبت شد@@';

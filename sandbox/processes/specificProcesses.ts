@@ -1,5 +1,6 @@
 import { createECDH, type ECDH } from 'node:crypto';
 import { definitionJson, type Definition, type Engine, type ProcessSpec } from '../engine';
+import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import type { DetailJson } from '../types';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
@@ -10,9 +11,6 @@ import { bannerData, homeTiles, identityVerification } from './launchers';
 import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
-
-/** Where the sandbox build finds the sandbox bank. */
-const ORIGIN = 'http://127.0.0.1:8080';
 
 function newest(engine: Engine, key: string): Definition | null {
   let chosen: Definition | null = null;

@@ -19,7 +19,10 @@ export interface FormTimes {
   edits: number[];
 }
 
-/** A realistic mix: text, numbers, choices, yes/no, amounts, dates, hidden values and views still to come. */
+/**
+ * A realistic mix: text, numbers, choices, yes/no, amounts, dates, hidden values, views still to come,
+ * secure text, descriptions, check boxes, switches, preset amounts, FAQ, labels and information rows.
+ */
 function formJson(count: number): unknown[] {
   const kinds: [string, (i: number) => Record<string, unknown>][] = [
     ['string', (i) => ({ id: `Field_${i}_L:40`, name: `فیلد ${i}` })],
@@ -30,6 +33,22 @@ function formJson(count: number): unknown[] {
     ['date', (i) => ({ id: `Date_${i}`, name: `تاریخ ${i}`, value: '1402/05/12' })],
     ['string', (i) => ({ id: `Hiden_Value_${i}`, value: `v${i}`, writable: false })],
     ['string', (i) => ({ id: `_card_Card_${i}`, name: `کارت ${i}` })],
+    ['double', (i) => ({ id: `Rate_${i}`, name: `نرخ ${i}` })],
+    ['string', (i) => ({ id: `Secure_Pin_${i}`, name: `رمز ${i}` })],
+    ['description', (i) => ({ id: `Note_${i}`, name: 'توضیح', value: `متن ${i}`, writable: false })],
+    ['string', (i) => ({ id: `checkBoxWidget_${i}`, value: `{"title":"قبول ${i}","defaultValue":true}` })],
+    ['string', (i) => ({ id: `_dynaBool_${i}`, name: '0', value: '[{"caption":"یک"},{"caption":"دو"}]' })],
+    [
+      'string',
+      (i) => ({
+        id: `amontList_${i}`,
+        value: '[{"id":1,"description":"۱۰ هزار","value":"10000"},{"id":0,"description":"دلخواه"}]',
+      }),
+    ],
+    ['string', (i) => ({ id: `FAQ_Widget_${i}`, value: '[{"Question":"سوال","Answer":"پاسخ"}]' })],
+    ['string', (i) => ({ id: `LabelWidget_${i}`, value: '{"title":"عنوان","text":"متن"}' })],
+    ['string', (i) => ({ id: `Information_${i}`, value: '{"title":"کارمزد","information":"۵۰۰۰"}' })],
+    ['string', (i) => ({ id: `scrollable_description_${i}`, value: '{"title":"قوانین","value":"متن"}' })],
   ];
   return Array.from({ length: count }, (_, i) => {
     const [type, make] = kinds[i % kinds.length];

@@ -50,11 +50,14 @@ export class AppController {
     const { AppGlobals, SecurityContextHolder, UserContext, UserService } = await services();
     const previous = AppGlobals.userContext;
     const admin = UserContext.adminContext(AppGlobals.deviceInfo);
+    // In the background the first screen is already up: the load's requests carry the
+    // pre-registration context themselves, and the user's stays current for everything else.
+    const own = background ? admin : null;
     try {
       void SecurityContextHolder.initSecureStorage().catch(ignore);
       await this.getVersionApp();
       AppGlobals.deviceInfo = await this.getDeviceDetails();
-      AppGlobals.userContext = admin;
+      if (!background) AppGlobals.userContext = admin;
       await RestConnection.createDio();
       let cachedApplied = false;
       if (!background) {
@@ -62,7 +65,11 @@ export class AppController {
         if (cached) cachedApplied = await UserService.getSpecificProcess({ cachedRawJson: cached });
       }
       try {
-        await withTimeout(this.clock, UserService.getSpecificProcess(), SERVER_CONFIG_LIMIT_MS);
+        await withTimeout(
+          this.clock,
+          UserService.getSpecificProcess({ context: own }),
+          SERVER_CONFIG_LIMIT_MS,
+        );
       } catch (e) {
         if (!cachedApplied && !background) throw e;
       }
@@ -72,7 +79,7 @@ export class AppController {
       return false;
     }
     try {
-      this.userStatus = await UserService.checkUserStatus();
+      this.userStatus = await UserService.checkUserStatus(own);
     } catch {
       this.userStatus = UNKNOWN_STATUS;
     }
@@ -151,7 +158,7 @@ export class AppController {
       const d = await di.get(DeviceInfoPort).details();
       model = d.model || null;
       deviceId = d.id || null;
-      deviceModel = `${d.brand} Android ${d.release}`;
+      deviceModel = d.brand && d.release ? `${d.brand} Android ${d.release}` : null;
     } catch {
       // all three stay unknown
     }

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
-import { SpecificProcess, Configuration } from '../core/config';
+import { BuildSettings, SpecificProcess, Configuration } from '../core/config';
 import { RestConnection } from '../core/net';
 import type { JsonValue } from '../core/json';
 import { navigatorKey } from '../core/navigation';
@@ -148,6 +148,32 @@ describe('the first screen', () => {
   });
 });
 
+describe('the background load on the cached path', () => {
+  it('sends its own requests as the pre-registration account while the user stays current', async () => {
+    storeUser({ method: 'PASS' });
+    cacheConfig('87');
+    const load = vi.mocked(ProcessService.startProcessWithReturnPlain);
+    let release: (() => void) | null = null;
+    const held = new Promise<void>((r) => (release = r));
+    load.mockImplementation(async () => {
+      await held;
+      return configuration('87');
+    });
+    await AppInitializer.start(null);
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    // While the load runs, what the first screen sends goes out as the user.
+    expect(AppGlobals.userContext?.user).toBe(USER);
+    const [, context] = load.mock.calls[0];
+    expect(context?.user).toBe(BuildSettings.preRegistrationUser);
+    release!();
+    await vi.waitFor(() => expect(UserService.checkUserStatus).toHaveBeenCalled());
+    expect(vi.mocked(UserService.checkUserStatus).mock.calls[0][0]?.user).toBe(
+      BuildSettings.preRegistrationUser,
+    );
+    expect(AppGlobals.userContext?.user).toBe(USER);
+  });
+});
+
 describe('the forced-update rule', () => {
   it.each([
     ['88', true],
@@ -278,6 +304,18 @@ describe('AppController.getDeviceDetails', () => {
       otpCart: false,
     });
     expect(AppGlobals.clientIp).toBeNull();
+  });
+
+  it.each([
+    [{ model: '', brand: '', release: '' }, 'Mobile', 'Device'],
+    [{ model: 'Pixel 8', brand: '', release: '14' }, 'Pixel 8', 'Device'],
+    [{ model: 'SM-A515F', brand: 'samsung', release: '' }, 'SM-A515F', 'Device'],
+  ])('a browser that tells %j gives model %s and description %s', async (told, model, deviceModel) => {
+    p.deviceInfo.value = { ...p.deviceInfo.value, ...told };
+    await expect(new AppController().getDeviceDetails({ fetchIp: false })).resolves.toMatchObject({
+      model,
+      deviceModel,
+    });
   });
 
   it('keeps the server’s address and describes the device', async () => {

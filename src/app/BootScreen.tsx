@@ -66,12 +66,16 @@ export function BootScreen({ statusText, isZeviActive, isError = false, onRetry 
   const [version] = useState(readVersionName);
   const versionText = useResolved(version, '');
   return (
-    <div className={styles.screen} dir="rtl" data-testid="boot-screen" data-error={isError}>
+    <main className={styles.screen} dir="rtl" data-testid="boot-screen" data-error={isError}>
       <div style={{ height: 230, flex: 'none' }} />
       <img className={styles.logo} src={assetUrl('assets/images/gif/kelmarGif.gif') ?? undefined} alt="" />
       <div style={{ height: 16, flex: 'none' }} />
       {statusText != null && (
-        <p className={isError ? `${styles.status} ${styles.error}` : styles.status} data-testid="boot-status">
+        <p
+          className={isError ? `${styles.status} ${styles.error}` : styles.status}
+          role={isError ? 'alert' : 'status'}
+          data-testid="boot-status"
+        >
           {statusText}
         </p>
       )}
@@ -107,6 +111,6 @@ export function BootScreen({ statusText, isZeviActive, isError = false, onRetry 
       <p className={styles.version} data-testid="boot-version">
         {versionText ? `نسخه  ${versionText}` : ''}
       </p>
-    </div>
+    </main>
   );
 }

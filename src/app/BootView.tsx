@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { bootStatus, ConfigLoadException } from './bootStatus';
 import { BootScreen } from './BootScreen';
 import type { MyAppState } from './MyAppState';
+import { markFirstScreenShown } from './firstScreen';
 
 export const CONNECTION_FAILED_TEXT = 'ارتباط با سرور برقرار نشد.\nلطفاً اینترنت خود را بررسی کنید.';
 export const LOAD_FAILED_TEXT = 'خطا در بارگذاری برنامه';
@@ -12,6 +13,9 @@ export const BootView = observer(function BootView({ app }: { app: MyAppState })
   const outcome = app.bootOutcome;
   // A fresh answer for every build of the boot screen.
   const zeviActive = useMemo(() => app._isZeviActive(), [app, outcome]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (outcome.kind !== 'running') requestAnimationFrame(markFirstScreenShown);
+  }, [outcome.kind]);
   switch (outcome.kind) {
     case 'running':
       return <BootScreen statusText={bootStatus.statusMessage} isZeviActive={zeviActive} />;

@@ -23,7 +23,7 @@ export async function openDownloadUrl(): Promise<void> {
 /** Tells the user that this version must be updated, with the link to the new one. */
 export function ForceUpdateWidget() {
   return (
-    <div
+    <main
       className={styles.page}
       dir="rtl"
       style={{ background: kelmarColorPick('#1B1E1F', '#000000') }}
@@ -34,6 +34,6 @@ export function ForceUpdateWidget() {
       <button type="button" className={styles.button} onClick={() => void openDownloadUrl()}>
         {DOWNLOAD_TEXT}
       </button>
-    </div>
+    </main>
   );
 }

@@ -101,6 +101,7 @@ export class MyAppState {
     this._lockSubscription = this._lockStream.listen((lock) => {
       if (lock) this._showLockScreenDialog();
     });
+    AppLock.lockNow = () => this._lockStream.add(true);
   }
 
   _boot(): Promise<ReactNode> {
@@ -206,6 +207,7 @@ export class MyAppState {
 
   dispose(): void {
     this._mounted = false;
+    AppLock.lockNow = null;
     this._lifecycleSubscription?.();
     this._lifecycleSubscription = null;
     this._lockSubscription?.();

@@ -12,6 +12,19 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('BooleanWidget', () => fields().then((m) => m.BooleanWidget), { height: 56 });
   catalogue.register('MoneyWidget', () => fields().then((m) => m.MoneyWidget), { height: 100 });
   catalogue.register('BirthDateWidget', () => fields().then((m) => m.BirthDateWidget), { height: 78 });
+  catalogue.register('CheckBoxWidgetPage', () => fields().then((m) => m.CheckBoxWidgetPage), { height: 52 });
+  catalogue.register('SwitchWidget', () => fields().then((m) => m.SwitchWidget), { height: 44 });
+  catalogue.register('CustomSwitchWidget', () => fields().then((m) => m.CustomSwitchWidget), { height: 140 });
+  catalogue.register('FAQWidget', () => fields().then((m) => m.FAQWidget), { height: 160 });
+  catalogue.register('LableWidget', () => fields().then((m) => m.LableWidget), { height: 120 });
+  catalogue.register('InformationWidget', () => fields().then((m) => m.InformationWidget), { height: 44 });
+  catalogue.register(
+    'ScrollableDescriptionWidget',
+    () => fields().then((m) => m.ScrollableDescriptionWidget),
+    {
+      height: 50,
+    },
+  );
   catalogue.register(
     'XVerticalDivider',
     () =>

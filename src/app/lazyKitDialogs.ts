@@ -7,6 +7,11 @@ class LazyKitDialogService extends DialogService {
     const { KitDialogService } = await import('../ui');
     return new KitDialogService().showMessage(options);
   }
+
+  override async showError(options: MessageDialogOptions): Promise<void> {
+    const { KitDialogService } = await import('../ui');
+    return new KitDialogService().showError(options);
+  }
 }
 
 export function registerLazyKitDialogs(): void {

@@ -176,7 +176,7 @@ export function CheckAuthPage({ kind }: { kind: string }) {
   return (
     <div className={styles.page} data-testid="check-auth" data-kind={kind}>
       <StackedAppBar title={TITLE} showBack onBack={() => closeWith(route)} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         {body}
         {error && (
           <p className={styles.error} role="alert">
@@ -186,7 +186,7 @@ export function CheckAuthPage({ kind }: { kind: string }) {
         {tries > 0 && tries < MAX_TRIES && (
           <p className={styles.hint}>{`${MAX_TRIES - tries} بار دیگر می‌توانید تلاش کنید`}</p>
         )}
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,9 +1,23 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { assetUrl } from '../assets';
+import { di } from '../core/di';
 import { PersianDetector } from '../core/format';
+import { BarcodeScanner, SmsReader } from '../platform';
 import type { FormViewProps, TextWidgetConfig } from '../process';
-import { DottedBorderContainer, TextEditingController, TextInputType, TorvikTextField } from '../ui';
-import { DigitsOnlyFormatter } from './digitsOnly';
+import {
+  DottedBorderContainer,
+  InfoIcon,
+  SelectionGuard,
+  TextEditingController,
+  TextInputType,
+  TorvikTextField,
+  VisibilityIcon,
+  type TextInputFormatter,
+} from '../ui';
+import { DecimalFormatter, DigitsOnlyFormatter } from './digitsOnly';
+import { NationalCardSerialGuideDialog, openOcrNationalCard } from './nationalCard';
+import { channelPasswordFromSms, lastScannedLine } from './textMarkers';
 import styles from './TextWidget.module.css';
 
 const PLAIN: TextWidgetConfig = {
@@ -20,6 +34,7 @@ export function _getMaxLenght(id: string): number | null {
   for (const part of id.split('_')) {
     if (!part.startsWith('L')) continue;
     const pieces = part.split(':');
+    // A piece that is not a whole number keeps the length found so far.
     if (pieces.length === 2 && /^\d+$/.test(pieces[1])) length = Number(pieces[1]);
   }
   if (id === 'PhoneNumber') return 11;
@@ -28,18 +43,49 @@ export function _getMaxLenght(id: string): number | null {
   return length;
 }
 
-/** Ids whose editable field starts with the server's value. */
-function showsValue(id: string): boolean {
-  return id.includes('ReceiveAddress') || id.includes('_PostalCodeNumber_L') || id.includes('ShowValue_');
+/** How the id's markers tune the field. */
+export interface TextMarkers {
+  /** The number keyboard: left to right, bold. */
+  numeric: boolean;
+  /** The text starts hidden. */
+  hidden: boolean;
+  /** The editable field starts with the server's value. */
+  prefill: boolean;
+  /** No copy, cut, paste or selection. */
+  secure: boolean;
+  /** Waits for the channel password's SMS. */
+  sms: boolean;
+  /** Offers a QR scan whose last line fills the field. */
+  scan: boolean;
+  /** The national-card serial guide and card scan. */
+  serial: boolean;
 }
 
-function EyeIcon({ open }: { open: boolean }) {
+export function textMarkers(id: string, config: TextWidgetConfig = PLAIN): TextMarkers {
+  return {
+    numeric: config.keyboard === 'number' || /CVV2|number|Number/.test(id),
+    hidden: config.obscure || id.includes('_password_L') || id === 'Password',
+    prefill: id.includes('ReceiveAddress') || id.includes('_PostalCodeNumber_L') || id.includes('ShowValue_'),
+    secure: id.includes('Secure_'),
+    sms: id.startsWith('Secure_ChannelPassword'),
+    scan: id.includes('_SayadIdNumber_L'),
+    serial: id === 'NCSerial',
+  };
+}
+
+/** The filters after the digit conversion: digits for "long", one decimal point for "double". */
+function filtersFor(config: TextWidgetConfig): TextInputFormatter[] {
+  if (config.decimal) return [new DecimalFormatter()];
+  if (config.digitsOnly) return [new DigitsOnlyFormatter()];
+  return [];
+}
+
+function ScanIcon() {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-      <g fill="none" stroke="#474A5E" strokeWidth={1.6} strokeLinecap="round">
-        <path d="M2.5 12s3.5-6.5 9.5-6.5S21.5 12 21.5 12s-3.5 6.5-9.5 6.5S2.5 12 2.5 12z" />
-        <circle cx="12" cy="12" r="3" />
-        {!open && <path d="M4 4l16 16" />}
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-icon="scan">
+      <g fill="none" stroke="#151515" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+        <path d="M3 8V5.5A2.5 2.5 0 0 1 5.5 3H8M16 3h2.5A2.5 2.5 0 0 1 21 5.5V8M21 16v2.5a2.5 2.5 0 0 1-2.5 2.5H16M8 21H5.5A2.5 2.5 0 0 1 3 18.5V16" />
+        <path d="M7 12h10" />
       </g>
     </svg>
   );
@@ -51,58 +97,150 @@ function EyeIcon({ open }: { open: boolean }) {
  */
 export const TextWidget = observer(function TextWidget({ property, text = PLAIN }: FormViewProps) {
   const id = property.id;
-  const numeric = text.keyboard === 'number' || /CVV2|number|Number/.test(id);
-  const [hidden, setHidden] = useState(text.obscure || id.includes('_password_L') || id === 'Password');
+  const [markers] = useState(() => textMarkers(id, text));
+  const [hidden, setHidden] = useState(markers.hidden);
   const [controller] = useState(
-    () => new TextEditingController(showsValue(id) && property.value ? property.value : ''),
+    () => new TextEditingController(markers.prefill && property.value ? property.value : ''),
   );
-  const [filters] = useState(() => (numeric || text.digitsOnly ? [new DigitsOnlyFormatter()] : []));
+  const [filters] = useState(() => filtersFor(text));
+  const guided = useRef(false);
   const label = property.name ?? '';
-
-  if (text.description && property.writable !== true) {
-    return <ReadOnlyDescription label={label} value={property.value ?? ''} numeric={numeric} />;
-  }
   const writable = property.writable === true;
-  const leftToRight = id.includes('Secure_') || numeric || hidden;
+
+  // The serial guide once, after the first frame, while the view is still shown.
+  useEffect(() => {
+    if (!markers.serial || guided.current) return;
+    guided.current = true;
+    const frame = requestAnimationFrame(() => void NationalCardSerialGuideDialog.show());
+    return () => cancelAnimationFrame(frame);
+  }, [markers.serial]);
+
+  // One wait for the channel password's SMS; always stopped when the view closes.
+  useEffect(() => {
+    if (!markers.sms || !di.isRegistered(SmsReader)) return;
+    const listening = di.get(SmsReader).listen({ pattern: /\d{4,6}/ });
+    let live = true;
+    listening.received.then(
+      (sms) => {
+        if (!live) return;
+        const typed = sms.kind === 'code' ? sms.code : channelPasswordFromSms(sms.text);
+        if (typed !== null) controller.text = typed;
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      listening.stop();
+    };
+  }, [markers.sms, controller]);
+
+  const scanQR = async () => {
+    if (!di.isRegistered(BarcodeScanner)) return;
+    try {
+      const line = lastScannedLine(await di.get(BarcodeScanner).scan());
+      if (line !== null) controller.text = line;
+    } catch {
+      // A refused camera or a failed scan leaves the field as it is.
+    }
+  };
+
+  if (property.type?.name === 'description' && !writable) {
+    return (
+      <ReadOnlyDescription
+        id={id}
+        label={label}
+        value={property.value ?? ''}
+        leftToRight={markers.numeric || hidden}
+        manyLines={text.description}
+      />
+    );
+  }
+  const leftToRight = markers.secure || markers.numeric || hidden;
   if (!writable) {
     return (
-      <ReadOnlyField label={label} value={property.value ?? ''} leftToRight={leftToRight} hidden={hidden} />
+      <ReadOnlyField
+        label={label}
+        value={property.value ?? ''}
+        leftToRight={markers.numeric}
+        hidden={hidden}
+        testId={`text-${id}`}
+      />
     );
   }
   const maxLength = text.description ? 200 : _getMaxLenght(id);
+  let suffix: React.ReactNode;
+  if (markers.scan) {
+    suffix = (
+      <button type="button" className={styles.toggle} aria-label="اسکن" onClick={() => void scanQR()}>
+        <ScanIcon />
+      </button>
+    );
+  } else if (text.toggle) {
+    suffix = (
+      <button
+        type="button"
+        className={styles.toggle}
+        aria-label={hidden ? 'نمایش' : 'پنهان کردن'}
+        onClick={() => setHidden((h) => !h)}
+      >
+        <VisibilityIcon hidden={hidden} />
+      </button>
+    );
+  } else if (markers.serial) {
+    suffix = (
+      <span className={styles.pair}>
+        <button
+          type="button"
+          className={styles.toggle}
+          aria-label="راهنمای سریال کارت ملی"
+          onClick={() => void NationalCardSerialGuideDialog.show()}
+        >
+          <InfoIcon size={22} />
+        </button>
+        <button
+          type="button"
+          className={styles.toggle}
+          aria-label="اسکن کارت ملی"
+          onClick={() => void openOcrNationalCard(controller)}
+        >
+          <img src={assetUrl('assets/images/kelmar/scan_bold.svg') ?? ''} width={24} height={24} alt="" />
+        </button>
+      </span>
+    );
+  }
   return (
-    <TorvikTextField
-      controller={controller}
-      labelText={label}
-      hintText={label}
-      textInputType={
-        text.description ? TextInputType.multiline : numeric ? TextInputType.number : TextInputType.text
-      }
-      obscureText={hidden}
-      errorText={leftToRight ? undefined : 'AI'}
-      textAlign="right"
-      maxLines={text.description ? 4 : 1}
-      maxLength={maxLength ?? undefined}
-      inputFormatters={filters}
-      padding="0"
-      suffixIcon={
-        text.toggle ? (
-          <button
-            type="button"
-            className={styles.toggle}
-            aria-label={hidden ? 'نمایش' : 'پنهان کردن'}
-            onClick={() => setHidden((h) => !h)}
-          >
-            <EyeIcon open={!hidden} />
-          </button>
-        ) : undefined
-      }
-      validator={(typed) => (property.required === true && typed === '' ? '' : null)}
-      onSaved={(typed) => {
-        property.value = typed;
-      }}
-      testId={`text-${id}`}
-    />
+    <div className={styles.editable} data-numeric={markers.numeric}>
+      <SelectionGuard active={markers.secure}>
+        <TorvikTextField
+          controller={controller}
+          labelText={label}
+          hintText={label}
+          labelClassName={styles.label}
+          textInputType={
+            text.description
+              ? TextInputType.multiline
+              : text.decimal
+                ? TextInputType.numberDecimal
+                : markers.numeric
+                  ? TextInputType.number
+                  : TextInputType.text
+          }
+          obscureText={hidden}
+          errorText={leftToRight ? undefined : 'AI'}
+          textAlign="right"
+          maxLines={text.description ? 4 : 1}
+          maxLength={maxLength ?? undefined}
+          inputFormatters={filters}
+          padding="0"
+          suffixIcon={suffix}
+          validator={(typed) => (property.required === true && typed === '' ? '' : null)}
+          onSaved={(typed) => {
+            property.value = typed;
+          }}
+          testId={`text-${id}`}
+        />
+      </SelectionGuard>
+    </div>
   );
 });
 
@@ -111,11 +249,13 @@ function ReadOnlyField({
   value,
   leftToRight,
   hidden,
+  testId,
 }: {
   label: string;
   value: string;
   leftToRight: boolean;
   hidden: boolean;
+  testId: string;
 }) {
   const [controller] = useState(() => new TextEditingController(value));
   return (
@@ -123,29 +263,43 @@ function ReadOnlyField({
       <TorvikTextField
         controller={controller}
         labelText={label}
+        labelClassName={styles.label}
         enabled={false}
         obscureText={hidden}
         errorText={leftToRight ? undefined : 'AI'}
         textAlign="start"
-        fillColor="#F2F2F2"
+        fillColor="var(--kelmar-read-only, #F2F2F2)"
         padding="0"
+        testId={testId}
       />
     </div>
   );
 }
 
-function InfoBadge() {
+function InfoBadge({ large = false }: { large?: boolean }) {
   return (
-    <span className={styles.badge} aria-hidden="true">
+    <span className={large ? `${styles.badge} ${styles.badgeLarge}` : styles.badge} aria-hidden="true">
       <span className={styles.badgeInner}>i</span>
     </span>
   );
 }
 
-function ReadOnlyDescription({ label, value, numeric }: { label: string; value: string; numeric: boolean }) {
+function ReadOnlyDescription({
+  id,
+  label,
+  value,
+  leftToRight,
+  manyLines,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  leftToRight: boolean;
+  manyLines: boolean;
+}) {
   const titled = label !== '' && PersianDetector.isEntirelyPersian(label);
   return (
-    <div className={styles.description}>
+    <div className={styles.description} data-testid={`description-${id}`}>
       <DottedBorderContainer className={styles.frame}>
         {titled && (
           <div className={styles.descriptionTitle}>
@@ -153,8 +307,13 @@ function ReadOnlyDescription({ label, value, numeric }: { label: string; value: 
             <span>{label}</span>
           </div>
         )}
-        <p className={styles.descriptionText} dir={numeric ? 'ltr' : 'rtl'}>
-          {!titled && <InfoBadge />}
+        <p
+          className={styles.descriptionText}
+          data-lines={manyLines ? 10 : 1}
+          data-bold={id.includes('Bold')}
+          dir={leftToRight ? 'ltr' : 'rtl'}
+        >
+          {!titled && <InfoBadge large />}
           {value}
         </p>
       </DottedBorderContainer>

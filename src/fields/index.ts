@@ -20,3 +20,28 @@ export {
   CityWidget,
   DynamicEnumWidget,
 } from './specificItems';
+export { textMarkers, type TextMarkers } from './TextWidget';
+export { DecimalFormatter } from './digitsOnly';
+export { channelPasswordFromSms, lastScannedLine } from './textMarkers';
+export { NationalCardSerialGuideDialog, openOcrNationalCard } from './nationalCard';
+export {
+  CheckBoxWidgetPage,
+  SwitchWidget,
+  SwitchWidget2,
+  CustomSwitchWidget,
+  FirstWinnerCheckboxWidget,
+} from './SwitchWidgets';
+export { CheckBoxMetaModel, CustomAmount } from './switches';
+export {
+  FAQWidget,
+  LableWidget,
+  InformationWidget,
+  FAQModel,
+  LableModel,
+  InformationModel,
+} from './InfoWidgets';
+export {
+  ScrollableDescriptionWidget,
+  ScrollableDescriptionController,
+  ScrollableDescriptionModel,
+} from './ScrollableDescriptionWidget';

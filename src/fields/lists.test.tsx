@@ -44,7 +44,7 @@ beforeEach(() => {
 describe('MultiListSelectWidget', () => {
   it('groups the packages by period in order of first occurrence', () => {
     const p = prop('_multilistselect_P', JSON.stringify([pkg('1', 'P'), pkg('2', 'Q'), pkg('3', 'P', '0')]));
-    render(<MultiListSelectWidget property={p} submit={() => undefined} />);
+    render(<MultiListSelectWidget property={p} submit={() => Promise.resolve(true)} />);
     const groups = screen.getAllByRole('region');
     expect(groups.map((g) => g.getAttribute('aria-label'))).toEqual(['P', 'Q']);
     expect(
@@ -128,7 +128,7 @@ describe('MultiListSelectWidget', () => {
     ['an empty list', '[]'],
   ])('%s: shows nothing and writes nothing', (_name, value) => {
     const p = prop('_multilistselect_P', value);
-    render(<MultiListSelectWidget property={p} submit={() => undefined} />);
+    render(<MultiListSelectWidget property={p} submit={() => Promise.resolve(true)} />);
     expect(screen.queryAllByTestId('package-row')).toHaveLength(0);
     expect(p.value).toBe(value);
   });
@@ -167,7 +167,9 @@ describe('CustomListWidget', () => {
     });
 
   it('draws a card per entry, "ExtraData" and rows without a label hidden', () => {
-    render(<CustomListWidget property={prop('customListWidget_L', list())} submit={() => undefined} />);
+    render(
+      <CustomListWidget property={prop('customListWidget_L', list())} submit={() => Promise.resolve(true)} />,
+    );
     const cards = screen.getAllByTestId('custom-list-card');
     expect(cards).toHaveLength(2);
     expect(

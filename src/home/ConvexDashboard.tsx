@@ -30,22 +30,26 @@ export const ConvexDashboard = observer(function ConvexDashboard() {
   }));
   return (
     <div className={styles.dashboard} dir="rtl" data-testid="convex-dashboard">
-      <div className={styles.panel} role="tabpanel" data-page={tabs[selected].id}>
-        {selected === 0 && homeBody?.()}
-      </div>
-      <nav className={styles.tabs} role="tablist">
-        {tabs.map((t, i) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className={styles.tab}
-            onClick={() => setSelected(i)}
-          >
-            {t.name}
-          </button>
-        ))}
+      <main className={styles.panel}>
+        <div role="tabpanel" aria-label={tabs[selected].name} data-page={tabs[selected].id}>
+          {selected === 0 && homeBody?.()}
+        </div>
+      </main>
+      <nav className={styles.tabs} aria-label="منوی اصلی">
+        <div className={styles.tabList} role="tablist">
+          {tabs.map((t, i) => (
+            <button
+              key={t.id}
+              type="button"
+              role="tab"
+              aria-selected={i === selected}
+              className={styles.tab}
+              onClick={() => setSelected(i)}
+            >
+              {t.name}
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );

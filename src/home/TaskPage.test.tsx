@@ -11,7 +11,9 @@ import {
   FormPropertyList,
   FormPropertyType,
   FormViewCatalogue,
+  LaunchTexts,
   NemadSignatureFlags,
+  OUTCOME_UNKNOWN_TEXT,
   ProcessService,
   Task,
   TaskData,
@@ -43,6 +45,15 @@ function failure(status: number, message: string): RestError {
     new RestResponse(status, body, { method: 'POST', url: '/x' }),
   );
 }
+
+/** A next-task reply in which these tasks wait. */
+const waiting = (...ids: string[]) =>
+  parseJsonObject(
+    JSON.stringify({ tasks: ids.map((id) => ({ id, name: 'مرحله دوم', processInstanceId: 'I1' })) }),
+  );
+
+/** No reply: the connection dropped. */
+const lost = () => new RestError('Network Error', 'connectionError', { method: 'POST', url: '/x' });
 
 const routes = () => navigatorKey.currentState.stack.map((r) => r.name);
 const settle = () =>
@@ -131,16 +142,70 @@ describe('TaskPage', () => {
     ],
   ])('a failed commit (%s) closes the loading dialog and says %s', async (server, shown, kind, stack) => {
     vi.spyOn(ProcessService, 'submitTask').mockRejectedValue(failure(500, server));
+    vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(waiting('T1'));
     await openAndSubmit(form('Amount'));
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByTestId(kind)).toBeTruthy();
     expect(routes()).toEqual(stack);
   });
 
-  it('closes itself and says why when the form cannot be loaded', async () => {
-    vi.spyOn(ProcessService, 'getTaskFormProperties').mockRejectedValue(new Error('خطای اتصال به سرور'));
+  it('a commit whose reply was lost but which the server took goes on to the next task, sent once', async () => {
+    const submit = vi.spyOn(ProcessService, 'submitTask').mockRejectedValue(lost());
+    vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(waiting('T2'));
+    await openAndSubmit(form('Amount'));
+    expect(await screen.findByText('مرحله دوم')).toBeTruthy();
+    expect(routes()).toEqual(['/', 'task']);
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a commit whose outcome cannot be learnt keeps the form, and the next submit asks before it sends', async () => {
+    const submit = vi.spyOn(ProcessService, 'submitTask').mockRejectedValue(lost());
+    const next = vi.spyOn(ProcessService, 'getNextUserTasks').mockRejectedValueOnce(lost());
+    await openAndSubmit(form('Amount'));
+    expect(await screen.findByText(OUTCOME_UNKNOWN_TEXT)).toBeTruthy();
+    expect(routes()).toEqual(['/', 'task', 'custom-dialog-box']);
+    fireEvent.click(screen.getByTestId('dialog-button'));
+    next.mockResolvedValue(waiting('T2'));
+    fireEvent.click(screen.getByTestId('form-button-submit'));
+    expect(await screen.findByText('مرحله دوم')).toBeTruthy();
+    expect(routes()).toEqual(['/', 'task']);
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a commit answered while the task still waits is not taken: the form stays', async () => {
+    vi.spyOn(ProcessService, 'submitTask').mockResolvedValue({ status: 'success', response: null });
+    vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(waiting('T1'));
+    await openAndSubmit(form('Amount'));
+    expect(await screen.findByText('اطلاعات شما ثبت نشد، لطفا دوباره تلاش کنید')).toBeTruthy();
+    expect(routes()).toEqual(['/', 'task', 'custom-dialog-box']);
+  });
+
+  it('after a commit whose next task cannot be loaded, says the commit went through and loads it again', async () => {
+    vi.spyOn(ProcessService, 'submitTask').mockResolvedValue({ status: 'success', response: null });
+    const next = vi.spyOn(ProcessService, 'getNextUserTasks').mockRejectedValue(lost());
+    await openAndSubmit(form('Amount'));
+    expect(await screen.findByText(LaunchTexts.committedNextFailed)).toBeTruthy();
+    next.mockResolvedValue(waiting('T2'));
+    fireEvent.click(screen.getByTestId('dialog-yes'));
+    expect(await screen.findByText('مرحله دوم')).toBeTruthy();
+    expect(routes()).toEqual(['/', 'task']);
+  });
+
+  it('says why when the form cannot be loaded and loads it again, or closes itself', async () => {
+    const load = vi
+      .spyOn(ProcessService, 'getTaskFormProperties')
+      .mockRejectedValue(new Error('Down@@سرویس در دسترس نیست@@'));
     act(() => void openTaskPage(task('T1')));
+    expect(await screen.findByText('سرویس در دسترس نیست')).toBeTruthy();
+    load.mockResolvedValue(form('Amount'));
+    fireEvent.click(screen.getByTestId('dialog-yes'));
+    expect(await screen.findByTestId('form-button-submit')).toBeTruthy();
+    expect(routes()).toEqual(['/', 'task']);
+
+    load.mockRejectedValue(new Error('Down@@سرویس در دسترس نیست@@'));
+    act(() => void openTaskPage(task('T2')));
+    fireEvent.click(await screen.findByTestId('dialog-no'));
     await settle();
-    expect(routes()).toEqual(['/', 'custom-dialog-box']);
+    expect(routes()).toEqual(['/', 'task']);
   });
 });

@@ -1,15 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { di } from '../core/di';
 import { isRecord, member, parseJson, parseJsonObject, textOf } from '../core/json';
-import { navigatorKey, useRoute, type Route } from '../core/navigation';
-import { ErrorHandler, RestError } from '../core/net';
+import { AppLock, navigatorKey, useRoute, type Route } from '../core/navigation';
+import { ErrorHandler, isAmbiguous, isSessionExpired, RestError } from '../core/net';
 import {
   ChequePageController,
+  followUp,
   FormManager,
+  LaunchTexts,
   NemadSignatureFlags,
+  OUTCOME_UNKNOWN_TEXT,
   ProcessService,
   Task,
   type FormSubmit,
+  type LoadingDialogHandle,
   type TaskData,
 } from '../process';
 import { showCustomDialogBox, Spinner, StackedAppBar } from '../ui';
@@ -43,7 +47,27 @@ function expired(text: string): boolean {
   );
 }
 
+function failureMessage(error: unknown): string {
+  return ErrorHandler.getErrorMessage(failureText(error));
+}
+
+/** The failure with a way to try again; true for "تلاش دوباره". */
+function askAgain(message: string): Promise<boolean> {
+  let yes = false;
+  return showCustomDialogBox({
+    title: 'پیام کاربر',
+    message,
+    type: 'action',
+    yesText: 'تلاش دوباره',
+    barrierDismissible: false,
+    onTap: () => {
+      yes = true;
+    },
+  }).then(() => yes);
+}
+
 function showFailure(error: unknown): void {
+  if (isSessionExpired(error) && AppLock.sessionExpired()) return;
   const text = failureText(error);
   void showCustomDialogBox({
     title: 'پیام کاربر',
@@ -61,6 +85,22 @@ function waitingText(answer: string): string {
     return '';
   }
 }
+
+/** The task still waits: the commit did not reach it. */
+const NOT_COMMITTED = Symbol('not committed');
+const NOT_TAKEN = 'اطلاعات شما ثبت نشد، لطفا دوباره تلاش کنید';
+
+function showText(message: string): void {
+  void showCustomDialogBox({
+    title: 'پیام کاربر',
+    message,
+    type: 'message',
+    buttonText: 'بستن',
+    barrierDismissible: false,
+  });
+}
+
+const showUnknown = () => showText(OUTCOME_UNKNOWN_TEXT);
 
 /** Opens the page of a user task. */
 export function openTaskPage(task: Task): Promise<unknown> {
@@ -80,6 +120,7 @@ export function TaskPage({ task }: { task: Task }) {
     if (own && nav.contains(own)) nav.removeRoute(own);
   }, []);
 
+  const [formLoad, setFormLoad] = useState(0);
   useEffect(() => {
     let live = true;
     ProcessService.getTaskFormProperties(task.id ?? '').then(
@@ -88,41 +129,62 @@ export function TaskPage({ task }: { task: Task }) {
       },
       (e: unknown) => {
         if (!live) return;
-        closeThisPage();
-        showFailure(e);
+        if (isSessionExpired(e) && AppLock.sessionExpired()) return;
+        // The task still waits on the server: offer to load its form again rather than lose it.
+        void askAgain(failureMessage(e)).then((again) => {
+          if (!live) return;
+          if (again) setFormLoad((n) => n + 1);
+          else closeThisPage();
+        });
       },
     );
     return () => {
       live = false;
     };
-  }, [task, closeThisPage]);
+  }, [task, closeThisPage, formLoad]);
 
-  const submitStep: FormSubmit = useCallback(
-    async (_scaffoldKey, answer) => {
-      const nav = navigatorKey.currentState;
-      const loading = ProgressBarDialog.showLoadingDialog(waitingText(answer));
-      try {
-        await ProcessService.submitTask(null, task.id ?? '', answer);
-      } catch (e) {
+  /** The commit's outcome was lost: the next submit asks the server before it sends again. */
+  const uncertain = useRef(false);
+  const committing = useRef(false);
+
+  /** Where the task stands: the next-task reply once it is committed, NOT_COMMITTED while it waits. */
+  const settle = useCallback(async (): Promise<unknown> => {
+    const reply = await ProcessService.getNextUserTasks(task.processInstanceId ?? '');
+    const tasks = isRecord(reply) ? member(reply, 'tasks') : null;
+    const open =
+      Array.isArray(tasks) && tasks.some((t) => isRecord(t) && textOf(member(t, 'id') ?? null) === task.id);
+    return open ? NOT_COMMITTED : reply;
+  }, [task]);
+
+  /** What follows a commit: the next task, a closed page, or a way to load it again. */
+  const afterCommit = useCallback(
+    async (next: unknown, loading: LoadingDialogHandle) => {
+      const tasks = isRecord(next) ? member(next, 'tasks') : null;
+      if (Array.isArray(tasks) && tasks.length > 0) {
+        let nextTask: Task;
+        try {
+          nextTask = Task.fromJson(tasks[0]);
+        } catch {
+          await followUp(task.processInstanceId ?? '', {
+            loading,
+            doneText: LaunchTexts.committedNextFailed,
+            isLive: () => true,
+            onTask: (t) => {
+              closeThisPage();
+              void openTaskPage(t);
+            },
+            onNone: closeThisPage,
+            onGiveUp: closeThisPage,
+          });
+          return;
+        }
         loading.close();
-        showFailure(e);
+        closeThisPage();
+        void openTaskPage(nextTask);
         return;
       }
       loading.close();
-      let next: unknown;
-      try {
-        next = await ProcessService.getNextUserTasks(task.processInstanceId ?? '');
-      } catch (e) {
-        closeThisPage();
-        showFailure(e);
-        return;
-      }
-      const tasks = isRecord(next) ? member(next, 'tasks') : null;
-      if (Array.isArray(tasks) && tasks.length > 0) {
-        closeThisPage();
-        void openTaskPage(Task.fromJson(tasks[0]));
-        return;
-      }
+      const nav = navigatorKey.currentState;
       const flags = NemadSignatureFlags;
       if (flags.namadSignatureSaved || flags.namadSignatureRevoked) {
         flags.namadSignatureSaved = false;
@@ -137,10 +199,101 @@ export function TaskPage({ task }: { task: Task }) {
     [task, closeThisPage],
   );
 
+  const submitStep: FormSubmit = useCallback(
+    async (_scaffoldKey, answer) => {
+      // One answer at a time: a second tap while a commit is out sends nothing.
+      if (committing.current) return false;
+      committing.current = true;
+      const loading = ProgressBarDialog.showLoadingDialog(waitingText(answer));
+      try {
+        if (uncertain.current) {
+          let earlier: unknown;
+          try {
+            earlier = await settle();
+          } catch {
+            loading.close();
+            showUnknown();
+            return false;
+          }
+          uncertain.current = false;
+          if (earlier !== NOT_COMMITTED) {
+            await afterCommit(earlier, loading);
+            return true;
+          }
+        }
+        try {
+          await ProcessService.submitTask(null, task.id ?? '', answer);
+        } catch (e) {
+          if (!isAmbiguous(e)) {
+            loading.close();
+            showFailure(e);
+            return false;
+          }
+          // The server may have committed it: ask where the task stands before saying anything.
+          let next: unknown;
+          try {
+            next = await settle();
+          } catch {
+            uncertain.current = true;
+            loading.close();
+            if (!loading.abandoned) showUnknown();
+            return false;
+          }
+          if (next === NOT_COMMITTED) {
+            loading.close();
+            showFailure(e);
+            return false;
+          }
+          await afterCommit(next, loading);
+          return true;
+        }
+        if (loading.abandoned) {
+          uncertain.current = true;
+          return false;
+        }
+        let next: unknown = undefined;
+        let nextFailure: unknown = undefined;
+        try {
+          next = await settle();
+        } catch (e) {
+          // committed; only what follows could not be loaded
+          nextFailure = e;
+        }
+        if (next === undefined || loading.abandoned) {
+          await followUp(task.processInstanceId ?? '', {
+            firstFailure: nextFailure ?? new Error('stopped waiting'),
+            doneText: LaunchTexts.committedNextFailed,
+            isLive: () => true,
+            onTask: (t) => {
+              closeThisPage();
+              void openTaskPage(t);
+            },
+            onNone: closeThisPage,
+            onGiveUp: closeThisPage,
+            loading,
+          });
+          return true;
+        }
+        if (next === NOT_COMMITTED) {
+          // The commit was answered but the task still waits: it was not taken.
+          loading.close();
+          showText(NOT_TAKEN);
+          return false;
+        }
+        await afterCommit(next, loading);
+        return true;
+      } finally {
+        loading.close();
+        committing.current = false;
+      }
+    },
+    [task, closeThisPage, settle, afterCommit],
+  );
+
   return (
     <div className={styles.page} data-testid="task-page">
       <StackedAppBar title={task.name} showBack taskData={taskData} onSubmit={submitStep} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         {taskData ? (
           <FormManager
             title={task.name}
@@ -153,7 +306,7 @@ export function TaskPage({ task }: { task: Task }) {
             <Spinner size={36} stroke={3} />
           </div>
         )}
-      </div>
+      </main>
     </div>
   );
 }

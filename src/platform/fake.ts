@@ -23,6 +23,8 @@ import { PushMessaging } from './push';
 import { FakePushMessaging } from './push/fake';
 import { SmsReader } from './smsReader';
 import { FakeSmsReader } from './smsReader/fake';
+import { BarcodeScanner } from './barcodeScanner';
+import { FakeBarcodeScanner } from './barcodeScanner/fake';
 import { FEATURE_STORE } from './index';
 import { Files } from './files';
 import { FakeFiles } from './files/fake';
@@ -45,6 +47,7 @@ export interface FakePlatform {
   urlLauncher: FakeUrlLauncher;
   biometrics: FakeBiometrics;
   smsReader: FakeSmsReader;
+  barcodeScanner: FakeBarcodeScanner;
   /** The secure store of other features' keys. */
   featureStorage: FakeSecureStorage;
   networkProbe: FakeNetworkProbe;
@@ -70,6 +73,7 @@ export function registerFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     biometrics: new FakeBiometrics(),
     smsReader: new FakeSmsReader(),
+    barcodeScanner: new FakeBarcodeScanner(),
     featureStorage: new FakeSecureStorage(),
     networkProbe: new FakeNetworkProbe(clock),
     connectivity: new FakeConnectivity(),
@@ -89,6 +93,7 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(UrlLauncher, p.urlLauncher);
   di.registerSingleton(Biometrics, p.biometrics);
   di.registerSingleton(SmsReader, p.smsReader);
+  di.registerSingleton(BarcodeScanner, p.barcodeScanner);
   di.registerSingleton(SecureStorage, p.featureStorage, FEATURE_STORE);
   di.registerSingleton(NetworkProbe, p.networkProbe);
   di.registerSingleton(Connectivity, p.connectivity);

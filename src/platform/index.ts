@@ -26,7 +26,20 @@ export {
   readWorkerMessage,
   type WorkerMessage,
 } from './push/protocol';
-export { SmsReader, type SmsListening } from './smsReader';
+export {
+  SmsReader,
+  codeAsMessage,
+  smsMessageText,
+  type SmsListening,
+  type SmsListenOptions,
+  type SmsText,
+} from './smsReader';
+export {
+  BarcodeScanner,
+  BARCODE_PERMISSION_NOT_GRANTED,
+  ScanError,
+  type ScanOutcome,
+} from './barcodeScanner';
 export { SecureWindow } from './secureWindow';
 export { ScreenOrientation } from './screenOrientation';
 

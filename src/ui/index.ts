@@ -41,6 +41,8 @@ export {
   type TextInputAction,
   type TextAlign,
 } from './field/TorvikTextField';
+export { AppTextField, type AppTextFieldProps } from './field/AppTextField';
+export { SelectionGuard } from './field/SelectionGuard';
 export { TextEditingController } from './field/TextEditingController';
 export { FocusNode } from './field/FocusNode';
 export {
@@ -80,12 +82,7 @@ export {
   type StackedAppBarTaskData,
 } from './appbar/StackedAppBar';
 export { WebViewScreen } from './browser/WebViewScreen';
-export {
-  decideNavigation,
-  framingVerdict,
-  type FramingCheck,
-  type NavigationDecision,
-} from './browser/navigation';
+export { decideNavigation, frameableOrigins, type NavigationDecision } from './browser/navigation';
 export { DottedBorderContainer } from './painters/DottedBorderContainer';
 export { MainContainerShadowPainter } from './painters/MainContainerShadowPainter';
 export { CustomTabIndicator, tabIndicatorRect, type Rect } from './painters/CustomTabIndicator';
@@ -106,7 +103,7 @@ export { ReceiptRowWidget } from './views/ReceiptRowWidget';
 export { ReceiptTransactionWidget, receiptLines, type ReceiptLine } from './views/ReceiptTransactionWidget';
 export { LoadingInnerWidget } from './views/LoadingInnerWidget';
 export { GetUrlIconWidget, iconAddress } from './views/GetUrlIconWidget';
-export { NavigateNextIcon, CloseIcon, ArrowForwardIcon } from './views/icons';
+export { NavigateNextIcon, CloseIcon, ArrowForwardIcon, VisibilityIcon, InfoIcon } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';
 export * from './calendar';
 

@@ -4,21 +4,29 @@ import { di } from '../../core/di';
 import { ConnectivityHandlerProvider } from '../../core/connectivity';
 import { assetUrl } from '../../assets';
 import { loadNetworkIssuePage } from './NetworkIssueRoute';
+import { firstScreenShown, whenIdle } from '../firstScreen';
 import styles from './ConnectivityHandlerLayer.module.css';
 
 /** Shown until a server address has been chosen. */
 function SynchronisingScreen() {
   return (
-    <div className={styles.sync} data-testid="synchronising">
+    <main className={styles.sync} data-testid="synchronising">
       <div style={{ height: 260 }} />
       <img className={styles.logo} src={assetUrl('assets/images/kelmar/Logo.svg') ?? undefined} alt="" />
       <div className={styles.flex} />
       <p className={styles.text}>در حال همگام سازی اطلاعات</p>
-      <svg className={styles.spinner} width="24" height="24" viewBox="0 0 24 24" role="progressbar">
+      <svg
+        className={styles.spinner}
+        width="24"
+        height="24"
+        viewBox="0 0 24 24"
+        role="progressbar"
+        aria-label="در حال بارگذاری"
+      >
         <circle cx="12" cy="12" r="11" strokeWidth="2" />
       </svg>
       <div style={{ height: 20 }} />
-    </div>
+    </main>
   );
 }
 
@@ -30,11 +38,12 @@ export const ConnectivityHandlerLayer = observer(function ConnectivityHandlerLay
 }) {
   const [provider] = useState(() => di.get(ConnectivityHandlerProvider));
   useEffect(() => {
-    // The network-issue page's code is fetched while the network is known to work.
-    provider
+    // The network-issue page's code is fetched while the network is known to work, once the first
+    // screen is up.
+    void provider
       .start()
-      .then(() => loadNetworkIssuePage())
-      .catch(() => undefined);
+      .then(() => firstScreenShown)
+      .then(() => whenIdle(() => void loadNetworkIssuePage().catch(() => undefined)));
   }, [provider]);
   return provider.serverIp !== undefined && provider.ready ? <>{children}</> : <SynchronisingScreen />;
 });

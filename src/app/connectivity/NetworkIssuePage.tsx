@@ -67,7 +67,7 @@ export const NetworkIssuePage = observer(function NetworkIssuePage() {
           </div>
         </CustomAppBar>
       </div>
-      <div className={styles.sheet}>
+      <main className={styles.sheet}>
         <h1 className={styles.title}>{content.title}</h1>
         <div style={{ height: 24 }} />
         <p className={styles.text}>{content.text}</p>
@@ -81,7 +81,7 @@ export const NetworkIssuePage = observer(function NetworkIssuePage() {
             </>
           )}
         </div>
-      </div>
+      </main>
     </div>
   );
 });

@@ -59,10 +59,12 @@ export function GalleryPage() {
           {theme === 'dark' ? 'پوسته روشن' : 'پوسته تیره'}
         </button>
       </header>
-      {sections.length === 0 && <p className={styles.empty}>بخشی برای نمایش نیست.</p>}
-      {sections.map((s) => (
-        <Section key={s.id} section={s} />
-      ))}
+      <main>
+        {sections.length === 0 && <p className={styles.empty}>بخشی برای نمایش نیست.</p>}
+        {sections.map((s) => (
+          <Section key={s.id} section={s} />
+        ))}
+      </main>
     </div>
   );
 }

@@ -325,44 +325,44 @@ function AppButtonSection() {
       <Item label="فعال">
         <AppButton
           text="پرداخت"
-          onTap={noop}
+          onPressed={noop}
           height={46}
           radius={10}
-          enabled
-          loading={false}
+          isEnabled
+          isLoading={false}
           testId="gallery-app-enabled"
         />
       </Item>
       <Item label="غیرفعال">
         <AppButton
           text="پرداخت"
-          onTap={noop}
+          onPressed={noop}
           height={46}
           radius={10}
-          enabled={false}
-          loading={false}
+          isEnabled={false}
+          isLoading={false}
           testId="gallery-app-disabled"
         />
       </Item>
       <Item label="در حال بارگذاری">
         <AppButton
           text="پرداخت"
-          onTap={noop}
+          onPressed={noop}
           height={46}
           radius={10}
-          enabled
-          loading
+          isEnabled
+          isLoading
           testId="gallery-app-loading"
         />
       </Item>
       <Item label="با نماد پس از متن (ضربه: بارگذاری)">
         <AppButton
           text="احرازهویت"
-          onTap={() => setLoading((v) => !v)}
+          onPressed={() => setLoading((v) => !v)}
           height={46}
           radius={10}
-          enabled
-          loading={loading}
+          isEnabled
+          isLoading={loading}
           padding="15px 0"
           icon={icon}
           testId="gallery-app-icon"
@@ -407,7 +407,7 @@ function FieldSection() {
         {typed}
       </p>
       <TorvikTextField hintText="فقط راهنما، همان برچسب" testId="gallery-field-hint" />
-      <TorvikTextField testId="gallery-field-bare" />
+      <TorvikTextField semanticLabel="بدون برچسب" testId="gallery-field-bare" />
       <FieldWithError />
       <TorvikTextField
         labelText="رمز عبور"
@@ -453,7 +453,7 @@ function SwitchSection() {
 function RadioSection() {
   const [group, setGroup] = useState(1);
   return (
-    <div style={row}>
+    <div style={{ ...row, gap: 20 }}>
       {[1, 2, 3].map((v) => (
         <CustomRadio
           key={v}

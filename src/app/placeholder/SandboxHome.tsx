@@ -95,7 +95,7 @@ export function SandboxHome() {
   };
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <h1 className={styles.title}>خدمات</h1>
       {error && <p role="alert">{error}</p>}
       {definitions === null && !error && <p>در حال دریافت…</p>}
@@ -120,6 +120,6 @@ export function SandboxHome() {
       <Suspense fallback={null}>
         <Launchers />
       </Suspense>
-    </main>
+    </div>
   );
 }

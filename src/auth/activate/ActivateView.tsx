@@ -111,9 +111,9 @@ const ActivateFormCard = observer(function ActivateFormCard({
         text="تایید"
         height={40}
         radius={10}
-        enabled={controller.isCodeComplete}
-        loading={controller.isLoading}
-        onTap={() => void controller.submitForm()}
+        isEnabled={controller.isCodeComplete}
+        isLoading={controller.isLoading}
+        onPressed={() => void controller.submitForm()}
         testId="activate-submit"
       />
     </form>

@@ -97,9 +97,9 @@ export function PassPanel({
         text={button}
         height={46}
         radius={10}
-        enabled
-        loading={checking}
-        onTap={submit}
+        isEnabled
+        isLoading={checking}
+        onPressed={submit}
         testId="auth-submit"
       />
     </form>
@@ -231,9 +231,9 @@ export function ActivationCard({ onActivate }: { onActivate: () => void }) {
         text="فعالسازی"
         height={46}
         radius={10}
-        enabled
-        loading={false}
-        onTap={onActivate}
+        isEnabled
+        isLoading={false}
+        onPressed={onActivate}
         icon={
           <img
             src={assetUrl('assets/images/kelmar/lockscreen.svg') ?? undefined}
@@ -266,7 +266,7 @@ export function RetryPanel({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.entry} data-testid="auth-retry">
       <p className={styles.prompt}>خواندن روش امنیتی ورود ممکن نشد.</p>
-      <AppButton text="تلاش مجدد" height={46} radius={10} enabled loading={false} onTap={onRetry} />
+      <AppButton text="تلاش مجدد" height={46} radius={10} isEnabled isLoading={false} onPressed={onRetry} />
     </div>
   );
 }

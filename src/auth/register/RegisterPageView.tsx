@@ -86,9 +86,9 @@ const RegisterFormCard = observer(function RegisterFormCard({
         text="ورود"
         height={40}
         radius={10}
-        enabled={controller.isFormValid}
-        loading={controller.isLoading}
-        onTap={() => void controller.submitForm()}
+        isEnabled={controller.isFormValid}
+        isLoading={controller.isLoading}
+        onPressed={() => void controller.submitForm()}
         testId="register-submit"
       />
     </form>

@@ -49,6 +49,7 @@ type Once = 'getIp' | 'upload' | 'ocrMelli' | 'ocrDestination' | 'resource';
 export class PlatformWebServiceConfig {
   private static _config: Partial<EndpointMap> = {};
   private static once = new Map<Once, string>();
+  private static _serviceHost: string | undefined;
 
   /** The endpoint map of the build: address and domain both the bank's API host name. */
   static setEnvironment(): void {
@@ -62,6 +63,20 @@ export class PlatformWebServiceConfig {
   /** Replaces the whole map. */
   static set config(map: EndpointMap) {
     this._config = Object.freeze({ ...map });
+  }
+
+  /**
+   * The boot configuration's service host: the map for it. It stays in force over the address
+   * choice, whichever of the two comes first.
+   */
+  static setServiceHost(host: string): void {
+    this._serviceHost = host;
+    this.config = Config.productionConstants({ SERVER_IP: host, SERVER_DOMAIN: host });
+  }
+
+  /** The service host the boot configuration named, if any. */
+  static get serviceHost(): string | undefined {
+    return this._serviceHost;
   }
 
   static get SERVER_IP(): string | undefined {
@@ -131,6 +146,7 @@ export class PlatformWebServiceConfig {
   static reset(): void {
     this._config = {};
     this.once = new Map();
+    this._serviceHost = undefined;
   }
 
   private static complete(): EndpointMap {

@@ -32,6 +32,8 @@ export interface SpecificProcessValues {
   OcrOriginCard: string;
   /** "NULL" hides the destination-card scan. */
   OcrDestinationCard: string;
+  /** OCR service of the national card's photo. */
+  OcrNationalCard: string;
   /** The identity-verification process key. */
   UserAuthenticationKey: string | null;
   signatureNamadHelpUrl: string | null;
@@ -88,6 +90,7 @@ export function initialSpecificProcess(): SpecificProcessValues {
     Rules: null,
     OcrOriginCard: '',
     OcrDestinationCard: '',
+    OcrNationalCard: '',
     UserAuthenticationKey: null,
     signatureNamadHelpUrl: null,
     aiDomain: '',
@@ -133,6 +136,7 @@ class SpecificProcessStore implements SpecificProcessValues {
   Rules!: string | null;
   OcrOriginCard!: string;
   OcrDestinationCard!: string;
+  OcrNationalCard!: string;
   UserAuthenticationKey!: string | null;
   signatureNamadHelpUrl!: string | null;
   aiDomain!: string;

@@ -9,7 +9,7 @@ import {
   type JsonRecord,
 } from '../json';
 import { RestConnection } from '../net/RestConnection';
-import { Config, PlatformWebServiceConfig } from './PlatformWebServiceConfig';
+import { PlatformWebServiceConfig } from './PlatformWebServiceConfig';
 import { BankServiceModel, type DefinitionRecord, type ReadDefinition } from './records/BankServiceModel';
 import { HomePageConfigModel } from './records/HomePageConfigModel';
 import { SpecificProcess, type SpecificProcessValues } from './SpecificProcess';
@@ -105,7 +105,7 @@ export function readBootConfiguration(
   const Rules = r.textOrNull('Rules');
   const OcrOriginCard = r.text('OcrOriginCard');
   const OcrDestinationCard = r.text('OcrDestinationCard');
-  r.check('OcrNationalCard');
+  const OcrNationalCard = r.text('OcrNationalCard');
   r.check('OnlineChatNumber');
   const UserAuthenticationKey = r.textOrNull('UserAuthenticationKey');
   r.check('bankPageConfig');
@@ -159,6 +159,7 @@ export function readBootConfiguration(
       Rules,
       OcrOriginCard,
       OcrDestinationCard,
+      OcrNationalCard,
       UserAuthenticationKey,
       signatureNamadHelpUrl,
       aiDomain,
@@ -198,12 +199,7 @@ export function readBootConfiguration(
 export function applyBootConfiguration(config: BootConfiguration): void {
   runInAction(() => SpecificProcess.assign(config.values));
   if (config.resourceUrl !== '') PlatformWebServiceConfig.Resource_Server_Url = config.resourceUrl;
-  if (config.serviceUrl !== '') {
-    PlatformWebServiceConfig.config = Config.productionConstants({
-      SERVER_IP: config.serviceUrl,
-      SERVER_DOMAIN: config.serviceUrl,
-    });
-  }
+  if (config.serviceUrl !== '') PlatformWebServiceConfig.setServiceHost(config.serviceUrl);
   if (config.uploadUrl !== '') PlatformWebServiceConfig.setUploadUrl(config.uploadUrl);
   RestConnection.uploadUrl = config.uploadUrl;
 }

@@ -35,6 +35,28 @@ afterEach(() => {
   di.reset();
 });
 
+describe("the boot configuration's service host", () => {
+  const SERVICE = 'svc.bank.test';
+
+  it.each(['before', 'while', 'after'])(
+    'stays in the endpoint map when it arrives %s the address choice runs',
+    async (when) => {
+      p.networkProbe.resolve(DOMAIN, A).script(A, 30, 30, 30);
+      if (when === 'before') PlatformWebServiceConfig.setServiceHost(SERVICE);
+      const started = provider.start();
+      if (when === 'while') {
+        await p.clock.advanceAsync(100, 2);
+        PlatformWebServiceConfig.setServiceHost(SERVICE);
+      }
+      await settle(started);
+      if (when === 'after') PlatformWebServiceConfig.setServiceHost(SERVICE);
+      expect(provider).toMatchObject({ ready: true, serverIp: A, serverDomain: DOMAIN });
+      expect(PlatformWebServiceConfig.BASE_URL).toBe(`http://${SERVICE}:8080/hostRest/pql73`);
+      expect(PlatformWebServiceConfig.SERVER_DOMAIN).toBe(SERVICE);
+    },
+  );
+});
+
 describe('the address choice', () => {
   it('prefers an address answering every connect over a faster one that failed twice', async () => {
     p.networkProbe.resolve(DOMAIN, B, A).script(A, 40, 50, 60).script(B, 'fail', 35, 'fail');

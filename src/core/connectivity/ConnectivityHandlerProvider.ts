@@ -190,8 +190,9 @@ export class ConnectivityHandlerProvider {
     });
   }
 
+  /** The chosen address goes into the endpoint map, unless the boot configuration named a service host. */
   private _updateGlobalDioBaseUrl(): void {
-    if (this.serverIp === undefined) return;
+    if (this.serverIp === undefined || PlatformWebServiceConfig.serviceHost !== undefined) return;
     PlatformWebServiceConfig.config = Config.productionConstants({
       SERVER_IP: this.serverIp,
       SERVER_DOMAIN: this.serverDomain,

@@ -19,6 +19,11 @@ export abstract class DialogService {
   /** Resolves when the dialog is closed. */
   abstract showMessage(options: MessageDialogOptions): Promise<void>;
 
+  /** An error dialog: the title beside a red error mark, one full-width button. */
+  showError(options: MessageDialogOptions): Promise<void> {
+    return this.showMessage(options);
+  }
+
   static get(): DialogService {
     if (!di.isRegistered(DialogService)) di.registerSingleton(DialogService, new PlainDialogService());
     return di.get(DialogService);
@@ -37,12 +42,11 @@ class PlainDialogService extends DialogService {
       kind: 'dialog',
       name: 'message-dialog',
       barrierDismissible,
+      label: title,
       builder: () =>
         createElement(
           'div',
           {
-            role: 'dialog',
-            'aria-label': title,
             style: { background: '#fff', padding: 16, borderRadius: 12 },
           },
           createElement('h2', null, title),

@@ -12,6 +12,10 @@ export interface RouteOptions {
   barrierColor?: string;
   /** Asked before a back press or `maybePop` removes the route; false keeps it. */
   willPop?: () => boolean | Promise<boolean>;
+  /** Dialogs and sheets: the name a screen reader gives them, unless their content names itself. */
+  label?: string;
+  /** Dialogs and sheets: an error or a wait the user must notice (`alertdialog`). */
+  alert?: boolean;
   builder: () => ReactNode;
 }
 
@@ -25,6 +29,8 @@ export class Route<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
   readonly willPop: (() => boolean | Promise<boolean>) | undefined;
+  readonly label: string | undefined;
+  readonly alert: boolean;
   readonly builder: () => ReactNode;
   readonly popped: Promise<T | undefined>;
   private _resolve!: (value: T | undefined) => void;
@@ -36,6 +42,8 @@ export class Route<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? this.kind !== 'page';
     this.barrierColor = options.barrierColor;
     this.willPop = options.willPop;
+    this.label = options.label;
+    this.alert = options.alert ?? false;
     this.builder = options.builder;
     this.popped = new Promise<T | undefined>((resolve) => {
       this._resolve = resolve;

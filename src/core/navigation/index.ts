@@ -8,6 +8,7 @@ export {
   type RoutePredicate,
 } from './AppNavigator';
 export { NavigatorHost, useRoute } from './NavigatorHost';
+export { useDialogSemantics, tabbables, type DialogSemantics } from './modalFocus';
 export { useController, type Controller } from './useController';
 export { DialogService, type MessageDialogOptions } from './DialogService';
 export { AppLock } from './AppLock';

@@ -152,9 +152,10 @@ describe('get and post', () => {
     'get answered 202 with a message in %s throws the message less the infrastructure phrase',
     async (_, body) => {
       fault({ match: '/userTasks', status: 202, body });
-      await expect(RestConnection.get('/userTasks', () => 'ok')).rejects.toThrow(
-        new Error(': سرویس در دسترس نیست'),
-      );
+      await expect(RestConnection.get('/userTasks', () => 'ok')).rejects.toMatchObject({
+        message: ': سرویس در دسترس نیست',
+        reply: { statusCode: 202 },
+      });
     },
   );
 

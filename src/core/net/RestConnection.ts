@@ -3,7 +3,9 @@ import { BuildSettings } from '../config/buildSettings';
 import { PlatformWebServiceConfig } from '../config/PlatformWebServiceConfig';
 import { encodeJson, isRecord, member, textOf } from '../json';
 import { AppGlobals } from '../session/AppGlobals';
+import type { UserContext } from '../session/userRecords';
 import { RestError, RestResponse, type RestErrorType, type RestRequestInfo } from './RestResponse';
+import { ServerReplyError } from './outcome';
 import { inBrowser, sendableHeaders } from './transport';
 import { UploadProgress } from './UploadProgress';
 import { ValueNotifier } from './ValueNotifier';
@@ -92,11 +94,22 @@ export class RestConnection {
     });
   }
 
-  /** GET; the success callback makes the result of a 200 or 201 reply. */
-  static async get<T>(path: string, onSuccess: (response: RestResponse) => T | Promise<T>): Promise<T> {
-    const response = await this.send('GET', PlatformWebServiceConfig.BASE_URL + path, this.standardHeaders());
+  /**
+   * GET; the success callback makes the result of a 200 or 201 reply. `context`, when given, is the
+   * user the request goes out as instead of the current one.
+   */
+  static async get<T>(
+    path: string,
+    onSuccess: (response: RestResponse) => T | Promise<T>,
+    context?: UserContext | null,
+  ): Promise<T> {
+    const response = await this.send(
+      'GET',
+      PlatformWebServiceConfig.BASE_URL + path,
+      this.standardHeaders(false, context),
+    );
     if (response.statusCode === 200 || response.statusCode === 201) return onSuccess(response);
-    throw new Error(serverMessage(response));
+    throw new ServerReplyError(serverMessage(response), response);
   }
 
   /** POST; token and user go only when the current user context has them. */
@@ -115,15 +128,24 @@ export class RestConnection {
     throw new RestError('Bad Response', 'badResponse', response.requestOptions, response);
   }
 
-  /** POST that turns failures of the HTTP client into 999 and 998 replies. */
-  static async postWithResponse(path: string, body: RestBody): Promise<RestResponse> {
+  /** POST that turns failures of the HTTP client into 999 and 998 replies; `context` as for `get`. */
+  static async postWithResponse(
+    path: string,
+    body: RestBody,
+    context?: UserContext | null,
+  ): Promise<RestResponse> {
     try {
-      return await this.send('POST', PlatformWebServiceConfig.BASE_URL + path, this.standardHeaders(), body);
+      return await this.send(
+        'POST',
+        PlatformWebServiceConfig.BASE_URL + path,
+        this.standardHeaders(false, context),
+        body,
+      );
     } catch (e) {
       if (!(e instanceof RestError)) throw e;
       const text = failedReplyText(e);
       if (e.type === 'connectionError' || text.includes('SocketException:')) return connectionFailed(e);
-      return new RestResponse(998, text, e.requestOptions);
+      return new RestResponse(998, text, e.requestOptions, text, {}, e);
     }
   }
 
@@ -135,7 +157,7 @@ export class RestConnection {
       if (!(e instanceof RestError)) throw e;
       const text = failedReplyText(e);
       if (text.includes('SocketException:')) return connectionFailed(e);
-      return new RestResponse(998, text, e.requestOptions);
+      return new RestResponse(998, text, e.requestOptions, text, {}, e);
     }
   }
 
@@ -234,8 +256,8 @@ export class RestConnection {
   }
 
   /** token, user, branch and Host from the current user context and endpoint map. */
-  private static standardHeaders(leaveOutMissing = false): Headers {
-    const context = AppGlobals.userContext;
+  private static standardHeaders(leaveOutMissing = false, as?: UserContext | null): Headers {
+    const context = as ?? AppGlobals.userContext;
     const headers: Headers = {};
     if (leaveOutMissing) {
       if (context?.token != null) headers.token = context.token;
@@ -293,7 +315,7 @@ function failedReplyText(e: RestError): string {
 }
 
 function connectionFailed(e: RestError): RestResponse {
-  return new RestResponse(999, CONNECTION_FAILED, e.requestOptions);
+  return new RestResponse(999, CONNECTION_FAILED, e.requestOptions, CONNECTION_FAILED, {}, e);
 }
 
 /** The "message" of a JSON reply, less the infrastructure phrase. */

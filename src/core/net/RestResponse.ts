@@ -15,6 +15,8 @@ export class RestResponse<T = unknown> {
     /** The body exactly as it arrived; re-read it with `parseJson` where member order matters. */
     readonly text: string = typeof data === 'string' ? data : encodeJson(data),
     readonly headers: Readonly<Record<string, string>> = {},
+    /** For a reply the client made itself (997–999): the failure it stands for. */
+    readonly failure: RestError | null = null,
   ) {}
 
   /** The body written out as text: a JSON body as JSON text, any other as its text. */

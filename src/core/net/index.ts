@@ -7,3 +7,11 @@ export { DioClient } from './DioClient';
 export { LoggingInterceptor } from './LoggingInterceptor';
 export { MyHttpOverrides } from './MyHttpOverrides';
 export { isForbiddenHeader, sendableHeaders } from './transport';
+export {
+  ServerReplyError,
+  UnreadableReply,
+  isAmbiguous,
+  isSessionExpired,
+  failureStatus,
+  type WithReply,
+} from './outcome';

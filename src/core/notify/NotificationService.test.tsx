@@ -160,3 +160,35 @@ describe('AppAnalytics.logStartTask', () => {
     expect(AppAnalytics._analytics.events[0].parameters.name).toBe('startTask');
   });
 });
+
+describe('the notification permission', () => {
+  beforeEach(() => {
+    p.push.permissionState = 'prompt';
+  });
+
+  it('is not asked at the start; a tap asks once and a grant brings the token', async () => {
+    await service().initialize();
+    expect(p.push.permissionRequests).toBe(0);
+    expect(p.featureStorage.values.has('fcm_token')).toBe(false);
+    expect(await service().notificationsOffered()).toBe(true);
+
+    expect(await service().requestNotifications()).toBe(true);
+    expect(p.push.permissionRequests).toBe(1);
+    expect(p.featureStorage.values.get('fcm_token')).toBe('fake-token');
+    expect(await service().notificationsOffered()).toBe(false);
+  });
+
+  it.each(['denied', 'dismissed'] as const)(
+    'remembers a refusal (%s) and makes no offer on the next start',
+    async (answer) => {
+      p.push.answer = answer;
+      expect(await service().requestNotifications()).toBe(false);
+      expect(p.preferences.getBool('push_permission_refused')).toBe(true);
+      NotificationService.reset();
+      await service().initialize();
+      expect(await service().notificationsOffered()).toBe(false);
+      expect(p.push.permissionRequests).toBe(1);
+      expect(p.featureStorage.values.has('fcm_token')).toBe(false);
+    },
+  );
+});

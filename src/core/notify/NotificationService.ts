@@ -3,7 +3,13 @@ import { di } from '../di';
 import { navigatorKey } from '../navigation';
 import { BuildSettings } from '../config';
 import { FeatureStoreKeys } from '../session/storeKeys';
-import { FEATURE_STORE, PushMessaging, SecureStorage, type NotificationChannel } from '../../platform';
+import {
+  FEATURE_STORE,
+  Preferences,
+  PushMessaging,
+  SecureStorage,
+  type NotificationChannel,
+} from '../../platform';
 import { pushBanner } from './PushBanner';
 
 /** The name the push client is started under. */
@@ -14,6 +20,9 @@ export const NOTIFICATIONS_NAVIGATION = '/your_route';
 
 /** Route name of the notifications page. */
 export const NOTIFICATIONS_ROUTE = '/notifications';
+
+/** Plain preference: the user refused notifications when the app asked. */
+export const PUSH_REFUSED_KEY = 'push_permission_refused';
 
 /** The build setting holding the push service's application-server (VAPID) public key. */
 export const PUSH_KEY_SETTING = 'VITE_PUSH_APPLICATION_SERVER_KEY';
@@ -69,6 +78,7 @@ export const FirebaseMessagingService = {
         if (message.data.navigation !== NOTIFICATIONS_NAVIGATION || !notificationScreen) return;
         void navigatorKey.currentState.push({ name: NOTIFICATIONS_ROUTE, builder: notificationScreen });
       });
+      // Only a permission the user already gave brings a token here; asking waits for a tap.
       const token = await push.getToken();
       if (token) await onToken(token);
     } catch {
@@ -113,6 +123,44 @@ export class NotificationService {
       );
     } catch {
       this._initialization = undefined;
+    }
+  }
+
+  /**
+   * Whether a screen should offer notifications: the browser has not been asked yet and the user
+   * has not turned the offer down before.
+   */
+  async notificationsOffered(): Promise<boolean> {
+    try {
+      if (di.get(Preferences).getBool(PUSH_REFUSED_KEY) === true) return false;
+      return (await this.localNotifications.permission()) === 'prompt';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Asks for the notification permission; call it only from a tap that wants notifications. A
+   * refusal is remembered so that the offer is not made again; a grant brings the token.
+   */
+  async requestNotifications(): Promise<boolean> {
+    try {
+      const push = this.localNotifications;
+      const state = await push.permission();
+      if (state === 'unsupported' || state === 'denied') return false;
+      const granted = state === 'granted' || (await push.requestPermission());
+      const prefs = di.get(Preferences);
+      if (!granted) {
+        prefs.setBool(PUSH_REFUSED_KEY, true);
+        return false;
+      }
+      prefs.remove(PUSH_REFUSED_KEY);
+      await this.initialize();
+      const token = await push.getToken();
+      if (token) await FCMTokenManager.saveToken(token);
+      return true;
+    } catch {
+      return false;
     }
   }
 

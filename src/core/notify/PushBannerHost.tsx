@@ -22,7 +22,8 @@ function Banner({ message }: { message: PushBannerMessage }) {
   return (
     <div
       className={styles.banner}
-      role="alert"
+      role="status"
+      aria-live="polite"
       data-testid="push-banner"
       style={{
         background: kelmarColorPick('#FFFFFF', INK),

@@ -268,7 +268,10 @@ describe('storage-error dialog', () => {
   beforeEach(() => {
     shown = [];
     di.registerSingleton(DialogService, {
-      showMessage: async (o: MessageDialogOptions) => void shown.push(o),
+      showMessage: async () => {
+        throw new Error('the storage error is not a plain message');
+      },
+      showError: async (o: MessageDialogOptions) => void shown.push(o),
     } as DialogService);
   });
 
@@ -473,6 +476,23 @@ describe('user certificate', () => {
     RestConnection.userCertificate = 'kept';
     expect(await S.saveUserCertificate('')).toBe(false);
     expect(RestConnection.userCertificate).toBe('kept');
+  });
+
+  it('keeps the pending record and the current certificate when the certificate cannot be stored', async () => {
+    const record = { NationalCode: '0012345678', otp: '1234' };
+    expect(await S.initUserCertificate(record)).toBe(true);
+    RestConnection.userCertificate = 'old';
+    const write = p.secureStorage.write.bind(p.secureStorage);
+    vi.spyOn(p.secureStorage, 'write').mockImplementation((key, value) =>
+      key === 'BrivanealiUserCertificate' ? Promise.reject(new Error('disk full')) : write(key, value),
+    );
+    expect(await S.saveUserCertificate('')).toBe(false);
+    expect(RestConnection.userCertificate).toBe('old');
+    expect(stored()).toEqual({ BrivaneinitUserCertificate: JSON.stringify(record) });
+    // The next try, once the store works, still has the record to turn into the certificate.
+    vi.mocked(p.secureStorage.write).mockRestore();
+    expect(await S.saveUserCertificate('')).toBe(true);
+    expect(decryptPair1(stored().BrivanealiUserCertificate)).toBe(JSON.stringify(record));
   });
 
   it('stores a certificate the server sent and deletes it again', async () => {

@@ -115,7 +115,7 @@ export class SecurityContextHolder {
     di.get(Clock).setTimeout(() => {
       if (navigatorKey.currentState.stack.length === 0) return;
       void DialogService.get()
-        .showMessage({
+        .showError({
           title: STORAGE_ERROR_TITLE,
           message: STORAGE_ERROR_TEXT,
           buttonText: 'متوجه شدم',
@@ -554,9 +554,10 @@ export class SecurityContextHolder {
       const key = userCertificateKey(currentUserName());
       const certificate = await EncryptHelper.encWith(record, 1);
       if (certificate === '') return false;
-      await s.delete(K.initUserCertificate);
-      setCertificate(certificate);
+      // Only a stored certificate replaces the pending record: a failed write keeps both as they were.
       await s.write(key, certificate);
+      setCertificate(certificate);
+      await s.delete(K.initUserCertificate).catch(ignore);
       return true;
     } catch {
       return false;

@@ -1,6 +1,7 @@
 import * as asn1js from 'asn1js';
 import {
   AuthenticatedSafe,
+  ContentInfo,
   EncryptedContentInfo,
   EncryptedData,
   PFX,
@@ -25,23 +26,52 @@ function toBuffer(bytes: Uint8Array): ArrayBuffer {
   return bytes.slice().buffer;
 }
 
-async function findPrivateKey(safes: SafeContents[], password: ArrayBuffer): Promise<PrivateKeyInfo> {
-  for (const safe of safes) {
-    for (const bag of safe.safeBags) {
-      if (bag.bagId === KEY_BAG) return bag.bagValue as PrivateKeyInfo;
-      if (bag.bagId === SHROUDED_KEY_BAG) {
-        const shrouded = bag.bagValue as PKCS8ShroudedKeyBag;
-        const plain = await new EncryptedData({
-          encryptedContentInfo: new EncryptedContentInfo({
-            contentEncryptionAlgorithm: shrouded.encryptionAlgorithm,
-            encryptedContent: shrouded.encryptedData,
-          }),
-        }).decrypt({ password });
-        return PrivateKeyInfo.fromBER(plain);
-      }
+/** The private key of a bag list: a plain key bag, or a shrouded one decrypted with the password. */
+async function keyOf(safe: SafeContents, password: ArrayBuffer): Promise<PrivateKeyInfo | null> {
+  for (const bag of safe.safeBags) {
+    if (bag.bagId === KEY_BAG) return bag.bagValue as PrivateKeyInfo;
+    if (bag.bagId === SHROUDED_KEY_BAG) {
+      const shrouded = bag.bagValue as PKCS8ShroudedKeyBag;
+      const plain = await new EncryptedData({
+        encryptedContentInfo: new EncryptedContentInfo({
+          contentEncryptionAlgorithm: shrouded.encryptionAlgorithm,
+          encryptedContent: shrouded.encryptedData,
+        }),
+      }).decrypt({ password });
+      return PrivateKeyInfo.fromBER(plain);
     }
   }
-  throw new Error('The key store holds no private key');
+  return null;
+}
+
+/**
+ * The store's private key. Bag lists in the clear are searched first; an encrypted list is decrypted
+ * only when the key was not found in the clear, and one whose cipher is not available is passed over
+ * (certificates are often encrypted with an older cipher than the key). A key whose own cipher is
+ * not available fails the whole opening.
+ */
+async function findPrivateKey(contents: ContentInfo[], password: ArrayBuffer): Promise<PrivateKeyInfo> {
+  for (const content of contents) {
+    if (content.contentType !== ContentInfo.DATA) continue;
+    const octets = content.content as asn1js.OctetString;
+    const key = await keyOf(SafeContents.fromBER(octets.getValue()), password);
+    if (key) return key;
+  }
+  let unreadable: unknown = null;
+  for (const content of contents) {
+    if (content.contentType !== ContentInfo.ENCRYPTED_DATA) continue;
+    let safe: SafeContents;
+    try {
+      const plain = await new EncryptedData({ schema: content.content }).decrypt({ password });
+      safe = SafeContents.fromBER(plain);
+    } catch (e) {
+      unreadable = e;
+      continue;
+    }
+    const key = await keyOf(safe, password);
+    if (key) return key;
+  }
+  throw unreadable instanceof Error ? unreadable : new Error('The key store holds no private key');
 }
 
 /**
@@ -57,11 +87,7 @@ export async function openKeyStore(storeText: string, password: string): Promise
   await pfx.parseInternalValues({ password: pass, checkIntegrity: pfx.macData !== undefined });
   const safe = pfx.parsedValue?.authenticatedSafe as AuthenticatedSafe | undefined;
   if (!safe) throw new Error('The key store has no content');
-  await safe.parseInternalValues({ safeContents: safe.safeContents.map(() => ({ password: pass })) });
-  const contents = (safe.parsedValue as { safeContents: { value: SafeContents }[] }).safeContents.map(
-    (c) => c.value,
-  );
-  const keyInfo = await findPrivateKey(contents, pass);
+  const keyInfo = await findPrivateKey(safe.safeContents, pass);
   const pkcs8 = keyInfo.toSchema().toBER(false);
 
   const subtle = globalThis.crypto.subtle;

@@ -9,7 +9,11 @@ export interface BiometricPrompt {
   cancelText: string;
 }
 
-/** The device's local authentication by biometrics only (no device credential fallback). */
+/**
+ * The device's local authentication, asked for biometrics only (no device credential fallback).
+ * Where the platform cannot refuse the screen lock (a browser), the adapter asks for the nearest:
+ * a verified user on the device's own authenticator.
+ */
 export abstract class Biometrics {
   /** The platform's API level, or null where the platform has none. */
   abstract sdkLevel(): Promise<number | null>;

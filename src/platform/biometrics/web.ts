@@ -93,7 +93,8 @@ function isAbort(e: unknown): boolean {
 /**
  * A WebAuthn platform authenticator with user verification required. The first prompt creates a
  * credential on the device; later prompts assert it. The browser draws the prompt with its own
- * texts. A prompt is abandoned when the page goes to the background.
+ * texts. A prompt is abandoned when the page goes to the background. WebAuthn cannot ask for
+ * biometrics only: the device may accept its screen lock (PIN, pattern) as the verification.
  */
 export class WebBiometrics extends Biometrics {
   constructor(

@@ -1,4 +1,5 @@
 /** What the platform tells of the device. */
+/** What the platform tells of the device; a detail it does not tell is the empty text. */
 export interface DeviceDetails {
   /** Model name, e.g. "SM-A515F". */
   model: string;

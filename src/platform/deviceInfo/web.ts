@@ -13,27 +13,28 @@ export class WebDeviceInfo extends DeviceInfoPort {
     super();
   }
 
+  /**
+   * What the browser tells; a value it does not tell stays empty. A reduced user agent names the
+   * model "K" and a frozen release, so neither is taken from it.
+   */
   async details(): Promise<DeviceDetails> {
-    const ua = navigator.userAgent;
-    const android = /Android\s+([\d.]+);\s*([^;)]+)?/.exec(ua);
-    let model = android?.[2]?.trim() ?? '';
-    let release = android?.[1] ?? '';
+    const android = /Android\s+([\d.]+);\s*([^;)]+)?/.exec(navigator.userAgent);
+    const uaModel = android?.[2]?.trim() ?? '';
+    const reduced = uaModel === 'K';
+    let model = reduced ? '' : uaModel;
+    let release = reduced ? '' : (android?.[1] ?? '');
     const uaData = (navigator as Navigator & { userAgentData?: UADataLike }).userAgentData;
     if (uaData?.getHighEntropyValues) {
       try {
         const hv = await uaData.getHighEntropyValues(['model', 'platformVersion']);
         if (hv.model) model = hv.model;
-        if (!release && hv.platformVersion) release = hv.platformVersion;
+        if (uaData.platform === 'Android' && hv.platformVersion) release = hv.platformVersion;
       } catch {
         // hints are optional
       }
     }
-    return {
-      model: model || 'Web',
-      id: this.deviceId(),
-      brand: android ? (model.split(/[\s-]/)[0] ?? 'Android') : uaData?.platform || 'Browser',
-      release: release || '0',
-    };
+    // Browsers do not tell the maker.
+    return { model, id: this.deviceId(), brand: '', release };
   }
 
   private deviceId(): string {

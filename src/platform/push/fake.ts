@@ -5,6 +5,7 @@ import {
   type NotificationChannel,
   type PushAppOptions,
   type PushMessage,
+  type PushPermission,
 } from './index';
 
 export type PushStep = 'initializeApp' | 'setAutoInitEnabled' | 'createNotificationChannel' | 'getToken';
@@ -21,6 +22,10 @@ export class FakePushMessaging extends PushMessaging {
   apps: PushAppOptions[] = [];
   token: string | null = 'fake-token';
   launch: LaunchDetails = { didNotificationLaunchApp: false, payload: null };
+  permissionState: PushPermission = 'granted';
+  /** What the user answers when asked. */
+  answer: 'granted' | 'denied' | 'dismissed' = 'granted';
+  permissionRequests = 0;
 
   private step(name: PushStep): void {
     this.calls.push(name);
@@ -49,7 +54,15 @@ export class FakePushMessaging extends PushMessaging {
   }
   async getToken(): Promise<string | null> {
     this.step('getToken');
-    return this.token;
+    return this.permissionState === 'granted' ? this.token : null;
+  }
+  async permission(): Promise<PushPermission> {
+    return this.permissionState;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    if (this.answer !== 'dismissed') this.permissionState = this.answer;
+    return this.answer === 'granted';
   }
   async getLaunchDetails(): Promise<LaunchDetails> {
     return { ...this.launch };

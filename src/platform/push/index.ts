@@ -29,6 +29,9 @@ export interface PushAppOptions {
   applicationServerKey: string;
 }
 
+/** Whether the app may show notifications: asked once, by a tap that wants them. */
+export type PushPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
 /** The push-messaging client and the launch details of the local-notification service. */
 export abstract class PushMessaging {
   /** Starts the client; fails where push messages cannot be received. */
@@ -40,7 +43,13 @@ export abstract class PushMessaging {
   abstract onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** Messages whose notification was tapped while the app was running. */
   abstract onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
-  /** The device's push token, or null when there is none (no permission, no subscription). */
+  /**
+   * The device's push token, or null when there is none (no permission, no subscription). It never
+   * asks for the permission.
+   */
   abstract getToken(): Promise<string | null>;
+  abstract permission(): Promise<PushPermission>;
+  /** Asks the user for the permission; only after a tap that wants notifications. True when granted. */
+  abstract requestPermission(): Promise<boolean>;
   abstract getLaunchDetails(): Promise<LaunchDetails>;
 }

@@ -6,6 +6,7 @@ import {
   type NotificationChannel,
   type PushAppOptions,
   type PushMessage,
+  type PushPermission,
 } from './index';
 import { LAUNCH_ORDER_PARAM, readWorkerMessage } from './protocol';
 
@@ -85,9 +86,7 @@ export class WebPushMessaging extends PushMessaging {
   async getToken(): Promise<string | null> {
     const container = this.container;
     if (!container || !this.applicationServerKey || typeof Notification === 'undefined') return null;
-    let permission = Notification.permission;
-    if (permission === 'default') permission = await Notification.requestPermission();
-    if (permission !== 'granted') return null;
+    if (Notification.permission !== 'granted') return null;
     const registration = await withTimeout(this.clock, container.ready, REGISTRATION_WAIT_MS);
     const subscription =
       (await registration.pushManager.getSubscription()) ??
@@ -96,6 +95,19 @@ export class WebPushMessaging extends PushMessaging {
         applicationServerKey: base64UrlBytes(this.applicationServerKey),
       }));
     return JSON.stringify(subscription.toJSON());
+  }
+
+  async permission(): Promise<PushPermission> {
+    if (!this.container || typeof PushManager === 'undefined' || typeof Notification === 'undefined') {
+      return 'unsupported';
+    }
+    const state = Notification.permission;
+    return state === 'default' ? 'prompt' : state;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    return (await Notification.requestPermission()) === 'granted';
   }
 
   async getLaunchDetails(): Promise<LaunchDetails> {

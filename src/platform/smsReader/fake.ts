@@ -1,7 +1,8 @@
-import { SmsReader, type SmsListening } from './index';
+import { SmsReader, smsMessageText, type SmsListening, type SmsListenOptions, type SmsText } from './index';
 
 interface Wait {
-  resolve: (text: string) => void;
+  options: SmsListenOptions;
+  resolve: (sms: SmsText) => void;
   reject: (error: Error) => void;
 }
 
@@ -11,6 +12,10 @@ export class FakeSmsReader extends SmsReader {
   text: string | null = null;
   /** How many waits were started. */
   started = 0;
+  /** What the last wait asked for. */
+  lastOptions: SmsListenOptions | undefined;
+  /** What `available` answers. */
+  isAvailable = true;
   private readonly waits = new Set<Wait>();
 
   /** Waits that are neither answered nor stopped. */
@@ -18,20 +23,34 @@ export class FakeSmsReader extends SmsReader {
     return this.waits.size;
   }
 
-  listen(_options?: { pattern?: RegExp; sender?: string }): SmsListening {
-    this.started++;
-    let wait: Wait | undefined;
-    const message = new Promise<string>((resolve, reject) => {
-      wait = { resolve, reject };
-    });
-    if (this.text !== null) wait!.resolve(this.text);
-    else this.waits.add(wait!);
-    return { message, stop: () => void this.waits.delete(wait!) };
+  override available(): boolean {
+    return this.isAvailable;
   }
 
-  /** A message arrives: every current wait yields its text. */
-  deliver(text: string): void {
-    for (const w of this.take()) w.resolve(text);
+  listen(options: SmsListenOptions = {}): SmsListening {
+    this.started++;
+    this.lastOptions = options;
+    let wait: Wait | undefined;
+    const received = new Promise<SmsText>((resolve, reject) => {
+      wait = { options, resolve, reject };
+    });
+    const message = received.then(smsMessageText);
+    // A caller that reads only one of the two never sees the other's rejection unhandled.
+    message.catch(() => undefined);
+    received.catch(() => undefined);
+    if (this.text !== null) wait!.resolve({ kind: 'message', text: this.text });
+    else this.waits.add(wait!);
+    return { message, received, stop: () => void this.waits.delete(wait!) };
+  }
+
+  /** A whole message arrives: every current wait whose sender matches yields its text. */
+  deliver(text: string, sender?: string): void {
+    for (const w of this.take(sender)) w.resolve({ kind: 'message', text });
+  }
+
+  /** The platform hands over only a code, as WebOTP does. */
+  deliverCode(code: string): void {
+    for (const w of this.take()) w.resolve({ kind: 'code', code });
   }
 
   /** The platform fails every current wait. */
@@ -39,9 +58,11 @@ export class FakeSmsReader extends SmsReader {
     for (const w of this.take()) w.reject(error);
   }
 
-  private take(): Wait[] {
-    const all = [...this.waits];
-    this.waits.clear();
+  private take(sender?: string): Wait[] {
+    const all = [...this.waits].filter(
+      (w) => sender === undefined || w.options.sender === undefined || w.options.sender === sender,
+    );
+    for (const w of all) this.waits.delete(w);
     return all;
   }
 }

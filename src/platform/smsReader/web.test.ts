@@ -46,6 +46,16 @@ describe('WebSmsReader', () => {
     expect(await stillPending(listening.message)).toBe(true);
   });
 
+  it('tells a bare code from a message, takes the code by the pattern and reports availability', async () => {
+    const scope = scopeWith(async () => ({ code: 'G-4829', type: 'otp' }));
+    const reader = new WebSmsReader(scope);
+    expect(reader.available()).toBe(true);
+    const listening = reader.listen({ pattern: /\d{4,6}/, sender: '9850001' });
+    await expect(listening.received).resolves.toEqual({ kind: 'code', code: '4829' });
+    await expect(listening.message).resolves.toBe('رمز: 4829');
+    expect(new WebSmsReader(scopeWith(async () => null, false)).available()).toBe(false);
+  });
+
   it('reports a platform failure', async () => {
     const scope = scopeWith(async () => {
       throw new DOMException('no permission', 'NotAllowedError');

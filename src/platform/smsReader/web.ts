@@ -1,4 +1,4 @@
-import { SmsReader, type SmsListening } from './index';
+import { SmsReader, smsMessageText, type SmsListening, type SmsListenOptions, type SmsText } from './index';
 
 interface OtpCredentialLike {
   code?: unknown;
@@ -7,27 +7,32 @@ interface OtpCredentialLike {
 type OtpRequest = CredentialRequestOptions & { otp: { transport: string[] } };
 
 /**
- * WebOTP: the browser hands over only the code of a message addressed to this origin, so the code
- * comes back as a message text the app's parser reads. Without WebOTP the wait never ends.
+ * WebOTP: the browser hands over only the code of a message addressed to this origin, never the
+ * whole text or its sender, so every arrival is a bare code. Without WebOTP the wait never ends.
  */
 export class WebSmsReader extends SmsReader {
   constructor(private readonly scope: typeof globalThis = globalThis) {
     super();
   }
 
-  listen(_options?: { pattern?: RegExp; sender?: string }): SmsListening {
+  override available(): boolean {
+    return 'OTPCredential' in this.scope && typeof this.scope.navigator?.credentials?.get === 'function';
+  }
+
+  listen(options: SmsListenOptions = {}): SmsListening {
     const controller = new AbortController();
     let stopped = false;
     const credentials = this.scope.navigator?.credentials;
-    const supported = 'OTPCredential' in this.scope && typeof credentials?.get === 'function';
-    const message = new Promise<string>((resolve, reject) => {
+    const supported = this.available();
+    const received = new Promise<SmsText>((resolve, reject) => {
       if (!supported) return;
       const request: OtpRequest = { otp: { transport: ['sms'] }, signal: controller.signal };
       credentials.get(request).then(
         (credential) => {
           if (stopped) return;
           const code = (credential as OtpCredentialLike | null)?.code;
-          if (typeof code === 'string' && code !== '') resolve(`رمز: ${code}`);
+          if (typeof code === 'string' && code !== '')
+            resolve({ kind: 'code', code: matched(code, options) });
           else reject(new Error('No one-time code was received'));
         },
         (e: unknown) => {
@@ -35,8 +40,12 @@ export class WebSmsReader extends SmsReader {
         },
       );
     });
+    const message = received.then(smsMessageText);
+    message.catch(() => undefined);
+    received.catch(() => undefined);
     return {
       message,
+      received,
       stop: () => {
         if (stopped) return;
         stopped = true;
@@ -44,4 +53,11 @@ export class WebSmsReader extends SmsReader {
       },
     };
   }
+}
+
+/** The code as the pattern finds it in what the browser handed over; unchanged when it finds nothing. */
+function matched(code: string, options: SmsListenOptions): string {
+  if (!options.pattern) return code;
+  const found = new RegExp(options.pattern.source, options.pattern.flags.replace('g', '')).exec(code);
+  return found ? found[0] : code;
 }

@@ -4,11 +4,18 @@ import { WebUrlLauncher } from './web';
 afterEach(() => vi.restoreAllMocks());
 
 describe('WebUrlLauncher', () => {
-  it('opens http and https addresses in a new context without an opener', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  it('opens http and https addresses and cuts the new window off from the app', async () => {
+    const child = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(child);
     const launcher = new WebUrlLauncher();
     await expect(launcher.launch('https://partner.example/pay?x=1')).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith('https://partner.example/pay?x=1', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith('https://partner.example/pay?x=1', '_blank');
+    expect(child.opener).toBeNull();
+  });
+
+  it('reports a blocked pop-up as not opened', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(new WebUrlLauncher().launch('https://partner.example/pay')).resolves.toBe(false);
   });
 
   it.each([

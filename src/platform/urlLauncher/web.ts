@@ -6,11 +6,25 @@ export class WebUrlLauncher extends UrlLauncher {
     return Promise.resolve(webUrl(url) !== null);
   }
 
+  /**
+   * Opens the window first, then cuts its opener: "noopener" would make `window.open` return null
+   * whether or not a window opened, and a blocked pop-up must count as not opened.
+   */
   launch(url: string): Promise<boolean> {
     const parsed = webUrl(url);
     if (!parsed) return Promise.resolve(false);
-    // With noopener the call returns null whether or not a window opened.
-    window.open(parsed.href, '_blank', 'noopener');
+    let opened: Window | null;
+    try {
+      opened = window.open(parsed.href, '_blank');
+    } catch {
+      return Promise.resolve(false);
+    }
+    if (!opened) return Promise.resolve(false);
+    try {
+      opened.opener = null;
+    } catch {
+      // A window that refuses the write has no way back to us either.
+    }
     return Promise.resolve(true);
   }
 }

@@ -129,6 +129,15 @@ describe('definitions', () => {
     expect(lookups()).toBe(3);
   });
 
+  it.each([
+    ['without its list', { status: 200, body: { message: 'ok' } }],
+    ['that cannot be read', { malformed: true }],
+  ])('a definitions reply %s fails and is not kept: the next call asks again', async (_name, fault) => {
+    sandbox.faults.push({ match: 'prcs-by-key', times: 1, ...fault });
+    await expect(ProcessService.getProcesses(versioned.key)).rejects.toThrow();
+    expect((await ProcessService.getProcesses(versioned.key)).data).toHaveLength(4);
+  });
+
   it('URL-encodes the values it appends', async () => {
     await ProcessService.getProcesses('a&b=c d');
     expect(sandbox.requests.at(-1)?.url).toBe(
@@ -301,6 +310,57 @@ describe('tasks', () => {
 
     sandbox.faults.push({ match: 'prcs-instance-by-key', status: 500, body: '["leak"]' });
     await expect(ProcessService.getProcessInstanceByKey(committing.key)).rejects.toThrow('["leak"]');
+  });
+
+  const definitionOf = async (key: string) => (await ProcessService.getLastUpdateProcessDefinition(key))!.id;
+
+  it.each([
+    ['dropped', { drop: true }],
+    ['answered 502', { status: 502, body: 'Bad Gateway' }],
+    ['unreadable', { malformed: true }],
+    ['empty', { status: 200, body: '' }],
+  ])(
+    'a start whose reply is lost (%s) after the server made it is found by its business key',
+    async (_n, fault) => {
+      const id = await definitionOf(committing.key);
+      sandbox.faults.push({ match: '/start?', after: true, times: 1, ...fault });
+      const reply = await ProcessService.startProcess(id, '{}');
+      expect(startsOf(committing.key)).toHaveLength(1);
+      expect(reply?.get('processInstanceId')).toBe([...sandbox.engine.instances.keys()][0]);
+    },
+  );
+
+  it('a start dropped before the server ran fails as it is, and one whose outcome cannot be learnt says so', async () => {
+    const id = await definitionOf(committing.key);
+    sandbox.faults.push({ match: '/start?', drop: true, times: 1 });
+    await expect(ProcessService.startProcess(id, '{}')).rejects.toThrow();
+    expect(startsOf(committing.key)).toHaveLength(0);
+
+    sandbox.faults.push({ match: '/start?', after: true, drop: true, times: 1 });
+    sandbox.faults.push({ match: 'prcs-instance-by-key', drop: true, times: 1 });
+    await expect(ProcessService.startProcess(id, '{}')).rejects.toMatchObject({
+      name: 'OutcomeUnknown',
+      businessKey: ProcessService.getBusinessKey(id),
+    });
+    expect(startsOf(committing.key)).toHaveLength(1);
+  });
+
+  it.each([
+    ['unreadable', { malformed: true }],
+    ['empty', { status: 200, body: '' }],
+    ['without its list', { status: 200, body: { x: 1 } }],
+  ])('a next-task reply that is %s is an error, never "nothing waits"', async (_n, fault) => {
+    sandbox.faults.push({ match: '/userTask/next/', times: 1, ...fault });
+    await expect(ProcessService.getNextUserTasks('1')).rejects.toMatchObject({ name: 'UnreadableReply' });
+  });
+
+  it('a commit answered with unreadable JSON is an unreadable reply, not a message', async () => {
+    const task = await startCommitting();
+    sandbox.faults.push({ match: '/commit', after: true, malformed: true, times: 1 });
+    await expect(ProcessService.submitTask(null, task, '{"quiet":true}')).rejects.toMatchObject({
+      name: 'UnreadableReply',
+    });
+    expect(dialogs.shown).toEqual([]);
   });
 
   it('a start without a connection fails with the connection text', async () => {

@@ -12,8 +12,16 @@ import {
   type JsonValue,
 } from '../../core/json';
 import { DialogService } from '../../core/navigation';
-import { ErrorHandler, RestConnection, sendableHeaders, type RestResponse } from '../../core/net';
-import { AppGlobals } from '../../core/session';
+import {
+  ErrorHandler,
+  isAmbiguous,
+  RestConnection,
+  sendableHeaders,
+  UnreadableReply,
+  type RestResponse,
+  type WithReply,
+} from '../../core/net';
+import { AppGlobals, type UserContext } from '../../core/session';
 import { Clock } from '../../platform';
 import { ProcessList, ResponseApp, TaskData, Tasks, type ProcessDefinition } from '../records';
 
@@ -24,19 +32,47 @@ export type DetailMap = Map<string, JsonValue>;
 export type CachedResult = ProcessList | DetailMap | ResponseApp;
 
 /** A reply with a status other than 200 or 201; the message is the reply's body. */
-export class ProcessServiceError extends Error {
+export class ProcessServiceError extends Error implements WithReply {
   constructor(
     message: string,
     readonly statusCode: number,
+    readonly reply: RestResponse | null = null,
   ) {
     super(message);
     this.name = 'ProcessServiceError';
   }
 }
 
+/** What the user is told when the server could not be asked whether it did the work. */
+export const OUTCOME_UNKNOWN_TEXT =
+  'از نتیجه درخواست شما اطلاعی در دست نیست. لطفا پیش از ارسال دوباره، از ثبت نشدن آن مطمئن شوید';
+
+/**
+ * The server may have started the process or committed the task, and asking it where things stand
+ * failed too. `businessKey` names the start, so a later try can ask again before it sends.
+ */
+export class OutcomeUnknown extends Error {
+  constructor(
+    readonly failure: unknown,
+    readonly businessKey: string | null = null,
+  ) {
+    super(OUTCOME_UNKNOWN_TEXT);
+    this.name = 'OutcomeUnknown';
+  }
+}
+
 const SPECIFIC_PROCESSES = 'MP_SpecificProcesses';
 const SEND_LOGIN_INFO = 'Process_MPTorvik_SendLoginInfo';
 const IP_PATH = 'common/connection/client/ip';
+
+/** A form reply; one that cannot be read is an `UnreadableReply`. */
+function readTaskData(r: RestResponse): TaskData {
+  try {
+    return TaskData.fromJson(parseJson(r.text));
+  } catch {
+    throw new UnreadableReply('The form cannot be read');
+  }
+}
 
 /** Query values go out URL-encoded. */
 const q = (value: string) => encodeURIComponent(value);
@@ -46,7 +82,22 @@ const seg = (value: string) => encodeURIComponent(value).replace(/%3A/gi, ':');
 const ok = (r: RestResponse) => r.statusCode === 200 || r.statusCode === 201;
 
 function failure(r: RestResponse): ProcessServiceError {
-  return new ProcessServiceError(r.bodyText(), r.statusCode);
+  return new ProcessServiceError(r.bodyText(), r.statusCode, r);
+}
+
+/** A JSON reply that says it is JSON but does not parse. */
+function undecodable(r: RestResponse): boolean {
+  return typeof r.data === 'string' && r.text !== '' && /json/i.test(r.headers['content-type'] ?? '');
+}
+
+/** The reply as a JSON object; an empty or unreadable body is an `UnreadableReply`. */
+function replyObject(r: RestResponse): JsonMap {
+  if (r.text.trim() === '') throw new UnreadableReply('The reply is empty');
+  try {
+    return parseJsonObject(r.text);
+  } catch {
+    throw new UnreadableReply();
+  }
 }
 
 function errorText(e: unknown): string {
@@ -121,19 +172,27 @@ export class ProcessService {
   }
 
   /** User name, definition id and the local time, joined by ":". */
-  static getBusinessKey(definitionId: string): string {
-    const context = AppGlobals.userContext;
+  static getBusinessKey(definitionId: string, as?: UserContext | null): string {
+    const context = as ?? AppGlobals.userContext;
     if (!context) throw new Error('No current user context');
     return `${context.user}:${definitionId}:${localTimeText(di.get(Clock).date())}`;
   }
 
   /** The definitions of a key, asked once per run. */
-  static async getProcesses(key: string): Promise<ProcessList> {
+  static async getProcesses(key: string, context?: UserContext | null): Promise<ProcessList> {
     const entry = 'Get-' + key;
     const held = this.cachedResults.get(entry);
     if (held instanceof ProcessList) return held;
-    const list = await RestConnection.get(`/prcs-by-key?start=0&size=100&order=desc&key=${q(key)}`, (r) =>
-      ProcessList.fromJson(parseJson(r.text)),
+    const list = await RestConnection.get(
+      `/prcs-by-key?start=0&size=100&order=desc&key=${q(key)}`,
+      (r) => {
+        // A reply without its list is not an empty list: it is not kept, so the next call asks again.
+        const reply = replyObject(r);
+        if (!Array.isArray(member(reply, 'data')))
+          throw new UnreadableReply('The definitions reply has no list');
+        return ProcessList.fromJson(reply);
+      },
+      context,
     );
     const first = this.cachedResults.get(entry);
     if (first instanceof ProcessList) return first;
@@ -150,14 +209,14 @@ export class ProcessService {
    * Appends the client fields that the answer lacks. `deviceId` comes from the user context, or
    * from the device details when `deviceFromDetails` (then it replaces the answer's own).
    */
-  private static addClientFields(answer: JsonMap, deviceFromDetails: boolean): void {
+  private static addClientFields(answer: JsonMap, deviceFromDetails: boolean, as?: UserContext | null): void {
     const device = AppGlobals.deviceInfo;
     const fields: [string, JsonValue][] = [
       ['clientVersion', AppGlobals.versionApp],
       ['UserCertificate', RestConnection.userCertificate],
       [
         'deviceId',
-        deviceFromDetails ? (device?.deviceId ?? null) : (AppGlobals.userContext?.deviceID ?? null),
+        deviceFromDetails ? (device?.deviceId ?? null) : ((as ?? AppGlobals.userContext)?.deviceID ?? null),
       ],
       ['clientIp', AppGlobals.clientIp],
       ['otpModern', AppGlobals.otpModern],
@@ -169,35 +228,86 @@ export class ProcessService {
     }
   }
 
-  /** Starts an instance; the reply object, or null for an empty reply. */
-  static async startProcess(definitionId: string, answer: string): Promise<JsonMap | null> {
-    const businessKey = this.getBusinessKey(definitionId);
+  /**
+   * Starts an instance; the reply object, or null for an empty reply. When no readable reply came
+   * back although the server may have started it, the instance is looked up by the start's business
+   * key: found, its id is the reply; not found, the start failed as it looked; the lookup failing
+   * too, `OutcomeUnknown`. The start itself is never sent twice.
+   */
+  static async startProcess(
+    definitionId: string,
+    answer: string,
+    businessKey: string = this.getBusinessKey(definitionId),
+  ): Promise<JsonMap | null> {
     const body = parseJsonObject(answer);
     this.addClientFields(body, false);
-    return RestConnection.post(
-      `/prcs/${seg(definitionId)}/start?businessKey=${q(businessKey)}`,
-      encodeJson(body),
-      (r) => (r.text === '' ? null : parseJsonObject(r.text)),
-    );
+    let reply: JsonMap | null;
+    try {
+      reply = await RestConnection.post(
+        `/prcs/${seg(definitionId)}/start?businessKey=${q(businessKey)}`,
+        encodeJson(body),
+        (r) => {
+          if (r.text.trim() === '') return null;
+          return replyObject(r);
+        },
+      );
+    } catch (e) {
+      if (!isAmbiguous(e)) throw e;
+      const found = await this.startedInstance(businessKey, e);
+      if (found === null) throw e;
+      return new Map<string, JsonValue>([['processInstanceId', found]]);
+    }
+    if (reply !== null && typeof member(reply, 'processInstanceId') === 'string') return reply;
+    const found = await this.startedInstance(businessKey, reply);
+    return found === null ? reply : new Map<string, JsonValue>([['processInstanceId', found]]);
+  }
+
+  /**
+   * The instance a start made, by the start's business key; null when the server has none. Fails
+   * with `OutcomeUnknown` when the server cannot be asked.
+   */
+  static async startedInstance(businessKey: string, cause: unknown = null): Promise<string | null> {
+    let id: string;
+    try {
+      id = await this.getProcessInstanceByKey(businessKey);
+    } catch {
+      throw new OutcomeUnknown(cause, businessKey);
+    }
+    return id === '' ? null : id;
   }
 
   /** Starts an instance and returns the reply object (instance id and variables). */
-  static async startProcessWithResult(definitionId: string, answer: string): Promise<JsonMap> {
-    const businessKey = this.getBusinessKey(definitionId);
+  /** `context`, when given, is the user the start goes out as instead of the current one. */
+  static async startProcessWithResult(
+    definitionId: string,
+    answer: string,
+    context?: UserContext | null,
+  ): Promise<JsonMap> {
+    const businessKey = this.getBusinessKey(definitionId, context);
     const body = parseJsonObject(answer);
-    this.addClientFields(body, true);
-    return this.startWithReturn(definitionId, businessKey, encodeJson(body));
+    this.addClientFields(body, true, context);
+    return this.startWithReturn(definitionId, businessKey, encodeJson(body), context);
   }
 
   /** As `startProcessWithResult`, the body sent as it is. */
-  static async startProcessWithResultPlain(definitionId: string, body: string): Promise<JsonMap> {
-    return this.startWithReturn(definitionId, this.getBusinessKey(definitionId), body);
+  static async startProcessWithResultPlain(
+    definitionId: string,
+    body: string,
+    context?: UserContext | null,
+  ): Promise<JsonMap> {
+    return this.startWithReturn(definitionId, this.getBusinessKey(definitionId, context), body, context);
   }
 
-  private static async startWithReturn(definitionId: string, businessKey: string, body: string) {
+  private static async startWithReturn(
+    definitionId: string,
+    businessKey: string,
+    body: string,
+    context?: UserContext | null,
+  ) {
     const r = await RestConnection.postWithResponse(
       `/prcs/${seg(definitionId)}/startWithReturn?businessKey=${q(businessKey)}`,
       body,
+      context,
     );
     if (!ok(r)) throw failure(r);
     return parseJsonObject(r.text);
@@ -232,13 +342,16 @@ export class ProcessService {
     return details;
   }
 
-  /** The boot configuration: the details of "MP_SpecificProcesses" started with "{}". */
-  static async startProcessWithReturnPlain(names: readonly string[]): Promise<DetailMap> {
+  /** The boot configuration: the details of "MP_SpecificProcesses" started with "{}"; `context` as above. */
+  static async startProcessWithReturnPlain(
+    names: readonly string[],
+    context?: UserContext | null,
+  ): Promise<DetailMap> {
     const details: DetailMap = new Map();
-    const newest = (await this.getProcesses(SPECIFIC_PROCESSES)).newest();
+    const newest = (await this.getProcesses(SPECIFIC_PROCESSES, context)).newest();
     if (newest) {
       try {
-        collectDetails(await this.startProcessWithResultPlain(newest.id, '{}'), names, details);
+        collectDetails(await this.startProcessWithResultPlain(newest.id, '{}', context), names, details);
       } catch {
         // an empty or partial map; the caller decides
       }
@@ -282,11 +395,16 @@ export class ProcessService {
     }
   }
 
-  /** The reply with "tasks" when a task waits; null for an empty reply. */
+  /**
+   * The reply with its "tasks" list (empty when nothing waits). An empty or unreadable reply, or one
+   * without the list, is an `UnreadableReply`: it never reads as "nothing waits".
+   */
   static async getNextUserTasks(processInstanceId: string): Promise<JsonMap | null> {
     const r = await RestConnection.getWithResponse(`/userTask/next/${seg(processInstanceId)}`);
     if (!ok(r)) throw failure(r);
-    return r.text === '' ? null : parseJsonObject(r.text);
+    const reply = replyObject(r);
+    if (!Array.isArray(member(reply, 'tasks'))) throw new UnreadableReply('The reply has no task list');
+    return reply;
   }
 
   /** The id of the user's running instance of a key; "" when there is none. */
@@ -302,13 +420,11 @@ export class ProcessService {
   }
 
   static async getStartFormData(definitionId: string): Promise<TaskData> {
-    return RestConnection.get(`/prcs/${seg(definitionId)}/form-data`, (r) =>
-      TaskData.fromJson(parseJson(r.text)),
-    );
+    return RestConnection.get(`/prcs/${seg(definitionId)}/form-data`, (r) => readTaskData(r));
   }
 
   static async getTaskFormProperties(taskId: string): Promise<TaskData> {
-    return RestConnection.get(`/userTask-detail/${seg(taskId)}`, (r) => TaskData.fromJson(parseJson(r.text)));
+    return RestConnection.get(`/userTask-detail/${seg(taskId)}`, (r) => readTaskData(r));
   }
 
   /** The inbox. */
@@ -327,7 +443,10 @@ export class ProcessService {
     taskId: string,
     answer: string,
   ): Promise<{ status: 'success'; response: null }> {
-    const text = await RestConnection.post(`/userTask/${seg(taskId)}/commit`, answer, (r) => r.text);
+    const text = await RestConnection.post(`/userTask/${seg(taskId)}/commit`, answer, (r) => {
+      if (undecodable(r)) throw new UnreadableReply();
+      return r.text;
+    });
     if (text !== '') {
       DialogService.get()
         .showMessage({ title: 'پیام کاربر', message: ErrorHandler.getErrorMessage(text), buttonText: 'بستن' })

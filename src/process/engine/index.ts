@@ -1,6 +1,8 @@
 export {
   ProcessService,
   ProcessServiceError,
+  OutcomeUnknown,
+  OUTCOME_UNKNOWN_TEXT,
   localTimeText,
   type CachedResult,
   type DetailMap,

@@ -10,14 +10,12 @@ export interface ReportDialogProps {
 /** The statement's download dialog: a PDF tile and a spreadsheet tile. */
 export function ReportDialog({ onPdf, onExcel }: ReportDialogProps) {
   return (
-    <div className={styles.dialog} role="dialog" aria-labelledby="statement-report-title" dir="rtl">
+    <div className={styles.dialog} dir="rtl">
       <div className={styles.titleRow}>
         <svg className={styles.downloadIcon} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M12 3v11m0 0-4.5-4.5M12 14l4.5-4.5M4 16v3a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-3" />
         </svg>
-        <span id="statement-report-title" className={styles.title}>
-          دانلود صورتحساب
-        </span>
+        <span className={styles.title}>دانلود صورتحساب</span>
       </div>
       <div className={styles.body}>
         <Tile icon={pdfIcon} caption="پی دی اف" onClick={onPdf} />

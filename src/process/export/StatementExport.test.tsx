@@ -255,7 +255,7 @@ describe('report dialog', () => {
   it('shows the title and the two tiles, each starting its export', () => {
     const calls: string[] = [];
     render(<ReportDialog onPdf={() => calls.push('pdf')} onExcel={() => calls.push('excel')} />);
-    expect(screen.getByRole('dialog', { name: 'دانلود صورتحساب' })).toBeTruthy();
+    expect(screen.getByText('دانلود صورتحساب')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'پی دی اف' }));
     fireEvent.click(screen.getByRole('button', { name: 'اکسل' }));
     expect(calls).toEqual(['pdf', 'excel']);

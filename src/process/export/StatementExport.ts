@@ -109,6 +109,7 @@ export class StatementExport {
     const route = new Route({
       kind: 'dialog',
       name: 'statement-report',
+      label: 'دانلود صورتحساب',
       barrierDismissible: true,
       builder: () =>
         createElement(ReportDialog, {

@@ -101,6 +101,47 @@ describe('FormManager', () => {
     expect(shown).toEqual(['LoanAmount', 'Guarantor']);
   });
 
+  it('a view that crashes never freezes the form: submit names it and sends nothing, cancel still goes', async () => {
+    const Crashing: FormView = (props) => {
+      if (props.property.id === 'Amount') throw new Error('broken view');
+      return <TestText {...props} />;
+    };
+    FormViewCatalogue.get().register('TextWidget', async () => Crashing);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onSubmit = vi.fn<FormSubmit>();
+    show(
+      task([
+        prop('FullName', 'string'),
+        prop('Amount', 'string', { name: 'مبلغ' }),
+        prop('CancelIt', 'boolean', { value: 'false' }),
+      ]),
+      onSubmit,
+    );
+    await screen.findByText('این بخش بارگیری نشد');
+    fireEvent.click(await screen.findByTestId('form-button-submit'));
+    await settle();
+    expect(await screen.findByText(/«مبلغ»/)).toBeTruthy();
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('dialog-button'));
+    fireEvent.click(screen.getByTestId('form-button-cancel'));
+    fireEvent.click(await screen.findByTestId('dialog-yes'));
+    await act(() => platform.clock.advanceAsync(100));
+    await settle();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['', '{"broken": '])(
+    'a group field %j is shown as unreadable and never submits itself',
+    async (value) => {
+      const onSubmit = vi.fn<FormSubmit>();
+      show(task([prop('Intro', 'string'), prop('Loan_GroupField', 'string', { value })]), onSubmit);
+      expect(await screen.findByTestId('form-unreadable')).toBeTruthy();
+      await nextFrame();
+      await settle();
+      expect(onSubmit).not.toHaveBeenCalled();
+    },
+  );
+
   it('submits an empty form once after the first frame and closes its page with false, drawing no buttons', async () => {
     const { closed, onSubmit } = show(task([]));
     await nextFrame();
@@ -129,15 +170,21 @@ describe('FormManager', () => {
     expect(formPart(onSubmit.mock.calls[0][1])).toBe('{"FullName":"سارا","2":"x"}');
   });
 
-  it('draws a long form over a few frames and submits it whole', async () => {
+  it('draws a long form in its first frame, all at once', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => prop(`F${i}`, 'string', { value: String(i) }));
+    show(task(many), vi.fn<FormSubmit>());
+    expect(document.querySelectorAll('[data-form-item]')).toHaveLength(200);
+  });
+
+  it('draws a very long form over a few frames and submits it whole', async () => {
     const onSubmit = vi.fn<FormSubmit>();
-    const many = Array.from({ length: 60 }, (_, i) => prop(`F${i}`, 'string', { value: String(i) }));
+    const many = Array.from({ length: 450 }, (_, i) => prop(`F${i}`, 'string', { value: String(i) }));
     show(task(many), onSubmit);
-    expect(document.querySelectorAll('[data-form-item]').length).toBeLessThan(60);
+    expect(document.querySelectorAll('[data-form-item]').length).toBeLessThan(450);
     fireEvent.click(await screen.findByTestId('form-button-submit'));
-    await vi.waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1), { timeout: 3000 });
-    expect(document.querySelectorAll('[data-form-item]')).toHaveLength(60);
-    expect([...parseJsonObject(formPart(onSubmit.mock.calls[0][1])).keys()]).toHaveLength(60);
+    await vi.waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(document.querySelectorAll('[data-form-item]')).toHaveLength(450);
+    expect([...parseJsonObject(formPart(onSubmit.mock.calls[0][1])).keys()]).toHaveLength(450);
   });
 
   it('renders a placeholder for a view no subsystem provides, keeps its value and still submits', async () => {

@@ -15,6 +15,7 @@ import type { TaskData } from '../records';
 import { FormViewCatalogue } from './catalogue';
 import {
   FormManagerController,
+  GROUP_FIELD_BROKEN,
   type ButtonSlot,
   type FormSubmit,
   type InqueryModel,
@@ -72,6 +73,15 @@ function PaymentInquiry({ rows }: { rows: readonly InqueryModel[] }) {
 }
 
 const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerController }) {
+  if (ctrl.groupFieldBroken) {
+    return (
+      <div className={styles.card} style={{ marginInline: ctrl.formMargin }} data-testid="form-card">
+        <div className={styles.placeholder} role="alert" data-testid="form-unreadable">
+          <span className={styles.placeholderNote}>{GROUP_FIELD_BROKEN}</span>
+        </div>
+      </div>
+    );
+  }
   return (
     <div
       className={styles.card}
@@ -92,12 +102,15 @@ const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerControl
   );
 });
 
-/** Items drawn in the first frame: more than a screenful. */
-const FIRST_ITEMS = 16;
-/** Items added in each later frame, so no frame of a long form takes long. */
-const ITEMS_PER_FRAME = 24;
+/**
+ * Items drawn in the first frame: every view of any usual form, so that the whole form is inserted
+ * at once (the browser then scans its fields once, not once per frame).
+ */
+const FIRST_ITEMS = 400;
+/** Items added in each later frame of a longer form. */
+const ITEMS_PER_FRAME = 200;
 
-/** The column of property views; each view redraws on its own. A long form is drawn over a few frames. */
+/** The column of property views; each view redraws on its own. Only a very long form is drawn over frames. */
 const FormItems = memo(function FormItems({
   ctrl,
   items,
@@ -139,14 +152,29 @@ const FormItemView = memo(function FormItemView({
           data-form-item={item.view}
           data-property={item.property.id}
         >
-          <ItemContent item={item} onMounted={() => ctrl.viewMounted(item.key)} />
+          <ItemContent
+            item={item}
+            onMounted={() => ctrl.viewMounted(item.key)}
+            onFailed={() => ctrl.viewFailed(item.key, item.property.name ?? item.property.id)}
+            onRetried={() => ctrl.viewRetried(item.key)}
+          />
         </div>
       )}
     </>
   );
 });
 
-function ItemContent({ item, onMounted }: { item: FormItem; onMounted: () => void }) {
+function ItemContent({
+  item,
+  onMounted,
+  onFailed,
+  onRetried,
+}: {
+  item: FormItem;
+  onMounted: () => void;
+  onFailed: () => void;
+  onRetried: () => void;
+}) {
   const catalogue = FormViewCatalogue.get();
   const name = item.view!;
   const View = catalogue.component(name);
@@ -159,7 +187,13 @@ function ItemContent({ item, onMounted }: { item: FormItem; onMounted: () => voi
   }
   const content = item.props ? createElement(View, item.props) : createElement(View as ComponentType<object>);
   return (
-    <ViewErrorBoundary onRetry={() => catalogue.retry(name)}>
+    <ViewErrorBoundary
+      onRetry={() => {
+        catalogue.retry(name);
+        onRetried();
+      }}
+      onFailed={onFailed}
+    >
       <Suspense
         fallback={<div className={styles.skeleton} style={{ height: catalogue.skeletonHeight(name) }} />}
       >
@@ -243,6 +277,7 @@ function FormButtonView({ slot, ctrl }: { slot: ButtonSlot; ctrl: FormManagerCon
           {...common}
           type={ButtonType.outlined}
           icon={<ShareIcon />}
+          semanticLabel="اشتراک گذاری"
           onPressed={() => ctrl._showDialogShareForm()}
         />
       );
@@ -261,6 +296,7 @@ function FormButtonView({ slot, ctrl }: { slot: ButtonSlot; ctrl: FormManagerCon
           {...common}
           type={ButtonType.outlined}
           icon={<ShareIcon />}
+          semanticLabel="اشتراک گذاری"
           onPressed={() => ctrl._shareForm()}
         />
       );

@@ -142,11 +142,15 @@ describe('the buttons of a form', () => {
     expect(c.dynamicConfirmProperty?.id).toBe('DynamicConfirm');
   });
 
-  it.each(['', 'not json'])('a group field whose value is %j shows no properties', (value) => {
-    const c = controller([prop('FullName'), prop('X_GroupField', 'string', { value })]);
-    expect(c.properties).toEqual([]);
-    expect(c.emptyForm).toBe(true);
-  });
+  it.each(['', 'not json', '{}'])(
+    'a group field whose value is %j is an unreadable form, never an empty one that submits itself',
+    (value) => {
+      const c = controller([prop('FullName'), prop('X_GroupField', 'string', { value })]);
+      expect(c.properties).toEqual([]);
+      expect(c.groupFieldBroken).toBe(true);
+      expect(c.emptyForm).toBe(false);
+    },
+  );
 
   it('registers the home controller permanently when the composition root can make one', () => {
     const home = { refreshAfterIdentityVerification: async () => undefined } as HomeController;

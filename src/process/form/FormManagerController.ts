@@ -48,7 +48,10 @@ import { openShareDialog } from './ShareDialog';
 import { buildFormItems, type FormItem } from './viewChoice';
 import type { Effect } from './viewTable';
 
-/** The owner's commit of an answer: the scaffold key, the answer as JSON text and an empty text. */
+/**
+ * The owner's commit of an answer: the scaffold key, the answer as JSON text and an empty text. It
+ * resolves to true when the owner committed the answer; anything else counts as not committed.
+ */
 export type FormSubmit = (scaffoldKey: ScaffoldKey, answer: string, third: string) => Promise<unknown> | void;
 
 /** A label and value row drawn above a payment-method form. */
@@ -85,6 +88,11 @@ const SUBMIT_FAILED = 'ارسال اطلاعات با مشکل مواجه شد،
 const CSR_FAILED_TEXT = 'ساخت درخواست گواهی امضای دیجیتال با مشکل مواجه شد، لطفا دوباره تلاش کنید';
 const APPROVAL_UNAVAILABLE = 'تایید هویت در این نسخه امکان‌پذیر نیست';
 const INCOMPLETE = 'لطفا موارد الزامی فرم را تکمیل کنید';
+export { GROUP_FIELD_BROKEN } from './formTexts';
+/** Submit while a view could not be shown; names the part. */
+export function viewFailedText(part: string): string {
+  return `بخش «${part}» نمایش داده نشد؛ پیش از ارسال، «تلاش دوباره» را در آن بزنید`;
+}
 const NO_RECEIPT = 'رسیدی برای اشتراک گذاری وجود ندارد';
 const NO_SHARE = 'اشتراک گذاری در این دستگاه امکان‌پذیر نیست';
 /** The shared picture of a receipt. */
@@ -176,6 +184,13 @@ export class FormManagerController implements Controller {
   /** Keys of the items whose views have mounted. */
   private readonly mounted = new Set<string>();
   mountedCount = 0;
+  /** Items whose view failed to load or crashed, by key, with the part's name. */
+  failedViews = new Map<string, string>();
+  /** The form has a group field whose value gives no fields. */
+  groupFieldBroken = false;
+  /** A submit waits for views still loading; cancel and return call it off. */
+  private waitingSubmit = 0;
+  private submitCalls = 0;
   /** An answer is on its way to the owner. */
   private busy = false;
   private leaving = false;
@@ -212,6 +227,10 @@ export class FormManagerController implements Controller {
       paymentInquiryRows: observableRef,
       buttonsRefreshed: observable,
       mountedCount: observable,
+      failedViews: observable,
+      groupFieldBroken: observable,
+      viewFailed: action,
+      viewRetried: action,
       viewsMounted: computed,
       viewCount: computed,
       buttons: computed,
@@ -255,7 +274,10 @@ export class FormManagerController implements Controller {
     const own = this.taskData.formProperties.formProperties;
     this.properties = own;
     this.groupFieldProperty = own.find((p) => p.id.includes('GroupField')) ?? null;
-    if (this.groupFieldProperty) this.properties = groupFieldProperties(this.groupFieldProperty.value);
+    if (this.groupFieldProperty) {
+      this.properties = groupFieldProperties(this.groupFieldProperty.value);
+      this.groupFieldBroken = this.properties.length === 0;
+    }
     if (!di.isRegistered(HomeController) && HomeController.create) {
       di.registerSingleton(HomeController, HomeController.create());
     }
@@ -290,7 +312,7 @@ export class FormManagerController implements Controller {
         this.dynamicButtonTitle = memberText(confirm, 'buttonTitle');
       }
     }
-    if (this.properties.length === 0) this.emptyForm = true;
+    if (this.properties.length === 0 && !this.groupFieldBroken) this.emptyForm = true;
   }
 
   /** One item per property; the rows that set buttons and the report text act in property order. */
@@ -302,7 +324,7 @@ export class FormManagerController implements Controller {
         businessKey: this.taskData.businessKey,
         definition: this.processDefinitionId,
         isGroupForm: this.groupFieldProperty !== null,
-        submit: () => void this._submitForm(),
+        submit: () => this._submitForm(),
       },
       (effect, property) => this.applyEffect(effect, property),
     );
@@ -463,6 +485,16 @@ export class FormManagerController implements Controller {
     if (this.mounted.has(key)) return;
     this.mounted.add(key);
     this.mountedCount = this.mounted.size;
+  }
+
+  /** A view failed to load or crashed; the form stays usable and its submit says so. */
+  viewFailed(key: string, part: string): void {
+    this.failedViews.set(key, part);
+  }
+
+  /** The failed view is being loaded again. */
+  viewRetried(key: string): void {
+    this.failedViews.delete(key);
   }
 
   /** Every view of the form has mounted. */
@@ -689,31 +721,66 @@ export class FormManagerController implements Controller {
     return false;
   }
 
-  /** The submit: checks the form, asks for approval where the form needs it, then sends. */
-  _submitForm(): Promise<void> {
+  /**
+   * Waits until every view has mounted, or one fails. False when the submit must stop: a view
+   * failed (the user is told which), or a cancel or return came meanwhile.
+   */
+  private async viewsReady(): Promise<boolean> {
+    const call = ++this.submitCalls;
+    this.waitingSubmit = call;
+    await when(() => this.viewsMounted || this.failedViews.size > 0);
+    if (this.waitingSubmit !== call) return false;
+    this.waitingSubmit = 0;
+    const failed = [...this.failedViews.values()];
+    if (failed.length > 0) {
+      showMessage(viewFailedText(failed[0]));
+      return false;
+    }
+    return true;
+  }
+
+  /** Calls off a submit that still waits for views. */
+  private callOffWaitingSubmit(): void {
+    this.waitingSubmit = 0;
+  }
+
+  /**
+   * The submit: checks the form, asks for approval where the form needs it, then sends. Resolves to
+   * whether the owner committed the answer (false for a second tap while one is in flight).
+   */
+  async _submitForm(): Promise<boolean> {
+    if (this.busy || this.waitingSubmit !== 0) return false;
+    // Not under the answer lock: cancel and return never wait on views.
+    if (!(await this.viewsReady())) return false;
+    let committed = false;
+    const send = async () => {
+      committed = await this._submitInternal();
+    };
     return this.once(async () => {
-      await this.whenViewsMounted();
       this.formKey.save();
       if (!this.validated()) return;
-      if (!this.biometricRequired || this.emptyForm) return this._submitInternal();
+      if (!this.biometricRequired || this.emptyForm) return send();
       const method = await SecurityContextHolder.getDefaultApproveMethod();
-      if (!getApprovedBool(method)) return this._submitInternal();
+      if (!getApprovedBool(method)) return send();
       if (!di.isRegistered(CheckAuth)) {
         showMessage(APPROVAL_UNAVAILABLE);
         return;
       }
       const result = await di.get(CheckAuth).open('ConfirmApprove');
-      if (result === 'true') return this._submitInternal();
+      if (result === 'true') return send();
       if (result !== undefined && result.includes('OTP')) {
         this.securityCodeRequired = true;
         this.securityCode = result.split('-')[1] ?? '';
-        return this._submitInternal();
+        return send();
       }
-    });
+    }).then(() => committed);
   }
 
-  /** The submit after approval: the payment gateways, or the checked answer handed to the owner. */
-  async _submitInternal(): Promise<void> {
+  /**
+   * The submit after approval: the payment gateways, or the checked answer handed to the owner.
+   * True when the owner committed the answer; a gateway hand-off commits later, from the wait screen.
+   */
+  async _submitInternal(): Promise<boolean> {
     for (const p of this.properties) {
       if (p.fileName === 'SecurityCode') {
         this.securityCodeRequired = true;
@@ -721,7 +788,9 @@ export class FormManagerController implements Controller {
       }
       if (p.id === 'Hiden_ExpDate' && /^\d+$/.test(p.value ?? '')) {
         if (di.get(Clock).now() > Number(p.value)) {
-          void showCustomDialogBox({
+          // Awaited: the box closes (with the expired form's page under it) before the submit goes
+          // on, so its button can never close a page that the submit opens.
+          await showCustomDialogBox({
             title: MESSAGE_TITLE,
             message: 'زمان انجام این تسک به پایان رسیده است',
             type: 'danger',
@@ -732,29 +801,29 @@ export class FormManagerController implements Controller {
     }
 
     if (this.properties.some((p) => p.id.includes('_cvcardcontainer_bill_'))) {
-      await this.payOnGateway(this.valueOf('Hiden_BillId'), this.valueOf('Hiden_PayId'), () => true);
-      return;
+      await this.payOnGateway(this.valueOf('Hiden_BillId'), this.valueOf('Hiden_PayId'), handedOff);
+      return false;
     }
     if (this.isMPGPayment) {
-      await this.payOnGateway('0', '0', (result) => isRecord(result) && hasMember(result, 'done'));
-      return;
+      await this.payOnGateway('0', '0', handedOff);
+      return false;
     }
 
-    if (!this.validated()) return;
+    if (!this.validated()) return false;
     if (containInvalidSentence(this.typedText())) {
       showMessage('داده های ورودی حاوی کاراکتر های غیر مجاز می باشد');
-      return;
+      return false;
     }
     let answer = await this.getFormPropertyVariables();
     if (this.securityInput) {
       void SecurityContextHolder.initUserCertificate(this.certificateInitData).catch(ignore);
     }
     if (this.signProvider === 'KELMAR') {
-      if (!(await this.waitGenerateCsr())) return;
+      if (!(await this.waitGenerateCsr())) return false;
       answer = this.withCsr(answer, this.csrData);
     }
     if (this.digitalSignatureNamadInit && this.namadCsrRequested) {
-      if (!(await this.waitGenerateCsrNamad())) return;
+      if (!(await this.waitGenerateCsrNamad())) return false;
       answer = this.withCsr(answer, this.namadCsrData);
     }
     if (this.chakadSignature) {
@@ -767,7 +836,7 @@ export class FormManagerController implements Controller {
       ]);
       answer = encodeJson(map);
     }
-    await this.onSubmit(this.scaffoldKey, answer, '');
+    return (await this.onSubmit(this.scaffoldKey, answer, '')) === true;
   }
 
   /** Every member of the answer as a text, and the certificate request as "hidden_Csr". */
@@ -882,6 +951,7 @@ export class FormManagerController implements Controller {
 
   /** Cancels the process after the user confirms. */
   _cancelForm(): Promise<void> {
+    this.callOffWaitingSubmit();
     return this.once(async () => {
       const confirmed = await confirm('آیا از انصراف این فرآیند اطمینان دارید ؟');
       if (!confirmed) return;
@@ -893,6 +963,7 @@ export class FormManagerController implements Controller {
 
   /** Goes back one step of the process. */
   _returnForm(): Promise<void> {
+    this.callOffWaitingSubmit();
     return this.once(async () => {
       this.formKey.save();
       await this.onSubmit(this.scaffoldKey, await this.getFormPropertyVariablesReturn(), '');
@@ -1045,4 +1116,9 @@ function confirm(message: string): Promise<boolean> {
       yes = true;
     },
   }).then(() => yes);
+}
+
+/** The hand-off opened the gateway: only then can a payment be waiting for its answer. */
+function handedOff(result: JsonValue): boolean {
+  return isRecord(result) && hasMember(result, 'done');
 }

@@ -10,6 +10,8 @@ export interface TextWidgetConfig {
   description: boolean;
   /** A filter that lets only ASCII digits through, after the digit conversion. */
   digitsOnly: boolean;
+  /** Digits and one decimal point ("." or "٫", written as "."); takes the place of `digitsOnly`. */
+  decimal?: boolean;
   /** A button that shows or hides the text. */
   toggle: boolean;
 }
@@ -20,8 +22,8 @@ export interface TextWidgetConfig {
  */
 export interface FormViewProps {
   property: FormProperty;
-  /** Submits the form at once (the form's submit, without arguments). */
-  submit?: () => void;
+  /** Submits the form at once; resolves to whether the owner committed the answer. */
+  submit?: () => Promise<boolean>;
   /** The task's process instance id. */
   instance?: string;
   /** The task's business key. */

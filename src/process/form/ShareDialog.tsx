@@ -13,6 +13,7 @@ export function openShareDialog(props: ShareDialogProps): Promise<unknown> {
   return navigatorKey.currentState.push({
     kind: 'dialog',
     name: 'share-receipt',
+    label: 'اشتراک گذاری رسید تراکنش',
     builder: () => <ShareDialog {...props} />,
   });
 }
@@ -26,7 +27,7 @@ function closeRoute(route: Route<unknown> | null): void {
 export function ShareDialog({ onImage, onText }: ShareDialogProps) {
   const route = useRoute();
   return (
-    <div className={styles.dialog} role="dialog" aria-labelledby="share-receipt-title" dir="rtl">
+    <div className={styles.dialog} dir="rtl">
       <div className={styles.titleRow}>
         <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="18" cy="5.5" r="2.6" />
@@ -34,9 +35,7 @@ export function ShareDialog({ onImage, onText }: ShareDialogProps) {
           <circle cx="18" cy="18.5" r="2.6" />
           <path d="M8.3 10.8l7.4-4M8.3 13.2l7.4 4" />
         </svg>
-        <span id="share-receipt-title" className={styles.title}>
-          اشتراک گذاری رسید تراکنش:
-        </span>
+        <span className={styles.title}>اشتراک گذاری رسید تراکنش:</span>
       </div>
       <div className={styles.body}>
         <KelmarButton

@@ -4,15 +4,21 @@ import styles from './FormManager.module.css';
 interface Props {
   /** Forgets the failed load before the view is tried again. */
   onRetry: () => void;
+  /** The view failed to load or crashed. */
+  onFailed?: () => void;
   children: ReactNode;
 }
 
-/** A view whose code failed to load: a note and a button that loads it again. */
+/** A view whose code failed to load, or that crashed: a note and a button that loads it again. */
 export class ViewErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onFailed?.();
   }
 
   private retry = () => {

@@ -232,12 +232,75 @@ describe('the answers', () => {
     );
   });
 
-  it('shows the expiry message for a task past its time and still sends it', async () => {
+  it('shows the expiry message for a task past its time; once it closes, with the form page, the answer goes', async () => {
+    act(() => void navigatorKey.currentState.push({ name: 'form-page', builder: () => <p>form</p> }));
     const past = String(platform.clock.now() - 1000);
     const { c, onSubmit } = form([prop('Hiden_ExpDate', 'string', { value: past, writable: false })]);
-    await act(() => c._submitForm());
-    expect(messages()).toContain('زمان انجام این تسک به پایان رسیده است');
+    const submitting = c._submitForm();
+    expect(await screen.findByText('زمان انجام این تسک به پایان رسیده است')).toBeTruthy();
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('dialog-button'));
+    await act(() => submitting);
     expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(navigatorKey.currentState.stack.map((r) => r.name)).toEqual(['/']);
+  });
+
+  describe('a view that failed to load or crashed', () => {
+    /** A form whose second view has not mounted; `fail` makes it fail. */
+    function withLoadingView() {
+      const onSubmit = vi.fn<FormSubmit>();
+      const c = new FormManagerController(
+        'فرم',
+        'D1',
+        new TaskData(
+          new FormPropertyList([
+            prop('Note', 'string', { value: 'n' }),
+            prop('Amount', 'string', { value: '5', name: 'مبلغ' }),
+            prop('CancelIt', 'boolean', { value: 'false' }),
+          ]),
+        ),
+        onSubmit,
+      );
+      c.initState();
+      c.refreshButtons();
+      const [first, second] = c.items.filter((i) => i.view !== null);
+      c.viewMounted(first.key);
+      return { c, onSubmit, second };
+    }
+
+    it('submit says which part failed and sends nothing; after the retry nothing goes by itself', async () => {
+      const { c, onSubmit, second } = withLoadingView();
+      const submitting = c._submitForm();
+      act(() => c.viewFailed(second.key, 'مبلغ'));
+      await act(() => submitting);
+      expect(messages()).toEqual([expect.stringContaining('«مبلغ»')]);
+      act(() => c.viewRetried(second.key));
+      act(() => c.viewMounted(second.key));
+      await act(() => platform.clock.advanceAsync(1000));
+      expect(onSubmit).not.toHaveBeenCalled();
+      await act(() => c._submitForm());
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+    });
+
+    it('return does not wait on views and calls off a submit that waits for them', async () => {
+      const { c, onSubmit, second } = withLoadingView();
+      const submitting = c._submitForm();
+      await act(() => c._returnForm());
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+      act(() => c.viewMounted(second.key));
+      await act(() => submitting);
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+    });
+
+    it('cancel does not wait on a crashed view', async () => {
+      const { c, onSubmit, second } = withLoadingView();
+      act(() => c.viewFailed(second.key, 'مبلغ'));
+      const cancelling = c._cancelForm();
+      fireEvent.click(await screen.findByTestId('dialog-yes'));
+      await act(() => platform.clock.advanceAsync(100));
+      await act(() => cancelling);
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('cancels only after "بله", 100 ms after the dialog', async () => {
@@ -372,6 +435,15 @@ describe('the payment gateway', () => {
     await act(() => c._submitForm());
     expect(gateway.requests.map((r) => [r.billId, r.payId])).toEqual(pays ? [['0', '0']] : []);
     expect(c.ipgWaitMode).toBe(pays);
+  });
+
+  it('a bill whose gateway did not open commits nothing and waits for nothing', async () => {
+    gateway.result = '{"OrderId":"IPG-1","billId":"B-5","payId":"P-7"}';
+    const { c, onSubmit } = billForm();
+    await act(() => c._submitForm());
+    expect(c.ipgWaitMode).toBe(false);
+    await act(() => platform.clock.advanceAsync(WAIT_SECONDS * 1000 + 1000));
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 
   it('stays on the form when the card gateway returns without "done"', async () => {

@@ -3,7 +3,7 @@ import { FormProperty, FormPropertyType } from '../records';
 import { buildFormItems, buildItem, mustHide, type ChoiceContext, type FormItem } from './viewChoice';
 import { VIEW_TABLE, type ViewRow } from './viewTable';
 
-const submit = () => undefined;
+const submit = () => Promise.resolve(false);
 const ctx: ChoiceContext = {
   instance: 'I1',
   businessKey: 'K1',
@@ -31,7 +31,7 @@ function received(item: FormItem): string {
   if (p.text) {
     const t = p.text;
     words.push(
-      `text=${t.keyboard}${t.obscure ? '+hidden' : ''}${t.description ? '+description' : ''}${t.digitsOnly ? '+digits' : ''}${t.toggle ? '+toggle' : ''}`,
+      `text=${t.keyboard}${t.obscure ? '+hidden' : ''}${t.description ? '+description' : ''}${t.digitsOnly ? '+digits' : ''}${t.decimal ? '+decimal' : ''}${t.toggle ? '+toggle' : ''}`,
     );
   }
   if (item.offset) words.push(`offset=${item.offset}`);
@@ -57,7 +57,7 @@ const byIdAndType: Case[] = [
   ['string', 'MobileCustomer', 'PhoneContactWidget', 'property'],
   ['enum', 'AccountType', 'EnumWidget', 'property flags=false'],
   ['long', 'Amount', 'TextWidget', 'property text=number+digits offset=5'],
-  ['double', 'InterestRate', 'TextWidget', 'property text=number+digits'],
+  ['double', 'InterestRate', 'TextWidget', 'property text=number+decimal'],
   ['password', 'CardPin', 'TextWidget', 'property text=text+hidden+toggle'],
   ['boolean', 'UpScreenBack', null, '-'],
   ['boolean', 'AcceptTerms', 'BooleanWidget', 'property'],

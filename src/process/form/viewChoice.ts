@@ -20,7 +20,7 @@ export interface ChoiceContext {
   /** The form shows the properties of a group field. */
   isGroupForm: boolean;
   /** The form's submit. */
-  submit: () => void;
+  submit: () => Promise<boolean>;
 }
 
 /** One entry of the form's column: a property, the space before it and its view. */

@@ -64,6 +64,7 @@ const TEXT: TextWidgetConfig = {
   toggle: false,
 };
 const NUMBER: TextWidgetConfig = { ...TEXT, keyboard: 'number', digitsOnly: true };
+const DECIMAL: TextWidgetConfig = { ...TEXT, keyboard: 'number', decimal: true };
 const PASSWORD: TextWidgetConfig = { ...TEXT, obscure: true, toggle: true };
 const DESCRIPTION: TextWidgetConfig = { ...TEXT, description: true };
 
@@ -318,7 +319,7 @@ export const VIEW_TABLE = [
   ...STRING_ROWS,
   typed('enum', any, 'EnumWidget', { groupFlag: true }),
   typed('long', any, 'TextWidget', { text: NUMBER, offset: 5 }),
-  typed('double', any, 'TextWidget', { text: NUMBER }),
+  typed('double', any, 'TextWidget', { text: DECIMAL }),
   typed('password', any, 'TextWidget', { text: PASSWORD }),
   typed<never>('boolean', is('UpScreenBack'), null),
   typed('boolean', any, 'BooleanWidget'),

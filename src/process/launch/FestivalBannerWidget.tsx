@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Configuration, type IntroItem } from '../../core/config';
 import { di } from '../../core/di';
+import { convertEnglishNumbersToPersian } from '../../core/format';
 import { navigatorKey, useRoute, type Route } from '../../core/navigation';
 import { Clock, UrlLauncher } from '../../platform';
 import { ProcessService } from '../engine';
@@ -73,7 +74,7 @@ function BannerCarousel({ items }: { items: readonly IntroItem[] }) {
         <div className={styles.container}>
           {items.map((item, i) => (
             <div className={styles.slide} key={i}>
-              <BannerItem item={item} onTap={() => onTap(item)} />
+              <BannerItem item={item} index={i} onTap={() => onTap(item)} />
             </div>
           ))}
         </div>
@@ -92,11 +93,23 @@ function BannerCarousel({ items }: { items: readonly IntroItem[] }) {
   );
 }
 
-function BannerItem({ item, onTap }: { item: IntroItem; onTap: () => void }) {
+/** A banner's picture carries no text, so the button is named by its value, else by its place. */
+function bannerName(item: IntroItem, index: number): string {
+  const value = item.value?.trim() ?? '';
+  return value !== '' ? value : `بنر ${convertEnglishNumbersToPersian(String(index + 1))}`;
+}
+
+function BannerItem({ item, index, onTap }: { item: IntroItem; index: number; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
   const url = item.bannerUrl ?? '';
   return (
-    <button type="button" className={styles.item} onClick={onTap} data-testid="festival-banner-item">
+    <button
+      type="button"
+      className={styles.item}
+      onClick={onTap}
+      aria-label={bannerName(item, index)}
+      data-testid="festival-banner-item"
+    >
       {url === '' ? (
         <span className={styles.note}>{LaunchTexts.noImage}</span>
       ) : failed ? (

@@ -1,6 +1,14 @@
+import { useEffect, useState } from 'react';
+import { di } from '../../core/di';
 import { navigatorKey, Route } from '../../core/navigation';
+import { Clock } from '../../platform';
 import { FlareLoading2 } from '../../ui';
 import styles from './ProgressBarDialog.module.css';
+
+/** After this long the user may stop waiting. */
+export const STOP_WAITING_AFTER_MS = 30_000;
+export const LONG_WAIT_TEXT = 'پاسخ سرور بیش از حد معمول طول کشیده است';
+export const STOP_WAITING = 'توقف انتظار';
 
 /** The handle of an open loading dialog. */
 export interface LoadingDialogHandle {
@@ -8,8 +16,42 @@ export interface LoadingDialogHandle {
   close(): void;
   /** Whether `close` has run or the dialog has left the stack otherwise. */
   readonly isClosed: boolean;
+  /** The user stopped waiting: whatever was awaited is left to itself and nothing is sent again. */
+  readonly abandoned: boolean;
   /** Resolves when the dialog has left the stack. */
   readonly closed: Promise<unknown>;
+}
+
+/** The dialog's content; after a long wait it offers to stop waiting. */
+function LoadingContent({ textLoading, onStop }: { textLoading: string; onStop: () => void }) {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    const clock = di.get(Clock);
+    const timer = clock.setTimeout(() => setLong(true), STOP_WAITING_AFTER_MS);
+    return () => clock.clearTimeout(timer);
+  }, []);
+  const stop = long && (
+    <div className={styles.long}>
+      <p className={styles.longText}>{LONG_WAIT_TEXT}</p>
+      <button type="button" className={styles.stop} onClick={onStop} data-testid="stop-waiting">
+        {STOP_WAITING}
+      </button>
+    </div>
+  );
+  if (textLoading || long) {
+    return (
+      <div className={styles.card} aria-busy="true" data-testid="loading-dialog">
+        <FlareLoading2 />
+        {textLoading && <p className={styles.text}>{textLoading}</p>}
+        {stop}
+      </div>
+    );
+  }
+  return (
+    <div aria-busy="true" data-testid="loading-dialog">
+      <FlareLoading2 />
+    </div>
+  );
 }
 
 /** The app's modal loading dialog. */
@@ -20,35 +62,33 @@ export const ProgressBarDialog = {
    */
   showLoadingDialog(textLoading = ''): LoadingDialogHandle {
     const nav = navigatorKey.currentState;
+    let abandoned = false;
     const route = new Route({
       kind: 'dialog',
       name: 'loading-dialog',
       barrierDismissible: false,
       barrierColor: textLoading ? undefined : 'rgba(255, 255, 255, 0.1)',
       willPop: () => false,
-      builder: () =>
-        textLoading ? (
-          <div
-            className={styles.card}
-            role="alertdialog"
-            aria-busy="true"
-            aria-label={textLoading}
-            data-testid="loading-dialog"
-          >
-            <FlareLoading2 />
-            <p className={styles.text}>{textLoading}</p>
-          </div>
-        ) : (
-          <div role="alertdialog" aria-busy="true" aria-label="در حال بارگذاری" data-testid="loading-dialog">
-            <FlareLoading2 />
-          </div>
-        ),
+      alert: true,
+      label: textLoading || 'در حال بارگذاری',
+      builder: () => (
+        <LoadingContent
+          textLoading={textLoading}
+          onStop={() => {
+            abandoned = true;
+            nav.removeRoute(route);
+          }}
+        />
+      ),
     });
     const closed = nav.push(route);
     return {
       close: () => void nav.removeRoute(route),
       get isClosed() {
         return route.isDone;
+      },
+      get abandoned() {
+        return abandoned;
       },
       closed,
     };

@@ -114,17 +114,27 @@ describe('StartProcessBtn', () => {
       () => engine.getNextUserTasks.mockResolvedValue(new Map([['tasks', []]])),
       LaunchTexts.underReview,
     ],
-    [
-      'a failed next-task request',
-      () => engine.getNextUserTasks.mockRejectedValue(new Error('x')),
-      LaunchTexts.connectionProblem,
-    ],
   ])('%s: the waiting dialog gives way to a message', async (_name, arrange, message) => {
     arrange();
     showButton({ title: 't', key: 'K' });
     await tap();
     expect(names()).toEqual(['home', 'form', 'custom-dialog-box']);
     expect(boxes()).toEqual([expect.objectContaining({ title: LaunchTexts.userMessage, message })]);
+  });
+
+  it('a failed next-task request after the start says it is registered and offers the task again', async () => {
+    engine.getNextUserTasks.mockRejectedValue(new Error('x'));
+    showButton({ title: 't', key: 'K' });
+    await tap();
+    expect(names()).toEqual(['home', 'form', 'custom-dialog-box']);
+    expect(boxes()).toEqual([
+      expect.objectContaining({
+        type: 'action',
+        message: LaunchTexts.registered,
+        yesText: LaunchTexts.loadNext,
+      }),
+    ]);
+    expect(engine.startProcess).toHaveBeenCalledTimes(1);
   });
 
   it('holds the waiting dialog while the start runs', async () => {

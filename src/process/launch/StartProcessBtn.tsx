@@ -1,19 +1,12 @@
 import { useRef, useState } from 'react';
 import { encodeJson, isRecord, member, optText, parseJson, type JsonValue } from '../../core/json';
-import { navigatorKey, Route, useRoute } from '../../core/navigation';
-import { ErrorHandler, RestConnection } from '../../core/net';
+import { AppLock, navigatorKey, Route, useRoute } from '../../core/navigation';
+import { ErrorHandler, isSessionExpired, RestConnection } from '../../core/net';
 import { AppGlobals } from '../../core/session';
 import { FlareLoading2 } from '../../ui';
-import { ProcessService } from '../engine';
+import { OutcomeUnknown, ProcessService } from '../engine';
 import type { FormProperty, ProcessDefinition } from '../records';
-import {
-  failureText,
-  firstTaskOf,
-  instanceIdOf,
-  isShown,
-  showFlowMessage,
-  taskPageRoute,
-} from './flowSupport';
+import { failureText, followUp, instanceIdOf, isShown, showFlowMessage, taskPageRoute } from './flowSupport';
 import { LaunchTexts, SINGLETONE_MARKER } from './texts';
 import styles from './StartProcessBtn.module.css';
 
@@ -47,8 +40,10 @@ export function showLoaderDialog(): { close(): void } {
     barrierDismissible: false,
     barrierColor: 'transparent',
     willPop: () => false,
+    alert: true,
+    label: 'در حال بارگذاری',
     builder: () => (
-      <div className={styles.waiting} role="alertdialog" aria-busy="true" data-testid="start-button-wait">
+      <div className={styles.waiting} aria-busy="true" data-testid="start-button-wait">
         <FlareLoading2 />
       </div>
     ),
@@ -153,7 +148,10 @@ async function runProcess(
   } catch (e) {
     if (!isShown(route)) return;
     waiting.close();
-    void showFlowMessage(ErrorHandler.getErrorMessage(failureText(e)));
+    if (e instanceof OutcomeUnknown) void showFlowMessage(e.message, { dismissible: false });
+    else if (!(isSessionExpired(e) && AppLock.sessionExpired())) {
+      void showFlowMessage(ErrorHandler.getErrorMessage(failureText(e)));
+    }
     return;
   }
   if (!isShown(route)) return;
@@ -166,24 +164,19 @@ async function runProcess(
   await openNextTask(instanceId, route, waiting);
 }
 
-/** The button's next-task step: the task page on top, or a message that nothing waits. */
+/**
+ * The button's next-task step: the task page on top, or a message that nothing waits. The start
+ * has been made, so a failure here says so and offers to load the task again.
+ */
 async function openNextTask(instanceId: string, route: Route<unknown> | null, waiting: { close(): void }) {
-  let message: string;
-  try {
-    const task = firstTaskOf(await ProcessService.getNextUserTasks(instanceId));
-    if (!isShown(route)) return;
-    if (task) {
-      waiting.close();
-      void navigatorKey.currentState.push(taskPageRoute(task));
-      return;
-    }
-    message = LaunchTexts.underReview;
-  } catch {
-    if (!isShown(route)) return;
-    message = LaunchTexts.connectionProblem;
-  }
+  // The shared loading dialog takes over: it lets the user stop waiting.
   waiting.close();
-  void showFlowMessage(message);
+  await followUp(instanceId, {
+    doneText: LaunchTexts.registered,
+    isLive: () => isShown(route),
+    onTask: (task) => void navigatorKey.currentState.push(taskPageRoute(task)),
+    onNone: () => void showFlowMessage(LaunchTexts.underReview),
+  });
 }
 
 function TouchIcon() {

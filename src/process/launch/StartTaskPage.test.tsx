@@ -79,7 +79,7 @@ describe('StartTaskPage', () => {
     await openPage();
     expect(engine.startProcess).not.toHaveBeenCalled();
     await submit();
-    expect(engine.startProcess).toHaveBeenCalledWith('Open:1:1', '{"AccountTitle":"x"}');
+    expect(engine.startProcess).toHaveBeenCalledWith('Open:1:1', '{"AccountTitle":"x"}', expect.any(String));
     expect(names()).toEqual(['home', 'task']);
   });
 
@@ -110,24 +110,64 @@ describe('StartTaskPage', () => {
     expect(boxes()).toEqual([expect.objectContaining({ title, message })]);
   });
 
-  it.each<[string, () => void, string]>([
-    [
-      'no waiting task',
-      () => engine.getNextUserTasks.mockResolvedValue(new Map([['tasks', []]])),
-      LaunchTexts.registered,
-    ],
-    [
-      'a failed next-task request',
-      () => engine.getNextUserTasks.mockRejectedValue(new Error('x')),
-      LaunchTexts.connectionProblem,
-    ],
-  ])('after a start with %s the page closes with true and says so', async (_name, arrange, message) => {
+  it('after a start with no waiting task the page closes with true and says so', async () => {
     await openPage();
-    arrange();
+    engine.getNextUserTasks.mockResolvedValue(new Map([['tasks', []]]));
     await submit();
     await expect(result).resolves.toBe(true);
     expect(names()).toEqual(['home', 'custom-dialog-box']);
-    expect(boxes().map((b) => b.message)).toEqual([message]);
+    expect(boxes().map((b) => b.message)).toEqual([LaunchTexts.registered]);
+  });
+
+  it('after a start whose next task cannot be loaded, says the request is registered and loads it again', async () => {
+    await openPage();
+    engine.getNextUserTasks.mockRejectedValueOnce(new Error('x'));
+    await submit();
+    expect(boxes()).toEqual([
+      expect.objectContaining({
+        type: 'action',
+        message: LaunchTexts.registered,
+        yesText: LaunchTexts.loadNext,
+      }),
+    ]);
+    fireEvent.click(screen.getByTestId('dialog-yes'));
+    await act(settle);
+    expect(engine.startProcess).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['home', 'task']);
+  });
+
+  it('after a start whose next task cannot be loaded, "خیر" closes the page with true', async () => {
+    await openPage();
+    engine.getNextUserTasks.mockRejectedValue(new Error('x'));
+    await submit();
+    fireEvent.click(screen.getByTestId('dialog-no'));
+    await act(settle);
+    await expect(result).resolves.toBe(true);
+    expect(names()).toEqual(['home']);
+  });
+
+  it('a start whose outcome was lost is asked for before the next submit, and never made twice', async () => {
+    await openPage();
+    const { OutcomeUnknown } = await import('../engine');
+    engine.startProcess.mockRejectedValueOnce(new OutcomeUnknown(null, 'u1:lost'));
+    await submit();
+    expect(boxes().map((b) => b.message)).toEqual([expect.stringContaining('اطلاعی در دست نیست')]);
+    fireEvent.click(screen.getByTestId('dialog-button'));
+    engine.startedInstance.mockResolvedValueOnce('i-1');
+    await submit();
+    expect(engine.startedInstance).toHaveBeenCalledWith('u1:lost');
+    expect(engine.startProcess).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['home', 'task']);
+  });
+
+  it('a start form with an unreadable group field shows the failure and starts nothing', async () => {
+    engine.getStartFormData.mockResolvedValue(form(field('Info_GroupField', 'string', '{"broken": ')));
+    await openPage();
+    await expect(result).resolves.toBe(false);
+    expect(engine.startProcess).not.toHaveBeenCalled();
+    expect(boxes()).toEqual([
+      expect.objectContaining({ title: LaunchTexts.serviceFailure, message: LaunchTexts.groupFieldBroken }),
+    ]);
   });
 
   it('ignores a second submit while the start runs', async () => {

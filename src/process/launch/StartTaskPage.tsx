@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
-import { RestError } from '../../core/net';
+import { isAmbiguous, isSessionExpired, RestError } from '../../core/net';
 import { AppAnalytics } from '../../core/notify';
 import { StackedAppBar } from '../../ui';
-import { ProcessService } from '../engine';
+import { OutcomeUnknown, ProcessService } from '../engine';
 import { FormManager, type FormSubmit } from '../form';
 import type { ProcessDefinition, TaskData } from '../records';
 import {
   closeRoute,
   failureText,
-  firstTaskOf,
+  followUp,
   instanceIdOf,
   isShown,
   replaceRoute,
+  reportFailure,
   showFlowMessage,
-  showServiceFailure,
   taskPageRoute,
 } from './flowSupport';
-import { hasActiveStartForm } from './processFlow';
+import { groupFieldBroken, hasActiveStartForm, showGroupFieldBroken } from './processFlow';
 import { ProgressBarDialog } from './ProgressBarDialog';
 import { StartPageLoading } from './StartPageLoading';
 import { LaunchTexts } from './texts';
@@ -33,27 +33,24 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
   const [form, setForm] = useState<TaskData | null>(null);
   const [showForm, setShowForm] = useState(false);
   const submitting = useRef(false);
+  /** The business key of a start whose outcome is not known yet; asked for before a new start. */
+  const pendingStart = useRef<string | null>(null);
   const id = processDefinition.id;
 
   /** The page's next-task step: the task page in this page's place, or the registered message. */
   const nextTask = useCallback(
-    async (instanceId: string) => {
-      let message: string = LaunchTexts.registered;
-      try {
-        const task = firstTaskOf(await ProcessService.getNextUserTasks(instanceId));
-        if (!isShown(route)) return;
-        if (task) {
-          replaceRoute(route, taskPageRoute(task));
-          return;
-        }
-      } catch {
-        if (!isShown(route)) return;
-        // The request is registered, but whether a task waits is unknown.
-        message = LaunchTexts.connectionProblem;
-      }
-      closeRoute(route, true);
-      void showFlowMessage(message);
-    },
+    (instanceId: string, loading?: ReturnType<typeof ProgressBarDialog.showLoadingDialog>) =>
+      followUp(instanceId, {
+        loading,
+        doneText: LaunchTexts.registered,
+        isLive: () => isShown(route),
+        onTask: (task) => replaceRoute(route, taskPageRoute(task)),
+        onNone: () => {
+          closeRoute(route, true);
+          void showFlowMessage(LaunchTexts.registered);
+        },
+        onGiveUp: () => closeRoute(route, true),
+      }),
     [route],
   );
 
@@ -67,12 +64,17 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
       } catch (e) {
         if (!shown()) return;
         closeRoute(route, false);
-        void showServiceFailure(e);
+        reportFailure(e);
         return;
       }
       if (!shown()) return;
       setForm(data);
       void AppAnalytics.logStartTask(data.processName, data.taskName).catch(() => undefined);
+      if (groupFieldBroken(data)) {
+        closeRoute(route, false);
+        void showGroupFieldBroken();
+        return;
+      }
       if (hasActiveStartForm(data)) {
         setShowForm(true);
         return;
@@ -83,7 +85,7 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
       } catch (e) {
         if (!shown()) return;
         closeRoute(route, false);
-        void showServiceFailure(e);
+        reportFailure(e);
         return;
       }
       if (!shown()) return;
@@ -103,28 +105,52 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
   const submit: FormSubmit = useCallback(
     async (_scaffoldKey, answer) => {
       // A start in flight ignores a second submit.
-      if (submitting.current) return;
+      if (submitting.current) return false;
       submitting.current = true;
       const loading = ProgressBarDialog.showLoadingDialog();
       try {
         let reply: unknown;
         try {
-          reply = await ProcessService.startProcess(id, answer);
+          // A start whose outcome was lost is asked for first: it is never made a second time.
+          const pending = pendingStart.current;
+          const earlier = pending === null ? null : await ProcessService.startedInstance(pending);
+          if (earlier !== null) {
+            reply = new Map([['processInstanceId', earlier]]);
+          } else {
+            const businessKey = ProcessService.getBusinessKey(id);
+            pendingStart.current = businessKey;
+            reply = await ProcessService.startProcess(id, answer, businessKey);
+          }
         } catch (e) {
+          if (loading.abandoned) return false;
           loading.close();
-          if (!isShown(route)) return;
-          if (e instanceof RestError) void showServiceFailure(e);
+          if (!isShown(route)) return false;
+          if (e instanceof OutcomeUnknown) {
+            pendingStart.current = e.businessKey ?? pendingStart.current;
+            reportFailure(e);
+            return false;
+          }
+          // Not started: a new try starts afresh.
+          if (!isAmbiguous(e)) pendingStart.current = null;
+          if (e instanceof RestError || isSessionExpired(e)) reportFailure(e);
           else void showFlowMessage(failureText(e));
-          return;
+          return false;
         }
-        loading.close();
-        if (!isShown(route)) return;
+        // Stopped waiting: the start may yet be made, so the business key stays to be asked for.
+        if (loading.abandoned) return false;
+        pendingStart.current = null;
+        if (!isShown(route)) {
+          loading.close();
+          return true;
+        }
         const instanceId = instanceIdOf(reply);
         if (instanceId === null) {
+          loading.close();
           void showFlowMessage(LaunchTexts.startFailed);
-          return;
+          return false;
         }
-        await nextTask(instanceId);
+        await nextTask(instanceId, loading);
+        return true;
       } finally {
         loading.close();
         submitting.current = false;
@@ -137,14 +163,14 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
   return (
     <div className={styles.page} data-testid="start-task-page">
       <StackedAppBar title={processDefinition.name ?? ''} showBack taskData={form} onSubmit={submit} />
-      <div className={styles.sheet}>
+      <main className={styles.sheet}>
         <FormManager
           title={processDefinition.name ?? ''}
           processDefinitionId={id}
           taskData={form}
           onSubmit={submit}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,9 +1,11 @@
 import { isRecord, member } from '../../core/json';
-import { navigatorKey, type Route, type RouteOptions } from '../../core/navigation';
-import { ErrorHandler, RestError } from '../../core/net';
+import { AppLock, navigatorKey, type Route, type RouteOptions } from '../../core/navigation';
+import { ErrorHandler, isSessionExpired, RestError, UnreadableReply } from '../../core/net';
+import { OutcomeUnknown, ProcessService } from '../engine';
 import { showCustomDialogBox } from '../../ui';
 import { Task } from '../records';
 import { LaunchScreens } from './LaunchScreens';
+import { ProgressBarDialog, type LoadingDialogHandle } from './ProgressBarDialog';
 import { LaunchTexts } from './texts';
 
 /** Whether the calling screen is still on the stack; a flow without one always goes on. */
@@ -34,8 +36,12 @@ export function showFlowMessage(
   });
 }
 
-/** The failure box: "خطا در اجرای خدمات" with the mapped text, kept open by a tap outside. */
+/**
+ * The failure box: "خطا در اجرای خدمات" with the mapped text, kept open by a tap outside. An
+ * unknown outcome says so instead (a general failure text would invite a second try).
+ */
 export function showServiceFailure(error: unknown): Promise<void> {
+  if (error instanceof OutcomeUnknown) return showFlowMessage(error.message, { dismissible: false });
   return showFlowMessage(ErrorHandler.getErrorMessage(failureText(error)), {
     title: LaunchTexts.serviceFailure,
     dismissible: false,
@@ -77,4 +83,81 @@ export function replaceRoute<T>(own: Route<unknown> | null, next: RouteOptions, 
 /** Closes `own` with `result` when it is still on the stack. */
 export function closeRoute<T>(own: Route<unknown> | null, result?: T): void {
   if (own) navigatorKey.currentState.removeRoute(own, result);
+}
+
+/**
+ * Reports a failed request of a flow: the login in lock mode for an ended session, the unknown
+ * outcome as such, otherwise the failure box.
+ */
+export function reportFailure(error: unknown): void {
+  if (isSessionExpired(error) && AppLock.sessionExpired()) return;
+  void showServiceFailure(error);
+}
+
+/** The yes/no box; true for the yes button. */
+export function askFlow(message: string, yesText: string): Promise<boolean> {
+  let yes = false;
+  return showCustomDialogBox({
+    title: LaunchTexts.userMessage,
+    message,
+    type: 'action',
+    yesText,
+    barrierDismissible: false,
+    onTap: () => {
+      yes = true;
+    },
+  }).then(() => yes);
+}
+
+export interface FollowUp {
+  /** The loading dialog already open for this step; a new one when absent. */
+  loading?: LoadingDialogHandle;
+  /** Said when the next task could not be asked for; the work itself is done. */
+  doneText: string;
+  /** Whether the screen that waits is still there. */
+  isLive: () => boolean;
+  onTask: (task: Task) => void;
+  onNone: () => void;
+  /** The user would not load the next task again. */
+  onGiveUp?: () => void;
+  /** The first request for the next task has already failed with this. */
+  firstFailure?: unknown;
+}
+
+/**
+ * The next task after work the server did. When it cannot be loaded (no reply, an error, an
+ * unreadable reply, or the user stopped waiting) the user is told the work is done and may load it
+ * again; nothing of the work is sent again.
+ */
+export async function followUp(instanceId: string, step: FollowUp): Promise<void> {
+  let loading = step.loading ?? ProgressBarDialog.showLoadingDialog();
+  let known = step.firstFailure;
+  for (;;) {
+    let task: Task | null = null;
+    let failure: unknown = null;
+    try {
+      if (known !== undefined) throw known;
+      task = firstTaskOf(await ProcessService.getNextUserTasks(instanceId));
+    } catch (e) {
+      failure = e instanceof Error ? e : new UnreadableReply();
+    }
+    known = undefined;
+    const abandoned = loading.abandoned;
+    loading.close();
+    if (!step.isLive()) return;
+    if (failure === null && !abandoned) {
+      if (task) step.onTask(task);
+      else step.onNone();
+      return;
+    }
+    if (failure !== null && isSessionExpired(failure) && AppLock.sessionExpired()) return;
+    const text = failure instanceof UnreadableReply ? LaunchTexts.nextUnreadable : step.doneText;
+    const again = await askFlow(text, LaunchTexts.loadNext);
+    if (!step.isLive()) return;
+    if (!again) {
+      step.onGiveUp?.();
+      return;
+    }
+    loading = ProgressBarDialog.showLoadingDialog();
+  }
 }

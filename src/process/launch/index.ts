@@ -10,5 +10,6 @@ export { BannenrInFormWidget } from './BannenrInFormWidget';
 export { WebViewFormWidget, openWebViewForm, type WebViewFormWidgetProps } from './WebViewFormWidget';
 export { CustomerAuthDataStep, registerIdentityVerification } from './CustomerAuthDataStep';
 export { LaunchTexts, SINGLETON_MARKER, SINGLETONE_MARKER } from './texts';
+export { followUp, reportFailure, type FollowUp } from './flowSupport';
 export { LauncherDemo } from './LauncherDemo';
 export { registerLaunchFormViews } from './launchFormViews';

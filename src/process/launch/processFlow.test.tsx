@@ -154,7 +154,6 @@ describe('startProcessFlow', () => {
       'only hidden fields',
       () => engine.getStartFormData.mockResolvedValue(form(field('Back'), field('Hiden_OrderId'))),
     ],
-    ['a failed start-form lookup', () => engine.getStartFormData.mockRejectedValue(new Error('x'))],
   ])('with %s the process starts at once with the initial variables', async (_name, arrange) => {
     arrange();
     const definitionGiven = definition('Given:2:9', 2);
@@ -198,9 +197,9 @@ describe('startProcessFlow', () => {
       'سقف روزانه تکمیل است',
     ],
     [
-      'a failed next-task request',
-      () => engine.getNextUserTasks.mockRejectedValue(new Error('Limit@@مشکل سرور@@')),
-      'مشکل سرور',
+      'a failed start-form lookup: nothing starts without the input the form asks for',
+      () => engine.getStartFormData.mockRejectedValue(new Error('Limit@@فرم در دسترس نیست@@')),
+      'فرم در دسترس نیست',
     ],
     [
       'a failed definition lookup',
@@ -220,6 +219,24 @@ describe('startProcessFlow', () => {
     expect(boxes()).toEqual([
       expect.objectContaining({ title: LaunchTexts.serviceFailure, message, barrierDismissible: false }),
     ]);
+  });
+
+  it('a start whose next task cannot be loaded says it is registered and loads the task again', async () => {
+    engine.getNextUserTasks.mockRejectedValueOnce(new Error('x'));
+    const flow = startProcessFlow(caller, { processKey: 'P' });
+    await vi.waitFor(() => expect(boxes()).toHaveLength(1));
+    expect(boxes()).toEqual([
+      expect.objectContaining({
+        type: 'action',
+        message: LaunchTexts.registered,
+        yesText: LaunchTexts.loadNext,
+      }),
+    ]);
+    boxes()[0].onTap?.();
+    nav().removeRoute(nav().top!);
+    await flow;
+    expect(engine.startProcess).toHaveBeenCalledTimes(1);
+    expect(taskPages()).toEqual(['t-1']);
   });
 
   it('when the caller leaves while the definitions load, nothing more is shown or started', async () => {

@@ -4,10 +4,11 @@ import { ProcessService } from '../engine';
 import { FormProperty, type ProcessDefinition, type TaskData } from '../records';
 import {
   firstTaskOf,
+  followUp,
   instanceIdOf,
   isShown,
+  reportFailure,
   showFlowMessage,
-  showServiceFailure,
   taskPageRoute,
 } from './flowSupport';
 import { ProgressBarDialog } from './ProgressBarDialog';
@@ -58,6 +59,29 @@ export function hasActiveStartForm(form: TaskData | null | undefined): boolean {
   return judged.some(isVisibleField);
 }
 
+/** A group field whose value is blank or not JSON: the form cannot be shown, so nothing may start. */
+export function groupFieldBroken(form: TaskData | null | undefined): boolean {
+  const group = form?.formProperties.formProperties.find((f) => f.id.includes('GroupField'));
+  if (!group) return false;
+  const value = group.value ?? '';
+  if (value.trim() === '') return true;
+  try {
+    const decoded = parseJson(value);
+    if (decoded instanceof Map) FormProperty.listFromGroupField(decoded);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** The failure box of a form that cannot be shown. */
+export function showGroupFieldBroken(): Promise<void> {
+  return showFlowMessage(LaunchTexts.groupFieldBroken, {
+    title: LaunchTexts.serviceFailure,
+    dismissible: false,
+  });
+}
+
 export interface StartProcessFlowOptions {
   processKey?: string | null;
   processDefinition?: ProcessDefinition | null;
@@ -95,9 +119,9 @@ async function runFlow(
   initialVariables: JsonRecord | null,
 ): Promise<void> {
   const loading = ProgressBarDialog.showLoadingDialog();
-  /** The screen is gone: stop quietly, taking our own dialog with us. */
+  /** The screen is gone, or the user stopped waiting: stop quietly, taking our own dialog with us. */
   const gone = () => {
-    if (isShown(context)) return false;
+    if (isShown(context) && !loading.abandoned) return false;
     loading.close();
     return true;
   };
@@ -127,8 +151,15 @@ async function runFlow(
     }
 
     const id = definition.id;
-    const startForm = await ProcessService.getStartFormData(id).catch(() => null);
+    // A start form that cannot be read is a failure: starting without it would run the process
+    // without the input it asks of the user.
+    const startForm = await ProcessService.getStartFormData(id);
     if (gone()) return;
+    if (groupFieldBroken(startForm)) {
+      loading.close();
+      void showGroupFieldBroken();
+      return;
+    }
     if (hasActiveStartForm(startForm)) {
       loading.close();
       void navigatorKey.currentState.push(startTaskPageRoute(definition));
@@ -144,16 +175,17 @@ async function runFlow(
       void showFlowMessage(LaunchTexts.startFailed);
       return;
     }
-    const next = await ProcessService.getNextUserTasks(instanceId);
-    if (gone()) return;
-    const task = firstTaskOf(next);
-    loading.close();
-    if (task) void navigatorKey.currentState.push(taskPageRoute(task));
-    else void showFlowMessage(LaunchTexts.registered);
+    await followUp(instanceId, {
+      loading,
+      doneText: LaunchTexts.registered,
+      isLive: () => isShown(context),
+      onTask: (task) => void navigatorKey.currentState.push(taskPageRoute(task)),
+      onNone: () => void showFlowMessage(LaunchTexts.registered),
+    });
   } catch (e) {
     if (gone()) return;
     loading.close();
-    void showServiceFailure(e);
+    reportFailure(e);
   }
 }
 
@@ -165,16 +197,19 @@ export function showNextTask(processInstanceId: string, context: Route<unknown> 
   void (async () => {
     let opened = false;
     let failed = false;
+    const loading = ProgressBarDialog.showLoadingDialog();
     try {
       const reply = await ProcessService.getNextUserTasks(processInstanceId);
-      if (!isShown(context)) return;
+      loading.close();
+      if (!isShown(context) || loading.abandoned) return;
       const task = firstTaskOf(reply);
       if (task) {
         void navigatorKey.currentState.push(taskPageRoute(task));
         opened = true;
       }
     } catch {
-      if (!isShown(context)) return;
+      loading.close();
+      if (!isShown(context) || loading.abandoned) return;
       failed = true;
     }
     if (failed) void showFlowMessage(LaunchTexts.connectionProblem);

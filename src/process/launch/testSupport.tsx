@@ -80,6 +80,10 @@ export function fakeEngine() {
       .mockResolvedValue(new Map([['processInstanceId', 'i-1']])),
     getNextUserTasks: vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(nextReply('t-1')),
     startProcessWithReturn: vi.spyOn(ProcessService, 'startProcessWithReturn').mockResolvedValue(new Map()),
+    getBusinessKey: vi
+      .spyOn(ProcessService, 'getBusinessKey')
+      .mockReturnValue('u1:P:1:1:2024-01-01 10:00:00.000'),
+    startedInstance: vi.spyOn(ProcessService, 'startedInstance').mockResolvedValue(null),
   };
 }
 export type FakeEngine = ReturnType<typeof fakeEngine>;

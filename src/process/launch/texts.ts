@@ -1,3 +1,5 @@
+import { GROUP_FIELD_BROKEN } from '../form/formTexts';
+
 /** Titles, buttons and messages of the process launchers. */
 export const LaunchTexts = {
   userMessage: 'پیام کاربر',
@@ -14,6 +16,10 @@ export const LaunchTexts = {
   noImage: 'تصویری یافت نشد',
   toGateway: 'در حال انتقال به درگاه پرداخت ...',
   noGateway: 'امکان اتصال به درگاه پرداخت وجود ندارد',
+  nextUnreadable: 'درخواست شما ثبت شد، اما پاسخ سرور درباره مرحله بعد قابل خواندن نبود',
+  committedNextFailed: 'اطلاعات شما با موفقیت ثبت شد، اما دریافت مرحله بعد با مشکل مواجه شد',
+  loadNext: 'دریافت مرحله بعد',
+  groupFieldBroken: GROUP_FIELD_BROKEN,
 } as const;
 
 /** The start-process flow resumes the running instance of a key with this text. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SANDBOX_ORIGIN } from '../../../sandbox/origin';
 import type { Sandbox } from '../../../sandbox/server';
 import { BuildSettings, Configuration, PlatformWebServiceConfig, SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
@@ -101,7 +102,7 @@ describe('boot configuration', () => {
       'processContainerB',
     ]);
     expect(Configuration.specialServicesIntro?.items?.length).toBe(4);
-    expect(RestConnection.uploadUrl).toBe('http://127.0.0.1:8080');
+    expect(RestConnection.uploadUrl).toBe(SANDBOX_ORIGIN);
     expect(PlatformWebServiceConfig.BASE_URL).toBe(
       `${BuildSettings.serverProtocol}127.0.0.1:${port}/hostRest/pql73`,
     );
@@ -161,7 +162,7 @@ describe('boot configuration', () => {
 
     expect(SpecificProcess.snapshot()).toEqual(before);
     expect(PlatformWebServiceConfig.BASE_URL).toBe(baseBefore);
-    expect(RestConnection.uploadUrl).toBe('http://127.0.0.1:8080');
+    expect(RestConnection.uploadUrl).toBe(SANDBOX_ORIGIN);
     expect(platform.secureStorage.values.get('Brivanespecific_process_cache')).toBe(cacheBefore);
   });
 
@@ -170,6 +171,17 @@ describe('boot configuration', () => {
     await expect(UserService.getSpecificProcess()).rejects.toThrow(
       'Server returned empty specific processes',
     );
+  });
+
+  it.each([
+    ['a definitions reply without its list', { match: 'prcs-by-key', status: 200, body: { message: 'ok' } }],
+    ['an unreadable configuration', { match: 'startWithReturn', malformed: true }],
+  ])('%s is not kept: the retry asks the server again and loads', async (_name, fault) => {
+    sandbox.faults.push({ ...fault, times: 1 });
+    await expect(UserService.getSpecificProcess()).rejects.toThrow();
+    expect(platform.secureStorage.values.has('Brivanespecific_process_cache')).toBe(false);
+    await expect(UserService.getSpecificProcess()).resolves.toBe(true);
+    expect(platform.secureStorage.values.has('Brivanespecific_process_cache')).toBe(true);
   });
 
   it('"ClearCache" empties the result cache; a load without "homePageConfig" keeps the pages', async () => {

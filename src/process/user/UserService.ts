@@ -20,6 +20,7 @@ import {
   UserInfo,
   type ActivationInfo,
   type RegisterInfo,
+  type UserContext,
 } from '../../core/session';
 import { PackageInfoPort } from '../../platform';
 import { ProcessService } from '../engine';
@@ -47,11 +48,12 @@ export class UserService {
    */
   static async getSpecificProcess({
     cachedRawJson,
-  }: { cachedRawJson?: string | null } = {}): Promise<boolean> {
+    context,
+  }: { cachedRawJson?: string | null; context?: UserContext | null } = {}): Promise<boolean> {
     if (cachedRawJson != null && cachedRawJson.trim() !== '') {
       return this.setSpecificProcess(parseJsonObject(cachedRawJson));
     }
-    const map = await ProcessService.startProcessWithReturnPlain([]);
+    const map = await ProcessService.startProcessWithReturnPlain([], context);
     if (map.size === 0) throw new Error('Server returned empty specific processes');
     const applied = await this.setSpecificProcess(map);
     try {
@@ -85,7 +87,7 @@ export class UserService {
   }
 
   /** The user's server status ("ValidInServer" …), or "" when no user is stored; nothing is sent then. */
-  static async checkUserStatus(): Promise<string> {
+  static async checkUserStatus(context?: UserContext | null): Promise<string> {
     const info = AppGlobals.userInfo;
     if (!info) return '';
     const request = {
@@ -96,6 +98,7 @@ export class UserService {
     const reply = await ProcessService.startProcessWithResult(
       SpecificProcess.checkUserStatusProcess,
       encodeJson(request),
+      context,
     );
     const status = firstDetails(reply).get('v_status');
     return status === undefined || status === null ? '' : textOf(status);

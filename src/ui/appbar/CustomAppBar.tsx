@@ -130,7 +130,7 @@ export function CustomAppBar({
   className,
   testId = 'custom-app-bar',
 }: CustomAppBarProps) {
-  const [ref, size] = useElementSize<HTMLDivElement>();
+  const [ref, size] = useElementSize<HTMLElement>();
   const h = height ?? size.height;
   const radius = radiusCss(borderRadius);
   const style: CSSProperties = {
@@ -141,7 +141,7 @@ export function CustomAppBar({
       : undefined,
   };
   return (
-    <div
+    <header
       ref={ref}
       className={className ? `${styles.bar} ${className}` : styles.bar}
       style={style}
@@ -165,6 +165,6 @@ export function CustomAppBar({
       <div className={height !== undefined ? `${styles.content} ${styles.fill}` : styles.content}>
         {children}
       </div>
-    </div>
+    </header>
   );
 }

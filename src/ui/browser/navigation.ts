@@ -1,61 +1,76 @@
+import { BuildSettings } from '../../core/config';
 import { webUrl } from '../../platform';
 
 export type NavigationDecision = 'inside' | 'outside' | 'refuse';
 
+/** The build setting naming the sites of other origins that the in-app browser shows inside. */
+export const FRAMEABLE_HOSTS_SETTING = 'VITE_FRAMEABLE_HOSTS';
+
+/** The origins of the build's frameable sites (a list of addresses separated by spaces or commas). */
+export function frameableOrigins(setting = BuildSettings.get(FRAMEABLE_HOSTS_SETTING)): string[] {
+  return setting
+    .split(/[\s,]+/)
+    .map((a) => webUrl(a)?.origin ?? null)
+    .filter((o): o is string => o !== null);
+}
+
 /**
- * Where a navigation of the in-app browser goes: pages of the start address's host stay inside, other
- * http and https addresses open outside, and every other scheme is refused.
+ * Where a navigation of the in-app browser goes: pages of the start address's origin (scheme, host
+ * and port) and of the frameable sites stay inside, other http and https addresses open outside, and
+ * every other scheme is refused.
  */
-export function decideNavigation(startUrl: string, url: string): NavigationDecision {
+export function decideNavigation(
+  startUrl: string,
+  url: string,
+  frameable: readonly string[] = [],
+): NavigationDecision {
   const target = webUrl(url);
   const start = webUrl(startUrl);
   if (!target || !start) return 'refuse';
-  return target.hostname.toLowerCase() === start.hostname.toLowerCase() ? 'inside' : 'outside';
+  return target.origin === start.origin || frameable.includes(target.origin) ? 'inside' : 'outside';
 }
 
-export type FramingVerdict = 'allowed' | 'refused' | 'unknown';
-
-interface HeaderSource {
-  get(name: string): string | null;
+/**
+ * How the in-app browser shows an address: the app's own pages as a document it loads itself (so
+ * that their links can be watched), the frameable sites in a frame, everything else outside.
+ */
+export function placeOf(
+  url: string,
+  appOrigin: string,
+  frameable: readonly string[],
+): 'own' | 'frame' | 'outside' | 'refuse' {
+  const target = webUrl(url);
+  if (!target) return 'refuse';
+  if (target.origin === appOrigin) return 'own';
+  return frameable.includes(target.origin) ? 'frame' : 'outside';
 }
 
-function sourceMatches(source: string, frameOrigin: URL, app: URL): boolean {
-  const s = source.toLowerCase();
-  if (s === '*') return true;
-  if (s === "'self'") return frameOrigin.origin === app.origin;
-  if (/^[a-z][a-z0-9+.-]*:$/.test(s)) return app.protocol === s;
-  const m = /^(?:([a-z][a-z0-9+.-]*):\/\/)?(\*\.)?([^:/]+)(?::(\d+|\*))?/.exec(s);
-  if (!m) return false;
-  const [, scheme, wildcard, host, port] = m;
-  if (scheme && `${scheme}:` !== app.protocol) return false;
-  const appHost = app.hostname.toLowerCase();
-  const hostOk = wildcard ? appHost.endsWith(`.${host}`) : appHost === host;
-  if (!hostOk) return false;
-  if (port && port !== '*') return (app.port || (app.protocol === 'https:' ? '443' : '80')) === port;
-  return true;
+/** What the link watcher in a shown page reports. */
+export interface LinkMessage {
+  type: 'browser-link';
+  href: string;
+  download: boolean;
 }
 
-/** Whether a page served with these headers from `frameUrl` lets the app at `appOrigin` frame it. */
-export function framingVerdict(headers: HeaderSource, frameUrl: string, appOrigin: string): FramingVerdict {
-  const frame = webUrl(frameUrl);
-  const app = webUrl(appOrigin);
-  if (!frame || !app) return 'unknown';
-  const csp = headers.get('content-security-policy');
-  if (csp) {
-    for (const policy of csp.split(',')) {
-      for (const directive of policy.split(';')) {
-        const [name, ...sources] = directive.trim().split(/\s+/);
-        if (name?.toLowerCase() !== 'frame-ancestors') continue;
-        if (!sources.some((src) => sourceMatches(src, frame, app))) return 'refused';
-        // A frame-ancestors policy replaces X-Frame-Options.
-        return 'allowed';
-      }
-    }
-  }
-  const xfo = headers.get('x-frame-options')?.trim().toLowerCase();
-  if (xfo === 'deny') return 'refused';
-  if (xfo === 'sameorigin') return frame.origin === app.origin ? 'allowed' : 'refused';
-  return 'allowed';
+export function readLinkMessage(data: unknown): LinkMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  if (m.type !== 'browser-link' || typeof m.href !== 'string') return null;
+  return { type: 'browser-link', href: m.href, download: m.download === true };
 }
 
-export type FramingCheck = (url: string) => Promise<FramingVerdict>;
+const escapeAttribute = (text: string) =>
+  text.replace(/[&"<>]/g, (c) => `&${{ '&': 'amp', '"': 'quot', '<': 'lt', '>': 'gt' }[c]};`);
+
+/**
+ * A page of the app's own origin as the document the in-app browser shows: its addresses resolve
+ * against the page's own, and the link watcher comes before the page's own content.
+ */
+export function watchedDocument(html: string, pageUrl: string, watcherUrl: string): string {
+  const body = html.replace(/^\uFEFF?\s*<!doctype[^>]*>/i, '');
+  return (
+    `<!doctype html><base href="${escapeAttribute(pageUrl)}">` +
+    `<script src="${escapeAttribute(watcherUrl)}"></script>` +
+    body
+  );
+}

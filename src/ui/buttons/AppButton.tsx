@@ -4,16 +4,17 @@ import styles from './AppButton.module.css';
 
 export interface AppButtonProps {
   text: string;
-  onTap: () => void;
+  /** Run on a tap; without it the button takes no taps. */
+  onPressed?: () => void;
   height: number;
   radius: number;
   /** Replaces the default label style (bold, 16). */
   textStyle?: CSSProperties;
   /** Shown after the label, 4 apart. */
   icon?: ReactNode;
-  enabled: boolean;
-  /** A spinner replaces the label, and taps are ignored until it ends. */
-  loading: boolean;
+  isEnabled: boolean;
+  /** A spinner replaces the label, and taps are ignored until it ends (a second tap never sends twice). */
+  isLoading: boolean;
   /** Outer padding, as CSS padding. */
   padding?: CSSProperties['padding'];
   testId?: string;
@@ -22,30 +23,30 @@ export interface AppButtonProps {
 /** A full-width lime button with a loading state. */
 export function AppButton({
   text,
-  onTap,
+  onPressed,
   height,
   radius,
   textStyle,
   icon,
-  enabled,
-  loading,
+  isEnabled,
+  isLoading,
   padding,
   testId,
 }: AppButtonProps) {
-  const active = enabled && !loading;
+  const active = isEnabled && !isLoading && onPressed !== undefined;
   return (
     <div className={styles.outer} style={{ padding }}>
       <button
         type="button"
         className={styles.button}
         disabled={!active}
-        aria-busy={loading || undefined}
-        data-enabled={enabled}
+        aria-busy={isLoading || undefined}
+        data-enabled={isEnabled}
         data-testid={testId}
-        onClick={active ? onTap : undefined}
+        onClick={active ? onPressed : undefined}
         style={{ height, borderRadius: radius }}
       >
-        {loading ? (
+        {isLoading ? (
           <span className={styles.spinner}>
             <Spinner size={24} stroke={3} />
           </span>

@@ -25,6 +25,8 @@ export interface AppCustomButtonProps {
   mainAxisAlignment?: MainAxisAlignment;
   /** Default centre. */
   crossAxisAlignment?: CrossAxisAlignment;
+  /** The name for screen readers of a button that shows only its icon. */
+  semanticLabel?: string;
   testId?: string;
 }
 
@@ -56,6 +58,7 @@ export function AppCustomButton({
   enabled,
   mainAxisAlignment = 'center',
   crossAxisAlignment = 'center',
+  semanticLabel,
   testId,
 }: AppCustomButtonProps) {
   const kind = type === ButtonType.outlined ? styles.outlined : styles.filled;
@@ -65,6 +68,7 @@ export function AppCustomButton({
       className={`${styles.button} ${kind}`}
       disabled={!enabled}
       onClick={enabled ? onPressed : undefined}
+      aria-label={semanticLabel}
       data-testid={testId}
       data-type={enumName(type)}
       style={{

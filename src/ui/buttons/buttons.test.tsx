@@ -31,17 +31,25 @@ describe('buttons', () => {
     ],
     [
       'AppButton enabled',
-      <AppButton text="ok" onTap={tap} height={46} radius={10} enabled loading={false} testId="b" />,
+      <AppButton text="ok" onPressed={tap} height={46} radius={10} isEnabled isLoading={false} testId="b" />,
       1,
     ],
     [
       'AppButton not enabled',
-      <AppButton text="ok" onTap={tap} height={46} radius={10} enabled={false} loading={false} testId="b" />,
+      <AppButton
+        text="ok"
+        onPressed={tap}
+        height={46}
+        radius={10}
+        isEnabled={false}
+        isLoading={false}
+        testId="b"
+      />,
       0,
     ],
     [
       'AppButton loading',
-      <AppButton text="ok" onTap={tap} height={46} radius={10} enabled loading testId="b" />,
+      <AppButton text="ok" onPressed={tap} height={46} radius={10} isEnabled isLoading testId="b" />,
       0,
     ],
   ])('%s: a tap runs the callback %i times', (_name, element, times) => {
@@ -52,7 +60,9 @@ describe('buttons', () => {
   });
 
   it('AppButton shows a spinner in place of its label while loading', () => {
-    render(<AppButton text="پرداخت" onTap={tap} height={46} radius={10} enabled loading testId="b" />);
+    render(
+      <AppButton text="پرداخت" onPressed={tap} height={46} radius={10} isEnabled isLoading testId="b" />,
+    );
     expect(screen.queryByText('پرداخت')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });

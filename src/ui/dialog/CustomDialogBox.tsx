@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { navigatorKey, Route, useRoute, type RouteOptions } from '../../core';
+import { navigatorKey, Route, useDialogSemantics, useRoute, type RouteOptions } from '../../core';
 import { AppButton } from '../buttons/AppButton';
 import { KelmarButton } from '../buttons/KelmarButton';
 import { ModalDraggable } from '../sheet/ModalDraggable';
@@ -72,6 +72,7 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
   const acted = useRef(false);
   const [verifying, setVerifying] = useState(false);
   const needsIdentity = message.includes(IDENTITY_MARKER);
+  useDialogSemantics({ alert: type === 'error' || type === 'danger' });
 
   /** Each button acts once; a second tap while the box closes is ignored. */
   const once = (run: () => void) => () => {
@@ -132,11 +133,11 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
         <div className={styles.bottom}>
           <AppButton
             text={IDENTITY_TITLE}
-            onTap={verify}
+            onPressed={verify}
             height={46}
             radius={10}
-            enabled
-            loading={false}
+            isEnabled
+            isLoading={false}
             padding="15px 0"
             textStyle={{
               fontFamily: 'iranyekan',

@@ -1,5 +1,6 @@
 import { di, DialogService, type MessageDialogOptions } from '../../core';
 import { showCustomDialogBox } from './CustomDialogBox';
+import { showErrorDialog } from './ErrorDialog';
 
 /** Message dialogs of code below the UI kit, shown as the kit's dialog box. */
 export class KitDialogService extends DialogService {
@@ -10,6 +11,10 @@ export class KitDialogService extends DialogService {
     barrierDismissible = true,
   }: MessageDialogOptions): Promise<void> {
     await showCustomDialogBox({ type: 'message', title, message, buttonText, barrierDismissible });
+  }
+
+  override async showError(options: MessageDialogOptions): Promise<void> {
+    await showErrorDialog(options);
   }
 }
 

@@ -81,6 +81,8 @@ export interface TorvikTextFieldProps {
   hintText?: string;
   /** Kept for callers; the field has no floating label to apply it to. */
   labelStyle?: CSSProperties;
+  /** Added to the label's own class. */
+  labelClassName?: string;
   /** Never shown. "AI" makes the typed text run right to left. */
   errorText?: string;
   textInputType?: TextInputType;
@@ -112,6 +114,8 @@ export interface TorvikTextFieldProps {
   onSaved?: (text: string) => void;
   /** Returns the error text to show, or undefined/null when the text is valid. */
   validator?: (text: string) => string | null | undefined;
+  /** The field's name for screen readers when it shows neither label nor hint. */
+  semanticLabel?: string;
   testId?: string;
 }
 
@@ -122,6 +126,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     focusNode,
     labelText,
     hintText,
+    labelClassName,
     errorText,
     textInputType,
     textInputAction,
@@ -257,9 +262,11 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
 
   const multiline = maxLines !== 1 || textInputType === TextInputType.multiline;
   const label = labelText ?? hintText;
+  // An empty message marks the field without a text under it.
+  const failed = shownError !== null;
   const borderState = !enabled
     ? 'disabled'
-    : shownError
+    : failed
       ? focused
         ? 'focusedError'
         : 'error'
@@ -279,7 +286,8 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     enterKeyHint: textInputAction ? enterKeys[textInputAction] : undefined,
     dir: errorText === 'AI' ? 'rtl' : 'ltr',
     style: { textAlign },
-    'aria-invalid': shownError ? true : undefined,
+    'aria-label': label == null ? props.semanticLabel : undefined,
+    'aria-invalid': failed ? true : undefined,
     'aria-describedby': shownError ? errorId : undefined,
     'data-testid': testId ? `${testId}-input` : undefined,
     onChange,
@@ -306,7 +314,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     <div className={styles.field} style={{ padding, margin, width }} data-testid={testId}>
       {label != null && (
         <label
-          className={styles.label}
+          className={labelClassName ? `${styles.label} ${labelClassName}` : styles.label}
           htmlFor={inputId}
           data-testid={testId ? `${testId}-label` : undefined}
         >

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useRoute } from '../../core';
+import { useDialogSemantics, useRoute } from '../../core';
 import { AnimationController } from './AnimationController';
 import { closeRoute } from './closeRoute';
 import { animationClock } from './frames';
@@ -73,6 +73,7 @@ export function ModalDraggable(props: ModalDraggableProps) {
   const closed = useRef(false);
   const latest = useRef(props);
   const keyboard = useKeyboardInset();
+  useDialogSemantics({ label: title });
 
   const dismiss = () => {
     if (latest.current.onDismiss) latest.current.onDismiss();

@@ -37,8 +37,6 @@ export interface ShowModalDraggableOptions {
 }
 
 const TRANSITION_MS = 300;
-/** The platform's label of a dialog, read out for the sheet's barrier. */
-const DIALOG_LABEL = 'کادر گفتگو';
 
 type SheetChild<T> = ReactNode | ((sheet: SheetHandle<T>) => ReactNode);
 
@@ -55,6 +53,7 @@ export function showModalDraggable<T = unknown>(
     kind: 'sheet',
     barrierDismissible: true,
     barrierColor: 'rgba(0, 0, 0, 0.5)',
+    label: options.title,
     builder: () => <ModalDraggablePage route={route} child={child} options={options} />,
   });
   return navigatorKey.currentState.push(route);
@@ -101,7 +100,7 @@ function ModalDraggablePage<T>({
 
   const content = typeof child === 'function' ? child(handle) : child;
   return (
-    <div ref={pageRef} className={styles.page} role="dialog" aria-modal="true" aria-label={DIALOG_LABEL}>
+    <div ref={pageRef} className={styles.page}>
       {available !== null && (
         <ModalDraggable
           child={content}

@@ -55,7 +55,8 @@ interface DividerLabelProps {
   bottomColor: string;
   height: number;
   width: number;
-  borderRadius?: number;
+  /** A number, or CSS corner radii for each corner. */
+  borderRadius?: number | string;
 }
 
 /** A small centred bar filled with a vertical gradient. */

@@ -45,6 +45,7 @@ export function showOrvaltDatePicker({
   const route: Route<Jalali> = new Route<Jalali>({
     kind: 'dialog',
     name: 'calendar-dialog',
+    label: 'تقویم',
     barrierColor: 'rgba(0, 0, 0, 0.5)',
     builder: () => (
       <CalendarSheet
@@ -74,9 +75,6 @@ function CalendarSheet({ firstDate, initialDate, lastDate, onClosed }: CalendarS
       className={`${styles.sheet} ${closing ? styles.closing : ''}`}
       style={{ height: openHeight(height) }}
       data-testid="calendar-sheet"
-      role="dialog"
-      aria-modal="true"
-      aria-label="تقویم"
       dir="rtl"
     >
       <DatePickerDialog initialDate={initialDate} firstDate={firstDate} lastDate={lastDate} onClose={close} />

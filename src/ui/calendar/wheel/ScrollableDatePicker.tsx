@@ -64,6 +64,7 @@ export class ScrollableDatePicker {
     const route: Route<void> = new Route<void>({
       kind: 'sheet',
       name: 'wheel-date-picker',
+      label: 'انتخاب تاریخ',
       barrierColor: 'rgba(0, 0, 0, 0.5)',
       builder: () => (
         <DatePickerRouteView
@@ -132,13 +133,7 @@ function DatePickerComponent({
   };
 
   return (
-    <div
-      className={`${styles.sheet} ${closing ? styles.closing : ''}`}
-      role="dialog"
-      aria-modal="true"
-      aria-label="انتخاب تاریخ"
-      dir="rtl"
-    >
+    <div className={`${styles.sheet} ${closing ? styles.closing : ''}`} dir="rtl">
       <div className={styles.handle} />
       <h2 className={styles.title}>
         {state.day} {monthName} {state.year}

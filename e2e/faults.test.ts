@@ -1,0 +1,386 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Fault } from '../sandbox/server';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { openDashboard, screens } from './device';
+
+/**
+ * One fault per request where money can move: each row shows the exact text the user sees, what
+ * the bank recorded (one start and one commit per tap at most), and that the way on completes.
+ */
+
+let browser: Browser;
+
+const GENERAL = 'خطای غیرمنتظره رخ داد. لطفاً بعداً دوباره تلاش کنید.';
+const DOWN = 'سرویس موقتا در دسترس نیست';
+const REGISTERED = 'درخواست شما با موفقیت ثبت شد';
+const NEXT_UNREADABLE = 'درخواست شما ثبت شد، اما پاسخ سرور درباره مرحله بعد قابل خواندن نبود';
+const COMMITTED_NEXT_FAILED = 'اطلاعات شما با موفقیت ثبت شد، اما دریافت مرحله بعد با مشکل مواجه شد';
+const NOT_TAKEN = 'اطلاعات شما ثبت نشد، لطفا دوباره تلاش کنید';
+const START_FAILED = 'خطا در شروع فرایند';
+const NO_GATEWAY = 'امکان اتصال به درگاه پرداخت وجود ندارد';
+/** How long the slow row's reply takes in real time; the app's 30 s runs on the page's clock. */
+const SLOW_MS = 700;
+
+type Kind = '500' | '401' | 'malformed' | 'empty' | 'dropped' | 'lost' | 'slow';
+
+const faultOf: Record<Kind, Omit<Fault, 'match'>> = {
+  '500': { status: 500, body: { message: `Down@@${DOWN}@@` } },
+  '401': { status: 401, body: { message: 'Unauthorized' } },
+  malformed: { malformed: true },
+  empty: { status: 200, body: '' },
+  dropped: { drop: true },
+  lost: { after: true, drop: true },
+  slow: { delayMs: SLOW_MS },
+};
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+}, 60_000);
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PROCESS = 'Process_Sandbox_FormAnswers';
+const WITH_FORM = 'Process_Sandbox_OpenAccount';
+
+/** One phone with its own bank, so the rows of different requests run side by side. */
+class Phone {
+  private constructor(
+    readonly sandbox: RunningSandbox,
+    readonly page: Page,
+    readonly context: BrowserContext,
+  ) {}
+
+  static async open(): Promise<Phone> {
+    const sandbox = await startSandbox();
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await page.clock.install();
+    await openDashboard(page, context, sandbox, APP_ORIGIN);
+    return new Phone(sandbox, page, context);
+  }
+
+  async close() {
+    await this.context.close();
+    await this.sandbox.close();
+  }
+
+  starts(key = PROCESS) {
+    return this.sandbox.engine.starts.filter((s) => s.processKey === key).length;
+  }
+  commits() {
+    return this.sandbox.engine.commits.filter((c) => c.processKey === PROCESS).length;
+  }
+  tile(name: string) {
+    return this.page.getByTestId('home-process-tile').filter({ hasText: name });
+  }
+  taskForm(name: string) {
+    return this.page.getByRole('form', { name });
+  }
+  message() {
+    return this.page.locator('[data-testid^="dialog-"] p');
+  }
+  inject(match: string, kind: Kind): void {
+    this.sandbox.faults.push({ match, times: 1, ...faultOf[kind] });
+  }
+
+  /** A fresh start on the dashboard, every count back at zero. */
+  async home() {
+    this.sandbox.faults.length = 0;
+    this.sandbox.engine.starts.length = 0;
+    this.sandbox.engine.commits.length = 0;
+    await this.page.reload();
+    await screens.dashboard(this.page).waitFor();
+    await this.tile('پاسخ فرم').waitFor();
+  }
+
+  /** Waits until the user may stop waiting, and stops. */
+  async stopWaiting() {
+    await this.page.getByTestId('loading-dialog').waitFor();
+    await this.page.clock.fastForward(30_000);
+    await this.page.getByTestId('stop-waiting').tap();
+    await this.page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+  }
+
+  async expectText(text: string) {
+    const shown = await until(
+      () => this.message().allTextContents(),
+      (texts) => texts.includes(text),
+    );
+    expect(shown).toContain(text);
+  }
+
+  async expectLock() {
+    await this.page.locator('[data-testid="auth-view"][data-mode="lock"]').waitFor();
+  }
+
+  /** The task page of the process with its name typed in. */
+  async onDetails() {
+    await this.tile('پاسخ فرم').tap();
+    await this.taskForm('مشخصات').getByLabel('نام و نام خانوادگی').fill('سارا رضایی');
+  }
+
+  async closeDialog() {
+    await this.page.getByTestId('dialog-button').tap();
+    await this.message().first().waitFor({ state: 'detached' });
+  }
+
+  async tap(testId: string) {
+    await this.page.getByTestId(testId).tap();
+  }
+
+  async pause(ms: number) {
+    await this.page.waitForTimeout(ms);
+  }
+}
+
+type Rows = [Kind, string | null][];
+
+/** Reads `read` until `done` holds or five seconds pass; the last reading. */
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + 5000;
+  let value = await read();
+  while (!done(value) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 50));
+    value = await read();
+  }
+  return value;
+}
+
+/** Runs each row on one phone in turn; a failing row names itself. */
+async function matrix(rows: Rows, row: (phone: Phone, kind: Kind, text: string | null) => Promise<void>) {
+  const phone = await Phone.open();
+  try {
+    for (const [kind, text] of rows) {
+      try {
+        await phone.home();
+        await row(phone, kind, text);
+      } catch (e) {
+        throw new Error(`row ${kind}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+      }
+    }
+  } finally {
+    await phone.close();
+  }
+}
+
+describe.concurrent('the fault matrix', () => {
+  it('the start', async () => {
+    const rows: Rows = [
+      ['500', DOWN],
+      ['401', null],
+      ['malformed', GENERAL],
+      ['empty', START_FAILED],
+      ['dropped', GENERAL],
+      ['lost', null],
+      ['slow', null],
+    ];
+    await matrix(rows, async (p, kind, text) => {
+      p.inject('/start?', kind);
+      await p.tile('پاسخ فرم').tap();
+      if (kind === '401') {
+        await p.expectLock();
+        expect(p.starts()).toBe(0);
+        return;
+      }
+      if (kind === 'lost') {
+        // The bank made the instance; it is found by its business key and opened, never made again.
+        await p.taskForm('مشخصات').waitFor();
+        expect(p.starts()).toBe(1);
+        expect(p.sandbox.engine.instances.size).toBeGreaterThan(0);
+        return;
+      }
+      if (kind === 'slow') {
+        await p.stopWaiting();
+        await p.pause(SLOW_MS + 200);
+        expect(await p.message().count()).toBe(0);
+        expect(p.starts()).toBe(1);
+        return;
+      }
+      await p.expectText(text!);
+      expect(p.starts()).toBe(0);
+      await p.closeDialog();
+      await p.tile('پاسخ فرم').tap();
+      await p.taskForm('مشخصات').waitFor();
+      expect(p.starts()).toBe(1);
+    });
+  }, 120_000);
+
+  it('the start-form lookup: nothing starts without the form', async () => {
+    const rows: Rows = [
+      ['500', DOWN],
+      ['401', null],
+      ['malformed', GENERAL],
+      ['empty', GENERAL],
+      ['dropped', GENERAL],
+      ['lost', GENERAL],
+      ['slow', null],
+    ];
+    await matrix(rows, async (p, kind, text) => {
+      p.inject('/form-data', kind);
+      await p.tile('افتتاح حساب').tap();
+      if (kind === '401') {
+        await p.expectLock();
+      } else if (kind === 'slow') {
+        await p.stopWaiting();
+        await p.pause(SLOW_MS + 200);
+        expect(await p.message().count()).toBe(0);
+      } else {
+        await p.expectText(text!);
+        await p.closeDialog();
+      }
+      expect(p.starts(WITH_FORM)).toBe(0);
+      if (kind === '401') return;
+      await p.tile('افتتاح حساب').tap();
+      await p.page.getByTestId('start-task-page').waitFor();
+      expect(p.starts(WITH_FORM)).toBe(0);
+    });
+  }, 120_000);
+
+  it('the next task after a start: the start stands and the task loads again', async () => {
+    const rows: Rows = [
+      ['500', REGISTERED],
+      ['401', null],
+      ['malformed', NEXT_UNREADABLE],
+      ['empty', NEXT_UNREADABLE],
+      ['dropped', REGISTERED],
+      ['lost', REGISTERED],
+      ['slow', REGISTERED],
+    ];
+    await matrix(rows, async (p, kind, text) => {
+      p.inject('/userTask/next/', kind);
+      await p.tile('پاسخ فرم').tap();
+      if (kind === '401') {
+        await p.expectLock();
+        expect(p.starts()).toBe(1);
+        return;
+      }
+      if (kind === 'slow') await p.stopWaiting();
+      await p.expectText(text!);
+      await p.tap('dialog-yes');
+      await p.taskForm('مشخصات').waitFor();
+      expect(p.starts()).toBe(1);
+    });
+  }, 120_000);
+
+  it('the task form: the form loads again', async () => {
+    const rows: Rows = [
+      ['500', DOWN],
+      ['401', null],
+      ['malformed', GENERAL],
+      ['empty', GENERAL],
+      ['dropped', GENERAL],
+      ['lost', GENERAL],
+      ['slow', null],
+    ];
+    await matrix(rows, async (p, kind, text) => {
+      p.inject('/userTask-detail/', kind);
+      await p.tile('پاسخ فرم').tap();
+      if (kind === '401') {
+        await p.expectLock();
+        return;
+      }
+      if (kind !== 'slow') {
+        await p.expectText(text!);
+        await p.tap('dialog-yes');
+      }
+      await p.taskForm('مشخصات').waitFor();
+      expect([p.starts(), p.commits()]).toEqual([1, 0]);
+    });
+  }, 120_000);
+
+  it('the commit: committed once, never twice', async () => {
+    const rows: Rows = [
+      ['500', DOWN],
+      ['401', null],
+      ['malformed', GENERAL],
+      ['empty', NOT_TAKEN],
+      ['dropped', GENERAL],
+      ['lost', null],
+      ['slow', null],
+    ];
+    await matrix(rows, async (p, kind, text) => {
+      await p.onDetails();
+      p.inject('/commit', kind);
+      await p.tap('form-button-submit');
+      if (kind === '401') {
+        await p.expectLock();
+        expect(p.commits()).toBe(0);
+        return;
+      }
+      if (kind === 'lost') {
+        // The bank took the answer: the receipt follows, and nothing goes a second time.
+        await p.taskForm('رسید').waitFor();
+        expect(p.commits()).toBe(1);
+        return;
+      }
+      if (kind === 'slow') {
+        await p.stopWaiting();
+        await p.pause(SLOW_MS + 200);
+        expect(p.commits()).toBe(1);
+      } else {
+        await p.expectText(text!);
+        expect(p.commits()).toBe(0);
+        await p.closeDialog();
+        // What the user typed is still there.
+        expect(await p.taskForm('مشخصات').getByLabel('نام و نام خانوادگی').inputValue()).toBe('سارا رضایی');
+      }
+      await p.tap('form-button-submit');
+      await p.taskForm('رسید').waitFor();
+      expect(p.commits()).toBe(1);
+    });
+  }, 120_000);
+
+  it('the next task after a commit: told the commit went through; the receipt loads again', async () => {
+    const rows: Rows = [
+      ['500', COMMITTED_NEXT_FAILED],
+      ['401', null],
+      ['malformed', NEXT_UNREADABLE],
+      ['empty', NEXT_UNREADABLE],
+      ['dropped', COMMITTED_NEXT_FAILED],
+      ['lost', COMMITTED_NEXT_FAILED],
+      ['slow', COMMITTED_NEXT_FAILED],
+    ];
+    await matrix(rows, async (p, kind, text) => {
+      await p.onDetails();
+      p.inject('/userTask/next/', kind);
+      await p.tap('form-button-submit');
+      if (kind === '401') {
+        await p.expectLock();
+        expect(p.commits()).toBe(1);
+        return;
+      }
+      if (kind === 'slow') await p.stopWaiting();
+      await p.expectText(text!);
+      await p.tap('dialog-yes');
+      await p.taskForm('رسید').waitFor();
+      expect(p.commits()).toBe(1);
+    });
+  }, 120_000);
+
+  it('the gateway hand-off: a blocked window or no gateway address commits nothing', async () => {
+    const rows: Rows = [
+      ['dropped', NO_GATEWAY],
+      ['500', NO_GATEWAY],
+    ];
+    await matrix(rows, async (p, kind, text) => {
+      if (kind === 'dropped') {
+        // The pop-up blocker answers as a browser does: no window.
+        await p.page.evaluate(() => {
+          window.open = () => null;
+        });
+      } else {
+        p.inject('/startWithReturn', kind);
+      }
+      await p.tile('پرداخت قبض').tap();
+      await p.taskForm('پرداخت').waitFor();
+      await p.tap('form-button-submit');
+      await p.expectText(text!);
+      await p.closeDialog();
+      expect(await p.page.getByTestId('ipg-wait').count()).toBe(0);
+      await p.page.clock.fastForward(250_000);
+      await p.pause(200);
+      expect(p.sandbox.engine.commits).toHaveLength(0);
+    });
+  }, 120_000);
+});
