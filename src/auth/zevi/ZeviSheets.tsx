@@ -276,11 +276,11 @@ export function IntroSheet({ sheet }: { sheet: Handle }) {
       ))}
       <AppButton
         text={ZeviTexts.introButton}
-        onTap={next}
+        onPressed={next}
         height={46}
         radius={10}
-        enabled
-        loading={false}
+        isEnabled
+        isLoading={false}
         testId="zevi-intro-continue"
       />
     </div>
