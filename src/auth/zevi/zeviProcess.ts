@@ -45,6 +45,8 @@ export async function runProcess(
   } catch {
     instanceId = null;
   }
+  // A user who stopped waiting is not sent anywhere.
+  if (loading.abandoned) return;
   loading.close();
   origin?.close();
   if (instanceId === null) _showErrorDialog();
@@ -70,10 +72,15 @@ export async function runProcessDynamicCode(
     try {
       running = await ProcessService.getProcessInstanceByKey(processKey);
     } catch {
+      starting = false;
+      if (loading.abandoned) return;
       loading.close();
       origin?.close();
-      starting = false;
       _showErrorDialog();
+      return;
+    }
+    if (loading.abandoned) {
+      starting = false;
       return;
     }
     if (running !== '') {
