@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { FormViewCatalogue, type FormView } from '../process';
 
 const fields = () => import('../fields');
-const auth = () => import('../auth');
+const otpViews = () => import('../auth').then((m) => m.loadOtpFormViews());
 
 /** Fills the form-view catalogue with the views the subsystems provide; their code loads on first use. */
 export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalogue.get()): void {
@@ -50,7 +50,7 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   ] as const) {
     catalogue.register(name, () => fields().then((m) => m[name]), { height: 68 });
   }
-  catalogue.register('ActivateOtpWidget', () => auth().then((m) => m.ActivateOtpWidget), { height: 150 });
-  catalogue.register('AutoCompleteOtp', () => auth().then((m) => m.AutoCompleteOtp), { height: 80 });
-  catalogue.register('SendOtpWidget', () => auth().then((m) => m.SendOtpWidget), { height: 42 });
+  catalogue.register('ActivateOtpWidget', () => otpViews().then((m) => m.ActivateOtpWidget), { height: 150 });
+  catalogue.register('AutoCompleteOtp', () => otpViews().then((m) => m.AutoCompleteOtp), { height: 80 });
+  catalogue.register('SendOtpWidget', () => otpViews().then((m) => m.SendOtpWidget), { height: 42 });
 }

@@ -3,9 +3,8 @@ import { SecurityContextHolder, type UserInfo } from '../core/session';
 import { Clock } from '../platform';
 import { OtpMemoryStore } from './otp/OtpMemoryStore';
 import { OTP_CARD, OTP_MODERN, isValidSecret, type OtpStoreKey } from './otp/otpKinds';
-import { _getOrCreateOtpSession } from './zevi/zeviSessions';
-import { runProcessDynamicCode } from './zevi/zeviProcess';
-import { showCodeSheet, showIntroSheet, type KindRow } from './zevi/ZeviSheets';
+import type { OtpType } from './otp/otpKinds';
+import type { KindRow } from './zevi/ZeviSheets';
 
 /** The countdown length of a kind without a session. */
 const NO_SESSION_PERIOD_MS = 120_000;
@@ -38,6 +37,7 @@ async function codeSheetRows(): Promise<KindRow[]> {
     SecurityContextHolder.getOtpSecretKeyCard(),
     SecurityContextHolder.getOtpSecretKeyModern(),
   ]);
+  const { _getOrCreateOtpSession } = await import('./zevi/zeviSessions');
   const now = di.get(Clock).now();
   const row = async (record: string | null, storeKey: OtpStoreKey): Promise<KindRow> => {
     const session = await _getOrCreateOtpSession(record, storeKey);
@@ -72,7 +72,7 @@ export const ZeviDynamicCode = {
     const secretStored = await SecurityContextHolder.isOtpSecretKey();
     if (isMounted && !isMounted()) return;
     if (openHandler) return openHandler({ offlineZevi, secretStored });
-    if (!secretStored) return showIntroSheet();
+    if (!secretStored) return (await import('./zevi/ZeviSheets')).showIntroSheet();
     await ZeviDynamicCode._useDynamicCode(offlineZevi, isMounted);
   },
 
@@ -83,11 +83,16 @@ export const ZeviDynamicCode = {
     } catch {
       return;
     }
+    const { showCodeSheet } = await import('./zevi/ZeviSheets');
     if (isMounted && !isMounted()) return;
     showCodeSheet(rows, offlineZevi);
   },
 
-  runProcessDynamicCode,
+  /** Starts the enrolment of a kind; completes once the start is under way. */
+  async runProcessDynamicCode(processKey: string, otpType: OtpType): Promise<void> {
+    const { runProcessDynamicCode } = await import('./zevi/zeviProcess');
+    return runProcessDynamicCode(processKey, otpType);
+  },
 
   /** Replaces the built-in sheets (tests of the screens that open them). */
   setOpenHandler(handler: ZeviOpenHandler | undefined): void {

@@ -50,6 +50,5 @@ export {
 export { PatternLock, patternSide, type PatternLockProps } from './inputs/PatternLock';
 export { CodeBoxes, type CodeBoxesProps } from './inputs/CodeBoxes';
 export { lockRoute, LOCK_ROUTE_NAME } from './login/lockRoute';
-export { ActivateOtpWidget, ACTIVATE_RESEND_S } from './forms/ActivateOtpWidget';
-export { AutoCompleteOtp } from './forms/AutoCompleteOtp';
-export { SendOtpWidget } from './forms/SendOtpWidget';
+/** The activation-code form views, in a chunk of their own: the first screen does without them. */
+export const loadOtpFormViews = () => import('./forms');

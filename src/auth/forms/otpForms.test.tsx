@@ -1,7 +1,7 @@
 import { createECDH, createHash, createDecipheriv, type ECDH } from 'node:crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SingletonFormProperty, SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { toastCenter } from '../../core/notify/Toast';
@@ -62,6 +62,9 @@ const enrolmentValue = (otpType: string, length = 6) =>
 
 const boxes = () => screen.queryAllByRole('textbox');
 const typeCode = (code: string) => fireEvent.change(boxes()[0], { target: { value: code } });
+
+// The curve's code loads on first use; load it once here so the settle waits stay short.
+beforeAll(() => import('@noble/curves/nist.js'));
 
 beforeEach(() => {
   di.reset();

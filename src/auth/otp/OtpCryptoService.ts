@@ -1,4 +1,3 @@
-import { p256 } from '@noble/curves/nist.js';
 import { di } from '../../core/di';
 import { base64ToBytes, bytesToBase64 } from '../../core/format';
 import { Clock } from '../../platform';
@@ -27,6 +26,8 @@ export class OtpCryptoService {
    * SEC 1 point): SHA-256 of the shared x in its minimal two's-complement form.
    */
   async generateSharedKey(serverPublicKeyBase64: string): Promise<KeyData> {
+    // The curve's code loads with the first enrolment, not with the screens that import this service.
+    const { p256 } = await import('@noble/curves/nist.js');
     const serverPoint = base64ToBytes(serverPublicKeyBase64);
     // Fails on a point that is not on the curve, before any key is made.
     p256.Point.fromBytes(serverPoint).assertValidity();
