@@ -1,5 +1,5 @@
 import { createECDH, createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { base64ToBytes, bytesToBase64 } from '../../core/format';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -94,27 +94,32 @@ describe('generateSharedKey', () => {
     },
   );
 
-  it('hashes 33 bytes for a high first byte and drops a leading zero byte', async () => {
-    const seen = { high: false, zero: false };
+  it.each([
+    ['a first byte of 0x80 or more is hashed as 33 bytes', (x: Buffer) => x[0] >= 0x80, 33],
+    ['a leading zero byte is dropped', (x: Buffer) => x[0] === 0 && x[1] > 0 && x[1] < 0x80, 31],
+  ])('%s', async (_case, wanted, length) => {
     const server = createECDH('prime256v1');
     server.generateKeys();
-    for (let i = 0; i < 6000 && !(seen.high && seen.zero); i++) {
-      const data = await service.generateSharedKey(server.getPublicKey('base64'));
-      const x = server.computeSecret(Buffer.from(data.publicKey, 'base64'));
-      const expected =
-        x[0] >= 0x80
-          ? createHash('sha256')
-              .update(Buffer.concat([Buffer.from([0]), x]))
-              .digest()
-          : x[0] === 0 && x[1] < 0x80
-            ? createHash('sha256').update(x.subarray(1)).digest()
-            : null;
-      if (!expected) continue;
-      expect(Buffer.from(data.sharedKey).equals(expected)).toBe(true);
-      if (x[0] >= 0x80) seen.high = true;
-      else seen.zero = true;
-    }
-    expect(seen).toEqual({ high: true, zero: true });
+    // A phone key whose shared x has the wanted form, found with node's fast ECDH.
+    const found = (): { phone: ReturnType<typeof createECDH>; x: Buffer } => {
+      for (;;) {
+        const phone = createECDH('prime256v1');
+        phone.generateKeys();
+        const x = phone.computeSecret(server.getPublicKey());
+        if (wanted(x)) return { phone, x };
+      }
+    };
+    const { phone, x } = found();
+    const d = BigInt('0x' + phone.getPrivateKey('hex'));
+    // The curve maps a 48-byte seed s to the scalar (s mod (n − 1)) + 1.
+    const seed = Buffer.from((d - 1n).toString(16).padStart(96, '0'), 'hex');
+    const seeded = new OtpCryptoService('secp256r1');
+    vi.spyOn(seeded, '_getSecureRandom').mockReturnValue(new Uint8Array(seed));
+    const data = await seeded.generateSharedKey(server.getPublicKey('base64'));
+    expect(data.publicKey).toBe(phone.getPublicKey('base64', 'compressed'));
+    const minimal = x[0] >= 0x80 ? Buffer.concat([Buffer.from([0]), x]) : x.subarray(1);
+    expect(minimal).toHaveLength(length);
+    expect(Buffer.from(data.sharedKey).equals(createHash('sha256').update(minimal).digest())).toBe(true);
   });
 
   it('gives a new key pair each time and refuses a point off the curve', async () => {
