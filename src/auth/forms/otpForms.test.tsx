@@ -54,7 +54,7 @@ function open(envelope: string, key: Buffer): string {
 
 /** Lets the key agreement, sealing and store writes finish. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setTimeout(r, 5)));
+  for (let i = 0; i < 10; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
 }
 
 const enrolmentValue = (otpType: string, length = 6) =>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../../core/config';
 import { di, NavigatorHost, navigatorKey } from '../../core';
 import { toastCenter } from '../../core/notify/Toast';
@@ -20,7 +20,7 @@ const routes = () => navigatorKey.currentState.stack.map((r) => r.name);
 
 /** Lets store reads, decryption and hashing finish, with the fake clock still. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setTimeout(r, 5)));
+  for (let i = 0; i < 10; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
 }
 
 async function openSheet(offlineZevi = false): Promise<void> {
@@ -29,6 +29,9 @@ async function openSheet(offlineZevi = false): Promise<void> {
 }
 
 const codeOf = (kind: 'otp_card' | 'otp_modern') => screen.getByTestId(`zevi-code-${kind}`).textContent;
+
+// The sheets load on first use; load them once here so the settle waits stay short.
+beforeAll(() => Promise.all([import('./ZeviSheets'), import('./zeviSessions'), import('./zeviProcess')]));
 
 beforeEach(() => {
   di.reset();
