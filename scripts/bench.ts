@@ -8,6 +8,7 @@ const benches: Record<string, () => Promise<{ run: () => void | Promise<void> }>
   form: () => import('./bench/form.ts'),
   login: () => import('./bench/login.ts'),
   lists: () => import('./bench/lists.ts'),
+  pairs: () => import('./bench/pairs.ts'),
 };
 
 const asked = process.argv.slice(2);

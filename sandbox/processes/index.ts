@@ -13,6 +13,7 @@ import { specificProcesses } from './specificProcesses';
 import { terminateClientSession } from './terminateClientSession';
 import { walletInfo } from './walletInfo';
 import { listPickers } from './listPickers';
+import { pairsAndDates } from './pairsAndDates';
 import { dynamicCodeProcesses } from './dynamicCode';
 
 /** Every process the sandbox bank deploys. */
@@ -32,6 +33,7 @@ export const allProcesses: ProcessSpec[] = [
   ...formAnswerProcesses,
   ...launcherProcesses,
   listPickers,
+  pairsAndDates,
   ...dynamicCodeProcesses,
 ];
 

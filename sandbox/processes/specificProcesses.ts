@@ -11,6 +11,7 @@ import { bannerData, homeTiles, identityVerification } from './launchers';
 import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
+import { pairsAndDatesTiles } from './pairsAndDates';
 
 function newest(engine: Engine, key: string): Definition | null {
   let chosen: Definition | null = null;
@@ -127,7 +128,10 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     ['coreBankingType', 'standard'],
     ['questionnaire', ''],
     ['FacilitiesSectionMainConfigProcess', sampleInquiry.key],
-    ['HomeMainProcessSection', JSON.stringify([...homeTiles, ...formAnswerTiles, ...listPickerTiles])],
+    [
+      'HomeMainProcessSection',
+      JSON.stringify([...homeTiles, ...formAnswerTiles, ...listPickerTiles, ...pairsAndDatesTiles]),
+    ],
     ['receiptText', 'موبایل بانک کلمار'],
     [
       'latestVersion',

@@ -50,6 +50,15 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   ] as const) {
     catalogue.register(name, () => fields().then((m) => m[name]), { height: 68 });
   }
+  catalogue.register('DropDownListSubTitleWidget', () => fields().then((m) => m.DropDownListSubTitleWidget), {
+    height: 170,
+  });
+  catalogue.register('EnumtitleListWidget', () => fields().then((m) => m.EnumtitleListWidget), {
+    height: 78,
+  });
+  catalogue.register('BooleanEnumSelectorWidget', () => fields().then((m) => m.BooleanEnumSelectorWidget), {
+    height: 128,
+  });
   catalogue.register('ActivateOtpWidget', () => otpViews().then((m) => m.ActivateOtpWidget), { height: 150 });
   catalogue.register('AutoCompleteOtp', () => otpViews().then((m) => m.AutoCompleteOtp), { height: 80 });
   catalogue.register('SendOtpWidget', () => otpViews().then((m) => m.SendOtpWidget), { height: 42 });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { FormViewProps } from '../process';
-import { DateRecord, Jalali, ScrollableDatePicker, useFormScope } from '../ui';
+import { DateRecord, Jalali, useFormScope } from '../ui';
+import { BirthDatePicker } from './BirthDatePicker';
 import styles from './BirthDateWidget.module.css';
 
-const FIRST_YEAR = 1300;
-const LAST_YEAR = 1420;
+/** The text a cleared date shows. */
+const CLEARED = '0000/00/00';
 
 /** Year, month and day, or year and month only for "YMDate_" ids. */
 export function getMask(id: string): string {
@@ -65,48 +66,77 @@ function CalendarIcon() {
   );
 }
 
+function ArrowDown() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function LockedIcon() {
+  return (
+    <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true">
+      <g fill="none" stroke="currentColor" strokeWidth={2.4}>
+        <rect x="5" y="11" width="14" height="10" rx="2" />
+        <path d="M8 11V8a4 4 0 018 0v3" />
+      </g>
+    </svg>
+  );
+}
+
 /** A Jalali date: shown as "yyyy/mm/dd" (or "yyyy/mm"), picked on three wheels, written as that text. */
 export const BirthDateWidget = observer(function BirthDateWidget({ property }: FormViewProps) {
   const mask = getMask(property.id);
   const [date, setDate] = useState<DateRecord | null>(() => startDate(property.id, property.value));
   const [text, setText] = useState(() => (date ? applyMask(mask, dateText(date)) : ''));
+  // Where the next opening starts: the last pick, else the date read at start.
+  const picked = useRef<DateRecord | null>(null);
   const shown = useRef(text);
   shown.current = text;
   const scope = useFormScope();
   const writable = property.writable !== false;
 
+  const setValueNew = (t: string) => {
+    if (t === '' || t === CLEARED) {
+      setDate(null);
+      property.value = '';
+    } else {
+      property.value = t;
+    }
+  };
+
   useEffect(() => {
     if (!scope) return;
+    const setValue = (t: string | null) => {
+      if (t === null || t === '' || t === CLEARED) {
+        setDate(null);
+        property.value = '';
+        return;
+      }
+      try {
+        setDate(DateRecord.parse(t.split(' ')[0]));
+      } catch {
+        // The shown text always follows the mask, so it reads; keep the old start if not.
+      }
+      property.value = t;
+    };
     return scope.form.register({
       validate: () => true,
-      save: () => {
-        const t = shown.current;
-        if (t === '' || t === '0000/00/00') {
-          setDate(null);
-          property.value = '';
-        } else {
-          property.value = t;
-        }
-      },
+      save: () => setValue(shown.current),
       reset: () => undefined,
     });
   }, [scope, property]);
 
   const open = () => {
-    const year = date?.year ?? Jalali.now().year;
-    ScrollableDatePicker.showDatePicker({
-      year: Math.min(LAST_YEAR, Math.max(FIRST_YEAR, year)),
-      month: date?.month ?? 1,
-      day: date?.day ?? 1,
-      minYear: FIRST_YEAR,
-      maxYear: LAST_YEAR,
-      minMonth: 1,
-      maxMonth: 12,
-      onConfirm: (y, m, d) => {
-        const picked = applyMask(mask, `${y}/${m}/${d}`);
-        setText(picked);
-        property.value = picked === '' || picked === '0000/00/00' ? '' : picked;
-      },
+    const from = picked.current ?? date;
+    const year = from?.year ?? Jalali.now().year;
+    BirthDatePicker.showDatePicker(from?.day || 1, from?.month || 1, year, (y, m, d) => {
+      const next = applyMask(mask, `${y}/${m}/${d}`);
+      picked.current = new DateRecord(Number(y), Number(m), Number(d));
+      setText(next);
+      shown.current = next;
+      setValueNew(next);
     });
   };
 
@@ -121,17 +151,18 @@ export const BirthDateWidget = observer(function BirthDateWidget({ property }: F
         className={styles.box}
         onClick={writable ? open : undefined}
         disabled={!writable}
-        aria-labelledby={labelId}
+        aria-labelledby={`${labelId} date-${property.id}-text`}
+        aria-haspopup="dialog"
         data-testid={`date-${property.id}`}
       >
         <span className={styles.icon}>
           <CalendarIcon />
         </span>
-        <span className={styles.text} dir="ltr">
+        <span className={styles.text} dir="ltr" id={`date-${property.id}-text`}>
           {text}
         </span>
         <span className={styles.arrow} aria-hidden="true">
-          {writable ? '▾' : '•'}
+          {writable ? <ArrowDown /> : <LockedIcon />}
         </span>
       </button>
     </div>

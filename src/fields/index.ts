@@ -45,3 +45,8 @@ export {
   ScrollableDescriptionController,
   ScrollableDescriptionModel,
 } from './ScrollableDescriptionWidget';
+export { BirthDatePicker } from './BirthDatePicker';
+export { DropDownListSubTitleWidget } from './DropDownListSubTitleWidget';
+export { EnumtitleListWidget } from './EnumtitleListWidget';
+export { BooleanEnumSelectorWidget } from './BooleanEnumSelectorWidget';
+export { DefaultValue, ListData, SubTitle, TitleSearchResult } from './titleSubtitleRecords';

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { DatePickerDialog, Jalali, KelmarButton, ScrollableDatePicker, showOrvaltDatePicker } from '../../ui';
 import type { GallerySection } from './types';
 import styles from './sectionsC.module.css';
+import { BottomPickersSection } from './BottomPickersSection';
 
 const FIRST = new Jalali(1300, 1, 1);
 const LAST = new Jalali(1405, 1, 1);
@@ -117,4 +118,5 @@ export const sectionsC: GallerySection[] = [
   { id: 'calendar-dialog', title: 'تقویم (showOrvaltDatePicker)', render: () => <CalendarSection /> },
   { id: 'typed-date', title: 'ورود دستی تاریخ', render: () => <TypedDateSection /> },
   { id: 'wheel-picker', title: 'انتخاب چرخشی تاریخ', render: () => <WheelSection /> },
+  { id: 'bottom-pickers', title: 'انتخاب تاریخ از پایین صفحه', render: () => <BottomPickersSection /> },
 ];

@@ -44,3 +44,6 @@ export {
   calcDateCount,
   type DatePickerFields,
 } from './wheel/DatePickerNotifier';
+export { Wheel, type WheelProps } from './wheel/Wheel';
+export { DatePicker, type DateConfirm } from './bottom/DatePicker';
+export { ExpireDatePicker, expiryStart, type ExpireDateConfirm } from './bottom/ExpireDatePicker';

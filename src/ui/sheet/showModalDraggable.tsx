@@ -16,6 +16,8 @@ export interface SheetHandle<T> {
 
 export interface ShowModalDraggableOptions {
   title?: string;
+  /** What a screen reader calls the sheet when it has no title. */
+  label?: string;
   /** Default true. */
   isDraggable?: boolean;
   /** Default true. */
@@ -53,7 +55,7 @@ export function showModalDraggable<T = unknown>(
     kind: 'sheet',
     barrierDismissible: true,
     barrierColor: 'rgba(0, 0, 0, 0.5)',
-    label: options.title,
+    label: options.title ?? options.label,
     builder: () => <ModalDraggablePage route={route} child={child} options={options} />,
   });
   return navigatorKey.currentState.push(route);

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import styles from './BottomPicker.module.css';
+
+/**
+ * The picker's place at the bottom of the screen: full width, `height` high at most, sliding up
+ * over 200 ms as the route opens and down as it closes.
+ */
+export function BottomPickerLayout({
+  height,
+  closing,
+  label,
+  safeArea = false,
+  children,
+}: {
+  height: number;
+  closing: boolean;
+  label: string;
+  safeArea?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={`${styles.picker} ${closing ? styles.closing : ''} ${safeArea ? styles.safe : ''}`}
+      style={{ maxHeight: height }}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      dir="rtl"
+    >
+      {children}
+    </div>
+  );
+}
+
+export function range(low: number, high: number, text: (n: number) => string = String): string[] {
+  const out: string[] = [];
+  for (let n = low; n <= high; n++) out.push(text(n));
+  return out;
+}
+
+export const pad2 = (n: number) => String(n).padStart(2, '0');
+export const clamp = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
