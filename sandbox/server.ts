@@ -15,6 +15,7 @@ import { gatewayPage, gatewayPaidPage } from './gateway';
 import { registerSecurityHeaders } from './securityHeaders';
 import { deliverApp } from './delivery';
 import { gatewayOrders } from './processes/formAnswers';
+import { currentCode } from './processes/dynamicCode';
 import type { Answer, FormPropertyJson } from './types';
 
 export const REST = '/hostRest/pql73';
@@ -412,6 +413,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.get('/__sandbox/sms', async (req, reply) => {
     const { to } = req.query as { to?: string };
     return json(reply, to ? engine.sms.filter((m) => m.to === to) : engine.sms);
+  });
+  // The current dynamic code of a kind's newest enrolment, at the sandbox's clock.
+  app.get('/__sandbox/totp', async (req, reply) => {
+    const { kind = '', user } = req.query as { kind?: string; user?: string };
+    const code = currentCode(engine, kind, user);
+    if (code === null) return reply.code(404).type('application/json').send('{"code":null}');
+    return json(reply, { code, at: engine.now().getTime() });
   });
   app.get('/__sandbox/requests', async (_req, reply) => json(reply, requests));
   app.get('/__sandbox/uploads', async (_req, reply) => json(reply, engine.uploads));

@@ -16,6 +16,7 @@ import { walletInfo } from './walletInfo';
 import { listPickers } from './listPickers';
 import { pairsAndDates } from './pairsAndDates';
 import { securitySettings } from './securitySettings';
+import { dynamicCodeProcesses } from './dynamicCode';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -37,6 +38,7 @@ export const allProcesses: ProcessSpec[] = [
   listPickers,
   pairsAndDates,
   securitySettings,
+  ...dynamicCodeProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -5,6 +5,7 @@ import type { DetailJson } from '../types';
 import { activateUser } from './activateUser';
 import { checkUserStatus } from './checkUserStatus';
 import { depositHome } from './depositHome';
+import { activateMobileOtpKey } from './dynamicCode';
 import { formAnswerTiles } from './formAnswers';
 import { listPickerTiles } from './listPickers';
 import { bannerData, homeTiles, identityVerification } from './launchers';
@@ -118,7 +119,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     ['registerUserProcess', idOf(engine, registerUser.key)],
     ['verificationProcess', idOf(engine, sendVerificationOtp.key)],
     ['OtpPKey', otpServerKey(engine).getPublicKey().toString('base64')],
-    ['ActivateMobileOtpKey', sampleRequest.key],
+    ['ActivateMobileOtpKey', activateMobileOtpKey.key],
     ['ActivateMobileOtpIcon', 'otp'],
     ['zeviIcon', 'zevi'],
     ['sendOtpProcess', sendVerificationOtp.key],

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { FormViewCatalogue, type FormView } from '../process';
 
 const fields = () => import('../fields');
+const otpViews = () => import('../auth').then((m) => m.loadOtpFormViews());
 
 /** Fills the form-view catalogue with the views the subsystems provide; their code loads on first use. */
 export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalogue.get()): void {
@@ -63,4 +64,7 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('BooleanEnumSelectorWidget', () => fields().then((m) => m.BooleanEnumSelectorWidget), {
     height: 128,
   });
+  catalogue.register('ActivateOtpWidget', () => otpViews().then((m) => m.ActivateOtpWidget), { height: 150 });
+  catalogue.register('AutoCompleteOtp', () => otpViews().then((m) => m.AutoCompleteOtp), { height: 80 });
+  catalogue.register('SendOtpWidget', () => otpViews().then((m) => m.SendOtpWidget), { height: 42 });
 }

@@ -15,6 +15,11 @@ class LazyOneTimePassServices extends OneTimePassServices {
   async generateOtpFinal(digits: number, periodMs: number, secretHex: string): Promise<string> {
     return (await generator()).generateOtpFinal(digits, periodMs, secretHex);
   }
+
+  async codeOfRecord(type: 'CARD' | 'MODERN', record: string): Promise<string> {
+    const { codeOfRecord } = await import('../auth');
+    return codeOfRecord(type, record);
+  }
 }
 
 async function generator() {

@@ -1,4 +1,13 @@
+import { di } from '../core/di';
 import { SecurityContextHolder, type UserInfo } from '../core/session';
+import { Clock } from '../platform';
+import { OtpMemoryStore } from './otp/OtpMemoryStore';
+import { OTP_CARD, OTP_MODERN, isValidSecret, type OtpStoreKey } from './otp/otpKinds';
+import type { OtpType } from './otp/otpKinds';
+import type { KindRow } from './zevi/ZeviSheets';
+
+/** The countdown length of a kind without a session. */
+const NO_SESSION_PERIOD_MS = 120_000;
 
 export interface ZeviOpenOptions {
   /** Open the code sheet in its offline form. */
@@ -22,8 +31,26 @@ export type VerifyAndReturnHandler = (request: {
 let openHandler: ZeviOpenHandler | undefined;
 let verifyHandler: VerifyAndReturnHandler | undefined;
 
-function storedSecret(record: string | null): boolean {
-  return record !== null && record.trim() !== '' && record !== 'Error';
+/** The rows of the code sheet, each kind's session made or reused; fails when a record does not open. */
+async function codeSheetRows(): Promise<KindRow[]> {
+  const [card, modern] = await Promise.all([
+    SecurityContextHolder.getOtpSecretKeyCard(),
+    SecurityContextHolder.getOtpSecretKeyModern(),
+  ]);
+  const { _getOrCreateOtpSession } = await import('./zevi/zeviSessions');
+  const now = di.get(Clock).now();
+  const row = async (record: string | null, storeKey: OtpStoreKey): Promise<KindRow> => {
+    const session = await _getOrCreateOtpSession(record, storeKey);
+    return {
+      storeKey,
+      record: record ?? '',
+      enrolled: isValidSecret(record),
+      code: session?.code ?? '',
+      endTime: OtpMemoryStore.get(storeKey)?.expiresAt ?? now,
+      period: session?.period ?? NO_SESSION_PERIOD_MS,
+    };
+  };
+  return [await row(card, OTP_CARD), await row(modern, OTP_MODERN)];
 }
 
 /** The offline dynamic-code generator. */
@@ -34,17 +61,40 @@ export const ZeviDynamicCode = {
       SecurityContextHolder.getOtpSecretKeyCard(),
       SecurityContextHolder.getOtpSecretKeyModern(),
     ]);
-    return storedSecret(card) || storedSecret(modern);
+    return isValidSecret(card) || isValidSecret(modern);
   },
 
-  /** Opens the dynamic-code sheet through the registered handler; nothing without one. */
+  /**
+   * Opens the code sheet when a secret record is stored, else the introduction. A record that does
+   * not open shows nothing.
+   */
   async open({ offlineZevi = false, isMounted }: ZeviOpenOptions = {}): Promise<void> {
-    const secretStored = await ZeviDynamicCode.isActive();
+    const secretStored = await SecurityContextHolder.isOtpSecretKey();
     if (isMounted && !isMounted()) return;
-    await openHandler?.({ offlineZevi, secretStored });
+    if (openHandler) return openHandler({ offlineZevi, secretStored });
+    if (!secretStored) return (await import('./zevi/ZeviSheets')).showIntroSheet();
+    await ZeviDynamicCode._useDynamicCode(offlineZevi, isMounted);
   },
 
-  /** Installs the view that opens the sheet. */
+  async _useDynamicCode(offlineZevi: boolean, isMounted?: () => boolean): Promise<void> {
+    let rows: KindRow[];
+    try {
+      rows = await codeSheetRows();
+    } catch {
+      return;
+    }
+    const { showCodeSheet } = await import('./zevi/ZeviSheets');
+    if (isMounted && !isMounted()) return;
+    showCodeSheet(rows, offlineZevi);
+  },
+
+  /** Starts the enrolment of a kind; completes once the start is under way. */
+  async runProcessDynamicCode(processKey: string, otpType: OtpType): Promise<void> {
+    const { runProcessDynamicCode } = await import('./zevi/zeviProcess');
+    return runProcessDynamicCode(processKey, otpType);
+  },
+
+  /** Replaces the built-in sheets (tests of the screens that open them). */
   setOpenHandler(handler: ZeviOpenHandler | undefined): void {
     openHandler = handler;
   },

@@ -5,8 +5,19 @@ export {
   type ZeviOpenHandler,
   type VerifyAndReturnHandler,
 } from './ZeviDynamicCode';
-export { OtpCryptoService } from './otp/OtpCryptoService';
 export { PageCheckAuth, registerCheckAuth, validateOtp, VALIDATE_OTP_PROCESS } from './CheckAuth';
+export { OtpCryptoService, type KeyData } from './otp/OtpCryptoService';
+export { OtpMemoryStore, OtpSession } from './otp/OtpMemoryStore';
+export {
+  codeOfRecord,
+  isValidSecret,
+  readSecretRecord,
+  OTP_CARD,
+  OTP_MODERN,
+  type OtpType,
+  type OtpStoreKey,
+  type OtpSecretRecord,
+} from './otp/otpKinds';
 export { AuthRoutes, type AuthRouteTable } from './authRoutes';
 export { RegisterPageView } from './register/RegisterPageView';
 export {
@@ -38,3 +49,5 @@ export type { SelectAuthProps } from './security/SelectAuthWidget';
 export type { SetMethodeAuthProps } from './security/SetMethodeAuthWidget';
 export type { ListAuthMethode } from './security/securityRules';
 export { securityMethodsScreen } from './security/securityMethodsScreen';
+/** The activation-code form views, in a chunk of their own: the first screen does without them. */
+export const loadOtpFormViews = () => import('./forms');

@@ -29,3 +29,4 @@ export {
   registerHome,
 } from './HomeController';
 export { DepositActionRunner, DepositActionTexts, type TapHandler } from './DepositActionRunner';
+export { SectorTimer, sectorProgress, type SectorTimerProps } from './SectorTimer';

@@ -54,3 +54,4 @@ export {
   type ShareTextRequest,
   type ShareTextOutcome,
 } from './share';
+export { Clipboard } from './clipboard';

@@ -30,6 +30,8 @@ import { WebSecureWindow } from './secureWindow/web';
 import { LazyBiometrics, LazyFiles, LazyShare, loadOnce } from './lazyWeb';
 import { ScreenOrientation } from './screenOrientation';
 import { WebScreenOrientation } from './screenOrientation/web';
+import { Clipboard } from './clipboard';
+import { WebClipboard } from './clipboard/web';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
@@ -64,4 +66,5 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(Share, () => new LazyShare(share));
   di.registerLazySingleton(SecureWindow, () => new WebSecureWindow());
   di.registerLazySingleton(ScreenOrientation, () => new WebScreenOrientation());
+  di.registerLazySingleton(Clipboard, () => new WebClipboard());
 }

@@ -19,6 +19,16 @@ const Launchers = lazy(async () => {
   return { default: () => <LauncherDemo taskPage={(task) => <TaskPage task={task} />} /> };
 });
 
+/** The offline dynamic-code generator, as the home screen's dynamic-code action opens it. */
+async function openDynamicCode(): Promise<void> {
+  const [{ ZeviDynamicCode }, { registerFeatures }] = await Promise.all([
+    import('../../auth'),
+    import('../features'),
+  ]);
+  registerFeatures();
+  await ZeviDynamicCode.open();
+}
+
 const SAMPLE_KEYS = [
   'Process_Sandbox_SampleRequest',
   'Process_Sandbox_SampleInquiry',
@@ -109,6 +119,14 @@ export function SandboxHome() {
           </li>
         ))}
       </ul>
+      <button
+        type="button"
+        className={`${styles.item} ${styles.zevi}`}
+        onClick={() => void openDynamicCode().catch(() => undefined)}
+        data-testid="open-zevi"
+      >
+        رمز پویا آفلاین
+      </button>
       {status && <p role="status">{status}</p>}
       <button
         type="button"

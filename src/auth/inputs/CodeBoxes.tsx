@@ -21,6 +21,8 @@ export interface CodeBoxesProps {
   /** Side of one box. */
   boxSize?: number;
   testId?: string;
+  /** Extra class of each box (the form views draw them light or dark by theme). */
+  boxClassName?: string;
 }
 
 const digitsOf = (text: string) => toLatinDigits(text).replace(/[^0-9]/g, '');
@@ -40,6 +42,7 @@ export function CodeBoxes({
   width,
   boxSize = 45,
   testId,
+  boxClassName,
 }: CodeBoxesProps) {
   const inputs = useRef<Array<HTMLInputElement | null>>([]);
   const [shaking, setShaking] = useState(false);
@@ -118,7 +121,7 @@ export function CodeBoxes({
           ref={(el) => {
             inputs.current[i] = el;
           }}
-          className={styles.box}
+          className={boxClassName ? `${styles.box} ${boxClassName}` : styles.box}
           style={{ width: boxSize, height: boxSize }}
           value={code[i] ?? ''}
           inputMode="numeric"

@@ -18,3 +18,35 @@ export async function sealForGenerator(plain: string, key: Uint8Array, nonce = n
   out.set(sealed, nonce.length);
   return bytesToBase64(out);
 }
+
+/** Stores an enrolled kind as enrolment leaves it: the agreed key and the secret record sealed under it. */
+export async function storeEnrolledKind(
+  type: 'CARD' | 'MODERN',
+  {
+    secretHex,
+    periodMs = 30_000,
+    digits = 6,
+    key = crypto.getRandomValues(new Uint8Array(32)),
+  }: {
+    secretHex: string;
+    periodMs?: number;
+    digits?: number;
+    key?: Uint8Array;
+  },
+): Promise<{ record: string; key: Uint8Array }> {
+  const { SecurityContextHolder } = await import('../../core/session');
+  const record = JSON.stringify({
+    OtpTimePeriod: periodMs,
+    OtpLengh: digits,
+    ActivateOtpSecretKey: await sealForGenerator(secretHex, key, crypto.getRandomValues(new Uint8Array(12))),
+  });
+  const shared = bytesToBase64(key);
+  if (type === 'CARD') {
+    await SecurityContextHolder.saveOtpSharedKeyCard(shared);
+    await SecurityContextHolder.saveOtpSecretKeyCard(record);
+  } else {
+    await SecurityContextHolder.saveOtpSharedKeyModern(shared);
+    await SecurityContextHolder.saveOtpSecretKeyModern(record);
+  }
+  return { record, key };
+}

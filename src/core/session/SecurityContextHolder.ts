@@ -434,6 +434,7 @@ export class SecurityContextHolder {
   /** Forgets the previous user when a new registration has been accepted; keeps the device's other keys. */
   static async removeOldUser(): Promise<void> {
     const H = SecurityContextHolder;
+    H.stagedSharedKeys.clear();
     const tasks: Array<() => Promise<unknown>> = [
       () => H.deleteOtpSecretKeyCard(),
       () => H.deleteOtpSecretKeyModern(),
@@ -451,6 +452,7 @@ export class SecurityContextHolder {
 
   /** Clears everything of the user and device before a new registration. Stops at a failing step. */
   static async deleteAllStoredData(): Promise<void> {
+    SecurityContextHolder.stagedSharedKeys.clear();
     const s = store();
     const user = (await s.read(K.userName)) ?? AppGlobals.userContext?.user ?? null;
     const steps: string[] = [
@@ -623,12 +625,60 @@ export class SecurityContextHolder {
     }
   }
 
+  /** Keys agreed by an enrolment whose secret record has not come yet, by shared-key entry. */
+  private static readonly stagedSharedKeys = new Map<string, string>();
+
+  /**
+   * Holds the card kind's newly agreed key (Base64) until the secret record sealed under it is
+   * stored, so a refused or failed enrolment leaves the working key in place.
+   */
+  static stageOtpSharedKeyCard(key: string): boolean {
+    return SecurityContextHolder.stage(K.otpSharedKeyCard, key);
+  }
+
+  /** As `stageOtpSharedKeyCard`, for the modern kind. */
+  static stageOtpSharedKeyModern(key: string): boolean {
+    return SecurityContextHolder.stage(K.otpSharedKeyModern, key);
+  }
+
+  private static stage(entry: string, key: string): boolean {
+    if (key === '') return false;
+    SecurityContextHolder.stagedSharedKeys.set(entry, key);
+    return true;
+  }
+
+  /** Stores a secret record, and with it the key its enrolment agreed, if one waits. */
+  private static async saveOtpRecord(
+    recordEntry: string,
+    keyEntry: string,
+    record: string,
+  ): Promise<boolean> {
+    if (record === '') return false;
+    const staged = SecurityContextHolder.stagedSharedKeys.get(keyEntry);
+    if (staged === undefined) return SecurityContextHolder.saveNonEmpty(recordEntry, record);
+    try {
+      const previous = await store().read(keyEntry);
+      await store().write(keyEntry, staged);
+      try {
+        await store().write(recordEntry, record);
+      } catch (e) {
+        await put(keyEntry, previous).catch(ignore);
+        throw e;
+      }
+      if (SecurityContextHolder.stagedSharedKeys.get(keyEntry) === staged)
+        SecurityContextHolder.stagedSharedKeys.delete(keyEntry);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   static saveOtpSecretKeyCard(record: string): Promise<boolean> {
-    return SecurityContextHolder.saveNonEmpty(K.otpSecretKeyCard, record);
+    return SecurityContextHolder.saveOtpRecord(K.otpSecretKeyCard, K.otpSharedKeyCard, record);
   }
 
   static saveOtpSecretKeyModern(record: string): Promise<boolean> {
-    return SecurityContextHolder.saveNonEmpty(K.otpSecretKeyModern, record);
+    return SecurityContextHolder.saveOtpRecord(K.otpSecretKeyModern, K.otpSharedKeyModern, record);
   }
 
   /** The card secret record; null when absent, "Error" on an error. */

@@ -9,4 +9,6 @@ export abstract class OneTimePassServices {
   abstract decrypt(encryptedBase64: string, key: Uint8Array): Promise<string>;
   /** The generator's code of the current time for a hexadecimal secret. */
   abstract generateOtpFinal(digits: number, periodMs: number, secretHex: string): Promise<string>;
+  /** The current code of a kind's stored secret record ("CARD" or "MODERN"); rejects when it does not open. */
+  abstract codeOfRecord(type: 'CARD' | 'MODERN', record: string): Promise<string>;
 }

@@ -29,6 +29,9 @@ class TestServices extends OneTimePassServices {
   generateOtpFinal(digits: number, periodMs: number, secret: string) {
     return this.crypto.generateOtpFinal(digits, periodMs, secret);
   }
+  codeOfRecord(): Promise<string> {
+    return Promise.reject(new Error('not used here'));
+  }
 }
 
 const sharedKey = new Uint8Array(16).map((_, i) => 200 - i);

@@ -1,0 +1,3 @@
+export { ActivateOtpWidget, ACTIVATE_RESEND_S } from './ActivateOtpWidget';
+export { AutoCompleteOtp } from './AutoCompleteOtp';
+export { SendOtpWidget } from './SendOtpWidget';
