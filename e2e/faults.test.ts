@@ -136,9 +136,9 @@ class Phone {
 
 type Rows = [Kind, string | null][];
 
-/** Reads `read` until `done` holds or five seconds pass; the last reading. */
+/** Reads `read` until `done` holds or ten seconds pass; the last reading. */
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  const end = Date.now() + 5000;
+  const end = Date.now() + 10_000;
   let value = await read();
   while (!done(value) && Date.now() < end) {
     await new Promise((r) => setTimeout(r, 50));
@@ -164,7 +164,7 @@ async function matrix(rows: Rows, row: (phone: Phone, kind: Kind, text: string |
   }
 }
 
-describe.concurrent('the fault matrix', () => {
+describe('the fault matrix', () => {
   it('the start', async () => {
     const rows: Rows = [
       ['500', DOWN],

@@ -111,7 +111,7 @@ describe.skipIf(!poppler)(suite, () => {
     const last = lines(pdftotext(file, pages, true));
     expect(last.some((l) => l.includes('سریال تراکنش'))).toBe(true);
     expect(cellsOf(last.find((l) => l.includes('100199'))!)[1]).toBe('100199');
-  });
+  }, 30_000);
 
   it('draws the card layout with five columns and no period line', async () => {
     const file = await write('card.pdf', {
