@@ -49,4 +49,5 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   ] as const) {
     catalogue.register(name, () => fields().then((m) => m[name]), { height: 68 });
   }
+  catalogue.register('UploadWidget', () => fields().then((m) => m.UploadWidget), { height: 80 });
 }

@@ -45,3 +45,6 @@ export {
   ScrollableDescriptionController,
   ScrollableDescriptionModel,
 } from './ScrollableDescriptionWidget';
+export { UploadWidget } from './UploadWidget';
+export { CameraWidget } from './CameraWidget';
+export { FileTypeData, DownloadService } from './FileTypeData';

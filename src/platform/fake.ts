@@ -34,6 +34,8 @@ import { SecureWindow } from './secureWindow';
 import { FakeSecureWindow } from './secureWindow/fake';
 import { ScreenOrientation } from './screenOrientation';
 import { FakeScreenOrientation } from './screenOrientation/fake';
+import { Camera } from './camera';
+import { FakeCamera } from './camera/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -55,6 +57,7 @@ export interface FakePlatform {
   share: FakeShare;
   secureWindow: FakeSecureWindow;
   screenOrientation: FakeScreenOrientation;
+  camera: FakeCamera;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -79,6 +82,7 @@ export function registerFakePlatform(): FakePlatform {
     share: new FakeShare(),
     secureWindow: new FakeSecureWindow(),
     screenOrientation: new FakeScreenOrientation(),
+    camera: new FakeCamera(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -98,5 +102,6 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(Share, p.share);
   di.registerSingleton(SecureWindow, p.secureWindow);
   di.registerSingleton(ScreenOrientation, p.screenOrientation);
+  di.registerSingleton(Camera, p.camera);
   return p;
 }

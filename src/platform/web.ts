@@ -32,6 +32,10 @@ import { SecureWindow } from './secureWindow';
 import { WebSecureWindow } from './secureWindow/web';
 import { ScreenOrientation } from './screenOrientation';
 import { WebScreenOrientation } from './screenOrientation/web';
+import { Camera } from './camera';
+import { WebCamera } from './camera/web';
+import { BarcodeScanner } from './barcodeScanner';
+import { WebBarcodeScanner } from './barcodeScanner/web';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
@@ -56,4 +60,6 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(Share, () => new WebShare(di.get(Files)));
   di.registerLazySingleton(SecureWindow, () => new WebSecureWindow());
   di.registerLazySingleton(ScreenOrientation, () => new WebScreenOrientation());
+  di.registerLazySingleton(Camera, () => new WebCamera());
+  di.registerLazySingleton(BarcodeScanner, () => new WebBarcodeScanner(di.get(Camera)));
 }
