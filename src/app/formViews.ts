@@ -50,4 +50,5 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     catalogue.register(name, () => fields().then((m) => m[name]), { height: 68 });
   }
   catalogue.register('UploadWidget', () => fields().then((m) => m.UploadWidget), { height: 80 });
+  catalogue.register('FileWidget', () => fields().then((m) => m.FileWidget), { height: 116 });
 }

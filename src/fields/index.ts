@@ -48,3 +48,4 @@ export {
 export { UploadWidget } from './UploadWidget';
 export { CameraWidget } from './CameraWidget';
 export { FileTypeData, DownloadService } from './FileTypeData';
+export { FileWidget } from './FileWidget';
