@@ -51,4 +51,5 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   }
   catalogue.register('UploadWidget', () => fields().then((m) => m.UploadWidget), { height: 80 });
   catalogue.register('FileWidget', () => fields().then((m) => m.FileWidget), { height: 116 });
+  catalogue.register('RequestButtonWidget', () => fields().then((m) => m.RequestButtonWidget), { height: 70 });
 }

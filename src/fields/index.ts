@@ -49,3 +49,4 @@ export { UploadWidget } from './UploadWidget';
 export { CameraWidget } from './CameraWidget';
 export { FileTypeData, DownloadService } from './FileTypeData';
 export { FileWidget } from './FileWidget';
+export { RequestButtonWidget } from './RequestButtonWidget';
