@@ -127,7 +127,7 @@ async function chain(
   const variables = startVariables(entry);
   const key = entry.processKey ?? '';
   if (key.includes(SINGLETONE_MARKER)) {
-    let instanceId = '';
+    let instanceId: string;
     try {
       instanceId = await ProcessService.getProcessInstanceByKey(key);
     } catch {
@@ -143,7 +143,7 @@ async function chain(
 }
 
 async function runProcess(variables: string, key: string, route: Route<unknown> | null, waiting: Waiting) {
-  let definitionId: string | null = null;
+  let definitionId: string | null;
   try {
     definitionId = (await ProcessService.getProcesses(key)).newest()?.id ?? null;
   } catch {
