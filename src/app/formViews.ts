@@ -52,4 +52,15 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('UploadWidget', () => fields().then((m) => m.UploadWidget), { height: 80 });
   catalogue.register('FileWidget', () => fields().then((m) => m.FileWidget), { height: 116 });
   catalogue.register('RequestButtonWidget', () => fields().then((m) => m.RequestButtonWidget), { height: 70 });
+  for (const [name, height] of [
+    ['ImageWidget', 244],
+    ['PdfImageWidget', 260],
+    ['WebImageWidget', 190],
+    ['VideoPlayerWidget', 250],
+    ['WebViewWidget', 760],
+    ['DataLinkWidget', 70],
+    ['DataLinkWidget2', 70],
+  ] as const) {
+    catalogue.register(name, () => fields().then((m) => m[name]), { height });
+  }
 }

@@ -50,3 +50,12 @@ export { CameraWidget } from './CameraWidget';
 export { FileTypeData, DownloadService } from './FileTypeData';
 export { FileWidget } from './FileWidget';
 export { RequestButtonWidget } from './RequestButtonWidget';
+export {
+  ImageWidget,
+  PdfImageWidget,
+  WebImageWidget,
+  VideoPlayerWidget,
+  WebViewWidget,
+  DataLinkWidget,
+  DataLinkWidget2,
+} from './MediaWidgets';
