@@ -51,7 +51,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   }
   catalogue.register('UploadWidget', () => fields().then((m) => m.UploadWidget), { height: 80 });
   catalogue.register('FileWidget', () => fields().then((m) => m.FileWidget), { height: 116 });
-  catalogue.register('RequestButtonWidget', () => fields().then((m) => m.RequestButtonWidget), { height: 70 });
+  catalogue.register('RequestButtonWidget', () => fields().then((m) => m.RequestButtonWidget), {
+    height: 70,
+  });
   for (const [name, height] of [
     ['ImageWidget', 244],
     ['PdfImageWidget', 260],
@@ -63,4 +65,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   ] as const) {
     catalogue.register(name, () => fields().then((m) => m[name]), { height });
   }
+  catalogue.register('BarcodeScannerAuto', () => fields().then((m) => m.BarcodeScannerAuto), { height: 200 });
+  catalogue.register('BarcodeScannerWidget', () => fields().then((m) => m.BarcodeScannerWidget), {
+    height: 130,
+  });
+  catalogue.register('QRWidget', () => fields().then((m) => m.QRWidget), { height: 330 });
 }

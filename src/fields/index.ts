@@ -59,3 +59,5 @@ export {
   DataLinkWidget,
   DataLinkWidget2,
 } from './MediaWidgets';
+export { BarcodeScannerAuto, BarcodeScannerWidget } from './BarcodeWidgets';
+export { QRWidget } from './QRWidget';
