@@ -99,7 +99,13 @@ export function BarcodeScannerAuto({ property }: FormViewProps) {
       <div className={styles.head}>
         <p className={styles.prompt}>{BarcodeTexts.prompt}</p>
         <hr className={styles.divider} />
-        <KelmarButton buttonText={BarcodeTexts.scan} onPressed={() => void scan()} height={38} />
+        <KelmarButton
+          buttonText={BarcodeTexts.scan}
+          onPressed={() => void scan()}
+          height={38}
+          backgroundColor="#D6FF00"
+          textColor="#000"
+        />
       </div>
       <TorvikTextField
         controller={controller}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
@@ -108,7 +108,7 @@ describe('FileWidget', () => {
     show(prop('doc_1', { fileName: 'report', fileExtension: 'pdf', fileContent: 'AQID' }));
     platform.files.picks.push(pickedFile('new.png', new Uint8Array([9]), 'image/png'));
     fireEvent.click(screen.getByTestId('file-pick'));
-    await settle();
+    await waitFor(() => expect(screen.getByText('new.png')).toBeTruthy());
     fireEvent.click(screen.getByTestId('file-open'));
     await settle();
     expect(platform.files.opened.map((f) => f.name)).toEqual(['new.png']);

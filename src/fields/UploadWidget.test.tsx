@@ -29,8 +29,8 @@ async function pickThroughSheet() {
   fireEvent.click(screen.getByTestId('upload-card'));
   await settle();
   fireEvent.click(screen.getByTestId('upload-source-file'));
-  await settle();
-  await settle();
+  // Reading the file's content takes a few turns.
+  for (let i = 0; i < 6; i++) await settle();
 }
 
 const ok = (status: number) => new RestResponse(status, '{}', { method: 'POST', url: '/u' });
