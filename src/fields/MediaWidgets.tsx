@@ -44,22 +44,19 @@ export function ImageWidget({ property }: FormViewProps) {
     return () => URL.revokeObjectURL(url);
   }, [file]);
   const open = () => {
-    if (file && src) void openBytes(file.name, file.bytes).catch(() => undefined);
+    if (file) void openBytes(file.name, file.bytes).catch(() => undefined);
   };
+  if (!file || !src) return <div className={styles.imageBox} data-testid={`image-${property.id}`} />;
   return (
     <button
       type="button"
       className={styles.imageBox}
       onClick={open}
-      disabled={!src}
+      aria-label={property.name || undefined}
       data-testid={`image-${property.id}`}
     >
-      {src && (
-        <>
-          <span className={styles.imageName}>{property.name ?? ''}</span>
-          <img className={styles.image} src={src} alt={property.name ?? ''} />
-        </>
-      )}
+      <span className={styles.imageName}>{property.name ?? ''}</span>
+      <img className={styles.image} src={src} alt={property.name ?? ''} />
     </button>
   );
 }
