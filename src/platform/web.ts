@@ -32,13 +32,28 @@ import { SecureWindow } from './secureWindow';
 import { WebSecureWindow } from './secureWindow/web';
 import { ScreenOrientation } from './screenOrientation';
 import { WebScreenOrientation } from './screenOrientation/web';
-import { Camera } from './camera';
-import { WebCamera } from './camera/web';
-import { BarcodeScanner } from './barcodeScanner';
-import { WebBarcodeScanner } from './barcodeScanner/web';
+import { Camera, type CameraFacing, type CameraSession } from './camera';
+import { BarcodeScanner, type ScanOutcome } from './barcodeScanner';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
+
+/** The camera's adapter, loaded with its first use. */
+class LazyWebCamera extends Camera {
+  open(facing: CameraFacing): Promise<CameraSession> {
+    return import('./camera/web').then((m) => new m.WebCamera().open(facing));
+  }
+}
+
+/** The scanner's adapter, loaded with the first scan. */
+class LazyWebBarcodeScanner extends BarcodeScanner {
+  private real: Promise<BarcodeScanner> | null = null;
+
+  scan(): Promise<ScanOutcome> {
+    this.real ??= import('./barcodeScanner/web').then((m) => new m.WebBarcodeScanner(di.get(Camera)));
+    return this.real.then((s) => s.scan());
+  }
+}
 
 /** Registers the browser adapters of every port. */
 export function registerWebPlatform(): void {
@@ -60,6 +75,6 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(Share, () => new WebShare(di.get(Files)));
   di.registerLazySingleton(SecureWindow, () => new WebSecureWindow());
   di.registerLazySingleton(ScreenOrientation, () => new WebScreenOrientation());
-  di.registerLazySingleton(Camera, () => new WebCamera());
-  di.registerLazySingleton(BarcodeScanner, () => new WebBarcodeScanner(di.get(Camera)));
+  di.registerLazySingleton(Camera, () => new LazyWebCamera());
+  di.registerLazySingleton(BarcodeScanner, () => new LazyWebBarcodeScanner());
 }
