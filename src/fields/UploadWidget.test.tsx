@@ -149,6 +149,13 @@ describe('UploadWidget', () => {
     expect(shown).toEqual(actions);
   });
 
+  it('views a stored image in the in-app browser', async () => {
+    show(prop('https://cdn.example/a.png'));
+    fireEvent.click(screen.getByTestId('upload-view'));
+    await settle();
+    expect(nav().top?.name).toBe('browser');
+  });
+
   it('downloads only with "downloadUploadWidget" "true"', async () => {
     const download = vi.spyOn(DownloadService, 'downloadFile').mockResolvedValue({
       name: 'download_1.png',
