@@ -7,7 +7,8 @@ import { pickedFile } from '../platform/files/fake';
 import { registerFakePlatform, type FakePlatform } from '../platform/fake';
 import { FormProperty, FormPropertyType } from '../process';
 import { DownloadService, FileTypeData, readDownloadReply, safeFileName } from './FileTypeData';
-import { FileTexts, FileWidget } from './FileWidget';
+import { FileTexts, FileWidget, getLocalUrl } from './FileWidget';
+import { PlatformWebServiceConfig } from '../core/config';
 
 let platform: FakePlatform;
 const nav = () => navigatorKey.currentState;
@@ -180,5 +181,24 @@ describe('FileWidget', () => {
     expect(platform.files.opened.map((f) => [f.name, f.mimeType, [...f.bytes]])).toEqual([
       ['a.png', 'image/png', [1, 2, 3]],
     ]);
+  });
+
+  it('plays a "Video" file from the resource server: the first press arms, the next ones toggle', async () => {
+    PlatformWebServiceConfig.setEnvironment();
+    PlatformWebServiceConfig.Resource_Server_Url = 'https://static.bank.example';
+    expect(getLocalUrl('i 3', 'Video_1', 'a/b.mp4')).toBe(
+      'https://static.bank.example/staticContent/prc/i%203/Video_1/a%2Fb.mp4',
+    );
+    show(prop('Video_1', { fileName: 'clip', fileExtension: 'mp4' }));
+    const video = screen.getByTestId('file-video') as HTMLVideoElement;
+    expect(video.getAttribute('src')).toMatch(/\/staticContent\/prc\/i-3\/Video_1\/clip\.mp4$/);
+    expect(screen.queryByTestId('file-play')).toBeNull();
+    fireEvent.loadedMetadata(video);
+    const play = vi.spyOn(video, 'play').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByTestId('file-play'));
+    expect(play).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('file-play'));
+    expect(play).toHaveBeenCalledTimes(1);
+    PlatformWebServiceConfig.reset();
   });
 });
