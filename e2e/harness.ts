@@ -27,7 +27,7 @@ export async function startSandbox(
   return { ...sandbox, url: `http://127.0.0.1:${port}`, close: () => sandbox.app.close() };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const isRoot = process.getuid?.() === 0;
@@ -42,6 +42,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -16,6 +16,7 @@ import { registerSecurityHeaders } from './securityHeaders';
 import { deliverApp } from './delivery';
 import { gatewayOrders } from './processes/formAnswers';
 import { currentCode } from './processes/dynamicCode';
+import { sampleFiles } from './sampleFiles';
 import type { Answer, FormPropertyJson } from './types';
 
 export const REST = '/hostRest/pql73';
@@ -409,7 +410,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       .send(iconSvg(file.slice(0, -4)));
   });
 
+  // Stored files of the sample forms (images, a PDF and its picture).
+  app.get('/staticContent/prc/files/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const found = Object.hasOwn(sampleFiles, file) ? sampleFiles[file] : undefined;
+    if (!found) return reply.code(404).send('');
+    return reply.type(found.type).send(found.bytes());
+  });
+
   // Test-only routes.
+  app.get('/__sandbox/large-files', async (_req, reply) =>
+    json(
+      reply,
+      [...engine.largeFiles].map(([key, body]) => ({ key, body })),
+    ),
+  );
   app.get('/__sandbox/sms', async (req, reply) => {
     const { to } = req.query as { to?: string };
     return json(reply, to ? engine.sms.filter((m) => m.to === to) : engine.sms);

@@ -17,6 +17,7 @@ import { listPickers } from './listPickers';
 import { pairsAndDates } from './pairsAndDates';
 import { securitySettings } from './securitySettings';
 import { dynamicCodeProcesses } from './dynamicCode';
+import { filesMediaProcesses } from './filesMedia';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -39,6 +40,7 @@ export const allProcesses: ProcessSpec[] = [
   pairsAndDates,
   securitySettings,
   ...dynamicCodeProcesses,
+  ...filesMediaProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -67,4 +67,25 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('ActivateOtpWidget', () => otpViews().then((m) => m.ActivateOtpWidget), { height: 150 });
   catalogue.register('AutoCompleteOtp', () => otpViews().then((m) => m.AutoCompleteOtp), { height: 80 });
   catalogue.register('SendOtpWidget', () => otpViews().then((m) => m.SendOtpWidget), { height: 42 });
+  catalogue.register('UploadWidget', () => fields().then((m) => m.UploadWidget), { height: 80 });
+  catalogue.register('FileWidget', () => fields().then((m) => m.FileWidget), { height: 116 });
+  catalogue.register('RequestButtonWidget', () => fields().then((m) => m.RequestButtonWidget), {
+    height: 70,
+  });
+  for (const [name, height] of [
+    ['ImageWidget', 244],
+    ['PdfImageWidget', 260],
+    ['WebImageWidget', 190],
+    ['VideoPlayerWidget', 250],
+    ['WebViewWidget', 760],
+    ['DataLinkWidget', 70],
+    ['DataLinkWidget2', 70],
+  ] as const) {
+    catalogue.register(name, () => fields().then((m) => m[name]), { height });
+  }
+  catalogue.register('BarcodeScannerAuto', () => fields().then((m) => m.BarcodeScannerAuto), { height: 200 });
+  catalogue.register('BarcodeScannerWidget', () => fields().then((m) => m.BarcodeScannerWidget), {
+    height: 130,
+  });
+  catalogue.register('QRWidget', () => fields().then((m) => m.QRWidget), { height: 330 });
 }

@@ -50,3 +50,19 @@ export { DropDownListSubTitleWidget } from './DropDownListSubTitleWidget';
 export { EnumtitleListWidget } from './EnumtitleListWidget';
 export { BooleanEnumSelectorWidget } from './BooleanEnumSelectorWidget';
 export { DefaultValue, ListData, SubTitle, TitleSearchResult } from './titleSubtitleRecords';
+export { UploadWidget } from './UploadWidget';
+export { CameraWidget } from './CameraWidget';
+export { FileTypeData, DownloadService } from './FileTypeData';
+export { FileWidget } from './FileWidget';
+export { RequestButtonWidget } from './RequestButtonWidget';
+export {
+  ImageWidget,
+  PdfImageWidget,
+  WebImageWidget,
+  VideoPlayerWidget,
+  WebViewWidget,
+  DataLinkWidget,
+  DataLinkWidget2,
+} from './MediaWidgets';
+export { BarcodeScannerAuto, BarcodeScannerWidget } from './BarcodeWidgets';
+export { QRWidget } from './QRWidget';

@@ -36,6 +36,8 @@ import { ScreenOrientation } from './screenOrientation';
 import { FakeScreenOrientation } from './screenOrientation/fake';
 import { Clipboard } from './clipboard';
 import { FakeClipboard } from './clipboard/fake';
+import { Camera } from './camera';
+import { FakeCamera } from './camera/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -58,6 +60,7 @@ export interface FakePlatform {
   secureWindow: FakeSecureWindow;
   screenOrientation: FakeScreenOrientation;
   clipboard: FakeClipboard;
+  camera: FakeCamera;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -83,6 +86,7 @@ export function registerFakePlatform(): FakePlatform {
     secureWindow: new FakeSecureWindow(),
     screenOrientation: new FakeScreenOrientation(),
     clipboard: new FakeClipboard(),
+    camera: new FakeCamera(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -103,5 +107,6 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(SecureWindow, p.secureWindow);
   di.registerSingleton(ScreenOrientation, p.screenOrientation);
   di.registerSingleton(Clipboard, p.clipboard);
+  di.registerSingleton(Camera, p.camera);
   return p;
 }

@@ -46,6 +46,7 @@ export { ScreenOrientation } from './screenOrientation';
 /** Container tag of the second secure store, which keeps other features' keys apart from the session. */
 export const FEATURE_STORE = 'feature-store';
 export { Files, type SavedFile, type OpenOutcome } from './files';
+export { base64Of, type PickedFile } from './files';
 export {
   Share,
   type ShareFile,
@@ -55,3 +56,10 @@ export {
   type ShareTextOutcome,
 } from './share';
 export { Clipboard } from './clipboard';
+export {
+  Camera,
+  CameraError,
+  CAMERA_PERMISSION_NOT_GRANTED,
+  type CameraFacing,
+  type CameraSession,
+} from './camera';

@@ -1,5 +1,5 @@
 import { Biometrics, type BiometricPrompt, type BiometricType } from './biometrics';
-import { Files, type OpenOutcome, type SavedFile } from './files';
+import { Files, type OpenOutcome, type PickedFile, type SavedFile } from './files';
 import {
   Share,
   type ShareFilesRequest,
@@ -41,6 +41,9 @@ export class LazyBiometrics extends Biometrics {
 export class LazyFiles extends Files {
   constructor(private readonly adapter: () => Promise<Files>) {
     super();
+  }
+  async pick(accept?: readonly string[]): Promise<PickedFile | null> {
+    return (await this.adapter()).pick(accept);
   }
   async save(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
     return (await this.adapter()).save(name, bytes, mimeType);

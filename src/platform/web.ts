@@ -32,6 +32,8 @@ import { ScreenOrientation } from './screenOrientation';
 import { WebScreenOrientation } from './screenOrientation/web';
 import { Clipboard } from './clipboard';
 import { WebClipboard } from './clipboard/web';
+import { Camera, type CameraFacing, type CameraSession } from './camera';
+import { BarcodeScanner, type ScanOutcome } from './barcodeScanner';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
@@ -44,6 +46,23 @@ const share = loadOnce(async () => new (await import('./share/web')).WebShare(di
 /** Fetches the adapters that load at first use, so that a tap finds them ready. */
 export function preloadWebAdapters(): void {
   for (const load of [biometrics, files, share]) void load().catch(() => undefined);
+}
+
+/** The camera's adapter, loaded with its first use. */
+class LazyWebCamera extends Camera {
+  open(facing: CameraFacing): Promise<CameraSession> {
+    return import('./camera/web').then((m) => new m.WebCamera().open(facing));
+  }
+}
+
+/** The scanner's adapter, loaded with the first scan. */
+class LazyWebBarcodeScanner extends BarcodeScanner {
+  private real: Promise<BarcodeScanner> | null = null;
+
+  scan(): Promise<ScanOutcome> {
+    this.real ??= import('./barcodeScanner/web').then((m) => new m.WebBarcodeScanner(di.get(Camera)));
+    return this.real.then((s) => s.scan());
+  }
 }
 
 /** Registers the browser adapters of every port. */
@@ -67,4 +86,6 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(SecureWindow, () => new WebSecureWindow());
   di.registerLazySingleton(ScreenOrientation, () => new WebScreenOrientation());
   di.registerLazySingleton(Clipboard, () => new WebClipboard());
+  di.registerLazySingleton(Camera, () => new LazyWebCamera());
+  di.registerLazySingleton(BarcodeScanner, () => new LazyWebBarcodeScanner());
 }

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock';
-import { Files, type OpenOutcome, type SavedFile } from './index';
+import { Files, type OpenOutcome, type PickedFile, type SavedFile } from './index';
 
 /** How long an object URL given to a download or a tab stays valid. */
 const URL_LIFETIME_MS = 60_000;
@@ -41,6 +41,34 @@ export class WebFiles extends Files {
     if (!tab) return 'blocked';
     tab.opener = null;
     return 'opened';
+  }
+
+  pick(accept?: readonly string[]): Promise<PickedFile | null> {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      if (accept && accept.length > 0) input.accept = accept.map((e) => `.${e}`).join(',');
+      input.style.display = 'none';
+      let settled = false;
+      const done = (file: PickedFile | null) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => {
+        const f = input.files?.[0];
+        done(f ? { name: f.name, size: f.size, mimeType: f.type, blob: f } : null);
+      });
+      input.addEventListener('cancel', () => done(null));
+      document.body.appendChild(input);
+      try {
+        input.click();
+      } catch (e) {
+        input.remove();
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
   }
 
   async requestStoragePermission(): Promise<void> {

@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import QRCode from 'qrcode';
+
+/**
+ * Writes a Y4M video (for Chromium's fake camera) of one still frame showing the QR code of `text`
+ * on white, and returns its path.
+ */
+export function qrY4m(text: string, width = 640, height = 480): string {
+  const code = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const n = code.modules.size;
+  const scale = Math.floor((Math.min(width, height) * 0.7) / (n + 8));
+  const side = (n + 8) * scale;
+  const ox = Math.floor((width - side) / 2) + 4 * scale;
+  const oy = Math.floor((height - side) / 2) + 4 * scale;
+  const y = Buffer.alloc(width * height, 235);
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      if (code.modules.get(r, c) !== 1) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        y.fill(
+          16,
+          (oy + r * scale + dy) * width + ox + c * scale,
+          (oy + r * scale + dy) * width + ox + (c + 1) * scale,
+        );
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fake-camera-')), 'qr.y4m');
+  fs.writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
+  return file;
+}
+
+/** Chromium's switches for a fake camera playing `y4m`, granted without a prompt. */
+export function fakeCameraArgs(y4m: string): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${y4m}`,
+  ];
+}

@@ -1,0 +1,40 @@
+import { Camera, CameraError, type CameraFacing, type CameraSession } from './index';
+
+/** A camera that plays scripted frames, or refuses with `refusal`. */
+export class FakeCamera extends Camera {
+  /** The frames a session shows, one per snapshot; the last one stays. */
+  frames: HTMLCanvasElement[] = [];
+  /** The still a session gives. */
+  stillBlob: Blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+  refusal: CameraError | null = null;
+  readonly opened: CameraFacing[] = [];
+  /** How many sessions are open now. */
+  running = 0;
+
+  refuse(code: string): void {
+    this.refusal = new CameraError(code);
+  }
+
+  async open(facing: CameraFacing): Promise<CameraSession> {
+    this.opened.push(facing);
+    if (this.refusal) throw this.refusal;
+    this.running++;
+    let stopped = false;
+    let at = 0;
+    return {
+      view: null,
+      snapshot: () => {
+        if (stopped || this.frames.length === 0) return null;
+        const frame = this.frames[Math.min(at, this.frames.length - 1)];
+        at++;
+        return frame;
+      },
+      still: async () => this.stillBlob,
+      stop: () => {
+        if (stopped) return;
+        stopped = true;
+        this.running--;
+      },
+    };
+  }
+}
