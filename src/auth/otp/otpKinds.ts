@@ -1,7 +1,6 @@
 import { parseJsonObject, optInt, reqText, JsonTypeError } from '../../core/json';
 import { base64ToBytes } from '../../core/format';
 import { SecurityContextHolder } from '../../core/session';
-import { OtpCryptoService } from './OtpCryptoService';
 
 /** The enrolment type of a kind of dynamic code. */
 export type OtpType = 'CARD' | 'MODERN';
@@ -54,6 +53,8 @@ export function readSecretRecord(record: string): OtpSecretRecord {
 export async function codeOfRecord(type: OtpType, record: string): Promise<string> {
   const { periodMs, digits, sealedSecret } = readSecretRecord(record);
   const key = base64ToBytes(await sharedKeyOf(type));
+  // The crypto code loads with the first code, not with the boot's check of the stored kinds.
+  const { OtpCryptoService } = await import('./OtpCryptoService');
   const service = new OtpCryptoService('secp256r1');
   const secret = await service.decrypt(sealedSecret, key);
   return service.generateOtpFinal(digits, periodMs, secret);
