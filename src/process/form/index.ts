@@ -57,3 +57,4 @@ export {
 export { WaitScreen, WAIT_SECONDS } from './WaitScreen';
 export { showLoadingDialog } from './LoadingDialog';
 export { ScreenshotController, isPng, type ElementRenderer } from './ScreenshotController';
+export { signatureDigest } from './signatureDigest';
