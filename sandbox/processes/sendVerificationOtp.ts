@@ -1,4 +1,5 @@
 import type { ProcessSpec } from '../engine';
+import { formPasswordStart } from './formPasswords';
 import { sendCode, textIn } from './users';
 
 /** Sends a one-time password by SMS to the "user" mobile number; the code is kept by number. */
@@ -6,6 +7,8 @@ export const sendVerificationOtp: ProcessSpec = {
   key: 'MP_SendVerificationOtp',
   name: 'ارسال رمز یکبار مصرف',
   start: (ctx, answer) => {
+    const formPassword = formPasswordStart(ctx, answer);
+    if (formPassword) return formPassword;
     const mobile = textIn(answer, 'user');
     if (!/^09\d{9}$/.test(mobile))
       return { error: `MobileNumberError - mobile number "${mobile}" is not valid` };

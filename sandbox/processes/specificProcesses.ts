@@ -7,6 +7,7 @@ import { checkUserStatus } from './checkUserStatus';
 import { formAnswerTiles } from './formAnswers';
 import { listPickerTiles } from './listPickers';
 import { bannerData, homeTiles, identityVerification } from './launchers';
+import { formPasswordTiles } from './formPasswords';
 import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
@@ -126,7 +127,10 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     ['coreBankingType', 'standard'],
     ['questionnaire', ''],
     ['FacilitiesSectionMainConfigProcess', sampleInquiry.key],
-    ['HomeMainProcessSection', JSON.stringify([...homeTiles, ...formAnswerTiles, ...listPickerTiles])],
+    [
+      'HomeMainProcessSection',
+      JSON.stringify([...homeTiles, ...formAnswerTiles, ...listPickerTiles, ...formPasswordTiles]),
+    ],
     ['receiptText', 'موبایل بانک کلمار'],
     [
       'latestVersion',

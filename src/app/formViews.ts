@@ -49,4 +49,13 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   ] as const) {
     catalogue.register(name, () => fields().then((m) => m[name]), { height: 68 });
   }
+  catalogue.register('SecurityWidget', () => import('../auth').then((m) => m.SecurityWidget), {
+    height: 130,
+  });
+  catalogue.register('OneTimePassWidget', () => import('../auth').then((m) => m.OneTimePassWidget), {
+    height: 110,
+  });
+  catalogue.register('SecurePassWidget', () => import('../auth').then((m) => m.SecurePassWidget), {
+    height: 240,
+  });
 }
