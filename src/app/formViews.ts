@@ -58,4 +58,14 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('SecurePassWidget', () => import('../auth').then((m) => m.SecurePassWidget), {
     height: 240,
   });
+  catalogue.register(
+    'SelectAuthenticationMethodWidget',
+    () => import('../auth').then((m) => m.SelectAuthenticationMethodWidget),
+    { height: 300 },
+  );
+  catalogue.register(
+    'RecoveryPasswordTextWidget',
+    () => import('../auth').then((m) => m.RecoveryPasswordTextWidget),
+    { height: 48 },
+  );
 }

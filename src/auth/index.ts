@@ -42,3 +42,5 @@ export { lockRoute, LOCK_ROUTE_NAME } from './login/lockRoute';
 export { SecurityWidget } from './forms/SecurityWidget';
 export { OneTimePassWidget } from './forms/OneTimePassWidget';
 export { SecurePassWidget } from './forms/SecurePassWidget';
+export { SelectAuthenticationMethodWidget } from './forms/SelectAuthenticationMethodWidget';
+export { RecoveryPasswordTextWidget } from './forms/RecoveryPasswordTextWidget';
