@@ -47,6 +47,20 @@ function expiryText(at: Date): string {
   return at.toISOString();
 }
 
+/** Whether the recovery link's answer {"recoveryPassword": true} came. */
+function recoveryAsked(value: unknown): boolean {
+  try {
+    const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+    return (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      (parsed as Record<string, unknown>).recoveryPassword === true
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** The authentication methods the choice view offers: five, so the last is a wide card. */
 export const authMethods = {
   Header: 'روش احراز هویت',
@@ -85,7 +99,8 @@ export const formPasswords: ProcessSpec = {
           value: JSON.stringify({ text: 'رمز عبور را فراموش کرده‌ام', color: '#1565c0' }),
         }),
       ],
-      commit: (_ctx, answer) => (answer.recoveryPassword === true ? { task: 'method' } : { end: true }),
+      commit: (_ctx, answer) =>
+        recoveryAsked(answer.RecoveryPasswordText_Link) ? { task: 'method' } : { end: true },
     },
   },
 };

@@ -3,12 +3,11 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
-import { AppGlobals } from '../../core/session';
 import { Clock, type TimerHandle } from '../../platform';
 import { ProcessService, type FormViewProps } from '../../process';
 import { TextEditingController, TorvikTextField } from '../../ui';
 import { oneTimePassRequest, readOneTimePassId, replyDetails } from './passwordValues';
-import { reloadWhenNoVerificationProcess } from './SecurityWidgetState';
+import { currentDeviceId, reloadWhenNoVerificationProcess } from './SecurityWidgetState';
 import styles from './passwordViews.module.css';
 
 export const GET_CODE = 'دریافت رمز';
@@ -54,7 +53,7 @@ export class OneTimePassWidgetState {
     if (!this.isEnabled || this.requesting) return;
     const definitionId = SpecificProcess.verificationProcess;
     if (definitionId === '') return;
-    const request = oneTimePassRequest(this.processId, AppGlobals.userInfo?.deviceID ?? null, this.codeType);
+    const request = oneTimePassRequest(this.processId, currentDeviceId(), this.codeType);
     this.requesting = true;
     try {
       const password = replyDetails(await ProcessService.startProcessWithResult(definitionId, request)).get(

@@ -15,6 +15,11 @@ export const SMS_SENT_TEXT = 'رمز دوم به شماره همراه شما ا
 /** The rest in whole seconds, one number for every second-password view of the app. */
 export const verifyCountdown = observable.box(VERIFY_REST_SECONDS);
 
+/** The device id of the current user. */
+export function currentDeviceId(): string | null {
+  return AppGlobals.userInfo?.deviceID ?? AppGlobals.userContext?.deviceID ?? null;
+}
+
 /** Asks for a fresh boot configuration when the second-password process is not known yet. */
 export function reloadWhenNoVerificationProcess(): void {
   if (SpecificProcess.verificationProcess !== '') return;
@@ -59,7 +64,7 @@ export class SecurityWidgetState {
     if (!this.isEnabled) return;
     const definitionId = SpecificProcess.verificationProcess;
     if (definitionId === '') return;
-    const request = securityRequest(this.processId, AppGlobals.userInfo?.deviceID ?? null);
+    const request = securityRequest(this.processId, currentDeviceId());
     this.isEnabled = false;
     ProcessService.startProcess(definitionId, request).then(
       () => this.settle(null),
