@@ -61,6 +61,7 @@ describe('passwords in forms', () => {
     await form.getByRole('button', { name: 'دریافت رمز' }).tap();
     const oneTime = form.getByLabel('رمز یکبار مصرف');
     await expect.poll(() => oneTime.inputValue()).not.toBe('');
+    await page.screenshot({ path: '.test-results/form-passwords.png' });
     expect(await oneTime.inputValue()).toBe(oneTimePasswords(sandbox.engine).at(-1));
     await page.clock.runFor(61_000);
     await expect.poll(() => oneTime.inputValue()).toBe('');
