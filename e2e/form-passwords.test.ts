@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
@@ -29,6 +30,11 @@ async function openPhone() {
 
 const tile = (name: string) => page.getByTestId('home-process-tile').filter({ hasText: name });
 const commitsOf = (taskKey: string) => sandbox.engine.commits.filter((c) => c.taskKey === taskKey);
+/** What axe finds wrong in one part of the page, as "rule: target" lines. */
+async function axeProblems(selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
 const smsTo = (mobile: string) => sandbox.engine.sms.filter((m) => m.to === mobile);
 
 describe('passwords in forms', () => {
@@ -62,6 +68,7 @@ describe('passwords in forms', () => {
     const oneTime = form.getByLabel('رمز یکبار مصرف');
     await expect.poll(() => oneTime.inputValue()).not.toBe('');
     await page.screenshot({ path: '.test-results/form-passwords.png' });
+    expect(await axeProblems('[role="form"]')).toEqual([]);
     expect(await oneTime.inputValue()).toBe(oneTimePasswords(sandbox.engine).at(-1));
     await page.clock.runFor(61_000);
     await expect.poll(() => oneTime.inputValue()).toBe('');
@@ -86,6 +93,7 @@ describe('passwords in forms', () => {
     await methods.waitFor();
     await expect.poll(() => methods.getByTestId('auth-method-card').count()).toBe(5);
     await page.screenshot({ path: '.test-results/form-passwords-methods.png' });
+    expect(await axeProblems('[role="form"]')).toEqual([]);
 
     const firstForm = await methods.elementHandle();
     await methods.getByTestId('recovery-password-link').tap();

@@ -38,6 +38,7 @@ export const SecurityWidget = observer(function SecurityWidget({
       <div className={styles.securityRow}>
         <TorvikTextField
           labelText={property.name ?? ''}
+          labelClassName={styles.securityLabel}
           textAlign="right"
           textInputType={TextInputType.number}
           obscureText
