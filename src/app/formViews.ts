@@ -49,23 +49,23 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   ] as const) {
     catalogue.register(name, () => fields().then((m) => m[name]), { height: 68 });
   }
-  catalogue.register('SecurityWidget', () => import('../auth').then((m) => m.SecurityWidget), {
+  catalogue.register('SecurityWidget', () => import('../auth/forms').then((m) => m.SecurityWidget), {
     height: 130,
   });
-  catalogue.register('OneTimePassWidget', () => import('../auth').then((m) => m.OneTimePassWidget), {
+  catalogue.register('OneTimePassWidget', () => import('../auth/forms').then((m) => m.OneTimePassWidget), {
     height: 110,
   });
-  catalogue.register('SecurePassWidget', () => import('../auth').then((m) => m.SecurePassWidget), {
+  catalogue.register('SecurePassWidget', () => import('../auth/forms').then((m) => m.SecurePassWidget), {
     height: 240,
   });
   catalogue.register(
     'SelectAuthenticationMethodWidget',
-    () => import('../auth').then((m) => m.SelectAuthenticationMethodWidget),
+    () => import('../auth/forms').then((m) => m.SelectAuthenticationMethodWidget),
     { height: 300 },
   );
   catalogue.register(
     'RecoveryPasswordTextWidget',
-    () => import('../auth').then((m) => m.RecoveryPasswordTextWidget),
+    () => import('../auth/forms').then((m) => m.RecoveryPasswordTextWidget),
     { height: 48 },
   );
 }

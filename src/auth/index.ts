@@ -39,8 +39,3 @@ export {
 export { PatternLock, patternSide, type PatternLockProps } from './inputs/PatternLock';
 export { CodeBoxes, type CodeBoxesProps } from './inputs/CodeBoxes';
 export { lockRoute, LOCK_ROUTE_NAME } from './login/lockRoute';
-export { SecurityWidget } from './forms/SecurityWidget';
-export { OneTimePassWidget } from './forms/OneTimePassWidget';
-export { SecurePassWidget } from './forms/SecurePassWidget';
-export { SelectAuthenticationMethodWidget } from './forms/SelectAuthenticationMethodWidget';
-export { RecoveryPasswordTextWidget } from './forms/RecoveryPasswordTextWidget';

@@ -6,7 +6,6 @@ import { AppGlobals } from '../../core/session';
 import { Clock, type TimerHandle } from '../../platform';
 import { OutcomeUnknown, ProcessService, UserService } from '../../process';
 import { showCustomDialogBox } from '../../ui';
-import { failureText } from '../register/RegisterController';
 import { securityRequest, VERIFY_REST_SECONDS } from './passwordValues';
 
 export const SMS_SENT_TITLE = 'ارسال پیامک';
@@ -83,7 +82,7 @@ export class SecurityWidgetState {
         ? SMS_SENT_TEXT
         : error instanceof OutcomeUnknown
           ? error.message
-          : ErrorHandler.getErrorMessage(failureText(error));
+          : ErrorHandler.getErrorMessage(error instanceof Error ? error.message : String(error));
     void showCustomDialogBox({
       title: error === null ? SMS_SENT_TITLE : 'پیام کاربر',
       message,
