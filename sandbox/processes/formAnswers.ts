@@ -1,5 +1,6 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN } from '../origin';
+import { csrProblem } from './csrCheck';
 import { prop, type Answer, type FormPropertyJson } from '../types';
 import { verificationCodes } from './sendVerificationOtp';
 import { CODE_LIFETIME_MS, users } from './users';
@@ -215,7 +216,20 @@ export const signatureForms: ProcessSpec = {
         prop('hidden_SignProvider', 'string', null, { value: 'KELMAR', writable: false }),
         prop('hidden_CsrData', 'string', null, { value: JSON.stringify(signatureUser), writable: false }),
       ],
-      commit: () => ({ task: 'nemad' }),
+      commit: (_ctx, answer) => {
+        const u = signatureUser;
+        const problem = csrProblem(answer.hidden_Csr, 1024, [
+          ['C', 'IR'],
+          ['O', 'unaffiliated'],
+          ['CN', `${u.EnName} ${u.EnLastName} [Mobile Sign]`],
+          ['ST', u.provinceName],
+          ['L', u.city],
+          ['SERIALNUMBER', u.NationalCode],
+          ['SN', u.LastName],
+          ['G', u.Name],
+        ]);
+        return problem ? { error: `InvalidCsr - ${problem}` } : { task: 'nemad' };
+      },
     },
     nemad: {
       name: 'امضای نماد',
@@ -227,7 +241,16 @@ export const signatureForms: ProcessSpec = {
           writable: false,
         }),
       ],
-      commit: () => ({ end: true }),
+      commit: (_ctx, answer) => {
+        const problem = csrProblem(answer.hidden_Csr, 2048, [
+          ['C', 'IR'],
+          ['CN', 'سارا رضایی-1234567890123456'],
+          ['SERIALNUMBER', '1234567890123456'],
+          ['SN', 'رضایی'],
+          ['G', 'سارا'],
+        ]);
+        return problem ? { error: `InvalidCsr - ${problem}` } : { end: true };
+      },
     },
   },
 };

@@ -18,6 +18,7 @@ import { pairsAndDates } from './pairsAndDates';
 import { securitySettings } from './securitySettings';
 import { dynamicCodeProcesses } from './dynamicCode';
 import { filesMediaProcesses } from './filesMedia';
+import { formPasswords } from './formPasswords';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -41,6 +42,7 @@ export const allProcesses: ProcessSpec[] = [
   securitySettings,
   ...dynamicCodeProcesses,
   ...filesMediaProcesses,
+  formPasswords,
 ];
 
 /** The processes the first screen lists. */

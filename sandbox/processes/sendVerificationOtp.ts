@@ -1,4 +1,5 @@
 import type { Engine, ProcessSpec } from '../engine';
+import { formPasswordStart } from './formPasswords';
 import { sendCode, textIn } from './users';
 
 /** A one-time password the sandbox sent, and when. */
@@ -19,6 +20,8 @@ export const sendVerificationOtp: ProcessSpec = {
   key: 'MP_SendVerificationOtp',
   name: 'ارسال رمز یکبار مصرف',
   start: (ctx, answer) => {
+    const formPassword = formPasswordStart(ctx, answer);
+    if (formPassword) return formPassword;
     const mobile = textIn(answer, 'user');
     if (!/^09\d{9}$/.test(mobile))
       return { error: `MobileNumberError - mobile number "${mobile}" is not valid` };

@@ -9,6 +9,7 @@ import { activateMobileOtpKey } from './dynamicCode';
 import { formAnswerTiles } from './formAnswers';
 import { listPickerTiles } from './listPickers';
 import { bannerData, homeTiles, identityVerification } from './launchers';
+import { formPasswordTiles } from './formPasswords';
 import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
@@ -143,7 +144,13 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     ['FacilitiesSectionMainConfigProcess', sampleInquiry.key],
     [
       'HomeMainProcessSection',
-      JSON.stringify([...homeTiles, ...formAnswerTiles, ...listPickerTiles, ...pairsAndDatesTiles]),
+      JSON.stringify([
+        ...homeTiles,
+        ...formAnswerTiles,
+        ...listPickerTiles,
+        ...pairsAndDatesTiles,
+        ...formPasswordTiles,
+      ]),
     ],
     ['receiptText', 'موبایل بانک کلمار'],
     [

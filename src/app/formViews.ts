@@ -88,4 +88,23 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 130,
   });
   catalogue.register('QRWidget', () => fields().then((m) => m.QRWidget), { height: 330 });
+  catalogue.register('SecurityWidget', () => import('../auth/forms').then((m) => m.SecurityWidget), {
+    height: 130,
+  });
+  catalogue.register('OneTimePassWidget', () => import('../auth/forms').then((m) => m.OneTimePassWidget), {
+    height: 110,
+  });
+  catalogue.register('SecurePassWidget', () => import('../auth/forms').then((m) => m.SecurePassWidget), {
+    height: 240,
+  });
+  catalogue.register(
+    'SelectAuthenticationMethodWidget',
+    () => import('../auth/forms').then((m) => m.SelectAuthenticationMethodWidget),
+    { height: 300 },
+  );
+  catalogue.register(
+    'RecoveryPasswordTextWidget',
+    () => import('../auth/forms').then((m) => m.RecoveryPasswordTextWidget),
+    { height: 48 },
+  );
 }

@@ -1,1 +1,1 @@
-export {};
+export { HexColor, argbToCss } from './HexColor';

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createPrivateKey, createPublicKey, verify } from 'node:crypto';
+import * as asn1js from 'asn1js';
 import { CertificationRequest } from 'pkijs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../core/di';
@@ -23,7 +24,13 @@ const user = {
 };
 
 /** The request's subject, its public key and whether its signature verifies (checked by Node). */
-function parsed(body: string) {
+function parsed(text: string) {
+  // Chunks of 64 characters, each but the last exactly that long, split by single carriage returns.
+  const chunks = text.split('\r');
+  expect(chunks.slice(0, -1).every((c) => c.length === 64)).toBe(true);
+  expect(chunks.at(-1)!.length).toBeGreaterThan(0);
+  expect(chunks.at(-1)!.length).toBeLessThanOrEqual(64);
+  const body = chunks.join('');
   expect(body).toMatch(/^[A-Za-z0-9+/]+=*$/);
   const csr = CertificationRequest.fromBER(Buffer.from(body, 'base64'));
   const spki = Buffer.from(csr.subjectPublicKeyInfo.toSchema().toBER(false));
@@ -32,8 +39,13 @@ function parsed(body: string) {
     subject: csr.subject.typesAndValues
       .map((t) => `${t.type}=${(t.value as { valueBlock: { value: string } }).valueBlock.value}`)
       .join(', '),
+    /** The ASN.1 string type of each subject value, in order. */
+    kinds: csr.subject.typesAndValues.map((t) =>
+      t.value instanceof asn1js.PrintableString ? 'P' : t.value instanceof asn1js.Utf8String ? 'U' : '?',
+    ),
     spki,
     bits: publicKey.asymmetricKeyDetails?.modulusLength,
+    exponent: publicKey.asymmetricKeyDetails?.publicExponent,
     verifies: verify(
       'sha256',
       Buffer.from(csr.tbsView),
@@ -55,7 +67,8 @@ describe('CreateSign', () => {
       '2.5.4.6=IR, 2.5.4.10=unaffiliated, 2.5.4.3=Sara Rezaei [Mobile Sign], 2.5.4.8=تهران, ' +
         '2.5.4.7=تهران, 2.5.4.5=0012345678, 2.5.4.4=رضایی, 2.5.4.42=سارا',
     );
-    expect(csr.bits).toBe(1024);
+    expect(csr.kinds).toEqual(['P', 'U', 'U', 'U', 'U', 'U', 'U', 'U']);
+    expect([csr.bits, csr.exponent]).toEqual([1024, 65537n]);
 
     const keys = [...p.secureStorage.values.keys()];
     const publicPem = stored(keys.find((k) => /PublicKey/.test(k) && !/Nemad/.test(k))!);
@@ -76,12 +89,13 @@ describe('CreateSign', () => {
     expect(csr.subject).toBe(
       '2.5.4.6=IR, 2.5.4.3=سارا رضایی-1234567890123456, 2.5.4.5=1234567890123456, 2.5.4.4=رضایی, 2.5.4.42=سارا',
     );
-    expect(csr.bits).toBe(2048);
+    expect(csr.kinds).toEqual(['P', 'U', 'U', 'U', 'U']);
+    expect([csr.bits, csr.exponent]).toEqual([2048, 65537n]);
     expect([...p.secureStorage.values.keys()].filter((k) => /Nemad/.test(k))).toHaveLength(2);
   });
 
   it.each([
-    ['a missing member', JSON.stringify({ ...user, city: undefined })],
+    ['a missing member', JSON.stringify({ ...user, provinceName: undefined })],
     ['a member that is not a text', JSON.stringify({ ...user, NationalCode: 12 })],
     ['a text that is not JSON', 'not json'],
   ])('answers the failure text for %s, keeping no key', async (_label, data) => {
@@ -92,5 +106,43 @@ describe('CreateSign', () => {
   it('fails when the key pair cannot be kept', async () => {
     p.secureStorage.failing = true;
     expect(await CreateSign.generateCsr(JSON.stringify(user))).toBe(CSR_FAILED);
+  });
+
+  it('a second request replaces the stored pair with its own key', async () => {
+    const first = parsed(await CreateSign.generateCsr(JSON.stringify(user)));
+    const second = parsed(await CreateSign.generateCsr(JSON.stringify(user)));
+    expect(second.spki).not.toEqual(first.spki);
+    const publicPem = stored('BrivaneDigitalSignaturePublicKey');
+    expect(
+      publicPem
+        .split('\n')
+        .slice(1, -2)
+        .every((line) => line.length === 64),
+    ).toBe(true);
+    expect(createPublicKey(publicPem).export({ type: 'spki', format: 'der' })).toEqual(second.spki);
+  });
+});
+
+describe('CreateSign.signatureDigest', () => {
+  const digest = Buffer.from('a digest of the document, as the server sent it').toString('base64');
+
+  it('signs the decoded digest bytes as a message, the same way every time', async () => {
+    await CreateSign.generateCsr(JSON.stringify(user));
+    const signature = await CreateSign.signatureDigest(digest);
+    expect(await CreateSign.signatureDigest(digest)).toBe(signature);
+    const publicKey = createPublicKey(stored('BrivaneDigitalSignaturePublicKey'));
+    const bytes = Buffer.from(digest, 'base64');
+    expect(verify('sha256', bytes, publicKey, Buffer.from(signature, 'base64'))).toBe(true);
+    expect(verify('sha256', Buffer.from(digest), publicKey, Buffer.from(signature, 'base64'))).toBe(false);
+  });
+
+  it.each([
+    ['no key is stored', null, digest],
+    ['the stored text is not a key', 'not a key', digest],
+    ['the digest is not Base64', 'generate', 'not*base64'],
+  ])('fails when %s', async (_label, key, text) => {
+    if (key === 'generate') await CreateSign.generateCsr(JSON.stringify(user));
+    else if (key !== null) p.secureStorage.values.set('BrivaneDigitalSignaturePrivateKey', key);
+    await expect(CreateSign.signatureDigest(text)).rejects.toThrow();
   });
 });

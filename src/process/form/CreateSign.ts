@@ -3,6 +3,7 @@ import { AttributeTypeAndValue, CertificationRequest } from 'pkijs';
 import { isRecord, member, parseJson } from '../../core/json';
 import { bytesToBase64 } from '../../core/format';
 import { SecurityContextHolder } from '../../core/session';
+import { signatureDigest } from './signatureDigest';
 
 /** The result of a request that could not be made. */
 export const CSR_FAILED = 'Not Generate create Csr';
@@ -44,11 +45,15 @@ function readMembers(json: string, names: readonly string[]): Record<string, str
 
 type KeyStore = (publicKey: string, privateKey: string) => Promise<boolean>;
 
-/** A name value as a printable string where it fits one, UTF-8 otherwise. */
-function nameValue(text: string) {
-  return /^[A-Za-z0-9 '()+,\-./:=?]*$/.test(text)
-    ? new asn1js.PrintableString({ value: text })
-    : new asn1js.Utf8String({ value: text });
+/** The country is a printable string; every other value of the subject is UTF-8. */
+function nameValue(type: keyof typeof OID, text: string) {
+  return type === 'C' ? new asn1js.PrintableString({ value: text }) : new asn1js.Utf8String({ value: text });
+}
+
+/** The request's Base64 in chunks of 64 characters, separated by single carriage returns. */
+function requestText(der: ArrayBuffer): string {
+  const body = bytesToBase64(new Uint8Array(der)).trim();
+  return (body.match(/.{1,64}/g) ?? []).join('\r');
 }
 
 function pem(der: ArrayBuffer, label: string): string {
@@ -66,7 +71,9 @@ async function request(subject: Subject, modulusLength: number, store: KeyStore)
   const csr = new CertificationRequest();
   csr.version = 0;
   for (const [type, value] of subject) {
-    csr.subject.typesAndValues.push(new AttributeTypeAndValue({ type: OID[type], value: nameValue(value) }));
+    csr.subject.typesAndValues.push(
+      new AttributeTypeAndValue({ type: OID[type], value: nameValue(type, value) }),
+    );
   }
   await csr.subjectPublicKeyInfo.importKey(keys.publicKey);
   await csr.sign(keys.privateKey, 'SHA-256');
@@ -75,7 +82,8 @@ async function request(subject: Subject, modulusLength: number, store: KeyStore)
   const privateKey = pem(await subtle.exportKey('pkcs8', keys.privateKey), 'PRIVATE KEY');
   // A request whose private key is not kept could never be used.
   if (!(await store(publicKey, privateKey))) throw new Error('The key pair was not stored');
-  return der.byteLength === 0 ? CSR_EMPTY : bytesToBase64(new Uint8Array(der));
+  const text = requestText(der);
+  return text === '' ? CSR_EMPTY : text;
 }
 
 /** Certificate requests (PKCS#10) of the signature forms, with a new key pair kept in the session store. */
@@ -130,4 +138,7 @@ export const CreateSign = {
       return CSR_FAILED;
     }
   },
+
+  /** The Base64 signature of a Base64 digest with the stored bank-provider key. */
+  signatureDigest,
 };

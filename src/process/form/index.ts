@@ -57,3 +57,9 @@ export {
 export { WaitScreen, WAIT_SECONDS } from './WaitScreen';
 export { showLoadingDialog } from './LoadingDialog';
 export { ScreenshotController, isPng, type ElementRenderer } from './ScreenshotController';
+
+/** The Base64 signature of a Base64 digest with the stored bank-provider key; its code loads on first use. */
+export async function signatureDigest(digest: string): Promise<string> {
+  const { signatureDigest: sign } = await import('./signatureDigest');
+  return sign(digest);
+}

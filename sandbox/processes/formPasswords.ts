@@ -1,0 +1,114 @@
+import { randomInt } from 'node:crypto';
+import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
+import { prop, type Answer } from '../types';
+import { sendCode, textIn, users } from './users';
+
+/** Seconds ahead of the task's start at which the timed password expires. */
+export const TIME_PASS_SECONDS = 90;
+
+/** The one-time passwords the sandbox handed out, newest last. */
+export function oneTimePasswords(engine: Engine): string[] {
+  let list = engine.store.get('oneTimePasswords') as string[] | undefined;
+  if (!list) engine.store.set('oneTimePasswords', (list = []));
+  return list;
+}
+
+function sixDigits(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/**
+ * The second- and one-time-password bodies of the verification process: "codeType" "1" sends the
+ * second password by SMS to the user of the device; 2, 3 and 4 answer a one-time password. Null for
+ * a body of another kind.
+ */
+export function formPasswordStart(ctx: ProcessContext, answer: Answer): Step | null {
+  const codeType = answer.codeType;
+  if (codeType === '1') {
+    const deviceId = textIn(answer, 'deviceId');
+    const user = [...users(ctx.engine).values()].find((u) => deviceId !== '' && u.deviceID === deviceId);
+    if (!user) return { error: `DeviceNotFound - no active user on device "${deviceId}"` };
+    const code = sendCode(ctx.engine, user.mobileNumber, (c) => `رمز دوم: ${c}`);
+    if (typeof code !== 'string') return code;
+    return { end: true, details: [{ name: 'result', value: 'sent' }] };
+  }
+  if (codeType === 2 || codeType === 3 || codeType === 4) {
+    const password = sixDigits();
+    oneTimePasswords(ctx.engine).push(password);
+    return { end: true, details: [{ name: 'v_oneTimePass', value: password }] };
+  }
+  if (codeType !== undefined)
+    return { error: `CodeTypeError - code type ${JSON.stringify(codeType)} is unknown` };
+  return null;
+}
+
+/** An expiry in the server's form: local date and time with its zone, as ISO 8601. */
+function expiryText(at: Date): string {
+  return at.toISOString();
+}
+
+/** Whether the recovery link's answer {"recoveryPassword": true} came. */
+function recoveryAsked(value: unknown): boolean {
+  try {
+    const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+    return (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      (parsed as Record<string, unknown>).recoveryPassword === true
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The authentication methods the choice view offers: five, so the last is a wide card. */
+export const authMethods = {
+  Header: 'روش احراز هویت',
+  Items: [
+    { id: 'm1', detail: 'AI_FACE', name: 'احراز با هوش مصنوعی', operator: '#4caf50', price: '0' },
+    { id: 'm2', detail: 'bankcard', name: 'کارت بانکی', operator: '#2196f3', duration: '2' },
+    { id: 'm3', detail: 'userpass', name: 'نام کاربری و رمز', durationCat: 'min' },
+    { id: 'm4', detail: 'cardai', name: 'کارت و چهره', operator: 'fe8064' },
+    { id: 'm5', detail: 'other', name: 'مراجعه حضوری', description: 'شعبه' },
+  ],
+};
+
+/** Passwords in forms, then the choice of an authentication method and the recovery link. */
+export const formPasswords: ProcessSpec = {
+  key: 'Process_Sandbox_FormPasswords',
+  name: 'رمزهای فرم',
+  start: () => ({ task: 'passwords' }),
+  tasks: {
+    passwords: {
+      name: 'رمز دوم',
+      form: (ctx) => [
+        prop('_verify_SecondPass', 'string', 'رمز دوم', { required: true }),
+        prop('_timepass_Card', 'string', 'رمز موقت', {
+          value: `4471_0.5_2_${expiryText(new Date(ctx.engine.now().getTime() + TIME_PASS_SECONDS * 1000))}`,
+          writable: false,
+        }),
+        prop('OneTimePass_SecondCardPass_60', 'string', 'رمز یکبار مصرف'),
+      ],
+      commit: () => ({ task: 'method' }),
+    },
+    method: {
+      name: 'روش احراز',
+      form: () => [
+        prop('AuthenticationMethod_Choice', 'string', 'روش احراز', { value: JSON.stringify(authMethods) }),
+        prop('RecoveryPasswordText_Link', 'string', null, {
+          value: JSON.stringify({ text: 'رمز عبور را فراموش کرده‌ام', color: '#1565c0' }),
+        }),
+      ],
+      commit: (_ctx, answer) =>
+        recoveryAsked(answer.RecoveryPasswordText_Link) ? { task: 'method' } : { end: true },
+    },
+  },
+};
+
+export const formPasswordTiles = [formPasswords].map((p) => ({
+  title: p.name,
+  info: 'رمز فرم',
+  type: 'PROCESS',
+  typeData: p.key,
+  icon: '',
+}));
