@@ -13,6 +13,7 @@ import { specificProcesses } from './specificProcesses';
 import { terminateClientSession } from './terminateClientSession';
 import { walletInfo } from './walletInfo';
 import { listPickers } from './listPickers';
+import { taskPageProcesses } from './taskPages';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -31,6 +32,7 @@ export const allProcesses: ProcessSpec[] = [
   ...formAnswerProcesses,
   ...launcherProcesses,
   listPickers,
+  ...taskPageProcesses,
 ];
 
 /** The processes the first screen lists. */

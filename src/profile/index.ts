@@ -1,1 +1,1 @@
-export {};
+export { ProfilePage, ProfileTexts, openProfilePage } from './ProfilePage';
