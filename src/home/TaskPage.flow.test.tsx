@@ -176,3 +176,20 @@ describe('TaskPage after a commit', () => {
     expect(await result).toBeUndefined();
   });
 });
+
+describe('TaskPage with a task the server no longer has', () => {
+  it('says its time is over at once, and its button leaves the page', async () => {
+    const req = { method: 'POST', url: '/x' };
+    const body = '{"message":"BPM0002 - No task found for taskId T1"}';
+    vi.spyOn(ProcessService, 'submitTask').mockRejectedValue(
+      new RestError('Bad', 'badResponse', req, new RestResponse(500, body, req)),
+    );
+    const next = vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(reply('{"tasks":[]}'));
+    await open(form('Amount'));
+    fireEvent.click(screen.getByTestId('form-button-submit'));
+    expect(await screen.findByText('مدت زمان انجام این تسک به پایان رسیده است.')).toBeTruthy();
+    expect(next).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('dialog-button'));
+    await vi.waitFor(() => expect(names()).toEqual(['/']));
+  });
+});

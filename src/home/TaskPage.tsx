@@ -227,7 +227,8 @@ export function TaskPage({ task }: { task: Task }) {
         try {
           await ProcessService.submitTask(null, task.id ?? '', answer);
         } catch (e) {
-          if (!isAmbiguous(e)) {
+          // "No such task" is the server's own answer, whatever the status: the task is over.
+          if (!isAmbiguous(e) || taskErrorMessage(taskErrorText(e)).kind === 'danger') {
             loading.close();
             showFailure(e);
             return false;
