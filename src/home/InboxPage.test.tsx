@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../core/config';
 import { di } from '../core/di';
@@ -25,8 +25,7 @@ describe('existsInList', () => {
 const task = (id: string, name: string, extra: Record<string, string> = {}) =>
   Task.fromJson({ id, name, processDefinitionId: 'P:1:1', processInstanceId: `I${id}`, ...extra });
 
-const cards = () =>
-  screen.queryAllByTestId('inbox-card').map((c) => within(c).getByRole('heading').textContent);
+const cards = () => screen.queryAllByTestId('inbox-card').map((c) => c.querySelector('h2')?.textContent);
 const names = () => navigatorKey.currentState.stack.map((r) => r.name);
 
 function refusal(message: string): RestError {
@@ -86,6 +85,24 @@ describe('InboxPage', () => {
     await act(async () => navigatorKey.currentState.pop(true));
     await vi.waitFor(() => expect(cards()).toEqual(['ج']));
     expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('a task page that gave way to the next task reloads the list, and again once that chain is left', async () => {
+    const get = vi.spyOn(ProcessService, 'getTasks').mockResolvedValue(new Tasks([task('1', 'الف')]));
+    vi.spyOn(ProcessService, 'getTaskFormProperties').mockReturnValue(new Promise(() => undefined));
+    act(() => void openInbox());
+    fireEvent.click(await screen.findByRole('button', { name: InboxTexts.proceed }));
+    await vi.waitFor(() => expect(names()).toEqual(['/', 'inbox', 'task']));
+    const nav = navigatorKey.currentState;
+    get.mockResolvedValue(new Tasks([task('2', 'ب')]));
+    await act(
+      async () => void nav.replaceRoute(nav.top!, { name: 'next', builder: () => <p>next</p> }, true),
+    );
+    await vi.waitFor(() => expect(cards()).toEqual(['ب']));
+    get.mockResolvedValue(new Tasks([]));
+    await act(async () => nav.pop());
+    expect(await screen.findByText(InboxTexts.empty)).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(3);
   });
 
   it('two terminations each remove their own card; then the list says it is empty', async () => {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SpecificProcess } from '../core/config';
 import { encodeJson } from '../core/json';
-import { AppLock, navigatorKey } from '../core/navigation';
+import { when } from 'mobx';
+import { AppLock, navigatorKey, useRoute } from '../core/navigation';
 import { ErrorHandler, isSessionExpired } from '../core/net';
 import { OutcomeUnknown, ProcessService, type Task } from '../process';
 import { FlareLoading2, showCustomDialogBox, StackedAppBar } from '../ui';
@@ -67,9 +68,17 @@ export function InboxPage() {
     if (live.current) setLoad('cached');
   }, [fetchTasks]);
 
+  const route = useRoute();
   const proceed = async (task: Task) => {
     const result = await openTaskPage(task);
-    if (result != null && live.current) await onRefresh();
+    if (result == null || !live.current) return;
+    await onRefresh();
+    // The page gave way to the instance's next task: once that chain is left, the list changed again.
+    const nav = navigatorKey.currentState;
+    if (route && nav.top !== route && nav.contains(route)) {
+      await when(() => nav.top === route || !nav.contains(route));
+      if (live.current && nav.contains(route)) await onRefresh();
+    }
   };
 
   const terminate = async (task: Task) => {
