@@ -111,7 +111,7 @@ export interface AppTopBarProps {
 
 /** The bar at the top of the home header and of full pages: the logo, the chatbot and profile or close. */
 export const AppTopBar = observer(function AppTopBar({ contentRow, closeFlag, buttonKeys }: AppTopBarProps) {
-  if (contentRow !== undefined) return <div className={styles.bar}>{contentRow}</div>;
+  if (contentRow !== undefined) return <div className={styles.contentBar}>{contentRow}</div>;
   const logo = assetUrl(LOGO);
   const buttons = [
     {
