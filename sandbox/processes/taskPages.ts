@@ -59,8 +59,9 @@ export const taskPageSteps: ProcessSpec = {
         if (choice === 'end') return { end: true };
         if (choice === 'reply') return { task: 'second', reply: COMMIT_REPLY };
         if (choice === 'two') {
-          addTask(ctx.engine, ctx.instance.id, 'third', 'مرحله سوم');
-          return { task: 'second' };
+          // The second step first, then the third: the next-task reply lists both.
+          addTask(ctx.engine, ctx.instance.id, 'second', 'مرحله دوم');
+          return { task: 'third' };
         }
         return { task: 'second' };
       },
