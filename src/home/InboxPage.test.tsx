@@ -65,10 +65,13 @@ describe('InboxPage', () => {
     expect(await screen.findByText(InboxTexts.firstEmpty)).toBeTruthy();
   });
 
-  it('a first load that fails says so', async () => {
-    vi.spyOn(ProcessService, 'getTasks').mockRejectedValue(new Error('down'));
+  it('a first load that fails says so and may be asked again', async () => {
+    const get = vi.spyOn(ProcessService, 'getTasks').mockRejectedValue(new Error('down'));
     act(() => void openInbox());
     expect(await screen.findByText(InboxTexts.loadFailed)).toBeTruthy();
+    get.mockResolvedValue(new Tasks([task('1', 'الف')]));
+    fireEvent.click(screen.getByRole('button', { name: InboxTexts.retry }));
+    await vi.waitFor(() => expect(cards()).toEqual(['الف']));
   });
 
   it('"ادامه" reloads only when the task page closed itself', async () => {

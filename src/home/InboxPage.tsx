@@ -14,6 +14,7 @@ import styles from './InboxPage.module.css';
 export const InboxTexts = {
   title: 'کارپوشه',
   loadFailed: 'خطا در دریافت اطلاعات وظایف و پیامها',
+  retry: 'تلاش مجدد',
   firstEmpty: 'کارپوشه شما خالی است',
   empty: 'موردی در لیست شما وجود ندارد',
   proceed: 'ادامه',
@@ -34,6 +35,7 @@ export function InboxPage() {
   const [tasks, setTasks] = useState<Task[]>([]);
   const [load, setLoad] = useState<Load>('loading');
   const [busy, setBusy] = useState(0);
+  const [attempt, setAttempt] = useState(0);
   const live = useRef(true);
   const terminating = useRef(new Set<Task>());
 
@@ -56,7 +58,7 @@ export function InboxPage() {
     return () => {
       live.current = false;
     };
-  }, [fetchTasks]);
+  }, [fetchTasks, attempt]);
 
   const onRefresh = useCallback(async () => {
     try {
@@ -122,7 +124,21 @@ export function InboxPage() {
       </div>
     );
   } else if (load === 'failed') {
-    body = <p className={styles.centreText}>{InboxTexts.loadFailed}</p>;
+    body = (
+      <div className={styles.failed}>
+        <p className={styles.centreText}>{InboxTexts.loadFailed}</p>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => {
+            setLoad('loading');
+            setAttempt((n) => n + 1);
+          }}
+        >
+          {InboxTexts.retry}
+        </button>
+      </div>
+    );
   } else if (tasks.length === 0) {
     body = <p className={styles.centreText}>{load === 'first' ? InboxTexts.firstEmpty : InboxTexts.empty}</p>;
   } else {
