@@ -4,7 +4,7 @@ import type { Answer, DetailJson, FormPropertyJson } from './types';
 export type Step =
   | { task: string }
   | { end: true; details?: DetailJson[]; message?: string }
-  | { error: string; status?: number };
+  | { error: string; status?: number; /** Sent as plain text, not in a JSON "message". */ plain?: boolean };
 
 export interface ProcessContext {
   instance: Instance;
@@ -119,6 +119,8 @@ export class EngineError extends Error {
   constructor(
     message: string,
     readonly status = 500,
+    /** The reply body is the message itself, not a JSON "message". */
+    readonly plain = false,
   ) {
     super(message);
   }
@@ -239,7 +241,7 @@ export class Engine {
       details: [],
     };
     const step = def.process.start({ instance, user, engine: this }, answer);
-    if ('error' in step) throw new EngineError(step.error, step.status ?? 500);
+    if ('error' in step) throw new EngineError(step.error, step.status ?? 500, step.plain ?? false);
     this.instances.set(instance.id, instance);
     this.apply(instance, step);
     return { instance, step };
@@ -285,7 +287,7 @@ export class Engine {
     const task = this.taskSpec(t);
     Object.assign(t.instance.variables, answer);
     const step = task.commit({ instance: t.instance, user: t.instance.user, engine: this }, answer);
-    if ('error' in step) throw new EngineError(step.error, step.status ?? 500);
+    if ('error' in step) throw new EngineError(step.error, step.status ?? 500, step.plain ?? false);
     t.done = true;
     this.apply(t.instance, step);
     return { step, reply: step.reply ?? '' };

@@ -12,6 +12,7 @@ import {
 } from './engine';
 import { allProcesses } from './processes';
 import { gatewayPage, gatewayPaidPage } from './gateway';
+import { registerChatbotPage } from './chatbot';
 import { registerSecurityHeaders } from './securityHeaders';
 import { deliverApp } from './delivery';
 import { gatewayOrders } from './processes/formAnswers';
@@ -234,6 +235,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof EngineError) {
+      if (err.plain) return reply.code(err.status).type('text/plain; charset=utf-8').send(err.message);
       return reply
         .code(err.status)
         .type('application/json')
@@ -425,6 +427,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       [...engine.largeFiles].map(([key, body]) => ({ key, body })),
     ),
   );
+  registerChatbotPage(app);
   app.get('/__sandbox/sms', async (req, reply) => {
     const { to } = req.query as { to?: string };
     return json(reply, to ? engine.sms.filter((m) => m.to === to) : engine.sms);

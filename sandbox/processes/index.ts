@@ -19,6 +19,7 @@ import { securitySettings } from './securitySettings';
 import { dynamicCodeProcesses } from './dynamicCode';
 import { filesMediaProcesses } from './filesMedia';
 import { formPasswords } from './formPasswords';
+import { taskPageProcesses } from './taskPages';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -43,6 +44,7 @@ export const allProcesses: ProcessSpec[] = [
   ...dynamicCodeProcesses,
   ...filesMediaProcesses,
   formPasswords,
+  ...taskPageProcesses,
 ];
 
 /** The processes the first screen lists. */

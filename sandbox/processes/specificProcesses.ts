@@ -14,6 +14,7 @@ import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { pairsAndDatesTiles } from './pairsAndDates';
+import { terminateInstance } from './taskPages';
 
 function newest(engine: Engine, key: string): Definition | null {
   let chosen: Definition | null = null;
@@ -162,11 +163,11 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
         changeList: ['بهبود سرعت برنامه', 'رفع اشکالات'],
       }),
     ],
-    ['ChatBot', 'https://chat.kelmar.example/'],
-    ['ChatBotLink', 'chatbot'],
+    ['ChatBot', `${ORIGIN}/__sandbox/chatbot?channel=app&x=1`],
+    ['ChatBotLink', ''],
     ['uploadFile', 'file'],
     ['DirectAuth', 'false'],
-    ['TerminateKey', sampleRequest.key],
+    ['TerminateKey', idOf(engine, terminateInstance.key)],
     ['veskplusIcon', 'veskplus'],
     ['veskplusUrl', 'https://plus.kelmar.example/'],
     ['veskpayIcon', 'veskpay'],

@@ -23,11 +23,13 @@ export async function registrationScreen(): Promise<ReactNode> {
 }
 
 export async function dashboardScreen(): Promise<ReactNode> {
-  const [{ ConvexDashboard, HomeMainSection }, { SandboxHome }] = await Promise.all([
+  const [{ ConvexDashboard, HomeMainSection }, { SandboxHome }, { AppTopBarActions }] = await Promise.all([
     import('../home'),
     import('./placeholder/SandboxHome'),
+    import('../ui'),
   ]);
   HomeMainSection.set(() => <SandboxHome />);
+  AppTopBarActions.setProfile(() => void import('../profile').then((p) => p.openProfilePage()));
   return <ConvexDashboard />;
 }
 

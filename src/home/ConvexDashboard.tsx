@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpecificProcess } from '../core/config';
+import { AppTopBar } from '../ui';
 import styles from './ConvexDashboard.module.css';
 
 /** The dashboard's pages, in the order of its tabs, with the names used when the server gives none. */
@@ -30,6 +31,9 @@ export const ConvexDashboard = observer(function ConvexDashboard() {
   }));
   return (
     <div className={styles.dashboard} dir="rtl" data-testid="convex-dashboard">
+      <header className={styles.header}>
+        <AppTopBar closeFlag={false} />
+      </header>
       <main className={styles.panel}>
         <div role="tabpanel" aria-label={tabs[selected].name} data-page={tabs[selected].id}>
           {selected === 0 && homeBody?.()}

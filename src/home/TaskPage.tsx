@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { di } from '../core/di';
 import { isRecord, member, parseJson, parseJsonObject, textOf } from '../core/json';
-import { AppLock, navigatorKey, useRoute, type Route } from '../core/navigation';
+import { AppLock, navigatorKey, useRoute, type Route, type RouteOptions } from '../core/navigation';
 import { ErrorHandler, isAmbiguous, isSessionExpired, RestError } from '../core/net';
 import {
   ChequePageController,
@@ -18,6 +18,7 @@ import {
 } from '../process';
 import { showCustomDialogBox, Spinner, StackedAppBar } from '../ui';
 import { ProgressBarDialog } from './ProgressBarDialog';
+import { taskErrorMessage, taskErrorText } from './taskErrorMap';
 import styles from './TaskPage.module.css';
 
 /** The answer member whose text the loading dialog shows. */
@@ -39,14 +40,6 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A task the server no longer has. */
-function expired(text: string): boolean {
-  return (
-    text.startsWith('BPM0002 - No task found for taskId') ||
-    text.startsWith('BPM0002 - Cannot find task with id')
-  );
-}
-
 function failureMessage(error: unknown): string {
   return ErrorHandler.getErrorMessage(failureText(error));
 }
@@ -66,15 +59,11 @@ function askAgain(message: string): Promise<boolean> {
   }).then(() => yes);
 }
 
+/** A refused commit, told by the page's own error map; "danger" also closes the page under the dialog. */
 function showFailure(error: unknown): void {
   if (isSessionExpired(error) && AppLock.sessionExpired()) return;
-  const text = failureText(error);
-  void showCustomDialogBox({
-    title: 'پیام کاربر',
-    message: ErrorHandler.getErrorMessage(text),
-    type: expired(text) ? 'danger' : 'message',
-    buttonText: 'بستن',
-  });
+  const { message, kind } = taskErrorMessage(taskErrorText(error));
+  void showCustomDialogBox({ title: 'پیام کاربر', message, type: kind, buttonText: 'بستن' });
 }
 
 function waitingText(answer: string): string {
@@ -102,9 +91,14 @@ function showText(message: string): void {
 
 const showUnknown = () => showText(OUTCOME_UNKNOWN_TEXT);
 
-/** Opens the page of a user task. */
+/** The route of a task's page. */
+export function taskPageRoute(task: Task): RouteOptions {
+  return { name: 'task', builder: () => <TaskPage task={task} /> };
+}
+
+/** Opens the page of a user task; true when the page closed itself after a submit, nothing on back. */
 export function openTaskPage(task: Task): Promise<unknown> {
-  return navigatorKey.currentState.push({ name: 'task', builder: () => <TaskPage task={task} /> });
+  return navigatorKey.currentState.push(taskPageRoute(task));
 }
 
 /** The page of one user task: loads its form, shows it, commits its answers and moves to the next task. */
@@ -114,10 +108,19 @@ export function TaskPage({ task }: { task: Task }) {
   const routeRef = useRef<Route<unknown> | null>(route);
   routeRef.current = route;
 
+  // Every close is by handle: a dialog shown above the page (a commit reply's message) stays.
   const closeThisPage = useCallback(() => {
     const nav = navigatorKey.currentState;
     const own = routeRef.current;
-    if (own && nav.contains(own)) nav.removeRoute(own);
+    if (own && nav.contains(own)) nav.removeRoute(own, true);
+  }, []);
+
+  /** This page gives way to the next task's page, in its own place on the stack. */
+  const openNext = useCallback((next: Task) => {
+    const nav = navigatorKey.currentState;
+    const own = routeRef.current;
+    if (own) void nav.replaceRoute(own, taskPageRoute(next), true);
+    else void nav.push(taskPageRoute(next));
   }, []);
 
   const [formLoad, setFormLoad] = useState(0);
@@ -169,18 +172,14 @@ export function TaskPage({ task }: { task: Task }) {
             loading,
             doneText: LaunchTexts.committedNextFailed,
             isLive: () => true,
-            onTask: (t) => {
-              closeThisPage();
-              void openTaskPage(t);
-            },
+            onTask: openNext,
             onNone: closeThisPage,
             onGiveUp: closeThisPage,
           });
           return;
         }
         loading.close();
-        closeThisPage();
-        void openTaskPage(nextTask);
+        openNext(nextTask);
         return;
       }
       loading.close();
@@ -190,13 +189,17 @@ export function TaskPage({ task }: { task: Task }) {
         flags.namadSignatureSaved = false;
         flags.namadSignatureRevoked = false;
         if (di.isRegistered(ChequePageController)) await di.get(ChequePageController).fetchData();
+        const own = routeRef.current;
+        const at = own ? nav.stack.indexOf(own) : -1;
+        const below = at > 0 ? nav.stack[at - 1] : undefined;
         closeThisPage();
-        if (nav.canPop()) nav.pop();
+        // The screen under the page goes too, unless it is the bottom of the stack.
+        if (below && nav.stack.indexOf(below) > 0) nav.removeRoute(below, true);
         return;
       }
       closeThisPage();
     },
-    [task, closeThisPage],
+    [task, closeThisPage, openNext],
   );
 
   const submitStep: FormSubmit = useCallback(
@@ -224,7 +227,8 @@ export function TaskPage({ task }: { task: Task }) {
         try {
           await ProcessService.submitTask(null, task.id ?? '', answer);
         } catch (e) {
-          if (!isAmbiguous(e)) {
+          // "No such task" is the server's own answer, whatever the status: the task is over.
+          if (!isAmbiguous(e) || taskErrorMessage(taskErrorText(e)).kind === 'danger') {
             loading.close();
             showFailure(e);
             return false;
@@ -264,10 +268,7 @@ export function TaskPage({ task }: { task: Task }) {
             firstFailure: nextFailure ?? new Error('stopped waiting'),
             doneText: LaunchTexts.committedNextFailed,
             isLive: () => true,
-            onTask: (t) => {
-              closeThisPage();
-              void openTaskPage(t);
-            },
+            onTask: openNext,
             onNone: closeThisPage,
             onGiveUp: closeThisPage,
             loading,
@@ -287,7 +288,7 @@ export function TaskPage({ task }: { task: Task }) {
         committing.current = false;
       }
     },
-    [task, closeThisPage, settle, afterCommit],
+    [task, closeThisPage, openNext, settle, afterCommit],
   );
 
   return (

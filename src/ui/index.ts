@@ -113,3 +113,19 @@ export { OneTimePassServices } from './otp/OneTimePassServices';
 export { otpFromSms } from './otp/smsCode';
 export { FestivalsWidget, type FestivalsWidgetProps } from './club/FestivalsWidget';
 export { WaveView } from './club/WaveView';
+
+export {
+  AppTopBar,
+  AppTopBarActions,
+  buildIconWidget,
+  openChatbot,
+  type AppTopBarProps,
+  type TopBarIcon,
+} from './topbar/AppTopBar';
+export {
+  ChatbotWebViewSheet,
+  ChatbotTexts,
+  CHATBOT_LOAD_TIMEOUT_MS,
+  CHATBOT_RETRIES,
+} from './topbar/ChatbotWebViewSheet';
+export { chatbotAddress, chatbotToken } from './topbar/chatbotAddress';

@@ -4,6 +4,7 @@ import { KelmarTheme } from '../../core/locale';
 import { sectionsA } from './sectionsA';
 import { sectionsB } from './sectionsB';
 import { sectionsC } from './sectionsC';
+import { sectionsShell } from './sectionsShell';
 import type { GallerySection } from './types';
 import styles from './GalleryPage.module.css';
 
@@ -50,7 +51,7 @@ export function GalleryPage() {
     applyTheme(next);
     setTheme(next);
   };
-  const sections = [...sectionsA, ...sectionsB, ...sectionsC];
+  const sections = [...sectionsA, ...sectionsB, ...sectionsC, ...sectionsShell];
   return (
     <div className={styles.page} data-testid="gallery">
       <header className={styles.header}>

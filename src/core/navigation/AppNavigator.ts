@@ -17,6 +17,7 @@ export class AppNavigator {
       pushAndRemoveUntil: action,
       popUntil: action,
       removeRoute: action,
+      replaceRoute: action,
       reset: action,
     });
   }
@@ -85,6 +86,23 @@ export class AppNavigator {
     this.stack.splice(i, 1);
     route.complete(result);
     return true;
+  }
+
+  /**
+   * Puts `next` in the place of `old`, wherever `old` stands, completing `old` with `result`:
+   * the entries above it stay above. Pushes `next` when `old` is gone.
+   */
+  replaceRoute<T = unknown, R = unknown>(
+    old: Route<unknown>,
+    next: Route<T> | RouteOptions,
+    result?: R,
+  ): Promise<T | undefined> {
+    const r = next instanceof Route ? next : new Route<T>(next);
+    const i = this.stack.indexOf(old);
+    if (i < 0) this.stack.push(r as Route<unknown>);
+    else this.stack.splice(i, 1, r as Route<unknown>);
+    if (i >= 0) old.complete(result);
+    return r.popped;
   }
 
   contains(route: Route<unknown>): boolean {

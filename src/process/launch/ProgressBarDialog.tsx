@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { di } from '../../core/di';
 import { navigatorKey, Route } from '../../core/navigation';
 import { Clock } from '../../platform';
-import { FlareLoading2 } from '../../ui';
+import { FlareLoading2, InfoIcon } from '../../ui';
 import styles from './ProgressBarDialog.module.css';
 
 /** After this long the user may stop waiting. */
@@ -54,6 +54,50 @@ function LoadingContent({ textLoading, onStop }: { textLoading: string; onStop: 
   );
 }
 
+export const UploadTexts = {
+  title: 'در حال ارسال ویدیو',
+  body: 'کاربر گرامی، ارسال فایل ویدیو ممکن است تا یک دقیقه طول بکشد. لطفا صبور باشید و منتظر بمانید.',
+  keepOpen: 'لطفاً تا پایان ارسال، برنامه را نبندید.',
+} as const;
+
+/** The handle of an open upload dialog. */
+export interface UploadDialogHandle {
+  /** Closes this dialog when it is still open; after the user closed it with back it does nothing. */
+  close(): void;
+  readonly isClosed: boolean;
+  readonly closed: Promise<unknown>;
+}
+
+function CloudUploadIcon() {
+  return (
+    <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" data-icon="cloud-upload">
+      <path
+        d="M19.35 10.04A7.49 7.49 0 0 0 12 4a7.5 7.5 0 0 0-6.65 4.04A6 6 0 0 0 6 20h13a5 5 0 0 0 .35-9.96ZM14 13v4h-4v-4H7l5-5 5 5h-3Z"
+        fill="#1B1E1F"
+      />
+    </svg>
+  );
+}
+
+function UploadContent() {
+  return (
+    <div className={styles.upload} dir="rtl" data-testid="upload-dialog">
+      <div className={styles.badge} aria-hidden="true">
+        <span className={styles.ring} role="presentation" />
+        <span className={styles.disc}>
+          <CloudUploadIcon />
+        </span>
+      </div>
+      <h2 className={styles.uploadTitle}>{UploadTexts.title}</h2>
+      <p className={styles.uploadText}>{UploadTexts.body}</p>
+      <p className={styles.strip}>
+        <InfoIcon size={20} color="#5B6B00" />
+        <span>{UploadTexts.keepOpen}</span>
+      </p>
+    </div>
+  );
+}
+
 /** The app's modal loading dialog. */
 export const ProgressBarDialog = {
   /**
@@ -89,6 +133,30 @@ export const ProgressBarDialog = {
       },
       get abandoned() {
         return abandoned;
+      },
+      closed,
+    };
+  },
+
+  /**
+   * Pushes the video-upload dialog: a tap outside does not close it, the back button does. Close it
+   * by its handle, never by popping the top route: after back has closed it the page below stays.
+   */
+  showUploadLoadingUpload(): UploadDialogHandle {
+    const nav = navigatorKey.currentState;
+    const route = new Route({
+      kind: 'dialog',
+      name: 'upload-dialog',
+      barrierDismissible: false,
+      alert: true,
+      label: UploadTexts.title,
+      builder: () => <UploadContent />,
+    });
+    const closed = nav.push(route);
+    return {
+      close: () => void nav.removeRoute(route),
+      get isClosed() {
+        return route.isDone;
       },
       closed,
     };

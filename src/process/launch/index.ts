@@ -1,6 +1,11 @@
 export { startProcessFlow, hasActiveStartForm, isVisibleField, showNextTask } from './processFlow';
 export type { StartProcessFlowOptions } from './processFlow';
-export { ProgressBarDialog, type LoadingDialogHandle } from './ProgressBarDialog';
+export {
+  ProgressBarDialog,
+  UploadTexts,
+  type LoadingDialogHandle,
+  type UploadDialogHandle,
+} from './ProgressBarDialog';
 export { LaunchScreens, registerLaunchScreens, type LaunchScreenBuilders } from './LaunchScreens';
 export { startTaskPageRoute } from './startTaskPageRoute';
 export { StartProcessBtn, startButtonAnswer, showLoaderDialog } from './StartProcessBtn';

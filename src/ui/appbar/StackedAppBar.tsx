@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { navigatorKey } from '../../core/navigation';
 import { assetUrl } from '../../assets';
+import { AppTopBar } from '../topbar/AppTopBar';
 import { CustomGlassIconButton } from '../views/CustomGlassIconButton';
 import { CloseIcon, NavigateNextIcon } from '../views/icons';
 import { CustomAppBar } from './CustomAppBar';
@@ -82,37 +83,42 @@ export function StackedAppBar({ title, showBack, onBack, taskData, onSubmit }: S
       animationOffset={-0.35}
       testId="stacked-app-bar"
     >
-      <div className={styles.row}>
-        <div className={styles.heading}>
-          {LOGO && (
-            <span
-              className={styles.logo}
-              style={{ '--logo': `url("${LOGO}")` } as CSSProperties}
-              data-testid="app-bar-logo"
-              aria-hidden="true"
-            />
-          )}
-          <h1 className={styles.title} data-testid="app-bar-title">
-            {title}
-          </h1>
-        </div>
-        {showBack && (
-          <div className={styles.back}>
-            <CustomGlassIconButton
-              size={44}
-              onTap={back}
-              label={chevron ? 'بازگشت' : 'بستن'}
-              testId="app-bar-back"
-            >
-              {chevron ? (
-                <NavigateNextIcon size={24} color="#D6FF00" />
-              ) : (
-                <CloseIcon size={24} color="#D6FF00" />
+      <AppTopBar
+        closeFlag={false}
+        contentRow={
+          <div className={styles.row}>
+            <div className={styles.heading}>
+              {LOGO && (
+                <span
+                  className={styles.logo}
+                  style={{ '--logo': `url("${LOGO}")` } as CSSProperties}
+                  data-testid="app-bar-logo"
+                  aria-hidden="true"
+                />
               )}
-            </CustomGlassIconButton>
+              <h1 className={styles.title} data-testid="app-bar-title">
+                {title}
+              </h1>
+            </div>
+            {showBack && (
+              <div className={styles.back}>
+                <CustomGlassIconButton
+                  size={44}
+                  onTap={back}
+                  label={chevron ? 'بازگشت' : 'بستن'}
+                  testId="app-bar-back"
+                >
+                  {chevron ? (
+                    <NavigateNextIcon size={24} color="#D6FF00" />
+                  ) : (
+                    <CloseIcon size={24} color="#D6FF00" />
+                  )}
+                </CustomGlassIconButton>
+              </div>
+            )}
           </div>
-        )}
-      </div>
+        }
+      />
     </CustomAppBar>
   );
 }

@@ -1,0 +1,42 @@
+import { assetUrl } from '../assets';
+import { AppTopBar, CustomAppBar } from '../ui';
+import styles from './StatePages.module.css';
+
+export const RETRY_TEXT = 'تلاش مجدد';
+
+export interface GeneralErrorPageProps {
+  message: string;
+  onRetry: () => void;
+  /** Callers pass "تلاش مجدد"; the button always reads so. */
+  retryLabel?: string;
+  /** Handed to the top bar: true gives it a close button, false a profile button. */
+  closeFlag: boolean;
+}
+
+/** A full-page error with a way to try again. */
+export function GeneralErrorPage({ message, onRetry, closeFlag }: GeneralErrorPageProps) {
+  const image = assetUrl('assets/images/kelmar/brivane-error-icon.png');
+  return (
+    <div className={styles.errorPage} dir="rtl" data-testid="general-error-page">
+      <div className={styles.header}>
+        <CustomAppBar height={140} dotOffset={0.3} />
+      </div>
+      <div className={styles.front}>
+        <div className={styles.topBar}>
+          <AppTopBar closeFlag={closeFlag} />
+        </div>
+        <main className={styles.panel}>
+          <div className={styles.centre}>
+            {image && <img className={styles.errorImage} src={image} alt="" width={200} height={200} />}
+            <p className={styles.message} role="alert">
+              {message}
+            </p>
+          </div>
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            {RETRY_TEXT}
+          </button>
+        </main>
+      </div>
+    </div>
+  );
+}

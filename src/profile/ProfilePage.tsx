@@ -1,0 +1,32 @@
+import { navigatorKey } from '../core/navigation';
+import { openInbox } from '../home';
+import { StackedAppBar } from '../ui';
+import styles from './ProfilePage.module.css';
+
+export const ProfileTexts = {
+  title: 'پروفایل',
+  inbox: 'کارپوشه',
+} as const;
+
+/** The profile page; so far it holds the way to the inbox. */
+export function ProfilePage() {
+  return (
+    <div className={styles.page} dir="rtl" data-testid="profile-page">
+      <StackedAppBar title={ProfileTexts.title} showBack />
+      <main className={styles.panel}>
+        <ul className={styles.menu}>
+          <li>
+            <button type="button" className={styles.item} onClick={() => void openInbox()}>
+              {ProfileTexts.inbox}
+            </button>
+          </li>
+        </ul>
+      </main>
+    </div>
+  );
+}
+
+/** Opens the profile page as a new page. */
+export function openProfilePage(): Promise<unknown> {
+  return navigatorKey.currentState.push({ name: 'profile', builder: () => <ProfilePage /> });
+}

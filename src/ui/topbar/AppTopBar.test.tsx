@@ -1,0 +1,115 @@
+import { createDecipheriv } from 'node:crypto';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpecificProcess } from '../../core/config';
+import { di } from '../../core/di';
+import { EncryptHelper } from '../../core/format';
+import { NavigatorHost, navigatorKey } from '../../core/navigation';
+import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { AppTopBar, AppTopBarActions } from './AppTopBar';
+import { chatbotAddress, chatbotToken } from './chatbotAddress';
+import {
+  CHATBOT_LOAD_TIMEOUT_MS,
+  CHATBOT_RETRIES,
+  ChatbotTexts,
+  ChatbotWebViewSheet,
+} from './ChatbotWebViewSheet';
+
+let platform: FakePlatform;
+const names = () => navigatorKey.currentState.stack.map((r) => r.name);
+const tap = (id: string) => fireEvent.click(screen.getByTestId(id).querySelector('button')!);
+
+beforeEach(() => {
+  di.reset();
+  platform = registerFakePlatform();
+  SpecificProcess.reset();
+  AppTopBarActions.setProfile(null);
+  navigatorKey.currentState.reset({ name: '/', builder: () => <p>home</p> });
+});
+
+describe('chatbotAddress', () => {
+  it.each([
+    ['https://chat.example/bot?channel=app&x=1', 'https://chat.example/bot?channel=app&token=T%2B%2F%3D'],
+    ['https://chat.example/bot?x=1', 'https://chat.example/bot?token=T%2B%2F%3D'],
+    ['https://chat.example/bot?channel=&x=1', 'https://chat.example/bot?token=T%2B%2F%3D'],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('%s gives %s', (configured, address) => {
+    expect(chatbotAddress(configured, 'T+/=')).toBe(address);
+  });
+
+  it('the token decrypts under the chatbot pair to the three members with a 13-digit time stamp', async () => {
+    const { key, iv } = EncryptHelper.pair(2);
+    expect([key, iv]).toEqual(['Ra5eGt7UoK2hMb9D', 'Wq6sJn2XvE8kPz3L']);
+    const token = await chatbotToken({
+      phoneNumber: '09120000000',
+      deviceID: 'D1',
+      timeStamp: 1766750000123,
+    });
+    const d = createDecipheriv('aes-128-cbc', Buffer.from(key), Buffer.from(iv));
+    const plain = Buffer.concat([d.update(Buffer.from(token, 'base64')), d.final()]).toString('utf8');
+    expect(plain).toBe('{"phoneNumber":"09120000000","deviceID":"D1","timeStamp":1766750000123}');
+  });
+});
+
+describe('AppTopBar', () => {
+  it.each([
+    ['', 'asset', /chatbot-icon2/],
+    ['assets/images/kelmar/Logo.svg', 'asset', /Logo/],
+    ['https://cdn.example/bot.svg', 'network', /^https:\/\/cdn\.example\/bot\.svg$/],
+  ])('the chatbot link %j draws the %s icon', (link, kind, src) => {
+    SpecificProcess.ChatBotLink = link;
+    render(<AppTopBar closeFlag={false} />);
+    const icon = screen.getByTestId('top-bar-chatbot').querySelector('[data-icon]')!;
+    expect(icon.getAttribute('data-icon')).toBe(kind);
+    expect(icon.getAttribute('data-src')).toMatch(src);
+  });
+
+  it('the second button opens the profile, or with the close flag closes the page', () => {
+    const profile = vi.fn();
+    AppTopBarActions.setProfile(profile);
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
+    act(() => {
+      void navigatorKey.currentState.push({ name: 'page', builder: () => <AppTopBar closeFlag /> });
+    });
+    expect(screen.queryByTestId('top-bar-profile')).toBeNull();
+    tap('top-bar-close');
+    expect(names()).toEqual(['/']);
+    act(() => {
+      void navigatorKey.currentState.push({ name: 'page', builder: () => <AppTopBar closeFlag={false} /> });
+    });
+    tap('top-bar-profile');
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/', 'page']);
+  });
+
+  it('the chatbot of another site that is not frameable opens in the browser', async () => {
+    SpecificProcess.ChatBot = 'https://chat.example/bot?channel=app';
+    render(<AppTopBar closeFlag={false} />);
+    tap('top-bar-chatbot');
+    await vi.waitFor(() => expect(platform.urlLauncher.launched).toHaveLength(1));
+    expect(platform.urlLauncher.launched[0]).toMatch(/^https:\/\/chat\.example\/bot\?channel=app&token=.+/);
+    expect(names()).toEqual(['/']);
+  });
+});
+
+describe('ChatbotWebViewSheet', () => {
+  it('loads again while the page does not finish, then offers "تلاش مجدد"', () => {
+    render(<ChatbotWebViewSheet address="http://localhost/__sandbox/chatbot?token=x" ownOrigin />);
+    const frame = () => document.querySelector('iframe');
+    expect(frame()?.getAttribute('allow')).toBe('microphone');
+    expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    for (let i = 1; i <= CHATBOT_RETRIES; i++) {
+      act(() => platform.clock.advance(CHATBOT_LOAD_TIMEOUT_MS));
+      expect(frame()?.getAttribute('data-attempt')).toBe(String(i));
+    }
+    act(() => platform.clock.advance(CHATBOT_LOAD_TIMEOUT_MS));
+    expect(frame()).toBeNull();
+    expect(screen.getByText(ChatbotTexts.failed)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(frame()?.getAttribute('data-attempt')).toBe('0');
+    fireEvent.load(frame()!);
+    act(() => platform.clock.advance(CHATBOT_LOAD_TIMEOUT_MS * 5));
+    expect(frame()?.getAttribute('data-attempt')).toBe('0');
+  });
+});

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { di } from '../../core/di';
+import { Clock } from '../../platform';
+import { FlareLoading2 } from '../views/FlareLoading2';
+import styles from './AppTopBar.module.css';
+
+/** A page that has not loaded in this time is loaded again. */
+export const CHATBOT_LOAD_TIMEOUT_MS = 15_000;
+/** Loads after the first before the sheet gives up and asks the user. */
+export const CHATBOT_RETRIES = 3;
+
+export const ChatbotTexts = {
+  title: 'گفتگو با پشتیبان',
+  failed: 'صفحه گفتگو بارگذاری نشد. اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.',
+  retry: 'تلاش مجدد',
+} as const;
+
+export interface ChatbotWebViewSheetProps {
+  address: string;
+  /** The page is of the app's own origin: its scripts run without reach to the app's storage. */
+  ownOrigin: boolean;
+}
+
+/** The chatbot's page in a frame, loaded again while it does not finish, at most a few times. */
+export function ChatbotWebViewSheet({ address, ownOrigin }: ChatbotWebViewSheetProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (!loading || failed) return;
+    const clock = di.get(Clock);
+    const timer = clock.setTimeout(() => {
+      if (attempt >= CHATBOT_RETRIES) setFailed(true);
+      else setAttempt((n) => n + 1);
+    }, CHATBOT_LOAD_TIMEOUT_MS);
+    return () => clock.clearTimeout(timer);
+  }, [attempt, loading, failed]);
+
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt(0);
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="chatbot-sheet">
+      {!failed && (
+        <iframe
+          key={attempt}
+          className={styles.frame}
+          src={address}
+          title={ChatbotTexts.title}
+          allow="microphone"
+          sandbox={
+            ownOrigin
+              ? 'allow-scripts allow-forms'
+              : 'allow-scripts allow-same-origin allow-forms allow-popups'
+          }
+          referrerPolicy="no-referrer"
+          onLoad={() => setLoading(false)}
+          data-attempt={attempt}
+        />
+      )}
+      {loading && !failed && (
+        <div className={styles.sheetLoading} aria-busy="true">
+          <FlareLoading2 />
+        </div>
+      )}
+      {failed && (
+        <div className={styles.failed} role="alert">
+          <p className={styles.failedText}>{ChatbotTexts.failed}</p>
+          <button type="button" className={styles.retry} onClick={retry}>
+            {ChatbotTexts.retry}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
