@@ -77,7 +77,8 @@ export default defineConfig(({ mode }) => {
                   // Feature-only helpers: they join the chunks of the screens that use them.
                   !/[\\/]core[\\/](format|config[\\/]records)[\\/]|TransactionImage|AppAnalytics/.test(id),
               },
-              { name: 'buttons', test: /[\\/]src[\\/]ui[\\/]buttons[\\/]/ },
+              // The kit's buttons and its digit conversion, which the first screens use.
+              { name: 'buttons', test: /[\\/]src[\\/]ui[\\/](buttons[\\/]|field[\\/]digits)/ },
             ],
           },
         },

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { di } from '../../core/di';
 import { navigatorKey, Route } from '../../core/navigation';
 import { Clock } from '../../platform';
-import { FlareLoading2, InfoIcon } from '../../ui';
+import { FlareLoading2 } from '../../ui';
 import styles from './ProgressBarDialog.module.css';
 
 /** After this long the user may stop waiting. */
@@ -68,37 +68,9 @@ export interface UploadDialogHandle {
   readonly closed: Promise<unknown>;
 }
 
-function CloudUploadIcon() {
-  return (
-    <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" data-icon="cloud-upload">
-      <path
-        d="M19.35 10.04A7.49 7.49 0 0 0 12 4a7.5 7.5 0 0 0-6.65 4.04A6 6 0 0 0 6 20h13a5 5 0 0 0 .35-9.96ZM14 13v4h-4v-4H7l5-5 5 5h-3Z"
-        fill="#1B1E1F"
-      />
-    </svg>
-  );
-}
+// The upload dialog's drawing loads when it is first shown, not with the loading dialog.
+const UploadContent = lazy(() => import('./UploadDialogContent'));
 
-function UploadContent() {
-  return (
-    <div className={styles.upload} dir="rtl" data-testid="upload-dialog">
-      <div className={styles.badge} aria-hidden="true">
-        <span className={styles.ring} role="presentation" />
-        <span className={styles.disc}>
-          <CloudUploadIcon />
-        </span>
-      </div>
-      <h2 className={styles.uploadTitle}>{UploadTexts.title}</h2>
-      <p className={styles.uploadText}>{UploadTexts.body}</p>
-      <p className={styles.strip}>
-        <InfoIcon size={20} color="#5B6B00" />
-        <span>{UploadTexts.keepOpen}</span>
-      </p>
-    </div>
-  );
-}
-
-/** The app's modal loading dialog. */
 export const ProgressBarDialog = {
   /**
    * Pushes a loading dialog that neither a tap on the barrier nor the back button closes: a white
@@ -150,7 +122,11 @@ export const ProgressBarDialog = {
       barrierDismissible: false,
       alert: true,
       label: UploadTexts.title,
-      builder: () => <UploadContent />,
+      builder: () => (
+        <Suspense fallback={null}>
+          <UploadContent />
+        </Suspense>
+      ),
     });
     const closed = nav.push(route);
     return {
