@@ -21,7 +21,7 @@ describe('ProgressBarDialog', () => {
     act(() => {
       upload = ProgressBarDialog.showUploadLoadingUpload();
     });
-    expect(screen.getByRole('heading', { name: UploadTexts.title })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: UploadTexts.title })).toBeTruthy();
     expect(screen.getByText(UploadTexts.body)).toBeTruthy();
     expect(screen.getByText(UploadTexts.keepOpen)).toBeTruthy();
     await act(() => navigatorKey.currentState.maybePop());
