@@ -5,6 +5,7 @@ import { Toast } from '../core/notify';
 import { SecurityContextHolder } from '../core/session';
 import { AppButton, FlareLoading2, StackedAppBar, useViewportSize } from '../ui';
 import { PatternLock, patternSide } from './inputs/PatternLock';
+import { useBiometricCheck } from './inputs/useBiometricCheck';
 import { patternText } from './login/loginPanel';
 import { OtpCodeController, OTP_ACCEPTED } from './security/OtpCodeController';
 import { OtpPanel } from './security/OtpPanel';
@@ -187,32 +188,7 @@ function PatternApprove({ onPass }: { onPass: () => void }) {
 
 function BioApprove({ onPass }: { onPass: () => void }) {
   const stored = useStored(() => SecurityContextHolder.getBioAuthMethod(APPROVE));
-  const running = useRef(false);
-  const mounted = useRef(true);
-  const check = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      if (!(await SecurityContextHolder.isBioSupport())) {
-        Toast.showToaster('این روش در این پلتفرم یا گوشی شما پشتیبانی نمی شود');
-        return;
-      }
-      if ((await SecurityContextHolder.authenticateWithBio()) && mounted.current) onPass();
-    } catch {
-      if (mounted.current) Toast.showToaster('خطایی رخ داده است');
-    } finally {
-      running.current = false;
-    }
-  };
-  useEffect(() => {
-    mounted.current = true;
-    // One prompt when the panel is shown; further ones from the image.
-    void check();
-    return () => {
-      mounted.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const check = useBiometricCheck(onPass, 'خطایی رخ داده است');
   return (
     <div className={`${styles.column} ${styles.centre}`} data-testid="approve-bio">
       {stored === undefined ? (

@@ -13,6 +13,7 @@ import {
 } from '../../ui';
 import { AuthRoutes } from '../authRoutes';
 import { PatternLock, patternSide } from '../inputs/PatternLock';
+import { useBiometricCheck } from '../inputs/useBiometricCheck';
 import { DigitalSignatureWidget, signatureProperty } from '../sign/DigitalSignatureWidget';
 import { leaveAfterSet } from './leaving';
 import { OtpCodeController, OTP_ACCEPTED } from './OtpCodeController';
@@ -296,34 +297,7 @@ function PatternSetPanel({
 
 function BioSetPanel({ onStore }: { onStore: () => Promise<void> }) {
   const stored = useStoredMethod(() => SecurityContextHolder.getBioAuthMethod('loginMethod'));
-  const running = useRef(false);
-  const mounted = useRef(true);
-
-  const check = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      if (!(await SecurityContextHolder.isBioSupport())) {
-        Toast.showToaster('این روش در این پلتفرم یا گوشی شما پشتیبانی نمی شود');
-        return;
-      }
-      if ((await SecurityContextHolder.authenticateWithBio()) && mounted.current) await onStore();
-    } catch {
-      if (mounted.current) Toast.showToaster('خطا در احراز هویت زیستی');
-    } finally {
-      running.current = false;
-    }
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void check();
-    return () => {
-      mounted.current = false;
-    };
-    // The check runs once when the panel is shown; further ones from the image.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const check = useBiometricCheck(onStore, 'خطا در احراز هویت زیستی');
 
   return (
     <div className={`${styles.column} ${styles.centre}`} data-testid="bio-panel">
