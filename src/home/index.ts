@@ -34,3 +34,5 @@ export { GeneralErrorPage, RETRY_TEXT, type GeneralErrorPageProps } from './Gene
 export { EmptyStateScreen, EmptyStateTexts } from './EmptyStateScreen';
 export { InboxPage, InboxTexts, openInbox } from './InboxPage';
 export { existsInList } from './inboxFilter';
+export { HomePage, HomeLoadingShimmer, type HomePageProps } from './page/HomePage';
+export { _formatBalance } from './page/formatBalance';
