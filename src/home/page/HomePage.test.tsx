@@ -5,7 +5,7 @@ import { di } from '../../core/di';
 import { fromPlain } from '../../core/json';
 import { navigatorKey } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ProcessService, ResponseApp } from '../../process';
 import { HomeBinding, type HomeController } from '../HomeController';
 import { _formatBalance } from './formatBalance';
@@ -18,6 +18,9 @@ const deposits = [
     depositNumber: '100',
     depositTitle: 'اول',
     availableBalance: 1234567,
+    iban: 'IR120000000000000000000100',
+    ownerTypeDesc: 'انفرادی',
+    personalityTypeDesc: 'حقیقی',
     actions: [action('a'), action('b')],
   },
   { depositNumber: '200', depositTitle: 'دوم', availableBalance: 999, actions: [action('c')] },
@@ -25,6 +28,7 @@ const deposits = [
 ];
 const reply = (payload: unknown) => new ResponseApp(true, 200, '', null, fromPlain(payload));
 
+let p: FakePlatform;
 let start: MockInstance<typeof ProcessService.startProcessAppResponse>;
 
 beforeEach(() => {
@@ -45,7 +49,7 @@ beforeEach(() => {
     removeListener() {},
   }));
   di.reset();
-  registerFakePlatform();
+  p = registerFakePlatform();
   navigatorKey.currentState.reset({ name: 'dashboard', builder: () => null });
   SpecificProcess.reset();
   RestConnection.userCertificate = 'CERT';
@@ -162,5 +166,29 @@ describe('deposit header', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(c.deposits.map((d) => d.depositNumber)).toEqual(['100', '200', '300']);
     expect(c.selectedIndex).toBe(0);
+  });
+});
+
+describe('deposit details', () => {
+  it('falls back to the deposit itself, copies a value and shares its lines', async () => {
+    await shown();
+    start.mockRejectedValue(new Error('offline'));
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: new RegExp(T.details) })[0]!);
+    });
+    const sheet = await screen.findByRole('dialog', { name: T.detailsTitle });
+    expect(sheet.textContent).toContain('بدون کارت');
+    expect(sheet.textContent).toContain('انفرادی حقیقی');
+    expect(within(sheet).getByText('IR120000000000000000000100').getAttribute('dir')).toBe('ltr');
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'کپی شماره شبا' }));
+    });
+    expect(p.clipboard.writes).toEqual(['IR120000000000000000000100']);
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: T.share }));
+    });
+    const text = 'شماره سپرده: 100\nشماره شبا: IR120000000000000000000100\nشماره کارت: بدون کارت';
+    expect(p.share.texts).toEqual([{ text, subject: 'text' }]);
+    expect(p.clipboard.writes.at(-1)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import useEmblaCarousel from 'embla-carousel-react';
 import { di } from '../../core/di';
@@ -9,7 +10,8 @@ import { FestivalBannerWidget } from '../../process/launch/FestivalBannerWidget'
 import { AppTopBar } from '../../ui';
 import { DepositActionRunner } from '../DepositActionRunner';
 import { DepositSectionState, HomeBinding, type HomeController } from '../HomeController';
-import { DepositAction, type Deposit } from '../records';
+import { DepositAction, type Deposit, type ShareCardDeposit } from '../records';
+import { DepositDetailsSheet, ownShareValues } from './DepositDetailsSheet';
 import { _formatBalance } from './formatBalance';
 import { HomePageTexts as T, PLACEHOLDER_ACTION_IDS } from './HomeTexts';
 import styles from './HomePage.module.css';
@@ -46,8 +48,7 @@ export const HomePage = observer(function HomePage({ withTopBar = true }: HomePa
   );
 });
 
-/** Toasts a message while the view that asked is still shown. */
-function useMountedToast(): (message: string | null) => void {
+function useMounted(): { readonly current: boolean } {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -55,6 +56,12 @@ function useMountedToast(): (message: string | null) => void {
       mounted.current = false;
     };
   }, []);
+  return mounted;
+}
+
+/** Toasts a message while the view that asked is still shown. */
+function useMountedToast(): (message: string | null) => void {
+  const mounted = useMounted();
   return (message) => {
     if (message && mounted.current) Toast.showToaster(message);
   };
@@ -263,16 +270,18 @@ const DepositCarousel = observer(function DepositCarousel({
       >
         ‹
       </button>
-      {pinOpen && (
-        <PinDepositDialog
-          deposits={deposits}
-          onClose={(number) => {
-            setPinOpen(false);
-            if (!number) return;
-            void controller.pinDeposit(number).then(() => embla?.scrollTo(0));
-          }}
-        />
-      )}
+      {pinOpen &&
+        createPortal(
+          <PinDepositDialog
+            deposits={deposits}
+            onClose={(number) => {
+              setPinOpen(false);
+              if (!number) return;
+              void controller.pinDeposit(number).then(() => embla?.scrollTo(0));
+            }}
+          />,
+          document.body,
+        )}
     </div>
   );
 });
@@ -288,7 +297,13 @@ export const SingleDepositCard = observer(function SingleDepositCard({
   onPin: () => void;
 }) {
   const toast = useMountedToast();
+  const mounted = useMounted();
+  const [details, setDetails] = useState<ShareCardDeposit | null>(null);
   const visible = controller.isBalanceVisible;
+  const openDetails = () =>
+    void controller.fetchShareCardDeposit(deposit).then((values) => {
+      if (mounted.current) setDetails(values ?? ownShareValues(deposit));
+    });
   const copy = () =>
     void di
       .get(Clipboard)
@@ -342,10 +357,15 @@ export const SingleDepositCard = observer(function SingleDepositCard({
         >
           ⟳
         </button>
-        <button type="button" className={styles.detailsButton} disabled>
+        <button type="button" className={styles.detailsButton} onClick={openDetails}>
           {T.details} ▾
         </button>
       </div>
+      {details &&
+        createPortal(
+          <DepositDetailsSheet deposit={deposit} values={details} onClose={() => setDetails(null)} />,
+          document.body,
+        )}
     </div>
   );
 });
