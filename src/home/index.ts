@@ -36,3 +36,5 @@ export { InboxPage, InboxTexts, openInbox } from './InboxPage';
 export { existsInList } from './inboxFilter';
 export { HomePage, HomeLoadingShimmer, type HomePageProps } from './page/HomePage';
 export { _formatBalance } from './page/formatBalance';
+export { AnimatedBellLogo, bellAlphas, type AnimatedBellLogoProps } from './bell/AnimatedBellLogo';
+export { _SvgPath, type PathSegment } from './bell/svgPath';
