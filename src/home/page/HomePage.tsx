@@ -12,6 +12,7 @@ import { DepositActionRunner } from '../DepositActionRunner';
 import { DepositSectionState, HomeBinding, type HomeController } from '../HomeController';
 import { DepositAction, type Deposit, type ShareCardDeposit } from '../records';
 import { DepositDetailsSheet, ownShareValues } from './DepositDetailsSheet';
+import { HomeLoadingShimmer } from './HomeLoadingShimmer';
 import { _formatBalance } from './formatBalance';
 import { HomePageTexts as T, PLACEHOLDER_ACTION_IDS } from './HomeTexts';
 import styles from './HomePage.module.css';
@@ -171,24 +172,6 @@ function DepositSkeleton() {
           ))}
         </div>
       ))}
-    </div>
-  );
-}
-
-/** The whole page's stand-in on the first load. */
-export function HomeLoadingShimmer() {
-  return (
-    <div className={styles.page} dir="rtl" data-testid="home-loading-shimmer" aria-busy>
-      <div className={styles.header}>
-        <div className={styles.shimmerTopBar} />
-        <DepositSkeleton />
-        <div className={styles.skeletonRow}>
-          {PLACEHOLDER_ACTION_IDS.map((id) => (
-            <span key={id} className={styles.bar} style={{ width: 42, height: 42, borderRadius: '50%' }} />
-          ))}
-        </div>
-      </div>
-      <div className={styles.shimmerBlock} />
     </div>
   );
 }
