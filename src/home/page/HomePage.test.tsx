@@ -5,6 +5,7 @@ import { di } from '../../core/di';
 import { fromPlain } from '../../core/json';
 import { navigatorKey } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
+import { SecurityContextHolder } from '../../core/session';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ProcessService, ResponseApp } from '../../process';
 import { HomeBinding, type HomeController } from '../HomeController';
@@ -191,4 +192,30 @@ describe('deposit details', () => {
     expect(p.share.texts).toEqual([{ text, subject: 'text' }]);
     expect(p.clipboard.writes.at(-1)).toBe(text);
   });
+});
+
+describe('home page start', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with the tutorial completed %s calls the dashboard back %i time(s), once per run',
+    async (completed, calls) => {
+      if (completed) await SecurityContextHolder.setHomeTutorialCompleted();
+      const done = vi.fn();
+      const { unmount } = render(<HomePage withTopBar={false} onTutorialDone={done} />);
+      await act(async () => {
+        p.clock.advance(0);
+        await Promise.resolve();
+      });
+      await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(calls));
+      unmount();
+      render(<HomePage withTopBar={false} onTutorialDone={done} />);
+      await act(async () => {
+        p.clock.advance(400);
+        await Promise.resolve();
+      });
+      expect(done).toHaveBeenCalledTimes(calls);
+    },
+  );
 });

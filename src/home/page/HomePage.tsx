@@ -5,7 +5,8 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { di } from '../../core/di';
 import { useRoute } from '../../core/navigation';
 import { Toast } from '../../core/notify';
-import { Clipboard } from '../../platform';
+import { Clipboard, Clock } from '../../platform';
+import { SecurityContextHolder } from '../../core/session';
 import { FestivalBannerWidget } from '../../process/launch/FestivalBannerWidget';
 import { AppTopBar } from '../../ui';
 import { DepositActionRunner } from '../DepositActionRunner';
@@ -25,8 +26,24 @@ export interface HomePageProps {
 }
 
 /** The dashboard's first tab: the deposits header with its quick actions, the banners below. */
-export const HomePage = observer(function HomePage({ withTopBar = true }: HomePageProps) {
+export const HomePage = observer(function HomePage({ onTutorialDone, withTopBar = true }: HomePageProps) {
   const [controller] = useState(() => HomeBinding.controller());
+  const done = useRef(onTutorialDone);
+  done.current = onTutorialDone;
+  const mounted = useMounted();
+  useEffect(() => {
+    if (controller.tutorialStarted) return;
+    controller.setTutorialStarted();
+    // after the first frame
+    di.get(Clock).setTimeout(() => {
+      void SecurityContextHolder.isHomeTutorialCompleted().then(
+        (completed) => {
+          if (completed && mounted.current) done.current?.();
+        },
+        () => undefined,
+      );
+    }, 0);
+  }, [controller, mounted]);
   if (controller.isLoading && controller.deposits.length === 0) return <HomeLoadingShimmer />;
   return (
     <div className={styles.page} dir="rtl" data-testid="home-page">
