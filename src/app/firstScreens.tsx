@@ -27,7 +27,7 @@ export async function dashboardScreen(): Promise<ReactNode> {
     await Promise.all([import('../home'), import('./placeholder/SandboxHome'), import('../ui')]);
   HomeMainSection.set(() => (
     <>
-      <HomePage withTopBar={false} />
+      <HomePage withTopBar={false} withBanner={false} />
       <SandboxHome />
     </>
   ));

@@ -23,10 +23,16 @@ export interface HomePageProps {
   onTutorialDone?: () => void;
   /** False where the surrounding screen draws its own top bar. */
   withTopBar?: boolean;
+  /** False where the surrounding screen draws its own banners. */
+  withBanner?: boolean;
 }
 
 /** The dashboard's first tab: the deposits header with its quick actions, the banners below. */
-export const HomePage = observer(function HomePage({ onTutorialDone, withTopBar = true }: HomePageProps) {
+export const HomePage = observer(function HomePage({
+  onTutorialDone,
+  withTopBar = true,
+  withBanner = true,
+}: HomePageProps) {
   const [controller] = useState(() => HomeBinding.controller());
   const done = useRef(onTutorialDone);
   done.current = onTutorialDone;
@@ -54,7 +60,7 @@ export const HomePage = observer(function HomePage({ onTutorialDone, withTopBar 
           <HomeQuickActions controller={controller} />
         </header>
         <div className={styles.gap} />
-        <FestivalBannerWidget />
+        {withBanner && <FestivalBannerWidget />}
         <div className={styles.bottomRoom} />
       </div>
       {controller.isShareLoading && (
