@@ -23,12 +23,14 @@ export async function registrationScreen(): Promise<ReactNode> {
 }
 
 export async function dashboardScreen(): Promise<ReactNode> {
-  const [{ ConvexDashboard, HomeMainSection }, { SandboxHome }, { AppTopBarActions }] = await Promise.all([
-    import('../home'),
-    import('./placeholder/SandboxHome'),
-    import('../ui'),
-  ]);
-  HomeMainSection.set(() => <SandboxHome />);
+  const [{ ConvexDashboard, HomeMainSection, HomePage }, { SandboxHome }, { AppTopBarActions }] =
+    await Promise.all([import('../home'), import('./placeholder/SandboxHome'), import('../ui')]);
+  HomeMainSection.set(() => (
+    <>
+      <HomePage withTopBar={false} withBanner={false} />
+      <SandboxHome />
+    </>
+  ));
   AppTopBarActions.setProfile(() => void import('../profile').then((p) => p.openProfilePage()));
   return <ConvexDashboard />;
 }

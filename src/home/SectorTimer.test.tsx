@@ -54,4 +54,16 @@ describe('SectorTimer', () => {
     act(() => p.lifecycle.set('foreground'));
     expect(screen.getByTestId('sector-timer').getAttribute('aria-valuenow')).toBe('50');
   });
+
+  it.each([
+    ['an end already past', 60_000, -1, null],
+    ['a period of 0 ms', 0, 30_000, null],
+    ['30 s of 60 s left', 60_000, 30_000, 'M 20 20 L 20 0 A 20 20 0 0 0 20.000 40.000 Z'],
+    ['15 s of 60 s left', 60_000, 15_000, 'M 20 20 L 20 0 A 20 20 0 0 0 0.000 20.000 Z'],
+  ])('with %s draws the dark sector %s', (_, period, left, sector) => {
+    render(<SectorTimer period={period} endTime={p.clock.now() + left} onEnd={() => undefined} />);
+    const pie = screen.getByTestId('sector-timer');
+    expect(pie.querySelector('[data-part=disc]')?.getAttribute('fill')).toBe('#FFFFFF');
+    expect(pie.querySelector('path[data-part=sector]')?.getAttribute('d') ?? null).toBe(sector);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { di } from '../core/di';
 import { Clock, Lifecycle } from '../platform';
 
@@ -13,8 +13,8 @@ export interface SectorTimerProps {
 }
 
 const TICK_MS = 200;
-const TRACK = '#9E9E9E';
-const FILL = '#D6FF00';
+const DARK_FROM = '#000000';
+const DARK_TO = '#666666';
 
 /** 1 − remaining / period in whole milliseconds, kept between 0 and 1; a period under 1 ms shows 1. */
 export function sectorProgress(period: number, endTime: number, now: number): number {
@@ -24,15 +24,14 @@ export function sectorProgress(period: number, endTime: number, now: number): nu
   return Math.min(1, Math.max(0, 1 - remaining / p));
 }
 
-/** The pie's path: the part of the circle still to run, from twelve o'clock clockwise. */
-function sectorPath(progress: number, r: number): string | null {
+/** The dark sector: the share still to run, from twelve o'clock counter-clockwise. */
+export function sectorPath(progress: number, r: number): string | null {
   const left = 1 - progress;
-  if (left <= 0) return null;
-  if (left >= 1) return null;
+  if (left <= 0 || left >= 1) return null;
   const a = 2 * Math.PI * left;
-  const x = r + r * Math.sin(a);
+  const x = r - r * Math.sin(a);
   const y = r - r * Math.cos(a);
-  return `M ${r} ${r} L ${r} 0 A ${r} ${r} 0 ${left > 0.5 ? 1 : 0} 1 ${x.toFixed(3)} ${y.toFixed(3)} Z`;
+  return `M ${r} ${r} L ${r} 0 A ${r} ${r} 0 ${left > 0.5 ? 1 : 0} 0 ${x.toFixed(3)} ${y.toFixed(3)} Z`;
 }
 
 /** A countdown pie on the app's clock, redrawn every 200 ms and when the app returns. */
@@ -70,6 +69,7 @@ export function SectorTimer({ period, endTime, onEnd, size = 40 }: SectorTimerPr
     };
   }, [clock, endTime, period]);
 
+  const gradient = useId().replace(/:/g, '');
   const progress = sectorProgress(period, endTime, now);
   const r = size / 2;
   const path = sectorPath(progress, r);
@@ -84,8 +84,18 @@ export function SectorTimer({ period, endTime, onEnd, size = 40 }: SectorTimerPr
       aria-valuenow={Math.round(progress * 100)}
       data-testid="sector-timer"
     >
-      <circle cx={r} cy={r} r={r} fill={TRACK} opacity={0.35} />
-      {progress <= 0 ? <circle cx={r} cy={r} r={r} fill={FILL} /> : path && <path d={path} fill={FILL} />}
+      <defs>
+        <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
+          <stop offset="0" stopColor={DARK_FROM} />
+          <stop offset="1" stopColor={DARK_TO} />
+        </linearGradient>
+      </defs>
+      <circle cx={r} cy={r} r={r} fill="#FFFFFF" data-part="disc" />
+      {progress <= 0 ? (
+        <circle cx={r} cy={r} r={r} fill={`url(#${gradient})`} data-part="sector" />
+      ) : (
+        path && <path d={path} fill={`url(#${gradient})`} data-part="sector" />
+      )}
     </svg>
   );
 }

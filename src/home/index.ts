@@ -34,3 +34,8 @@ export { GeneralErrorPage, RETRY_TEXT, type GeneralErrorPageProps } from './Gene
 export { EmptyStateScreen, EmptyStateTexts } from './EmptyStateScreen';
 export { InboxPage, InboxTexts, openInbox } from './InboxPage';
 export { existsInList } from './inboxFilter';
+export { HomePage, type HomePageProps } from './page/HomePage';
+export { HomeLoadingShimmer } from './page/HomeLoadingShimmer';
+export { _formatBalance } from './page/formatBalance';
+export { AnimatedBellLogo, bellAlphas, type AnimatedBellLogoProps } from './bell/AnimatedBellLogo';
+export { _SvgPath, type PathSegment } from './bell/svgPath';

@@ -1,0 +1,120 @@
+import { di } from '../../core/di';
+import { Toast } from '../../core/notify';
+import { Clipboard, Share } from '../../platform';
+import { ShareCardDeposit, type Deposit } from '../records';
+import { HomePageTexts as T } from './HomeTexts';
+import styles from './DepositDetailsSheet.module.css';
+
+const PERSIAN = /[\u0600-\u06FF]/;
+
+/** The text the share button hands on: one line per known value. */
+export function shareText(values: ShareCardDeposit): string {
+  return [values.depositNumber, values.iban, values.cardNumber]
+    .map((v, i) => (v !== '' ? T.sharePrefixes[i] + v : ''))
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** The share values of a deposit when the server gives none. */
+export function ownShareValues(deposit: Deposit): ShareCardDeposit {
+  return new ShareCardDeposit(deposit.depositNumber, deposit.iban, deposit.cardNumber);
+}
+
+function copy(value: string): void {
+  void di
+    .get(Clipboard)
+    .setText(value)
+    .then(
+      () => Toast.showToaster(T.copied),
+      () => undefined,
+    );
+}
+
+function ValueBox({ label, value, copyable }: { label: string; value: string; copyable?: boolean }) {
+  const latin = !PERSIAN.test(value);
+  return (
+    <div className={styles.box}>
+      {label !== '' && <span className={styles.label}>{label}</span>}
+      <div className={styles.valueRow}>
+        <span className={latin ? styles.latin : styles.persian} dir={latin ? 'ltr' : 'rtl'}>
+          {value}
+        </span>
+        {copyable && (
+          <button
+            type="button"
+            className={styles.copy}
+            aria-label={`کپی ${label}`}
+            onClick={() => copy(value)}
+          >
+            <span className={styles.copyIcon} aria-hidden />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The details of one deposit, with copy buttons and the share button. */
+export function DepositDetailsSheet({
+  deposit,
+  values,
+  onClose,
+}: {
+  deposit: Deposit;
+  values: ShareCardDeposit;
+  onClose: () => void;
+}) {
+  const narrow = typeof window !== 'undefined' && window.innerWidth < 360;
+  const owner = deposit.ownerTypeDesc !== '' ? `${deposit.ownerTypeDesc} ${deposit.personalityTypeDesc}` : '';
+  const onShare = () => {
+    const text = shareText(values);
+    if (text === '') return;
+    void di
+      .get(Clipboard)
+      .setText(text)
+      .catch(() => undefined)
+      .then(() => di.get(Share).shareText({ text, subject: 'text' }))
+      .catch(() => undefined);
+  };
+  return (
+    <div className={styles.barrier} onClick={onClose} data-testid="deposit-details-barrier">
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-label={T.detailsTitle}
+        dir="rtl"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className={styles.handle} />
+        <h2 className={styles.sheetTitle}>{T.detailsTitle}</h2>
+        <div className={styles.content}>
+          <span className={styles.accentBar} />
+          <strong className={styles.fullTitle} style={{ fontSize: narrow ? 16 : 18 }}>
+            {deposit.depositFullTitle}
+          </strong>
+          <div className={styles.threeBoxes}>
+            <ValueBox label="کد شعبه" value={deposit.branchCode} />
+            <ValueBox label="کد نوع سپرده" value={deposit.depositTypeCode} />
+            <ValueBox label="تاریخ افتتاح" value={deposit.inaugurationDate} />
+          </div>
+          <ValueBox label="شماره سپرده" value={values.depositNumber} copyable />
+          <ValueBox label="شماره شبا" value={values.iban} copyable />
+          <ValueBox label="شماره کارت" value={values.cardNumber} copyable />
+          {deposit.supportDepositNumber !== '' && (
+            <ValueBox label="سپرده پشتیبان" value={deposit.supportDepositNumber} />
+          )}
+          {owner !== '' && <ValueBox label="نوع سپرده" value={owner} />}
+          {deposit.signatureStatusDesc !== '' && <ValueBox label="" value={deposit.signatureStatusDesc} />}
+          {deposit.depositWithdrawalOptionDesc !== '' && (
+            <div className={styles.centred}>
+              <ValueBox label="" value={deposit.depositWithdrawalOptionDesc} />
+            </div>
+          )}
+        </div>
+        <button type="button" className={styles.shareButton} onClick={onShare}>
+          {T.share}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,517 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { observer } from 'mobx-react-lite';
+import useEmblaCarousel from 'embla-carousel-react';
+import { di } from '../../core/di';
+import { useRoute } from '../../core/navigation';
+import { Toast } from '../../core/notify';
+import { Clipboard, Clock } from '../../platform';
+import { SecurityContextHolder } from '../../core/session';
+import { FestivalBannerWidget } from '../../process/launch/FestivalBannerWidget';
+import { AppTopBar } from '../../ui';
+import { DepositActionRunner } from '../DepositActionRunner';
+import { DepositSectionState, HomeBinding, type HomeController } from '../HomeController';
+import { DepositAction, type Deposit, type ShareCardDeposit } from '../records';
+import { DepositDetailsSheet, ownShareValues } from './DepositDetailsSheet';
+import { HomeLoadingShimmer } from './HomeLoadingShimmer';
+import { _formatBalance } from './formatBalance';
+import { HomePageTexts as T, PLACEHOLDER_ACTION_IDS } from './HomeTexts';
+import styles from './HomePage.module.css';
+
+export interface HomePageProps {
+  /** Run when the home tutorial is over, or at once when it was completed before. */
+  onTutorialDone?: () => void;
+  /** False where the surrounding screen draws its own top bar. */
+  withTopBar?: boolean;
+  /** False where the surrounding screen draws its own banners. */
+  withBanner?: boolean;
+}
+
+/** The dashboard's first tab: the deposits header with its quick actions, the banners below. */
+export const HomePage = observer(function HomePage({
+  onTutorialDone,
+  withTopBar = true,
+  withBanner = true,
+}: HomePageProps) {
+  const [controller] = useState(() => HomeBinding.controller());
+  const done = useRef(onTutorialDone);
+  done.current = onTutorialDone;
+  const mounted = useMounted();
+  useEffect(() => {
+    if (controller.tutorialStarted) return;
+    controller.setTutorialStarted();
+    // after the first frame
+    di.get(Clock).setTimeout(() => {
+      void SecurityContextHolder.isHomeTutorialCompleted().then(
+        (completed) => {
+          if (completed && mounted.current) done.current?.();
+        },
+        () => undefined,
+      );
+    }, 0);
+  }, [controller, mounted]);
+  if (controller.isLoading && controller.deposits.length === 0) return <HomeLoadingShimmer />;
+  return (
+    <div className={styles.page} dir="rtl" data-testid="home-page">
+      <div className={styles.scroll}>
+        <header className={styles.header}>
+          {withTopBar && <AppTopBar closeFlag={false} />}
+          <DepositHeaderSection controller={controller} />
+          <HomeQuickActions controller={controller} />
+        </header>
+        <div className={styles.gap} />
+        {withBanner && <FestivalBannerWidget />}
+        <div className={styles.bottomRoom} />
+      </div>
+      {controller.isShareLoading && (
+        <div className={styles.shareLayer} data-testid="home-share-loading">
+          <span className={styles.spinner} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Toasts a message while the view that asked is still shown. */
+function useMountedToast(): (message: string | null) => void {
+  const mounted = useMounted();
+  return (message) => {
+    if (message && mounted.current) Toast.showToaster(message);
+  };
+}
+
+/** The deposits header: one of five states of the controller. */
+export const DepositHeaderSection = observer(function DepositHeaderSection({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  const route = useRoute();
+  const toast = useMountedToast();
+  const openDeposit = controller.isActionRunning
+    ? undefined
+    : () => void DepositActionRunner.start(route, controller.createDepositProcessKey);
+  switch (controller.sectionState) {
+    case DepositSectionState.loading:
+      return <DepositSkeleton />;
+    case DepositSectionState.unverified:
+      return (
+        <MessageCard
+          picture
+          text={controller.message || T.verifyMessage}
+          label={T.verifyButton}
+          onTap={() => void controller.directAuth(route)}
+        />
+      );
+    case DepositSectionState.error:
+      return (
+        <MessageCard
+          text={controller.message.trim() || T.errorMessage}
+          label={T.retry}
+          onTap={() => void controller.refresh().then(toast)}
+        />
+      );
+    case DepositSectionState.empty:
+      return <MessageCard label={T.openDeposit} plus onTap={openDeposit} />;
+    default:
+      return <DepositCarousel controller={controller} onOpenDeposit={openDeposit} />;
+  }
+});
+
+function MessageCard(props: {
+  picture?: boolean;
+  text?: string;
+  label: string;
+  plus?: boolean;
+  onTap?: () => void;
+}) {
+  return (
+    <div className={styles.messageCard} data-testid="home-message-card">
+      {props.picture && <span className={styles.authPicture} aria-hidden />}
+      {props.text && <p className={styles.messageText}>{props.text}</p>}
+      <ActionButton label={props.label} plus={props.plus} onTap={props.onTap} />
+    </div>
+  );
+}
+
+function ActionButton({ label, plus, onTap }: { label: string; plus?: boolean; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.actionButton}
+      disabled={!onTap}
+      aria-disabled={!onTap}
+      onClick={onTap}
+    >
+      {plus && <span aria-hidden>+</span>}
+      {label}
+    </button>
+  );
+}
+
+const SKELETON_ROWS: readonly (readonly [number, number][])[] = [
+  [
+    [180, 18],
+    [20, 18],
+  ],
+  [
+    [150, 18],
+    [20, 18],
+  ],
+  [
+    [130, 18],
+    [40, 18],
+    [20, 18],
+  ],
+  [
+    [38, 38],
+    [38, 38],
+  ],
+];
+
+/** The header's stand-in while the deposits load. */
+function DepositSkeleton() {
+  return (
+    <div className={styles.skeleton} data-testid="deposit-skeleton" aria-busy>
+      {SKELETON_ROWS.map((row, i) => (
+        <div className={styles.skeletonRow} key={i}>
+          {row.map(([w, h], j) => (
+            <span
+              key={j}
+              className={styles.bar}
+              style={{ width: w, height: h, borderRadius: w === h ? '50%' : 6 }}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const DepositCarousel = observer(function DepositCarousel({
+  controller,
+  onOpenDeposit,
+}: {
+  controller: HomeController;
+  onOpenDeposit: (() => void) | undefined;
+}) {
+  const deposits = controller.deposits;
+  const last = deposits.length;
+  const start = Math.min(Math.max(controller.selectedIndex, 0), last);
+  const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: start });
+  const [pinOpen, setPinOpen] = useState(false);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      // before the slides are measured their snaps collapse into one
+      if (embla.scrollSnapList().length !== embla.slideNodes().length) return;
+      const index = embla.selectedScrollSnap();
+      if (index === controller.selectedIndex) return;
+      controller.setSelectedIndex(index);
+      controller.setBalanceVisible(false);
+    };
+    embla.on('select', onSelect);
+    controller.carouselController.attach({
+      scrollTo: (i) => embla.scrollTo(i),
+      scrollNext: () => embla.scrollNext(),
+      scrollPrev: () => embla.scrollPrev(),
+    });
+    return () => {
+      embla.off('select', onSelect);
+      controller.carouselController.attach(null);
+    };
+  }, [embla, controller]);
+
+  const goTo = (index: number) => {
+    controller.setSelectedIndex(index);
+    controller.setBalanceVisible(false);
+    embla?.scrollTo(index);
+  };
+  const selected = controller.selectedIndex;
+
+  return (
+    <div className={styles.carousel} data-testid="deposit-carousel">
+      <div className={styles.viewport} ref={viewportRef} dir="rtl">
+        <div className={styles.container}>
+          {deposits.map((d) => (
+            <div className={styles.slide} key={d.depositNumber} data-testid="deposit-page">
+              <SingleDepositCard deposit={d} controller={controller} onPin={() => setPinOpen(true)} />
+            </div>
+          ))}
+          <div className={styles.slide} data-testid="deposit-page">
+            <div className={styles.openPage}>
+              <span className={styles.maskPicture} aria-hidden />
+              <ActionButton label={T.openDeposit} onTap={onOpenDeposit} />
+            </div>
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        className={`${styles.chevron} ${styles.chevronRight}`}
+        aria-label="سپرده قبلی"
+        disabled={selected < 1}
+        onClick={() => goTo(selected - 1)}
+      >
+        ›
+      </button>
+      <button
+        type="button"
+        className={`${styles.chevron} ${styles.chevronLeft}`}
+        aria-label="سپرده بعدی"
+        disabled={selected >= last}
+        onClick={() => goTo(selected + 1)}
+      >
+        ‹
+      </button>
+      {pinOpen &&
+        createPortal(
+          <PinDepositDialog
+            deposits={deposits}
+            onClose={(number) => {
+              setPinOpen(false);
+              if (!number) return;
+              void controller.pinDeposit(number).then(() => embla?.scrollTo(0));
+            }}
+          />,
+          document.body,
+        )}
+    </div>
+  );
+});
+
+/** One deposit: title and pin, number and copy, balance and eye, refresh and details. */
+export const SingleDepositCard = observer(function SingleDepositCard({
+  deposit,
+  controller,
+  onPin,
+}: {
+  deposit: Deposit;
+  controller: HomeController;
+  onPin: () => void;
+}) {
+  const toast = useMountedToast();
+  const mounted = useMounted();
+  const [details, setDetails] = useState<ShareCardDeposit | null>(null);
+  const visible = controller.isBalanceVisible;
+  const openDetails = () =>
+    void controller.fetchShareCardDeposit(deposit).then((values) => {
+      if (mounted.current) setDetails(values ?? ownShareValues(deposit));
+    });
+  const copy = () =>
+    void di
+      .get(Clipboard)
+      .setText(deposit.depositNumber)
+      .then(
+        () => toast(T.copied),
+        () => undefined,
+      );
+  return (
+    <div className={styles.card} data-testid="deposit-card">
+      <div className={styles.cardRow}>
+        <span className={styles.cardTitle}>{deposit.depositTitle}</span>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={deposit.isPinned ? 'سپرده سنجاق‌شده' : 'سنجاق کردن سپرده'}
+          aria-pressed={deposit.isPinned}
+          onClick={onPin}
+        >
+          <span className={deposit.isPinned ? styles.pinFilled : styles.pin} aria-hidden />
+        </button>
+      </div>
+      <div className={styles.cardRow}>
+        <span className={styles.depositNumber} dir="ltr">
+          {deposit.depositNumber}
+        </span>
+        <button type="button" className={styles.iconButton} aria-label="کپی شماره سپرده" onClick={copy}>
+          <span className={styles.copyIcon} aria-hidden />
+        </button>
+      </div>
+      <div className={styles.cardRow}>
+        <span className={styles.balance} data-testid="deposit-balance" dir="ltr">
+          {visible ? _formatBalance(deposit.availableBalance) : T.hiddenBalance}
+        </span>
+        <span className={styles.unit}>{T.unit}</span>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={visible ? 'پنهان کردن موجودی' : 'نمایش موجودی'}
+          onClick={() => controller.setBalanceVisible(!visible)}
+        >
+          <span className={visible ? styles.eyeOpen : styles.eyeOff} aria-hidden />
+        </button>
+      </div>
+      <div className={styles.cardRow}>
+        <button
+          type="button"
+          className={styles.refreshButton}
+          aria-label="به‌روزرسانی"
+          onClick={() => void controller.refresh().then(toast)}
+        >
+          ⟳
+        </button>
+        <button type="button" className={styles.detailsButton} onClick={openDetails}>
+          {T.details} ▾
+        </button>
+      </div>
+      {details &&
+        createPortal(
+          <DepositDetailsSheet deposit={deposit} values={details} onClose={() => setDetails(null)} />,
+          document.body,
+        )}
+    </div>
+  );
+});
+
+/** The choice of the deposit to pin; closes with its number, or with none. */
+function PinDepositDialog({
+  deposits,
+  onClose,
+}: {
+  deposits: readonly Deposit[];
+  onClose: (number: string | null) => void;
+}) {
+  return (
+    <div className={styles.barrier} onClick={() => onClose(null)} data-testid="pin-dialog-barrier">
+      <div
+        className={styles.pinDialog}
+        role="dialog"
+        aria-label={T.pinTitle}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className={styles.dialogHeader}>
+          <strong>{T.pinTitle}</strong>
+          <button type="button" className={styles.iconButton} aria-label="بستن" onClick={() => onClose(null)}>
+            ×
+          </button>
+        </div>
+        {deposits.length === 0 ? (
+          <p>{T.pinEmpty}</p>
+        ) : (
+          deposits.map((d) => (
+            <button
+              type="button"
+              key={d.depositNumber}
+              className={styles.pinTile}
+              onClick={() => onClose(d.depositNumber)}
+            >
+              <span className={d.isPinned ? styles.pinBarOn : styles.pinBar} />
+              <span className={styles.pinTexts}>
+                <span className={styles.pinTileTitle}>{d.depositTitle}</span>
+                <span dir="ltr">{d.depositNumber}</span>
+              </span>
+              <span className={d.isPinned ? styles.pinFilled : styles.pin} aria-hidden />
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+const PLACEHOLDERS = PLACEHOLDER_ACTION_IDS.map((id) => new DepositAction(id, T.placeholderTitle));
+
+/** The selected deposit's actions in one row; placeholders when it has none. */
+export const HomeQuickActions = observer(function HomeQuickActions({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  const route = useRoute();
+  const selected = controller.selectedDeposit;
+  const own = selected?.actions ?? [];
+  const placeholder = own.length === 0;
+  const actions = placeholder ? PLACEHOLDERS : own;
+  const locked =
+    !controller.isLoading && (!controller.isIdentityVerified || controller.deposits.length === 0);
+  const tappable = !placeholder && controller.isIdentityVerified && !controller.isActionRunning;
+  return (
+    <div className={styles.quickActions} data-testid="home-quick-actions" data-locked={locked}>
+      {actions.map((action, i) => {
+        const onTap = tappable
+          ? DepositActionRunner.resolve(route, selected, controller.deposits, action)
+          : null;
+        return (
+          <QuickAction
+            key={`${action.id}-${i}`}
+            action={action}
+            frame={i % 5}
+            locked={locked}
+            onTap={onTap ? () => void onTap() : undefined}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+function QuickAction({
+  action,
+  frame,
+  locked,
+  onTap,
+}: {
+  action: DepositAction;
+  frame: number;
+  locked: boolean;
+  onTap: (() => void) | undefined;
+}) {
+  const url = locked ? '' : action.iconUrl;
+  const loaded = useIconLoaded(url);
+  const faded = !onTap;
+  let icon: ReactNode;
+  if (loaded)
+    icon = (
+      <span
+        className={styles.maskIcon}
+        style={{ maskImage: `url("${encodeURI(url)}")`, WebkitMaskImage: `url("${encodeURI(url)}")` }}
+        data-icon="server"
+      />
+    );
+  else icon = <span className={styles.frameIcon} data-icon={`frame${frame}`} />;
+  return (
+    <button
+      type="button"
+      className={`${styles.quickAction} ${locked ? styles.locked : ''}`}
+      disabled={!onTap}
+      onClick={onTap}
+      data-testid="quick-action"
+      data-faded={faded}
+    >
+      <span style={{ opacity: faded ? 0.4 : 1 }}>{icon}</span>
+      <span className={styles.quickTitle} style={{ opacity: faded && !locked ? 0.4 : 1 }}>
+        {action.title}
+      </span>
+    </button>
+  );
+}
+
+/** Whether a server icon has loaded; false while it loads, on failure and for none. */
+function useIconLoaded(url: string): boolean {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  useEffect(() => {
+    if (url === '' || typeof Image === 'undefined') return;
+    let live = true;
+    const probe = new Image();
+    probe.onload = () => live && setLoaded(url);
+    probe.onerror = () => live && setLoaded(null);
+    probe.src = url;
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return url !== '' && loaded === url;
+}
