@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { di } from '../../core/di';
+import { NavigatorHost, navigatorKey } from '../../core/navigation';
+import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { FormProperty, FormPropertyType } from '../../process';
+import { Form, FormState } from '../../ui';
+import { _forgetClipboardOffer, SmartTransferAmountWidget } from './SmartTransferAmountWidget';
+
+let platform: FakePlatform;
+const IBAN = 'IR12 057 0000000012345678901';
+
+beforeEach(() => {
+  di.reset();
+  platform = registerFakePlatform();
+  _forgetClipboardOffer();
+  navigatorKey.currentState.reset({ name: '/', builder: () => null });
+});
+
+async function settle(ms = 400) {
+  await act(async () => platform.clock.advanceAsync(ms));
+}
+
+async function view(value = '{"minAmount":1000,"maxAmount":50000000}') {
+  const p = new FormProperty({
+    id: 'InputSmartTransferWidget_1',
+    type: new FormPropertyType('string'),
+    name: 'انتقال',
+    value,
+    writable: true,
+  });
+  const form = new FormState();
+  const result = render(
+    <>
+      <NavigatorHost navigator={navigatorKey.currentState} />
+      <Form formKey={form}>
+        <SmartTransferAmountWidget property={p} />
+      </Form>
+    </>,
+  );
+  await settle();
+  return { p, form, result };
+}
+
+const input = (id: string) => screen.getByTestId(`${id}-input`) as HTMLInputElement;
+const offerShown = () => screen.queryByRole('button', { name: 'تایید' }) !== null;
+
+describe('SmartTransferAmountWidget', () => {
+  it('with both fields empty shows one dialog and both fields ask for a value', async () => {
+    const { p, form } = await view();
+    act(() => form.save());
+    act(() => void form.validate());
+    await settle();
+    expect(screen.getAllByText('لطفا' + 'انتقال به' + ' را به درستی وارد نمایید')).toHaveLength(1);
+    expect(screen.queryByText('لطفا مبلغ  را به درستی وارد نمایید')).toBeNull();
+    expect(screen.getAllByText('این فیلد الزامی است')).toHaveLength(2);
+    expect(p.value).toBe('{"minAmount":1000,"maxAmount":50000000}');
+  });
+
+  it('writes the answer with the grouped amount as digits', async () => {
+    const { p, form } = await view();
+    fireEvent.change(input('input'), { target: { value: '6037991234567893' } });
+    fireEvent.change(input('amount'), { target: { value: '۱۲۳۴۵۶۷' } });
+    expect(input('amount').value).toBe('1,234,567');
+    expect(screen.getByTestId('amount-words').textContent).not.toBe('');
+    act(() => form.save());
+    expect(form.validate()).toBe(true);
+    expect(p.value).toBe('{"destinationValue":"6037991234567893","amount":"1234567"}');
+  });
+
+  it('offers a copied IBAN once, and puts its 24 digits into the field', async () => {
+    platform.clipboard.text = IBAN;
+    await view();
+    expect(offerShown()).toBe(true);
+    expect(screen.getByText('IR12 057 0000 0000 1234 5678 901')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await settle();
+    expect(input('input').value).toBe('120570000000012345678901');
+  });
+
+  it('offers again after cancel only when the app was paused in between', async () => {
+    platform.clipboard.text = IBAN;
+    await view();
+    fireEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+    await settle();
+    expect(offerShown()).toBe(false);
+
+    // Away without a pause: nothing new.
+    act(() => platform.lifecycle.set('inactive'));
+    act(() => platform.lifecycle.set('foreground'));
+    await settle();
+    expect(offerShown()).toBe(false);
+
+    act(() => platform.lifecycle.set('background'));
+    act(() => platform.lifecycle.set('foreground'));
+    await settle(100);
+    expect(offerShown()).toBe(false);
+    await settle(300);
+    expect(offerShown()).toBe(true);
+  });
+
+  it('never offers while the destination holds text', async () => {
+    await view();
+    fireEvent.change(input('input'), { target: { value: '12' } });
+    platform.clipboard.text = IBAN;
+    act(() => platform.lifecycle.set('background'));
+    act(() => platform.lifecycle.set('foreground'));
+    await settle();
+    expect(offerShown()).toBe(false);
+    expect(platform.clipboard.reads).toBe(1);
+  });
+});
