@@ -25,6 +25,9 @@ import {
   DESTINATION_MAX_LENGTH,
   formatAmountInput,
 } from './amountRules';
+import { SavedDestinationsSheet } from '../saved/SavedDestinationsSheet';
+import { loadSavedDestinations } from '../saved/savedDestinationService';
+import type { Destin } from '../saved/savedDestinations';
 import { parseSmartTransferValue } from './SmartTransferModel';
 import styles from './SmartTransferAmountWidget.module.css';
 
@@ -63,6 +66,38 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
   const dialogOpen = useRef(false);
   const offerOpen = useRef(false);
   const mounted = useRef(true);
+  const [saved, setSaved] = useState<Destin[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void loadSavedDestinations().then((list) => {
+      if (live) setSaved(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const openSaved = async () => {
+    const picked = await showModalDraggable<string>(
+      (sheet) => (
+        <SavedDestinationsSheet
+          saved={saved}
+          deposits={model.otherDepositList}
+          onSavedChanged={(list) => {
+            if (mounted.current) setSaved(list);
+          }}
+          sheet={sheet}
+        />
+      ),
+      {
+        name: 'saved-destinations',
+        label: 'شماره مقصد را انتخاب کنید',
+        midHeight: window.innerHeight * 0.75,
+      },
+    );
+    if (picked !== undefined && mounted.current) destination.value = valueAtEnd(picked);
+  };
 
   const showMessage = (message: string) => {
     if (dialogOpen.current) return;
@@ -131,6 +166,23 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
         textInputType={TextInputType.number}
         textAlign="right"
         inputFormatters={[new DestinationFormatter()]}
+        suffixIcon={
+          saved.length > 0 ? (
+            <button
+              type="button"
+              className={styles.savedButton}
+              aria-label="مقصدهای منتخب"
+              onClick={() => void openSaved()}
+            >
+              <img
+                src={assetUrl('assets/images/kelmar/saved-card.svg') ?? ''}
+                width={24}
+                height={24}
+                alt=""
+              />
+            </button>
+          ) : undefined
+        }
         validator={(text) => checkDestination(text)}
         onSaved={(text) => {
           if (text !== '') property.value = buildAnswer(text, amount.text, model);
