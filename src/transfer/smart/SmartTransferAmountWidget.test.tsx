@@ -5,6 +5,7 @@ import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
 import { FormProperty, FormPropertyType } from '../../process';
 import { Form, FormState } from '../../ui';
+import { choiceSheetHeight } from './OptionalFieldsPanel';
 import { _forgetClipboardOffer, SmartTransferAmountWidget } from './SmartTransferAmountWidget';
 
 let platform: FakePlatform;
@@ -108,5 +109,45 @@ describe('SmartTransferAmountWidget', () => {
     await settle();
     expect(offerShown()).toBe(false);
     expect(platform.clipboard.reads).toBe(1);
+  });
+});
+
+describe('the optional fields', () => {
+  it.each([
+    [10, 0.4],
+    [11, 0.8],
+  ])('a drop-down of %i choices opens at %f of the screen', (n, share) => {
+    expect(choiceSheetHeight(n, 1000)).toBeCloseTo(1000 * share);
+  });
+
+  it('a chosen reason and a typed text go into the answer; a hidden server value stays', async () => {
+    const offer = {
+      OptionalFieldsView: true,
+      OptionalFields: [
+        {
+          id: 'reason',
+          name: 'دلیل',
+          enable: true,
+          type: 'dropDown',
+          value: '',
+          data: [{ reasonCode: '7', reasonCodeTitle: 'اجاره' }],
+        },
+        { id: 'note', name: 'توضیحات', enable: true, type: 'text', value: '' },
+        { id: 'ref', name: 'کد', enable: false, type: 'text', value: 'SBX-1' },
+      ],
+    };
+    const { p, form } = await view(JSON.stringify(offer));
+    fireEvent.click(screen.getByText('نمایش فیلدهای اختیاری'));
+    fireEvent.click(screen.getByText('انتخاب کنید'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'اجاره' }));
+    await settle();
+    fireEvent.change(input('optional-note'), { target: { value: 'کرایه' } });
+    fireEvent.change(input('input'), { target: { value: '1234567' } });
+    fireEvent.change(input('amount'), { target: { value: '5000' } });
+    act(() => form.save());
+    expect(p.value).toBe(
+      '{"destinationValue":"1234567","amount":"5000","reason":{"reasonCode":"7","reasonCodeTitle":"اجاره"},"note":"کرایه","ref":"SBX-1"}',
+    );
   });
 });

@@ -28,6 +28,7 @@ import {
 import { SavedDestinationsSheet } from '../saved/SavedDestinationsSheet';
 import { loadSavedDestinations } from '../saved/savedDestinationService';
 import type { Destin } from '../saved/savedDestinations';
+import { OptionalFieldsPanel } from './OptionalFieldsPanel';
 import { parseSmartTransferValue } from './SmartTransferModel';
 import styles from './SmartTransferAmountWidget.module.css';
 
@@ -211,6 +212,9 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
           {DigitToWord.toWord(amountText)}
         </p>
       </div>
+      {model.optionalFieldsView === true && (
+        <OptionalFieldsPanel title={model.optionalFieldsTitle} fields={model.optionalFields ?? []} />
+      )}
     </div>
   );
 }
