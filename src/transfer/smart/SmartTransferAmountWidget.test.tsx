@@ -151,3 +151,28 @@ describe('the optional fields', () => {
     );
   });
 });
+
+describe('the source deposit', () => {
+  const deposit = (n: string) => ({ depositNumber: n, depositTitle: `سپرده ${n}`, balance: 1000 });
+
+  it('is absent without a proposed source, and a chosen one goes into the answer', async () => {
+    const { result } = await view('{}');
+    expect(screen.queryByTestId('source-deposit')).toBeNull();
+    result.unmount();
+
+    const { p, form } = await view(
+      JSON.stringify({ fromDeposit: deposit('1'), otherDepositList: [deposit('1'), deposit('2')] }),
+    );
+    expect(screen.getByTestId('source-deposit').textContent).toContain('سپرده 1');
+    fireEvent.click(screen.getByTestId('source-deposit'));
+    await settle();
+    fireEvent.click(screen.getByText('سپرده 2'));
+    await settle();
+    fireEvent.change(input('input'), { target: { value: '1234567' } });
+    fireEvent.change(input('amount'), { target: { value: '5000' } });
+    act(() => form.save());
+    expect(JSON.parse(p.value ?? '')).toMatchObject({
+      defaultDeposit: { depositNumber: '2', balance: 1000 },
+    });
+  });
+});

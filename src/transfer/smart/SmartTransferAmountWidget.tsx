@@ -29,6 +29,7 @@ import { SavedDestinationsSheet } from '../saved/SavedDestinationsSheet';
 import { loadSavedDestinations } from '../saved/savedDestinationService';
 import type { Destin } from '../saved/savedDestinations';
 import { OptionalFieldsPanel } from './OptionalFieldsPanel';
+import { SourceDepositField } from './SourceDepositField';
 import { parseSmartTransferValue } from './SmartTransferModel';
 import styles from './SmartTransferAmountWidget.module.css';
 
@@ -160,6 +161,7 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
 
   return (
     <div className={styles.root}>
+      <SourceDepositField model={model} />
       <TorvikTextField
         controller={destination}
         labelText={DESTINATION_LABEL}
