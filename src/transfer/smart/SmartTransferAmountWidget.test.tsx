@@ -176,3 +176,13 @@ describe('the source deposit', () => {
     });
   });
 });
+
+it('opens the transfer guide only when the offer asks for it', async () => {
+  const { result } = await view('{"isInfoView":false}');
+  expect(screen.queryByText(/راهنمای انتقال وجه/)).toBeNull();
+  result.unmount();
+  await view('{"isInfoView":true,"info":[{"title":"سقف","description":"پنجاه میلیون"}]}');
+  fireEvent.click(screen.getByText(/راهنمای انتقال وجه/));
+  await settle();
+  expect(screen.getByText('پنجاه میلیون')).toBeTruthy();
+});

@@ -30,7 +30,7 @@ import { loadSavedDestinations } from '../saved/savedDestinationService';
 import type { Destin } from '../saved/savedDestinations';
 import { OptionalFieldsPanel } from './OptionalFieldsPanel';
 import { SourceDepositField } from './SourceDepositField';
-import { parseSmartTransferValue } from './SmartTransferModel';
+import { parseSmartTransferValue, type Info } from './SmartTransferModel';
 import styles from './SmartTransferAmountWidget.module.css';
 
 const DESTINATION_LABEL = 'انتقال به';
@@ -214,10 +214,37 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
           {DigitToWord.toWord(amountText)}
         </p>
       </div>
+      {model.isInfoView === true && (
+        <button type="button" className={styles.guideLink} onClick={() => void openGuide(model.info ?? [])}>
+          ⓘ راهنمای انتقال وجه
+        </button>
+      )}
       {model.optionalFieldsView === true && (
         <OptionalFieldsPanel title={model.optionalFieldsTitle} fields={model.optionalFields ?? []} />
       )}
     </div>
+  );
+}
+
+function openGuide(info: readonly Info[]) {
+  return showModalDraggable<void>(
+    (sheet) => (
+      <div className={styles.guide}>
+        {info.map((item, i) => (
+          <div key={i} className={styles.guideItem}>
+            <strong>{`• ${item.title ?? ''}`}</strong>
+            <p>{item.description ?? ''}</p>
+          </div>
+        ))}
+        <KelmarButton buttonText="بستن" height={48} onPressed={() => sheet.close()} />
+      </div>
+    ),
+    {
+      name: 'transfer-guide',
+      title: 'توضیحات',
+      midHeight: window.innerHeight * 0.65,
+      maxHeight: window.innerHeight * 0.75,
+    },
   );
 }
 
