@@ -20,6 +20,7 @@ import { dynamicCodeProcesses } from './dynamicCode';
 import { filesMediaProcesses } from './filesMedia';
 import { formPasswords } from './formPasswords';
 import { taskPageProcesses } from './taskPages';
+import { smartTransferProcesses } from './smartTransfer';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -45,6 +46,7 @@ export const allProcesses: ProcessSpec[] = [
   ...filesMediaProcesses,
   formPasswords,
   ...taskPageProcesses,
+  ...smartTransferProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -107,4 +107,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../auth/forms').then((m) => m.RecoveryPasswordTextWidget),
     { height: 48 },
   );
+  catalogue.register(
+    'SmartTransferAmountWidget',
+    () => import('../transfer').then((m) => m.SmartTransferAmountWidget),
+    { height: 200 },
+  );
 }

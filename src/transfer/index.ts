@@ -1,1 +1,1 @@
-export {};
+export { SmartTransferAmountWidget } from './smart/SmartTransferAmountWidget';

@@ -7,4 +7,15 @@ export class WebClipboard extends Clipboard {
     if (!clipboard?.writeText) throw new Error('The clipboard is not available');
     await clipboard.writeText(text);
   }
+
+  async readText(): Promise<string | null> {
+    const clipboard = globalThis.navigator?.clipboard;
+    if (!clipboard?.readText) return null;
+    try {
+      return await clipboard.readText();
+    } catch {
+      // Refused permission or a page without focus.
+      return null;
+    }
+  }
 }

@@ -1,0 +1,148 @@
+import type { Engine, ProcessSpec } from '../engine';
+import { prop } from '../types';
+
+interface Favorite {
+  DestinationType: string;
+  DestinationName: string;
+  DestinationAddress: string;
+  DestinationNumber: string;
+  BankName: string;
+  BankLogo: string;
+}
+
+const SEED: Favorite[] = [
+  fav('Card', 'علي رضايي', '6037-9912-3456-7893', 'بانک ملی ایران'),
+  fav('Iban', 'علی رضایی', 'IR120570000000012345678901', 'بانک پاسارگاد'),
+  fav('Card', '', '6063731234567890', 'بانک Kelmar'),
+  fav('Deposit', 'Sara', '0101.8.123456.1', 'بانک Kelmar'),
+  fav('Card', 'نیک\u200cنام', '6104331234567892', 'بانک ملت'),
+];
+
+function fav(type: string, name: string, address: string, bank: string): Favorite {
+  return {
+    DestinationType: type,
+    DestinationName: name,
+    DestinationAddress: address,
+    DestinationNumber: address.replace(/\D/g, ''),
+    BankName: bank,
+    BankLogo: '',
+  };
+}
+
+/** One favourites store per user, kept in the engine's store until it is reset. */
+export function favorites(engine: Engine, user: string): Favorite[] {
+  let byUser = engine.store.get('favoriteDestinations') as Map<string, Favorite[]> | undefined;
+  if (!byUser) engine.store.set('favoriteDestinations', (byUser = new Map()));
+  let list = byUser.get(user);
+  if (!list) byUser.set(user, (list = SEED.map((f) => ({ ...f }))));
+  return list;
+}
+
+const deposits = [
+  { depositNumber: '0101.8.123.1', depositTitle: 'سپرده جاری', balance: 125000000, depositStatus: true },
+  { depositNumber: '0101.2.456.1', depositTitle: 'سپرده کوتاه مدت', balance: 4800000, depositStatus: true },
+];
+
+const REASONS = [
+  'خرید کالا',
+  'خرید خدمات',
+  'قرض و تادیه دیون',
+  'امور درمانی',
+  'هزینه تحصیل',
+  'اجاره',
+  'سرمایه گذاری',
+  'امور خیریه',
+  'حقوق و دستمزد',
+  'پرداخت اقساط',
+  'سایر',
+];
+
+export const SMART_TRANSFER_KEY = 'Process_Sandbox_SmartTransfer';
+
+/** The offer of the transfer's first step. */
+export function smartTransferOffer() {
+  return {
+    minAmount: 1000,
+    maxAmount: 50000000,
+    isInfoView: true,
+    info: [{ title: 'سقف انتقال', description: 'حداکثر مبلغ انتقال روزانه ۵۰ میلیون ریال است.' }],
+    OptionalFieldsView: true,
+    OptionalFieldsTiltle: 'نمایش فیلدهای اختیاری',
+    OptionalFields: [
+      {
+        id: 'reason',
+        name: 'دلیل انتقال',
+        enable: true,
+        type: 'dropDown',
+        value: '',
+        data: REASONS.map((t, i) => ({ reasonCode: String(i + 1), reasonCodeTitle: t })),
+      },
+      { id: 'note', name: 'توضیحات', description: 'توضیحات انتقال', enable: true, type: 'text', value: '' },
+      { id: 'channelRef', name: 'کد پیگیری', enable: false, type: 'text', value: 'SBX-1' },
+    ],
+    fromDeposit: deposits[0],
+    otherDepositList: deposits,
+  };
+}
+
+/** A card-to-card transfer whose first step takes destination and amount; its commit looks the destination up. */
+export const smartTransfer: ProcessSpec = {
+  key: SMART_TRANSFER_KEY,
+  name: 'انتقال وجه',
+  start: () => ({ task: 'input' }),
+  tasks: {
+    input: {
+      name: 'انتقال وجه',
+      form: () => [
+        prop('InputSmartTransferWidget_1', 'string', null, { value: JSON.stringify(smartTransferOffer()) }),
+      ],
+      commit: (ctx, answer) => {
+        let destination = '';
+        try {
+          const parsed: unknown = JSON.parse(String(answer.InputSmartTransferWidget_1 ?? ''));
+          const value = (parsed as { destinationValue?: unknown } | null)?.destinationValue;
+          destination = typeof value === 'string' ? value : '';
+        } catch {
+          destination = '';
+        }
+        const known = favorites(ctx.engine, ctx.user).some(
+          (f) => f.DestinationAddress.replace(/IR|[^\d.]/g, '') === destination,
+        );
+        if (!known && !/^\d{16}$|^\d{24}$/.test(destination)) {
+          return { error: 'ValidationError@@شماره مقصد معتبر نیست@@' };
+        }
+        return { end: true };
+      },
+    },
+  },
+};
+
+/** The user's saved destinations as the JSON text of "FavoriteList". */
+export const getFavoriteDestination: ProcessSpec = {
+  key: 'MP_GetFavoriteDestination',
+  name: 'مقصدهای منتخب',
+  start: (ctx) => ({
+    end: true,
+    details: [{ name: 'FavoriteList', value: JSON.stringify(favorites(ctx.engine, ctx.user)) }],
+  }),
+};
+
+/** Deletes every saved destination of the address; an unknown address is refused. */
+export const unFavoriteDestination: ProcessSpec = {
+  key: 'Process_MPTorvik_UnFavoriteDestination',
+  name: 'حذف مقصد منتخب',
+  start: (ctx, answer) => {
+    const address = typeof answer.DestinationAddress === 'string' ? answer.DestinationAddress : '';
+    const list = favorites(ctx.engine, ctx.user);
+    const left = list.filter((f) => f.DestinationAddress !== address);
+    if (left.length === list.length) return { error: 'ValidationError@@مقصد مورد نظر یافت نشد@@' };
+    list.splice(0, list.length, ...left);
+    return { end: true };
+  },
+};
+
+export const smartTransferProcesses: ProcessSpec[] = [
+  smartTransfer,
+  getFavoriteDestination,
+  unFavoriteDestination,
+];

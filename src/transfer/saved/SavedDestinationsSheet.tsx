@@ -1,0 +1,176 @@
+import { useRef, useState } from 'react';
+import { Toast } from '../../core/notify';
+import { getMoneyWithSeperator } from '../../core/format';
+import {
+  KelmarButton,
+  showModalDraggable,
+  TextEditingController,
+  TorvikButton,
+  TorvikTextField,
+  type SheetHandle,
+} from '../../ui';
+import type { FromDeposit } from '../smart/SmartTransferModel';
+import { DELETED_TEXT, deleteSavedDestination, withoutAddress } from './savedDestinationService';
+import {
+  avatarColor,
+  formatCardNumber,
+  groupDestinations,
+  NO_NAME,
+  searchDestinations,
+  type Destin,
+} from './savedDestinations';
+import styles from './SavedDestinationsSheet.module.css';
+
+const KIND_LABELS: Readonly<Record<string, string>> = { card: 'کارت', iban: 'شبا', deposit: 'سپرده' };
+
+export interface SavedDestinationsSheetProps {
+  saved: readonly Destin[];
+  deposits: readonly FromDeposit[] | null;
+  /** The saved list after a deletion the server accepted. */
+  onSavedChanged: (saved: Destin[]) => void;
+  sheet: SheetHandle<string>;
+}
+
+/** The user's saved destinations grouped by name, searchable, and the user's own deposits. */
+export function SavedDestinationsSheet({
+  saved,
+  deposits,
+  onSavedChanged,
+  sheet,
+}: SavedDestinationsSheetProps) {
+  const [tab, setTab] = useState(0);
+  const [all, setAll] = useState(saved);
+  const [query, setQuery] = useState('');
+  const [search] = useState(() => new TextEditingController());
+  const deleting = useRef(false);
+  const searching = query.trim() !== '';
+  const groups = groupDestinations(searchDestinations(all, query));
+
+  const confirmDelete = async (address: string) => {
+    const yes = await showModalDraggable<boolean>(
+      (confirm) => (
+        <div className={styles.confirm}>
+          <p>آیا از حذف این کارت اطمینان دارید؟</p>
+          <div className={styles.buttons}>
+            <TorvikButton text="بله" color="#D7FF00" height={46} onPressed={() => confirm.close(true)} />
+            <KelmarButton buttonText="خیر" height={46} onPressed={() => confirm.close(false)} />
+          </div>
+        </div>
+      ),
+      { name: 'delete-destination', label: 'حذف', maxHeight: 200, midHeight: 200 },
+    );
+    if (!yes || deleting.current) return;
+    deleting.current = true;
+    try {
+      const outcome = await deleteSavedDestination(address);
+      if (!outcome.ok) {
+        Toast.showToaster(outcome.message);
+        return;
+      }
+      const left = withoutAddress(all, address);
+      setAll(left);
+      onSavedChanged(left);
+      Toast.showToaster(DELETED_TEXT);
+      sheet.close();
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <h2 className={styles.title}>شماره مقصد را انتخاب کنید</h2>
+      <div className={styles.tabs} role="tablist">
+        <button type="button" role="tab" aria-selected={tab === 0} onClick={() => setTab(0)}>
+          مقصدهای منتخب
+        </button>
+        {deposits && (
+          <button type="button" role="tab" aria-selected={tab === 1} onClick={() => setTab(1)}>
+            خودم
+          </button>
+        )}
+      </div>
+      {tab === 0 ? (
+        <div className={styles.page}>
+          <TorvikTextField
+            controller={search}
+            hintText="... جستجو مقصد"
+            textAlign="right"
+            onChanged={setQuery}
+            testId="destination-search"
+          />
+          {groups.length === 0 ? (
+            <p className={styles.empty}>موردی یافت نشد</p>
+          ) : (
+            <>
+              <p className={styles.count}>{`${groups.length} منتخب`}</p>
+              {groups.map((g) => (
+                <details key={`${g.title}-${searching}`} className={styles.group} open={searching}>
+                  <summary>
+                    <span
+                      className={styles.avatar}
+                      style={
+                        g.title === NO_NAME
+                          ? undefined
+                          : { color: avatarColor(g.title), background: `${avatarColor(g.title)}26` }
+                      }
+                    >
+                      {g.title === NO_NAME ? '' : [...g.title][0]}
+                    </span>
+                    <span className={styles.groupTitle}>{g.title}</span>
+                    <span className={styles.sub}>{`${g.items.length} مقصد ذخیره شده`}</span>
+                  </summary>
+                  {g.items.map((d, i) => (
+                    <div key={`${d.DestinationAddress ?? ''}-${i}`} className={styles.row}>
+                      <button
+                        type="button"
+                        className={styles.pick}
+                        onClick={() => sheet.close(d.DestinationAddress ?? '')}
+                      >
+                        <span>
+                          {d.BankName ?? ''}
+                          {KIND_LABELS[(d.DestinationType ?? '').toLowerCase()] && (
+                            <small className={styles.kind}>
+                              {KIND_LABELS[(d.DestinationType ?? '').toLowerCase()]}
+                            </small>
+                          )}
+                        </span>
+                        <span dir="ltr" className={styles.address}>
+                          {formatCardNumber(d.DestinationAddress)}
+                        </span>
+                      </button>
+                      <button
+                        type="button"
+                        className={styles.delete}
+                        aria-label="حذف"
+                        title="حذف"
+                        onClick={() => void confirmDelete(d.DestinationAddress ?? '')}
+                      >
+                        🗑
+                      </button>
+                    </div>
+                  ))}
+                </details>
+              ))}
+            </>
+          )}
+        </div>
+      ) : (
+        <div className={styles.page}>
+          {(deposits ?? []).map((dep, i) => (
+            <button
+              type="button"
+              key={`${dep.depositNumber ?? ''}-${i}`}
+              className={styles.deposit}
+              onClick={() => sheet.close(dep.depositNumber ?? '')}
+            >
+              <strong>{dep.depositTitle ?? ''}</strong>
+              <span dir="ltr">{dep.depositNumber ?? ''}</span>
+              <span>{`موجودی: ${getMoneyWithSeperator(String(dep.balance ?? 0))} ریال`}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

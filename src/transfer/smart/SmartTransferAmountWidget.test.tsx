@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { di } from '../../core/di';
+import { NavigatorHost, navigatorKey } from '../../core/navigation';
+import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { FormProperty, FormPropertyType } from '../../process';
+import { Form, FormState } from '../../ui';
+import { choiceSheetHeight } from './OptionalFieldsPanel';
+import { _forgetClipboardOffer, SmartTransferAmountWidget } from './SmartTransferAmountWidget';
+
+let platform: FakePlatform;
+const IBAN = 'IR12 057 0000000012345678901';
+
+beforeEach(() => {
+  di.reset();
+  platform = registerFakePlatform();
+  _forgetClipboardOffer();
+  navigatorKey.currentState.reset({ name: '/', builder: () => null });
+});
+
+async function settle(ms = 400) {
+  await act(async () => platform.clock.advanceAsync(ms));
+}
+
+async function view(value = '{"minAmount":1000,"maxAmount":50000000}') {
+  const p = new FormProperty({
+    id: 'InputSmartTransferWidget_1',
+    type: new FormPropertyType('string'),
+    name: 'انتقال',
+    value,
+    writable: true,
+  });
+  const form = new FormState();
+  const result = render(
+    <>
+      <NavigatorHost navigator={navigatorKey.currentState} />
+      <Form formKey={form}>
+        <SmartTransferAmountWidget property={p} />
+      </Form>
+    </>,
+  );
+  await settle();
+  return { p, form, result };
+}
+
+const input = (id: string) => screen.getByTestId(`${id}-input`) as HTMLInputElement;
+const offerShown = () => screen.queryByRole('button', { name: 'تایید' }) !== null;
+
+describe('SmartTransferAmountWidget', () => {
+  it('with both fields empty shows one dialog and both fields ask for a value', async () => {
+    const { p, form } = await view();
+    act(() => form.save());
+    act(() => void form.validate());
+    await settle();
+    expect(screen.getAllByText('لطفا' + 'انتقال به' + ' را به درستی وارد نمایید')).toHaveLength(1);
+    expect(screen.queryByText('لطفا مبلغ  را به درستی وارد نمایید')).toBeNull();
+    expect(screen.getAllByText('این فیلد الزامی است')).toHaveLength(2);
+    expect(p.value).toBe('{"minAmount":1000,"maxAmount":50000000}');
+  });
+
+  it('writes the answer with the grouped amount as digits', async () => {
+    const { p, form } = await view();
+    fireEvent.change(input('input'), { target: { value: '6037991234567893' } });
+    fireEvent.change(input('amount'), { target: { value: '۱۲۳۴۵۶۷' } });
+    expect(input('amount').value).toBe('1,234,567');
+    expect(screen.getByTestId('amount-words').textContent).not.toBe('');
+    act(() => form.save());
+    expect(form.validate()).toBe(true);
+    expect(p.value).toBe('{"destinationValue":"6037991234567893","amount":"1234567"}');
+  });
+
+  it('offers a copied IBAN once, and puts its 24 digits into the field', async () => {
+    platform.clipboard.text = IBAN;
+    await view();
+    expect(offerShown()).toBe(true);
+    expect(screen.getByText('IR12 057 0000 0000 1234 5678 901')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await settle();
+    expect(input('input').value).toBe('120570000000012345678901');
+  });
+
+  it('offers again after cancel only when the app was paused in between', async () => {
+    platform.clipboard.text = IBAN;
+    await view();
+    fireEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+    await settle();
+    expect(offerShown()).toBe(false);
+
+    // Away without a pause: nothing new.
+    act(() => platform.lifecycle.set('inactive'));
+    act(() => platform.lifecycle.set('foreground'));
+    await settle();
+    expect(offerShown()).toBe(false);
+
+    act(() => platform.lifecycle.set('background'));
+    act(() => platform.lifecycle.set('foreground'));
+    await settle(100);
+    expect(offerShown()).toBe(false);
+    await settle(300);
+    expect(offerShown()).toBe(true);
+  });
+
+  it('never offers while the destination holds text', async () => {
+    await view();
+    fireEvent.change(input('input'), { target: { value: '12' } });
+    platform.clipboard.text = IBAN;
+    act(() => platform.lifecycle.set('background'));
+    act(() => platform.lifecycle.set('foreground'));
+    await settle();
+    expect(offerShown()).toBe(false);
+    expect(platform.clipboard.reads).toBe(1);
+  });
+});
+
+describe('the optional fields', () => {
+  it.each([
+    [10, 0.4],
+    [11, 0.8],
+  ])('a drop-down of %i choices opens at %f of the screen', (n, share) => {
+    expect(choiceSheetHeight(n, 1000)).toBeCloseTo(1000 * share);
+  });
+
+  it('a chosen reason and a typed text go into the answer; a hidden server value stays', async () => {
+    const offer = {
+      OptionalFieldsView: true,
+      OptionalFields: [
+        {
+          id: 'reason',
+          name: 'دلیل',
+          enable: true,
+          type: 'dropDown',
+          value: '',
+          data: [{ reasonCode: '7', reasonCodeTitle: 'اجاره' }],
+        },
+        { id: 'note', name: 'توضیحات', enable: true, type: 'text', value: '' },
+        { id: 'ref', name: 'کد', enable: false, type: 'text', value: 'SBX-1' },
+      ],
+    };
+    const { p, form } = await view(JSON.stringify(offer));
+    fireEvent.click(screen.getByText('نمایش فیلدهای اختیاری'));
+    fireEvent.click(screen.getByText('انتخاب کنید'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'اجاره' }));
+    await settle();
+    fireEvent.change(input('optional-note'), { target: { value: 'کرایه' } });
+    fireEvent.change(input('input'), { target: { value: '1234567' } });
+    fireEvent.change(input('amount'), { target: { value: '5000' } });
+    act(() => form.save());
+    expect(p.value).toBe(
+      '{"destinationValue":"1234567","amount":"5000","reason":{"reasonCode":"7","reasonCodeTitle":"اجاره"},"note":"کرایه","ref":"SBX-1"}',
+    );
+  });
+});
+
+describe('the source deposit', () => {
+  const deposit = (n: string) => ({ depositNumber: n, depositTitle: `سپرده ${n}`, balance: 1000 });
+
+  it('is absent without a proposed source, and a chosen one goes into the answer', async () => {
+    const { result } = await view('{}');
+    expect(screen.queryByTestId('source-deposit')).toBeNull();
+    result.unmount();
+
+    const { p, form } = await view(
+      JSON.stringify({ fromDeposit: deposit('1'), otherDepositList: [deposit('1'), deposit('2')] }),
+    );
+    expect(screen.getByTestId('source-deposit').textContent).toContain('سپرده 1');
+    fireEvent.click(screen.getByTestId('source-deposit'));
+    await settle();
+    fireEvent.click(screen.getByText('سپرده 2'));
+    await settle();
+    fireEvent.change(input('input'), { target: { value: '1234567' } });
+    fireEvent.change(input('amount'), { target: { value: '5000' } });
+    act(() => form.save());
+    expect(JSON.parse(p.value ?? '')).toMatchObject({
+      defaultDeposit: { depositNumber: '2', balance: 1000 },
+    });
+  });
+});
+
+it('opens the transfer guide only when the offer asks for it', async () => {
+  const { result } = await view('{"isInfoView":false}');
+  expect(screen.queryByText(/راهنمای انتقال وجه/)).toBeNull();
+  result.unmount();
+  await view('{"isInfoView":true,"info":[{"title":"سقف","description":"پنجاه میلیون"}]}');
+  fireEvent.click(screen.getByText(/راهنمای انتقال وجه/));
+  await settle();
+  expect(screen.getByText('پنجاه میلیون')).toBeTruthy();
+});
