@@ -198,3 +198,17 @@ describe('the national card OCR', () => {
     await sandbox.app.close();
   });
 });
+
+describe('the destination card OCR', () => {
+  it('reads any photo as one fixed card and refuses a body without one', async () => {
+    const sandbox = await createSandbox({});
+    const ask = (payload: unknown) =>
+      sandbox.app.inject({ method: 'POST', url: '/extract_destination_card', payload: payload as object });
+    const [read, empty] = await Promise.all([ask({ image: 'iVBORw0KGgo=' }), ask({ image: '' })]);
+    expect([read.json(), empty.json()]).toEqual([
+      { success: true, card_numbers: '6362141012345675' },
+      { success: false },
+    ]);
+    await sandbox.app.close();
+  });
+});

@@ -67,6 +67,8 @@ export interface Sandbox {
 }
 
 const UPLOAD_SERVICE = '/lumenfold-channel/lumen-fold/platform/service/upload';
+/** The card every photo of a destination card reads as. */
+export const OCR_DESTINATION_CARD = '6362141012345675';
 
 interface FilePart {
   name: string;
@@ -397,6 +399,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
     const read = image.length > 0 && /^[A-Za-z0-9+/]+=*$/.test(image);
     return reply.send(read ? { success: true, melli_id: '0012345678' } : { success: false });
+  });
+
+  // The destination card's OCR: any photo reads as one fixed card.
+  app.post('/extract_destination_card', async (req, reply) => {
+    let image = '';
+    try {
+      const body = JSON.parse(String(req.body)) as { image?: unknown } | null;
+      if (typeof body?.image === 'string') image = body.image;
+    } catch {
+      // An unreadable body reads as no photo.
+    }
+    const read = image.length > 0 && /^[A-Za-z0-9+/]+=*$/.test(image);
+    return reply.send(read ? { success: true, card_numbers: OCR_DESTINATION_CARD } : { success: false });
   });
 
   app.get('/service-channel/common/connection/client/ip', async (req, reply) =>

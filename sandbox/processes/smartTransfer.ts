@@ -117,6 +117,17 @@ export const smartTransfer: ProcessSpec = {
   },
 };
 
+/** The home tile that starts the card-to-card transfer. */
+export const smartTransferTiles = [
+  {
+    title: 'کارت به کارت',
+    info: 'انتقال وجه',
+    type: 'PROCESS',
+    typeData: SMART_TRANSFER_KEY,
+    icon: 'transfer',
+  },
+];
+
 /** The user's saved destinations as the JSON text of "FavoriteList". */
 export const getFavoriteDestination: ProcessSpec = {
   key: 'MP_GetFavoriteDestination',

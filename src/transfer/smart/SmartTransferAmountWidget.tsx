@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets';
 import { di } from '../../core/di';
+import { openOcrDestinationCard } from '../../kyc';
 import { DigitToWord, valueAtEnd, type TextEditingValue, type TextInputFormatter } from '../../core/format';
 import { Clipboard, Clock, Lifecycle } from '../../platform';
 import type { FormViewProps } from '../../process';
@@ -101,6 +102,11 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
     if (picked !== undefined && mounted.current) destination.value = valueAtEnd(picked);
   };
 
+  // The card camera page's number, without its dashes.
+  const onScanned = (text: string) => {
+    if (mounted.current) destination.value = valueAtEnd(text.replace(/-/g, ''));
+  };
+
   const showMessage = (message: string) => {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
@@ -170,21 +176,31 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
         textAlign="right"
         inputFormatters={[new DestinationFormatter()]}
         suffixIcon={
-          saved.length > 0 ? (
+          <span className={styles.destinationButtons}>
+            {saved.length > 0 && (
+              <button
+                type="button"
+                className={styles.savedButton}
+                aria-label="مقصدهای منتخب"
+                onClick={() => void openSaved()}
+              >
+                <img
+                  src={assetUrl('assets/images/kelmar/saved-card.svg') ?? ''}
+                  width={24}
+                  height={24}
+                  alt=""
+                />
+              </button>
+            )}
             <button
               type="button"
               className={styles.savedButton}
-              aria-label="مقصدهای منتخب"
-              onClick={() => void openSaved()}
+              aria-label="اسکن کارت"
+              onClick={() => void openOcrDestinationCard(onScanned).catch(() => undefined)}
             >
-              <img
-                src={assetUrl('assets/images/kelmar/saved-card.svg') ?? ''}
-                width={24}
-                height={24}
-                alt=""
-              />
+              <img src={assetUrl('assets/images/kelmar/scan_bold.svg') ?? ''} width={24} height={24} alt="" />
             </button>
-          ) : undefined
+          </span>
         }
         validator={(text) => checkDestination(text)}
         onSaved={(text) => {
