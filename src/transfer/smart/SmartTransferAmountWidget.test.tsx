@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -11,11 +12,13 @@ import { _forgetClipboardOffer, SmartTransferAmountWidget } from './SmartTransfe
 let platform: FakePlatform;
 const IBAN = 'IR12 057 0000000012345678901';
 
-beforeEach(() => {
+beforeEach(async () => {
   di.reset();
   platform = registerFakePlatform();
-  _forgetClipboardOffer();
   navigatorKey.currentState.reset({ name: '/', builder: () => null });
+  // A sheet the last test left open closes with the reset and remembers its number; a fresh run.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  _forgetClipboardOffer();
 });
 
 async function settle(ms = 400) {
@@ -100,6 +103,24 @@ describe('SmartTransferAmountWidget', () => {
     expect(offerShown()).toBe(true);
   });
 
+  it('offers a number once per run: not to a new view, nor twice while its sheet is open', async () => {
+    platform.clipboard.text = IBAN;
+    const first = await view();
+    expect(screen.getAllByRole('button', { name: 'تایید' })).toHaveLength(1);
+    // A return from a switch while the sheet is open shows no second sheet.
+    act(() => platform.lifecycle.set('inactive'));
+    act(() => platform.lifecycle.set('foreground'));
+    await settle();
+    expect(screen.getAllByRole('button', { name: 'تایید' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await settle();
+    first.result.unmount();
+
+    await view();
+    expect(offerShown()).toBe(false);
+    expect(input('input').value).toBe('');
+  });
+
   it('never offers while the destination holds text', async () => {
     await view();
     fireEvent.change(input('input'), { target: { value: '12' } });
@@ -112,12 +133,59 @@ describe('SmartTransferAmountWidget', () => {
   });
 });
 
+it('puts the confirmed number of the card camera page into the field without its dashes', async () => {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn<typeof fetch>(async () => Response.json({ success: true, card_numbers: '6362141012345675' })),
+  );
+  SpecificProcess.assign({ ...SpecificProcess.snapshot(), OcrDestinationCard: 'http://ocr.test/card' });
+  try {
+    const { p, form } = await view();
+    fireEvent.click(screen.getByRole('button', { name: 'اسکن کارت' }));
+    await screen.findByTestId('ocr-destination-card');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'گرفتن عکس' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await settle();
+    expect(screen.queryByTestId('ocr-destination-card')).toBeNull();
+    expect(input('input').value).toBe('6362141012345675');
+    fireEvent.change(input('amount'), { target: { value: '5000' } });
+    act(() => form.save());
+    expect(p.value).toBe('{"destinationValue":"6362141012345675","amount":"5000"}');
+  } finally {
+    vi.unstubAllGlobals();
+    SpecificProcess.reset();
+  }
+});
+
 describe('the optional fields', () => {
   it.each([
     [10, 0.4],
     [11, 0.8],
   ])('a drop-down of %i choices opens at %f of the screen', (n, share) => {
     expect(choiceSheetHeight(n, 1000)).toBeCloseTo(1000 * share);
+  });
+
+  it.each([
+    [10, 0.4],
+    [11, 0.8],
+  ])('the choice sheet of a drop-down with %i choices opens at %f of the screen', async (n, share) => {
+    const data = Array.from({ length: n }, (_, i) => ({
+      reasonCode: String(i),
+      reasonCodeTitle: `دلیل ${i}`,
+    }));
+    await view(
+      JSON.stringify({
+        OptionalFieldsView: true,
+        OptionalFields: [{ id: 'reason', name: 'دلیل', enable: true, type: 'dropDown', value: '', data }],
+      }),
+    );
+    fireEvent.click(screen.getByText('نمایش فیلدهای اختیاری'));
+    fireEvent.click(screen.getByText('انتخاب کنید'));
+    await settle();
+    expect(screen.getAllByRole('button', { name: /^دلیل \d+$/ })).toHaveLength(n);
+    expect(screen.getByTestId('modal-draggable-body').style.height).toBe(`${window.innerHeight * share}px`);
   });
 
   it('a chosen reason and a typed text go into the answer; a hidden server value stays', async () => {

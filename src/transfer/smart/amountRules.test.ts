@@ -69,6 +69,8 @@ const deposit = {
 const offer = JSON.stringify({
   minAmount: 1000,
   maxAmount: 5000,
+  // The panel is hidden; the server's values are written all the same.
+  OptionalFieldsView: false,
   fromDeposit: {
     depositTitle: 'جاری',
     depositNumber: '0101.8.123.1',
