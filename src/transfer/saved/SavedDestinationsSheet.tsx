@@ -52,8 +52,12 @@ export function SavedDestinationsSheet({
         <div className={styles.confirm}>
           <p>آیا از حذف این کارت اطمینان دارید؟</p>
           <div className={styles.buttons}>
-            <TorvikButton text="بله" color="#D7FF00" height={46} onPressed={() => confirm.close(true)} />
-            <KelmarButton buttonText="خیر" height={46} onPressed={() => confirm.close(false)} />
+            <span>
+              <TorvikButton text="بله" color="#D7FF00" height={46} onPressed={() => confirm.close(true)} />
+            </span>
+            <span>
+              <KelmarButton buttonText="خیر" height={46} onPressed={() => confirm.close(false)} />
+            </span>
           </div>
         </div>
       ),
@@ -146,7 +150,7 @@ export function SavedDestinationsSheet({
                         title="حذف"
                         onClick={() => void confirmDelete(d.DestinationAddress ?? '')}
                       >
-                        🗑
+                        <BinIcon />
                       </button>
                     </div>
                   ))}
@@ -172,5 +176,20 @@ export function SavedDestinationsSheet({
         </div>
       )}
     </div>
+  );
+}
+
+function BinIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M4 7h16M10 11v6M14 11v6M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12M9 7V4h6v3"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
   );
 }

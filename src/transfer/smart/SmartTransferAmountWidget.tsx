@@ -282,8 +282,12 @@ function OfferSheet({
         {found.display}
       </p>
       <div className={styles.buttons}>
-        <TorvikButton text="تایید" color="#D7FF00" height={42} onPressed={() => sheet.close(true)} />
-        <KelmarButton buttonText="انصراف" height={42} onPressed={() => sheet.close(false)} />
+        <span>
+          <TorvikButton text="تایید" color="#D7FF00" height={42} onPressed={() => sheet.close(true)} />
+        </span>
+        <span>
+          <KelmarButton buttonText="انصراف" height={42} onPressed={() => sheet.close(false)} />
+        </span>
       </div>
     </div>
   );
