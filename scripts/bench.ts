@@ -9,6 +9,7 @@ const benches: Record<string, () => Promise<{ run: () => void | Promise<void> }>
   login: () => import('./bench/login.ts'),
   lists: () => import('./bench/lists.ts'),
   pairs: () => import('./bench/pairs.ts'),
+  destinations: () => import('./bench/destinations.ts'),
 };
 
 const asked = process.argv.slice(2);

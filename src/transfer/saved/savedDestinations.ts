@@ -19,7 +19,14 @@ export const NO_NAME = 'بدون نام';
 export const PERSIAN_ALPHABET = 'آاأإبپتثجچحخدذرزژسشصضطظعغفقکگلمنوؤهۀیئ';
 export const AVATAR_COLORS = ['#3F8EDB', '#4F9D8C', '#7B6CD9', '#E08A3C', '#D2577A', '#5AA454'] as const;
 
-const RANK = new Map([...PERSIAN_ALPHABET].map((letter, i) => [letter, i]));
+/** The rank of every UTF-16 code unit: a blank -1, a letter of the order its place, any other unit + 1000. */
+const RANK = (() => {
+  const table = new Int32Array(0x10000);
+  for (let u = 0; u < table.length; u++) table[u] = u + 1000;
+  table[0x20] = -1;
+  [...PERSIAN_ALPHABET].forEach((letter, i) => (table[letter.charCodeAt(0)] = i));
+  return table;
+})();
 
 function readTextish(map: JsonRecord, key: string): string | null {
   try {
@@ -53,16 +60,11 @@ export function parseFavoriteList(text: string | null | undefined): Destin[] {
   }
 }
 
-function rank(ch: string): number {
-  if (ch === ' ') return -1;
-  return RANK.get(ch) ?? ch.charCodeAt(0) + 1000;
-}
-
 /** Orders two texts by the Persian alphabet; a blank before any letter, other characters after. */
 export function comparePersian(a: string, b: string): number {
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
-    const d = rank(a[i]!) - rank(b[i]!);
+    const d = RANK[a.charCodeAt(i)]! - RANK[b.charCodeAt(i)]!;
     if (d !== 0) return d;
   }
   return a.length - b.length;
@@ -110,9 +112,13 @@ export function groupDestinations(list: readonly Destin[]): DestinationGroup[] {
     if (items) items.push(d);
     else groups.set(title, [d]);
   }
-  const bank = (d: Destin) => normalizePersianText(d.BankName ?? '');
+  const byBank = (items: Destin[]) =>
+    items
+      .map((d) => ({ d, bank: normalizePersianText(d.BankName ?? '') }))
+      .sort((x, y) => comparePersian(x.bank, y.bank))
+      .map((x) => x.d);
   return [...groups.entries()]
-    .map(([title, items]) => ({ title, items: items.sort((x, y) => comparePersian(bank(x), bank(y))) }))
+    .map(([title, items]) => ({ title, items: byBank(items) }))
     .sort((x, y) => {
       if (x.title === NO_NAME || y.title === NO_NAME)
         return (x.title === NO_NAME ? 1 : 0) - (y.title === NO_NAME ? 1 : 0);
