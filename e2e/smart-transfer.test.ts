@@ -15,7 +15,10 @@ const IBAN_TEXT = 'شبا: IR12 057 0000000012345678901';
 const IBAN_DIGITS = '120570000000012345678901';
 
 beforeAll(async () => {
-  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+  [browser, sandbox] = await Promise.all([
+    launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+    startSandbox(),
+  ]);
 });
 afterAll(async () => {
   await browser?.close();
@@ -26,7 +29,7 @@ beforeEach(async () => {
   sandbox.engine.reset();
   sandbox.faults.length = 0;
   ({ page, context } = await newPhonePage(browser, sandbox));
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_ORIGIN });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'camera'], { origin: APP_ORIGIN });
   await openDashboard(page, context, sandbox, APP_ORIGIN);
   await page.getByTestId('home-process-section').waitFor();
   return () => context.close();
@@ -99,6 +102,17 @@ describe('the smart transfer on the sandbox bank', () => {
     await page.evaluate(() => navigator.clipboard.writeText('-'));
     await openTransfer();
     await form().waitFor();
+    // The card camera's photo, read by the bank's OCR and confirmed, fills the field.
+    await page.getByRole('button', { name: 'اسکن کارت' }).tap();
+    const camera = page.getByTestId('ocr-destination-card');
+    await camera.getByRole('button', { name: 'گرفتن عکس' }).tap();
+    await expect.poll(() => camera.getByTestId('ocr-card-number').textContent()).toBe('6362-1410-1234-5675');
+    await shot('smart-transfer-scan');
+    await camera.getByRole('button', { name: 'تایید' }).tap();
+    await camera.waitFor({ state: 'detached' });
+    await expect.poll(() => destination().inputValue()).toBe('6362141012345675');
+    await destination().fill('');
+
     const savedButton = page.getByRole('button', { name: 'مقصدهای منتخب' });
     const sheet = page.getByRole('dialog', { name: 'شماره مقصد را انتخاب کنید' });
 
