@@ -5,6 +5,7 @@ import {
   Camera,
   CameraError,
   CAMERA_PERMISSION_NOT_GRANTED,
+  Clock,
   Files,
   type CameraSession,
 } from '../../platform';
@@ -23,9 +24,13 @@ export const OcrDestinationTexts = {
   confirm: 'تایید',
   retake: 'عکس دیگر',
   found: 'شماره کارت خوانده شده',
+  cameraFailed:
+    'مشکلی در بازکردن دوربین در گوشی شما رخ داده ، مجدد تلاش کنید یا از نسخه های Native استفاده کنید',
 } as const;
 
 const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
+const FRAME_TRIES = 10;
+const FRAME_WAIT_MS = 200;
 
 type CameraState = 'opening' | 'ready' | 'refused' | 'missing';
 
@@ -95,7 +100,26 @@ export function OcrDestinationCardWidget({ onChange }: { onChange: (cardNumber: 
     }
   };
 
-  const take = () => void send(async () => (await session.current?.still()) ?? null);
+  // The camera may open before its first frame: a few short waits for one.
+  const still = async (): Promise<Blob | null> => {
+    for (let i = 0; i < FRAME_TRIES; i++) {
+      const s = session.current;
+      if (!s || !live.current) return null;
+      try {
+        return await s.still();
+      } catch {
+        await di.get(Clock).delay(FRAME_WAIT_MS);
+      }
+    }
+    void showCustomDialogBox({
+      title: 'پیام کاربر',
+      message: OcrDestinationTexts.cameraFailed,
+      type: 'message',
+      buttonText: 'بستن',
+    });
+    return null;
+  };
+  const take = () => void send(still);
   const pick = () => void send(async () => (await di.get(Files).pick(PHOTO_EXTENSIONS))?.blob ?? null);
 
   const confirm = () => {
@@ -127,7 +151,13 @@ export function OcrDestinationCardWidget({ onChange }: { onChange: (cardNumber: 
             height={48}
             onPressed={camera === 'ready' ? take : undefined}
           />
-          <KelmarButton buttonText={OcrDestinationTexts.pick} height={48} onPressed={pick} />
+          <KelmarButton
+            buttonText={OcrDestinationTexts.pick}
+            height={48}
+            backgroundColor="#FFFFFF"
+            textColor="#0A0A0A"
+            onPressed={pick}
+          />
         </div>
       ) : (
         <div className={styles.found} role="group" aria-label={OcrDestinationTexts.found}>

@@ -33,6 +33,7 @@ import { OptionalFieldsPanel } from './OptionalFieldsPanel';
 import { SourceDepositField } from './SourceDepositField';
 import { parseSmartTransferValue, type Info } from './SmartTransferModel';
 import styles from './SmartTransferAmountWidget.module.css';
+import savedCardIcon from '../images/saved-card.svg';
 
 const DESTINATION_LABEL = 'انتقال به';
 const RESUME_DELAY_MS = 250;
@@ -184,12 +185,7 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
                 aria-label="مقصدهای منتخب"
                 onClick={() => void openSaved()}
               >
-                <img
-                  src={assetUrl('assets/images/kelmar/saved-card.svg') ?? ''}
-                  width={24}
-                  height={24}
-                  alt=""
-                />
+                <img src={savedCardIcon} width={24} height={24} alt="" />
               </button>
             )}
             <button

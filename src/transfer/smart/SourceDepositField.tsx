@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { assetUrl } from '../../assets';
 import { getMoneyWithSeperator } from '../../core/format';
 import { showModalDraggable } from '../../ui';
 import type { FromDeposit, SmartTransferModel } from './SmartTransferModel';
 import styles from './SmartTransferAmountWidget.module.css';
+import ownBankLogo from '../images/bankkelmar_logo.svg';
 
 const PLACEHOLDER = 'شماره سپرده مبدا خود را انتخاب نمایید';
 const balanceText = (d: FromDeposit) => getMoneyWithSeperator(String(d.balance ?? 0));
@@ -11,7 +11,7 @@ const balanceText = (d: FromDeposit) => getMoneyWithSeperator(String(d.balance ?
 function LogoBox() {
   return (
     <span className={styles.logoBox}>
-      <img src={assetUrl('assets/images/kelmar/bankkelmar_logo.svg') ?? ''} alt="" width={28} height={28} />
+      <img src={ownBankLogo} alt="" width={28} height={28} />
     </span>
   );
 }
