@@ -20,6 +20,7 @@ import {
   type Destin,
 } from './savedDestinations';
 import styles from './SavedDestinationsSheet.module.css';
+import ownBankLogo from '../images/bankkelmar_logo.svg';
 
 const KIND_LABELS: Readonly<Record<string, string>> = { card: 'کارت', iban: 'شبا', deposit: 'سپرده' };
 
@@ -119,7 +120,7 @@ export function SavedDestinationsSheet({
                           : { color: avatarColor(g.title), background: `${avatarColor(g.title)}26` }
                       }
                     >
-                      {g.title === NO_NAME ? '' : [...g.title][0]}
+                      {g.title === NO_NAME ? <PersonIcon /> : [...g.title][0]}
                     </span>
                     <span className={styles.groupTitle}>{g.title}</span>
                     <span className={styles.sub}>{`${g.items.length} مقصد ذخیره شده`}</span>
@@ -168,9 +169,15 @@ export function SavedDestinationsSheet({
               className={styles.deposit}
               onClick={() => sheet.close(dep.depositNumber ?? '')}
             >
-              <strong>{dep.depositTitle ?? ''}</strong>
-              <span dir="ltr">{dep.depositNumber ?? ''}</span>
-              <span>{`موجودی: ${getMoneyWithSeperator(String(dep.balance ?? 0))} ریال`}</span>
+              <img src={ownBankLogo} width={46} height={46} alt="" />
+              <span className={styles.depositText}>
+                <strong>{dep.depositTitle ?? ''}</strong>
+                <span dir="ltr">{dep.depositNumber ?? ''}</span>
+                <span>{`موجودی: ${getMoneyWithSeperator(String(dep.balance ?? 0))} ریال`}</span>
+              </span>
+              <span className={styles.chevron} aria-hidden="true">
+                ‹
+              </span>
             </button>
           ))}
         </div>
@@ -190,6 +197,15 @@ function BinIcon() {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
+    </svg>
+  );
+}
+
+function PersonIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="8" r="4" fill="none" stroke="#8A8A8A" strokeWidth="1.8" />
+      <path d="M4 21a8 8 0 0 1 16 0" fill="none" stroke="#8A8A8A" strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
 }

@@ -4,7 +4,7 @@ import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
-import { FormProperty, FormPropertyType } from '../../process';
+import { FormProperty, FormPropertyType, ProcessService } from '../../process';
 import { Form, FormState } from '../../ui';
 import { choiceSheetHeight } from './OptionalFieldsPanel';
 import { _forgetClipboardOffer, SmartTransferAmountWidget } from './SmartTransferAmountWidget';
@@ -253,4 +253,50 @@ it('opens the transfer guide only when the offer asks for it', async () => {
   fireEvent.click(screen.getByText(/راهنمای انتقال وجه/));
   await settle();
   expect(screen.getByText('پنجاه میلیون')).toBeTruthy();
+});
+
+it('takes destination and amount from a value it cannot read, without limits', async () => {
+  const { p, form } = await view('not json');
+  expect(screen.queryByTestId('source-deposit')).toBeNull();
+  expect(screen.queryByText('نمایش فیلدهای اختیاری')).toBeNull();
+  fireEvent.change(input('input'), { target: { value: '1234567' } });
+  fireEvent.change(input('amount'), { target: { value: '1' } });
+  act(() => form.save());
+  expect(form.validate()).toBe(true);
+  expect(p.value).toBe('{"destinationValue":"1234567","amount":"1"}');
+});
+
+describe('the saved destinations', () => {
+  const only = {
+    DestinationType: 'Card',
+    DestinationName: 'علی',
+    DestinationAddress: '6037991234567893',
+    BankName: 'بانک ملی ایران',
+  };
+
+  it('deleting the only one closes the sheet and hides its button', async () => {
+    vi.spyOn(ProcessService, 'startProcessWithReturn').mockResolvedValue(
+      new Map([['FavoriteList', JSON.stringify([only])]]),
+    );
+    const remove = vi.spyOn(ProcessService, 'startProcessWithReturnChecked').mockResolvedValue(new Map());
+    try {
+      await view();
+      fireEvent.click(screen.getByRole('button', { name: 'مقصدهای منتخب' }));
+      await settle();
+      fireEvent.click(screen.getByText('علی'));
+      fireEvent.click(screen.getByRole('button', { name: 'حذف' }));
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'بله' }));
+      await settle();
+      expect(remove).toHaveBeenCalledWith(
+        'Process_MPTorvik_UnFavoriteDestination',
+        [],
+        '{"DestinationAddress":"6037991234567893"}',
+      );
+      expect(screen.queryByText('شماره مقصد را انتخاب کنید')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'مقصدهای منتخب' })).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
 });
