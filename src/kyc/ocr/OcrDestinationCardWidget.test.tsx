@@ -83,6 +83,7 @@ describe('OcrDestinationCardWidget', () => {
     return { got, closed: () => closed };
   }
 
+  const open_ = open;
   const button = (name: string) => screen.getByRole('button', { name });
 
   it('hands back the confirmed number of a camera photo and closes', async () => {
@@ -100,6 +101,32 @@ describe('OcrDestinationCardWidget', () => {
     expect(got).toEqual(['6362-1410-1234-5675']);
     expect(screen.queryByTestId('ocr-destination-card')).toBeNull();
     expect(platform.camera.running).toBe(0);
+  });
+
+  it('waits for the first frame of a camera that opened without one', async () => {
+    const post = vi.fn<typeof fetch>(async () =>
+      Response.json({ success: true, card_numbers: '6362141012345675' }),
+    );
+    vi.stubGlobal('fetch', post);
+    const open = platform.camera.open.bind(platform.camera);
+    vi.spyOn(platform.camera, 'open').mockImplementation(async (facing) => {
+      const session = await open(facing);
+      let frames = 0;
+      return {
+        ...session,
+        still: async () => {
+          if (frames++ < 2) throw new CameraError('NO_FRAME');
+          return session.still();
+        },
+      };
+    });
+    await open_();
+    fireEvent.click(button(OcrDestinationTexts.take));
+    await act(async () => platform.clock.advanceAsync(100));
+    expect(post).not.toHaveBeenCalled();
+    for (let i = 0; i < 4; i++) await act(async () => platform.clock.advanceAsync(200));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('ocr-card-number').textContent).toBe('6362-1410-1234-5675');
   });
 
   it('without the camera, reads a picked photo; a photo it cannot read leaves the page open', async () => {
