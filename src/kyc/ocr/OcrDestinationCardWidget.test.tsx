@@ -83,7 +83,6 @@ describe('OcrDestinationCardWidget', () => {
     return { got, closed: () => closed };
   }
 
-  const open_ = open;
   const button = (name: string) => screen.getByRole('button', { name });
 
   it('hands back the confirmed number of a camera photo and closes', async () => {
@@ -108,9 +107,9 @@ describe('OcrDestinationCardWidget', () => {
       Response.json({ success: true, card_numbers: '6362141012345675' }),
     );
     vi.stubGlobal('fetch', post);
-    const open = platform.camera.open.bind(platform.camera);
+    const realOpen = platform.camera.open.bind(platform.camera);
     vi.spyOn(platform.camera, 'open').mockImplementation(async (facing) => {
-      const session = await open(facing);
+      const session = await realOpen(facing);
       let frames = 0;
       return {
         ...session,
@@ -120,7 +119,7 @@ describe('OcrDestinationCardWidget', () => {
         },
       };
     });
-    await open_();
+    await open();
     fireEvent.click(button(OcrDestinationTexts.take));
     await act(async () => platform.clock.advanceAsync(100));
     expect(post).not.toHaveBeenCalled();
