@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   KelmarButton,
   showModalDraggable,
@@ -105,33 +105,37 @@ export function AllTransferSavedSheet({ kind, list, onDeleted, sheet }: AllTrans
   const searching = query !== '';
   const groups = groupDestinations(working);
 
-  const confirmDelete = (d: Destin) => {
-    const address = d.DestinationAddress ?? '';
-    void showModalDraggable<void>(
-      (confirm) => (
-        <DeleteConfirmation
-          question={texts.question}
-          onNo={() => confirm.close()}
-          onYes={async () => {
-            const outcome = await deleteSavedDestination(address);
-            confirm.close();
-            if (!outcome.ok) return;
-            setKindList((l) => l.filter((x) => (x.DestinationAddress ?? '') !== address));
-            onDeleted(address);
-            sheet.close();
-          }}
-        />
-      ),
-      {
-        name: 'delete-saved-destination',
-        label: 'حذف',
-        maxHeight: 200,
-        midHeight: 200,
-        isFull: true,
-        isDraggable: true,
-      },
-    );
-  };
+  const pick = useCallback((d: Destin) => sheet.close(d), [sheet]);
+  const confirmDelete = useCallback(
+    (d: Destin) => {
+      const address = d.DestinationAddress ?? '';
+      void showModalDraggable<void>(
+        (confirm) => (
+          <DeleteConfirmation
+            question={texts.question}
+            onNo={() => confirm.close()}
+            onYes={async () => {
+              const outcome = await deleteSavedDestination(address);
+              confirm.close();
+              if (!outcome.ok) return;
+              setKindList((l) => l.filter((x) => (x.DestinationAddress ?? '') !== address));
+              onDeleted(address);
+              sheet.close();
+            }}
+          />
+        ),
+        {
+          name: 'delete-saved-destination',
+          label: 'حذف',
+          maxHeight: 200,
+          midHeight: 200,
+          isFull: true,
+          isDraggable: true,
+        },
+      );
+    },
+    [texts.question, onDeleted, sheet],
+  );
 
   return (
     <div className={styles.sheet}>
@@ -154,55 +158,82 @@ export function AllTransferSavedSheet({ kind, list, onDeleted, sheet }: AllTrans
         <>
           <p className={styles.count}>{`${groups.length} منتخب`}</p>
           <div className={styles.list}>
-            {groups.map((g) => {
-              const named = g.title !== NO_NAME;
-              const colour = avatarColor(g.title);
-              return (
-                <details key={`${kind}|${g.title}|${searching}`} className={styles.group} open={searching}>
-                  <summary>
-                    <span
-                      className={styles.avatar}
-                      style={named ? { color: colour, background: `${colour}26` } : undefined}
-                      data-testid="saved-avatar"
-                    >
-                      {named ? firstGrapheme(g.title) : <PersonIcon />}
-                    </span>
-                    <span className={named ? styles.groupTitle : `${styles.groupTitle} ${styles.noName}`}>
-                      {g.title}
-                    </span>
-                    <span className={styles.sub}>{`${g.items.length} مقصد ذخیره شده`}</span>
-                  </summary>
-                  {g.items.map((d, i) => (
-                    <div key={`${d.DestinationAddress ?? ''}-${i}`} className={styles.row}>
-                      <button type="button" className={styles.pick} onClick={() => sheet.close(d)}>
-                        <BankLogo kind={kind} src={d.BankLogo} />
-                        <span className={styles.texts}>
-                          <span className={styles.bank}>{d.BankName ?? ''}</span>
-                          <span className={styles.address} dir="ltr">
-                            {formatDestinationAddress(kind, d.DestinationAddress)}
-                          </span>
-                        </span>
-                      </button>
-                      <button
-                        type="button"
-                        className={styles.delete}
-                        aria-label="حذف"
-                        title="حذف"
-                        onClick={() => confirmDelete(d)}
-                      >
-                        <BinIcon />
-                      </button>
-                    </div>
-                  ))}
-                </details>
-              );
-            })}
+            {groups.map((g) => (
+              <GroupCard
+                key={`${kind}|${g.title}|${searching}`}
+                kind={kind}
+                title={g.title}
+                items={g.items}
+                open={searching}
+                onPick={pick}
+                onDelete={confirmDelete}
+              />
+            ))}
           </div>
         </>
       )}
     </div>
   );
 }
+
+interface GroupCardProps {
+  kind: string;
+  title: string;
+  items: Destin[];
+  open: boolean;
+  onPick: (d: Destin) => void;
+  onDelete: (d: Destin) => void;
+}
+
+/** One person's card; its entries are drawn only while it is open. */
+const GroupCard = memo(function GroupCard({ kind, title, items, open, onPick, onDelete }: GroupCardProps) {
+  const [expanded, setExpanded] = useState(open);
+  const named = title !== NO_NAME;
+  const colour = avatarColor(title);
+  return (
+    <details className={styles.group} open={expanded}>
+      <summary
+        onClick={(e) => {
+          e.preventDefault();
+          setExpanded((x) => !x);
+        }}
+      >
+        <span
+          className={styles.avatar}
+          style={named ? { color: colour, background: `${colour}26` } : undefined}
+          data-testid="saved-avatar"
+        >
+          {named ? firstGrapheme(title) : <PersonIcon />}
+        </span>
+        <span className={named ? styles.groupTitle : `${styles.groupTitle} ${styles.noName}`}>{title}</span>
+        <span className={styles.sub}>{`${items.length} مقصد ذخیره شده`}</span>
+      </summary>
+      {expanded &&
+        items.map((d, i) => (
+          <div key={`${d.DestinationAddress ?? ''}-${i}`} className={styles.row}>
+            <button type="button" className={styles.pick} onClick={() => onPick(d)}>
+              <BankLogo kind={kind} src={d.BankLogo} />
+              <span className={styles.texts}>
+                <span className={styles.bank}>{d.BankName ?? ''}</span>
+                <span className={styles.address} dir="ltr">
+                  {formatDestinationAddress(kind, d.DestinationAddress)}
+                </span>
+              </span>
+            </button>
+            <button
+              type="button"
+              className={styles.delete}
+              aria-label="حذف"
+              title="حذف"
+              onClick={() => onDelete(d)}
+            >
+              <BinIcon />
+            </button>
+          </div>
+        ))}
+    </details>
+  );
+});
 
 function DeleteConfirmation({
   question,
