@@ -157,7 +157,10 @@ export function AllTransferSavedSheet({ kind, list, onDeleted, sheet }: AllTrans
       ) : (
         <>
           <p className={styles.count}>{`${groups.length} منتخب`}</p>
-          <div className={styles.list}>
+          <div
+            className={styles.list}
+            onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          >
             {groups.map((g) => (
               <GroupCard
                 key={`${kind}|${g.title}|${searching}`}
