@@ -249,6 +249,7 @@ function DeleteConfirmation({
 }) {
   const busy = useRef(false);
   const [sending, setSending] = useState(false);
+  const width = Math.round(window.innerWidth * 0.43);
   const yes = () => {
     if (busy.current) return;
     busy.current = true;
@@ -259,8 +260,14 @@ function DeleteConfirmation({
     <div className={styles.confirm}>
       <p>{question}</p>
       <div className={styles.buttons}>
-        <TorvikButton text="بله" color="#D7FF00" height={46} onPressed={sending ? undefined : yes} />
-        <KelmarButton buttonText="خیر" height={46} onPressed={onNo} />
+        <TorvikButton
+          text="بله"
+          color="#D7FF00"
+          width={width}
+          height={46}
+          onPressed={sending ? undefined : yes}
+        />
+        <KelmarButton buttonText="خیر" width={width} height={46} onPressed={onNo} />
       </div>
     </div>
   );
