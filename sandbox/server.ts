@@ -403,15 +403,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   // The destination card's OCR: any photo reads as one fixed card.
   app.post('/extract_destination_card', async (req, reply) => {
-    let image = '';
-    try {
-      const body = JSON.parse(String(req.body)) as { image?: unknown } | null;
-      if (typeof body?.image === 'string') image = body.image;
-    } catch {
-      // An unreadable body reads as no photo.
-    }
-    const read = image.length > 0 && /^[A-Za-z0-9+/]+=*$/.test(image);
+    const read = hasOcrPhoto(req.body);
     return reply.send(read ? { success: true, card_numbers: OCR_DESTINATION_CARD } : { success: false });
+  });
+
+  // The card and IBAN OCR: any photo reads as one fixed IBAN.
+  app.post('/extract_bank_card', async (req, reply) => {
+    const read = hasOcrPhoto(req.body);
+    return reply.send(
+      read ? { shaba_success: true, shaba_id: 'IR062960000000100324200001' } : { shaba_success: false },
+    );
   });
 
   app.get('/service-channel/common/connection/client/ip', async (req, reply) =>
@@ -509,4 +510,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
 
   return { app, engine, faults, requests };
+}
+
+/** Whether an OCR request's raw JSON body carries a base64 "image". */
+function hasOcrPhoto(body: unknown): boolean {
+  let image = '';
+  try {
+    const parsed = JSON.parse(String(body)) as { image?: unknown } | null;
+    if (typeof parsed?.image === 'string') image = parsed.image;
+  } catch {
+    // An unreadable body reads as no photo.
+  }
+  return image.length > 0 && /^[A-Za-z0-9+/]+=*$/.test(image);
 }

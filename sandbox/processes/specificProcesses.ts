@@ -15,6 +15,7 @@ import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { pairsAndDatesTiles } from './pairsAndDates';
 import { smartTransferTiles } from './smartTransfer';
+import { allMoneyTransferTiles } from './allMoneyTransfer';
 import { terminateInstance } from './taskPages';
 
 function newest(engine: Engine, key: string): Definition | null {
@@ -153,6 +154,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
         ...pairsAndDatesTiles,
         ...formPasswordTiles,
         ...smartTransferTiles,
+        ...allMoneyTransferTiles,
       ]),
     ],
     ['receiptText', 'موبایل بانک کلمار'],

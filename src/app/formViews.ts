@@ -112,4 +112,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../transfer').then((m) => m.SmartTransferAmountWidget),
     { height: 200 },
   );
+  catalogue.register(
+    'AllMoneyTransferWidget',
+    () => import('../transfer').then((m) => m.AllMoneyTransferWidget),
+    { height: 260 },
+  );
 }
