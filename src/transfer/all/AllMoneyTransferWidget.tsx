@@ -31,6 +31,7 @@ import {
 import { AllMoneyTransferState, savedListFor } from './AllMoneyTransferState';
 import { AllTransferSavedSheet, kindTexts } from './AllTransferSavedSheet';
 import { openCardScan } from './cardScan';
+import savedCardIcon from '../images/saved-card.svg';
 import styles from './AllMoneyTransferWidget.module.css';
 
 /** Registers a save step with the enclosing form, without a check of its own. */
@@ -116,7 +117,7 @@ export const AllMoneyTransferWidget = observer(function AllMoneyTransferWidget({
         data-testid={`saved-${kind}`}
         onClick={() => void openSaved(kind)}
       >
-        <img src={assetUrl('assets/images/kelmar/saved-card.svg') ?? ''} width={size} height={size} alt="" />
+        <img src={savedCardIcon} width={size} height={size} alt="" />
       </button>
     );
 
