@@ -166,7 +166,7 @@ describe('the transfer payment step of the sandbox', () => {
     });
     const converted = reply.instance.details.find((d) => d.name === 'InputDestination')?.value;
     expect(converted).toBe('IR120570000000012345678901');
-    const code = /کد تایید انتقال: (\d{6})/.exec(lastSms())?.[1] ?? '';
+    const code = /^کد تایید: (\d{6})/.exec(lastSms())?.[1] ?? '';
     const answer = (reason: unknown) => ({
       [PAYMENT_FIELD]: JSON.stringify({
         transferData: {

@@ -255,7 +255,7 @@ export const depositTransferOtp: ProcessSpec = {
       return refused('سپرده مبدا معتبر نیست');
     }
     const converted = convertedDestination(inquiry);
-    const code = sendPinSms(ctx, (c) => `کد تایید انتقال: ${c}\nبانک Kelmar`);
+    const code = sendPinSms(ctx, (c) => `کد تایید: ${c}\nانتقال وجه بانک Kelmar`);
     if (code === null) return { error: 'NoUser - the user is not known' };
     sentCodes(ctx.engine).set(depositCodeKey(ctx.user, deposit, converted), code);
     return {

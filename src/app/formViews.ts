@@ -112,4 +112,7 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../transfer').then((m) => m.SmartTransferAmountWidget),
     { height: 200 },
   );
+  catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
+    height: 480,
+  });
 }
