@@ -144,4 +144,11 @@ describe('the deposit one-time password', () => {
     unmount();
     expect(h.platform.clock.pending).toBe(0);
   });
+
+  it('empties the code field when the page is left', async () => {
+    view();
+    fireEvent.change(codeField(), { target: { value: '5566' } });
+    act(() => void window.dispatchEvent(new Event('pagehide')));
+    expect(codeField().value).toBe('');
+  });
 });

@@ -23,7 +23,15 @@ export const SmartPassDepositWidget = observer(function SmartPassDepositWidget(
     state.depositChanged();
   }, [depositNumber, state]);
 
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    // The code lives in memory only: gone when the page is left.
+    const onPageHide = () => state.controller.clear();
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      window.removeEventListener('pagehide', onPageHide);
+      state.dispose();
+    };
+  }, [state]);
 
   return buildRequestCodeWidget(state);
 });
