@@ -117,4 +117,7 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../transfer').then((m) => m.AllMoneyTransferWidget),
     { height: 260 },
   );
+  catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
+    height: 480,
+  });
 }

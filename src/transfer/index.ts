@@ -1,2 +1,3 @@
 export { SmartTransferAmountWidget } from './smart/SmartTransferAmountWidget';
 export { AllMoneyTransferWidget } from './all/AllMoneyTransferWidget';
+export { TransferPayment } from './payment';
