@@ -218,4 +218,23 @@ describe('home page start', () => {
       expect(done).toHaveBeenCalledTimes(calls);
     },
   );
+
+  it('a first visit shows the tour 300 ms after the first frame, at the chatbot button', async () => {
+    SpecificProcess.HomeMainProcessSection = JSON.stringify([
+      { title: 'خدمت', type: 'PROCESS', typeData: 'Process_X' },
+    ]);
+    const c = HomeBinding.controller();
+    render(<HomePage />);
+    await act(async () => {
+      await c.initialized;
+    });
+    // the first frame, then the store's answer
+    await act(() => p.clock.advanceAsync(0));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => p.clock.advanceAsync(250, 50));
+    expect(screen.queryByTestId('home-tutorial')).toBeNull();
+    await act(() => p.clock.advanceAsync(100, 50));
+    expect(screen.getByTestId('home-tutorial').dataset.step).toBe('chatbot');
+    expect(screen.getByTestId('tutorial-bubble').textContent).toContain('1 / 6');
+  });
 });
