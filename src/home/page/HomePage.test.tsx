@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { fromPlain } from '../../core/json';
-import { navigatorKey } from '../../core/navigation';
+import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import { SecurityContextHolder } from '../../core/session';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -172,6 +172,7 @@ describe('deposit header', () => {
 
 describe('deposit details', () => {
   it('falls back to the deposit itself, copies a value and shares its lines', async () => {
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
     await shown();
     start.mockRejectedValue(new Error('offline'));
     await act(async () => {

@@ -12,13 +12,13 @@ import { HomeMainProcessSection } from '../../process/launch/HomeMainProcessSect
 import { AppTopBar } from '../../ui';
 import { DepositActionRunner } from '../DepositActionRunner';
 import { DepositSectionState, HomeBinding, type HomeController } from '../HomeController';
-import { DepositAction, type Deposit, type ShareCardDeposit } from '../records';
+import { DepositAction, type Deposit } from '../records';
 import { showImportantActionsSheetIfAny } from '../important/ImportantActionsSheet';
 import { WorklistCardWidget } from '../important/WorklistCardWidget';
 import { HomeTutorialHelper } from '../tutorial/HomeTutorialHelper';
 import { TutorialKeys } from '../tutorial/TutorialKeys';
 import { TutorialOverlayHost } from '../tutorial/TutorialOverlay';
-import { DepositDetailsSheet, ownShareValues } from './DepositDetailsSheet';
+import { ownShareValues, showDepositDetailsSheet } from './DepositDetailsSheet';
 import { HomeLoadingShimmer } from './HomeLoadingShimmer';
 import { _formatBalance } from './formatBalance';
 import { HomePageTexts as T, PLACEHOLDER_ACTION_IDS } from './HomeTexts';
@@ -342,11 +342,10 @@ export const SingleDepositCard = observer(function SingleDepositCard({
 }) {
   const toast = useMountedToast();
   const mounted = useMounted();
-  const [details, setDetails] = useState<ShareCardDeposit | null>(null);
   const visible = controller.isBalanceVisible;
   const openDetails = () =>
     void controller.fetchShareCardDeposit(deposit).then((values) => {
-      if (mounted.current) setDetails(values ?? ownShareValues(deposit));
+      if (mounted.current) void showDepositDetailsSheet(deposit, values ?? ownShareValues(deposit));
     });
   const copy = () =>
     void di
@@ -405,11 +404,6 @@ export const SingleDepositCard = observer(function SingleDepositCard({
           {T.details} ▾
         </button>
       </div>
-      {details &&
-        createPortal(
-          <DepositDetailsSheet deposit={deposit} values={details} onClose={() => setDetails(null)} />,
-          document.body,
-        )}
     </div>
   );
 });
