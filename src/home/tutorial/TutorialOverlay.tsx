@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { navigatorKey, useRoute } from '../../core/navigation';
 import { TutorialBubble } from '../../ui';
 import { shownCoachMark, type CoachTarget, type TutorialCoachMark } from './TutorialCoachMark';
 import styles from './TutorialOverlay.module.css';
@@ -44,8 +45,11 @@ export const TutorialOverlayHost = observer(function TutorialOverlayHost({
   onNext: () => void;
   onFinish: () => void;
 }) {
+  const route = useRoute();
   const coachMark = shownCoachMark.get();
   if (!coachMark || typeof document === 'undefined') return null;
+  // a page or the lock pushed over the home page hides the tour until it is gone
+  if (route && navigatorKey.currentState.stack.at(-1) !== route) return null;
   return createPortal(
     <TutorialOverlay coachMark={coachMark} onNext={onNext} onFinish={onFinish} />,
     document.body,
