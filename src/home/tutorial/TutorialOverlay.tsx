@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { navigatorKey, useRoute } from '../../core/navigation';
 import { TutorialBubble } from '../../ui';
@@ -67,6 +67,13 @@ const TutorialOverlay = observer(function TutorialOverlay({
 }) {
   const target = coachMark.current;
   const [hole, setHole] = useState<Hole | null>(null);
+  const bubbleRef = useRef<HTMLDivElement>(null);
+
+  // Keyboard and screen-reader users land on the step's main button.
+  useEffect(() => {
+    const buttons = bubbleRef.current?.querySelectorAll('button');
+    buttons?.[buttons.length - 1]?.focus({ preventScroll: true });
+  }, [target]);
 
   useLayoutEffect(() => {
     if (!target) return;
@@ -105,7 +112,7 @@ const TutorialOverlay = observer(function TutorialOverlay({
         data-testid="home-tutorial-target"
         onClick={() => coachMark.tapTarget()}
       />
-      <div className={styles.bubble} style={bubbleAt}>
+      <div className={styles.bubble} style={bubbleAt} ref={bubbleRef}>
         <TutorialBubble
           text={target.text}
           stepLabel={target.label}
