@@ -23,6 +23,7 @@ import { taskPageProcesses } from './taskPages';
 import { smartTransferProcesses } from './smartTransfer';
 import { allMoneyTransferProcesses } from './allMoneyTransfer';
 import { transferPaymentProcesses } from './transferPayment';
+import { importantTasks } from './importantTasks';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -51,6 +52,7 @@ export const allProcesses: ProcessSpec[] = [
   ...smartTransferProcesses,
   ...allMoneyTransferProcesses,
   ...transferPaymentProcesses,
+  importantTasks,
 ];
 
 /** The processes the first screen lists. */

@@ -23,14 +23,10 @@ export async function registrationScreen(): Promise<ReactNode> {
 }
 
 export async function dashboardScreen(): Promise<ReactNode> {
-  const [{ ConvexDashboard, HomeMainSection, HomePage }, { SandboxHome }, { AppTopBarActions }] =
-    await Promise.all([import('../home'), import('./placeholder/SandboxHome'), import('../ui')]);
-  HomeMainSection.set(() => (
-    <>
-      <HomePage withTopBar={false} withBanner={false} />
-      <SandboxHome />
-    </>
-  ));
+  const [{ ConvexDashboard, HomeMainSection, HomePage }, { AppTopBarActions }, { registerFeatures }] =
+    await Promise.all([import('../home'), import('../ui'), import('./features')]);
+  registerFeatures();
+  HomeMainSection.set(() => <HomePage />);
   AppTopBarActions.setProfile(() => void import('../profile').then((p) => p.openProfilePage()));
   return <ConvexDashboard />;
 }

@@ -31,9 +31,11 @@ export const ConvexDashboard = observer(function ConvexDashboard() {
   }));
   return (
     <div className={styles.dashboard} dir="rtl" data-testid="convex-dashboard">
-      <header className={styles.header}>
-        <AppTopBar closeFlag={false} />
-      </header>
+      {selected !== 0 && (
+        <header className={styles.header}>
+          <AppTopBar closeFlag={false} />
+        </header>
+      )}
       <main className={styles.panel}>
         <div role="tabpanel" aria-label={tabs[selected].name} data-page={tabs[selected].id}>
           {selected === 0 && homeBody?.()}

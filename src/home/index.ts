@@ -39,3 +39,11 @@ export { HomeLoadingShimmer } from './page/HomeLoadingShimmer';
 export { _formatBalance } from './page/formatBalance';
 export { AnimatedBellLogo, bellAlphas, type AnimatedBellLogoProps } from './bell/AnimatedBellLogo';
 export { _SvgPath, type PathSegment } from './bell/svgPath';
+export { ImportantActionsController, IMPORTANT_TASKS_SETTING } from './important/ImportantActionsController';
+export { LatestTask, LatestImportnantTask } from './important/LatestTask';
+export {
+  showImportantActionsSheet,
+  showImportantActionsSheetIfAny,
+  ImportantActionsTexts,
+} from './important/ImportantActionsSheet';
+export { WorklistCardWidget, type WorklistCardWidgetProps } from './important/WorklistCardWidget';

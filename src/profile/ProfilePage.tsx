@@ -6,7 +6,17 @@ import styles from './ProfilePage.module.css';
 export const ProfileTexts = {
   title: 'پروفایل',
   inbox: 'کارپوشه',
+  securityMethods: 'تعیین روش امنیتی اپلیکیشن',
 } as const;
+
+/** The security-method page, until the settings screen offers it. */
+function openSecuritySettings(): void {
+  void import('../auth')
+    .then((auth) => auth.loadSecurityViews())
+    .then(({ SetAuthPage }) =>
+      navigatorKey.currentState.push({ name: '/settings/security', builder: () => <SetAuthPage /> }),
+    );
+}
 
 /** The profile page; so far it holds the way to the inbox. */
 export function ProfilePage() {
@@ -18,6 +28,16 @@ export function ProfilePage() {
           <li>
             <button type="button" className={styles.item} onClick={() => void openInbox()}>
               {ProfileTexts.inbox}
+            </button>
+          </li>
+          <li>
+            <button
+              type="button"
+              className={styles.item}
+              onClick={openSecuritySettings}
+              data-testid="open-security-settings"
+            >
+              {ProfileTexts.securityMethods}
             </button>
           </li>
         </ul>
