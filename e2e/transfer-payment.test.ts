@@ -167,7 +167,16 @@ describe('paying a transfer', () => {
   });
 
   it("after enrolling the card kind, makes the own bank's card PIN on the phone", async () => {
-    await page.getByTestId('open-zevi').tap();
+    // The dynamic-code action of a deposit needs the customer's certificate.
+    await page.evaluate(() => {
+      const s = (
+        globalThis as unknown as {
+          __sandboxSession: { RestConnection: { userCertificate: string | null } };
+        }
+      ).__sandboxSession;
+      s.RestConnection.userCertificate = 'CERT-transfer-payment-e2e';
+    });
+    await page.getByTestId('quick-action').filter({ hasText: 'رمز پویا' }).tap();
     await page.getByTestId('zevi-intro-continue').tap();
     await page.getByTestId('zevi-activate-otp_card').tap();
     await page.getByTestId('activate-otp-boxes').waitFor();
