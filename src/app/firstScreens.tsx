@@ -24,10 +24,15 @@ export async function registrationScreen(): Promise<ReactNode> {
 
 export async function dashboardScreen(): Promise<ReactNode> {
   const [{ ConvexDashboard, HomeMainSection, HomePage }, { SandboxHome }, { AppTopBarActions }] =
-    await Promise.all([import('../home'), import('./placeholder/SandboxHome'), import('../ui')]);
-  HomeMainSection.set(() => (
+    await Promise.all([
+      import('../home'),
+      import('./placeholder/SandboxHome'),
+      import('../ui'),
+      import('./shell').then((s) => s.registerShell()),
+    ]);
+  HomeMainSection.set(({ onTutorialDone }) => (
     <>
-      <HomePage withTopBar={false} withBanner={false} />
+      <HomePage onTutorialDone={onTutorialDone} withBanner={false} />
       <SandboxHome />
     </>
   ));

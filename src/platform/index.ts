@@ -63,3 +63,4 @@ export {
   type CameraFacing,
   type CameraSession,
 } from './camera';
+export { Permissions, type PermissionKind, type PermissionStatus } from './permissions';

@@ -6,6 +6,8 @@ import styles from './ProfilePage.module.css';
 export const ProfileTexts = {
   title: 'پروفایل',
   inbox: 'کارپوشه',
+  update: 'بروزرسانی',
+  permissions: 'دسترسی‌ها',
 } as const;
 
 /** The profile page; so far it holds the way to the inbox. */
@@ -18,6 +20,24 @@ export function ProfilePage() {
           <li>
             <button type="button" className={styles.item} onClick={() => void openInbox()}>
               {ProfileTexts.inbox}
+            </button>
+          </li>
+          <li>
+            <button
+              type="button"
+              className={styles.item}
+              onClick={() => void import('../home').then((h) => h.openManualUpdateVersion())}
+            >
+              {ProfileTexts.update}
+            </button>
+          </li>
+          <li>
+            <button
+              type="button"
+              className={styles.item}
+              onClick={() => void import('../home').then((h) => h.openPermissionsScreen())}
+            >
+              {ProfileTexts.permissions}
             </button>
           </li>
         </ul>
