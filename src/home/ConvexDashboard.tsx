@@ -146,7 +146,8 @@ export function ConvexDashboard() {
               role="tabpanel"
               data-testid={`dashboard-tab-${i}`}
             >
-              {build()}
+              {/* auto height: a page's min-height of 100% leaves room for what follows it */}
+              <div>{build()}</div>
             </div>
           ) : null,
         )}

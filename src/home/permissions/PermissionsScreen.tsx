@@ -90,22 +90,26 @@ export const PermissionsScreen = observer(function PermissionsScreen() {
           </div>
         )}
         <div className={styles.bottom}>
-          <KelmarButton
-            buttonText={T.submit}
-            backgroundColor="#D7FF00"
-            textColor="#0A0A0A"
-            height={48}
-            onPressed={() => controller.onContinue(ui)}
-          />
-          {!controller.isLoading && controller.grantedCount < all && (
+          <div className={styles.submit}>
             <KelmarButton
-              buttonText={T.all}
-              width={120}
+              buttonText={T.submit}
+              backgroundColor="#D7FF00"
+              textColor="#0A0A0A"
               height={48}
-              onPressed={
-                controller.isRequestingAll ? undefined : () => void controller.requestAllPermissions(ui)
-              }
+              onPressed={() => controller.onContinue(ui)}
             />
+          </div>
+          {!controller.isLoading && controller.grantedCount < all && (
+            <div className={styles.all}>
+              <KelmarButton
+                buttonText={T.all}
+                width={120}
+                height={48}
+                onPressed={
+                  controller.isRequestingAll ? undefined : () => void controller.requestAllPermissions(ui)
+                }
+              />
+            </div>
           )}
         </div>
       </main>

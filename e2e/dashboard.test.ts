@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  addSandboxCustomer,
+  CUSTOMER,
+  fixDeviceId,
+  openFresh,
+  screens,
+  storeRegisteredUser,
+  type Probe,
+} from './device';
+import { UPDATE_RECORDS } from '../sandbox/updateRecords';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+/** Logs the customer in with the password, on a device whose home tutorial is behind it. */
+async function logIn(page: Page, context: BrowserContext): Promise<void> {
+  await fixDeviceId(context);
+  addSandboxCustomer(sandbox);
+  await openFresh(page, APP_ORIGIN);
+  await storeRegisteredUser(page, { loginMethod: true });
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { __sandboxSession: Probe }
+    ).__sandboxSession.SecurityContextHolder.setHomeTutorialCompleted(),
+  );
+  await page.reload();
+  await screens.login(page).waitFor();
+  await page.getByTestId('auth-password').fill(CUSTOMER.password);
+  await page.getByTestId('auth-submit').tap();
+  await screens.dashboard(page).waitFor();
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const panel = (page: Page, i: number) => page.getByTestId(`dashboard-tab-${i}`);
+
+/** A horizontal drag on the bar with touch-like pointer moves. */
+async function dragOnBar(page: Page, fromX: number, toX: number, y: number, steps = 12): Promise<void> {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
+  }
+  await page.mouse.up();
+}
+
+describe('dashboard on the sandbox bank', () => {
+  it('offers a newer version after login, then switches tabs by tap and drag, building each on its first visit', async () => {
+    sandbox.engine.reset();
+    sandbox.engine.settings.bootConfig = { latestVersion: UPDATE_RECORDS.newer };
+    const { page, context } = await newPhonePage(browser, sandbox);
+    try {
+      await logIn(page, context);
+      const sheet = page.getByTestId('update-sheet');
+      await sheet.waitFor();
+      await expect(sheet.textContent()).resolves.toContain('نسخه 99.0.0:');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: '.test-results/dashboard-update.png' });
+      const popup = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'به روزرسانی' }).tap();
+      await (await popup).close();
+      await sheet.waitFor({ state: 'detached' });
+
+      await expect(panel(page, 2).count()).resolves.toBe(0);
+      await page.screenshot({ path: '.test-results/dashboard.png' });
+      await tab(page, 'چک').tap();
+      await page.getByTestId('cheque-page').waitFor();
+      await expect(tab(page, 'چک').getAttribute('aria-selected')).resolves.toBe('true');
+      await tab(page, 'خانه').tap();
+      await expect(panel(page, 2).isHidden()).resolves.toBe(true);
+      await expect(panel(page, 2).count()).resolves.toBe(1);
+
+      // right to left: a drag to the left from the home tab goes to the facilities tab
+      await expect(panel(page, 1).count()).resolves.toBe(0);
+      const home = (await tab(page, 'خانه').boundingBox())!;
+      const y = home.y + home.height / 2;
+      await dragOnBar(page, home.x + home.width / 2, home.x - home.width * 0.2, y);
+      await page.getByTestId('facility-page').waitFor();
+      await expect(tab(page, 'تسهیلات').getAttribute('aria-selected')).resolves.toBe('true');
+      await page.screenshot({ path: '.test-results/dashboard-facilities.png' });
+
+      // a short drag back: the bar returns to the facilities tab
+      const loans = (await tab(page, 'تسهیلات').boundingBox())!;
+      await dragOnBar(page, loans.x + loans.width / 2, loans.x + loans.width / 2 + 20, y, 6);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('convex-dashboard').getAttribute('data-tab')).resolves.toBe('1');
+
+      const bar = (await page.getByTestId('bottom-nav').boundingBox())!;
+      expect(844 - (bar.y + bar.height)).toBe(20);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens the bank services from the search button, and the update page and permissions from the profile', async () => {
+    sandbox.engine.reset();
+    sandbox.engine.settings.bootConfig = { latestVersion: UPDATE_RECORDS.noHomeOffer };
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await context.grantPermissions(['notifications'], { origin: APP_ORIGIN });
+    try {
+      await logIn(page, context);
+      await page.getByTestId('bottom-nav-search').tap();
+      await page.getByTestId('bank-service-page').waitFor();
+      await page.getByRole('searchbox', { name: 'جستجو' }).waitFor();
+      await expect(page.getByTestId('update-sheet').count()).resolves.toBe(0);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: '.test-results/bank-services.png' });
+      await page.goBack();
+      await screens.dashboard(page).waitFor();
+
+      await page.getByTestId('top-bar-profile').locator('button').tap();
+      await page.getByTestId('profile-page').waitFor();
+      await page.getByRole('button', { name: 'بروزرسانی' }).tap();
+      const update = page.getByTestId('manual-update');
+      await update.waitFor();
+      await expect(update.textContent()).resolves.toContain('نسخه جدید برنامه');
+      await expect(update.textContent()).resolves.toContain('نسخه 99.0.0');
+      await expect(update.textContent()).resolves.not.toContain('توصیه');
+      await page.getByRole('button', { name: 'دانلود نسخه جدید' }).waitFor();
+      await page.screenshot({ path: '.test-results/manual-update.png' });
+      await page.goBack();
+      await page.getByTestId('profile-page').waitFor();
+
+      await page.getByRole('button', { name: 'دسترسی‌ها' }).tap();
+      const notification = page.getByTestId('permission-notification');
+      await notification.waitFor();
+      await expect(notification.getByRole('switch').getAttribute('aria-checked')).resolves.toBe('true');
+      await expect(
+        page.getByTestId('permission-camera').getByRole('switch').getAttribute('aria-checked'),
+      ).resolves.toBe('false');
+      await page.screenshot({ path: '.test-results/permissions.png' });
+    } finally {
+      await context.close();
+    }
+  });
+});
