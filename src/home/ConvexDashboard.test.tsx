@@ -95,7 +95,7 @@ describe('ConvexDashboard tabs', () => {
     tapTab('چک');
     expect(screen.getByTestId('cheque-stub').textContent).toBe('cheque 1');
     tapTab('خانه');
-    expect(screen.getByTestId('dashboard-tab-2').hidden).toBe(true);
+    expect(screen.getByTestId('dashboard-tab-2').getAttribute('aria-hidden')).toBe('true');
     tapTab('چک');
     expect(screen.getByTestId('cheque-stub').textContent).toBe('cheque 1');
     expect(chequeMounts).toBe(1);

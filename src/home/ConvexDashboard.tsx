@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { di } from '../core/di';
 import type { ManualupdateModel } from '../core/config';
 import { navigatorKey } from '../core/navigation';
@@ -70,6 +70,7 @@ export function ConvexDashboard() {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [, rebuild] = useState(0);
   const record = useRef<ManualupdateModel | null>(null);
+  const builtTabs = useRef(new Map<number, { key: unknown; node: ReactNode }>());
 
   useEffect(() => {
     const important = DashboardImportantActions.get();
@@ -115,8 +116,11 @@ export function ConvexDashboard() {
   const onBottomNavigationClick = (i: number) => {
     if (i === selected) return;
     const home = registeredHomeController();
-    setSelected(i);
-    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+    // the page change may take a while: the bar's slide goes on meanwhile
+    startTransition(() => {
+      setSelected(i);
+      setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+    });
     if (i === 1 && di.isRegistered(FacilityCategoryControllerToken)) {
       const facilities = di.get(FacilityCategoryControllerToken);
       if (facilities.data.length === 0) void facilities.getData().catch(() => undefined);
@@ -126,28 +130,46 @@ export function ConvexDashboard() {
 
   const pages = DashboardPages.get();
   const hasLatestTask = DashboardImportantActions.get()?.hasImportantActions() ?? false;
-  const tabs: (() => ReactNode)[] = [
-    () =>
-      homeBody ? homeBody({ onTutorialDone: checkAppUpdate }) : <HomePage onTutorialDone={checkAppUpdate} />,
-    () => pages.facilities?.(hasLatestTask),
-    () => pages.cheques?.(),
-    () => pages.payment?.(),
+  const tabs: [unknown, () => ReactNode][] = [
+    [
+      homeBody,
+      () =>
+        homeBody ? (
+          homeBody({ onTutorialDone: checkAppUpdate })
+        ) : (
+          <HomePage onTutorialDone={checkAppUpdate} />
+        ),
+    ],
+    [hasLatestTask, () => pages.facilities?.(hasLatestTask)],
+    [pages.cheques, () => pages.cheques?.()],
+    [pages.payment, () => pages.payment?.()],
   ];
+  // A built tab keeps its element, so that a tab change re-renders none of the tabs' pages.
+  const built = builtTabs.current;
+  const content = (i: number): ReactNode => {
+    const [key, build] = tabs[i];
+    const kept = built.get(i);
+    if (kept && kept.key === key) return kept.node;
+    const node = build();
+    built.set(i, { key, node });
+    return node;
+  };
 
   return (
     <div className={styles.dashboard} dir="rtl" data-testid="convex-dashboard" data-tab={selected}>
       <div className={styles.stack}>
-        {tabs.map((build, i) =>
+        {tabs.map((_, i) =>
           visited.has(i) ? (
             <div
               key={i}
-              className={styles.tab}
-              hidden={i !== selected}
+              className={i === selected ? styles.tab : `${styles.tab} ${styles.offstage}`}
+              aria-hidden={i !== selected}
+              inert={i !== selected}
               role="tabpanel"
               data-testid={`dashboard-tab-${i}`}
             >
               {/* auto height: a page's min-height of 100% leaves room for what follows it */}
-              <div>{build()}</div>
+              <div>{content(i)}</div>
             </div>
           ) : null,
         )}

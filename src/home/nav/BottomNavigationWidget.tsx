@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { di } from '../../core/di';
 import { BottomNavController as BottomNavControllerToken } from '../../core/session';
 import { BottomNavController, navBottomMargin } from './BottomNavController';
@@ -98,11 +105,17 @@ function untilPresent(selector: string, limitMs: number): Promise<void> {
 }
 
 /** The floating glass bar: the search button and the four tabs with their sliding indicator. */
-export function BottomNavigationWidget({ onTap }: { onTap: (index: number) => void }) {
+export const BottomNavigationWidget = memo(function BottomNavigationWidget({
+  onTap,
+}: {
+  onTap: (index: number) => void;
+}) {
   const controller = useNavController();
   const inset = useBottomInset();
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
+  // one callback for the view's life: a new `onTap` re-renders nothing
+  const [tap] = useState(() => (i: number) => tapRef.current(i));
   return (
     <nav
       className={styles.bar}
@@ -113,11 +126,11 @@ export function BottomNavigationWidget({ onTap }: { onTap: (index: number) => vo
       <SearchButton controller={controller} />
       <div className={styles.block}>
         <span className={styles.glass} aria-hidden />
-        <TabContent controller={controller} onTap={(i) => tapRef.current(i)} />
+        <TabContent controller={controller} onTap={tap} />
       </div>
     </nav>
   );
-}
+});
 
 const SearchButton = observer(function SearchButton({ controller }: { controller: BottomNavController }) {
   const ref = useRef<HTMLButtonElement>(null);
