@@ -15,15 +15,10 @@ afterAll(async () => {
 });
 
 describe('the built app on the sandbox bank', () => {
-  it('loads right-to-left in the Persian font and lists the sandbox processes', async () => {
+  it('loads right-to-left in the Persian font and shows the sandbox processes as home tiles', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
-    const listRequest = page.waitForRequest(
-      (r) =>
-        r.url().includes('/hostRest/pql73/prcs-by-key') && r.url().includes('Process_Sandbox_SampleRequest'),
-    );
-    // A registered device without a login method opens the dashboard, whose home lists the processes.
+    // A registered device without a login method opens the dashboard, whose home shows the tiles.
     await openDashboard(page, context, sandbox, APP_ORIGIN);
-    await listRequest;
     await page.getByRole('button', { name: 'درخواست نمونه' }).waitFor();
     await expect(page.getByRole('button', { name: 'استعلام نمونه' }).isVisible()).resolves.toBe(true);
 
@@ -51,9 +46,9 @@ describe('the built app on the sandbox bank', () => {
       dir: 'rtl',
       lang: 'fa',
     });
-    // The title sits at the right edge in a right-to-left page.
-    const box = await page.getByRole('heading', { name: 'خدمات' }).boundingBox();
-    expect(box!.x + box!.width).toBeGreaterThan(390 - 20);
+    // The first tile sits at the right in a right-to-left page.
+    const box = await page.getByRole('button', { name: 'درخواست نمونه' }).boundingBox();
+    expect(box!.x).toBeGreaterThan(390 / 2 - 20);
     await context.close();
   });
 

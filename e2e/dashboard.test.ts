@@ -1,15 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import {
-  addSandboxCustomer,
-  CUSTOMER,
-  fixDeviceId,
-  openFresh,
-  screens,
-  storeRegisteredUser,
-  type Probe,
-} from './device';
+import { screens } from './device';
+import { loginAsCustomer } from './customer';
 import { UPDATE_RECORDS } from '../sandbox/updateRecords';
 
 let browser: Browser;
@@ -23,22 +16,13 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-/** Logs the customer in with the password, on a device whose home tutorial is behind it. */
-async function logIn(page: Page, context: BrowserContext): Promise<void> {
-  await fixDeviceId(context);
-  addSandboxCustomer(sandbox);
-  await openFresh(page, APP_ORIGIN);
-  await storeRegisteredUser(page, { loginMethod: true });
-  await page.evaluate(() =>
-    (
-      globalThis as unknown as { __sandboxSession: Probe }
-    ).__sandboxSession.SecurityContextHolder.setHomeTutorialCompleted(),
-  );
-  await page.reload();
-  await screens.login(page).waitFor();
-  await page.getByTestId('auth-password').fill(CUSTOMER.password);
-  await page.getByTestId('auth-submit').tap();
-  await screens.dashboard(page).waitFor();
+/** Waits for the important-actions sheet with its tiles and closes it with the back button. */
+async function closeImportantActions(page: Page): Promise<void> {
+  const important = page.getByRole('dialog', { name: 'اقدامات مهم ناتمام' });
+  await important.waitFor();
+  await page.getByTestId('important-action-tile').first().waitFor();
+  await page.goBack();
+  await important.waitFor({ state: 'detached' });
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -60,7 +44,7 @@ describe('dashboard on the sandbox bank', () => {
     sandbox.engine.settings.bootConfig = { latestVersion: UPDATE_RECORDS.newer };
     const { page, context } = await newPhonePage(browser, sandbox);
     try {
-      await logIn(page, context);
+      await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { keepImportantActions: true });
       const sheet = page.getByTestId('update-sheet');
       await sheet.waitFor();
       await expect(sheet.textContent()).resolves.toContain('نسخه 99.0.0:');
@@ -70,6 +54,8 @@ describe('dashboard on the sandbox bank', () => {
       await page.getByRole('button', { name: 'به روزرسانی' }).tap();
       await (await popup).close();
       await sheet.waitFor({ state: 'detached' });
+      // then the unfinished important tasks (the home data leaves a certificate request open)
+      await closeImportantActions(page);
 
       await expect(panel(page, 2).count()).resolves.toBe(0);
       await page.screenshot({ path: '.test-results/dashboard.png' });
@@ -108,7 +94,9 @@ describe('dashboard on the sandbox bank', () => {
     const { page, context } = await newPhonePage(browser, sandbox);
     await context.grantPermissions(['notifications'], { origin: APP_ORIGIN });
     try {
-      await logIn(page, context);
+      await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { keepImportantActions: true });
+      // no update offer with addToHome false: the important actions come at once
+      await closeImportantActions(page);
       await page.getByTestId('bottom-nav-search').tap();
       await page.getByTestId('bank-service-page').waitFor();
       await page.getByRole('searchbox', { name: 'جستجو' }).waitFor();

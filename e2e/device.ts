@@ -55,11 +55,12 @@ export function addSandboxCustomer(sandbox: RunningSandbox): void {
 
 /**
  * Stores the customer as this device's registered user through the app's own session store, with
- * the password as its default login method when `loginMethod` is set.
+ * the password as its default login method when `loginMethod` is set. The home tutorial counts as
+ * seen unless `tutorial` is set.
  */
 export async function storeRegisteredUser(
   page: Page,
-  options: { loginMethod?: boolean; certificate?: string } = {},
+  options: { loginMethod?: boolean; certificate?: string; tutorial?: boolean } = {},
 ): Promise<void> {
   await page.waitForFunction(() => '__sandboxSession' in globalThis);
   await page.evaluate(
@@ -81,6 +82,7 @@ export async function storeRegisteredUser(
         await S.setDefaultMethod('loginMethod', 'PASS');
       }
       if (options.certificate) await S.saveUserCertificateDirect(options.certificate);
+      if (!options.tutorial) await S.setHomeTutorialCompleted();
     },
     { customer: CUSTOMER, deviceId: DEVICE_ID, options },
   );

@@ -42,15 +42,28 @@ const secretStored = (page: Page) =>
     ).__sandboxSession.SecurityContextHolder.isOtpSecretKey(),
   );
 
+/** The selected deposit's dynamic-code action on the home page of a customer with a certificate. */
+async function openZevi(page: Page): Promise<void> {
+  await page.getByTestId('quick-action').filter({ hasText: 'رمز پویا' }).tap();
+}
+
 describe('the offline dynamic code', () => {
   it('enrols the card kind, shows the bank code, shows it offline after the password, and deactivates', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
     startedAt = Date.now();
     await page.clock.install({ time: START });
     await openDashboard(page, context, sandbox, APP_ORIGIN);
+    await page.evaluate(() => {
+      const s = (
+        globalThis as unknown as {
+          __sandboxSession: { RestConnection: { userCertificate: string | null } };
+        }
+      ).__sandboxSession;
+      s.RestConnection.userCertificate = 'CERT-dynamic-code-e2e';
+    });
 
     // No kind enrolled: the introduction, then the enabling sheet.
-    await page.getByTestId('open-zevi').tap();
+    await openZevi(page);
     await page.getByTestId('zevi-intro-sheet').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: '.test-results/dynamic-code-intro.png' });
@@ -70,7 +83,7 @@ describe('the offline dynamic code', () => {
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
     expect(await secretStored(page)).toBe(true);
 
-    await page.getByTestId('open-zevi').tap();
+    await openZevi(page);
     const code = page.getByTestId('zevi-code-otp_card');
     await code.waitFor();
     await page.waitForTimeout(600);
@@ -105,7 +118,7 @@ describe('the offline dynamic code', () => {
     await context.setOffline(false);
     await issue.getByRole('button', { name: 'تلاش مجدد' }).tap();
     await issue.waitFor({ state: 'detached' });
-    await page.getByTestId('open-zevi').tap();
+    await openZevi(page);
     await page.getByTestId('zevi-options-otp_card').tap();
     await page.getByTestId('zevi-deactivate').tap();
     await page.getByTestId('zevi-confirm-sheet').waitFor();

@@ -49,6 +49,12 @@ async function draw(page: Page, testId: string, points: number[]) {
   await page.mouse.up();
 }
 
+/** The security-method page, through the profile page of the home's top bar. */
+async function openSecuritySettings(page: Page) {
+  await page.getByTestId('top-bar-profile').tap();
+  await page.getByTestId('open-security-settings').tap();
+}
+
 const loginSet = (page: Page) => page.getByTestId('set-auth').last().getAttribute('data-login-set');
 const top = (page: Page) => page.locator('[data-route]').last();
 
@@ -57,7 +63,7 @@ describe('the security methods', () => {
     sandbox.engine.reset();
     const { page, context } = await newPhonePage(browser, sandbox);
     await openDashboard(page, context, sandbox, APP_ORIGIN);
-    await page.getByTestId('open-security-settings').tap();
+    await openSecuritySettings(page);
     await page.getByTestId('set-auth-page').waitFor();
     await expect.poll(() => loginSet(page)).toBe('false');
 
@@ -89,7 +95,7 @@ describe('the security methods', () => {
     await screens.dashboard(page).waitFor();
 
     // A change asks the "changeAuth" confirmation first.
-    await page.getByTestId('open-security-settings').tap();
+    await openSecuritySettings(page);
     await expect.poll(() => loginSet(page)).toBe('true');
     await page.getByTestId('set-auth-row').tap();
     await top(page).getByTestId('auth-view').waitFor();

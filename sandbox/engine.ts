@@ -22,6 +22,8 @@ export interface UserTaskSpec {
 
 export interface ProcessSpec {
   key: string;
+  /** A fixed definition id for its only version, where the app names the definition by id. */
+  id?: string;
   name: string;
   /** Deployed versions, in the order the server lists them. */
   versions?: number[];
@@ -170,7 +172,9 @@ export class Engine {
       const list = versions.map((version, i) => {
         const deploymentId = String(1000 + this.seq++);
         const def: Definition = {
-          id: `${proc.key}:${version}:${deploymentId}${versions.indexOf(version) !== i ? `-${i}` : ''}`,
+          id:
+            proc.id ??
+            `${proc.key}:${version}:${deploymentId}${versions.indexOf(version) !== i ? `-${i}` : ''}`,
           key: proc.key,
           name: proc.name,
           version,

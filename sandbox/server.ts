@@ -19,6 +19,7 @@ import { gatewayOrders } from './processes/formAnswers';
 import { currentCode } from './processes/dynamicCode';
 import { sampleFiles } from './sampleFiles';
 import type { Answer, FormPropertyJson } from './types';
+import { actionIconSvg } from './actionIcons';
 
 export const REST = '/hostRest/pql73';
 
@@ -410,6 +411,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       .type('image/svg+xml')
       .header('cache-control', 'max-age=3600')
       .send(iconSvg(file.slice(0, -4)));
+  });
+
+  app.get('/staticContent/prc/action/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    if (!file.endsWith('.svg')) return reply.code(404).send('');
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'max-age=3600')
+      .send(actionIconSvg(file.slice(0, -4)));
   });
 
   // Stored files of the sample forms (images, a PDF and its picture).

@@ -1,5 +1,6 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { prop, type Answer, type DetailJson } from '../types';
+import { actionIconUrl } from '../actionIcons';
 
 export const DEPOSIT_HOME_KEY = 'MP_App_GetDepositHomePage';
 export const SHARE_DEPOSIT_KEY = 'MP_App_ShareDepositDetails';
@@ -69,9 +70,9 @@ function deploymentIdOf(engine: Engine, key: string): string {
   return chosen?.deploymentId ?? '';
 }
 
-/** One action of every kind the home screen runs. */
+/** One action of every kind the home screen runs, each with its icon. */
 function actions(engine: Engine) {
-  return [
+  return withIcons([
     {
       id: 'service',
       title: 'خدمات سپرده',
@@ -105,7 +106,11 @@ function actions(engine: Engine) {
     { id: 'fails', title: 'خدمت ناموفق', processKey: DEPOSIT_FAILS_KEY, order: 8 },
     { id: 'facility', title: 'تسهیلات', actionType: 'startmpinpage', order: 9 },
     { id: 'hidden', title: 'غیرفعال', processKey: DEPOSIT_SERVICE_KEY, active: 'no' },
-  ];
+  ]);
+}
+
+function withIcons<T extends { id: string; iconUrl?: string }>(list: T[]): T[] {
+  return list.map((a) => ('iconUrl' in a ? a : { ...a, iconUrl: actionIconUrl(a.id) }));
 }
 
 function response(data: unknown, success = true, message: string | null = null): DetailJson[] {

@@ -9,6 +9,7 @@ import { activateMobileOtpKey } from './dynamicCode';
 import { formAnswerTiles } from './formAnswers';
 import { listPickerTiles } from './listPickers';
 import { bannerData, homeTiles, identityVerification } from './launchers';
+import { sampleTiles } from './sampleTiles';
 import { formPasswordTiles } from './formPasswords';
 import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
@@ -146,6 +147,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     [
       'HomeMainProcessSection',
       JSON.stringify([
+        ...sampleTiles,
         ...homeTiles,
         ...formAnswerTiles,
         ...listPickerTiles,

@@ -23,19 +23,13 @@ export async function registrationScreen(): Promise<ReactNode> {
 }
 
 export async function dashboardScreen(): Promise<ReactNode> {
-  const [{ ConvexDashboard, HomeMainSection, HomePage }, { SandboxHome }, { AppTopBarActions }] =
-    await Promise.all([
-      import('../home'),
-      import('./placeholder/SandboxHome'),
-      import('../ui'),
-      import('./shell').then((s) => s.registerShell()),
-    ]);
-  HomeMainSection.set(({ onTutorialDone }) => (
-    <>
-      <HomePage onTutorialDone={onTutorialDone} withBanner={false} />
-      <SandboxHome />
-    </>
-  ));
+  const [{ ConvexDashboard }, { AppTopBarActions }, { registerFeatures }] = await Promise.all([
+    import('../home'),
+    import('../ui'),
+    import('./features'),
+    import('./shell').then((s) => s.registerShell()),
+  ]);
+  registerFeatures();
   AppTopBarActions.setProfile(() => void import('../profile').then((p) => p.openProfilePage()));
   return <ConvexDashboard />;
 }

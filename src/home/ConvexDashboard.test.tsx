@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../core/config';
 import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
@@ -8,7 +8,8 @@ import { FacilityCategoryController as FacilityCategoryControllerToken } from '.
 import { registerFakePlatform, type FakePlatform } from '../platform/fake';
 import { registerKitDialogs } from '../ui';
 import { ConvexDashboard, HomeMainSection } from './ConvexDashboard';
-import { DashboardImportantActions, DashboardPages } from './dashboardPages';
+import { DashboardPages } from './dashboardPages';
+import { ImportantActionsController } from './important/ImportantActionsController';
 
 const record = (fields: Record<string, unknown>) =>
   JSON.stringify({
@@ -46,15 +47,15 @@ beforeEach(() => {
     cheques: () => <ChequeStub />,
     payment: () => <p>payment</p>,
   });
-  DashboardImportantActions.set({
-    hasImportantActions: () => true,
-    subscribe: () => () => undefined,
-    showSheetIfAny: async () => {
-      events.push('important');
-    },
+  // the important actions' own sheet opens only with tasks; here its load marks when it is asked
+  vi.spyOn(ImportantActionsController.prototype, 'load').mockImplementation(async () => {
+    events.push('important');
+    return [];
   });
   navigatorKey.currentState.reset({ name: '/', builder: () => <ConvexDashboard /> });
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 function show() {
   return render(<NavigatorHost navigator={navigatorKey.currentState} />);
@@ -112,7 +113,7 @@ describe('ConvexDashboard tabs', () => {
       if (registered) di.registerSingleton(FacilityCategoryControllerToken, { data, getData });
       show();
       tapTab('تسهیلات');
-      expect(screen.getByTestId('facilities-stub').textContent).toBe('true');
+      expect(screen.getByTestId('facilities-stub').textContent).toBe('false');
       expect(getData).toHaveBeenCalledTimes(asked);
       tapTab('تسهیلات');
       expect(getData).toHaveBeenCalledTimes(asked);

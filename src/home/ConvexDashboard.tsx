@@ -1,14 +1,17 @@
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { di } from '../core/di';
 import type { ManualupdateModel } from '../core/config';
-import { navigatorKey } from '../core/navigation';
+import { navigatorKey, useRoute } from '../core/navigation';
 import {
   BottomNavController as BottomNavControllerToken,
   FacilityCategoryController as FacilityCategoryControllerToken,
   SecurityContextHolder,
 } from '../core/session';
 import { PackageInfoPort, UrlLauncher } from '../platform';
-import { DashboardImportantActions, DashboardPages } from './dashboardPages';
+import { reaction } from 'mobx';
+import { DashboardPages } from './dashboardPages';
+import { ImportantActionsController } from './important/ImportantActionsController';
+import { showImportantActionsSheetIfAny } from './important/ImportantActionsSheet';
 import { BottomNavController } from './nav/BottomNavController';
 import { BottomNavigationWidget } from './nav/BottomNavigationWidget';
 import { registeredHomeController } from './HomeController';
@@ -72,11 +75,16 @@ export function ConvexDashboard() {
   const record = useRef<ManualupdateModel | null>(null);
   const builtTabs = useRef(new Map<number, { key: unknown; node: ReactNode }>());
 
+  const route = useRoute();
+  const important = ImportantActionsController.instance;
+
   useEffect(() => {
-    const important = DashboardImportantActions.get();
-    const cancel = important?.subscribe(() => {
-      if (mounted.current) rebuild((n) => n + 1);
-    });
+    const cancel = reaction(
+      () => important.tasks,
+      () => {
+        if (mounted.current) rebuild((n) => n + 1);
+      },
+    );
     void initStartupFlow();
     return cancel;
     // once, at creation
@@ -110,8 +118,8 @@ export function ConvexDashboard() {
         // no update offer; the important actions still follow
       }
     }
-    if (mounted.current) await DashboardImportantActions.get()?.showSheetIfAny();
-  }, [mounted]);
+    if (mounted.current) await showImportantActionsSheetIfAny(route, true);
+  }, [mounted, route]);
 
   const onBottomNavigationClick = (i: number) => {
     if (i === selected) return;
@@ -129,7 +137,7 @@ export function ConvexDashboard() {
   };
 
   const pages = DashboardPages.get();
-  const hasLatestTask = DashboardImportantActions.get()?.hasImportantActions() ?? false;
+  const hasLatestTask = important.hasImportantActions;
   const tabs: [unknown, () => ReactNode][] = [
     [
       homeBody,

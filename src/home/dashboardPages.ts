@@ -9,17 +9,7 @@ export interface DashboardPageBuilders {
   bankServices?: () => ReactNode;
 }
 
-/** The unfinished important tasks, as far as the dashboard needs them. */
-export interface ImportantActionsAccess {
-  hasImportantActions(): boolean;
-  /** Calls `listener` on every change of the task list; returns the cancel. */
-  subscribe(listener: () => void): () => void;
-  /** Loads the tasks and shows their sheet when there are any; resolves when it is closed. */
-  showSheetIfAny(): Promise<void>;
-}
-
 let pages: DashboardPageBuilders = {};
-let important: ImportantActionsAccess | null = null;
 
 export const DashboardPages = {
   get(): DashboardPageBuilders {
@@ -27,14 +17,5 @@ export const DashboardPages = {
   },
   set(builders: DashboardPageBuilders): void {
     pages = builders;
-  },
-};
-
-export const DashboardImportantActions = {
-  get(): ImportantActionsAccess | null {
-    return important;
-  },
-  set(access: ImportantActionsAccess | null): void {
-    important = access;
   },
 };

@@ -39,12 +39,7 @@ export { HomeLoadingShimmer } from './page/HomeLoadingShimmer';
 export { _formatBalance } from './page/formatBalance';
 export { AnimatedBellLogo, bellAlphas, type AnimatedBellLogoProps } from './bell/AnimatedBellLogo';
 export { _SvgPath, type PathSegment } from './bell/svgPath';
-export {
-  DashboardPages,
-  DashboardImportantActions,
-  type DashboardPageBuilders,
-  type ImportantActionsAccess,
-} from './dashboardPages';
+export { DashboardPages, type DashboardPageBuilders } from './dashboardPages';
 export { BottomNavigationWidget, SEARCH_HERO } from './nav/BottomNavigationWidget';
 export { BottomNavController, NavItemProgress, _unease, navBottomMargin } from './nav/BottomNavController';
 export {
@@ -63,3 +58,11 @@ export {
   PermissionTexts,
   type PermissionItemData,
 } from './permissions/PermissionsController';
+export { ImportantActionsController, IMPORTANT_TASKS_SETTING } from './important/ImportantActionsController';
+export { LatestTask, LatestImportnantTask } from './important/LatestTask';
+export {
+  showImportantActionsSheet,
+  showImportantActionsSheetIfAny,
+  ImportantActionsTexts,
+} from './important/ImportantActionsSheet';
+export { WorklistCardWidget, type WorklistCardWidgetProps } from './important/WorklistCardWidget';

@@ -8,7 +8,17 @@ export const ProfileTexts = {
   inbox: 'کارپوشه',
   update: 'بروزرسانی',
   permissions: 'دسترسی‌ها',
+  securityMethods: 'تعیین روش امنیتی اپلیکیشن',
 } as const;
+
+/** The security-method page, until the settings screen offers it. */
+function openSecuritySettings(): void {
+  void import('../auth')
+    .then((auth) => auth.loadSecurityViews())
+    .then(({ SetAuthPage }) =>
+      navigatorKey.currentState.push({ name: '/settings/security', builder: () => <SetAuthPage /> }),
+    );
+}
 
 /** The profile page; so far it holds the way to the inbox. */
 export function ProfilePage() {
@@ -38,6 +48,16 @@ export function ProfilePage() {
               onClick={() => void import('../home').then((h) => h.openPermissionsScreen())}
             >
               {ProfileTexts.permissions}
+            </button>
+          </li>
+          <li>
+            <button
+              type="button"
+              className={styles.item}
+              onClick={openSecuritySettings}
+              data-testid="open-security-settings"
+            >
+              {ProfileTexts.securityMethods}
             </button>
           </li>
         </ul>

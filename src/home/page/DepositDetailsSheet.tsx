@@ -1,6 +1,7 @@
 import { di } from '../../core/di';
 import { Toast } from '../../core/notify';
 import { Clipboard, Share } from '../../platform';
+import { showModalDraggable } from '../../ui';
 import { ShareCardDeposit, type Deposit } from '../records';
 import { HomePageTexts as T } from './HomeTexts';
 import styles from './DepositDetailsSheet.module.css';
@@ -54,16 +55,21 @@ function ValueBox({ label, value, copyable }: { label: string; value: string; co
   );
 }
 
+/** Opens the details of one deposit in a draggable sheet two thirds of the screen high. */
+export function showDepositDetailsSheet(deposit: Deposit, values: ShareCardDeposit): Promise<unknown> {
+  const height = (window.innerHeight * 2) / 3;
+  return showModalDraggable(<DepositDetailsSheet deposit={deposit} values={values} />, {
+    title: T.detailsTitle,
+    name: 'deposit-details',
+    isFull: true,
+    isDraggable: true,
+    maxHeight: height,
+    midHeight: height,
+  });
+}
+
 /** The details of one deposit, with copy buttons and the share button. */
-export function DepositDetailsSheet({
-  deposit,
-  values,
-  onClose,
-}: {
-  deposit: Deposit;
-  values: ShareCardDeposit;
-  onClose: () => void;
-}) {
+export function DepositDetailsSheet({ deposit, values }: { deposit: Deposit; values: ShareCardDeposit }) {
   const narrow = typeof window !== 'undefined' && window.innerWidth < 360;
   const owner = deposit.ownerTypeDesc !== '' ? `${deposit.ownerTypeDesc} ${deposit.personalityTypeDesc}` : '';
   const onShare = () => {
@@ -77,44 +83,34 @@ export function DepositDetailsSheet({
       .catch(() => undefined);
   };
   return (
-    <div className={styles.barrier} onClick={onClose} data-testid="deposit-details-barrier">
-      <div
-        className={styles.sheet}
-        role="dialog"
-        aria-label={T.detailsTitle}
-        dir="rtl"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className={styles.handle} />
-        <h2 className={styles.sheetTitle}>{T.detailsTitle}</h2>
-        <div className={styles.content}>
-          <span className={styles.accentBar} />
-          <strong className={styles.fullTitle} style={{ fontSize: narrow ? 16 : 18 }}>
-            {deposit.depositFullTitle}
-          </strong>
-          <div className={styles.threeBoxes}>
-            <ValueBox label="کد شعبه" value={deposit.branchCode} />
-            <ValueBox label="کد نوع سپرده" value={deposit.depositTypeCode} />
-            <ValueBox label="تاریخ افتتاح" value={deposit.inaugurationDate} />
-          </div>
-          <ValueBox label="شماره سپرده" value={values.depositNumber} copyable />
-          <ValueBox label="شماره شبا" value={values.iban} copyable />
-          <ValueBox label="شماره کارت" value={values.cardNumber} copyable />
-          {deposit.supportDepositNumber !== '' && (
-            <ValueBox label="سپرده پشتیبان" value={deposit.supportDepositNumber} />
-          )}
-          {owner !== '' && <ValueBox label="نوع سپرده" value={owner} />}
-          {deposit.signatureStatusDesc !== '' && <ValueBox label="" value={deposit.signatureStatusDesc} />}
-          {deposit.depositWithdrawalOptionDesc !== '' && (
-            <div className={styles.centred}>
-              <ValueBox label="" value={deposit.depositWithdrawalOptionDesc} />
-            </div>
-          )}
+    <div className={styles.sheet} dir="rtl" data-testid="deposit-details">
+      <div className={styles.content}>
+        <span className={styles.accentBar} />
+        <strong className={styles.fullTitle} style={{ fontSize: narrow ? 16 : 18 }}>
+          {deposit.depositFullTitle}
+        </strong>
+        <div className={styles.threeBoxes}>
+          <ValueBox label="کد شعبه" value={deposit.branchCode} />
+          <ValueBox label="کد نوع سپرده" value={deposit.depositTypeCode} />
+          <ValueBox label="تاریخ افتتاح" value={deposit.inaugurationDate} />
         </div>
-        <button type="button" className={styles.shareButton} onClick={onShare}>
-          {T.share}
-        </button>
+        <ValueBox label="شماره سپرده" value={values.depositNumber} copyable />
+        <ValueBox label="شماره شبا" value={values.iban} copyable />
+        <ValueBox label="شماره کارت" value={values.cardNumber} copyable />
+        {deposit.supportDepositNumber !== '' && (
+          <ValueBox label="سپرده پشتیبان" value={deposit.supportDepositNumber} />
+        )}
+        {owner !== '' && <ValueBox label="نوع سپرده" value={owner} />}
+        {deposit.signatureStatusDesc !== '' && <ValueBox label="" value={deposit.signatureStatusDesc} />}
+        {deposit.depositWithdrawalOptionDesc !== '' && (
+          <div className={styles.centred}>
+            <ValueBox label="" value={deposit.depositWithdrawalOptionDesc} />
+          </div>
+        )}
       </div>
+      <button type="button" className={styles.shareButton} onClick={onShare}>
+        {T.share}
+      </button>
     </div>
   );
 }

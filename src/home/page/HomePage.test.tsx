@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { fromPlain } from '../../core/json';
-import { navigatorKey } from '../../core/navigation';
+import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import { SecurityContextHolder } from '../../core/session';
 import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -172,6 +172,7 @@ describe('deposit header', () => {
 
 describe('deposit details', () => {
   it('falls back to the deposit itself, copies a value and shares its lines', async () => {
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
     await shown();
     start.mockRejectedValue(new Error('offline'));
     await act(async () => {
@@ -218,4 +219,23 @@ describe('home page start', () => {
       expect(done).toHaveBeenCalledTimes(calls);
     },
   );
+
+  it('a first visit shows the tour 300 ms after the first frame, at the chatbot button', async () => {
+    SpecificProcess.HomeMainProcessSection = JSON.stringify([
+      { title: 'خدمت', type: 'PROCESS', typeData: 'Process_X' },
+    ]);
+    const c = HomeBinding.controller();
+    render(<HomePage />);
+    await act(async () => {
+      await c.initialized;
+    });
+    // the first frame, then the store's answer
+    await act(() => p.clock.advanceAsync(0));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => p.clock.advanceAsync(250, 50));
+    expect(screen.queryByTestId('home-tutorial')).toBeNull();
+    await act(() => p.clock.advanceAsync(100, 50));
+    expect(screen.getByTestId('home-tutorial').dataset.step).toBe('chatbot');
+    expect(screen.getByTestId('tutorial-bubble').textContent).toContain('1 / 6');
+  });
 });

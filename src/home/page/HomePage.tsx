@@ -8,11 +8,17 @@ import { Toast } from '../../core/notify';
 import { Clipboard, Clock } from '../../platform';
 import { SecurityContextHolder } from '../../core/session';
 import { FestivalBannerWidget } from '../../process/launch/FestivalBannerWidget';
+import { HomeMainProcessSection } from '../../process/launch/HomeMainProcessSection';
 import { AppTopBar } from '../../ui';
 import { DepositActionRunner } from '../DepositActionRunner';
 import { DepositSectionState, HomeBinding, type HomeController } from '../HomeController';
-import { DepositAction, type Deposit, type ShareCardDeposit } from '../records';
-import { DepositDetailsSheet, ownShareValues } from './DepositDetailsSheet';
+import { DepositAction, type Deposit } from '../records';
+import { showImportantActionsSheetIfAny } from '../important/ImportantActionsSheet';
+import { WorklistCardWidget } from '../important/WorklistCardWidget';
+import { HomeTutorialHelper } from '../tutorial/HomeTutorialHelper';
+import { TutorialKeys } from '../tutorial/TutorialKeys';
+import { TutorialOverlayHost } from '../tutorial/TutorialOverlay';
+import { ownShareValues, showDepositDetailsSheet } from './DepositDetailsSheet';
 import { HomeLoadingShimmer } from './HomeLoadingShimmer';
 import { _formatBalance } from './formatBalance';
 import { HomePageTexts as T, PLACEHOLDER_ACTION_IDS } from './HomeTexts';
@@ -40,29 +46,61 @@ export const HomePage = observer(function HomePage({
   useEffect(() => {
     if (controller.tutorialStarted) return;
     controller.setTutorialStarted();
+    const clock = di.get(Clock);
     // after the first frame
-    di.get(Clock).setTimeout(() => {
-      void SecurityContextHolder.isHomeTutorialCompleted().then(
-        (completed) => {
-          if (completed && mounted.current) done.current?.();
-        },
-        () => undefined,
-      );
+    clock.setTimeout(() => {
+      void SecurityContextHolder.isHomeTutorialCompleted()
+        .catch(() => false)
+        .then(async (completed) => {
+          if (completed) {
+            if (mounted.current) done.current?.();
+            return;
+          }
+          await clock.delay(300);
+          if (!mounted.current || controller.tutorialShown) return;
+          await HomeTutorialHelper.show(
+            () => mounted.current,
+            controller,
+            () => done.current?.(),
+          );
+        });
     }, 0);
   }, [controller, mounted]);
+  const route = useRoute();
   if (controller.isLoading && controller.deposits.length === 0) return <HomeLoadingShimmer />;
   return (
     <div className={styles.page} dir="rtl" data-testid="home-page">
       <div className={styles.scroll}>
         <header className={styles.header}>
-          {withTopBar && <AppTopBar closeFlag={false} />}
-          <DepositHeaderSection controller={controller} />
-          <HomeQuickActions controller={controller} />
+          {withTopBar && (
+            <AppTopBar closeFlag={false} buttonKeys={[TutorialKeys.chatBotKey, TutorialKeys.profileKey]} />
+          )}
+          <div ref={TutorialKeys.depositHeaderKey}>
+            <DepositHeaderSection controller={controller} />
+          </div>
+          <div ref={TutorialKeys.quickActionBarKey} className={styles.quickActionsSlot}>
+            <HomeQuickActions controller={controller} />
+          </div>
         </header>
         <div className={styles.gap} />
         {withBanner && <FestivalBannerWidget />}
+        <div className={styles.processSection}>
+          <HomeMainProcessSection anchorRef={TutorialKeys.frequentlyKey} />
+          <div className={styles.worklist}>
+            <WorklistCardWidget
+              anchorRef={TutorialKeys.inboxKey}
+              width={85}
+              height={176}
+              onOpen={() => void showImportantActionsSheetIfAny(route, false)}
+            />
+          </div>
+        </div>
         <div className={styles.bottomRoom} />
       </div>
+      <TutorialOverlayHost
+        onNext={() => HomeTutorialHelper.next(controller)}
+        onFinish={() => HomeTutorialHelper.finish(controller)}
+      />
       {controller.isShareLoading && (
         <div className={styles.shareLayer} data-testid="home-share-loading">
           <span className={styles.spinner} />
@@ -304,11 +342,10 @@ export const SingleDepositCard = observer(function SingleDepositCard({
 }) {
   const toast = useMountedToast();
   const mounted = useMounted();
-  const [details, setDetails] = useState<ShareCardDeposit | null>(null);
   const visible = controller.isBalanceVisible;
   const openDetails = () =>
     void controller.fetchShareCardDeposit(deposit).then((values) => {
-      if (mounted.current) setDetails(values ?? ownShareValues(deposit));
+      if (mounted.current) void showDepositDetailsSheet(deposit, values ?? ownShareValues(deposit));
     });
   const copy = () =>
     void di
@@ -367,11 +404,6 @@ export const SingleDepositCard = observer(function SingleDepositCard({
           {T.details} ▾
         </button>
       </div>
-      {details &&
-        createPortal(
-          <DepositDetailsSheet deposit={deposit} values={details} onClose={() => setDetails(null)} />,
-          document.body,
-        )}
     </div>
   );
 });

@@ -16,5 +16,4 @@ export { WebViewFormWidget, openWebViewForm, type WebViewFormWidgetProps } from 
 export { CustomerAuthDataStep, registerIdentityVerification } from './CustomerAuthDataStep';
 export { LaunchTexts, SINGLETON_MARKER, SINGLETONE_MARKER } from './texts';
 export { followUp, reportFailure, type FollowUp } from './flowSupport';
-export { LauncherDemo } from './LauncherDemo';
 export { registerLaunchFormViews } from './launchFormViews';

@@ -14,7 +14,9 @@ interface Props {
 export function TutorialBubble({ text, stepLabel, onNext, onSkip, isLast }: Props) {
   return (
     <div className={styles.bubble} data-testid="tutorial-bubble">
-      <p className={styles.step}>{stepLabel}</p>
+      <p className={styles.step}>
+        <bdi dir="ltr">{stepLabel}</bdi>
+      </p>
       <p className={styles.text}>{text}</p>
       <div className={styles.actions}>
         {isLast ? (

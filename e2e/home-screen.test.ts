@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { CUSTOMER, screens, type Probe } from './device';
+import { loginAsCustomer, tapLogin } from './customer';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+let page: Page;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+beforeEach(async () => {
+  sandbox.engine.reset();
+  ({ page, context } = await newPhonePage(browser, sandbox));
+  return () => context.close();
+});
+
+const cards = () => page.getByTestId('deposit-card');
+const firstCardText = () => cards().first().textContent();
+const sheet = () => page.getByRole('dialog', { name: 'اقدامات مهم ناتمام' });
+const tiles = () => page.getByTestId('important-action-tile');
+
+/** Starts a process for the customer on the bank's side, so that it waits on its first task. */
+function seedInstance(key: string, businessKey: string): void {
+  const [definition] = sandbox.engine.definitionsOf(key);
+  sandbox.engine.start(definition.id, businessKey, CUSTOMER.userName, {});
+}
+
+describe('the home screen of a logged-in customer', () => {
+  it('pins the third deposit: it comes first, also after a reload', async () => {
+    await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+    await cards().first().waitFor();
+    expect(await firstCardText()).toContain('0101-20-5566778-1');
+    await cards()
+      .first()
+      .getByRole('button', { name: 'سنجاق کردن سپرده' })
+      .or(cards().first().getByRole('button', { name: 'سپرده سنجاق‌شده' }))
+      .tap();
+    const dialog = page.getByRole('dialog', { name: 'انتخاب سپرده هدف' });
+    await dialog.getByRole('button').filter({ hasText: '0101-30-9988776-1' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(firstCardText).toContain('0101-30-9988776-1');
+
+    await page.reload();
+    await tapLogin(page);
+    await cards().first().waitFor();
+    expect(await firstCardText()).toContain('0101-30-9988776-1');
+  });
+
+  it('the details sheet shares its lines; a fourth refresh within a minute is refused', async () => {
+    await context.addInitScript(() => {
+      const shared: unknown[] = [];
+      (globalThis as unknown as { __shared: unknown[] }).__shared = shared;
+      const nav = Navigator.prototype as unknown as Record<string, unknown>;
+      nav.canShare = () => true;
+      nav.share = async (data: ShareData) => void shared.push({ text: data.text });
+    });
+    await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+    const first = cards().first();
+    await first.getByRole('button', { name: /جزییات/ }).tap();
+    const details = page.getByRole('dialog', { name: 'جزئیات سپرده' });
+    await details.getByRole('button', { name: 'اشتراک گذاری' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([
+        {
+          text: 'شماره سپرده: 0101-20-5566778-1\nشماره شبا: IR340170000000101205566778\nشماره کارت: بدون کارت',
+        },
+      ]);
+    await page.screenshot({ path: '.test-results/home-details-sheet.png' });
+    await page.keyboard.press('Escape');
+    await details.waitFor({ state: 'detached' });
+
+    const homeLoads = () =>
+      sandbox.engine.starts.filter((s) => s.processKey === 'MP_App_GetDepositHomePage').length;
+    const before = homeLoads();
+    for (let i = 0; i < 3; i++) {
+      await cards().first().getByRole('button', { name: 'به‌روزرسانی' }).tap();
+      await expect.poll(homeLoads).toBe(before + i + 1);
+      await cards().first().waitFor();
+    }
+    await cards().first().getByRole('button', { name: 'به‌روزرسانی' }).tap();
+    await page.getByText('شما بیش از حد مجاز در یک دقیقه تلاش کرده‌اید. لطفا کمی صبر کنید.').waitFor();
+    expect(homeLoads()).toBe(before + 3);
+  });
+
+  it('a quick action opens its task for the selected deposit', async () => {
+    await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+    await cards().first().waitFor();
+    await page.getByTestId('quick-action').filter({ hasText: 'خدمات سپرده' }).tap();
+    const form = page.getByRole('form', { name: 'خدمات سپرده' });
+    await form.waitFor();
+    const [start] = sandbox.engine.starts.filter((s) => s.processKey === 'MP_App_DepositService');
+    const entity = (JSON.parse(start.body) as { EntityObject: string }).EntityObject;
+    expect(JSON.parse(entity)).toMatchObject({ defaultDeposit: { depositNumber: '0101-20-5566778-1' } });
+  });
+
+  it('the worklist card opens the important actions; a tile’s task committed leaves one fewer', async () => {
+    seedInstance('MP_App_DepositService', 'first');
+    seedInstance('Process_torvik_TorvikDep_Singletone_CreateDeposit', 'second');
+    await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+    const card = page.getByTestId('worklist-card');
+    await card.tap();
+    await sheet().waitFor();
+    // The home data leaves the customer a certificate request open too.
+    await expect.poll(() => tiles().count()).toBe(3);
+    await expect(card.getAttribute('data-has-tasks')).resolves.toBe('true');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '.test-results/home-important-actions.png' });
+
+    await tiles().filter({ hasText: 'نوع سپرده' }).tap();
+    await sheet().waitFor({ state: 'detached' });
+    await page.getByRole('form', { name: 'نوع سپرده' }).waitFor();
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    expect(sandbox.engine.commits.map((c) => c.taskKey)).toEqual(['kind']);
+
+    await card.tap();
+    await sheet().waitFor();
+    await expect.poll(() => tiles().count()).toBe(2);
+    expect((await tiles().allTextContents()).join()).not.toContain('نوع سپرده');
+  });
+
+  it('shows the tutorial on the first visit only', async () => {
+    await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { tutorial: true });
+    const tour = page.getByTestId('home-tutorial');
+    await tour.waitFor();
+    await expect(tour.getAttribute('data-step')).resolves.toBe('chatbot');
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: '.test-results/home-tutorial-1.png' });
+    const bubble = page.getByTestId('tutorial-bubble');
+    await bubble.getByRole('button', { name: 'بعدی' }).tap();
+    await bubble.getByRole('button', { name: 'بعدی' }).tap();
+    await expect(tour.getAttribute('data-step')).resolves.toBe('depositHeader');
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: '.test-results/home-tutorial-3.png' });
+    await bubble.getByRole('button', { name: 'رد کردن' }).tap();
+    await tour.waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            globalThis as unknown as { __sandboxSession: Probe }
+          ).__sandboxSession.SecurityContextHolder.isHomeTutorialCompleted(),
+        ),
+      )
+      .toBe(true);
+
+    await page.reload();
+    await tapLogin(page);
+    await screens.dashboard(page).waitFor();
+    await cards().first().waitFor();
+    // the tour would start 300 ms after the first frame
+    await page.waitForTimeout(1500);
+    expect(await tour.count()).toBe(0);
+  });
+});

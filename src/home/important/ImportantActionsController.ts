@@ -1,0 +1,86 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { BuildSettings } from '../../core/config';
+import { di } from '../../core/di';
+import { isRecord, member, parseJson } from '../../core/json';
+import { RestConnection } from '../../core/net';
+import { ProcessService } from '../../process';
+import { LatestImportnantTask, type LatestTask } from './LatestTask';
+
+/** The build setting naming the important-tasks process definition. */
+export const IMPORTANT_TASKS_SETTING = 'VITE_IMPORTANT_TASKS_DEFINITION_ID';
+const DETAIL = 'LatestImportantTasks';
+
+/** The first value of each detail name in a start-with-return reply. */
+function detailsOf(reply: unknown): Map<string, unknown> {
+  const details = new Map<string, unknown>();
+  const variables = isRecord(reply) ? member(reply, 'variables') : undefined;
+  const list = isRecord(variables) ? member(variables, 'details') : undefined;
+  if (!Array.isArray(list)) return details;
+  for (const entry of list) {
+    if (!isRecord(entry)) continue;
+    const name = member(entry, 'name');
+    if (typeof name === 'string' && !details.has(name)) details.set(name, member(entry, 'value'));
+  }
+  return details;
+}
+
+/** The user's unfinished important tasks, as the important-tasks process reports them. */
+export class ImportantActionsController {
+  tasks: readonly LatestTask[] = [];
+  isLoading = false;
+  /** Counts the started loads, so that only the latest one started writes its reply. */
+  private seq = 0;
+
+  constructor() {
+    makeAutoObservable<ImportantActionsController, 'seq'>(this, { seq: false }, { autoBind: true });
+  }
+
+  /** The registered controller, registering one for the whole run when none is. */
+  static get instance(): ImportantActionsController {
+    const found = di.maybe(ImportantActionsController);
+    if (found) return found;
+    const made = new ImportantActionsController();
+    di.registerSingleton(ImportantActionsController, made);
+    return made;
+  }
+
+  get isAuthenticated(): boolean {
+    return RestConnection.checkSatusAuth.value;
+  }
+
+  get hasImportantActions(): boolean {
+    return this.tasks.length > 0 && this.isAuthenticated;
+  }
+
+  /** Refreshes the list and gives it; a failed request or an unreadable reply keeps it. */
+  async load(): Promise<readonly LatestTask[]> {
+    if (!this.isAuthenticated) {
+      this.tasks = [];
+      return this.tasks;
+    }
+    const seq = ++this.seq;
+    this.isLoading = true;
+    let next: readonly LatestTask[] | null = null;
+    try {
+      const reply = await ProcessService.startProcessWithResult(
+        BuildSettings.get(IMPORTANT_TASKS_SETTING),
+        '{}',
+      );
+      const value = detailsOf(reply).get(DETAIL);
+      if (value === undefined || value === null) next = [];
+      else {
+        const json = typeof value === 'string' ? parseJson(value) : value;
+        if (!isRecord(json)) throw new TypeError(`${DETAIL} is not an object`);
+        next = LatestImportnantTask.fromJson(json).data;
+      }
+    } catch {
+      next = null;
+    }
+    if (seq !== this.seq) return this.tasks;
+    runInAction(() => {
+      if (next !== null) this.tasks = next;
+      this.isLoading = false;
+    });
+    return this.tasks;
+  }
+}
