@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
@@ -15,6 +16,14 @@ afterAll(async () => {
   await browser?.close();
   await sandbox?.close();
 });
+
+/** The critical and serious axe findings on the page. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
+}
 
 /** Waits for the important-actions sheet with its tiles and closes it with the back button. */
 async function closeImportantActions(page: Page): Promise<void> {
@@ -61,9 +70,9 @@ describe('dashboard on the sandbox bank', () => {
       await page.screenshot({ path: '.test-results/dashboard.png' });
       await tab(page, 'چک').tap();
       await page.getByTestId('cheque-page').waitFor();
-      await expect(tab(page, 'چک').getAttribute('aria-selected')).resolves.toBe('true');
+      await expect.poll(() => tab(page, 'چک').getAttribute('aria-selected')).toBe('true');
       await tab(page, 'خانه').tap();
-      await expect(panel(page, 2).isHidden()).resolves.toBe(true);
+      await expect.poll(() => panel(page, 2).isHidden()).toBe(true);
       await expect(panel(page, 2).count()).resolves.toBe(1);
 
       // right to left: a drag to the left from the home tab goes to the facilities tab
@@ -72,14 +81,15 @@ describe('dashboard on the sandbox bank', () => {
       const y = home.y + home.height / 2;
       await dragOnBar(page, home.x + home.width / 2, home.x - home.width * 0.2, y);
       await page.getByTestId('facility-page').waitFor();
-      await expect(tab(page, 'تسهیلات').getAttribute('aria-selected')).resolves.toBe('true');
+      await expect.poll(() => tab(page, 'تسهیلات').getAttribute('aria-selected')).toBe('true');
       await page.screenshot({ path: '.test-results/dashboard-facilities.png' });
+      expect(await axeFindings(page)).toEqual([]);
 
       // a short drag back: the bar returns to the facilities tab
       const loans = (await tab(page, 'تسهیلات').boundingBox())!;
       await dragOnBar(page, loans.x + loans.width / 2, loans.x + loans.width / 2 + 20, y, 6);
       await page.waitForTimeout(500);
-      await expect(page.getByTestId('convex-dashboard').getAttribute('data-tab')).resolves.toBe('1');
+      await expect.poll(() => page.getByTestId('convex-dashboard').getAttribute('data-tab')).toBe('1');
 
       const bar = (await page.getByTestId('bottom-nav').boundingBox())!;
       expect(844 - (bar.y + bar.height)).toBe(20);
@@ -127,6 +137,7 @@ describe('dashboard on the sandbox bank', () => {
         page.getByTestId('permission-camera').getByRole('switch').getAttribute('aria-checked'),
       ).resolves.toBe('false');
       await page.screenshot({ path: '.test-results/permissions.png' });
+      expect(await axeFindings(page)).toEqual([]);
     } finally {
       await context.close();
     }
