@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { di } from '../core/di';
 import type { ManualupdateModel } from '../core/config';
+import { SizeUtil } from '../core/locale';
 import { navigatorKey, useRoute } from '../core/navigation';
 import {
   BottomNavController as BottomNavControllerToken,
@@ -67,6 +68,7 @@ function useMounted(): { readonly current: boolean } {
 
 /** The root screen after login: four tabs under the floating bar, and the start-up sequence. */
 export function ConvexDashboard() {
+  SizeUtil.useInit();
   useBottomNavController();
   const mounted = useMounted();
   const [selected, setSelected] = useState(0);
