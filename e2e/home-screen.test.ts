@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, screens, type Probe } from './device';
 import { loginAsCustomer, tapLogin } from './customer';
@@ -26,6 +27,24 @@ const cards = () => page.getByTestId('deposit-card');
 const firstCardText = () => cards().first().textContent();
 const sheet = () => page.getByRole('dialog', { name: 'اقدامات مهم ناتمام' });
 const tiles = () => page.getByTestId('important-action-tile');
+
+/** The critical and serious axe findings on the page. */
+async function axeFindings(): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
+}
+
+/** Drags the mouse from the middle of `box` by dx, in small steps. */
+async function drag(box: { x: number; y: number; width: number; height: number }, dx: number) {
+  const x = Math.min(box.x + box.width / 2, 385);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 10 });
+  await page.mouse.up();
+}
 
 /** Starts a process for the customer on the bank's side, so that it waits on its first task. */
 function seedInstance(key: string, businessKey: string): void {
@@ -114,6 +133,7 @@ describe('the home screen of a logged-in customer', () => {
     await expect(card.getAttribute('data-has-tasks')).resolves.toBe('true');
     await page.waitForTimeout(400);
     await page.screenshot({ path: '.test-results/home-important-actions.png' });
+    expect(await axeFindings()).toEqual([]);
 
     await tiles().filter({ hasText: 'نوع سپرده' }).tap();
     await sheet().waitFor({ state: 'detached' });
@@ -122,9 +142,12 @@ describe('the home screen of a logged-in customer', () => {
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
     expect(sandbox.engine.commits.map((c) => c.taskKey)).toEqual(['kind']);
 
-    await card.tap();
+    // A pull of the card to the left opens the sheet once.
+    await drag((await card.boundingBox())!, -40);
     await sheet().waitFor();
     await expect.poll(() => tiles().count()).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-route=important-actions]').count()).toBe(1);
     expect((await tiles().allTextContents()).join()).not.toContain('نوع سپرده');
   });
 
@@ -135,6 +158,7 @@ describe('the home screen of a logged-in customer', () => {
     await expect(tour.getAttribute('data-step')).resolves.toBe('chatbot');
     await page.waitForTimeout(700);
     await page.screenshot({ path: '.test-results/home-tutorial-1.png' });
+    expect(await axeFindings()).toEqual([]);
     const bubble = page.getByTestId('tutorial-bubble');
     await bubble.getByRole('button', { name: 'بعدی' }).tap();
     await bubble.getByRole('button', { name: 'بعدی' }).tap();

@@ -7,6 +7,7 @@ const benches: Record<string, () => Promise<{ run: () => void | Promise<void> }>
   calendar: () => import('./bench/calendar.ts'),
   form: () => import('./bench/form.ts'),
   login: () => import('./bench/login.ts'),
+  home: () => import('./bench/home.ts'),
   lists: () => import('./bench/lists.ts'),
   pairs: () => import('./bench/pairs.ts'),
 };

@@ -83,7 +83,9 @@ describe('showImportantActionsSheetIfAny', () => {
     await vi.waitFor(() => expect(screen.getAllByTestId('important-action-tile')).toHaveLength(2));
     start.mockResolvedValue(reply([record('2')]));
     await act(async () => {
-      fireEvent.click(screen.getAllByTestId('important-action-tile')[0]!);
+      const tile = screen.getAllByTestId('important-action-tile')[0]!;
+      fireEvent.click(tile);
+      fireEvent.click(tile);
     });
     expect(names()).toEqual(['/', 'task']);
     expect(form).toHaveBeenCalledWith('1');

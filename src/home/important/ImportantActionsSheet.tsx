@@ -72,9 +72,10 @@ const ImportantActionsList = observer(function ImportantActionsList({ withHint }
 /** The task page takes the sheet's place; when it closes the list is loaded again. */
 async function openTask(sheet: Route<unknown> | null, task: LatestTask): Promise<void> {
   const nav = navigatorKey.currentState;
+  // a second tap before the sheet is gone opens nothing more
+  if (sheet && !nav.contains(sheet)) return;
   const route = taskPageRoute(task.toTask());
-  const closed = sheet && nav.contains(sheet) ? nav.replaceRoute(sheet, route) : nav.push(route);
-  await closed;
+  await (sheet ? nav.replaceRoute(sheet, route) : nav.push(route));
   await ImportantActionsController.instance.load();
 }
 

@@ -62,14 +62,12 @@ export const WorklistCardWidget = observer(function WorklistCardWidget({
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
-    if (!d.moved) return;
+    // a drag the browser took over (a scroll) opens nothing
+    if (!d.moved || e.type === 'pointercancel') return;
     suppressClick.current = true;
     const first = d.samples[0];
     const last = d.samples.at(-1);
-    const velocity =
-      e.type === 'pointerup' && first && last && last[0] > first[0]
-        ? (last[1] - first[1]) / (last[0] - first[0])
-        : 0;
+    const velocity = first && last && last[0] > first[0] ? (last[1] - first[1]) / (last[0] - first[0]) : 0;
     pull.end(velocity);
   };
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { navigatorKey, useRoute } from '../../core/navigation';
 import { TutorialBubble } from '../../ui';
 import { shownCoachMark, type CoachTarget, type TutorialCoachMark } from './TutorialCoachMark';
 import styles from './TutorialOverlay.module.css';
@@ -44,8 +45,11 @@ export const TutorialOverlayHost = observer(function TutorialOverlayHost({
   onNext: () => void;
   onFinish: () => void;
 }) {
+  const route = useRoute();
   const coachMark = shownCoachMark.get();
   if (!coachMark || typeof document === 'undefined') return null;
+  // a page or the lock pushed over the home page hides the tour until it is gone
+  if (route && navigatorKey.currentState.stack.at(-1) !== route) return null;
   return createPortal(
     <TutorialOverlay coachMark={coachMark} onNext={onNext} onFinish={onFinish} />,
     document.body,
@@ -63,6 +67,13 @@ const TutorialOverlay = observer(function TutorialOverlay({
 }) {
   const target = coachMark.current;
   const [hole, setHole] = useState<Hole | null>(null);
+  const bubbleRef = useRef<HTMLDivElement>(null);
+
+  // Keyboard and screen-reader users land on the step's main button.
+  useEffect(() => {
+    const buttons = bubbleRef.current?.querySelectorAll('button');
+    buttons?.[buttons.length - 1]?.focus({ preventScroll: true });
+  }, [target]);
 
   useLayoutEffect(() => {
     if (!target) return;
@@ -101,7 +112,7 @@ const TutorialOverlay = observer(function TutorialOverlay({
         data-testid="home-tutorial-target"
         onClick={() => coachMark.tapTarget()}
       />
-      <div className={styles.bubble} style={bubbleAt}>
+      <div className={styles.bubble} style={bubbleAt} ref={bubbleRef}>
         <TutorialBubble
           text={target.text}
           stepLabel={target.label}
