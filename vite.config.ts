@@ -73,7 +73,9 @@ export default defineConfig(({ mode }) => {
                   // The key store brings the certificate libraries: it loads when first used.
                   !/keyStore|sandboxProbe|fake|Fixture/.test(id) &&
                   // Adapters that load at first use.
-                  !/[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner)[\\/]web/.test(id) &&
+                  !/[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner|permissions)[\\/]web/.test(
+                    id,
+                  ) &&
                   // Feature-only helpers: they join the chunks of the screens that use them.
                   !/[\\/]core[\\/](format|config[\\/]records)[\\/]|TransactionImage|AppAnalytics/.test(id),
               },

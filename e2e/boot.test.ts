@@ -59,9 +59,9 @@ describe('the first screen', () => {
     await screens.dashboard(page).waitFor();
     await expect(page.getByRole('tab').allTextContents()).resolves.toEqual([
       'خانه',
-      'کارت‌ها',
-      'چک',
       'تسهیلات',
+      'چک',
+      'پرداخت',
     ]);
     await context.close();
   });

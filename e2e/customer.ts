@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RunningSandbox } from './harness';
 import { addSandboxCustomer, CUSTOMER, fixDeviceId, openFresh, screens, storeRegisteredUser } from './device';
+import { IMPORTANT_TASKS_ID } from '../sandbox/processes/importantTasks';
 
 /** The certificate the seeded customer holds on this device. */
 export const CUSTOMER_CERTIFICATE = 'CERT-e2e-customer';
@@ -35,15 +36,36 @@ export async function tapLogin(page: Page): Promise<void> {
   await view.getByTestId('auth-submit').tap();
 }
 
-/** Logs the seeded customer in and waits for the first deposit card of the home page. */
+/**
+ * Logs the seeded customer in and waits for the dashboard. Once the tutorial is behind the customer,
+ * the dashboard offers the unfinished important tasks after the login: unless `keepImportantActions`
+ * is set, that sheet is closed with the back button once it has come.
+ */
 export async function loginAsCustomer(
   page: Page,
   context: BrowserContext,
   sandbox: RunningSandbox,
   origin: string,
-  options: { tutorial?: boolean } = {},
+  options: { tutorial?: boolean; keepImportantActions?: boolean } = {},
 ): Promise<void> {
   await openCustomerDevice(page, context, sandbox, origin, options);
+  const offered =
+    options.tutorial || options.keepImportantActions
+      ? null
+      : page.waitForResponse((r) => r.url().includes(`/prcs/${IMPORTANT_TASKS_ID}/`));
   await tapLogin(page);
   await screens.dashboard(page).waitFor();
+  if (offered) {
+    await offered;
+    const sheet = page.getByRole('dialog', { name: 'اقدامات مهم ناتمام' });
+    if (
+      await sheet.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await page.goBack();
+      await sheet.waitFor({ state: 'detached' });
+    }
+  }
 }

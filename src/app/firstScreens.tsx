@@ -23,10 +23,13 @@ export async function registrationScreen(): Promise<ReactNode> {
 }
 
 export async function dashboardScreen(): Promise<ReactNode> {
-  const [{ ConvexDashboard, HomeMainSection, HomePage }, { AppTopBarActions }, { registerFeatures }] =
-    await Promise.all([import('../home'), import('../ui'), import('./features')]);
+  const [{ ConvexDashboard }, { AppTopBarActions }, { registerFeatures }] = await Promise.all([
+    import('../home'),
+    import('../ui'),
+    import('./features'),
+    import('./shell').then((s) => s.registerShell()),
+  ]);
   registerFeatures();
-  HomeMainSection.set(() => <HomePage />);
   AppTopBarActions.setProfile(() => void import('../profile').then((p) => p.openProfilePage()));
   return <ConvexDashboard />;
 }

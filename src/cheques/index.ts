@@ -1,1 +1,1 @@
-export {};
+export { ChequePage, ChequePageController, CHEQUE_PAGE_TITLE } from './ChequePage';

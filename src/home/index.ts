@@ -39,6 +39,25 @@ export { HomeLoadingShimmer } from './page/HomeLoadingShimmer';
 export { _formatBalance } from './page/formatBalance';
 export { AnimatedBellLogo, bellAlphas, type AnimatedBellLogoProps } from './bell/AnimatedBellLogo';
 export { _SvgPath, type PathSegment } from './bell/svgPath';
+export { DashboardPages, type DashboardPageBuilders } from './dashboardPages';
+export { BottomNavigationWidget, SEARCH_HERO } from './nav/BottomNavigationWidget';
+export { BottomNavController, NavItemProgress, _unease, navBottomMargin } from './nav/BottomNavController';
+export {
+  ManualUpdateVersion,
+  ManualUpdateTexts,
+  openManualUpdateVersion,
+} from './update/ManualUpdateVersion';
+export { isNewerVersion, readUpdateRecord } from './update/updateCheck';
+export {
+  PermissionsScreen,
+  PermissionsScreenTexts,
+  openPermissionsScreen,
+} from './permissions/PermissionsScreen';
+export {
+  PermissionsController,
+  PermissionTexts,
+  type PermissionItemData,
+} from './permissions/PermissionsController';
 export { ImportantActionsController, IMPORTANT_TASKS_SETTING } from './important/ImportantActionsController';
 export { LatestTask, LatestImportnantTask } from './important/LatestTask';
 export {

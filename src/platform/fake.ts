@@ -40,6 +40,8 @@ import { Camera } from './camera';
 import { FakeCamera } from './camera/fake';
 import { Contacts } from './contacts';
 import { FakeContacts } from './contacts/fake';
+import { Permissions } from './permissions';
+import { FakePermissions } from './permissions/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -64,6 +66,7 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   camera: FakeCamera;
   contacts: FakeContacts;
+  permissions: FakePermissions;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -91,6 +94,7 @@ export function registerFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     camera: new FakeCamera(),
     contacts: new FakeContacts(),
+    permissions: new FakePermissions(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -113,5 +117,6 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(Clipboard, p.clipboard);
   di.registerSingleton(Camera, p.camera);
   di.registerSingleton(Contacts, p.contacts);
+  di.registerSingleton(Permissions, p.permissions);
   return p;
 }

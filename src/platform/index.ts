@@ -64,3 +64,4 @@ export {
   type CameraSession,
 } from './camera';
 export { Contacts } from './contacts';
+export { Permissions, type PermissionKind, type PermissionStatus } from './permissions';

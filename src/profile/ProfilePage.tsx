@@ -6,6 +6,8 @@ import styles from './ProfilePage.module.css';
 export const ProfileTexts = {
   title: 'پروفایل',
   inbox: 'کارپوشه',
+  update: 'بروزرسانی',
+  permissions: 'دسترسی‌ها',
   securityMethods: 'تعیین روش امنیتی اپلیکیشن',
 } as const;
 
@@ -28,6 +30,24 @@ export function ProfilePage() {
           <li>
             <button type="button" className={styles.item} onClick={() => void openInbox()}>
               {ProfileTexts.inbox}
+            </button>
+          </li>
+          <li>
+            <button
+              type="button"
+              className={styles.item}
+              onClick={() => void import('../home').then((h) => h.openManualUpdateVersion())}
+            >
+              {ProfileTexts.update}
+            </button>
+          </li>
+          <li>
+            <button
+              type="button"
+              className={styles.item}
+              onClick={() => void import('../home').then((h) => h.openPermissionsScreen())}
+            >
+              {ProfileTexts.permissions}
             </button>
           </li>
           <li>

@@ -1,3 +1,5 @@
 export { FacilityCategoryScreen, facilityPageRoute, FACILITY_PAGE_TITLE } from './FacilityCategoryScreen';
 export { FacilityCategoryController } from './FacilityCategoryController';
 export { ProfilePage, ProfileTexts, openProfilePage } from './ProfilePage';
+export { PaymentPage, PAYMENT_PAGE_TITLE } from './PaymentPage';
+export { BankServicePage, BankServiceTexts, openBankServicePage } from './BankServicePage';

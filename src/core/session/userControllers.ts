@@ -14,7 +14,12 @@ export abstract class HomeController {
   abstract refreshAfterIdentityVerification(): Promise<void>;
 }
 export abstract class PaymentController {}
-export abstract class FacilityCategoryController {}
+export abstract class FacilityCategoryController {
+  /** The facilities page's data; empty until loaded. */
+  abstract readonly data: readonly unknown[];
+  /** Loads the facilities page. */
+  abstract getData(): Promise<void>;
+}
 export abstract class CardPageController {}
 export abstract class ChequePageController {
   /** Reloads the cheque page. */

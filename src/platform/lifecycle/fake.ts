@@ -10,6 +10,10 @@ export class FakeLifecycle extends Lifecycle {
   subscribe(listener: (state: AppState) => void): Unsubscribe {
     return this.listeners.add(listener);
   }
+  /** How many listeners are subscribed. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
   /** Plays a move to the background or back. */
   set(state: AppState): void {
     if (state === this.current) return;
