@@ -112,4 +112,7 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../transfer').then((m) => m.SmartTransferAmountWidget),
     { height: 200 },
   );
+  catalogue.register('AddContactView', () => import('../transfer').then((m) => m.AddContactView), {
+    height: 300,
+  });
 }

@@ -1,1 +1,2 @@
 export { SmartTransferAmountWidget } from './smart/SmartTransferAmountWidget';
+export { AddContactView } from './manager/AddContactView';
