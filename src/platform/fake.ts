@@ -38,6 +38,8 @@ import { Clipboard } from './clipboard';
 import { FakeClipboard } from './clipboard/fake';
 import { Camera } from './camera';
 import { FakeCamera } from './camera/fake';
+import { Contacts } from './contacts';
+import { FakeContacts } from './contacts/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -61,6 +63,7 @@ export interface FakePlatform {
   screenOrientation: FakeScreenOrientation;
   clipboard: FakeClipboard;
   camera: FakeCamera;
+  contacts: FakeContacts;
 }
 
 /** Registers a test double for every port and returns them for the test to steer. */
@@ -87,6 +90,7 @@ export function registerFakePlatform(): FakePlatform {
     screenOrientation: new FakeScreenOrientation(),
     clipboard: new FakeClipboard(),
     camera: new FakeCamera(),
+    contacts: new FakeContacts(),
   };
   di.registerSingleton(Clock, p.clock);
   di.registerSingleton(Preferences, p.preferences);
@@ -108,5 +112,6 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(ScreenOrientation, p.screenOrientation);
   di.registerSingleton(Clipboard, p.clipboard);
   di.registerSingleton(Camera, p.camera);
+  di.registerSingleton(Contacts, p.contacts);
   return p;
 }

@@ -63,3 +63,4 @@ export {
   type CameraFacing,
   type CameraSession,
 } from './camera';
+export { Contacts } from './contacts';

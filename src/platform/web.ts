@@ -34,6 +34,8 @@ import { Clipboard } from './clipboard';
 import { WebClipboard } from './clipboard/web';
 import { Camera, type CameraFacing, type CameraSession } from './camera';
 import { BarcodeScanner, type ScanOutcome } from './barcodeScanner';
+import { Contacts } from './contacts';
+import { WebContacts } from './contacts/web';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
@@ -88,4 +90,5 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(Clipboard, () => new WebClipboard());
   di.registerLazySingleton(Camera, () => new LazyWebCamera());
   di.registerLazySingleton(BarcodeScanner, () => new LazyWebBarcodeScanner());
+  di.registerLazySingleton(Contacts, () => new WebContacts());
 }

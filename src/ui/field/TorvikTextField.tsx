@@ -96,6 +96,8 @@ export interface TorvikTextFieldProps {
   obscureText?: boolean;
   /** Run after the digit conversion. Read once, when the field is created. */
   inputFormatters?: TextInputFormatter[];
+  /** Default true; false leaves typed Persian digits to `inputFormatters`. Read once. */
+  latinDigits?: boolean;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
   /** Background of the input; default transparent. */
@@ -148,7 +150,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
   } = props;
 
   const [formatters] = useState<TextInputFormatter[]>(() => [
-    new LatinDigitsFormatter(),
+    ...(props.latinDigits === false ? [] : [new LatinDigitsFormatter()]),
     ...(props.inputFormatters ?? []),
   ]);
   const [own] = useState(() => new TextEditingController());
