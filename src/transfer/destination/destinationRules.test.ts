@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Destin } from '../saved/savedDestinations';
 import {
-  CARD_MASK,
   contactNumbers,
   deletedToast,
   destinationSpec,
@@ -14,6 +13,7 @@ import {
   savedParts,
   singleFieldError,
   singleFieldValue,
+  SPACED_CARD_MASK,
   splitParts,
 } from './destinationRules';
 
@@ -24,12 +24,12 @@ const IBAN_FULL = 'IR 12-0570-0000-0000-1234-5678-90';
 describe('kind and mask by id', () => {
   it.each([
     ['DestinationIban', 'iban', IBAN_MASK],
-    ['DestinationPanNumber', 'card', CARD_MASK],
-    ['DestinationCardNumber', 'card', CARD_MASK],
+    ['DestinationPanNumber', 'card', SPACED_CARD_MASK],
+    ['DestinationCardNumber', 'card', SPACED_CARD_MASK],
     ['DestinationDepositNumber', 'deposit', null],
     ['LoansNumber_Deposit', 'loan', null],
     ['sourcedeposit', 'deposit', null],
-    ['destinationpannumber', 'card', CARD_MASK],
+    ['destinationpannumber', 'card', SPACED_CARD_MASK],
     ['destinationiban', 'iban', IBAN_MASK],
     ['OtherNumber', 'card', null],
   ])('%s is a %s field', (id, kind, mask) => {

@@ -1,9 +1,13 @@
+import { composeSegments, splitSegments } from '../input/depositSegments';
+import { IBAN_MASK, maskDigits } from '../input/mask';
 import type { Destin } from '../saved/savedDestinations';
+
+export { IBAN_MASK };
 
 export type DestinationKind = 'card' | 'iban' | 'deposit' | 'loan';
 
-export const CARD_MASK = '#### - #### - #### - ####';
-export const IBAN_MASK = 'IR ##-####-####-####-####-####-##';
+/** The single card field's mask: four groups of four digits joined by " - " (25 characters). */
+export const SPACED_CARD_MASK = '#### - #### - #### - ####';
 export const REQUIRED_TEXT = 'این فیلد الزامی است';
 
 const WORDS = ['LoansNumber', 'Deposit', 'DestinationIban', 'Card', 'PanNumber', 'Iban'] as const;
@@ -33,7 +37,7 @@ export function destinationSpec(id: string): DestinationSpec {
         ? 'iban'
         : 'card';
   let mask: string | null = null;
-  if (has('Card') || has('PanNumber')) mask = CARD_MASK;
+  if (has('Card') || has('PanNumber')) mask = SPACED_CARD_MASK;
   if (has('Iban')) mask = IBAN_MASK;
   return { kind, mask, has };
 }
@@ -63,14 +67,7 @@ export function singleFieldValue(spec: DestinationSpec, text: string): string | 
   if (spec.has('DestinationIban')) {
     return text !== '' && text.split('-').length === 7 && text.length === IBAN_MASK.length ? text : null;
   }
-  return spec.mask ? unmask(text, spec.mask) : text;
-}
-
-/** The characters of `text` that stand at the mask's "#" places. */
-export function unmask(text: string, mask: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) if (i >= mask.length || mask[i] === '#') out += text[i];
-  return out;
+  return spec.mask ? maskDigits(text) : text;
 }
 
 /** The four parts a stored value fills; all empty unless it cuts into exactly four pieces. */
@@ -83,7 +80,7 @@ export function splitParts(value: string | null | undefined, separator: string):
 /** The four-part value, or null (keep the old one) while a part is empty. */
 export function joinParts(parts: readonly string[], separator: string): string | null {
   if (parts.length !== 4 || parts.some((p) => p === '')) return null;
-  const joined = parts.map((p) => p.replace(/\s/g, '')).join(separator);
+  const joined = composeSegments(parts, separator);
   return joined.split(separator).length === 4 ? joined : null;
 }
 
@@ -163,6 +160,5 @@ export const deletedToast = (kind: DestinationKind, name: string | null) =>
 
 /** The four parts a saved deposit or loan fills, blanks removed; null when it does not cut into four. */
 export function savedParts(address: string | null, kind: DestinationKind): string[] | null {
-  const pieces = (address ?? '').replace(/\s/g, '').split(separatorOf(kind));
-  return pieces.length === 4 ? pieces : null;
+  return splitSegments(address ?? '', separatorOf(kind));
 }
