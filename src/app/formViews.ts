@@ -115,4 +115,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('AddContactView', () => import('../transfer').then((m) => m.AddContactView), {
     height: 300,
   });
+  catalogue.register(
+    'DestinationHistoryWidget',
+    () => import('../transfer').then((m) => m.DestinationHistoryWidget),
+    { height: 90 },
+  );
 }

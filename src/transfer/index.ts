@@ -1,2 +1,3 @@
 export { SmartTransferAmountWidget } from './smart/SmartTransferAmountWidget';
 export { AddContactView } from './manager/AddContactView';
+export { DestinationHistoryWidget } from './destination/DestinationHistoryWidget';

@@ -7,10 +7,10 @@ const LOAD_PROCESS = 'MP_GetFavoriteDestination';
 const DELETE_PROCESS = 'Process_MPTorvik_UnFavoriteDestination';
 export const DELETED_TEXT = 'حذف با موفقیت انجام شد';
 
-/** The user's saved destinations; empty when the reply carries no readable list. */
-export async function loadSavedDestinations(): Promise<Destin[]> {
+/** The user's saved destinations (by `key`'s process); empty when the reply carries no readable list. */
+export async function loadSavedDestinations(key: string = LOAD_PROCESS): Promise<Destin[]> {
   try {
-    const details = await ProcessService.startProcessWithReturn(LOAD_PROCESS, ['FavoriteList'], '{}');
+    const details = await ProcessService.startProcessWithReturn(key, ['FavoriteList'], '{}');
     const list = details.get('FavoriteList');
     return list == null ? [] : parseFavoriteList(textOf(list));
   } catch {
