@@ -399,6 +399,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return reply.send(read ? { success: true, melli_id: '0012345678' } : { success: false });
   });
 
+  // The card and IBAN OCR: any photo reads as one fixed IBAN.
+  app.post('/extract_bank_card', async (req, reply) => {
+    let image = '';
+    try {
+      const body = JSON.parse(String(req.body)) as { image?: unknown } | null;
+      if (typeof body?.image === 'string') image = body.image;
+    } catch {
+      // An unreadable body reads as no photo.
+    }
+    const read = image.length > 0 && /^[A-Za-z0-9+/]+=*$/.test(image);
+    return reply.send(
+      read ? { shaba_success: true, shaba_id: 'IR062960000000100324200001' } : { shaba_success: false },
+    );
+  });
+
   app.get('/service-channel/common/connection/client/ip', async (req, reply) =>
     reply.type('text/plain').send(req.ip),
   );

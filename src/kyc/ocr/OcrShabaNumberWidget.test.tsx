@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpecificProcess } from '../../core/config';
+import { di } from '../../core/di';
+import { NavigatorHost, navigatorKey } from '../../core/navigation';
+import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { TextEditingController } from '../../ui';
+import { openOcrShabaNumber } from './OcrShabaNumberWidget';
+import { readShaba, SHABA_NOT_READ, SHABA_UNREACHABLE } from './readShaba';
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  di.reset();
+  platform = registerFakePlatform();
+  navigatorKey.currentState.reset({ name: '/', builder: () => null });
+  SpecificProcess.assign({
+    ...SpecificProcess.snapshot(),
+    OcrOriginCard: 'http://ocr.test/extract_bank_card',
+  });
+});
+afterEach(() => {
+  SpecificProcess.reset();
+  vi.unstubAllGlobals();
+});
+
+const photo = () => new File([new Uint8Array([1, 2, 3])], 'p.jpg', { type: 'image/jpeg' });
+
+describe('readShaba', () => {
+  it.each([
+    ['read', async () => Response.json({ shaba_success: true, shaba_id: 'IR06' }), { shabaId: 'IR06' }],
+    ['not read', async () => Response.json({ shaba_success: false }), { failure: SHABA_NOT_READ }],
+    [
+      '"true" as text',
+      async () => Response.json({ shaba_success: 'true', shaba_id: '1' }),
+      { failure: SHABA_NOT_READ },
+    ],
+    ['a server error', async () => Response.json({}, { status: 500 }), { failure: SHABA_UNREACHABLE }],
+    ['an unreadable reply', async () => new Response('<html>'), { failure: SHABA_UNREACHABLE }],
+  ])('the IBAN photo: %s', async (_name, reply, outcome) => {
+    const post = vi.fn<typeof fetch>(reply);
+    await expect(readShaba(photo(), post)).resolves.toEqual(outcome);
+    expect(post.mock.calls[0]![0]).toBe('http://ocr.test/extract_bank_card');
+    expect(JSON.parse(String(post.mock.calls[0]![1]?.body))).toEqual({ image: 'AQID' });
+  });
+
+  it.each(['', 'javascript:alert(1)', 'file:///etc/passwd'])(
+    'posts nothing to the address %j',
+    async (address) => {
+      SpecificProcess.assign({ ...SpecificProcess.snapshot(), OcrOriginCard: address });
+      const post = vi.fn();
+      await expect(readShaba(photo(), post)).resolves.toEqual({ failure: SHABA_UNREACHABLE });
+      expect(post).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('OcrShabaNumberWidget', () => {
+  async function shoot(reply: unknown) {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json(reply)),
+    );
+    const controller = new TextEditingController('IR 11');
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
+    let closed = false;
+    await act(async () => {
+      void openOcrShabaNumber({ controller, mask: (id) => `<${id}>` }).then(() => (closed = true));
+      await platform.clock.advanceAsync(400);
+    });
+    fireEvent.change(screen.getByLabelText('عکس شماره شبا'), { target: { files: [photo()] } });
+    await waitFor(() => expect(screen.queryByTestId('ocr-shaba')).toBeNull());
+    await act(async () => platform.clock.advanceAsync(400));
+    return { controller, closed: () => closed };
+  }
+
+  it('writes the IBAN read into the field in its mask and closes', async () => {
+    const { controller, closed } = await shoot({
+      shaba_success: true,
+      shaba_id: 'IR062960000000100324200001',
+    });
+    expect(controller.text).toBe('<IR062960000000100324200001>');
+    expect(closed()).toBe(true);
+    expect(screen.queryByTestId('ocr-shaba')).toBeNull();
+  });
+
+  it('shows an error dialog when the photo is not read, the field unchanged', async () => {
+    const { controller, closed } = await shoot({ shaba_success: false });
+    expect(controller.text).toBe('IR 11');
+    expect(closed()).toBe(true);
+    expect(screen.getByText(SHABA_NOT_READ)).toBeTruthy();
+  });
+});
