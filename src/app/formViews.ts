@@ -120,4 +120,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../transfer').then((m) => m.DestinationHistoryWidget),
     { height: 90 },
   );
+  catalogue.register(
+    'DestinationInbanHistoryWidget',
+    () => import('../transfer').then((m) => m.DestinationInbanHistoryWidget),
+    { height: 78 },
+  );
 }
