@@ -21,6 +21,7 @@ import { filesMediaProcesses } from './filesMedia';
 import { formPasswords } from './formPasswords';
 import { taskPageProcesses } from './taskPages';
 import { smartTransferProcesses } from './smartTransfer';
+import { destinationFieldProcesses } from './destinationFields';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -47,6 +48,7 @@ export const allProcesses: ProcessSpec[] = [
   formPasswords,
   ...taskPageProcesses,
   ...smartTransferProcesses,
+  ...destinationFieldProcesses,
 ];
 
 /** The processes the first screen lists. */

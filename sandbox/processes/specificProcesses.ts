@@ -10,6 +10,7 @@ import { formAnswerTiles } from './formAnswers';
 import { listPickerTiles } from './listPickers';
 import { bannerData, homeTiles, identityVerification } from './launchers';
 import { formPasswordTiles } from './formPasswords';
+import { destinationFieldTiles } from './destinationFields';
 import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
@@ -151,6 +152,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
         ...listPickerTiles,
         ...pairsAndDatesTiles,
         ...formPasswordTiles,
+        ...destinationFieldTiles,
       ]),
     ],
     ['receiptText', 'موبایل بانک کلمار'],
