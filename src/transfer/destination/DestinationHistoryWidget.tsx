@@ -206,6 +206,14 @@ function FourPartField({
     });
   }, [scope, segments]);
 
+  // Once shown, the message follows the parts, however they change.
+  useEffect(() => {
+    const recheck = () =>
+      setError((e) => (e === null ? e : partsError(latest.current.required, segments.texts())));
+    const stops = segments.controllers.map((c) => c.addListener(recheck));
+    return () => stops.forEach((stop) => stop());
+  }, [segments]);
+
   return (
     <div className={styles.fourPart}>
       <span className={styles.label}>{label}</span>
@@ -213,8 +221,6 @@ function FourPartField({
         segments={segments}
         branchLength={SpecificProcess.BranchLength || 3}
         persianDigits="drop"
-        validator={required ? (text) => (text === '' ? '' : null) : undefined}
-        onChanged={() => error !== null && setError(partsError(required, segments.texts()))}
         testId={`${kind}-part`}
       />
       {error && (

@@ -47,13 +47,13 @@ export function KindSavedSheet({ kind, entries, onDeleted, sheet }: KindSavedShe
           >
             <span className={styles.card}>
               <span className={styles.lines}>
-                <span className={cut ? styles.cut : undefined} dir="ltr">
-                  <bdi>{texts.nameLabel}</bdi>
-                  <bdi>{d.DestinationName ?? ''}</bdi>
+                <span className={cut ? styles.cut : undefined}>
+                  {texts.nameLabel}
+                  <bdi dir="ltr">{d.DestinationName ?? ''}</bdi>
                 </span>
-                <span className={cut ? styles.cut : undefined} dir="ltr">
-                  <bdi>{texts.numberLabel}</bdi>
-                  <bdi>{d.DestinationAddress ?? ''}</bdi>
+                <span className={cut ? styles.cut : undefined}>
+                  {texts.numberLabel}
+                  <bdi dir="ltr">{d.DestinationAddress ?? ''}</bdi>
                 </span>
                 {kind === 'card' && <span className={styles.bank}>{d.BankName ?? ''}</span>}
               </span>
