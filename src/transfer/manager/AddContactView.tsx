@@ -107,6 +107,7 @@ export const AddContactView = observer(function AddContactView({
             <div className={styles.search}>
               <TorvikTextField
                 controller={controller.search}
+                labelText=""
                 hintText="جستجوی مقصد ..."
                 textAlign="right"
                 suffixIcon={<SearchIcon />}
