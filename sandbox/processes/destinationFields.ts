@@ -2,16 +2,6 @@ import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { favorites } from './smartTransfer';
 
-/** The saved destinations of the per-kind destination fields: the same per-user store. */
-export const getFavoriteDestinationByKind: ProcessSpec = {
-  key: 'Process_MPTorvik_GetFavoriteDestination',
-  name: 'مقصدهای منتخب',
-  start: (ctx) => ({
-    end: true,
-    details: [{ name: 'FavoriteList', value: JSON.stringify(favorites(ctx.engine, ctx.user)) }],
-  }),
-};
-
 /** The user's favourite IBANs: the store's IBAN entries. */
 export const getFavoriteIbanList: ProcessSpec = {
   key: 'Torvik_MP_GetFavoriteIbanList',
@@ -114,7 +104,6 @@ export const manageDestinations: ProcessSpec = {
 };
 
 export const destinationFieldProcesses: ProcessSpec[] = [
-  getFavoriteDestinationByKind,
   getFavoriteIbanList,
   destinationFields,
   favoriteIbanField,

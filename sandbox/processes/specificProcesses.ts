@@ -15,6 +15,7 @@ import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { pairsAndDatesTiles } from './pairsAndDates';
+import { allMoneyTransferTiles } from './allMoneyTransfer';
 import { terminateInstance } from './taskPages';
 
 function newest(engine: Engine, key: string): Definition | null {
@@ -153,6 +154,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
         ...pairsAndDatesTiles,
         ...formPasswordTiles,
         ...destinationFieldTiles,
+        ...allMoneyTransferTiles,
       ]),
     ],
     ['receiptText', 'موبایل بانک کلمار'],

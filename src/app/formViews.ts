@@ -125,4 +125,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../transfer').then((m) => m.DestinationInbanHistoryWidget),
     { height: 78 },
   );
+  catalogue.register(
+    'AllMoneyTransferWidget',
+    () => import('../transfer').then((m) => m.AllMoneyTransferWidget),
+    { height: 260 },
+  );
 }

@@ -3,6 +3,8 @@ import { AppGlobals } from './AppGlobals';
 import { SecurityContextHolder } from './SecurityContextHolder';
 import { RestConnection } from '../net/RestConnection';
 import { ActivationInfo, UserContext, UserInfo, UserInServerStatus } from './userRecords';
+import { di } from '../di';
+import { SecureStorage } from '../../platform';
 
 Object.assign(globalThis, {
   __sandboxSession: {
@@ -13,5 +15,7 @@ Object.assign(globalThis, {
     UserContext,
     UserInfo,
     UserInServerStatus,
+    /** Writes a raw value into the secure store, for records no screen writes. */
+    writeSecureValue: (key: string, value: string) => di.get(SecureStorage).write(key, value),
   },
 });

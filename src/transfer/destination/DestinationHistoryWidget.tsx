@@ -15,7 +15,7 @@ import { ContactsStrip, useSelectedContacts } from '../input/ContactsStrip';
 import { DepositSegments, splitSegments } from '../input/depositSegments';
 import { DepositSegmentsField } from '../input/DepositSegmentsField';
 import { MaskTextInputFormatter } from '../input/mask';
-import { loadSavedDestinations } from '../saved/savedDestinationService';
+import { loadSavedDestinations, TORVIK_LOAD_PROCESS } from '../saved/savedDestinationService';
 import type { Destin } from '../saved/savedDestinations';
 import {
   contactNumbers,
@@ -36,7 +36,6 @@ import {
 import { KindSavedSheet } from './KindSavedSheet';
 import styles from './DestinationHistoryWidget.module.css';
 
-const SAVED_PROCESS = 'Process_MPTorvik_GetFavoriteDestination';
 const NONE: SavedByKind = savedByKind([]);
 
 /** One destination number in a field of its kind: a masked card or IBAN field, or four parts. */
@@ -60,7 +59,7 @@ export function DestinationHistoryWidget({ property }: FormViewProps) {
 
   useEffect(() => {
     let live = true;
-    void loadSavedDestinations(SAVED_PROCESS).then((all) => {
+    void loadSavedDestinations(TORVIK_LOAD_PROCESS).then((all) => {
       if (live) setSaved(savedByKind(all));
     });
     return () => {

@@ -7,10 +7,13 @@ const LOAD_PROCESS = 'MP_GetFavoriteDestination';
 const DELETE_PROCESS = 'Process_MPTorvik_UnFavoriteDestination';
 export const DELETED_TEXT = 'حذف با موفقیت انجام شد';
 
-/** The user's saved destinations (by `key`'s process); empty when the reply carries no readable list. */
-export async function loadSavedDestinations(key: string = LOAD_PROCESS): Promise<Destin[]> {
+/** The process that lists the saved destinations of the all-money and destination-field views. */
+export const TORVIK_LOAD_PROCESS = 'Process_MPTorvik_GetFavoriteDestination';
+
+/** The user's saved destinations; empty when the reply carries no readable list. */
+export async function loadSavedDestinations(process = LOAD_PROCESS): Promise<Destin[]> {
   try {
-    const details = await ProcessService.startProcessWithReturn(key, ['FavoriteList'], '{}');
+    const details = await ProcessService.startProcessWithReturn(process, ['FavoriteList'], '{}');
     const list = details.get('FavoriteList');
     return list == null ? [] : parseFavoriteList(textOf(list));
   } catch {
