@@ -61,6 +61,8 @@ export class AddContactController implements Controller {
   all: Destin[] = [];
   filtered: Destin[] = [];
   query = '';
+  /** Owner cards opened or closed by hand, by title; forgotten when a search starts or ends. */
+  readonly openGroups = new Map<string, boolean>();
   readonly search = new TextEditingController();
   readonly add = new TextEditingController();
   /** A submit of this view is on its way; taps wait for it. */
@@ -106,7 +108,9 @@ export class AddContactController implements Controller {
   }
 
   onSearchChanged(text: string): void {
+    const was = this.searching;
     this.query = text;
+    if (was !== this.searching) this.openGroups.clear();
     this.filtered = searchDestinations(this.all, text);
   }
 
@@ -125,6 +129,15 @@ export class AddContactController implements Controller {
 
   get searching(): boolean {
     return this.query.trim() !== '';
+  }
+
+  /** Cards start open while a search is typed, closed otherwise. */
+  isOpen(title: string): boolean {
+    return this.openGroups.get(title) ?? this.searching;
+  }
+
+  setOpen(title: string, open: boolean): void {
+    this.openGroups.set(title, open);
   }
 
   avatarColor(key: string): string {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
@@ -53,6 +53,12 @@ async function openForm(submit = vi.fn(() => Promise.resolve(true))) {
   return { p, submit, closed: () => closed };
 }
 
+/** Opens the owner's card, whose rows are drawn only while it is open. */
+async function openGroup(name: string) {
+  fireEvent.click(screen.getByText(name));
+  await waitFor(() => expect(screen.queryAllByTestId('manager-row')).not.toHaveLength(0));
+}
+
 describe('AddContactView', () => {
   it('registers its controller under the property id and removes it when it goes', async () => {
     await openForm();
@@ -64,6 +70,7 @@ describe('AddContactView', () => {
 
   it('a row tap closes the form page and submits nothing', async () => {
     const { submit, p, closed } = await openForm();
+    await openGroup('علی');
     fireEvent.click(screen.getByText('6037 - 9912 - 3456 - 7893'));
     await settle();
     await closed();
@@ -79,6 +86,7 @@ describe('AddContactView', () => {
     );
     const toast = vi.spyOn(Toast, 'showToaster');
     await openForm();
+    await openGroup('علی');
     fireEvent.click(screen.getAllByRole('button', { name: 'حذف' })[0]!);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'بله' }));

@@ -21,7 +21,8 @@ import {
   TorvikTextField,
   type SheetHandle,
 } from '../../ui';
-import { NO_NAME, type Destin } from '../saved/savedDestinations';
+import { openCardScan } from '../all/cardScan';
+import { NO_NAME, type Destin, type DestinationGroup } from '../saved/savedDestinations';
 import { AddContactController, descriptionOf } from './AddContactController';
 import styles from './AddContactView.module.css';
 
@@ -36,17 +37,8 @@ class DigitsOnly implements TextInputFormatter {
   }
 }
 
-export interface AddContactViewProps extends FormViewProps {
-  /** Opens the camera page that reads a card; resolves to the number it read. */
-  scanCard?: () => Promise<string | null | undefined>;
-}
-
 /** The user's saved destinations by owner, with search, deletion and adding a new one. */
-export const AddContactView = observer(function AddContactView({
-  property,
-  submit,
-  scanCard,
-}: AddContactViewProps) {
+export const AddContactView = observer(function AddContactView({ property, submit }: FormViewProps) {
   const route = useRoute();
   const controller = useController(
     AddContactController,
@@ -84,9 +76,7 @@ export const AddContactView = observer(function AddContactView({
 
   const openAdd = () =>
     showModalDraggable<void>(
-      (sheet) => (
-        <AddSheet controller={controller} description={description} sheet={sheet} scanCard={scanCard} />
-      ),
+      (sheet) => <AddSheet controller={controller} description={description} sheet={sheet} />,
       {
         name: 'add-contact',
         title: 'افزودن مخاطب',
@@ -131,33 +121,58 @@ export const AddContactView = observer(function AddContactView({
           ) : (
             <div className={styles.list} data-testid="manager-groups">
               {groups.map((g) => (
-                <details
+                <GroupCard
                   key={`${g.title}-${controller.searching}`}
-                  className={styles.group}
-                  open={controller.searching}
-                >
-                  <summary>
-                    <Avatar title={g.title} color={controller.avatarColor(g.title)} />
-                    <strong className={g.title === NO_NAME ? styles.muted : undefined}>{g.title}</strong>
-                    <span className={styles.sub}>{`${g.items.length} مقصد ذخیره شده`}</span>
-                  </summary>
-                  {g.items.map((d, i) => (
-                    <DestinationRow
-                      key={`${d.DestinationAddress ?? ''}-${i}`}
-                      destination={d}
-                      label={controller.destinationTypeLabel(d.DestinationType)}
-                      address={controller.formatCardNumber(d.DestinationAddress)}
-                      onSelect={selectDestination}
-                      onDelete={() => void showDeleteConfirmation(d)}
-                    />
-                  ))}
-                </details>
+                  group={g}
+                  controller={controller}
+                  onSelect={selectDestination}
+                  onDelete={(d) => void showDeleteConfirmation(d)}
+                />
               ))}
             </div>
           )}
         </>
       )}
     </div>
+  );
+});
+
+/** One owner's card; its rows are drawn only while it is open. */
+const GroupCard = observer(function GroupCard({
+  group,
+  controller,
+  onSelect,
+  onDelete,
+}: {
+  group: DestinationGroup;
+  controller: AddContactController;
+  onSelect: () => void;
+  onDelete: (destination: Destin) => void;
+}) {
+  const open = controller.isOpen(group.title);
+  return (
+    <details
+      className={styles.group}
+      open={open}
+      onToggle={(e) => controller.setOpen(group.title, e.currentTarget.open)}
+    >
+      <summary>
+        <Avatar title={group.title} color={controller.avatarColor(group.title)} />
+        <strong className={group.title === NO_NAME ? styles.muted : undefined}>{group.title}</strong>
+        <span className={styles.sub}>{`${group.items.length} مقصد ذخیره شده`}</span>
+      </summary>
+      {open &&
+        group.items.map((d, i) => (
+          <DestinationRow
+            key={`${d.DestinationAddress ?? ''}-${i}`}
+            destination={d}
+            label={controller.destinationTypeLabel(d.DestinationType)}
+            address={controller.formatCardNumber(d.DestinationAddress)}
+            onSelect={onSelect}
+            onDelete={() => onDelete(d)}
+          />
+        ))}
+    </details>
   );
 });
 
@@ -232,19 +247,14 @@ const AddSheet = observer(function AddSheet({
   controller,
   description,
   sheet,
-  scanCard,
 }: {
   controller: AddContactController;
   description: string;
   sheet: SheetHandle<void>;
-  scanCard?: () => Promise<string | null | undefined>;
 }) {
   const [form] = useState(() => new FormState());
   const [formatters] = useState(() => [new DigitsOnly()]);
-  const scan = async () => {
-    const number = await scanCard?.();
-    if (number) controller.onChangeOcr(number);
-  };
+  const scan = () => openCardScan((number) => controller.onChangeOcr(number));
   const add = () => {
     if (controller.submitting || !form.validate()) return;
     sheet.close();
@@ -263,16 +273,9 @@ const AddSheet = observer(function AddSheet({
           inputFormatters={formatters}
           validator={(text) => (text.trim() === '' ? EMPTY_ADD_TEXT : null)}
           suffixIcon={
-            scanCard ? (
-              <button
-                type="button"
-                className={styles.scan}
-                aria-label="اسکن کارت"
-                onClick={() => void scan()}
-              >
-                <CameraIcon />
-              </button>
-            ) : undefined
+            <button type="button" className={styles.scan} aria-label="اسکن کارت" onClick={() => void scan()}>
+              <CameraIcon />
+            </button>
           }
           testId="add-contact-field"
         />
