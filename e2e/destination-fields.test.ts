@@ -133,6 +133,8 @@ describe('destination fields', () => {
     await list.tap();
     const rows = page.getByTestId('favorite-iban-row');
     await expect.poll(() => rows.count()).toBe(2);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '.test-results/favorite-iban.png' });
     await rows.filter({ hasText: 'مریم' }).getByRole('button', { name: 'حذف' }).tap();
     await page.getByRole('button', { name: 'بله' }).tap();
     await rows.first().waitFor({ state: 'detached' });
@@ -170,6 +172,7 @@ describe('destination fields', () => {
     });
     await page.getByTestId('manager-search-input').fill('5501700');
     await page.getByText('IR550170000000000000000007').waitFor();
+    await page.screenshot({ path: '.test-results/destination-manager-found.png' });
     await page.waitForTimeout(500);
     expect(commitsOf('manage')).toHaveLength(1);
   });
