@@ -169,6 +169,21 @@ describe('DestinationHistoryWidget fields', () => {
   });
 });
 
+describe('DestinationHistoryWidget empty single field', () => {
+  it.each([
+    [true, 1, false],
+    [false, 0, true],
+  ])('required %s: %i dialog(s), submit passes: %s', async (required, dialogs, passes) => {
+    serve([]);
+    const { p, submit } = await field('DestinationPanNumber', { required, value: '6037991234567893' });
+    fireEvent.change(input('destination'), { target: { value: '' } });
+    expect(submit()).toBe(passes);
+    await settle();
+    expect(screen.queryAllByText('لطفا مقصد را به درستی وارد نمایید')).toHaveLength(dialogs);
+    expect(p.value).toBe('6037991234567893');
+  });
+});
+
 describe('DestinationHistoryWidget contacts', () => {
   it('a contact tap puts its card number in the card mask', async () => {
     serve([]);

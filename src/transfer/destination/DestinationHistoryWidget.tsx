@@ -141,7 +141,8 @@ export function DestinationHistoryWidget({ property }: FormViewProps) {
           validator={(text) => singleFieldError(spec, property.required === true, text)}
           onSaved={(text) => {
             if (text === '') {
-              showMessage();
+              // An optional field may stay empty: the form goes on without a message.
+              if (property.required === true) showMessage();
               return;
             }
             const value = singleFieldValue(spec, text);
