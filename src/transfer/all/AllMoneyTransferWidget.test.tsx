@@ -158,6 +158,15 @@ describe('AllMoneyTransferWidget', () => {
     expect(input('amount').value).toBe(shown);
   });
 
+  it.each([
+    ['Persian digits with text', 'مبلغ ۰۰۱۲۳۴۵ ریال', '12,345'],
+    ['twelve digits', '123456789012', ''],
+  ])('a pasted amount of %s gives %j', async (_name, pasted, shown) => {
+    await view();
+    type('amount', pasted);
+    expect(input('amount').value).toBe(shown);
+  });
+
   it('with "kovren" the single deposit field drops a leading zero and takes 24 digits', async () => {
     settings({ coreBankingType: 'kovren' });
     await view();

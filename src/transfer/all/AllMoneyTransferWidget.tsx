@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../assets';
 import { SpecificProcess } from '../../core/config';
-import { DigitToWord, RemoveLeadingZeroFormatter, ThousandsSeparatorInputFormatter } from '../../core/format';
+import { DigitToWord, RemoveLeadingZeroFormatter } from '../../core/format';
 import { Toast } from '../../core/notify';
 import { SecurityContextHolder } from '../../core/session';
 import { openOcrShabaNumber } from '../../kyc';
@@ -21,7 +21,7 @@ import { applyMask, CARD_MASK, IBAN_MASK, MaskTextInputFormatter } from '../inpu
 import { DELETED_TEXT, loadSavedDestinations, TORVIK_LOAD_PROCESS } from '../saved/savedDestinationService';
 import type { Destin } from '../saved/savedDestinations';
 import {
-  AMOUNT_MAX_LENGTH,
+  AmountInputFormatter,
   checkCard,
   DEPOSIT_MISSING_TEXT,
   inputShownFor,
@@ -60,11 +60,7 @@ export const AllMoneyTransferWidget = observer(function AllMoneyTransferWidget({
     card: new MaskTextInputFormatter(CARD_MASK),
     iban: new MaskTextInputFormatter(IBAN_MASK),
     kovren: [new RemoveLeadingZeroFormatter(), new DigitsOnlyFormatter()],
-    amount: [
-      new RemoveLeadingZeroFormatter(),
-      new DigitsOnlyFormatter(),
-      new ThousandsSeparatorInputFormatter(),
-    ],
+    amount: [new AmountInputFormatter()],
   }));
   const mounted = useRef(true);
   const dialogOpen = useRef(false);
@@ -281,7 +277,6 @@ export const AllMoneyTransferWidget = observer(function AllMoneyTransferWidget({
               hintText="...مبلغ انتقال را وارد کنید"
               textInputType={TextInputType.number}
               inputFormatters={formatters.amount}
-              maxLength={AMOUNT_MAX_LENGTH}
               textAlign="right"
               suffixIcon={<span className={styles.rial}>ریال</span>}
               onChanged={(text) => state.setAmountText(text)}

@@ -157,7 +157,10 @@ export function AllTransferSavedSheet({ kind, list, onDeleted, sheet }: AllTrans
       ) : (
         <>
           <p className={styles.count}>{`${groups.length} منتخب`}</p>
-          <div className={styles.list}>
+          <div
+            className={styles.list}
+            onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          >
             {groups.map((g) => (
               <GroupCard
                 key={`${kind}|${g.title}|${searching}`}
@@ -246,6 +249,7 @@ function DeleteConfirmation({
 }) {
   const busy = useRef(false);
   const [sending, setSending] = useState(false);
+  const width = Math.round(window.innerWidth * 0.43);
   const yes = () => {
     if (busy.current) return;
     busy.current = true;
@@ -256,8 +260,14 @@ function DeleteConfirmation({
     <div className={styles.confirm}>
       <p>{question}</p>
       <div className={styles.buttons}>
-        <TorvikButton text="بله" color="#D7FF00" height={46} onPressed={sending ? undefined : yes} />
-        <KelmarButton buttonText="خیر" height={46} onPressed={onNo} />
+        <TorvikButton
+          text="بله"
+          color="#D7FF00"
+          width={width}
+          height={46}
+          onPressed={sending ? undefined : yes}
+        />
+        <KelmarButton buttonText="خیر" width={width} height={46} onPressed={onNo} />
       </div>
     </div>
   );

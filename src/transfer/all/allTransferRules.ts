@@ -1,3 +1,4 @@
+import { formatMoney, valueAtEnd, type TextEditingValue, type TextInputFormatter } from '../../core/format';
 import type { MyContact } from '../../core/session';
 import { TransferAmountModel } from './TransferAmountModel';
 
@@ -89,4 +90,14 @@ export function formatDestinationAddress(kind: string, address: string | null | 
   if (kind === 'Card' && digits.length === 16) return (digits.match(/\d{4}/g) ?? []).join(' - ');
   if (kind === 'Iban' && digits.length === 24) return ('IR' + digits).match(/.{1,4}/g)!.join(' ');
   return address;
+}
+
+/** The amount as typed: no leading zero, digits only, grouped by three; more than 14 characters are refused. */
+export class AmountInputFormatter implements TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const digits = newValue.text.replace(/[^0-9]/g, '').replace(/^0+/, '');
+    const text = formatMoney(digits);
+    if (text.length > AMOUNT_MAX_LENGTH) return oldValue;
+    return text === newValue.text ? newValue : valueAtEnd(text);
+  }
 }

@@ -16,6 +16,8 @@ export interface DepositSegmentsFieldProps {
   validator?: (text: string, index: number) => string | null | undefined;
   onChanged?: (index: number, text: string) => void;
   onSaved?: (index: number, text: string) => void;
+  /** What a screen reader calls each part; the deposit number's parts unless given. */
+  semanticLabels?: readonly string[];
   testId?: string;
 }
 
@@ -30,6 +32,7 @@ export function DepositSegmentsField({
   validator,
   onChanged,
   onSaved,
+  semanticLabels = NAMES,
   testId = 'deposit-segment',
 }: DepositSegmentsFieldProps) {
   const limits = segmentLimits(branchLength);
@@ -48,7 +51,7 @@ export function DepositSegmentsField({
           <TorvikTextField
             controller={controller}
             focusNode={segments.focusNodes[i]}
-            semanticLabel={NAMES[i]}
+            semanticLabel={semanticLabels[i]}
             textInputType={TextInputType.number}
             textInputAction={i < 3 ? 'next' : 'done'}
             textAlign="center"
