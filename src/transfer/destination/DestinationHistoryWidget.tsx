@@ -37,6 +37,7 @@ import { KindSavedSheet } from './KindSavedSheet';
 import styles from './DestinationHistoryWidget.module.css';
 
 const NONE: SavedByKind = savedByKind([]);
+const LOAN_PARTS = ['بخش اول', 'بخش دوم', 'بخش سوم', 'بخش چهارم'];
 
 /** One destination number in a field of its kind: a masked card or IBAN field, or four parts. */
 export function DestinationHistoryWidget({ property }: FormViewProps) {
@@ -221,6 +222,7 @@ function FourPartField({
         segments={segments}
         branchLength={SpecificProcess.BranchLength || 3}
         persianDigits="drop"
+        semanticLabels={kind === 'loan' ? LOAN_PARTS.map((p) => `${label} ${p}`) : undefined}
         testId={`${kind}-part`}
       />
       {error && (
