@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
@@ -27,6 +28,11 @@ async function openPhone() {
 
 const tile = (name: string) => page.getByTestId('home-process-tile').filter({ hasText: name });
 const commitsOf = (taskKey: string) => sandbox.engine.commits.filter((c) => c.taskKey === taskKey);
+/** What axe finds wrong in one part of the page, as "rule: target" lines. */
+async function axeProblems(selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
 const stored = () => favorites(sandbox.engine, CUSTOMER.userName).map((f) => f.DestinationAddress);
 
 /** Drags a row sideways by `share` of its width with the pointer, and lets go. */
@@ -78,6 +84,7 @@ describe('destination fields', () => {
     await expect.poll(() => sheet.getByTestId('kind-saved-row').count()).toBe(3);
     await page.waitForTimeout(500); // the sheet slides in
     await page.screenshot({ path: '.test-results/destination-sheet.png' });
+    expect(await axeProblems('[data-testid="kind-saved-sheet"]')).toEqual([]);
     // A short drag deletes nothing; one past three quarters deletes the row on the server.
     await drag(sheet.getByTestId('kind-saved-row').first(), 0.5);
     await sheet.getByRole('button', { name: /^حذف/ }).waitFor();
@@ -103,6 +110,7 @@ describe('destination fields', () => {
       'IR 12-0570-0000-0001-2345-6789-01',
     );
     await page.screenshot({ path: '.test-results/destination-fields.png' });
+    expect(await axeProblems('[role="form"]')).toEqual([]);
 
     await page.getByTestId('form-button-submit').tap();
     await expect.poll(() => commitsOf('fields').length).toBe(1);
@@ -158,6 +166,7 @@ describe('destination fields', () => {
     const manager = page.getByTestId('add-contact');
     await manager.getByTestId('manager-groups').waitFor();
     await page.screenshot({ path: '.test-results/destination-manager.png' });
+    expect(await axeProblems('[data-testid="add-contact"]')).toEqual([]);
     await manager.getByRole('button', { name: 'افزودن مخاطب' }).tap();
     const field = page.getByTestId('add-contact-field-input');
     await field.fill('۵۵۰۱۷۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۷');
