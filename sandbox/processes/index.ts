@@ -21,6 +21,7 @@ import { filesMediaProcesses } from './filesMedia';
 import { formPasswords } from './formPasswords';
 import { taskPageProcesses } from './taskPages';
 import { smartTransferProcesses } from './smartTransfer';
+import { destinationFieldProcesses } from './destinationFields';
 import { allMoneyTransferProcesses } from './allMoneyTransfer';
 import { transferPaymentProcesses } from './transferPayment';
 import { importantTasks } from './importantTasks';
@@ -50,6 +51,7 @@ export const allProcesses: ProcessSpec[] = [
   formPasswords,
   ...taskPageProcesses,
   ...smartTransferProcesses,
+  ...destinationFieldProcesses,
   ...allMoneyTransferProcesses,
   ...transferPaymentProcesses,
   importantTasks,

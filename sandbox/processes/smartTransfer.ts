@@ -17,6 +17,8 @@ const SEED: Favorite[] = [
   fav('Card', '', '6063731234567890', 'بانک Kelmar'),
   fav('Deposit', 'Sara', '0101.8.123456.1', 'بانک Kelmar'),
   fav('Card', 'نیک\u200cنام', '6104331234567892', 'بانک ملت'),
+  fav('Deposit', 'کاوه', '101-2-12345678-1', 'بانک Kelmar'),
+  fav('Loan', 'بهار', '12.3.4567.8', 'بانک Kelmar'),
 ];
 
 function fav(type: string, name: string, address: string, bank: string): Favorite {

@@ -11,6 +11,7 @@ import { listPickerTiles } from './listPickers';
 import { bannerData, homeTiles, identityVerification } from './launchers';
 import { sampleTiles } from './sampleTiles';
 import { formPasswordTiles } from './formPasswords';
+import { destinationFieldTiles } from './destinationFields';
 import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
@@ -156,6 +157,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
         ...pairsAndDatesTiles,
         ...formPasswordTiles,
         ...smartTransferTiles,
+        ...destinationFieldTiles,
         ...allMoneyTransferTiles,
       ]),
     ],

@@ -112,6 +112,19 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../transfer').then((m) => m.SmartTransferAmountWidget),
     { height: 200 },
   );
+  catalogue.register('AddContactView', () => import('../transfer').then((m) => m.AddContactView), {
+    height: 300,
+  });
+  catalogue.register(
+    'DestinationHistoryWidget',
+    () => import('../transfer').then((m) => m.DestinationHistoryWidget),
+    { height: 90 },
+  );
+  catalogue.register(
+    'DestinationInbanHistoryWidget',
+    () => import('../transfer').then((m) => m.DestinationInbanHistoryWidget),
+    { height: 78 },
+  );
   catalogue.register(
     'AllMoneyTransferWidget',
     () => import('../transfer').then((m) => m.AllMoneyTransferWidget),

@@ -1,3 +1,6 @@
 export { SmartTransferAmountWidget } from './smart/SmartTransferAmountWidget';
+export { AddContactView } from './manager/AddContactView';
+export { DestinationHistoryWidget } from './destination/DestinationHistoryWidget';
+export { DestinationInbanHistoryWidget } from './iban/DestinationInbanHistoryWidget';
 export { AllMoneyTransferWidget } from './all/AllMoneyTransferWidget';
 export { TransferPayment } from './payment';
