@@ -21,6 +21,7 @@ import { filesMediaProcesses } from './filesMedia';
 import { formPasswords } from './formPasswords';
 import { taskPageProcesses } from './taskPages';
 import { smartTransferProcesses } from './smartTransfer';
+import { receiptProcesses } from './receipts';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -47,6 +48,7 @@ export const allProcesses: ProcessSpec[] = [
   formPasswords,
   ...taskPageProcesses,
   ...smartTransferProcesses,
+  ...receiptProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -112,4 +112,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../transfer').then((m) => m.SmartTransferAmountWidget),
     { height: 200 },
   );
+  const receipts = () => import('../transfer').then((m) => m.loadReceiptViews());
+  catalogue.register('ReceiptWidget', () => receipts().then((m) => m.ReceiptWidget), { height: 420 });
+  catalogue.register('RecieptTransferWidget', () => receipts().then((m) => m.RecieptTransferWidget), {
+    height: 520,
+  });
 }
