@@ -122,7 +122,7 @@ export const saveDestination: ProcessSpec = {
 /** A transfer whose only task is its receipt. */
 export const transferReceipt: ProcessSpec = {
   key: TRANSFER_RECEIPT_KEY,
-  name: 'رسید انتقال وجه',
+  name: 'نمونه رسید کارت به کارت',
   start: () => ({ task: 'receipt' }),
   tasks: { receipt: transferReceiptTask(() => SAMPLE_TRANSFER) },
 };
@@ -130,7 +130,7 @@ export const transferReceipt: ProcessSpec = {
 /** A payment that ends on a receipt of a failed payment. */
 export const failedReceipt: ProcessSpec = {
   key: FAILED_RECEIPT_KEY,
-  name: 'پرداخت قبض',
+  name: 'نمونه رسید ناموفق',
   start: () => ({ task: 'receipt' }),
   tasks: {
     receipt: {
@@ -149,3 +149,12 @@ export const failedReceipt: ProcessSpec = {
 };
 
 export const receiptProcesses: ProcessSpec[] = [saveDestination, transferReceipt, failedReceipt];
+
+/** Home tiles of the receipt processes. */
+export const receiptTiles = [transferReceipt, failedReceipt].map((p) => ({
+  title: p.name,
+  info: 'رسید',
+  type: 'PROCESS',
+  typeData: p.key,
+  icon: '',
+}));

@@ -14,6 +14,7 @@ import { registerUser } from './registerUser';
 import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { pairsAndDatesTiles } from './pairsAndDates';
+import { receiptTiles } from './receipts';
 import { terminateInstance } from './taskPages';
 
 function newest(engine: Engine, key: string): Definition | null {
@@ -151,6 +152,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
         ...listPickerTiles,
         ...pairsAndDatesTiles,
         ...formPasswordTiles,
+        ...receiptTiles,
       ]),
     ],
     ['receiptText', 'موبایل بانک کلمار'],

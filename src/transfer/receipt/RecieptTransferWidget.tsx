@@ -118,27 +118,31 @@ export function RecieptTransferWidget({ property }: FormViewProps) {
       </div>
       <div className={styles.buttons}>
         {canSave && (
+          <div className={styles.half}>
+            <TorvikButton
+              text="ذخیره مقصد"
+              color="#FFFFFF"
+              borderColor="#BDBDBD"
+              height={48}
+              icon={
+                saveIcon ? <img src={saveIcon} width={18} height={18} alt="" className={styles.icon} /> : null
+              }
+              onPressed={busy ? undefined : () => void runMpSave()}
+              testId="save-destination"
+            />
+          </div>
+        )}
+        <div className={styles.half}>
           <TorvikButton
-            text="ذخیره مقصد"
+            text="اشتراک گذاری"
             color="#FFFFFF"
             borderColor="#BDBDBD"
             height={48}
-            icon={
-              saveIcon ? <img src={saveIcon} width={18} height={18} alt="" className={styles.icon} /> : null
-            }
-            onPressed={busy ? undefined : () => void runMpSave()}
-            testId="save-destination"
+            icon={<ShareIcon />}
+            onPressed={_showDialogShareForm}
+            testId="share-receipt"
           />
-        )}
-        <TorvikButton
-          text="اشتراک گذاری"
-          color="#FFFFFF"
-          borderColor="#BDBDBD"
-          height={48}
-          icon={<ShareIcon />}
-          onPressed={_showDialogShareForm}
-          testId="share-receipt"
-        />
+        </div>
       </div>
     </div>
   );
