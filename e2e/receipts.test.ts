@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
@@ -73,6 +74,10 @@ describe('receipts', () => {
     expect(saveBox.x).toBeGreaterThan(shareBox.x);
     expect(Math.abs(saveBox.width - shareBox.width)).toBeLessThan(2);
     await page.screenshot({ path: '.test-results/receipt-transfer.png', fullPage: true });
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-form-item="RecieptTransferWidget"]')
+      .analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([]);
 
     // As text: the server's text and one line feed, the dialog closed at once.
     await share.tap();

@@ -66,11 +66,13 @@ export function ReceiptWidget({ property }: Pick<FormViewProps, 'property'>) {
             return (
               <Fragment key={key}>
                 <div className={styles.detail} role="row" data-testid="receipt-detail">
-                  <InqueryWidget
-                    property={new FormProperty({ id: 'id', name: 'Detail', value: detailValueText(value) })}
-                  />
+                  <div role="cell">
+                    <InqueryWidget
+                      property={new FormProperty({ id: 'id', name: 'Detail', value: detailValueText(value) })}
+                    />
+                  </div>
                 </div>
-                {divider && <hr className={styles.divider} />}
+                {divider && <hr className={styles.divider} aria-hidden="true" />}
               </Fragment>
             );
           }
@@ -90,7 +92,7 @@ export function ReceiptWidget({ property }: Pick<FormViewProps, 'property'>) {
                   {receiptValueText(value)}
                 </span>
               </div>
-              {divider && <hr className={styles.divider} />}
+              {divider && <hr className={styles.divider} aria-hidden="true" />}
             </Fragment>
           );
         })}
