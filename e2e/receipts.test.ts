@@ -58,7 +58,7 @@ describe('receipts', () => {
     expect(await page.getByTestId('receipt-banner').textContent()).toBe('تراکنش با موفقیت انجام شد.');
     expect(await background('receipt-banner')).toBe('rgb(46, 125, 50)');
     await receipt.getByText('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶۷۸۹۰').waitFor();
-    const card = receipt.getByText('۶۱۰۴-۳۳۱۲-۳۴۵۶-۷۸۹۲');
+    const card = receipt.getByText('۶۱۰۴-۳۳۷۷-۸۸۹۹-۰۰۱۶');
     expect(await card.getAttribute('dir')).toBe('ltr');
     await receipt.getByTestId('inquiry-table').waitFor();
     // The picture loaded from the bank's own origin.
@@ -105,6 +105,11 @@ describe('receipts', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('share-image').waitFor({ state: 'detached' });
 
+    const savedOf = () =>
+      favorites(sandbox.engine, CUSTOMER.userName).filter(
+        (f) => f.DestinationAddress === SAMPLE_TRANSFER.destination,
+      );
+    expect(savedOf()).toHaveLength(0);
     // Two quick taps while the save is on its way start it once.
     sandbox.faults.push({ match: '/startWithReturn', delayMs: 600, times: 1 });
     await save.tap();
@@ -121,11 +126,7 @@ describe('receipts', () => {
         BankLogo: '',
       }),
     });
-    expect(
-      favorites(sandbox.engine, CUSTOMER.userName).filter(
-        (f) => f.DestinationAddress === SAMPLE_TRANSFER.destination,
-      ),
-    ).toHaveLength(1);
+    expect(savedOf()).toHaveLength(1);
   });
 
   it('a failed payment ends on a red receipt', async () => {

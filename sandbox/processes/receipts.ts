@@ -81,7 +81,7 @@ export function transferReceiptTask(transfer: (ctx: ProcessContext) => ReceiptTr
 
 export const SAMPLE_TRANSFER: ReceiptTransfer = {
   amount: 1500000,
-  destination: '6104331234567892',
+  destination: '6104337788990016',
   receiverName: 'مریم احمدی',
   bankName: 'بانک ملت',
   inputType: 'Card',
