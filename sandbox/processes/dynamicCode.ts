@@ -47,6 +47,17 @@ export function currentCode(engine: Engine, kind: string, user?: string): string
   return found ? totp(found.secretHex, found.periodMs, found.digits, engine.now().getTime()) : null;
 }
 
+/** The codes of the user's enrolment of a kind for this step and the `back` steps before it; none when not enrolled. */
+export function recentCodes(engine: Engine, kind: string, user: string, back = 1): string[] {
+  const found = enrolments(engine).get(`${user}\u0000${kind}`);
+  if (!found) return [];
+  const now = engine.now().getTime();
+  const codes: string[] = [];
+  for (let i = 0; i <= back; i++)
+    codes.push(totp(found.secretHex, found.periodMs, found.digits, now - i * found.periodMs));
+  return codes;
+}
+
 /** The AES key both sides derive: SHA-256 of the shared x in its minimal two's-complement form. */
 function agreedKey(engine: Engine, clientPublicKey: string): Buffer {
   let x = otpServerKey(engine).computeSecret(Buffer.from(clientPublicKey, 'base64'));

@@ -22,6 +22,7 @@ import { formPasswords } from './formPasswords';
 import { taskPageProcesses } from './taskPages';
 import { smartTransferProcesses } from './smartTransfer';
 import { receiptProcesses } from './receipts';
+import { transferPaymentProcesses } from './transferPayment';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -49,6 +50,7 @@ export const allProcesses: ProcessSpec[] = [
   ...taskPageProcesses,
   ...smartTransferProcesses,
   ...receiptProcesses,
+  ...transferPaymentProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -1,5 +1,6 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { prop } from '../types';
+import { inquire, paymentTask } from './transferPayment';
 
 interface Favorite {
   DestinationType: string;
@@ -98,22 +99,29 @@ export const smartTransfer: ProcessSpec = {
       ],
       commit: (ctx, answer) => {
         let destination = '';
+        let amount = 0;
         try {
           const parsed: unknown = JSON.parse(String(answer.InputSmartTransferWidget_1 ?? ''));
           const value = (parsed as { destinationValue?: unknown } | null)?.destinationValue;
           destination = typeof value === 'string' ? value : '';
+          const typed = (parsed as { amount?: unknown } | null)?.amount;
+          amount = typeof typed === 'string' && /^\d+$/.test(typed) ? Number(typed) : 0;
         } catch {
           destination = '';
         }
-        const known = favorites(ctx.engine, ctx.user).some(
+        const known = favorites(ctx.engine, ctx.user).find(
           (f) => f.DestinationAddress.replace(/IR|[^\d.]/g, '') === destination,
         );
         if (!known && !/^\d{16}$|^\d{24}$/.test(destination)) {
           return { error: 'ValidationError@@شماره مقصد معتبر نیست@@' };
         }
-        return { end: true };
+        const found = inquire(destination, amount, known?.DestinationName);
+        if (!found) return { error: 'ValidationError@@شماره مقصد معتبر نیست@@' };
+        ctx.instance.variables.v_inquiry = JSON.stringify(found);
+        return { task: 'payment' };
       },
     },
+    payment: paymentTask,
   },
 };
 

@@ -117,4 +117,7 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('RecieptTransferWidget', () => receipts().then((m) => m.RecieptTransferWidget), {
     height: 520,
   });
+  catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
+    height: 480,
+  });
 }

@@ -1,0 +1,195 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { CUSTOMER, openDashboard } from './device';
+import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
+import {
+  CARD_PIN_KEY,
+  OTHER_CARD,
+  OWN_CARD,
+  pinRequests,
+  sourceBalances,
+  transferDebits,
+} from '../sandbox/processes/transferPayment';
+import type { Browser } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+let context: BrowserContext;
+let page: Page;
+
+const DESTINATION = '6104331055501234';
+const AMOUNT = 2500000;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+  // The home tile that starts the transfer.
+  sandbox.engine.settings.bootConfig = {
+    HomeMainProcessSection: JSON.stringify([
+      {
+        title: 'انتقال وجه',
+        info: 'کارت، سپرده، شبا',
+        type: 'PROCESS',
+        typeData: SMART_TRANSFER_KEY,
+        icon: 'transfer',
+      },
+    ]),
+  };
+  ({ page, context } = await newPhonePage(browser, sandbox));
+  await openDashboard(page, context, sandbox, APP_ORIGIN);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await sandbox?.close();
+});
+
+/** The kit's field label colour, allowed as the accessibility test allows it. */
+const KIT_LABEL = '#888888';
+
+/** The critical and serious axe findings on the page, less the kit's label colour. */
+async function axeFindings(): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor !== KIT_LABEL)
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
+}
+
+const commitsOf = (taskKey: string) => sandbox.engine.commits.filter((c) => c.taskKey === taskKey);
+const method = (title: string) => page.getByTestId('transfer-method').filter({ hasText: title });
+
+async function smsTexts(): Promise<string[]> {
+  const r = await fetch(`${sandbox.url}/__sandbox/sms?to=${CUSTOMER.mobile}`);
+  return ((await r.json()) as { text: string }[]).map((m) => m.text);
+}
+
+async function lastCode(pattern: RegExp): Promise<string> {
+  const texts = await smsTexts();
+  for (let i = texts.length - 1; i >= 0; i--) {
+    const found = pattern.exec(texts[i])?.[1];
+    if (found) return found;
+  }
+  return '';
+}
+
+/** From the home tile through the destination and amount to the payment step. */
+async function toPaymentStep(): Promise<void> {
+  await page.getByTestId('home-process-tile').filter({ hasText: 'انتقال وجه' }).tap();
+  await page.getByTestId('input-input').fill(DESTINATION);
+  await page.getByTestId('amount-input').fill(String(AMOUNT));
+  await page.getByTestId('form-button-submit').tap();
+  await page.getByTestId('transfer-payment').waitFor();
+}
+
+async function waitForDebits(n: number): Promise<void> {
+  await expect.poll(() => transferDebits(sandbox.engine).length, { timeout: 10_000 }).toBe(n);
+  await page.getByTestId('task-page').waitFor({ state: 'detached' });
+}
+
+describe('paying a transfer', () => {
+  it("pays from another bank's card with the PIN the bank sends; the inactive method is inert and a double tap pays once", async () => {
+    await toPaymentStep();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/transfer-payment-methods.png' });
+    expect(await axeFindings()).toEqual([]);
+    expect(await page.getByTestId('inquiry-destination').textContent()).toBe('6104-3310-5550-1234');
+
+    // A tap on the greyed tile, as a customer's finger would land on it.
+    await method('پایا').tap({ force: true });
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId('smart-payment').count()).toBe(0);
+
+    await method('کارت به کارت').tap();
+    await page.getByTestId('card-selector').tap();
+    await page.getByRole('button', { name: /6037 9910 9876 5435/ }).tap();
+    await page.getByTestId('card-cvv2-input').fill('456');
+    await page.getByTestId('card-pin-request').tap();
+    await expect.poll(() => lastCode(/رمز پویا: (\d{6})/)).toMatch(/^\d{6}$/);
+    expect(await page.getByTestId('card-pin-request').textContent()).toMatch(/^ارسال شد \| \d+$/);
+    const pin = await lastCode(/رمز پویا: (\d{6})/);
+    expect(pinRequests(sandbox.engine).at(-1)).toMatchObject({
+      key: CARD_PIN_KEY,
+      body: { pan: OTHER_CARD.cardNumber, cvv2: '456', amount: AMOUNT },
+    });
+    await page.getByTestId('card-pass-input').fill(pin);
+    await page.getByTestId('card-expiry').tap();
+    await page.getByRole('button', { name: 'تایید' }).tap();
+    await page
+      .getByTestId('card-expiry')
+      .filter({ hasText: /\d{2}\/\d{2}/ })
+      .waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/transfer-payment-card.png' });
+    expect(await axeFindings()).toEqual([]);
+
+    const before = sourceBalances(sandbox.engine).get(OTHER_CARD.cardNumber)!;
+    // The commit takes a while, so the second tap lands while it is on its way.
+    sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
+    await page.getByTestId('payment-submit').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await waitForDebits(1);
+    expect(commitsOf('payment')).toHaveLength(1);
+    expect(sourceBalances(sandbox.engine).get(OTHER_CARD.cardNumber)).toBe(before - AMOUNT - 5000);
+    const sent = JSON.parse(commitsOf('payment')[0].body) as Record<string, string>;
+    expect(JSON.parse(sent.SmartTransferWidget_Pay)).toMatchObject({
+      transferData: {
+        convertedInput: null,
+        transferSourceData: { cardNumber: OTHER_CARD.cardNumber, pass: pin },
+      },
+    });
+  });
+
+  it('pays from a deposit with the code sent by SMS and a reason', async () => {
+    await toPaymentStep();
+    await method('انتقال از سپرده').tap();
+    await page.getByTestId('deposit-code-request').tap();
+    await expect.poll(() => lastCode(/کد تایید: (\d{6})/)).toMatch(/^\d{6}$/);
+    await page.getByTestId('deposit-code-input').fill(await lastCode(/کد تایید: (\d{6})/));
+    await page.getByTestId('reason-selector').tap();
+    await page.getByRole('button', { name: 'خرید خدمات' }).tap();
+    await page.getByTestId('reason-selector').filter({ hasText: 'خرید خدمات' }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/transfer-payment-deposit.png' });
+    await page.getByTestId('payment-submit').tap();
+    await waitForDebits(2);
+    expect(transferDebits(sandbox.engine)[1]).toMatchObject({
+      source: '0101.8.123.1',
+      sourceKind: 'DEPOSIT',
+      reasonCode: '2',
+    });
+  });
+
+  it("after enrolling the card kind, makes the own bank's card PIN on the phone", async () => {
+    await page.getByTestId('open-zevi').tap();
+    await page.getByTestId('zevi-intro-continue').tap();
+    await page.getByTestId('zevi-activate-otp_card').tap();
+    await page.getByTestId('activate-otp-boxes').waitFor();
+    await page.getByRole('textbox', { name: 'رقم ۱ از ۶' }).fill(await lastCode(/کد فعالسازی: (\d{6})/));
+    await page.getByTestId('activate-otp-submit').tap();
+    await page.getByText('رمز پویا آفلاین فعال شد').waitFor();
+    await page.getByTestId('form-action-bar').getByRole('button').first().tap();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+
+    await toPaymentStep();
+    await method('کارت به کارت').tap();
+    // The own bank's card comes first, with its CVV2 and expiry on file.
+    expect(await page.getByTestId('card-selector').textContent()).toBe('6063 7310 1234 5675');
+    const requests = pinRequests(sandbox.engine).length;
+    await page.getByTestId('card-pin-request').tap();
+    await expect.poll(() => page.getByTestId('card-pass-input').inputValue()).toMatch(/^\d{6}$/);
+    expect(pinRequests(sandbox.engine)).toHaveLength(requests);
+    await page.getByTestId('payment-submit').tap();
+    await waitForDebits(3);
+    expect(transferDebits(sandbox.engine)[2]).toMatchObject({
+      source: OWN_CARD.cardNumber,
+      sourceKind: 'CARD',
+    });
+  });
+});

@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Instance } from '../engine';
+import { createSandbox, type Sandbox } from '../server';
+import { smartTransfer } from './smartTransfer';
+import {
+  CARD_PIN_KEY,
+  CARD_TO_CARD_FEE,
+  DEPOSIT_PIN_KEY,
+  OTHER_CARD,
+  OWN_CARD,
+  PAYMENT_FIELD,
+  pinRequests,
+  sourceBalances,
+  transferDebits,
+} from './transferPayment';
+import { users } from './users';
+import { totp } from './dynamicCode';
+
+let sandbox: Sandbox;
+const USER = 'u1';
+const MOBILE = '09120000001';
+
+beforeAll(async () => {
+  sandbox = await createSandbox();
+});
+afterAll(() => sandbox.app.close());
+beforeEach(() => {
+  sandbox.engine.reset();
+  users(sandbox.engine).set(USER, {
+    nationalCode: '1',
+    mobileNumber: MOBILE,
+    userName: USER,
+    fullName: 'x',
+    publicKey: 'k',
+    deviceID: 'd',
+    deviceModel: null,
+    clientIp: null,
+    status: 'ValidInServer',
+    code: null,
+    codeSentAt: 0,
+    wrongCodes: 0,
+  });
+});
+
+const engine = () => sandbox.engine;
+
+function startProcess(key: string, answer: Record<string, unknown>) {
+  const def = engine().definitionsOf(key)[0]!;
+  return engine().start(def.id, 'bk', USER, answer);
+}
+
+/** A transfer past its inquiry, waiting on the payment step. */
+function atPayment(
+  destination = '6104331055501234',
+  amount = '2500000',
+): { instance: Instance; taskId: string } {
+  const { instance } = startProcess(smartTransfer.key, {});
+  const input = engine().openTasks(instance.id)[0]!;
+  engine().commit(input.id, {
+    InputSmartTransferWidget_1: JSON.stringify({ destinationValue: destination, amount }),
+  });
+  return { instance, taskId: engine().openTasks(instance.id)[0]!.id };
+}
+
+function paymentValue(taskId: string) {
+  const prop = engine()
+    .taskForm(taskId)
+    .find((p) => p.id === PAYMENT_FIELD)!;
+  return JSON.parse(prop.value!) as { inputData: Record<string, unknown>; transferMethods: unknown[] };
+}
+
+function cardAnswer(inputData: unknown, source: Record<string, unknown>) {
+  return {
+    [PAYMENT_FIELD]: JSON.stringify({
+      transferData: {
+        inputData,
+        transferMethodType: 'CARD_TO_CARD',
+        convertedInput: null,
+        passIsActive: false,
+        reasonCodeActive: false,
+        transferSourceData: source,
+      },
+    }),
+  };
+}
+
+const lastSms = () => engine().sms.at(-1)?.text ?? '';
+
+describe('the transfer payment step of the sandbox', () => {
+  it('follows the inquiry with the payment step: the destination as found and three methods', () => {
+    const { taskId } = atPayment();
+    const value = paymentValue(taskId);
+    expect(value.inputData).toEqual({
+      receiverName: 'مریم احمدی',
+      destinationBank: 'بانک ملت',
+      destinationBankCode: '610433',
+      inputDestination: '6104331055501234',
+      inputType: 'CARD',
+      transferAmount: 2500000,
+    });
+    expect(value.transferMethods).toHaveLength(3);
+  });
+
+  it("pays from another bank's card with the SMS PIN, debits once and refuses the same transfer again", () => {
+    const { instance, taskId } = atPayment();
+    const { inputData } = paymentValue(taskId);
+    startProcess(CARD_PIN_KEY, {
+      pan: OTHER_CARD.cardNumber,
+      cvv2: '456',
+      amount: 2500000,
+      instanceID: instance.id,
+      businessKey: 'bk',
+    });
+    expect(pinRequests(engine())[0]).toMatchObject({
+      key: CARD_PIN_KEY,
+      body: { pan: OTHER_CARD.cardNumber },
+    });
+    const pin = /^رمز پویا: (\d{6})/.exec(lastSms())?.[1] ?? '';
+    expect(pin).toMatch(/^\d{6}$/);
+    const source = { cardNumber: OTHER_CARD.cardNumber, expireDate: '0612', cvv2: '456', balance: '' };
+
+    expect(() => engine().commit(taskId, cardAnswer(inputData, { ...source, pass: '000000x' }))).toThrow(
+      /رمز دوم/,
+    );
+    expect(transferDebits(engine())).toHaveLength(0);
+
+    const before = sourceBalances(engine()).get(OTHER_CARD.cardNumber)!;
+    engine().commit(taskId, cardAnswer(inputData, { ...source, pass: pin }));
+    expect(transferDebits(engine())).toHaveLength(1);
+    expect(sourceBalances(engine()).get(OTHER_CARD.cardNumber)).toBe(before - 2500000 - CARD_TO_CARD_FEE);
+    expect(() => engine().commit(taskId, cardAnswer(inputData, { ...source, pass: pin }))).toThrow();
+    expect(transferDebits(engine())).toHaveLength(1);
+  });
+
+  it("takes the own bank's card's PIN from the enrolled card code, and checks its CVV2 and expiry", () => {
+    const secretHex = '3132333435363738393031323334353637383930';
+    const store = new Map([[`${USER}\u0000CARD`, { secretHex, periodMs: 30000, digits: 6 }]]);
+    engine().store.set('otpEnrolments', store);
+    const { taskId } = atPayment();
+    const { inputData } = paymentValue(taskId);
+    const pass = totp(secretHex, 30000, 6, engine().now().getTime());
+    const source = {
+      cardNumber: OWN_CARD.cardNumber,
+      expireDate: '0508',
+      cvv2: '123',
+      pass,
+      balance: '98000000',
+    };
+    expect(() => engine().commit(taskId, cardAnswer(inputData, { ...source, cvv2: '124' }))).toThrow(
+      /اطلاعات کارت/,
+    );
+    engine().commit(taskId, cardAnswer(inputData, source));
+    expect(transferDebits(engine())[0]).toMatchObject({ source: OWN_CARD.cardNumber, sourceKind: 'CARD' });
+  });
+
+  it('pays from a deposit with the sent code and the converted destination, and asks for the reason', () => {
+    const { taskId } = atPayment('IR120570000000012345678901'.slice(2), '700000');
+    const { inputData } = paymentValue(taskId);
+    const deposit = { depositNumber: '0101.2.456.1', depositTitle: 'سپرده کوتاه مدت', balance: 4800000 };
+    const reply = startProcess(DEPOSIT_PIN_KEY, {
+      deviceId: 'd',
+      user: MOBILE,
+      inputData,
+      transferMethodType: 'DEPOSIT_TRANSFER',
+      depositSource: deposit,
+    });
+    const converted = reply.instance.details.find((d) => d.name === 'InputDestination')?.value;
+    expect(converted).toBe('IR120570000000012345678901');
+    const code = /^کد تایید: (\d{6})/.exec(lastSms())?.[1] ?? '';
+    const answer = (reason: unknown) => ({
+      [PAYMENT_FIELD]: JSON.stringify({
+        transferData: {
+          inputData,
+          transferMethodType: 'DEPOSIT_TRANSFER',
+          convertedInput: converted,
+          passIsActive: true,
+          reasonCodeActive: true,
+          transferSourceData: {
+            depositNumber: deposit.depositNumber,
+            depositTitle: deposit.depositTitle,
+            securrityTicket: code,
+            balance: '4800000',
+          },
+          ...(reason ? { reasonCode: reason } : {}),
+        },
+      }),
+    });
+    expect(() => engine().commit(taskId, answer(null))).toThrow(/بابت/);
+    engine().commit(taskId, answer({ reasonCode: '2', reasonCodeTitle: 'خرید خدمات' }));
+    expect(sourceBalances(engine()).get(deposit.depositNumber)).toBe(4800000 - 700000);
+    expect(transferDebits(engine())[0]).toMatchObject({ reasonCode: '2', sourceKind: 'DEPOSIT' });
+  });
+
+  it('refuses an inactive method', () => {
+    const { taskId } = atPayment();
+    const { inputData } = paymentValue(taskId);
+    const answer = {
+      [PAYMENT_FIELD]: JSON.stringify({
+        transferData: { inputData, transferMethodType: 'PAYA', transferSourceData: {} },
+      }),
+    };
+    expect(() => engine().commit(taskId, answer)).toThrow(/روش انتقال/);
+  });
+});

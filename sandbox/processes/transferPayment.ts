@@ -1,0 +1,404 @@
+import { randomInt } from 'node:crypto';
+import type { Engine, ProcessContext, ProcessSpec, Step, UserTaskSpec } from '../engine';
+import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
+import { prop } from '../types';
+import type { Answer } from '../types';
+import { recentCodes } from './dynamicCode';
+import { textIn, users } from './users';
+
+export const CARD_PIN_KEY = 'Process_Sandbox_CardDynamicPin';
+export const DEPOSIT_PIN_KEY = 'Process_Sandbox_DepositTransferOtp';
+export const PAYMENT_FIELD = 'SmartTransferWidget_Pay';
+export const CARD_TO_CARD_FEE = 5000;
+
+/** The customer's cards: the own bank's with its CVV2 and expiry on file, another bank's without. */
+export const OWN_CARD = { cardNumber: '6063731012345675', cvv2: 123, expireDate: '0508' };
+export const OTHER_CARD = { cardNumber: '6037991098765435' };
+
+export const PAYMENT_DEPOSITS = [
+  { depositNumber: '0101.8.123.1', depositTitle: 'سپرده جاری', balance: 125000000 },
+  { depositNumber: '0101.2.456.1', depositTitle: 'سپرده کوتاه مدت', balance: 4800000 },
+];
+
+export const PAYMENT_REASONS = [
+  { reasonCode: '1', reasonCodeTitle: 'خرید کالا' },
+  { reasonCode: '2', reasonCodeTitle: 'خرید خدمات' },
+  { reasonCode: '3', reasonCodeTitle: 'قرض و تادیه دیون' },
+  { reasonCode: '4', reasonCodeTitle: 'امور درمانی' },
+];
+
+const CARD_BALANCES: Record<string, number> = {
+  [OWN_CARD.cardNumber]: 98000000,
+  [OTHER_CARD.cardNumber]: 30000000,
+};
+
+const CARD_BANK_NAMES: Record<string, string> = {
+  '606373': 'بانک Kelmar',
+  '603799': 'بانک ملی ایران',
+  '610433': 'بانک ملت',
+  '627412': 'بانک اقتصاد نوین',
+};
+const IBAN_BANK_NAMES: Record<string, string> = {
+  '057': 'بانک پاسارگاد',
+  '060': 'بانک Kelmar',
+  '017': 'بانک ملی ایران',
+  '012': 'بانک ملت',
+};
+
+const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
+
+/** The transfer methods the bank offers: card to card (fee and limit), a deposit method, an inactive one. */
+export function transferMethods(instanceId: string) {
+  return [
+    {
+      transferMethodType: 'CARD_TO_CARD',
+      transferMethodTitle: 'کارت به کارت',
+      isActive: true,
+      passIsActive: false,
+      dailyLimitRemains: 1000000000,
+      transferFee: CARD_TO_CARD_FEE,
+      info: 'آنی',
+      icon: `${ORIGIN}/staticContent/prc/v2/card.svg`,
+      pinProcess: CARD_PIN_KEY,
+      DynamicPinProcessType: 'TRANSFER',
+      DynamicPinProcessDetailType: 'INSTANCE',
+      DynamicPinProcessDetailValue: instanceId,
+      reasonCodeActive: false,
+    },
+    {
+      transferMethodType: 'DEPOSIT_TRANSFER',
+      transferMethodTitle: 'انتقال از سپرده',
+      isActive: true,
+      passIsActive: true,
+      dailyLimitRemains: 0,
+      transferFee: 0,
+      info: 'با رمز یکبار مصرف',
+      icon: '',
+      pinProcess: DEPOSIT_PIN_KEY,
+      DynamicPinProcessType: '',
+      DynamicPinProcessDetailType: '',
+      DynamicPinProcessDetailValue: '',
+      reasonCodeActive: true,
+    },
+    {
+      transferMethodType: 'PAYA',
+      transferMethodTitle: 'پایا',
+      isActive: false,
+      passIsActive: false,
+      dailyLimitRemains: 0,
+      transferFee: 0,
+      info: 'غیرفعال',
+      icon: `${ORIGIN}/staticContent/prc/v2/paya.svg`,
+      pinProcess: '',
+      DynamicPinProcessType: '',
+      DynamicPinProcessDetailType: '',
+      DynamicPinProcessDetailValue: '',
+      reasonCodeActive: false,
+    },
+  ];
+}
+
+export interface Inquiry {
+  receiverName: string;
+  destinationBank: string;
+  destinationBankCode: string;
+  inputDestination: string;
+  inputType: 'CARD' | 'IBAN' | 'DEPOSIT';
+  transferAmount: number;
+}
+
+/** The destination as the bank finds it; null when the number is none of the three kinds. */
+export function inquire(destination: string, amount: number, knownName?: string): Inquiry | null {
+  const name = knownName && knownName !== '' ? knownName : 'مریم احمدی';
+  if (/^\d{16}$/.test(destination)) {
+    const code = destination.slice(0, 6);
+    return {
+      receiverName: name,
+      destinationBank: CARD_BANK_NAMES[code] ?? 'بانک مقصد',
+      destinationBankCode: code,
+      inputDestination: destination,
+      inputType: 'CARD',
+      transferAmount: amount,
+    };
+  }
+  if (/^\d{24}$/.test(destination)) {
+    const code = destination.slice(2, 5);
+    return {
+      receiverName: name,
+      destinationBank: IBAN_BANK_NAMES[code] ?? 'شبای بانکی',
+      destinationBankCode: code,
+      inputDestination: destination,
+      inputType: 'IBAN',
+      transferAmount: amount,
+    };
+  }
+  if (/^\d+(\.\d+)+$/.test(destination)) {
+    return {
+      receiverName: name,
+      destinationBank: 'بانک Kelmar',
+      destinationBankCode: '060',
+      inputDestination: destination,
+      inputType: 'DEPOSIT',
+      transferAmount: amount,
+    };
+  }
+  return null;
+}
+
+/** Sources' balances of the run, by card or deposit number. */
+export function sourceBalances(engine: Engine): Map<string, number> {
+  let map = engine.store.get('transferBalances') as Map<string, number> | undefined;
+  if (!map) {
+    map = new Map([
+      ...Object.entries(CARD_BALANCES),
+      ...PAYMENT_DEPOSITS.map((d) => [d.depositNumber, d.balance] as [string, number]),
+    ]);
+    engine.store.set('transferBalances', map);
+  }
+  return map;
+}
+
+/** One debit of a source. */
+export interface TransferDebit {
+  instanceId: string;
+  user: string;
+  source: string;
+  sourceKind: 'CARD' | 'DEPOSIT';
+  transferMethodType: string;
+  amount: number;
+  fee: number;
+  destination: string;
+  reasonCode: string | null;
+  at: string;
+  trackingCode: string;
+}
+
+/** Every debit of the run, in order. */
+export function transferDebits(engine: Engine): TransferDebit[] {
+  let list = engine.store.get('transferDebits') as TransferDebit[] | undefined;
+  if (!list) engine.store.set('transferDebits', (list = []));
+  return list;
+}
+
+/** The pin requests that reached the bank, bodies as received. */
+export function pinRequests(engine: Engine): { key: string; body: Answer }[] {
+  let list = engine.store.get('transferPinRequests') as { key: string; body: Answer }[] | undefined;
+  if (!list) engine.store.set('transferPinRequests', (list = []));
+  return list;
+}
+
+/** Codes sent and not used yet, by what they were sent for. */
+function sentCodes(engine: Engine): Map<string, string> {
+  let map = engine.store.get('transferSentCodes') as Map<string, string> | undefined;
+  if (!map) engine.store.set('transferSentCodes', (map = new Map()));
+  return map;
+}
+
+function sendPinSms(ctx: ProcessContext, text: (code: string) => string): string | null {
+  const mobile = users(ctx.engine).get(ctx.user)?.mobileNumber ?? '';
+  if (mobile === '') return null;
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.engine.sendSms(mobile, text(code));
+  return code;
+}
+
+const cardCodeKey = (user: string, instanceId: string, pan: string) =>
+  `card\u0000${user}\u0000${instanceId}\u0000${pan}`;
+const depositCodeKey = (user: string, deposit: string, destination: string) =>
+  `deposit\u0000${user}\u0000${deposit}\u0000${destination}`;
+
+/** The IBAN the bank turns a destination into for a deposit transfer. */
+export function convertedDestination(inquiry: { inputType?: unknown; inputDestination?: unknown }): string {
+  const destination = typeof inquiry.inputDestination === 'string' ? inquiry.inputDestination : '';
+  if (inquiry.inputType === 'IBAN') return `IR${destination}`;
+  const digits = destination.replace(/\D/g, '');
+  return `IR61060000000${digits.padStart(13, '0').slice(-13)}`;
+}
+
+function objectIn(value: unknown): Answer | null {
+  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Answer;
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Answer) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The card's dynamic PIN by SMS: the body is kept, the PIN goes to the customer's phone. */
+export const cardDynamicPin: ProcessSpec = {
+  key: CARD_PIN_KEY,
+  name: 'رمز پویای کارت',
+  start: (ctx, answer) => {
+    pinRequests(ctx.engine).push({ key: CARD_PIN_KEY, body: { ...answer } });
+    const pan = textIn(answer, 'pan');
+    if (!/^\d{16}$/.test(pan)) return refused('شماره کارت معتبر نیست');
+    if (textIn(answer, 'cvv2') === '') return refused('cvv2 کارت را وارد کنید');
+    const code = sendPinSms(ctx, (c) => `رمز پویا: ${c}\nبانک Kelmar`);
+    if (code === null) return { error: 'NoUser - the user is not known' };
+    sentCodes(ctx.engine).set(cardCodeKey(ctx.user, textIn(answer, 'instanceID'), pan), code);
+    return { end: true, details: [{ name: 'result', value: 'sent' }] };
+  },
+};
+
+/** The deposit's one-time password by SMS; answers with the destination as the bank converted it. */
+export const depositTransferOtp: ProcessSpec = {
+  key: DEPOSIT_PIN_KEY,
+  name: 'رمز یکبار مصرف انتقال',
+  start: (ctx, answer) => {
+    pinRequests(ctx.engine).push({ key: DEPOSIT_PIN_KEY, body: { ...answer } });
+    const source = objectIn(answer.depositSource);
+    const inquiry = objectIn(answer.inputData);
+    const deposit = source ? textIn(source, 'depositNumber') : '';
+    if (!inquiry || !PAYMENT_DEPOSITS.some((d) => d.depositNumber === deposit)) {
+      return refused('سپرده مبدا معتبر نیست');
+    }
+    const converted = convertedDestination(inquiry);
+    const code = sendPinSms(ctx, (c) => `کد تایید: ${c}\nانتقال وجه بانک Kelmar`);
+    if (code === null) return { error: 'NoUser - the user is not known' };
+    sentCodes(ctx.engine).set(depositCodeKey(ctx.user, deposit, converted), code);
+    return {
+      end: true,
+      details: [
+        { name: 'InputDestination', value: converted },
+        { name: 'result', value: 'sent' },
+      ],
+    };
+  },
+};
+
+/** What follows an accepted payment: the process ends with the debit's details. */
+export function afterPayment(_ctx: ProcessContext, debit: TransferDebit): Step {
+  return {
+    end: true,
+    details: [{ name: 'transferResult', value: JSON.stringify(debit) }],
+  };
+}
+
+/** Checks a payment answer against the offer and the codes; debits the source once. */
+function pay(ctx: ProcessContext, answer: Answer): Step {
+  const { engine, instance, user } = ctx;
+  const vars = instance.variables;
+  if (vars.v_paid === true) return refused('این انتقال پیش‌تر انجام شده است');
+  const inquiry = objectIn(vars.v_inquiry);
+  const data = objectIn(objectIn(answer[PAYMENT_FIELD])?.transferData);
+  if (!inquiry || !data) return refused('اطلاعات انتقال ناقص است');
+  const methodType = textIn(data, 'transferMethodType');
+  const method = transferMethods(instance.id).find((m) => m.transferMethodType === methodType);
+  if (!method || !method.isActive) return refused('روش انتقال معتبر نیست');
+  const sentInput = objectIn(data.inputData);
+  if (!sentInput || JSON.stringify(sentInput) !== JSON.stringify(inquiry))
+    return refused('اطلاعات مقصد تغییر کرده است');
+  let reasonCode: string | null = null;
+  if (method.reasonCodeActive) {
+    const reason = objectIn(data.reasonCode);
+    reasonCode = reason ? textIn(reason, 'reasonCode') : '';
+    if (!PAYMENT_REASONS.some((r) => r.reasonCode === reasonCode))
+      return refused('بابت انتقال را انتخاب کنید');
+  }
+  const source = objectIn(data.transferSourceData);
+  if (!source) return refused('مبدا انتقال مشخص نیست');
+  const amount = typeof inquiry.transferAmount === 'number' ? inquiry.transferAmount : 0;
+  const codes = sentCodes(engine);
+  let sourceNumber: string;
+  let usedCode: string | null = null;
+  if (methodType === 'CARD_TO_CARD') {
+    sourceNumber = textIn(source, 'cardNumber');
+    const pass = textIn(source, 'pass');
+    const cvv2 = textIn(source, 'cvv2');
+    const expiry = textIn(source, 'expireDate');
+    if (sourceNumber === OWN_CARD.cardNumber) {
+      if (cvv2 !== String(OWN_CARD.cvv2) || expiry !== OWN_CARD.expireDate) {
+        return refused('اطلاعات کارت صحیح نیست');
+      }
+    } else if (sourceNumber === OTHER_CARD.cardNumber) {
+      if (!/^\d{3,4}$/.test(cvv2) || !/^\d{4}$/.test(expiry)) return refused('اطلاعات کارت صحیح نیست');
+    } else {
+      return refused('کارت مبدا معتبر نیست');
+    }
+    const key = cardCodeKey(user, instance.id, sourceNumber);
+    const own = sourceNumber === OWN_CARD.cardNumber && recentCodes(engine, 'CARD', user).includes(pass);
+    if (!own && (pass === '' || codes.get(key) !== pass)) return refused('رمز دوم کارت صحیح نیست');
+    if (!own) usedCode = key;
+  } else {
+    sourceNumber = textIn(source, 'depositNumber');
+    if (!PAYMENT_DEPOSITS.some((d) => d.depositNumber === sourceNumber))
+      return refused('سپرده مبدا معتبر نیست');
+    if (method.passIsActive) {
+      const ticket = textIn(source, 'securrityTicket');
+      const converted = textIn(data, 'convertedInput');
+      const key = depositCodeKey(user, sourceNumber, converted);
+      const local = recentCodes(engine, 'MODERN', user).includes(ticket);
+      if (!local && (ticket === '' || codes.get(key) !== ticket)) return refused('رمز یکبار مصرف صحیح نیست');
+      if (!local) usedCode = key;
+    }
+  }
+  const balances = sourceBalances(engine);
+  const balance = balances.get(sourceNumber) ?? 0;
+  const fee = method.transferFee;
+  if (amount <= 0) return refused('مبلغ انتقال معتبر نیست');
+  if (balance < amount + fee) return refused('موجودی کافی نیست');
+  balances.set(sourceNumber, balance - amount - fee);
+  if (usedCode !== null) codes.delete(usedCode);
+  vars.v_paid = true;
+  const debit: TransferDebit = {
+    instanceId: instance.id,
+    user,
+    source: sourceNumber,
+    sourceKind: methodType === 'CARD_TO_CARD' ? 'CARD' : 'DEPOSIT',
+    transferMethodType: methodType,
+    amount,
+    fee,
+    destination: typeof inquiry.inputDestination === 'string' ? inquiry.inputDestination : '',
+    reasonCode,
+    at: engine.now().toISOString(),
+    trackingCode: String(100000 + transferDebits(engine).length + 1),
+  };
+  transferDebits(engine).push(debit);
+  return afterPayment(ctx, debit);
+}
+
+/** The payment step: the destination as found, the methods, the customer's cards, deposits and reasons. */
+export const paymentTask: UserTaskSpec = {
+  name: 'پرداخت',
+  form: (ctx) => [
+    prop(PAYMENT_FIELD, 'string', null, {
+      value: JSON.stringify({
+        sourceInstanceId: ctx.instance.id,
+        initiator: ctx.user,
+        inputData: objectIn(ctx.instance.variables.v_inquiry),
+        transferMethods: transferMethods(ctx.instance.id),
+        cardList: [
+          {
+            cardNumber: OWN_CARD.cardNumber,
+            expireDate: OWN_CARD.expireDate,
+            cvv2: OWN_CARD.cvv2,
+            bankName: 'بانک Kelmar',
+            bankIcon: '',
+            codeProcess: '',
+            pinProcessType: '',
+            balance: CARD_BALANCES[OWN_CARD.cardNumber],
+          },
+          {
+            cardNumber: OTHER_CARD.cardNumber,
+            expireDate: '',
+            cvv2: '',
+            bankName: 'بانک ملی ایران',
+            bankIcon: '',
+            codeProcess: '',
+            pinProcessType: '',
+            balance: '',
+          },
+        ],
+        depositList: PAYMENT_DEPOSITS,
+        reasonCodeList: PAYMENT_REASONS,
+      }),
+    }),
+    // The view submits by itself; the form has no submit button of its own.
+    prop('ApproveButtonHidden_Pay', 'string'),
+  ],
+  commit: pay,
+};
+
+export const transferPaymentProcesses: ProcessSpec[] = [cardDynamicPin, depositTransferOtp];

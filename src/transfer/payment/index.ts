@@ -1,0 +1,1 @@
+export { TransferPayment } from './TransferPayment';
