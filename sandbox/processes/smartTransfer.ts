@@ -1,6 +1,6 @@
 import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
-import { transferReceiptTask, type ReceiptTransfer } from './receipts';
+import { transferReceiptTask, type ReceiptTransfer } from './receiptValue';
 import { inquire, paymentTask, transferDebits } from './transferPayment';
 
 interface Favorite {
