@@ -88,6 +88,9 @@ async function toPaymentStep(): Promise<void> {
 
 async function waitForDebits(n: number): Promise<void> {
   await expect.poll(() => transferDebits(sandbox.engine).length, { timeout: 10_000 }).toBe(n);
+  // The transfer ends on its receipt, which the customer confirms.
+  await page.getByTestId('receipt').waitFor();
+  await page.getByTestId('form-button-submit').tap();
   await page.getByTestId('task-page').waitFor({ state: 'detached' });
 }
 

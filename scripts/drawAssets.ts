@@ -39,19 +39,19 @@ const LETTERS: Record<string, [number, string]> = {
   R: [13, 'M0 22V2H7.5A5 5 0 0 1 7.5 12H0M6 12L13 22'],
 };
 
-function wordmark(): string {
+function wordmark(ink = '#FFFFFF', width = 400): string {
   const word = 'KELMAR';
   const gap = 7;
   const total = [...word].reduce((s, c) => s + LETTERS[c][0], 0) + gap * (word.length - 1);
-  let x = (400 - total) / 2;
+  let x = (width - total) / 2;
   let body = '';
   for (const [i, c] of [...word].entries()) {
     const [w, d] = LETTERS[c];
-    body += `<path transform="translate(${x} 0)" d="${d}" stroke="${i === 0 ? LIME : '#FFFFFF'}"/>`;
+    body += `<path transform="translate(${x} 0)" d="${d}" stroke="${i === 0 ? LIME : ink}"/>`;
     x += w + gap;
   }
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="24" viewBox="0 0 400 24">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="24" viewBox="0 0 ${width} 24">` +
     `<g fill="none" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>\n`
   );
 }
@@ -472,6 +472,7 @@ async function main(): Promise<void> {
   }
   write('images/kelmar/Logo.svg', LOGO_SVG);
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
+  write('images/kelmar/KelmarLogo.svg', wordmark('#1A1A1A', 200));
   write('images/kelmar/emptyicon.svg', EMPTY_ICON);
   write('images/kelmar/arrow-left.svg', ARROW_LEFT);
   write('images/kelmar/keyboard_arrow_left.svg', KEYBOARD_ARROW_LEFT);

@@ -23,6 +23,7 @@ import { taskPageProcesses } from './taskPages';
 import { smartTransferProcesses } from './smartTransfer';
 import { destinationFieldProcesses } from './destinationFields';
 import { allMoneyTransferProcesses } from './allMoneyTransfer';
+import { receiptProcesses } from './receipts';
 import { transferPaymentProcesses } from './transferPayment';
 import { importantTasks } from './importantTasks';
 
@@ -53,6 +54,7 @@ export const allProcesses: ProcessSpec[] = [
   ...smartTransferProcesses,
   ...destinationFieldProcesses,
   ...allMoneyTransferProcesses,
+  ...receiptProcesses,
   ...transferPaymentProcesses,
   importantTasks,
 ];

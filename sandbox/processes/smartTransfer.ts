@@ -1,6 +1,7 @@
-import type { Engine, ProcessSpec } from '../engine';
+import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
-import { inquire, paymentTask } from './transferPayment';
+import { transferReceiptTask, type ReceiptTransfer } from './receiptValue';
+import { inquire, paymentTask, transferDebits } from './transferPayment';
 
 interface Favorite {
   DestinationType: string;
@@ -124,6 +125,7 @@ export const smartTransfer: ProcessSpec = {
       },
     },
     payment: paymentTask,
+    receipt: transferReceiptTask(receiptOfTransfer),
   },
 };
 
@@ -137,6 +139,26 @@ export const smartTransferTiles = [
     icon: 'transfer',
   },
 ];
+/** The receipt of the instance's debit, with the destination as the inquiry found it. */
+function receiptOfTransfer(ctx: ProcessContext): ReceiptTransfer {
+  const debit = transferDebits(ctx.engine).find((d) => d.instanceId === ctx.instance.id);
+  let inquiry: Record<string, unknown> = {};
+  try {
+    inquiry = JSON.parse(String(ctx.instance.variables.v_inquiry ?? '{}')) as Record<string, unknown>;
+  } catch {
+    inquiry = {};
+  }
+  const text = (key: string) => (typeof inquiry[key] === 'string' ? (inquiry[key] as string) : '');
+  return {
+    amount: debit?.amount ?? 0,
+    destination: debit?.destination ?? text('inputDestination'),
+    receiverName: text('receiverName'),
+    bankName: text('destinationBank'),
+    inputType: text('inputType'),
+    // 20 digits: the year's prefix, then the debit's own code.
+    trackingNumber: '1405' + (debit?.trackingCode ?? '0').padStart(16, '0'),
+  };
+}
 
 /** The user's saved destinations as the JSON text of "FavoriteList". */
 export const getFavoriteDestination: ProcessSpec = {

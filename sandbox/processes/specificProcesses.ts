@@ -18,6 +18,7 @@ import { sendVerificationOtp } from './sendVerificationOtp';
 import { pairsAndDatesTiles } from './pairsAndDates';
 import { smartTransferTiles } from './smartTransfer';
 import { allMoneyTransferTiles } from './allMoneyTransfer';
+import { receiptTiles } from './receipts';
 import { terminateInstance } from './taskPages';
 
 function newest(engine: Engine, key: string): Definition | null {
@@ -159,6 +160,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
         ...smartTransferTiles,
         ...destinationFieldTiles,
         ...allMoneyTransferTiles,
+        ...receiptTiles,
       ]),
     ],
     ['receiptText', 'موبایل بانک کلمار'],

@@ -6,6 +6,7 @@ import {
   CARD_PIN_KEY,
   CARD_TO_CARD_FEE,
   DEPOSIT_PIN_KEY,
+  HOME_DEPOSIT_OF_SOURCE,
   OTHER_CARD,
   OWN_CARD,
   PAYMENT_FIELD,
@@ -15,6 +16,7 @@ import {
 } from './transferPayment';
 import { users } from './users';
 import { totp } from './dynamicCode';
+import { depositBalances } from './depositHome';
 
 let sandbox: Sandbox;
 const USER = 'u1';
@@ -136,7 +138,7 @@ describe('the transfer payment step of the sandbox', () => {
     const secretHex = '3132333435363738393031323334353637383930';
     const store = new Map([[`${USER}\u0000CARD`, { secretHex, periodMs: 30000, digits: 6 }]]);
     engine().store.set('otpEnrolments', store);
-    const { taskId } = atPayment();
+    const { instance, taskId } = atPayment();
     const { inputData } = paymentValue(taskId);
     const pass = totp(secretHex, 30000, 6, engine().now().getTime());
     const source = {
@@ -149,8 +151,23 @@ describe('the transfer payment step of the sandbox', () => {
     expect(() => engine().commit(taskId, cardAnswer(inputData, { ...source, cvv2: '124' }))).toThrow(
       /اطلاعات کارت/,
     );
+    const home = HOME_DEPOSIT_OF_SOURCE[OWN_CARD.cardNumber]!;
+    const homeBefore = depositBalances(engine(), USER).get(home)!;
     engine().commit(taskId, cardAnswer(inputData, source));
     expect(transferDebits(engine())[0]).toMatchObject({ source: OWN_CARD.cardNumber, sourceKind: 'CARD' });
+    // The home deposit the card draws on shows the debit, and the transfer waits on its receipt.
+    expect(depositBalances(engine(), USER).get(home)).toBe(homeBefore - 2500000 - CARD_TO_CARD_FEE);
+    const [receiptTask] = engine().openTasks(instance.id);
+    const [field] = engine().taskForm(receiptTask!.id);
+    expect(field!.id).toBe('RecieptTransferWidget_1');
+    const value = JSON.parse(field!.value!) as { receipt: string; saveDestinationProcessData: unknown };
+    expect(value.saveDestinationProcessData).toMatchObject({
+      InputDestination: '6104331055501234',
+      ReceiverName: 'مریم احمدی',
+      InputType: 'CARD',
+    });
+    expect(value.receipt).toContain('"مبلغ":2500000');
+    expect(value.receipt).toMatch(/"شماره پیگیری":\d{20},/);
   });
 
   it('pays from a deposit with the sent code and the converted destination, and asks for the reason', () => {

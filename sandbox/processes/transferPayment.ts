@@ -3,6 +3,7 @@ import type { Engine, ProcessContext, ProcessSpec, Step, UserTaskSpec } from '..
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { prop } from '../types';
 import type { Answer } from '../types';
+import { depositBalances } from './depositHome';
 import { recentCodes } from './dynamicCode';
 import { textIn, users } from './users';
 
@@ -268,12 +269,19 @@ export const depositTransferOtp: ProcessSpec = {
   },
 };
 
-/** What follows an accepted payment: the process ends with the debit's details. */
-export function afterPayment(_ctx: ProcessContext, debit: TransferDebit): Step {
-  return {
-    end: true,
-    details: [{ name: 'transferResult', value: JSON.stringify(debit) }],
-  };
+/** The home page's deposit that a source draws on, so that the home shows what a transfer took. */
+export const HOME_DEPOSIT_OF_SOURCE: Record<string, string> = {
+  [OWN_CARD.cardNumber]: '0101-20-5566778-1',
+};
+
+/** What follows an accepted payment: the home deposit of the source shows the debit; then the receipt. */
+export function afterPayment(ctx: ProcessContext, debit: TransferDebit): Step {
+  const home = HOME_DEPOSIT_OF_SOURCE[debit.source];
+  if (home) {
+    const balances = depositBalances(ctx.engine, ctx.user);
+    balances.set(home, (balances.get(home) ?? 0) - debit.amount - debit.fee);
+  }
+  return { task: 'receipt' };
 }
 
 /** Checks a payment answer against the offer and the codes; debits the source once. */

@@ -130,6 +130,11 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../transfer').then((m) => m.AllMoneyTransferWidget),
     { height: 260 },
   );
+  const receipts = () => import('../transfer').then((m) => m.loadReceiptViews());
+  catalogue.register('ReceiptWidget', () => receipts().then((m) => m.ReceiptWidget), { height: 420 });
+  catalogue.register('RecieptTransferWidget', () => receipts().then((m) => m.RecieptTransferWidget), {
+    height: 520,
+  });
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
   });

@@ -4,3 +4,8 @@ export { DestinationHistoryWidget } from './destination/DestinationHistoryWidget
 export { DestinationInbanHistoryWidget } from './iban/DestinationInbanHistoryWidget';
 export { AllMoneyTransferWidget } from './all/AllMoneyTransferWidget';
 export { TransferPayment } from './payment';
+
+/** The receipt views; their code loads with the first receipt. */
+export function loadReceiptViews() {
+  return import('./receipt');
+}

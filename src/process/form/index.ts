@@ -56,7 +56,13 @@ export {
 } from './answers';
 export { WaitScreen, WAIT_SECONDS } from './WaitScreen';
 export { showLoadingDialog } from './LoadingDialog';
-export { ScreenshotController, isPng, type ElementRenderer } from './ScreenshotController';
+export {
+  ScreenshotController,
+  isPng,
+  type ElementRenderer,
+  type RenderOptions,
+} from './ScreenshotController';
+export { openShareDialog, type ShareDialogProps } from './ShareDialog';
 
 /** The Base64 signature of a Base64 digest with the stored bank-provider key; its code loads on first use. */
 export async function signatureDigest(digest: string): Promise<string> {

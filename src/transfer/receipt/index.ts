@@ -1,0 +1,3 @@
+export { ReceiptWidget } from './ReceiptWidget';
+export { RecieptTransferWidget } from './RecieptTransferWidget';
+export { InqueryWidget } from './InqueryWidget';
