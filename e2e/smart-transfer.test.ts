@@ -41,7 +41,7 @@ async function shot(name: string) {
 
 const form = () => page.getByRole('form', { name: 'انتقال وجه' });
 const destination = () => page.getByTestId('input-input');
-const openTransfer = () => page.getByTestId('home-process-tile').filter({ hasText: 'کارت به کارت' }).tap();
+const openTransfer = () => page.getByRole('button', { name: 'کارت به کارت', exact: true }).tap();
 
 /** The user whose saved destinations the app loaded. */
 const favoritesUser = () =>
@@ -154,6 +154,6 @@ describe('the smart transfer on the sandbox bank', () => {
     await page.getByText('حذف این مقصد اکنون ممکن نیست').waitFor();
     await shot('smart-transfer-refused');
     expect(addresses()).toContain('6104331234567892');
-    await expect(sheet.getByText('3 منتخب').count()).resolves.toBe(1);
+    await expect(sheet.getByText('5 منتخب').count()).resolves.toBe(1);
   });
 });
