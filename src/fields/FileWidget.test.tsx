@@ -129,9 +129,9 @@ describe('FileWidget', () => {
     show(prop('_huge_doc'));
     platform.files.picks.push(pickedFile('scan.pdf', new Uint8Array([1, 2, 3])));
     fireEvent.click(screen.getByTestId('file-upload'));
-    await settle();
-    await settle();
-    expect(upload).toHaveBeenCalledWith('i-3', '_huge_doc', '{"bytes":"AQID","fileName":"scan.pdf"}');
+    await waitFor(() =>
+      expect(upload).toHaveBeenCalledWith('i-3', '_huge_doc', '{"bytes":"AQID","fileName":"scan.pdf"}'),
+    );
     expect(screen.getByText(FileTexts.uploading)).toBeTruthy();
     await act(async () => finish());
     expect(screen.queryByText(FileTexts.uploading)).toBeNull();
@@ -143,10 +143,8 @@ describe('FileWidget', () => {
     show(prop('_huge_doc'));
     platform.files.picks.push(null);
     fireEvent.click(screen.getByTestId('file-upload'));
-    await settle();
-    await settle();
+    await waitFor(() => expect(dialogText().join()).toContain(FileTexts.pickFirst));
     expect(upload).not.toHaveBeenCalled();
-    expect(dialogText().join()).toContain(FileTexts.pickFirst);
   });
 
   it('a cancelled pick sends the file the property came with', async () => {
@@ -154,9 +152,9 @@ describe('FileWidget', () => {
     show(prop('_huge_doc', { fileName: 'old', fileExtension: 'pdf', fileContent: 'AQ==' }));
     platform.files.picks.push(null);
     fireEvent.click(screen.getByTestId('file-upload'));
-    await settle();
-    await settle();
-    expect(upload).toHaveBeenCalledWith('i-3', '_huge_doc', '{"bytes":"AQ==","fileName":"old.pdf"}');
+    await waitFor(() =>
+      expect(upload).toHaveBeenCalledWith('i-3', '_huge_doc', '{"bytes":"AQ==","fileName":"old.pdf"}'),
+    );
   });
 
   it.each([
