@@ -55,6 +55,8 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
+      // Every browser the app supports knows modulepreload.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rolldownOptions: {
         output: {
@@ -75,10 +77,26 @@ export default defineConfig(({ mode }) => {
                   // Adapters that load at first use.
                   !/[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner)[\\/]web/.test(id) &&
                   // Feature-only helpers: they join the chunks of the screens that use them.
-                  !/[\\/]core[\\/](format|config[\\/]records)[\\/]|TransactionImage|AppAnalytics/.test(id),
+                  !/[\\/]core[\\/](format|config[\\/]records)[\\/]|TransactionImage|AppAnalytics/.test(id) &&
+                  // The session store beyond what the boot and the first screens use, and the indexes
+                  // that would bring it along.
+                  !/[\\/]core[\\/](index|session[\\/](index|SecurityContextHolder|MyContact|secretHash))\./.test(
+                    id,
+                  ),
               },
-              // The kit's buttons and its digit conversion, which the first screens use.
-              { name: 'buttons', test: /[\\/]src[\\/]ui[\\/](buttons[\\/]|field[\\/]digits)/ },
+              // The kit's buttons that the first screens use, its digit conversion and the addresses of
+              // the first screens' images (which the app's table of images holds too); the rest apart.
+              {
+                name: 'buttons',
+                test: (id: string) =>
+                  /[\\/]src[\\/]ui[\\/](buttons[\\/](AppButton|Spinner|KelmarButton)\.|field[\\/]digits)/.test(
+                    id,
+                  ) ||
+                  /[\\/]src[\\/]assets[\\/]images[\\/](gif[\\/]kelmarGif|kelmar[\\/](Logo|KelmarLogoSplash)|mask-back|bank_icon)\./.test(
+                    id,
+                  ),
+              },
+              { name: 'kit-buttons', test: /[\\/]src[\\/]ui[\\/]buttons[\\/]/ },
             ],
           },
         },
