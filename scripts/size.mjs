@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { ensureChromium } from './chromium.mjs';
 
-const LIMIT_KB = 160;
+const LIMIT_KB = 150;
 const GOAL_KB = 100;
 const APP_ORIGIN = 'http://127.0.0.1:8080';
 const FIRST_SCREEN = '[data-testid="register-page"]';

@@ -13,7 +13,6 @@ import {
 } from '../../core/json';
 import { DialogService } from '../../core/navigation';
 import {
-  ErrorHandler,
   isAmbiguous,
   RestConnection,
   sendableHeaders,
@@ -23,7 +22,7 @@ import {
 } from '../../core/net';
 import { AppGlobals, type UserContext } from '../../core/session';
 import { Clock } from '../../platform';
-import { ProcessList, ResponseApp, TaskData, Tasks, type ProcessDefinition } from '../records';
+import { ProcessList, ResponseApp, type ProcessDefinition, type TaskData, type Tasks } from '../records';
 
 /** Detail variables of a process reply, name to value, in the reply's order. */
 export type DetailMap = Map<string, JsonValue>;
@@ -65,10 +64,19 @@ const SPECIFIC_PROCESSES = 'MP_SpecificProcesses';
 const SEND_LOGIN_INFO = 'Process_MPTorvik_SendLoginInfo';
 const IP_PATH = 'common/connection/client/ip';
 
+/** The form and inbox records, which load with the first form rather than with the first screen. */
+const formRecords = async () => {
+  const [{ TaskData }, { Tasks }] = await Promise.all([
+    import('../records/TaskData'),
+    import('../records/Task'),
+  ]);
+  return { TaskData, Tasks };
+};
+
 /** A form reply; one that cannot be read is an `UnreadableReply`. */
-function readTaskData(r: RestResponse): TaskData {
+function readTaskData(r: RestResponse, records: Awaited<ReturnType<typeof formRecords>>): TaskData {
   try {
-    return TaskData.fromJson(parseJson(r.text));
+    return records.TaskData.fromJson(parseJson(r.text));
   } catch {
     throw new UnreadableReply('The form cannot be read');
   }
@@ -436,15 +444,18 @@ export class ProcessService {
   }
 
   static async getStartFormData(definitionId: string): Promise<TaskData> {
-    return RestConnection.get(`/prcs/${seg(definitionId)}/form-data`, (r) => readTaskData(r));
+    const records = await formRecords();
+    return RestConnection.get(`/prcs/${seg(definitionId)}/form-data`, (r) => readTaskData(r, records));
   }
 
   static async getTaskFormProperties(taskId: string): Promise<TaskData> {
-    return RestConnection.get(`/userTask-detail/${seg(taskId)}`, (r) => readTaskData(r));
+    const records = await formRecords();
+    return RestConnection.get(`/userTask-detail/${seg(taskId)}`, (r) => readTaskData(r, records));
   }
 
   /** The inbox. */
   static async getTasks(): Promise<Tasks> {
+    const { Tasks } = await formRecords();
     return RestConnection.get('/userTasks?start=0&size=100&order=desc', (r) =>
       Tasks.fromJson(parseJson(r.text)),
     );
@@ -464,6 +475,7 @@ export class ProcessService {
       return r.text;
     });
     if (text !== '') {
+      const { ErrorHandler } = await import('../../core/net/ErrorHandler');
       DialogService.get()
         .showMessage({ title: 'پیام کاربر', message: ErrorHandler.getErrorMessage(text), buttonText: 'بستن' })
         .catch(() => undefined);
