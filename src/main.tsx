@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './assets/global.css';
 import { MyApp } from './app/MyApp';
-import { preloadWebAdapters, registerWebPlatform } from './platform/web';
+import { preloadWebAdapters, prepareSecureStorage, registerWebPlatform } from './platform/web';
 import { ScreenOrientation } from './platform';
 import { di } from './core/di';
 import { PlatformWebServiceConfig } from './core/config';
@@ -17,6 +17,7 @@ import { NotificationService, readLaunchOrderId } from './core/notify';
 import { firstScreenShown, whenIdle } from './app/firstScreen';
 
 registerWebPlatform();
+prepareSecureStorage();
 registerConnectivity();
 registerLazyKitDialogs();
 registerOneTimePassServices();
