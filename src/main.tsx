@@ -23,8 +23,9 @@ registerLazyKitDialogs();
 registerOneTimePassServices();
 registerIdentityStepLoader();
 KelmarTheme.apply();
+// The browser tests' handle on the session store, once the first screen has settled.
 if (import.meta.env.MODE === 'sandbox')
-  void firstScreenShown.then(() => import('./core/session/sandboxProbe'));
+  void firstScreenShown.then(() => whenIdle(() => void import('./core/session/sandboxProbe')));
 if (import.meta.env.MODE === 'sandbox') {
   // Loaded when a browser test first opens the in-app browser, never at start.
   const open = async (url: string) => (await import('./ui/browser/sandboxProbe')).openWebView(url);
