@@ -67,7 +67,7 @@ async function has(key: string): Promise<boolean> {
   }
 }
 
-/** The session store's reads and writes of the boot; `SecurityContextHolder` has the same under the same names. */
+/** The session store's reads and writes of the boot; `SecurityContextHolder` answers the same calls through these. */
 export const BootSession = {
   /** The start-up write test; a failure shows the storage-error dialog. */
   async initSecureStorage(): Promise<void> {
