@@ -28,7 +28,7 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/]auth[\\/](boot|registration|authRoutes|ZeviDynamicCode|AuthPage)\./,
   /[\\/]src[\\/]auth[\\/](register[\\/]|inputs[\\/]DigitField\.|otp[\\/](otpKinds|OtpMemoryStore)\.)/,
   /[\\/]src[\\/]process[\\/](services|engine[\\/]ProcessService|user[\\/]UserService)\./,
-  /[\\/]src[\\/]process[\\/]records[\\/](ProcessDefinition|ResponseApp)\./,
+  /[\\/]src[\\/]process[\\/]records[\\/](ProcessDefinition|ResponseApp|TaskData|Task|FormProperty|FormPropertyType|FormPropertyList)\./,
   /[\\/]src[\\/]ui[\\/](buttons[\\/](AppButton|Spinner|KelmarButton)\.|field[\\/]digits\.)/,
   /[\\/]src[\\/]assets[\\/]images[\\/](gif[\\/]kelmarGif|kelmar[\\/](Logo|KelmarLogoSplash)|mask-back|bank_icon)\./,
 ];

@@ -22,7 +22,7 @@ import {
 } from '../../core/net';
 import { AppGlobals, type UserContext } from '../../core/session';
 import { Clock } from '../../platform';
-import { ProcessList, ResponseApp, type ProcessDefinition, type TaskData, type Tasks } from '../records';
+import { ProcessList, ResponseApp, TaskData, Tasks, type ProcessDefinition } from '../records';
 
 /** Detail variables of a process reply, name to value, in the reply's order. */
 export type DetailMap = Map<string, JsonValue>;
@@ -64,19 +64,10 @@ const SPECIFIC_PROCESSES = 'MP_SpecificProcesses';
 const SEND_LOGIN_INFO = 'Process_MPTorvik_SendLoginInfo';
 const IP_PATH = 'common/connection/client/ip';
 
-/** The form and inbox records, which load with the first form rather than with the first screen. */
-const formRecords = async () => {
-  const [{ TaskData }, { Tasks }] = await Promise.all([
-    import('../records/TaskData'),
-    import('../records/Task'),
-  ]);
-  return { TaskData, Tasks };
-};
-
 /** A form reply; one that cannot be read is an `UnreadableReply`. */
-function readTaskData(r: RestResponse, records: Awaited<ReturnType<typeof formRecords>>): TaskData {
+function readTaskData(r: RestResponse): TaskData {
   try {
-    return records.TaskData.fromJson(parseJson(r.text));
+    return TaskData.fromJson(parseJson(r.text));
   } catch {
     throw new UnreadableReply('The form cannot be read');
   }
@@ -444,18 +435,15 @@ export class ProcessService {
   }
 
   static async getStartFormData(definitionId: string): Promise<TaskData> {
-    const records = await formRecords();
-    return RestConnection.get(`/prcs/${seg(definitionId)}/form-data`, (r) => readTaskData(r, records));
+    return RestConnection.get(`/prcs/${seg(definitionId)}/form-data`, (r) => readTaskData(r));
   }
 
   static async getTaskFormProperties(taskId: string): Promise<TaskData> {
-    const records = await formRecords();
-    return RestConnection.get(`/userTask-detail/${seg(taskId)}`, (r) => readTaskData(r, records));
+    return RestConnection.get(`/userTask-detail/${seg(taskId)}`, (r) => readTaskData(r));
   }
 
   /** The inbox. */
   static async getTasks(): Promise<Tasks> {
-    const { Tasks } = await formRecords();
     return RestConnection.get('/userTasks?start=0&size=100&order=desc', (r) =>
       Tasks.fromJson(parseJson(r.text)),
     );
@@ -475,9 +463,13 @@ export class ProcessService {
       return r.text;
     });
     if (text !== '') {
-      const { ErrorHandler } = await import('../../core/net/ErrorHandler');
+      // The committed task stays committed even when the error texts cannot be loaded.
+      const message = await import('../../core/net/ErrorHandler').then(
+        ({ ErrorHandler }) => ErrorHandler.getErrorMessage(text),
+        () => text,
+      );
       DialogService.get()
-        .showMessage({ title: 'پیام کاربر', message: ErrorHandler.getErrorMessage(text), buttonText: 'بستن' })
+        .showMessage({ title: 'پیام کاربر', message, buttonText: 'بستن' })
         .catch(() => undefined);
     }
     return { status: 'success', response: null };
