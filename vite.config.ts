@@ -3,6 +3,36 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/firstScreenPreload';
 
+/** Modules of src/core and src/platform that stay out of the core chunk, which every screen loads. */
+const APART_FROM_CORE = [
+  // The key store brings the certificate libraries: it loads when first used.
+  /keyStore|sandboxProbe|fake|Fixture/,
+  // Adapters that load at first use.
+  /[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner|permissions)[\\/]web/,
+  // Feature-only helpers: they join the chunks of the screens that use them.
+  /[\\/]core[\\/](format|config[\\/]records|enums)[\\/]|TransactionImage|AppAnalytics|ErrorHandler/,
+  // The session store beyond what the boot and the first screens use, and the indexes that would
+  // bring it along.
+  /[\\/]core[\\/](index|session[\\/](index|SecurityContextHolder|MyContact|secretHash|userControllers))\./,
+];
+
+/**
+ * The modules that the boot and a fresh device's first screen (registration) load with import():
+ * the boot's steps, the registration page, the process client, the kit's buttons it draws, its digit
+ * conversion and its images (which the app's table of images holds too).
+ */
+const FIRST_SCREEN = [
+  /[\\/]src[\\/]app[\\/](AppInitializer|AppController|bootServices|bootStatus|firstScreens|authScreens)\./,
+  // Small modules that the entry shares with features.
+  /[\\/]src[\\/](ui[\\/](dialog[\\/]IdentityVerificationStep|otp[\\/]OneTimePassServices)|core[\\/]format[\\/]base64)\./,
+  /[\\/]src[\\/]auth[\\/](boot|registration|authRoutes|ZeviDynamicCode|AuthPage)\./,
+  /[\\/]src[\\/]auth[\\/](register[\\/]|inputs[\\/]DigitField\.|otp[\\/](otpKinds|OtpMemoryStore)\.)/,
+  /[\\/]src[\\/]process[\\/](services|engine[\\/]ProcessService|user[\\/]UserService)\./,
+  /[\\/]src[\\/]process[\\/]records[\\/](ProcessDefinition|ResponseApp|TaskData|Task|FormProperty|FormPropertyType|FormPropertyList)\./,
+  /[\\/]src[\\/]ui[\\/](buttons[\\/](AppButton|Spinner|KelmarButton)\.|field[\\/]digits\.)/,
+  /[\\/]src[\\/]assets[\\/]images[\\/](gif[\\/]kelmarGif|kelmar[\\/](Logo|KelmarLogoSplash)|mask-back|bank_icon)\./,
+];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -55,6 +85,8 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
+      // Every browser the app supports knows modulepreload.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rolldownOptions: {
         output: {
@@ -69,18 +101,16 @@ export default defineConfig(({ mode }) => {
               {
                 name: 'core',
                 test: (id: string) =>
-                  /[\\/]src[\\/](core|platform)[\\/]/.test(id) &&
-                  // The key store brings the certificate libraries: it loads when first used.
-                  !/keyStore|sandboxProbe|fake|Fixture/.test(id) &&
-                  // Adapters that load at first use.
-                  !/[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner|permissions)[\\/]web/.test(
-                    id,
-                  ) &&
-                  // Feature-only helpers: they join the chunks of the screens that use them.
-                  !/[\\/]core[\\/](format|config[\\/]records)[\\/]|TransactionImage|AppAnalytics/.test(id),
+                  /[\\/]src[\\/](core|platform)[\\/]/.test(id) && !APART_FROM_CORE.some((re) => re.test(id)),
               },
-              // The kit's buttons and its digit conversion, which the first screens use.
-              { name: 'buttons', test: /[\\/]src[\\/]ui[\\/](buttons[\\/]|field[\\/]digits)/ },
+              // What the boot and a fresh device's first screen load after the entry, in one file rather
+              // than a wave of small ones.
+              {
+                name: 'first-screen',
+                test: (id: string) => FIRST_SCREEN.some((re) => re.test(id)),
+                includeDependenciesRecursively: false,
+              },
+              { name: 'kit-buttons', test: /[\\/]src[\\/]ui[\\/]buttons[\\/]/ },
             ],
           },
         },

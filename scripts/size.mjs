@@ -1,6 +1,6 @@
 // What a fresh device's first screen really loads: the built app served by the sandbox, opened in
-// Chromium (390×844, no service worker) until the first screen shows; every JavaScript file it
-// fetched by then, gzipped. Fails above the limit.
+// Chromium (390×844, no service worker) until the first screen is drawn; every JavaScript file
+// that had arrived by then, gzipped. Fails above the limit.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { ensureChromium } from './chromium.mjs';
 
-const LIMIT_KB = 160;
+const LIMIT_KB = 150;
 const GOAL_KB = 100;
 const APP_ORIGIN = 'http://127.0.0.1:8080';
 const FIRST_SCREEN = '[data-testid="register-page"]';
@@ -49,22 +49,31 @@ try {
     }
   });
   const page = await context.newPage();
-  let shown = false;
-  const pending = [];
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (shown || url.origin !== APP_ORIGIN || !url.pathname.endsWith('.js')) return;
-    pending.push(
-      response.body().then(
-        (body) => files.set(url.pathname, zlib.gzipSync(body, { level: 9 }).length),
-        () => undefined,
-      ),
-    );
-  });
+  // The moment the first screen is drawn, taken in the page: what arrived by then is what it loaded.
+  await page.addInitScript(`(() => {
+    const check = () => {
+      if (document.querySelector('${FIRST_SCREEN}')) {
+        requestAnimationFrame(() => setTimeout(() => { window.__firstScreen ??= performance.now(); }, 0));
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`);
   await page.goto(`${APP_ORIGIN}/`);
-  await page.locator(FIRST_SCREEN).waitFor({ timeout: 60_000 });
-  shown = true;
-  await Promise.all(pending);
+  await page.waitForFunction(() => globalThis.__firstScreen !== undefined, null, { timeout: 60_000 });
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => r.responseEnd <= globalThis.__firstScreen)
+      .map((r) => new URL(r.name))
+      .filter((u) => u.origin === globalThis.location.origin && u.pathname.endsWith('.js'))
+      .map((u) => u.pathname),
+  );
+  for (const file of scripts) {
+    const body = fs.readFileSync(path.join(dist, file));
+    files.set(file, zlib.gzipSync(body, { level: 9 }).length);
+  }
   await context.close();
 } finally {
   await browser.close();

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './assets/global.css';
 import { MyApp } from './app/MyApp';
-import { preloadWebAdapters, registerWebPlatform } from './platform/web';
+import { preloadWebAdapters, prepareSecureStorage, registerWebPlatform } from './platform/web';
 import { ScreenOrientation } from './platform';
 import { di } from './core/di';
 import { PlatformWebServiceConfig } from './core/config';
@@ -17,13 +17,15 @@ import { NotificationService, readLaunchOrderId } from './core/notify';
 import { firstScreenShown, whenIdle } from './app/firstScreen';
 
 registerWebPlatform();
+prepareSecureStorage();
 registerConnectivity();
 registerLazyKitDialogs();
 registerOneTimePassServices();
 registerIdentityStepLoader();
 KelmarTheme.apply();
+// The browser tests' handle on the session store, once the first screen has settled.
 if (import.meta.env.MODE === 'sandbox')
-  void firstScreenShown.then(() => import('./core/session/sandboxProbe'));
+  void firstScreenShown.then(() => whenIdle(() => void import('./core/session/sandboxProbe')));
 if (import.meta.env.MODE === 'sandbox') {
   // Loaded when a browser test first opens the in-app browser, never at start.
   const open = async (url: string) => (await import('./ui/browser/sandboxProbe')).openWebView(url);

@@ -47,32 +47,41 @@ export class AppController {
   }
 
   private async _initConfigImpl(background: boolean): Promise<boolean> {
-    const { AppGlobals, SecurityContextHolder, UserContext, UserService } = await services();
+    const { AppGlobals, BootSession, UserContext, UserService } = await services();
     const previous = AppGlobals.userContext;
     const admin = UserContext.adminContext(AppGlobals.deviceInfo);
     // In the background the first screen is already up: the load's requests carry the
     // pre-registration context themselves, and the user's stays current for everything else.
     const own = background ? admin : null;
     try {
-      void SecurityContextHolder.initSecureStorage().catch(ignore);
+      void BootSession.initSecureStorage().catch(ignore);
       await this.getVersionApp();
-      AppGlobals.deviceInfo = await this.getDeviceDetails();
-      if (!background) AppGlobals.userContext = admin;
-      await RestConnection.createDio();
-      let cachedApplied = false;
-      if (!background) {
-        const cached = await SecurityContextHolder.readRawSpecificProcessCache(this.appVersion);
-        if (cached) cachedApplied = await UserService.getSpecificProcess({ cachedRawJson: cached });
-      }
-      try {
-        await withTimeout(
-          this.clock,
-          UserService.getSpecificProcess({ context: own }),
-          SERVER_CONFIG_LIMIT_MS,
-        );
-      } catch (e) {
-        if (!cachedApplied && !background) throw e;
-      }
+      // The configuration's requests carry neither the client address nor the device details
+      // (the pre-registration context was made above): they go out while those are asked.
+      const device = this.getDeviceDetails().then((details) => {
+        AppGlobals.deviceInfo = details;
+      });
+      const config = (async () => {
+        if (!background) AppGlobals.userContext = admin;
+        await RestConnection.createDio();
+        let cachedApplied = false;
+        if (!background) {
+          const cached = await BootSession.readRawSpecificProcessCache(this.appVersion);
+          if (cached) cachedApplied = await UserService.getSpecificProcess({ cachedRawJson: cached });
+        }
+        try {
+          await withTimeout(
+            this.clock,
+            UserService.getSpecificProcess({ context: own }),
+            SERVER_CONFIG_LIMIT_MS,
+          );
+        } catch (e) {
+          if (!cachedApplied && !background) throw e;
+        }
+      })();
+      const [details, loaded] = await Promise.allSettled([device, config]);
+      if (details.status === 'rejected') throw details.reason;
+      if (loaded.status === 'rejected') throw loaded.reason;
       if (!background) await this._restoreLocalUser();
     } catch {
       await this._releaseAdminContext(admin, previous);
@@ -102,23 +111,23 @@ export class AppController {
 
   /** Makes the stored user current; false when no registered user is stored. */
   private async _restoreLocalUser(): Promise<boolean> {
-    const { AppGlobals, SecurityContextHolder, UserStatus, userInfoFrom } = await services();
-    const context = await SecurityContextHolder.getCurrentUserContext();
+    const { AppGlobals, BootSession, UserStatus, userInfoFrom } = await services();
+    const context = await BootSession.getCurrentUserContext();
     if (context.status !== UserStatus.RegisteredInDeviceActiveInServer) return false;
     AppGlobals.userContext = context;
     await RestConnection.createDio();
     AppGlobals.userInfo = userInfoFrom(context);
-    await SecurityContextHolder.getUserCertificate();
+    await BootSession.getUserCertificate();
     return true;
   }
 
   /** Applies the cached boot configuration of this app version; false when there is none or it fails. */
   async restoreFromLocal(): Promise<boolean> {
     try {
-      const { AppGlobals, SecurityContextHolder, UserService } = await services();
-      void SecurityContextHolder.initSecureStorage().catch(ignore);
+      const { AppGlobals, BootSession, UserService } = await services();
+      void BootSession.initSecureStorage().catch(ignore);
       await this.getVersionApp();
-      const cached = await SecurityContextHolder.readRawSpecificProcessCache(this.appVersion);
+      const cached = await BootSession.readRawSpecificProcessCache(this.appVersion);
       if (!cached) return false;
       if (!(await UserService.getSpecificProcess({ cachedRawJson: cached }))) return false;
       AppGlobals.deviceInfo = await this.getDeviceDetails({ fetchIp: false });
@@ -131,7 +140,7 @@ export class AppController {
 
   /** The device details, with the client address from the server unless `fetchIp` is false. */
   async getDeviceDetails({ fetchIp = true }: { fetchIp?: boolean } = {}): Promise<DeviceInfo> {
-    const { AppGlobals, ProcessService, SecurityContextHolder } = await services();
+    const { AppGlobals, ProcessService, BootSession } = await services();
     let ip: string | null = this.lastClientIp;
     if (fetchIp) {
       ip = null;
@@ -145,8 +154,8 @@ export class AppController {
     }
 
     const [otpModern, otpCart] = await Promise.all([
-      SecurityContextHolder.isOtpModern().catch(() => null),
-      SecurityContextHolder.isOtpCart().catch(() => null),
+      BootSession.isOtpModern().catch(() => null),
+      BootSession.isOtpCart().catch(() => null),
     ]);
     AppGlobals.otpModern = otpModern;
     AppGlobals.otpCart = otpCart;

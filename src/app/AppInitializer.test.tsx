@@ -253,6 +253,27 @@ describe('AppController.initConfig', () => {
     expect(ProcessService.startProcessWithReturnPlain).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for the configuration while the client address is still on its way, and keeps both', async () => {
+    let address!: (ip: string) => void;
+    vi.mocked(ProcessService.getIPFromServer).mockReturnValue(new Promise((resolve) => (address = resolve)));
+    const c = new AppController();
+    const load = c.initConfig();
+    await vi.waitFor(() => expect(ProcessService.startProcessWithReturnPlain).toHaveBeenCalled());
+    const [, context] = vi.mocked(ProcessService.startProcessWithReturnPlain).mock.calls[0];
+    expect(context ?? AppGlobals.userContext).toMatchObject({ user: BuildSettings.preRegistrationUser });
+    expect(UserService.checkUserStatus).not.toHaveBeenCalled();
+    address('10.0.0.9');
+    await expect(load).resolves.toBe(true);
+    expect(AppGlobals.deviceInfo?.ip).toBe('10.0.0.9');
+    expect(UserService.checkUserStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed configuration load still keeps the device details', async () => {
+    vi.mocked(ProcessService.startProcessWithReturnPlain).mockRejectedValueOnce(new Error('down'));
+    await expect(new AppController().initConfig()).resolves.toBe(false);
+    expect(AppGlobals.deviceInfo).toMatchObject({ ip: '10.0.0.7', deviceId: 'TP1A.220624.014' });
+  });
+
   it('a load that fails is forgotten too', async () => {
     vi.mocked(ProcessService.startProcessWithReturnPlain).mockRejectedValueOnce(new Error('down'));
     const c = new AppController();

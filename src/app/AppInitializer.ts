@@ -3,7 +3,7 @@ import { di } from '../core/di';
 import { BuildSettings, SpecificProcess } from '../core/config';
 import { navigatorKey, routeAny } from '../core/navigation';
 import { RestConnection } from '../core/net';
-import { AppGlobals, SecurityContextHolder, UserStatus, userInfoFrom } from './bootServices';
+import { AppGlobals, BootSession, UserStatus, userInfoFrom } from './bootServices';
 import { Clock, withTimeout } from '../platform';
 import { AppController, UNKNOWN_STATUS } from './AppController';
 import { bootStatus, ConfigLoadException } from './bootStatus';
@@ -75,23 +75,21 @@ export const AppInitializer = {
 
   /** The first screen for the user stored on this device. */
   async resolveLocalDestination(): Promise<ReactNode> {
-    void SecurityContextHolder.initSecureStorage().catch(() => undefined);
+    void BootSession.initSecureStorage().catch(() => undefined);
     try {
-      AppGlobals.selectedView = await SecurityContextHolder.setViewScreen();
+      AppGlobals.selectedView = await BootSession.setViewScreen();
     } catch {
       // no stored view
     }
-    const validMethod = AppInitializer._isValidLoginMethod(
-      await SecurityContextHolder.getDefaultLoginMethod(),
-    );
-    const context = await SecurityContextHolder.getCurrentUserContext();
+    const validMethod = AppInitializer._isValidLoginMethod(await BootSession.getDefaultLoginMethod());
+    const context = await BootSession.getCurrentUserContext();
     AppGlobals.userContext = context;
     await RestConnection.createDio();
     if (context.status !== UserStatus.RegisteredInDeviceActiveInServer) return registrationScreen();
 
     const info = userInfoFrom(context);
     AppGlobals.userInfo = info;
-    await SecurityContextHolder.getUserCertificate();
+    await BootSession.getUserCertificate();
     const certificate = RestConnection.userCertificate;
     if ((certificate === null || certificate === '') && !validMethod) return dashboardScreen();
     return loginScreen(context.authenticationMethod, info);

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { useOfflineDynamicCode } from './useOfflineDynamicCode';
 import { di } from '../core/di';
 import { PackageInfoPort } from '../platform';
-import { assetUrl } from '../assets';
+// The first screens name their images directly, without the app's whole table of them.
+import bootLogo from '../assets/images/gif/kelmarGif.gif?no-inline';
+import wordmark from '../assets/images/kelmar/KelmarLogoSplash.svg?no-inline';
 import styles from './BootScreen.module.css';
 
 export interface BootScreenProps {
@@ -68,7 +70,7 @@ export function BootScreen({ statusText, isZeviActive, isError = false, onRetry 
   return (
     <main className={styles.screen} dir="rtl" data-testid="boot-screen" data-error={isError}>
       <div style={{ height: 230, flex: 'none' }} />
-      <img className={styles.logo} src={assetUrl('assets/images/gif/kelmarGif.gif') ?? undefined} alt="" />
+      <img className={styles.logo} src={bootLogo} alt="" />
       <div style={{ height: 16, flex: 'none' }} />
       {statusText != null && (
         <p
@@ -102,12 +104,7 @@ export function BootScreen({ statusText, isZeviActive, isError = false, onRetry 
         </svg>
       )}
       <div style={{ height: 20, flex: 'none' }} />
-      <img
-        className={styles.wordmark}
-        src={assetUrl('assets/images/kelmar/KelmarLogoSplash.svg') ?? undefined}
-        alt=""
-        data-testid="boot-wordmark"
-      />
+      <img className={styles.wordmark} src={wordmark} alt="" data-testid="boot-wordmark" />
       <p className={styles.version} data-testid="boot-version">
         {versionText ? `نسخه  ${versionText}` : ''}
       </p>

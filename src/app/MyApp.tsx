@@ -1,5 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { di } from '../core/di';
+import { ConnectivityHandlerProvider } from '../core/connectivity';
 import { NavigatorHost, navigatorKey, type NavigatorKey } from '../core/navigation';
 import { PushBannerHost, ToastHost } from '../core/notify';
 import { ThemeSettings, type ThemeMode } from '../core/locale';
@@ -40,6 +42,9 @@ export function MyApp({ launchOrderId = null, boot = true }: MyAppProps) {
         </ConnectivityHandlerLayer>
       ),
     });
+    // The address choice runs with the boot from here rather than from the layer's first effect,
+    // a frame later (the layer's own start joins it).
+    void di.get(ConnectivityHandlerProvider).start();
     return () => state.dispose();
   }, [state, boot]);
   return <Shell state={state} />;

@@ -157,9 +157,9 @@ export class MyAppState {
         this._paused = false;
         if (this._now() - this._backgroundTime <= LOCK_AFTER_MS || AppLock.isLockScreenShowing) return;
         try {
-          const { AppGlobals, SecurityContextHolder } = await session();
+          const { AppGlobals, BootSession } = await session();
           if (AppGlobals.userContext === null || AppGlobals.userInfo === null) return;
-          const method = await SecurityContextHolder.getDefaultLoginMethod();
+          const method = await BootSession.getDefaultLoginMethod();
           if (method && method !== 'NONE' && !AppLock.isLockScreenShowing) {
             AppLock.isLockScreenShowing = true;
             this._backgroundTime = 0;

@@ -2,7 +2,7 @@
 // screen's code.
 import { UserInfo, UserInServerStatus, type UserContext } from '../core/session';
 
-export { AppGlobals, SecurityContextHolder, UserContext, UserInfo, UserStatus } from '../core/session';
+export { AppGlobals, BootSession, UserContext, UserInfo, UserStatus } from '../core/session';
 export { ProcessService, UserService } from '../process/services';
 
 /** The current user record made from a stored user's context. */

@@ -1,5 +1,5 @@
 import { di } from '../core/di';
-import { SecurityContextHolder, type UserInfo } from '../core/session';
+import { BootSession, type UserInfo } from '../core/session';
 import { Clock } from '../platform';
 import { OtpMemoryStore } from './otp/OtpMemoryStore';
 import { OTP_CARD, OTP_MODERN, isValidSecret, type OtpStoreKey } from './otp/otpKinds';
@@ -34,8 +34,8 @@ let verifyHandler: VerifyAndReturnHandler | undefined;
 /** The rows of the code sheet, each kind's session made or reused; fails when a record does not open. */
 async function codeSheetRows(): Promise<KindRow[]> {
   const [card, modern] = await Promise.all([
-    SecurityContextHolder.getOtpSecretKeyCard(),
-    SecurityContextHolder.getOtpSecretKeyModern(),
+    BootSession.getOtpSecretKeyCard(),
+    BootSession.getOtpSecretKeyModern(),
   ]);
   const { _getOrCreateOtpSession } = await import('./zevi/zeviSessions');
   const now = di.get(Clock).now();
@@ -58,8 +58,8 @@ export const ZeviDynamicCode = {
   /** Whether a card or deposit dynamic-code secret is stored on this device. */
   async isActive(): Promise<boolean> {
     const [card, modern] = await Promise.all([
-      SecurityContextHolder.getOtpSecretKeyCard(),
-      SecurityContextHolder.getOtpSecretKeyModern(),
+      BootSession.getOtpSecretKeyCard(),
+      BootSession.getOtpSecretKeyModern(),
     ]);
     return isValidSecret(card) || isValidSecret(modern);
   },
@@ -69,7 +69,7 @@ export const ZeviDynamicCode = {
    * not open shows nothing.
    */
   async open({ offlineZevi = false, isMounted }: ZeviOpenOptions = {}): Promise<void> {
-    const secretStored = await SecurityContextHolder.isOtpSecretKey();
+    const secretStored = await BootSession.isOtpSecretKey();
     if (isMounted && !isMounted()) return;
     if (openHandler) return openHandler({ offlineZevi, secretStored });
     if (!secretStored) return (await import('./zevi/ZeviSheets')).showIntroSheet();

@@ -67,6 +67,12 @@ class LazyWebBarcodeScanner extends BarcodeScanner {
   }
 }
 
+/** Opens the session store's database while the app starts, so that the boot's first read finds it open. */
+export function prepareSecureStorage(): void {
+  const store = di.get(SecureStorage);
+  if (store instanceof WebSecureStorage) store.prepare();
+}
+
 /** Registers the browser adapters of every port. */
 export function registerWebPlatform(): void {
   di.registerLazySingleton(Clock, () => new WebClock());

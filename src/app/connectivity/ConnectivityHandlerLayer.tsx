@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { di } from '../../core/di';
 import { ConnectivityHandlerProvider } from '../../core/connectivity';
-import { assetUrl } from '../../assets';
+import logo from '../../assets/images/kelmar/Logo.svg?no-inline';
 import { loadNetworkIssuePage } from './NetworkIssueRoute';
 import { firstScreenShown, whenIdle } from '../firstScreen';
 import styles from './ConnectivityHandlerLayer.module.css';
@@ -15,7 +15,7 @@ function SynchronisingScreen() {
   return (
     <main className={styles.sync} data-testid="synchronising">
       <div style={{ height: 260 }} />
-      <img className={styles.logo} src={assetUrl('assets/images/kelmar/Logo.svg') ?? undefined} alt="" />
+      <img className={styles.logo} src={logo} alt="" />
       <div className={styles.flex} />
       <p className={styles.text}>در حال همگام سازی اطلاعات</p>
       <svg

@@ -1,6 +1,6 @@
 import { parseJsonObject, optInt, reqText, JsonTypeError } from '../../core/json';
 import { base64ToBytes } from '../../core/format';
-import { SecurityContextHolder } from '../../core/session';
+import { BootSession } from '../../core/session';
 
 /** The enrolment type of a kind of dynamic code. */
 export type OtpType = 'CARD' | 'MODERN';
@@ -22,9 +22,7 @@ export function isValidSecret(record: string | null | undefined): record is stri
 
 /** The agreed key of a kind as stored (Base64; "Error" when absent or unreadable). */
 export function sharedKeyOf(type: OtpType): Promise<string> {
-  return type === 'CARD'
-    ? SecurityContextHolder.getOtpSharedKeyCard()
-    : SecurityContextHolder.getOtpSharedKeyModern();
+  return type === 'CARD' ? BootSession.getOtpSharedKeyCard() : BootSession.getOtpSharedKeyModern();
 }
 
 /** The members of a secret record. */

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../assets';
+import maskBack from '../../assets/images/mask-back.png?no-inline';
 import styles from './RegisterBackground.module.css';
 
 export interface RegisterBackgroundProps {
@@ -8,7 +8,7 @@ export interface RegisterBackgroundProps {
 
 /** The registration and activation screens' background: the picture drifting on an 8,004 ms loop. */
 export function RegisterBackground({ animated, offsetY }: RegisterBackgroundProps) {
-  const src = assetUrl('assets/images/mask-back.png') ?? undefined;
+  const src = maskBack;
   return (
     <div className={styles.ground} aria-hidden="true" style={{ transform: `translateY(${offsetY}px)` }}>
       {animated ? (

@@ -5,8 +5,8 @@ import type { Controller } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import {
   AppGlobals,
+  BootSession,
   RegisterInfo,
-  SecurityContextHolder,
   UserContext,
   UserInServerStatus,
   type UserInfo,
@@ -14,6 +14,9 @@ import {
 import { UserService } from '../../process/services';
 import { UrlLauncher, webUrl } from '../../platform';
 import { checkNationalCode, checkValidateMobileNumber, getErrorMessage } from './registerRules';
+
+/** The rest of the session store, which the first screen does not load. */
+const loadSessionStore = () => import('../../core/session/SecurityContextHolder');
 
 /** The build setting that fills the request's birth date; the screen has no such field. */
 export const BIRTH_DATE_SETTING = 'VITE_REGISTER_BIRTH_DATE';
@@ -68,7 +71,7 @@ export class RegisterController implements Controller {
 
   async _initSecurityContext(): Promise<void> {
     try {
-      await SecurityContextHolder.deleteAllStoredData();
+      await BootSession.deleteAllStoredData();
     } catch {
       // the context still switches: nothing of the old user is sent under it
     }
@@ -140,6 +143,8 @@ export class RegisterController implements Controller {
     if (!this._validate()) return;
     this.isLoading = true;
     void loadDialogs().catch(() => undefined);
+    const session = loadSessionStore();
+    session.catch(() => undefined);
     if (info.birthDate === '') info.birthDate = BuildSettings.get(BIRTH_DATE_SETTING);
     info.deviceID = AppGlobals.deviceInfo?.deviceId ?? '';
     info.nationCode = info.mobileNumber.slice(1);
@@ -161,8 +166,9 @@ export class RegisterController implements Controller {
       return;
     }
     if (reply.status === UserInServerStatus.RegistrationInProgress) {
-      // Issued now, so the store serves these deletions before activation's writes.
-      void SecurityContextHolder.removeOldUser().catch(() => undefined);
+      // Issued before activation starts, so the store serves these deletions before its writes.
+      const store = await session.catch(() => null);
+      void store?.SecurityContextHolder.removeOldUser().catch(() => undefined);
       runInAction(() => (this.isFormValid = false));
       this.onRegistered?.(reply);
     }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { assetUrl } from '../../assets';
+import bankIcon from '../../assets/images/bank_icon.png?no-inline';
 import { navigatorKey, useController, useRoute } from '../../core/navigation';
 import type { UserInfo } from '../../core/session';
 import { AppButton } from '../../ui';
@@ -63,7 +63,7 @@ export const RegisterPageView = observer(function RegisterPageView() {
       <RegisterBackground animated offsetY={-130} />
       <div className={styles.front}>
         <div className={styles.upper}>
-          <img className={styles.icon} src={assetUrl('assets/images/bank_icon.png') ?? undefined} alt="" />
+          <img className={styles.icon} src={bankIcon} alt="" />
         </div>
         <RegisterFormCard controller={controller} />
       </div>

@@ -1,6 +1,5 @@
 import { di } from '../di';
-import { DialogService, navigatorKey } from '../navigation';
-import { Biometrics, Clock, FEATURE_STORE, SecureStorage } from '../../platform';
+import { Biometrics, FEATURE_STORE, SecureStorage } from '../../platform';
 import { EncryptHelper } from '../format/EncryptHelper';
 import { isObject, type JsonObject } from '../json';
 import { AppGlobals } from './AppGlobals';
@@ -8,6 +7,7 @@ import { MyContactList } from './MyContact';
 import { TransactionImage } from './TransactionImage';
 import { RestConnection } from '../net/RestConnection';
 import { hashSecret, needsRehash, verifySecret } from './secretHash';
+import { BootSession, currentUserName, readOr, setCertificate, stagedSharedKeys, store } from './bootSession';
 import {
   defaultMethodKey,
   methodFlagKey,
@@ -18,19 +18,11 @@ import {
   type AuthMethodWord,
   type MethodKind,
 } from './storeKeys';
-import { ActivationInfo, UserContext, UserInfo, UserInServerStatus, UserStatus } from './userRecords';
+import { ActivationInfo, UserContext } from './userRecords';
 
 const MARKER_VALUE = 'Pql73app';
-const NONE = 'NONE';
 const NULL = 'NULL';
-const ERROR = 'Error';
 const NO_CERTIFICATE = 'NoCertificate';
-/** How long a cached boot configuration stays usable: seven days. */
-const CONFIG_CACHE_MAX_AGE_MS = 604_800_000;
-
-const STORAGE_ERROR_TITLE = 'خطای ذخیره سازی';
-const STORAGE_ERROR_TEXT =
-  'کاربر گرامی ، تنظیمات امنیتی گوشی شما با نیازمندی های مورد نیاز Brivane تطابق کامل ندارد . توصیه میشود شما از نسخه تحت وب و pwa استفاده کنید .';
 
 const BIO_PROMPT = {
   reason: 'لطفا انگشت خود را روی حسگر قرار دهید',
@@ -44,10 +36,6 @@ const HASHED: ReadonlySet<AuthMethodWord> = new Set(['Pass', 'Pattern']);
 
 const ignore = () => undefined;
 
-function store(): SecureStorage {
-  return di.get(SecureStorage);
-}
-
 /** Writes the text, or removes the key when there is none. */
 function put(key: string, value: string | null | undefined): Promise<void> {
   return value == null ? store().delete(key) : store().write(key, value);
@@ -56,22 +44,6 @@ function put(key: string, value: string | null | undefined): Promise<void> {
 /** A request whose outcome nobody waits for. */
 function issue(request: Promise<unknown>): void {
   request.catch(ignore);
-}
-
-function parseWhole(text: string | null): number | null {
-  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-function currentUserName(): string {
-  const user = AppGlobals.userContext?.user;
-  if (!user) throw new Error('No current user');
-  return user;
-}
-
-function setCertificate(certificate: string | null): void {
-  RestConnection.userCertificate = certificate;
 }
 
 function loadKeyStore() {
@@ -103,26 +75,12 @@ export class SecurityContextHolder {
   // ---- Store set-up ----
 
   /** The start-up write test; a failure shows the storage-error dialog. */
-  static async initSecureStorage(): Promise<void> {
-    try {
-      await store().write(K.initKey, 'Init');
-    } catch {
-      SecurityContextHolder._showSecureStorageErrorDialog();
-    }
+  static initSecureStorage(): Promise<void> {
+    return BootSession.initSecureStorage();
   }
 
   static _showSecureStorageErrorDialog(): void {
-    di.get(Clock).setTimeout(() => {
-      if (navigatorKey.currentState.stack.length === 0) return;
-      void DialogService.get()
-        .showError({
-          title: STORAGE_ERROR_TITLE,
-          message: STORAGE_ERROR_TEXT,
-          buttonText: 'متوجه شدم',
-          barrierDismissible: false,
-        })
-        .catch(ignore);
-    }, 0);
+    BootSession.showSecureStorageErrorDialog();
   }
 
   // ---- User status ----
@@ -139,7 +97,7 @@ export class SecurityContextHolder {
     issue(store().write(K.authMethod, authMethod));
     issue(store().write(K.localPass, ''));
     issue(put(K.mobileNumber, info.vMobileNumber));
-    return SecurityContextHolder.registeredContext(
+    return BootSession.registeredContext(
       info.userName,
       info.deviceID,
       info.publicKey,
@@ -148,35 +106,9 @@ export class SecurityContextHolder {
     );
   }
 
-  private static registeredContext(
-    user: string | null,
-    deviceId: string | null,
-    token: string | null,
-    authMethod: string | null,
-    mobileNumber: string | null,
-  ): UserContext {
-    return new UserContext(deviceId, token, UserStatus.RegisteredInDeviceActiveInServer, user, {
-      authenticationMethod: parseWhole(authMethod),
-      mobileNumber,
-    });
-  }
-
   /** The stored user's context, or the pre-registration context when there is none. Never fails. */
-  static async getCurrentUserContext(): Promise<UserContext> {
-    const preRegistration = () => UserContext.adminContext(AppGlobals.deviceInfo);
-    try {
-      const s = store();
-      if ((await s.read(K.marker)) === null) return preRegistration();
-      const user = await s.read(K.userName);
-      const token = await s.read(K.publicKey);
-      const deviceId = await s.read(K.deviceId);
-      const authMethod = await s.read(K.authMethod);
-      const mobile = await s.read(K.mobileNumber);
-      if (authMethod === null) return preRegistration();
-      return SecurityContextHolder.registeredContext(user, deviceId, token, authMethod, mobile);
-    } catch {
-      return preRegistration();
-    }
+  static getCurrentUserContext(): Promise<UserContext> {
+    return BootSession.getCurrentUserContext();
   }
 
   /** Forgets the registered user's identity and methods, without waiting. */
@@ -222,11 +154,11 @@ export class SecurityContextHolder {
   }
 
   static getDefaultLoginMethod(): Promise<string> {
-    return SecurityContextHolder.readDefault('Login');
+    return BootSession.getDefaultLoginMethod();
   }
 
   static getDefaultApproveMethod(): Promise<string> {
-    return SecurityContextHolder.readDefault('Approve');
+    return BootSession.readDefault('Approve');
   }
 
   /**
@@ -235,14 +167,6 @@ export class SecurityContextHolder {
    */
   static async readDefaultLoginMethod(): Promise<string | null> {
     return store().read(defaultMethodKey('Login'));
-  }
-
-  private static async readDefault(kind: MethodKind): Promise<string> {
-    try {
-      return (await store().read(defaultMethodKey(kind))) ?? NONE;
-    } catch {
-      return NONE;
-    }
   }
 
   /** The stored password hash when a password is set for the kind; "NULL" otherwise. */
@@ -354,7 +278,7 @@ export class SecurityContextHolder {
 
   /** The stored selected-view text. */
   static setViewScreen(): Promise<string | null> {
-    return store().read(K.view);
+    return BootSession.setViewScreen();
   }
 
   static async deleteSelectedView(): Promise<void> {
@@ -386,39 +310,20 @@ export class SecurityContextHolder {
 
   /** The key of the boot-configuration cache entry. */
   static _configCacheKey(): string {
-    return K.bootConfigCache;
+    return BootSession.configCacheKey();
   }
 
   /** Keeps the server's boot configuration with the app version and the time; errors are ignored. */
-  static async writeRawSpecificProcessCache(appVersion: string, rawBody: string): Promise<void> {
-    if (appVersion === '' || rawBody === '') return;
-    try {
-      const entry = { appVersion, savedAt: di.get(Clock).now(), rawBody };
-      await store().write(SecurityContextHolder._configCacheKey(), JSON.stringify(entry));
-    } catch {
-      // the cache is only a cache
-    }
+  static writeRawSpecificProcessCache(appVersion: string, rawBody: string): Promise<void> {
+    return BootSession.writeRawSpecificProcessCache(appVersion, rawBody);
   }
 
   /**
    * The cached boot configuration when this app version saved it at most seven days ago (exactly
    * seven days still counts); otherwise, and on any error, null.
    */
-  static async readRawSpecificProcessCache(appVersion: string): Promise<string | null> {
-    if (appVersion === '') return null;
-    try {
-      const text = await store().read(SecurityContextHolder._configCacheKey());
-      if (!text) return null;
-      const entry: unknown = JSON.parse(text);
-      if (!isObject(entry) || entry.appVersion !== appVersion) return null;
-      const { savedAt, rawBody } = entry;
-      if (typeof savedAt !== 'number' || !Number.isSafeInteger(savedAt) || typeof rawBody !== 'string')
-        return null;
-      if (di.get(Clock).now() - savedAt > CONFIG_CACHE_MAX_AGE_MS) return null;
-      return rawBody;
-    } catch {
-      return null;
-    }
+  static readRawSpecificProcessCache(appVersion: string): Promise<string | null> {
+    return BootSession.readRawSpecificProcessCache(appVersion);
   }
 
   static async clearBootConfigCache(): Promise<void> {
@@ -451,70 +356,8 @@ export class SecurityContextHolder {
   }
 
   /** Clears everything of the user and device before a new registration. Stops at a failing step. */
-  static async deleteAllStoredData(): Promise<void> {
-    SecurityContextHolder.stagedSharedKeys.clear();
-    const s = store();
-    const user = (await s.read(K.userName)) ?? AppGlobals.userContext?.user ?? null;
-    const steps: string[] = [
-      K.marker,
-      K.userName,
-      K.deviceId,
-      K.publicKey,
-      K.localPass,
-      K.authMethod,
-      K.mobileNumber,
-      K.accessToken,
-      K.initUserCertificate,
-    ];
-    if (user) steps.push(userCertificateKey(user));
-    steps.push(
-      K.digitalSignature,
-      K.digitalSignaturePass,
-      K.digitalSignaturePublicKey,
-      K.digitalSignaturePrivateKey,
-      K.digitalSignatureNemad,
-      K.digitalSignaturePassNemad,
-      K.digitalSignatureNemadPublicKey,
-      K.digitalSignatureNemadPrivateKey,
-      K.otpSecretKeyCard,
-      K.otpSharedKeyCard,
-      K.otpSecretKeyModern,
-      K.otpSharedKeyModern,
-    );
-    for (const m of ['Pass', 'Bio', 'Sign', 'Pattern', 'OTP'] as const) {
-      steps.push(
-        methodFlagKey('Login', m),
-        methodValueKey('Login', m),
-        methodFlagKey('Approve', m),
-        methodValueKey('Approve', m),
-      );
-    }
-    steps.push(
-      K.defaultLoginMethod,
-      K.defaultApproveMethod,
-      K.myContacts,
-      K.myAddedContacts,
-      K.showSliverModeBank,
-      K.userProfilePicture,
-      K.imageTransactionList,
-      K.initKey,
-      K.testKey,
-      K.view,
-      K.activate,
-      K.change,
-    );
-    for (const key of steps) await s.delete(key);
-    setCertificate('');
-    RestConnection.checkSatusAuth.value = false;
-    AppGlobals.selectedView = '';
-    AppGlobals.userInfo = new UserInfo({
-      userName: '',
-      fullName: '',
-      deviceID: '',
-      publicKey: '',
-      vMobileNumber: '',
-      status: UserInServerStatus.UnknownStatus,
-    });
+  static deleteAllStoredData(): Promise<void> {
+    return BootSession.deleteAllStoredData();
   }
 
   /** Refreshes nothing. */
@@ -525,14 +368,8 @@ export class SecurityContextHolder {
   // ---- User certificate ----
 
   /** Hands the stored certificate to the REST client; null, or "NoCertificate" on an error. */
-  static async getUserCertificate(): Promise<string | null> {
-    try {
-      setCertificate(await store().read(userCertificateKey(currentUserName())));
-      return null;
-    } catch {
-      setCertificate('');
-      return NO_CERTIFICATE;
-    }
+  static getUserCertificate(): Promise<string | null> {
+    return BootSession.getUserCertificate();
   }
 
   /** Keeps the pending certificate record that a form builds. */
@@ -609,24 +446,8 @@ export class SecurityContextHolder {
     }
   }
 
-  private static async readOr(key: string, absent: string | null, failed: string): Promise<string | null> {
-    try {
-      return (await store().read(key)) ?? absent;
-    } catch {
-      return failed;
-    }
-  }
-
-  private static async has(key: string): Promise<boolean> {
-    try {
-      return (await store().read(key)) !== null;
-    } catch {
-      return false;
-    }
-  }
-
   /** Keys agreed by an enrolment whose secret record has not come yet, by shared-key entry. */
-  private static readonly stagedSharedKeys = new Map<string, string>();
+  private static readonly stagedSharedKeys = stagedSharedKeys;
 
   /**
    * Holds the card kind's newly agreed key (Base64) until the secret record sealed under it is
@@ -683,12 +504,12 @@ export class SecurityContextHolder {
 
   /** The card secret record; null when absent, "Error" on an error. */
   static getOtpSecretKeyCard(): Promise<string | null> {
-    return SecurityContextHolder.readOr(K.otpSecretKeyCard, null, ERROR);
+    return BootSession.getOtpSecretKeyCard();
   }
 
   /** The deposit secret record; "Error" when absent or on an error. */
-  static async getOtpSecretKeyModern(): Promise<string> {
-    return (await SecurityContextHolder.readOr(K.otpSecretKeyModern, ERROR, ERROR)) ?? ERROR;
+  static getOtpSecretKeyModern(): Promise<string> {
+    return BootSession.getOtpSecretKeyModern();
   }
 
   static deleteOtpSecretKeyCard(): Promise<boolean> {
@@ -700,21 +521,15 @@ export class SecurityContextHolder {
   }
 
   static isOtpCart(): Promise<boolean> {
-    return SecurityContextHolder.has(K.otpSecretKeyCard);
+    return BootSession.isOtpCart();
   }
 
   static isOtpModern(): Promise<boolean> {
-    return SecurityContextHolder.has(K.otpSecretKeyModern);
+    return BootSession.isOtpModern();
   }
 
-  static async isOtpSecretKey(): Promise<boolean> {
-    try {
-      const card = await store().read(K.otpSecretKeyCard);
-      const modern = await store().read(K.otpSecretKeyModern);
-      return card !== null || modern !== null;
-    } catch {
-      return false;
-    }
+  static isOtpSecretKey(): Promise<boolean> {
+    return BootSession.isOtpSecretKey();
   }
 
   static saveOtpSharedKeyCard(key: string): Promise<boolean> {
@@ -725,12 +540,12 @@ export class SecurityContextHolder {
     return SecurityContextHolder.saveNonEmpty(K.otpSharedKeyModern, key);
   }
 
-  static async getOtpSharedKeyCard(): Promise<string> {
-    return (await SecurityContextHolder.readOr(K.otpSharedKeyCard, ERROR, ERROR)) ?? ERROR;
+  static getOtpSharedKeyCard(): Promise<string> {
+    return BootSession.getOtpSharedKeyCard();
   }
 
-  static async getOtpSharedKeyModern(): Promise<string> {
-    return (await SecurityContextHolder.readOr(K.otpSharedKeyModern, ERROR, ERROR)) ?? ERROR;
+  static getOtpSharedKeyModern(): Promise<string> {
+    return BootSession.getOtpSharedKeyModern();
   }
 
   // ---- Plain signature set ----
@@ -768,7 +583,7 @@ export class SecurityContextHolder {
   }
 
   static getDigitalSignaturePass(): Promise<string | null> {
-    return SecurityContextHolder.readOr(K.digitalSignaturePass, null, 'DigitalSignaturePassError');
+    return readOr(K.digitalSignaturePass, null, 'DigitalSignaturePassError');
   }
 
   static saveDigitalSignaturePublicPrivateKey(publicKey: string, privateKey: string): Promise<boolean> {
@@ -865,7 +680,7 @@ export class SecurityContextHolder {
   }
 
   static getDigitalSignaturePassNamad(): Promise<string | null> {
-    return SecurityContextHolder.readOr(K.digitalSignaturePassNemad, null, 'DigitalSignaturePassNemadError');
+    return readOr(K.digitalSignaturePassNemad, null, 'DigitalSignaturePassNemadError');
   }
 
   static saveDigitalSignaturePublicPrivateKeyNemad(publicKey: string, privateKey: string): Promise<boolean> {
@@ -896,7 +711,7 @@ export class SecurityContextHolder {
   }
 
   static getCertificateNemad(): Promise<string | null> {
-    return SecurityContextHolder.readOr(K.digitalSignatureNemad, null, 'FullDigitalSignatureNamadHasError');
+    return readOr(K.digitalSignatureNemad, null, 'FullDigitalSignatureNamadHasError');
   }
 
   /** {"sign","pass"} of the central-bank set, encrypted under pair 1. */

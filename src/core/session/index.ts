@@ -1,6 +1,7 @@
 export * from './userRecords';
 export { AppGlobals, type DeviceInfo } from './AppGlobals';
 export { SecurityContextHolder } from './SecurityContextHolder';
+export { BootSession } from './bootSession';
 export {
   StoreKeys,
   FeatureStoreKeys,

@@ -20,6 +20,27 @@ describe('WebSecureStorage', () => {
     expect([...(await store.readAll())]).toEqual([['k', 'three']]);
   });
 
+  it('made ready ahead of use, makes one key, which a later store of the same database reads with', async () => {
+    const name = freshName();
+    const subtle = globalThis.crypto.subtle;
+    let keysMade = 0;
+    const counting = {
+      generateKey: (...args: Parameters<SubtleCrypto['generateKey']>) => {
+        keysMade++;
+        return subtle.generateKey(...args);
+      },
+      encrypt: subtle.encrypt.bind(subtle),
+      decrypt: subtle.decrypt.bind(subtle),
+    } as SubtleCrypto;
+    const store = new WebSecureStorage(name, counting);
+    store.prepare();
+    expect(await store.read('absent')).toBeNull();
+    await store.write('k', 'v');
+    expect(keysMade).toBe(1);
+    expect(await new WebSecureStorage(name, counting).read('k')).toBe('v');
+    expect(keysMade).toBe(1);
+  });
+
   it('stores no plain text in IndexedDB', async () => {
     const name = freshName();
     const store = new WebSecureStorage(name);

@@ -81,6 +81,16 @@ export class WebSecureStorage extends SecureStorage {
     });
   }
 
+  /**
+   * Opens the database and its key ahead of the first request, which then does not wait for them;
+   * a failure here is met again, and reported, by that request.
+   */
+  prepare(): void {
+    this.open()
+      .then(() => this.masterKey())
+      .catch(() => undefined);
+  }
+
   private open(): Promise<IDBPDatabase> {
     this.db ??= openDB(this.dbName, 1, {
       upgrade(db) {

@@ -13,7 +13,6 @@ import {
 } from '../../core/json';
 import { DialogService } from '../../core/navigation';
 import {
-  ErrorHandler,
   isAmbiguous,
   RestConnection,
   sendableHeaders,
@@ -464,8 +463,13 @@ export class ProcessService {
       return r.text;
     });
     if (text !== '') {
+      // The committed task stays committed even when the error texts cannot be loaded.
+      const message = await import('../../core/net/ErrorHandler').then(
+        ({ ErrorHandler }) => ErrorHandler.getErrorMessage(text),
+        () => text,
+      );
       DialogService.get()
-        .showMessage({ title: 'پیام کاربر', message: ErrorHandler.getErrorMessage(text), buttonText: 'بستن' })
+        .showMessage({ title: 'پیام کاربر', message, buttonText: 'بستن' })
         .catch(() => undefined);
     }
     return { status: 'success', response: null };

@@ -16,7 +16,7 @@ import {
 } from '../../core/json';
 import {
   AppGlobals,
-  SecurityContextHolder,
+  BootSession,
   UserInfo,
   type ActivationInfo,
   type RegisterInfo,
@@ -58,7 +58,7 @@ export class UserService {
     const applied = await this.setSpecificProcess(map);
     try {
       const version = await this.getVersionApp();
-      if (version !== '') await SecurityContextHolder.writeRawSpecificProcessCache(version, encodeJson(map));
+      if (version !== '') await BootSession.writeRawSpecificProcessCache(version, encodeJson(map));
     } catch {
       // the cache is only a cache
     }
