@@ -1,17 +1,16 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { bytesToBase64 } from '../core/format';
 import { navigatorKey, useRoute, type Route } from '../core/navigation';
 import { PlatformWebServiceConfig, SpecificProcess } from '../core/config';
-import { isRecord, member } from '../core/json';
+import { member } from '../core/json';
 import { ProgressBarDialog } from '../process';
 import { CloseIcon, InfoIcon, showCustomDialogBox, type TextEditingController } from '../ui';
+import { OCR_NOT_READ, OCR_UNREACHABLE, postOcrPhoto } from '../kyc/ocr/ocrPhoto';
 import styles from './nationalCard.module.css';
 
 const TITLE = 'راهنمای سریال کارت ملی';
 const MESSAGE_TITLE = 'پیام کاربر';
 const CLOSE = 'بستن';
-export const OCR_NOT_READ = 'در شناسایی عکس مشکل پیش آمد.دوباره امتحان کنید.';
-export const OCR_UNREACHABLE = 'مشکلی در ارتباط با سرویس دهنده رخ داده است.';
+export { OCR_NOT_READ, OCR_UNREACHABLE };
 
 const POINTS: [string, string][] = [
   ['محل درج سریال:', 'شماره سریال در پشت کارت ملی هوشمند (مطابق کادر قرمز در تصویر بالا) قرار دارد.'],
@@ -92,27 +91,8 @@ export async function readNationalCard(
   photo: Blob,
   post: typeof fetch = fetch,
 ): Promise<{ melliId: string } | { failure: string }> {
-  let reply: Response;
-  try {
-    const address = ocrAddress();
-    const image = bytesToBase64(new Uint8Array(await photo.arrayBuffer()));
-    reply = await post(address, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ image }),
-      credentials: 'omit',
-    });
-  } catch {
-    return { failure: OCR_UNREACHABLE };
-  }
-  if (reply.status !== 200 && reply.status !== 201) return { failure: OCR_UNREACHABLE };
-  let body: unknown;
-  try {
-    body = await reply.json();
-  } catch {
-    return { failure: OCR_UNREACHABLE };
-  }
-  if (!isRecord(body)) return { failure: OCR_UNREACHABLE };
+  const body = await postOcrPhoto(ocrAddress(), photo, post);
+  if (!body) return { failure: OCR_UNREACHABLE };
   const id = member(body, 'melli_id');
   if (member(body, 'success') !== true || typeof id !== 'string') return { failure: OCR_NOT_READ };
   return { melliId: id };

@@ -1,9 +1,8 @@
 import { PlatformWebServiceConfig, SpecificProcess } from '../../core/config';
-import { bytesToBase64 } from '../../core/format';
-import { isRecord, member } from '../../core/json';
+import { member } from '../../core/json';
+import { OCR_NOT_READ, OCR_UNREACHABLE, postOcrPhoto } from './ocrPhoto';
 
-export const OCR_NOT_READ = 'در شناسایی عکس مشکل پیش آمد.دوباره امتحان کنید.';
-export const OCR_UNREACHABLE = 'مشکلی در ارتباط با سرویس دهنده رخ داده است.';
+export { OCR_NOT_READ, OCR_UNREACHABLE };
 
 /** Sixteen digits laid into "####-####-####-####". */
 export function maskCardNumber(digits: string): string {
@@ -28,26 +27,8 @@ export async function readDestinationCard(
   photo: Blob,
   post: typeof fetch = fetch,
 ): Promise<DestinationCardOutcome> {
-  let reply: Response;
-  try {
-    const image = bytesToBase64(new Uint8Array(await photo.arrayBuffer()));
-    reply = await post(destinationCardOcrAddress(), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ image }),
-      credentials: 'omit',
-    });
-  } catch {
-    return { failure: OCR_UNREACHABLE };
-  }
-  if (reply.status !== 200 && reply.status !== 201) return { failure: OCR_UNREACHABLE };
-  let body: unknown;
-  try {
-    body = await reply.json();
-  } catch {
-    return { failure: OCR_UNREACHABLE };
-  }
-  if (!isRecord(body)) return { failure: OCR_UNREACHABLE };
+  const body = await postOcrPhoto(destinationCardOcrAddress(), photo, post);
+  if (!body) return { failure: OCR_UNREACHABLE };
   const numbers = member(body, 'card_numbers');
   const digits = typeof numbers === 'string' ? numbers.replace(/\D/g, '') : '';
   if (member(body, 'success') !== true || digits.length !== 16) return { failure: OCR_NOT_READ };
