@@ -18,6 +18,7 @@ import { IBAN_MASK, MaskTextInputFormatter } from '../input/mask';
 import { deleteSavedDestination, loadSavedDestinations } from '../saved/savedDestinationService';
 import type { Destin } from '../saved/savedDestinations';
 import styles from './DestinationInbanHistoryWidget.module.css';
+import { BinIcon } from '../saved/BinIcon';
 
 const FAVORITE_PROCESS = 'Torvik_MP_GetFavoriteIbanList';
 export const REQUIRED_TEXT = 'این فیلد الزامی است';
@@ -210,16 +211,7 @@ function FavoritesSheet({
             title="حذف"
             onClick={() => void confirmDelete(d)}
           >
-            <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-              <path
-                d="M5 7h14M10 7V5h4v2M7 7l1 13h8l1-13"
-                fill="none"
-                stroke="#E53935"
-                strokeWidth={1.8}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <BinIcon />
           </button>
         </div>
       ))}

@@ -25,6 +25,7 @@ import { openCardScan } from '../all/cardScan';
 import { NO_NAME, type Destin, type DestinationGroup } from '../saved/savedDestinations';
 import { AddContactController, descriptionOf } from './AddContactController';
 import styles from './AddContactView.module.css';
+import { BinIcon } from '../saved/BinIcon';
 
 export const EMPTY_ADD_TEXT = 'لطفاً اطلاعات کارت مخاطب را وارد کنید';
 
@@ -228,16 +229,7 @@ function DestinationRow({
         </span>
       </button>
       <button type="button" className={styles.delete} aria-label="حذف" title="حذف" onClick={onDelete}>
-        <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-          <path
-            d="M5 7h14M10 7V5h4v2M7 7l1 13h8l1-13M10 11v6M14 11v6"
-            fill="none"
-            stroke="#E53935"
-            strokeWidth={1.8}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <BinIcon />
       </button>
     </div>
   );
