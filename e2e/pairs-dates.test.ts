@@ -4,6 +4,15 @@ import { toJalaali } from 'jalaali-js';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
 
+/** Today's Jalali date where the phone is (the browser runs on Tehran time, Node may not). */
+function tehranToday() {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return toJalaali(y!, m!, d!);
+}
+
 let browser: Browser;
 let sandbox: RunningSandbox;
 
@@ -50,7 +59,7 @@ describe('two-level choices and dates', () => {
     await form.getByTestId('date-BirthDate').waitFor();
 
     // The shown dates: today for an empty one, a Gregorian day converted, a Jalali one kept.
-    const today = toJalaali(new Date());
+    const today = tehranToday();
     await expect(form.getByTestId('date-IssueDate').textContent()).resolves.toContain('1402/10/04');
     await expect(form.getByTestId('date-Start_per_').textContent()).resolves.toContain('1402/05/12');
     await expect(form.getByTestId('date-_YMDateTimeMonth_YMDate_').textContent()).resolves.toContain(
@@ -147,7 +156,7 @@ describe('two-level choices and dates', () => {
     await shot(page, 'expiry-picker');
     await turn(page, 'سال', 1);
     await expiry.getByRole('button', { name: 'تایید' }).tap();
-    const today = toJalaali(new Date());
+    const today = tehranToday();
     await expect
       .poll(() => page.getByTestId('bottom-picker-result').textContent())
       .toBe(`${two((today.jy + 1) % 100)}/${two(today.jm)}`);
