@@ -20,6 +20,31 @@ describe('WebSecureStorage', () => {
     expect([...(await store.readAll())]).toEqual([['k', 'three']]);
   });
 
+  it('lets a read of another key pass a write that is still sealing; the same key and the whole store wait', async () => {
+    const subtle = globalThis.crypto.subtle;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const holding = {
+      generateKey: subtle.generateKey.bind(subtle),
+      encrypt: async (...args: Parameters<SubtleCrypto['encrypt']>) => {
+        await held;
+        return subtle.encrypt(...args);
+      },
+      decrypt: subtle.decrypt.bind(subtle),
+    } as SubtleCrypto;
+    const store = new WebSecureStorage(freshName(), holding);
+    const order: string[] = [];
+    const write = store.write('init', 'Init').then(() => order.push('write init'));
+    const sameKey = store.read('init').then((v) => order.push(`read init ${v}`));
+    const other = store.read('cache');
+    const whole = store.readAll().then((all) => order.push(`read all ${all.size}`));
+    expect(await other).toBeNull();
+    order.push('read cache');
+    release();
+    await Promise.all([write, sameKey, whole]);
+    expect(order).toEqual(['read cache', 'write init', 'read init Init', 'read all 1']);
+  });
+
   it('made ready ahead of use, makes one key, which a later store of the same database reads with', async () => {
     const name = freshName();
     const subtle = globalThis.crypto.subtle;

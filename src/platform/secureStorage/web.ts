@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import { SecureStorage, SerialQueue } from './index';
+import { KeyedQueue, SecureStorage } from './index';
 
 interface Sealed {
   iv: Uint8Array;
@@ -15,7 +15,7 @@ const MASTER = 'master';
  * leaves the browser's crypto. The entry's name is bound to its value as additional data.
  */
 export class WebSecureStorage extends SecureStorage {
-  private readonly queue = new SerialQueue();
+  private readonly queue = new KeyedQueue();
   private db?: Promise<IDBPDatabase>;
   private key?: Promise<CryptoKey>;
   private readonly encoder = new TextEncoder();
@@ -28,36 +28,40 @@ export class WebSecureStorage extends SecureStorage {
     super();
   }
 
-  read(key: string): Promise<string | null> {
-    return this.queue.run(async () => {
+  async read(key: string): Promise<string | null> {
+    const opened = await this.queue.run(key, async () => {
       const db = await this.open();
       const sealed = (await db.get(VALUE_STORE, key)) as Sealed | undefined;
-      if (!sealed) return null;
-      const opened = await this.unseal(key, sealed);
-      if (opened === null) await this.resetAll();
-      return opened;
+      return sealed ? { text: await this.unseal(key, sealed) } : null;
     });
+    if (opened === null) return null;
+    // Clearing the store is a task on the whole store: it waits for the others and they for it.
+    if (opened.text === null) await this.queue.run(null, () => this.resetAll());
+    return opened.text;
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.queue.run(async () => {
+    return this.queue.run(key, async () => {
       const db = await this.open();
       await db.put(VALUE_STORE, await this.seal(key, value), key);
     });
   }
 
   delete(key: string): Promise<void> {
-    return this.queue.run(async () => {
+    return this.queue.run(key, async () => {
       await (await this.open()).delete(VALUE_STORE, key);
     });
   }
 
   containsKey(key: string): Promise<boolean> {
-    return this.queue.run(async () => (await (await this.open()).getKey(VALUE_STORE, key)) !== undefined);
+    return this.queue.run(
+      key,
+      async () => (await (await this.open()).getKey(VALUE_STORE, key)) !== undefined,
+    );
   }
 
   readAll(): Promise<Map<string, string>> {
-    return this.queue.run(async () => {
+    return this.queue.run(null, async () => {
       const db = await this.open();
       const keys = (await db.getAllKeys(VALUE_STORE)) as string[];
       const out = new Map<string, string>();
@@ -76,7 +80,7 @@ export class WebSecureStorage extends SecureStorage {
   }
 
   deleteAll(): Promise<void> {
-    return this.queue.run(async () => {
+    return this.queue.run(null, async () => {
       await (await this.open()).clear(VALUE_STORE);
     });
   }
