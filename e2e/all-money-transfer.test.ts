@@ -60,7 +60,7 @@ describe('the all-money transfer on the sandbox bank', () => {
     await view.waitFor();
     await expect(view.getByRole('tab').allTextContents()).resolves.toEqual(['کارت', 'شبا', 'سپرده']);
 
-    // The seeded contact's card, laid into the card mask; an amount in Persian digits.
+    // The stored contact's card, laid into the card mask; an amount in Persian digits.
     await view.getByRole('button', { name: /مریم احمدی/ }).tap();
     await expect.poll(() => page.getByTestId('card-input').inputValue()).toBe('6104-3312-3456-7892');
     await page.getByTestId('amount-input').fill('۲۵۰۰۰۰');

@@ -3,11 +3,11 @@ import type { RunningSandbox } from './harness';
 import { addSandboxCustomer, CUSTOMER, fixDeviceId, openFresh, screens, storeRegisteredUser } from './device';
 import { IMPORTANT_TASKS_ID } from '../sandbox/processes/importantTasks';
 
-/** The certificate the seeded customer holds on this device. */
+/** The certificate the sandbox's customer holds on this device. */
 export const CUSTOMER_CERTIFICATE = 'CERT-e2e-customer';
 
 /**
- * A device of the seeded customer with the password as login method and a certificate: opens the
+ * A device of the sandbox's customer with the password as login method and a certificate: opens the
  * login screen (the home tutorial counts as seen unless `tutorial` is set).
  */
 export async function openCustomerDevice(
@@ -37,7 +37,7 @@ export async function tapLogin(page: Page): Promise<void> {
 }
 
 /**
- * Logs the seeded customer in and waits for the dashboard. Once the tutorial is behind the customer,
+ * Logs the sandbox's customer in and waits for the dashboard. Once the tutorial is behind the customer,
  * the dashboard offers the unfinished important tasks after the login: unless `keepImportantActions`
  * is set, that sheet is closed with the back button once it has come.
  */

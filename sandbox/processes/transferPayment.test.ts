@@ -135,7 +135,8 @@ describe('the transfer payment step of the sandbox', () => {
   });
 
   it("takes the own bank's card's PIN from the enrolled card code, and checks its CVV2 and expiry", () => {
-    const secretHex = '3132333435363738393031323334353637383930';
+    // The published TOTP test secret.
+    const secretHex = Buffer.from('12345678901234567890').toString('hex');
     const store = new Map([[`${USER}\u0000CARD`, { secretHex, periodMs: 30000, digits: 6 }]]);
     engine().store.set('otpEnrolments', store);
     const { instance, taskId } = atPayment();

@@ -19,7 +19,7 @@ import { loadSavedDestinations, TORVIK_LOAD_PROCESS } from '../saved/savedDestin
 import type { Destin } from '../saved/savedDestinations';
 import {
   contactNumbers,
-  destinationSpec,
+  destinationFieldRules,
   isFourPart,
   joinParts,
   offersContacts,
@@ -41,15 +41,15 @@ const LOAN_PARTS = ['بخش اول', 'بخش دوم', 'بخش سوم', 'بخش �
 
 /** One destination number in a field of its kind: a masked card or IBAN field, or four parts. */
 export function DestinationHistoryWidget({ property }: FormViewProps) {
-  const [spec] = useState(() => destinationSpec(property.id));
-  const [formatter] = useState(() => (spec.mask ? new MaskTextInputFormatter(spec.mask) : null));
+  const [rules] = useState(() => destinationFieldRules(property.id));
+  const [formatter] = useState(() => (rules.mask ? new MaskTextInputFormatter(rules.mask) : null));
   const masked = (text: string) => (formatter ? formatter.maskText(text) : text);
-  const fourPart = isFourPart(spec.kind);
+  const fourPart = isFourPart(rules.kind);
   const [single] = useState(() => new TextEditingController(fourPart ? '' : masked(property.value ?? '')));
   const [segments] = useState(() => {
     const s = new DepositSegments();
     if (fourPart) {
-      const [a, b, c, d] = splitParts(property.value, separatorOf(spec.kind));
+      const [a, b, c, d] = splitParts(property.value, separatorOf(rules.kind));
       s.set([a!, b!, c!, d!]);
     }
     return s;
@@ -69,7 +69,7 @@ export function DestinationHistoryWidget({ property }: FormViewProps) {
   }, []);
 
   const setfromContact = (number: string) => {
-    if (spec.has('Deposit')) {
+    if (rules.has('Deposit')) {
       const parts = splitSegments(number, '-');
       if (parts) segments.set(parts);
     } else {
@@ -78,7 +78,7 @@ export function DestinationHistoryWidget({ property }: FormViewProps) {
   };
 
   const pickContact = (contact: MyContact) => {
-    for (const number of contactNumbers(spec, contact)) setfromContact(number);
+    for (const number of contactNumbers(rules, contact)) setfromContact(number);
   };
 
   const openSaved = async (kind: DestinationKind) => {
@@ -115,20 +115,20 @@ export function DestinationHistoryWidget({ property }: FormViewProps) {
     });
   };
 
-  const showContacts = contacts.length > 0 && offersContacts(spec, property.type?.expression);
+  const showContacts = contacts.length > 0 && offersContacts(rules, property.type?.expression);
 
   return (
     <div className={styles.root} data-testid="destination-field">
       {fourPart ? (
         <FourPartField
-          kind={spec.kind}
+          kind={rules.kind}
           label={property.name ?? ''}
           required={property.required === true}
           segments={segments}
-          hasSaved={saved[spec.kind].length > 0}
-          onOpenSaved={() => void openSaved(spec.kind)}
+          hasSaved={saved[rules.kind].length > 0}
+          onOpenSaved={() => void openSaved(rules.kind)}
           onSave={() => {
-            const value = joinParts(segments.texts(), separatorOf(spec.kind));
+            const value = joinParts(segments.texts(), separatorOf(rules.kind));
             if (value !== null) property.value = value;
           }}
         />
@@ -139,23 +139,23 @@ export function DestinationHistoryWidget({ property }: FormViewProps) {
           textInputType={TextInputType.number}
           inputFormatters={formatter ? [formatter] : undefined}
           textAlign="left"
-          validator={(text) => singleFieldError(spec, property.required === true, text)}
+          validator={(text) => singleFieldError(rules, property.required === true, text)}
           onSaved={(text) => {
             if (text === '') {
               // An optional field may stay empty: the form goes on without a message.
               if (property.required === true) showMessage();
               return;
             }
-            const value = singleFieldValue(spec, text);
+            const value = singleFieldValue(rules, text);
             if (value !== null) property.value = value;
           }}
           suffixIcon={
-            spec.kind === 'iban' || saved.card.length > 0 ? (
+            rules.kind === 'iban' || saved.card.length > 0 ? (
               <button
                 type="button"
                 className={styles.listButton}
                 aria-label="مقصدهای منتخب"
-                onClick={() => void openSaved(spec.kind === 'iban' ? 'iban' : 'card')}
+                onClick={() => void openSaved(rules.kind === 'iban' ? 'iban' : 'card')}
               >
                 <ListIcon />
               </button>

@@ -3,7 +3,7 @@ import type { Destin } from '../saved/savedDestinations';
 import {
   contactNumbers,
   deletedToast,
-  destinationSpec,
+  destinationFieldRules,
   IBAN_MASK,
   joinParts,
   offersContacts,
@@ -33,20 +33,20 @@ describe('kind and mask by id', () => {
     ['destinationiban', 'iban', IBAN_MASK],
     ['OtherNumber', 'card', null],
   ])('%s is a %s field', (id, kind, mask) => {
-    const spec = destinationSpec(id);
-    expect(spec.kind).toBe(kind);
-    expect(spec.mask).toBe(mask);
+    const rules = destinationFieldRules(id);
+    expect(rules.kind).toBe(kind);
+    expect(rules.mask).toBe(mask);
   });
 
   it('reads a cased id only case-sensitively', () => {
     // "Deposit" is present, so the lower-case "iban" is not read as a word.
-    expect(destinationSpec('Depositiban').mask).toBeNull();
+    expect(destinationFieldRules('Depositiban').mask).toBeNull();
   });
 });
 
 describe('single field validator and value', () => {
-  const card = destinationSpec('DestinationPanNumber');
-  const iban = destinationSpec('DestinationIban');
+  const card = destinationFieldRules('DestinationPanNumber');
+  const iban = destinationFieldRules('DestinationIban');
   it.each([
     ['required card of 15 digits', card, true, '6037 - 9912 - 3456 - 789', REQUIRED_TEXT],
     ['required card of 16 digits', card, true, CARD_TEXT, null],
@@ -54,8 +54,8 @@ describe('single field validator and value', () => {
     ['non-required card of 10 digits', card, false, '6037 - 9912 - 34', null],
     ['required IBAN of 24 digits', iban, true, IBAN_FULL, null],
     ['required IBAN of 23 digits', iban, true, IBAN_FULL.slice(0, -1), REQUIRED_TEXT],
-  ])('%s', (_name, spec, required, text, error) => {
-    expect(singleFieldError(spec, required, text)).toBe(error);
+  ])('%s', (_name, rules, required, text, error) => {
+    expect(singleFieldError(rules, required, text)).toBe(error);
   });
 
   it('writes a card as its digits, whatever their number', () => {
@@ -71,7 +71,7 @@ describe('single field validator and value', () => {
   });
 
   it('writes an unmasked id as typed', () => {
-    expect(singleFieldValue(destinationSpec('OtherNumber'), '12 34')).toBe('12 34');
+    expect(singleFieldValue(destinationFieldRules('OtherNumber'), '12 34')).toBe('12 34');
   });
 });
 
@@ -117,7 +117,7 @@ describe('contacts', () => {
     ['DestinationPanNumber', ['6037991234567893']],
     ['DestinationIban', []],
   ])('a tap on %s hands %j', (id, numbers) => {
-    expect(contactNumbers(destinationSpec(id), contact)).toEqual(numbers);
+    expect(contactNumbers(destinationFieldRules(id), contact)).toEqual(numbers);
   });
 
   it.each([
@@ -125,7 +125,7 @@ describe('contacts', () => {
     ['DestinationPanNumber', 'x;NoContact', false],
     ['LoansNumber', null, false],
   ])('%s with expression %s offers contacts: %s', (id, expression, offered) => {
-    expect(offersContacts(destinationSpec(id), expression)).toBe(offered);
+    expect(offersContacts(destinationFieldRules(id), expression)).toBe(offered);
   });
 });
 

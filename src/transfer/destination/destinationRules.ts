@@ -14,7 +14,7 @@ const WORDS = ['LoansNumber', 'Deposit', 'DestinationIban', 'Card', 'PanNumber',
 type Word = (typeof WORDS)[number];
 
 /** What a destination field's id asks for: its kind, its mask and the id tests the field runs. */
-export interface DestinationSpec {
+export interface DestinationFieldRules {
   kind: DestinationKind;
   /** Null when the id names no masked kind: the single field takes the text as typed. */
   mask: string | null;
@@ -25,7 +25,7 @@ export interface DestinationSpec {
  * Reads the id case-sensitively; an id that holds none of the words (the form reached the field
  * through its case-blind test, "sourcedeposit") is read again ignoring case.
  */
-export function destinationSpec(id: string): DestinationSpec {
+export function destinationFieldRules(id: string): DestinationFieldRules {
   const blind = !WORDS.some((w) => id.includes(w));
   const lower = id.toLowerCase();
   const has = (word: Word) => (blind ? lower.includes(word.toLowerCase()) : id.includes(word));
@@ -46,28 +46,32 @@ export const isFourPart = (kind: DestinationKind) => kind === 'deposit' || kind 
 export const separatorOf = (kind: DestinationKind) => (kind === 'loan' ? '.' : '-');
 
 /** Whether the single field's text is a complete number of the id's kind. */
-export function validateInput(spec: DestinationSpec, text: string): boolean {
-  if (spec.has('Card') || spec.has('PanNumber')) return text.split('-').length === 4 && text.length >= 25;
+export function validateInput(rules: DestinationFieldRules, text: string): boolean {
+  if (rules.has('Card') || rules.has('PanNumber')) return text.split('-').length === 4 && text.length >= 25;
   // Every one of the 24 digits, not only the start of the last group.
-  if (spec.has('Iban')) return text.split('-').length === 7 && text.length === IBAN_MASK.length;
+  if (rules.has('Iban')) return text.split('-').length === 7 && text.length === IBAN_MASK.length;
   return text !== '';
 }
 
 /** The single field's validator. */
-export function singleFieldError(spec: DestinationSpec, required: boolean, text: string): string | null {
+export function singleFieldError(
+  rules: DestinationFieldRules,
+  required: boolean,
+  text: string,
+): string | null {
   if (!required) return null;
-  return text === '' || !validateInput(spec, text) ? REQUIRED_TEXT : null;
+  return text === '' || !validateInput(rules, text) ? REQUIRED_TEXT : null;
 }
 
 /**
  * The value the single field writes for a non-empty text, or null to keep the old one: an IBAN as
  * shown once complete, any other kind without the mask's inserted characters.
  */
-export function singleFieldValue(spec: DestinationSpec, text: string): string | null {
-  if (spec.has('DestinationIban')) {
+export function singleFieldValue(rules: DestinationFieldRules, text: string): string | null {
+  if (rules.has('DestinationIban')) {
     return text !== '' && text.split('-').length === 7 && text.length === IBAN_MASK.length ? text : null;
   }
-  return spec.mask ? maskDigits(text) : text;
+  return rules.mask ? maskDigits(text) : text;
 }
 
 /** The four parts a stored value fills; all empty unless it cuts into exactly four pieces. */
@@ -91,19 +95,19 @@ export function partsError(required: boolean, parts: readonly string[]): string 
 
 /** The numbers of a contact that a tap hands to the field, in the order the field takes them. */
 export function contactNumbers(
-  spec: DestinationSpec,
+  rules: DestinationFieldRules,
   contact: { depositNumber: string | null; cardNumber: string | null; ibanNumber: string | null },
 ): string[] {
   const out: (string | null)[] = [];
-  if (spec.has('Deposit')) out.push(contact.depositNumber);
-  if (spec.has('Card') || spec.has('PanNumber')) out.push(contact.cardNumber);
-  if (spec.has('Iban')) out.push(contact.ibanNumber);
+  if (rules.has('Deposit')) out.push(contact.depositNumber);
+  if (rules.has('Card') || rules.has('PanNumber')) out.push(contact.cardNumber);
+  if (rules.has('Iban')) out.push(contact.ibanNumber);
   return out.filter((n): n is string => n != null && n !== '');
 }
 
 /** Whether the field shows the contact strip at all (contacts permitting). */
-export function offersContacts(spec: DestinationSpec, expression: string | null | undefined): boolean {
-  return !(expression ?? '').includes('NoContact') && !spec.has('LoansNumber');
+export function offersContacts(rules: DestinationFieldRules, expression: string | null | undefined): boolean {
+  return !(expression ?? '').includes('NoContact') && !rules.has('LoansNumber');
 }
 
 export const KIND_TYPE: Readonly<Record<DestinationKind, string>> = {
