@@ -1,7 +1,5 @@
 import type { RouteOptions } from '../core/navigation';
-import { navigatorKey } from '../core/navigation';
-import { StackedAppBar } from '../ui';
-import styles from './CardPage.module.css';
+import { ArgumentsPage } from '../ui';
 
 export interface CardPageProps {
   deploymentId: string;
@@ -21,17 +19,11 @@ export function CardPage({ deploymentId, processKey, depositNumber, iban }: Card
     ['شناسه استقرار', deploymentId],
   ];
   return (
-    <div className={styles.page} data-testid="card-page">
-      <StackedAppBar title={CARD_PAGE_TITLE} showBack onBack={() => navigatorKey.currentState.pop()} />
-      <dl className={styles.rows}>
-        {rows.map(([label, value]) => (
-          <div key={label} style={{ display: 'contents' }}>
-            <dt>{label}</dt>
-            <dd data-testid={`card-page-${label}`}>{value}</dd>
-          </div>
-        ))}
-      </dl>
-    </div>
+    <ArgumentsPage
+      title={CARD_PAGE_TITLE}
+      testId="card-page"
+      rows={rows.map(([label, value]) => ({ label, value, testId: `card-page-${label}` }))}
+    />
   );
 }
 

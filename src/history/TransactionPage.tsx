@@ -1,20 +1,16 @@
 import type { RouteOptions } from '../core/navigation';
-import { navigatorKey } from '../core/navigation';
-import { StackedAppBar } from '../ui';
-import styles from './TransactionPage.module.css';
+import { ArgumentsPage } from '../ui';
 
 export const TRANSACTION_PAGE_TITLE = 'گردش حساب';
 
 /** The transaction history of a deposit (or of none); for now it shows what it was opened with. */
 export function TransactionPage({ depositNumber }: { depositNumber: string | null }) {
   return (
-    <div className={styles.page} data-testid="transaction-page">
-      <StackedAppBar title={TRANSACTION_PAGE_TITLE} showBack onBack={() => navigatorKey.currentState.pop()} />
-      <dl className={styles.rows}>
-        <dt>شماره سپرده</dt>
-        <dd data-testid="transaction-page-deposit">{depositNumber ?? '—'}</dd>
-      </dl>
-    </div>
+    <ArgumentsPage
+      title={TRANSACTION_PAGE_TITLE}
+      testId="transaction-page"
+      rows={[{ label: 'شماره سپرده', value: depositNumber ?? '—', testId: 'transaction-page-deposit' }]}
+    />
   );
 }
 

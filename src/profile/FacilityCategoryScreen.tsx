@@ -2,11 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { di } from '../core/di';
 import type { RouteOptions } from '../core/navigation';
-import { navigatorKey } from '../core/navigation';
 import { FacilityCategoryController as FacilityCategoryControllerToken } from '../core/session';
-import { StackedAppBar } from '../ui';
+import { ArgumentsPage } from '../ui';
 import { FacilityCategoryController } from './FacilityCategoryController';
-import styles from './FacilityCategoryScreen.module.css';
 
 export const FACILITY_PAGE_TITLE = 'تسهیلات';
 
@@ -35,17 +33,18 @@ export const FacilityCategoryScreen = observer(function FacilityCategoryScreen({
     return c;
   });
   return (
-    <div className={styles.page} data-testid="facility-page">
-      <StackedAppBar
-        title={FACILITY_PAGE_TITLE}
-        showBack={!asTab}
-        onBack={() => navigatorKey.currentState.pop()}
-      />
-      <dl className={styles.rows}>
-        <dt>کار ناتمام</dt>
-        <dd data-testid="facility-page-latest-task">{controller.hasLatestTask ? 'بله' : 'خیر'}</dd>
-      </dl>
-    </div>
+    <ArgumentsPage
+      title={FACILITY_PAGE_TITLE}
+      testId="facility-page"
+      showBack={!asTab}
+      rows={[
+        {
+          label: 'کار ناتمام',
+          value: controller.hasLatestTask ? 'بله' : 'خیر',
+          testId: 'facility-page-latest-task',
+        },
+      ]}
+    />
   );
 });
 

@@ -103,6 +103,7 @@ export { TutorialBubble } from './views/TutorialBubble';
 export { ReceiptRowWidget } from './views/ReceiptRowWidget';
 export { ReceiptTransactionWidget, receiptLines, type ReceiptLine } from './views/ReceiptTransactionWidget';
 export { LoadingInnerWidget } from './views/LoadingInnerWidget';
+export { ArgumentsPage, type ArgumentRow } from './views/ArgumentsPage';
 export { GetUrlIconWidget, iconAddress } from './views/GetUrlIconWidget';
 export { NavigateNextIcon, CloseIcon, ArrowForwardIcon, VisibilityIcon, InfoIcon } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';
