@@ -6,6 +6,7 @@ import { ProgressBarDialog } from '../process';
 import { CloseIcon, InfoIcon, showCustomDialogBox, type TextEditingController } from '../ui';
 import { OCR_NOT_READ, OCR_UNREACHABLE, postOcrPhoto } from '../kyc/ocr/ocrPhoto';
 import styles from './nationalCard.module.css';
+import photo from '../kyc/ocr/photoPage.module.css';
 
 const TITLE = 'راهنمای سریال کارت ملی';
 const MESSAGE_TITLE = 'پیام کاربر';
@@ -122,8 +123,8 @@ function OcrNationalCardPage({ controller }: { controller: TextEditingController
   };
 
   return (
-    <div className={styles.page} data-testid="ocr-national-card">
-      <div className={styles.pageHeader}>
+    <div className={photo.page} data-testid="ocr-national-card">
+      <div className={photo.pageHeader}>
         <button
           type="button"
           className={styles.close}
@@ -133,23 +134,18 @@ function OcrNationalCardPage({ controller }: { controller: TextEditingController
           <CloseIcon size={24} color="#FFFFFF" />
         </button>
       </div>
-      <div className={styles.frame} aria-hidden="true" />
-      <p className={styles.hint}>روی کارت ملی را داخل کادر قرار دهید</p>
+      <div className={photo.frame} aria-hidden="true" />
+      <p className={photo.hint}>روی کارت ملی را داخل کادر قرار دهید</p>
       <input
         ref={input}
-        className={styles.file}
+        className={photo.file}
         type="file"
         accept="image/*"
         capture="environment"
         aria-label="عکس کارت ملی"
         onChange={(e) => void onPhoto(e)}
       />
-      <button
-        type="button"
-        className={styles.shoot}
-        disabled={sending}
-        onClick={() => input.current?.click()}
-      >
+      <button type="button" className={photo.shoot} disabled={sending} onClick={() => input.current?.click()}>
         گرفتن عکس
       </button>
     </div>

@@ -4,6 +4,7 @@ import { ProgressBarDialog } from '../../process';
 import { CloseIcon, showCustomDialogBox, type TextEditingController } from '../../ui';
 import { readShaba } from './readShaba';
 import styles from './OcrShabaNumberWidget.module.css';
+import photo from './photoPage.module.css';
 
 export interface OcrShabaNumberWidgetProps {
   /** The IBAN field's text. */
@@ -41,29 +42,24 @@ export function OcrShabaNumberWidget({ controller, mask }: OcrShabaNumberWidgetP
   };
 
   return (
-    <div className={styles.page} data-testid="ocr-shaba">
-      <div className={styles.pageHeader}>
+    <div className={photo.page} data-testid="ocr-shaba">
+      <div className={photo.pageHeader}>
         <button type="button" className={styles.close} aria-label="بازگشت" onClick={close}>
           <CloseIcon size={24} color="#FFFFFF" />
         </button>
       </div>
-      <div className={styles.frame} aria-hidden="true" />
-      <p className={styles.hint}>شماره شبا را داخل کادر قرار دهید</p>
+      <div className={photo.frame} aria-hidden="true" />
+      <p className={photo.hint}>شماره شبا را داخل کادر قرار دهید</p>
       <input
         ref={input}
-        className={styles.file}
+        className={photo.file}
         type="file"
         accept="image/*"
         capture="environment"
         aria-label="عکس شماره شبا"
         onChange={(e) => void onPhoto(e)}
       />
-      <button
-        type="button"
-        className={styles.shoot}
-        disabled={sending}
-        onClick={() => input.current?.click()}
-      >
+      <button type="button" className={photo.shoot} disabled={sending} onClick={() => input.current?.click()}>
         گرفتن عکس
       </button>
     </div>
