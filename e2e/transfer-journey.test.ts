@@ -3,9 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard, type Probe } from './device';
-import { SMART_TRANSFER_KEY, favorites } from '../sandbox/processes/smartTransfer';
+import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 import { SAVE_DESTINATION_KEY } from '../sandbox/processes/receipts';
-import { CARD_TO_CARD_FEE, transferDebits } from '../sandbox/processes/transferPayment';
+import { CARD_TO_CARD_FEE } from '../sandbox/processes/transferPayment';
+import { favorites, transferDebits } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;

@@ -3,14 +3,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
+import { CARD_PIN_KEY } from '../sandbox/processes/transferPayment';
 import {
-  CARD_PIN_KEY,
   OTHER_CARD,
   OWN_CARD,
   pinRequests,
   sourceBalances,
   transferDebits,
-} from '../sandbox/processes/transferPayment';
+} from '../sandbox/processes/state';
 import type { Browser } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 

@@ -9,7 +9,7 @@ import {
   transferReceipt,
   transferReceiptValue,
 } from './receipts';
-import { favorites } from './smartTransfer';
+import { favorites } from './state';
 
 let sandbox: Sandbox;
 
