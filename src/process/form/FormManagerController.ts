@@ -82,7 +82,8 @@ function memberText(map: JsonRecord | null, key: string): string {
 
 /**
  * The state of one form: its properties and items, the buttons its properties ask for, and what the
- * form does when it starts and after its first frame.
+ * form does when it starts and after its first frame. Its answers, its sends, the gateway's wait
+ * screen and the receipt are the classes it owns below; its operations hand over to them.
  */
 export class FormManagerController implements Controller {
   readonly formKey = new FormState();
