@@ -26,6 +26,7 @@ import { allMoneyTransferProcesses } from './allMoneyTransfer';
 import { receiptProcesses } from './receipts';
 import { transferPaymentProcesses } from './transferPayment';
 import { importantTasks } from './importantTasks';
+import { purchaseProcesses } from './purchasePayment';
 
 /** Every process the sandbox bank deploys. */
 export const allProcesses: ProcessSpec[] = [
@@ -56,6 +57,7 @@ export const allProcesses: ProcessSpec[] = [
   ...allMoneyTransferProcesses,
   ...receiptProcesses,
   ...transferPaymentProcesses,
+  ...purchaseProcesses,
   importantTasks,
 ];
 

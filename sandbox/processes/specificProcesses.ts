@@ -17,6 +17,7 @@ import { sampleInquiry, sampleRequest } from './sample';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { pairsAndDatesTiles } from './pairsAndDates';
 import { smartTransferTiles } from './smartTransfer';
+import { purchaseTiles } from './purchasePayment';
 import { allMoneyTransferTiles } from './allMoneyTransfer';
 import { receiptTiles } from './receipts';
 import { terminateInstance } from './taskPages';
@@ -161,6 +162,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
         ...destinationFieldTiles,
         ...allMoneyTransferTiles,
         ...receiptTiles,
+        ...purchaseTiles,
       ]),
     ],
     ['receiptText', 'موبایل بانک کلمار'],

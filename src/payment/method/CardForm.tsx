@@ -73,7 +73,7 @@ export const CardForm = observer(function CardForm({
 
   return (
     <div className={styles.cardForm} data-testid="mpg-form">
-      <FocusBox node={card.cardFocus} error={card.cardError} testId="card-box">
+      <FocusBox node={card.cardFocus} error={card.cardError} ltr testId="card-box">
         <span className={styles.mark} data-testid="card-mark">
           {mark}
         </span>

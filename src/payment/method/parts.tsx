@@ -59,17 +59,20 @@ export function FocusBox({
   node,
   error,
   children,
+  ltr,
   testId,
 }: {
   node: FocusNode;
   error?: string | null;
   children: ReactNode;
+  /** Lays the content out from left to right. */
+  ltr?: boolean;
   testId?: string;
 }) {
   const focused = useHasFocus(node);
   const state = error ? 'error' : focused ? 'focused' : 'idle';
   return (
-    <div className={styles.focusBox} data-state={state} data-testid={testId}>
+    <div className={styles.focusBox} data-state={state} dir={ltr ? 'ltr' : undefined} data-testid={testId}>
       {children}
     </div>
   );
