@@ -17,6 +17,7 @@ import {
   useFormField,
 } from './parts';
 import styles from './PaymentMethodWidget.module.css';
+import { unfocus } from './unfocus';
 
 const SCAN = assetUrl('assets/images/kelmar/scan_bold.svg') ?? '';
 const digitsOnly = (max?: number) => (text: string) => text.replace(/\D/g, '').slice(0, max);
@@ -46,7 +47,7 @@ export const CardForm = observer(function CardForm({
   }, [request, card, mounted]);
 
   const openCards = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const items = option.list<CardList>() ?? [];
     const picked = await showModalDraggable<CardList>(
       (sheet) => <CardsSheet cards={items} selected={card.selectedCardText} sheet={sheet} />,
@@ -150,7 +151,7 @@ export const CardForm = observer(function CardForm({
 const ExpiryBox = observer(function ExpiryBox({ card }: { card: CardFormState }) {
   const text = useControllerText(card.expireController);
   const open = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const today = Jalali.now();
     ExpireDatePicker.showDatePicker(
       today.day,

@@ -66,6 +66,8 @@ export class CardFormState {
   /** The field that should take the focus, bumped on every request. */
   focusRequest: { field: CardField; n: number } | null = null;
   private pinStarting = false;
+  /** Bumped when the card form is left: work begun before then fills nothing. */
+  private generation = 0;
   private listening: SmsListening | undefined;
   private closed = false;
 
@@ -220,18 +222,19 @@ export class CardFormState {
 
   private async pinSteps(digits: string): Promise<void> {
     const services = paymentMethodServices();
+    const generation = this.generation;
     let record: string | null;
     try {
       record = await services.cardRecord();
     } catch {
       record = 'Error';
     }
-    if (this.closed) return;
+    if (this.closed || generation !== this.generation) return;
     if (getNameBankFromCardNumber(digits) === OWN_BANK && isStoredRecord(record)) {
       // The code is only good for what is left of its window.
       const period = recordPeriodMs(record) ?? 0;
       this.startCountdown(secondsLeftInPeriod(period, di.get(Clock).now()));
-      await this.createOtpCardLocal(record);
+      await this.createOtpCardLocal(record, generation);
       return;
     }
     const option = this.host.option();
@@ -249,7 +252,7 @@ export class CardFormState {
       await services.requestPin(option?.codeProcess ?? '', body);
     } catch (e) {
       // An unclear outcome may still bring the message: keep counting. A refusal sent nothing.
-      if (this.closed || isAmbiguous(e)) return;
+      if (this.closed || generation !== this.generation || isAmbiguous(e)) return;
       this.countdown.stop();
       this.stopSms();
       Toast.showToaster(ErrorHandler.getErrorMessage(e instanceof Error ? e.message : ''));
@@ -263,10 +266,10 @@ export class CardFormState {
   }
 
   /** The PIN made on the phone from the stored record. */
-  async createOtpCardLocal(record: string): Promise<void> {
+  async createOtpCardLocal(record: string, generation = this.generation): Promise<void> {
     try {
       const code = await paymentMethodServices().code(record);
-      if (!this.closed) this.pin2Controller.text = code;
+      if (!this.closed && generation === this.generation) this.pin2Controller.text = code;
     } catch {
       // A record that does not open makes no PIN; the countdown runs on.
     }
@@ -291,6 +294,7 @@ export class CardFormState {
 
   /** The card form left for another kind: its button is idle again and the message wait stops. */
   stopPin(): void {
+    this.generation++;
     this.countdown.stop();
     this.stopSms();
   }

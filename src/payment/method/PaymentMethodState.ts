@@ -3,6 +3,7 @@ import { Toast } from '../../core/notify';
 import type { FormProperty } from '../../process';
 import { TextEditingController } from '../../ui';
 import { CardFormState } from './CardFormState';
+import { unfocus } from './unfocus';
 import { depositAnswer, walletAnswer } from './paymentAnswers';
 import {
   PaymentMethodModel,
@@ -87,7 +88,7 @@ export class PaymentMethodState {
 
   /** A tap on a tab: the second PIN goes, whichever tab it is. */
   tapTab(option: PaymentMethodType): void {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     this.card.pin2Controller.clear();
     this.selectStateMethod(option);
   }

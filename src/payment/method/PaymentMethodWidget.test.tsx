@@ -291,6 +291,23 @@ describe('the card form', () => {
     expect(platform.smsReader.started).toBe(1);
   });
 
+  it('a PIN asked for just before another tab is tapped starts nothing', async () => {
+    let open = () => undefined as void;
+    services.recordWait = new Promise<void>((r) => (open = r));
+    show({ wallet: WALLET, mpg: MPG });
+    await tap('payment-tab-mpg');
+    type('card-number', OTHER);
+    type('card-cvv2', '456');
+    fireEvent.click(pinButton());
+    await tap('payment-tab-wallet');
+    open();
+    await settle();
+    expect(services.requests).toEqual([]);
+    expect(platform.smsReader.started).toBe(0);
+    await tap('payment-tab-mpg');
+    expect(pinButton().textContent).toBe('دریافت رمز پویا');
+  });
+
   it.each<[string, unknown, string]>([
     [
       'a refusal says why and is idle at once',

@@ -9,6 +9,7 @@ import type { DepositList, PaymentMethodType } from './PaymentMethodModel';
 import { PaymentMethodState } from './PaymentMethodState';
 import { CheckMark, OpenIcon, useFormField } from './parts';
 import styles from './PaymentMethodWidget.module.css';
+import { unfocus } from './unfocus';
 
 export const UNREADABLE_OFFER = 'اطلاعات روش‌های پرداخت قابل خواندن نیست. لطفا دوباره تلاش کنید.';
 export const WALLET_EMPTY = 'رمز  حساب دیجیتال نمی تواند خالی باشد';
@@ -166,7 +167,7 @@ const DepositForm = observer(function DepositForm({
     reset: () => undefined,
   });
   const open = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const picked = await showModalDraggable<DepositList>(
       (sheet) => <DepositSheet state={state} deposits={option.list<DepositList>() ?? []} sheet={sheet} />,
       {
@@ -178,7 +179,7 @@ const DepositForm = observer(function DepositForm({
     );
     if (picked && mounted()) {
       state.selectDeposit(picked, option);
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      unfocus();
     }
   };
   return (
