@@ -189,8 +189,11 @@ describe('the payment-method view', () => {
     expect(property.value).toBe(text);
   });
 
-  it('an offer of the gateway alone keeps its text and blocks nothing', () => {
-    const { property, text, submit } = show({ ipg: { active: 'true', url: 'https://pay.example/' } });
+  it.each([
+    ['the gateway alone', { ipg: { active: 'true', url: 'https://pay.example/' } }],
+    ['nothing active', { wallet: { active: 'True' }, mpg: {} }],
+  ])('an offer of %s keeps its text and blocks nothing', (_name, kinds) => {
+    const { property, text, submit } = show(kinds);
     expect(screen.getByTestId('payment-method').textContent).toBe('');
     expect(submit()).toBe(true);
     expect(property.value).toBe(text);
