@@ -187,6 +187,28 @@ describe('accessibility of every screen the browser tests reach', () => {
     await context.close();
   });
 
+  it('the payment-method view: each kind, the saved-card and deposit sheets', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await openDashboard(page, context, sandbox, APP_ORIGIN);
+    await page.getByTestId('home-process-tile').filter({ hasText: 'خرید از فروشگاه' }).tap();
+    await page.getByTestId('wallet-form').waitFor();
+    await check(page, 'payment method: digital account');
+    await page.getByTestId('payment-tab-deposit').tap();
+    await check(page, 'payment method: deposit');
+    await page.getByTestId('deposit-box').tap();
+    await page.getByTestId('deposits-sheet').waitFor();
+    await check(page, 'payment method: deposit sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('payment-tab-mpg').tap();
+    await page.getByTestId('card-number').fill('6037991098765436');
+    await page.getByTestId('card-error').filter({ hasText: /.+/ }).waitFor();
+    await check(page, 'payment method: card with an error');
+    await page.getByTestId('card-list').tap();
+    await page.getByTestId('cards-sheet').waitFor();
+    await check(page, 'payment method: saved-card sheet');
+    await context.close();
+  });
+
   it('the gallery in both themes, with each dialog and sheet open', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
     await page.goto(`${APP_ORIGIN}/?gallery`);

@@ -62,6 +62,22 @@ const ARROW_LEFT = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="2
 
 const KEYBOARD_ARROW_LEFT = `<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 22 22" fill="none" stroke="#242424" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M13.5 5.5L8 11L13.5 16.5"/></svg>\n`;
 
+/** The payment-method tabs' icons, drawn in one ink so the tab can tint them. */
+const paymentIcon = (d: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${d}</svg>\n`;
+/** A wallet with its clasp. */
+const WALLET_TAB = paymentIcon(
+  '<path d="M5 9.5C5 8.1 6.1 7 7.5 7H21V10"/><rect x="4" y="9.5" width="20" height="13" rx="2.5"/><path d="M24 14H19.5A2 2 0 0 0 19.5 18H24"/><circle cx="19.8" cy="16" r="0.6" fill="${INK}"/>',
+);
+/** A bank front over a coin stack. */
+const DEPOSIT_TAB = paymentIcon(
+  '<path d="M4 11L14 5L24 11"/><path d="M6 11V19M11 11V19M17 11V19M22 11V19"/><path d="M4 22.5H24"/>',
+);
+/** A bank card with its chip and stripe. */
+const CARD_TAB = paymentIcon(
+  '<rect x="3.5" y="6.5" width="21" height="15" rx="2.5"/><path d="M3.5 11H24.5"/><rect x="7" y="14.5" width="4.5" height="3.5" rx="0.8"/><path d="M15 17H21"/>',
+);
+
 const CONFIRM_AMOUNT = `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><circle cx="14" cy="14" r="13" fill="${LIME}" stroke="${INK}" stroke-width="1.5"/><path d="M8.5 14.5L12.3 18L19.5 10.5" fill="none" stroke="${INK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`;
 
 function fileIcon(label: string, color: string): string {
@@ -477,6 +493,9 @@ async function main(): Promise<void> {
   write('images/kelmar/arrow-left.svg', ARROW_LEFT);
   write('images/kelmar/keyboard_arrow_left.svg', KEYBOARD_ARROW_LEFT);
   write('images/torvik/confirm-amount.svg', CONFIRM_AMOUNT);
+  write('images/kelmar/CartToCart.svg', WALLET_TAB);
+  write('images/kelmar/deposite-payment.svg', DEPOSIT_TAB);
+  write('images/kelmar/cart-payment.svg', CARD_TAB);
   write('images/pdf.svg', fileIcon(PDF_LETTERS, '#D64545'));
   write('images/xls.svg', fileIcon(XLS_LETTERS, '#1E8E4E'));
   write('animations/brivane_loading.json', JSON.stringify(LOADING_ANIMATION, null, 2) + '\n');

@@ -28,6 +28,7 @@ import { receiptProcesses, receiptTiles } from './receipts';
 import { transferPinProcesses } from './transferPins';
 import { importantTasks } from './importantTasks';
 import { sampleTiles } from './sampleTiles';
+import { purchaseProcesses, purchaseTiles } from './purchasePayment';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -41,6 +42,7 @@ const homeMainTiles = [
   ...destinationFieldTiles,
   ...allMoneyTransferTiles,
   ...receiptTiles,
+  ...purchaseTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -85,6 +87,7 @@ export const allProcesses: ProcessSpec[] = [
   ...allMoneyTransferProcesses,
   ...receiptProcesses,
   ...transferPinProcesses,
+  ...purchaseProcesses,
   importantTasks,
 ];
 

@@ -135,6 +135,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('RecieptTransferWidget', () => receipts().then((m) => m.RecieptTransferWidget), {
     height: 520,
   });
+  catalogue.register('PaymentMethodWidget', () => import('../payment').then((m) => m.PaymentMethodWidget), {
+    height: 320,
+  });
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
   });

@@ -1,1 +1,1 @@
-export {};
+export { PaymentMethodWidget } from './method/PaymentMethodWidget';

@@ -30,6 +30,8 @@ export {
 } from './buttons/AppCustomButton';
 export { AppButton, type AppButtonProps } from './buttons/AppButton';
 export { Spinner } from './buttons/Spinner';
+export { Countdown } from './buttons/Countdown';
+export { TimedButton, type TimedButtonProps } from './buttons/TimedButton';
 export { AppSwitch, type AppSwitchProps } from './buttons/AppSwitch';
 export { CustomRadio, type CustomRadioProps } from './buttons/CustomRadio';
 export { PositionedCheckboxWidget } from './buttons/PositionedCheckboxWidget';
@@ -111,7 +113,8 @@ export * from './calendar';
 
 export { OneTimePassSingleWidget, type OneTimePassSingleWidgetProps } from './otp/OneTimePassSingleWidget';
 export { OneTimePassServices } from './otp/OneTimePassServices';
-export { otpFromSms } from './otp/smsCode';
+export { isStoredRecord, recordPeriodMs, secondsLeftInPeriod } from './otp/storedRecord';
+export { otpFromSms, SMS_CODE_PATTERN, _extractCodeFromMessage } from './otp/smsCode';
 export { FestivalsWidget, type FestivalsWidgetProps } from './club/FestivalsWidget';
 export { WaveView } from './club/WaveView';
 

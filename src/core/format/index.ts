@@ -30,3 +30,4 @@ export { StringToMap, StringToMapModule, PersianDetector, DetectPaymentTypes } f
 export { PaymentTypes, paymentTypeText } from './PaymentTypes';
 export { AppDescriptionWidget } from './AppDescriptionWidget';
 export { getMoneyWithSeperator } from './getMoneyWithSeperator';
+export { isValidCardNumber, maskCardNumber, CARD_MASK } from './cardNumber';

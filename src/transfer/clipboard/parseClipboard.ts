@@ -1,3 +1,4 @@
+import { isValidCardNumber } from '../../core/format';
 import {
   getBankNameFromIban,
   getLogoFromCardNumber,
@@ -69,21 +70,7 @@ export function toLatinDigits(text: string): string {
   });
 }
 
-/** A bank card number: numeric, 16 digits at least, not zero in its middle, Luhn over the first 16. */
-export function isValidCardNumber(digits: string): boolean {
-  if (!/^\d{16,}$/.test(digits)) return false;
-  if (Number(digits.slice(1, 11)) === 0 || Number(digits.slice(10, 16)) === 0) return false;
-  let sum = 0;
-  for (let i = 0; i < 16; i++) {
-    let d = digits.charCodeAt(i) - 48;
-    if (i % 2 === 0) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
+export { isValidCardNumber };
 
 const IBAN = /(?:IR|ir)?\s*(\d{2})\s*(\d{3})\s*(\d{19})/;
 const CARD = /(?:\D|^)(\d{4})[\s-]?(\d{4})[\s-]?(\d{4})[\s-]?(\d{4})(?:\D|$)/;

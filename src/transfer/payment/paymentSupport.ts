@@ -1,53 +1,13 @@
-import { action, makeObservable, observable } from 'mobx';
 import { di } from '../../core/di';
-import { isRecord, member, optInt, parseJsonObject, type JsonMap, type JsonRecord } from '../../core/json';
+import { isRecord, member, type JsonMap, type JsonRecord } from '../../core/json';
 import { SecurityContextHolder } from '../../core/session';
-import { Clock, type TimerHandle } from '../../platform';
 import { ProcessService } from '../../process';
 import { OneTimePassServices } from '../../ui';
 
-/** The words a one-time code follows in the bank's messages, and the code itself. */
-export const SMS_CODE_PATTERN = /(?:رمز|کد|رمز پویا|کد تایید|رمز عبور)[\s:]*(\d{4,12})/iu;
+export { SMS_CODE_PATTERN, _extractCodeFromMessage } from '../../ui';
+export { CARD_MASK, maskCardNumber } from '../../core/format';
 
-/** The code of a message: the digits after the first of the code words; null when there is none. */
-export function _extractCodeFromMessage(text: string): string | null {
-  return SMS_CODE_PATTERN.exec(text)?.[1] ?? null;
-}
-
-export const CARD_MASK = '**** **** **** ****';
-
-/** A card number under the mask: digits fill the "*" places; the text ends where the digits do. */
-export function maskCardNumber(number: string, mask = CARD_MASK): string {
-  const digits = number.replace(/\D/g, '');
-  let out = '';
-  let i = 0;
-  for (const ch of mask) {
-    if (i >= digits.length) break;
-    if (ch === '*') out += digits[i++];
-    else out += ch;
-  }
-  return out;
-}
-
-/** Whole seconds left in the current step of a time-based code. */
-export function secondsLeftInPeriod(periodMs: number, nowMs: number): number {
-  if (!(periodMs > 0)) return 0;
-  return Math.floor((periodMs - (nowMs % periodMs)) / 1000);
-}
-
-/** The period of a stored secret record; null when the record cannot be read. */
-export function recordPeriodMs(record: string): number | null {
-  try {
-    return optInt(parseJsonObject(record), 'OtpTimePeriod');
-  } catch {
-    return null;
-  }
-}
-
-/** A stored secret record counts when present, not blank and not "Error". */
-export function isStoredRecord(record: string | null | undefined): record is string {
-  return record != null && record.trim() !== '' && record !== 'Error';
-}
+export { isStoredRecord, recordPeriodMs, secondsLeftInPeriod } from '../../ui';
 
 /** What the payment views ask of the rest of the app; tests register their own. */
 export class PaymentServices {
@@ -73,61 +33,7 @@ export function paymentServices(): PaymentServices {
   return di.maybe(PaymentServices) ?? new PaymentServices();
 }
 
-/**
- * A one-second countdown on the app's clock: it shows n down to 0, and one tick after 0 it ends
- * (n + 1 seconds after the start) and runs `onEnd`.
- */
-export class Countdown {
-  remaining = 0;
-  counting = false;
-  private timer: TimerHandle | undefined;
-  private readonly clock = di.get(Clock);
-  private disposed = false;
-
-  constructor() {
-    makeObservable<Countdown, 'tick'>(this, {
-      remaining: observable,
-      counting: observable,
-      start: action,
-      stop: action,
-      tick: action,
-    });
-  }
-
-  start(seconds: number, onEnd: () => void): void {
-    if (this.disposed) return;
-    this.clock.clearInterval(this.timer);
-    this.remaining = seconds;
-    this.counting = true;
-    this.timer = this.clock.setInterval(() => this.tick(onEnd), 1000);
-  }
-
-  /** Back to idle at once, without `onEnd`. */
-  stop(): void {
-    this.clock.clearInterval(this.timer);
-    this.timer = undefined;
-    this.counting = false;
-    this.remaining = 0;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.clock.clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  private tick(onEnd: () => void): void {
-    if (this.disposed) return;
-    if (this.remaining < 1) {
-      this.clock.clearInterval(this.timer);
-      this.timer = undefined;
-      this.counting = false;
-      onEnd();
-    } else {
-      this.remaining -= 1;
-    }
-  }
-}
+export { Countdown } from '../../ui';
 
 /** The detail entries of a process reply, the first of a name winning. */
 export function replyDetails(reply: JsonRecord): Map<string, unknown> {

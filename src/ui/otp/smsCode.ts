@@ -22,3 +22,11 @@ export function otpFromSms(text: string): string | null {
   }
   return candidate.replace(/[^0-9]/g, '');
 }
+
+/** The words a one-time code follows in the bank's messages, and the code itself. */
+export const SMS_CODE_PATTERN = /(?:رمز|کد|رمز پویا|کد تایید|رمز عبور)[\s:]*(\d{4,12})/iu;
+
+/** The code of a message: the digits after the first of the code words; null when there is none. */
+export function _extractCodeFromMessage(text: string): string | null {
+  return SMS_CODE_PATTERN.exec(text)?.[1] ?? null;
+}

@@ -1,0 +1,240 @@
+import { randomInt } from 'node:crypto';
+import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
+import { prop } from '../types';
+import type { Answer } from '../types';
+import { recentCodes } from './state';
+import { textIn, users } from './users';
+
+export const PURCHASE_KEY = 'Process_Sandbox_Purchase';
+export const PURCHASE_PIN_KEY = 'Process_Sandbox_PurchaseCardPin';
+export const PURCHASE_DEPOSIT_CODE_KEY = 'Process_Sandbox_PurchaseDepositCode';
+export const PURCHASE_FIELD = 'PaymentMethod_Pay';
+export const PURCHASE_AMOUNT = 1250000;
+
+/** The customer's means of payment for the purchase. */
+export const PURCHASE_WALLET = { pan: '9990001122334455', balance: '5000000', password: '2468' };
+export const PURCHASE_DEPOSITS = [
+  {
+    depositNumber: '0101.8.777.1',
+    depositTitle: 'سپرده جاری خرید',
+    depositBalance: '30000000.50',
+    cif: 'CIF-1',
+  },
+  { depositNumber: '0101.2.778.1', depositTitle: 'سپرده کوتاه مدت', depositBalance: '900000', cif: 'CIF-1' },
+];
+export const PURCHASE_OWN_CARD = { cardNumber: '6063731012345675', cvv2: '123', expireDate: '0508' };
+export const PURCHASE_OTHER_CARD = { cardNumber: '6037991098765435' };
+
+const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
+
+/** One debit of a purchase. */
+export interface PurchaseDebit {
+  instanceId: string;
+  user: string;
+  kind: string;
+  source: string;
+  amount: number;
+}
+
+function storeList<T>(engine: Engine, key: string): T[] {
+  let list = engine.store.get(key) as T[] | undefined;
+  if (!list) engine.store.set(key, (list = []));
+  return list;
+}
+
+/** Every purchase debit of the run, in order. */
+export const purchaseDebits = (engine: Engine) => storeList<PurchaseDebit>(engine, 'purchaseDebits');
+
+/** The card PIN requests that reached the bank, bodies exactly as received. */
+export const purchasePinRequests = (engine: Engine) => storeList<string>(engine, 'purchasePinRequests');
+
+/** Codes sent and not used yet, by user, instance and card. */
+function sentCodes(engine: Engine): Map<string, string> {
+  let map = engine.store.get('purchaseSentCodes') as Map<string, string> | undefined;
+  if (!map) engine.store.set('purchaseSentCodes', (map = new Map()));
+  return map;
+}
+
+const codeKey = (user: string, instanceId: string, pan: string) => `${user}\u0000${instanceId}\u0000${pan}`;
+
+/** The offer: written with the card before the wallet, as a bank may send it. */
+export function purchaseOffer(): string {
+  return JSON.stringify({
+    paymentType: {
+      mpg: {
+        active: 'true',
+        DynamicPasswordCodeProcess: PURCHASE_PIN_KEY,
+        dynamicPinProcessType: 'PURCHASE',
+        inputOtherBankCard: true,
+        cardList: [
+          {
+            cardNumber: PURCHASE_OWN_CARD.cardNumber,
+            expireDate: PURCHASE_OWN_CARD.expireDate,
+            bankName: 'بانک Kelmar',
+            customerName: 'سارا رضایی',
+            default: 'true',
+            bankIcon: '',
+            cvv2: PURCHASE_OWN_CARD.cvv2,
+          },
+          {
+            cardNumber: PURCHASE_OTHER_CARD.cardNumber,
+            expireDate: '',
+            bankName: 'بانک ملی ایران',
+            customerName: 'سارا رضایی',
+            default: 'false',
+            bankIcon: '',
+            cvv2: '',
+          },
+        ],
+      },
+      wallet: {
+        active: 'true',
+        walletList: [{ pan: PURCHASE_WALLET.pan, balance: PURCHASE_WALLET.balance }],
+      },
+      deposit: {
+        active: 'true',
+        securityCodeProcess: PURCHASE_DEPOSIT_CODE_KEY,
+        securityCodeActive: 'false',
+        depositList: PURCHASE_DEPOSITS.map((d) => ({ ...d, default: 'false' })),
+      },
+      transfer: { active: 'false', DynamicPasswordCodeProcess: '', cardList: [] },
+    },
+    amount: String(PURCHASE_AMOUNT),
+    paymentInquiry: { 'نام فروشگاه': 'فروشگاه نمونه', 'مبلغ خرید': '1,250,000 ریال' },
+  });
+}
+
+/** The card's dynamic PIN: the body is kept as received, the PIN goes to the customer's phone. */
+export const purchaseCardPin: ProcessSpec = {
+  key: PURCHASE_PIN_KEY,
+  name: 'رمز پویای خرید',
+  start: (ctx, answer) => {
+    purchasePinRequests(ctx.engine).push(JSON.stringify(answer));
+    const pan = textIn(answer, 'pan');
+    if (!/^\d{16}$/.test(pan)) return refused('شماره کارت معتبر نیست');
+    if (textIn(answer, 'cvv2') === '') return refused('cvv2 کارت را وارد کنید');
+    const mobile = users(ctx.engine).get(ctx.user)?.mobileNumber ?? '';
+    if (mobile === '') return { error: 'NoUser - the user is not known' };
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    ctx.engine.sendSms(mobile, `رمز پویا: ${code}\nبانک Kelmar`);
+    sentCodes(ctx.engine).set(codeKey(ctx.user, textIn(answer, 'instanceID'), pan), code);
+    return { end: true, details: [{ name: 'result', value: 'sent' }] };
+  },
+};
+
+function answerOf(value: unknown): { kind: string; data: Answer } | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed = JSON.parse(value) as { paymentType?: unknown; paymentData?: unknown };
+    if (typeof parsed.paymentType !== 'string') return null;
+    const data = parsed.paymentData;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+    return { kind: parsed.paymentType, data: data as Answer };
+  } catch {
+    return null;
+  }
+}
+
+function balances(engine: Engine): Map<string, number> {
+  let map = engine.store.get('purchaseBalances') as Map<string, number> | undefined;
+  if (!map) {
+    map = new Map<string, number>([
+      [PURCHASE_WALLET.pan, Number(PURCHASE_WALLET.balance)],
+      ...PURCHASE_DEPOSITS.map(
+        (d) => [d.depositNumber, Math.floor(Number(d.depositBalance))] as [string, number],
+      ),
+      [PURCHASE_OWN_CARD.cardNumber, 98000000],
+      [PURCHASE_OTHER_CARD.cardNumber, 30000000],
+    ]);
+    engine.store.set('purchaseBalances', map);
+  }
+  return map;
+}
+
+/** Checks the answer of its kind, then debits the source once. */
+function pay(ctx: ProcessContext, answer: Answer): Step {
+  const { engine, instance, user } = ctx;
+  if (instance.variables.v_paid === true) return refused('این خرید پیش‌تر پرداخت شده است');
+  const paid = answerOf(answer[PURCHASE_FIELD]);
+  if (!paid) return refused('روش پرداخت را انتخاب کنید');
+  const { kind, data } = paid;
+  let source: string;
+  let usedCode: string | null = null;
+  if (kind === 'wallet') {
+    source = textIn(data, 'pan');
+    if (source !== PURCHASE_WALLET.pan) return refused('حساب دیجیتال معتبر نیست');
+    if (textIn(data, 'password') !== PURCHASE_WALLET.password) return refused('رمز حساب دیجیتال صحیح نیست');
+  } else if (kind === 'deposit') {
+    source = textIn(data, 'depositNumber');
+    const deposit = PURCHASE_DEPOSITS.find((d) => d.depositNumber === source);
+    if (!deposit || textIn(data, 'cif') !== deposit.cif) return refused('سپرده مبدا معتبر نیست');
+    if (textIn(data, 'securityCode') !== PURCHASE_DEPOSIT_CODE_KEY) return refused('اطلاعات سپرده ناقص است');
+  } else if (kind === 'mpg') {
+    source = textIn(data, 'pan');
+    const cvv2 = textIn(data, 'cvv2');
+    const expiry = textIn(data, 'expireDate');
+    const pin = textIn(data, 'pin2');
+    if (source === PURCHASE_OWN_CARD.cardNumber) {
+      if (cvv2 !== PURCHASE_OWN_CARD.cvv2 || expiry !== PURCHASE_OWN_CARD.expireDate)
+        return refused('اطلاعات کارت صحیح نیست');
+    } else if (source === PURCHASE_OTHER_CARD.cardNumber) {
+      if (!/^\d{3,4}$/.test(cvv2) || !/^\d{4}$/.test(expiry)) return refused('اطلاعات کارت صحیح نیست');
+    } else {
+      return refused('کارت معتبر نیست');
+    }
+    const key = codeKey(user, instance.id, source);
+    const own = source === PURCHASE_OWN_CARD.cardNumber && recentCodes(engine, 'CARD', user).includes(pin);
+    if (!own && (pin === '' || sentCodes(engine).get(key) !== pin)) return refused('رمز دوم کارت صحیح نیست');
+    if (!own) usedCode = key;
+  } else {
+    return refused('روش پرداخت معتبر نیست');
+  }
+  const money = balances(engine);
+  const balance = money.get(source) ?? 0;
+  if (balance < PURCHASE_AMOUNT) return refused('موجودی کافی نیست');
+  money.set(source, balance - PURCHASE_AMOUNT);
+  if (usedCode !== null) sentCodes(engine).delete(usedCode);
+  instance.variables.v_paid = true;
+  purchaseDebits(engine).push({ instanceId: instance.id, user, kind, source, amount: PURCHASE_AMOUNT });
+  return { task: 'receipt' };
+}
+
+/** A purchase paid through the payment-method view, ending on its receipt. */
+export const purchase: ProcessSpec = {
+  key: PURCHASE_KEY,
+  name: 'خرید از فروشگاه',
+  start: () => ({ task: 'payment' }),
+  tasks: {
+    payment: {
+      name: 'پرداخت خرید',
+      form: () => [prop(PURCHASE_FIELD, 'string', 'روش پرداخت', { value: purchaseOffer() })],
+      commit: pay,
+    },
+    receipt: {
+      name: 'رسید خرید',
+      form: (ctx) => {
+        const debit = purchaseDebits(ctx.engine).find((d) => d.instanceId === ctx.instance.id);
+        return [
+          prop('_reciept_Reciept', 'string', null, {
+            value: JSON.stringify({
+              وضعیت: 'موفق',
+              مبلغ: PURCHASE_AMOUNT,
+              'روش پرداخت': debit?.kind ?? '',
+              'شماره پیگیری': String(700000 + purchaseDebits(ctx.engine).length),
+              توضیحات: 'خرید با موفقیت پرداخت شد.',
+            }),
+            writable: false,
+          }),
+        ];
+      },
+      commit: () => ({ end: true }),
+    },
+  },
+};
+
+export const purchaseProcesses: ProcessSpec[] = [purchase, purchaseCardPin];
+
+/** The home tile that starts the purchase. */
+export const purchaseTiles = [
+  { title: 'خرید از فروشگاه', info: 'پرداخت', type: 'PROCESS', typeData: PURCHASE_KEY, icon: '' },
+];
