@@ -1094,7 +1094,7 @@ function groupFieldProperties(value: string | null): FormProperty[] {
 /** The registered gateway hand-off; the launchers' page when none is. */
 async function gatewayPage(): Promise<PaymentGatewayPage> {
   if (di.isRegistered(PaymentGatewayPage)) return di.get(PaymentGatewayPage);
-  const { openWebViewForm } = await import('../launch');
+  const { openWebViewForm } = await import('./WebViewFormWidget');
   return { open: (request) => openWebViewForm(request) };
 }
 

@@ -17,7 +17,7 @@ import { HomeMainProcessSection, sectionHeight, tapTile } from './HomeMainProces
 import { registerLaunchScreens } from './LaunchScreens';
 import { boxes, definition, fakeEngine, names, nav, settle, taskPages, type FakeEngine } from './testSupport';
 import { LaunchTexts } from './texts';
-import { WebViewFormWidget } from './WebViewFormWidget';
+import { WebViewFormWidget } from '../form/WebViewFormWidget';
 
 let engine: FakeEngine;
 let platform: FakePlatform;

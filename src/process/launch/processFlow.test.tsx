@@ -4,7 +4,8 @@ import { type Route } from '../../core/navigation';
 import { registerFakePlatform } from '../../platform/fake';
 import { ProcessList, type FormProperty, type TaskData } from '../records';
 import { registerLaunchScreens } from './LaunchScreens';
-import { hasActiveStartForm, showNextTask, startProcessFlow } from './processFlow';
+import { showNextTask, startProcessFlow } from './processFlow';
+import { hasActiveStartForm } from './startForm';
 import {
   boxes,
   deferred,
