@@ -6,7 +6,7 @@ import { fromPlain, parseJson } from '../core/json';
 import { navigatorKey } from '../core/navigation';
 import { Toast } from '../core/notify';
 import { HomeController as HomeControllerToken } from '../core/session';
-import { registerFakePlatform } from '../platform/fake';
+import { registerFakePlatform } from '../test/fakePlatform';
 import { ProcessList, ProcessService, showNextTask, startProcessFlow } from '../process';
 import { facilityPageRoute } from '../profile';
 import { DashboardPages } from './dashboardPages';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../di';
 import { DialogService, navigatorKey, type MessageDialogOptions } from '../navigation';
 import { EncryptHelper } from '../format/EncryptHelper';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { AppGlobals } from './AppGlobals';
 import { SecurityContextHolder as S } from './SecurityContextHolder';
 import { RestConnection } from '../net/RestConnection';

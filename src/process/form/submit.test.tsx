@@ -7,7 +7,7 @@ import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { toastCenter } from '../../core/notify/Toast';
 import { RestConnection } from '../../core/net';
 import { AppGlobals, SecurityContextHolder, UserContext, UserStatus } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { FormProperty, FormPropertyList, FormPropertyType, TaskData } from '../records';
 import { CheckAuth, PaymentGatewayPage, type GatewayRequest } from './controllers';
 import { FormManagerController, SHARED_IMAGE, type FormSubmit } from './FormManagerController';

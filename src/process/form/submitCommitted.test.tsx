@@ -5,7 +5,7 @@ import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import { AppGlobals, UserContext, UserStatus } from '../../core/session';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { FormProperty, FormPropertyList, FormPropertyType, TaskData } from '../records';
 import { FormManagerController, type FormSubmit } from './FormManagerController';
 

@@ -10,7 +10,7 @@ import {
 } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, type Route } from '../../core/navigation';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { HomeMainProcessItem, ProcessList } from '../records';
 import { FestivalBannerWidget, tapBanner } from './FestivalBannerWidget';
 import { HomeMainProcessSection, sectionHeight, tapTile } from './HomeMainProcessSection';
