@@ -1,5 +1,9 @@
-// The import rules of the app (design.md §3), checked by `npm test`: `npx depcruise src`.
-// Each layer lists its folders; a new tree (the sandbox) adds its own layers and rules below.
+// The import rules of the app (design.md §3), checked by `npm test` as `npm run deps`.
+// Each rule names its folders in the lists below. To check another tree (sandbox/), add it to TREES
+// and to the `deps` script, and give its own layers a rule like those for src/.
+
+/** The trees in which no module imports round a circle. */
+const TREES = ['src'];
 
 const FEATURES = [
   'auth',
@@ -34,7 +38,7 @@ export default {
       comment:
         'No two modules import each other, directly or round a circle: a piece both need moves down a layer.',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: `^(${TREES.join('|')})/` },
       to: { circular: true },
     },
     ...FOLDER_CIRCLES.map((folders) => ({
@@ -63,11 +67,8 @@ export default {
       name: 'features-meet-through-index',
       comment: "A feature imports another feature only through that feature's index.ts.",
       severity: 'error',
-      from: { path: `^src/(${FEATURES.join('|')})/` },
-      to: {
-        path: `^src/(${FEATURES.join('|')})/`,
-        pathNot: ['^src/$1/', `^src/(${FEATURES.join('|')})/index\\.ts$`],
-      },
+      from: { path: any(FEATURES) },
+      to: { path: any(FEATURES), pathNot: ['^src/$1/', `${any(FEATURES)}index\\.ts$`] },
     },
   ],
   options: {
