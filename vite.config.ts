@@ -102,7 +102,8 @@ export default defineConfig(({ mode }) => {
               {
                 name: 'core',
                 test: (id: string) =>
-                  /[\\/]src[\\/](core|platform)[\\/]/.test(id) && !APART_FROM_CORE.some((re) => re.test(id)),
+                  /[\\/]src[\\/](core[\\/]|platform[\\/]|app[\\/]webPlatform\.)/.test(id) &&
+                  !APART_FROM_CORE.some((re) => re.test(id)),
               },
               // What the boot and a fresh device's first screen load after the entry, in one file rather
               // than a wave of small ones.

@@ -125,4 +125,6 @@ export async function openDashboard(
   await storeRegisteredUser(page);
   await page.reload();
   await screens.dashboard(page).waitFor();
+  // The session probe loads once the page is idle after its first screen.
+  await page.waitForFunction(() => '__sandboxSession' in globalThis);
 }

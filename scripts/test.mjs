@@ -1,9 +1,11 @@
-// Every check of the project, in order: lint, types, unit tests, build, size, browser tests.
+// Every check of the project, in order: lint, types, import rules, unit tests, build and its
+// warnings, size, browser tests.
 // Ends with one line "N passed, N failed" over all tests and checks.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, ensurePoppler } from './chromium.mjs';
+import { buildWarnings } from './buildWarnings.mjs';
 
 const results = path.resolve('.test-results');
 fs.rmSync(results, { recursive: true, force: true });
@@ -19,14 +21,34 @@ function run(label, cmd, args, env = {}) {
   return r.status === 0;
 }
 
-function check(label, cmd, args) {
-  const ok = run(label, cmd, args);
+function count(label, ok) {
   if (ok) passed++;
   else {
     failed++;
     failures.push(label);
   }
   return ok;
+}
+
+function check(label, cmd, args) {
+  return count(label, run(label, cmd, args));
+}
+
+/** The sandbox build, run once; its output is kept for the warnings check. */
+function build() {
+  console.log('\n▶ build');
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox'], {
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  process.stdout.write(r.stdout ?? '');
+  process.stderr.write(r.stderr ?? '');
+  const built = count('build', r.status === 0);
+  console.log('\n▶ build warnings');
+  const warnings = buildWarnings(`${r.stdout ?? ''}\n${r.stderr ?? ''}`);
+  for (const w of warnings) console.log(w.trim());
+  count('build warnings', built && warnings.length === 0);
+  return built;
 }
 
 function suite(label, args, report) {
@@ -58,9 +80,10 @@ function suite(label, args, report) {
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+check('import rules', 'npx', ['depcruise', 'src']);
 ensurePoppler();
 suite('unit tests', [], 'unit.json');
-const built = check('build', 'npx', ['vite', 'build', '--mode', 'sandbox']);
+const built = build();
 if (built) {
   check('size', 'node', ['scripts/size.mjs']);
   ensureChromium();

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './assets/global.css';
 import { MyApp } from './app/MyApp';
-import { preloadWebAdapters, prepareSecureStorage, registerWebPlatform } from './platform/web';
+import { preloadWebAdapters, prepareSecureStorage, registerWebPlatform } from './app/webPlatform';
 import { ScreenOrientation } from './platform';
 import { di } from './core/di';
 import { PlatformWebServiceConfig } from './core/config';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../src/core/di';
-import { registerFakePlatform } from '../../src/platform/fake';
+import { registerFakePlatform } from '../../src/test/fakePlatform';
 import { CreateSign } from '../../src/process/form/CreateSign';
 import { Engine } from '../engine';
 import type { Answer } from '../types';

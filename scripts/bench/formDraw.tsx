@@ -1,7 +1,7 @@
 // Loaded through Vite (see form.ts), so the app's modules load as they do in the app.
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerFakePlatform } from '../../src/platform/fake';
+import { registerFakePlatform } from '../../src/test/fakePlatform';
 import { di } from '../../src/core/di';
 import { NavigatorHost, navigatorKey } from '../../src/core/navigation';
 import { FormManager, FormManagerController, TaskData } from '../../src/process';

@@ -10,7 +10,7 @@ import { AppGlobals, StoreKeys, userCertificateKey } from '../core/session';
 import { ProcessService, UserService } from '../process';
 import { AuthView, RegisterPageView } from '../auth';
 import { ConvexDashboard } from '../home';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { AppController } from './AppController';
 import { AppInitializer, FETCHING_SETTINGS, FORCE_UPDATE_ROUTE } from './AppInitializer';
 import { init } from './diContainer';

@@ -3,7 +3,6 @@ import { di } from '../core/di';
 import { BuildSettings, SpecificProcess } from '../core/config';
 import { navigatorKey, routeAny } from '../core/navigation';
 import { RestConnection } from '../core/net';
-import { AppGlobals, BootSession, UserStatus, userInfoFrom } from './bootServices';
 import { Clock, withTimeout } from '../platform';
 import { AppController, UNKNOWN_STATUS } from './AppController';
 import { bootStatus, ConfigLoadException } from './bootStatus';
@@ -75,6 +74,7 @@ export const AppInitializer = {
 
   /** The first screen for the user stored on this device. */
   async resolveLocalDestination(): Promise<ReactNode> {
+    const { AppGlobals, BootSession, UserStatus, userInfoFrom } = await import('./bootServices');
     void BootSession.initSecureStorage().catch(() => undefined);
     try {
       AppGlobals.selectedView = await BootSession.setViewScreen();

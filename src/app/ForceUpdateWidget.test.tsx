@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { di } from '../core/di';
 import { SpecificProcess } from '../core/config';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { ForceUpdateWidget, openDownloadUrl } from './ForceUpdateWidget';
 
 let p: FakePlatform;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { di } from '../core/di';
 import { AppLock, navigatorKey } from '../core/navigation';
 import { AppGlobals, StoreKeys, UserContext, UserInfo, UserStatus } from '../core/session';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { flush } from '../platform/clock/fake';
 import type { AppState } from '../platform';
 import { PlatformWebServiceConfig } from '../core/config';

@@ -13,6 +13,7 @@ function withRoutes<T extends Pick<typeof import('../auth'), 'AuthRoutes'>>(auth
     ...auth.AuthRoutes.get(),
     dashboard: dashboardScreen,
     securityMethods: async (options) => (await import('../auth')).securityMethodsScreen(options),
+    registration: registrationScreen,
   });
   return auth;
 }

@@ -4,7 +4,7 @@ import { OneTimePassServices } from '../ui/otp/OneTimePassServices';
 /** The one-time-password field's services: the process-engine client and the offline generator, loaded on first use. */
 class LazyOneTimePassServices extends OneTimePassServices {
   async startProcess(definitionId: string, answer: string): Promise<unknown> {
-    const { ProcessService } = await import('../process');
+    const { ProcessService } = await import('../process/services');
     return ProcessService.startProcess(definitionId, answer);
   }
 

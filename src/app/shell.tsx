@@ -1,6 +1,13 @@
 import { di } from '../core/di';
 import { Permissions } from '../platform';
+import { navigatorKey } from '../core/navigation';
 import { AppController } from './AppController';
+
+/** The security-method page, until the settings screen offers it. */
+async function openSecuritySettings(): Promise<unknown> {
+  const { SetAuthPage } = await (await import('../auth')).loadSecurityViews();
+  return navigatorKey.currentState.push({ name: '/settings/security', builder: () => <SetAuthPage /> });
+}
 
 /**
  * Wires the logged-in app's shell: the dashboard's pages of other subsystems, the permissions
@@ -19,6 +26,14 @@ export async function registerShell(): Promise<void> {
     cheques: () => <cheques.ChequePage />,
     payment: () => <profile.PaymentPage />,
     bankServices: () => <profile.BankServicePage />,
+    facilityRoute: profile.facilityPageRoute,
+    dynamicCode: async (options) => (await import('../auth')).ZeviDynamicCode.open(options),
+  });
+  profile.ProfileRoutes.set({
+    inbox: home.openInbox,
+    update: home.openManualUpdateVersion,
+    permissions: home.openPermissionsScreen,
+    securityMethods: openSecuritySettings,
   });
   home.PermissionsController.markShown = () => {
     const repo = di.isRegistered(AppController) ? di.get(AppController).appRepo : null;

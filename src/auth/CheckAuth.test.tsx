@@ -5,7 +5,7 @@ import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
 import { ToastHost } from '../core/notify';
 import { AppGlobals, SecurityContextHolder, UserContext, UserStatus } from '../core/session';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { CheckAuth, ProcessService } from '../process';
 import { registerCheckAuth } from './CheckAuth';
 import { VALIDATE_OTP_PROCESS } from './security/OtpCodeController';

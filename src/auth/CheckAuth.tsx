@@ -3,9 +3,7 @@ import { encodeJson } from '../core/json';
 import { navigatorKey } from '../core/navigation';
 import { AppGlobals } from '../core/session';
 import { CheckAuth, ProcessService } from '../process';
-
-/** The process that checks a one-time code. */
-export const VALIDATE_OTP_PROCESS = 'MP_ValidateOtp';
+import { VALIDATE_OTP_PROCESS } from './security/otpProcess';
 
 /** The approval page, pushed over the form; closes with "true" when the user passed. */
 export class PageCheckAuth extends CheckAuth {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
 import { StoreKeys } from '../core/session';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { AuthVerify, ZeviDynamicCode } from './ZeviDynamicCode';
 
 let p: FakePlatform;

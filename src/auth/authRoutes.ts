@@ -6,6 +6,8 @@ export interface AuthRouteTable {
   dashboard: () => Promise<ReactNode>;
   /** The security-method list, opened from the activation card; closes with true once a method is set. */
   securityMethods?: (options: { fromBootScreen: boolean }) => Promise<ReactNode>;
+  /** The registration screen, to start over from the activation screen. */
+  registration?: () => Promise<ReactNode>;
 }
 
 let table: AuthRouteTable | undefined;

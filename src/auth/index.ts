@@ -5,7 +5,8 @@ export {
   type ZeviOpenHandler,
   type VerifyAndReturnHandler,
 } from './ZeviDynamicCode';
-export { PageCheckAuth, registerCheckAuth, validateOtp, VALIDATE_OTP_PROCESS } from './CheckAuth';
+export { PageCheckAuth, registerCheckAuth, validateOtp } from './CheckAuth';
+export { VALIDATE_OTP_PROCESS } from './security/otpProcess';
 export { OtpCryptoService, type KeyData } from './otp/OtpCryptoService';
 export { OtpMemoryStore, OtpSession } from './otp/OtpMemoryStore';
 export {

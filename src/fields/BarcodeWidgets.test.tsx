@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
 import { toastCenter } from '../core/notify/Toast';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { ScanError } from '../platform';
 import { chooseRow, FormProperty, FormPropertyType } from '../process';
 import { Form, FormState } from '../ui';

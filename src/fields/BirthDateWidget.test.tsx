@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { FormProperty, FormPropertyType } from '../process';
 import { Form, FormState } from '../ui';
 import { _calcDateCount } from './BirthDatePicker';

@@ -4,7 +4,7 @@ import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
 import { RestConnection } from '../core/net';
 import { pickedFile } from '../platform/files/fake';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { FormProperty, FormPropertyType } from '../process';
 import { DownloadService, FileTypeData, readDownloadReply, safeFileName } from './FileTypeData';
 import { FileTexts, FileWidget, getLocalUrl } from './FileWidget';

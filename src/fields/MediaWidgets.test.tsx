@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { FormProperty, FormPropertyType } from '../process';
 import {
   DataLinkWidget,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
 import { NavigatorHost } from '../core/navigation';
 import { AppGlobals } from '../core/session';
-import { registerFakePlatform } from '../platform/fake';
+import { registerFakePlatform } from '../test/fakePlatform';
 import { LaunchTexts, ProcessList, registerLaunchScreens } from '../process';
 import {
   boxes,

@@ -4,7 +4,7 @@ import { SpecificProcess } from '../core/config';
 import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
 import { BARCODE_PERMISSION_NOT_GRANTED } from '../platform';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { FormProperty, FormPropertyType, type TextWidgetConfig } from '../process';
 import { Form, FormState } from '../ui';
 import { readNationalCard, OCR_NOT_READ, OCR_UNREACHABLE } from './nationalCard';

@@ -6,7 +6,7 @@ import { NavigatorHost, navigatorKey } from '../core/navigation';
 import { RestConnection, RestError, RestResponse } from '../core/net';
 import { toastCenter } from '../core/notify/Toast';
 import { pickedFile } from '../platform/files/fake';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { FormProperty, FormPropertyType } from '../process';
 import { DownloadService } from './FileTypeData';
 import { UploadTexts, UploadWidget, uploadName, UPLOAD_MAX_BYTES } from './UploadWidget';

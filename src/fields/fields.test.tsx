@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
 import { parseJsonObject, entriesOf } from '../core/json';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { FormProperty, FormPropertyType, type TextWidgetConfig } from '../process';
 import { Form, FormState } from '../ui';
 import { BooleanWidget } from './BooleanWidget';

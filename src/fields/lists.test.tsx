@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
-import { registerFakePlatform } from '../platform/fake';
+import { registerFakePlatform } from '../test/fakePlatform';
 import { FormProperty, FormPropertyType } from '../process';
 import { AmountWidget, AMOUNT_WIDGET_TITLE } from './AmountWidget';
 import { ChangeListWidget } from './ChangeListWidget';

@@ -2,8 +2,13 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { navigatorKey, useRoute, type Route } from '../core/navigation';
 import { PlatformWebServiceConfig, SpecificProcess } from '../core/config';
 import { member } from '../core/json';
-import { ProgressBarDialog } from '../process';
-import { CloseIcon, InfoIcon, showCustomDialogBox, type TextEditingController } from '../ui';
+import {
+  CloseIcon,
+  InfoIcon,
+  showCustomDialogBox,
+  type TextEditingController,
+  ProgressBarDialog,
+} from '../ui';
 import { OCR_NOT_READ, OCR_UNREACHABLE, postOcrPhoto } from '../kyc/ocr/ocrPhoto';
 import styles from './nationalCard.module.css';
 import photo from '../kyc/ocr/photoPage.module.css';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
 import { SecurityContextHolder } from '../core/session';
-import { registerFakePlatform } from '../platform/fake';
+import { registerFakePlatform } from '../test/fakePlatform';
 import { FormProperty, FormPropertyType } from '../process';
 import { Form, FormState } from '../ui';
 import { FREE_AMOUNT } from './BaseModelState';

@@ -5,7 +5,7 @@ import { SpecificProcess } from '../core/config';
 import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
 import { FacilityCategoryController as FacilityCategoryControllerToken } from '../core/session';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { registerKitDialogs } from '../ui';
 import { ConvexDashboard, HomeMainSection } from './ConvexDashboard';
 import { DashboardPages } from './dashboardPages';

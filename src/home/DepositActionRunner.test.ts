@@ -6,8 +6,10 @@ import { fromPlain, parseJson } from '../core/json';
 import { navigatorKey } from '../core/navigation';
 import { Toast } from '../core/notify';
 import { HomeController as HomeControllerToken } from '../core/session';
-import { registerFakePlatform } from '../platform/fake';
+import { registerFakePlatform } from '../test/fakePlatform';
 import { ProcessList, ProcessService, showNextTask, startProcessFlow } from '../process';
+import { facilityPageRoute } from '../profile';
+import { DashboardPages } from './dashboardPages';
 import { DepositActionRunner, DepositActionTexts } from './DepositActionRunner';
 import { HomeController } from './HomeController';
 import { _asMap, Deposit, DepositAction } from './records';
@@ -39,6 +41,10 @@ beforeEach(() => {
   registerFakePlatform();
   SpecificProcess.reset();
   navigatorKey.currentState.reset({ name: 'dashboard', builder: () => null });
+  DashboardPages.set({
+    facilityRoute: facilityPageRoute,
+    dynamicCode: (options) => ZeviDynamicCode.open(options),
+  });
   home = new HomeController();
   di.registerSingleton(HomeControllerToken, home);
   getProcesses = vi.spyOn(ProcessService, 'getProcesses').mockResolvedValue(definitions(1));

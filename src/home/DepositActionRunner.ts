@@ -3,22 +3,19 @@ import { encodeJson, isRecord, member, type JsonMap, type JsonValue } from '../c
 import { navigatorKey, type Route } from '../core/navigation';
 import { ErrorHandler, RestError } from '../core/net';
 import { Toast } from '../core/notify';
-import { ZeviDynamicCode } from '../auth';
 import { cardPageRoute } from '../cards';
 import { transactionPageRoute } from '../history';
-import { facilityPageRoute } from '../profile';
 import {
   LaunchTexts,
   OutcomeUnknown,
   ProcessService,
-  ProgressBarDialog,
   showNextTask,
   startProcessFlow,
   Task,
-  type LoadingDialogHandle,
   type ProcessDefinition,
 } from '../process';
-import { showCustomDialogBox } from '../ui';
+import { ProgressBarDialog, showCustomDialogBox, type LoadingDialogHandle } from '../ui';
+import { DashboardPages } from './dashboardPages';
 import { isMounted, registeredHomeController } from './HomeController';
 import { ActionTypes, type Deposit, type DepositAction } from './records';
 import { openTaskPage } from './TaskPage';
@@ -139,7 +136,8 @@ export const DepositActionRunner = {
 
   /** The in-app dynamic-code handler: opens the offline code generator. */
   dynamicCodeHandler(context: Context): TapHandler {
-    return () => ZeviDynamicCode.open({ offlineZevi: false, isMounted: () => isMounted(context) });
+    return async () =>
+      DashboardPages.get().dynamicCode?.({ offlineZevi: false, isMounted: () => isMounted(context) });
   },
 
   /** Starts the newest definition of `identifier` (else of `fallbackKey`) with the entity map; returns at once. */
@@ -272,6 +270,7 @@ function _resolveInternal(
       }),
     );
   }
-  if (has(FACILITY_WORDS)) return push(facilityPageRoute());
+  const facilityRoute = DashboardPages.get().facilityRoute;
+  if (has(FACILITY_WORDS) && facilityRoute) return push(facilityRoute());
   return null;
 }

@@ -11,7 +11,7 @@ import {
   removeControllers,
   USER_CONTROLLERS,
 } from '../core/session';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { ProcessDefinition, ProcessService, ResponseApp } from '../process';
 import { DepositSectionState, HomeBinding, HomeController, HomeTexts } from './HomeController';
 

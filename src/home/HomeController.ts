@@ -12,13 +12,8 @@ import {
   StoreKeys,
 } from '../core/session';
 import { Clock, SecureStorage } from '../platform';
-import {
-  ProcessService,
-  ProgressBarDialog,
-  showNextTask,
-  startTaskPageRoute,
-  type ResponseApp,
-} from '../process';
+import { ProgressBarDialog } from '../ui';
+import { ProcessService, showNextTask, startTaskPageRoute, type ResponseApp } from '../process';
 import { Deposit, DepositHomeData, ShareCardDeposit } from './records';
 
 export const HomeTexts = {

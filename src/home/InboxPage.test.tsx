@@ -4,7 +4,7 @@ import { SpecificProcess } from '../core/config';
 import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
 import { RestError, RestResponse } from '../core/net';
-import { registerFakePlatform } from '../platform/fake';
+import { registerFakePlatform } from '../test/fakePlatform';
 import { ProcessService, Task, Tasks } from '../process';
 import { registerKitDialogs } from '../ui';
 import { existsInList } from './inboxFilter';

@@ -1,1 +1,1 @@
-export { ProgressBarDialog } from '../process';
+export { ProgressBarDialog } from '../ui';

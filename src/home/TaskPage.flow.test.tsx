@@ -4,7 +4,7 @@ import { di } from '../core/di';
 import { parseJsonObject } from '../core/json';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
 import { RestConnection, RestError, RestResponse } from '../core/net';
-import { registerFakePlatform } from '../platform/fake';
+import { registerFakePlatform } from '../test/fakePlatform';
 import {
   ChequePageController,
   FormProperty,

@@ -13,10 +13,9 @@ import {
   ProcessService,
   Task,
   type FormSubmit,
-  type LoadingDialogHandle,
   type TaskData,
 } from '../process';
-import { showCustomDialogBox, Spinner, StackedAppBar } from '../ui';
+import { showCustomDialogBox, Spinner, StackedAppBar, type LoadingDialogHandle } from '../ui';
 import { ProgressBarDialog } from './ProgressBarDialog';
 import { taskErrorMessage, taskErrorText } from './taskErrorMap';
 import styles from './TaskPage.module.css';

@@ -13,7 +13,7 @@ import { di } from '../core/di';
 import { navigatorKey } from '../core/navigation';
 import { RestConnection } from '../core/net';
 import { HomeController as HomeControllerToken } from '../core/session';
-import { registerFakePlatform } from '../platform/fake';
+import { registerFakePlatform } from '../test/fakePlatform';
 import { ProcessService, registerLaunchScreens } from '../process';
 import { listenSandbox, pointAt, seatCustomer } from '../test/localServer';
 import { DepositActionRunner } from './DepositActionRunner';

@@ -29,7 +29,6 @@ export {
   registerHome,
 } from './HomeController';
 export { DepositActionRunner, DepositActionTexts, type TapHandler } from './DepositActionRunner';
-export { SectorTimer, sectorProgress, type SectorTimerProps } from './SectorTimer';
 export { GeneralErrorPage, RETRY_TEXT, type GeneralErrorPageProps } from './GeneralErrorPage';
 export { EmptyStateScreen, EmptyStateTexts } from './EmptyStateScreen';
 export { InboxPage, InboxTexts, openInbox } from './InboxPage';

@@ -2,4 +2,4 @@
 // engine, launchers): what the boot and the registration screen need, so that they load little.
 export { ProcessService } from './engine/ProcessService';
 export { UserService } from './user/UserService';
-export { ProgressBarDialog, type LoadingDialogHandle } from './launch/ProgressBarDialog';
+export { ProgressBarDialog, type LoadingDialogHandle } from '../ui/dialog/ProgressBarDialog';

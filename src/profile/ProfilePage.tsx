@@ -1,6 +1,6 @@
 import { navigatorKey } from '../core/navigation';
-import { openInbox } from '../home';
 import { StackedAppBar } from '../ui';
+import { ProfileRoutes, type ProfileRouteTable } from './profileRoutes';
 import styles from './ProfilePage.module.css';
 
 export const ProfileTexts = {
@@ -11,14 +11,7 @@ export const ProfileTexts = {
   securityMethods: 'تعیین روش امنیتی اپلیکیشن',
 } as const;
 
-/** The security-method page, until the settings screen offers it. */
-function openSecuritySettings(): void {
-  void import('../auth')
-    .then((auth) => auth.loadSecurityViews())
-    .then(({ SetAuthPage }) =>
-      navigatorKey.currentState.push({ name: '/settings/security', builder: () => <SetAuthPage /> }),
-    );
-}
+const open = (page: keyof ProfileRouteTable) => () => void ProfileRoutes.get()?.[page]();
 
 /** The profile page; so far it holds the way to the inbox. */
 export function ProfilePage() {
@@ -28,25 +21,17 @@ export function ProfilePage() {
       <main className={styles.panel}>
         <ul className={styles.menu}>
           <li>
-            <button type="button" className={styles.item} onClick={() => void openInbox()}>
+            <button type="button" className={styles.item} onClick={open('inbox')}>
               {ProfileTexts.inbox}
             </button>
           </li>
           <li>
-            <button
-              type="button"
-              className={styles.item}
-              onClick={() => void import('../home').then((h) => h.openManualUpdateVersion())}
-            >
+            <button type="button" className={styles.item} onClick={open('update')}>
               {ProfileTexts.update}
             </button>
           </li>
           <li>
-            <button
-              type="button"
-              className={styles.item}
-              onClick={() => void import('../home').then((h) => h.openPermissionsScreen())}
-            >
+            <button type="button" className={styles.item} onClick={open('permissions')}>
               {ProfileTexts.permissions}
             </button>
           </li>
@@ -54,7 +39,7 @@ export function ProfilePage() {
             <button
               type="button"
               className={styles.item}
-              onClick={openSecuritySettings}
+              onClick={open('securityMethods')}
               data-testid="open-security-settings"
             >
               {ProfileTexts.securityMethods}

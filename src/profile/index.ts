@@ -3,3 +3,4 @@ export { FacilityCategoryController } from './FacilityCategoryController';
 export { ProfilePage, ProfileTexts, openProfilePage } from './ProfilePage';
 export { PaymentPage, PAYMENT_PAGE_TITLE } from './PaymentPage';
 export { BankServicePage, BankServiceTexts, openBankServicePage } from './BankServicePage';
+export { ProfileRoutes, type ProfileRouteTable } from './profileRoutes';

@@ -6,6 +6,13 @@ export {
   type DialogBoxHandle,
 } from './dialog/IdentityVerificationStep';
 export { KitDialogService, registerKitDialogs } from './dialog/KitDialogService';
+export {
+  ProgressBarDialog,
+  UploadTexts,
+  type LoadingDialogHandle,
+  type UploadDialogHandle,
+} from './dialog/ProgressBarDialog';
+export { showLoadingDialog } from './dialog/LoadingDialog';
 
 export { ModalDraggable, type ModalDraggableProps } from './sheet/ModalDraggable';
 export {
@@ -89,6 +96,7 @@ export { DottedBorderContainer } from './painters/DottedBorderContainer';
 export { MainContainerShadowPainter } from './painters/MainContainerShadowPainter';
 export { CustomTabIndicator, tabIndicatorRect, type Rect } from './painters/CustomTabIndicator';
 export { ClubBannerPaint } from './painters/ClubBannerPaint';
+export { SectorTimer, sectorProgress, type SectorTimerProps } from './painters/SectorTimer';
 export { CustomGlassIconButton } from './views/CustomGlassIconButton';
 export { FlareLoading2 } from './views/FlareLoading2';
 export { AnimationSpeed } from './views/AnimationSpeed';

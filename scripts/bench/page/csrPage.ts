@@ -1,6 +1,6 @@
 // The page of the certificate-request benchmark (scripts/bench/csr.ts): window.csrBench times one
 // request of either kind, key generation, signing and storing included.
-import { registerFakePlatform } from '../../../src/platform/fake';
+import { registerFakePlatform } from '../../../src/test/fakePlatform';
 import { di } from '../../../src/core/di';
 import { CreateSign, CSR_EMPTY, CSR_FAILED } from '../../../src/process/form/CreateSign';
 

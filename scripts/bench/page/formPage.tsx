@@ -3,7 +3,7 @@
 import '../../../src/assets/global.css';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { registerFakePlatform } from '../../../src/platform/fake';
+import { registerFakePlatform } from '../../../src/test/fakePlatform';
 import { di } from '../../../src/core/di';
 import { NavigatorHost, navigatorKey } from '../../../src/core/navigation';
 import { FormManager, TaskData } from '../../../src/process';

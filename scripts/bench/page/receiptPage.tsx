@@ -2,7 +2,7 @@
 // app; window.receiptBench captures its area as the image share does and times it.
 import '../../../src/assets/global.css';
 import { createRoot } from 'react-dom/client';
-import { registerFakePlatform } from '../../../src/platform/fake';
+import { registerFakePlatform } from '../../../src/test/fakePlatform';
 import { FormProperty, ScreenshotController } from '../../../src/process';
 import { ReceiptWidget } from '../../../src/transfer/receipt/ReceiptWidget';
 import { RECEIPT_PIXEL_RATIO } from '../../../src/transfer/receipt/receiptActions';

@@ -6,7 +6,7 @@ import { PlatformWebServiceConfig } from '../../core/config';
 import { ConnectivityHandlerProvider } from '../../core/connectivity';
 import { AppGlobals, StoreKeys } from '../../core/session';
 import { AuthVerify, ZeviDynamicCode } from '../../auth';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ConnectivityHandlerLayer } from './ConnectivityHandlerLayer';
 import { registerConnectivity } from './registerConnectivity';
 

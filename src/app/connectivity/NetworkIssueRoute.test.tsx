@@ -4,7 +4,7 @@ import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { PlatformWebServiceConfig } from '../../core/config';
 import { ConnectivityHandlerProvider } from '../../core/connectivity';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { registerConnectivity } from './registerConnectivity';
 
 // The page's code cannot be fetched (the network went before it was loaded).

@@ -1,7 +1,6 @@
 import { navigatorKey } from '../../core/navigation';
 import { EmptyStateScreen, GeneralErrorPage } from '../../home';
-import { ProgressBarDialog } from '../../process';
-import { AppTopBar } from '../../ui';
+import { AppTopBar, ProgressBarDialog } from '../../ui';
 import type { GallerySection } from './types';
 
 function openErrorPage(closeFlag: boolean) {

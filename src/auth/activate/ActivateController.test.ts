@@ -11,7 +11,7 @@ import {
   UserInServerStatus,
   WalletController,
 } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ProcessDefinition, ProcessService, ProcessServiceError, UserService } from '../../process';
 import { RegisterController } from '../register/RegisterController';
 import { ActivateController } from './ActivateController';

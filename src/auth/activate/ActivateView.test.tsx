@@ -4,7 +4,7 @@ import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { AppGlobals, UserInfo, UserInServerStatus } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ActivateView } from './ActivateView';
 
 let p: FakePlatform;

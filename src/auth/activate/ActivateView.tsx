@@ -22,11 +22,8 @@ async function openDashboard(): Promise<void> {
 }
 
 async function openRegistration(): Promise<void> {
-  const { RegisterPageView } = await import('../register/RegisterPageView');
-  void navigatorKey.currentState.pushAndRemoveUntil(
-    { name: '/register', builder: () => <RegisterPageView /> },
-    routeAny,
-  );
+  const screen = await AuthRoutes.get()?.registration?.();
+  void navigatorKey.currentState.pushAndRemoveUntil({ name: '/register', builder: () => screen }, routeAny);
 }
 
 /** The device activation screen: the six-digit code sent by SMS. */

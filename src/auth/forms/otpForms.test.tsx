@@ -6,7 +6,7 @@ import { SingletonFormProperty, SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { toastCenter } from '../../core/notify/Toast';
 import { AppGlobals, SecurityContextHolder, StoreKeys, UserInfo } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { FormProperty, FormPropertyType, ProcessDefinition, ProcessService } from '../../process';
 import { Form, FormState } from '../../ui';
 import { codeOfRecord } from '../otp/otpKinds';

@@ -5,7 +5,7 @@ import { SpecificProcess } from '../../core/config';
 import { di, NavigatorHost, navigatorKey } from '../../core';
 import { encodeJson } from '../../core/json';
 import { AppGlobals, UserInfo } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { FormProperty, FormPropertyType, ProcessService, UserService } from '../../process';
 import { Form, FormState } from '../../ui';
 import { OneTimePassWidget } from './OneTimePassWidget';

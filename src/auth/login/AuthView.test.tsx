@@ -5,7 +5,7 @@ import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { ToastHost } from '../../core/notify';
 import { AppGlobals, SecurityContextHolder, UserInfo, UserInServerStatus } from '../../core/session';
 import { Biometrics, type BiometricType } from '../../platform';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ProcessService } from '../../process';
 import { AuthRoutes } from '../authRoutes';
 import { AuthView, type AuthViewProps } from './AuthView';

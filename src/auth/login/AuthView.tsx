@@ -10,9 +10,9 @@ import {
   removeControllers,
   type UserInfo,
 } from '../../core/session';
-import { ProcessService, ProgressBarDialog } from '../../process';
+import { ProcessService } from '../../process';
 import { Clock, withTimeout } from '../../platform';
-import { showCustomDialogBox, StackedAppBar } from '../../ui';
+import { showCustomDialogBox, StackedAppBar, ProgressBarDialog } from '../../ui';
 import { emptyUserInfo, TERMINATE_PROCESS } from '../activate/ActivateController';
 import { AuthRoutes } from '../authRoutes';
 import { failureText } from '../register/RegisterController';

@@ -2,7 +2,7 @@ import { createECDH, createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { base64ToBytes, bytesToBase64 } from '../../core/format';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { OtpCryptoService, _bigIntToSignedBytes } from './OtpCryptoService';
 import { hexOf, sealForGenerator } from './otpFixture';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../core/di';
 import { bytesToBase64 } from '../../core/format';
 import { SecurityContextHolder, StoreKeys } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { OtpMemoryStore, OtpSession } from './OtpMemoryStore';
 import { codeOfRecord, isValidSecret } from './otpKinds';
 import { hexOf, storeEnrolledKind } from './otpFixture';

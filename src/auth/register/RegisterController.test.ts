@@ -7,7 +7,7 @@ import {
   UserInfo,
   UserInServerStatus,
 } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ProcessServiceError, UserService } from '../../process';
 import { RegisterController } from './RegisterController';
 

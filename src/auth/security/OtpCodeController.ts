@@ -7,7 +7,7 @@ import { AppGlobals } from '../../core/session';
 import { ProcessService } from '../../process';
 import { Clock, type TimerHandle } from '../../platform';
 
-import { VALIDATE_OTP_PROCESS } from '../CheckAuth';
+import { VALIDATE_OTP_PROCESS } from './otpProcess';
 
 export { VALIDATE_OTP_PROCESS };
 /** Seconds before another code may be asked for. */

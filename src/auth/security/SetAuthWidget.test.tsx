@@ -5,7 +5,7 @@ import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import { ToastHost } from '../../core/notify';
 import { AppGlobals, SecurityContextHolder } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { FormProperty } from '../../process';
 import { Form, FormState } from '../../ui';
 import { AuthRoutes } from '../authRoutes';

@@ -5,7 +5,7 @@ import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey, Route } from '../../core/navigation';
 import { ToastHost } from '../../core/notify';
 import { AppGlobals, SecurityContextHolder, UserContext, UserStatus } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ProcessService } from '../../process';
 import { AuthRoutes } from '../authRoutes';
 import { pointCentre } from '../inputs/PatternLock';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { encodeJson, isRecord, parseJson, type JsonMap } from '../../core/json';
 import { SecurityContextHolder } from '../../core/session';
-import { FormProperty, ProgressBarDialog } from '../../process';
-import { AppButton, showCustomDialogBox } from '../../ui';
+import { FormProperty } from '../../process';
+import { AppButton, showCustomDialogBox, ProgressBarDialog } from '../../ui';
 import { SecretField } from '../security/SecretField';
 import styles from '../security/SecurityPages.module.css';
 

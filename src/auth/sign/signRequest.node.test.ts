@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../core/di';
 import { SecurityContextHolder as S } from '../../core/session';
 import { makeKeyStore, type KeyStoreFixture } from '../../core/session/keyStoreFixture';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { signatureProperty, signRequest, SIGN_REQUEST } from './DigitalSignatureWidget';
 
 let fixture: KeyStoreFixture;

@@ -4,9 +4,15 @@ import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { Toast } from '../../core/notify';
 import { SecurityContextHolder } from '../../core/session';
-import { SectorTimer } from '../../home';
 import { Clipboard } from '../../platform';
-import { AppButton, CloseIcon, KelmarButton, showModalDraggable, type SheetHandle } from '../../ui';
+import {
+  AppButton,
+  CloseIcon,
+  KelmarButton,
+  SectorTimer,
+  showModalDraggable,
+  type SheetHandle,
+} from '../../ui';
 import { OtpMemoryStore } from '../otp/OtpMemoryStore';
 import { OTP_CARD, OTP_MODERN, otpTypeOf, type OtpStoreKey } from '../otp/otpKinds';
 import { _refreshOtpSession } from './zeviSessions';

@@ -1,6 +1,6 @@
 import { encodeJson } from '../../core/json';
-import { ProcessService, ProgressBarDialog, showNextTask, type LoadingDialogHandle } from '../../process';
-import { showCustomDialogBox, type SheetHandle } from '../../ui';
+import { ProcessService, showNextTask } from '../../process';
+import { showCustomDialogBox, type SheetHandle, ProgressBarDialog, type LoadingDialogHandle } from '../../ui';
 import type { OtpType } from '../otp/otpKinds';
 import { ZeviTexts } from './zeviTexts';
 

@@ -5,7 +5,7 @@ import { SpecificProcess } from '../../core/config';
 import { di, NavigatorHost, navigatorKey } from '../../core';
 import { toastCenter } from '../../core/notify/Toast';
 import { StoreKeys } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ProcessDefinition, ProcessList, ProcessService } from '../../process';
 import { ZeviDynamicCode } from '../ZeviDynamicCode';
 import { OtpCryptoService } from '../otp/OtpCryptoService';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../di';
 import { navigatorKey } from '../navigation';
 import { PlatformWebServiceConfig } from '../config';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ConnectivityHandlerProvider, NETWORK_ISSUE_ROUTE } from './ConnectivityHandlerProvider';
 
 const DOMAIN = 'api.bank.test';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { di } from '../di';
 import { navigatorKey } from '../navigation';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { pushBanner } from './PushBanner';
 import { PushBannerHost } from './PushBannerHost';
 import { AppAnalytics } from './AppAnalytics';

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import { di } from '../di';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { SecurityContextHolder } from './SecurityContextHolder';
 
 const KEY = 'Brivanespecific_process_cache';

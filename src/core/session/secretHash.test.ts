@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../di';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { AppGlobals } from './AppGlobals';
 import { SecurityContextHolder as S } from './SecurityContextHolder';
 import { HASH_ITERATIONS, hashSecret } from './secretHash';

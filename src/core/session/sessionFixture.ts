@@ -2,7 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import { di } from '../di';
 import { navigatorKey } from '../navigation';
 import { EncryptHelper } from '../format/EncryptHelper';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { AppGlobals } from './AppGlobals';
 
 // What the session store's tests share: a fresh fake platform and session, and its store's entries.

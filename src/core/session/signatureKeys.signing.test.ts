@@ -2,7 +2,7 @@
 import { createPublicKey, verify } from 'node:crypto';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../di';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { SecurityContextHolder as S } from './SecurityContextHolder';
 import { makeKeyStore, type KeyStoreFixture } from './keyStoreFixture';
 

@@ -4,7 +4,7 @@ import { di } from '../../core/di';
 import { fromPlain, type JsonMap } from '../../core/json';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { ProcessService, TaskData } from '../../process';
 import { registerKitDialogs } from '../../ui';
 import { ImportantActionsTexts as T, showImportantActionsSheetIfAny } from './ImportantActionsSheet';

@@ -6,7 +6,7 @@ import { fromPlain } from '../../core/json';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import { SecurityContextHolder } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ProcessService, ResponseApp } from '../../process';
 import { HomeBinding, type HomeController } from '../HomeController';
 import { _formatBalance } from './formatBalance';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { Toast } from '../../core/notify';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import type { PermissionKind, PermissionStatus } from '../../platform';
 import { registerKitDialogs } from '../../ui';
 import { PermissionsController } from './PermissionsController';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { SecurityContextHolder } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { HomeController } from '../HomeController';
 import { HomeTutorialHelper } from './HomeTutorialHelper';
 import { TutorialKeys } from './TutorialKeys';

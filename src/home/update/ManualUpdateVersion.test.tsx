@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ManualUpdateTexts as T, ManualUpdateVersion } from './ManualUpdateVersion';
 
 let platform: FakePlatform;

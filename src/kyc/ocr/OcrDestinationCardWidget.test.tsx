@@ -4,7 +4,7 @@ import { PlatformWebServiceConfig, SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { CameraError, CAMERA_PERMISSION_NOT_GRANTED } from '../../platform';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { openOcrDestinationCard, OcrDestinationTexts } from './OcrDestinationCardWidget';
 import { OCR_NOT_READ, OCR_UNREACHABLE, readDestinationCard } from './readDestinationCard';
 

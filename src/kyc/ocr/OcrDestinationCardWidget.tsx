@@ -9,8 +9,7 @@ import {
   Files,
   type CameraSession,
 } from '../../platform';
-import { ProgressBarDialog } from '../../process';
-import { CloseIcon, KelmarButton, showCustomDialogBox, TorvikButton } from '../../ui';
+import { CloseIcon, KelmarButton, showCustomDialogBox, TorvikButton, ProgressBarDialog } from '../../ui';
 import { readDestinationCard } from './readDestinationCard';
 import styles from './OcrDestinationCardWidget.module.css';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { TextEditingController } from '../../ui';
 import { openOcrShabaNumber } from './OcrShabaNumberWidget';
 import { readShaba, SHABA_NOT_READ, SHABA_UNREACHABLE } from './readShaba';

@@ -1,7 +1,6 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { navigatorKey, useRoute } from '../../core/navigation';
-import { ProgressBarDialog } from '../../process';
-import { CloseIcon, showCustomDialogBox, type TextEditingController } from '../../ui';
+import { CloseIcon, showCustomDialogBox, type TextEditingController, ProgressBarDialog } from '../../ui';
 import { readShaba } from './readShaba';
 import styles from './OcrShabaNumberWidget.module.css';
 import photo from './photoPage.module.css';

@@ -5,7 +5,7 @@ import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { toastCenter } from '../../core/notify/Toast';
 import { ServerReplyError } from '../../core/net';
 import { RestResponse } from '../../core/net/RestResponse';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { FormProperty, FormPropertyType } from '../../process';
 import { Form, FormState } from '../../ui';
 import { CARD_TEXTS, CardFormState } from './CardFormState';

@@ -6,7 +6,7 @@ import { di } from '../../core/di';
 import { DialogService, type MessageDialogOptions } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import { AppGlobals } from '../../core/session';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import type { FakeClock } from '../../platform/clock/fake';
 import { ProcessService } from './ProcessService';
 import { TEST_DOMAIN, freePort, listenSandbox, pointAt, seatCustomer } from '../../test/localServer';

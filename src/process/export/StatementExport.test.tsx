@@ -2,7 +2,7 @@ import { render, screen, fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../core/di';
 import { AppNavigator, Route, navigatorKey } from '../../core/navigation';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ReportDialog } from './ReportDialog';
 import {
   FAILURE_TEXT,

@@ -4,7 +4,7 @@ import { di } from '../../core/di';
 import { Route, navigatorKey, type AppNavigator } from '../../core/navigation';
 import { BuildSettings } from '../../core/config';
 import { ReportDialog } from './ReportDialog';
-import { webStatementAssets } from './statementAssets';
+import { webStatementAssets, type StatementAssets } from './statementAssets';
 import {
   BANK_NAME,
   PRODUCT_NAME,
@@ -21,13 +21,6 @@ export interface StatementForm {
   readonly properties: readonly StatementProperty[];
   readonly title: string;
   reportData: string;
-}
-
-/** Where the font and the logo come from. */
-export interface StatementAssets {
-  readFontData(): Promise<Uint8Array>;
-  /** The logo, or null when it cannot be had. */
-  readImageData(): Promise<Uint8Array | null>;
 }
 
 export interface LoadingHandle {

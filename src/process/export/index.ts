@@ -6,12 +6,11 @@ export {
   PDF_MIME,
   XLSX_MIME,
   type StatementForm,
-  type StatementAssets,
   type StatementExportServices,
   type LoadingHandle,
 } from './StatementExport';
 export { ReportDialog, type ReportDialogProps } from './ReportDialog';
-export { webStatementAssets } from './statementAssets';
+export { webStatementAssets, type StatementAssets } from './statementAssets';
 export {
   statementDate,
   statementFileName,

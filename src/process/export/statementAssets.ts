@@ -1,6 +1,12 @@
 import fontUrl from '../../assets/fonts/iranyekan/IRANYekanXFaNum-Regular.ttf?url';
 import logoUrl from '../../assets/images/icon.png';
-import type { StatementAssets } from './StatementExport';
+
+/** Where the font and the logo come from. */
+export interface StatementAssets {
+  readFontData(): Promise<Uint8Array>;
+  /** The logo, or null when it cannot be had. */
+  readImageData(): Promise<Uint8Array | null>;
+}
 
 async function bytesAt(url: string): Promise<Uint8Array> {
   const reply = await fetch(url);

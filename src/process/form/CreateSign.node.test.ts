@@ -4,7 +4,7 @@ import * as asn1js from 'asn1js';
 import { CertificationRequest } from 'pkijs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../core/di';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { CreateSign, CSR_FAILED } from './CreateSign';
 
 let p: FakePlatform;

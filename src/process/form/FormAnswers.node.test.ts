@@ -14,7 +14,7 @@ import { di } from '../../core/di';
 import { isRecord, member, parseJsonObject } from '../../core/json';
 import { RestConnection } from '../../core/net';
 import { SecurityContextHolder } from '../../core/session';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import type { FakeClock } from '../../platform/clock/fake';
 import { ProcessService } from '../engine';
 import { Task } from '../records';

@@ -13,7 +13,7 @@ import {
   UserStatus,
   userCertificateKey,
 } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ProcessService } from '../engine';
 import { FormProperty, FormPropertyList, FormPropertyType, TaskData } from '../records';
 import { FormViewCatalogue, type FormView } from './catalogue';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../core/di';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { FormProperty, FormPropertyList, FormPropertyType, TaskData } from '../records';
 import { HomeController } from './controllers';
 import { FormManagerController } from './FormManagerController';

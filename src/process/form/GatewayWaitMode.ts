@@ -159,7 +159,7 @@ export class GatewayWaitMode {
 /** The registered gateway hand-off; the launchers' page when none is. */
 async function gatewayPage(): Promise<PaymentGatewayPage> {
   if (di.isRegistered(PaymentGatewayPage)) return di.get(PaymentGatewayPage);
-  const { openWebViewForm } = await import('../launch');
+  const { openWebViewForm } = await import('./WebViewFormWidget');
   return { open: (request) => openWebViewForm(request) };
 }
 

@@ -6,7 +6,7 @@ import { parseJsonObject } from '../../core/json';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import { AppGlobals, UserContext, UserStatus } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { FormProperty, FormPropertyList, FormPropertyType, TaskData } from '../records';
 import { FormManagerController } from './FormManagerController';
 import type { FormSubmit } from './FormSubmit';

@@ -55,7 +55,6 @@ export {
   RECEIPT_HEADER,
 } from './answers';
 export { WaitScreen, WAIT_SECONDS } from './WaitScreen';
-export { showLoadingDialog } from './LoadingDialog';
 export {
   ScreenshotController,
   isPng,
@@ -63,6 +62,7 @@ export {
   type RenderOptions,
 } from './ScreenshotController';
 export { openShareDialog, type ShareDialogProps } from './ShareDialog';
+export { WebViewFormWidget, openWebViewForm, type WebViewFormWidgetProps } from './WebViewFormWidget';
 
 /** The Base64 signature of a Base64 digest with the stored bank-provider key; its code loads on first use. */
 export async function signatureDigest(digest: string): Promise<string> {

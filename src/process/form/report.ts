@@ -1,7 +1,6 @@
 import { Toast } from '../../core/notify';
-import { Gregorian } from '../../ui';
+import { Gregorian, showLoadingDialog } from '../../ui';
 import { StatementExport, type StatementForm } from '../export';
-import { showLoadingDialog } from './LoadingDialog';
 
 /** The statement export's report dialog for a form; resolves when it closes. */
 export async function openReportDialog(form: StatementForm): Promise<void> {

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import type { Route } from '../../core/navigation';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { showCustomDialogBox, type DialogBoxHandle } from '../../ui';
 import { CustomerAuthDataStep } from './CustomerAuthDataStep';
 import { registerLaunchScreens } from './LaunchScreens';

@@ -1,11 +1,10 @@
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { navigatorKey } from '../../core/navigation';
-import { IdentityVerificationStep, type DialogBoxHandle } from '../../ui';
+import { IdentityVerificationStep, type DialogBoxHandle, ProgressBarDialog } from '../../ui';
 import { ProcessService } from '../engine';
 import type { ProcessDefinition } from '../records';
 import { firstTaskOf, taskPageRoute } from './flowSupport';
-import { ProgressBarDialog } from './ProgressBarDialog';
 import { startTaskPageRoute } from './startTaskPageRoute';
 import { LaunchTexts, SINGLETONE_MARKER } from './texts';
 

@@ -10,7 +10,7 @@ import { ProcessService } from '../engine';
 import type { ProcessDefinition } from '../records';
 import { firstTaskOf, isShown, showFlowMessage, taskPageRoute } from './flowSupport';
 import { LaunchScreens } from './LaunchScreens';
-import { ProgressBarDialog, type LoadingDialogHandle } from './ProgressBarDialog';
+import { ProgressBarDialog, type LoadingDialogHandle } from '../../ui';
 import { startTaskPageRoute } from './startTaskPageRoute';
 import { LaunchTexts, SINGLETONE_MARKER } from './texts';
 import styles from './FestivalBannerWidget.module.css';

@@ -4,7 +4,7 @@ import { di } from '../../core/di';
 import { NavigatorHost } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import { AppGlobals, UserContext, UserStatus } from '../../core/session';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { ProcessList } from '../records';
 import { registerLaunchScreens } from './LaunchScreens';
 import { StartProcessBtn } from './StartProcessBtn';

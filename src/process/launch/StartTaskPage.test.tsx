@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { di } from '../../core/di';
 import { NavigatorHost, type Route } from '../../core/navigation';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { ScaffoldKey } from '../../ui';
 import type { FormManagerProps } from '../form';
 import { registerLaunchScreens } from './LaunchScreens';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { isAmbiguous, isSessionExpired, RestError } from '../../core/net';
 import { AppAnalytics } from '../../core/notify';
-import { StackedAppBar } from '../../ui';
+import { StackedAppBar, ProgressBarDialog } from '../../ui';
 import { OutcomeUnknown, ProcessService } from '../engine';
 import { FormManager, type FormSubmit } from '../form';
 import type { ProcessDefinition, TaskData } from '../records';
@@ -17,8 +17,7 @@ import {
   showFlowMessage,
   taskPageRoute,
 } from './flowSupport';
-import { groupFieldBroken, hasActiveStartForm, showGroupFieldBroken } from './processFlow';
-import { ProgressBarDialog } from './ProgressBarDialog';
+import { groupFieldBroken, hasActiveStartForm, showGroupFieldBroken } from './startForm';
 import { StartPageLoading } from './StartPageLoading';
 import { LaunchTexts } from './texts';
 import styles from './StartTaskPage.module.css';

@@ -2,10 +2,9 @@ import { isRecord, member } from '../../core/json';
 import { AppLock, navigatorKey, type Route, type RouteOptions } from '../../core/navigation';
 import { ErrorHandler, isSessionExpired, RestError, UnreadableReply } from '../../core/net';
 import { OutcomeUnknown, ProcessService } from '../engine';
-import { showCustomDialogBox } from '../../ui';
+import { showCustomDialogBox, ProgressBarDialog, type LoadingDialogHandle } from '../../ui';
 import { Task } from '../records';
 import { LaunchScreens } from './LaunchScreens';
-import { ProgressBarDialog, type LoadingDialogHandle } from './ProgressBarDialog';
 import { LaunchTexts } from './texts';
 
 /** Whether the calling screen is still on the stack; a flow without one always goes on. */

@@ -10,14 +10,14 @@ import {
 } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, type Route } from '../../core/navigation';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { HomeMainProcessItem, ProcessList } from '../records';
 import { FestivalBannerWidget, tapBanner } from './FestivalBannerWidget';
 import { HomeMainProcessSection, sectionHeight, tapTile } from './HomeMainProcessSection';
 import { registerLaunchScreens } from './LaunchScreens';
 import { boxes, definition, fakeEngine, names, nav, settle, taskPages, type FakeEngine } from './testSupport';
 import { LaunchTexts } from './texts';
-import { WebViewFormWidget } from './WebViewFormWidget';
+import { WebViewFormWidget } from '../form/WebViewFormWidget';
 
 let engine: FakeEngine;
 let platform: FakePlatform;

@@ -7,7 +7,7 @@ import { di } from '../../core/di';
 import { navigatorKey, type Route } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import { AppGlobals, UserContext, UserStatus } from '../../core/session';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import type { CustomDialogBoxProps } from '../../ui';
 import { ProcessService } from '../engine';
 import { registerLaunchScreens } from './LaunchScreens';

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { type Route } from '../../core/navigation';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { ProcessList, type FormProperty, type TaskData } from '../records';
 import { registerLaunchScreens } from './LaunchScreens';
-import { hasActiveStartForm, showNextTask, startProcessFlow } from './processFlow';
+import { showNextTask, startProcessFlow } from './processFlow';
+import { hasActiveStartForm } from './startForm';
 import {
   boxes,
   deferred,

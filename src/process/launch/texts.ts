@@ -1,10 +1,10 @@
-import { GROUP_FIELD_BROKEN } from '../form/formTexts';
+import { CLOSE, GROUP_FIELD_BROKEN, MESSAGE_TITLE, NO_GATEWAY, TO_GATEWAY } from '../form/formTexts';
 
 /** Titles, buttons and messages of the process launchers. */
 export const LaunchTexts = {
-  userMessage: 'پیام کاربر',
+  userMessage: MESSAGE_TITLE,
   serviceFailure: 'خطا در اجرای خدمات',
-  close: 'بستن',
+  close: CLOSE,
   noAccess: 'دسترسی به این فرایند امکانپذیر نیست',
   registered: 'درخواست شما با موفقیت ثبت شد',
   startFailed: 'خطا در شروع فرایند',
@@ -14,8 +14,8 @@ export const LaunchTexts = {
     'کاربر گرامی ، درخواست شما در حال بررسی توسط کارشناسان بانک می باشد و نتیجه از طریق پیامک به شما اطلاع رسانی خواهد شد',
   imageFailed: 'خطا در بارگذاری تصویر',
   noImage: 'تصویری یافت نشد',
-  toGateway: 'در حال انتقال به درگاه پرداخت ...',
-  noGateway: 'امکان اتصال به درگاه پرداخت وجود ندارد',
+  toGateway: TO_GATEWAY,
+  noGateway: NO_GATEWAY,
   nextUnreadable: 'درخواست شما ثبت شد، اما پاسخ سرور درباره مرحله بعد قابل خواندن نبود',
   committedNextFailed: 'اطلاعات شما با موفقیت ثبت شد، اما دریافت مرحله بعد با مشکل مواجه شد',
   loadNext: 'دریافت مرحله بعد',

@@ -14,7 +14,7 @@ import {
   type UserInfo,
 } from '../../core/session';
 import type { FakeClock } from '../../platform/clock/fake';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ProcessService } from '../engine';
 import { SettingsService } from './SettingsService';
 import { UserService } from './UserService';

@@ -5,7 +5,7 @@ import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestResponse } from '../../core/net';
 import { Toast } from '../../core/notify';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { FormProperty, FormPropertyType, ProcessService, ProcessServiceError } from '../../process';
 import { Form, FormState } from '../../ui';
 import { AllMoneyTransferWidget } from './AllMoneyTransferWidget';

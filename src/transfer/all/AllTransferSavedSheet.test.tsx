@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { showModalDraggable } from '../../ui';
 import type { Destin } from '../saved/savedDestinations';
 import { AllTransferSavedSheet, firstGrapheme, kindTexts } from './AllTransferSavedSheet';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { FAKE_CONTACT_PHOTO } from '../../platform/contacts/fake';
 import { ContactsStrip } from './ContactsStrip';
 

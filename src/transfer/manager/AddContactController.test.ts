@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { FormProperty, FormPropertyType, ProcessService, ProcessServiceError } from '../../process';
 import type { Destin } from '../saved/savedDestinations';
 import { AddContactController, addedValue, descriptionOf } from './AddContactController';

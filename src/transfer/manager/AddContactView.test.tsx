@@ -4,7 +4,7 @@ import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestResponse } from '../../core/net';
 import { Toast } from '../../core/notify';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { FormProperty, FormPropertyType, ProcessService, ProcessServiceError } from '../../process';
 import { AddContactController } from './AddContactController';
 import { AddContactView, EMPTY_ADD_TEXT } from './AddContactView';

@@ -4,7 +4,7 @@ import { parseJsonObject, type JsonMap } from '../../core/json';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { toastCenter } from '../../core/notify/Toast';
 import { AppGlobals, UserContext, UserStatus } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { Form, FormState } from '../../ui';
 import { PaymentServices } from './paymentSupport';
 import { CardList, DepositList, InputData, ReasonCodeList, TransferMethods } from './TransferPaymentModel';

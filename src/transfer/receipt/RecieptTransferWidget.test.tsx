@@ -6,7 +6,7 @@ import { encodeJson, parseJsonObject } from '../../core/json';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestResponse } from '../../core/net';
 import { Toast } from '../../core/notify';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import {
   FormProperty,
   isPng,

@@ -4,7 +4,7 @@ import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestResponse } from '../../core/net';
 import { Toast } from '../../core/notify';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ProcessService, ProcessServiceError } from '../../process';
 import { showModalDraggable } from '../../ui';
 import { SavedDestinationsSheet } from './SavedDestinationsSheet';

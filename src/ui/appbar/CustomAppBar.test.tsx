@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { di } from '../../core/di';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { CustomAppBar, customAppBarPreferredHeight } from './CustomAppBar';
 import { glowCurve } from './headerGlow';
 

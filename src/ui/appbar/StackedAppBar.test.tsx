@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { di } from '../../core/di';
 import { navigatorKey } from '../../core/navigation';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { StackedAppBar, type StackedAppBarTaskData } from './StackedAppBar';
 
 function task(...ids: string[]): StackedAppBarTaskData {

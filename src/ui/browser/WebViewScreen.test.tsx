@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { di } from '../../core/di';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { toastCenter } from '../../core/notify/Toast';
 import { WebViewScreen } from './WebViewScreen';
 import { decideNavigation, frameableOrigins, watchedDocument } from './navigation';

@@ -1,5 +1,4 @@
 import { StateError } from './errors';
-import type { Jalali } from './jalali';
 import { weekDayNames } from './names';
 
 /** The year, month and day a formatter reads. */
@@ -50,9 +49,14 @@ export class DateFormatter {
   }
 }
 
+/** A Jalali date as its formatter reads it: the fields and the week day (1 is Saturday). */
+export interface JalaliFields extends DateFields {
+  readonly weekDay: number;
+}
+
 /** Text fields of a Jalali date, with the full week-day name. */
 export class JalaliFormatter extends DateFormatter {
-  constructor(private readonly jalali: Jalali) {
+  constructor(private readonly jalali: JalaliFields) {
     super(jalali);
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { di } from '../../core';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { DateRecord } from './DateRecord';
 import { ReportDate } from './ReportDate';
 import { ExpiryDateFormatter } from './ExpiryDateFormatter';

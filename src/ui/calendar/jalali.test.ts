@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { toGregorian, toJalaali } from 'jalaali-js';
 import { di } from '../../core';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { DateException } from './errors';
 import { Gregorian, Jalali } from './jalali';
 

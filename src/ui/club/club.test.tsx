@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../core/di';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { CustomTabIndicator } from '../painters/CustomTabIndicator';
 import { FestivalsWidget } from './FestivalsWidget';
 import { WaveView } from './WaveView';

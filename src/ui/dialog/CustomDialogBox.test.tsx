@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { di, DialogService, NavigatorHost, navigatorKey } from '../../core';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { CustomDialogBox, showCustomDialogBox, type CustomDialogBoxProps } from './CustomDialogBox';
 import {
   IdentityVerificationLoader,

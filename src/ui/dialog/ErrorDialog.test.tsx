@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { di, DialogService, NavigatorHost, navigatorKey } from '../../core';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { registerKitDialogs } from './KitDialogService';
 
 const names = () => navigatorKey.currentState.stack.map((r) => r.name);

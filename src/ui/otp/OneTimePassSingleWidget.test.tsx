@@ -6,7 +6,7 @@ import { di } from '../../core/di';
 import { bytesToBase64 } from '../../core/format';
 import { toastCenter } from '../../core/notify/Toast';
 import { AppGlobals, SecurityContextHolder, UserInfo } from '../../core/session';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { Form, FormState } from '../field/Form';
 import { OtpCryptoService } from '../../auth';
 import { hexOf, sealForGenerator } from '../../auth/otp/otpFixture';

@@ -5,7 +5,7 @@ import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { EncryptHelper } from '../../core/format';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { AppTopBar, AppTopBarActions } from './AppTopBar';
 import { chatbotAddress, chatbotToken } from './chatbotAddress';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { di } from '../../core/di';
-import { registerFakePlatform, type FakePlatform } from '../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { PlayOnceAnimatedImage, type AnimatedCodec, type AnimatedFrame } from './PlayOnceAnimatedImage';
 import { composeGif } from './gifFrames';
 

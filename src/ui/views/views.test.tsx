@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { di } from '../../core/di';
 import { PlatformWebServiceConfig } from '../../core/config';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { ReceiptTransactionWidget, receiptLines } from './ReceiptTransactionWidget';
 import { TutorialBubble } from './TutorialBubble';
 import { GetUrlIconWidget } from './GetUrlIconWidget';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, di, NavigatorHost } from '../../../core';
-import { registerFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
 import { DatePicker } from './DatePicker';
 import { ExpireDatePicker, expiryStart } from './ExpireDatePicker';
 

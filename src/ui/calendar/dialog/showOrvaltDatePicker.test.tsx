@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator, di, NavigatorHost } from '../../../core';
-import { registerFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
 import { Jalali } from '../jalali';
 import { showOrvaltDatePicker } from './showOrvaltDatePicker';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator, di, NavigatorHost } from '../../../core';
-import { registerFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { registerFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
 import { ScrollableDatePicker, type ShowDatePickerOptions } from './ScrollableDatePicker';
 
 let platform: FakePlatform;

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { di } from '../core/di';
-import { Clock, Lifecycle } from '../platform';
+import { di } from '../../core/di';
+import { Clock, Lifecycle } from '../../platform';
 
 export interface SectorTimerProps {
   /** The whole countdown, in milliseconds. */

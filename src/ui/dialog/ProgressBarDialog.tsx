@@ -2,8 +2,11 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { di } from '../../core/di';
 import { navigatorKey, Route } from '../../core/navigation';
 import { Clock } from '../../platform';
-import { FlareLoading2 } from '../../ui';
+import { FlareLoading2 } from '../views/FlareLoading2';
 import styles from './ProgressBarDialog.module.css';
+import { UploadTexts } from './uploadTexts';
+
+export { UploadTexts };
 
 /** After this long the user may stop waiting. */
 export const STOP_WAITING_AFTER_MS = 30_000;
@@ -53,12 +56,6 @@ function LoadingContent({ textLoading, onStop }: { textLoading: string; onStop: 
     </div>
   );
 }
-
-export const UploadTexts = {
-  title: 'در حال ارسال ویدیو',
-  body: 'کاربر گرامی، ارسال فایل ویدیو ممکن است تا یک دقیقه طول بکشد. لطفا صبور باشید و منتظر بمانید.',
-  keepOpen: 'لطفاً تا پایان ارسال، برنامه را نبندید.',
-} as const;
 
 /** The handle of an open upload dialog. */
 export interface UploadDialogHandle {

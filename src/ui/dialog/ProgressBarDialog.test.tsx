@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
-import { registerFakePlatform } from '../../platform/fake';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { ProgressBarDialog, UploadTexts } from './ProgressBarDialog';
 
 const names = () => navigatorKey.currentState.stack.map((r) => r.name);

@@ -1,5 +1,5 @@
-import { InfoIcon } from '../../ui';
-import { UploadTexts } from './ProgressBarDialog';
+import { InfoIcon } from '../views/icons';
+import { UploadTexts } from './uploadTexts';
 import styles from './ProgressBarDialog.module.css';
 
 function CloudUploadIcon() {

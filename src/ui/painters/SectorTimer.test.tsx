@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '../core/di';
-import { registerFakePlatform, type FakePlatform } from '../platform/fake';
+import { di } from '../../core/di';
+import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { SectorTimer, sectorProgress } from './SectorTimer';
 
 let p: FakePlatform;

@@ -4,10 +4,9 @@ import { di } from '../../core/di';
 import { encodeJson, type JsonValue } from '../../core/json';
 import { navigatorKey, useRoute } from '../../core/navigation';
 import { UrlLauncher } from '../../platform';
-import { FlareLoading2 } from '../../ui';
+import { FlareLoading2, showCustomDialogBox } from '../../ui';
 import { ProcessService } from '../engine';
-import { closeRoute, showFlowMessage } from './flowSupport';
-import { LaunchTexts } from './texts';
+import { CLOSE, MESSAGE_TITLE, NO_GATEWAY, TO_GATEWAY } from './formTexts';
 import styles from './WebViewFormWidget.module.css';
 
 const GATEWAY_PROCESS = 'MP_IpgPayment';
@@ -47,8 +46,15 @@ export function WebViewFormWidget({ amount, processDefinitionId, billId, payId }
     const result = new Map<string, JsonValue>();
     const finish = (done: boolean) => {
       if (done) setAbsent(result, 'done', true);
-      else void showFlowMessage(LaunchTexts.noGateway);
-      closeRoute(route, encodeJson(result));
+      else
+        void showCustomDialogBox({
+          title: MESSAGE_TITLE,
+          message: NO_GATEWAY,
+          type: 'message',
+          buttonText: CLOSE,
+          barrierDismissible: true,
+        });
+      if (route) navigatorKey.currentState.removeRoute(route, encodeJson(result));
     };
     void (async () => {
       let url: JsonValue | undefined;
@@ -86,7 +92,7 @@ export function WebViewFormWidget({ amount, processDefinitionId, billId, payId }
     <div className={styles.page} data-testid="gateway-hand-off" aria-busy="true">
       <div className={styles.column}>
         {LOGO && <img src={LOGO} alt="" width={120} height={100} />}
-        <p className={styles.text}>{LaunchTexts.toGateway}</p>
+        <p className={styles.text}>{TO_GATEWAY}</p>
         <FlareLoading2 />
       </div>
     </div>

@@ -1,49 +1,49 @@
 import { di } from '../core/di';
-import { Clock } from './clock';
-import { WebClock } from './clock/web';
-import { Preferences } from './preferences';
-import { WebPreferences } from './preferences/web';
-import { SecureStorage } from './secureStorage';
-import { WebSecureStorage } from './secureStorage/web';
-import { Lifecycle } from './lifecycle';
-import { WebLifecycle } from './lifecycle/web';
-import { DeviceInfoPort } from './deviceInfo';
-import { WebDeviceInfo } from './deviceInfo/web';
-import { PackageInfoPort } from './packageInfo';
-import { WebPackageInfo } from './packageInfo/web';
-import { UrlLauncher } from './urlLauncher';
-import { WebUrlLauncher } from './urlLauncher/web';
-import { Biometrics } from './biometrics';
-import { NetworkProbe } from './networkProbe';
-import { WebNetworkProbe } from './networkProbe/web';
-import { Connectivity } from './connectivity';
-import { WebConnectivity } from './connectivity/web';
-import { PushMessaging } from './push';
-import { WebPushMessaging } from './push/web';
-import { SmsReader } from './smsReader';
-import { WebSmsReader } from './smsReader/web';
-import { FEATURE_STORE } from './index';
-import { Files } from './files';
-import { Share } from './share';
-import { SecureWindow } from './secureWindow';
-import { WebSecureWindow } from './secureWindow/web';
-import { LazyBiometrics, LazyFiles, LazyShare, loadOnce } from './lazyWeb';
-import { ScreenOrientation } from './screenOrientation';
-import { WebScreenOrientation } from './screenOrientation/web';
-import { Clipboard } from './clipboard';
-import { WebClipboard } from './clipboard/web';
-import { Camera, type CameraFacing, type CameraSession } from './camera';
-import { BarcodeScanner, type ScanOutcome } from './barcodeScanner';
-import { Contacts } from './contacts';
-import { WebContacts } from './contacts/web';
+import { Clock } from '../platform/clock';
+import { WebClock } from '../platform/clock/web';
+import { Preferences } from '../platform/preferences';
+import { WebPreferences } from '../platform/preferences/web';
+import { SecureStorage } from '../platform/secureStorage';
+import { WebSecureStorage } from '../platform/secureStorage/web';
+import { Lifecycle } from '../platform/lifecycle';
+import { WebLifecycle } from '../platform/lifecycle/web';
+import { DeviceInfoPort } from '../platform/deviceInfo';
+import { WebDeviceInfo } from '../platform/deviceInfo/web';
+import { PackageInfoPort } from '../platform/packageInfo';
+import { WebPackageInfo } from '../platform/packageInfo/web';
+import { UrlLauncher } from '../platform/urlLauncher';
+import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { Biometrics } from '../platform/biometrics';
+import { NetworkProbe } from '../platform/networkProbe';
+import { WebNetworkProbe } from '../platform/networkProbe/web';
+import { Connectivity } from '../platform/connectivity';
+import { WebConnectivity } from '../platform/connectivity/web';
+import { PushMessaging } from '../platform/push';
+import { WebPushMessaging } from '../platform/push/web';
+import { SmsReader } from '../platform/smsReader';
+import { WebSmsReader } from '../platform/smsReader/web';
+import { FEATURE_STORE } from '../platform';
+import { Files } from '../platform/files';
+import { Share } from '../platform/share';
+import { SecureWindow } from '../platform/secureWindow';
+import { WebSecureWindow } from '../platform/secureWindow/web';
+import { LazyBiometrics, LazyFiles, LazyShare, loadOnce } from '../platform/lazyWeb';
+import { ScreenOrientation } from '../platform/screenOrientation';
+import { WebScreenOrientation } from '../platform/screenOrientation/web';
+import { Clipboard } from '../platform/clipboard';
+import { WebClipboard } from '../platform/clipboard/web';
+import { Camera, type CameraFacing, type CameraSession } from '../platform/camera';
+import { BarcodeScanner, type ScanOutcome } from '../platform/barcodeScanner';
+import { Contacts } from '../platform/contacts';
+import { WebContacts } from '../platform/contacts/web';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
 
 // Adapters the first screen never uses load at first use (and once the first screen is up).
-const biometrics = loadOnce(async () => new (await import('./biometrics/web')).WebBiometrics());
-const files = loadOnce(async () => new (await import('./files/web')).WebFiles(di.get(Clock)));
-const share = loadOnce(async () => new (await import('./share/web')).WebShare(di.get(Files)));
+const biometrics = loadOnce(async () => new (await import('../platform/biometrics/web')).WebBiometrics());
+const files = loadOnce(async () => new (await import('../platform/files/web')).WebFiles(di.get(Clock)));
+const share = loadOnce(async () => new (await import('../platform/share/web')).WebShare(di.get(Files)));
 
 /** Fetches the adapters that load at first use, so that a tap finds them ready. */
 export function preloadWebAdapters(): void {
@@ -53,7 +53,7 @@ export function preloadWebAdapters(): void {
 /** The camera's adapter, loaded with its first use. */
 class LazyWebCamera extends Camera {
   open(facing: CameraFacing): Promise<CameraSession> {
-    return import('./camera/web').then((m) => new m.WebCamera().open(facing));
+    return import('../platform/camera/web').then((m) => new m.WebCamera().open(facing));
   }
 }
 
@@ -62,7 +62,9 @@ class LazyWebBarcodeScanner extends BarcodeScanner {
   private real: Promise<BarcodeScanner> | null = null;
 
   scan(): Promise<ScanOutcome> {
-    this.real ??= import('./barcodeScanner/web').then((m) => new m.WebBarcodeScanner(di.get(Camera)));
+    this.real ??= import('../platform/barcodeScanner/web').then(
+      (m) => new m.WebBarcodeScanner(di.get(Camera)),
+    );
     return this.real.then((s) => s.scan());
   }
 }
