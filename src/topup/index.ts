@@ -1,1 +1,4 @@
 export { MoneyListWidget } from './MoneyListWidget';
+export { PhoneNumberWidget } from './PhoneNumberWidget';
+export { PhoneContactWidget } from './PhoneContactWidget';
+export { EasyContactPicker } from './EasyContactPicker';
