@@ -199,18 +199,18 @@ function bankHtml(key: string, name: string, font: string, index: number): strin
   );
 }
 
-/** The operators' marks: a disc of the operator's colour with its initial, 90 by 90. */
-const OPERATOR_MARKS: [string, string, string, string][] = [
-  ['IRTC', '#17A2B8', '#FFFFFF', 'ه'],
-  ['MTNI', '#FFC800', INK, 'ا'],
-  ['RITL', '#8C1D7A', '#FFFFFF', 'ر'],
+/** The operators' marks: a disc of the operator's colour with its name, 90 by 90. */
+const OPERATOR_MARKS: [string, string, string, string, number][] = [
+  ['IRTC', '#17A2B8', '#FFFFFF', 'همراه', 26],
+  ['MTNI', '#FFC800', INK, 'ایرانسل', 20],
+  ['RITL', '#8C1D7A', '#FFFFFF', 'رایتل', 25],
 ];
 
-function operatorHtml(bg: string, fg: string, letter: string, font: string): string {
+function operatorHtml(bg: string, fg: string, name: string, size: number, font: string): string {
   return (
     `<style>@font-face{font-family:v;src:url(data:font/woff2;base64,${font})}body{margin:0}</style>` +
     `<div id="art" dir="rtl" style="width:90px;height:90px;border-radius:45px;background:${bg};color:${fg};` +
-    `display:flex;align-items:center;justify-content:center;font-family:v;font-weight:700;font-size:52px">${letter}</div>`
+    `display:flex;align-items:center;justify-content:center;font-family:v;font-weight:700;font-size:${size}px">${name}</div>`
   );
 }
 
@@ -224,8 +224,8 @@ const HELP_CENTER = svg(
 );
 
 async function drawTopUpImages(page: Page, font: string): Promise<void> {
-  for (const [code, bg, fg, letter] of OPERATOR_MARKS) {
-    write(`images/${code}.png`, await renderPng(page, operatorHtml(bg, fg, letter, font)));
+  for (const [code, bg, fg, name, size] of OPERATOR_MARKS) {
+    write(`images/${code}.png`, await renderPng(page, operatorHtml(bg, fg, name, size, font)));
   }
   write('images/help_center.png', await renderPng(page, HELP_CENTER));
 }

@@ -67,7 +67,6 @@ export function PhoneContactWidget({ property }: FormViewProps) {
       <TorvikTextField
         controller={controller}
         labelText={name !== '' ? name : undefined}
-        labelClassName={styles.title}
         hintText="09xxxxxxxxx"
         textInputType={TextInputType.number}
         textAlign="right"
