@@ -1,5 +1,6 @@
 // Draws the app's own images (marks, icons, illustrations, animations) into src/assets/.
-// Run with `npx tsx scripts/drawAssets.ts` (`--icons`: only the installed app's icons); the outputs are
+// Run with `npx tsx scripts/drawAssets.ts` (`--icons`: only the installed app's icons; `--topup`: only the
+// operators' marks and the help image); the outputs are
 // committed, so this runs only when a drawing changes.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -212,6 +213,37 @@ function bankHtml(key: string, name: string, font: string, index: number): strin
     `<div id="art" dir="rtl" style="width:96px;height:96px;border-radius:48px;background:${bg};color:${fg};` +
     `display:flex;align-items:center;justify-content:center;font-family:v;font-weight:700">${text}</div>`
   );
+}
+
+/** The operators' marks: a disc of the operator's colour with its name, 90 by 90. */
+const OPERATOR_MARKS: [string, string, string, string, number][] = [
+  ['IRTC', '#17A2B8', '#FFFFFF', 'همراه', 26],
+  ['MTNI', '#FFC800', INK, 'ایرانسل', 20],
+  ['RITL', '#8C1D7A', '#FFFFFF', 'رایتل', 25],
+];
+
+function operatorHtml(bg: string, fg: string, name: string, size: number, font: string): string {
+  return (
+    `<style>@font-face{font-family:v;src:url(data:font/woff2;base64,${font})}body{margin:0}</style>` +
+    `<div id="art" dir="rtl" style="width:90px;height:90px;border-radius:45px;background:${bg};color:${fg};` +
+    `display:flex;align-items:center;justify-content:center;font-family:v;font-weight:700;font-size:${size}px">${name}</div>`
+  );
+}
+
+/** A grey disc with a question mark: the number's operator is not known. */
+const HELP_CENTER = svg(
+  90,
+  90,
+  `<circle cx="45" cy="45" r="42" fill="none" stroke="#8A8F99" stroke-width="6"/>` +
+    `<path d="M33 35A12 12 0 1 1 49 46C46 47.5 45 50 45 53V56" fill="none" stroke="#8A8F99" stroke-width="7" stroke-linecap="round"/>` +
+    `<circle cx="45" cy="68" r="4.5" fill="#8A8F99"/>`,
+);
+
+async function drawTopUpImages(page: Page, font: string): Promise<void> {
+  for (const [code, bg, fg, name, size] of OPERATOR_MARKS) {
+    write(`images/${code}.png`, await renderPng(page, operatorHtml(bg, fg, name, size, font)));
+  }
+  write('images/help_center.png', await renderPng(page, HELP_CENTER));
 }
 
 async function renderPng(page: Page, html: string): Promise<Buffer> {
@@ -477,7 +509,21 @@ async function drawManifestIcons(page: Page): Promise<void> {
   }
 }
 
+function boldFont(): string {
+  return fs
+    .readFileSync(path.resolve('node_modules/vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'))
+    .toString('base64');
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--topup')) {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found');
+    const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: false });
+    await drawTopUpImages(await browser.newPage({ deviceScaleFactor: 1 }), boldFont());
+    await browser.close();
+    return;
+  }
   if (process.argv.includes('--icons')) {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found');
@@ -513,9 +559,8 @@ async function main(): Promise<void> {
   write('images/icon.png', await png(APP_ICON));
   write('images/kelmar/Logo.png', await png(LOGO_PNG));
   await drawManifestIcons(page);
-  const font = fs
-    .readFileSync(path.resolve('node_modules/vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'))
-    .toString('base64');
+  const font = boldFont();
+  await drawTopUpImages(page, font);
   for (const [i, [key, name]] of BANKS.entries()) {
     write(`images/banklogo/${key}.png`, await png(bankHtml(key, name, font, i)));
   }

@@ -29,6 +29,7 @@ import { transferPinProcesses } from './transferPins';
 import { importantTasks } from './importantTasks';
 import { sampleTiles } from './sampleTiles';
 import { purchaseProcesses, purchaseTiles } from './purchasePayment';
+import { topUpFields, topUpFieldTiles } from './topUpFields';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -43,6 +44,7 @@ const homeMainTiles = [
   ...allMoneyTransferTiles,
   ...receiptTiles,
   ...purchaseTiles,
+  ...topUpFieldTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -89,6 +91,7 @@ export const allProcesses: ProcessSpec[] = [
   ...transferPinProcesses,
   ...purchaseProcesses,
   importantTasks,
+  topUpFields,
 ];
 
 /** The processes the first screen lists. */

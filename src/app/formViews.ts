@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { FormViewCatalogue, type FormView } from '../process';
 
 const fields = () => import('../fields');
+const topup = () => import('../topup');
 const otpViews = () => import('../auth').then((m) => m.loadOtpFormViews());
 
 /** Fills the form-view catalogue with the views the subsystems provide; their code loads on first use. */
@@ -11,6 +12,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('EnumWidget', () => fields().then((m) => m.EnumWidget), { height: 78 });
   catalogue.register('BooleanWidget', () => fields().then((m) => m.BooleanWidget), { height: 56 });
   catalogue.register('MoneyWidget', () => fields().then((m) => m.MoneyWidget), { height: 100 });
+  catalogue.register('MoneyListWidget', () => topup().then((m) => m.MoneyListWidget), { height: 56 });
+  catalogue.register('PhoneNumberWidget', () => topup().then((m) => m.PhoneNumberWidget), { height: 190 });
+  catalogue.register('PhoneContactWidget', () => topup().then((m) => m.PhoneContactWidget), { height: 110 });
   catalogue.register('BirthDateWidget', () => fields().then((m) => m.BirthDateWidget), { height: 78 });
   catalogue.register('CheckBoxWidgetPage', () => fields().then((m) => m.CheckBoxWidgetPage), { height: 52 });
   catalogue.register('SwitchWidget', () => fields().then((m) => m.SwitchWidget), { height: 44 });

@@ -1,15 +1,15 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   DigitToWord,
   formatMoney,
+  PersianNumberFormatter,
   RemoveLeadingZeroFormatter,
   ThousandsSeparatorInputFormatter,
   type TextEditingValue,
   type TextInputFormatter,
 } from '../core/format';
-import { encodeJson } from '../core/json';
-import type { FormViewProps } from '../process';
+import type { FormProperty } from '../process';
 import {
   LengthLimitingTextInputFormatter,
   TextEditingController,
@@ -17,6 +17,7 @@ import {
   TorvikTextField,
 } from '../ui';
 import { DigitsOnlyFormatter } from './digitsOnly';
+import { moneyValue } from './moneyValues';
 import styles from './MoneyWidget.module.css';
 
 /** The longest text, separators included: twelve digits. */
@@ -32,13 +33,6 @@ class LeadingZerosFormatter implements TextInputFormatter {
   }
 }
 
-/** The money value of a typed text: {"digit","digitC","letter"}; an unreadable amount counts as 0. */
-export function moneyValue(text: string): string {
-  const amount = Number.parseFloat(text.replace(/,/g, ''));
-  const digits = Number.isFinite(amount) ? BigInt(Math.trunc(amount)).toString() : '0';
-  return encodeJson({ digit: digits, digitC: digits, letter: DigitToWord.toWord(text) });
-}
-
 /** The field's starting text: a decimal value, whole and grouped by three; otherwise empty. */
 function startText(value: string | null): string {
   if (value === null || !/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return '';
@@ -46,9 +40,17 @@ function startText(value: string | null): string {
 }
 
 /** An amount in rials: grouped by thousands as typed, spelled in tomans under the field. */
-export const MoneyWidget = observer(function MoneyWidget({ property }: FormViewProps) {
+export const MoneyWidget = observer(function MoneyWidget({
+  property,
+  onChanged,
+}: {
+  property: FormProperty;
+  /** Hears the field's text, separators included, when it is built and after every change. */
+  onChanged?: (text: string) => void;
+}) {
   const [controller] = useState(() => new TextEditingController(startText(property.value)));
   const [filters] = useState<TextInputFormatter[]>(() => [
+    new PersianNumberFormatter(),
     new RemoveLeadingZeroFormatter(),
     new DigitsOnlyFormatter(),
     new ThousandsSeparatorInputFormatter(),
@@ -59,6 +61,13 @@ export const MoneyWidget = observer(function MoneyWidget({ property }: FormViewP
     (onChange) => controller.addListener(onChange),
     () => controller.text,
   );
+  const owner = useRef(onChanged);
+  useEffect(() => {
+    owner.current = onChanged;
+  });
+  useEffect(() => {
+    owner.current?.(text);
+  }, [text]);
 
   const setValue = (typed: string) => {
     property.value = moneyValue(typed);
@@ -71,6 +80,7 @@ export const MoneyWidget = observer(function MoneyWidget({ property }: FormViewP
         textInputType={TextInputType.number}
         textAlign="right"
         inputFormatters={filters}
+        latinDigits={false}
         enabled={property.writable === true}
         padding="0"
         suffixIcon={

@@ -9,7 +9,8 @@ import { Form, FormState } from '../ui';
 import { BooleanWidget } from './BooleanWidget';
 import { applyMask, BirthDateWidget, getMask, startDate } from './BirthDateWidget';
 import { _buildDropDownItems, EnumWidget } from './EnumWidget';
-import { moneyValue, MoneyWidget } from './MoneyWidget';
+import { MoneyWidget } from './MoneyWidget';
+import { moneyValue } from './moneyValues';
 import { _getMaxLenght, TextWidget } from './TextWidget';
 
 let platform: FakePlatform;

@@ -1,7 +1,8 @@
 export { TextWidget, _getMaxLenght } from './TextWidget';
 export { EnumWidget, DropDownItem, CHOOSE, _buildDropDownItems } from './EnumWidget';
 export { BooleanWidget, CustomCheckboxWidget } from './BooleanWidget';
-export { MoneyWidget, moneyValue } from './MoneyWidget';
+export { MoneyWidget } from './MoneyWidget';
+export { moneyValue, presetMoneyValue, moneyMap } from './moneyValues';
 export { BirthDateWidget, getMask, applyMask, startDate } from './BirthDateWidget';
 export { DigitsOnlyFormatter } from './digitsOnly';
 export * from './records';

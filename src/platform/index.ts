@@ -63,5 +63,5 @@ export {
   type CameraFacing,
   type CameraSession,
 } from './camera';
-export { Contacts } from './contacts';
+export { Contacts, type PickedContact } from './contacts';
 export { Permissions, type PermissionKind, type PermissionStatus } from './permissions';

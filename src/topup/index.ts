@@ -1,1 +1,4 @@
-export {};
+export { MoneyListWidget } from './MoneyListWidget';
+export { PhoneNumberWidget } from './PhoneNumberWidget';
+export { PhoneContactWidget } from './PhoneContactWidget';
+export { EasyContactPicker } from './EasyContactPicker';

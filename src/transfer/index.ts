@@ -9,3 +9,4 @@ export { TransferPayment } from './payment';
 export function loadReceiptViews() {
   return import('./receipt');
 }
+export { ContactsStrip, useSelectedContacts } from './input/ContactsStrip';

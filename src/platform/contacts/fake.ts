@@ -1,4 +1,4 @@
-import { Contacts } from './index';
+import { Contacts, type PickedContact } from './index';
 
 /** A grey disc with a white head, as a data URL. */
 export const FAKE_CONTACT_PHOTO =
@@ -13,10 +13,24 @@ export class FakeContacts extends Contacts {
   /** Photos by id; null for an entry without one. */
   readonly photos = new Map<string, string | null>();
   readonly asked: string[] = [];
+  /** Whether the device offers a picker. */
+  pickable = true;
+  /** What the next picks return, in order; a pick past the end is left without a choice. */
+  readonly picks: (PickedContact | null)[] = [];
+  pickCount = 0;
 
   async photo(contactNo: string): Promise<string | null> {
     this.asked.push(contactNo);
     if (this.photos.has(contactNo)) return this.photos.get(contactNo) ?? null;
     return contactNo === '' ? null : FAKE_CONTACT_PHOTO;
+  }
+
+  canPick(): boolean {
+    return this.pickable;
+  }
+
+  async pick(): Promise<PickedContact | null> {
+    this.pickCount++;
+    return this.picks.shift() ?? null;
   }
 }
