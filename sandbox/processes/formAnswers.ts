@@ -1,6 +1,7 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN } from '../origin';
 import { csrProblem } from './csrCheck';
+import { bankProviderSubject, type CsrData } from './identityCertificate';
 import { prop, type Answer, type FormPropertyJson } from '../types';
 import { verificationCodes } from './sendVerificationOtp';
 import { CODE_LIFETIME_MS, users } from './users';
@@ -191,7 +192,7 @@ export const ipgPayment: ProcessSpec = {
 };
 
 /** The user data of the bank-provider certificate request. */
-export const signatureUser = {
+export const signatureUser: CsrData = {
   Name: 'سارا',
   LastName: 'رضایی',
   EnName: 'Sara',
@@ -217,17 +218,7 @@ export const signatureForms: ProcessSpec = {
         prop('hidden_CsrData', 'string', null, { value: JSON.stringify(signatureUser), writable: false }),
       ],
       commit: (_ctx, answer) => {
-        const u = signatureUser;
-        const problem = csrProblem(answer.hidden_Csr, 1024, [
-          ['C', 'IR'],
-          ['O', 'unaffiliated'],
-          ['CN', `${u.EnName} ${u.EnLastName} [Mobile Sign]`],
-          ['ST', u.provinceName],
-          ['L', u.city],
-          ['SERIALNUMBER', u.NationalCode],
-          ['SN', u.LastName],
-          ['G', u.Name],
-        ]);
+        const problem = csrProblem(answer.hidden_Csr, 1024, bankProviderSubject(signatureUser));
         return problem ? { error: `InvalidCsr - ${problem}` } : { task: 'nemad' };
       },
     },
