@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard, type Probe } from './device';
 import { SMART_TRANSFER_KEY, favorites } from '../sandbox/processes/smartTransfer';
-import { SAVE_DESTINATION_KEY } from '../sandbox/processes/receipts';
+import { jalaliDateTime, SAVE_DESTINATION_KEY } from '../sandbox/processes/receipts';
 import { CARD_TO_CARD_FEE, transferDebits } from '../sandbox/processes/transferPayment';
 
 let browser: Browser;
@@ -120,7 +120,14 @@ describe('a card-to-card transfer from the home page to the saved destination', 
     const debit = transferDebits(sandbox.engine)[0]!;
     expect(await page.getByTestId('receipt-banner').textContent()).toBe('تراکنش با موفقیت انجام شد.');
     await receipt.getByText('۶۱۰۴-۳۳۷۷-۸۸۹۹-۰۰۱۶').waitFor();
-    await receipt.getByText('۱۵۰۰۰۰۰').waitFor();
+    // The amount grouped with its unit, the fee the source paid, the bank's own date.
+    await receipt.getByText('۱,۵۰۰,۰۰۰ ریال').waitFor();
+    const details = (await receipt.getByTestId('inquiry-table').innerText()).replace(/[۰-۹]/g, (d) =>
+      String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)),
+    );
+    expect(details).toMatch(/نوع انتقال\s+کارت به کارت\s+کارمزد\s+5,000 ریال/);
+    const date = jalaliDateTime(new Date(debit.at)).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+    await receipt.getByText(date).waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/transfer-journey-receipt.png' });
 
