@@ -4,7 +4,7 @@ import { csrProblem } from './csrCheck';
 import { bankProviderSubject, type CsrData } from './identityCertificate';
 import { prop, type Answer, type FormPropertyJson } from '../types';
 import { verificationCodes } from './sendVerificationOtp';
-import { CODE_LIFETIME_MS, users } from './users';
+import { sentCodeAccepts, users } from './users';
 
 const branches = JSON.stringify({ '1': 'مرکزی', '2': 'ونک' });
 const accountTypes = JSON.stringify({ '1': 'جاری', '2': 'قرض‌الحسنه' });
@@ -263,8 +263,7 @@ export const validateOtp: ProcessSpec = {
       const user =
         known.find((u) => deviceId !== '' && u.deviceID === deviceId) ?? users(ctx.engine).get(ctx.user);
       const sent = user ? verificationCodes(ctx.engine).get(user.mobileNumber) : undefined;
-      valid =
-        sent !== undefined && sent.code === otp && ctx.engine.now().getTime() - sent.at <= CODE_LIFETIME_MS;
+      valid = sentCodeAccepts(ctx.engine, sent, otp);
     }
     return { end: true, details: [{ name: 'result', value: valid ? 'true' : 'false' }] };
   },

@@ -1,12 +1,6 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { formPasswordStart } from './formPasswords';
-import { sendCode, textIn } from './users';
-
-/** A one-time password the sandbox sent, and when. */
-export interface SentCode {
-  code: string;
-  at: number;
-}
+import { sendCode, textIn, type SentCode } from './users';
 
 /** The last one-time password sent to each mobile number. */
 export function verificationCodes(engine: Engine): Map<string, SentCode> {

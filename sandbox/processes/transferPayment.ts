@@ -5,7 +5,7 @@ import { prop } from '../types';
 import type { Answer } from '../types';
 import { depositBalances } from './depositHome';
 import { recentCodes } from './dynamicCode';
-import { textIn, users } from './users';
+import { sentCodeAccepts, textIn, users, type SentCode } from './users';
 
 export const CARD_PIN_KEY = 'Process_Sandbox_CardDynamicPin';
 export const DEPOSIT_PIN_KEY = 'Process_Sandbox_DepositTransferOtp';
@@ -189,18 +189,18 @@ export function pinRequests(engine: Engine): { key: string; body: Answer }[] {
 }
 
 /** Codes sent and not used yet, by what they were sent for. */
-function sentCodes(engine: Engine): Map<string, string> {
-  let map = engine.store.get('transferSentCodes') as Map<string, string> | undefined;
+function sentCodes(engine: Engine): Map<string, SentCode> {
+  let map = engine.store.get('transferSentCodes') as Map<string, SentCode> | undefined;
   if (!map) engine.store.set('transferSentCodes', (map = new Map()));
   return map;
 }
 
-function sendPinSms(ctx: ProcessContext, text: (code: string) => string): string | null {
+function sendPinSms(ctx: ProcessContext, text: (code: string) => string): SentCode | null {
   const mobile = users(ctx.engine).get(ctx.user)?.mobileNumber ?? '';
   if (mobile === '') return null;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.engine.sendSms(mobile, text(code));
-  return code;
+  return { code, at: ctx.engine.now().getTime() };
 }
 
 const cardCodeKey = (user: string, instanceId: string, pan: string) =>
@@ -327,7 +327,7 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
     }
     const key = cardCodeKey(user, instance.id, sourceNumber);
     const own = sourceNumber === OWN_CARD.cardNumber && recentCodes(engine, 'CARD', user).includes(pass);
-    if (!own && (pass === '' || codes.get(key) !== pass)) return refused('رمز دوم کارت صحیح نیست');
+    if (!own && !sentCodeAccepts(engine, codes.get(key), pass)) return refused('رمز دوم کارت صحیح نیست');
     if (!own) usedCode = key;
   } else {
     sourceNumber = textIn(source, 'depositNumber');
@@ -338,7 +338,8 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
       const converted = textIn(data, 'convertedInput');
       const key = depositCodeKey(user, sourceNumber, converted);
       const local = recentCodes(engine, 'MODERN', user).includes(ticket);
-      if (!local && (ticket === '' || codes.get(key) !== ticket)) return refused('رمز یکبار مصرف صحیح نیست');
+      if (!local && !sentCodeAccepts(engine, codes.get(key), ticket))
+        return refused('رمز یکبار مصرف صحیح نیست');
       if (!local) usedCode = key;
     }
   }
