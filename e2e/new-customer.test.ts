@@ -4,6 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { screens } from './device';
 import { issuedCertificates } from '../sandbox/processes/identityCertificate';
+import { recentCodes } from '../sandbox/processes/dynamicCode';
+import { verifyIdentity } from './identity';
 
 /** The test customer the README names. */
 const README_CUSTOMER = { mobile: '09121234567', nationalCode: '0012345679' };
@@ -78,28 +80,12 @@ describe("the README's customer on a fresh phone", () => {
     await screens.dashboard(page).waitFor();
     await clearOverlays(page);
 
-    // No certificate yet: the home page asks for the identity check.
-    const card = page.getByTestId('home-message-card');
-    await card.waitFor();
-    await axe(page, 'home-unverified');
-    await card.getByRole('button', { name: 'احراز هویت' }).tap();
-
-    const start = page.getByRole('form', { name: 'احراز هویت' });
-    await start.getByLabel('کد ملی').fill(README_CUSTOMER.nationalCode);
-    await axe(page, 'identity-start');
-    await page.getByTestId('form-button-submit').tap();
-    await page.getByRole('form', { name: 'تصویر چهره' }).waitFor();
-    await page.getByTestId('form-button-submit').tap();
-
-    // The app makes its key pair and request; the bank signs it and hands the certificate back.
-    await page.getByRole('form', { name: 'صدور گواهی دستگاه' }).getByLabel('رمز امضا').fill('sign-pass-1');
-    await axe(page, 'identity-certificate-request');
-    await page.getByTestId('form-button-submit').tap();
-    const issued = page.getByRole('form', { name: 'احراز هویت' });
-    await issued.getByText('گواهی این دستگاه صادر شد', { exact: false }).waitFor({ timeout: 20_000 });
+    // No certificate yet: the home page asks for the identity check, which ends on the bank's
+    // certificate of the key pair the phone made.
+    await verifyIdentity(page, README_CUSTOMER.nationalCode, (screen) => axe(page, screen));
     const [certificate] = [...issuedCertificates(sandbox.engine).values()];
     expect(certificate).toContain('BEGIN CERTIFICATE');
-    // The app stored it and logs in with it.
+    // The app stored it and reports the login with it.
     await expect
       .poll(() =>
         sandbox.engine.starts
@@ -107,14 +93,6 @@ describe("the README's customer on a fresh phone", () => {
           .map((s) => (JSON.parse(s.body) as { UserCertificate?: string }).UserCertificate),
       )
       .toContain(certificate);
-    await axe(page, 'identity-issued');
-    await page.getByTestId('form-button-submit').tap();
-    await page.getByTestId('task-page').waitFor({ state: 'detached' });
-    const done = page.locator('[data-route=custom-dialog-box]');
-    await done.getByText('احراز هویت شما با موفقیت انجام شد').waitFor();
-    await page.screenshot({ path: '.test-results/new-customer-identity-done.png' });
-    await done.getByRole('button').last().tap();
-    await done.waitFor({ state: 'detached' });
 
     // The deposits, with the pinned current account first and its balance.
     const deposit = page.getByTestId('deposit-card').first();
@@ -138,12 +116,10 @@ describe("the README's customer on a fresh phone", () => {
     await page.getByTestId('quick-action').filter({ hasText: 'رمز پویا' }).tap();
     const code = page.getByTestId('zevi-code-otp_card');
     await code.waitFor();
-    const bankCode = async () => {
-      const r = await fetch(`${sandbox.url}/__sandbox/totp?kind=CARD&user=u${README_CUSTOMER.nationalCode}`);
-      return ((await r.json()) as { code: string }).code;
-    };
-    // The phone's code is the bank's of the same 30-second step.
-    await expect.poll(async () => (await code.textContent()) === (await bankCode())).toBe(true);
+    // A code the bank takes: of this 30-second step, or of the one before while the sheet still shows it.
+    await expect
+      .poll(async () => recentCodes(sandbox.engine, 'CARD', `u${README_CUSTOMER.nationalCode}`))
+      .toContain(await code.textContent());
     await axe(page, 'dynamic-code');
 
     expect(findings).toEqual([]);

@@ -2,7 +2,8 @@ import fs from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { CUSTOMER, openDashboard, type Probe } from './device';
+import { CUSTOMER, openDashboard } from './device';
+import { verifyIdentity } from './identity';
 import { SMART_TRANSFER_KEY, favorites } from '../sandbox/processes/smartTransfer';
 import { jalaliDateTime, SAVE_DESTINATION_KEY } from '../sandbox/processes/receipts';
 import { CARD_TO_CARD_FEE, transferDebits } from '../sandbox/processes/transferPayment';
@@ -27,18 +28,6 @@ afterAll(async () => {
   await browser?.close();
   await sandbox?.close();
 });
-
-async function setCertificate(certificate: string) {
-  await page.waitForFunction(() => '__sandboxSession' in globalThis);
-  await page.evaluate((c) => {
-    const s = (
-      globalThis as unknown as {
-        __sandboxSession: Probe & { RestConnection: { userCertificate: string | null } };
-      }
-    ).__sandboxSession;
-    s.RestConnection.userCertificate = c;
-  }, certificate);
-}
 
 async function lastCode(pattern: RegExp): Promise<string> {
   const r = await fetch(`${sandbox.url}/__sandbox/sms?to=${CUSTOMER.mobile}`);
@@ -94,7 +83,7 @@ describe('a card-to-card transfer from the home page to the saved destination', 
       };
     });
     await openDashboard(page, context, sandbox, APP_ORIGIN);
-    await setCertificate('CERT-journey-e2e');
+    await verifyIdentity(page, CUSTOMER.nationalCode);
 
     // The home shows the balances.
     const before = await shownBalance();
