@@ -100,8 +100,9 @@ function signCertificate(
   now: Date,
   authority: boolean,
 ): ArrayBuffer {
+  // Positive, and with no leading zero byte that DER would drop.
   const serial = randomBytes(16);
-  serial[0] &= 0x7f;
+  serial[0] = (serial[0] & 0x7f) | 0x40;
   const cert = new Certificate();
   cert.version = 2;
   cert.serialNumber = new asn1js.Integer({ valueHex: serial });
