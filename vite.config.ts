@@ -14,6 +14,7 @@ const APART_FROM_CORE = [
   // The session store beyond what the boot and the first screens use, and the indexes that would
   // bring it along.
   /[\\/]core[\\/](index|session[\\/](index|SecurityContextHolder|MyContact|secretHash|userControllers))\./,
+  /[\\/]core[\\/]session[\\/](loginMethods|otpKeys|sessionWipes|signatureKeys|storeWrites|userStatus)\./,
 ];
 
 /**

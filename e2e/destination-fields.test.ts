@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
-import { favorites } from '../sandbox/processes/smartTransfer';
+import { favorites } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
 import { csrProblem } from '../sandbox/processes/csrCheck';
-import { oneTimePasswords } from '../sandbox/processes/formPasswords';
+import { oneTimePasswords } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
-import { gatewayOrders, sandboxReceipt } from '../sandbox/processes/formAnswers';
+import { sandboxReceipt } from '../sandbox/processes/formAnswers';
+import { gatewayOrders } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;

@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { screens } from './device';
 import { issuedCertificates } from '../sandbox/processes/identityCertificate';
-import { recentCodes } from '../sandbox/processes/dynamicCode';
+import { recentCodes } from '../sandbox/processes/state';
 import { verifyIdentity } from './identity';
 
 /** The test customer the README names. */

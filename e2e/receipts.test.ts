@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
 import { SAMPLE_TRANSFER, SAVE_DESTINATION_KEY, transferReceiptValue } from '../sandbox/processes/receipts';
-import { favorites } from '../sandbox/processes/smartTransfer';
+import { favorites } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;

@@ -3,7 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
 import { DigitToWord } from '../src/core/format/DigitToWord';
-import { favorites, smartTransferOffer, SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
+import { smartTransferOffer, SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
+import { favorites } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;

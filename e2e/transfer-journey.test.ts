@@ -4,9 +4,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
 import { verifyIdentity } from './identity';
-import { SMART_TRANSFER_KEY, favorites } from '../sandbox/processes/smartTransfer';
+import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 import { jalaliDateTime, SAVE_DESTINATION_KEY } from '../sandbox/processes/receipts';
-import { CARD_TO_CARD_FEE, transferDebits } from '../sandbox/processes/transferPayment';
+import { CARD_TO_CARD_FEE } from '../sandbox/processes/transferPayment';
+import { favorites, transferDebits } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;

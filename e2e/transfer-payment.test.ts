@@ -4,14 +4,14 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { CUSTOMER, openDashboard } from './device';
 import { verifyIdentity } from './identity';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
+import { CARD_PIN_KEY } from '../sandbox/processes/transferPayment';
 import {
-  CARD_PIN_KEY,
   OTHER_CARD,
   OWN_CARD,
   pinRequests,
   sourceBalances,
   transferDebits,
-} from '../sandbox/processes/transferPayment';
+} from '../sandbox/processes/state';
 import type { Browser } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 

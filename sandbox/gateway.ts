@@ -1,4 +1,4 @@
-import type { GatewayOrder } from './processes/formAnswers';
+import type { GatewayOrder } from './processes/state';
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

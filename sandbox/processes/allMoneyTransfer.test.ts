@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { allMoneyTransfer, getTorvikFavoriteDestination, torvikFavorites } from './allMoneyTransfer';
-import { favorites, unFavoriteDestination } from './smartTransfer';
+import { unFavoriteDestination } from './smartTransfer';
+import { favorites } from './state';
 
 let sandbox: Sandbox;
 

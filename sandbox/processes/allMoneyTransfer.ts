@@ -1,6 +1,6 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { prop } from '../types';
-import { favorites } from './smartTransfer';
+import { favorites } from './state';
 
 export const ALL_MONEY_TRANSFER_KEY = 'Process_Sandbox_AllMoneyTransfer';
 

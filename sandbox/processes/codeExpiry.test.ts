@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Engine } from '../engine';
 import type { Answer } from '../types';
 import { allProcesses } from '.';
-import { OTP_PERIOD_MS, totp } from './dynamicCode';
+import { OTP_PERIOD_MS } from './dynamicCode';
 import { smartTransfer } from './smartTransfer';
-import { CARD_PIN_KEY, OTHER_CARD, OWN_CARD, PAYMENT_FIELD, transferDebits } from './transferPayment';
+import { OTHER_CARD, OWN_CARD, totp, transferDebits } from './state';
+import { CARD_PIN_KEY, PAYMENT_FIELD } from './transferPayment';
 import { users } from './users';
 
 const USER = 'u0012345679';

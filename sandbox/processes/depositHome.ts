@@ -1,6 +1,7 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { prop, type Answer, type DetailJson } from '../types';
 import { actionIconUrl } from '../actionIcons';
+import { depositBalances, HOME_DEPOSITS } from './state';
 
 export const DEPOSIT_HOME_KEY = 'MP_App_GetDepositHomePage';
 export const SHARE_DEPOSIT_KEY = 'MP_App_ShareDepositDetails';
@@ -10,58 +11,6 @@ export const DEPOSIT_STATEMENT_KEY = 'MP_App_DepositStatement';
 export const DEPOSIT_FAILS_KEY = 'MP_App_DepositServiceFails';
 export const DEPOSIT_SINGLETON_KEY = 'Process_Deposit_Singleton_Certificate';
 export const UNDEPLOYED_KEY = 'Process_Deposit_NotDeployed';
-
-interface SeedDeposit {
-  depositNumber: string;
-  depositTitle: string;
-  iban: string;
-  cardNumber: string;
-  depositTypeCode: string;
-  balance: number;
-  isPinned?: boolean;
-}
-
-const SEED: SeedDeposit[] = [
-  {
-    depositNumber: '0101-10-2233445-1',
-    depositTitle: 'سپرده کوتاه مدت',
-    iban: 'IR120170000000101102233445',
-    cardNumber: '6037991012345678',
-    depositTypeCode: '2',
-    balance: 125_000_000,
-  },
-  {
-    depositNumber: '0101-20-5566778-1',
-    depositTitle: 'حساب جاری',
-    iban: 'IR340170000000101205566778',
-    cardNumber: '',
-    depositTypeCode: '1',
-    balance: 48_500_000,
-    isPinned: true,
-  },
-  {
-    depositNumber: '0101-30-9988776-1',
-    depositTitle: 'قرض الحسنه پس انداز',
-    iban: '',
-    cardNumber: '6037991087654321',
-    depositTypeCode: '3',
-    balance: 2_750_000,
-  },
-];
-
-/**
- * The balances of the user's deposits, by deposit number, kept in the engine's store so that any
- * process that moves money changes what the home page shows.
- */
-export function depositBalances(engine: Engine, user: string): Map<string, number> {
-  const name = `depositBalances:${user}`;
-  let balances = engine.store.get(name) as Map<string, number> | undefined;
-  if (!balances) {
-    balances = new Map(SEED.map((d) => [d.depositNumber, d.balance]));
-    engine.store.set(name, balances);
-  }
-  return balances;
-}
 
 function deploymentIdOf(engine: Engine, key: string): string {
   const list = engine.definitionsOf(key);
@@ -131,7 +80,7 @@ function response(data: unknown, success = true, message: string | null = null):
 
 function homeData(engine: Engine, user: string) {
   const balances = depositBalances(engine, user);
-  const list = SEED.map((d) => ({
+  const list = HOME_DEPOSITS.map((d) => ({
     depositNumber: d.depositNumber,
     depositTitle: d.depositTitle,
     depositFullTitle: `${d.depositTitle} ${d.depositNumber}`,
@@ -158,7 +107,11 @@ function homeData(engine: Engine, user: string) {
     refreshDepositBalance: '',
     shareDepositDetails: SHARE_DEPOSIT_KEY,
     isIdentityVerified: engine.settings.depositHomeUnverified ? 'false' : 'true',
-    jariDepositData: { depositNumber: SEED[1]!.depositNumber, depositTypeCode: '1', haveJariDeposit: 1 },
+    jariDepositData: {
+      depositNumber: HOME_DEPOSITS[1]!.depositNumber,
+      depositTypeCode: '1',
+      haveJariDeposit: 1,
+    },
     depositsList,
   };
 }
@@ -209,7 +162,7 @@ const shareDeposit: ProcessSpec = {
       raw && typeof raw === 'object' && typeof (raw as { depositNumber?: unknown }).depositNumber === 'string'
         ? (raw as { depositNumber: string }).depositNumber
         : '';
-    const found = SEED.find((d) => d.depositNumber === number);
+    const found = HOME_DEPOSITS.find((d) => d.depositNumber === number);
     if (!found) return { end: true, details: response(null, false, 'سپرده یافت نشد') };
     return {
       end: true,

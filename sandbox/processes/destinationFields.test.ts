@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { manageDestinations } from './destinationFields';
-import { favorites } from './smartTransfer';
+import { favorites } from './state';
 
 let sandbox: Sandbox;
 

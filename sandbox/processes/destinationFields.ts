@@ -1,6 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
-import { favorites } from './smartTransfer';
+import { favorites } from './state';
 
 /** The user's favourite IBANs: the store's IBAN entries. */
 export const getFavoriteIbanList: ProcessSpec = {

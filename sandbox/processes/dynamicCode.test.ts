@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Engine, EngineError } from '../engine';
 import { OtpCryptoService } from '../../src/auth/otp/OtpCryptoService';
 import { allProcesses } from '.';
-import { currentCode, totp } from './dynamicCode';
-import { otpServerKey } from './specificProcesses';
+import { currentCode, otpServerKey, totp } from './state';
 import { users } from './users';
 
 const USER = 'u0012345679';

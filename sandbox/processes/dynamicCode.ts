@@ -1,9 +1,9 @@
-import { createDecipheriv, createCipheriv, createHash, createHmac, randomBytes } from 'node:crypto';
+import { createDecipheriv, createCipheriv, createHash, randomBytes } from 'node:crypto';
 import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import type { Answer } from '../types';
-import { otpServerKey } from './specificProcesses';
-import { sendCode, sentCodeAccepts, textIn, users, type SentCode } from './users';
+import { enrolments, otpServerKey, type Enrolment, type SentCode } from './state';
+import { sendCode, sentCodeAccepts, textIn, users } from './users';
 
 /** The kinds of offline dynamic code a phone may enrol. */
 export type OtpKind = 'CARD' | 'MODERN';
@@ -12,51 +12,6 @@ export const OTP_PERIOD_MS = 30_000;
 export const OTP_DIGITS = 6;
 const CODE_FIELD = 'ActivateOtpWidget_Code';
 const NOT_VALID = 'ValidationError@@کد فعالسازی وارد شده معتبر نیست@@';
-
-/** An enrolled kind: the HMAC secret the phone holds too. */
-interface Enrolment {
-  secretHex: string;
-  periodMs: number;
-  digits: number;
-}
-
-/** Enrolments of the run, by user and kind. */
-function enrolments(engine: Engine): Map<string, Enrolment> {
-  let map = engine.store.get('otpEnrolments') as Map<string, Enrolment> | undefined;
-  if (!map) engine.store.set('otpEnrolments', (map = new Map()));
-  return map;
-}
-
-/** RFC 6238 with HMAC-SHA1, a step in milliseconds and the time zero. */
-export function totp(secretHex: string, periodMs: number, digits: number, nowMs: number): string {
-  const counter = Buffer.alloc(8);
-  counter.writeBigUInt64BE(BigInt(Math.floor(nowMs / periodMs)));
-  const mac = createHmac('sha1', Buffer.from(secretHex, 'hex')).update(counter).digest();
-  const o = mac[19] & 0x0f;
-  const value = ((mac[o] & 0x7f) << 24) | (mac[o + 1] << 16) | (mac[o + 2] << 8) | mac[o + 3];
-  return String(value % 10 ** digits).padStart(digits, '0');
-}
-
-/** The current code of a kind's newest enrolment (of `user`, or of anyone); null when none. */
-export function currentCode(engine: Engine, kind: string, user?: string): string | null {
-  let found: Enrolment | undefined;
-  for (const [k, e] of enrolments(engine)) {
-    const [u, t] = k.split('\u0000');
-    if (t === kind && (user === undefined || u === user)) found = e;
-  }
-  return found ? totp(found.secretHex, found.periodMs, found.digits, engine.now().getTime()) : null;
-}
-
-/** The codes of the user's enrolment of a kind for this step and the `back` steps before it; none when not enrolled. */
-export function recentCodes(engine: Engine, kind: string, user: string, back = 1): string[] {
-  const found = enrolments(engine).get(`${user}\u0000${kind}`);
-  if (!found) return [];
-  const now = engine.now().getTime();
-  const codes: string[] = [];
-  for (let i = 0; i <= back; i++)
-    codes.push(totp(found.secretHex, found.periodMs, found.digits, now - i * found.periodMs));
-  return codes;
-}
 
 /** The AES key both sides derive: SHA-256 of the shared x in its minimal two's-complement form. */
 function agreedKey(engine: Engine, clientPublicKey: string): Buffer {

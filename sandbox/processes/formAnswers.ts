@@ -1,9 +1,9 @@
-import type { Engine, ProcessSpec } from '../engine';
+import type { ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN } from '../origin';
 import { csrProblem } from './csrCheck';
 import { bankProviderSubject, type CsrData } from './identityCertificate';
 import { prop, type Answer, type FormPropertyJson } from '../types';
-import { verificationCodes } from './sendVerificationOtp';
+import { gatewayOrders, verificationCodes, type GatewayOrder } from './state';
 import { sentCodeAccepts, users } from './users';
 
 const branches = JSON.stringify({ '1': 'مرکزی', '2': 'ونک' });
@@ -137,26 +137,6 @@ function gatewayPayment(kind: 'bill' | 'card'): ProcessSpec {
 export const billGateway = gatewayPayment('bill');
 /** A card payment on the gateway. */
 export const cardGateway = gatewayPayment('card');
-
-/** An order the sandbox gateway was asked to take. */
-export interface GatewayOrder {
-  orderId: string;
-  token: string;
-  amount: string;
-  billId: string;
-  payId: string;
-  paid: boolean;
-}
-
-/** The orders of the sandbox gateway, oldest first. */
-export function gatewayOrders(engine: Engine): GatewayOrder[] {
-  let orders = engine.store.get('gatewayOrders') as GatewayOrder[] | undefined;
-  if (!orders) {
-    orders = [];
-    engine.store.set('gatewayOrders', orders);
-  }
-  return orders;
-}
 
 const text = (answer: Answer, key: string) => {
   const v = answer[key];

@@ -7,7 +7,7 @@ import { Engine } from '../engine';
 import type { Answer } from '../types';
 import { allProcesses } from '.';
 import { csrProblem } from './csrCheck';
-import { oneTimePasswords } from './formPasswords';
+import { oneTimePasswords } from './state';
 import { users } from './users';
 
 function run(engine: Engine, answer: Answer): Record<string, unknown> {

@@ -1,46 +1,8 @@
-import { randomInt } from 'node:crypto';
-import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
-import { prop, type Answer } from '../types';
-import { sendCode, textIn, users } from './users';
+import type { ProcessSpec } from '../engine';
+import { prop } from '../types';
 
 /** Seconds ahead of the task's start at which the timed password expires. */
 export const TIME_PASS_SECONDS = 90;
-
-/** The one-time passwords the sandbox handed out, newest last. */
-export function oneTimePasswords(engine: Engine): string[] {
-  let list = engine.store.get('oneTimePasswords') as string[] | undefined;
-  if (!list) engine.store.set('oneTimePasswords', (list = []));
-  return list;
-}
-
-function sixDigits(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
-}
-
-/**
- * The second- and one-time-password bodies of the verification process: "codeType" "1" sends the
- * second password by SMS to the user of the device; 2, 3 and 4 answer a one-time password. Null for
- * a body of another kind.
- */
-export function formPasswordStart(ctx: ProcessContext, answer: Answer): Step | null {
-  const codeType = answer.codeType;
-  if (codeType === '1') {
-    const deviceId = textIn(answer, 'deviceId');
-    const user = [...users(ctx.engine).values()].find((u) => deviceId !== '' && u.deviceID === deviceId);
-    if (!user) return { error: `DeviceNotFound - no active user on device "${deviceId}"` };
-    const code = sendCode(ctx.engine, user.mobileNumber, (c) => `رمز دوم: ${c}`);
-    if (typeof code !== 'string') return code;
-    return { end: true, details: [{ name: 'result', value: 'sent' }] };
-  }
-  if (codeType === 2 || codeType === 3 || codeType === 4) {
-    const password = sixDigits();
-    oneTimePasswords(ctx.engine).push(password);
-    return { end: true, details: [{ name: 'v_oneTimePass', value: password }] };
-  }
-  if (codeType !== undefined)
-    return { error: `CodeTypeError - code type ${JSON.stringify(codeType)} is unknown` };
-  return null;
-}
 
 /** An expiry in the server's form: local date and time with its zone, as ISO 8601. */
 function expiryText(at: Date): string {

@@ -1,37 +1,66 @@
 import type { ProcessSpec } from '../engine';
 import { activateUser } from './activateUser';
+import { allMoneyTransferTiles } from './allMoneyTransfer';
 import { checkUserStatus } from './checkUserStatus';
-import { depositHomeProcesses } from './depositHome';
-import { launcherProcesses } from './launchers';
+import { depositHome, depositHomeProcesses } from './depositHome';
+import { bannerData, homeTiles, identityVerification, launcherProcesses } from './launchers';
 import { registerUser } from './registerUser';
 import { resendOtp } from './resendOtp';
 import { sampleInquiry, sampleRequest } from './sample';
 import { formShowcase } from './formShowcase';
-import { formAnswerProcesses } from './formAnswers';
+import { formAnswerProcesses, formAnswerTiles } from './formAnswers';
 import { sendLoginInfo } from './sendLoginInfo';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { specificProcesses } from './specificProcesses';
 import { terminateClientSession } from './terminateClientSession';
 import { walletInfo } from './walletInfo';
-import { listPickers } from './listPickers';
-import { pairsAndDates } from './pairsAndDates';
+import { listPickers, listPickerTiles } from './listPickers';
+import { pairsAndDates, pairsAndDatesTiles } from './pairsAndDates';
 import { securitySettings } from './securitySettings';
-import { dynamicCodeProcesses } from './dynamicCode';
+import { activateMobileOtpKey, dynamicCodeProcesses } from './dynamicCode';
 import { filesMediaProcesses } from './filesMedia';
-import { formPasswords } from './formPasswords';
-import { taskPageProcesses } from './taskPages';
-import { smartTransferProcesses } from './smartTransfer';
-import { destinationFieldProcesses } from './destinationFields';
+import { formPasswords, formPasswordTiles } from './formPasswords';
+import { taskPageProcesses, terminateInstance } from './taskPages';
+import { smartTransferProcesses, smartTransferTiles } from './smartTransfer';
+import { destinationFieldProcesses, destinationFieldTiles } from './destinationFields';
 import { allMoneyTransferProcesses } from './allMoneyTransfer';
-import { receiptProcesses } from './receipts';
-import { transferPaymentProcesses } from './transferPayment';
+import { receiptProcesses, receiptTiles } from './receipts';
+import { transferPinProcesses } from './transferPins';
 import { importantTasks } from './importantTasks';
+import { sampleTiles } from './sampleTiles';
 
-/** Every process the sandbox bank deploys. */
+/** The home's process tiles, in the order the home lists them. */
+const homeMainTiles = [
+  ...sampleTiles,
+  ...homeTiles,
+  ...formAnswerTiles,
+  ...listPickerTiles,
+  ...pairsAndDatesTiles,
+  ...formPasswordTiles,
+  ...smartTransferTiles,
+  ...destinationFieldTiles,
+  ...allMoneyTransferTiles,
+  ...receiptTiles,
+];
+
+/** Every process the sandbox bank deploys: the one table the engine reads. */
 export const allProcesses: ProcessSpec[] = [
   sampleRequest,
   sampleInquiry,
-  specificProcesses,
+  specificProcesses({
+    activateUser,
+    checkUserStatus,
+    depositHome,
+    activateMobileOtpKey,
+    identityVerification,
+    registerUser,
+    sampleInquiry,
+    sampleRequest,
+    sendVerificationOtp,
+    terminateInstance,
+    homeMainTiles,
+    bannerData,
+  }),
   checkUserStatus,
   ...depositHomeProcesses,
   registerUser,
@@ -55,7 +84,7 @@ export const allProcesses: ProcessSpec[] = [
   ...destinationFieldProcesses,
   ...allMoneyTransferProcesses,
   ...receiptProcesses,
-  ...transferPaymentProcesses,
+  ...transferPinProcesses,
   importantTasks,
 ];
 

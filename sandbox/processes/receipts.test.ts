@@ -10,7 +10,7 @@ import {
   transferReceipt,
   transferReceiptValue,
 } from './receipts';
-import { favorites } from './smartTransfer';
+import { favorites } from './state';
 
 let sandbox: Sandbox;
 

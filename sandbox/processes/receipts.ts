@@ -7,7 +7,7 @@ import {
   TRANSFER_RECEIPT_KEY,
   transferReceiptTask,
 } from './receiptValue';
-import { favorites } from './smartTransfer';
+import { favorites } from './state';
 
 export * from './receiptValue';
 

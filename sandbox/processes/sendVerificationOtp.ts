@@ -1,12 +1,36 @@
-import type { Engine, ProcessSpec } from '../engine';
-import { formPasswordStart } from './formPasswords';
-import { sendCode, textIn, type SentCode } from './users';
+import { randomInt } from 'node:crypto';
+import type { ProcessContext, ProcessSpec, Step } from '../engine';
+import type { Answer } from '../types';
+import { oneTimePasswords, verificationCodes } from './state';
+import { sendCode, textIn, users } from './users';
 
-/** The last one-time password sent to each mobile number. */
-export function verificationCodes(engine: Engine): Map<string, SentCode> {
-  let codes = engine.store.get('verificationCodes') as Map<string, SentCode> | undefined;
-  if (!codes) engine.store.set('verificationCodes', (codes = new Map()));
-  return codes;
+function sixDigits(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/**
+ * The second- and one-time-password bodies of the verification process: "codeType" "1" sends the
+ * second password by SMS to the user of the device; 2, 3 and 4 answer a one-time password. Null for
+ * a body of another kind.
+ */
+export function formPasswordStart(ctx: ProcessContext, answer: Answer): Step | null {
+  const codeType = answer.codeType;
+  if (codeType === '1') {
+    const deviceId = textIn(answer, 'deviceId');
+    const user = [...users(ctx.engine).values()].find((u) => deviceId !== '' && u.deviceID === deviceId);
+    if (!user) return { error: `DeviceNotFound - no active user on device "${deviceId}"` };
+    const code = sendCode(ctx.engine, user.mobileNumber, (c) => `رمز دوم: ${c}`);
+    if (typeof code !== 'string') return code;
+    return { end: true, details: [{ name: 'result', value: 'sent' }] };
+  }
+  if (codeType === 2 || codeType === 3 || codeType === 4) {
+    const password = sixDigits();
+    oneTimePasswords(ctx.engine).push(password);
+    return { end: true, details: [{ name: 'v_oneTimePass', value: password }] };
+  }
+  if (codeType !== undefined)
+    return { error: `CodeTypeError - code type ${JSON.stringify(codeType)} is unknown` };
+  return null;
 }
 
 /** Sends a one-time password by SMS to the "user" mobile number; the code is kept by number. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { favorites, getFavoriteDestination, smartTransfer, unFavoriteDestination } from './smartTransfer';
+import { getFavoriteDestination, smartTransfer, unFavoriteDestination } from './smartTransfer';
+import { favorites } from './state';
 
 let sandbox: Sandbox;
 

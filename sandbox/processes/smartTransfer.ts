@@ -1,46 +1,8 @@
-import type { Engine, ProcessContext, ProcessSpec } from '../engine';
+import type { ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { transferReceiptTask, type ReceiptTransfer } from './receiptValue';
-import { inquire, paymentTask, transferDebits } from './transferPayment';
-
-interface Favorite {
-  DestinationType: string;
-  DestinationName: string;
-  DestinationAddress: string;
-  DestinationNumber: string;
-  BankName: string;
-  BankLogo: string;
-}
-
-const SEED: Favorite[] = [
-  fav('Card', 'علي رضايي', '6037-9912-3456-7893', 'بانک ملی ایران'),
-  fav('Iban', 'علی رضایی', 'IR120570000000012345678901', 'بانک پاسارگاد'),
-  fav('Card', '', '6063731234567890', 'بانک Kelmar'),
-  fav('Deposit', 'Sara', '0101.8.123456.1', 'بانک Kelmar'),
-  fav('Card', 'نیک\u200cنام', '6104331234567892', 'بانک ملت'),
-  fav('Deposit', 'کاوه', '101-2-12345678-1', 'بانک Kelmar'),
-  fav('Loan', 'بهار', '12.3.4567.8', 'بانک Kelmar'),
-];
-
-function fav(type: string, name: string, address: string, bank: string): Favorite {
-  return {
-    DestinationType: type,
-    DestinationName: name,
-    DestinationAddress: address,
-    DestinationNumber: address.replace(/\D/g, ''),
-    BankName: bank,
-    BankLogo: '',
-  };
-}
-
-/** One favourites store per user, kept in the engine's store until it is reset. */
-export function favorites(engine: Engine, user: string): Favorite[] {
-  let byUser = engine.store.get('favoriteDestinations') as Map<string, Favorite[]> | undefined;
-  if (!byUser) engine.store.set('favoriteDestinations', (byUser = new Map()));
-  let list = byUser.get(user);
-  if (!list) byUser.set(user, (list = SEED.map((f) => ({ ...f }))));
-  return list;
-}
+import { favorites, transferDebits } from './state';
+import { inquire, paymentTask } from './transferPayment';
 
 const deposits = [
   { depositNumber: '0101.8.123.1', depositTitle: 'سپرده جاری', balance: 125000000, depositStatus: true },

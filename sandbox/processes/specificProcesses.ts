@@ -1,25 +1,24 @@
-import { createECDH, type ECDH } from 'node:crypto';
 import { definitionJson, type Definition, type Engine, type ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import type { DetailJson } from '../types';
-import { activateUser } from './activateUser';
-import { checkUserStatus } from './checkUserStatus';
-import { depositHome } from './depositHome';
-import { activateMobileOtpKey } from './dynamicCode';
-import { formAnswerTiles } from './formAnswers';
-import { listPickerTiles } from './listPickers';
-import { bannerData, homeTiles, identityVerification } from './launchers';
-import { sampleTiles } from './sampleTiles';
-import { formPasswordTiles } from './formPasswords';
-import { destinationFieldTiles } from './destinationFields';
-import { registerUser } from './registerUser';
-import { sampleInquiry, sampleRequest } from './sample';
-import { sendVerificationOtp } from './sendVerificationOtp';
-import { pairsAndDatesTiles } from './pairsAndDates';
-import { smartTransferTiles } from './smartTransfer';
-import { allMoneyTransferTiles } from './allMoneyTransfer';
-import { receiptTiles } from './receipts';
-import { terminateInstance } from './taskPages';
+import { otpServerKey } from './state';
+
+/** The processes the boot configuration names and the home tiles it lists, handed over by the process table. */
+export interface BootProcesses {
+  activateUser: ProcessSpec;
+  checkUserStatus: ProcessSpec;
+  depositHome: ProcessSpec;
+  activateMobileOtpKey: ProcessSpec;
+  identityVerification: ProcessSpec;
+  registerUser: ProcessSpec;
+  sampleInquiry: ProcessSpec;
+  sampleRequest: ProcessSpec;
+  sendVerificationOtp: ProcessSpec;
+  terminateInstance: ProcessSpec;
+  /** The tiles of "HomeMainProcessSection", in order. */
+  homeMainTiles: readonly object[];
+  bannerData: unknown;
+}
 
 function newest(engine: Engine, key: string): Definition | null {
   let chosen: Definition | null = null;
@@ -29,24 +28,13 @@ function newest(engine: Engine, key: string): Definition | null {
 
 const idOf = (engine: Engine, key: string) => newest(engine, key)?.id ?? '';
 
-/** The server's key pair for enrolling the offline code generator, made once per run. */
-export function otpServerKey(engine: Engine): ECDH {
-  let key = engine.store.get('otpServerKey') as ECDH | undefined;
-  if (!key) {
-    key = createECDH('prime256v1');
-    key.generateKeys();
-    engine.store.set('otpServerKey', key);
-  }
-  return key;
-}
-
 /** JSON text in which each "@fraction:N" text is written as the number N with its fraction. */
 function withFractions(value: unknown): string {
   return JSON.stringify(value).replace(/"@fraction:(\d+\.\d+)"/g, '$1');
 }
 
 /** The home page entry names the home-data process by its deployment id and key. */
-function homePageEntry(engine: Engine) {
+function homePageEntry(engine: Engine, { depositHome }: BootProcesses) {
   return (entry: Record<string, unknown>) => ({
     ...entry,
     deploymentId: newest(engine, depositHome.key)?.deploymentId ?? '',
@@ -54,8 +42,9 @@ function homePageEntry(engine: Engine) {
   });
 }
 
-function homePages(engine: Engine): string {
-  const homePage = homePageEntry(engine);
+function homePages(engine: Engine, processes: BootProcesses): string {
+  const { sampleInquiry } = processes;
+  const homePage = homePageEntry(engine, processes);
   const inquiry = idOf(engine, sampleInquiry.key);
   const action = (id: string, name: string, icon: string) => ({
     id,
@@ -86,7 +75,7 @@ function homePages(engine: Engine): string {
   ]);
 }
 
-function serviceCatalogue(engine: Engine): string {
+function serviceCatalogue(engine: Engine, { sampleRequest, sampleInquiry }: BootProcesses): string {
   const listed = [sampleRequest.key, sampleInquiry.key]
     .map((k) => newest(engine, k))
     .filter((d) => d !== null);
@@ -116,12 +105,25 @@ function serviceCatalogue(engine: Engine): string {
 }
 
 /** The boot configuration, key by key, in the server's order. */
-function bootConfiguration(engine: Engine): [string, unknown][] {
+function bootConfiguration(engine: Engine, processes: BootProcesses): [string, unknown][] {
+  const {
+    activateUser,
+    activateMobileOtpKey,
+    bannerData,
+    checkUserStatus,
+    homeMainTiles,
+    identityVerification,
+    registerUser,
+    sampleInquiry,
+    sampleRequest,
+    sendVerificationOtp,
+    terminateInstance,
+  } = processes;
   const settings = engine.settings;
   const serverVersion = typeof settings.serverVersion === 'string' ? settings.serverVersion : '87';
   return [
     ['checkUserStatusProcess', idOf(engine, checkUserStatus.key)],
-    ['homePageConfig', homePages(engine)],
+    ['homePageConfig', homePages(engine, processes)],
     ['activateUserProcess', idOf(engine, activateUser.key)],
     ['registerUserProcess', idOf(engine, registerUser.key)],
     ['verificationProcess', idOf(engine, sendVerificationOtp.key)],
@@ -148,21 +150,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     ['coreBankingType', 'standard'],
     ['questionnaire', ''],
     ['FacilitiesSectionMainConfigProcess', sampleInquiry.key],
-    [
-      'HomeMainProcessSection',
-      JSON.stringify([
-        ...sampleTiles,
-        ...homeTiles,
-        ...formAnswerTiles,
-        ...listPickerTiles,
-        ...pairsAndDatesTiles,
-        ...formPasswordTiles,
-        ...smartTransferTiles,
-        ...destinationFieldTiles,
-        ...allMoneyTransferTiles,
-        ...receiptTiles,
-      ]),
-    ],
+    ['HomeMainProcessSection', JSON.stringify(homeMainTiles)],
     ['receiptText', 'موبایل بانک کلمار'],
     [
       'latestVersion',
@@ -189,7 +177,7 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
     ['getCustomerActiveLoans', 'false'],
     ['downloadUploadWidget', 'true'],
     ['otpSender', ''],
-    ['serviceSectionData', serviceCatalogue(engine)],
+    ['serviceSectionData', serviceCatalogue(engine, processes)],
     ['uploadUrl', ORIGIN],
     ['resourceUrl', ORIGIN],
     ['serviceUrl', 'resolve'],
@@ -235,12 +223,12 @@ function bootConfiguration(engine: Engine): [string, unknown][] {
  * The boot configuration. Settings: `serverVersion` (default "87"); `bootConfig`, an object whose
  * members replace or add keys (with "ClearCache" among them); `bootConfigOmit`, keys to leave out.
  */
-export const specificProcesses: ProcessSpec = {
+export const specificProcesses = (processes: BootProcesses): ProcessSpec => ({
   key: 'MP_SpecificProcesses',
   name: 'تنظیمات برنامه',
   start: (ctx) => {
     const { settings } = ctx.engine;
-    const values = new Map(bootConfiguration(ctx.engine));
+    const values = new Map(bootConfiguration(ctx.engine, processes));
     const extra = settings.bootConfig;
     if (extra && typeof extra === 'object' && !Array.isArray(extra)) {
       for (const [k, v] of Object.entries(extra)) values.set(k, v);
@@ -250,4 +238,4 @@ export const specificProcesses: ProcessSpec = {
     const details: DetailJson[] = [...values].map(([name, value]) => ({ name, value }));
     return { end: true, details };
   },
-};
+});

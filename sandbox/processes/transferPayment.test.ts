@@ -7,16 +7,18 @@ import {
   CARD_TO_CARD_FEE,
   DEPOSIT_PIN_KEY,
   HOME_DEPOSIT_OF_SOURCE,
-  OTHER_CARD,
-  OWN_CARD,
   PAYMENT_FIELD,
-  pinRequests,
-  sourceBalances,
-  transferDebits,
 } from './transferPayment';
 import { users } from './users';
-import { totp } from './dynamicCode';
-import { depositBalances } from './depositHome';
+import {
+  depositBalances,
+  OTHER_CARD,
+  OWN_CARD,
+  pinRequests,
+  sourceBalances,
+  totp,
+  transferDebits,
+} from './state';
 import { jalaliDateTime } from './receiptValue';
 
 let sandbox: Sandbox;

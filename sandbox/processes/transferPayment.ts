@@ -1,25 +1,26 @@
-import { randomInt } from 'node:crypto';
-import type { Engine, ProcessContext, ProcessSpec, Step, UserTaskSpec } from '../engine';
+// The payment step that transfer processes share, and what the PIN processes check it against.
+import type { ProcessContext, Step, UserTaskSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { prop } from '../types';
 import type { Answer } from '../types';
-import { depositBalances } from './depositHome';
-import { recentCodes } from './dynamicCode';
-import { sentCodeAccepts, textIn, users, type SentCode } from './users';
+import {
+  CARD_BALANCES,
+  depositBalances,
+  OTHER_CARD,
+  OWN_CARD,
+  PAYMENT_DEPOSITS,
+  recentCodes,
+  sentCodes,
+  sourceBalances,
+  transferDebits,
+  type TransferDebit,
+} from './state';
+import { sentCodeAccepts, textIn } from './users';
 
 export const CARD_PIN_KEY = 'Process_Sandbox_CardDynamicPin';
 export const DEPOSIT_PIN_KEY = 'Process_Sandbox_DepositTransferOtp';
 export const PAYMENT_FIELD = 'SmartTransferWidget_Pay';
 export const CARD_TO_CARD_FEE = 5000;
-
-/** The customer's cards: the own bank's with its CVV2 and expiry on file, another bank's without. */
-export const OWN_CARD = { cardNumber: '6063731012345675', cvv2: 123, expireDate: '0508' };
-export const OTHER_CARD = { cardNumber: '6037991098765435' };
-
-export const PAYMENT_DEPOSITS = [
-  { depositNumber: '0101.8.123.1', depositTitle: 'سپرده جاری', balance: 125000000 },
-  { depositNumber: '0101.2.456.1', depositTitle: 'سپرده کوتاه مدت', balance: 4800000 },
-];
 
 export const PAYMENT_REASONS = [
   { reasonCode: '1', reasonCodeTitle: 'خرید کالا' },
@@ -27,11 +28,6 @@ export const PAYMENT_REASONS = [
   { reasonCode: '3', reasonCodeTitle: 'قرض و تادیه دیون' },
   { reasonCode: '4', reasonCodeTitle: 'امور درمانی' },
 ];
-
-const CARD_BALANCES: Record<string, number> = {
-  [OWN_CARD.cardNumber]: 98000000,
-  [OTHER_CARD.cardNumber]: 30000000,
-};
 
 const CARD_BANK_NAMES: Record<string, string> = {
   '606373': 'بانک Kelmar',
@@ -46,7 +42,7 @@ const IBAN_BANK_NAMES: Record<string, string> = {
   '012': 'بانک ملت',
 };
 
-const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
+export const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
 
 /** The transfer methods the bank offers: card to card (fee and limit), a deposit method, an inactive one. */
 export function transferMethods(instanceId: string) {
@@ -146,66 +142,9 @@ export function inquire(destination: string, amount: number, knownName?: string)
   return null;
 }
 
-/** Sources' balances of the run, by card or deposit number. */
-export function sourceBalances(engine: Engine): Map<string, number> {
-  let map = engine.store.get('transferBalances') as Map<string, number> | undefined;
-  if (!map) {
-    map = new Map([
-      ...Object.entries(CARD_BALANCES),
-      ...PAYMENT_DEPOSITS.map((d) => [d.depositNumber, d.balance] as [string, number]),
-    ]);
-    engine.store.set('transferBalances', map);
-  }
-  return map;
-}
-
-/** One debit of a source. */
-export interface TransferDebit {
-  instanceId: string;
-  user: string;
-  source: string;
-  sourceKind: 'CARD' | 'DEPOSIT';
-  transferMethodType: string;
-  amount: number;
-  fee: number;
-  destination: string;
-  reasonCode: string | null;
-  at: string;
-  trackingCode: string;
-}
-
-/** Every debit of the run, in order. */
-export function transferDebits(engine: Engine): TransferDebit[] {
-  let list = engine.store.get('transferDebits') as TransferDebit[] | undefined;
-  if (!list) engine.store.set('transferDebits', (list = []));
-  return list;
-}
-
-/** The pin requests that reached the bank, bodies as received. */
-export function pinRequests(engine: Engine): { key: string; body: Answer }[] {
-  let list = engine.store.get('transferPinRequests') as { key: string; body: Answer }[] | undefined;
-  if (!list) engine.store.set('transferPinRequests', (list = []));
-  return list;
-}
-
-/** Codes sent and not used yet, by what they were sent for. */
-function sentCodes(engine: Engine): Map<string, SentCode> {
-  let map = engine.store.get('transferSentCodes') as Map<string, SentCode> | undefined;
-  if (!map) engine.store.set('transferSentCodes', (map = new Map()));
-  return map;
-}
-
-function sendPinSms(ctx: ProcessContext, text: (code: string) => string): SentCode | null {
-  const mobile = users(ctx.engine).get(ctx.user)?.mobileNumber ?? '';
-  if (mobile === '') return null;
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.engine.sendSms(mobile, text(code));
-  return { code, at: ctx.engine.now().getTime() };
-}
-
-const cardCodeKey = (user: string, instanceId: string, pan: string) =>
+export const cardCodeKey = (user: string, instanceId: string, pan: string) =>
   `card\u0000${user}\u0000${instanceId}\u0000${pan}`;
-const depositCodeKey = (user: string, deposit: string, destination: string) =>
+export const depositCodeKey = (user: string, deposit: string, destination: string) =>
   `deposit\u0000${user}\u0000${deposit}\u0000${destination}`;
 
 /** The IBAN the bank turns a destination into for a deposit transfer. */
@@ -216,7 +155,7 @@ export function convertedDestination(inquiry: { inputType?: unknown; inputDestin
   return `IR61060000000${digits.padStart(13, '0').slice(-13)}`;
 }
 
-function objectIn(value: unknown): Answer | null {
+export function objectIn(value: unknown): Answer | null {
   if (value && typeof value === 'object' && !Array.isArray(value)) return value as Answer;
   if (typeof value !== 'string') return null;
   try {
@@ -226,48 +165,6 @@ function objectIn(value: unknown): Answer | null {
     return null;
   }
 }
-
-/** The card's dynamic PIN by SMS: the body is kept, the PIN goes to the customer's phone. */
-export const cardDynamicPin: ProcessSpec = {
-  key: CARD_PIN_KEY,
-  name: 'رمز پویای کارت',
-  start: (ctx, answer) => {
-    pinRequests(ctx.engine).push({ key: CARD_PIN_KEY, body: { ...answer } });
-    const pan = textIn(answer, 'pan');
-    if (!/^\d{16}$/.test(pan)) return refused('شماره کارت معتبر نیست');
-    if (textIn(answer, 'cvv2') === '') return refused('cvv2 کارت را وارد کنید');
-    const code = sendPinSms(ctx, (c) => `رمز پویا: ${c}\nبانک Kelmar`);
-    if (code === null) return { error: 'NoUser - the user is not known' };
-    sentCodes(ctx.engine).set(cardCodeKey(ctx.user, textIn(answer, 'instanceID'), pan), code);
-    return { end: true, details: [{ name: 'result', value: 'sent' }] };
-  },
-};
-
-/** The deposit's one-time password by SMS; answers with the destination as the bank converted it. */
-export const depositTransferOtp: ProcessSpec = {
-  key: DEPOSIT_PIN_KEY,
-  name: 'رمز یکبار مصرف انتقال',
-  start: (ctx, answer) => {
-    pinRequests(ctx.engine).push({ key: DEPOSIT_PIN_KEY, body: { ...answer } });
-    const source = objectIn(answer.depositSource);
-    const inquiry = objectIn(answer.inputData);
-    const deposit = source ? textIn(source, 'depositNumber') : '';
-    if (!inquiry || !PAYMENT_DEPOSITS.some((d) => d.depositNumber === deposit)) {
-      return refused('سپرده مبدا معتبر نیست');
-    }
-    const converted = convertedDestination(inquiry);
-    const code = sendPinSms(ctx, (c) => `کد تایید: ${c}\nانتقال وجه بانک Kelmar`);
-    if (code === null) return { error: 'NoUser - the user is not known' };
-    sentCodes(ctx.engine).set(depositCodeKey(ctx.user, deposit, converted), code);
-    return {
-      end: true,
-      details: [
-        { name: 'InputDestination', value: converted },
-        { name: 'result', value: 'sent' },
-      ],
-    };
-  },
-};
 
 /** The home page's deposit that a source draws on, so that the home shows what a transfer took. */
 export const HOME_DEPOSIT_OF_SOURCE: Record<string, string> = {
@@ -409,5 +306,3 @@ export const paymentTask: UserTaskSpec = {
   ],
   commit: pay,
 };
-
-export const transferPaymentProcesses: ProcessSpec[] = [cardDynamicPin, depositTransferOtp];

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Engine } from '../engine';
+import type { SentCode } from './state';
 import type { Answer, DetailJson } from '../types';
 
 /** A customer the sandbox bank knows, from registration on. */
@@ -68,12 +69,6 @@ export function sendCode(
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   engine.sendSms(mobile, text(code));
   return code;
-}
-
-/** A code sent by SMS, and when. */
-export interface SentCode {
-  code: string;
-  at: number;
 }
 
 /** Whether `typed` is the sent code and the code has not expired. */

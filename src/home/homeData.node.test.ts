@@ -4,9 +4,9 @@ import {
   DEPOSIT_SERVICE_KEY,
   DEPOSIT_SINGLETON_KEY,
   DEPOSIT_STATEMENT_KEY,
-  depositBalances,
   depositHomeProcesses,
 } from '../../sandbox/processes/depositHome';
+import { depositBalances } from '../../sandbox/processes/state';
 import type { Sandbox } from '../../sandbox/server';
 import { HomePageConfigModel, SpecificProcess } from '../core/config';
 import { di } from '../core/di';

@@ -1,28 +1,17 @@
 import { di } from '../di';
 import { Biometrics, FEATURE_STORE, SecureStorage } from '../../platform';
-import { EncryptHelper } from '../format/EncryptHelper';
 import { isObject, type JsonObject } from '../json';
-import { AppGlobals } from './AppGlobals';
 import { MyContactList } from './MyContact';
 import { TransactionImage } from './TransactionImage';
-import { RestConnection } from '../net/RestConnection';
-import { hashSecret, needsRehash, verifySecret } from './secretHash';
-import { BootSession, currentUserName, readOr, setCertificate, stagedSharedKeys, store } from './bootSession';
-import {
-  defaultMethodKey,
-  methodFlagKey,
-  methodKind,
-  methodValueKey,
-  StoreKeys as K,
-  userCertificateKey,
-  type AuthMethodWord,
-  type MethodKind,
-} from './storeKeys';
-import { ActivationInfo, UserContext } from './userRecords';
-
-const MARKER_VALUE = 'Pql73app';
-const NULL = 'NULL';
-const NO_CERTIFICATE = 'NoCertificate';
+import { BootSession, readOr, store } from './bootSession';
+import * as methods from './loginMethods';
+import * as otp from './otpKeys';
+import { removeOldUser } from './sessionWipes';
+import * as signature from './signatureKeys';
+import { defaultMethodKey, StoreKeys as K, type AuthMethodWord } from './storeKeys';
+import { saveNonEmpty, saveText } from './storeWrites';
+import * as status from './userStatus';
+import type { ActivationInfo, UserContext } from './userRecords';
 
 const BIO_PROMPT = {
   reason: 'لطفا انگشت خود را روی حسگر قرار دهید',
@@ -30,31 +19,6 @@ const BIO_PROMPT = {
   hint: 'اثر انگشت را قرار دهید',
   cancelText: 'انصراف',
 };
-
-/** The methods whose values are secrets kept only as a salted hash. */
-const HASHED: ReadonlySet<AuthMethodWord> = new Set(['Pass', 'Pattern']);
-
-const ignore = () => undefined;
-
-/** Writes the text, or removes the key when there is none. */
-function put(key: string, value: string | null | undefined): Promise<void> {
-  return value == null ? store().delete(key) : store().write(key, value);
-}
-
-/** A request whose outcome nobody waits for. */
-function issue(request: Promise<unknown>): void {
-  request.catch(ignore);
-}
-
-function loadKeyStore() {
-  return import('./keyStore');
-}
-
-/** The two signature sets: the plain one and the central-bank one. */
-const SIGNATURE_SETS = {
-  plain: { store: K.digitalSignature, pass: K.digitalSignaturePass },
-  nemad: { store: K.digitalSignatureNemad, pass: K.digitalSignaturePassNemad },
-} as const;
 
 /**
  * The session store: what the app keeps across runs about the registered user and this device.
@@ -87,23 +51,7 @@ export class SecurityContextHolder {
 
   /** Stores the activated user (without waiting) and returns the context the store now describes. */
   static setCurrentUserStatus(activation: ActivationInfo): UserContext {
-    const info = activation.userInfo;
-    const authMethod = String(activation.authenticationMethod);
-    issue(store().write(K.testKey, 'testKey'));
-    issue(store().write(K.marker, MARKER_VALUE));
-    issue(put(K.userName, info.userName));
-    issue(put(K.deviceId, info.deviceID));
-    issue(put(K.publicKey, info.publicKey));
-    issue(store().write(K.authMethod, authMethod));
-    issue(store().write(K.localPass, ''));
-    issue(put(K.mobileNumber, info.vMobileNumber));
-    return BootSession.registeredContext(
-      info.userName,
-      info.deviceID,
-      info.publicKey,
-      authMethod,
-      info.vMobileNumber,
-    );
+    return status.setCurrentUserStatus(activation);
   }
 
   /** The stored user's context, or the pre-registration context when there is none. Never fails. */
@@ -113,14 +61,7 @@ export class SecurityContextHolder {
 
   /** Forgets the registered user's identity and methods, without waiting. */
   static removeCurrentUserStatus(): void {
-    const s = store();
-    for (const key of [K.marker, K.userName, K.deviceId, K.publicKey, K.localPass]) issue(s.delete(key));
-    const user = AppGlobals.userContext?.user;
-    if (user) issue(s.delete(userCertificateKey(user)));
-    issue(s.delete(K.defaultLoginMethod));
-    issue(s.delete(K.defaultApproveMethod));
-    SecurityContextHolder.removeCurrentAuthMethodLogin();
-    SecurityContextHolder.removeCurrentAuthMethodApprove();
+    status.removeCurrentUserStatus();
   }
 
   // ---- Login and approval methods ----
@@ -130,27 +71,13 @@ export class SecurityContextHolder {
    * or pattern is kept as a salted hash; check one with `verifyPassAuthMethod`/`verifyPatternAuthMethod`.
    * Store errors reach the caller.
    */
-  static async setAuthMethod(method: AuthMethodWord, value: string): Promise<'SET' | 'NULL'> {
-    const kind = methodKind('loginMethod')!;
-    const s = store();
-    if (value === NULL) {
-      await s.delete(methodFlagKey(kind, method));
-      await s.delete(methodValueKey(kind, method));
-      return NULL;
-    }
-    const stored = HASHED.has(method) ? await hashSecret(value) : value;
-    SecurityContextHolder.removeCurrentAuthMethodLogin();
-    await s.write(methodFlagKey(kind, method), 'true');
-    await s.write(methodValueKey(kind, method), stored);
-    return 'SET';
+  static setAuthMethod(method: AuthMethodWord, value: string): Promise<'SET' | 'NULL'> {
+    return methods.setAuthMethod(method, value);
   }
 
   /** Stores the default login ("login", "loginMethod") or approval ("approve") method. Errors reach the caller. */
-  static async setDefaultMethod(kind: string, method: string): Promise<'SET'> {
-    const k = methodKind(kind);
-    if (!k) throw new Error(`Unknown method kind ${kind}`);
-    await store().write(defaultMethodKey(k), method);
-    return 'SET';
+  static setDefaultMethod(kind: string, method: string): Promise<'SET'> {
+    return methods.setDefaultMethod(kind, method);
   }
 
   static getDefaultLoginMethod(): Promise<string> {
@@ -171,82 +98,38 @@ export class SecurityContextHolder {
 
   /** The stored password hash when a password is set for the kind; "NULL" otherwise. */
   static getPassAuthMethod(kind: string): Promise<string | null> {
-    return SecurityContextHolder.readMethod(kind, 'Pass');
+    return methods.readMethod(kind, 'Pass');
   }
 
   static getBioAuthMethod(kind: string): Promise<string | null> {
-    return SecurityContextHolder.readMethod(kind, 'Bio');
+    return methods.readMethod(kind, 'Bio');
   }
 
   /** The stored pattern hash when a pattern is set for the kind; "NULL" otherwise. */
   static getPatternAuthMethod(kind: string): Promise<string | null> {
-    return SecurityContextHolder.readMethod(kind, 'Pattern');
+    return methods.readMethod(kind, 'Pattern');
   }
 
   static getSignatureAuthMethod(kind: string): Promise<string | null> {
-    return SecurityContextHolder.readMethod(kind, 'Sign');
+    return methods.readMethod(kind, 'Sign');
   }
 
   /** Whether the typed password is the one set for the kind. */
   static verifyPassAuthMethod(kind: string, typed: string): Promise<boolean> {
-    return SecurityContextHolder.verifyMethod(kind, 'Pass', typed);
+    return methods.verifyMethod(kind, 'Pass', typed);
   }
 
   /** Whether the drawn pattern is the one set for the kind. */
   static verifyPatternAuthMethod(kind: string, drawn: string): Promise<boolean> {
-    return SecurityContextHolder.verifyMethod(kind, 'Pattern', drawn);
-  }
-
-  private static async verifyMethod(kind: string, method: AuthMethodWord, secret: string): Promise<boolean> {
-    const stored = await SecurityContextHolder.readMethod(kind, method);
-    if (stored === null || stored === NULL) return false;
-    let passed: boolean;
-    try {
-      passed = await verifySecret(secret, stored);
-    } catch {
-      return false;
-    }
-    if (passed && HASHED.has(method) && needsRehash(stored)) {
-      await SecurityContextHolder.rehash(kind, method, secret, stored).catch(ignore);
-    }
-    return passed;
-  }
-
-  /** Rewrites an older, weaker hash of a secret that has just been verified. */
-  private static async rehash(kind: string, method: AuthMethodWord, secret: string, old: string) {
-    const k = methodKind(kind);
-    if (!k) return;
-    const fresh = await hashSecret(secret);
-    // Only when the method was not changed meanwhile.
-    if ((await store().read(methodValueKey(k, method))) !== old) return;
-    await store().write(methodValueKey(k, method), fresh);
-  }
-
-  private static async readMethod(kind: string, method: AuthMethodWord): Promise<string | null> {
-    try {
-      const k = methodKind(kind);
-      if (!k) return NULL;
-      if ((await store().read(methodFlagKey(k, method))) !== 'true') return NULL;
-      return await store().read(methodValueKey(k, method));
-    } catch {
-      return NULL;
-    }
+    return methods.verifyMethod(kind, 'Pattern', drawn);
   }
 
   static removeCurrentAuthMethodLogin(): void {
-    SecurityContextHolder.removeMethods('Login');
+    methods.removeMethods('Login');
   }
 
   static removeCurrentAuthMethodApprove(): void {
-    SecurityContextHolder.removeMethods('Approve');
-  }
-
-  private static removeMethods(kind: MethodKind): void {
-    const s = store();
-    for (const m of ['Pass', 'Sign', 'Bio', 'Pattern', 'OTP'] as const) {
-      issue(s.delete(methodFlagKey(kind, m)));
-      issue(s.delete(methodValueKey(kind, m)));
-    }
+    methods.removeMethods('Approve');
   }
 
   // ---- Biometrics ----
@@ -281,11 +164,8 @@ export class SecurityContextHolder {
     return BootSession.setViewScreen();
   }
 
-  static async deleteSelectedView(): Promise<void> {
-    await store().delete(K.view);
-    await store().delete(K.activate);
-    await store().delete(K.change);
-    AppGlobals.selectedView = '';
+  static deleteSelectedView(): Promise<void> {
+    return status.deleteSelectedView();
   }
 
   static setUserName(name: string): Promise<void> {
@@ -297,7 +177,7 @@ export class SecurityContextHolder {
   }
 
   static deleteUserName(): Promise<void> {
-    return store().delete(K.nameFamily);
+    return status.deleteUserName();
   }
 
   static setHomeTutorialCompleted(): Promise<void> {
@@ -337,22 +217,8 @@ export class SecurityContextHolder {
   // ---- Wipes ----
 
   /** Forgets the previous user when a new registration has been accepted; keeps the device's other keys. */
-  static async removeOldUser(): Promise<void> {
-    const H = SecurityContextHolder;
-    H.stagedSharedKeys.clear();
-    const tasks: Array<() => Promise<unknown>> = [
-      () => H.deleteOtpSecretKeyCard(),
-      () => H.deleteOtpSecretKeyModern(),
-      () => H.deleteUserCertificate(),
-      () => H.deleteUserName(),
-      () => H.deleteCustomerNumber(),
-      () => H.deleteDigitalSignatureNamad(),
-      async () => H.removeCurrentUserStatus(),
-      () => H.deleteSelectedView(),
-    ];
-    const results = await Promise.allSettled(tasks.map((t) => t()));
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) throw failed.reason;
+  static removeOldUser(): Promise<void> {
+    return removeOldUser();
   }
 
   /** Clears everything of the user and device before a new registration. Stops at a failing step. */
@@ -373,133 +239,45 @@ export class SecurityContextHolder {
   }
 
   /** Keeps the pending certificate record that a form builds. */
-  static async initUserCertificate(record: JsonObject): Promise<boolean> {
-    try {
-      await store().write(K.initUserCertificate, JSON.stringify(record));
-      return true;
-    } catch {
-      return false;
-    }
+  static initUserCertificate(record: JsonObject): Promise<boolean> {
+    return signature.initUserCertificate(record);
   }
 
   /** Turns the pending record into the user's certificate (encrypted under pair 1). */
-  static async saveUserCertificate(_unused?: string): Promise<boolean> {
-    try {
-      const s = store();
-      const record = await s.read(K.initUserCertificate);
-      if (record === null) return false;
-      const key = userCertificateKey(currentUserName());
-      const certificate = await EncryptHelper.encWith(record, 1);
-      if (certificate === '') return false;
-      // Only a stored certificate replaces the pending record: a failed write keeps both as they were.
-      await s.write(key, certificate);
-      setCertificate(certificate);
-      await s.delete(K.initUserCertificate).catch(ignore);
-      return true;
-    } catch {
-      return false;
-    }
+  static saveUserCertificate(_unused?: string): Promise<boolean> {
+    return signature.saveUserCertificate();
   }
 
   /** Keeps a certificate the server sent. */
-  static async saveUserCertificateDirect(certificate: string): Promise<boolean> {
-    try {
-      const key = userCertificateKey(currentUserName());
-      setCertificate(certificate);
-      await store().write(key, certificate);
-      return true;
-    } catch {
-      return false;
-    }
+  static saveUserCertificateDirect(certificate: string): Promise<boolean> {
+    return signature.saveUserCertificateDirect(certificate);
   }
 
-  static async deleteUserCertificate(): Promise<string | null> {
-    try {
-      setCertificate('');
-      await store().delete(userCertificateKey(currentUserName()));
-      RestConnection.checkSatusAuth.value = false;
-      return null;
-    } catch {
-      setCertificate('');
-      return NO_CERTIFICATE;
-    }
+  static deleteUserCertificate(): Promise<string | null> {
+    return signature.deleteUserCertificate();
   }
 
   // ---- Dynamic-code secrets and enrolment keys ----
-
-  private static async saveNonEmpty(key: string, value: string): Promise<boolean> {
-    if (value === '') return false;
-    try {
-      await store().write(key, value);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  private static async deleteKeys(...keys: string[]): Promise<boolean> {
-    try {
-      for (const key of keys) await store().delete(key);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  /** Keys agreed by an enrolment whose secret record has not come yet, by shared-key entry. */
-  private static readonly stagedSharedKeys = stagedSharedKeys;
 
   /**
    * Holds the card kind's newly agreed key (Base64) until the secret record sealed under it is
    * stored, so a refused or failed enrolment leaves the working key in place.
    */
   static stageOtpSharedKeyCard(key: string): boolean {
-    return SecurityContextHolder.stage(K.otpSharedKeyCard, key);
+    return otp.stageSharedKey(K.otpSharedKeyCard, key);
   }
 
   /** As `stageOtpSharedKeyCard`, for the modern kind. */
   static stageOtpSharedKeyModern(key: string): boolean {
-    return SecurityContextHolder.stage(K.otpSharedKeyModern, key);
-  }
-
-  private static stage(entry: string, key: string): boolean {
-    if (key === '') return false;
-    SecurityContextHolder.stagedSharedKeys.set(entry, key);
-    return true;
-  }
-
-  /** Stores a secret record, and with it the key its enrolment agreed, if one waits. */
-  private static async saveOtpRecord(
-    recordEntry: string,
-    keyEntry: string,
-    record: string,
-  ): Promise<boolean> {
-    if (record === '') return false;
-    const staged = SecurityContextHolder.stagedSharedKeys.get(keyEntry);
-    if (staged === undefined) return SecurityContextHolder.saveNonEmpty(recordEntry, record);
-    try {
-      const previous = await store().read(keyEntry);
-      await store().write(keyEntry, staged);
-      try {
-        await store().write(recordEntry, record);
-      } catch (e) {
-        await put(keyEntry, previous).catch(ignore);
-        throw e;
-      }
-      if (SecurityContextHolder.stagedSharedKeys.get(keyEntry) === staged)
-        SecurityContextHolder.stagedSharedKeys.delete(keyEntry);
-      return true;
-    } catch {
-      return false;
-    }
+    return otp.stageSharedKey(K.otpSharedKeyModern, key);
   }
 
   static saveOtpSecretKeyCard(record: string): Promise<boolean> {
-    return SecurityContextHolder.saveOtpRecord(K.otpSecretKeyCard, K.otpSharedKeyCard, record);
+    return otp.saveOtpRecord(K.otpSecretKeyCard, K.otpSharedKeyCard, record);
   }
 
   static saveOtpSecretKeyModern(record: string): Promise<boolean> {
-    return SecurityContextHolder.saveOtpRecord(K.otpSecretKeyModern, K.otpSharedKeyModern, record);
+    return otp.saveOtpRecord(K.otpSecretKeyModern, K.otpSharedKeyModern, record);
   }
 
   /** The card secret record; null when absent, "Error" on an error. */
@@ -513,11 +291,11 @@ export class SecurityContextHolder {
   }
 
   static deleteOtpSecretKeyCard(): Promise<boolean> {
-    return SecurityContextHolder.deleteKeys(K.otpSecretKeyCard);
+    return otp.deleteOtpSecretKeyCard();
   }
 
   static deleteOtpSecretKeyModern(): Promise<boolean> {
-    return SecurityContextHolder.deleteKeys(K.otpSecretKeyModern);
+    return otp.deleteOtpSecretKeyModern();
   }
 
   static isOtpCart(): Promise<boolean> {
@@ -533,11 +311,11 @@ export class SecurityContextHolder {
   }
 
   static saveOtpSharedKeyCard(key: string): Promise<boolean> {
-    return SecurityContextHolder.saveNonEmpty(K.otpSharedKeyCard, key);
+    return saveNonEmpty(K.otpSharedKeyCard, key);
   }
 
   static saveOtpSharedKeyModern(key: string): Promise<boolean> {
-    return SecurityContextHolder.saveNonEmpty(K.otpSharedKeyModern, key);
+    return saveNonEmpty(K.otpSharedKeyModern, key);
   }
 
   static getOtpSharedKeyCard(): Promise<string> {
@@ -550,36 +328,8 @@ export class SecurityContextHolder {
 
   // ---- Plain signature set ----
 
-  private static async saveText(key: string, value: string): Promise<boolean> {
-    try {
-      await store().write(key, value);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  private static async saveKeyPair(publicKey: string, privateKey: string, keys: [string, string]) {
-    try {
-      await store().write(keys[0], publicKey);
-      await store().write(keys[1], privateKey);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  private static async readKey(key: string, notFound: string, failed: string): Promise<string> {
-    try {
-      const value = await store().read(key);
-      return value ? value : notFound;
-    } catch {
-      return failed;
-    }
-  }
-
   static saveDigitalSignaturePass(password: string): Promise<boolean> {
-    return SecurityContextHolder.saveText(K.digitalSignaturePass, password);
+    return saveText(K.digitalSignaturePass, password);
   }
 
   static getDigitalSignaturePass(): Promise<string | null> {
@@ -587,14 +337,14 @@ export class SecurityContextHolder {
   }
 
   static saveDigitalSignaturePublicPrivateKey(publicKey: string, privateKey: string): Promise<boolean> {
-    return SecurityContextHolder.saveKeyPair(publicKey, privateKey, [
+    return signature.saveKeyPair(publicKey, privateKey, [
       K.digitalSignaturePublicKey,
       K.digitalSignaturePrivateKey,
     ]);
   }
 
   static getDigitalSignaturePublicKey(): Promise<string> {
-    return SecurityContextHolder.readKey(
+    return signature.readKey(
       K.digitalSignaturePublicKey,
       'DigitalSignaturePublicKeyNotFound',
       'DigitalSignaturePublicKeyError',
@@ -602,7 +352,7 @@ export class SecurityContextHolder {
   }
 
   static getDigitalSignaturePrivateKey(): Promise<string> {
-    return SecurityContextHolder.readKey(
+    return signature.readKey(
       K.digitalSignaturePrivateKey,
       'DigitalSignaturePrivateKeyNotFound',
       'DigitalSignaturePrivateKeyError',
@@ -610,73 +360,34 @@ export class SecurityContextHolder {
   }
 
   /** Keeps a key store that opens with the stored password, and its public key. */
-  static async saveDigitalSignatureForThisDevice(storeText: string): Promise<boolean> {
-    if (storeText === '') return false;
-    try {
-      const password = await store().read(K.digitalSignaturePass);
-      if (password === null) return false;
-      const { openKeyStore } = await loadKeyStore();
-      const opened = await openKeyStore(storeText, password);
-      await store().write(K.digitalSignature, storeText);
-      await store().write(K.digitalSignaturePublicKey, opened.publicKey);
-      return true;
-    } catch {
-      return false;
-    }
+  static saveDigitalSignatureForThisDevice(storeText: string): Promise<boolean> {
+    return signature.saveDigitalSignatureForThisDevice(storeText);
   }
 
   /** Keeps a key store of the bank's own signing service as it came. */
   static saveDigitalSignatureKELMARForThisDevice(storeText: string): Promise<boolean> {
-    return SecurityContextHolder.saveNonEmpty(K.digitalSignature, storeText);
+    return saveNonEmpty(K.digitalSignature, storeText);
   }
 
   /** Removes the key store, its password and public key; the private key stays. */
   static deleteDigitalSignatureForThisDevice(): Promise<boolean> {
-    return SecurityContextHolder.deleteKeys(
-      K.digitalSignaturePass,
-      K.digitalSignature,
-      K.digitalSignaturePublicKey,
-    );
+    return signature.deleteDigitalSignatureForThisDevice();
   }
 
   /** {"sign","pass"} of the plain set, encrypted under pair 1. */
-  static async getFullDigitalSignature(): Promise<string> {
-    const failed = 'FullDigitalSignatureHasError';
-    try {
-      const bundle = await SecurityContextHolder.bundle('plain', false);
-      return bundle ?? failed;
-    } catch {
-      return failed;
-    }
-  }
-
-  private static async bundle(set: keyof typeof SIGNATURE_SETS, needOne: boolean): Promise<string | null> {
-    const keys = SIGNATURE_SETS[set];
-    const sign = await store().read(keys.store);
-    const pass = await store().read(keys.pass);
-    if (needOne && sign === null && pass === null) return null;
-    const sealed = await EncryptHelper.encWith(JSON.stringify({ sign, pass }), 1);
-    return sealed === '' ? null : sealed;
+  static getFullDigitalSignature(): Promise<string> {
+    return signature.getFullDigitalSignature();
   }
 
   /** The Base64 RSA/SHA-256 signature of the data with the stored key store. */
-  static async digitalSignatureSignData(data: string): Promise<string> {
-    try {
-      const storeText = await store().read(K.digitalSignature);
-      const password = await store().read(K.digitalSignaturePass);
-      if (storeText === null || password === null) return 'DigitalSignatureSignDataError';
-      const { openKeyStore, signText } = await loadKeyStore();
-      const opened = await openKeyStore(storeText, password);
-      return await signText(opened.privateKey, data);
-    } catch {
-      return 'DigitalSignatureSignDataError';
-    }
+  static digitalSignatureSignData(data: string): Promise<string> {
+    return signature.digitalSignatureSignData(data);
   }
 
   // ---- Central-bank signature set ----
 
   static saveDigitalSignaturePassNamad(password: string): Promise<boolean> {
-    return SecurityContextHolder.saveText(K.digitalSignaturePassNemad, password);
+    return saveText(K.digitalSignaturePassNemad, password);
   }
 
   static getDigitalSignaturePassNamad(): Promise<string | null> {
@@ -684,14 +395,14 @@ export class SecurityContextHolder {
   }
 
   static saveDigitalSignaturePublicPrivateKeyNemad(publicKey: string, privateKey: string): Promise<boolean> {
-    return SecurityContextHolder.saveKeyPair(publicKey, privateKey, [
+    return signature.saveKeyPair(publicKey, privateKey, [
       K.digitalSignatureNemadPublicKey,
       K.digitalSignatureNemadPrivateKey,
     ]);
   }
 
   static getDigitalSignaturePublicKeyNamad(): Promise<string> {
-    return SecurityContextHolder.readKey(
+    return signature.readKey(
       K.digitalSignatureNemadPublicKey,
       'DigitalSignatureNemadPublicKey NotFound',
       'DigitalSignatureNemadPublicKey Error',
@@ -699,7 +410,7 @@ export class SecurityContextHolder {
   }
 
   static getDigitalSignaturePrivateKeyNamad(): Promise<string> {
-    return SecurityContextHolder.readKey(
+    return signature.readKey(
       K.digitalSignatureNemadPrivateKey,
       'DigitalSignatureNemadPrivateKeyNotFound',
       'DigitalSignatureNemadPrivateKeyError',
@@ -707,7 +418,7 @@ export class SecurityContextHolder {
   }
 
   static saveDigitalSignatureNemadThisDevice(storeText: string): Promise<boolean> {
-    return SecurityContextHolder.saveNonEmpty(K.digitalSignatureNemad, storeText);
+    return saveNonEmpty(K.digitalSignatureNemad, storeText);
   }
 
   static getCertificateNemad(): Promise<string | null> {
@@ -715,22 +426,12 @@ export class SecurityContextHolder {
   }
 
   /** {"sign","pass"} of the central-bank set, encrypted under pair 1. */
-  static async getFullDigitalSignatureNemad(): Promise<string> {
-    const failed = 'FullDigitalSignatureNamadHasError';
-    try {
-      return (await SecurityContextHolder.bundle('nemad', true)) ?? failed;
-    } catch {
-      return failed;
-    }
+  static getFullDigitalSignatureNemad(): Promise<string> {
+    return signature.getFullDigitalSignatureNemad();
   }
 
   static deleteDigitalSignatureNamad(): Promise<boolean> {
-    return SecurityContextHolder.deleteKeys(
-      K.digitalSignaturePassNemad,
-      K.digitalSignatureNemad,
-      K.digitalSignatureNemadPrivateKey,
-      K.digitalSignatureNemadPublicKey,
-    );
+    return signature.deleteDigitalSignatureNamad();
   }
 
   // ---- Per-user records ----
@@ -779,6 +480,6 @@ export class SecurityContextHolder {
   }
 
   static deleteCustomerNumber(): Promise<void> {
-    return store().delete(K.customerNumber);
+    return status.deleteCustomerNumber();
   }
 }

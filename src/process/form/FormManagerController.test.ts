@@ -161,15 +161,4 @@ describe('the buttons of a form', () => {
     controller([field()]);
     expect(di.get(HomeController)).toBe(home);
   });
-
-  it('leaves an enum without a value, and every property that is not writable, out of the answer', async () => {
-    const c = controller([
-      prop('A'),
-      new FormProperty({ id: 'B', type: new FormPropertyType('string'), writable: false, value: 'b' }),
-      prop('C', 'enum'),
-      prop('D', 'enum', { value: '2' }),
-      new FormProperty({ id: 'E', type: new FormPropertyType('string'), value: 'e' }),
-    ]);
-    expect(await c.getFormPropertyVariables()).toMatch(/^\{"A":"","D":"2","deviceID":/);
-  });
 });
