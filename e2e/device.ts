@@ -7,6 +7,7 @@ import type * as Session from '../src/core/session';
 export const DEVICE_ID = 'E2E0DEVICE00001';
 export const CUSTOMER = {
   userName: 'u0012345679',
+  nationalCode: '0012345679',
   publicKey: 'tok-e2e-5f1c',
   mobile: '09121234567',
   password: 'pass-1234',
@@ -38,7 +39,7 @@ export async function fixDeviceId(context: BrowserContext): Promise<void> {
 /** The customer as the sandbox bank knows it after an activation on this device. */
 export function addSandboxCustomer(sandbox: RunningSandbox): void {
   users(sandbox.engine).set(CUSTOMER.userName, {
-    nationalCode: '0012345679',
+    nationalCode: CUSTOMER.nationalCode,
     mobileNumber: CUSTOMER.mobile,
     userName: CUSTOMER.userName,
     fullName: 'علی رضایی',

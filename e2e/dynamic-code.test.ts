@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard, screens, type Probe } from './device';
+import { verifyIdentity } from './identity';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -53,14 +54,10 @@ describe('the offline dynamic code', () => {
     startedAt = Date.now();
     await page.clock.install({ time: START });
     await openDashboard(page, context, sandbox, APP_ORIGIN);
-    await page.evaluate(() => {
-      const s = (
-        globalThis as unknown as {
-          __sandboxSession: { RestConnection: { userCertificate: string | null } };
-        }
-      ).__sandboxSession;
-      s.RestConnection.userCertificate = 'CERT-dynamic-code-e2e';
-    });
+    await verifyIdentity(page, CUSTOMER.nationalCode);
+    // Both clocks back at the start of the step, for the codes that follow.
+    startedAt = Date.now();
+    await page.clock.setSystemTime(START);
 
     // No kind enrolled: the introduction, then the enabling sheet.
     await openZevi(page);

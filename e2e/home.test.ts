@@ -1,20 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard, type Probe } from './device';
-
-/** Gives the session a certificate, as a verified login would. */
-async function setCertificate(page: Page, certificate: string) {
-  await page.waitForFunction(() => '__sandboxSession' in globalThis);
-  await page.evaluate((c) => {
-    const s = (
-      globalThis as unknown as {
-        __sandboxSession: Probe & { RestConnection: { userCertificate: string | null } };
-      }
-    ).__sandboxSession;
-    s.RestConnection.userCertificate = c;
-  }, certificate);
-}
+import { CUSTOMER, openDashboard } from './device';
+import { verifyIdentity } from './identity';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -33,7 +21,7 @@ describe('home page on the sandbox bank', () => {
     const { page, context } = await newPhonePage(browser, sandbox);
     try {
       await openDashboard(page, context, sandbox, APP_ORIGIN);
-      await setCertificate(page, 'CERT-home-e2e');
+      await verifyIdentity(page, CUSTOMER.nationalCode);
       const first = page.getByTestId('deposit-card').first();
       await first.waitFor();
       await expect(first.textContent()).resolves.toContain('0101-20-5566778-1');

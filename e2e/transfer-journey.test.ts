@@ -2,9 +2,10 @@ import fs from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { CUSTOMER, openDashboard, type Probe } from './device';
+import { CUSTOMER, openDashboard } from './device';
+import { verifyIdentity } from './identity';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
-import { SAVE_DESTINATION_KEY } from '../sandbox/processes/receipts';
+import { jalaliDateTime, SAVE_DESTINATION_KEY } from '../sandbox/processes/receipts';
 import { CARD_TO_CARD_FEE } from '../sandbox/processes/transferPayment';
 import { favorites, transferDebits } from '../sandbox/processes/state';
 
@@ -28,18 +29,6 @@ afterAll(async () => {
   await browser?.close();
   await sandbox?.close();
 });
-
-async function setCertificate(certificate: string) {
-  await page.waitForFunction(() => '__sandboxSession' in globalThis);
-  await page.evaluate((c) => {
-    const s = (
-      globalThis as unknown as {
-        __sandboxSession: Probe & { RestConnection: { userCertificate: string | null } };
-      }
-    ).__sandboxSession;
-    s.RestConnection.userCertificate = c;
-  }, certificate);
-}
 
 async function lastCode(pattern: RegExp): Promise<string> {
   const r = await fetch(`${sandbox.url}/__sandbox/sms?to=${CUSTOMER.mobile}`);
@@ -95,7 +84,7 @@ describe('a card-to-card transfer from the home page to the saved destination', 
       };
     });
     await openDashboard(page, context, sandbox, APP_ORIGIN);
-    await setCertificate('CERT-journey-e2e');
+    await verifyIdentity(page, CUSTOMER.nationalCode);
 
     // The home shows the balances.
     const before = await shownBalance();
@@ -121,7 +110,14 @@ describe('a card-to-card transfer from the home page to the saved destination', 
     const debit = transferDebits(sandbox.engine)[0]!;
     expect(await page.getByTestId('receipt-banner').textContent()).toBe('تراکنش با موفقیت انجام شد.');
     await receipt.getByText('۶۱۰۴-۳۳۷۷-۸۸۹۹-۰۰۱۶').waitFor();
-    await receipt.getByText('۱۵۰۰۰۰۰').waitFor();
+    // The amount grouped with its unit, the fee the source paid, the bank's own date.
+    await receipt.getByText('۱,۵۰۰,۰۰۰ ریال').waitFor();
+    const details = (await receipt.getByTestId('inquiry-table').innerText()).replace(/[۰-۹]/g, (d) =>
+      String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)),
+    );
+    expect(details).toMatch(/نوع انتقال\s+کارت به کارت\s+کارمزد\s+5,000 ریال/);
+    const date = jalaliDateTime(new Date(debit.at)).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+    await receipt.getByText(date).waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/transfer-journey-receipt.png' });
 

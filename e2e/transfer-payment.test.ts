@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
+import { verifyIdentity } from './identity';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 import { CARD_PIN_KEY } from '../sandbox/processes/transferPayment';
 import {
@@ -171,14 +172,7 @@ describe('paying a transfer', () => {
 
   it("after enrolling the card kind, makes the own bank's card PIN on the phone", async () => {
     // The dynamic-code action of a deposit needs the customer's certificate.
-    await page.evaluate(() => {
-      const s = (
-        globalThis as unknown as {
-          __sandboxSession: { RestConnection: { userCertificate: string | null } };
-        }
-      ).__sandboxSession;
-      s.RestConnection.userCertificate = 'CERT-transfer-payment-e2e';
-    });
+    await verifyIdentity(page, CUSTOMER.nationalCode);
     await page.getByTestId('quick-action').filter({ hasText: 'رمز پویا' }).tap();
     await page.getByTestId('zevi-intro-continue').tap();
     await page.getByTestId('zevi-activate-otp_card').tap();

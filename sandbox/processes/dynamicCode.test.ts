@@ -83,6 +83,19 @@ describe('dynamic-code enrolment', () => {
     expect(currentCode(engine, 'MODERN')).toBeNull();
   });
 
+  it('refuses the enrolment code once its 120 s have passed; a resent one is taken', async () => {
+    const { engine, clock } = engineWithUser();
+    const { task, model } = startEnrolment(engine, 'MODERN');
+    clock.ms += 120_001;
+    const late = await phoneAnswer(engine, String(model().token), lastCode(engine));
+    expect(() => engine.commit(task().id, { ActivateOtpWidget_Code: late.answer })).toThrow(EngineError);
+    engine.commit(task().id, { ActivateOtpWidget_Code: '{"Back":"true"}' });
+    clock.ms += 120_000;
+    const resent = await phoneAnswer(engine, String(model().token), lastCode(engine));
+    engine.commit(task().id, { ActivateOtpWidget_Code: resent.answer });
+    expect(engine.taskForm(task().id)[0].id).toBe('ActivateOtpSecretKey_hidden');
+  });
+
   it('refuses an unknown kind', () => {
     const { engine } = engineWithUser();
     expect(() => startEnrolment(engine, 'OTHER')).toThrow(EngineError);

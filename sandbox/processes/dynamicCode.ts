@@ -2,8 +2,8 @@ import { createDecipheriv, createCipheriv, createHash, randomBytes } from 'node:
 import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import type { Answer } from '../types';
-import { enrolments, otpServerKey, type Enrolment } from './state';
-import { sendCode, textIn, users } from './users';
+import { enrolments, otpServerKey, type Enrolment, type SentCode } from './state';
+import { sendCode, sentCodeAccepts, textIn, users } from './users';
 
 /** The kinds of offline dynamic code a phone may enrol. */
 export type OtpKind = 'CARD' | 'MODERN';
@@ -52,6 +52,7 @@ function sendActivationCode(ctx: ProcessContext): { error: string } | null {
   const code = sendCode(ctx.engine, mobile, (c) => `کد فعالسازی: ${c}\nرمز پویا موبایل بانک`);
   if (typeof code !== 'string') return code;
   ctx.instance.variables.v_code = code;
+  ctx.instance.variables.v_codeAt = ctx.engine.now().getTime();
   return null;
 }
 
@@ -100,10 +101,14 @@ export const activateMobileOtpKey: ProcessSpec = {
         } catch {
           return { error: NOT_VALID };
         }
+        const code: SentCode | null =
+          typeof vars.v_code === 'string' && typeof vars.v_codeAt === 'number'
+            ? { code: vars.v_code, at: vars.v_codeAt }
+            : null;
         if (
           !sealed ||
           textIn(sealed, 'token') !== vars.v_token ||
-          textIn(sealed, 'verificationCode') !== vars.v_code ||
+          !sentCodeAccepts(ctx.engine, code, textIn(sealed, 'verificationCode')) ||
           textIn(sent, 'otpCode') !== vars.v_code
         )
           return { error: NOT_VALID };
@@ -149,9 +154,9 @@ export const sendFormOtp: ProcessSpec = {
     if (!/^09\d{9}$/.test(mobile)) return { error: `MobileNumberError - "${mobile}" is not valid` };
     const code = sendCode(ctx.engine, mobile, (c) => `کد تایید: ${c}`);
     if (typeof code !== 'string') return code;
-    let codes = ctx.engine.store.get('formOtpCodes') as Map<string, string> | undefined;
+    let codes = ctx.engine.store.get('formOtpCodes') as Map<string, SentCode> | undefined;
     if (!codes) ctx.engine.store.set('formOtpCodes', (codes = new Map()));
-    codes.set(textIn(answer, 'processInstanceId'), code);
+    codes.set(textIn(answer, 'processInstanceId'), { code, at: ctx.engine.now().getTime() });
     return { end: true, details: [{ name: 'result', value: 'sent' }] };
   },
 };
@@ -179,9 +184,12 @@ export const formOtpViews: ProcessSpec = {
         }),
       ],
       commit: (ctx, answer) => {
-        const codes = ctx.engine.store.get('formOtpCodes') as Map<string, string> | undefined;
-        const sent = codes?.get(ctx.instance.id);
-        return sent !== undefined && textIn(answer, '_autoCompleteOtp_Code') === sent
+        const codes = ctx.engine.store.get('formOtpCodes') as Map<string, SentCode> | undefined;
+        return sentCodeAccepts(
+          ctx.engine,
+          codes?.get(ctx.instance.id),
+          textIn(answer, '_autoCompleteOtp_Code'),
+        )
           ? { end: true, details: [{ name: 'result', value: 'confirmed' }] }
           : { error: 'ValidationError@@کد وارد شده معتبر نیست@@' };
       },

@@ -1,9 +1,10 @@
 import type { ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN } from '../origin';
 import { csrProblem } from './csrCheck';
+import { bankProviderSubject, type CsrData } from './identityCertificate';
 import { prop, type Answer, type FormPropertyJson } from '../types';
 import { gatewayOrders, verificationCodes, type GatewayOrder } from './state';
-import { CODE_LIFETIME_MS, users } from './users';
+import { sentCodeAccepts, users } from './users';
 
 const branches = JSON.stringify({ '1': 'مرکزی', '2': 'ونک' });
 const accountTypes = JSON.stringify({ '1': 'جاری', '2': 'قرض‌الحسنه' });
@@ -171,7 +172,7 @@ export const ipgPayment: ProcessSpec = {
 };
 
 /** The user data of the bank-provider certificate request. */
-export const signatureUser = {
+export const signatureUser: CsrData = {
   Name: 'سارا',
   LastName: 'رضایی',
   EnName: 'Sara',
@@ -197,17 +198,7 @@ export const signatureForms: ProcessSpec = {
         prop('hidden_CsrData', 'string', null, { value: JSON.stringify(signatureUser), writable: false }),
       ],
       commit: (_ctx, answer) => {
-        const u = signatureUser;
-        const problem = csrProblem(answer.hidden_Csr, 1024, [
-          ['C', 'IR'],
-          ['O', 'unaffiliated'],
-          ['CN', `${u.EnName} ${u.EnLastName} [Mobile Sign]`],
-          ['ST', u.provinceName],
-          ['L', u.city],
-          ['SERIALNUMBER', u.NationalCode],
-          ['SN', u.LastName],
-          ['G', u.Name],
-        ]);
+        const problem = csrProblem(answer.hidden_Csr, 1024, bankProviderSubject(signatureUser));
         return problem ? { error: `InvalidCsr - ${problem}` } : { task: 'nemad' };
       },
     },
@@ -252,8 +243,7 @@ export const validateOtp: ProcessSpec = {
       const user =
         known.find((u) => deviceId !== '' && u.deviceID === deviceId) ?? users(ctx.engine).get(ctx.user);
       const sent = user ? verificationCodes(ctx.engine).get(user.mobileNumber) : undefined;
-      valid =
-        sent !== undefined && sent.code === otp && ctx.engine.now().getTime() - sent.at <= CODE_LIFETIME_MS;
+      valid = sentCodeAccepts(ctx.engine, sent, otp);
     }
     return { end: true, details: [{ name: 'result', value: valid ? 'true' : 'false' }] };
   },

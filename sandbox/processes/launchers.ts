@@ -1,6 +1,9 @@
-import type { ProcessSpec } from '../engine';
+import type { ProcessContext, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { prop } from '../types';
+import { csrProblem } from './csrCheck';
+import { bankProviderSubject, csrDataOf, issueCertificate, issuedCertificates } from './identityCertificate';
+import { fullNameOf, textIn, users, type SandboxUser } from './users';
 
 /** The reply of a final commit: the mapped text is the success message. */
 const REGISTERED_REPLY = 'Done@@درخواست شما با موفقیت ثبت شد@@';
@@ -95,18 +98,72 @@ export const launchNeedsIdentity: ProcessSpec = {
   start: () => ({ error: 'UserChannelCertificateNotExist' }),
 };
 
-/** The identity-verification process the boot configuration names; singleton for the prompt. */
+/** The customer the request comes from; a generic one when the bank does not know the user. */
+function customerOf(ctx: ProcessContext): Pick<SandboxUser, 'fullName' | 'nationalCode'> {
+  const known = users(ctx.engine).get(ctx.user);
+  if (known) return known;
+  const nationalCode = String(ctx.instance.variables.NationalCode ?? '');
+  return { nationalCode, fullName: fullNameOf(nationalCode) };
+}
+
+/**
+ * The identity-verification process the boot configuration names; singleton for the prompt. It
+ * ends, as the bank's does, on the certificate of this device: the app makes a key pair and a
+ * certificate request, the bank signs it and hands it back in the "Security_approve" field.
+ */
 export const identityVerification: ProcessSpec = {
   key: 'Process_Sandbox_IdentitySingletone',
   name: 'احراز هویت',
   icon: 'identity',
   startForm: () => [prop('NationalCode', 'string', 'کد ملی', { required: true })],
-  start: () => ({ task: 'selfie' }),
+  start: (ctx, answer) => {
+    const known = users(ctx.engine).get(ctx.user);
+    if (known && textIn(answer, 'NationalCode') !== known.nationalCode)
+      return { error: 'NationCodeError@@کد ملی وارد شده با کد ملی مشتری یکسان نیست@@' };
+    return { task: 'selfie' };
+  },
   tasks: {
     selfie: {
       name: 'تصویر چهره',
       form: () => [prop('Confirm', 'boolean', 'تصویر را تایید می‌کنم', { value: 'false' })],
-      commit: () => ({ end: true, reply: REGISTERED_REPLY }),
+      commit: () => ({ task: 'certificateRequest' }),
+    },
+    certificateRequest: {
+      name: 'صدور گواهی دستگاه',
+      form: (ctx) => [
+        prop('hidden_digitalSignature_init', 'string', null, { writable: false }),
+        prop('Notice_Certificate', 'description', 'گواهی دستگاه', {
+          value: 'برای صدور گواهی این دستگاه، رمزی برای امضای دیجیتال خود تعیین کنید.',
+          writable: false,
+        }),
+        prop('SignPass_Secure', 'password', 'رمز امضا', { required: true }),
+        prop('hidden_SignProvider', 'string', null, { value: 'KELMAR', writable: false }),
+        prop('hidden_CsrData', 'string', null, {
+          value: JSON.stringify(csrDataOf(customerOf(ctx))),
+          writable: false,
+        }),
+      ],
+      commit: (ctx, answer) => {
+        const request = answer.hidden_Csr;
+        const problem = csrProblem(request, 1024, bankProviderSubject(csrDataOf(customerOf(ctx))));
+        if (problem !== null || typeof request !== 'string') return { error: `InvalidCsr - ${problem}` };
+        issuedCertificates(ctx.engine).set(ctx.instance.id, issueCertificate(ctx.engine, request));
+        return { task: 'certificateIssued' };
+      },
+    },
+    certificateIssued: {
+      name: 'احراز هویت',
+      form: (ctx) => [
+        prop('Notice_Issued', 'description', 'احراز هویت', {
+          value: 'هویت شما تایید و گواهی این دستگاه صادر شد.',
+          writable: false,
+        }),
+        prop('hidden_Security_approve', 'string', null, {
+          value: issuedCertificates(ctx.engine).get(ctx.instance.id) ?? '',
+          writable: false,
+        }),
+      ],
+      commit: () => ({ end: true, reply: 'Done@@احراز هویت شما با موفقیت انجام شد@@' }),
     },
   },
 };

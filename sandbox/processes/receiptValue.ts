@@ -14,29 +14,80 @@ export const RECEIPT_IMAGE_URL = `${SANDBOX_ORIGIN}/staticContent/prc/files/rece
 
 export interface ReceiptTransfer {
   amount: number;
+  /** What the bank took besides the amount. */
+  fee: number;
+  /** Where the money came from. */
+  sourceKind: 'CARD' | 'DEPOSIT';
   destination: string;
   receiverName: string;
   bankName: string;
+  /** The destination's kind: "Card" (or "CARD"), "IBAN" or "DEPOSIT". */
   inputType: string;
   trackingNumber?: string;
-  /** Jalali date and time as the bank writes them. */
-  date?: string;
+  /** When the bank did it; the engine's time of the receipt when absent. */
+  at?: Date;
+}
+
+/** Rials with a comma between groups of three digits, and the unit. */
+export function rials(amount: number): string {
+  return `${Math.trunc(amount).toLocaleString('en-US')} ریال`;
+}
+
+const TEHRAN_JALALI = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
+  timeZone: 'Asia/Tehran',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The Jalali date and time in Tehran as the bank writes them: "1405/10/05 14:32". */
+export function jalaliDateTime(at: Date): string {
+  const parts = TEHRAN_JALALI.formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}/${part('month')}/${part('day')} ${part('hour')}:${part('minute')}`;
+}
+
+const KIND_NAMES = { CARD: 'کارت', IBAN: 'شبا', DEPOSIT: 'سپرده' } as const;
+type DestinationKind = keyof typeof KIND_NAMES;
+
+function destinationKind(inputType: string): DestinationKind {
+  const kind = inputType.toUpperCase();
+  return kind === 'IBAN' || kind === 'DEPOSIT' ? kind : 'CARD';
+}
+
+/** The label and the written form of the destination, by its kind. */
+function destinationRow(kind: DestinationKind, destination: string): [string, string] {
+  if (kind === 'IBAN')
+    return ['شماره شبای مقصد', destination.startsWith('IR') ? destination : `IR${destination}`];
+  if (kind === 'DEPOSIT') return ['شماره سپرده مقصد', destination];
+  return ['شماره کارت مقصد', destination.replace(/(\d{4})(?=\d)/g, '$1-')];
+}
+
+/** "کارت به کارت", "انتقال سپرده به شبا" …: from the source's kind to the destination's. */
+function transferType(source: 'CARD' | 'DEPOSIT', kind: DestinationKind): string {
+  if (source === 'CARD' && kind === 'CARD') return 'کارت به کارت';
+  return `انتقال ${KIND_NAMES[source]} به ${KIND_NAMES[kind]}`;
 }
 
 /**
  * The receipt of a transfer as the JSON text the bank sends. Written by hand: the tracking number
  * goes out as a bare 20-digit number.
  */
-export function transferReceiptText(t: ReceiptTransfer): string {
+export function transferReceiptText(t: ReceiptTransfer, at: Date): string {
   const s = JSON.stringify;
-  const detail = s(JSON.stringify({ 'نوع انتقال': 'کارت به کارت', کارمزد: '0 ریال' }));
+  const kind = destinationKind(t.inputType);
+  const [destinationLabel, destination] = destinationRow(kind, t.destination);
+  const detail = s(JSON.stringify({ 'نوع انتقال': transferType(t.sourceKind, kind), کارمزد: rials(t.fee) }));
   return (
     `{${s('وضعیت تراکنش')}:${s('موفق')},` +
-    `${s('مبلغ')}:${t.amount},` +
-    `${s('شماره کارت مقصد')}:${s(t.destination.replace(/(\d{4})(?=\d)/g, '$1-'))},` +
+    `${s('مبلغ')}:${s(rials(t.amount))},` +
+    `${s(destinationLabel)}:${s(destination)},` +
     `${s('نام گیرنده')}:${s(t.receiverName)},` +
     `${s('بانک مقصد')}:${s(t.bankName)},` +
-    `${s('تاریخ')}:${s(t.date ?? '1405/10/05 14:32')},` +
+    `${s('تاریخ')}:${s(jalaliDateTime(at))},` +
     `${s('شماره پیگیری')}:${t.trackingNumber ?? SAMPLE_TRACKING_NUMBER},` +
     `${s('جزییات')}:${detail},` +
     `${s('icon')}:${s('success')},` +
@@ -48,7 +99,7 @@ export function transferReceiptText(t: ReceiptTransfer): string {
 /** The value of the transfer's last task: the receipt with its share text and the destination to save. */
 export function transferReceiptValue(engine: Engine, t: ReceiptTransfer): string {
   return JSON.stringify({
-    receipt: transferReceiptText(t),
+    receipt: transferReceiptText(t, t.at ?? engine.now()),
     saveDestinationActive: true,
     saveDestinationProcess: engine.definition(SAVE_DESTINATION_KEY).id,
     saveDestinationProcessData: {
@@ -59,7 +110,7 @@ export function transferReceiptValue(engine: Engine, t: ReceiptTransfer): string
       BankLogo: '',
     },
     shareRecieptText:
-      `رسید انتقال وجه\nمبلغ: ${t.amount} ریال\nبه: ${t.receiverName} (${t.destination})\n` +
+      `رسید انتقال وجه\nمبلغ: ${rials(t.amount)}\nبه: ${t.receiverName} (${t.destination})\n` +
       `شماره پیگیری: ${t.trackingNumber ?? SAMPLE_TRACKING_NUMBER}`,
   });
 }
@@ -80,6 +131,9 @@ export function transferReceiptTask(transfer: (ctx: ProcessContext) => ReceiptTr
 
 export const SAMPLE_TRANSFER: ReceiptTransfer = {
   amount: 1500000,
+  // The card-to-card fee of the transfer's payment step.
+  fee: 5000,
+  sourceKind: 'CARD',
   destination: '6104337788990016',
   receiverName: 'مریم احمدی',
   bankName: 'بانک ملت',

@@ -3,6 +3,7 @@ import { parseJsonObject } from '../../src/core/json';
 import { createSandbox, type Sandbox } from '../server';
 import {
   failedReceipt,
+  jalaliDateTime,
   SAMPLE_TRACKING_NUMBER,
   SAMPLE_TRANSFER,
   saveDestination,
@@ -52,6 +53,42 @@ describe('receipts of the sandbox', () => {
     });
     expect(favorites(sandbox.engine, 'u2')).toHaveLength(before);
     expect(() => start(saveDestination.key, { destination: '{}' })).toThrow();
+  });
+
+  it('saving a seeded IBAN, written without "IR", adds no second row', () => {
+    const before = favorites(sandbox.engine, 'u1').length;
+    const destination = JSON.stringify({
+      ReceiverName: 'علی رضایی',
+      DestinationBank: 'بانک پاسارگاد',
+      InputDestination: '120570000000012345678901',
+      InputType: 'IBAN',
+    });
+    start(saveDestination.key, { destination });
+    expect(favorites(sandbox.engine, 'u1')).toHaveLength(before);
+    const other = JSON.parse(destination) as Record<string, string>;
+    other.InputDestination = '120570000000012345678999';
+    start(saveDestination.key, { destination: JSON.stringify(other) });
+    expect(favorites(sandbox.engine, 'u1').at(-1)).toMatchObject({
+      DestinationType: 'Iban',
+      DestinationAddress: 'IR120570000000012345678999',
+    });
+  });
+
+  it.each([
+    [Date.UTC(2026, 11, 26, 11, 2), '1405/10/05 14:32'],
+    // Nowruz begins at midnight in Tehran, 20:30 UTC.
+    [Date.UTC(2026, 2, 20, 20, 29), '1404/12/29 23:59'],
+    [Date.UTC(2026, 2, 20, 20, 30), '1405/01/01 00:00'],
+  ])('dates a receipt by the Tehran time of its instant %i', (at, written) => {
+    expect(jalaliDateTime(new Date(at))).toBe(written);
+  });
+
+  it("the sample receipt carries the engine's date and the card-to-card fee", () => {
+    const value = parseJsonObject(transferReceiptValue(sandbox.engine, SAMPLE_TRANSFER));
+    const receipt = parseJsonObject(value.get('receipt') as string);
+    expect(receipt.get('تاریخ')).toBe(jalaliDateTime(sandbox.engine.now()));
+    expect(receipt.get('مبلغ')).toBe('1,500,000 ریال');
+    expect(parseJsonObject(receipt.get('جزییات') as string).get('کارمزد')).toBe('5,000 ریال');
   });
 
   it.each([

@@ -11,6 +11,12 @@ import { favorites } from './state';
 
 export * from './receiptValue';
 
+/** The saved destinations' type names ("Card", "Iban", "Deposit") of a transfer's input type. */
+function savedType(inputType: string): string {
+  const upper = inputType.toUpperCase();
+  return upper === 'IBAN' ? 'Iban' : upper === 'DEPOSIT' ? 'Deposit' : 'Card';
+}
+
 /** Adds the destination of a receipt to the user's saved destinations, once per address. */
 export const saveDestination: ProcessSpec = {
   key: SAVE_DESTINATION_KEY,
@@ -28,13 +34,16 @@ export const saveDestination: ProcessSpec = {
     const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
     const address = text('InputDestination');
     if (address === '') return { error: 'ValidationError@@مقصد معتبر نیست@@' };
+    const type = savedType(text('InputType'));
+    const number = address.replace(/\D/g, '');
     const list = favorites(ctx.engine, ctx.user);
-    if (!list.some((f) => f.DestinationAddress === address)) {
+    // One row per destination, however its number was written (an IBAN with or without "IR").
+    if (!list.some((f) => f.DestinationType === type && f.DestinationNumber === number)) {
       list.push({
-        DestinationType: text('InputType') || 'Card',
+        DestinationType: type,
         DestinationName: text('ReceiverName'),
-        DestinationAddress: address,
-        DestinationNumber: address.replace(/\D/g, ''),
+        DestinationAddress: type === 'Iban' && /^\d{24}$/.test(address) ? `IR${address}` : address,
+        DestinationNumber: number,
         BankName: text('DestinationBank'),
         BankLogo: text('BankLogo'),
       });

@@ -113,6 +113,9 @@ function receiptOfTransfer(ctx: ProcessContext): ReceiptTransfer {
   const text = (key: string) => (typeof inquiry[key] === 'string' ? (inquiry[key] as string) : '');
   return {
     amount: debit?.amount ?? 0,
+    fee: debit?.fee ?? 0,
+    sourceKind: debit?.sourceKind ?? 'CARD',
+    at: debit ? new Date(debit.at) : undefined,
     destination: debit?.destination ?? text('inputDestination'),
     receiverName: text('receiverName'),
     bankName: text('destinationBank'),

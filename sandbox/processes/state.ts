@@ -60,8 +60,8 @@ export function pinRequests(engine: Engine): { key: string; body: Answer }[] {
 }
 
 /** Codes sent and not used yet, by what they were sent for. */
-export function sentCodes(engine: Engine): Map<string, string> {
-  let map = engine.store.get('transferSentCodes') as Map<string, string> | undefined;
+export function sentCodes(engine: Engine): Map<string, SentCode> {
+  let map = engine.store.get('transferSentCodes') as Map<string, SentCode> | undefined;
   if (!map) engine.store.set('transferSentCodes', (map = new Map()));
   return map;
 }

@@ -19,6 +19,7 @@ import {
   totp,
   transferDebits,
 } from './state';
+import { jalaliDateTime } from './receiptValue';
 
 let sandbox: Sandbox;
 const USER = 'u1';
@@ -86,6 +87,12 @@ function cardAnswer(inputData: unknown, source: Record<string, unknown>) {
       },
     }),
   };
+}
+
+/** A receipt's rows, its details decoded (the tracking number loses its last digits). */
+function receiptRows(receipt: string): Record<string, unknown> {
+  const rows = JSON.parse(receipt) as Record<string, unknown>;
+  return { ...rows, جزییات: JSON.parse(String(rows['جزییات'])) as unknown };
 }
 
 const lastSms = () => engine().sms.at(-1)?.text ?? '';
@@ -169,12 +176,17 @@ describe('the transfer payment step of the sandbox', () => {
       ReceiverName: 'مریم احمدی',
       InputType: 'CARD',
     });
-    expect(value.receipt).toContain('"مبلغ":2500000');
     expect(value.receipt).toMatch(/"شماره پیگیری":\d{20},/);
+    expect(receiptRows(value.receipt)).toMatchObject({
+      مبلغ: '2,500,000 ریال',
+      'شماره کارت مقصد': '6104-3310-5550-1234',
+      تاریخ: jalaliDateTime(new Date(transferDebits(engine())[0]!.at)),
+      جزییات: { 'نوع انتقال': 'کارت به کارت', کارمزد: '5,000 ریال' },
+    });
   });
 
   it('pays from a deposit with the sent code and the converted destination, and asks for the reason', () => {
-    const { taskId } = atPayment('IR120570000000012345678901'.slice(2), '700000');
+    const { instance, taskId } = atPayment('IR120570000000012345678901'.slice(2), '700000');
     const { inputData } = paymentValue(taskId);
     const deposit = { depositNumber: '0101.2.456.1', depositTitle: 'سپرده کوتاه مدت', balance: 4800000 };
     const reply = startProcess(DEPOSIT_PIN_KEY, {
@@ -209,6 +221,13 @@ describe('the transfer payment step of the sandbox', () => {
     engine().commit(taskId, answer({ reasonCode: '2', reasonCodeTitle: 'خرید خدمات' }));
     expect(sourceBalances(engine()).get(deposit.depositNumber)).toBe(4800000 - 700000);
     expect(transferDebits(engine())[0]).toMatchObject({ reasonCode: '2', sourceKind: 'DEPOSIT' });
+    const [receiptTask] = engine().openTasks(instance.id);
+    const value = JSON.parse(engine().taskForm(receiptTask!.id)[0]!.value!) as { receipt: string };
+    expect(receiptRows(value.receipt)).toMatchObject({
+      مبلغ: '700,000 ریال',
+      'شماره شبای مقصد': 'IR120570000000012345678901',
+      جزییات: { 'نوع انتقال': 'انتقال سپرده به شبا', کارمزد: '0 ریال' },
+    });
   });
 
   it('refuses an inactive method', () => {

@@ -15,7 +15,7 @@ import {
   transferDebits,
   type TransferDebit,
 } from './state';
-import { textIn } from './users';
+import { sentCodeAccepts, textIn } from './users';
 
 export const CARD_PIN_KEY = 'Process_Sandbox_CardDynamicPin';
 export const DEPOSIT_PIN_KEY = 'Process_Sandbox_DepositTransferOtp';
@@ -224,7 +224,7 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
     }
     const key = cardCodeKey(user, instance.id, sourceNumber);
     const own = sourceNumber === OWN_CARD.cardNumber && recentCodes(engine, 'CARD', user).includes(pass);
-    if (!own && (pass === '' || codes.get(key) !== pass)) return refused('رمز دوم کارت صحیح نیست');
+    if (!own && !sentCodeAccepts(engine, codes.get(key), pass)) return refused('رمز دوم کارت صحیح نیست');
     if (!own) usedCode = key;
   } else {
     sourceNumber = textIn(source, 'depositNumber');
@@ -235,7 +235,8 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
       const converted = textIn(data, 'convertedInput');
       const key = depositCodeKey(user, sourceNumber, converted);
       const local = recentCodes(engine, 'MODERN', user).includes(ticket);
-      if (!local && (ticket === '' || codes.get(key) !== ticket)) return refused('رمز یکبار مصرف صحیح نیست');
+      if (!local && !sentCodeAccepts(engine, codes.get(key), ticket))
+        return refused('رمز یکبار مصرف صحیح نیست');
       if (!local) usedCode = key;
     }
   }

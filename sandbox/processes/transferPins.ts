@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { ProcessContext, ProcessSpec } from '../engine';
-import { PAYMENT_DEPOSITS, pinRequests, sentCodes } from './state';
+import { PAYMENT_DEPOSITS, pinRequests, sentCodes, type SentCode } from './state';
 import {
   CARD_PIN_KEY,
   cardCodeKey,
@@ -12,12 +12,12 @@ import {
 } from './transferPayment';
 import { textIn, users } from './users';
 
-function sendPinSms(ctx: ProcessContext, text: (code: string) => string): string | null {
+function sendPinSms(ctx: ProcessContext, text: (code: string) => string): SentCode | null {
   const mobile = users(ctx.engine).get(ctx.user)?.mobileNumber ?? '';
   if (mobile === '') return null;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.engine.sendSms(mobile, text(code));
-  return code;
+  return { code, at: ctx.engine.now().getTime() };
 }
 
 /** The card's dynamic PIN by SMS: the body is kept, the PIN goes to the customer's phone. */

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Engine } from '../engine';
+import type { SentCode } from './state';
 import type { Answer, DetailJson } from '../types';
 
 /** A customer the sandbox bank knows, from registration on. */
@@ -24,8 +25,8 @@ export interface SandboxUser {
 /** Codes one mobile number may be sent within `CODE_WINDOW_MS`. */
 export const CODES_PER_WINDOW = 3;
 export const CODE_WINDOW_MS = 15 * 60_000;
-/** How long an activation code is good for. */
-export const CODE_LIFETIME_MS = 5 * 60_000;
+/** How long a code sent by SMS is good for: the 120 s the app counts down before it offers a new one. */
+export const CODE_LIFETIME_MS = 120_000;
 export const MAX_WRONG_CODES = 5;
 
 /** The customers of the run, by user name. */
@@ -68,6 +69,13 @@ export function sendCode(
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   engine.sendSms(mobile, text(code));
   return code;
+}
+
+/** Whether `typed` is the sent code and the code has not expired. */
+export function sentCodeAccepts(engine: Engine, sent: SentCode | null | undefined, typed: string): boolean {
+  return (
+    !!sent && typed !== '' && typed === sent.code && engine.now().getTime() - sent.at <= CODE_LIFETIME_MS
+  );
 }
 
 export function newToken(): string {

@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Completes the identity check from the home page's prompt as a customer does: the national code,
+ * the photo step, a signature password for the device's key pair; the bank's certificate comes back
+ * and the last step's message is closed. `onStep` runs on each screen, before its submit.
+ */
+export async function verifyIdentity(
+  page: Page,
+  nationalCode: string,
+  onStep: (screen: string) => Promise<void> = async () => undefined,
+): Promise<void> {
+  const prompt = page.getByTestId('home-message-card');
+  await prompt.waitFor();
+  await onStep('home-unverified');
+  await prompt.getByRole('button', { name: 'احراز هویت' }).tap();
+
+  await page.getByRole('form', { name: 'احراز هویت' }).getByLabel('کد ملی').fill(nationalCode);
+  await onStep('identity-start');
+  await page.getByTestId('form-button-submit').tap();
+  await page.getByRole('form', { name: 'تصویر چهره' }).waitFor();
+  await page.getByTestId('form-button-submit').tap();
+
+  await page.getByRole('form', { name: 'صدور گواهی دستگاه' }).getByLabel('رمز امضا').fill('sign-pass-1');
+  await onStep('identity-certificate-request');
+  await page.getByTestId('form-button-submit').tap();
+  // The key pair and request are made on the phone before the answer goes.
+  await page
+    .getByRole('form', { name: 'احراز هویت' })
+    .getByText('گواهی این دستگاه صادر شد', { exact: false })
+    .waitFor({ timeout: 20_000 });
+  await onStep('identity-issued');
+  await page.getByTestId('form-button-submit').tap();
+  await page.getByTestId('task-page').waitFor({ state: 'detached' });
+  const done = page.locator('[data-route=custom-dialog-box]');
+  await done.getByText('احراز هویت شما با موفقیت انجام شد').waitFor();
+  await done.getByRole('button').last().tap();
+  await done.waitFor({ state: 'detached' });
+}
