@@ -53,6 +53,8 @@ describe('the offline dynamic code', () => {
     startedAt = Date.now();
     await page.clock.install({ time: START });
     await openDashboard(page, context, sandbox, APP_ORIGIN);
+    // The probe loads once the reloaded page is idle.
+    await page.waitForFunction(() => '__sandboxSession' in globalThis);
     await page.evaluate(() => {
       const s = (
         globalThis as unknown as {

@@ -171,6 +171,7 @@ describe('paying a transfer', () => {
 
   it("after enrolling the card kind, makes the own bank's card PIN on the phone", async () => {
     // The dynamic-code action of a deposit needs the customer's certificate.
+    await page.waitForFunction(() => '__sandboxSession' in globalThis);
     await page.evaluate(() => {
       const s = (
         globalThis as unknown as {
