@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
 import type { UserInfo } from '../core/session';
+import { firstScreenShown, whenIdle } from './firstScreen';
+
+/** Lets the home page's first requests and draw go first. */
+const HOME_SETTLE_MS = 1_000;
 
 // Each first screen's code loads when the boot has chosen it.
 
@@ -31,12 +35,35 @@ export async function dashboardScreen(): Promise<ReactNode> {
   ]);
   registerFeatures();
   AppTopBarActions.setProfile(() => void import('../profile').then((p) => p.openProfilePage()));
+  // The views of the forms the home page's tiles open, once the home page is idle.
+  setTimeout(() => whenIdle(() => void preloadHomeForms()), HOME_SETTLE_MS);
   return <ConvexDashboard />;
+}
+
+async function preloadHomeForms(): Promise<void> {
+  const [{ FormViewCatalogue }, { HOME_FORM_FAMILIES }] = await Promise.all([
+    import('../process'),
+    import('./formViews'),
+  ]);
+  await FormViewCatalogue.get().preloadFamilies(HOME_FORM_FAMILIES);
+}
+
+/** The code of the dashboard and its shell, fetched and run while the customer types. */
+function preloadDashboard(): void {
+  void Promise.all([
+    import('../home'),
+    import('../ui'),
+    import('./features'),
+    import('./shell'),
+    import('../profile'),
+    import('../cheques'),
+  ]).catch(() => undefined);
 }
 
 /** The login screen as the first screen: success opens the dashboard. */
 export async function loginScreen(authMethod: number | null, userInfo: UserInfo): Promise<ReactNode> {
   const { AuthView } = await authScreens();
+  void firstScreenShown.then(() => whenIdle(preloadDashboard));
   return <AuthView userInfo={userInfo} authenticationMethod={authMethod} showResetLink />;
 }
 
