@@ -1,6 +1,16 @@
 import type { ReactNode } from 'react';
 import type { UserInfo } from '../core/session';
-import { firstScreenShown, whenIdle } from './firstScreen';
+
+/**
+ * Runs `work` after `delayMs`, once the page is idle. (The boot's own idle helper lives in the entry,
+ * which this module's chunk does not import.)
+ */
+function whenSettled(work: () => void, delayMs = 0): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5_000 });
+    else work();
+  }, delayMs);
+}
 
 /** Lets the home page's first requests and draw go first. */
 const HOME_SETTLE_MS = 1_000;
@@ -26,44 +36,31 @@ export async function registrationScreen(): Promise<ReactNode> {
   return <RegisterPageView />;
 }
 
-export async function dashboardScreen(): Promise<ReactNode> {
-  const [{ ConvexDashboard }, { AppTopBarActions }, { registerFeatures }] = await Promise.all([
+/** The dashboard's code and its shell's wiring. */
+function dashboardCode() {
+  return Promise.all([
     import('../home'),
     import('../ui'),
     import('./features'),
     import('./shell').then((s) => s.registerShell()),
   ]);
+}
+
+export async function dashboardScreen(): Promise<ReactNode> {
+  const [{ ConvexDashboard }, { AppTopBarActions }, { registerFeatures, preloadHomeForms }] =
+    await dashboardCode();
   registerFeatures();
   AppTopBarActions.setProfile(() => void import('../profile').then((p) => p.openProfilePage()));
   // The views of the forms the home page's tiles open, once the home page is idle.
-  setTimeout(() => whenIdle(() => void preloadHomeForms()), HOME_SETTLE_MS);
+  whenSettled(() => void preloadHomeForms(), HOME_SETTLE_MS);
   return <ConvexDashboard />;
-}
-
-async function preloadHomeForms(): Promise<void> {
-  const [{ FormViewCatalogue }, { HOME_FORM_FAMILIES }] = await Promise.all([
-    import('../process'),
-    import('./formViews'),
-  ]);
-  await FormViewCatalogue.get().preloadFamilies(HOME_FORM_FAMILIES);
-}
-
-/** The code of the dashboard and its shell, fetched and run while the customer types. */
-function preloadDashboard(): void {
-  void Promise.all([
-    import('../home'),
-    import('../ui'),
-    import('./features'),
-    import('./shell'),
-    import('../profile'),
-    import('../cheques'),
-  ]).catch(() => undefined);
 }
 
 /** The login screen as the first screen: success opens the dashboard. */
 export async function loginScreen(authMethod: number | null, userInfo: UserInfo): Promise<ReactNode> {
   const { AuthView } = await authScreens();
-  void firstScreenShown.then(() => whenIdle(preloadDashboard));
+  // The dashboard's code, fetched and run while the customer types.
+  whenSettled(() => void dashboardCode().catch(() => undefined));
   return <AuthView userInfo={userInfo} authenticationMethod={authMethod} showResetLink />;
 }
 
