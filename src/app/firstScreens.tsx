@@ -17,9 +17,16 @@ const HOME_SETTLE_MS = 1_000;
 
 // Each first screen's code loads when the boot has chosen it.
 
+const authCode = () => import('../auth');
+
 /** The authentication screens' way to the dashboard. */
 async function authScreens(): Promise<typeof import('../auth')> {
-  return withRoutes(await import('../auth'));
+  return withRoutes(await authCode());
+}
+
+/** Fetches and runs the authentication code, which a registered user's first screen needs. */
+export function preloadAuthScreens(): void {
+  void authCode().catch(() => undefined);
 }
 
 function withRoutes<T extends Pick<typeof import('../auth'), 'AuthRoutes'>>(auth: T): T {
