@@ -45,7 +45,7 @@ function scrollParentOf(el: HTMLElement): HTMLElement | null {
  * Scrolls the target so that it and its bubble share the screen; a target too tall for that keeps
  * its start next to the bubble.
  */
-function bringIntoView(target: CoachTarget, bubbleHeight: number): void {
+function bringIntoView(target: CoachTarget, bubbleHeight: number, zoom: number): void {
   const el = target.key.current;
   const hole = holeOf(target);
   if (!el || !hole) return;
@@ -53,7 +53,7 @@ function bringIntoView(target: CoachTarget, bubbleHeight: number): void {
   const room = vh - bubbleHeight;
   const spare = Math.max(0, room - hole.h) / 2;
   const wantedTop = target.align === 'below' ? spare : bubbleHeight + spare;
-  const delta = hole.y - wantedTop;
+  const delta = (hole.y - wantedTop) / zoom;
   if (Math.abs(delta) < 1) return;
   const parent = scrollParentOf(el);
   if (parent) parent.scrollBy({ top: delta, behavior: 'instant' });
@@ -67,13 +67,21 @@ function bubbleTopOf(hole: Hole, align: CoachTarget['align'], bubbleHeight: numb
   return Math.max(0, Math.min(top, vh - bubbleHeight));
 }
 
+/** The CSS zoom the overlay is drawn under: boxes are measured on the screen, styles set before zoom. */
+function zoomOf(el: HTMLElement | null): number {
+  const zoom = (el as (HTMLElement & { currentCSSZoom?: number }) | null)?.currentCSSZoom;
+  return zoom && zoom > 0 ? zoom : 1;
+}
+
+function scaled({ x, y, w, h }: Hole, by: number): Hole {
+  return { x: x / by, y: y / by, w: w / by, h: h / by };
+}
+
 const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])';
 
-/** The screen less a rounded rectangle, for the blurred dim layer's clip. */
-function clipWithHole({ x, y, w, h }: Hole): string {
+/** The screen (W × H) less a rounded rectangle, for the blurred dim layer's clip. */
+function clipWithHole({ x, y, w, h }: Hole, W: number, H: number): string {
   const r = Math.min(RADIUS, w / 2, h / 2);
-  const W = window.innerWidth;
-  const H = window.innerHeight;
   const round = (n: number) => Math.round(n * 10) / 10;
   const [a, b, c, d] = [x, y, x + w, y + h].map(round) as [number, number, number, number];
   return (
@@ -136,14 +144,16 @@ const TutorialOverlay = observer(function TutorialOverlay({
 
   useLayoutEffect(() => {
     if (!target) return;
-    const bubbleHeight = () => bubbleRef.current?.offsetHeight ?? 0;
+    const zoom = () => zoomOf(overlayRef.current);
+    const bubbleHeight = () => (bubbleRef.current?.offsetHeight ?? 0) * zoom();
     target.key.current?.scrollIntoView?.({ block: 'center', inline: 'nearest' });
-    bringIntoView(target, bubbleHeight());
+    bringIntoView(target, bubbleHeight(), zoom());
     const measure = () => {
       const full = holeOf(target);
       const shown = full && onScreen(full);
-      setHole(shown);
-      if (shown) setBubbleTop(bubbleTopOf(shown, target.align, bubbleHeight()));
+      const by = zoom();
+      setHole(shown && scaled(shown, by));
+      if (shown) setBubbleTop(bubbleTopOf(shown, target.align, bubbleHeight()) / by);
     };
     measure();
     window.addEventListener('resize', measure);
@@ -171,6 +181,8 @@ const TutorialOverlay = observer(function TutorialOverlay({
 
   if (!target) return null;
   const h = hole ?? { x: 0, y: 0, w: 0, h: 0 };
+  const by = zoomOf(overlayRef.current);
+  const clip = hole ? clipWithHole(h, window.innerWidth / by, window.innerHeight / by) : '';
   return (
     <div
       className={styles.overlay}
@@ -182,10 +194,7 @@ const TutorialOverlay = observer(function TutorialOverlay({
       ref={overlayRef}
       onKeyDown={onKeyDown}
     >
-      <div
-        className={styles.dim}
-        style={hole ? { clipPath: clipWithHole(h), WebkitClipPath: clipWithHole(h) } : undefined}
-      />
+      <div className={styles.dim} style={hole ? { clipPath: clip, WebkitClipPath: clip } : undefined} />
       <button
         type="button"
         className={styles.hole}

@@ -122,6 +122,8 @@ export interface TorvikTextFieldProps {
 }
 
 /** The labelled text field through which the app's typed values pass; typed Persian digits become Latin ones first. */
+const PERSIAN_START = /^[\u0600-\u06FF]/;
+
 export function TorvikTextField(props: TorvikTextFieldProps) {
   const {
     controller,
@@ -280,6 +282,8 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     className: styles.input,
     value: value.text,
     placeholder: hintText,
+    // A hint that starts with a Persian word runs right to left, so a long one loses its end, not its start.
+    'data-hint-dir': hintText && PERSIAN_START.test(hintText) ? 'rtl' : undefined,
     disabled: !enabled,
     autoComplete: 'off',
     autoCorrect: 'off',
