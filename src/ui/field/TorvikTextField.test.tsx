@@ -25,6 +25,15 @@ const grouping: TextInputFormatter = {
 
 describe('TorvikTextField', () => {
   it.each([
+    ['شماره کارت را وارد کنید', '', 'rtl'],
+    ['شماره کارت را وارد کنید', '12', 'ltr'],
+    ['...مبلغ را وارد کنید', '', 'ltr'],
+  ])('with the hint %j and the text %j runs %s', (hint, text, dir) => {
+    render(<TorvikTextField testId="f" hintText={hint} controller={new TextEditingController(text)} />);
+    expect(screen.getByTestId('f-input').getAttribute('dir')).toBe(dir);
+  });
+
+  it.each([
     ['Persian digits', '۱۲۳۴', '1234'],
     ['Arabic-Indic digits', '٠٩٨', '098'],
     ['mixed with text', 'کد ۴۵a6', 'کد 45a6'],

@@ -282,15 +282,15 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     className: styles.input,
     value: value.text,
     placeholder: hintText,
-    // A hint that starts with a Persian word runs right to left, so a long one loses its end, not its start.
-    'data-hint-dir': hintText && PERSIAN_START.test(hintText) ? 'rtl' : undefined,
     disabled: !enabled,
     autoComplete: 'off',
     autoCorrect: 'off',
     spellCheck: false,
     inputMode: inputModes[textInputType ?? TextInputType.text],
     enterKeyHint: textInputAction ? enterKeys[textInputAction] : undefined,
-    dir: errorText === 'AI' ? 'rtl' : 'ltr',
+    // An empty field's hint that starts with a Persian word runs right to left, so a long one loses
+    // its end, not its start.
+    dir: errorText === 'AI' || (value.text === '' && PERSIAN_START.test(hintText ?? '')) ? 'rtl' : 'ltr',
     style: { textAlign },
     'aria-label': label == null ? props.semanticLabel : undefined,
     'aria-invalid': failed ? true : undefined,
