@@ -25,12 +25,12 @@ const grouping: TextInputFormatter = {
 
 describe('TorvikTextField', () => {
   it.each([
-    ['شماره کارت را وارد کنید', '', 'rtl'],
-    ['شماره کارت را وارد کنید', '12', 'ltr'],
-    ['...مبلغ را وارد کنید', '', 'ltr'],
-  ])('with the hint %j and the text %j runs %s', (hint, text, dir) => {
-    render(<TorvikTextField testId="f" hintText={hint} controller={new TextEditingController(text)} />);
-    expect(screen.getByTestId('f-input').getAttribute('dir')).toBe(dir);
+    ['شماره کارت را وارد کنید', 'rtl'],
+    ['...مبلغ را وارد کنید', null],
+  ])('the hint %j is marked to run %s', (hint, dir) => {
+    render(<TorvikTextField testId="f" hintText={hint} />);
+    expect(screen.getByTestId('f-input').getAttribute('data-hint-dir')).toBe(dir);
+    expect(screen.getByTestId('f-input').getAttribute('dir')).toBe('ltr');
   });
 
   it.each([

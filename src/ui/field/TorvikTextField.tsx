@@ -288,9 +288,9 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     spellCheck: false,
     inputMode: inputModes[textInputType ?? TextInputType.text],
     enterKeyHint: textInputAction ? enterKeys[textInputAction] : undefined,
-    // An empty field's hint that starts with a Persian word runs right to left, so a long one loses
-    // its end, not its start.
-    dir: errorText === 'AI' || (value.text === '' && PERSIAN_START.test(hintText ?? '')) ? 'rtl' : 'ltr',
+    dir: errorText === 'AI' ? 'rtl' : 'ltr',
+    // A hint that starts with a Persian word runs right to left, so a long one loses its end, not its start.
+    'data-hint-dir': PERSIAN_START.test(hintText ?? '') ? 'rtl' : undefined,
     style: { textAlign },
     'aria-label': label == null ? props.semanticLabel : undefined,
     'aria-invalid': failed ? true : undefined,
