@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
-import { APP_ORIGIN, launchBrowser, startSandbox, type RunningSandbox } from './harness';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { fixDeviceId, screens } from './device';
 import { loginAsCustomer } from './customer';
 import { layoutFindings } from './layoutCheck';
@@ -34,37 +34,36 @@ const SLIDES = ['[data-testid="deposit-page"]'];
  * The two ways a phone shows the app at 200 %: the browser's zoom (half the CSS pixels, each drawn
  * twice as large) and the page zoomed by itself.
  */
-const ZOOMS = [
+interface Zoom {
+  how: string;
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  pageZoom: number;
+}
+const ZOOMS: readonly Zoom[] = [
   { how: 'browser zoom', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, pageZoom: 1 },
   { how: 'page zoom', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, pageZoom: 2 },
-] as const;
-type Zoom = (typeof ZOOMS)[number];
+];
+/** The phone at its usual size. */
+const USUAL: Zoom = {
+  how: 'usual',
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  pageZoom: 1,
+};
 
 async function enlargedPhone(zoom: Zoom): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  const phone = await newPhonePage(browser, sandbox, {
     viewport: zoom.viewport,
     deviceScaleFactor: zoom.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    serviceWorkers: 'block',
-  });
-  await context.route(`${APP_ORIGIN}/**`, async (route) => {
-    const url = route.request().url().replace(APP_ORIGIN, sandbox.url);
-    try {
-      await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
-    } catch {
-      await route.abort('connectionfailed').catch(() => undefined);
-    }
   });
   if (zoom.pageZoom !== 1)
-    await context.addInitScript((z) => {
+    await phone.context.addInitScript((z) => {
       document.addEventListener('DOMContentLoaded', () => {
         document.documentElement.style.zoom = String(z);
       });
     }, zoom.pageZoom);
-  return { context, page: await context.newPage() };
+  return phone;
 }
 
 async function axeFindings(page: Page): Promise<string[]> {
@@ -239,15 +238,10 @@ async function expectTourOnScreen(page: Page): Promise<void> {
 describe('keyboard and focus', () => {
   let page: Page;
   let context: BrowserContext;
-  const phone = {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    pageZoom: 1,
-  } as unknown as Zoom;
 
   it("the tutorial's bubbles stand inside the screen at the usual size; a tap beside the target keeps the tour", async () => {
     sandbox.engine.reset();
-    ({ page, context } = await enlargedPhone(phone));
+    ({ page, context } = await enlargedPhone(USUAL));
     try {
       await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { tutorial: true });
       const tour = page.getByTestId('home-tutorial');
@@ -266,7 +260,7 @@ describe('keyboard and focus', () => {
 
   it('Tab stays in the tutorial and Escape ends it', async () => {
     sandbox.engine.reset();
-    ({ page, context } = await enlargedPhone(phone));
+    ({ page, context } = await enlargedPhone(USUAL));
     try {
       await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { tutorial: true });
       const tour = page.getByTestId('home-tutorial');
@@ -303,7 +297,7 @@ describe('keyboard and focus', () => {
 
   it('Tab stays in the chatbot sheet and Escape closes it', async () => {
     sandbox.engine.reset();
-    ({ page, context } = await enlargedPhone(phone));
+    ({ page, context } = await enlargedPhone(USUAL));
     try {
       await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
       await page.getByTestId('top-bar-chatbot').first().tap();
@@ -337,7 +331,7 @@ describe('keyboard and focus', () => {
 
   it("a tile's error dialog gives the focus back to the tile", async () => {
     sandbox.engine.reset();
-    ({ page, context } = await enlargedPhone(phone));
+    ({ page, context } = await enlargedPhone(USUAL));
     try {
       await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
       const tile = page.getByTestId('home-process-tile').filter({ hasText: 'انتقال ویژه' });
