@@ -191,6 +191,15 @@ describe.each(ZOOMS)('at 200 % by $how', (zoom) => {
       const cards = page.locator('[data-route="payment-cards"]');
       await cards.getByRole('heading', { name: 'کارت خود را انتخاب کنید' }).waitFor();
       await check(page, 'card-sheet', zoom);
+      // Only the band that drags the sheet keeps the page from zooming and selecting under a finger.
+      const styleOf = (testId: string) =>
+        cards.getByTestId(testId).evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { touch: s.touchAction, select: s.userSelect };
+        });
+      expect(await styleOf('modal-draggable-band')).toEqual({ touch: 'none', select: 'none' });
+      expect(await styleOf('modal-draggable-sheet')).toEqual({ touch: 'pinch-zoom', select: 'auto' });
+      expect(await styleOf('modal-draggable-body')).toMatchObject({ select: 'auto' });
     } finally {
       await context.close();
     }
