@@ -50,6 +50,10 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
 export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
   serviceWorkers?: 'allow' | 'block';
+  /** Default 390 × 844 CSS pixels. */
+  viewport?: { width: number; height: number };
+  /** Default 1. */
+  deviceScaleFactor?: number;
 }
 
 /** A phone-sized page whose requests to the app's origin are served by `sandbox`. */
@@ -59,8 +63,8 @@ export async function newPhonePage(
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     isMobile: true,
     hasTouch: true,
     locale: 'fa-IR',

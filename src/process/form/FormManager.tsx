@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useState,
   type ComponentType,
+  type KeyboardEvent,
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController, useRoute } from '../../core/navigation';
@@ -92,7 +93,13 @@ const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerControl
     >
       <Form formKey={ctrl.formKey} autovalidateMode="onUserInteraction">
         <div className={styles.scroll}>
-          <div ref={ctrl.screenshotController.attach} className={styles.items}>
+          <div
+            ref={ctrl.screenshotController.attach}
+            className={styles.items}
+            onKeyDown={(e) => {
+              if (isSubmitKey(e) && ctrl.buttons.some((b) => b.kind === 'submit')) void ctrl._submitForm();
+            }}
+          >
             <FormItems ctrl={ctrl} items={ctrl.items} />
           </div>
         </div>
@@ -101,6 +108,21 @@ const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerControl
     </div>
   );
 });
+
+/**
+ * Enter in a one-line field sends the form, as a web form does; not where Enter moves to the next
+ * field, and not while a word is being composed.
+ */
+function isSubmitKey(e: KeyboardEvent<HTMLElement>): boolean {
+  const input = e.target;
+  return (
+    e.key === 'Enter' &&
+    !e.nativeEvent.isComposing &&
+    input instanceof HTMLInputElement &&
+    !['button', 'submit', 'checkbox', 'radio', 'file'].includes(input.type) &&
+    input.enterKeyHint !== 'next'
+  );
+}
 
 /**
  * Items drawn in the first frame: every view of any usual form, so that the whole form is inserted
