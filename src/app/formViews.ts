@@ -135,6 +135,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('RecieptTransferWidget', () => receipts().then((m) => m.RecieptTransferWidget), {
     height: 520,
   });
+  catalogue.register('CVContainerBillsView', () => import('../topup').then((m) => m.CVContainerBillsView), {
+    height: 520,
+  });
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
   });

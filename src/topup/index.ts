@@ -1,1 +1,1 @@
-export {};
+export { CVContainerBillsView, BillWidget } from './bills';
