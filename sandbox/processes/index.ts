@@ -28,6 +28,7 @@ import { receiptProcesses, receiptTiles } from './receipts';
 import { transferPinProcesses } from './transferPins';
 import { importantTasks } from './importantTasks';
 import { sampleTiles } from './sampleTiles';
+import { billProcesses, billTiles } from './bills';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -41,6 +42,7 @@ const homeMainTiles = [
   ...destinationFieldTiles,
   ...allMoneyTransferTiles,
   ...receiptTiles,
+  ...billTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -86,6 +88,7 @@ export const allProcesses: ProcessSpec[] = [
   ...receiptProcesses,
   ...transferPinProcesses,
   importantTasks,
+  ...billProcesses,
 ];
 
 /** The processes the first screen lists. */
