@@ -198,7 +198,7 @@ function amountOf(billId: string): number | null {
 /** Pays a bill: the bills view chooses it, the bank looks it up, a confirmation debits once. */
 export const billPayment: ProcessSpec = {
   key: BILL_PROCESS_KEY,
-  name: 'پرداخت قبض',
+  name: 'قبوض',
   start: () => ({ task: 'bill' }),
   tasks: {
     bill: {

@@ -55,9 +55,12 @@ export function isJpeg(bytes: Uint8Array): boolean {
 export type JpegRenderer = (element: HTMLElement) => Promise<Uint8Array | null>;
 
 const renderJpeg: JpegRenderer = async (element) => {
-  const { toBlob } = await import('html-to-image');
-  const blob = await toBlob(element, { backgroundColor: '#ffffff', type: 'image/jpeg', quality: 0.92 });
-  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+  const { toJpeg } = await import('html-to-image');
+  const url = await toJpeg(element, { backgroundColor: '#ffffff', quality: 0.92 });
+  const comma = url.indexOf(',');
+  if (!url.startsWith('data:image/jpeg') || comma < 0) return null;
+  const binary = atob(url.slice(comma + 1));
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 };
 
 const nextFrame = () =>
