@@ -255,14 +255,6 @@ export function timeOf(row: HistoryRow): number[] {
   return numbers(blank < 0 ? '' : text.slice(blank + 1), ':', 2);
 }
 
-function compareNumbers(a: readonly number[], b: readonly number[]): number {
-  for (let i = 0; i < a.length; i++) {
-    const d = (a[i] ?? -1) - (b[i] ?? -1);
-    if (d !== 0) return d;
-  }
-  return 0;
-}
-
 /** A day of the history and its rows, latest first. */
 export interface HistoryDay {
   key: string;
@@ -285,24 +277,28 @@ export function historyRows(text: string): HistoryRow[] | null {
   return data.filter(isRecord).map((row) => new HistoryRow(entriesOf(row), columns));
 }
 
+/** A day or time as one number, its parts weighted by position; -1 stands for a missing part. */
+function weight(parts: readonly number[]): number {
+  let n = 0;
+  for (const part of parts) n = n * 10_000 + (part + 1);
+  return n;
+}
+
 /** The rows grouped by day, days and the rows within a day newest first, by the numbers of date and time. */
 export function groupByDay(rows: readonly HistoryRow[]): HistoryDay[] {
-  const days = new Map<string, { day: number[]; rows: HistoryRow[] }>();
+  const days = new Map<number, { day: number[]; rows: { row: HistoryRow; time: number }[] }>();
   for (const row of rows) {
     const day = dayOf(row);
-    const key = day.join('/');
+    const key = weight(day);
     let group = days.get(key);
     if (!group) days.set(key, (group = { day, rows: [] }));
-    group.rows.push(row);
+    group.rows.push({ row, time: weight(timeOf(row)) });
   }
   return [...days.entries()]
-    .sort(([, a], [, b]) => compareNumbers(b.day, a.day))
-    .map(([key, group]) => ({
-      key,
-      rows: group.rows
-        .map((row) => ({ row, time: timeOf(row) }))
-        .sort((a, b) => compareNumbers(b.time, a.time))
-        .map((e) => e.row),
+    .sort(([a], [b]) => b - a)
+    .map(([, group]) => ({
+      key: group.day.join('/'),
+      rows: group.rows.sort((a, b) => b.time - a.time).map((e) => e.row),
     }));
 }
 
