@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { BILL_ASSETS } from './billAssets';
 
 const ROOT = path.resolve('src/assets');
 const LIME = '#D6FF00';
@@ -533,6 +534,7 @@ async function main(): Promise<void> {
     return;
   }
   write('images/kelmar/Logo.svg', LOGO_SVG);
+  for (const [rel, drawing] of Object.entries(BILL_ASSETS)) write(rel, drawing);
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
   write('images/kelmar/KelmarLogo.svg', wordmark('#1A1A1A', 200));
   write('images/kelmar/emptyicon.svg', EMPTY_ICON);

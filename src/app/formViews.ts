@@ -226,6 +226,10 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 320,
     family: PAYMENT,
   });
+  catalogue.register('CVContainerBillsView', () => topup().then((m) => m.CVContainerBillsView), {
+    height: 520,
+    family: TOPUP,
+  });
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,

@@ -31,7 +31,7 @@ export class SecurityContextHolder {
     return store();
   }
 
-  /** The second store object, for other features' keys (`FeatureStoreKeys`); no wipe touches it. */
+  /** The second store object, for other features' keys (`FeatureStoreKeys`); the wipes drop only the user's keys of it (`USER_FEATURE_KEYS`). */
   static get featureStorage(): SecureStorage {
     return di.get(SecureStorage, FEATURE_STORE);
   }
