@@ -22,15 +22,38 @@ const NO_GATEWAY = 'امکان اتصال به درگاه پرداخت وجود 
 /** How long the slow row's reply takes in real time; the app's 30 s runs on the page's clock. */
 const SLOW_MS = 700;
 
-type Kind = '500' | '401' | 'malformed' | 'empty' | 'dropped' | 'lost' | 'slow';
+/**
+ * The connection dropped before the bank's work ("dropped") or after it ("lost"): Chromium resends
+ * the request by itself, which then goes through; "resends too", every resend is dropped as well
+ * and the app is on its own (the fault ends once the user is told). "lost, resend refused" plays a bank that answers a resent commit with "no
+ * such task" instead of with what it did.
+ */
+type Kind =
+  | '500'
+  | '500 after'
+  | '401'
+  | 'malformed'
+  | 'malformed after'
+  | 'empty'
+  | 'dropped'
+  | 'dropped, resends too'
+  | 'lost'
+  | 'lost, resends too'
+  | 'lost, resend refused'
+  | 'slow';
 
 const faultOf: Record<Kind, Omit<Fault, 'match'>> = {
   '500': { status: 500, body: { message: `Down@@${DOWN}@@` } },
+  '500 after': { after: true, status: 500, body: { message: `Down@@${DOWN}@@` } },
   '401': { status: 401, body: { message: 'Unauthorized' } },
   malformed: { malformed: true },
+  'malformed after': { after: true, malformed: true },
   empty: { status: 200, body: '' },
   dropped: { drop: true },
+  'dropped, resends too': { drop: true, times: 9 },
   lost: { after: true, drop: true },
+  'lost, resends too': { after: true, drop: true, times: 9 },
+  'lost, resend refused': { after: true, drop: true },
   slow: { delayMs: SLOW_MS },
 };
 
@@ -54,7 +77,7 @@ class Phone {
 
   static async open(): Promise<Phone> {
     const sandbox = await startSandbox();
-    const { page, context } = await newPhonePage(browser, sandbox);
+    const { page, context } = await newPhonePage(browser, sandbox, { ownSocket: true });
     await page.clock.install();
     await openDashboard(page, context, sandbox, APP_ORIGIN);
     return new Phone(sandbox, page, context);
@@ -65,11 +88,16 @@ class Phone {
     await this.sandbox.close();
   }
 
+  /** Starts the bank did: a resend answered with the instance it already made is not one. */
   starts(key = PROCESS) {
-    return this.sandbox.engine.starts.filter((s) => s.processKey === key).length;
+    return this.sandbox.engine.starts.filter((s) => s.processKey === key && !s.repeat).length;
   }
   commits() {
-    return this.sandbox.engine.commits.filter((c) => c.processKey === PROCESS).length;
+    return this.sandbox.engine.commits.filter((c) => c.processKey === PROCESS && !c.repeat).length;
+  }
+  /** Every arrival, resends too. */
+  arrivals(path: '/start?' | '/commit') {
+    return this.sandbox.requests.filter((r) => r.method === 'POST' && r.url.includes(path)).length;
   }
   tile(name: string) {
     return this.page.getByTestId('home-process-tile').filter({ hasText: name });
@@ -80,8 +108,9 @@ class Phone {
   message() {
     return this.page.locator('[data-testid^="dialog-"] p');
   }
-  inject(match: string, kind: Kind): void {
-    this.sandbox.faults.push({ match, times: 1, ...faultOf[kind] });
+  inject(match: string, kind: Kind, method?: string): void {
+    this.sandbox.engine.settings.refuseRepeats = kind === 'lost, resend refused';
+    this.sandbox.faults.push({ match, times: 1, ...faultOf[kind], ...(method ? { method } : {}) });
   }
 
   /** A fresh start on the dashboard, every count back at zero. */
@@ -89,6 +118,7 @@ class Phone {
     this.sandbox.faults.length = 0;
     this.sandbox.engine.starts.length = 0;
     this.sandbox.engine.commits.length = 0;
+    this.sandbox.requests.length = 0;
     await this.page.reload();
     await screens.dashboard(this.page).waitFor();
     await this.tile('پاسخ فرم').waitFor();
@@ -108,6 +138,7 @@ class Phone {
       (texts) => texts.includes(text),
     );
     expect(shown).toContain(text);
+    this.sandbox.faults.length = 0;
   }
 
   async expectLock() {
@@ -171,8 +202,10 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', GENERAL],
       ['empty', START_FAILED],
-      ['dropped', GENERAL],
+      ['dropped', null],
+      ['dropped, resends too', GENERAL],
       ['lost', null],
+      ['lost, resends too', null],
       ['slow', null],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -183,11 +216,12 @@ describe('the fault matrix', () => {
         expect(p.starts()).toBe(0);
         return;
       }
-      if (kind === 'lost') {
-        // The bank made the instance; it is found by its business key and opened, never made again.
+      if (text === null && kind !== 'slow') {
+        // The bank made the instance once: the browser's resend is answered with it, or the app
+        // finds it by its business key; it is opened, never made again.
         await p.taskForm('مشخصات').waitFor();
         expect(p.starts()).toBe(1);
-        expect(p.sandbox.engine.instances.size).toBeGreaterThan(0);
+        expect(p.arrivals('/start?')).toBeGreaterThan(1);
         return;
       }
       if (kind === 'slow') {
@@ -195,6 +229,10 @@ describe('the fault matrix', () => {
         await p.pause(SLOW_MS + 200);
         expect(await p.message().count()).toBe(0);
         expect(p.starts()).toBe(1);
+        // The next tap asks for the abandoned start first and opens it.
+        await p.tile('پاسخ فرم').tap();
+        await p.taskForm('مشخصات').waitFor();
+        expect([p.starts(), p.arrivals('/start?')]).toEqual([1, 1]);
         return;
       }
       await p.expectText(text!);
@@ -204,7 +242,7 @@ describe('the fault matrix', () => {
       await p.taskForm('مشخصات').waitFor();
       expect(p.starts()).toBe(1);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the start-form lookup: nothing starts without the form', async () => {
     const rows: Rows = [
@@ -212,8 +250,10 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', GENERAL],
       ['empty', GENERAL],
-      ['dropped', GENERAL],
-      ['lost', GENERAL],
+      ['dropped', null],
+      ['dropped, resends too', GENERAL],
+      ['lost', null],
+      ['lost, resends too', GENERAL],
       ['slow', null],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -221,21 +261,28 @@ describe('the fault matrix', () => {
       await p.tile('افتتاح حساب').tap();
       if (kind === '401') {
         await p.expectLock();
-      } else if (kind === 'slow') {
+        expect(p.starts(WITH_FORM)).toBe(0);
+        return;
+      }
+      if (kind === 'slow') {
         await p.stopWaiting();
         await p.pause(SLOW_MS + 200);
         expect(await p.message().count()).toBe(0);
-      } else {
-        await p.expectText(text!);
+      } else if (text !== null) {
+        await p.expectText(text);
         await p.closeDialog();
       }
       expect(p.starts(WITH_FORM)).toBe(0);
-      if (kind === '401') return;
+      if (text === null && kind !== 'slow') {
+        // The browser asked again by itself and the form came.
+        await p.page.getByTestId('start-task-page').waitFor();
+        return;
+      }
       await p.tile('افتتاح حساب').tap();
       await p.page.getByTestId('start-task-page').waitFor();
       expect(p.starts(WITH_FORM)).toBe(0);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the next task after a start: the start stands and the task loads again', async () => {
     const rows: Rows = [
@@ -243,8 +290,10 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', NEXT_UNREADABLE],
       ['empty', NEXT_UNREADABLE],
-      ['dropped', REGISTERED],
-      ['lost', REGISTERED],
+      ['dropped', null],
+      ['dropped, resends too', REGISTERED],
+      ['lost', null],
+      ['lost, resends too', REGISTERED],
       ['slow', REGISTERED],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -256,12 +305,14 @@ describe('the fault matrix', () => {
         return;
       }
       if (kind === 'slow') await p.stopWaiting();
-      await p.expectText(text!);
-      await p.tap('dialog-yes');
+      if (text !== null) {
+        await p.expectText(text);
+        await p.tap('dialog-yes');
+      }
       await p.taskForm('مشخصات').waitFor();
       expect(p.starts()).toBe(1);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the task form: the form loads again', async () => {
     const rows: Rows = [
@@ -269,8 +320,10 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', GENERAL],
       ['empty', GENERAL],
-      ['dropped', GENERAL],
-      ['lost', GENERAL],
+      ['dropped', null],
+      ['dropped, resends too', GENERAL],
+      ['lost', null],
+      ['lost, resends too', GENERAL],
       ['slow', null],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -280,14 +333,14 @@ describe('the fault matrix', () => {
         await p.expectLock();
         return;
       }
-      if (kind !== 'slow') {
-        await p.expectText(text!);
+      if (text !== null) {
+        await p.expectText(text);
         await p.tap('dialog-yes');
       }
       await p.taskForm('مشخصات').waitFor();
       expect([p.starts(), p.commits()]).toEqual([1, 0]);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the commit: committed once, never twice', async () => {
     const rows: Rows = [
@@ -295,8 +348,11 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', GENERAL],
       ['empty', NOT_TAKEN],
-      ['dropped', GENERAL],
+      ['dropped', null],
+      ['dropped, resends too', GENERAL],
       ['lost', null],
+      ['lost, resends too', null],
+      ['lost, resend refused', null],
       ['slow', null],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -308,10 +364,12 @@ describe('the fault matrix', () => {
         expect(p.commits()).toBe(0);
         return;
       }
-      if (kind === 'lost') {
-        // The bank took the answer: the receipt follows, and nothing goes a second time.
+      if (text === null && kind !== 'slow') {
+        // The bank took the answer once, whatever it heard again: the receipt follows.
         await p.taskForm('رسید').waitFor();
         expect(p.commits()).toBe(1);
+        expect(p.arrivals('/commit')).toBeGreaterThan(1);
+        expect(await p.message().count()).toBe(0);
         return;
       }
       if (kind === 'slow') {
@@ -329,7 +387,7 @@ describe('the fault matrix', () => {
       await p.taskForm('رسید').waitFor();
       expect(p.commits()).toBe(1);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the next task after a commit: told the commit went through; the receipt loads again', async () => {
     const rows: Rows = [
@@ -337,8 +395,10 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', NEXT_UNREADABLE],
       ['empty', NEXT_UNREADABLE],
-      ['dropped', COMMITTED_NEXT_FAILED],
-      ['lost', COMMITTED_NEXT_FAILED],
+      ['dropped', null],
+      ['dropped, resends too', COMMITTED_NEXT_FAILED],
+      ['lost', null],
+      ['lost, resends too', COMMITTED_NEXT_FAILED],
       ['slow', COMMITTED_NEXT_FAILED],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -351,12 +411,14 @@ describe('the fault matrix', () => {
         return;
       }
       if (kind === 'slow') await p.stopWaiting();
-      await p.expectText(text!);
-      await p.tap('dialog-yes');
+      if (text !== null) {
+        await p.expectText(text);
+        await p.tap('dialog-yes');
+      }
       await p.taskForm('رسید').waitFor();
       expect(p.commits()).toBe(1);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the gateway hand-off: a blocked window or no gateway address commits nothing', async () => {
     const rows: Rows = [
