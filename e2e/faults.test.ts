@@ -1,8 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { Fault } from '../sandbox/server';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard, screens } from './device';
+import {
+  addSandboxCustomer,
+  CUSTOMER,
+  fixDeviceId,
+  openDashboard,
+  openFresh,
+  screens,
+  storeRegisteredUser,
+} from './device';
+import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
+import { transferDebits } from '../sandbox/processes/transferPayment';
 
 /**
  * One fault per request where money can move: each row shows the exact text the user sees, what
@@ -75,11 +85,18 @@ class Phone {
     readonly context: BrowserContext,
   ) {}
 
-  static async open(): Promise<Phone> {
+  /** `prepare` readies the bank and the device before the app opens; the dashboard by default. */
+  static async open(
+    prepare: (sandbox: RunningSandbox, page: Page, context: BrowserContext) => Promise<void> = (
+      sandbox,
+      page,
+      context,
+    ) => openDashboard(page, context, sandbox, APP_ORIGIN),
+  ): Promise<Phone> {
     const sandbox = await startSandbox();
     const { page, context } = await newPhonePage(browser, sandbox, { ownSocket: true });
     await page.clock.install();
-    await openDashboard(page, context, sandbox, APP_ORIGIN);
+    await prepare(sandbox, page, context);
     return new Phone(sandbox, page, context);
   }
 
@@ -113,15 +130,14 @@ class Phone {
     this.sandbox.faults.push({ match, times: 1, ...faultOf[kind], ...(method ? { method } : {}) });
   }
 
-  /** A fresh start on the dashboard, every count back at zero. */
-  async home() {
+  /** A fresh start of the app, every count back at zero; on the dashboard unless `screen` is given. */
+  async home(screen: (page: Page) => Locator = (page) => page.getByTestId('home-process-tile').first()) {
     this.sandbox.faults.length = 0;
     this.sandbox.engine.starts.length = 0;
     this.sandbox.engine.commits.length = 0;
     this.sandbox.requests.length = 0;
     await this.page.reload();
-    await screens.dashboard(this.page).waitFor();
-    await this.tile('پاسخ فرم').waitFor();
+    await screen(this.page).waitFor();
   }
 
   /** Waits until the user may stop waiting, and stops. */
@@ -179,12 +195,17 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Pr
 }
 
 /** Runs each row on one phone in turn; a failing row names itself. */
-async function matrix(rows: Rows, row: (phone: Phone, kind: Kind, text: string | null) => Promise<void>) {
-  const phone = await Phone.open();
+async function matrix(
+  rows: Rows,
+  row: (phone: Phone, kind: Kind, text: string | null) => Promise<void>,
+  phoneOf: () => Promise<Phone> = () => Phone.open(),
+  screen?: (page: Page) => Locator,
+) {
+  const phone = await phoneOf();
   try {
     for (const [kind, text] of rows) {
       try {
-        await phone.home();
+        await phone.home(screen);
         await row(phone, kind, text);
       } catch (e) {
         throw new Error(`row ${kind}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
@@ -445,4 +466,117 @@ describe('the fault matrix', () => {
       expect(p.sandbox.engine.commits).toHaveLength(0);
     });
   }, 120_000);
+});
+
+describe('money and login on the real socket', () => {
+  const debits = (p: Phone) => transferDebits(p.sandbox.engine).length;
+
+  /** From the transfer tile to a deposit payment with its code and reason, ready to pay. */
+  async function toPayment(p: Phone) {
+    const page = p.page;
+    await p.tile('انتقال وجه').tap();
+    await page.getByTestId('input-input').fill('6104331055501234');
+    await page.getByTestId('amount-input').fill('2500000');
+    await p.tap('form-button-submit');
+    await page.getByTestId('transfer-payment').waitFor();
+    await page.getByTestId('transfer-method').filter({ hasText: 'انتقال از سپرده' }).tap();
+    const sent = p.sandbox.engine.sms.length;
+    await p.tap('deposit-code-request');
+    await expect.poll(() => p.sandbox.engine.sms.length).toBe(sent + 1);
+    const code = /کد تایید: (\d{6})/.exec(p.sandbox.engine.sms.at(-1)!.text)![1];
+    await page.getByTestId('deposit-code-input').fill(code);
+    await p.tap('reason-selector');
+    await page.getByRole('button', { name: 'خرید خدمات' }).tap();
+    await page.getByTestId('reason-selector').filter({ hasText: 'خرید خدمات' }).waitFor();
+  }
+
+  it('the payment: one debit per tap, and the receipt after a reply lost on its way', async () => {
+    const rows: Rows = [
+      ['500', DOWN],
+      ['dropped', null],
+      ['dropped, resends too', GENERAL],
+      ['lost', null],
+      ['lost, resends too', null],
+      ['lost, resend refused', null],
+      ['malformed after', null],
+    ];
+    const open = () =>
+      Phone.open(async (sandbox, page, context) => {
+        sandbox.engine.settings.bootConfig = {
+          HomeMainProcessSection: JSON.stringify([
+            { title: 'انتقال وجه', info: 'کارت، سپرده، شبا', type: 'PROCESS', typeData: SMART_TRANSFER_KEY },
+          ]),
+        };
+        await openDashboard(page, context, sandbox, APP_ORIGIN);
+      });
+    await matrix(
+      rows,
+      async (p, kind, text) => {
+        const before = debits(p);
+        await toPayment(p);
+        p.inject('/commit', kind, 'POST');
+        await p.tap('payment-submit');
+        if (text !== null) {
+          await p.expectText(text);
+          expect(debits(p)).toBe(before);
+          await p.closeDialog();
+          await p.tap('payment-submit');
+        }
+        await p.page.getByTestId('receipt').waitFor();
+        expect(debits(p)).toBe(before + 1);
+        expect(await p.message().count()).toBe(0);
+      },
+      open,
+    );
+  }, 240_000);
+
+  it('the login report and its look-up: the login goes on at once, the bank records it once at most', async () => {
+    const REPORT = 'Process_MPTorvik_SendLoginInfo';
+    type Row = [Kind, 'report' | 'look-up', number];
+    const rows: Row[] = [
+      ['500', 'report', 0],
+      ['500 after', 'report', 1],
+      ['dropped', 'report', 1],
+      ['dropped, resends too', 'report', 0],
+      ['lost', 'report', 1],
+      ['malformed after', 'report', 1],
+      ['500', 'look-up', 0],
+      ['dropped, resends too', 'look-up', 0],
+      ['slow', 'report', 1],
+    ];
+    const phone = await Phone.open(async (sandbox, page, context) => {
+      await fixDeviceId(context);
+      addSandboxCustomer(sandbox);
+      await openFresh(page, APP_ORIGIN);
+      await storeRegisteredUser(page, { loginMethod: true, certificate: 'CERT-faults-e2e' });
+    });
+    const reports = () =>
+      phone.sandbox.engine.starts.filter((s) => s.processKey === REPORT && !s.repeat).length;
+    const reportArrivals = () =>
+      phone.sandbox.requests.filter((r) => r.method === 'POST' && r.url.includes(REPORT)).length;
+    try {
+      for (const [kind, request, recorded] of rows) {
+        try {
+          await phone.home(screens.login);
+          const slow = kind === 'slow';
+          if (slow) phone.sandbox.faults.push({ match: REPORT, method: 'POST', delayMs: 20_000, times: 1 });
+          else phone.inject(REPORT, kind, request === 'report' ? 'POST' : 'GET');
+          const view = phone.page.getByTestId('auth-view').last();
+          await view.getByTestId('auth-password').fill(CUSTOMER.password);
+          await view.getByTestId('auth-submit').tap();
+          await screens.dashboard(phone.page).waitFor({ timeout: 5_000 });
+          if (slow) expect(reports()).toBe(0);
+          await expect.poll(reports, { timeout: slow ? 25_000 : 5_000 }).toBe(recorded);
+          if (kind === 'dropped' || kind === 'lost') expect(reportArrivals()).toBeGreaterThan(1);
+          expect(await phone.page.getByText('خطا در برقراری ارتباط با سرور').count()).toBe(0);
+        } catch (e) {
+          throw new Error(`row ${kind} ${request}: ${e instanceof Error ? e.message : String(e)}`, {
+            cause: e,
+          });
+        }
+      }
+    } finally {
+      await phone.close();
+    }
+  }, 240_000);
 });
