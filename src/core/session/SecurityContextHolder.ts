@@ -33,6 +33,7 @@ const BIO_PROMPT = {
 
 /** The methods whose values are secrets kept only as a salted hash. */
 const HASHED: ReadonlySet<AuthMethodWord> = new Set(['Pass', 'Pattern']);
+const METHOD_WORDS: readonly AuthMethodWord[] = ['Pass', 'Sign', 'Bio', 'Pattern', 'OTP'];
 
 const ignore = () => undefined;
 
@@ -146,7 +147,12 @@ export class SecurityContextHolder {
    * or pattern is kept as a salted hash; check one with `verifyPassAuthMethod`/`verifyPatternAuthMethod`.
    * Store errors reach the caller.
    */
-  static async setAuthMethod(method: AuthMethodWord, value: string): Promise<'SET' | 'NULL'> {
+  static async setAuthMethod(
+    method: AuthMethodWord,
+    value: string,
+    /** The default method to store with it, after the method and before the others are removed. */
+    defaultMethod?: { kind: string; method: string },
+  ): Promise<'SET' | 'NULL'> {
     const kind = methodKind('loginMethod')!;
     const s = store();
     if (value === NULL) {
@@ -155,9 +161,17 @@ export class SecurityContextHolder {
       return NULL;
     }
     const stored = HASHED.has(method) ? await hashSecret(value) : value;
-    SecurityContextHolder.removeCurrentAuthMethodLogin();
+    // The new method (and the default naming it) is written before the others go: a failure on
+    // the way leaves a working method, never a default that points at nothing.
     await s.write(methodFlagKey(kind, method), 'true');
     await s.write(methodValueKey(kind, method), stored);
+    if (defaultMethod) await SecurityContextHolder.setDefaultMethod(defaultMethod.kind, defaultMethod.method);
+    await Promise.allSettled(
+      METHOD_WORDS.filter((m) => m !== method).flatMap((m) => [
+        s.delete(methodFlagKey(kind, m)),
+        s.delete(methodValueKey(kind, m)),
+      ]),
+    );
     return 'SET';
   }
 
@@ -259,7 +273,7 @@ export class SecurityContextHolder {
 
   private static removeMethods(kind: MethodKind): void {
     const s = store();
-    for (const m of ['Pass', 'Sign', 'Bio', 'Pattern', 'OTP'] as const) {
+    for (const m of METHOD_WORDS) {
       issue(s.delete(methodFlagKey(kind, m)));
       issue(s.delete(methodValueKey(kind, m)));
     }
