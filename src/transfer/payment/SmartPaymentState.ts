@@ -17,6 +17,8 @@ import {
   recordPeriodMs,
   secondsLeftInPeriod,
   SMS_CODE_PATTERN,
+  CODE_MAY_BE_SENT,
+  mayHaveLanded,
 } from './paymentSupport';
 import {
   CARD_TO_CARD,
@@ -232,6 +234,11 @@ export class SmartPaymentState {
       await services.startProcess(key, encodeJson(body));
     } catch (e) {
       if (this.closed) return;
+      // The bank may have sent it: the PIN field stays open, and a new one waits for the countdown.
+      if (mayHaveLanded(e)) {
+        Toast.showToaster(CODE_MAY_BE_SENT);
+        return;
+      }
       // Nothing was sent: say why, and let the user ask again at once.
       this.pinCountdown.stop();
       this.stopSms();
