@@ -53,6 +53,7 @@ describe('the offline dynamic code', () => {
     startedAt = Date.now();
     await page.clock.install({ time: START });
     await openDashboard(page, context, sandbox, APP_ORIGIN);
+    await page.waitForFunction(() => '__sandboxSession' in globalThis, undefined, { timeout: 10000 });
     await page.evaluate(() => {
       const s = (
         globalThis as unknown as {
