@@ -156,7 +156,7 @@ describe('an activation whose outcome is not known', () => {
     expect(c.showMessage).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed store write is told, and the dashboard does not open', async () => {
+  it('a failed store write is told, and the dashboard does not open until the store is written', async () => {
     vi.spyOn(UserService, 'activateUser').mockResolvedValue(activated());
     vi.spyOn(SecurityContextHolder, 'saveCurrentUserStatus').mockRejectedValue(new Error('QuotaExceeded'));
     const c = controller();
@@ -165,6 +165,13 @@ describe('an activation whose outcome is not known', () => {
     expect(c.showMessage).toHaveBeenCalledWith(STORE_FAILED);
     expect(c.exits!.dashboard).not.toHaveBeenCalled();
     expect(c.isLoading).toBe(false);
+    // The next tap writes the store again, without a second activation of the spent code.
+    vi.mocked(SecurityContextHolder.saveCurrentUserStatus).mockRestore();
+    expect(c.isCodeComplete).toBe(true);
+    await c.submitForm();
+    expect(UserService.activateUser).toHaveBeenCalledTimes(1);
+    expect(c.exits!.dashboard).toHaveBeenCalledTimes(1);
+    expect((await SecurityContextHolder.getCurrentUserContext()).user).toBe('u0012345679');
   });
 
   it('the dashboard code fails to load: the connection text with a retry, and the retry opens it', async () => {

@@ -80,6 +80,8 @@ export class ActivateController implements Controller {
   private _closed = false;
   /** An activation's outcome was not known: the next refusal is asked of the server too. */
   private _uncertain = false;
+  /** The server's active user whose store write failed: the next tap writes it again. */
+  private _unstored: UserInfo | null = null;
   /** The server activated the user; only the dashboard is left to open. */
   activated = false;
 
@@ -87,7 +89,7 @@ export class ActivateController implements Controller {
     this.activationInfo = new ActivationInfo(userInfo, '', 0, '');
     makeAutoObservable<
       ActivateController,
-      '_timer' | '_listenings' | '_submitting' | '_leaving' | '_closed' | '_uncertain'
+      '_timer' | '_listenings' | '_submitting' | '_leaving' | '_closed' | '_uncertain' | '_unstored'
     >(this, {
       activationInfo: false,
       userInfo: false,
@@ -98,6 +100,7 @@ export class ActivateController implements Controller {
       _leaving: false,
       _closed: false,
       _uncertain: false,
+      _unstored: false,
     });
   }
 
@@ -256,12 +259,17 @@ export class ActivateController implements Controller {
     info.activationCode = this.code;
     try {
       let reply: UserInfo;
-      try {
-        reply = await UserService.activateUser(info);
-      } catch (e) {
-        const settled = await this._settle(e);
-        if (settled === null) return;
-        reply = settled;
+      if (this._unstored) {
+        // The server activated the user already; only the phone's store is left to write.
+        reply = this._unstored;
+      } else {
+        try {
+          reply = await UserService.activateUser(info);
+        } catch (e) {
+          const settled = await this._settle(e);
+          if (settled === null) return;
+          reply = settled;
+        }
       }
       reply.vMobileNumber = this.userInfo.vMobileNumber;
       AppGlobals.userInfo = reply;
@@ -273,9 +281,12 @@ export class ActivateController implements Controller {
       try {
         await SecurityContextHolder.saveCurrentUserStatus(info);
       } catch {
+        this._unstored = reply;
         this._refused(STORE_FAILED);
+        runInAction(() => (this.isCodeComplete = true));
         return;
       }
+      this._unstored = null;
       const context = reply.getUserContext();
       context.authenticationMethod = 1;
       AppGlobals.userContext = context;
