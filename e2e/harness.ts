@@ -54,6 +54,13 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Default 1. */
   deviceScaleFactor?: number;
+  /**
+   * The browser reaches the sandbox on the sandbox's own socket (as its HTTP proxy) instead of
+   * through request interception, so a connection the sandbox drops is the browser's own to
+   * handle: Chromium resends a POST whose connection closed before any reply. Every address then
+   * goes to the sandbox.
+   */
+  ownSocket?: boolean;
 }
 
 /** A phone-sized page whose requests to the app's origin are served by `sandbox`. */
@@ -71,7 +78,9 @@ export async function newPhonePage(
     timezoneId: 'Asia/Tehran',
     colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...(options.ownSocket ? { proxy: { server: sandbox.url } } : {}),
   });
+  if (options.ownSocket) return { context, page: await context.newPage() };
   await context.route(`${APP_ORIGIN}/**`, async (route) => {
     const url = route.request().url().replace(APP_ORIGIN, sandbox.url);
     try {

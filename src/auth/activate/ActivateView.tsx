@@ -32,7 +32,7 @@ export function ActivateView({ userInfo }: { userInfo: UserInfo }) {
   const controller = useController(ActivateController, () => new ActivateController(userInfo));
   useEffect(() => {
     controller.exits = {
-      dashboard: () => void openDashboard().catch(() => undefined),
+      dashboard: openDashboard,
       registration: () => void openRegistration().catch(() => undefined),
     };
     return () => {

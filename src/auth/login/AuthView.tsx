@@ -124,7 +124,8 @@ export function AuthView({
         await RestConnection.createDio();
       }
       await SecurityContextHolder.getUserCertificate();
-      await ProcessService.sendLoginInfo();
+      // The report's reply is not used: a slow or failed report never holds or refuses the login.
+      void ProcessService.sendLoginInfo().catch(() => undefined);
       if (!mounted.current) return;
       dialog.close();
       await replaceWithDashboard(dashboard);
