@@ -138,6 +138,13 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('PaymentMethodWidget', () => import('../payment').then((m) => m.PaymentMethodWidget), {
     height: 320,
   });
+  catalogue.register(
+    'PaymentTypeListWidget',
+    () => import('../payment').then((m) => m.PaymentTypeListWidget),
+    {
+      height: 380,
+    },
+  );
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
   });
