@@ -23,7 +23,9 @@ interface FakeCarousel {
 const carousels: FakeCarousel[] = [];
 vi.mock('embla-carousel-react', async () => {
   const { useState } = await import('react');
-  return { default: (options: { axis?: string; startIndex?: number }) => useState(() => fake(options))[0] };
+  const useFakeCarousel = (options: { axis?: string; startIndex?: number }) =>
+    useState(() => fake(options))[0];
+  return { default: useFakeCarousel };
 });
 
 function fake(options: { axis?: string; startIndex?: number }) {
