@@ -29,6 +29,7 @@ import { transferPinProcesses } from './transferPins';
 import { importantTasks } from './importantTasks';
 import { sampleTiles } from './sampleTiles';
 import { purchaseProcesses, purchaseTiles } from './purchasePayment';
+import { cardSwiperProcesses, cardSwiperTiles } from './cardSwiper';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -43,6 +44,7 @@ const homeMainTiles = [
   ...allMoneyTransferTiles,
   ...receiptTiles,
   ...purchaseTiles,
+  ...cardSwiperTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -88,6 +90,7 @@ export const allProcesses: ProcessSpec[] = [
   ...receiptProcesses,
   ...transferPinProcesses,
   ...purchaseProcesses,
+  ...cardSwiperProcesses,
   importantTasks,
 ];
 
