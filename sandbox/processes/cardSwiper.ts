@@ -214,7 +214,7 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
 /** A payment from one of the customer's own sources, laid out as swipeable cards. */
 export const cardSwiper: ProcessSpec = {
   key: SWIPER_KEY,
-  name: 'پرداخت با کارت‌ها',
+  name: 'پرداخت کارتی',
   start: () => ({ task: 'payment' }),
   tasks: {
     payment: {
@@ -246,5 +246,5 @@ export const cardSwiper: ProcessSpec = {
 export const cardSwiperProcesses: ProcessSpec[] = [cardSwiper, swiperCardPin, swiperTicket];
 
 export const cardSwiperTiles = [
-  { title: 'پرداخت با کارت‌ها', info: 'پرداخت', type: 'PROCESS', typeData: SWIPER_KEY, icon: '' },
+  { title: 'پرداخت کارتی', info: 'پرداخت', type: 'PROCESS', typeData: SWIPER_KEY, icon: '' },
 ];
