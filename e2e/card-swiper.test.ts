@@ -122,6 +122,21 @@ describe('paying from the card swiper', () => {
     await toSwiper(true);
     await expect.poll(() => page.getByTestId('swiper-column').count()).toBe(1);
     expect(await page.getByTestId('swiper-cvv2-input').inputValue()).toBe(SWIPER_CARDS[0].cvv2);
+    // The card number reads from left to right.
+    const [firstX, lastX] = await page
+      .getByTestId('face-number')
+      .first()
+      .evaluate((el) => {
+        const text = el.firstChild as Text;
+        const range = document.createRange();
+        const x = (at: number) => {
+          range.setStart(text, at);
+          range.setEnd(text, at + 1);
+          return range.getBoundingClientRect().x;
+        };
+        return [x(0), x(text.length - 1)];
+      });
+    expect(firstX).toBeLessThan(lastX);
     await page.getByTestId('swiper-pin-button').tap();
     await expect.poll(() => lastCode('رمز دوم')).toMatch(/^\d{6}$/);
     expect(swiperRequests(sandbox.engine).at(-1)?.body).toMatch(

@@ -112,9 +112,9 @@ function MpgDisplayFace({ item }: { item: PaymentTypeItems }) {
       )}
       <div className={styles.cardArea}>
         <span className={styles.bankName}>{item.text('bankName')}</span>
-        <span className={styles.number} dir="ltr" data-testid="face-number">
+        <bdo className={styles.number} dir="ltr" data-testid="face-number">
           {maskCardNumber(item.pan, CARD_MASK_WIDE)}
-        </span>
+        </bdo>
         <span className={styles.cardFoot}>
           <span>{item.text('customerName')}</span>
           <span>انقضا : {item.text('expireDate')}</span>
