@@ -31,9 +31,15 @@ export function boxDecoration(): CSSProperties {
 /** Grouped in threes: the whole part of an amount text. */
 const grouped = (amount: string) => getMoneyWithSeperator(amount.split('.')[0]);
 
-function Frame({ children, testId }: { children: ReactNode; testId: string }) {
+function Frame({ children, testId, compact }: { children: ReactNode; testId: string; compact?: boolean }) {
   return (
-    <div className={styles.frame} style={boxDecoration()} dir="rtl" data-testid={testId}>
+    <div
+      className={styles.frame}
+      data-compact={compact}
+      style={boxDecoration()}
+      dir="rtl"
+      data-testid={testId}
+    >
       {children}
     </div>
   );
@@ -137,33 +143,39 @@ const MpgInputFace = observer(function MpgInputFace() {
     new ExpiryDateFormatter(),
   ]);
   return (
-    <Frame testId="face-mpg-input">
+    <Frame testId="face-mpg-input" compact>
       <div className={styles.inputArea}>
         <span className={styles.detected} dir="ltr" data-testid="face-bank">
           {input.detectedBankName}
         </span>
-        <TorvikTextField
-          labelText=" شماره کارت"
-          textInputType={TextInputType.number}
-          inputFormatters={cardFormatters}
-          onChanged={(t) => input.onCardChanged(t)}
-          testId="typed-card-number"
-        />
-        {input.cardNumberInvalid ? (
-          <span className={styles.invalid} role="alert" data-testid="face-invalid">
-            {CARD_INVALID}
-          </span>
-        ) : (
-          <span className={styles.gap} />
-        )}
-        <TorvikTextField
-          labelText="تاریخ انقضا"
-          hintText="ماه / سال"
-          textInputType={TextInputType.number}
-          inputFormatters={expireFormatters}
-          onChanged={(t) => input.onExpireChanged(t)}
-          testId="typed-card-expire"
-        />
+        <div className={styles.inputRow}>
+          <div className={styles.numberColumn}>
+            <TorvikTextField
+              labelText=" شماره کارت"
+              textInputType={TextInputType.number}
+              inputFormatters={cardFormatters}
+              onChanged={(t) => input.onCardChanged(t)}
+              testId="typed-card-number"
+            />
+            {input.cardNumberInvalid ? (
+              <span className={styles.invalid} role="alert" data-testid="face-invalid">
+                {CARD_INVALID}
+              </span>
+            ) : (
+              <span className={styles.gap} />
+            )}
+          </div>
+          <div className={styles.expireColumn}>
+            <TorvikTextField
+              labelText="تاریخ انقضا"
+              hintText="ماه / سال"
+              textInputType={TextInputType.number}
+              inputFormatters={expireFormatters}
+              onChanged={(t) => input.onExpireChanged(t)}
+              testId="typed-card-expire"
+            />
+          </div>
+        </div>
       </div>
     </Frame>
   );
