@@ -240,6 +240,21 @@ describe('the card swiper', () => {
     expect(input('swiper-pin2').value).toBe('482913');
   });
 
+  it.each([
+    ['the "رمز" line of three', 'بانک 1234\nرمز دوم: 482913\nمبلغ 250000', '482913'],
+    ['the next "رمز" line when the first has no digit', 'رمز دوم شما\nرمز: 7310', '7310'],
+    ['an empty PIN of Persian digits', 'رمز: ۴۸۲۹۱۳\nرمز پویا', ''],
+    ['no fill of Persian digits alone', 'رمز: ۴۸۲۹۱۳', 'kept'],
+    ['no fill without "رمز"', 'کد 123456', 'kept'],
+  ])('the texted PIN: %s', async (_name, message, pin) => {
+    show({ mpg: MPG });
+    type('swiper-pin2', '11');
+    await tap('swiper-pin-button');
+    act(() => platform.smsReader.deliver(message));
+    await settle();
+    expect(input('swiper-pin2').value).toBe(pin === 'kept' ? '11' : pin);
+  });
+
   it('an unclear PIN request keeps counting', async () => {
     show({ mpg: MPG });
     services.failure = new ServerReplyError('', new RestResponse(502, '', POST));
