@@ -31,6 +31,7 @@ import { sampleTiles } from './sampleTiles';
 import { purchaseProcesses, purchaseTiles } from './purchasePayment';
 import { topUpFields, topUpFieldTiles } from './topUpFields';
 import { billProcesses, billTiles } from './bills';
+import { cardSwiperProcesses, cardSwiperTiles } from './cardSwiper';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -47,6 +48,7 @@ const homeMainTiles = [
   ...purchaseTiles,
   ...topUpFieldTiles,
   ...billTiles,
+  ...cardSwiperTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -92,6 +94,7 @@ export const allProcesses: ProcessSpec[] = [
   ...receiptProcesses,
   ...transferPinProcesses,
   ...purchaseProcesses,
+  ...cardSwiperProcesses,
   importantTasks,
   topUpFields,
   ...billProcesses,

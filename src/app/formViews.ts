@@ -230,6 +230,14 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 520,
     family: TOPUP,
   });
+  catalogue.register(
+    'PaymentTypeListWidget',
+    () => import('../payment').then((m) => m.PaymentTypeListWidget),
+    {
+      height: 380,
+      family: PAYMENT,
+    },
+  );
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,
