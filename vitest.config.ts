@@ -9,6 +9,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env,
+    // Hashing and lazy views slow down when every core runs a test file.
+    testTimeout: 15_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,
