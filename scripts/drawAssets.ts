@@ -79,6 +79,9 @@ const CARD_TAB = paymentIcon(
   '<rect x="3.5" y="6.5" width="21" height="15" rx="2.5"/><path d="M3.5 11H24.5"/><rect x="7" y="14.5" width="4.5" height="3.5" rx="0.8"/><path d="M15 17H21"/>',
 );
 
+/** The charity's mark: a heart held in an open hand. */
+const CHARITY_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none" stroke="#2E7D32" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><path d="M20 21C15 17 12 14.5 12 11.5C12 9.5 13.6 8 15.5 8C17.3 8 18.5 9 20 10.8C21.5 9 22.7 8 24.5 8C26.4 8 28 9.5 28 11.5C28 14.5 25 17 20 21Z" fill="#A5D6A7"/><path d="M5 25L11 23.5C13 23 14.5 23.4 16 24.5L19 26.5H24C25.4 26.5 26 27.8 25.2 28.8C24.8 29.3 24.2 29.5 23.5 29.5H18"/><path d="M25.5 27.5L31.5 24.2C32.8 23.5 34.3 24.2 34.3 25.6C34.3 26.2 34 26.8 33.5 27.2L25 32.5C23.8 33.2 22.4 33.4 21 33.1L11 31L5 32"/></svg>\n`;
+
 const CONFIRM_AMOUNT = `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><circle cx="14" cy="14" r="13" fill="${LIME}" stroke="${INK}" stroke-width="1.5"/><path d="M8.5 14.5L12.3 18L19.5 10.5" fill="none" stroke="${INK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`;
 
 function fileIcon(label: string, color: string): string {
@@ -539,6 +542,7 @@ async function main(): Promise<void> {
   write('images/kelmar/arrow-left.svg', ARROW_LEFT);
   write('images/kelmar/keyboard_arrow_left.svg', KEYBOARD_ARROW_LEFT);
   write('images/torvik/confirm-amount.svg', CONFIRM_AMOUNT);
+  write('images/svg/CharityKelmar.svg', CHARITY_LOGO);
   write('images/kelmar/CartToCart.svg', WALLET_TAB);
   write('images/kelmar/deposite-payment.svg', DEPOSIT_TAB);
   write('images/kelmar/cart-payment.svg', CARD_TAB);

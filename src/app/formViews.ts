@@ -13,6 +13,7 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('BooleanWidget', () => fields().then((m) => m.BooleanWidget), { height: 56 });
   catalogue.register('MoneyWidget', () => fields().then((m) => m.MoneyWidget), { height: 100 });
   catalogue.register('MoneyListWidget', () => topup().then((m) => m.MoneyListWidget), { height: 56 });
+  catalogue.register('CharityWidget', () => topup().then((m) => m.CharityWidget), { height: 240 });
   catalogue.register('PhoneNumberWidget', () => topup().then((m) => m.PhoneNumberWidget), { height: 190 });
   catalogue.register('PhoneContactWidget', () => topup().then((m) => m.PhoneContactWidget), { height: 110 });
   catalogue.register('BirthDateWidget', () => fields().then((m) => m.BirthDateWidget), { height: 78 });
