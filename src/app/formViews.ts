@@ -14,6 +14,7 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('MoneyWidget', () => fields().then((m) => m.MoneyWidget), { height: 100 });
   catalogue.register('MoneyListWidget', () => topup().then((m) => m.MoneyListWidget), { height: 56 });
   catalogue.register('CharityWidget', () => topup().then((m) => m.CharityWidget), { height: 240 });
+  catalogue.register('PayCampaignsWidget', () => topup().then((m) => m.PayCampaignsWidget), { height: 68 });
   catalogue.register('PhoneNumberWidget', () => topup().then((m) => m.PhoneNumberWidget), { height: 190 });
   catalogue.register('PhoneContactWidget', () => topup().then((m) => m.PhoneContactWidget), { height: 110 });
   catalogue.register('BirthDateWidget', () => fields().then((m) => m.BirthDateWidget), { height: 78 });

@@ -3,3 +3,4 @@ export { PhoneNumberWidget } from './PhoneNumberWidget';
 export { PhoneContactWidget } from './PhoneContactWidget';
 export { EasyContactPicker } from './EasyContactPicker';
 export { CharityWidget } from './charity/CharityWidget';
+export { PayCampaignsWidget } from './campaign/PayCampaignsWidget';
