@@ -31,6 +31,7 @@ import { sampleTiles } from './sampleTiles';
 import { purchaseProcesses, purchaseTiles } from './purchasePayment';
 import { topUpFields, topUpFieldTiles } from './topUpFields';
 import { charityProcesses, charityTiles } from './charity';
+import { storeCode, storeCodeTiles } from './storeCode';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -47,6 +48,7 @@ const homeMainTiles = [
   ...purchaseTiles,
   ...topUpFieldTiles,
   ...charityTiles,
+  ...storeCodeTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -95,6 +97,7 @@ export const allProcesses: ProcessSpec[] = [
   importantTasks,
   topUpFields,
   ...charityProcesses,
+  storeCode,
 ];
 
 /** The processes the first screen lists. */

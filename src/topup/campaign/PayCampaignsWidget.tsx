@@ -38,8 +38,6 @@ export function PayCampaignsWidget({ property }: FormViewProps) {
       shown.current = false;
       cancelAnimationFrame(frame);
     };
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
