@@ -32,6 +32,7 @@ import { purchaseProcesses, purchaseTiles } from './purchasePayment';
 import { topUpFields, topUpFieldTiles } from './topUpFields';
 import { charityProcesses, charityTiles } from './charity';
 import { storeCode, storeCodeTiles } from './storeCode';
+import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -49,6 +50,7 @@ const homeMainTiles = [
   ...topUpFieldTiles,
   ...charityTiles,
   ...storeCodeTiles,
+  ...cvContainerTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -98,6 +100,7 @@ export const allProcesses: ProcessSpec[] = [
   topUpFields,
   ...charityProcesses,
   storeCode,
+  ...cvContainerProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -15,6 +15,7 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('MoneyListWidget', () => topup().then((m) => m.MoneyListWidget), { height: 56 });
   catalogue.register('CharityWidget', () => topup().then((m) => m.CharityWidget), { height: 240 });
   catalogue.register('PayCampaignsWidget', () => topup().then((m) => m.PayCampaignsWidget), { height: 68 });
+  catalogue.register('CVContainerWidget', () => topup().then((m) => m.CVContainerWidget), { height: 230 });
   catalogue.register('PhoneNumberWidget', () => topup().then((m) => m.PhoneNumberWidget), { height: 190 });
   catalogue.register('PhoneContactWidget', () => topup().then((m) => m.PhoneContactWidget), { height: 110 });
   catalogue.register('BirthDateWidget', () => fields().then((m) => m.BirthDateWidget), { height: 78 });

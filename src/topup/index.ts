@@ -4,3 +4,4 @@ export { PhoneContactWidget } from './PhoneContactWidget';
 export { EasyContactPicker } from './EasyContactPicker';
 export { CharityWidget } from './charity/CharityWidget';
 export { PayCampaignsWidget } from './campaign/PayCampaignsWidget';
+export { CVContainerWidget } from './container/CVContainerWidget';
