@@ -145,6 +145,16 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('PaymentMethodWidget', () => import('../payment').then((m) => m.PaymentMethodWidget), {
     height: 320,
   });
+  const payment = () => import('../payment');
+  catalogue.register('CreditWalletItemsWidget', () => payment().then((m) => m.CreditWalletItemsWidget), {
+    height: 300,
+  });
+  catalogue.register('CreditWalletBillWidget', () => payment().then((m) => m.CreditWalletBillWidget), {
+    height: 300,
+  });
+  catalogue.register('Creditbilldetailed', () => payment().then((m) => m.Creditbilldetailed), {
+    height: 300,
+  });
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
   });

@@ -1,1 +1,3 @@
 export { PaymentMethodWidget } from './method/PaymentMethodWidget';
+export { CreditWalletItemsWidget } from './credit/CreditWalletItemsWidget';
+export { CreditWalletBillWidget, Creditbilldetailed } from './credit/CreditWalletBillWidget';
