@@ -64,7 +64,7 @@ export async function runProcess(
   page: Route<unknown> | null,
 ): Promise<void> {
   const waiting = ProgressBarDialog.showLoadingDialog();
-  let definition: ProcessDefinition | null = null;
+  let definition: ProcessDefinition | null;
   try {
     definition = newestDefinition((await ProcessService.getProcesses(key)).data);
   } catch {
@@ -76,7 +76,7 @@ export async function runProcess(
     message(NO_ACCESS);
     return;
   }
-  let instanceId = '';
+  let instanceId: string;
   try {
     const reply = await ProcessService.startProcess(definition.id, startBody(headers));
     if (!reply) throw new Error('empty reply');
