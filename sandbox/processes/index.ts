@@ -33,6 +33,7 @@ import { topUpFields, topUpFieldTiles } from './topUpFields';
 import { charityProcesses, charityTiles } from './charity';
 import { storeCode, storeCodeTiles } from './storeCode';
 import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
+import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -51,6 +52,7 @@ const homeMainTiles = [
   ...charityTiles,
   ...storeCodeTiles,
   ...cvContainerTiles,
+  ...creditWalletTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -101,6 +103,7 @@ export const allProcesses: ProcessSpec[] = [
   ...charityProcesses,
   storeCode,
   ...cvContainerProcesses,
+  ...creditWalletProcesses,
 ];
 
 /** The processes the first screen lists. */
