@@ -1,5 +1,6 @@
 // Draws the app's own images (marks, icons, illustrations, animations) into src/assets/.
-// Run with `npx tsx scripts/drawAssets.ts` (`--icons`: only the installed app's icons; `--topup`: only the
+// Run with `npx tsx scripts/drawAssets.ts` (`--icons`: only the installed app's icons; `--wallet`: only the
+// wallet card's background; `--topup`: only the
 // operators' marks and the help image); the outputs are
 // committed, so this runs only when a drawing changes.
 import fs from 'node:fs';
@@ -518,7 +519,30 @@ function boldFont(): string {
     .toString('base64');
 }
 
+/** The wallet card's background: a dark card with a lime sweep and the brand ring, 600 by 380. */
+const WALLET_CARD = svg(
+  600,
+  380,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1A1A1A"/>` +
+    `<stop offset="0.6" stop-color="#34400A"/><stop offset="1" stop-color="#8AA300"/></linearGradient></defs>` +
+    `<rect width="600" height="380" rx="28" fill="url(#g)"/>` +
+    `<path d="M0 300C150 230 330 360 600 250V380H0Z" fill="${LIME}" opacity="0.18"/>` +
+    `<g transform="translate(40 290) scale(1.4)" opacity="0.55">${markPaths(LIME, 3)}</g>`,
+);
+
+async function drawWallet(page: Page): Promise<void> {
+  write('images/torvik/wallet.png', await renderPng(page, WALLET_CARD));
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--wallet')) {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found');
+    const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: false });
+    await drawWallet(await browser.newPage({ deviceScaleFactor: 1 }));
+    await browser.close();
+    return;
+  }
   if (process.argv.includes('--topup')) {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found');
@@ -565,6 +589,7 @@ async function main(): Promise<void> {
   await drawManifestIcons(page);
   const font = boldFont();
   await drawTopUpImages(page, font);
+  await drawWallet(page);
   for (const [i, [key, name]] of BANKS.entries()) {
     write(`images/banklogo/${key}.png`, await png(bankHtml(key, name, font, i)));
   }
