@@ -1,5 +1,6 @@
 // Draws the app's own images (marks, icons, illustrations, animations) into src/assets/.
-// Run with `npx tsx scripts/drawAssets.ts` (`--icons`: only the installed app's icons; `--topup`: only the
+// Run with `npx tsx scripts/drawAssets.ts` (`--icons`: only the installed app's icons; `--wallet`: only the
+// wallet card's background; `--topup`: only the
 // operators' marks and the help image); the outputs are
 // committed, so this runs only when a drawing changes.
 import fs from 'node:fs';
@@ -79,6 +80,9 @@ const DEPOSIT_TAB = paymentIcon(
 const CARD_TAB = paymentIcon(
   '<rect x="3.5" y="6.5" width="21" height="15" rx="2.5"/><path d="M3.5 11H24.5"/><rect x="7" y="14.5" width="4.5" height="3.5" rx="0.8"/><path d="M15 17H21"/>',
 );
+
+/** The charity's mark: a heart held in an open hand. */
+const CHARITY_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none" stroke="#2E7D32" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><path d="M20 21C15 17 12 14.5 12 11.5C12 9.5 13.6 8 15.5 8C17.3 8 18.5 9 20 10.8C21.5 9 22.7 8 24.5 8C26.4 8 28 9.5 28 11.5C28 14.5 25 17 20 21Z" fill="#A5D6A7"/><path d="M5 25L11 23.5C13 23 14.5 23.4 16 24.5L19 26.5H24C25.4 26.5 26 27.8 25.2 28.8C24.8 29.3 24.2 29.5 23.5 29.5H18"/><path d="M25.5 27.5L31.5 24.2C32.8 23.5 34.3 24.2 34.3 25.6C34.3 26.2 34 26.8 33.5 27.2L25 32.5C23.8 33.2 22.4 33.4 21 33.1L11 31L5 32"/></svg>\n`;
 
 const CONFIRM_AMOUNT = `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><circle cx="14" cy="14" r="13" fill="${LIME}" stroke="${INK}" stroke-width="1.5"/><path d="M8.5 14.5L12.3 18L19.5 10.5" fill="none" stroke="${INK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`;
 
@@ -519,7 +523,30 @@ function boldFont(): string {
     .toString('base64');
 }
 
+/** The wallet card's background: a dark card with a lime sweep and the brand ring, 600 by 380. */
+const WALLET_CARD = svg(
+  600,
+  380,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1A1A1A"/>` +
+    `<stop offset="0.6" stop-color="#34400A"/><stop offset="1" stop-color="#8AA300"/></linearGradient></defs>` +
+    `<rect width="600" height="380" rx="28" fill="url(#g)"/>` +
+    `<path d="M0 300C150 230 330 360 600 250V380H0Z" fill="${LIME}" opacity="0.18"/>` +
+    `<g transform="translate(40 290) scale(1.4)" opacity="0.55">${markPaths(LIME, 3)}</g>`,
+);
+
+async function drawWallet(page: Page): Promise<void> {
+  write('images/torvik/wallet.png', await renderPng(page, WALLET_CARD));
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--wallet')) {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found');
+    const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: false });
+    await drawWallet(await browser.newPage({ deviceScaleFactor: 1 }));
+    await browser.close();
+    return;
+  }
   if (process.argv.includes('--topup')) {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found');
@@ -545,6 +572,7 @@ async function main(): Promise<void> {
   write('images/kelmar/keyboard_arrow_left.svg', KEYBOARD_ARROW_LEFT);
   write('images/torvik/confirm-amount.svg', CONFIRM_AMOUNT);
   write('images/torvik/deposit-service.svg', DEPOSIT_SERVICE);
+  write('images/svg/CharityKelmar.svg', CHARITY_LOGO);
   write('images/kelmar/CartToCart.svg', WALLET_TAB);
   write('images/kelmar/deposite-payment.svg', DEPOSIT_TAB);
   write('images/kelmar/cart-payment.svg', CARD_TAB);
@@ -567,6 +595,7 @@ async function main(): Promise<void> {
   await drawManifestIcons(page);
   const font = boldFont();
   await drawTopUpImages(page, font);
+  await drawWallet(page);
   for (const [i, [key, name]] of BANKS.entries()) {
     write(`images/banklogo/${key}.png`, await png(bankHtml(key, name, font, i)));
   }

@@ -32,6 +32,10 @@ import { purchaseProcesses, purchaseTiles } from './purchasePayment';
 import { topUpFields, topUpFieldTiles } from './topUpFields';
 import { billProcesses, billTiles } from './bills';
 import { cardSwiperProcesses, cardSwiperTiles } from './cardSwiper';
+import { charityProcesses, charityTiles } from './charity';
+import { storeCode, storeCodeTiles } from './storeCode';
+import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
+import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -49,6 +53,10 @@ const homeMainTiles = [
   ...topUpFieldTiles,
   ...billTiles,
   ...cardSwiperTiles,
+  ...charityTiles,
+  ...storeCodeTiles,
+  ...cvContainerTiles,
+  ...creditWalletTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -98,6 +106,10 @@ export const allProcesses: ProcessSpec[] = [
   importantTasks,
   topUpFields,
   ...billProcesses,
+  ...charityProcesses,
+  storeCode,
+  ...cvContainerProcesses,
+  ...creditWalletProcesses,
 ];
 
 /** The processes the first screen lists. */

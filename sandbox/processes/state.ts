@@ -253,3 +253,19 @@ export function gatewayOrders(engine: Engine): GatewayOrder[] {
   }
   return orders;
 }
+
+/** One donation the sandbox charity took. */
+export interface CharityDonation {
+  instanceId: string;
+  user: string;
+  charityId: string;
+  terminalId: unknown;
+  amount: number;
+}
+
+/** Every charity donation of the run, oldest first. */
+export function charityDonations(engine: Engine): CharityDonation[] {
+  let list = engine.store.get('charityDonations') as CharityDonation[] | undefined;
+  if (!list) engine.store.set('charityDonations', (list = []));
+  return list;
+}

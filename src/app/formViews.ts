@@ -72,6 +72,18 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 44,
     family: FIELDS,
   });
+  catalogue.register('CharityWidget', () => topup().then((m) => m.CharityWidget), {
+    height: 240,
+    family: TOPUP,
+  });
+  catalogue.register('PayCampaignsWidget', () => topup().then((m) => m.PayCampaignsWidget), {
+    height: 68,
+    family: TOPUP,
+  });
+  catalogue.register('CVContainerWidget', () => topup().then((m) => m.CVContainerWidget), {
+    height: 230,
+    family: TOPUP,
+  });
   catalogue.register(
     'ScrollableDescriptionWidget',
     () => fields().then((m) => m.ScrollableDescriptionWidget),
@@ -238,6 +250,19 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
       family: PAYMENT,
     },
   );
+  const payment = () => import('../payment');
+  catalogue.register('CreditWalletItemsWidget', () => payment().then((m) => m.CreditWalletItemsWidget), {
+    height: 300,
+    family: PAYMENT,
+  });
+  catalogue.register('CreditWalletBillWidget', () => payment().then((m) => m.CreditWalletBillWidget), {
+    height: 300,
+    family: PAYMENT,
+  });
+  catalogue.register('Creditbilldetailed', () => payment().then((m) => m.Creditbilldetailed), {
+    height: 300,
+    family: PAYMENT,
+  });
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,

@@ -36,6 +36,8 @@ import { Camera, type CameraFacing, type CameraSession } from '../platform/camer
 import { BarcodeScanner, type ScanOutcome } from '../platform/barcodeScanner';
 import { Contacts } from '../platform/contacts';
 import { WebContacts } from '../platform/contacts/web';
+import { Haptics } from '../platform/haptics';
+import { WebHaptics } from '../platform/haptics/web';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
@@ -99,4 +101,5 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(Camera, () => new LazyWebCamera());
   di.registerLazySingleton(BarcodeScanner, () => new LazyWebBarcodeScanner());
   di.registerLazySingleton(Contacts, () => new WebContacts());
+  di.registerLazySingleton(Haptics, () => new WebHaptics());
 }

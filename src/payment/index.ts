@@ -1,2 +1,4 @@
 export { PaymentMethodWidget } from './method/PaymentMethodWidget';
 export { PaymentTypeListWidget } from './swiper/PaymentTypeListWidget';
+export { CreditWalletItemsWidget } from './credit/CreditWalletItemsWidget';
+export { CreditWalletBillWidget, Creditbilldetailed } from './credit/CreditWalletBillWidget';

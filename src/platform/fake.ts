@@ -19,6 +19,7 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeCamera } from './camera/fake';
 import { FakeContacts } from './contacts/fake';
 import { FakePermissions } from './permissions/fake';
+import { FakeHaptics } from './haptics/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -44,6 +45,7 @@ export interface FakePlatform {
   camera: FakeCamera;
   contacts: FakeContacts;
   permissions: FakePermissions;
+  haptics: FakeHaptics;
 }
 
 /** A test double for every port, for the test to steer. */
@@ -72,6 +74,7 @@ export function createFakePlatform(): FakePlatform {
     camera: new FakeCamera(),
     contacts: new FakeContacts(),
     permissions: new FakePermissions(),
+    haptics: new FakeHaptics(),
   };
   return p;
 }

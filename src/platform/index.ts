@@ -65,3 +65,4 @@ export {
 } from './camera';
 export { Contacts, type PickedContact } from './contacts';
 export { Permissions, type PermissionKind, type PermissionStatus } from './permissions';
+export { Haptics } from './haptics';

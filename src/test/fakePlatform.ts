@@ -8,6 +8,7 @@ import {
   Connectivity,
   Contacts,
   FEATURE_STORE,
+  Haptics,
   DeviceInfoPort,
   Files,
   Lifecycle,
@@ -52,5 +53,6 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(Camera, p.camera);
   di.registerSingleton(Contacts, p.contacts);
   di.registerSingleton(Permissions, p.permissions);
+  di.registerSingleton(Haptics, p.haptics);
   return p;
 }

@@ -49,6 +49,7 @@ export class AppNavigator {
   async maybePop<T>(result?: T): Promise<boolean> {
     const r = this.top;
     if (!r || !this.canPop()) return false;
+    if (r.backTaken()) return false;
     if (r.willPop && !(await r.willPop())) return false;
     if (this.top !== r) return false;
     return this.pop(result);

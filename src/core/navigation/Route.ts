@@ -35,6 +35,7 @@ export class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   private _resolve!: (value: T | undefined) => void;
   private _done = false;
+  private readonly backHandlers = new Set<() => boolean>();
 
   constructor(options: RouteOptions) {
     this.name = options.name;
@@ -52,6 +53,20 @@ export class Route<T = unknown> {
 
   get isOverlay(): boolean {
     return this.kind !== 'page';
+  }
+
+  /** Lets a view on the route take a back request (returning true keeps the route); gives the removal. */
+  interceptBack(handler: () => boolean): () => void {
+    this.backHandlers.add(handler);
+    return () => {
+      this.backHandlers.delete(handler);
+    };
+  }
+
+  /** @internal asks the route's views, newest first, whether one of them took the back request. */
+  backTaken(): boolean {
+    for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
+    return false;
   }
 
   get isDone(): boolean {

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { openDashboard } from './device';
+import { CHARITY_FIELD, CHARITY_KEY } from '../sandbox/processes/charity';
+import { charityDonations } from '../sandbox/processes/state';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+  ({ page, context } = await newPhonePage(browser, sandbox));
+  await openDashboard(page, context, sandbox, APP_ORIGIN);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await sandbox?.close();
+});
+
+/** The kit's field label colour, allowed as the accessibility test allows it. */
+const KIT_LABEL = '#888888';
+
+async function axeFindings(): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor !== KIT_LABEL)
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
+}
+
+const donations = () =>
+  sandbox.engine.commits.filter((c) => c.processKey === CHARITY_KEY && c.taskKey === 'donate');
+
+async function toDetail(name: string): Promise<void> {
+  await page.getByTestId('home-process-tile').filter({ hasText: 'نیکوکاری' }).tap();
+  await page.getByRole('button', { name: new RegExp(name) }).tap();
+  await page.getByRole('button', { name: 'تایید و پرداخت' }).waitFor();
+}
+
+/** The donation is taken once and ends on its receipt, which the customer confirms. */
+async function expectPaid(count: number): Promise<void> {
+  await page.getByTestId('receipt').waitFor();
+  expect(charityDonations(sandbox.engine)).toHaveLength(count);
+  await page.getByTestId('form-button-submit').tap();
+  await page.getByTestId('task-page').waitFor({ state: 'detached' });
+}
+
+describe('charity donation', () => {
+  it('lists the charities, opens one and pays it once for a double tap', async () => {
+    await page.getByTestId('home-process-tile').filter({ hasText: 'نیکوکاری' }).tap();
+    await page.getByRole('button', { name: /خانه امید/ }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/charity-list.png' });
+    expect(await axeFindings()).toEqual([]);
+    await page.getByRole('button', { name: /خانه امید/ }).tap();
+    const amount = page.getByRole('textbox', { name: 'مبلغ' });
+    await expect(amount.inputValue()).resolves.toBe('1,000,000');
+    await amount.fill('');
+    await amount.pressSequentially('۵۰۰۰۰');
+    await expect(amount.inputValue()).resolves.toBe('50,000');
+
+    // The action bar lies on the bottom of the screen, full width, both buttons at least 44 high.
+    const bar = await page.getByTestId('charity-action-bar').boundingBox();
+    expect(bar!.y + bar!.height).toBeCloseTo(844, 0);
+    expect(bar!.width).toBe(390);
+    const pay = await page.getByRole('button', { name: 'تایید و پرداخت' }).boundingBox();
+    const back = await page.getByRole('button', { name: 'بازگشت' }).boundingBox();
+    expect(pay!.width).toBeGreaterThan(back!.width * 1.8);
+    expect(back!.height).toBeGreaterThanOrEqual(44);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/charity-detail.png' });
+    expect(await axeFindings()).toEqual([]);
+
+    sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
+    await page.getByRole('button', { name: 'تایید و پرداخت' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expectPaid(1);
+    expect(donations()).toHaveLength(1);
+    const value = JSON.parse(
+      (JSON.parse(donations()[0].body) as Record<string, string>)[CHARITY_FIELD],
+    ) as Record<string, unknown>;
+    expect(value).toMatchObject({ id: 'omid', terminalId: 'T-OMID', amount: '50000' });
+    expect(value).not.toHaveProperty('acceptorId');
+  });
+
+  it('a reply lost after the sandbox took the donation ends on the receipt, paid once', async () => {
+    await toDetail('موسسه خیریه مهر');
+    sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
+    await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
+    await expectPaid(2);
+    expect(charityDonations(sandbox.engine)[1]).toMatchObject({ charityId: 'mehr', amount: 1000000 });
+  });
+
+  it('the back button closes the detail, not the form', async () => {
+    await toDetail('خانه امید');
+    await page.goBack();
+    await page.getByRole('button', { name: /خانه امید/ }).waitFor();
+    expect(await page.getByTestId('task-page').isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,39 @@
+import type { ProcessSpec } from '../engine';
+import { prop } from '../types';
+
+export const CV_CONTAINER_KEY = 'Process_Sandbox_CvContainer';
+export const CV_ITEMS_KEY = 'Process_Sandbox_CvContainerItems';
+export const CV_FIELD = 'cvcontainer_GiftCards';
+
+/** Catalogue items of three categories. */
+export const CV_ITEMS = [
+  { id: 'g1', name: 'کارت هدیه طلایی', desc: 'اعتبار یک ساله', category: 'هدیه' },
+  { id: 't1', name: 'کارت سفر', desc: 'ویژه سفرهای داخلی', category: 'سفر' },
+  { id: 's1', name: 'کارت خرید', desc: 'خرید از فروشگاه‌ها', category: 'خرید' },
+];
+
+export const cvContainerItems: ProcessSpec = {
+  key: CV_ITEMS_KEY,
+  name: 'فهرست کارت‌ها',
+  start: () => ({ end: true, details: [{ name: 'FetchData', value: JSON.stringify(CV_ITEMS) }] }),
+};
+
+/** One step whose value is the card in view. */
+export const cvContainer: ProcessSpec = {
+  key: CV_CONTAINER_KEY,
+  name: 'انتخاب کارت',
+  start: () => ({ task: 'choose' }),
+  tasks: {
+    choose: {
+      name: 'انتخاب کارت',
+      form: () => [prop(CV_FIELD, 'string', 'کارت', { value: CV_ITEMS_KEY })],
+      commit: () => ({ end: true }),
+    },
+  },
+};
+
+export const cvContainerProcesses: ProcessSpec[] = [cvContainer, cvContainerItems];
+
+export const cvContainerTiles = [
+  { title: cvContainer.name, info: 'کارت‌ها', type: 'PROCESS', typeData: CV_CONTAINER_KEY, icon: '' },
+];

@@ -1,0 +1,5 @@
+/** Light tactile feedback for a tap. */
+export abstract class Haptics {
+  /** A short, light tap; nothing where the device cannot give one. */
+  abstract lightImpact(): void;
+}
