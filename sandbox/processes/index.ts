@@ -30,6 +30,7 @@ import { importantTasks } from './importantTasks';
 import { sampleTiles } from './sampleTiles';
 import { purchaseProcesses, purchaseTiles } from './purchasePayment';
 import { topUpFields, topUpFieldTiles } from './topUpFields';
+import { cardPageProcesses } from './cardPage';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -92,6 +93,7 @@ export const allProcesses: ProcessSpec[] = [
   ...purchaseProcesses,
   importantTasks,
   topUpFields,
+  ...cardPageProcesses,
 ];
 
 /** The processes the first screen lists. */
