@@ -70,9 +70,12 @@ describe('the card page from the home deposit action', () => {
     await page.screenshot({ path: '.test-results/card-page-request.png' });
     expect(await axeFindings()).toEqual([]);
 
+    await page.getByRole('tab', { name: 'بانک Kelmar' }).tap();
+    await expect.poll(() => selected().getByTestId('swipe-card-front').count()).toBe(1);
+    await page.waitForTimeout(500);
     const carousel = page.getByTestId('brivane_carousel');
     const first = carousel.getByTestId('swipe-card-front').first();
-    await first.getByTestId('card-balance').tap({ force: true });
+    await first.getByTestId('card-balance').tap();
     await expect.poll(() => first.getByTestId('card-balance').textContent()).toBe('125,000,000  ریال ');
     expect(sandbox.engine.starts.filter((s) => s.processKey === CARD_BALANCE_KEY)).toHaveLength(1);
     expect(await first.getByTestId('card-number').textContent()).toBe('6037  9910  1234  5678');

@@ -42,7 +42,7 @@ export const BankCardFlip = forwardRef<BankCardFlipHandle, Props>(function BankC
         data-side={onBack ? 'back' : 'front'}
         style={{ transform: `rotateY(${onBack ? 180 : 0}deg)`, transitionDuration: `${durationMs}ms` }}
       >
-        <div className={styles.side} aria-hidden={onBack}>
+        <div className={`${styles.side} ${styles.frontSide}`} aria-hidden={onBack}>
           {front}
         </div>
         <div

@@ -260,8 +260,8 @@ export const CardPageContent = observer(function CardPageContent({ controller }:
               tab={controller.selectedBankIndex === 0 ? 0 : 1}
             />
           </div>
-          <div className={styles.sheetStart} />
         </CustomAppBar>
+        <div className={styles.sheetStart} />
       </header>
       <main className={styles.list}>
         <Sections ctrl={controller} />
