@@ -78,6 +78,7 @@ describe('the card page from the home deposit action', () => {
     await first.getByTestId('card-balance').tap();
     await expect.poll(() => first.getByTestId('card-balance').textContent()).toBe('125,000,000  ریال ');
     expect(sandbox.engine.starts.filter((s) => s.processKey === CARD_BALANCE_KEY)).toHaveLength(1);
+    await page.screenshot({ path: '.test-results/card-page-own-card.png' });
     expect(await first.getByTestId('card-number').textContent()).toBe('6037  9910  1234  5678');
     const colour = await first.evaluate((el) => getComputedStyle(el).color);
     expect(colour).toBe('rgb(255, 255, 255)');

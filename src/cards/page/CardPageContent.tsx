@@ -84,7 +84,12 @@ function RequestItem({ request }: { request: InfoRequestCard }) {
 
 /** The carousel of one tab: right to left, 0.83 of the width a page, no loop, no autoplay. */
 const Carousel = observer(function Carousel({ ctrl, tab }: { ctrl: Ctrl; tab: 0 | 1 }) {
-  const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl', align: 'center', loop: false });
+  const [viewportRef, embla] = useEmblaCarousel({
+    direction: 'rtl',
+    align: 'center',
+    loop: false,
+    containScroll: false,
+  });
   useEffect(() => {
     if (!embla) return;
     const view = { scrollTo: (i: number, jump?: boolean) => embla.scrollTo(i, jump) };
