@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/firstScreenPreload';
+import { checkReleaseSettings } from './scripts/buildSettings';
 
 /** Modules of src/core and src/platform that stay out of the core chunk, which every screen loads. */
 const APART_FROM_CORE = [
@@ -34,8 +35,10 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/]assets[\\/]images[\\/](gif[\\/]kelmarGif|kelmar[\\/](Logo|KelmarLogoSplash)|mask-back|bank_icon)\./,
 ];
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // Every build but the sandbox's is a release for a bank's server: it needs the bank's settings.
+  if (command === 'build' && mode !== 'sandbox') checkReleaseSettings(env);
   return {
     plugins: [
       react(),

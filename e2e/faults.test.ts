@@ -1,8 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { Fault } from '../sandbox/server';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard, screens } from './device';
+import {
+  addSandboxCustomer,
+  CUSTOMER,
+  fixDeviceId,
+  openDashboard,
+  openFresh,
+  screens,
+  storeRegisteredUser,
+} from './device';
+import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
+import { transferDebits } from '../sandbox/processes/state';
 
 /**
  * One fault per request where money can move: each row shows the exact text the user sees, what
@@ -22,15 +32,38 @@ const NO_GATEWAY = 'امکان اتصال به درگاه پرداخت وجود 
 /** How long the slow row's reply takes in real time; the app's 30 s runs on the page's clock. */
 const SLOW_MS = 700;
 
-type Kind = '500' | '401' | 'malformed' | 'empty' | 'dropped' | 'lost' | 'slow';
+/**
+ * The connection dropped before the bank's work ("dropped") or after it ("lost"): Chromium resends
+ * the request by itself, which then goes through; "resends too", every resend is dropped as well
+ * and the app is on its own (the fault ends once the user is told). "lost, resend refused" plays a bank that answers a resent commit with "no
+ * such task" instead of with what it did.
+ */
+type Kind =
+  | '500'
+  | '500 after'
+  | '401'
+  | 'malformed'
+  | 'malformed after'
+  | 'empty'
+  | 'dropped'
+  | 'dropped, resends too'
+  | 'lost'
+  | 'lost, resends too'
+  | 'lost, resend refused'
+  | 'slow';
 
 const faultOf: Record<Kind, Omit<Fault, 'match'>> = {
   '500': { status: 500, body: { message: `Down@@${DOWN}@@` } },
+  '500 after': { after: true, status: 500, body: { message: `Down@@${DOWN}@@` } },
   '401': { status: 401, body: { message: 'Unauthorized' } },
   malformed: { malformed: true },
+  'malformed after': { after: true, malformed: true },
   empty: { status: 200, body: '' },
   dropped: { drop: true },
+  'dropped, resends too': { drop: true, times: 9 },
   lost: { after: true, drop: true },
+  'lost, resends too': { after: true, drop: true, times: 9 },
+  'lost, resend refused': { after: true, drop: true },
   slow: { delayMs: SLOW_MS },
 };
 
@@ -52,11 +85,18 @@ class Phone {
     readonly context: BrowserContext,
   ) {}
 
-  static async open(): Promise<Phone> {
+  /** `prepare` readies the bank and the device before the app opens; the dashboard by default. */
+  static async open(
+    prepare: (sandbox: RunningSandbox, page: Page, context: BrowserContext) => Promise<void> = (
+      sandbox,
+      page,
+      context,
+    ) => openDashboard(page, context, sandbox, APP_ORIGIN),
+  ): Promise<Phone> {
     const sandbox = await startSandbox();
-    const { page, context } = await newPhonePage(browser, sandbox);
+    const { page, context } = await newPhonePage(browser, sandbox, { ownSocket: true });
     await page.clock.install();
-    await openDashboard(page, context, sandbox, APP_ORIGIN);
+    await prepare(sandbox, page, context);
     return new Phone(sandbox, page, context);
   }
 
@@ -65,11 +105,16 @@ class Phone {
     await this.sandbox.close();
   }
 
+  /** Starts the bank did: a resend answered with the instance it already made is not one. */
   starts(key = PROCESS) {
-    return this.sandbox.engine.starts.filter((s) => s.processKey === key).length;
+    return this.sandbox.engine.starts.filter((s) => s.processKey === key && !s.repeat).length;
   }
   commits() {
-    return this.sandbox.engine.commits.filter((c) => c.processKey === PROCESS).length;
+    return this.sandbox.engine.commits.filter((c) => c.processKey === PROCESS && !c.repeat).length;
+  }
+  /** Every arrival, resends too. */
+  arrivals(path: '/start?' | '/commit') {
+    return this.sandbox.requests.filter((r) => r.method === 'POST' && r.url.includes(path)).length;
   }
   tile(name: string) {
     return this.page.getByTestId('home-process-tile').filter({ hasText: name });
@@ -80,18 +125,19 @@ class Phone {
   message() {
     return this.page.locator('[data-testid^="dialog-"] p');
   }
-  inject(match: string, kind: Kind): void {
-    this.sandbox.faults.push({ match, times: 1, ...faultOf[kind] });
+  inject(match: string, kind: Kind, method?: string): void {
+    this.sandbox.engine.settings.refuseRepeats = kind === 'lost, resend refused';
+    this.sandbox.faults.push({ match, times: 1, ...faultOf[kind], ...(method ? { method } : {}) });
   }
 
-  /** A fresh start on the dashboard, every count back at zero. */
-  async home() {
+  /** A fresh start of the app, every count back at zero; on the dashboard unless `screen` is given. */
+  async home(screen: (page: Page) => Locator = (page) => page.getByTestId('home-process-tile').first()) {
     this.sandbox.faults.length = 0;
     this.sandbox.engine.starts.length = 0;
     this.sandbox.engine.commits.length = 0;
+    this.sandbox.requests.length = 0;
     await this.page.reload();
-    await screens.dashboard(this.page).waitFor();
-    await this.tile('پاسخ فرم').waitFor();
+    await screen(this.page).waitFor();
   }
 
   /** Waits until the user may stop waiting, and stops. */
@@ -108,6 +154,7 @@ class Phone {
       (texts) => texts.includes(text),
     );
     expect(shown).toContain(text);
+    this.sandbox.faults.length = 0;
   }
 
   async expectLock() {
@@ -148,12 +195,17 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Pr
 }
 
 /** Runs each row on one phone in turn; a failing row names itself. */
-async function matrix(rows: Rows, row: (phone: Phone, kind: Kind, text: string | null) => Promise<void>) {
-  const phone = await Phone.open();
+async function matrix(
+  rows: Rows,
+  row: (phone: Phone, kind: Kind, text: string | null) => Promise<void>,
+  phoneOf: () => Promise<Phone> = () => Phone.open(),
+  screen?: (page: Page) => Locator,
+) {
+  const phone = await phoneOf();
   try {
     for (const [kind, text] of rows) {
       try {
-        await phone.home();
+        await phone.home(screen);
         await row(phone, kind, text);
       } catch (e) {
         throw new Error(`row ${kind}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
@@ -171,8 +223,10 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', GENERAL],
       ['empty', START_FAILED],
-      ['dropped', GENERAL],
+      ['dropped', null],
+      ['dropped, resends too', GENERAL],
       ['lost', null],
+      ['lost, resends too', null],
       ['slow', null],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -183,11 +237,12 @@ describe('the fault matrix', () => {
         expect(p.starts()).toBe(0);
         return;
       }
-      if (kind === 'lost') {
-        // The bank made the instance; it is found by its business key and opened, never made again.
+      if (text === null && kind !== 'slow') {
+        // The bank made the instance once: the browser's resend is answered with it, or the app
+        // finds it by its business key; it is opened, never made again.
         await p.taskForm('مشخصات').waitFor();
         expect(p.starts()).toBe(1);
-        expect(p.sandbox.engine.instances.size).toBeGreaterThan(0);
+        expect(p.arrivals('/start?')).toBeGreaterThan(1);
         return;
       }
       if (kind === 'slow') {
@@ -195,6 +250,10 @@ describe('the fault matrix', () => {
         await p.pause(SLOW_MS + 200);
         expect(await p.message().count()).toBe(0);
         expect(p.starts()).toBe(1);
+        // The next tap asks for the abandoned start first and opens it.
+        await p.tile('پاسخ فرم').tap();
+        await p.taskForm('مشخصات').waitFor();
+        expect([p.starts(), p.arrivals('/start?')]).toEqual([1, 1]);
         return;
       }
       await p.expectText(text!);
@@ -204,7 +263,7 @@ describe('the fault matrix', () => {
       await p.taskForm('مشخصات').waitFor();
       expect(p.starts()).toBe(1);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the start-form lookup: nothing starts without the form', async () => {
     const rows: Rows = [
@@ -212,8 +271,10 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', GENERAL],
       ['empty', GENERAL],
-      ['dropped', GENERAL],
-      ['lost', GENERAL],
+      ['dropped', null],
+      ['dropped, resends too', GENERAL],
+      ['lost', null],
+      ['lost, resends too', GENERAL],
       ['slow', null],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -221,21 +282,28 @@ describe('the fault matrix', () => {
       await p.tile('افتتاح حساب').tap();
       if (kind === '401') {
         await p.expectLock();
-      } else if (kind === 'slow') {
+        expect(p.starts(WITH_FORM)).toBe(0);
+        return;
+      }
+      if (kind === 'slow') {
         await p.stopWaiting();
         await p.pause(SLOW_MS + 200);
         expect(await p.message().count()).toBe(0);
-      } else {
-        await p.expectText(text!);
+      } else if (text !== null) {
+        await p.expectText(text);
         await p.closeDialog();
       }
       expect(p.starts(WITH_FORM)).toBe(0);
-      if (kind === '401') return;
+      if (text === null && kind !== 'slow') {
+        // The browser asked again by itself and the form came.
+        await p.page.getByTestId('start-task-page').waitFor();
+        return;
+      }
       await p.tile('افتتاح حساب').tap();
       await p.page.getByTestId('start-task-page').waitFor();
       expect(p.starts(WITH_FORM)).toBe(0);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the next task after a start: the start stands and the task loads again', async () => {
     const rows: Rows = [
@@ -243,8 +311,10 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', NEXT_UNREADABLE],
       ['empty', NEXT_UNREADABLE],
-      ['dropped', REGISTERED],
-      ['lost', REGISTERED],
+      ['dropped', null],
+      ['dropped, resends too', REGISTERED],
+      ['lost', null],
+      ['lost, resends too', REGISTERED],
       ['slow', REGISTERED],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -256,12 +326,14 @@ describe('the fault matrix', () => {
         return;
       }
       if (kind === 'slow') await p.stopWaiting();
-      await p.expectText(text!);
-      await p.tap('dialog-yes');
+      if (text !== null) {
+        await p.expectText(text);
+        await p.tap('dialog-yes');
+      }
       await p.taskForm('مشخصات').waitFor();
       expect(p.starts()).toBe(1);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the task form: the form loads again', async () => {
     const rows: Rows = [
@@ -269,8 +341,10 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', GENERAL],
       ['empty', GENERAL],
-      ['dropped', GENERAL],
-      ['lost', GENERAL],
+      ['dropped', null],
+      ['dropped, resends too', GENERAL],
+      ['lost', null],
+      ['lost, resends too', GENERAL],
       ['slow', null],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -280,14 +354,14 @@ describe('the fault matrix', () => {
         await p.expectLock();
         return;
       }
-      if (kind !== 'slow') {
-        await p.expectText(text!);
+      if (text !== null) {
+        await p.expectText(text);
         await p.tap('dialog-yes');
       }
       await p.taskForm('مشخصات').waitFor();
       expect([p.starts(), p.commits()]).toEqual([1, 0]);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the commit: committed once, never twice', async () => {
     const rows: Rows = [
@@ -295,8 +369,11 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', GENERAL],
       ['empty', NOT_TAKEN],
-      ['dropped', GENERAL],
+      ['dropped', null],
+      ['dropped, resends too', GENERAL],
       ['lost', null],
+      ['lost, resends too', null],
+      ['lost, resend refused', null],
       ['slow', null],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -308,10 +385,12 @@ describe('the fault matrix', () => {
         expect(p.commits()).toBe(0);
         return;
       }
-      if (kind === 'lost') {
-        // The bank took the answer: the receipt follows, and nothing goes a second time.
+      if (text === null && kind !== 'slow') {
+        // The bank took the answer once, whatever it heard again: the receipt follows.
         await p.taskForm('رسید').waitFor();
         expect(p.commits()).toBe(1);
+        expect(p.arrivals('/commit')).toBeGreaterThan(1);
+        expect(await p.message().count()).toBe(0);
         return;
       }
       if (kind === 'slow') {
@@ -329,7 +408,7 @@ describe('the fault matrix', () => {
       await p.taskForm('رسید').waitFor();
       expect(p.commits()).toBe(1);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the next task after a commit: told the commit went through; the receipt loads again', async () => {
     const rows: Rows = [
@@ -337,8 +416,10 @@ describe('the fault matrix', () => {
       ['401', null],
       ['malformed', NEXT_UNREADABLE],
       ['empty', NEXT_UNREADABLE],
-      ['dropped', COMMITTED_NEXT_FAILED],
-      ['lost', COMMITTED_NEXT_FAILED],
+      ['dropped', null],
+      ['dropped, resends too', COMMITTED_NEXT_FAILED],
+      ['lost', null],
+      ['lost, resends too', COMMITTED_NEXT_FAILED],
       ['slow', COMMITTED_NEXT_FAILED],
     ];
     await matrix(rows, async (p, kind, text) => {
@@ -351,12 +432,14 @@ describe('the fault matrix', () => {
         return;
       }
       if (kind === 'slow') await p.stopWaiting();
-      await p.expectText(text!);
-      await p.tap('dialog-yes');
+      if (text !== null) {
+        await p.expectText(text);
+        await p.tap('dialog-yes');
+      }
       await p.taskForm('رسید').waitFor();
       expect(p.commits()).toBe(1);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('the gateway hand-off: a blocked window or no gateway address commits nothing', async () => {
     const rows: Rows = [
@@ -383,4 +466,117 @@ describe('the fault matrix', () => {
       expect(p.sandbox.engine.commits).toHaveLength(0);
     });
   }, 120_000);
+});
+
+describe('money and login on the real socket', () => {
+  const debits = (p: Phone) => transferDebits(p.sandbox.engine).length;
+
+  /** From the transfer tile to a deposit payment with its code and reason, ready to pay. */
+  async function toPayment(p: Phone) {
+    const page = p.page;
+    await p.tile('انتقال وجه').tap();
+    await page.getByTestId('input-input').fill('6104331055501234');
+    await page.getByTestId('amount-input').fill('2500000');
+    await p.tap('form-button-submit');
+    await page.getByTestId('transfer-payment').waitFor();
+    await page.getByTestId('transfer-method').filter({ hasText: 'انتقال از سپرده' }).tap();
+    const sent = p.sandbox.engine.sms.length;
+    await p.tap('deposit-code-request');
+    await expect.poll(() => p.sandbox.engine.sms.length).toBe(sent + 1);
+    const code = /کد تایید: (\d{6})/.exec(p.sandbox.engine.sms.at(-1)!.text)![1];
+    await page.getByTestId('deposit-code-input').fill(code);
+    await p.tap('reason-selector');
+    await page.getByRole('button', { name: 'خرید خدمات' }).tap();
+    await page.getByTestId('reason-selector').filter({ hasText: 'خرید خدمات' }).waitFor();
+  }
+
+  it('the payment: one debit per tap, and the receipt after a reply lost on its way', async () => {
+    const rows: Rows = [
+      ['500', DOWN],
+      ['dropped', null],
+      ['dropped, resends too', GENERAL],
+      ['lost', null],
+      ['lost, resends too', null],
+      ['lost, resend refused', null],
+      ['malformed after', null],
+    ];
+    const open = () =>
+      Phone.open(async (sandbox, page, context) => {
+        sandbox.engine.settings.bootConfig = {
+          HomeMainProcessSection: JSON.stringify([
+            { title: 'انتقال وجه', info: 'کارت، سپرده، شبا', type: 'PROCESS', typeData: SMART_TRANSFER_KEY },
+          ]),
+        };
+        await openDashboard(page, context, sandbox, APP_ORIGIN);
+      });
+    await matrix(
+      rows,
+      async (p, kind, text) => {
+        const before = debits(p);
+        await toPayment(p);
+        p.inject('/commit', kind, 'POST');
+        await p.tap('payment-submit');
+        if (text !== null) {
+          await p.expectText(text);
+          expect(debits(p)).toBe(before);
+          await p.closeDialog();
+          await p.tap('payment-submit');
+        }
+        await p.page.getByTestId('receipt').waitFor();
+        expect(debits(p)).toBe(before + 1);
+        expect(await p.message().count()).toBe(0);
+      },
+      open,
+    );
+  }, 240_000);
+
+  it('the login report and its look-up: the login goes on at once, the bank records it once at most', async () => {
+    const REPORT = 'Process_MPTorvik_SendLoginInfo';
+    type Row = [Kind, 'report' | 'look-up', number];
+    const rows: Row[] = [
+      ['500', 'report', 0],
+      ['500 after', 'report', 1],
+      ['dropped', 'report', 1],
+      ['dropped, resends too', 'report', 0],
+      ['lost', 'report', 1],
+      ['malformed after', 'report', 1],
+      ['500', 'look-up', 0],
+      ['dropped, resends too', 'look-up', 0],
+      ['slow', 'report', 1],
+    ];
+    const phone = await Phone.open(async (sandbox, page, context) => {
+      await fixDeviceId(context);
+      addSandboxCustomer(sandbox);
+      await openFresh(page, APP_ORIGIN);
+      await storeRegisteredUser(page, { loginMethod: true, certificate: 'CERT-faults-e2e' });
+    });
+    const reports = () =>
+      phone.sandbox.engine.starts.filter((s) => s.processKey === REPORT && !s.repeat).length;
+    const reportArrivals = () =>
+      phone.sandbox.requests.filter((r) => r.method === 'POST' && r.url.includes(REPORT)).length;
+    try {
+      for (const [kind, request, recorded] of rows) {
+        try {
+          await phone.home(screens.login);
+          const slow = kind === 'slow';
+          if (slow) phone.sandbox.faults.push({ match: REPORT, method: 'POST', delayMs: 20_000, times: 1 });
+          else phone.inject(REPORT, kind, request === 'report' ? 'POST' : 'GET');
+          const view = phone.page.getByTestId('auth-view').last();
+          await view.getByTestId('auth-password').fill(CUSTOMER.password);
+          await view.getByTestId('auth-submit').tap();
+          await screens.dashboard(phone.page).waitFor({ timeout: 5_000 });
+          if (slow) expect(reports()).toBe(0);
+          await expect.poll(reports, { timeout: slow ? 25_000 : 5_000 }).toBe(recorded);
+          if (kind === 'dropped' || kind === 'lost') expect(reportArrivals()).toBeGreaterThan(1);
+          expect(await phone.page.getByText('خطا در برقراری ارتباط با سرور').count()).toBe(0);
+        } catch (e) {
+          throw new Error(`row ${kind} ${request}: ${e instanceof Error ? e.message : String(e)}`, {
+            cause: e,
+          });
+        }
+      }
+    } finally {
+      await phone.close();
+    }
+  }, 240_000);
 });

@@ -75,7 +75,16 @@ describe('the form fields', () => {
     await item(page, 'AcceptTerms').getByRole('switch').tap();
     await item(page, 'checkBoxWidget_Terms').getByRole('checkbox').tap();
     await item(page, '_dynaBool_SimType').getByRole('button', { name: 'دیتا' }).tap();
-    await item(page, 'amontList_Charge').getByRole('button', { name: '۲۰۰,۰۰۰ ریال' }).tap();
+    // The free amount field shows what will be sent: a preset after a typed amount replaces it.
+    const amounts = item(page, 'amontList_Charge');
+    const freeField = page.getByTestId('amounts-amontList_Charge-free-input');
+    const latin = (t: string) => t.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+    await amounts.getByRole('button', { name: 'مبلغ دلخواه' }).tap();
+    await freeField.fill('50000');
+    await amounts.getByRole('button', { name: '۱۰,۰۰۰ ریال' }).tap();
+    await amounts.getByRole('button', { name: 'مبلغ دلخواه' }).tap();
+    expect(latin(await freeField.inputValue())).toBe('10,000');
+    await amounts.getByRole('button', { name: '۲۰۰,۰۰۰ ریال' }).tap();
 
     // The empty required passport number blocks the commit and marks its field.
     const before = sandbox.engine.commits.length;

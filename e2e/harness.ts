@@ -50,6 +50,17 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
 export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
   serviceWorkers?: 'allow' | 'block';
+  /** Default 390 × 844 CSS pixels. */
+  viewport?: { width: number; height: number };
+  /** Default 1. */
+  deviceScaleFactor?: number;
+  /**
+   * The browser reaches the sandbox on the sandbox's own socket (as its HTTP proxy) instead of
+   * through request interception, so a connection the sandbox drops is the browser's own to
+   * handle: Chromium resends a POST whose connection closed before any reply. Every address then
+   * goes to the sandbox.
+   */
+  ownSocket?: boolean;
 }
 
 /** A phone-sized page whose requests to the app's origin are served by `sandbox`. */
@@ -59,15 +70,17 @@ export async function newPhonePage(
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     isMobile: true,
     hasTouch: true,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...(options.ownSocket ? { proxy: { server: sandbox.url } } : {}),
   });
+  if (options.ownSocket) return { context, page: await context.newPage() };
   await context.route(`${APP_ORIGIN}/**`, async (route) => {
     const url = route.request().url().replace(APP_ORIGIN, sandbox.url);
     try {

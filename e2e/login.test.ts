@@ -93,6 +93,10 @@ describe('the login screen', () => {
     await page.evaluate(() => history.back());
     await page.waitForTimeout(300);
     expect(await lock.count()).toBe(1);
+    // Another long stay away with the lock still up: still one lock screen.
+    await away(page, 130_000);
+    await page.waitForTimeout(300);
+    expect(await lock.count()).toBe(1);
 
     await typePassword(page, CUSTOMER.password);
     await lock.waitFor({ state: 'detached' });

@@ -62,7 +62,10 @@ describe('registration and activation', () => {
     await fixDeviceId(context);
     await register(page, '09121230001', '0499370899');
 
-    const starts = () => fetch(`${sandbox.url}/__sandbox/starts`).then((r) => r.json() as Promise<unknown[]>);
+    const starts = () =>
+      fetch(`${sandbox.url}/__sandbox/starts`)
+        .then((r) => r.json() as Promise<{ processKey: string }[]>)
+        .then((list) => list.filter((s) => s.processKey === 'MP_ActivateUser'));
     const before = (await starts()).length;
     await typeCode(page, '000000');
     await dialogSays(page, NOT_VALID);
@@ -104,6 +107,53 @@ describe('registration and activation', () => {
     const [, second] = await codesSentTo('09121230002');
     await typeCode(page, second);
     await screens.dashboard(page).waitFor();
+    await context.close();
+  });
+
+  it('an activation reply lost after the bank activated: asked by the user status, the dashboard opens', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox, { ownSocket: true });
+    await fixDeviceId(context);
+    await register(page, '09121230003', '0012345679');
+    const [code] = await codesSentTo('09121230003');
+    // The reply and every resend of it are lost: the app is on its own.
+    sandbox.faults.push({ match: 'ActivateUser', method: 'POST', after: true, drop: true, times: 9 });
+    try {
+      await typeCode(page, code);
+      await screens.dashboard(page).waitFor();
+    } finally {
+      sandbox.faults.length = 0;
+    }
+    expect(await page.getByTestId('dialog-message').count()).toBe(0);
+    const activations = sandbox.engine.starts.filter((s) => s.processKey === 'MP_ActivateUser' && !s.repeat);
+    expect(activations.filter((s) => s.body.includes('"activationCode":"' + code + '"'))).toHaveLength(1);
+    await page.reload();
+    await screens.dashboard(page).waitFor();
+    await context.close();
+  });
+
+  it("the dashboard's code fails to load after the activation: the connection text and a retry that opens it", async () => {
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await fixDeviceId(context);
+    let armed = false;
+    let refused = 0;
+    await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+      if (armed) {
+        refused++;
+        return route.abort('connectionfailed');
+      }
+      return route.fallback();
+    });
+    await register(page, '09121230004', '0012345679');
+    const [code] = await codesSentTo('09121230004');
+    armed = true;
+    await typeCode(page, code);
+    const dialog = page.getByTestId('dialog-action');
+    await dialog.getByText('خطا در برقراری ارتباط با سرور').waitFor();
+    armed = false;
+    await page.screenshot({ path: '.test-results/activation-dashboard-retry.png' });
+    await dialog.getByRole('button', { name: 'تلاش مجدد' }).tap();
+    await screens.dashboard(page).waitFor();
+    expect(refused).toBeGreaterThan(0);
     await context.close();
   });
 });

@@ -204,6 +204,13 @@ describe('the approval page', () => {
     await first.fill(wrong);
     await page.getByText('کد وارد شده نامعتبر است').waitFor();
     expect(approvalCommits()).toHaveLength(0);
+    // A check that fails on its way (5xx) is told, and the page stays for another try.
+    sandbox.faults.push({ match: 'ValidateOtp', method: 'POST', status: 502, body: 'Bad Gateway', times: 1 });
+    await first.fill(code);
+    await page.getByText('خطا در فعال سازی رمز یکبار مصرف').waitFor();
+    expect(approvalCommits()).toHaveLength(0);
+    await first.fill(wrong);
+    await page.getByText('کد وارد شده نامعتبر است').waitFor();
     await first.fill(code);
     await page.getByTestId('check-auth').waitFor({ state: 'detached' });
     await expect.poll(() => approvalCommits().length).toBe(1);

@@ -156,5 +156,23 @@ describe('the smart transfer on the sandbox bank', () => {
     await shot('smart-transfer-refused');
     expect(addresses()).toContain('6104331234567892');
     await expect(sheet.getByText('5 منتخب').count()).resolves.toBe(1);
+
+    // Deleted, and the reply lost: the list as the bank has it now says it is gone.
+    sandbox.faults.push({
+      match: 'UnFavoriteDestination',
+      method: 'POST',
+      times: 1,
+      after: true,
+      drop: true,
+    });
+    const group = sheet.locator('details').filter({ hasText: 'نیک نام' });
+    await group.getByRole('button', { name: 'حذف' }).tap();
+    await page.getByRole('button', { name: 'بله' }).tap();
+    await page.getByText('حذف با موفقیت انجام شد').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    expect(addresses()).not.toContain('6104331234567892');
+    await page
+      .getByText('خطای غیرمنتظره رخ داد. لطفاً بعداً دوباره تلاش کنید.')
+      .waitFor({ state: 'detached', timeout: 1000 });
   });
 });

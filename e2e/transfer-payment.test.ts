@@ -109,8 +109,13 @@ describe('paying a transfer', () => {
     expect(await page.getByTestId('smart-payment').count()).toBe(0);
 
     await method('کارت به کارت').tap();
+    // The own card comes first with its CVV2 and expiry on file; another card goes without them.
+    expect(await page.getByTestId('card-cvv2-input').inputValue()).toBe('123');
     await page.getByTestId('card-selector').tap();
     await page.getByRole('button', { name: /6037 9910 9876 5435/ }).tap();
+    await page.getByTestId('card-selector').filter({ hasText: '6037 9910 9876 5435' }).waitFor();
+    expect(await page.getByTestId('card-cvv2-input').inputValue()).toBe('');
+    expect(await page.getByTestId('card-expiry').textContent()).not.toMatch(/\d{2}\/\d{2}/);
     await page.getByTestId('card-cvv2-input').fill('456');
     await page.getByTestId('card-pin-request').tap();
     await expect.poll(() => lastCode(/رمز پویا: (\d{6})/)).toMatch(/^\d{6}$/);
@@ -197,5 +202,25 @@ describe('paying a transfer', () => {
       source: OWN_CARD.cardNumber,
       sourceKind: 'CARD',
     });
+  });
+
+  it('a deposit-code request whose reply is lost: the code may have been sent, and no second SMS before the wait', async () => {
+    await toPaymentStep();
+    await method('انتقال از سپرده').tap();
+    const sent = (await smsTexts()).length;
+    sandbox.faults.push({ match: 'DepositTransferOtp', method: 'POST', after: true, drop: true, times: 9 });
+    try {
+      await page.getByTestId('deposit-code-request').tap();
+      await page.getByText('ممکن است رمز برای شما پیامک شده باشد؛ در صورت دریافت، آن را وارد کنید').waitFor();
+    } finally {
+      sandbox.faults.length = 0;
+    }
+    expect((await smsTexts()).length).toBe(sent + 1);
+    expect(await page.getByTestId('deposit-code-request').textContent()).toMatch(/^0[12]:\d{2}$/);
+    await page.getByTestId('deposit-code-request').tap();
+    await page.waitForTimeout(300);
+    expect((await smsTexts()).length).toBe(sent + 1);
+    expect(await page.getByTestId('deposit-code-input').isEditable()).toBe(true);
+    await page.getByTestId('app-bar-back').locator('button').tap();
   });
 });

@@ -97,6 +97,8 @@ export interface CommitRecord {
   body: string;
   /** The business key of the task's instance. */
   businessKey: string;
+  /** The same commit again (a resend), answered with what the first one did. */
+  repeat?: true;
 }
 
 export interface StartRecord {
@@ -106,6 +108,8 @@ export interface StartRecord {
   path: 'start' | 'startWithReturn';
   user: string;
   body: string;
+  /** The same start again (a resend), answered with the instance the first one made. */
+  repeat?: true;
 }
 
 export interface UploadRecord {

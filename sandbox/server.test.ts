@@ -20,6 +20,55 @@ const getJson = async (p: string) => {
 };
 
 describe('sandbox process engine', () => {
+  it('answers a resent start and a resent commit with what it already did', async () => {
+    const def = sandbox.engine.definition('Process_Sandbox_SampleRequest');
+    const start = (businessKey: string, body = '{}') =>
+      fetch(`${base}${REST}/prcs/${def.id}/start?businessKey=${businessKey}`, {
+        method: 'POST',
+        headers,
+        body,
+      })
+        .then((r) => r.json() as Promise<{ processInstanceId: string }>)
+        .then((r) => r.processInstanceId);
+    const first = await start('u1:k:1');
+    expect(await start('u1:k:1')).toBe(first);
+    expect(await start('u1:k:1', '{"a":1}')).not.toBe(first);
+    expect(await start('u1:k:2')).not.toBe(first);
+    expect(sandbox.engine.starts.map((s) => s.repeat ?? false)).toEqual([false, true, false, false]);
+
+    const [task] = sandbox.engine.openTasks(first);
+    const commit = (body: string) =>
+      fetch(`${base}${REST}/userTask/${task.id}/commit`, { method: 'POST', headers, body });
+    const answer = '{"FullName":"سارا","Amount":"10"}';
+    expect((await commit(answer)).status).toBe(200);
+    const again = await commit(answer);
+    expect([again.status, await again.text()]).toEqual([200, '']);
+    expect(sandbox.engine.commits.map((c) => c.repeat ?? false)).toEqual([false, true]);
+    // Another answer to a done task, or a bank that does not recognise resends: no such task.
+    expect((await (await commit('{"FullName":"x"}')).json()) as unknown).toEqual({
+      message: `BPM0002 - No task found for taskId ${task.id}`,
+    });
+    sandbox.engine.settings.refuseRepeats = true;
+    expect((await commit(answer)).status).toBe(500);
+  });
+
+  it('reads a request line that names the whole address, as a browser sends it to a proxy', async () => {
+    const net = await import('node:net');
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(new URL(base).port), '127.0.0.1', () => {
+        socket.write(
+          `GET http://127.0.0.1:8080${REST}/userTasks HTTP/1.1\r\nHost: 127.0.0.1:8080\r\nuser: u1\r\nConnection: close\r\n\r\n`,
+        );
+      });
+      let text = '';
+      socket.on('data', (d) => (text += d.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    expect(reply).toContain('"data":[]');
+  });
+
   it('starts a process, serves its next task and form, and records the commit as sent', async () => {
     const { body: list } = await getJson(
       '/prcs-by-key?start=0&size=100&order=desc&key=Process_Sandbox_SampleRequest',

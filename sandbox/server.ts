@@ -19,6 +19,7 @@ import { currentCode, gatewayOrders } from './processes/state';
 import { sampleFiles } from './sampleFiles';
 import type { Answer, FormPropertyJson } from './types';
 import { actionIconSvg } from './actionIcons';
+import { noteCommit, noteStart, repeatedCommit, repeatedStart } from './repeats';
 
 export const REST = '/hostRest/pql73';
 
@@ -159,7 +160,12 @@ function iconSvg(key: string): string {
 
 /** The sandbox bank: the process engine's REST interface and the side services, in memory. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 32 * 1024 * 1024,
+    // A browser that uses the sandbox as its HTTP proxy names the whole address in the request line.
+    rewriteUrl: (req) => (req.url ?? '/').replace(/^https?:\/\/[^/]+/i, '') || '/',
+  });
   const engine = new Engine(options.processes ?? allProcesses, options.now);
   const faults: Fault[] = [];
   const requests: RequestRecord[] = [];
@@ -274,15 +280,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const { businessKey = '' } = req.query as { businessKey?: string };
     const body = typeof req.body === 'string' ? req.body : '';
     const def = engine.definition(definition);
+    const user = userOf(req);
+    const repeated = repeatedStart(engine, def.key, businessKey, user, body);
     engine.starts.push({
       definitionId: def.id,
       processKey: def.key,
       businessKey,
       path: kind,
-      user: userOf(req),
+      user,
       body,
+      ...(repeated ? { repeat: true } : {}),
     });
-    const { instance } = engine.start(def.id, businessKey, userOf(req), parseAnswer(body));
+    const instance = repeated ?? engine.start(def.id, businessKey, user, parseAnswer(body)).instance;
+    if (!repeated) noteStart(engine, def.key, businessKey, user, body, instance);
     if (kind === 'start') {
       return json(reply, {
         id: instance.id,
@@ -318,6 +328,20 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.post(`${REST}/userTask/:task/commit`, async (req, reply) => {
     const { task } = req.params as { task: string };
     const body = typeof req.body === 'string' ? req.body : '';
+    const repeated = repeatedCommit(engine, task, body);
+    if (repeated !== null) {
+      const t = engine.tasks.get(task);
+      engine.commits.push({
+        taskId: task,
+        taskKey: t?.key ?? '',
+        processKey: t?.instance.definition.key ?? '',
+        user: userOf(req),
+        body,
+        businessKey: t?.instance.businessKey ?? '',
+        repeat: true,
+      });
+      return reply.type('text/plain; charset=utf-8').send(repeated);
+    }
     const t = engine.task(task);
     engine.commits.push({
       taskId: task,
@@ -328,6 +352,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       businessKey: t.instance.businessKey,
     });
     const { reply: text } = engine.commit(task, parseAnswer(body));
+    noteCommit(engine, task, body, text);
     return reply.type('text/plain; charset=utf-8').send(text);
   });
 

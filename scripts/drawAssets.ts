@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { BILL_ASSETS } from './billAssets';
 
 const ROOT = path.resolve('src/assets');
 const LIME = '#D6FF00';
@@ -80,6 +81,9 @@ const CARD_TAB = paymentIcon(
 );
 
 const CONFIRM_AMOUNT = `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><circle cx="14" cy="14" r="13" fill="${LIME}" stroke="${INK}" stroke-width="1.5"/><path d="M8.5 14.5L12.3 18L19.5 10.5" fill="none" stroke="${INK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`;
+
+/** A deposit: a green ledger box with a coin. */
+const DEPOSIT_SERVICE = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><rect x="4" y="9" width="32" height="24" rx="4" fill="#1E9E4A"/><path d="M4 16H36" stroke="#FFFFFF" stroke-width="2.5"/><circle cx="27" cy="25" r="4.5" fill="#FFD600"/><path d="M9 25H19" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/></svg>\n`;
 
 function fileIcon(label: string, color: string): string {
   return (
@@ -533,12 +537,14 @@ async function main(): Promise<void> {
     return;
   }
   write('images/kelmar/Logo.svg', LOGO_SVG);
+  for (const [rel, drawing] of Object.entries(BILL_ASSETS)) write(rel, drawing);
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
   write('images/kelmar/KelmarLogo.svg', wordmark('#1A1A1A', 200));
   write('images/kelmar/emptyicon.svg', EMPTY_ICON);
   write('images/kelmar/arrow-left.svg', ARROW_LEFT);
   write('images/kelmar/keyboard_arrow_left.svg', KEYBOARD_ARROW_LEFT);
   write('images/torvik/confirm-amount.svg', CONFIRM_AMOUNT);
+  write('images/torvik/deposit-service.svg', DEPOSIT_SERVICE);
   write('images/kelmar/CartToCart.svg', WALLET_TAB);
   write('images/kelmar/deposite-payment.svg', DEPOSIT_TAB);
   write('images/kelmar/cart-payment.svg', CARD_TAB);

@@ -47,10 +47,11 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
     denylist: [
       /^\/hostRest\//,
-      /^\/__sandbox\//,
       /^\/staticContent\//,
       /^\/service-channel\//,
       /^\/lumenfold-channel\//,
+      // The sandbox bank's test routes.
+      ...(import.meta.env.MODE === 'sandbox' ? [/^\/__sandbox\//] : []),
     ],
   }),
 );

@@ -30,6 +30,8 @@ import { importantTasks } from './importantTasks';
 import { sampleTiles } from './sampleTiles';
 import { purchaseProcesses, purchaseTiles } from './purchasePayment';
 import { topUpFields, topUpFieldTiles } from './topUpFields';
+import { billProcesses, billTiles } from './bills';
+import { cardSwiperProcesses, cardSwiperTiles } from './cardSwiper';
 import { cardPageProcesses } from './cardPage';
 
 /** The home's process tiles, in the order the home lists them. */
@@ -46,6 +48,8 @@ const homeMainTiles = [
   ...receiptTiles,
   ...purchaseTiles,
   ...topUpFieldTiles,
+  ...billTiles,
+  ...cardSwiperTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -91,8 +95,10 @@ export const allProcesses: ProcessSpec[] = [
   ...receiptProcesses,
   ...transferPinProcesses,
   ...purchaseProcesses,
+  ...cardSwiperProcesses,
   importantTasks,
   topUpFields,
+  ...billProcesses,
   ...cardPageProcesses,
 ];
 

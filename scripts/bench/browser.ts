@@ -1,6 +1,8 @@
 // The browser benchmark, `npm run bench:browser` (after `npm run build`): in Chromium at 390×844,
-// the cold load of a fresh device on a fast and a slow profile, and the first draw and one update of
-// a 200-property form by the app's FormManager against a plain React page of native inputs.
+// the cold load of a fresh device on a fast and a slow profile; the taps of a transfer, the first
+// form of a page against a later one and the warm start from the service worker, at 1× and 4× CPU;
+// and the first draw and one update of a 200-property form by the app's FormManager against a plain
+// React page of native inputs.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -12,14 +14,24 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { createSandbox } from '../../sandbox/server';
 import { findChromium } from '../chromium.mjs';
 import { serveDir } from './serveDir';
+import {
+  journey,
+  offerTransferTile,
+  warmStart,
+  type Journey,
+  type JourneyProfile,
+  type Step,
+} from './journey';
+import type { RunningSandbox } from '../../e2e/harness';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
-const DIST = path.join(root, 'dist');
+const DIST = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'dist');
 const APP_ORIGIN = 'http://127.0.0.1:8080';
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const DRAWS = Number(process.env.BENCH_DRAWS ?? 15);
-/** "load" or "form" runs only that half. */
+const JOURNEYS = Number(process.env.BENCH_JOURNEYS ?? 3);
+/** "load", "journey" or "form" runs only that part. */
 const ONLY = process.env.BENCH_ONLY;
 
 interface Profile {
@@ -236,8 +248,14 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    if (ONLY !== 'form') await loadFigures(browser);
-    if (ONLY !== 'load') await formTable(browser, formServer.url);
+    const running: RunningSandbox = {
+      ...sandbox,
+      url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`,
+      close: () => sandbox.app.close(),
+    };
+    if (!ONLY || ONLY === 'load') await loadFigures(browser);
+    if (!ONLY || ONLY === 'journey') await journeyFigures(browser, running);
+    if (!ONLY || ONLY === 'form') await formTable(browser, formServer.url);
   } finally {
     await browser.close();
     await formServer.close();
@@ -287,6 +305,98 @@ async function loadFigures(browser: Browser): Promise<void> {
       );
     }
   }
+}
+
+const JOURNEY_PROFILES: JourneyProfile[] = [
+  { name: '1×', cpu: 1 },
+  { name: '4× CPU', cpu: 4 },
+];
+const TAP_GOAL_MS = 1000;
+const FORM_GOAL = 1.3;
+const WARM_GOAL_MS = 1000;
+const verdict = (ok: boolean) => (ok ? 'meets the goal' : 'over the goal');
+
+async function journeyFigures(browser: Browser, sandbox: RunningSandbox): Promise<void> {
+  offerTransferTile(sandbox);
+  const steps = [
+    ['login → home', (j: Journey) => j.login],
+    ['tile → transfer form', (j: Journey) => j.tile],
+    ['submit → payment methods', (j: Journey) => j.submit],
+    ['payment → receipt', (j: Journey) => j.payment],
+  ] as const;
+  const tapRows: string[][] = [];
+  const formRows: string[][] = [];
+  const warmRows: string[][] = [];
+  const paths: string[] = [];
+  // One journey unmeasured: the sandbox compresses each file on its first request.
+  {
+    const { context, page } = await newPhone(browser);
+    await journey(context, page, sandbox, JOURNEY_PROFILES[0]);
+    await context.close();
+  }
+  for (const profile of JOURNEY_PROFILES) {
+    const runs: Journey[] = [];
+    for (let i = 0; i < JOURNEYS; i++) {
+      const { context, page } = await newPhone(browser);
+      runs.push(await journey(context, page, sandbox, profile));
+      await context.close();
+    }
+    const slow = profile.cpu >= 4;
+    tapRows.push([
+      profile.name,
+      ...steps.map(([, of]) => {
+        const m = median(runs.map((j) => of(j).ms));
+        return slow ? `${sec(m)} (${(m / TAP_GOAL_MS).toFixed(2)}× goal)` : sec(m);
+      }),
+      sec(median(runs.map((j) => j.firstCard))),
+    ]);
+    const first = median(runs.map((j) => j.firstForm));
+    const later = median(runs.map((j) => j.laterForm));
+    formRows.push([
+      profile.name,
+      msText(first),
+      msText(later),
+      `${(first / later).toFixed(2)}× (${verdict(first / later <= FORM_GOAL)})`,
+    ]);
+    for (const [label, of] of steps) {
+      const m = median(runs.map((j) => of(j).ms));
+      const near = runs.reduce((a, b) => (Math.abs(of(b).ms - m) < Math.abs(of(a).ms - m) ? b : a));
+      paths.push(`  ${profile.name}, ${label}: ${sec(of(near).ms)}`, ...requestLines(of(near)));
+    }
+    const warm = await warmStart(browser, sandbox, profile, Math.max(3, JOURNEYS));
+    const w = median(warm.map((x) => x.ms));
+    const nearWarm = warm.reduce((a, b) => (Math.abs(b.ms - w) < Math.abs(a.ms - w) ? b : a));
+    paths.push(
+      `  ${profile.name}, warm start to the login screen: ${sec(nearWarm.ms)}`,
+      ...requestLines(nearWarm),
+    );
+    warmRows.push([
+      profile.name,
+      sec(w),
+      slow ? `${(w / WARM_GOAL_MS).toFixed(2)}× goal (${verdict(w <= WARM_GOAL_MS)})` : '',
+    ]);
+  }
+  console.log(
+    `\n# From a tap to the next screen painted, on loopback, medians of ${JOURNEYS} (goal at 4×: each ≤ 1.0 s)`,
+  );
+  printTable(['CPU', ...steps.map(([label]) => label), 'login → first deposit card'], tapRows);
+  console.log(
+    '\nThe requests of one step near the median (start → end after the tap; for the warm start, after the load began):',
+  );
+  for (const line of paths) console.log(line);
+  console.log(`\n# The first form of a freshly loaded page against a later one (goal ≤ ${FORM_GOAL}×)`);
+  printTable(['CPU', 'first form', 'later form', 'ratio'], formRows);
+  console.log("(from the form's data in hand to every view of the transfer form in the DOM)");
+  console.log(
+    '\n# Warm start of a registered device from the service worker to the login screen (goal at 4×: ≤ 1.0 s)',
+  );
+  printTable(['CPU', 'to the login screen', ''], warmRows);
+}
+
+function requestLines(s: Step): string[] {
+  return s.requests.map(
+    (r) => `    ${sec(r.start).padStart(7)} → ${sec(r.end).padStart(7)}  ${r.name.slice(0, 110)}`,
+  );
 }
 
 async function formTable(browser: Browser, url: string): Promise<void> {

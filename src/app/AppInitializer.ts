@@ -6,7 +6,13 @@ import { RestConnection } from '../core/net';
 import { Clock, withTimeout } from '../platform';
 import { AppController, UNKNOWN_STATUS } from './AppController';
 import { bootStatus, ConfigLoadException } from './bootStatus';
-import { dashboardScreen, forceUpdateScreen, loginScreen, registrationScreen } from './firstScreens';
+import {
+  dashboardScreen,
+  forceUpdateScreen,
+  loginScreen,
+  preloadAuthScreens,
+  registrationScreen,
+} from './firstScreens';
 
 /** The limit of the fresh path's configuration load. */
 export const FRESH_LOAD_LIMIT_MS = 10_000;
@@ -42,6 +48,10 @@ export const AppInitializer = {
   async start(_launchOrderId?: number | null): Promise<ReactNode> {
     const controller = AppInitializer._controller();
     if (await controller.restoreFromLocal()) {
+      // A registered user's screen (the login or the dashboard) needs the authentication code: it
+      // loads while the session store is read.
+      const { AppGlobals } = await import('./bootServices');
+      if (AppGlobals.userInfo) preloadAuthScreens();
       if (AppInitializer._needsForceUpdate()) {
         state.forcedUpdate = true;
         return forceUpdateScreen();

@@ -154,15 +154,20 @@ describe('the lock on return', () => {
     expect(AppLock.isLockScreenShowing).toBe(locks > 0);
   });
 
-  it('pushes one lock screen per return, a second one over the first after another long stay away', async () => {
+  it('keeps one lock screen: another long stay away with the lock still up stacks no second one', async () => {
     signIn();
     await play(['background', 121_000], ['foreground', 1_000]);
     expect(lockRoutes()).toHaveLength(1);
     await play(['inactive', 0], ['foreground', 0]);
     expect(lockRoutes()).toHaveLength(1);
-    // Leaving the foreground cleared the flag: the next long stay locks again.
     await play(['background', 130_000], ['foreground', 0]);
-    expect(lockRoutes()).toHaveLength(2);
+    expect(lockRoutes()).toHaveLength(1);
+    expect(AppLock.isLockScreenShowing).toBe(true);
+    // Unlocked, the next long stay locks again.
+    navigatorKey.currentState.removeRoute(lockRoutes()[0]);
+    AppLock.isLockScreenShowing = false;
+    await play(['background', 130_000], ['foreground', 0]);
+    expect(lockRoutes()).toHaveLength(1);
   });
 
   it('the lock screen refuses the back button and shows the login screen in lock mode', async () => {

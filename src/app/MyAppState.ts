@@ -54,6 +54,11 @@ class SingleListenerStream<T> {
   }
 }
 
+/** Whether a lock screen is on the stack. */
+function lockShown(): boolean {
+  return navigatorKey.currentState.stack.some((r) => r.name === LOCK_ROUTE);
+}
+
 /** The app view's state: the boot it shows and the lock on return. */
 export class MyAppState {
   bootOutcome: BootOutcome = { kind: 'running' };
@@ -200,8 +205,10 @@ export class MyAppState {
     const context = AppGlobals.userContext;
     const info = AppGlobals.userInfo;
     if (!this._mounted || !AppLock.isLockScreenShowing || context === null || info === null) return;
+    // One lock screen at a time: a lock still up from an earlier return is the lock.
+    if (lockShown()) return;
     const screen = await lockScreen(context.authenticationMethod, info);
-    if (!this._mounted || !AppLock.isLockScreenShowing) return;
+    if (!this._mounted || !AppLock.isLockScreenShowing || lockShown()) return;
     void navigatorKey.currentState.push({ name: LOCK_ROUTE, willPop: () => false, builder: () => screen });
   }
 

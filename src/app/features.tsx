@@ -1,12 +1,13 @@
 import { registerCheckAuth } from '../auth';
 import { registerHome, TaskPage } from '../home';
 import {
+  FormViewCatalogue,
   LaunchScreens,
   registerIdentityVerification,
   registerLaunchFormViews,
   registerLaunchScreens,
 } from '../process';
-import { registerFormViews } from './formViews';
+import { HOME_FORM_FAMILIES, registerFormViews } from './formViews';
 
 let registered = false;
 
@@ -24,4 +25,9 @@ export function registerFeatures(): void {
   registerIdentityVerification();
   registerCheckAuth();
   registerHome();
+}
+
+/** Fetches and runs the views of the forms that the home page's tiles open. */
+export function preloadHomeForms(): Promise<void> {
+  return FormViewCatalogue.get().preloadFamilies(HOME_FORM_FAMILIES);
 }

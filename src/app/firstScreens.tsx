@@ -1,11 +1,32 @@
 import type { ReactNode } from 'react';
 import type { UserInfo } from '../core/session';
 
+/**
+ * Runs `work` after `delayMs`, once the page is idle. (The boot's own idle helper lives in the entry,
+ * which this module's chunk does not import.)
+ */
+function whenSettled(work: () => void, delayMs = 0): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5_000 });
+    else work();
+  }, delayMs);
+}
+
+/** Lets the home page's first requests and draw go first. */
+const HOME_SETTLE_MS = 1_000;
+
 // Each first screen's code loads when the boot has chosen it.
+
+const authCode = () => import('../auth');
 
 /** The authentication screens' way to the dashboard. */
 async function authScreens(): Promise<typeof import('../auth')> {
-  return withRoutes(await import('../auth'));
+  return withRoutes(await authCode());
+}
+
+/** Fetches and runs the authentication code, which a registered user's first screen needs. */
+export function preloadAuthScreens(): void {
+  void authCode().catch(() => undefined);
 }
 
 function withRoutes<T extends Pick<typeof import('../auth'), 'AuthRoutes'>>(auth: T): T {
@@ -23,21 +44,31 @@ export async function registrationScreen(): Promise<ReactNode> {
   return <RegisterPageView />;
 }
 
-export async function dashboardScreen(): Promise<ReactNode> {
-  const [{ ConvexDashboard }, { AppTopBarActions }, { registerFeatures }] = await Promise.all([
+/** The dashboard's code and its shell's wiring. */
+function dashboardCode() {
+  return Promise.all([
     import('../home'),
     import('../ui'),
     import('./features'),
     import('./shell').then((s) => s.registerShell()),
   ]);
+}
+
+export async function dashboardScreen(): Promise<ReactNode> {
+  const [{ ConvexDashboard }, { AppTopBarActions }, { registerFeatures, preloadHomeForms }] =
+    await dashboardCode();
   registerFeatures();
   AppTopBarActions.setProfile(() => void import('../profile').then((p) => p.openProfilePage()));
+  // The views of the forms the home page's tiles open, once the home page is idle.
+  whenSettled(() => void preloadHomeForms(), HOME_SETTLE_MS);
   return <ConvexDashboard />;
 }
 
 /** The login screen as the first screen: success opens the dashboard. */
 export async function loginScreen(authMethod: number | null, userInfo: UserInfo): Promise<ReactNode> {
   const { AuthView } = await authScreens();
+  // The dashboard's code, fetched and run while the customer types.
+  whenSettled(() => void dashboardCode().catch(() => undefined));
   return <AuthView userInfo={userInfo} authenticationMethod={authMethod} showResetLink />;
 }
 

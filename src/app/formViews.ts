@@ -5,29 +5,77 @@ const fields = () => import('../fields');
 const topup = () => import('../topup');
 const otpViews = () => import('../auth').then((m) => m.loadOtpFormViews());
 
+/** The chunks the views come in. */
+const FIELDS = 'fields';
+const OTP = 'otp';
+const SECURITY = 'security';
+const AUTH_FORMS = 'auth-forms';
+const TRANSFER = 'transfer';
+const RECEIPTS = 'receipts';
+const KIT = 'kit';
+const TOPUP = 'topup';
+const PAYMENT = 'payment';
+
+/**
+ * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
+ * They load once the home page is idle, so the first form of a session draws as fast as a later one.
+ */
+export const HOME_FORM_FAMILIES: readonly string[] = [FIELDS, TRANSFER, RECEIPTS, KIT];
+
 /** Fills the form-view catalogue with the views the subsystems provide; their code loads on first use. */
 export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalogue.get()): void {
   if (catalogue.names().length > 0) return;
-  catalogue.register('TextWidget', () => fields().then((m) => m.TextWidget), { height: 78 });
-  catalogue.register('EnumWidget', () => fields().then((m) => m.EnumWidget), { height: 78 });
-  catalogue.register('BooleanWidget', () => fields().then((m) => m.BooleanWidget), { height: 56 });
-  catalogue.register('MoneyWidget', () => fields().then((m) => m.MoneyWidget), { height: 100 });
-  catalogue.register('MoneyListWidget', () => topup().then((m) => m.MoneyListWidget), { height: 56 });
-  catalogue.register('PhoneNumberWidget', () => topup().then((m) => m.PhoneNumberWidget), { height: 190 });
-  catalogue.register('PhoneContactWidget', () => topup().then((m) => m.PhoneContactWidget), { height: 110 });
-  catalogue.register('BirthDateWidget', () => fields().then((m) => m.BirthDateWidget), { height: 78 });
-  catalogue.register('CheckBoxWidgetPage', () => fields().then((m) => m.CheckBoxWidgetPage), { height: 52 });
-  catalogue.register('SwitchWidget', () => fields().then((m) => m.SwitchWidget), { height: 44 });
-  catalogue.register('CustomSwitchWidget', () => fields().then((m) => m.CustomSwitchWidget), { height: 140 });
-  catalogue.register('FAQWidget', () => fields().then((m) => m.FAQWidget), { height: 160 });
-  catalogue.register('LableWidget', () => fields().then((m) => m.LableWidget), { height: 120 });
-  catalogue.register('InformationWidget', () => fields().then((m) => m.InformationWidget), { height: 44 });
+  catalogue.register('TextWidget', () => fields().then((m) => m.TextWidget), { height: 78, family: FIELDS });
+  catalogue.register('EnumWidget', () => fields().then((m) => m.EnumWidget), { height: 78, family: FIELDS });
+  catalogue.register('BooleanWidget', () => fields().then((m) => m.BooleanWidget), {
+    height: 56,
+    family: FIELDS,
+  });
+  catalogue.register('MoneyWidget', () => fields().then((m) => m.MoneyWidget), {
+    height: 100,
+    family: FIELDS,
+  });
+  catalogue.register('MoneyListWidget', () => topup().then((m) => m.MoneyListWidget), {
+    height: 56,
+    family: TOPUP,
+  });
+  catalogue.register('PhoneNumberWidget', () => topup().then((m) => m.PhoneNumberWidget), {
+    height: 190,
+    family: TOPUP,
+  });
+  catalogue.register('PhoneContactWidget', () => topup().then((m) => m.PhoneContactWidget), {
+    height: 110,
+    family: TOPUP,
+  });
+  catalogue.register('BirthDateWidget', () => fields().then((m) => m.BirthDateWidget), {
+    height: 78,
+    family: FIELDS,
+  });
+  catalogue.register('CheckBoxWidgetPage', () => fields().then((m) => m.CheckBoxWidgetPage), {
+    height: 52,
+    family: FIELDS,
+  });
+  catalogue.register('SwitchWidget', () => fields().then((m) => m.SwitchWidget), {
+    height: 44,
+    family: FIELDS,
+  });
+  catalogue.register('CustomSwitchWidget', () => fields().then((m) => m.CustomSwitchWidget), {
+    height: 140,
+    family: FIELDS,
+  });
+  catalogue.register('FAQWidget', () => fields().then((m) => m.FAQWidget), { height: 160, family: FIELDS });
+  catalogue.register('LableWidget', () => fields().then((m) => m.LableWidget), {
+    height: 120,
+    family: FIELDS,
+  });
+  catalogue.register('InformationWidget', () => fields().then((m) => m.InformationWidget), {
+    height: 44,
+    family: FIELDS,
+  });
   catalogue.register(
     'ScrollableDescriptionWidget',
     () => fields().then((m) => m.ScrollableDescriptionWidget),
-    {
-      height: 50,
-    },
+    { height: 50, family: FIELDS },
   );
   catalogue.register(
     'XVerticalDivider',
@@ -37,18 +85,25 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
           () =>
             createElement(XVerticalDivider),
       ),
-    { height: 1 },
+    { height: 1, family: KIT },
   );
   catalogue.register('MultiListSelectWidget', () => fields().then((m) => m.MultiListSelectWidget), {
     height: 338,
+    family: FIELDS,
   });
-  catalogue.register('CustomListWidget', () => fields().then((m) => m.CustomListWidget), { height: 160 });
+  catalogue.register('CustomListWidget', () => fields().then((m) => m.CustomListWidget), {
+    height: 160,
+    family: FIELDS,
+  });
   catalogue.register(
     'SetAuthWidget',
     () => import('../auth').then((m) => m.loadSecurityViews()).then((m) => m.SetAuthWidget),
-    { height: 260 },
+    { height: 260, family: SECURITY },
   );
-  catalogue.register('ChangeListWidget', () => fields().then((m) => m.ChangeListWidget), { height: 300 });
+  catalogue.register('ChangeListWidget', () => fields().then((m) => m.ChangeListWidget), {
+    height: 300,
+    family: FIELDS,
+  });
   for (const name of [
     'CardWidget',
     'LoanWidget',
@@ -57,24 +112,40 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     'CityWidget',
     'DynamicEnumWidget',
   ] as const) {
-    catalogue.register(name, () => fields().then((m) => m[name]), { height: 68 });
+    catalogue.register(name, () => fields().then((m) => m[name]), { height: 68, family: FIELDS });
   }
   catalogue.register('DropDownListSubTitleWidget', () => fields().then((m) => m.DropDownListSubTitleWidget), {
     height: 170,
+    family: FIELDS,
   });
   catalogue.register('EnumtitleListWidget', () => fields().then((m) => m.EnumtitleListWidget), {
     height: 78,
+    family: FIELDS,
   });
   catalogue.register('BooleanEnumSelectorWidget', () => fields().then((m) => m.BooleanEnumSelectorWidget), {
     height: 128,
+    family: FIELDS,
   });
-  catalogue.register('ActivateOtpWidget', () => otpViews().then((m) => m.ActivateOtpWidget), { height: 150 });
-  catalogue.register('AutoCompleteOtp', () => otpViews().then((m) => m.AutoCompleteOtp), { height: 80 });
-  catalogue.register('SendOtpWidget', () => otpViews().then((m) => m.SendOtpWidget), { height: 42 });
-  catalogue.register('UploadWidget', () => fields().then((m) => m.UploadWidget), { height: 80 });
-  catalogue.register('FileWidget', () => fields().then((m) => m.FileWidget), { height: 116 });
+  catalogue.register('ActivateOtpWidget', () => otpViews().then((m) => m.ActivateOtpWidget), {
+    height: 150,
+    family: OTP,
+  });
+  catalogue.register('AutoCompleteOtp', () => otpViews().then((m) => m.AutoCompleteOtp), {
+    height: 80,
+    family: OTP,
+  });
+  catalogue.register('SendOtpWidget', () => otpViews().then((m) => m.SendOtpWidget), {
+    height: 42,
+    family: OTP,
+  });
+  catalogue.register('UploadWidget', () => fields().then((m) => m.UploadWidget), {
+    height: 80,
+    family: FIELDS,
+  });
+  catalogue.register('FileWidget', () => fields().then((m) => m.FileWidget), { height: 116, family: FIELDS });
   catalogue.register('RequestButtonWidget', () => fields().then((m) => m.RequestButtonWidget), {
     height: 70,
+    family: FIELDS,
   });
   for (const [name, height] of [
     ['ImageWidget', 244],
@@ -85,64 +156,90 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     ['DataLinkWidget', 70],
     ['DataLinkWidget2', 70],
   ] as const) {
-    catalogue.register(name, () => fields().then((m) => m[name]), { height });
+    catalogue.register(name, () => fields().then((m) => m[name]), { height, family: FIELDS });
   }
-  catalogue.register('BarcodeScannerAuto', () => fields().then((m) => m.BarcodeScannerAuto), { height: 200 });
+  catalogue.register('BarcodeScannerAuto', () => fields().then((m) => m.BarcodeScannerAuto), {
+    height: 200,
+    family: FIELDS,
+  });
   catalogue.register('BarcodeScannerWidget', () => fields().then((m) => m.BarcodeScannerWidget), {
     height: 130,
+    family: FIELDS,
   });
-  catalogue.register('QRWidget', () => fields().then((m) => m.QRWidget), { height: 330 });
+  catalogue.register('QRWidget', () => fields().then((m) => m.QRWidget), { height: 330, family: FIELDS });
   catalogue.register('SecurityWidget', () => import('../auth/forms').then((m) => m.SecurityWidget), {
     height: 130,
+    family: AUTH_FORMS,
   });
   catalogue.register('OneTimePassWidget', () => import('../auth/forms').then((m) => m.OneTimePassWidget), {
     height: 110,
+    family: AUTH_FORMS,
   });
   catalogue.register('SecurePassWidget', () => import('../auth/forms').then((m) => m.SecurePassWidget), {
     height: 240,
+    family: AUTH_FORMS,
   });
   catalogue.register(
     'SelectAuthenticationMethodWidget',
     () => import('../auth/forms').then((m) => m.SelectAuthenticationMethodWidget),
-    { height: 300 },
+    { height: 300, family: AUTH_FORMS },
   );
   catalogue.register(
     'RecoveryPasswordTextWidget',
     () => import('../auth/forms').then((m) => m.RecoveryPasswordTextWidget),
-    { height: 48 },
+    { height: 48, family: AUTH_FORMS },
   );
   catalogue.register(
     'SmartTransferAmountWidget',
     () => import('../transfer').then((m) => m.SmartTransferAmountWidget),
-    { height: 200 },
+    { height: 200, family: TRANSFER },
   );
   catalogue.register('AddContactView', () => import('../transfer').then((m) => m.AddContactView), {
     height: 300,
+    family: TRANSFER,
   });
   catalogue.register(
     'DestinationHistoryWidget',
     () => import('../transfer').then((m) => m.DestinationHistoryWidget),
-    { height: 90 },
+    { height: 90, family: TRANSFER },
   );
   catalogue.register(
     'DestinationInbanHistoryWidget',
     () => import('../transfer').then((m) => m.DestinationInbanHistoryWidget),
-    { height: 78 },
+    { height: 78, family: TRANSFER },
   );
   catalogue.register(
     'AllMoneyTransferWidget',
     () => import('../transfer').then((m) => m.AllMoneyTransferWidget),
-    { height: 260 },
+    { height: 260, family: TRANSFER },
   );
   const receipts = () => import('../transfer').then((m) => m.loadReceiptViews());
-  catalogue.register('ReceiptWidget', () => receipts().then((m) => m.ReceiptWidget), { height: 420 });
+  catalogue.register('ReceiptWidget', () => receipts().then((m) => m.ReceiptWidget), {
+    height: 420,
+    family: RECEIPTS,
+  });
   catalogue.register('RecieptTransferWidget', () => receipts().then((m) => m.RecieptTransferWidget), {
     height: 520,
+    family: RECEIPTS,
   });
   catalogue.register('PaymentMethodWidget', () => import('../payment').then((m) => m.PaymentMethodWidget), {
     height: 320,
+    family: PAYMENT,
   });
+  catalogue.register('CVContainerBillsView', () => topup().then((m) => m.CVContainerBillsView), {
+    height: 520,
+    family: TOPUP,
+  });
+  catalogue.register(
+    'PaymentTypeListWidget',
+    () => import('../payment').then((m) => m.PaymentTypeListWidget),
+    {
+      height: 380,
+      family: PAYMENT,
+    },
+  );
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
+    family: TRANSFER,
   });
 }

@@ -148,12 +148,14 @@ describe('the approval page', () => {
     if (toast) await screen.findByText(toast);
   });
 
-  it('an unexpected validation reply gets its toast, a failed one nothing; the page stays', async () => {
-    serverAnswers('maybe', new Error('dropped'));
+  it.each([
+    ['an unexpected reply', 'maybe'],
+    ['a failed check (5xx, no connection)', new Error('dropped')],
+  ])('%s gets the toast "خطا در فعال سازی رمز یکبار مصرف"; the page stays', async (_case, answer) => {
+    serverAnswers(answer);
     await openWith('OTP');
     await typeCode('123456');
     await screen.findByText('خطا در فعال سازی رمز یکبار مصرف');
-    await typeCode('654321');
     expect(screen.getByTestId('check-auth')).toBeTruthy();
     expect(await SecurityContextHolder.getDefaultApproveMethod()).toBe('OTP');
   });

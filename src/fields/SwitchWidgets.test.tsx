@@ -152,6 +152,29 @@ describe('CustomSwitchWidget', () => {
     expect(p.value).toBe(`{"amount":"${input.value.replace(/,/g, '')}"}`);
   });
 
+  it.each<[string, string[], string, string]>([
+    [
+      'typed, then a preset, then the free field again',
+      ['free', '50000', '۲۰ هزار', 'free'],
+      '200,000',
+      '200000',
+    ],
+    ['a preset, then the free field', ['۲۰ هزار', 'free'], '200,000', '200000'],
+    ['the free field before anything was written', ['free'], '', ''],
+    ['typed, reopened without another preset', ['free', '50000', 'free'], '50,000', '50000'],
+  ])('the free field shows what will be sent: %s', (_case, steps, shown, sent) => {
+    const p = prop('amontList_Charge', presets);
+    render(<CustomSwitchWidget property={p} />);
+    for (const step of steps) {
+      if (step === 'free') fireEvent.click(screen.getByRole('button', { name: 'مبلغ دلخواه' }));
+      else if (/^\d+$/.test(step))
+        fireEvent.change(screen.getByLabelText('مبلغ'), { target: { value: step } });
+      else fireEvent.click(screen.getByRole('button', { name: step }));
+    }
+    expect((screen.getByLabelText('مبلغ') as HTMLInputElement).value).toBe(shown);
+    expect(sent === '' ? p.value : JSON.parse(p.value!)).toEqual(sent === '' ? presets : { amount: sent });
+  });
+
   it.each([null, 'oops', '{"id":1}'])('a value %j shows nothing and stays as sent', (value) => {
     const p = prop('amontList_Charge', value);
     const { container } = render(<CustomSwitchWidget property={p} />);

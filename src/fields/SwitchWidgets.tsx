@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../assets';
-import { DigitToWord, ThousandsSeparatorInputFormatter } from '../core/format';
+import { DigitToWord, formatMoney, ThousandsSeparatorInputFormatter } from '../core/format';
 import type { FormProperty, FormViewProps } from '../process';
 import { TextEditingController, TextInputType, TorvikTextField, useViewportSize } from '../ui';
 import { DigitsOnlyFormatter } from './digitsOnly';
@@ -14,6 +14,7 @@ import {
   optionValue,
   switchOptions,
   type CustomAmount,
+  writtenAmount,
 } from './switches';
 import styles from './SwitchWidgets.module.css';
 
@@ -172,6 +173,8 @@ export const CustomSwitchWidget = observer(function CustomSwitchWidget({ propert
     setPresets(presets.map((p, i) => Object.assign(p, { selected: i === index })).slice());
     setFree(preset.id === 0);
     if (preset.id !== 0) property.value = amountValue(preset.value ?? '');
+    // The free field shows the amount that stands in the value, the one that will be sent.
+    else controller.text = formatMoney(writtenAmount(property.value));
   };
   return (
     <div className={styles.amounts} data-testid={`amounts-${property.id}`}>

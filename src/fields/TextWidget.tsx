@@ -8,6 +8,7 @@ import type { FormViewProps, TextWidgetConfig } from '../process';
 import {
   DottedBorderContainer,
   InfoIcon,
+  ScanIcon,
   SelectionGuard,
   TextEditingController,
   TextInputType,
@@ -78,17 +79,6 @@ function filtersFor(config: TextWidgetConfig): TextInputFormatter[] {
   if (config.decimal) return [new DecimalFormatter()];
   if (config.digitsOnly) return [new DigitsOnlyFormatter()];
   return [];
-}
-
-function ScanIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-icon="scan">
-      <g fill="none" stroke="#151515" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-        <path d="M3 8V5.5A2.5 2.5 0 0 1 5.5 3H8M16 3h2.5A2.5 2.5 0 0 1 21 5.5V8M21 16v2.5a2.5 2.5 0 0 1-2.5 2.5H16M8 21H5.5A2.5 2.5 0 0 1 3 18.5V16" />
-        <path d="M7 12h10" />
-      </g>
-    </svg>
-  );
 }
 
 /**
@@ -172,7 +162,7 @@ export const TextWidget = observer(function TextWidget({ property, text = PLAIN 
   if (markers.scan) {
     suffix = (
       <button type="button" className={styles.toggle} aria-label="اسکن" onClick={() => void scanQR()}>
-        <ScanIcon />
+        <ScanIcon size={24} color="#151515" />
       </button>
     );
   } else if (text.toggle) {

@@ -95,6 +95,19 @@ export function customAmounts(value: string | null): CustomAmount[] | null {
   return list.map((item) => CustomAmount.fromJson(item));
 }
 
+/** The amount an amount list has written into `value` ({"amount": …}); "" before any was written. */
+export function writtenAmount(value: string | null | undefined): string {
+  if (!value) return '';
+  try {
+    const decoded = parseJson(value);
+    const amount = isRecord(decoded) ? member(decoded, 'amount') : undefined;
+    if (typeof amount === 'string') return /^\d+$/.test(amount) ? amount : '';
+    return typeof amount === 'number' && Number.isSafeInteger(amount) && amount >= 0 ? String(amount) : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The value an amount list writes: {"amount": the amount}. */
 export function amountValue(amount: string): string {
   return encodeJson({ amount });

@@ -1,1 +1,6 @@
 export { TransactionPage, transactionPageRoute, TRANSACTION_PAGE_TITLE } from './TransactionPage';
+
+/** Receipt sharing as text and as a picture; its code loads with the first share. */
+export function loadReceiptShare() {
+  return import('./receipt');
+}

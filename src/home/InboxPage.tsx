@@ -9,6 +9,7 @@ import { FlareLoading2, showCustomDialogBox, StackedAppBar } from '../ui';
 import { existsInList } from './inboxFilter';
 import { openTaskPage } from './TaskPage';
 import { taskErrorText } from './taskErrorMap';
+import { formatTaskTime } from './taskTime';
 import styles from './InboxPage.module.css';
 
 export const InboxTexts = {
@@ -151,7 +152,7 @@ export function InboxPage() {
                 <h2 className={styles.name}>{task.name}</h2>
                 <span className={styles.process}>{task.processName ?? ''}</span>
               </div>
-              <p className={styles.time}>{task.createTime ?? ''}</p>
+              <p className={styles.time}>{formatTaskTime(task.createTime)}</p>
               <div className={styles.buttons}>
                 <button type="button" className={styles.proceed} onClick={() => void proceed(task)}>
                   {InboxTexts.proceed}

@@ -178,18 +178,38 @@ describe('TaskPage after a commit', () => {
 });
 
 describe('TaskPage with a task the server no longer has', () => {
-  it('says its time is over at once, and its button leaves the page', async () => {
+  const noTask = () => {
     const req = { method: 'POST', url: '/x' };
     const body = '{"message":"BPM0002 - No task found for taskId T1"}';
-    vi.spyOn(ProcessService, 'submitTask').mockRejectedValue(
-      new RestError('Bad', 'badResponse', req, new RestResponse(500, body, req)),
-    );
-    const next = vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(reply('{"tasks":[]}'));
+    return vi
+      .spyOn(ProcessService, 'submitTask')
+      .mockRejectedValue(new RestError('Bad', 'badResponse', req, new RestResponse(500, body, req)));
+  };
+
+  it.each([
+    ['still waits', '{"tasks":[{"id":"T1","name":"مرحله اول","processInstanceId":"I1"}]}'],
+    ['is gone and nothing follows', '{"tasks":[]}'],
+  ])('the task %s: says its time is over, and its button leaves the page', async (_case, next) => {
+    noTask();
+    const asked = vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(reply(next));
     await open(form('Amount'));
     fireEvent.click(screen.getByTestId('form-button-submit'));
     expect(await screen.findByText('مدت زمان انجام این تسک به پایان رسیده است.')).toBeTruthy();
-    expect(next).not.toHaveBeenCalled();
+    expect(asked).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTestId('dialog-button'));
     await vi.waitFor(() => expect(names()).toEqual(['/']));
+  });
+
+  it('the instance moved on (a resent commit went through): its next task opens, nothing is sent again', async () => {
+    const commit = noTask();
+    vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(
+      reply('{"tasks":[{"id":"T2","name":"رسید","processInstanceId":"I1"}]}'),
+    );
+    await open(form('Amount'));
+    fireEvent.click(screen.getByTestId('form-button-submit'));
+    expect(await screen.findByRole('heading', { name: 'رسید' })).toBeTruthy();
+    expect(screen.queryByText('مدت زمان انجام این تسک به پایان رسیده است.')).toBeNull();
+    expect(commit).toHaveBeenCalledTimes(1);
+    expect(await result).toBe(true);
   });
 });

@@ -74,6 +74,12 @@ function waitingText(answer: string): string {
   }
 }
 
+/** Whether a next-task reply holds a task. */
+function hasTasks(reply: unknown): boolean {
+  const tasks = isRecord(reply) ? member(reply, 'tasks') : null;
+  return Array.isArray(tasks) && tasks.length > 0;
+}
+
 /** The task still waits: the commit did not reach it. */
 const NOT_COMMITTED = Symbol('not committed');
 const NOT_TAKEN = 'اطلاعات شما ثبت نشد، لطفا دوباره تلاش کنید';
@@ -226,8 +232,10 @@ export function TaskPage({ task }: { task: Task }) {
         try {
           await ProcessService.submitTask(null, task.id ?? '', answer);
         } catch (e) {
-          // "No such task" is the server's own answer, whatever the status: the task is over.
-          if (!isAmbiguous(e) || taskErrorMessage(taskErrorText(e)).kind === 'danger') {
+          // "No such task" may answer the browser's own resend of a commit that went through, so
+          // it is settled like any ambiguous outcome; only a task moved on to a next one counts.
+          const gone = taskErrorMessage(taskErrorText(e)).kind === 'danger';
+          if (!gone && !isAmbiguous(e)) {
             loading.close();
             showFailure(e);
             return false;
@@ -242,7 +250,7 @@ export function TaskPage({ task }: { task: Task }) {
             if (!loading.abandoned) showUnknown();
             return false;
           }
-          if (next === NOT_COMMITTED) {
+          if (next === NOT_COMMITTED || (gone && !hasTasks(next))) {
             loading.close();
             showFailure(e);
             return false;

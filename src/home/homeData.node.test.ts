@@ -14,6 +14,7 @@ import { navigatorKey } from '../core/navigation';
 import { RestConnection } from '../core/net';
 import { HomeController as HomeControllerToken } from '../core/session';
 import { registerFakePlatform } from '../test/fakePlatform';
+import type { FakeClock } from '../platform/clock/fake';
 import { ProcessService, registerLaunchScreens } from '../process';
 import { listenSandbox, pointAt, seatCustomer } from '../test/localServer';
 import { DepositActionRunner } from './DepositActionRunner';
@@ -33,6 +34,9 @@ function homeEntry(deploymentId: string, processKey: string) {
   });
 }
 
+let clock: FakeClock;
+const tick = () => clock.advance(1);
+
 beforeAll(async () => {
   ({ sandbox, port } = await listenSandbox({ processes: depositHomeProcesses }));
 });
@@ -41,7 +45,7 @@ afterAll(() => sandbox.app.close());
 beforeEach(async () => {
   sandbox.engine.reset();
   di.reset();
-  registerFakePlatform();
+  ({ clock } = registerFakePlatform());
   seatCustomer();
   SpecificProcess.reset();
   RestConnection.reset();
@@ -76,10 +80,13 @@ describe('home data over HTTP', () => {
     const [first] = home.deposits;
     depositBalances(sandbox.engine, 'ali').set(first!.depositNumber, 7_000);
     sandbox.engine.settings.depositHomeShape = 'text';
+    // A new request at a new moment: one with the business key and body of an earlier one is a resend.
+    tick();
     await home.fetchData();
     expect(home.deposits[0]!.availableBalance).toBe(7_000);
 
     sandbox.engine.settings.depositHomeFail = 'سامانه در حال به‌روزرسانی است';
+    tick();
     await home.fetchData();
     expect([home.sectionState, home.message, home.deposits.length]).toEqual([
       'error',

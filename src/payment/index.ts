@@ -1,1 +1,2 @@
 export { PaymentMethodWidget } from './method/PaymentMethodWidget';
+export { PaymentTypeListWidget } from './swiper/PaymentTypeListWidget';

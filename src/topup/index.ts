@@ -2,3 +2,4 @@ export { MoneyListWidget } from './MoneyListWidget';
 export { PhoneNumberWidget } from './PhoneNumberWidget';
 export { PhoneContactWidget } from './PhoneContactWidget';
 export { EasyContactPicker } from './EasyContactPicker';
+export { CVContainerBillsView, BillWidget } from './bills';

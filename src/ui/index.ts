@@ -115,7 +115,26 @@ export { ReceiptTransactionWidget, receiptLines, type ReceiptLine } from './view
 export { LoadingInnerWidget } from './views/LoadingInnerWidget';
 export { ArgumentsPage, type ArgumentRow } from './views/ArgumentsPage';
 export { GetUrlIconWidget, iconAddress } from './views/GetUrlIconWidget';
-export { NavigateNextIcon, CloseIcon, ArrowForwardIcon, VisibilityIcon, InfoIcon } from './views/icons';
+export {
+  NavigateNextIcon,
+  NavigatePreviousIcon,
+  ChevronDownIcon,
+  CloseIcon,
+  ArrowForwardIcon,
+  VisibilityIcon,
+  InfoIcon,
+  CopyIcon,
+  ShareIcon,
+  RefreshIcon,
+  PinIcon,
+  SearchIcon,
+  TransferIcon,
+  ChartIcon,
+  ReceiptIcon,
+  CardIcon,
+  BankIcon,
+  ScanIcon,
+} from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';
 export * from './calendar';
 

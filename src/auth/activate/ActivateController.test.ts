@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { navigatorKey } from '../../core/navigation';
-import { ErrorHandler } from '../../core/net';
+import { ErrorHandler, RestError } from '../../core/net';
 import {
   ActivationInfo,
   AppGlobals,
@@ -12,9 +12,15 @@ import {
   WalletController,
 } from '../../core/session';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { ProcessDefinition, ProcessService, ProcessServiceError, UserService } from '../../process';
+import {
+  OUTCOME_UNKNOWN_TEXT,
+  ProcessDefinition,
+  ProcessService,
+  ProcessServiceError,
+  UserService,
+} from '../../process';
 import { RegisterController } from '../register/RegisterController';
-import { ActivateController } from './ActivateController';
+import { ActivateController, DASHBOARD_LOAD_FAILED, STORE_FAILED } from './ActivateController';
 
 let p: FakePlatform;
 
@@ -30,7 +36,7 @@ const activated = () =>
 
 function controller(): ActivateController {
   const c = new ActivateController(registered);
-  c.exits = { dashboard: vi.fn(), registration: vi.fn() };
+  c.exits = { dashboard: vi.fn().mockResolvedValue(undefined), registration: vi.fn() };
   vi.spyOn(c, 'showMessage').mockResolvedValue();
   c.onInit();
   return c;
@@ -67,8 +73,7 @@ describe('the activation', () => {
     });
 
     answer(activated());
-    await p.clock.advanceAsync(0);
-    expect(c.exits!.dashboard).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(c.exits!.dashboard).toHaveBeenCalledTimes(1));
     expect(AppGlobals.userContext).toMatchObject({ user: 'u0012345679', authenticationMethod: 1 });
     expect(AppGlobals.userInfo?.vMobileNumber).toBe('09121234567');
     expect(p.preferences.getBool('intro')).toBe(false);
@@ -109,6 +114,83 @@ describe('the activation', () => {
     c.onCodeChanged('111111');
     await c.submitForm();
     expect(c.showMessage).toHaveBeenCalledWith('کد فعال سازی نامعتبر است ، مجدد وارد کنید');
+  });
+});
+
+describe('an activation whose outcome is not known', () => {
+  const lost = () => new RestError('Network Error', 'connectionError', { method: 'POST', url: '/x' });
+
+  it.each([
+    ['active: it went through, the dashboard opens without a word', 'ValidInServer', null],
+    ['still waiting: it did not', 'RegistrationInProgress', 'بروز خطا در فرایند فعال سازی کاربر'],
+  ])('a lost reply asks the user status; %s', async (_case, status, text) => {
+    vi.spyOn(UserService, 'activateUser').mockRejectedValue(lost());
+    const check = vi.spyOn(UserService, 'checkUserStatus').mockResolvedValue(status);
+    const c = controller();
+    c.onCodeChanged('111111');
+    await c.submitForm();
+    expect(check).toHaveBeenCalledWith(undefined, registered);
+    if (text === null) {
+      expect(c.showMessage).not.toHaveBeenCalled();
+      expect(c.exits!.dashboard).toHaveBeenCalledTimes(1);
+      expect(AppGlobals.userContext).toMatchObject({ user: 'u0012345679' });
+      expect((await SecurityContextHolder.getCurrentUserContext()).user).toBe('u0012345679');
+    } else {
+      expect(c.showMessage).toHaveBeenCalledWith(text);
+      expect(c.exits!.dashboard).not.toHaveBeenCalled();
+    }
+  });
+
+  it('the status cannot be asked either: told so; the spent code refused next is settled by the status', async () => {
+    const activate = vi.spyOn(UserService, 'activateUser').mockRejectedValueOnce(lost());
+    const check = vi.spyOn(UserService, 'checkUserStatus').mockRejectedValueOnce(lost());
+    const c = controller();
+    c.onCodeChanged('111111');
+    await c.submitForm();
+    expect(c.showMessage).toHaveBeenCalledWith(OUTCOME_UNKNOWN_TEXT);
+    activate.mockRejectedValueOnce(new ProcessServiceError('Actiovation Code Is Not Valid', 500));
+    check.mockResolvedValueOnce('ValidInServer');
+    c.onCodeChanged('111111');
+    await c.submitForm();
+    expect(c.exits!.dashboard).toHaveBeenCalledTimes(1);
+    expect(c.showMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed store write is told, and the dashboard does not open until the store is written', async () => {
+    vi.spyOn(UserService, 'activateUser').mockResolvedValue(activated());
+    vi.spyOn(SecurityContextHolder, 'saveCurrentUserStatus').mockRejectedValue(new Error('QuotaExceeded'));
+    const c = controller();
+    c.onCodeChanged('111111');
+    await c.submitForm();
+    expect(c.showMessage).toHaveBeenCalledWith(STORE_FAILED);
+    expect(c.exits!.dashboard).not.toHaveBeenCalled();
+    expect(c.isLoading).toBe(false);
+    // The next tap writes the store again, without a second activation of the spent code.
+    vi.mocked(SecurityContextHolder.saveCurrentUserStatus).mockRestore();
+    expect(c.isCodeComplete).toBe(true);
+    await c.submitForm();
+    expect(UserService.activateUser).toHaveBeenCalledTimes(1);
+    expect(c.exits!.dashboard).toHaveBeenCalledTimes(1);
+    expect((await SecurityContextHolder.getCurrentUserContext()).user).toBe('u0012345679');
+  });
+
+  it('the dashboard code fails to load: the connection text with a retry, and the retry opens it', async () => {
+    vi.spyOn(UserService, 'activateUser').mockResolvedValue(activated());
+    const c = controller();
+    const unloaded = new TypeError('Failed to fetch dynamically imported module');
+    const dashboard = vi.fn().mockRejectedValueOnce(unloaded).mockRejectedValueOnce(unloaded);
+    dashboard.mockResolvedValueOnce(undefined);
+    c.exits = { dashboard, registration: vi.fn() };
+    // Tried again once, then declined.
+    const ask = vi.spyOn(c, 'askRetry').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    c.onCodeChanged('111111');
+    await c.submitForm();
+    expect(ask.mock.calls).toEqual([[DASHBOARD_LOAD_FAILED], [DASHBOARD_LOAD_FAILED]]);
+    // Declined: the screen is live again, nothing spins, and the button opens the dashboard.
+    expect([c.isLoading, c.isCodeComplete]).toEqual([false, true]);
+    await c.submitForm();
+    expect(dashboard).toHaveBeenCalledTimes(3);
+    expect(UserService.activateUser).toHaveBeenCalledTimes(1);
   });
 });
 

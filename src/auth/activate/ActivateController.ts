@@ -3,7 +3,7 @@ import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { encodeJson } from '../../core/json';
 import type { Controller } from '../../core/navigation';
-import { ErrorHandler, RestConnection } from '../../core/net';
+import { ErrorHandler, isAmbiguous, RestConnection } from '../../core/net';
 import {
   ActivationInfo,
   AppGlobals,
@@ -13,9 +13,14 @@ import {
   UserInServerStatus,
   removeControllers,
 } from '../../core/session';
-import { ProcessService, ProgressBarDialog, UserService } from '../../process/services';
+import { OUTCOME_UNKNOWN_TEXT, ProcessService, ProgressBarDialog, UserService } from '../../process/services';
 import { Clock, Preferences, SmsReader, type SmsListening, type TimerHandle } from '../../platform';
-import { RegisterController, failureText, showAuthMessage } from '../register/RegisterController';
+import {
+  RegisterController,
+  failureText,
+  loadDialogs,
+  showAuthMessage,
+} from '../register/RegisterController';
 import {
   ACTIVATION_CODE_PATTERN,
   activationCodeFrom,
@@ -30,11 +35,17 @@ export const TERMINATE_PROCESS = 'MP_TerminateClientSession';
 export const RESEND_AFTER_S = 120;
 export const CODE_LENGTH = 6;
 
+/** The dashboard's code did not load after the activation. */
+export const DASHBOARD_LOAD_FAILED = 'خطا در برقراری ارتباط با سرور';
+/** The phone could not keep the activated user. */
+export const STORE_FAILED = 'ذخیره اطلاعات کاربر روی این دستگاه انجام نشد. لطفا دوباره تلاش کنید.';
+
 const SMS_READ_FAILED = 'دریافت کد فعال سازی با خطا مواجه شده است. لطفا جهت ارسال مجدد کد درخواست دهید.';
 
 /** Where the activation screen goes next; the view sets these. */
 export interface ActivateExits {
-  dashboard(): void;
+  /** Opens the dashboard; fails when its code cannot be loaded. */
+  dashboard(): Promise<void>;
   registration(): void;
 }
 
@@ -67,22 +78,30 @@ export class ActivateController implements Controller {
   private _submitting = false;
   private _leaving = false;
   private _closed = false;
+  /** An activation's outcome was not known: the next refusal is asked of the server too. */
+  private _uncertain = false;
+  /** The server's active user whose store write failed: the next tap writes it again. */
+  private _unstored: UserInfo | null = null;
+  /** The server activated the user; only the dashboard is left to open. */
+  activated = false;
 
   constructor(readonly userInfo: UserInfo) {
     this.activationInfo = new ActivationInfo(userInfo, '', 0, '');
-    makeAutoObservable<ActivateController, '_timer' | '_listenings' | '_submitting' | '_leaving' | '_closed'>(
-      this,
-      {
-        activationInfo: false,
-        userInfo: false,
-        exits: false,
-        _timer: false,
-        _listenings: false,
-        _submitting: false,
-        _leaving: false,
-        _closed: false,
-      },
-    );
+    makeAutoObservable<
+      ActivateController,
+      '_timer' | '_listenings' | '_submitting' | '_leaving' | '_closed' | '_uncertain' | '_unstored'
+    >(this, {
+      activationInfo: false,
+      userInfo: false,
+      exits: false,
+      _timer: false,
+      _listenings: false,
+      _submitting: false,
+      _leaving: false,
+      _closed: false,
+      _uncertain: false,
+      _unstored: false,
+    });
   }
 
   private get clock(): Clock {
@@ -225,6 +244,10 @@ export class ActivateController implements Controller {
 
   async submitForm(): Promise<void> {
     if (this._submitting || this._leaving) return;
+    if (this.activated) {
+      await this._openDashboard();
+      return;
+    }
     this._submitting = true;
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
       document.activeElement.blur();
@@ -236,11 +259,17 @@ export class ActivateController implements Controller {
     info.activationCode = this.code;
     try {
       let reply: UserInfo;
-      try {
-        reply = await UserService.activateUser(info);
-      } catch (e) {
-        this._refused(getRealErrorMessage(failureText(e)));
-        return;
+      if (this._unstored) {
+        // The server activated the user already; only the phone's store is left to write.
+        reply = this._unstored;
+      } else {
+        try {
+          reply = await UserService.activateUser(info);
+        } catch (e) {
+          const settled = await this._settle(e);
+          if (settled === null) return;
+          reply = settled;
+        }
       }
       reply.vMobileNumber = this.userInfo.vMobileNumber;
       AppGlobals.userInfo = reply;
@@ -249,20 +278,78 @@ export class ActivateController implements Controller {
         return;
       }
       info.userInfo = reply;
-      SecurityContextHolder.setCurrentUserStatus(info);
+      try {
+        await SecurityContextHolder.saveCurrentUserStatus(info);
+      } catch {
+        this._unstored = reply;
+        this._refused(STORE_FAILED);
+        runInAction(() => (this.isCodeComplete = true));
+        return;
+      }
+      this._unstored = null;
       const context = reply.getUserContext();
       context.authenticationMethod = 1;
       AppGlobals.userContext = context;
       await RestConnection.createDio();
       if (di.isRegistered(Preferences)) di.get(Preferences).setBool('intro', false);
-      this._leaving = true;
+      runInAction(() => (this.activated = true));
       this.stopTimer();
       this._stopListening();
-      this.exits?.dashboard();
+      this._submitting = false;
+      await this._openDashboard();
     } catch (e) {
       this._refused(failureText(e));
     } finally {
       this._submitting = false;
+    }
+  }
+
+  /**
+   * An activation whose reply did not come (or whose code was refused after such a reply) is asked
+   * of the server by the user's status: active, it went through. The user record to go on with, or
+   * null when the user was told why not.
+   */
+  private async _settle(failure: unknown): Promise<UserInfo | null> {
+    if (!isAmbiguous(failure) && !this._uncertain) {
+      this._refused(getRealErrorMessage(failureText(failure)));
+      return null;
+    }
+    let status: string;
+    try {
+      status = await UserService.checkUserStatus(undefined, this.userInfo);
+    } catch {
+      this._uncertain = true;
+      this._refused(OUTCOME_UNKNOWN_TEXT);
+      return null;
+    }
+    this._uncertain = false;
+    if (status !== UserInServerStatus.ValidInServer) {
+      this._refused(getRealErrorMessage(failureText(failure)));
+      return null;
+    }
+    return new UserInfo({ ...this.userInfo, status: UserInServerStatus.ValidInServer });
+  }
+
+  /** The dashboard after the activation; a failed load of its code offers to try again. */
+  private async _openDashboard(): Promise<void> {
+    this._leaving = true;
+    this.isLoading = true;
+    for (;;) {
+      try {
+        await this.exits?.dashboard();
+        return;
+      } catch {
+        if (this._closed) return;
+        runInAction(() => {
+          this.isLoading = false;
+          this.isCodeComplete = true;
+        });
+        this._leaving = false;
+        const again = await this.askRetry(DASHBOARD_LOAD_FAILED);
+        if (!again || this._closed) return;
+        this._leaving = true;
+        runInAction(() => (this.isLoading = true));
+      }
     }
   }
 
@@ -305,6 +392,23 @@ export class ActivateController implements Controller {
     this.stopTimer();
     this._stopListening();
     this.exits?.registration();
+  }
+
+  /** The message with "تلاش مجدد"; true when it is tapped. */
+  async askRetry(message: string): Promise<boolean> {
+    const { showCustomDialogBox } = await loadDialogs();
+    let yes = false;
+    await showCustomDialogBox({
+      title: 'پیام کاربر',
+      message,
+      type: 'action',
+      yesText: 'تلاش مجدد',
+      barrierDismissible: false,
+      onTap: () => {
+        yes = true;
+      },
+    });
+    return yes;
   }
 
   showMessage(text: string): Promise<void> {

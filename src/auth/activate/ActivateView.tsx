@@ -12,6 +12,7 @@ import { RegisterBackground } from '../register/RegisterBackground';
 import { ActivateController, CODE_LENGTH } from './ActivateController';
 import { formatTime } from './activationRules';
 import styles from '../AuthPage.module.css';
+import { submitOnEnter } from '../inputs/submitOnEnter';
 
 /** The code field appears this long after the card. */
 export const CODE_FIELD_DELAY_MS = 1250;
@@ -31,7 +32,7 @@ export function ActivateView({ userInfo }: { userInfo: UserInfo }) {
   const controller = useController(ActivateController, () => new ActivateController(userInfo));
   useEffect(() => {
     controller.exits = {
-      dashboard: () => void openDashboard().catch(() => undefined),
+      dashboard: openDashboard,
       registration: () => void openRegistration().catch(() => undefined),
     };
     return () => {
@@ -72,6 +73,7 @@ const ActivateFormCard = observer(function ActivateFormCard({
     <form
       className={styles.card}
       noValidate
+      onKeyDown={submitOnEnter}
       onSubmit={(e) => {
         e.preventDefault();
         if (controller.isCodeComplete) void controller.submitForm();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { di } from '../../core/di';
 import { AppLock, navigatorKey, routeAny, useRoute, type Route } from '../../core/navigation';
 import { ErrorHandler, RestConnection } from '../../core/net';
@@ -45,8 +45,10 @@ function closeRoute(route: Route<unknown> | null, result?: unknown): void {
   if (route && nav.contains(route)) nav.removeRoute(route, result);
 }
 
-async function replaceWithDashboard(): Promise<void> {
-  const screen = await AuthRoutes.get()?.dashboard();
+async function replaceWithDashboard(
+  dashboard: Promise<ReactNode> | undefined = AuthRoutes.get()?.dashboard(),
+): Promise<void> {
+  const screen = await dashboard;
   if (screen === undefined) throw new Error('No dashboard');
   void navigatorKey.currentState.pushAndRemoveUntil({ name: '/dashboard', builder: () => screen }, routeAny);
 }
@@ -111,6 +113,9 @@ export function AuthView({
 
   const goToHomePage = async () => {
     const dialog = ProgressBarDialog.showLoadingDialog();
+    // The dashboard's code loads while the login is reported; it is shown only once that succeeded.
+    const dashboard = AuthRoutes.get()?.dashboard();
+    dashboard?.catch(() => undefined);
     try {
       const context = userInfo ? userInfo.getUserContext() : AppGlobals.userContext;
       if (context) {
@@ -119,10 +124,11 @@ export function AuthView({
         await RestConnection.createDio();
       }
       await SecurityContextHolder.getUserCertificate();
-      await ProcessService.sendLoginInfo();
+      // The report's reply is not used: a slow or failed report never holds or refuses the login.
+      void ProcessService.sendLoginInfo().catch(() => undefined);
       if (!mounted.current) return;
       dialog.close();
-      await replaceWithDashboard();
+      await replaceWithDashboard(dashboard);
     } catch {
       if (!mounted.current) return;
       dialog.close();

@@ -66,6 +66,20 @@ describe('the registration', () => {
     expect(reply).toMatchObject({ clientIp: '10.0.0.7', vDeviceModel: 'Google Android 14' });
   });
 
+  it('without device details the request has no "deviceID" at all', async () => {
+    AppGlobals.deviceInfo = null;
+    let sent: RegisterInfo | null = null;
+    vi.spyOn(UserService, 'registerUser').mockImplementation(async (info) => {
+      sent = info;
+      return new UserInfo({ userName: 'u1', status: UserInServerStatus.UserInfoIsNotValid });
+    });
+    const c = filled();
+    await c.submitForm();
+    expect(JSON.stringify(sent!.toJson())).toBe(
+      '{"nationCode":"9121234567","birthDate":"130001","mobileNumber":"09121234567","extraField":"0012345679"}',
+    );
+  });
+
   it('a refused registration shows its text; what was typed stays and the button works again', async () => {
     vi.spyOn(UserService, 'registerUser').mockRejectedValue(
       new ProcessServiceError('{"message":"ShahkarError NationCodeError"}', 500),

@@ -47,7 +47,7 @@ export function failureText(error: unknown): string {
 
 /** The registration screen's state: the form, its checks and the registration request. */
 export class RegisterController implements Controller {
-  registerInfo = new RegisterInfo('', '', '', '', '');
+  registerInfo = new RegisterInfo('', '', null, '', '');
   mobileNumber = '';
   nationalCode = '';
   /** Set from the first change on: every field shows its own error. */
@@ -146,7 +146,7 @@ export class RegisterController implements Controller {
     const session = loadSessionStore();
     session.catch(() => undefined);
     if (info.birthDate === '') info.birthDate = BuildSettings.get(BIRTH_DATE_SETTING);
-    info.deviceID = AppGlobals.deviceInfo?.deviceId ?? '';
+    info.deviceID = AppGlobals.deviceInfo?.deviceId ?? null;
     info.nationCode = info.mobileNumber.slice(1);
 
     let reply: UserInfo;

@@ -8,6 +8,7 @@ import { DigitField } from '../inputs/DigitField';
 import { OnboardingHeaderController, RegisterController, showAuthMessage } from './RegisterController';
 import { RegisterBackground } from './RegisterBackground';
 import styles from '../AuthPage.module.css';
+import { submitOnEnter } from '../inputs/submitOnEnter';
 
 const CONNECTION_FAILED = 'خطای اتصال به سرور';
 
@@ -85,6 +86,7 @@ const RegisterFormCard = observer(function RegisterFormCard({
     <form
       className={styles.card}
       noValidate
+      onKeyDown={submitOnEnter}
       onSubmit={(e) => {
         e.preventDefault();
         if (controller.isFormValid) submit(controller);

@@ -117,7 +117,8 @@ export class OtpCodeController {
     }
     if (this.closed) return verdict;
     if (verdict === 'false') Toast.showToaster(OTP_WRONG);
-    else if (verdict === 'other') Toast.showToaster(OTP_UNEXPECTED);
+    // A check that failed on its way is told as the server's unexpected answer: the user may try again.
+    else if (verdict === 'other' || verdict === 'failed') Toast.showToaster(OTP_UNEXPECTED);
     return verdict;
   }
 

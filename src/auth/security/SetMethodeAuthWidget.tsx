@@ -70,8 +70,8 @@ export function SetMethodeAuthWidget(props: SetMethodeAuthProps) {
     if (saving.current) return;
     saving.current = true;
     try {
-      if (word) await SecurityContextHolder.setAuthMethod(word, value);
-      await SecurityContextHolder.setDefaultMethod(props.kind, code);
+      if (word) await SecurityContextHolder.setAuthMethod(word, value, { kind: props.kind, method: code });
+      else await SecurityContextHolder.setDefaultMethod(props.kind, code);
     } catch {
       saving.current = false;
       Toast.showToaster(STORE_FAILED);

@@ -76,6 +76,9 @@ const Layer = memo(function Layer({
   return <Overlay route={route} navigator={navigator} hidden={hidden} />;
 });
 
+/** The control each open dialog or sheet entry was opened from. */
+const openers = new WeakMap<HTMLElement, HTMLElement | null>();
+
 /**
  * A dialog or sheet entry: a modal dialog for screen readers, named by its content's title. Focus
  * moves into it when it opens, Tab stays inside it, Escape closes it as the back button does, and
@@ -103,11 +106,18 @@ function Overlay({
 
   useEffect(() => {
     const el = ref.current;
+    if (el) openers.set(el, opener);
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     return () => {
       const active = document.activeElement;
       const lost = !active || active === document.body || (el?.contains(active) ?? false);
-      if (lost && opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      // Opened from a dialog that has closed since (a wait before an error): back to what opened that one.
+      let back = opener;
+      while (back && !back.isConnected) {
+        const layer = back.closest<HTMLElement>('[data-layer]');
+        back = layer ? (openers.get(layer) ?? null) : null;
+      }
+      if (lost && back && !back.closest('[inert]')) back.focus({ preventScroll: true });
     };
   }, [opener]);
 

@@ -31,7 +31,7 @@ export class SecurityContextHolder {
     return store();
   }
 
-  /** The second store object, for other features' keys (`FeatureStoreKeys`); no wipe touches it. */
+  /** The second store object, for other features' keys (`FeatureStoreKeys`); the wipes drop only the user's keys of it (`USER_FEATURE_KEYS`). */
   static get featureStorage(): SecureStorage {
     return di.get(SecureStorage, FEATURE_STORE);
   }
@@ -54,6 +54,11 @@ export class SecurityContextHolder {
     return status.setCurrentUserStatus(activation);
   }
 
+  /** As `setCurrentUserStatus`, waiting for the store: fails when any write fails. */
+  static saveCurrentUserStatus(activation: ActivationInfo): Promise<UserContext> {
+    return status.saveCurrentUserStatus(activation);
+  }
+
   /** The stored user's context, or the pre-registration context when there is none. Never fails. */
   static getCurrentUserContext(): Promise<UserContext> {
     return BootSession.getCurrentUserContext();
@@ -71,8 +76,13 @@ export class SecurityContextHolder {
    * or pattern is kept as a salted hash; check one with `verifyPassAuthMethod`/`verifyPatternAuthMethod`.
    * Store errors reach the caller.
    */
-  static setAuthMethod(method: AuthMethodWord, value: string): Promise<'SET' | 'NULL'> {
-    return methods.setAuthMethod(method, value);
+  static setAuthMethod(
+    method: AuthMethodWord,
+    value: string,
+    /** The default method to store with it, after the method and before the others are removed. */
+    defaultMethod?: { kind: string; method: string },
+  ): Promise<'SET' | 'NULL'> {
+    return methods.setAuthMethod(method, value, defaultMethod);
   }
 
   /** Stores the default login ("login", "loginMethod") or approval ("approve") method. Errors reach the caller. */

@@ -2,7 +2,7 @@
 // `SecurityContextHolder` (which delegates here), so that a fresh device's first screen loads little.
 import { di } from '../di';
 import { DialogService, navigatorKey } from '../navigation';
-import { Clock, SecureStorage } from '../../platform';
+import { Clock, FEATURE_STORE, SecureStorage } from '../../platform';
 import { isObject } from '../json';
 import { AppGlobals } from './AppGlobals';
 import { RestConnection } from '../net/RestConnection';
@@ -11,6 +11,7 @@ import {
   methodFlagKey,
   methodValueKey,
   StoreKeys as K,
+  USER_FEATURE_KEYS,
   userCertificateKey,
   type MethodKind,
 } from './storeKeys';
@@ -278,6 +279,7 @@ export const BootSession = {
       K.change,
     );
     for (const key of steps) await s.delete(key);
+    for (const key of USER_FEATURE_KEYS) await di.get(SecureStorage, FEATURE_STORE).delete(key);
     setCertificate('');
     RestConnection.checkSatusAuth.value = false;
     AppGlobals.selectedView = '';

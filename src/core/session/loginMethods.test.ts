@@ -42,6 +42,35 @@ describe('login and approval methods', () => {
     expect(await S.getBioAuthMethod('approve')).toBe('NULL');
   });
 
+  it('writes the new method and its default before it removes the old one', async () => {
+    await S.setAuthMethod('Pass', 'rahasia-98');
+    const order: string[] = [];
+    const storage = p.secureStorage;
+    const write = storage.write.bind(storage);
+    const remove = storage.delete.bind(storage);
+    vi.spyOn(storage, 'write').mockImplementation((k, v) => (order.push(`write ${k}`), write(k, v)));
+    vi.spyOn(storage, 'delete').mockImplementation((k) => (order.push(`delete ${k}`), remove(k)));
+    await S.setAuthMethod('Bio', 'Bio', { kind: 'loginMethod', method: 'BIO' });
+    expect(order.slice(0, 4)).toEqual([
+      'write BrivaneAuthMethodLogin-Bio',
+      'write BrivaneAuthMethodLoginValue-Bio',
+      'write BrivaneDefaultLoginMethod',
+      'delete BrivaneAuthMethodLogin-Pass',
+    ]);
+    expect(keys().filter((k) => k.includes('AuthMethod'))).toEqual([
+      'BrivaneAuthMethodLogin-Bio',
+      'BrivaneAuthMethodLoginValue-Bio',
+    ]);
+  });
+
+  it('a failed write leaves the old method and its default as they were', async () => {
+    await S.setAuthMethod('Pass', 'rahasia-98', { kind: 'loginMethod', method: 'PASS' });
+    vi.spyOn(p.secureStorage, 'write').mockRejectedValue(new Error('QuotaExceeded'));
+    await expect(S.setAuthMethod('Bio', 'Bio', { kind: 'loginMethod', method: 'BIO' })).rejects.toThrow();
+    expect(await S.verifyPassAuthMethod('login', 'rahasia-98')).toBe(true);
+    expect(await S.getDefaultLoginMethod()).toBe('PASS');
+  });
+
   it('keeps a password or pattern only as a salted hash that matches the same secret', async () => {
     expect(await S.setAuthMethod('Pass', 'rahasia-98')).toBe('SET');
     const hash = await S.getPassAuthMethod('login');

@@ -16,9 +16,15 @@ const NULL = 'NULL';
 
 /** The methods whose values are secrets kept only as a salted hash. */
 const HASHED: ReadonlySet<AuthMethodWord> = new Set(['Pass', 'Pattern']);
+const METHOD_WORDS: readonly AuthMethodWord[] = ['Pass', 'Sign', 'Bio', 'Pattern', 'OTP'];
 
 /** Sets the login method (the only one afterwards), or removes it with the value "NULL". */
-export async function setAuthMethod(method: AuthMethodWord, value: string): Promise<'SET' | 'NULL'> {
+export async function setAuthMethod(
+  method: AuthMethodWord,
+  value: string,
+  /** The default method to store with it, after the method and before the others are removed. */
+  defaultMethod?: { kind: string; method: string },
+): Promise<'SET' | 'NULL'> {
   const kind = methodKind('loginMethod')!;
   const s = store();
   if (value === NULL) {
@@ -27,9 +33,17 @@ export async function setAuthMethod(method: AuthMethodWord, value: string): Prom
     return NULL;
   }
   const stored = HASHED.has(method) ? await hashSecret(value) : value;
-  removeMethods('Login');
+  // The new method (and the default naming it) is written before the others go: a failure on the
+  // way leaves a working method, never a default that points at nothing.
   await s.write(methodFlagKey(kind, method), 'true');
   await s.write(methodValueKey(kind, method), stored);
+  if (defaultMethod) await setDefaultMethod(defaultMethod.kind, defaultMethod.method);
+  await Promise.allSettled(
+    METHOD_WORDS.filter((m) => m !== method).flatMap((m) => [
+      s.delete(methodFlagKey(kind, m)),
+      s.delete(methodValueKey(kind, m)),
+    ]),
+  );
   return 'SET';
 }
 
@@ -82,7 +96,7 @@ export async function readMethod(kind: string, method: AuthMethodWord): Promise<
 /** Forgets every method of the kind, without waiting. */
 export function removeMethods(kind: MethodKind): void {
   const s = store();
-  for (const m of ['Pass', 'Sign', 'Bio', 'Pattern', 'OTP'] as const) {
+  for (const m of METHOD_WORDS) {
     issue(s.delete(methodFlagKey(kind, m)));
     issue(s.delete(methodValueKey(kind, m)));
   }

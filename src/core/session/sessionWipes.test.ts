@@ -21,6 +21,7 @@ describe('wipes', () => {
     AppGlobals.userContext = new UserContext('D1', 'PK1', UserStatus.RegisteredInDeviceActiveInServer, 'ali');
     RestConnection.userCertificate = 'cert';
     p.featureStorage.values.set('fcm_token', 'tok');
+    p.featureStorage.values.set('BrivaneMyBills', '[]');
   });
 
   it('deleteAllStoredData keeps only the display name, customer number, account, tutorial, cache and other features', async () => {

@@ -1,5 +1,8 @@
 // What a new registration wipes of the previous user.
+import { di } from '../di';
+import { FEATURE_STORE, SecureStorage } from '../../platform';
 import { stagedSharedKeys } from './bootSession';
+import { USER_FEATURE_KEYS } from './storeKeys';
 import { deleteOtpSecretKeyCard, deleteOtpSecretKeyModern } from './otpKeys';
 import { deleteDigitalSignatureNamad, deleteUserCertificate } from './signatureKeys';
 import {
@@ -21,6 +24,7 @@ export async function removeOldUser(): Promise<void> {
     () => deleteDigitalSignatureNamad(),
     async () => removeCurrentUserStatus(),
     () => deleteSelectedView(),
+    ...USER_FEATURE_KEYS.map((key) => () => di.get(SecureStorage, FEATURE_STORE).delete(key)),
   ];
   const results = await Promise.allSettled(tasks.map((t) => t()));
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');

@@ -93,3 +93,6 @@ export function methodValueKey(kind: MethodKind, method: AuthMethodWord): string
 export function defaultMethodKey(kind: MethodKind): string {
   return `${PREFIX}Default${kind}Method`;
 }
+
+/** The keys of the second store object that belong to the signed-in user. */
+export const USER_FEATURE_KEYS: readonly string[] = [FeatureStoreKeys.myBills];

@@ -143,7 +143,8 @@ export class RegisterInfo {
   constructor(
     public nationCode: string,
     public birthDate: string,
-    public deviceID: string,
+    /** Absent (null) when no device details were read. */
+    public deviceID: string | null,
     public mobileNumber: string,
     public extraField: string,
   ) {}
@@ -152,14 +153,14 @@ export class RegisterInfo {
     return {
       nationCode: this.nationCode,
       birthDate: this.birthDate,
-      deviceID: this.deviceID,
+      ...(this.deviceID === null ? {} : { deviceID: this.deviceID }),
       mobileNumber: this.mobileNumber,
       extraField: this.extraField,
     };
   }
 
   toString(): string {
-    return [this.nationCode, this.birthDate, this.deviceID, this.mobileNumber].join('.');
+    return [this.nationCode, this.birthDate, this.deviceID ?? '', this.mobileNumber].join('.');
   }
 }
 

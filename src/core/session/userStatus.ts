@@ -11,21 +11,37 @@ const MARKER_VALUE = 'Pql73app';
 
 /** Stores the activated user (without waiting) and returns the context the store now describes. */
 export function setCurrentUserStatus(activation: ActivationInfo): UserContext {
+  for (const write of userStatusWrites(activation)) issue(write);
+  return userStatusContext(activation);
+}
+
+/** As `setCurrentUserStatus`, waiting for the store: fails when any write fails. */
+export async function saveCurrentUserStatus(activation: ActivationInfo): Promise<UserContext> {
+  await Promise.all(userStatusWrites(activation));
+  return userStatusContext(activation);
+}
+
+function userStatusWrites(activation: ActivationInfo): Promise<unknown>[] {
   const info = activation.userInfo;
-  const authMethod = String(activation.authenticationMethod);
-  issue(store().write(K.testKey, 'testKey'));
-  issue(store().write(K.marker, MARKER_VALUE));
-  issue(put(K.userName, info.userName));
-  issue(put(K.deviceId, info.deviceID));
-  issue(put(K.publicKey, info.publicKey));
-  issue(store().write(K.authMethod, authMethod));
-  issue(store().write(K.localPass, ''));
-  issue(put(K.mobileNumber, info.vMobileNumber));
+  return [
+    store().write(K.testKey, 'testKey'),
+    store().write(K.marker, MARKER_VALUE),
+    put(K.userName, info.userName),
+    put(K.deviceId, info.deviceID),
+    put(K.publicKey, info.publicKey),
+    store().write(K.authMethod, String(activation.authenticationMethod)),
+    store().write(K.localPass, ''),
+    put(K.mobileNumber, info.vMobileNumber),
+  ];
+}
+
+function userStatusContext(activation: ActivationInfo): UserContext {
+  const info = activation.userInfo;
   return BootSession.registeredContext(
     info.userName,
     info.deviceID,
     info.publicKey,
-    authMethod,
+    String(activation.authenticationMethod),
     info.vMobileNumber,
   );
 }

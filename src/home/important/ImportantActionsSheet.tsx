@@ -6,6 +6,7 @@ import { isMounted } from '../HomeController';
 import { taskPageRoute } from '../TaskPage';
 import { ImportantActionsController } from './ImportantActionsController';
 import type { LatestTask } from './LatestTask';
+import { formatTaskTime } from '../taskTime';
 import styles from './ImportantActionsSheet.module.css';
 
 export const ImportantActionsTexts = {
@@ -105,7 +106,7 @@ function ImportantActionTile({ task, onTap }: { task: LatestTask; onTap: () => v
           <span className={styles.processName}>{task.processName}</span>
           <span className={styles.time}>
             <ClockIcon />
-            <span dir="ltr">{task.createTime}</span>
+            <span dir="ltr">{formatTaskTime(task.createTime)}</span>
           </span>
         </span>
       )}

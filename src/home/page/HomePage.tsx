@@ -9,7 +9,22 @@ import { Clipboard, Clock } from '../../platform';
 import { SecurityContextHolder } from '../../core/session';
 import { FestivalBannerWidget } from '../../process/launch/FestivalBannerWidget';
 import { HomeMainProcessSection } from '../../process/launch/HomeMainProcessSection';
-import { AppTopBar } from '../../ui';
+import {
+  AppTopBar,
+  BankIcon,
+  CardIcon,
+  ChartIcon,
+  ChevronDownIcon,
+  CloseIcon,
+  CopyIcon,
+  NavigateNextIcon,
+  NavigatePreviousIcon,
+  PinIcon,
+  ReceiptIcon,
+  RefreshIcon,
+  TransferIcon,
+  VisibilityIcon,
+} from '../../ui';
 import { DepositActionRunner } from '../DepositActionRunner';
 import { DepositSectionState, HomeBinding, type HomeController } from '../HomeController';
 import { DepositAction, type Deposit } from '../records';
@@ -303,7 +318,7 @@ const DepositCarousel = observer(function DepositCarousel({
         disabled={selected < 1}
         onClick={() => goTo(selected - 1)}
       >
-        ›
+        <NavigatePreviousIcon size={20} />
       </button>
       <button
         type="button"
@@ -312,7 +327,7 @@ const DepositCarousel = observer(function DepositCarousel({
         disabled={selected >= last}
         onClick={() => goTo(selected + 1)}
       >
-        ‹
+        <NavigateNextIcon size={20} />
       </button>
       {pinOpen &&
         createPortal(
@@ -366,29 +381,33 @@ export const SingleDepositCard = observer(function SingleDepositCard({
           aria-pressed={deposit.isPinned}
           onClick={onPin}
         >
-          <span className={deposit.isPinned ? styles.pinFilled : styles.pin} aria-hidden />
+          <PinIcon size={20} filled={deposit.isPinned} />
         </button>
       </div>
       <div className={styles.cardRow}>
-        <span className={styles.depositNumber} dir="ltr">
-          {deposit.depositNumber}
+        <span className={styles.fitBox}>
+          <span className={styles.depositNumber} dir="ltr">
+            {deposit.depositNumber}
+          </span>
         </span>
         <button type="button" className={styles.iconButton} aria-label="کپی شماره سپرده" onClick={copy}>
-          <span className={styles.copyIcon} aria-hidden />
+          <CopyIcon size={20} />
         </button>
       </div>
       <div className={styles.cardRow}>
-        <span className={styles.balance} data-testid="deposit-balance" dir="ltr">
-          {visible ? _formatBalance(deposit.availableBalance) : T.hiddenBalance}
+        <span className={styles.fitBox}>
+          <span className={styles.balance} data-testid="deposit-balance" dir="ltr">
+            {visible ? _formatBalance(deposit.availableBalance) : T.hiddenBalance}
+          </span>{' '}
+          <span className={styles.unit}>{T.unit}</span>
         </span>
-        <span className={styles.unit}>{T.unit}</span>
         <button
           type="button"
           className={styles.iconButton}
           aria-label={visible ? 'پنهان کردن موجودی' : 'نمایش موجودی'}
           onClick={() => controller.setBalanceVisible(!visible)}
         >
-          <span className={visible ? styles.eyeOpen : styles.eyeOff} aria-hidden />
+          <VisibilityIcon hidden={!visible} size={22} color="currentColor" />
         </button>
       </div>
       <div className={styles.cardRow}>
@@ -398,10 +417,11 @@ export const SingleDepositCard = observer(function SingleDepositCard({
           aria-label="به‌روزرسانی"
           onClick={() => void controller.refresh().then(toast)}
         >
-          ⟳
+          <RefreshIcon size={22} />
         </button>
         <button type="button" className={styles.detailsButton} onClick={openDetails}>
-          {T.details} ▾
+          {T.details}
+          <ChevronDownIcon size={18} />
         </button>
       </div>
     </div>
@@ -427,7 +447,7 @@ function PinDepositDialog({
         <div className={styles.dialogHeader}>
           <strong>{T.pinTitle}</strong>
           <button type="button" className={styles.iconButton} aria-label="بستن" onClick={() => onClose(null)}>
-            ×
+            <CloseIcon size={22} />
           </button>
         </div>
         {deposits.length === 0 ? (
@@ -445,7 +465,9 @@ function PinDepositDialog({
                 <span className={styles.pinTileTitle}>{d.depositTitle}</span>
                 <span dir="ltr">{d.depositNumber}</span>
               </span>
-              <span className={d.isPinned ? styles.pinFilled : styles.pin} aria-hidden />
+              <span className={styles.pinMark}>
+                <PinIcon size={20} filled={d.isPinned} />
+              </span>
             </button>
           ))
         )}
@@ -490,6 +512,9 @@ export const HomeQuickActions = observer(function HomeQuickActions({
   );
 });
 
+/** The five frame pictures of the quick actions, by position modulo 5. */
+const FRAME_PICTURES = [TransferIcon, ChartIcon, ReceiptIcon, CardIcon, BankIcon] as const;
+
 function QuickAction({
   action,
   frame,
@@ -513,7 +538,14 @@ function QuickAction({
         data-icon="server"
       />
     );
-  else icon = <span className={styles.frameIcon} data-icon={`frame${frame}`} />;
+  else {
+    const Picture = FRAME_PICTURES[frame] ?? TransferIcon;
+    icon = (
+      <span className={styles.frameIcon} data-icon={`frame${frame}`}>
+        <Picture size={24} />
+      </span>
+    );
+  }
   return (
     <button
       type="button"

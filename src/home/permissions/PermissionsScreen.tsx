@@ -4,7 +4,7 @@ import { di } from '../../core/di';
 import { navigatorKey, Route, useController, useRoute } from '../../core/navigation';
 import { Toast } from '../../core/notify';
 import { Lifecycle, Permissions } from '../../platform';
-import { AppSwitch, InfoIcon, KelmarButton, Spinner, StackedAppBar } from '../../ui';
+import { AppSwitch, ChevronDownIcon, InfoIcon, KelmarButton, Spinner, StackedAppBar } from '../../ui';
 import {
   isGranted,
   PermissionsController,
@@ -172,7 +172,9 @@ function ExpandableReason({ text }: { text: string }) {
       onClick={() => setOpen((o) => !o)}
     >
       <span className={styles.reasonText}>{text}</span>
-      <span className={styles.chevron} aria-hidden />
+      <span className={styles.chevron}>
+        <ChevronDownIcon size={18} />
+      </span>
     </button>
   );
 }

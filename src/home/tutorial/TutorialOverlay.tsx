@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { navigatorKey, useRoute } from '../../core/navigation';
 import { TutorialBubble } from '../../ui';
@@ -23,11 +23,65 @@ function holeOf(target: CoachTarget): Hole | null {
   return { x: r.left - p, y: r.top - p, w: Math.max(0, r.width + 2 * p), h: Math.max(0, r.height + 2 * p) };
 }
 
-/** The screen less a rounded rectangle, for the blurred dim layer's clip. */
-function clipWithHole({ x, y, w, h }: Hole): string {
+/** The part of the hole that lies on the screen. */
+function onScreen({ x, y, w, h }: Hole): Hole {
+  const left = Math.max(0, x);
+  const top = Math.max(0, y);
+  const right = Math.min(window.innerWidth, x + w);
+  const bottom = Math.min(window.innerHeight, y + h);
+  return { x: left, y: top, w: Math.max(0, right - left), h: Math.max(0, bottom - top) };
+}
+
+function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight)
+      return node;
+  }
+  return null;
+}
+
+/**
+ * Scrolls the target so that it and its bubble share the screen; a target too tall for that keeps
+ * its start next to the bubble.
+ */
+function bringIntoView(target: CoachTarget, bubbleHeight: number, zoom: number): void {
+  const el = target.key.current;
+  const hole = holeOf(target);
+  if (!el || !hole) return;
+  const vh = window.innerHeight;
+  const room = vh - bubbleHeight;
+  const spare = Math.max(0, room - hole.h) / 2;
+  const wantedTop = target.align === 'below' ? spare : bubbleHeight + spare;
+  const delta = (hole.y - wantedTop) / zoom;
+  if (Math.abs(delta) < 1) return;
+  const parent = scrollParentOf(el);
+  if (parent) parent.scrollBy({ top: delta, behavior: 'instant' });
+  else window.scrollBy({ top: delta, behavior: 'instant' });
+}
+
+/** The bubble's top: beside the hole where the Part puts it, never past the screen's edges. */
+function bubbleTopOf(hole: Hole, align: CoachTarget['align'], bubbleHeight: number): number {
+  const vh = window.innerHeight;
+  const top = align === 'below' ? hole.y + hole.h : hole.y - bubbleHeight;
+  return Math.max(0, Math.min(top, vh - bubbleHeight));
+}
+
+/** The CSS zoom the overlay is drawn under: boxes are measured on the screen, styles set before zoom. */
+function zoomOf(el: HTMLElement | null): number {
+  const zoom = (el as (HTMLElement & { currentCSSZoom?: number }) | null)?.currentCSSZoom;
+  return zoom && zoom > 0 ? zoom : 1;
+}
+
+function scaled({ x, y, w, h }: Hole, by: number): Hole {
+  return { x: x / by, y: y / by, w: w / by, h: h / by };
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])';
+
+/** The screen (W × H) less a rounded rectangle, for the blurred dim layer's clip. */
+function clipWithHole({ x, y, w, h }: Hole, W: number, H: number): string {
   const r = Math.min(RADIUS, w / 2, h / 2);
-  const W = window.innerWidth;
-  const H = window.innerHeight;
   const round = (n: number) => Math.round(n * 10) / 10;
   const [a, b, c, d] = [x, y, x + w, y + h].map(round) as [number, number, number, number];
   return (
@@ -67,30 +121,68 @@ const TutorialOverlay = observer(function TutorialOverlay({
 }) {
   const target = coachMark.current;
   const [hole, setHole] = useState<Hole | null>(null);
+  const [bubbleTop, setBubbleTop] = useState(0);
+  const overlayRef = useRef<HTMLDivElement>(null);
   const bubbleRef = useRef<HTMLDivElement>(null);
 
-  // Keyboard and screen-reader users land on the step's main button.
-  useEffect(() => {
+  const focusMain = () => {
     const buttons = bubbleRef.current?.querySelectorAll('button');
     buttons?.[buttons.length - 1]?.focus({ preventScroll: true });
-  }, [target]);
+  };
+  // Keyboard and screen-reader users land on the step's main button.
+  useEffect(focusMain, [target]);
+
+  // Focus stays in the tour while it runs.
+  useEffect(() => {
+    const keepIn = (e: FocusEvent) => {
+      const overlay = overlayRef.current;
+      if (overlay && e.target instanceof Node && !overlay.contains(e.target)) focusMain();
+    };
+    document.addEventListener('focusin', keepIn);
+    return () => document.removeEventListener('focusin', keepIn);
+  }, []);
 
   useLayoutEffect(() => {
     if (!target) return;
-    const el = target.key.current;
-    el?.scrollIntoView?.({ block: 'center', inline: 'nearest' });
-    const measure = () => setHole(holeOf(target));
+    const zoom = () => zoomOf(overlayRef.current);
+    const bubbleHeight = () => (bubbleRef.current?.offsetHeight ?? 0) * zoom();
+    target.key.current?.scrollIntoView?.({ block: 'center', inline: 'nearest' });
+    bringIntoView(target, bubbleHeight(), zoom());
+    const measure = () => {
+      const full = holeOf(target);
+      const shown = full && onScreen(full);
+      const by = zoom();
+      setHole(shown && scaled(shown, by));
+      if (shown) setBubbleTop(bubbleTopOf(shown, target.align, bubbleHeight()) / by);
+    };
     measure();
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    window.addEventListener('scroll', measure, true);
+    return () => {
+      window.removeEventListener('resize', measure);
+      window.removeEventListener('scroll', measure, true);
+    };
   }, [target]);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      onFinish();
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const items = Array.from(overlayRef.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? []);
+    if (items.length === 0) return;
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next = e.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : (at + 1) % items.length;
+    e.preventDefault();
+    items[next]?.focus({ preventScroll: true });
+  };
 
   if (!target) return null;
   const h = hole ?? { x: 0, y: 0, w: 0, h: 0 };
-  const bubbleAt =
-    target.align === 'below'
-      ? { top: h.y + h.h }
-      : { bottom: (typeof window === 'undefined' ? 0 : window.innerHeight) - h.y };
+  const by = zoomOf(overlayRef.current);
+  const clip = hole ? clipWithHole(h, window.innerWidth / by, window.innerHeight / by) : '';
   return (
     <div
       className={styles.overlay}
@@ -99,11 +191,10 @@ const TutorialOverlay = observer(function TutorialOverlay({
       role="dialog"
       aria-modal="true"
       aria-label={target.label}
+      ref={overlayRef}
+      onKeyDown={onKeyDown}
     >
-      <div
-        className={styles.dim}
-        style={hole ? { clipPath: clipWithHole(h), WebkitClipPath: clipWithHole(h) } : undefined}
-      />
+      <div className={styles.dim} style={hole ? { clipPath: clip, WebkitClipPath: clip } : undefined} />
       <button
         type="button"
         className={styles.hole}
@@ -112,7 +203,7 @@ const TutorialOverlay = observer(function TutorialOverlay({
         data-testid="home-tutorial-target"
         onClick={() => coachMark.tapTarget()}
       />
-      <div className={styles.bubble} style={bubbleAt} ref={bubbleRef}>
+      <div className={styles.bubble} style={{ top: bubbleTop }} ref={bubbleRef}>
         <TutorialBubble
           text={target.text}
           stepLabel={target.label}

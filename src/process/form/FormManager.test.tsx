@@ -226,6 +226,17 @@ describe('FormManager', () => {
     expect(formPart(onSubmit.mock.calls[0][1])).toBe('{"FullName":"a","TransferAmount":"start"}');
   });
 
+  it('draws a view whose code is already here in the first draw, with no skeleton', async () => {
+    const Money: FormView = () => <span>money view</span>;
+    const catalogue = FormViewCatalogue.get();
+    catalogue.register('MoneyWidget', () => Promise.resolve(Money), { height: 100, family: 'fields' });
+    await catalogue.preloadFamilies(['fields']);
+    // In the render itself: nothing is loaded in between.
+    show(task([prop('TransferAmount', 'money')]));
+    expect(screen.getByText('money view')).toBeTruthy();
+    expect(document.querySelector('[data-form-item="MoneyWidget"] > [class*="skeleton"]')).toBeNull();
+  });
+
   it('turns an "End" submit title into a back button that closes the page without submitting', async () => {
     const { closed, onSubmit } = show(
       task([prop('FullName', 'string'), prop('ApproveButton', 'string', { name: 'End' })]),

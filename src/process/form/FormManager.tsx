@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useState,
   type ComponentType,
+  type KeyboardEvent,
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController, useRoute } from '../../core/navigation';
@@ -92,7 +93,13 @@ const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerControl
     >
       <Form formKey={ctrl.formKey} autovalidateMode="onUserInteraction">
         <div className={styles.scroll}>
-          <div ref={ctrl.screenshotController.attach} className={styles.items}>
+          <div
+            ref={ctrl.screenshotController.attach}
+            className={styles.items}
+            onKeyDown={(e) => {
+              if (isSubmitKey(e) && ctrl.buttons.some((b) => b.kind === 'submit')) void ctrl._submitForm();
+            }}
+          >
             <FormItems ctrl={ctrl} items={ctrl.items} />
           </div>
         </div>
@@ -101,6 +108,21 @@ const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerControl
     </div>
   );
 });
+
+/**
+ * Enter in a one-line field sends the form, as a web form does; not where Enter moves to the next
+ * field, and not while a word is being composed.
+ */
+function isSubmitKey(e: KeyboardEvent<HTMLElement>): boolean {
+  const input = e.target;
+  return (
+    e.key === 'Enter' &&
+    !e.nativeEvent.isComposing &&
+    input instanceof HTMLInputElement &&
+    !['button', 'submit', 'checkbox', 'radio', 'file'].includes(input.type) &&
+    input.enterKeyHint !== 'next'
+  );
+}
 
 /**
  * Items drawn in the first frame: every view of any usual form, so that the whole form is inserted
@@ -119,6 +141,23 @@ const FormItems = memo(function FormItems({
   items: FormItem[];
 }) {
   const [count, setCount] = useState(() => Math.min(items.length, FIRST_ITEMS));
+  // A view whose code is not here yet stands as its skeleton until the code arrives, then draws at
+  // once: a suspended view would reveal only after React's hold on fallbacks.
+  const catalogue = FormViewCatalogue.get();
+  const [arrived, setArrived] = useState<ReadonlySet<string>>(() => new Set());
+  useEffect(() => {
+    let live = true;
+    const names = new Set(items.flatMap((item) => (item.view ? [item.view] : [])));
+    for (const name of names) {
+      if (catalogue.isReady([name])) continue;
+      void catalogue.prepare([name]).then(() => {
+        if (live) setArrived((done) => new Set(done).add(name));
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [catalogue, items]);
   useEffect(() => ctrl.refreshButtons(), [ctrl]);
   useEffect(() => {
     if (count >= items.length) return;
@@ -128,7 +167,7 @@ const FormItems = memo(function FormItems({
   return (
     <>
       {items.slice(0, count).map((item) => (
-        <FormItemView key={item.key} item={item} ctrl={ctrl} />
+        <FormItemView key={item.key} item={item} ctrl={ctrl} arrived={arrived} />
       ))}
       <div style={{ height: END_GAP }} />
     </>
@@ -138,9 +177,12 @@ const FormItems = memo(function FormItems({
 const FormItemView = memo(function FormItemView({
   item,
   ctrl,
+  arrived,
 }: {
   item: FormItem;
   ctrl: FormManagerController;
+  /** The views whose loading this form waited for and which are done, loaded or failed. */
+  arrived: ReadonlySet<string>;
 }) {
   return (
     <>
@@ -154,6 +196,7 @@ const FormItemView = memo(function FormItemView({
         >
           <ItemContent
             item={item}
+            waiting={item.view !== null && !arrived.has(item.view)}
             onMounted={() => ctrl.viewMounted(item.key)}
             onFailed={() => ctrl.viewFailed(item.key, item.property.name ?? item.property.id)}
             onRetried={() => ctrl.viewRetried(item.key)}
@@ -166,17 +209,22 @@ const FormItemView = memo(function FormItemView({
 
 function ItemContent({
   item,
+  waiting,
   onMounted,
   onFailed,
   onRetried,
 }: {
   item: FormItem;
+  waiting: boolean;
   onMounted: () => void;
   onFailed: () => void;
   onRetried: () => void;
 }) {
   const catalogue = FormViewCatalogue.get();
   const name = item.view!;
+  if (waiting && !catalogue.isReady([name])) {
+    return <div className={styles.skeleton} style={{ height: catalogue.skeletonHeight(name) }} />;
+  }
   const View = catalogue.component(name);
   if (!View) {
     return (

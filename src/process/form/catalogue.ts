@@ -12,12 +12,17 @@ export type FormViewLoader = () => Promise<FormView>;
 export interface FormViewOptions {
   /** Height of the skeleton that stands while the code loads. */
   height?: number;
+  /** The chunk the view's code comes in (its subsystem's, usually); `preloadFamilies` loads by it. */
+  family?: string;
 }
 
 interface Entry {
   load: FormViewLoader;
   height: number;
-  component: LazyExoticComponent<FormView> | null;
+  family: string | null;
+  /** The view's code once a preload has brought it, before any form asked for it. */
+  loaded: FormView | null;
+  component: LazyExoticComponent<FormView> | FormView | null;
 }
 
 /** Height of a labelled one-line field: the skeleton of a view that names none. */
@@ -37,7 +42,13 @@ export class FormViewCatalogue {
   }
 
   register(name: ViewName, load: FormViewLoader, options: FormViewOptions = {}): void {
-    this.entries.set(name, { load, height: options.height ?? DEFAULT_VIEW_HEIGHT, component: null });
+    this.entries.set(name, {
+      load,
+      height: options.height ?? DEFAULT_VIEW_HEIGHT,
+      family: options.family ?? null,
+      loaded: null,
+      component: null,
+    });
   }
 
   has(name: ViewName): boolean {
@@ -53,17 +64,61 @@ export class FormViewCatalogue {
     return this.entries.get(name)?.height ?? DEFAULT_VIEW_HEIGHT;
   }
 
-  /** The lazy component of a view, the same one on every call; null when no subsystem provides it. */
-  component(name: ViewName): LazyExoticComponent<FormView> | null {
+  /**
+   * The component of a view, the same one on every call; null when no subsystem provides it. A view
+   * whose code is already here draws at once; any other one is lazy and suspends while it loads.
+   */
+  component(name: ViewName): LazyExoticComponent<FormView> | FormView | null {
     const entry = this.entries.get(name);
     if (!entry) return null;
-    entry.component ??= lazy(async () => ({ default: await entry.load() }));
+    entry.component ??= entry.loaded ?? lazy(async () => ({ default: await entry.load() }));
     return entry.component;
   }
 
   /** Forgets a failed load, so the next `component` call loads again. */
   retry(name: ViewName): void {
     const entry = this.entries.get(name);
-    if (entry) entry.component = null;
+    if (entry) {
+      entry.component = null;
+      entry.loaded = null;
+    }
+  }
+
+  /**
+   * Fetches and runs the code of every view of `families` that no form has asked for yet, so the
+   * first form that shows them draws at once. A load that fails is left to the form to retry.
+   */
+  preloadFamilies(families: readonly string[]): Promise<void> {
+    return this.fetch(
+      [...this.entries.values()].filter((e) => e.family !== null && families.includes(e.family)),
+    );
+  }
+
+  /** Whether every one of `names` draws at once: its code is here, or no subsystem provides it. */
+  isReady(names: readonly ViewName[]): boolean {
+    return names.every((name) => {
+      const entry = this.entries.get(name);
+      return !entry || entry.loaded !== null || entry.component !== null;
+    });
+  }
+
+  /** Brings the code of `names`, so that a form draws them together, without suspending each. */
+  prepare(names: readonly ViewName[]): Promise<void> {
+    return this.fetch(names.map((n) => this.entries.get(n)).filter((e): e is Entry => e !== undefined));
+  }
+
+  private async fetch(entries: Entry[]): Promise<void> {
+    await Promise.all(
+      entries
+        .filter((e) => !e.loaded && !e.component)
+        .map((e) =>
+          e.load().then(
+            (view) => {
+              e.loaded ??= view;
+            },
+            () => undefined,
+          ),
+        ),
+    );
   }
 }

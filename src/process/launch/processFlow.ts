@@ -1,6 +1,6 @@
 import { encodeJson, type JsonRecord } from '../../core/json';
 import { navigatorKey, type Route } from '../../core/navigation';
-import { ProcessService } from '../engine';
+import { OutcomeUnknown, ProcessService } from '../engine';
 import type { ProcessDefinition } from '../records';
 import {
   firstTaskOf,
@@ -12,6 +12,7 @@ import {
   taskPageRoute,
 } from './flowSupport';
 import { ProgressBarDialog } from '../../ui';
+import { PendingStarts } from './pendingStarts';
 import { groupFieldBroken, hasActiveStartForm, showGroupFieldBroken } from './startForm';
 import { startTaskPageRoute } from './startTaskPageRoute';
 import { LaunchTexts, SINGLETON_MARKER } from './texts';
@@ -85,6 +86,22 @@ async function runFlow(
     }
 
     const id = definition.id;
+    const process = definition.key !== '' ? definition.key : id;
+    const follow = (instanceId: string) =>
+      followUp(instanceId, {
+        loading,
+        doneText: LaunchTexts.registered,
+        isLive: () => isShown(context),
+        onTask: (task) => void navigatorKey.currentState.push(taskPageRoute(task)),
+        onNone: () => void showFlowMessage(LaunchTexts.registered),
+      });
+    // A start whose outcome was not known is asked for first: it is opened, never made again.
+    const earlier = await PendingStarts.earlier(process);
+    if (gone()) return;
+    if (earlier !== null) {
+      await follow(earlier);
+      return;
+    }
     // A start form that cannot be read is a failure: starting without it would run the process
     // without the input it asks of the user.
     const startForm = await ProcessService.getStartFormData(id);
@@ -101,7 +118,17 @@ async function runFlow(
     }
 
     const answer = initialVariables ? encodeJson(initialVariables) : '{}';
-    const reply = await ProcessService.startProcess(id, answer);
+    const businessKey = ProcessService.getBusinessKey(id);
+    PendingStarts.keep(process, businessKey);
+    let reply: unknown;
+    try {
+      reply = await ProcessService.startProcess(id, answer, businessKey);
+    } catch (e) {
+      if (!(e instanceof OutcomeUnknown)) PendingStarts.forget(process);
+      throw e;
+    }
+    // Stopped waiting: the start stays pending, to be asked for on the next tap.
+    if (!loading.abandoned) PendingStarts.forget(process);
     if (gone()) return;
     const instanceId = instanceIdOf(reply);
     if (instanceId === null) {
@@ -109,13 +136,7 @@ async function runFlow(
       void showFlowMessage(LaunchTexts.startFailed);
       return;
     }
-    await followUp(instanceId, {
-      loading,
-      doneText: LaunchTexts.registered,
-      isLive: () => isShown(context),
-      onTask: (task) => void navigatorKey.currentState.push(taskPageRoute(task)),
-      onNone: () => void showFlowMessage(LaunchTexts.registered),
-    });
+    await follow(instanceId);
   } catch (e) {
     if (gone()) return;
     loading.close();

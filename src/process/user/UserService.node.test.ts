@@ -190,6 +190,8 @@ describe('boot configuration', () => {
     expect(ProcessService.cachedResults.size).toBeGreaterThan(0);
 
     await settings({ bootConfig: { ClearCache: 'false' }, bootConfigOmit: ['homePageConfig'] });
+    // A new request at a new moment: one with the business key and body of an earlier one is a resend.
+    clock.advance(1);
     await UserService.getSpecificProcess();
     expect(ProcessService.cachedResults.has('Get-Process_MPTorvik_BannerData')).toBe(false);
     expect(SpecificProcess.homePageConfig).toHaveLength(4);
@@ -204,8 +206,12 @@ describe('boot configuration', () => {
 
 describe('status, registration and activation', () => {
   const mobile = '09121234567';
-  const register = () =>
-    UserService.registerUser(new RegisterInfo(mobile.slice(1), '130101', 'hw-1', mobile, '0012345679'));
+  const register = () => {
+    clock.advance(1);
+    return UserService.registerUser(
+      new RegisterInfo(mobile.slice(1), '130101', 'hw-1', mobile, '0012345679'),
+    );
+  };
 
   async function activate(user: UserInfo, code: string, method = 0): Promise<UserInfo> {
     return UserService.activateUser(new ActivationInfo(user, code, method, ''));
@@ -278,6 +284,7 @@ describe('status, registration and activation', () => {
   it('reads the wallet summary, or the empty card when there is none', async () => {
     expect((await SettingsService.getwalletInfo()).balance).toBe('12500000');
     await settings({ walletEmpty: true });
+    clock.advance(1);
     expect((await SettingsService.getwalletInfo()).balance).toBeNull();
   });
 });

@@ -87,8 +87,10 @@ export class UserService {
   }
 
   /** The user's server status ("ValidInServer" …), or "" when no user is stored; nothing is sent then. */
-  static async checkUserStatus(context?: UserContext | null): Promise<string> {
-    const info = AppGlobals.userInfo;
+  static async checkUserStatus(
+    context?: UserContext | null,
+    info: UserInfo | null = AppGlobals.userInfo,
+  ): Promise<string> {
     if (!info) return '';
     const request = {
       deviceID: AppGlobals.deviceInfo?.deviceId ?? null,

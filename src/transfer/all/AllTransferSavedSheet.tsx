@@ -7,7 +7,7 @@ import {
   TorvikTextField,
   type SheetHandle,
 } from '../../ui';
-import { deleteSavedDestination } from '../saved/savedDestinationService';
+import { deleteSavedDestination, TORVIK_LOAD_PROCESS } from '../saved/savedDestinationService';
 import {
   avatarColor,
   groupDestinations,
@@ -115,7 +115,7 @@ export function AllTransferSavedSheet({ kind, list, onDeleted, sheet }: AllTrans
             question={texts.question}
             onNo={() => confirm.close()}
             onYes={async () => {
-              const outcome = await deleteSavedDestination(address);
+              const outcome = await deleteSavedDestination(address, TORVIK_LOAD_PROCESS);
               confirm.close();
               if (!outcome.ok) return;
               setKindList((l) => l.filter((x) => (x.DestinationAddress ?? '') !== address));

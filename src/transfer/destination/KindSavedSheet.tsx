@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Toast } from '../../core/notify';
 import type { SheetHandle } from '../../ui';
-import { deleteSavedDestination } from '../saved/savedDestinationService';
+import { deleteSavedDestination, TORVIK_LOAD_PROCESS } from '../saved/savedDestinationService';
 import type { Destin } from '../saved/savedDestinations';
 import { deletedToast, KIND_TEXTS, type DestinationKind } from './destinationRules';
 import { SwipeToDeleteRow } from './SwipeToDeleteRow';
@@ -22,7 +22,7 @@ export function KindSavedSheet({ kind, entries, onDeleted, sheet }: KindSavedShe
   const cut = kind === 'deposit' || kind === 'loan';
 
   const remove = async (entry: Destin): Promise<boolean> => {
-    const outcome = await deleteSavedDestination(entry.DestinationAddress ?? '');
+    const outcome = await deleteSavedDestination(entry.DestinationAddress ?? '', TORVIK_LOAD_PROCESS);
     if (!outcome.ok) {
       Toast.showToaster(outcome.message);
       return false;

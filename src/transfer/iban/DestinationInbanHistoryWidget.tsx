@@ -171,7 +171,7 @@ function FavoritesSheet({
     if (!yes || busy.current) return;
     busy.current = true;
     try {
-      const outcome = await deleteSavedDestination(entry.DestinationAddress ?? '');
+      const outcome = await deleteSavedDestination(entry.DestinationAddress ?? '', FAVORITE_PROCESS);
       if (!outcome.ok) {
         Toast.showToaster(outcome.message);
         return;

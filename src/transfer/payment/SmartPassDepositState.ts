@@ -16,6 +16,8 @@ import {
   replyDetails,
   secondsLeftInPeriod,
   SMS_CODE_PATTERN,
+  CODE_MAY_BE_SENT,
+  mayHaveLanded,
 } from './paymentSupport';
 import type { DepositList, InputData, TransferMethods } from './TransferPaymentModel';
 
@@ -122,6 +124,11 @@ export class SmartPassDepositState {
       }
     } catch (e) {
       if (this.disposed) return;
+      // The bank may have sent it: the code field stays open, and a new one waits for the countdown.
+      if (mayHaveLanded(e)) {
+        Toast.showToaster(CODE_MAY_BE_SENT);
+        return;
+      }
       // Nothing was sent: say why, and let the user ask again at once.
       this.countdown.stop();
       this.stopSms();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '../../core/json';
+import { RestError } from '../../core/net';
 import { toastCenter } from '../../core/notify/Toast';
 import { CODE_SENT } from './SmartPassDepositState';
 import { SmartPassDepositWidget } from './SmartPassDepositWidget';
@@ -113,6 +114,20 @@ describe('the deposit one-time password', () => {
     await tap();
     expect(toast()).toBe('سپرده مبدا معتبر نیست');
     expect(button().textContent).toBe('دریافت رمز');
+  });
+
+  it('a request whose reply was lost: the code may have been sent, the field stays open and a resend waits', async () => {
+    h.services.failure = new RestError('Network Error', 'connectionError', { method: 'POST', url: '/x' });
+    view();
+    await tap();
+    expect(toast()).toBe('ممکن است رمز برای شما پیامک شده باشد؛ در صورت دریافت، آن را وارد کنید');
+    expect(button().textContent).toBe('02:00');
+    fireEvent.click(button());
+    await settle(h.platform);
+    expect(h.services.starts).toHaveLength(1);
+    act(() => h.platform.smsReader.deliver('کد تایید: 987654\nانتقال وجه'));
+    await settle(h.platform);
+    expect(codeField().value).toBe('987654');
   });
 
   it('fills the code from the shared message', async () => {

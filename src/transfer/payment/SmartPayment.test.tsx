@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RestError } from '../../core/net';
 import { toastCenter } from '../../core/notify/Toast';
 import { SmartPayment } from './SmartPayment';
 import { SmartPaymentState, TOASTS, type SmartPaymentProps } from './SmartPaymentState';
@@ -126,6 +127,17 @@ describe('the card payment form', () => {
     fireEvent.click(pinButton());
     fireEvent.click(pinButton());
     await settle(h.platform);
+    await tapPin();
+    expect(h.services.starts).toHaveLength(1);
+  });
+
+  it('a PIN request whose reply was lost: the PIN may have been sent, and a new one waits for the countdown', async () => {
+    h.services.failure = new RestError('Network Error', 'connectionError', { method: 'POST', url: '/x' });
+    show();
+    await settle(h.platform);
+    await tapPin();
+    expect(toast()).toBe('ممکن است رمز برای شما پیامک شده باشد؛ در صورت دریافت، آن را وارد کنید');
+    expect(pinButton().textContent).not.toBe('دریافت رمز پویا');
     await tapPin();
     expect(h.services.starts).toHaveLength(1);
   });

@@ -6,6 +6,7 @@ import { ErrorHandler } from '../../core/net';
 import { Toast } from '../../core/notify';
 import { Clock, SmsReader, type SmsListening } from '../../platform';
 import { FocusNode, TextEditingController } from '../../ui';
+import { fieldsForCard } from './cardFields';
 import {
   Countdown,
   _extractCodeFromMessage,
@@ -16,6 +17,8 @@ import {
   recordPeriodMs,
   secondsLeftInPeriod,
   SMS_CODE_PATTERN,
+  CODE_MAY_BE_SENT,
+  mayHaveLanded,
 } from './paymentSupport';
 import {
   CARD_TO_CARD,
@@ -82,6 +85,8 @@ export class SmartPaymentState {
   reason: ReasonCodeList | null = null;
   /** Bumped when the CVV2 field should take the focus. */
   cvv2FocusRequests = 0;
+  /** What the chosen card's record wrote into the CVV2 and expiry fields. */
+  private filledFromCard = { cvv2: '', expiry: '' };
   readonly pinCountdown = new Countdown();
   private pinStarting = false;
   private listening: SmsListening | undefined;
@@ -136,11 +141,14 @@ export class SmartPaymentState {
     this.chosenCard = card;
     this.maskedNumber = maskCardNumber(card.cardNumber ?? '');
     this.cardSelectorText = this.maskedNumber;
-    const cvv2 = card.cvv2 ?? '';
-    if (cvv2 !== '') this.cvv2Controller.text = cvv2;
-    const expiry = card.expireDate ?? '';
-    if (expiry.length >= 4) this.expireController.text = `${expiry.slice(0, 2)}/${expiry.slice(2, 4)}`;
-    if (cvv2 === '') this.cvv2FocusRequests++;
+    const fields = fieldsForCard(
+      { cvv2: this.cvv2Controller.text, expiry: this.expireController.text, filled: this.filledFromCard },
+      card,
+    );
+    this.filledFromCard = fields.filled;
+    if (this.cvv2Controller.text !== fields.cvv2) this.cvv2Controller.text = fields.cvv2;
+    if (this.expireController.text !== fields.expiry) this.expireController.text = fields.expiry;
+    if ((card.cvv2 ?? '') === '') this.cvv2FocusRequests++;
   }
 
   chooseDeposit(deposit: DepositList): void {
@@ -226,6 +234,11 @@ export class SmartPaymentState {
       await services.startProcess(key, encodeJson(body));
     } catch (e) {
       if (this.closed) return;
+      // The bank may have sent it: the PIN field stays open, and a new one waits for the countdown.
+      if (mayHaveLanded(e)) {
+        Toast.showToaster(CODE_MAY_BE_SENT);
+        return;
+      }
       // Nothing was sent: say why, and let the user ask again at once.
       this.pinCountdown.stop();
       this.stopSms();

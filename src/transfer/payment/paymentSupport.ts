@@ -1,7 +1,8 @@
 import { di } from '../../core/di';
 import { isRecord, member, type JsonMap, type JsonRecord } from '../../core/json';
+import { isAmbiguous, RestError } from '../../core/net';
 import { SecurityContextHolder } from '../../core/session';
-import { ProcessService } from '../../process';
+import { ProcessService, ProcessServiceError } from '../../process';
 import { OneTimePassServices } from '../../ui';
 
 export { SMS_CODE_PATTERN, _extractCodeFromMessage } from '../../ui';
@@ -50,6 +51,26 @@ export function replyDetails(reply: JsonRecord): Map<string, unknown> {
 }
 
 /** The Persian text of a failed request, never the request's own data. */
+/** Said when a code request's reply was lost: the bank may have sent the SMS. */
+export const CODE_MAY_BE_SENT = 'ممکن است رمز برای شما پیامک شده باشد؛ در صورت دریافت، آن را وارد کنید';
+
+/**
+ * Whether a failed request may have been done by the bank all the same: no reply, a 5xx, or a
+ * reply that could not be read. A reply with the bank's own message (between "@" marks) or a 4xx
+ * is a refusal.
+ */
+export function mayHaveLanded(error: unknown): boolean {
+  const text =
+    error instanceof ProcessServiceError && error.reply
+      ? error.reply.text
+      : error instanceof Error
+        ? error.message
+        : '';
+  if (text.includes('@')) return false;
+  if (isAmbiguous(error)) return true;
+  return !(error instanceof ProcessServiceError) && !(error instanceof RestError);
+}
+
 export function failureText(error: unknown, map: (text: string) => string): string {
   return map(error instanceof Error ? error.message : String(error));
 }

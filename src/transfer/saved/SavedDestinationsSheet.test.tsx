@@ -67,6 +67,18 @@ describe('SavedDestinationsSheet', () => {
     expect(await result()).toBe('6037991234567893');
   });
 
+  it('a search that finds nothing shows the crossed-out search over "موردی یافت نشد"', async () => {
+    await open();
+    const search = screen.getByTestId('destination-search');
+    expect(search.querySelector('[data-icon="search"]')).not.toBeNull();
+    fireEvent.change(screen.getByTestId('destination-search-input'), { target: { value: 'رضا' } });
+    const empty = screen.getByTestId('saved-destinations-empty');
+    expect(empty.textContent).toBe('موردی یافت نشد');
+    expect(empty.querySelector('[data-icon="search-off"]')).not.toBeNull();
+    fireEvent.change(screen.getByTestId('destination-search-input'), { target: { value: ' ' } });
+    expect(screen.getByText('2 منتخب')).toBeTruthy();
+  });
+
   it('removes a destination the server deleted', async () => {
     vi.spyOn(ProcessService, 'startProcessWithReturnChecked').mockResolvedValue(new Map());
     const toast = vi.spyOn(Toast, 'showToaster');

@@ -1,8 +1,13 @@
 import { useRef, useState } from 'react';
+import { Bookmark, SearchX, UserRound } from 'lucide-react';
 import { Toast } from '../../core/notify';
 import { getMoneyWithSeperator } from '../../core/format';
 import {
+  BankIcon,
+  CardIcon,
   KelmarButton,
+  NavigateNextIcon,
+  SearchIcon,
   showModalDraggable,
   TextEditingController,
   TorvikButton,
@@ -19,6 +24,7 @@ import {
   searchDestinations,
   type Destin,
 } from './savedDestinations';
+import { BinIcon } from './BinIcon';
 import styles from './SavedDestinationsSheet.module.css';
 import ownBankLogo from '../images/bankkelmar_logo.svg';
 
@@ -102,10 +108,24 @@ export function SavedDestinationsSheet({
             hintText="... جستجو مقصد"
             textAlign="right"
             onChanged={setQuery}
+            suffixIcon={<SearchIcon size={22} color={MUTED} />}
             testId="destination-search"
           />
           {groups.length === 0 ? (
-            <p className={styles.empty}>موردی یافت نشد</p>
+            <div className={styles.emptyState} data-testid="saved-destinations-empty">
+              {searching ? (
+                <SearchX
+                  size={64}
+                  color={MUTED}
+                  strokeWidth={1.5}
+                  aria-hidden="true"
+                  data-icon="search-off"
+                />
+              ) : (
+                <Bookmark size={64} color={MUTED} strokeWidth={1.5} aria-hidden="true" data-icon="bookmark" />
+              )}
+              <p className={styles.empty}>موردی یافت نشد</p>
+            </div>
           ) : (
             <>
               <p className={styles.count}>{`${groups.length} منتخب`}</p>
@@ -120,13 +140,18 @@ export function SavedDestinationsSheet({
                           : { color: avatarColor(g.title), background: `${avatarColor(g.title)}26` }
                       }
                     >
-                      {g.title === NO_NAME ? <PersonIcon /> : [...g.title][0]}
+                      {g.title === NO_NAME ? (
+                        <UserRound size={22} color={MUTED} strokeWidth={1.8} aria-hidden="true" />
+                      ) : (
+                        [...g.title][0]
+                      )}
                     </span>
                     <span className={styles.groupTitle}>{g.title}</span>
                     <span className={styles.sub}>{`${g.items.length} مقصد ذخیره شده`}</span>
                   </summary>
                   {g.items.map((d, i) => (
                     <div key={`${d.DestinationAddress ?? ''}-${i}`} className={styles.row}>
+                      <BankLogo address={d.BankLogo} />
                       <button
                         type="button"
                         className={styles.pick}
@@ -176,7 +201,7 @@ export function SavedDestinationsSheet({
                 <span>{`موجودی: ${getMoneyWithSeperator(String(dep.balance ?? 0))} ریال`}</span>
               </span>
               <span className={styles.chevron} aria-hidden="true">
-                ‹
+                <NavigateNextIcon size={22} />
               </span>
             </button>
           ))}
@@ -186,26 +211,21 @@ export function SavedDestinationsSheet({
   );
 }
 
-function BinIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 7h16M10 11v6M14 11v6M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12M9 7V4h6v3"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+/** The muted text colour of the sheet: 4.5:1 and more on white. */
+const MUTED = '#6B6B6B';
 
-function PersonIcon() {
+/** The destination's bank logo from the network; a card when it does not load, a bank when there is none. */
+function BankLogo({ address }: { address: string | null }) {
+  const [failed, setFailed] = useState(false);
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="8" r="4" fill="none" stroke="#8A8A8A" strokeWidth="1.8" />
-      <path d="M4 21a8 8 0 0 1 16 0" fill="none" stroke="#8A8A8A" strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
+    <span className={styles.logo} aria-hidden="true">
+      {!address ? (
+        <BankIcon size={24} color={MUTED} />
+      ) : failed ? (
+        <CardIcon size={24} color={MUTED} />
+      ) : (
+        <img src={address} width={42} height={42} alt="" onError={() => setFailed(true)} />
+      )}
+    </span>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RestResponse } from '../../core/net';
-import { ProcessService, ProcessServiceError } from '../../process';
+import { RestError, RestResponse } from '../../core/net';
+import { OUTCOME_UNKNOWN_TEXT, ProcessService, ProcessServiceError } from '../../process';
 import { deleteSavedDestination, loadSavedDestinations, withoutAddress } from './savedDestinationService';
 import type { Destin } from './savedDestinations';
 
@@ -37,6 +37,35 @@ describe('deleteSavedDestination', () => {
     const outcome = await deleteSavedDestination('1');
     expect(outcome.ok).toBe(false);
     expect(outcome.ok === false && outcome.message).toContain('مقصد یافت نشد');
+  });
+});
+
+describe('a deletion whose reply was lost', () => {
+  const lost = new RestError('Network Error', 'connectionError', { method: 'POST', url: '/x' });
+  const listed = (...addresses: string[]) =>
+    new Map([['FavoriteList', JSON.stringify(addresses.map((a) => ({ DestinationAddress: a })))]]);
+
+  it.each<[string, (() => Promise<Map<string, string>>) | Map<string, string>, unknown]>([
+    ['gone from the reloaded list: deleted', listed('2'), { ok: true }],
+    [
+      'still listed: not deleted',
+      listed('1', '2'),
+      { ok: false, message: 'خطای غیرمنتظره رخ داد. لطفاً بعداً دوباره تلاش کنید.' },
+    ],
+    [
+      'the list cannot be had either: the outcome is not known',
+      () => Promise.reject(lost),
+      { ok: false, message: OUTCOME_UNKNOWN_TEXT },
+    ],
+    ['a reply without the list: not known', new Map(), { ok: false, message: OUTCOME_UNKNOWN_TEXT }],
+  ])('%s', async (_case, list, outcome) => {
+    const start = vi
+      .spyOn(ProcessService, 'startProcessWithReturnChecked')
+      .mockRejectedValueOnce(lost)
+      .mockImplementationOnce(() => (typeof list === 'function' ? list() : Promise.resolve(list)));
+    expect(await deleteSavedDestination('1', 'Process_MPTorvik_GetFavoriteDestination')).toEqual(outcome);
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(start.mock.calls[1]).toEqual(['Process_MPTorvik_GetFavoriteDestination', ['FavoriteList'], '{}']);
   });
 });
 

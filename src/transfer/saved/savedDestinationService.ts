@@ -1,6 +1,7 @@
 import { encodeJson, textOf } from '../../core/json';
 import { ErrorHandler } from '../../core/net';
-import { ProcessService, ProcessServiceError } from '../../process';
+import { OUTCOME_UNKNOWN_TEXT, ProcessService, ProcessServiceError } from '../../process';
+import { mayHaveLanded } from '../payment/paymentSupport';
 import { parseFavoriteList, type Destin } from './savedDestinations';
 
 const LOAD_PROCESS = 'MP_GetFavoriteDestination';
@@ -23,8 +24,23 @@ export async function loadSavedDestinations(process = LOAD_PROCESS): Promise<Des
 
 export type DeleteOutcome = { ok: true } | { ok: false; message: string };
 
-/** Deletes a saved destination on the server; only an accepted start counts as deleted. */
-export async function deleteSavedDestination(address: string): Promise<DeleteOutcome> {
+/** The saved destinations as the bank lists them now; fails when the list cannot be had. */
+async function reloadSavedDestinations(process: string): Promise<Destin[]> {
+  const details = await ProcessService.startProcessWithReturnChecked(process, ['FavoriteList'], '{}');
+  const list = details.get('FavoriteList');
+  if (list == null) throw new Error('The reply has no "FavoriteList"');
+  return parseFavoriteList(textOf(list));
+}
+
+/**
+ * Deletes a saved destination on the server; only an accepted start counts as deleted. A deletion
+ * whose reply was lost is settled by the list as the bank has it now (`listProcess`, the list the
+ * caller shows): gone from it, it was deleted.
+ */
+export async function deleteSavedDestination(
+  address: string,
+  listProcess = LOAD_PROCESS,
+): Promise<DeleteOutcome> {
   try {
     await ProcessService.startProcessWithReturnChecked(
       DELETE_PROCESS,
@@ -35,7 +51,15 @@ export async function deleteSavedDestination(address: string): Promise<DeleteOut
   } catch (e) {
     const text =
       e instanceof ProcessServiceError && e.reply ? e.reply.text : e instanceof Error ? e.message : '';
-    return { ok: false, message: ErrorHandler.getErrorMessage(text) };
+    const refused: DeleteOutcome = { ok: false, message: ErrorHandler.getErrorMessage(text) };
+    if (!mayHaveLanded(e)) return refused;
+    let now: Destin[];
+    try {
+      now = await reloadSavedDestinations(listProcess);
+    } catch {
+      return { ok: false, message: OUTCOME_UNKNOWN_TEXT };
+    }
+    return now.some((d) => (d.DestinationAddress ?? '') === address) ? refused : { ok: true };
   }
 }
 

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { showModalDraggable, TextEditingController, TextInputType, TorvikTextField } from '../../ui';
+import { SlidersHorizontal } from 'lucide-react';
+import {
+  ChevronDownIcon,
+  showModalDraggable,
+  TextEditingController,
+  TextInputType,
+  TorvikTextField,
+} from '../../ui';
 import { Data, DEFAULT_OPTIONAL_FIELDS_TITLE, type OptionalFields } from './SmartTransferModel';
 import styles from './SmartTransferAmountWidget.module.css';
 
@@ -19,8 +26,11 @@ export function OptionalFieldsPanel({ title, fields }: { title: string | null; f
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        <span>{title ?? DEFAULT_OPTIONAL_FIELDS_TITLE}</span>
-        <span className={open ? styles.arrowOpen : styles.arrow}>⌄</span>
+        <SlidersHorizontal size={20} strokeWidth={1.8} aria-hidden="true" data-icon="tune" />
+        <span className={styles.panelTitle}>{title ?? DEFAULT_OPTIONAL_FIELDS_TITLE}</span>
+        <span className={open ? styles.arrowOpen : styles.arrow}>
+          <ChevronDownIcon size={20} />
+        </span>
       </button>
       {open && (
         <div className={styles.panelBody}>
@@ -33,7 +43,8 @@ export function OptionalFieldsPanel({ title, fields }: { title: string | null; f
 
 function OptionalField({ field }: { field: OptionalFields }) {
   const [, rebuild] = useState(0);
-  const [controller] = useState(() => new TextEditingController());
+  // The panel closed and opened again shows what was typed before.
+  const [controller] = useState(() => new TextEditingController(shownText(field.value)));
   if (field.type === 'dropDown') {
     const chosen = field.value instanceof Data ? field.value : null;
     const choose = async () => {
@@ -87,4 +98,8 @@ function OptionalField({ field }: { field: OptionalFields }) {
       testId={`optional-${field.id}`}
     />
   );
+}
+
+function shownText(value: OptionalFields['value']): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

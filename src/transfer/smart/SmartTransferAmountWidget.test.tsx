@@ -218,6 +218,21 @@ describe('the optional fields', () => {
       '{"destinationValue":"1234567","amount":"5000","reason":{"reasonCode":"7","reasonCodeTitle":"اجاره"},"note":"کرایه","ref":"SBX-1"}',
     );
   });
+  it('a typed text is still in its field when the panel is closed and opened again', async () => {
+    await view(
+      JSON.stringify({
+        OptionalFieldsView: true,
+        OptionalFields: [{ id: 'note', name: 'توضیحات', enable: true, type: 'text', value: '' }],
+      }),
+    );
+    const header = screen.getByText('نمایش فیلدهای اختیاری');
+    fireEvent.click(header);
+    fireEvent.change(input('optional-note'), { target: { value: 'کرایه' } });
+    fireEvent.click(header);
+    expect(screen.queryByTestId('optional-note-input')).toBeNull();
+    fireEvent.click(header);
+    expect(input('optional-note').value).toBe('کرایه');
+  });
 });
 
 describe('the source deposit', () => {

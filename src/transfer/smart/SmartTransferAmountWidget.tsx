@@ -6,6 +6,7 @@ import { DigitToWord, valueAtEnd, type TextEditingValue, type TextInputFormatter
 import { Clipboard, Clock, Lifecycle } from '../../platform';
 import type { FormViewProps } from '../../process';
 import {
+  InfoIcon,
   KelmarButton,
   showCustomDialogBox,
   showModalDraggable,
@@ -228,7 +229,8 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
       </div>
       {model.isInfoView === true && (
         <button type="button" className={styles.guideLink} onClick={() => void openGuide(model.info ?? [])}>
-          ⓘ راهنمای انتقال وجه
+          <InfoIcon size={18} />
+          راهنمای انتقال وجه
         </button>
       )}
       {model.optionalFieldsView === true && (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { getMoneyWithSeperator } from '../../core/format';
-import { showModalDraggable } from '../../ui';
+import { NavigateNextIcon, showModalDraggable } from '../../ui';
 import type { FromDeposit, SmartTransferModel } from './SmartTransferModel';
 import styles from './SmartTransferAmountWidget.module.css';
 import ownBankLogo from '../images/bankkelmar_logo.svg';
@@ -74,7 +74,7 @@ export function SourceDepositField({ model }: { model: SmartTransferModel }) {
             </span>
           </span>
         )}
-        <span aria-hidden="true">‹</span>
+        <NavigateNextIcon size={20} />
       </button>
     </div>
   );

@@ -25,6 +25,15 @@ const grouping: TextInputFormatter = {
 
 describe('TorvikTextField', () => {
   it.each([
+    ['شماره کارت را وارد کنید', 'rtl'],
+    ['...مبلغ را وارد کنید', null],
+  ])('the hint %j is marked to run %s', (hint, dir) => {
+    render(<TorvikTextField testId="f" hintText={hint} />);
+    expect(screen.getByTestId('f-input').getAttribute('data-hint-dir')).toBe(dir);
+    expect(screen.getByTestId('f-input').getAttribute('dir')).toBe('ltr');
+  });
+
+  it.each([
     ['Persian digits', '۱۲۳۴', '1234'],
     ['Arabic-Indic digits', '٠٩٨', '098'],
     ['mixed with text', 'کد ۴۵a6', 'کد 45a6'],

@@ -122,6 +122,8 @@ export interface TorvikTextFieldProps {
 }
 
 /** The labelled text field through which the app's typed values pass; typed Persian digits become Latin ones first. */
+const PERSIAN_START = /^[\u0600-\u06FF]/;
+
 export function TorvikTextField(props: TorvikTextFieldProps) {
   const {
     controller,
@@ -287,6 +289,8 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     inputMode: inputModes[textInputType ?? TextInputType.text],
     enterKeyHint: textInputAction ? enterKeys[textInputAction] : undefined,
     dir: errorText === 'AI' ? 'rtl' : 'ltr',
+    // A hint that starts with a Persian word runs right to left, so a long one loses its end, not its start.
+    'data-hint-dir': PERSIAN_START.test(hintText ?? '') ? 'rtl' : undefined,
     style: { textAlign },
     'aria-label': label == null ? props.semanticLabel : undefined,
     'aria-invalid': failed ? true : undefined,

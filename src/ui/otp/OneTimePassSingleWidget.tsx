@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KelmarButton } from '../buttons/KelmarButton';
 import { TextInputType, TorvikTextField } from '../field/TorvikTextField';
+import { VisibilityIcon } from '../views/icons';
 import { OneTimePassState } from './OneTimePassState';
 import styles from './OneTimePassSingleWidget.module.css';
 
@@ -56,7 +57,7 @@ export const OneTimePassSingleWidget = observer(function OneTimePassSingleWidget
         aria-label={state.obscured ? 'نمایش رمز' : 'پنهان کردن رمز'}
         data-testid={`${testId}-eye`}
       >
-        {state.obscured ? <VisibilityIcon /> : <VisibilityOffIcon />}
+        <VisibilityIcon hidden={!state.obscured} size={24} color="currentColor" />
       </button>
       {state.counting ? (
         <KelmarButton
@@ -94,34 +95,3 @@ export const OneTimePassSingleWidget = observer(function OneTimePassSingleWidget
     />
   );
 });
-
-function VisibilityIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-icon="visibility">
-      <path
-        d="M2 12C4.2 7.6 7.8 5.5 12 5.5S19.8 7.6 22 12C19.8 16.4 16.2 18.5 12 18.5S4.2 16.4 2 12Z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-      <circle cx="12" cy="12" r="3.2" fill="none" stroke="currentColor" strokeWidth="1.8" />
-    </svg>
-  );
-}
-
-function VisibilityOffIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-icon="visibility-off">
-      <path
-        d="M2 12C4.2 7.6 7.8 5.5 12 5.5S19.8 7.6 22 12C19.8 16.4 16.2 18.5 12 18.5S4.2 16.4 2 12Z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-      <circle cx="12" cy="12" r="3.2" fill="none" stroke="currentColor" strokeWidth="1.8" />
-      <path d="M4 4L20 20" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
-  );
-}

@@ -183,7 +183,7 @@ describe('ModalDraggable', () => {
     const onClose = vi.fn();
     show({ isDraggable: false, title: 'عنوان', onClose });
     expect(screen.queryByTestId('modal-draggable-handle')).toBeNull();
-    expect(screen.queryByTestId('modal-draggable-title')).toBeNull();
+    expect(screen.getByTestId('modal-draggable-title').textContent).toBe('عنوان');
     expect(screen.getByTestId('modal-draggable-band').style.height).toBe('55px');
     expect(screen.getByTestId('modal-draggable-body').className).toMatch(/rounded/);
     const el = sheet();

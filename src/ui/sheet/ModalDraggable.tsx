@@ -7,6 +7,7 @@ import { CriticalSpring } from './simulation';
 import { StateStage } from './StateStage';
 import { useVerticalDrag, type VerticalDragCallbacks } from './useVerticalDrag';
 import { useKeyboardInset } from './viewport';
+import { CloseIcon } from '../views/icons';
 import styles from './ModalDraggable.module.css';
 
 export interface ModalDraggableProps {
@@ -18,7 +19,7 @@ export interface ModalDraggableProps {
   title?: string;
   /** Square top corners while the stage is `expand`. */
   isFull: boolean;
-  /** When false the sheet cannot be dragged and its top band stays empty. */
+  /** When false the sheet cannot be dragged and its top band has no handle. */
   isDraggable: boolean;
   minHeight: number;
   maxHeight: number;
@@ -202,33 +203,22 @@ export function ModalDraggable(props: ModalDraggableProps) {
           data-testid="modal-draggable-band"
           style={{ height: bandHeight }}
         >
-          {isDraggable && (
-            <>
-              <div className={styles.handle} data-testid="modal-draggable-handle" />
-              {title != null && (
-                <div className={styles.titleRow}>
-                  <h2 className={styles.title} data-testid="modal-draggable-title">
-                    {title}
-                  </h2>
-                  <button
-                    type="button"
-                    className={styles.close}
-                    aria-label="بستن"
-                    data-testid="modal-draggable-close"
-                    onClick={dismiss}
-                  >
-                    <svg viewBox="0 0 24 24" aria-hidden="true">
-                      <path
-                        d="M6.5 6.5l11 11m0-11l-11 11"
-                        stroke="currentColor"
-                        strokeWidth="2"
-                        fill="none"
-                      />
-                    </svg>
-                  </button>
-                </div>
-              )}
-            </>
+          {isDraggable && <div className={styles.handle} data-testid="modal-draggable-handle" />}
+          {title != null && (
+            <div className={styles.titleRow}>
+              <h2 className={styles.title} data-testid="modal-draggable-title">
+                {title}
+              </h2>
+              <button
+                type="button"
+                className={styles.close}
+                aria-label="بستن"
+                data-testid="modal-draggable-close"
+                onClick={dismiss}
+              >
+                <CloseIcon size={28} />
+              </button>
+            </div>
           )}
         </div>
       </div>

@@ -21,7 +21,7 @@ export function SheetScrollArea({
     const el = ref.current;
     if (!el) return;
     const update = () => {
-      el.style.touchAction = el.scrollHeight > el.clientHeight ? 'pan-y' : 'none';
+      el.style.touchAction = el.scrollHeight > el.clientHeight ? 'pan-y pinch-zoom' : 'pinch-zoom';
     };
     update();
     if (typeof ResizeObserver === 'undefined') return;

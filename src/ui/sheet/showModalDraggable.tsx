@@ -76,7 +76,8 @@ function ModalDraggablePage<T>({
 
   useLayoutEffect(() => {
     const measure = () => {
-      const h = pageRef.current?.getBoundingClientRect().height ?? 0;
+      // in the page's own pixels, also under a zoomed page
+      const h = pageRef.current?.offsetHeight ?? 0;
       setAvailable(h > 0 ? h : window.innerHeight);
     };
     measure();
@@ -110,8 +111,8 @@ function ModalDraggablePage<T>({
           title={options.title}
           isDraggable={options.isDraggable ?? true}
           isFull={options.isFull ?? true}
-          maxHeight={options.maxHeight ?? available}
-          midHeight={options.midHeight ?? 350}
+          maxHeight={Math.min(options.maxHeight ?? available, available)}
+          midHeight={Math.min(options.midHeight ?? 350, available)}
           minHeight={options.minHeight ?? 0}
           snapOffset={options.snapOffset ?? 75}
           borderRadius={options.borderRadius ?? 8}

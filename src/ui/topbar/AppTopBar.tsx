@@ -8,7 +8,7 @@ import { AppGlobals } from '../../core/session';
 import { Clock, UrlLauncher, webUrl } from '../../platform';
 import { frameableOrigins, FRAMEABLE_HOSTS_SETTING } from '../browser/navigation';
 import { CustomGlassIconButton } from '../views/CustomGlassIconButton';
-import { CloseIcon } from '../views/icons';
+import { CloseIcon, PersonIcon } from '../views/icons';
 import { chatbotAddress, chatbotToken } from './chatbotAddress';
 import { ChatbotWebViewSheet } from './ChatbotWebViewSheet';
 import styles from './AppTopBar.module.css';
@@ -28,21 +28,6 @@ export const AppTopBarActions = {
 
 /** An icon reference: a ready view, or the text of an asset path or a network address of an SVG. */
 export type TopBarIcon = ReactNode | string;
-
-function PersonIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-icon="person">
-      <circle cx="12" cy="8" r="4" fill="none" stroke={ACCENT} strokeWidth="1.8" />
-      <path
-        d="M4.5 20c1.2-3.6 4-5.5 7.5-5.5s6.3 1.9 7.5 5.5"
-        fill="none"
-        stroke={ACCENT}
-        strokeWidth="1.8"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
 
 /** An SVG drawn in the accent colour, from the app's assets or from the network. */
 function TintedSvg({ src, network }: { src: string; network: boolean }) {
@@ -128,7 +113,7 @@ export const AppTopBar = observer(function AppTopBar({ contentRow, closeFlag, bu
           action: () => void navigatorKey.currentState.pop(),
         }
       : {
-          icon: <PersonIcon />,
+          icon: <PersonIcon size={24} color={ACCENT} />,
           label: 'پروفایل',
           testId: 'top-bar-profile',
           action: () => profileAction?.(),

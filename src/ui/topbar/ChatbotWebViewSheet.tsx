@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import { di } from '../../core/di';
 import { Clock } from '../../platform';
 import { FlareLoading2 } from '../views/FlareLoading2';
@@ -43,8 +43,35 @@ export function ChatbotWebViewSheet({ address, ownOrigin }: ChatbotWebViewSheetP
     setAttempt(0);
   };
 
+  // Tab past the framed page's last control lands here, not on the page behind the sheet: the sheet
+  // takes the focus back, where Escape and Tab are its own again.
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const takeFocus = () => sheetRef.current?.focus({ preventScroll: true });
+  // Coming forward from the sheet the page's frame is next; coming back out of it, the sheet.
+  const enterOrTake = (e: FocusEvent<HTMLElement>) => {
+    const frame = sheetRef.current?.querySelector('iframe');
+    if (e.relatedTarget === sheetRef.current && frame) frame.focus();
+    else takeFocus();
+  };
+
   return (
-    <div className={styles.sheet} data-testid="chatbot-sheet">
+    <div
+      className={styles.sheet}
+      data-testid="chatbot-sheet"
+      ref={sheetRef}
+      tabIndex={-1}
+      aria-label={ChatbotTexts.title}
+      role="group"
+      onKeyDown={(e) => {
+        if (e.key !== 'Tab' || !e.shiftKey || e.target !== sheetRef.current) return;
+        const last = sheetRef.current.querySelector<HTMLElement>('iframe, button');
+        if (!last) return;
+        e.preventDefault();
+        e.stopPropagation();
+        last.focus();
+      }}
+    >
+      <span className={styles.focusEdge} tabIndex={0} onFocus={enterOrTake} data-focus-edge="" />
       {!failed && (
         <iframe
           key={attempt}
@@ -75,6 +102,7 @@ export function ChatbotWebViewSheet({ address, ownOrigin }: ChatbotWebViewSheetP
           </button>
         </div>
       )}
+      <span className={styles.focusEdge} tabIndex={0} onFocus={takeFocus} data-focus-edge="" />
     </div>
   );
 }

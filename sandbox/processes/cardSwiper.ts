@@ -1,0 +1,250 @@
+import { randomInt } from 'node:crypto';
+import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
+import { prop } from '../types';
+import type { Answer } from '../types';
+import { sentCodes } from './state';
+import { sentCodeAccepts, textIn, users } from './users';
+
+export const SWIPER_KEY = 'Process_Sandbox_CardSwiper';
+export const SWIPER_PIN_KEY = 'Process_Sandbox_CardSwiperPin';
+export const SWIPER_TICKET_KEY = 'Process_Sandbox_CardSwiperTicket';
+export const SWIPER_FIELD = 'payment_type_list_Pay';
+export const SWIPER_AMOUNT = 480000;
+/** The setting that makes the offer carry the card option alone. */
+export const SWIPER_CARD_ONLY = 'swiperCardOnly';
+
+export const SWIPER_DEPOSITS = [
+  { depositNumber: '0202.8.100.1', depositTitle: 'سپرده جاری', depositBalance: '15000000.40', cif: 'CIF-7' },
+  { depositNumber: '0202.2.101.1', depositTitle: 'سپرده بی‌شناسه', depositBalance: '2000000' },
+];
+export const SWIPER_WALLET = { pan: '9990002233445566', balance: '3200000', password: '1357' };
+export const SWIPER_CREDITS = [
+  {
+    dossierNumber: 'DC-11',
+    pan: '5894631122334455',
+    title: 'اعتبار خرید',
+    totalFund: '10000000',
+    availableFund: '6000000',
+    digitalCreditProvider: 'Kelmar',
+    businessCode: 'BC-1',
+  },
+  {
+    dossierNumber: 'DC-12',
+    pan: '5894639988776655',
+    title: 'اعتبار بی‌کد',
+    totalFund: '5000000',
+    availableFund: '5000000',
+    digitalCreditProvider: 'Kelmar',
+  },
+];
+/** Saved cards: the first with its stored CVV2, the second without. */
+export const SWIPER_CARDS = [
+  { cardNumber: '6037991098765435', expireDate: '0710', cvv2: '321', bankName: 'بانک ملی ایران' },
+  { cardNumber: '6063731012345675', expireDate: '0508', cvv2: '654', bankName: 'بانک Kelmar' },
+];
+
+const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
+
+export interface SwiperDebit {
+  instanceId: string;
+  kind: string;
+  source: string;
+}
+
+/** Every debit of the run, in order. */
+export function swiperDebits(engine: Engine): SwiperDebit[] {
+  let list = engine.store.get('swiperDebits') as SwiperDebit[] | undefined;
+  if (!list) engine.store.set('swiperDebits', (list = []));
+  return list;
+}
+
+/** The PIN and ticket requests, bodies as received. */
+export function swiperRequests(engine: Engine): { key: string; body: string }[] {
+  let list = engine.store.get('swiperRequests') as { key: string; body: string }[] | undefined;
+  if (!list) engine.store.set('swiperRequests', (list = []));
+  return list;
+}
+
+const codeKey = (kind: string, user: string, source: string) => ['swiper', kind, user, source].join('\u0000');
+
+function card(c: (typeof SWIPER_CARDS)[number] | null, name = 'سارا رضایی') {
+  return c === null
+    ? { expireDate: null, customerName: name, default: 'false' }
+    : { ...c, customerName: name, default: 'false', bankIcon: '' };
+}
+
+/** The offer; the deposit is written last, as a bank may send it. */
+export function swiperOffer(engine: Engine): string {
+  const mpg = {
+    active: 'true',
+    DynamicPasswordCodeProcess: SWIPER_PIN_KEY,
+    dynamicPinProcessType: 'SWIPER',
+    inputOtherBankCard: true,
+    cardList: [card(SWIPER_CARDS[0]), { ...card(SWIPER_CARDS[1]), cvv2: undefined }, card(null)],
+  };
+  if (engine.settings[SWIPER_CARD_ONLY] === true) {
+    return JSON.stringify({ paymentType: { mpg }, amount: String(SWIPER_AMOUNT) });
+  }
+  return JSON.stringify({
+    paymentType: {
+      mpg,
+      wallet: { active: 'true', walletList: [{ pan: SWIPER_WALLET.pan, balance: SWIPER_WALLET.balance }] },
+      ipg: { active: 'true', url: 'https://ipg.example/pay' },
+      digitalCredit: { active: 'true', digitalCreditList: SWIPER_CREDITS },
+      transfer: { active: 'true', cardList: [card(SWIPER_CARDS[1])], DynamicPasswordCodeProcess: '' },
+      getCardBalance: { active: 'true', cardList: [] },
+      deposit: {
+        active: 'true',
+        securityCodeActive: 'true',
+        securityCodeProcess: SWIPER_TICKET_KEY,
+        depositList: SWIPER_DEPOSITS.map((d) => ({ ...d, default: 'false' })),
+      },
+    },
+    amount: String(SWIPER_AMOUNT),
+  });
+}
+
+/** Texts a code to the customer and keeps it for the commit. */
+function sendCode(ctx: ProcessContext, kind: string, source: string, text: (code: string) => string): Step {
+  const mobile = users(ctx.engine).get(ctx.user)?.mobileNumber ?? '';
+  if (mobile === '') return { error: 'NoUser - the user is not known' };
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.engine.sendSms(mobile, text(code));
+  sentCodes(ctx.engine).set(codeKey(kind, ctx.user, source), { code, at: ctx.engine.now().getTime() });
+  return { end: true, details: [{ name: 'result', value: 'sent' }] };
+}
+
+export const swiperCardPin: ProcessSpec = {
+  key: SWIPER_PIN_KEY,
+  name: 'رمز دوم کارت',
+  start: (ctx, answer) => {
+    swiperRequests(ctx.engine).push({ key: SWIPER_PIN_KEY, body: JSON.stringify(answer) });
+    const pan = textIn(answer, 'pan');
+    if (!/^\d{16}$/.test(pan)) return refused('شماره کارت معتبر نیست');
+    if (textIn(answer, 'cvv2') === '') return refused('cvv2 کارت را وارد کنید');
+    return sendCode(ctx, 'pin', pan, (code) => `بانک Kelmar\nرمز دوم: ${code}\nمبلغ: ${SWIPER_AMOUNT}`);
+  },
+};
+
+export const swiperTicket: ProcessSpec = {
+  key: SWIPER_TICKET_KEY,
+  name: 'بلیط امنیتی',
+  start: (ctx, answer) => {
+    swiperRequests(ctx.engine).push({ key: SWIPER_TICKET_KEY, body: JSON.stringify(answer) });
+    return sendCode(ctx, 'ticket', '', (code) => `بلیط امنیتی: ${code}`);
+  },
+};
+
+function answerOf(value: unknown): { kind: string; data: Answer } | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed = JSON.parse(value) as { paymentType?: unknown; paymentData?: unknown };
+    const data = parsed.paymentData;
+    if (typeof parsed.paymentType !== 'string' || !data || typeof data !== 'object' || Array.isArray(data))
+      return null;
+    return { kind: parsed.paymentType, data: data as Answer };
+  } catch {
+    return null;
+  }
+}
+
+/** Takes a texted code once. */
+function takeCode(engine: Engine, key: string, given: string): boolean {
+  const codes = sentCodes(engine);
+  if (!sentCodeAccepts(engine, codes.get(key), given)) return false;
+  codes.delete(key);
+  return true;
+}
+
+const validCard = (pan: string) => {
+  if (!/^\d{16}$/.test(pan)) return false;
+  let sum = 0;
+  for (let i = 0; i < 16; i++) {
+    let d = Number(pan[i]);
+    if (i % 2 === 0 && (d *= 2) > 9) d -= 9;
+    sum += d;
+  }
+  return sum % 10 === 0;
+};
+
+/** Checks the answer of its kind and debits once; a repeat is refused. */
+function pay(ctx: ProcessContext, answer: Answer): Step {
+  const { engine, instance, user } = ctx;
+  if (instance.variables.v_paid === true) return refused('این پرداخت پیش‌تر انجام شده است');
+  const paid = answerOf(answer[SWIPER_FIELD]);
+  if (!paid) return refused('منبع پرداخت را انتخاب کنید');
+  const { kind, data } = paid;
+  let source = '';
+  if (kind === 'wallet') {
+    source = textIn(data, 'pan');
+    if (source !== SWIPER_WALLET.pan || textIn(data, 'password') !== SWIPER_WALLET.password)
+      return refused('رمز حساب دیجیتال صحیح نیست');
+  } else if (kind === 'deposit') {
+    source = textIn(data, 'depositNumber');
+    const deposit = SWIPER_DEPOSITS.find((d) => d.depositNumber === source);
+    if (!deposit?.cif || textIn(data, 'cif') !== deposit.cif) return refused('سپرده مبدا معتبر نیست');
+    if (!takeCode(engine, codeKey('ticket', user, ''), textIn(data, 'securityCode')))
+      return refused('بلیط امنیتی صحیح نیست');
+  } else if (kind === 'digitalCredit') {
+    source = textIn(data, 'dossierNumber');
+    const credit = SWIPER_CREDITS.find((c) => c.dossierNumber === source);
+    if (!credit?.businessCode || textIn(data, 'businessCode') !== credit.businessCode)
+      return refused('اعتبار معتبر نیست');
+  } else if (kind === 'mpg') {
+    source = textIn(data, 'pan');
+    const saved = SWIPER_CARDS.find((c) => c.cardNumber === source);
+    const cvv2 = textIn(data, 'cvv2');
+    const expiry = textIn(data, 'expireDate');
+    if (
+      saved
+        ? cvv2 !== saved.cvv2 || expiry !== saved.expireDate
+        : !validCard(source) || !/^\d{3,4}$/.test(cvv2) || !/^\d{4}$/.test(expiry)
+    )
+      return refused('اطلاعات کارت صحیح نیست');
+    if (!takeCode(engine, codeKey('pin', user, source), textIn(data, 'pin2')))
+      return refused('رمز دوم کارت صحیح نیست');
+  } else {
+    return refused('روش پرداخت معتبر نیست');
+  }
+  instance.variables.v_paid = true;
+  swiperDebits(engine).push({ instanceId: instance.id, kind, source });
+  return { task: 'receipt' };
+}
+
+/** A payment from one of the customer's own sources, laid out as swipeable cards. */
+export const cardSwiper: ProcessSpec = {
+  key: SWIPER_KEY,
+  name: 'پرداخت کارتی',
+  start: () => ({ task: 'payment' }),
+  tasks: {
+    payment: {
+      name: 'پرداخت',
+      form: (ctx) => [prop(SWIPER_FIELD, 'string', 'منبع پرداخت', { value: swiperOffer(ctx.engine) })],
+      commit: pay,
+    },
+    receipt: {
+      name: 'رسید پرداخت',
+      form: (ctx) => {
+        const debit = swiperDebits(ctx.engine).find((d) => d.instanceId === ctx.instance.id);
+        return [
+          prop('_reciept_Reciept', 'string', null, {
+            value: JSON.stringify({
+              وضعیت: 'موفق',
+              مبلغ: SWIPER_AMOUNT,
+              'روش پرداخت': debit?.kind ?? '',
+              توضیحات: 'پرداخت با موفقیت انجام شد.',
+            }),
+            writable: false,
+          }),
+        ];
+      },
+      commit: () => ({ end: true }),
+    },
+  },
+};
+
+export const cardSwiperProcesses: ProcessSpec[] = [cardSwiper, swiperCardPin, swiperTicket];
+
+export const cardSwiperTiles = [
+  { title: 'پرداخت کارتی', info: 'پرداخت', type: 'PROCESS', typeData: SWIPER_KEY, icon: '' },
+];
