@@ -36,6 +36,7 @@ import { charityProcesses, charityTiles } from './charity';
 import { storeCode, storeCodeTiles } from './storeCode';
 import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
+import { cardPageProcesses } from './cardPage';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -110,6 +111,7 @@ export const allProcesses: ProcessSpec[] = [
   storeCode,
   ...cvContainerProcesses,
   ...creditWalletProcesses,
+  ...cardPageProcesses,
 ];
 
 /** The processes the first screen lists. */

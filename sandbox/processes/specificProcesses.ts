@@ -1,6 +1,7 @@
 import { definitionJson, type Definition, type Engine, type ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import type { DetailJson } from '../types';
+import { CARD_PAGE_KEY } from './cardPage';
 import { otpServerKey } from './state';
 
 /** The processes the boot configuration names and the home tiles it lists, handed over by the process table. */
@@ -69,7 +70,11 @@ function homePages(engine: Engine, processes: BootProcesses): string {
         action('support', 'پشتیبانی', 'support'),
       ]),
     ),
-    page('CARD_PAGE', 'کارت‌ها', 'cards', 'card', [action('newCard', 'درخواست کارت', 'card')]),
+    {
+      ...page('CARD_PAGE', 'کارت‌ها', 'cards', 'card', [action('newCard', 'درخواست کارت', 'card')]),
+      deploymentId: newest(engine, CARD_PAGE_KEY)?.deploymentId ?? '',
+      processKey: CARD_PAGE_KEY,
+    },
     page('CHEQUE_PAGE', 'چک', 'cheques', 'cheque', []),
     page('FACILITIES_PAGE', 'تسهیلات', 'facilities', 'loan', null),
   ]);

@@ -14,12 +14,14 @@ async function openSecuritySettings(): Promise<unknown> {
  * port and the record that the permissions were shown. Loaded with the dashboard.
  */
 export async function registerShell(): Promise<void> {
-  const [home, profile, cheques, { WebPermissions }] = await Promise.all([
+  const [home, profile, cheques, { WebPermissions }, cards] = await Promise.all([
     import('../home'),
     import('../profile'),
     import('../cheques'),
     import('../platform/permissions/web'),
+    import('../cards'),
   ]);
+  cards.CardPageViews.set({ errorPage: home.GeneralErrorPage });
   if (!di.isRegistered(Permissions)) di.registerLazySingleton(Permissions, () => new WebPermissions());
   home.DashboardPages.set({
     facilities: (hasLatestTask) => <profile.FacilityCategoryScreen hasLatestTask={hasLatestTask} asTab />,

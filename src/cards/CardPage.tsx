@@ -1,29 +1,19 @@
+import { lazy, Suspense } from 'react';
 import type { RouteOptions } from '../core/navigation';
-import { ArgumentsPage } from '../ui';
+import type { CardPageProps } from './page/CardPage';
 
-export interface CardPageProps {
-  deploymentId: string;
-  processKey: string;
-  depositNumber: string;
-  iban: string;
-}
+export type { CardPageProps };
 
 export const CARD_PAGE_TITLE = 'کارت';
 
-/** The card page of a deposit; for now it shows what it was opened with. */
-export function CardPage({ deploymentId, processKey, depositNumber, iban }: CardPageProps) {
-  const rows: [string, string][] = [
-    ['شماره سپرده', depositNumber],
-    ['شبا', iban],
-    ['فرایند', processKey],
-    ['شناسه استقرار', deploymentId],
-  ];
+const LazyCardPage = lazy(() => import('./page/CardPage'));
+
+/** The card page of a deposit, loaded with its own chunk. */
+export function CardPage(props: CardPageProps) {
   return (
-    <ArgumentsPage
-      title={CARD_PAGE_TITLE}
-      testId="card-page"
-      rows={rows.map(([label, value]) => ({ label, value, testId: `card-page-${label}` }))}
-    />
+    <Suspense fallback={null}>
+      <LazyCardPage {...props} />
+    </Suspense>
   );
 }
 

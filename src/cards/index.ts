@@ -1,1 +1,2 @@
 export { CardPage, cardPageRoute, CARD_PAGE_TITLE, type CardPageProps } from './CardPage';
+export { CardPageViews, type CardErrorPageProps } from './page/CardPageViews';

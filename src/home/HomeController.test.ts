@@ -116,7 +116,7 @@ describe('HomeController loads', () => {
     expect(toast).toHaveBeenCalledTimes(2);
     await at(60_001);
     expect(start).toHaveBeenCalledTimes(4);
-    expect(c.refreshTimes.map((t) => t - t0)).toEqual([10_000, 20_000, 60_001]);
+    expect(c.refreshLimiter.times.map((t) => t - t0)).toEqual([10_000, 20_000, 60_001]);
   });
 
   it('shows a stored pin first, and stores a pin only for a known deposit', async () => {

@@ -8,6 +8,7 @@ import { Toast } from '../core/notify';
 import {
   ChequePageController,
   HomeController as HomeControllerToken,
+  RefreshLimiter,
   SecurityContextHolder,
   StoreKeys,
 } from '../core/session';
@@ -35,8 +36,6 @@ export const DepositSectionState = {
 } as const;
 export type DepositSectionState = (typeof DepositSectionState)[keyof typeof DepositSectionState];
 
-const REFRESH_WINDOW_MS = 60_000;
-const REFRESHES_PER_WINDOW = 3;
 /** Marks the identity key whose running instance is resumed. */
 const SINGLETONE = 'Singletone';
 
@@ -89,7 +88,7 @@ export class HomeController implements HomeControllerToken {
   response: ResponseApp | undefined = undefined;
   serverIdentityVerified: boolean | null = null;
   readonly carouselController = new CarouselController();
-  refreshTimes: number[] = [];
+  readonly refreshLimiter = new RefreshLimiter();
   tutorialStarted = false;
   tutorialShown = false;
   tutorialCoachMark: unknown = null;
@@ -106,7 +105,7 @@ export class HomeController implements HomeControllerToken {
       {
         response: false,
         carouselController: false,
-        refreshTimes: false,
+        refreshLimiter: false,
         tutorialCoachMark: false,
         loadSeq: false,
         listening: false,
@@ -255,10 +254,7 @@ export class HomeController implements HomeControllerToken {
 
   /** A load behind the throttle: 3 in any 60 s; a refused attempt is not counted. */
   async handleRefresh(): Promise<void> {
-    const now = di.get(Clock).now();
-    this.refreshTimes = this.refreshTimes.filter((t) => now - t <= REFRESH_WINDOW_MS);
-    if (this.refreshTimes.length < REFRESHES_PER_WINDOW) {
-      this.refreshTimes.push(now);
+    if (this.refreshLimiter.tryStamp(di.get(Clock).now())) {
       await this.fetchData();
     } else {
       Toast.showToaster(HomeTexts.tooManyRefreshes);

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CardPage } from '../cards';
 import { di } from '../core/di';
 import { FacilityCategoryController as FacilityCategoryControllerToken } from '../core/session';
 import { TransactionPage } from '../history';
@@ -10,8 +9,6 @@ beforeEach(() => di.reset());
 
 describe('the pages the deposit actions open', () => {
   it('show what they were opened with', () => {
-    render(<CardPage deploymentId="cd:1" processKey="CardKey" depositNumber="100" iban="IR100" />);
-    for (const text of ['cd:1', 'CardKey', '100', 'IR100']) expect(screen.getByText(text)).toBeTruthy();
     render(<TransactionPage depositNumber="0101-1" />);
     expect(screen.getByTestId('transaction-page-deposit').textContent).toBe('0101-1');
   });

@@ -24,3 +24,4 @@ export {
   USER_CONTROLLERS,
   removeControllers,
 } from './userControllers';
+export { RefreshLimiter } from './RefreshLimiter';

@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { loginAsCustomer } from './customer';
+import { CARD_BALANCE_KEY, CARD_PAGE_KEY } from '../sandbox/processes/cardPage';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+let page: Page;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+beforeEach(async () => {
+  sandbox.engine.reset();
+  sandbox.faults.length = 0;
+  ({ page, context } = await newPhonePage(browser, sandbox));
+  return () => context.close();
+});
+
+const depositCards = () => page.getByTestId('deposit-card');
+const cardPage = () => page.getByTestId('card-page');
+const pageLoads = () => sandbox.engine.starts.filter((s) => s.processKey === CARD_PAGE_KEY).length;
+const selected = () => page.locator('[data-testid="carousel-item"][data-selected="true"]');
+
+async function axeFindings(): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
+}
+
+/** Logs in, pins the deposit `depositNumber` so that it is selected, and taps its "کارت‌ها" action. */
+async function openCardsOf(depositNumber: string): Promise<void> {
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+  await depositCards().first().waitFor();
+  if (!((await depositCards().first().textContent()) ?? '').includes(depositNumber)) {
+    await depositCards()
+      .first()
+      .getByRole('button', { name: 'سنجاق کردن سپرده' })
+      .or(depositCards().first().getByRole('button', { name: 'سپرده سنجاق‌شده' }))
+      .tap();
+    const dialog = page.getByRole('dialog', { name: 'انتخاب سپرده هدف' });
+    await dialog.getByRole('button').filter({ hasText: depositNumber }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => depositCards().first().textContent()).toContain(depositNumber);
+  }
+  await page.getByTestId('quick-action').filter({ hasText: 'کارت‌ها' }).first().tap();
+  await cardPage().waitFor();
+}
+
+describe('the card page from the home deposit action', () => {
+  it('opens on the request item for the deposit without a card, then shows cards, balance and other banks', async () => {
+    await openCardsOf('0101-20-5566778-1');
+    const [start] = sandbox.engine.starts.filter((s) => s.processKey === CARD_PAGE_KEY);
+    expect(JSON.parse(start.body)).toMatchObject({
+      EntityObject: { depositNumber: '0101-20-5566778-1', iban: 'IR340170000000101205566778' },
+    });
+    await expect.poll(() => selected().getByTestId('request-card-item').count()).toBe(1);
+    expect(await selected().textContent()).toContain('0101-20-5566778-1');
+    const header = (await page.getByTestId('card-page-header').boundingBox())!;
+    expect(header.height).toBe(335);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '.test-results/card-page-request.png' });
+    expect(await axeFindings()).toEqual([]);
+
+    await page.getByRole('tab', { name: 'بانک Kelmar' }).tap();
+    await expect.poll(() => selected().getByTestId('swipe-card-front').count()).toBe(1);
+    await page.waitForTimeout(500);
+    const carousel = page.getByTestId('brivane_carousel');
+    const first = carousel.getByTestId('swipe-card-front').first();
+    await first.getByTestId('card-balance').tap();
+    await expect.poll(() => first.getByTestId('card-balance').textContent()).toBe('125,000,000  ریال ');
+    expect(sandbox.engine.starts.filter((s) => s.processKey === CARD_BALANCE_KEY)).toHaveLength(1);
+    await page.screenshot({ path: '.test-results/card-page-own-card.png' });
+    expect(await first.getByTestId('card-number').textContent()).toBe('6037  9910  1234  5678');
+    const colour = await first.evaluate((el) => getComputedStyle(el).color);
+    expect(colour).toBe('rgb(255, 255, 255)');
+
+    await page.getByRole('tab', { name: 'سایر بانکها' }).tap();
+    const others = page.getByTestId('other_bank_carousel');
+    await others.getByTestId('other-card-front').first().waitFor();
+    expect(await others.getByTestId('other-card-front').first().textContent()).toContain('بانک ملی');
+    expect(
+      await others
+        .getByTestId('other-card-front')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(30, 136, 229)');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '.test-results/card-page-other-banks.png' });
+    expect(await axeFindings()).toEqual([]);
+  });
+
+  it('opens the card of the chosen deposit; a fourth refresh in a minute shows the limit dialog', async () => {
+    await openCardsOf('0101-10-2233445-1');
+    await expect
+      .poll(() => selected().getByTestId('card-number').textContent())
+      .toBe('6037  9910  1234  5678');
+    const before = pageLoads();
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId('card-refresh-row').tap();
+      await expect.poll(pageLoads).toBe(before + i + 1);
+      await cardPage().waitFor();
+    }
+    await page.getByTestId('card-refresh-row').tap();
+    await page.getByText('شما بیش از حد مجاز در یک دقیقه تلاش کرده‌اید. لطفا کمی صبر کنید.').waitFor();
+    expect(pageLoads()).toBe(before + 3);
+  });
+
+  it('a refused page call shows the error page and its retry loads', async () => {
+    sandbox.engine.settings.cardPageFail = 'سامانه کارت در دسترس نیست';
+    await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+    await depositCards().first().waitFor();
+    await page.getByTestId('quick-action').filter({ hasText: 'کارت‌ها' }).first().tap();
+    await page.getByTestId('general-error-page').getByText('سامانه کارت در دسترس نیست').waitFor();
+    await page.screenshot({ path: '.test-results/card-page-error.png' });
+    delete sandbox.engine.settings.cardPageFail;
+    await page.getByRole('button', { name: 'تلاش مجدد' }).tap();
+    await cardPage().waitFor();
+  });
+});

@@ -1,0 +1,137 @@
+import type { Engine, ProcessSpec } from '../engine';
+import { actionIconUrl } from '../actionIcons';
+import { prop, type Answer, type DetailJson } from '../types';
+import { depositBalances, HOME_DEPOSITS } from './state';
+
+export const CARD_PAGE_KEY = 'MP_App_GetCardPage';
+export const CARD_BALANCE_KEY = 'MP_GetCardBalance';
+export const REQUEST_CARD_KEY = 'MP_App_RequestNewCard';
+export const ADD_OTHER_CARD_KEY = 'Process_MP_Singletone_AddOtherCard';
+
+/** Other banks' cards the customer added (Luhn-valid numbers). */
+export const OTHER_BANK_CARDS = [
+  { cardNumber: '6037991098765435', bankName: 'بانک ملی', bankColor: '#1E88E5', icon: true },
+  { cardNumber: '6219861034567899', bankName: 'بانک سامان', bankColor: null, icon: false },
+];
+
+function response(data: unknown, success = true, message: string | null = null): DetailJson[] {
+  const reply = { success, statusCode: 200, code: success ? '0' : '1', message, data, errors: [] };
+  return [{ name: 'Response', value: JSON.stringify(reply) }];
+}
+
+function ownCards() {
+  const [first, , third] = HOME_DEPOSITS;
+  const card = (d: (typeof HOME_DEPOSITS)[number], extra: object) => ({
+    id: d.cardNumber.slice(-4),
+    cardNumber: d.cardNumber,
+    expireDate: '0508',
+    cardType: 'DEBIT',
+    bankName: 'بانک Kelmar',
+    customerName: 'مشتری سندباکس',
+    depositNumber: d.depositNumber,
+    iban: d.iban,
+    ...extra,
+  });
+  return [
+    card(first!, { cardStatus: 'OK', bankColor: '151515' }),
+    card(third!, { cardStatus: 'BLOCKED', bankColor: 'FC3226' }),
+  ];
+}
+
+function pendingRequest() {
+  const withoutCard = HOME_DEPOSITS.find((d) => d.cardNumber === '')!;
+  return {
+    statSendCard: 'در حال صدور',
+    ExtraData: { Input: withoutCard.depositNumber, CREATEDATE: '1403/05/12', CARDSTATE: 1, DELIVERED: false },
+    cardRequestStepModel: {
+      currentStep: 2,
+      totalSteps: 3,
+      steps: [
+        { stepIndex: 0, title: 'ثبت درخواست', status: 'COMPLETED', date: '1403/05/12' },
+        { stepIndex: 1, title: 'چاپ کارت', status: 'IN_PROGRESS' },
+        { stepIndex: 2, title: 'ارسال', status: 'PENDING' },
+      ],
+    },
+  };
+}
+
+function cardPageData(engine: Engine) {
+  const unreadable = engine.settings.cardPageUnreadable === true;
+  return {
+    BankCards: {
+      requestCard: { deploymentId: '', processKey: REQUEST_CARD_KEY },
+      cardsList: unreadable ? [{ cardNumber: 6037 }] : ownCards(),
+      requestCardMap: { infoRequestCard: pendingRequest() },
+    },
+    otherBanksCards: {
+      addOtherCard: { processKey: ADD_OTHER_CARD_KEY },
+      cardsList: OTHER_BANK_CARDS.map((c) => ({
+        cardNumber: c.cardNumber,
+        expireDate: '0611',
+        bankName: c.bankName,
+        customerName: 'مشتری سندباکس',
+        bankColor: c.bankColor,
+        bankIcon: c.icon ? actionIconUrl('cards') : null,
+      })),
+    },
+  };
+}
+
+/** Once per user an add-card instance waits on its task, so that the add-card item resumes it. */
+function seedAddOtherCard(engine: Engine, user: string): void {
+  const flag = `addOtherCardSeeded:${user}`;
+  if (engine.store.has(flag)) return;
+  engine.store.set(flag, true);
+  const def = engine.definitionsOf(ADD_OTHER_CARD_KEY)[0];
+  if (def) engine.start(def.id, `${user}:add-other-card`, user, { EntityObject: '{}' });
+}
+
+/**
+ * The card page's data for {"depositNumber","iban"}. Settings: `cardPageFail` true (or a message)
+ * refuses; `cardPageUnreadable` sends a card number of the wrong kind.
+ */
+const cardPage: ProcessSpec = {
+  key: CARD_PAGE_KEY,
+  name: 'اطلاعات صفحه کارت',
+  start: (ctx) => {
+    const fail = ctx.engine.settings.cardPageFail;
+    if (fail) return { end: true, details: response(null, false, typeof fail === 'string' ? fail : null) };
+    seedAddOtherCard(ctx.engine, ctx.user);
+    return { end: true, details: response(cardPageData(ctx.engine)) };
+  },
+};
+
+/** The balance of the card's deposit, from the engine's balances; `cardBalanceMissing` leaves it out. */
+const cardBalance: ProcessSpec = {
+  key: CARD_BALANCE_KEY,
+  name: 'موجودی کارت',
+  start: (ctx, answer: Answer) => {
+    if (ctx.engine.settings.cardBalanceMissing) return { end: true, details: [] };
+    const deposit = typeof answer.depositNumber === 'string' ? answer.depositNumber : '';
+    const balance = depositBalances(ctx.engine, ctx.user).get(deposit);
+    if (balance === undefined) return { error: 'سپرده یافت نشد', status: 400 };
+    return { end: true, details: [{ name: 'Balance', value: balance }] };
+  },
+};
+
+function oneTask(key: string, name: string, field: string): ProcessSpec {
+  return {
+    key,
+    name,
+    start: () => ({ task: 'form' }),
+    tasks: {
+      form: {
+        name,
+        form: () => [prop(field, 'string', 'توضیحات', { value: '' })],
+        commit: () => ({ end: true }),
+      },
+    },
+  };
+}
+
+export const cardPageProcesses: ProcessSpec[] = [
+  cardPage,
+  cardBalance,
+  oneTask(REQUEST_CARD_KEY, 'درخواست کارت جدید', 'CardRequestNote'),
+  oneTask(ADD_OTHER_CARD_KEY, 'افزودن کارت سایر بانک‌ها', 'OtherCardNumber'),
+];

@@ -1,0 +1,270 @@
+import { encodeJson, member, type JsonMap, type JsonValue } from '../../core/json';
+import { navigatorKey, type Route } from '../../core/navigation';
+import { ErrorHandler, RestError } from '../../core/net';
+import { Toast } from '../../core/notify';
+import { RefreshLimiter } from '../../core/session';
+import { di } from '../../core/di';
+import { Clock, withTimeout } from '../../platform';
+import {
+  localTimeText,
+  OutcomeUnknown,
+  ProcessService,
+  showNextTask,
+  startTaskPageRoute,
+  type ResponseApp,
+} from '../../process';
+import { ProgressBarDialog, showCustomDialogBox } from '../../ui';
+import type { CardsAction, CardsList } from '../records/cardListBank';
+import { CardPageTexts } from './texts';
+
+export type Context = Route<unknown> | null;
+
+const BALANCE_LIMIT_MS = 10_000;
+const SINGLETONE = 'Singletone';
+
+/** The colour 0xAARRGGBB of a hex text ("#" or "x" first allowed); none for any other form. */
+export function getColorFromHex(text: string): number | null {
+  const hex = text.replace(/^[#x]/, '').toUpperCase();
+  const full = hex.length === 6 ? 'FF' + hex : hex.length === 8 ? hex : null;
+  if (full === null || !/^[0-9A-F]{8}$/.test(full)) return null;
+  return parseInt(full, 16) >>> 0;
+}
+
+/** CSS form of a 0xAARRGGBB colour. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
+}
+
+export function formatMoney(text: string): string {
+  if (text === '') return '۰';
+  return text.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
+}
+
+function sortByOrder(list: CardsAction[] | null): void {
+  // Array.prototype.sort is stable, so equal orders keep the server's order.
+  list?.sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+}
+
+function errorBody(error: unknown): string {
+  try {
+    if (error instanceof RestError && error.response) return error.response.bodyText();
+  } catch {
+    // the failure's own text below
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+function instanceOf(reply: JsonMap | null): string {
+  const id = reply ? member(reply, 'processInstanceId') : null;
+  return id === undefined || id === null ? '' : String(id);
+}
+
+/** The balance, refresh limit, colours and process starters the card pages share. */
+export class BaseCardController {
+  response: ResponseApp | null = null;
+  readonly refreshLimiter = new RefreshLimiter();
+  isLoading = false;
+  hasError = false;
+  errorMessage = '';
+  cardBalances = new Map<string, string>();
+  balanceLoading = new Map<string, boolean>();
+  balanceVisible = new Map<string, boolean>();
+  /** A process start is opening; further taps wait for it. */
+  isStarting = false;
+
+  get refreshTimes(): readonly number[] {
+    return this.refreshLimiter.times;
+  }
+
+  protected get clock(): Clock {
+    return di.get(Clock);
+  }
+
+  /** Loads the page data; the page controller supplies it. */
+  async fetchData(): Promise<void> {}
+
+  callProcessApp(deploymentId: string, entityObject: JsonMap, processKey: string): Promise<ResponseApp> {
+    const body = encodeJson(new Map<string, JsonValue>([['EntityObject', entityObject]]));
+    return ProcessService.startProcessAppResponse(deploymentId !== '' ? deploymentId : processKey, body);
+  }
+
+  sortCardActions(card: CardsList): void {
+    sortByOrder(card.cardHeaderActions);
+    sortByOrder(card.cardFooterActions);
+  }
+
+  async handleRefresh(): Promise<void> {
+    if (this.refreshLimiter.tryStamp(this.clock.now())) await this.fetchData();
+    else this.showErrorDialog(CardPageTexts.tooManyRefreshes);
+  }
+
+  showErrorDialog(text: string): void {
+    if (!navigatorKey.currentState.top) return;
+    void showCustomDialogBox({
+      title: CardPageTexts.userMessage,
+      message: text,
+      type: 'message',
+      buttonText: CardPageTexts.close,
+    });
+  }
+
+  fetchOtherBankColor(card: CardsList): number | null {
+    const hex = card.bankColor ?? '';
+    return hex === '' ? null : getColorFromHex(hex);
+  }
+
+  fetchBrivaneIconColor(bankColor: string): number {
+    return bankColor === '151515' ? 0xffd6ff00 : 0xff000000;
+  }
+
+  async toggleBalance(card: CardsList, _context: Context): Promise<void> {
+    const number = card.cardNumber ?? '';
+    const visible = !(this.balanceVisible.get(number) ?? false);
+    this.setBalance(this.balanceVisible, number, visible);
+    if (!visible) return;
+    const kept = this.cardBalances.get(number);
+    if (kept !== undefined && kept !== CardPageTexts.retry) return;
+    if (this.balanceLoading.get(number)) return;
+    this.setBalance(this.balanceLoading, number, true);
+    let text: string;
+    try {
+      text = await this.fetchCardBalance(number, card.depositNumber ?? '');
+    } catch {
+      text = CardPageTexts.retry;
+      Toast.showToaster(CardPageTexts.balanceFailed);
+    }
+    this.setBalance(this.cardBalances, number, text);
+    this.setBalance(this.balanceLoading, number, false);
+  }
+
+  /** Map writes go through one action so observers see each change. */
+  setBalance<V>(map: Map<string, V>, key: string, value: V): void {
+    map.set(key, value);
+  }
+
+  async fetchCardBalance(cardNumber: string, depositNumber: string): Promise<string> {
+    const body = encodeJson(
+      new Map<string, JsonValue>([
+        ['cardNumber', cardNumber],
+        ['depositNumber', depositNumber],
+        ['time', localTimeText(this.clock.date())],
+      ]),
+    );
+    let outputs: Map<string, JsonValue>;
+    try {
+      outputs = await withTimeout(
+        this.clock,
+        ProcessService.startProcessWithReturn('MP_GetCardBalance', ['Balance'], body),
+        BALANCE_LIMIT_MS,
+      );
+    } catch {
+      throw new Error(CardPageTexts.balanceFailed);
+    }
+    const balance = outputs.get('Balance');
+    if (balance === undefined || balance === null) return CardPageTexts.unknown;
+    const text = typeof balance === 'string' ? balance : encodeJson(balance);
+    return formatMoney(text) + '  ریال ';
+  }
+
+  private showMessage(message: string): void {
+    void showCustomDialogBox({
+      title: CardPageTexts.userMessage,
+      message,
+      type: 'message',
+      buttonText: CardPageTexts.close,
+    });
+  }
+
+  showNoAccess(): void {
+    this.showMessage(CardPageTexts.noAccess);
+  }
+
+  private async once(run: () => Promise<void>): Promise<void> {
+    if (this.isStarting) return;
+    this.setStarting(true);
+    try {
+      await run();
+    } finally {
+      this.setStarting(false);
+    }
+  }
+
+  setStarting(starting: boolean): void {
+    this.isStarting = starting;
+  }
+
+  /** Starts the newest definition of `key` with the item as "EntityObject" and opens its first task. */
+  runProcessForSelectedItem(entityObject: JsonMap, key: string, context: Context): Promise<void> {
+    return this.once(async () => {
+      const loading = ProgressBarDialog.showLoadingDialog();
+      const definition = await ProcessService.getProcesses(key).then(
+        (list) => list.newest(),
+        () => null,
+      );
+      if (loading.abandoned) return;
+      if (!definition) {
+        loading.close();
+        this.showNoAccess();
+        return;
+      }
+      const variables = encodeJson(new Map<string, JsonValue>([['EntityObject', encodeJson(entityObject)]]));
+      let instance: string;
+      try {
+        instance = instanceOf(await ProcessService.startProcess(definition.id, variables));
+      } catch (e) {
+        loading.close();
+        this.showMessage(
+          e instanceof OutcomeUnknown ? e.message : ErrorHandler.getErrorMessage(errorBody(e)),
+        );
+        return;
+      }
+      loading.close();
+      if (instance !== '') showNextTask(instance, context);
+    });
+  }
+
+  /** Resumes the user's running instance of a singleton key, else opens its start page in place. */
+  runSingletoneProcess(key: string): Promise<void> {
+    return this.once(() => this.resumeOrStart(key, true));
+  }
+
+  /** Resumes a running instance of `key`, else opens its start page; no definition shows no-access. */
+  protected async resumeOrStart(key: string, replace: boolean, lookUp = true): Promise<void> {
+    const context = navigatorKey.currentState.top ?? null;
+    const loading = ProgressBarDialog.showLoadingDialog();
+    let instance = '';
+    if (lookUp) {
+      try {
+        instance = await ProcessService.getProcessInstanceByKey(key);
+      } catch {
+        instance = '';
+      }
+    }
+    if (loading.abandoned) return;
+    if (instance !== '') {
+      loading.close();
+      showNextTask(instance, context);
+      return;
+    }
+    const definition = await ProcessService.getLastUpdateProcessDefinition(key).catch(() => null);
+    if (loading.abandoned) return;
+    loading.close();
+    if (!definition) {
+      this.showNoAccess();
+      return;
+    }
+    const route = startTaskPageRoute(definition);
+    const from = replace ? context : null;
+    if (from && navigatorKey.currentState.contains(from)) {
+      navigatorKey.currentState.removeRoute(from);
+    }
+    void navigatorKey.currentState.push(route);
+  }
+
+  protected startDirectAuth(key: string): Promise<void> {
+    return this.once(() => this.resumeOrStart(key, false, key.includes(SINGLETONE)));
+  }
+
+  static readonly SINGLETONE = SINGLETONE;
+}
