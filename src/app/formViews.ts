@@ -15,6 +15,10 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('MoneyListWidget', () => topup().then((m) => m.MoneyListWidget), { height: 56 });
   catalogue.register('PhoneNumberWidget', () => topup().then((m) => m.PhoneNumberWidget), { height: 190 });
   catalogue.register('PhoneContactWidget', () => topup().then((m) => m.PhoneContactWidget), { height: 110 });
+  catalogue.register('ChargeTypeWidget', () => topup().then((m) => m.ChargeTypeWidget), { height: 260 });
+  catalogue.register('ChargeTypeContactWidget', () => topup().then((m) => m.ChargeTypeContactWidget), {
+    height: 200,
+  });
   catalogue.register('BirthDateWidget', () => fields().then((m) => m.BirthDateWidget), { height: 78 });
   catalogue.register('CheckBoxWidgetPage', () => fields().then((m) => m.CheckBoxWidgetPage), { height: 52 });
   catalogue.register('SwitchWidget', () => fields().then((m) => m.SwitchWidget), { height: 44 });

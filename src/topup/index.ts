@@ -2,3 +2,5 @@ export { MoneyListWidget } from './MoneyListWidget';
 export { PhoneNumberWidget } from './PhoneNumberWidget';
 export { PhoneContactWidget } from './PhoneContactWidget';
 export { EasyContactPicker } from './EasyContactPicker';
+export { ChargeTypeWidget } from './ChargeTypeWidget';
+export { ChargeTypeContactWidget } from './ChargeTypeContactWidget';
