@@ -16,6 +16,10 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('PhoneNumberWidget', () => topup().then((m) => m.PhoneNumberWidget), { height: 190 });
   catalogue.register('PhoneContactWidget', () => topup().then((m) => m.PhoneContactWidget), { height: 110 });
   catalogue.register('ChargeTypeWidget', () => topup().then((m) => m.ChargeTypeWidget), { height: 260 });
+  catalogue.register('InPackageWidget2', () => topup().then((m) => m.InPackageWidget2), { height: 240 });
+  catalogue.register('InPackageContactWidget', () => topup().then((m) => m.InPackageContactWidget), {
+    height: 300,
+  });
   catalogue.register('ChargeTypeContactWidget', () => topup().then((m) => m.ChargeTypeContactWidget), {
     height: 200,
   });

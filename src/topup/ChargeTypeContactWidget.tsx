@@ -10,9 +10,13 @@ import { chipOf, getOperator, operatorList, topUpValue } from './operators';
 import styles from './mobileField.module.css';
 
 /** The prefilled number in the field once the view is drawn, its operator recognised. */
-export function useExecuteAfterBuild(property: FormViewProps['property'], mobile: MobileOperator): void {
+export function useExecuteAfterBuild(
+  property: FormViewProps['property'],
+  mobile: MobileOperator,
+  nameIt = true,
+): void {
   useEffect(() => {
-    if (property.name === null || property.name === '') property.name = 'شماره همراه';
+    if (nameIt && (property.name === null || property.name === '')) property.name = 'شماره همراه';
     if (property.value) mobile.fill(property.value);
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps

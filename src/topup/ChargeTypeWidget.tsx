@@ -33,10 +33,13 @@ export function detectTyped(mobile: MobileOperator, text: string): void {
 export function ChargeNumberField({
   mobile,
   onSaved,
+  validator,
   testId,
 }: {
   mobile: MobileOperator;
   onSaved: (text: string) => void;
+  /** Default: only an unknown operator fails. */
+  validator?: (text: string) => string | null;
   testId: string;
 }) {
   return (
@@ -70,7 +73,7 @@ export function ChargeNumberField({
       }
       onChanged={(text) => detectTyped(mobile, text)}
       onSaved={onSaved}
-      validator={() => (mobile.id === '0' ? INVALID_MOBILE : null)}
+      validator={validator ?? (() => (mobile.id === '0' ? INVALID_MOBILE : null))}
       testId={testId}
     />
   );

@@ -4,3 +4,4 @@ export { PhoneContactWidget } from './PhoneContactWidget';
 export { EasyContactPicker } from './EasyContactPicker';
 export { ChargeTypeWidget } from './ChargeTypeWidget';
 export { ChargeTypeContactWidget } from './ChargeTypeContactWidget';
+export { InPackageWidget2, InPackageContactWidget } from './InPackageWidgets';
