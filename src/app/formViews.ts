@@ -20,6 +20,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('InPackageContactWidget', () => topup().then((m) => m.InPackageContactWidget), {
     height: 300,
   });
+  catalogue.register('CVContainerInPackageWidget', () => topup().then((m) => m.CVContainerInPackageWidget), {
+    height: 320,
+  });
   catalogue.register('ChargeTypeContactWidget', () => topup().then((m) => m.ChargeTypeContactWidget), {
     height: 200,
   });

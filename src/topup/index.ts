@@ -5,3 +5,4 @@ export { EasyContactPicker } from './EasyContactPicker';
 export { ChargeTypeWidget } from './ChargeTypeWidget';
 export { ChargeTypeContactWidget } from './ChargeTypeContactWidget';
 export { InPackageWidget2, InPackageContactWidget } from './InPackageWidgets';
+export { CVContainerInPackageWidget } from './CVContainerInPackageWidget';
