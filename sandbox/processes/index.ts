@@ -30,6 +30,7 @@ import { importantTasks } from './importantTasks';
 import { sampleTiles } from './sampleTiles';
 import { purchaseProcesses, purchaseTiles } from './purchasePayment';
 import { topUpFields, topUpFieldTiles } from './topUpFields';
+import { topUpProcesses, topUpTiles } from './topUpCharge';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -45,6 +46,7 @@ const homeMainTiles = [
   ...receiptTiles,
   ...purchaseTiles,
   ...topUpFieldTiles,
+  ...topUpTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -92,6 +94,7 @@ export const allProcesses: ProcessSpec[] = [
   ...purchaseProcesses,
   importantTasks,
   topUpFields,
+  ...topUpProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -253,3 +253,19 @@ export function gatewayOrders(engine: Engine): GatewayOrder[] {
   }
   return orders;
 }
+
+/** One paid top-up or package. */
+export interface TopUpDebit {
+  instanceId: string;
+  user: string;
+  kind: 'charge' | 'package';
+  mobileNo: string;
+  amount: number;
+}
+
+/** Every top-up and package paid in the run, in order. */
+export function topUpDebits(engine: Engine): TopUpDebit[] {
+  let list = engine.store.get('topUpDebits') as TopUpDebit[] | undefined;
+  if (!list) engine.store.set('topUpDebits', (list = []));
+  return list;
+}
