@@ -85,7 +85,8 @@ function preselect(property: FormProperty, data: PackageData): void {
   if (p) property.value = selectionValue(p);
 }
 
-function PackageCard({ p, onTap }: { p: PackageInternet; onTap: () => void }) {
+/** One package: the whole card is one tap target. */
+export function PackageCard({ p, onTap }: { p: PackageInternet; onTap: () => void }) {
   const logo = LOGOS[p.operator ?? ''];
   const [failed, setFailed] = useState(false);
   const src = logo && !failed ? `assets/images/kelmar/${logo}.svg` : GENERIC;
@@ -163,8 +164,10 @@ export function CVContainerInPackageWidget({ property, submit }: FormViewProps) 
 
   const _getCategoryCount = (c: string) =>
     c === ALL_CATEGORY ? data.packages.length : data.packages.filter((p) => p.duration === c).length;
-  const shown =
-    category === ALL_CATEGORY ? data.packages : data.packages.filter((p) => p.duration === category);
+  // Each card keyed by its place in the whole list, so a chip change keeps the cards it still shows.
+  const shown = data.packages
+    .map((p, at) => ({ p, at }))
+    .filter(({ p }) => category === ALL_CATEGORY || p.duration === category);
   const _onPackageSelected = (p: PackageInternet) =>
     once(() => {
       property.value = selectionValue(p);
@@ -197,8 +200,8 @@ export function CVContainerInPackageWidget({ property, submit }: FormViewProps) 
       )}
       {shown.length > 0 ? (
         <ul className={styles.list}>
-          {shown.map((p, i) => (
-            <li key={`${p.id ?? ''}-${i}`}>
+          {shown.map(({ p, at }) => (
+            <li key={at}>
               <PackageCard p={p} onTap={() => _onPackageSelected(p)} />
             </li>
           ))}
