@@ -3,8 +3,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { loginAsCustomer } from './customer';
+import { CUSTOMER } from './device';
 import { topUpDebits } from '../sandbox/processes/state';
-import { PACKAGE_KEY, PACKAGES, TOP_UP_KEY } from '../sandbox/processes/topUpCharge';
+import { CONTACT_TOP_UP_KEY, PACKAGE_KEY, PACKAGES, TOP_UP_KEY } from '../sandbox/processes/topUpCharge';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -51,7 +52,7 @@ async function fillTopUp(): Promise<void> {
   await openTile('خرید شارژ');
   const view = page.getByTestId('charge-_chargeData_Charge');
   await view.waitFor();
-  await view.getByRole('textbox').pressSequentially('09351234567');
+  await view.getByTestId('charge-_chargeData_Charge-field-input').pressSequentially('09351234567');
   await expect(view.getByRole('button', { name: 'ایرانسل' }).getAttribute('aria-pressed')).resolves.toBe(
     'true',
   );
@@ -100,12 +101,38 @@ describe('mobile top-up', () => {
   });
 });
 
+describe('prefilled top-up', () => {
+  it("opens with the customer's number and its operator, and pays the chosen amount", async () => {
+    await openTile('شارژ سیم‌کارت خودم');
+    const view = page.getByTestId('charge-_contactChargeData');
+    await view.waitFor();
+    await expect(view.getByTestId('charge-_contactChargeData-field-input').inputValue()).resolves.toBe(
+      CUSTOMER.mobile,
+    );
+    await view.getByTestId('picker-_moneyList_operator').tap();
+    await page
+      .getByTestId('picker-sheet')
+      .getByRole('button', { name: /50,000/ })
+      .tap();
+    await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
+    expect(await axeFindings('[data-testid="charge-_contactChargeData"]')).toEqual([]);
+    await page.getByTestId('form-button-submit').tap();
+    await confirmReceipt();
+    const [commit] = commitsOf(CONTACT_TOP_UP_KEY, 'charge');
+    const value = JSON.parse((JSON.parse(commit.body) as Record<string, string>)._contactChargeData) as {
+      mobileNo: string;
+      amount: { digit: string };
+    };
+    expect([value.mobileNo, value.amount.digit]).toEqual([CUSTOMER.mobile, '50000']);
+  });
+});
+
 describe('internet package', () => {
   it('a package chosen by chip and card: a double tap commits the selection once', async () => {
     await openTile('خرید بسته اینترنت');
     const buyer = page.getByTestId('package-_inpackage_Buyer');
     await buyer.waitFor();
-    await buyer.getByRole('textbox').pressSequentially('09121234567');
+    await buyer.getByTestId('package-_inpackage_Buyer-field-input').pressSequentially('09121234567');
     await buyer.getByTestId('sim-type-_dynaBool2_simType').tap();
     await page.getByTestId('sim-type-sheet').getByRole('button', { name: 'اعتباری' }).tap();
     await buyer.getByText('اعتباری').waitFor();
