@@ -1,7 +1,7 @@
 // Draws the app's own images (marks, icons, illustrations, animations) into src/assets/.
 // Run with `npx tsx scripts/drawAssets.ts` (`--icons`: only the installed app's icons; `--wallet`: only the
-// wallet card's background; `--topup`: only the
-// operators' marks and the help image); the outputs are
+// wallet card's background; `--topup`: only the operators' marks and the help image; `--packages`: only
+// the internet-package images); the outputs are
 // committed, so this runs only when a drawing changes.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -259,6 +259,38 @@ async function renderPng(page: Page, html: string): Promise<Buffer> {
   await page.evaluate(() => document.fonts.ready);
   const el = page.locator('#art, body > svg').first();
   return el.screenshot({ omitBackground: true });
+}
+
+/** The SIM card of the number field, the generic package icon and the package banner. */
+const SIM_ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#141414" ' +
+  'stroke-width="1.6" stroke-linejoin="round"><path d="M8 2.8H15.5L19.2 6.5V19.2A2 2 0 0 1 17.2 21.2H8A2 2 0 0 1 6 19.2V4.8A2 2 0 0 1 8 2.8Z"/>' +
+  '<rect x="9" y="10" width="7" height="7.5" rx="1.2"/><path d="M12.5 10V17.5M9 13.7H16"/></svg>';
+const PACKAGE_ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none" stroke="#141414" ' +
+  'stroke-width="2" stroke-linecap="round"><path d="M5 13A15.5 15.5 0 0 1 27 13M9 17.5A9.5 9.5 0 0 1 23 17.5M13 22A3.6 3.6 0 0 1 19 22"/>' +
+  '<circle cx="16" cy="25.5" r="1.6" fill="#141414"/></svg>';
+function packageBanner(font: string): string {
+  return (
+    `<style>@font-face{font-family:v;src:url(data:font/woff2;base64,${font})}</style>` +
+    `<div id="art" style="width:720px;height:240px;border-radius:24px;background:#141414;position:relative;overflow:hidden;font-family:v">` +
+    svg(
+      720,
+      240,
+      '<circle cx="90" cy="200" r="150" fill="#D6FF00" fill-opacity="0.14"/><circle cx="640" cy="30" r="110" fill="#D6FF00" fill-opacity="0.1"/>' +
+        '<g transform="translate(70 62)" fill="none" stroke="#D6FF00" stroke-width="9" stroke-linecap="round">' +
+        '<path d="M0 50A80 80 0 0 1 116 50M20 76A48 48 0 0 1 96 76M40 100A18 18 0 0 1 76 100"/></g>',
+    ) +
+    `<div style="position:absolute;top:70px;right:48px;color:#fff;font-size:44px;font-weight:700;direction:rtl">بسته اینترنت</div>` +
+    `<div style="position:absolute;top:140px;right:48px;color:#D6FF00;font-size:26px;direction:rtl">خرید آسان برای همه اپراتورها</div>` +
+    `</div>`
+  );
+}
+
+async function drawPackageImages(page: Page, font: string): Promise<void> {
+  write('images/kelmar/icon-sim.svg', SIM_ICON);
+  write('images/kelmar/internetpackage.svg', PACKAGE_ICON);
+  write('images/torvik/internetbanner.png', await renderPng(page, packageBanner(font)));
 }
 
 // ── Animated drawings ──────────────────────────────────────────────────────────────────────────
@@ -538,31 +570,20 @@ async function drawWallet(page: Page): Promise<void> {
   write('images/torvik/wallet.png', await renderPng(page, WALLET_CARD));
 }
 
+/** Draws one group of images on a page of its own. */
+async function drawOnly(draw: (page: Page) => Promise<void>): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: false });
+  await draw(await browser.newPage({ deviceScaleFactor: 1 }));
+  await browser.close();
+}
+
 async function main(): Promise<void> {
-  if (process.argv.includes('--wallet')) {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium not found');
-    const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: false });
-    await drawWallet(await browser.newPage({ deviceScaleFactor: 1 }));
-    await browser.close();
-    return;
-  }
-  if (process.argv.includes('--topup')) {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium not found');
-    const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: false });
-    await drawTopUpImages(await browser.newPage({ deviceScaleFactor: 1 }), boldFont());
-    await browser.close();
-    return;
-  }
-  if (process.argv.includes('--icons')) {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium not found');
-    const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: false });
-    await drawManifestIcons(await browser.newPage({ deviceScaleFactor: 1 }));
-    await browser.close();
-    return;
-  }
+  if (process.argv.includes('--wallet')) return drawOnly(drawWallet);
+  if (process.argv.includes('--topup')) return drawOnly((page) => drawTopUpImages(page, boldFont()));
+  if (process.argv.includes('--packages')) return drawOnly((page) => drawPackageImages(page, boldFont()));
+  if (process.argv.includes('--icons')) return drawOnly(drawManifestIcons);
   write('images/kelmar/Logo.svg', LOGO_SVG);
   for (const [rel, drawing] of Object.entries(BILL_ASSETS)) write(rel, drawing);
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
@@ -596,6 +617,7 @@ async function main(): Promise<void> {
   const font = boldFont();
   await drawTopUpImages(page, font);
   await drawWallet(page);
+  await drawPackageImages(page, font);
   for (const [i, [key, name]] of BANKS.entries()) {
     write(`images/banklogo/${key}.png`, await png(bankHtml(key, name, font, i)));
   }

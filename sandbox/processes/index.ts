@@ -37,6 +37,7 @@ import { storeCode, storeCodeTiles } from './storeCode';
 import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
+import { topUpProcesses, topUpTiles } from './topUpCharge';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -58,6 +59,7 @@ const homeMainTiles = [
   ...storeCodeTiles,
   ...cvContainerTiles,
   ...creditWalletTiles,
+  ...topUpTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -112,6 +114,7 @@ export const allProcesses: ProcessSpec[] = [
   ...cvContainerProcesses,
   ...creditWalletProcesses,
   ...cardPageProcesses,
+  ...topUpProcesses,
 ];
 
 /** The processes the first screen lists. */

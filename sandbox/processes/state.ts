@@ -269,3 +269,19 @@ export function charityDonations(engine: Engine): CharityDonation[] {
   if (!list) engine.store.set('charityDonations', (list = []));
   return list;
 }
+
+/** One paid top-up or package. */
+export interface TopUpDebit {
+  instanceId: string;
+  user: string;
+  kind: 'charge' | 'package';
+  mobileNo: string;
+  amount: number;
+}
+
+/** Every top-up and package paid in the run, in order. */
+export function topUpDebits(engine: Engine): TopUpDebit[] {
+  let list = engine.store.get('topUpDebits') as TopUpDebit[] | undefined;
+  if (!list) engine.store.set('topUpDebits', (list = []));
+  return list;
+}

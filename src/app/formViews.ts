@@ -84,6 +84,26 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 230,
     family: TOPUP,
   });
+  catalogue.register('ChargeTypeWidget', () => topup().then((m) => m.ChargeTypeWidget), {
+    height: 260,
+    family: TOPUP,
+  });
+  catalogue.register('InPackageWidget2', () => topup().then((m) => m.InPackageWidget2), {
+    height: 240,
+    family: TOPUP,
+  });
+  catalogue.register('InPackageContactWidget', () => topup().then((m) => m.InPackageContactWidget), {
+    height: 300,
+    family: TOPUP,
+  });
+  catalogue.register('CVContainerInPackageWidget', () => topup().then((m) => m.CVContainerInPackageWidget), {
+    height: 320,
+    family: TOPUP,
+  });
+  catalogue.register('ChargeTypeContactWidget', () => topup().then((m) => m.ChargeTypeContactWidget), {
+    height: 200,
+    family: TOPUP,
+  });
   catalogue.register(
     'ScrollableDescriptionWidget',
     () => fields().then((m) => m.ScrollableDescriptionWidget),

@@ -67,3 +67,4 @@ export {
 } from './MediaWidgets';
 export { BarcodeScannerAuto, BarcodeScannerWidget } from './BarcodeWidgets';
 export { QRWidget } from './QRWidget';
+export { useSubmitOnce } from './useSubmitOnce';

@@ -13,3 +13,4 @@ export async function openOcrShabaNumber(props: OcrShabaNumberWidgetProps): Prom
   const { openOcrShabaNumber: open } = await import('./ocr/OcrShabaNumberWidget');
   return open(props);
 }
+export { SimTypeWidget } from './simType/SimTypeWidget';

@@ -6,3 +6,7 @@ export { CVContainerBillsView, BillWidget } from './bills';
 export { CharityWidget } from './charity/CharityWidget';
 export { PayCampaignsWidget } from './campaign/PayCampaignsWidget';
 export { CVContainerWidget } from './container/CVContainerWidget';
+export { ChargeTypeWidget } from './ChargeTypeWidget';
+export { ChargeTypeContactWidget } from './ChargeTypeContactWidget';
+export { InPackageWidget2, InPackageContactWidget } from './InPackageWidgets';
+export { CVContainerInPackageWidget } from './CVContainerInPackageWidget';

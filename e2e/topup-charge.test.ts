@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { loginAsCustomer } from './customer';
+import { CUSTOMER } from './device';
+import { topUpDebits } from '../sandbox/processes/state';
+import { CONTACT_TOP_UP_KEY, PACKAGE_KEY, PACKAGES, TOP_UP_KEY } from '../sandbox/processes/topUpCharge';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+  ({ page, context } = await newPhonePage(browser, sandbox));
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const KIT_LABEL = '#888888';
+async function axeFindings(selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor !== KIT_LABEL)
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
+}
+const commitsOf = (key: string, task: string) =>
+  sandbox.engine.commits.filter((c) => c.processKey === key && c.taskKey === task);
+
+async function openTile(title: string): Promise<void> {
+  await page.getByTestId('home-process-tile').filter({ hasText: title }).tap();
+}
+
+/** The receipt is shown and confirmed; the task page closes. */
+async function confirmReceipt(): Promise<void> {
+  await page.getByTestId('receipt').waitFor();
+  await page.getByTestId('form-button-submit').tap();
+  await page.getByTestId('task-page').waitFor({ state: 'detached' });
+}
+
+async function fillTopUp(): Promise<void> {
+  await openTile('خرید شارژ');
+  const view = page.getByTestId('charge-_chargeData_Charge');
+  await view.waitFor();
+  await view.getByTestId('charge-_chargeData_Charge-field-input').pressSequentially('09351234567');
+  await expect(view.getByRole('button', { name: 'ایرانسل' }).getAttribute('aria-pressed')).resolves.toBe(
+    'true',
+  );
+  await view.getByTestId('picker-_moneyList_operator').tap();
+  await page
+    .getByTestId('picker-sheet')
+    .getByRole('button', { name: /20,000/ })
+    .tap();
+  await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
+}
+
+describe('mobile top-up', () => {
+  it('a double tap on the submit commits the exact value once and pays once', async () => {
+    await fillTopUp();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/topup-charge.png' });
+    expect(await axeFindings('[data-testid="charge-_chargeData_Charge"]')).toEqual([]);
+    sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
+    await page.getByTestId('form-button-submit').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await confirmReceipt();
+    const charges = commitsOf(TOP_UP_KEY, 'charge');
+    expect(charges).toHaveLength(1);
+    const value = (JSON.parse(charges[0].body) as Record<string, string>)._chargeData_Charge;
+    expect(JSON.parse(value)).toMatchObject({
+      mobileNo: '09351234567',
+      operatorId: '2',
+      operatorName: 'MTNI',
+      chargeType: '0',
+      amount: { digit: '20000' },
+      tax: { digit: '1800' },
+      totalAmount: { digit: '21800' },
+      chargeAmount: { digit: '20000' },
+    });
+    expect(topUpDebits(sandbox.engine)).toHaveLength(1);
+  });
+
+  it('a reply dropped after the sandbox paid ends on the receipt, paid once', async () => {
+    await fillTopUp();
+    sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
+    await page.getByTestId('form-button-submit').tap();
+    await confirmReceipt();
+    expect(topUpDebits(sandbox.engine)).toHaveLength(2);
+  });
+});
+
+describe('prefilled top-up', () => {
+  it("opens with the customer's number and its operator, and pays the chosen amount", async () => {
+    await openTile('شارژ سیم‌کارت خودم');
+    const view = page.getByTestId('charge-_contactChargeData');
+    await view.waitFor();
+    await expect(view.getByTestId('charge-_contactChargeData-field-input').inputValue()).resolves.toBe(
+      CUSTOMER.mobile,
+    );
+    await view.getByTestId('picker-_moneyList_operator').tap();
+    await page
+      .getByTestId('picker-sheet')
+      .getByRole('button', { name: /50,000/ })
+      .tap();
+    await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
+    expect(await axeFindings('[data-testid="charge-_contactChargeData"]')).toEqual([]);
+    await page.getByTestId('form-button-submit').tap();
+    await confirmReceipt();
+    const [commit] = commitsOf(CONTACT_TOP_UP_KEY, 'charge');
+    const value = JSON.parse((JSON.parse(commit.body) as Record<string, string>)._contactChargeData) as {
+      mobileNo: string;
+      amount: { digit: string };
+    };
+    expect([value.mobileNo, value.amount.digit]).toEqual([CUSTOMER.mobile, '50000']);
+  });
+});
+
+describe('internet package', () => {
+  it('a package chosen by chip and card: a double tap commits the selection once', async () => {
+    await openTile('خرید بسته اینترنت');
+    const buyer = page.getByTestId('package-_inpackage_Buyer');
+    await buyer.waitFor();
+    await buyer.getByTestId('package-_inpackage_Buyer-field-input').pressSequentially('09121234567');
+    await buyer.getByTestId('sim-type-_dynaBool2_simType').tap();
+    await page.getByTestId('sim-type-sheet').getByRole('button', { name: 'اعتباری' }).tap();
+    await buyer.getByText('اعتباری').waitFor();
+    await page.getByTestId('form-button-submit').tap();
+
+    const list = page.getByTestId('packages-_inpackagedatas_List');
+    await list.waitFor();
+    await list
+      .getByRole('button', { name: /ماهانه/ })
+      .first()
+      .tap();
+    const cards = list.getByTestId('package-card');
+    await expect.poll(() => cards.count()).toBe(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/topup-packages.png' });
+    expect(await axeFindings('[data-testid="packages-_inpackagedatas_List"]')).toEqual([]);
+    sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
+    await cards.first().evaluate((card: HTMLElement) => {
+      card.click();
+      card.click();
+    });
+    await confirmReceipt();
+    const picks = commitsOf(PACKAGE_KEY, 'packages');
+    expect(picks).toHaveLength(1);
+    const chosen = (JSON.parse(picks[0].body) as Record<string, string>)._inpackagedatas_List;
+    expect(JSON.parse(chosen)).toMatchObject({ id: PACKAGES[1].id, price: PACKAGES[1].price });
+    const buyerAnswer = (JSON.parse(commitsOf(PACKAGE_KEY, 'buyer')[0].body) as Record<string, string>)
+      ._inpackage_Buyer;
+    expect(JSON.parse(buyerAnswer)).toEqual({
+      mobileNo: '09121234567',
+      operatorId: '1',
+      operatorName: 'IRTC',
+      icon: 'IRTC.png',
+      simType: '1',
+    });
+    expect(topUpDebits(sandbox.engine).filter((d) => d.kind === 'package')).toHaveLength(1);
+  });
+});
