@@ -1,43 +1,15 @@
 // `npm run bench:bills`: in Chromium at 390×844 with the CPU slowed 4×, 1,000 bill history rows read,
 // grouped by day, sorted and drawn, against the same cards drawn as a plain list, in one run.
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium.mjs';
+import { buildBenchPage, median } from './benchPage';
 import { serveDir } from './serveDir';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU = 4;
 
-const median = (v: number[]) => {
-  const s = [...v].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-async function buildPage(): Promise<string> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bills-bench-'));
-  await build({
-    configFile: false,
-    root,
-    mode: 'sandbox',
-    logLevel: 'error',
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { input: path.join(here, 'page', 'bills.html') },
-    },
-  });
-  return outDir;
-}
+const buildPage = () => buildBenchPage('bills');
 
 async function main() {
   const executablePath = findChromium();

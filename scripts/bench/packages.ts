@@ -1,43 +1,15 @@
 // `npm run bench:packages`: in Chromium at 390×844 with the CPU slowed 4×, the internet-package list of
 // 500 packages (first draw, then a chip change) against a plain list of the same cards: medians and ratio.
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium.mjs';
+import { buildBenchPage, median } from './benchPage';
 import { serveDir } from './serveDir';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU = 4;
 
-const median = (v: number[]) => {
-  const s = [...v].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-async function buildPage(): Promise<string> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'packages-bench-'));
-  await build({
-    configFile: false,
-    root,
-    mode: 'sandbox',
-    logLevel: 'error',
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { input: path.join(here, 'page', 'packages.html') },
-    },
-  });
-  return outDir;
-}
+const buildPage = () => buildBenchPage('packages');
 
 type Times = { draw: number; chip: number };
 

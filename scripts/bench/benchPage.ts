@@ -1,0 +1,35 @@
+// What the page benchmarks share: the median of their runs and the build of their page.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..', '..');
+
+export const median = (v: number[]): number => {
+  const s = [...v].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+/** Builds `scripts/bench/page/<name>.html` with the sandbox's settings into a new temporary folder. */
+export async function buildBenchPage(name: string): Promise<string> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `${name}-bench-`));
+  await build({
+    configFile: false,
+    root,
+    mode: 'sandbox',
+    logLevel: 'error',
+    plugins: [react()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: { input: path.join(here, 'page', `${name}.html`) },
+    },
+  });
+  return outDir;
+}
