@@ -60,7 +60,7 @@ function bringIntoView(target: CoachTarget, bubbleHeight: number, zoom: number):
   else window.scrollBy({ top: delta, behavior: 'instant' });
 }
 
-/** The bubble's top: beside the hole where the Part puts it, never past the screen's edges. */
+/** The bubble's top: beside the hole as the step places it, never past the screen's edges. */
 function bubbleTopOf(hole: Hole, align: CoachTarget['align'], bubbleHeight: number): number {
   const vh = window.innerHeight;
   const top = align === 'below' ? hole.y + hole.h : hole.y - bubbleHeight;
