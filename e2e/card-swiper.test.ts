@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
+import { seriousAxeFindings } from './axeFindings';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
@@ -37,18 +37,6 @@ afterAll(async () => {
   await browser?.close();
   await sandbox?.close();
 });
-
-const KIT_LABEL = '#888888';
-async function axeFindings(): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include('[data-testid="task-page"]').analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor !== KIT_LABEL)
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-}
 
 const payments = () =>
   sandbox.engine.commits.filter((c) => c.processKey === SWIPER_KEY && c.taskKey === 'payment');
@@ -101,7 +89,7 @@ describe('paying from the card swiper', () => {
     expect(card.height).toBeCloseTo(180 * 0.8, 0);
     expect(await page.getByTestId('face-deposit').first().innerText()).toContain('15,000,000 ریال');
     await page.screenshot({ path: '.test-results/card-swiper-deposit.png' });
-    expect(await axeFindings()).toEqual([]);
+    expect(await seriousAxeFindings(page, '[data-testid="task-page"]')).toEqual([]);
 
     await page.getByTestId('swiper-ticket-button').tap();
     await expect.poll(() => lastCode('بلیط امنیتی')).toMatch(/^\d{6}$/);
@@ -148,7 +136,7 @@ describe('paying from the card swiper', () => {
     const pin = await lastCode('رمز دوم');
     await page.getByTestId('swiper-pin2-input').fill(pin);
     await page.screenshot({ path: '.test-results/card-swiper-card.png' });
-    expect(await axeFindings()).toEqual([]);
+    expect(await seriousAxeFindings(page, '[data-testid="task-page"]')).toEqual([]);
     sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
     await page.getByTestId('form-button-submit').evaluate((button: HTMLElement) => {
       button.click();
@@ -179,7 +167,7 @@ describe('paying from the card swiper', () => {
     expect(await page.getByTestId('face-bank').textContent()).toBe('بانک پاسارگاد');
     await page.getByTestId('typed-card-expire-input').pressSequentially('1205');
     await page.screenshot({ path: '.test-results/card-swiper-typed.png' });
-    expect(await axeFindings()).toEqual([]);
+    expect(await seriousAxeFindings(page, '[data-testid="task-page"]')).toEqual([]);
     const requests = swiperRequests(sandbox.engine).length;
     await page.getByTestId('swiper-pin-button').tap();
     await expect.poll(() => swiperRequests(sandbox.engine).length).toBe(requests + 1);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
+import { seriousAxeFindings } from './axeFindings';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
@@ -21,20 +21,6 @@ afterAll(async () => {
   await browser?.close();
   await sandbox?.close();
 });
-
-/** The kit's field label colour, allowed as the accessibility test allows it. */
-const KIT_LABEL = '#888888';
-
-async function axeFindings(): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor !== KIT_LABEL)
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-}
 
 const donations = () =>
   sandbox.engine.commits.filter((c) => c.processKey === CHARITY_KEY && c.taskKey === 'donate');
@@ -59,7 +45,7 @@ describe('charity donation', () => {
     await page.getByRole('button', { name: /خانه امید/ }).waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/charity-list.png' });
-    expect(await axeFindings()).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByRole('button', { name: /خانه امید/ }).tap();
     const amount = page.getByRole('textbox', { name: 'مبلغ' });
     await expect(amount.inputValue()).resolves.toBe('1,000,000');
@@ -77,7 +63,7 @@ describe('charity donation', () => {
     expect(back!.height).toBeGreaterThanOrEqual(44);
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/charity-detail.png' });
-    expect(await axeFindings()).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
     await page.getByRole('button', { name: 'تایید و پرداخت' }).evaluate((button: HTMLElement) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
+import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { fixDeviceId, screens } from './device';
 import { loginAsCustomer } from './customer';
@@ -18,8 +18,6 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-/** The kit's field label colour, which its theme fixes; the accessibility test allows it too. */
-const KIT_LABEL = '#888888';
 /** Bars drawn over the page that its content scrolls under. */
 const FLOATING = [
   '[data-testid="bottom-nav"]',
@@ -66,21 +64,6 @@ async function enlargedPhone(zoom: Zoom): Promise<{ context: BrowserContext; pag
   return phone;
 }
 
-async function axeFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes
-        .filter(
-          (n) =>
-            v.id !== 'color-contrast' ||
-            (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor !== KIT_LABEL,
-        )
-        .map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`),
-    );
-}
-
 /** The screen as it stands, scrolled through: nothing cut, beside the screen or covered; axe clean. */
 async function check(page: Page, screen: string, zoom: Zoom): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -116,7 +99,7 @@ async function check(page: Page, screen: string, zoom: Zoom): Promise<void> {
     }, i);
   }
   expect({ screen, layout: [...found] }).toEqual({ screen, layout: [] });
-  expect({ screen, axe: await axeFindings(page) }).toEqual({ screen, axe: [] });
+  expect({ screen, axe: await seriousAxeFindings(page) }).toEqual({ screen, axe: [] });
 }
 
 async function codeSentTo(mobile: string): Promise<string> {
@@ -314,7 +297,7 @@ describe('keyboard and focus', () => {
       await sheet.getByTestId('chatbot-sheet').waitFor();
       await sheet.locator('iframe').waitFor();
       await page.waitForTimeout(500);
-      expect(await axeFindings(page)).toEqual([]);
+      expect(await seriousAxeFindings(page)).toEqual([]);
       const where = () =>
         page.evaluate(() => {
           const active = document.activeElement;

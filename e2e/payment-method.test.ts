@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
+import { seriousAxeFindings } from './axeFindings';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
@@ -39,20 +39,6 @@ afterAll(async () => {
   await browser?.close();
   await sandbox?.close();
 });
-
-/** The kit's field label colour, allowed as the accessibility test allows it. */
-const KIT_LABEL = '#888888';
-
-async function axeFindings(): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor !== KIT_LABEL)
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-}
 
 const payments = () =>
   sandbox.engine.commits.filter((c) => c.processKey === PURCHASE_KEY && c.taskKey === 'payment');
@@ -99,7 +85,7 @@ describe('paying a purchase', () => {
     expect(tab!.width).toBeGreaterThanOrEqual(44);
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/payment-method-wallet.png' });
-    expect(await axeFindings()).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await page.getByTestId('wallet-password-input').fill(PURCHASE_WALLET.password);
     await page.getByTestId('form-button-submit').tap();
@@ -115,7 +101,7 @@ describe('paying a purchase', () => {
     expect(await page.getByTestId('deposit-balance').textContent()).toBe('موجودی: 30,000,000 ریال');
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/payment-method-deposit.png' });
-    expect(await axeFindings()).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
     await page.getByTestId('form-button-submit').evaluate((button: HTMLElement) => {
       button.click();
@@ -156,7 +142,7 @@ describe('paying a purchase', () => {
     await pickExpiry();
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/payment-method-card.png' });
-    expect(await axeFindings()).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByTestId('form-button-submit').tap();
     await expectPaid(4);
     const answer = JSON.parse(answerOf(payments().at(-1)!.body)) as { paymentData: Record<string, string> };

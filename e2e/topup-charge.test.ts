@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
+import { seriousAxeFindings } from './axeFindings';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { loginAsCustomer } from './customer';
@@ -23,17 +23,6 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-const KIT_LABEL = '#888888';
-async function axeFindings(selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor !== KIT_LABEL)
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-}
 const commitsOf = (key: string, task: string) =>
   sandbox.engine.commits.filter((c) => c.processKey === key && c.taskKey === task);
 
@@ -69,7 +58,7 @@ describe('mobile top-up', () => {
     await fillTopUp();
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/topup-charge.png' });
-    expect(await axeFindings('[data-testid="charge-_chargeData_Charge"]')).toEqual([]);
+    expect(await seriousAxeFindings(page, '[data-testid="charge-_chargeData_Charge"]')).toEqual([]);
     sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
     await page.getByTestId('form-button-submit').evaluate((button: HTMLElement) => {
       button.click();
@@ -115,7 +104,7 @@ describe('prefilled top-up', () => {
       .getByRole('button', { name: /50,000/ })
       .tap();
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
-    expect(await axeFindings('[data-testid="charge-_contactChargeData"]')).toEqual([]);
+    expect(await seriousAxeFindings(page, '[data-testid="charge-_contactChargeData"]')).toEqual([]);
     await page.getByTestId('form-button-submit').tap();
     await confirmReceipt();
     const [commit] = commitsOf(CONTACT_TOP_UP_KEY, 'charge');
@@ -148,7 +137,7 @@ describe('internet package', () => {
     await expect.poll(() => cards.count()).toBe(1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/topup-packages.png' });
-    expect(await axeFindings('[data-testid="packages-_inpackagedatas_List"]')).toEqual([]);
+    expect(await seriousAxeFindings(page, '[data-testid="packages-_inpackagedatas_List"]')).toEqual([]);
     sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
     await cards.first().evaluate((card: HTMLElement) => {
       card.click();

@@ -13,7 +13,7 @@ import {
   transferDebits,
 } from '../sandbox/processes/state';
 import type { Browser } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
+import { seriousAxeFindings } from './axeFindings';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -45,21 +45,6 @@ afterAll(async () => {
   await browser?.close();
   await sandbox?.close();
 });
-
-/** The kit's field label colour, allowed as the accessibility test allows it. */
-const KIT_LABEL = '#888888';
-
-/** The critical and serious axe findings on the page, less the kit's label colour. */
-async function axeFindings(): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor !== KIT_LABEL)
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-}
 
 const commitsOf = (taskKey: string) => sandbox.engine.commits.filter((c) => c.taskKey === taskKey);
 const method = (title: string) => page.getByTestId('transfer-method').filter({ hasText: title });
@@ -100,7 +85,7 @@ describe('paying a transfer', () => {
     await toPaymentStep();
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/transfer-payment-methods.png' });
-    expect(await axeFindings()).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     expect(await page.getByTestId('inquiry-destination').textContent()).toBe('6104-3310-5550-1234');
 
     // A tap on the greyed tile, as a customer's finger would land on it.
@@ -134,7 +119,7 @@ describe('paying a transfer', () => {
       .waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/transfer-payment-card.png' });
-    expect(await axeFindings()).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     const before = sourceBalances(sandbox.engine).get(OTHER_CARD.cardNumber)!;
     // The commit takes a while, so the second tap lands while it is on its way.
