@@ -15,6 +15,7 @@ const RECEIPTS = 'receipts';
 const KIT = 'kit';
 const TOPUP = 'topup';
 const PAYMENT = 'payment';
+const LOANS = 'loans';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -286,5 +287,19 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,
+  });
+  const loans = () => import('../loans');
+  catalogue.register('LoansSelectListV2', () => loans().then((m) => m.LoansSelectListV2), {
+    height: 260,
+    family: LOANS,
+  });
+  catalogue.register('LoansSelect', () => loans().then((m) => m.LoansSelect), { height: 300, family: LOANS });
+  catalogue.register('ManageLoansSelectList', () => loans().then((m) => m.ManageLoansSelectList), {
+    height: 360,
+    family: LOANS,
+  });
+  catalogue.register('LoanListWidget', () => loans().then((m) => m.LoanListWidget), {
+    height: 420,
+    family: LOANS,
   });
 }

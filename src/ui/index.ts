@@ -135,6 +135,8 @@ export {
   ReceiptIcon,
   CardIcon,
   BankIcon,
+  CalendarIcon,
+  InboxIcon,
   ScanIcon,
 } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';
