@@ -138,7 +138,7 @@ function loanForm(key: string, name: string, field: string, title: string, value
         commit: (ctx): Step => {
           const refusal = ctx.engine.settings[REFUSAL_SETTING];
           if (typeof refusal === 'string' && refusal) return { error: `ValidationError@@${refusal}@@` };
-          return { end: true, message: 'درخواست شما ثبت شد' };
+          return { end: true };
         },
       },
     },
