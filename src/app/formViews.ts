@@ -15,6 +15,7 @@ const RECEIPTS = 'receipts';
 const KIT = 'kit';
 const TOPUP = 'topup';
 const PAYMENT = 'payment';
+const DOCUMENTS = 'documents';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -286,5 +287,42 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,
+  });
+  const documents = () => import('../documents');
+  catalogue.register('TableWidget', () => documents().then((m) => m.TableWidget), {
+    height: 240,
+    family: DOCUMENTS,
+  });
+  catalogue.register('SelectableTableWidget', () => documents().then((m) => m.SelectableTableWidget), {
+    height: 300,
+    family: DOCUMENTS,
+  });
+  catalogue.register('ReportModuleWidget', () => documents().then((m) => m.ReportModuleWidget), {
+    height: 400,
+    family: DOCUMENTS,
+  });
+  catalogue.register(
+    'ReportModuleApartmanWidget',
+    () => documents().then((m) => m.ReportModuleApartmanWidget),
+    {
+      height: 300,
+      family: DOCUMENTS,
+    },
+  );
+  catalogue.register('CategorySelectListWidget', () => documents().then((m) => m.CategorySelectListWidget), {
+    height: 200,
+    family: DOCUMENTS,
+  });
+  catalogue.register(
+    'PromissoryListSelectWidget',
+    () => documents().then((m) => m.PromissoryListSelectWidget),
+    {
+      height: 300,
+      family: DOCUMENTS,
+    },
+  );
+  catalogue.register('LimitedSliderWidget', () => documents().then((m) => m.LimitedSliderWidget), {
+    height: 140,
+    family: DOCUMENTS,
   });
 }
