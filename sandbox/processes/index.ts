@@ -39,6 +39,7 @@ import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
 import { loanListProcesses, loanListTiles } from './loanLists';
+import { reportProcesses, reportTiles } from './reports';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -62,6 +63,7 @@ const homeMainTiles = [
   ...creditWalletTiles,
   ...topUpTiles,
   ...loanListTiles,
+  ...reportTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -118,6 +120,7 @@ export const allProcesses: ProcessSpec[] = [
   ...cardPageProcesses,
   ...topUpProcesses,
   ...loanListProcesses,
+  ...reportProcesses,
 ];
 
 /** The processes the first screen lists. */

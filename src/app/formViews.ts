@@ -16,6 +16,7 @@ const KIT = 'kit';
 const TOPUP = 'topup';
 const PAYMENT = 'payment';
 const LOANS = 'loans';
+const DOCUMENTS = 'documents';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -301,5 +302,42 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('LoanListWidget', () => loans().then((m) => m.LoanListWidget), {
     height: 420,
     family: LOANS,
+  });
+  const documents = () => import('../documents');
+  catalogue.register('TableWidget', () => documents().then((m) => m.TableWidget), {
+    height: 240,
+    family: DOCUMENTS,
+  });
+  catalogue.register('SelectableTableWidget', () => documents().then((m) => m.SelectableTableWidget), {
+    height: 300,
+    family: DOCUMENTS,
+  });
+  catalogue.register('ReportModuleWidget', () => documents().then((m) => m.ReportModuleWidget), {
+    height: 400,
+    family: DOCUMENTS,
+  });
+  catalogue.register(
+    'ReportModuleApartmanWidget',
+    () => documents().then((m) => m.ReportModuleApartmanWidget),
+    {
+      height: 300,
+      family: DOCUMENTS,
+    },
+  );
+  catalogue.register('CategorySelectListWidget', () => documents().then((m) => m.CategorySelectListWidget), {
+    height: 200,
+    family: DOCUMENTS,
+  });
+  catalogue.register(
+    'PromissoryListSelectWidget',
+    () => documents().then((m) => m.PromissoryListSelectWidget),
+    {
+      height: 300,
+      family: DOCUMENTS,
+    },
+  );
+  catalogue.register('LimitedSliderWidget', () => documents().then((m) => m.LimitedSliderWidget), {
+    height: 140,
+    family: DOCUMENTS,
   });
 }
