@@ -15,6 +15,7 @@ const RECEIPTS = 'receipts';
 const KIT = 'kit';
 const TOPUP = 'topup';
 const PAYMENT = 'payment';
+const LOANS = 'loans';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -287,4 +288,14 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 480,
     family: TRANSFER,
   });
+  const loans = () => import('../loans');
+  catalogue.register('LoanDetailsReportV2', () => loans().then((m) => m.LoanDetailsReportV2), {
+    height: 720,
+    family: LOANS,
+  });
+  catalogue.register('LoanDetailsReport', () => loans().then((m) => m.LoanDetailsReport), {
+    height: 400,
+    family: LOANS,
+  });
+  catalogue.register('LoanReport', () => loans().then((m) => m.LoanReport), { height: 500, family: LOANS });
 }

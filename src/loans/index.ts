@@ -1,1 +1,1 @@
-export {};
+export { LoanDetailsReportV2, LoanDetailsReport, LoanReport } from './details';
