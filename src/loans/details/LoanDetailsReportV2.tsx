@@ -301,7 +301,7 @@ const LoanAllItems = observer(function LoanAllItems({ state }: { state: LoanDeta
             aria-selected={state.listTab === i}
             className={styles.listTab}
             data-testid={i === 0 ? 'loan-list-unpaid' : 'loan-list-paid'}
-            onClick={() => (state.listTab = i)}
+            onClick={() => state.showList(i)}
           >
             {label}
           </button>
@@ -340,7 +340,7 @@ function loanItem(item: LoanDetailItem, index: number, number: number, paidList:
     <li key={index} className={styles.item} data-kind={kind} data-testid="loan-row">
       <div className={styles.itemRow}>
         {kind === 'plain' ? (
-          <span className={styles.square} aria-hidden="true">
+          <span className={styles.square} aria-hidden="true" data-testid="loan-row-number">
             {number}
           </span>
         ) : (
@@ -353,10 +353,12 @@ function loanItem(item: LoanDetailItem, index: number, number: number, paidList:
           />
         )}
         <div className={styles.itemTexts}>
-          <span className={styles.itemTitle}>{`قسط ${number}`}</span>
+          <span className={styles.itemTitle} data-testid="loan-row-title">{`قسط ${number}`}</span>
           <span className={styles.itemDate}>{`سررسید: ${item.PersianLoanDate}`}</span>
         </div>
-        <span className={styles.itemAmount}>{amount} ریال</span>
+        <span className={styles.itemAmount} data-testid="loan-row-amount">
+          {amount} ریال
+        </span>
       </div>
       {divider && <hr className={styles.divider} data-testid="loan-row-divider" />}
     </li>

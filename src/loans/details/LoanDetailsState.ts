@@ -151,6 +151,11 @@ export class LoanDetailsState {
     this.onChangedPayment(kind);
   }
 
+  /** A tap on the unpaid (0) or paid (1) list's tab. */
+  showList(index: number): void {
+    this.listTab = index;
+  }
+
   /** The customer typed in the amount field. */
   typed(text: string): void {
     this.amountText = text;
