@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
+import { layoutFindings } from './layoutCheck';
 import {
   LOAN_DETAILS_FIELD,
   LOAN_OPENING_BALANCE,
@@ -67,13 +68,26 @@ describe('loan details and installment payment', () => {
     await expect(overdueRow.evaluate((el) => getComputedStyle(el).borderTopColor)).resolves.toBe(
       'rgb(198, 40, 40)',
     );
+    // Every control takes taps over at least 44 by 44.
+    for (const control of await view.locator('button').all()) {
+      const box = (await control.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
     await page.waitForTimeout(350);
     await page.screenshot({ path: '.test-results/loan-details.png', fullPage: true });
     expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await layoutFindings(page, { floating: ['[data-testid="form-action-bar"]'] })).toEqual([]);
+    await page.getByTestId('loan-items-unpaid').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
+    await page.getByTestId('loan-items-unpaid').screenshot({ path: '.test-results/loan-lists.png' });
 
     await page.getByTestId('loan-list-paid').tap();
     await page.waitForTimeout(350);
     expect(await page.getByTestId('loan-items-paid').getByTestId('loan-row').count()).toBe(2);
+    // The box has grown to the paid list's height: nothing of it is cut.
+    const paidList = (await page.getByTestId('loan-items-paid').boundingBox())!;
+    const box = (await page.getByTestId('loan-items-paid').locator('..').locator('..').boundingBox())!;
+    expect(box.height).toBeCloseTo(paidList.height, 0);
     await page.getByTestId('loan-list-unpaid').tap();
 
     sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
