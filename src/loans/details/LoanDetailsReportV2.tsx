@@ -98,7 +98,7 @@ function infoUserLoanWidget(state: LoanDetailsState) {
   );
 }
 
-const Summary = function Summary({ loan }: { loan: LoanDetail }) {
+function Summary({ loan }: { loan: LoanDetail }) {
   const total = loan.countOfPaid + loan.countOfUnpaid;
   const fill = total > 0 ? Math.min(1, Math.max(0, loan.countOfPaid / total)) : 0;
   return (
@@ -133,7 +133,7 @@ const Summary = function Summary({ loan }: { loan: LoanDetail }) {
       </div>
     </section>
   );
-};
+}
 
 function tabBarItem(label: string) {
   return <span className={styles.tabLabel}>{label}</span>;
