@@ -6,6 +6,7 @@ import { openDashboard } from './device';
 import { layoutFindings } from './layoutCheck';
 import {
   LOAN_DETAILS_FIELD,
+  LOAN_KINDS_SETTING,
   LOAN_OPENING_BALANCE,
   LOAN_PAYMENT_KEY,
   loanBalance,
@@ -134,6 +135,20 @@ describe('loan details and installment payment', () => {
       expect.objectContaining({ amount: 1_234_567, paymentMethod: 'PayDesiredAmount' }),
     ]);
     expect(written().at(-1)).toBe('{"LoanAmount":"1234567","paymentMethod":"PayDesiredAmount"}');
+  });
+
+  it('a loan that offers only the desired amount and the settlement opens on the first at 0', async () => {
+    sandbox.engine.settings[LOAN_KINDS_SETTING] = ['PayDesiredAmount', 'Installment'];
+    await openTile('پرداخت اقساط');
+    const tabs = await page.getByTestId('loan-pay-tabs').getByRole('tab').allTextContents();
+    expect(tabs).toEqual(['مبلغ دلخواه', 'تسویه کل']);
+    await page.getByTestId('loan-pane-desired').waitFor();
+    await expect(page.getByTestId('loan-payable').textContent()).resolves.toBe('0 ریال');
+    await page.getByTestId('loan-pay-tab-settlement').tap();
+    await expect(page.getByTestId('loan-payable').textContent()).resolves.toBe('3,800,000 ریال');
+    await page.goBack();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    delete sandbox.engine.settings[LOAN_KINDS_SETTING];
   });
 });
 
