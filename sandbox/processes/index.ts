@@ -40,6 +40,7 @@ import { cardPageProcesses } from './cardPage';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
 import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
+import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -64,6 +65,7 @@ const homeMainTiles = [
   ...topUpTiles,
   ...loanListTiles,
   ...reportTiles,
+  ...loanPaymentTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -121,6 +123,7 @@ export const allProcesses: ProcessSpec[] = [
   ...topUpProcesses,
   ...loanListProcesses,
   ...reportProcesses,
+  ...loanPaymentProcesses,
 ];
 
 /** The processes the first screen lists. */

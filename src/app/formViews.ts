@@ -340,4 +340,13 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 140,
     family: DOCUMENTS,
   });
+  catalogue.register('LoanDetailsReportV2', () => loans().then((m) => m.LoanDetailsReportV2), {
+    height: 720,
+    family: LOANS,
+  });
+  catalogue.register('LoanDetailsReport', () => loans().then((m) => m.LoanDetailsReport), {
+    height: 400,
+    family: LOANS,
+  });
+  catalogue.register('LoanReport', () => loans().then((m) => m.LoanReport), { height: 500, family: LOANS });
 }
