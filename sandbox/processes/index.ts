@@ -37,6 +37,7 @@ import { storeCode, storeCodeTiles } from './storeCode';
 import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
+import { cardActionProcesses } from './cardActions';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
 
 /** The home's process tiles, in the order the home lists them. */
@@ -114,6 +115,7 @@ export const allProcesses: ProcessSpec[] = [
   ...cvContainerProcesses,
   ...creditWalletProcesses,
   ...cardPageProcesses,
+  ...cardActionProcesses,
   ...topUpProcesses,
 ];
 
