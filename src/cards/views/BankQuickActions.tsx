@@ -1,5 +1,5 @@
 import { useRoute } from '../../core/navigation';
-import { showModalDraggable } from '../../ui';
+import { SheetScrollArea, showModalDraggable } from '../../ui';
 import type { CardPageController } from '../page/CardPageController';
 import { CardPageTexts as T } from '../page/texts';
 import type { CardsAction, CardsList, InfoRequestCard } from '../records/cardListBank';
@@ -21,13 +21,15 @@ export function openRequestSheet(
   const height = window.innerHeight * 0.75;
   return showModalDraggable(
     (sheet) => (
-      <CardRequestStepSection
-        card={card}
-        infoRequestCard={request}
-        inSheet
-        controller={controller}
-        closeSheet={() => sheet.close()}
-      />
+      <SheetScrollArea>
+        <CardRequestStepSection
+          card={card}
+          infoRequestCard={request}
+          inSheet
+          controller={controller}
+          closeSheet={() => sheet.close()}
+        />
+      </SheetScrollArea>
     ),
     {
       title: T.requestSheetTitle,

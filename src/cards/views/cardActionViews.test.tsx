@@ -181,7 +181,7 @@ describe('the delete confirmation', () => {
     ['by key', '', 'del:3', () => Promise.resolve(reply(true)), T.deleted],
     ['by key', '', 'del:3', () => Promise.resolve(reply(false)), T.deleteFailed],
     ['by key', '', 'del:3', lost, OUTCOME_UNKNOWN_TEXT],
-  ])('"بله" %s (%s, started as %s), then: %s', async (_, deploymentId, id, answer, told) => {
+  ])('"بله" %s (%s, started as %s), answer %#', async (_, deploymentId, id, answer, told) => {
     start.mockImplementation(answer);
     confirm(deploymentId);
     await act(async () => {
