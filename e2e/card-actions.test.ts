@@ -163,6 +163,13 @@ describe('the actions of a card', () => {
     const box = (await circles.first().boundingBox())!;
     expect([box.width, box.height]).toEqual([28, 28]);
     await page.waitForTimeout(400);
+    await page.waitForTimeout(400);
+    // the sheet lies over the page's pinned header
+    const onTop = await sheet.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + 30));
+    });
+    expect(onTop).toBe(true);
     await page.screenshot({ path: '.test-results/card-actions-request-sheet.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
