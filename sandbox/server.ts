@@ -522,6 +522,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     Object.assign(engine.settings, JSON.parse(String(req.body)) as Record<string, unknown>);
     return json(reply, engine.settings);
   });
+  // The carrier's page of a parcel, where a card request's tracking address points.
+  app.get('/__sandbox/parcel/:code', async (req, reply) => {
+    const { code } = req.params as { code: string };
+    const safe = code.replace(/[^A-Za-z0-9-]/g, '');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="fa" dir="rtl"><title>مرسوله ${safe}</title><p>مرسوله ${safe} در راه است.</p></html>`,
+      );
+  });
   app.post('/__sandbox/reset', async (_req, reply) => {
     engine.reset();
     faults.length = 0;

@@ -37,6 +37,7 @@ import { storeCode, storeCodeTiles } from './storeCode';
 import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
+import { cardActionProcesses } from './cardActions';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
 import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
@@ -120,6 +121,7 @@ export const allProcesses: ProcessSpec[] = [
   ...cvContainerProcesses,
   ...creditWalletProcesses,
   ...cardPageProcesses,
+  ...cardActionProcesses,
   ...topUpProcesses,
   ...loanListProcesses,
   ...reportProcesses,
