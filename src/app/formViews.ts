@@ -15,6 +15,7 @@ const RECEIPTS = 'receipts';
 const KIT = 'kit';
 const TOPUP = 'topup';
 const PAYMENT = 'payment';
+const CARD_INPUT = 'card-input';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -283,6 +284,16 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 300,
     family: PAYMENT,
   });
+  const cardInput = () => import('../cards').then((m) => m.loadCardInputViews());
+  for (const [name, height] of [
+    ['CardListInput', 420],
+    ['CardListEdit', 340],
+    ['SingleCardInfo', 150],
+    ['SelectCardDesign', 320],
+    ['IssuanceCardTypeWidget', 180],
+  ] as const) {
+    catalogue.register(name, () => cardInput().then((m) => m[name]), { height, family: CARD_INPUT });
+  }
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,
