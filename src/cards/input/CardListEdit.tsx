@@ -26,7 +26,8 @@ export function CardListEdit({ property }: FormViewProps) {
   const openPicker = () =>
     pickExpiry((text) => {
       expiry.text = text;
-      write(card.customerName);
+      // A name already typed stays the answer; the card's own goes only while none is.
+      write(name.text === '' ? card.customerName : name.text);
     });
 
   return (

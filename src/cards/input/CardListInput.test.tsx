@@ -185,6 +185,16 @@ describe('CardListEdit', () => {
     expect(form.validate()).toBe(true);
   });
 
+  it('an expiry picked after a name keeps the typed name', () => {
+    confirmPicker('05', '08');
+    const { property } = show(CardListEdit, 'MangeBankCard_Edit_Card', CARD);
+    type('card-edit-name', 'علی');
+    fireEvent.click(input('card-edit-expiry'));
+    expect(property.value).toBe(
+      '{"expireDate":"05/08","cardNumber":"6063731012345675","bankName":"Kelmar","customerName":"علی"}',
+    );
+  });
+
   it('a value that is not a card shows an empty face and writes nothing', () => {
     const { property } = show(CardListEdit, 'MangeBankCard_Edit_Card', 'not a card');
     expect(screen.getByTestId('card-edit-face-number').textContent).toBe('');
