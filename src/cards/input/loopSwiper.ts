@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 
 /** How far a drag must go to turn the swiper, in px. */
 const SWIPE_PX = 40;
@@ -13,8 +13,8 @@ export function loopOffset(i: number, index: number, n: number): number {
 }
 
 /**
- * A looping swiper's front index: a drag turns it one item (to the right for the next one, as the
- * items run right to left), `go` moves it to an item. `onTurn` hears every change of the index.
+ * A looping swiper's front index: a drag or an arrow key turns it one item (to the right for the
+ * next one, as the items run right to left), `go` moves it to an item. `onTurn` hears every change of the index.
  */
 export function useLoopSwiper(count: number, onTurn: (index: number) => void) {
   const [index, setIndex] = useState(0);
@@ -46,6 +46,12 @@ export function useLoopSwiper(count: number, onTurn: (index: number) => void) {
     },
     onPointerCancel: () => {
       dragFrom.current = null;
+    },
+    // The arrow keys turn it as a drag does: the next item lies to the left.
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+      e.preventDefault();
+      go(at.current + (e.key === 'ArrowLeft' ? 1 : -1));
     },
   };
 

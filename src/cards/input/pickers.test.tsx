@@ -172,6 +172,8 @@ describe('IssuanceCardTypeWidget', () => {
       fireEvent.pointerUp(pages, { clientX: 200 });
     }
     expect(valueId(property)).toBe('t3');
+    fireEvent.keyDown(screen.getByRole('button', { name: /نقره‌ای/ }), { key: 'ArrowRight' });
+    expect(valueId(property)).toBe('t2');
   });
 
   it('a tap writes the tapped type; white text only for the name "مشکی"', async () => {
