@@ -42,6 +42,7 @@ import { topUpProcesses, topUpTiles } from './topUpCharge';
 import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
+import { cardInputProcesses, cardInputTiles } from './cardInput';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -67,6 +68,7 @@ const homeMainTiles = [
   ...loanListTiles,
   ...reportTiles,
   ...loanPaymentTiles,
+  ...cardInputTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -126,6 +128,7 @@ export const allProcesses: ProcessSpec[] = [
   ...loanListProcesses,
   ...reportProcesses,
   ...loanPaymentProcesses,
+  ...cardInputProcesses,
 ];
 
 /** The processes the first screen lists. */

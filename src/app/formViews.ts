@@ -17,6 +17,7 @@ const TOPUP = 'topup';
 const PAYMENT = 'payment';
 const LOANS = 'loans';
 const DOCUMENTS = 'documents';
+const CARD_INPUT = 'card-input';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -285,6 +286,16 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 300,
     family: PAYMENT,
   });
+  const cardInput = () => import('../cards').then((m) => m.loadCardInputViews());
+  for (const [name, height] of [
+    ['CardListInput', 420],
+    ['CardListEdit', 340],
+    ['SingleCardInfo', 150],
+    ['SelectCardDesign', 320],
+    ['IssuanceCardTypeWidget', 180],
+  ] as const) {
+    catalogue.register(name, () => cardInput().then((m) => m[name]), { height, family: CARD_INPUT });
+  }
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,
