@@ -15,6 +15,7 @@ const RECEIPTS = 'receipts';
 const KIT = 'kit';
 const TOPUP = 'topup';
 const PAYMENT = 'payment';
+const DEPOSITS = 'deposits';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -283,6 +284,17 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 300,
     family: PAYMENT,
   });
+  const deposits = () => import('../cards/deposits');
+  for (const [name, height] of [
+    ['DepositShowWidget', 240],
+    ['DepopsiteSelect', 480],
+    ['DepositeCardSelect', 190],
+    ['PrivilegeDepositsWidget', 480],
+    ['AverageDepositeWidget', 260],
+    ['CalculateAverageWidget', 520],
+  ] as const) {
+    catalogue.register(name, () => deposits().then((m) => m[name]), { height, family: DEPOSITS });
+  }
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,
