@@ -16,7 +16,10 @@ describe('deposit picker answers', () => {
   });
 
   it('"durationcat" is copied from the lower-case key, apart from "name"', () => {
-    const answer = JSON.parse(depositAnswer(one('{"durationCat":"A","durationcat":[2]}'))) as Record<string, unknown>;
+    const answer = JSON.parse(depositAnswer(one('{"durationCat":"A","durationcat":[2]}'))) as Record<
+      string,
+      unknown
+    >;
     expect(answer).toMatchObject({ name: 'A', durationcat: [2], id: null, desc: null });
   });
 
@@ -57,7 +60,9 @@ describe('the average shown', () => {
 
 describe('privileged deposit answer', () => {
   it('writes the seven members in the answer’s order, absent ones as null', () => {
-    const d = PrivilegeDeposits.fromJson(one('{"point":"5","id":"p2","depositNumber":"0305","average":"10"}'));
+    const d = PrivilegeDeposits.fromJson(
+      one('{"point":"5","id":"p2","depositNumber":"0305","average":"10"}'),
+    );
     expect(d.answer()).toBe(
       '{"id":"p2","depositName":null,"depositNumber":"0305","average":"10","averagePeriod":null,"point":"5","withdrawalCreditLimit":null}',
     );
