@@ -3,14 +3,13 @@ import { assetUrl } from '../../assets';
 import { BuildSettings } from '../../core/config';
 import { encodeJson, member, parseJson } from '../../core/json';
 import { useSubmitOnce } from '../../fields';
-import { ProcessService, type FormViewProps } from '../../process';
+import { ProcessService, replyDetails, type FormViewProps } from '../../process';
 import { NavigateNextIcon, ProgressBarDialog, RefreshIcon } from '../../ui';
 import {
   depositAnswer,
   listItems,
   readItems,
   refreshActive,
-  replyDetails,
   rials,
   shownText,
   type PickerItem,

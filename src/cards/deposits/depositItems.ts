@@ -1,6 +1,5 @@
 import {
   encodeJson,
-  isRecord,
   member,
   parseJson,
   type JsonMap,
@@ -80,18 +79,4 @@ export function groupDeposits(items: readonly PickerItem[]): PickerItem[][] {
   const groups: PickerItem[][] = [...groupIndex.keys()].map(() => []);
   for (const item of items) groups[groupIndex.get(key(item)) ?? 0].unshift(item);
   return groups;
-}
-
-/** The details of a start-with-return reply by name, the first value of a name winning. */
-export function replyDetails(reply: unknown): Map<string, unknown> {
-  const details = new Map<string, unknown>();
-  const variables = isRecord(reply) ? member(reply, 'variables') : undefined;
-  const list = isRecord(variables) ? member(variables, 'details') : undefined;
-  if (!Array.isArray(list)) return details;
-  for (const entry of list) {
-    if (!isRecord(entry)) continue;
-    const name = member(entry, 'name');
-    if (typeof name === 'string' && !details.has(name)) details.set(name, member(entry, 'value'));
-  }
-  return details;
 }
