@@ -43,6 +43,7 @@ import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
+import { depositProcesses, depositTiles } from './deposits';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -69,6 +70,7 @@ const homeMainTiles = [
   ...reportTiles,
   ...loanPaymentTiles,
   ...cardInputTiles,
+  ...depositTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -129,6 +131,7 @@ export const allProcesses: ProcessSpec[] = [
   ...reportProcesses,
   ...loanPaymentProcesses,
   ...cardInputProcesses,
+  ...depositProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -18,6 +18,7 @@ const PAYMENT = 'payment';
 const LOANS = 'loans';
 const DOCUMENTS = 'documents';
 const CARD_INPUT = 'card-input';
+const DEPOSITS = 'deposits';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -295,6 +296,17 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     ['IssuanceCardTypeWidget', 180],
   ] as const) {
     catalogue.register(name, () => cardInput().then((m) => m[name]), { height, family: CARD_INPUT });
+  }
+  const deposits = () => import('../cards/deposits');
+  for (const [name, height] of [
+    ['DepositShowWidget', 240],
+    ['DepopsiteSelect', 480],
+    ['DepositeCardSelect', 190],
+    ['PrivilegeDepositsWidget', 480],
+    ['AverageDepositeWidget', 260],
+    ['CalculateAverageWidget', 520],
+  ] as const) {
+    catalogue.register(name, () => deposits().then((m) => m[name]), { height, family: DEPOSITS });
   }
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
