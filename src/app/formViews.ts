@@ -15,6 +15,7 @@ const RECEIPTS = 'receipts';
 const KIT = 'kit';
 const TOPUP = 'topup';
 const PAYMENT = 'payment';
+const CARDS = 'cards';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -283,6 +284,15 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 300,
     family: PAYMENT,
   });
+  const cards = () => import('../cards');
+  for (const [name, height] of [
+    ['CardListShow', 600],
+    ['CardKidsWidget', 600],
+    ['KidsCardList', 150],
+    ['InqueryCard', 150],
+  ] as const) {
+    catalogue.register(name, () => cards().then((m) => m[name]), { height, family: CARDS });
+  }
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,

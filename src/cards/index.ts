@@ -1,2 +1,6 @@
 export { CardPage, cardPageRoute, CARD_PAGE_TITLE, type CardPageProps } from './CardPage';
 export { CardPageViews, type CardErrorPageProps } from './page/CardPageViews';
+export { CardListShow } from './list/CardListShow';
+export { CardKidsWidget } from './list/CardKidsWidget';
+export { KidsCardList } from './list/KidsCardList';
+export { InqueryCard } from './list/InqueryCard';
