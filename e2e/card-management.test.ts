@@ -43,7 +43,9 @@ const dialog = () => page.getByRole('dialog').filter({ hasText: 'پیام کار
 async function shownTask(): Promise<{ entity: string; definition: string }> {
   const task = page.getByTestId('task-page').last();
   await task.locator('input').first().waitFor();
-  const values = await task.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  const values = await task
+    .locator('input')
+    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
   return { entity: values[0], definition: values[1] };
 }
 
