@@ -38,6 +38,8 @@ import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
+import { loanListProcesses, loanListTiles } from './loanLists';
+import { reportProcesses, reportTiles } from './reports';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
 
 /** The home's process tiles, in the order the home lists them. */
@@ -61,6 +63,8 @@ const homeMainTiles = [
   ...cvContainerTiles,
   ...creditWalletTiles,
   ...topUpTiles,
+  ...loanListTiles,
+  ...reportTiles,
   ...cardManagementTiles,
 ];
 
@@ -117,6 +121,8 @@ export const allProcesses: ProcessSpec[] = [
   ...creditWalletProcesses,
   ...cardPageProcesses,
   ...topUpProcesses,
+  ...loanListProcesses,
+  ...reportProcesses,
   ...cardManagementProcesses,
 ];
 

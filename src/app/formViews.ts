@@ -15,6 +15,8 @@ const RECEIPTS = 'receipts';
 const KIT = 'kit';
 const TOPUP = 'topup';
 const PAYMENT = 'payment';
+const LOANS = 'loans';
+const DOCUMENTS = 'documents';
 const CARDS = 'cards';
 
 /**
@@ -296,5 +298,56 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,
+  });
+  const loans = () => import('../loans');
+  catalogue.register('LoansSelectListV2', () => loans().then((m) => m.LoansSelectListV2), {
+    height: 260,
+    family: LOANS,
+  });
+  catalogue.register('LoansSelect', () => loans().then((m) => m.LoansSelect), { height: 300, family: LOANS });
+  catalogue.register('ManageLoansSelectList', () => loans().then((m) => m.ManageLoansSelectList), {
+    height: 360,
+    family: LOANS,
+  });
+  catalogue.register('LoanListWidget', () => loans().then((m) => m.LoanListWidget), {
+    height: 420,
+    family: LOANS,
+  });
+  const documents = () => import('../documents');
+  catalogue.register('TableWidget', () => documents().then((m) => m.TableWidget), {
+    height: 240,
+    family: DOCUMENTS,
+  });
+  catalogue.register('SelectableTableWidget', () => documents().then((m) => m.SelectableTableWidget), {
+    height: 300,
+    family: DOCUMENTS,
+  });
+  catalogue.register('ReportModuleWidget', () => documents().then((m) => m.ReportModuleWidget), {
+    height: 400,
+    family: DOCUMENTS,
+  });
+  catalogue.register(
+    'ReportModuleApartmanWidget',
+    () => documents().then((m) => m.ReportModuleApartmanWidget),
+    {
+      height: 300,
+      family: DOCUMENTS,
+    },
+  );
+  catalogue.register('CategorySelectListWidget', () => documents().then((m) => m.CategorySelectListWidget), {
+    height: 200,
+    family: DOCUMENTS,
+  });
+  catalogue.register(
+    'PromissoryListSelectWidget',
+    () => documents().then((m) => m.PromissoryListSelectWidget),
+    {
+      height: 300,
+      family: DOCUMENTS,
+    },
+  );
+  catalogue.register('LimitedSliderWidget', () => documents().then((m) => m.LimitedSliderWidget), {
+    height: 140,
+    family: DOCUMENTS,
   });
 }
