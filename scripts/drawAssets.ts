@@ -9,6 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { BILL_ASSETS } from './billAssets';
 import { LOAN_ASSETS } from './loanAssets';
+import { CARD_LIST_ASSETS } from './cardListAssets';
 
 const ROOT = path.resolve('src/assets');
 const LIME = '#D6FF00';
@@ -604,6 +605,7 @@ async function main(): Promise<void> {
   write('images/kelmar/Logo.svg', LOGO_SVG);
   for (const [rel, drawing] of Object.entries(BILL_ASSETS)) write(rel, drawing);
   for (const [rel, drawing] of Object.entries(LOAN_ASSETS)) write(rel, drawing);
+  for (const [rel, drawing] of Object.entries(CARD_LIST_ASSETS)) write(rel, drawing);
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
   write('images/kelmar/KelmarLogo.svg', wordmark('#1A1A1A', 200));
   write('images/kelmar/emptyicon.svg', EMPTY_ICON);

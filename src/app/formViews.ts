@@ -19,6 +19,7 @@ const LOANS = 'loans';
 const DOCUMENTS = 'documents';
 const CARD_INPUT = 'card-input';
 const DEPOSITS = 'deposits';
+const CARDS = 'cards';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -307,6 +308,15 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     ['CalculateAverageWidget', 520],
   ] as const) {
     catalogue.register(name, () => deposits().then((m) => m[name]), { height, family: DEPOSITS });
+  }
+  const cards = () => import('../cards');
+  for (const [name, height] of [
+    ['CardListShow', 600],
+    ['CardKidsWidget', 600],
+    ['KidsCardList', 150],
+    ['InqueryCard', 150],
+  ] as const) {
+    catalogue.register(name, () => cards().then((m) => m[name]), { height, family: CARDS });
   }
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,

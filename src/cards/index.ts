@@ -5,3 +5,7 @@ export { CardQuickAction, type CardQuickActionProps } from './views/CardQuickAct
 
 /** The card-entry and card-issue form views; their code loads on first use. */
 export const loadCardInputViews = () => import('./input');
+export { CardListShow } from './list/CardListShow';
+export { CardKidsWidget } from './list/CardKidsWidget';
+export { KidsCardList } from './list/KidsCardList';
+export { InqueryCard } from './list/InqueryCard';

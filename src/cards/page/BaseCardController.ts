@@ -4,10 +4,9 @@ import { ErrorHandler, RestError } from '../../core/net';
 import { Toast } from '../../core/notify';
 import { RefreshLimiter } from '../../core/session';
 import { di } from '../../core/di';
-import { Clock, withTimeout } from '../../platform';
+import { Clock } from '../../platform';
 import { cardTransactionsPageRoute } from '../../history';
 import {
-  localTimeText,
   OUTCOME_UNKNOWN_TEXT,
   OutcomeUnknown,
   ProcessService,
@@ -27,11 +26,11 @@ import {
   wasRefused,
 } from './cardActions';
 import { CardPageViews } from './CardPageViews';
+import { balanceText, requestCardBalance } from './cardBalance';
 import { CardPageTexts } from './texts';
 
 export type Context = Route<unknown> | null;
 
-const BALANCE_LIMIT_MS = 10_000;
 const SINGLETONE = 'Singletone';
 
 /** The colour 0xAARRGGBB of a hex text ("#" or "x" first allowed); none for any other form. */
@@ -156,27 +155,14 @@ export class BaseCardController {
   }
 
   async fetchCardBalance(cardNumber: string, depositNumber: string): Promise<string> {
-    const body = encodeJson(
-      new Map<string, JsonValue>([
-        ['cardNumber', cardNumber],
-        ['depositNumber', depositNumber],
-        ['time', localTimeText(this.clock.date())],
-      ]),
-    );
-    let outputs: Map<string, JsonValue>;
+    let balance: JsonValue;
     try {
-      outputs = await withTimeout(
-        this.clock,
-        ProcessService.startProcessWithReturn('MP_GetCardBalance', ['Balance'], body),
-        BALANCE_LIMIT_MS,
-      );
+      balance = await requestCardBalance(this.clock, cardNumber, depositNumber);
     } catch {
       throw new Error(CardPageTexts.balanceFailed);
     }
-    const balance = outputs.get('Balance');
-    if (balance === undefined || balance === null) return CardPageTexts.unknown;
-    const text = typeof balance === 'string' ? balance : encodeJson(balance);
-    return formatMoney(text) + '  ریال ';
+    if (balance === null) return CardPageTexts.unknown;
+    return formatMoney(balanceText(balance)) + '  ریال ';
   }
 
   private showMessage(message: string): void {
