@@ -283,6 +283,10 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 300,
     family: PAYMENT,
   });
+  catalogue.register('WalletWidget', () => payment().then((m) => m.WalletWidget), {
+    height: 163,
+    family: PAYMENT,
+  });
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,
