@@ -94,7 +94,7 @@ const TYPES = [
   { transactionType: 'CHARGE', transactionTypeDesc: 'شارژ' },
   { transactionType: 'PURCHASE', transactionTypeDesc: 'خرید' },
   { transactionType: 'TRANSFER', transactionTypeDesc: 'انتقال' },
-  { transactionType: 'OTHER', transactionTypeDesc: '' },
+  { transactionType: '', transactionTypeDesc: '' },
   { transactionType: 'ALL', transactionTypeDesc: 'همه' },
 ];
 const STATUSES = ['موفق', 'ناموفق', 'موفق ', 'موفق'];

@@ -9,7 +9,7 @@ export const PAYMENT_PAGE_TITLE = 'پرداخت';
 export const PaymentPage = observer(function PaymentPage() {
   const views = Configuration.paymentPageWidgetGenerator();
   return (
-    <div className={styles.page} dir="rtl" data-testid="payment-page">
+    <div className={`${styles.page} ${styles.paymentPage}`} dir="rtl" data-testid="payment-page">
       <StackedAppBar title={PAYMENT_PAGE_TITLE} showBack={false} />
       <main className={styles.panel}>
         {views.length === 0 ? (
