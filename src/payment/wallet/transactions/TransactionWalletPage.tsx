@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { RouteOptions } from '../../../core/navigation';
-import { navigatorKey, useController } from '../../../core/navigation';
+import { navigatorKey, useController, useRoute } from '../../../core/navigation';
 import { EmptyStateScreen, GeneralErrorPage } from '../../../home';
 import { DashedHorizontalLine, FlareLoading, StackedAppBar, VirtualList } from '../../../ui';
 import { TintedIcon } from '../walletSheets';
@@ -44,7 +44,11 @@ export function TransactionCard({ item }: { item: WalletTransactionItem }) {
   );
 }
 
-const FilterTabs = observer(function FilterTabs({ controller }: { controller: TransactionWalletController }) {
+export const FilterTabs = observer(function FilterTabs({
+  controller,
+}: {
+  controller: TransactionWalletController;
+}) {
   return (
     <div className={styles.tabs} role="tablist" aria-label="نوع تراکنش">
       {controller.filterTabs.map((tab, i) => {
@@ -99,21 +103,34 @@ const Content = observer(function Content({ controller }: { controller: Transact
   );
 });
 
+/** The type tabs and, under them, the transactions or the state the controller is in. */
+export function TransactionWalletBody({ controller }: { controller: TransactionWalletController }) {
+  return (
+    <>
+      <FilterTabs controller={controller} />
+      <div className={styles.content}>
+        <Content controller={controller} />
+      </div>
+    </>
+  );
+}
+
 /** The digital account's transactions under their type tabs. */
 export function TransactionWalletPage() {
   const controller = useController(TransactionWalletController, () => new TransactionWalletController());
+  const route = useRoute();
   return (
     <div className={styles.page} dir="rtl" data-testid="transaction-wallet-page">
       <StackedAppBar
         title={TRANSACTION_WALLET_TITLE}
         showBack
-        onBack={() => navigatorKey.currentState.pop()}
+        onBack={() => {
+          const nav = navigatorKey.currentState;
+          if (route && nav.contains(route)) nav.removeRoute(route);
+        }}
       />
       <main className={styles.panel}>
-        <FilterTabs controller={controller} />
-        <div className={styles.content}>
-          <Content controller={controller} />
-        </div>
+        <TransactionWalletBody controller={controller} />
       </main>
     </div>
   );
