@@ -288,4 +288,13 @@ describe('status, registration and activation', () => {
     clock.advance(1);
     expect((await SettingsService.getwalletInfo()).toJson()).toBe(WalletInfo.emptyCard().toJson());
   });
+
+  it.each(['failing', 'malformed'])(
+    'a %s wallet start fails the read, never gives the empty card',
+    async (mode) => {
+      await settings({ walletInfo: mode });
+      clock.advance(1);
+      await expect(SettingsService.getwalletInfo()).rejects.toThrow();
+    },
+  );
 });
