@@ -588,6 +588,48 @@ async function drawWallet(page: Page): Promise<void> {
   write('images/torvik/wallet.png', await renderPng(page, WALLET_CARD));
 }
 
+/** The digital account's card, 680 by 326 (twice the 340 by 163 it is drawn at). */
+const PAYMENT_CARD = svg(
+  680,
+  326,
+  `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#121314"/>` +
+    `<stop offset="0.55" stop-color="#23280F"/><stop offset="1" stop-color="#5E6E06"/></linearGradient></defs>` +
+    `<rect width="680" height="326" rx="32" fill="url(#p)"/>` +
+    `<circle cx="600" cy="40" r="150" fill="${LIME}" opacity="0.08"/>` +
+    `<path d="M0 250C180 190 380 320 680 210V326H0Z" fill="${LIME}" opacity="0.12"/>` +
+    `<g transform="translate(560 236) scale(1.2)" opacity="0.35">${markPaths(LIME, 3)}</g>`,
+);
+
+const walletIcon = (w: number, d: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${w}" viewBox="0 0 24 24" fill="none" stroke="${INK}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${d}</svg>\n`;
+
+/** The digital account's icons, drawn in ink; the app tints them. */
+const WALLET_ICONS: Record<string, string> = {
+  'images/svg/MyQr.svg': walletIcon(
+    24,
+    '<rect x="3" y="3" width="7" height="7" rx="1"/><rect x="14" y="3" width="7" height="7" rx="1"/><rect x="3" y="14" width="7" height="7" rx="1"/><path d="M14 14h3v3h-3zM20 14v.01M14 20h.01M17 20h4v-3"/>',
+  ),
+  'images/svg/setting_wallet.svg': walletIcon(
+    24,
+    '<circle cx="12" cy="12" r="3"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"/>',
+  ),
+  'images/kelmar/send-icon.svg': walletIcon(24, '<path d="M21 3L10 14M21 3l-7 18-4-7-7-4z"/>'),
+  'images/kelmar/refresh.svg': walletIcon(24, '<path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7"/>'),
+  'images/kelmar/drawer-recoverwallet.svg': walletIcon(
+    24,
+    '<rect x="3" y="6" width="18" height="13" rx="2.5"/><path d="M3 10h18M12 13.5a2 2 0 1 1-2 2M10 13v2.5h2.5"/>',
+  ),
+  'images/kelmar/drawer-changewallet.svg': walletIcon(
+    24,
+    '<rect x="5" y="10" width="14" height="10" rx="2"/><path d="M8 10V7a4 4 0 0 1 8 0v3M12 14v2"/>',
+  ),
+};
+
+async function drawDigitalAccount(page: Page): Promise<void> {
+  for (const [rel, drawing] of Object.entries(WALLET_ICONS)) write(rel, drawing);
+  write('images/kelmar/payment_card.png', await renderPng(page, PAYMENT_CARD));
+}
+
 /** Draws one group of images on a page of its own. */
 async function drawOnly(draw: (page: Page) => Promise<void>): Promise<void> {
   const executablePath = findChromium();
@@ -599,6 +641,7 @@ async function drawOnly(draw: (page: Page) => Promise<void>): Promise<void> {
 
 async function main(): Promise<void> {
   if (process.argv.includes('--wallet')) return drawOnly(drawWallet);
+  if (process.argv.includes('--digital-account')) return drawOnly(drawDigitalAccount);
   if (process.argv.includes('--topup')) return drawOnly((page) => drawTopUpImages(page, boldFont()));
   if (process.argv.includes('--packages')) return drawOnly((page) => drawPackageImages(page, boldFont()));
   if (process.argv.includes('--icons')) return drawOnly(drawManifestIcons);
@@ -639,6 +682,7 @@ async function main(): Promise<void> {
   const font = boldFont();
   await drawTopUpImages(page, font);
   await drawWallet(page);
+  await drawDigitalAccount(page);
   await drawPackageImages(page, font);
   for (const [i, [key, name]] of BANKS.entries()) {
     write(`images/banklogo/${key}.png`, await png(bankHtml(key, name, font, i)));

@@ -13,7 +13,7 @@ import { sendLoginInfo } from './sendLoginInfo';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { specificProcesses } from './specificProcesses';
 import { terminateClientSession } from './terminateClientSession';
-import { walletInfo } from './walletInfo';
+import { walletProcesses, walletTiles } from './walletInfo';
 import { listPickers, listPickerTiles } from './listPickers';
 import { pairsAndDates, pairsAndDatesTiles } from './pairsAndDates';
 import { securitySettings } from './securitySettings';
@@ -73,6 +73,7 @@ const homeMainTiles = [
   ...cardInputTiles,
   ...depositTiles,
   ...cardManagementTiles,
+  ...walletTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -100,7 +101,7 @@ export const allProcesses: ProcessSpec[] = [
   resendOtp,
   terminateClientSession,
   sendVerificationOtp,
-  walletInfo,
+  ...walletProcesses,
   sendLoginInfo,
   formShowcase,
   ...formAnswerProcesses,

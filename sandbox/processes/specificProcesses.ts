@@ -3,6 +3,7 @@ import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import type { DetailJson } from '../types';
 import { CARD_PAGE_KEY } from './cardPage';
 import { otpServerKey } from './state';
+import { WALLET_CHARGE_KEY } from './walletInfo';
 
 /** The processes the boot configuration names and the home tiles it lists, handed over by the process table. */
 export interface BootProcesses {
@@ -142,7 +143,7 @@ function bootConfiguration(engine: Engine, processes: BootProcesses): [string, u
     ['downloadUrl', `${ORIGIN}/`],
     ['veskwatch', 'false'],
     ['callCenter', '02100000000'],
-    ['ChargeWalletKey', sampleRequest.key],
+    ['ChargeWalletKey', WALLET_CHARGE_KEY],
     ['Rules', 'https://www.kelmar.example/rules'],
     ['OcrOriginCard', `${ORIGIN}/extract_bank_card`],
     ['OcrDestinationCard', `${ORIGIN}/extract_destination_card`],

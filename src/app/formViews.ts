@@ -318,6 +318,10 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   ] as const) {
     catalogue.register(name, () => cards().then((m) => m[name]), { height, family: CARDS });
   }
+  catalogue.register('WalletWidget', () => payment().then((m) => m.WalletWidget), {
+    height: 163,
+    family: PAYMENT,
+  });
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,
