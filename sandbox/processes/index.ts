@@ -38,6 +38,7 @@ import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
+import { lindelLoan, lindelLoanTiles } from './lindelLoan';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -60,6 +61,7 @@ const homeMainTiles = [
   ...cvContainerTiles,
   ...creditWalletTiles,
   ...topUpTiles,
+  ...lindelLoanTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -115,6 +117,7 @@ export const allProcesses: ProcessSpec[] = [
   ...creditWalletProcesses,
   ...cardPageProcesses,
   ...topUpProcesses,
+  lindelLoan,
 ];
 
 /** The processes the first screen lists. */

@@ -15,6 +15,7 @@ const RECEIPTS = 'receipts';
 const KIT = 'kit';
 const TOPUP = 'topup';
 const PAYMENT = 'payment';
+const LOANS = 'loans';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -283,6 +284,11 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 300,
     family: PAYMENT,
   });
+  catalogue.register(
+    'LindelLoanConditionsWidget',
+    () => import('../loans').then((m) => m.LindelLoanConditionsWidget),
+    { height: 560, family: LOANS },
+  );
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,

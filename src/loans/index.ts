@@ -1,1 +1,1 @@
-export {};
+export { LindelLoanConditionsWidget } from './lindel/LindelLoanConditionsWidget';
