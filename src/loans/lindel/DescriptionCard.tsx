@@ -47,6 +47,7 @@ export function DescriptionCard({ text }: { text: string }) {
               key={i}
               className={`${styles.descLine} ${clamp ? styles.clamp4 : ''}`}
               data-bullet={line.bullet || undefined}
+              data-clamp={clamp || undefined}
             >
               {line.bullet && <span className={styles.bulletDot} aria-hidden="true" />}
               <span className={styles.descText}>{_toFaDigits(line.text)}</span>

@@ -154,6 +154,7 @@ function Stepped({
               <span
                 key={i}
                 className={styles.tick}
+                data-tick=""
                 data-on={i <= current || undefined}
                 style={{ insetInlineStart: `${(i / stopCount) * 100}%` }}
                 aria-hidden="true"
