@@ -62,6 +62,15 @@ describe('supported-loan conditions wizard', () => {
     await page.keyboard.press('End');
     await expect(settlementValue()).resolves.toBe('۵۰۰٬۰۰۰٬۰۰۰ ریال');
     await expect(loanShown()).resolves.toBe('۲٬۵۰۰٬۰۰۰٬۰۰۰ ریال');
+    // A drag from the low end to the middle stops on the middle stop of ten.
+    const track = (await settlement.boundingBox())!;
+    const y = track.y + track.height / 2;
+    await page.mouse.move(track.x + track.width - 1, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(track.x + track.width * (1 - i / 20), y);
+    await page.mouse.up();
+    await expect(settlementValue()).resolves.toBe('۲۶۲٬۰۰۰٬۰۰۰ ریال');
+    await page.keyboard.press('End');
     await page.getByRole('button', { name: 'کاهش مبلغ صلح' }).tap();
     await expect(settlementValue()).resolves.toBe('۴۶۲٬۰۰۰٬۰۰۰ ریال');
 
