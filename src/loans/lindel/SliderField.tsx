@@ -68,6 +68,8 @@ function Stepped({
   // While dragging, the stop last asked for: a drag does not wait for the redraw before it compares.
   const dragging = useRef(false);
   const asked = useRef(current);
+  // The track's place and direction, read once per drag.
+  const frame = useRef({ left: 0, right: 0, width: 0, rtl: true });
 
   const ask = (stop: number) => {
     const s = Math.min(stopCount, Math.max(0, stop));
@@ -76,19 +78,32 @@ function Stepped({
     onChanged(s);
   };
 
-  const stopAt = (clientX: number): number => {
+  const measure = () => {
     const el = track.current;
-    if (!el) return current;
+    if (!el) return;
     const r = el.getBoundingClientRect();
-    if (r.width <= 0) return current;
-    const rtl = getComputedStyle(el).direction === 'rtl';
-    const fraction = (rtl ? r.right - clientX : clientX - r.left) / r.width;
+    frame.current = {
+      left: r.left,
+      right: r.right,
+      width: r.width,
+      rtl: getComputedStyle(el).direction === 'rtl',
+    };
+  };
+
+  const stopAt = (clientX: number): number => {
+    const { left, right, width, rtl } = frame.current;
+    if (width <= 0) return current;
+    const fraction = (rtl ? right - clientX : clientX - left) / width;
     return Math.round(Math.min(1, Math.max(0, fraction)) * stopCount);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
+    // No text selection and no native drag: either would cancel the pointer mid-drag.
+    e.preventDefault();
+    e.currentTarget.focus({ preventScroll: true });
     e.currentTarget.setPointerCapture?.(e.pointerId);
+    measure();
     dragging.current = true;
     asked.current = current;
     setPressed(true);
