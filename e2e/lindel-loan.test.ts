@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
+import { layoutFindings } from './layoutCheck';
 import { LINDEL_FIELD, LINDEL_KEY, LINDEL_SETTING, lindelSelections } from '../sandbox/processes/lindelLoan';
 
 let browser: Browser;
@@ -40,6 +41,7 @@ describe('supported-loan conditions wizard', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/lindel-step1.png', fullPage: true });
     expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await layoutFindings(page)).toEqual([]);
 
     await answer('کارتخوان ندارم').tap();
     await page.getByTestId('lindel-actions').waitFor();
@@ -50,6 +52,7 @@ describe('supported-loan conditions wizard', () => {
     await expect(loanShown()).resolves.toBe('۶۰٬۰۰۰٬۰۰۰ ریال');
     await page.screenshot({ path: '.test-results/lindel-step2.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await layoutFindings(page, { floating: ['[data-testid="lindel-actions"]'] })).toEqual([]);
 
     // The increase button and the keys move the settlement by one stop of 50 million.
     await page.getByRole('button', { name: 'افزایش مبلغ صلح' }).tap();
