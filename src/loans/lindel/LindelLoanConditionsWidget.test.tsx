@@ -5,6 +5,7 @@ import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { FormProperty, FormPropertyType } from '../../process';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { _parse } from './DescriptionCard';
+import { LindelLoanConditionsController } from './LindelLoanConditionsController';
 import { LindelLoanConditionsWidget } from './LindelLoanConditionsWidget';
 import { GROUP, config, facility, option, type ConfigParts } from './lindelFixture';
 import { _faNum, _groupThousands, _rial, _toFaDigits } from './numbers';
@@ -59,7 +60,12 @@ describe('LindelLoanConditionsWidget', () => {
       condition: 'hasChequeOrIPG',
       installmentCount: 12,
     });
+    const unregister = vi.spyOn(di, 'unregister');
     view.unmount();
+    expect(unregister).toHaveBeenCalledWith(
+      LindelLoanConditionsController,
+      expect.stringMatching(/^lindel_loan_conditions_\d+$/),
+    );
     navigatorKey.currentState.reset({ name: '/', builder: () => null });
     show(property);
     expect(screen.getByTestId('lindel-cheque-banner').textContent).toContain('دسته‌چک معتبر');
