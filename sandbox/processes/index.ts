@@ -37,8 +37,14 @@ import { storeCode, storeCodeTiles } from './storeCode';
 import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
+import { cardActionProcesses } from './cardActions';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
 import { lindelLoan, lindelLoanTiles } from './lindelLoan';
+import { loanListProcesses, loanListTiles } from './loanLists';
+import { reportProcesses, reportTiles } from './reports';
+import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
+import { cardInputProcesses, cardInputTiles } from './cardInput';
+import { depositProcesses, depositTiles } from './deposits';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -62,6 +68,11 @@ const homeMainTiles = [
   ...creditWalletTiles,
   ...topUpTiles,
   ...lindelLoanTiles,
+  ...loanListTiles,
+  ...reportTiles,
+  ...loanPaymentTiles,
+  ...cardInputTiles,
+  ...depositTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -116,8 +127,14 @@ export const allProcesses: ProcessSpec[] = [
   ...cvContainerProcesses,
   ...creditWalletProcesses,
   ...cardPageProcesses,
+  ...cardActionProcesses,
   ...topUpProcesses,
   lindelLoan,
+  ...loanListProcesses,
+  ...reportProcesses,
+  ...loanPaymentProcesses,
+  ...cardInputProcesses,
+  ...depositProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -58,6 +58,7 @@ export {
   Form,
   FormState,
   useFormScope,
+  useFormCheck,
   type AutovalidateMode,
   type FormFieldHandle,
   type FormProps,
@@ -99,6 +100,8 @@ export { ClubBannerPaint } from './painters/ClubBannerPaint';
 export { SectorTimer, sectorProgress, type SectorTimerProps } from './painters/SectorTimer';
 export { CustomGlassIconButton } from './views/CustomGlassIconButton';
 export { FlareLoading2 } from './views/FlareLoading2';
+export { FlareLoading } from './views/FlareLoading';
+export { VirtualList, type VirtualListProps } from './list/VirtualList';
 export { AnimationSpeed } from './views/AnimationSpeed';
 export { DashedHorizontalLine, DashLine, XVerticalDivider, DividerLabel } from './views/lines';
 export { AutoScrollText } from './views/AutoScrollText';
@@ -133,6 +136,8 @@ export {
   ReceiptIcon,
   CardIcon,
   BankIcon,
+  CalendarIcon,
+  InboxIcon,
   ScanIcon,
 } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';
