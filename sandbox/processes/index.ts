@@ -39,6 +39,7 @@ import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
 import { cardActionProcesses } from './cardActions';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
+import { lindelLoan, lindelLoanTiles } from './lindelLoan';
 import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
@@ -67,6 +68,7 @@ const homeMainTiles = [
   ...cvContainerTiles,
   ...creditWalletTiles,
   ...topUpTiles,
+  ...lindelLoanTiles,
   ...loanListTiles,
   ...reportTiles,
   ...loanPaymentTiles,
@@ -130,6 +132,7 @@ export const allProcesses: ProcessSpec[] = [
   ...cardPageProcesses,
   ...cardActionProcesses,
   ...topUpProcesses,
+  lindelLoan,
   ...loanListProcesses,
   ...reportProcesses,
   ...loanPaymentProcesses,

@@ -288,6 +288,11 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 300,
     family: PAYMENT,
   });
+  catalogue.register(
+    'LindelLoanConditionsWidget',
+    () => import('../loans').then((m) => m.LindelLoanConditionsWidget),
+    { height: 560, family: LOANS },
+  );
   const cardInput = () => import('../cards').then((m) => m.loadCardInputViews());
   for (const [name, height] of [
     ['CardListInput', 420],

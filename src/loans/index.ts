@@ -1,3 +1,4 @@
+export { LindelLoanConditionsWidget } from './lindel/LindelLoanConditionsWidget';
 export { LoansSelectListV2 } from './select/LoansSelectListV2';
 export { LoansSelect } from './select/LoansSelect';
 export { LoanList, LoanModelV2, LoansModel } from './select/loanRecords';

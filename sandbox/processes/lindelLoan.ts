@@ -1,0 +1,133 @@
+import type { Engine, ProcessSpec } from '../engine';
+import { prop, type Answer } from '../types';
+
+export const LINDEL_KEY = 'Process_Sandbox_LindelLoan';
+export const LINDEL_FIELD = 'LindelLoanConditions_Step';
+/** Engine setting: "unreadable" sends a configuration the app cannot read, "noFullSupport" one without 100-percent facilities. */
+export const LINDEL_SETTING = 'lindelConfig';
+
+const M = 1_000_000;
+
+function option(count: number, share: number, maxSettlement: number, waiting: number, festival?: number) {
+  return {
+    installmentCount: count,
+    maxLoanAmount: maxSettlement * 5,
+    maxCustomerSettlementAmount: maxSettlement,
+    customerParticipationPercentage: share,
+    bankParticipationPercentage: 100 - share,
+    waitingDays: waiting,
+    ...(festival === undefined ? {} : { festivalWaitingDays: festival }),
+    loanRate: 4,
+  };
+}
+
+function facility(minLoan: number, counts: number[]) {
+  return {
+    loanAmount: { min: minLoan, max: 3000 * M },
+    customerSettlementAmount: { min: 0, max: 2000 * M },
+    installmentCounts: counts,
+  };
+}
+
+const OPTIONS = [
+  option(12, 20, 500 * M, 30, 15),
+  option(24, 25, 800 * M, 45),
+  option(36, 30, 1200 * M, 60, 40),
+];
+
+const DESCRIPTION =
+  'طرح لیندل تسهیلات حمایتی بانک برای کسب‌وکارهای کوچک است.\\n- بازپرداخت از ۱۲ تا ۳۶ ماه\\n' +
+  '• مدت انتظار با مدت بازپرداخت تعیین می‌شود\\n1) مبلغ صلح در حساب مشتری می‌ماند\\n' +
+  '۲. کارمزد سالانه 4 درصد است';
+
+/** Both support types: every group of the full one has periods, the partial one has a fixed and an empty group. */
+export function lindelConfiguration(fullSupport = true) {
+  const full = {
+    supportPercentage: 100,
+    conditions: fullSupport
+      ? {
+          withoutChequeOrIPG: { facilities: [facility(100 * M, [12, 24])], installmentOptions: OPTIONS },
+          hasChequeOrIPG: {
+            facilities: [facility(200 * M, [12, 24]), facility(60 * M, [12, 24, 36])],
+            installmentOptions: OPTIONS,
+          },
+          hasChequeAndIPG: {
+            facilities: [],
+            installmentOptions: [option(12, 20, 500 * M, 20, 10), option(48, 25, 2000 * M, 90)],
+          },
+        }
+      : { withoutChequeOrIPG: { installmentOptions: OPTIONS }, hasChequeOrIPG: null },
+  };
+  const partial = {
+    supportPercentage: 70,
+    conditions: {
+      withoutChequeOrIPG: {
+        installmentOptions: [option(12, 40, 300 * M, 30), option(24, 45, 450 * M, 45, 30)],
+      },
+      hasChequeOrIPG: {
+        facilities: [facility(100 * M, [12])],
+        installmentOptions: [option(12, 50, 50 * M, 30)],
+      },
+      hasChequeAndIPG: { facilities: [facility(100 * M, [24, 36])], installmentOptions: [OPTIONS[0]] },
+    },
+  };
+  return {
+    hasCheque: '1',
+    supportTypes: {
+      supportPercentage100: full,
+      supportPercentageLessThan100: partial,
+      details: {
+        rounding: 10 * M,
+        loanAmountStep: 10 * M,
+        customerSettlementAmountStep: 50 * M,
+        description: DESCRIPTION,
+      },
+    },
+  };
+}
+
+function configuration(engine: Engine): string {
+  const setting = engine.settings[LINDEL_SETTING];
+  if (setting === 'unreadable') return JSON.stringify({ supportTypes: { supportPercentage100: {} } });
+  return JSON.stringify(lindelConfiguration(setting !== 'noFullSupport'));
+}
+
+/** The answers the bank took, in order. */
+export function lindelSelections(engine: Engine): { instanceId: string; selection: Answer }[] {
+  let list = engine.store.get('lindelSelections') as { instanceId: string; selection: Answer }[] | undefined;
+  if (!list) engine.store.set('lindelSelections', (list = []));
+  return list;
+}
+
+/** The supported-loan plan: the conditions wizard, then a message. */
+export const lindelLoan: ProcessSpec = {
+  key: LINDEL_KEY,
+  name: 'تسهیلات حمایتی لیندل',
+  start: () => ({ task: 'conditions' }),
+  tasks: {
+    conditions: {
+      name: 'شرایط تسهیلات',
+      form: (ctx) => [
+        prop(LINDEL_FIELD, 'string', 'شرایط تسهیلات', { value: configuration(ctx.engine) }),
+        prop('ApproveButtonHidden', 'string', null, { writable: false }),
+      ],
+      commit: (ctx, answer) => {
+        const text = answer[LINDEL_FIELD];
+        let selection: unknown;
+        try {
+          selection = typeof text === 'string' ? JSON.parse(text) : null;
+        } catch {
+          selection = null;
+        }
+        if (!selection || typeof selection !== 'object' || Array.isArray(selection))
+          return { error: 'ValidationError@@شرایط تسهیلات را انتخاب کنید@@' };
+        lindelSelections(ctx.engine).push({ instanceId: ctx.instance.id, selection: selection as Answer });
+        return { end: true, message: 'درخواست تسهیلات شما ثبت شد' };
+      },
+    },
+  },
+};
+
+export const lindelLoanTiles = [
+  { title: lindelLoan.name, info: 'شرایط تسهیلات', type: 'PROCESS', typeData: LINDEL_KEY, icon: '' },
+];
