@@ -38,6 +38,7 @@ import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
+import { historyProcesses } from './history';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -115,6 +116,7 @@ export const allProcesses: ProcessSpec[] = [
   ...creditWalletProcesses,
   ...cardPageProcesses,
   ...topUpProcesses,
+  ...historyProcesses,
 ];
 
 /** The processes the first screen lists. */
