@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { PageConfigItem } from '../../core/config';
 import { encodeJson, isRecord, parseJson, type JsonMap, type JsonRecord } from '../../core/json';
 import type { Controller } from '../../core/navigation';
@@ -44,7 +44,7 @@ export class StatementTab {
 
   constructor(readonly placeholder: string) {
     this.label = placeholder;
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'request'>(this, { rows: observableRef, request: false });
   }
 
   get chosen(): boolean {
@@ -93,6 +93,14 @@ export class TransactionListController implements Controller {
       initialDepositNumber: false,
       historyLoading: false,
       closed: false,
+      historyRows: observableRef,
+      historyKeys: observableRef,
+      statementKeys: observableRef,
+      deposits: observableShallow,
+      cards: observableShallow,
+      statementRequest: observableRef,
+      deposit: false,
+      card: false,
     });
   }
 
