@@ -34,6 +34,11 @@ const MASKED_CARD = '6037-99**-****-5678';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** Lines that make one receipt (the second newest row's) taller than a phone's screen. */
+const LONG_RECEIPT = Object.fromEntries(
+  Array.from({ length: 30 }, (_, i) => [`بند ${i + 1}`, `مقدار ${i + 1}`]),
+);
+
 /** The date and time of the i-th row back from the newest: two rows a day, 09:30 and 10:15. */
 function at(i: number, separator = '/'): string {
   const day = Math.floor(i / 2);
@@ -72,6 +77,7 @@ function appRow(i: number) {
         'تاریخ تراکنش': at(i, '-'),
         توضیحات: status === 'موفق' ? 'انجام شد' : 'وجه بازگردانده می‌شود',
         'توضیحات تکمیلی': 'رسید برنامه',
+        ...(i === 1 ? LONG_RECEIPT : {}),
       },
     ]),
   };

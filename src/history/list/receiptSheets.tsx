@@ -69,7 +69,7 @@ function ReceiptSheet({
   const width = Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 480) - 20;
   return (
     <div className={styles.receipt} dir="rtl" data-testid="history-receipt">
-      <div className={styles.receiptScroll}>
+      <div className={styles.receiptScroll} tabIndex={0} role="region" aria-label={ReceiptTexts.receipt}>
         {url && <img className={styles.receiptPicture} src={url} alt="" data-testid="receipt-picture" />}
         <p
           className={`${styles.receiptHeading} ${good ? styles.good : styles.bad}`}
