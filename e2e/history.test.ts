@@ -57,6 +57,10 @@ describe('the history page', () => {
     expect(first.x).toBeGreaterThanOrEqual(0);
     expect(first.x + first.width).toBeLessThanOrEqual(390);
     expect(await rows().first().getByTestId('row-amount').textContent()).toBe('125000 ریال ');
+    // the list scrolls inside the screen; the page itself does not grow
+    const list = (await page.getByTestId('history-list').boundingBox())!;
+    expect(list.y + list.height).toBeLessThanOrEqual(844);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(844);
     const done = rows().first().getByText('انجام شده');
     expect(await colour(done, 'backgroundColor')).toBe('rgb(220, 250, 230)');
     await page.waitForTimeout(300);
@@ -71,6 +75,14 @@ describe('the history page', () => {
     await sheet.waitFor();
     expect(await sheet.getByTestId('receipt-heading').textContent()).toBe(' تراکنش موفق ');
     await page.waitForTimeout(400);
+    const box = (await sheet.boundingBox())!;
+    expect(box.y).toBeGreaterThan(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(845);
+    const onTop = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="history-receipt"]'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(true);
     await page.screenshot({ path: '.test-results/history-receipt.png' });
     expect(await seriousAxeFindings(page, '[data-testid="history-receipt"]')).toEqual([]);
 
