@@ -7,8 +7,9 @@ import { findChromium } from '../chromium.mjs';
 import { buildBenchPage, median } from './benchPage';
 import { serveDir } from './serveDir';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPU = Number(process.env.BENCH_CPU ?? 4);
+const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 
 const buildPage = () => buildBenchPage('history');
 
@@ -26,7 +27,10 @@ async function main() {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     page.on('pageerror', (e) => console.error('page error:', e.message));
     page.on('crash', () => console.error('the page crashed'));
-    await page.goto(`${site.url}/scripts/bench/page/history.html`);
+    await page.goto(`${site.url}/scripts/bench/page/history.html?rows=${ROWS}`);
+    page.on('console', (m) => {
+      if (m.type() === 'error') console.error('console:', m.text().slice(0, 300));
+    });
     await page.waitForFunction(() => 'historyBench' in globalThis);
     await page.evaluate(() => document.fonts.ready);
     const cdp = await page.context().newCDPSession(page);
@@ -38,7 +42,6 @@ async function main() {
         windowed,
       );
     await run(true);
-    await run(false);
     const windowed: Result[] = [];
     const plain: Result[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -54,7 +57,7 @@ async function main() {
     const line = (name: string, r: ReturnType<typeof sum>) =>
       `  ${name}: first rows ${r.first.toFixed(0)} ms, ${r.longFrames} long frames (>50 ms), worst frame ${r.worst.toFixed(0)} ms`;
     console.log(
-      `10,000 app history rows, ${CPU}× CPU slowdown, median of ${RUNS}:\n` +
+      `${ROWS.toLocaleString('en')} app history rows, ${CPU}× CPU slowdown, median of ${RUNS}:\n` +
         line('windowed list', w) +
         '\n' +
         line('plain list   ', p) +

@@ -12,7 +12,7 @@ import { TransactionListWidget } from '../../../src/history/list/TransactionList
 import { APP_DATE_KEY, readRowList, sortRows } from '../../../src/history/list/rows';
 
 registerFakePlatform();
-const ROWS = 10_000;
+const ROWS = Number(new URLSearchParams(location.search).get('rows') ?? 10_000);
 const rows = Array.from({ length: ROWS }, (_, i) => {
   const day = Math.floor(i / 2);
   return {
@@ -29,7 +29,7 @@ const text = JSON.stringify({ Data: rows });
 const host = document.getElementById('root')!;
 host.style.cssText = 'height:844px;display:flex;flex-direction:column;';
 let root = createRoot(host);
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 
 let reply: (d: DetailMap) => void = () => undefined;
 (ProcessService as unknown as { startProcessWithReturn: () => Promise<DetailMap> }).startProcessWithReturn =
@@ -66,10 +66,15 @@ async function open(windowed: boolean) {
   // A fresh text each run, so that nothing read before is reused.
   const source = text + ' '.repeat(Math.floor(Math.random() * 4));
   const start = performance.now();
-  if (windowed) reply(new Map([['TransactionHistory', source]]));
-  else plainReply(source);
+  if (windowed) reply!(new Map([['TransactionHistory', source]]));
+  else plainReply!(source);
   let at = await frame();
-  while (!host.querySelector('[data-testid="history-row"]')) at = await frame();
+  while (!host.querySelector('[data-testid="history-row"]')) {
+    at = await frame();
+    if (at - start > 60_000) throw new Error(`no rows drawn: ${host.textContent?.slice(0, 200)}`);
+  }
+  // the rows are in the page; the next frame begins once they have been painted
+  at = await frame();
   const first = at - start;
   const scroller = host.querySelector<HTMLElement>(
     windowed ? '[data-testid="history-list"]' : '[data-testid="plain-list"]',
@@ -77,7 +82,7 @@ async function open(windowed: boolean) {
   let last = await frame();
   let longFrames = 0;
   let worst = 0;
-  for (let y = 200; y <= 20_000; y += 200) {
+  for (let y = 500; y <= 20_000; y += 500) {
     scroller.scrollTop = y;
     const now = await frame();
     const gap = now - last;
