@@ -31,11 +31,11 @@ host.style.cssText = 'height:844px;display:flex;flex-direction:column;';
 let root = createRoot(host);
 const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 
-let reply: (d: DetailMap) => void = () => undefined;
+let reply: ((d: DetailMap) => void) | null = null;
 (ProcessService as unknown as { startProcessWithReturn: () => Promise<DetailMap> }).startProcessWithReturn =
   () => new Promise<DetailMap>((r) => (reply = r));
 
-let plainReply: (t: string) => void = () => undefined;
+let plainReply: ((t: string) => void) | null = null;
 function PlainList() {
   const [source, setSource] = useState<string | null>(null);
   useEffect(() => {
@@ -58,24 +58,24 @@ const item = new PageConfigItem('transactionListWidget', null, '1', 'true', null
 async function open(windowed: boolean) {
   root.unmount();
   root = createRoot(host);
+  reply = null;
+  plainReply = null;
   root.render(
     windowed ? <TransactionListWidget pageItem={item} initialDepositNumber={null} /> : <PlainList />,
   );
-  await frame();
+  // the list is up and waiting for its reply
+  while ((windowed ? reply : plainReply) === null) await frame();
   await frame();
   // A fresh text each run, so that nothing read before is reused.
   const source = text + ' '.repeat(Math.floor(Math.random() * 4));
   const start = performance.now();
   if (windowed) reply!(new Map([['TransactionHistory', source]]));
   else plainReply!(source);
-  let at = await frame();
   while (!host.querySelector('[data-testid="history-row"]')) {
-    at = await frame();
-    if (at - start > 60_000) throw new Error(`no rows drawn: ${host.textContent?.slice(0, 200)}`);
+    if ((await frame()) - start > 120_000) throw new Error('no rows drawn');
   }
   // the rows are in the page; the next frame begins once they have been painted
-  at = await frame();
-  const first = at - start;
+  const first = (await frame()) - start;
   const scroller = host.querySelector<HTMLElement>(
     windowed ? '[data-testid="history-list"]' : '[data-testid="plain-list"]',
   )!;
