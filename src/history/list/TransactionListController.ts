@@ -106,6 +106,10 @@ export class TransactionListController implements Controller {
 
   onInit(): void {
     this.lastTabIndex = this.tabIndex;
+  }
+
+  /** The first loads, once the view is up: the history, and the deposits when the page starts on them. */
+  onReady(): void {
     void this.getHistory();
     if (this.tabIndex === DEPOSIT_TAB) void this.loadDepositsIfNeeded();
   }

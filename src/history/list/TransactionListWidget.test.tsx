@@ -115,6 +115,8 @@ async function mount(initialDepositNumber: string | null = null) {
       <NavigatorHost navigator={navigatorKey.currentState} />
     </>,
   );
+  // the first loads start once the list has been painted
+  await act(async () => new Promise((r) => requestAnimationFrame(r)));
   await settle();
   return view;
 }
