@@ -116,7 +116,7 @@ async function mount(initialDepositNumber: string | null = null) {
     </>,
   );
   // the first loads start once the list has been painted
-  await act(async () => new Promise((r) => requestAnimationFrame(r)));
+  await act(async () => new Promise<number>((r) => requestAnimationFrame(r)));
   await settle();
   return view;
 }
