@@ -8,6 +8,8 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { BILL_ASSETS } from './billAssets';
+import { LOAN_ASSETS } from './loanAssets';
+import { CARD_LIST_ASSETS } from './cardListAssets';
 
 const ROOT = path.resolve('src/assets');
 const LIME = '#D6FF00';
@@ -97,6 +99,22 @@ const CONFIRM_AMOUNT = `<svg xmlns="http://www.w3.org/2000/svg" width="28" heigh
 
 /** A deposit: a green ledger box with a coin. */
 const DEPOSIT_SERVICE = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><rect x="4" y="9" width="32" height="24" rx="4" fill="#1E9E4A"/><path d="M4 16H36" stroke="#FFFFFF" stroke-width="2.5"/><circle cx="27" cy="25" r="4.5" fill="#FFD600"/><path d="M9 25H19" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/></svg>\n`;
+
+/** A bank card face for the card-type tiles: a gold one and a silver one. */
+function cardFace(from: string, to: string, ink: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="91" viewBox="0 0 144 91">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="144" height="91" rx="10" fill="url(#g)"/>` +
+    `<rect x="14" y="30" width="22" height="17" rx="3" fill="#F2D27A" stroke="${ink}" stroke-opacity="0.35"/>` +
+    `<path d="M14 38.5H36M25 30V47" stroke="${ink}" stroke-opacity="0.35"/>` +
+    `<path d="M14 64H34M40 64H60M66 64H86M92 64H112" stroke="${ink}" stroke-width="3" stroke-linecap="round" stroke-opacity="0.6"/>` +
+    `<circle cx="118" cy="20" r="8" fill="${ink}" fill-opacity="0.25"/><circle cx="128" cy="20" r="8" fill="${ink}" fill-opacity="0.18"/>` +
+    `</svg>\n`
+  );
+}
+const CARD_GOLD = cardFace('#F7D774', '#C9962B', '#4A3300');
+const CARD_SILVER = cardFace('#E4E7EB', '#9BA3AD', '#2B2F36');
 
 function fileIcon(label: string, color: string): string {
   return (
@@ -579,6 +597,48 @@ async function drawWallet(page: Page): Promise<void> {
   write('images/torvik/wallet.png', await renderPng(page, WALLET_CARD));
 }
 
+/** The digital account's card, 680 by 326 (twice the 340 by 163 it is drawn at). */
+const PAYMENT_CARD = svg(
+  680,
+  326,
+  `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#121314"/>` +
+    `<stop offset="0.55" stop-color="#23280F"/><stop offset="1" stop-color="#5E6E06"/></linearGradient></defs>` +
+    `<rect width="680" height="326" rx="32" fill="url(#p)"/>` +
+    `<circle cx="600" cy="40" r="150" fill="${LIME}" opacity="0.08"/>` +
+    `<path d="M0 250C180 190 380 320 680 210V326H0Z" fill="${LIME}" opacity="0.12"/>` +
+    `<g transform="translate(560 236) scale(1.2)" opacity="0.35">${markPaths(LIME, 3)}</g>`,
+);
+
+const walletIcon = (w: number, d: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${w}" viewBox="0 0 24 24" fill="none" stroke="${INK}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${d}</svg>\n`;
+
+/** The digital account's icons, drawn in ink; the app tints them. */
+const WALLET_ICONS: Record<string, string> = {
+  'images/svg/MyQr.svg': walletIcon(
+    24,
+    '<rect x="3" y="3" width="7" height="7" rx="1"/><rect x="14" y="3" width="7" height="7" rx="1"/><rect x="3" y="14" width="7" height="7" rx="1"/><path d="M14 14h3v3h-3zM20 14v.01M14 20h.01M17 20h4v-3"/>',
+  ),
+  'images/svg/setting_wallet.svg': walletIcon(
+    24,
+    '<circle cx="12" cy="12" r="3"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"/>',
+  ),
+  'images/kelmar/send-icon.svg': walletIcon(24, '<path d="M21 3L10 14M21 3l-7 18-4-7-7-4z"/>'),
+  'images/kelmar/refresh.svg': walletIcon(24, '<path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7"/>'),
+  'images/kelmar/drawer-recoverwallet.svg': walletIcon(
+    24,
+    '<rect x="3" y="6" width="18" height="13" rx="2.5"/><path d="M3 10h18M12 13.5a2 2 0 1 1-2 2M10 13v2.5h2.5"/>',
+  ),
+  'images/kelmar/drawer-changewallet.svg': walletIcon(
+    24,
+    '<rect x="5" y="10" width="14" height="10" rx="2"/><path d="M8 10V7a4 4 0 0 1 8 0v3M12 14v2"/>',
+  ),
+};
+
+async function drawDigitalAccount(page: Page): Promise<void> {
+  for (const [rel, drawing] of Object.entries(WALLET_ICONS)) write(rel, drawing);
+  write('images/kelmar/payment_card.png', await renderPng(page, PAYMENT_CARD));
+}
+
 /** Draws one group of images on a page of its own. */
 async function drawOnly(draw: (page: Page) => Promise<void>): Promise<void> {
   const executablePath = findChromium();
@@ -590,11 +650,14 @@ async function drawOnly(draw: (page: Page) => Promise<void>): Promise<void> {
 
 async function main(): Promise<void> {
   if (process.argv.includes('--wallet')) return drawOnly(drawWallet);
+  if (process.argv.includes('--digital-account')) return drawOnly(drawDigitalAccount);
   if (process.argv.includes('--topup')) return drawOnly((page) => drawTopUpImages(page, boldFont()));
   if (process.argv.includes('--packages')) return drawOnly((page) => drawPackageImages(page, boldFont()));
   if (process.argv.includes('--icons')) return drawOnly(drawManifestIcons);
   write('images/kelmar/Logo.svg', LOGO_SVG);
   for (const [rel, drawing] of Object.entries(BILL_ASSETS)) write(rel, drawing);
+  for (const [rel, drawing] of Object.entries(LOAN_ASSETS)) write(rel, drawing);
+  for (const [rel, drawing] of Object.entries(CARD_LIST_ASSETS)) write(rel, drawing);
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
   write('images/kelmar/KelmarLogo.svg', wordmark('#1A1A1A', 200));
   write('images/kelmar/emptyicon.svg', EMPTY_ICON);
@@ -604,6 +667,8 @@ async function main(): Promise<void> {
   write('images/kelmar/keyboard_arrow_left.svg', KEYBOARD_ARROW_LEFT);
   write('images/torvik/confirm-amount.svg', CONFIRM_AMOUNT);
   write('images/torvik/deposit-service.svg', DEPOSIT_SERVICE);
+  write('images/torvik/card-1.svg', CARD_GOLD);
+  write('images/torvik/card-2.svg', CARD_SILVER);
   write('images/svg/CharityKelmar.svg', CHARITY_LOGO);
   write('images/kelmar/CartToCart.svg', WALLET_TAB);
   write('images/kelmar/deposite-payment.svg', DEPOSIT_TAB);
@@ -628,6 +693,7 @@ async function main(): Promise<void> {
   const font = boldFont();
   await drawTopUpImages(page, font);
   await drawWallet(page);
+  await drawDigitalAccount(page);
   await drawPackageImages(page, font);
   for (const [i, [key, name]] of BANKS.entries()) {
     write(`images/banklogo/${key}.png`, await png(bankHtml(key, name, font, i)));

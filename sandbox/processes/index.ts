@@ -13,7 +13,7 @@ import { sendLoginInfo } from './sendLoginInfo';
 import { sendVerificationOtp } from './sendVerificationOtp';
 import { specificProcesses } from './specificProcesses';
 import { terminateClientSession } from './terminateClientSession';
-import { walletInfo } from './walletInfo';
+import { walletProcesses, walletTiles } from './walletInfo';
 import { listPickers, listPickerTiles } from './listPickers';
 import { pairsAndDates, pairsAndDatesTiles } from './pairsAndDates';
 import { securitySettings } from './securitySettings';
@@ -37,7 +37,14 @@ import { storeCode, storeCodeTiles } from './storeCode';
 import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
+import { cardActionProcesses } from './cardActions';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
+import { loanListProcesses, loanListTiles } from './loanLists';
+import { reportProcesses, reportTiles } from './reports';
+import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
+import { cardInputProcesses, cardInputTiles } from './cardInput';
+import { depositProcesses, depositTiles } from './deposits';
+import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
 import { historyProcesses } from './history';
 
 /** The home's process tiles, in the order the home lists them. */
@@ -61,6 +68,13 @@ const homeMainTiles = [
   ...cvContainerTiles,
   ...creditWalletTiles,
   ...topUpTiles,
+  ...loanListTiles,
+  ...reportTiles,
+  ...loanPaymentTiles,
+  ...cardInputTiles,
+  ...depositTiles,
+  ...cardManagementTiles,
+  ...walletTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -88,7 +102,7 @@ export const allProcesses: ProcessSpec[] = [
   resendOtp,
   terminateClientSession,
   sendVerificationOtp,
-  walletInfo,
+  ...walletProcesses,
   sendLoginInfo,
   formShowcase,
   ...formAnswerProcesses,
@@ -115,7 +129,14 @@ export const allProcesses: ProcessSpec[] = [
   ...cvContainerProcesses,
   ...creditWalletProcesses,
   ...cardPageProcesses,
+  ...cardActionProcesses,
   ...topUpProcesses,
+  ...loanListProcesses,
+  ...reportProcesses,
+  ...loanPaymentProcesses,
+  ...cardInputProcesses,
+  ...depositProcesses,
+  ...cardManagementProcesses,
   ...historyProcesses,
 ];
 

@@ -4,6 +4,7 @@ import type { DetailJson } from '../types';
 import { CARD_PAGE_KEY } from './cardPage';
 import { APP_HISTORY_KEY } from './history';
 import { otpServerKey } from './state';
+import { WALLET_CHARGE_KEY } from './walletInfo';
 
 /** The processes the boot configuration names and the home tiles it lists, handed over by the process table. */
 export interface BootProcesses {
@@ -143,7 +144,7 @@ function bootConfiguration(engine: Engine, processes: BootProcesses): [string, u
     ['downloadUrl', `${ORIGIN}/`],
     ['veskwatch', 'false'],
     ['callCenter', '02100000000'],
-    ['ChargeWalletKey', sampleRequest.key],
+    ['ChargeWalletKey', WALLET_CHARGE_KEY],
     ['Rules', 'https://www.kelmar.example/rules'],
     ['OcrOriginCard', `${ORIGIN}/extract_bank_card`],
     ['OcrDestinationCard', `${ORIGIN}/extract_destination_card`],

@@ -1,29 +1,194 @@
-import type { ProcessSpec } from '../engine';
+import type { Engine, ProcessSpec } from '../engine';
+import { prop, type DetailJson } from '../types';
 
-/** The wallet summary, as the JSON text of the detail "walletInfo". Settings: `walletEmpty` sends none. */
+export const WALLET_CHARGE_KEY = 'Process_Wallet_torvik_Charge';
+export const WALLET_QR_KEY = 'Process_Wallet_torvik_MyQr';
+export const WALLET_PASS_RECOVER_KEY = 'Process_Menu_torvik_WalletPassRecover';
+export const WALLET_PASS_CHANGE_KEY = 'Process_Menu_torvik_WalletChangePass';
+export const WALLET_PAY_KEY = 'Process_Sandbox_WalletPay';
+export const WALLET_PAY_FIELD = 'walletContainer_Pay';
+/** The app's build setting names this definition by id. */
+export const WALLET_TRANSACTIONS_ID = 'a97cbc24-caed-11f1-b1a4-0242ac120016';
+
+interface WalletState {
+  available: number;
+  blocked: number;
+}
+
+/** The user's wallet, kept in the engine's store so that a charge changes what the card shows. */
+export function walletState(engine: Engine, user: string): WalletState {
+  const name = `wallet:${user}`;
+  let state = engine.store.get(name) as WalletState | undefined;
+  if (!state) {
+    state = { available: 12_000_000, blocked: 500_000 };
+    engine.store.set(name, state);
+  }
+  return state;
+}
+
+/**
+ * The wallet as the JSON text of the detail "walletInfo". The setting `walletInfo` chooses:
+ * "none" (no detail; also `walletEmpty`), "malformed" (a text that is not an object) or "failing"
+ * (the start is refused).
+ */
 export const walletInfo: ProcessSpec = {
   key: 'GetWalletInfo',
   name: 'اطلاعات کیف پول',
-  start: (ctx) =>
-    ctx.engine.settings.walletEmpty
-      ? { end: true, details: [] }
-      : {
-          end: true,
-          details: [
-            {
-              name: 'walletInfo',
-              value: JSON.stringify({
-                balance: '12500000',
-                rate: '1',
-                iban: 'IR460170000000112233445566',
-                cardNumber: '6037991012345678',
-                pointBalance: '120',
-                WalletPolicyData: [
-                  { title: 'سقف شارژ روزانه', value: '50000000' },
-                  { title: 'سقف موجودی', value: '200000000' },
-                ],
-              }),
-            },
-          ],
+  start: ({ engine, user }) => {
+    const mode = engine.settings.walletEmpty ? 'none' : engine.settings.walletInfo;
+    if (mode === 'none') return { end: true, details: [] };
+    if (mode === 'failing') return { error: 'کیف پول در دسترس نیست', status: 500 };
+    if (mode === 'malformed') return { end: true, details: [{ name: 'walletInfo', value: '{"balance":' }] };
+    const { available, blocked } = walletState(engine, user);
+    return {
+      end: true,
+      details: [
+        {
+          name: 'walletInfo',
+          value: JSON.stringify({
+            balance: String(available + blocked),
+            rate: '1',
+            iban: 'IR460170000000112233445566',
+            cardNumber: '6037 9910 1234 5678',
+            pointBalance: '120',
+            validate: '05-08',
+            WalletPolicyData: [
+              { Id: '1', Title: 'موجودی قابل برداشت', Balance: String(available) },
+              { Id: '2', Title: 'موجودی مسدود', Balance: String(blocked) },
+            ],
+          }),
         },
+      ],
+    };
+  },
 };
+
+const oneTask = (key: string, name: string, field: ReturnType<typeof prop>): ProcessSpec => ({
+  key,
+  name,
+  start: () => ({ task: 'step' }),
+  tasks: { step: { name, form: () => [field], commit: () => ({ end: true, message: 'انجام شد' }) } },
+});
+
+/** Adds the amount to the wallet. */
+export const walletCharge: ProcessSpec = {
+  key: WALLET_CHARGE_KEY,
+  name: 'واریز به حساب دیجیتال',
+  start: () => ({ task: 'amount' }),
+  tasks: {
+    amount: {
+      name: 'واریز به حساب دیجیتال',
+      form: () => [prop('Amount', 'long', 'مبلغ (ریال)', { required: true })],
+      commit: ({ engine, user }, answer) => {
+        const amount = Number(String(answer.Amount ?? '').replace(/\D/g, ''));
+        if (!Number.isSafeInteger(amount) || amount <= 0)
+          return { error: 'ValidationError@@مبلغ را وارد کنید@@' };
+        walletState(engine, user).available += amount;
+        return { end: true, message: 'حساب دیجیتال شارژ شد' };
+      },
+    },
+  },
+};
+
+const TYPES = [
+  { transactionType: 'CHARGE', transactionTypeDesc: 'شارژ' },
+  { transactionType: 'PURCHASE', transactionTypeDesc: 'خرید' },
+  { transactionType: 'TRANSFER', transactionTypeDesc: 'انتقال' },
+  { transactionType: '', transactionTypeDesc: '' },
+  { transactionType: 'ALL', transactionTypeDesc: 'همه' },
+];
+const STATUSES = ['موفق', 'ناموفق', 'موفق ', 'موفق'];
+
+/** `count` transactions; the types, statuses and receipts cycle. */
+export function walletTransactions(count: number) {
+  return Array.from({ length: count }, (_, i) => {
+    const type = TYPES[i % TYPES.length]!;
+    const status = STATUSES[i % STATUSES.length]!;
+    const amount = 150_000 + i * 10_000;
+    const receipt = [
+      {
+        'شماره کارت': '6037-99**-****-5678',
+        مبلغ: `${amount} ریال`,
+        تاریخ: `1403-05-${String((i % 28) + 1).padStart(2, '0')}`,
+        'کد پیگیری': `TRK-${1000 + i}`,
+        'وضعیت تراکنش': status,
+      },
+    ];
+    return {
+      id: `wt-${i + 1}`,
+      amount,
+      transactionDate: `1403/05/${String((i % 28) + 1).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`,
+      transactionType: i % 7 === 6 ? type.transactionTypeDesc || 'نامشخص' : type,
+      trackingCode: `TRK-${1000 + i}`,
+      description: 'تراکنش حساب دیجیتال',
+      recipientName: i % 5 === 4 ? null : 'فروشگاه نمونه',
+      ...(i % 2 === 0
+        ? { recipientPhonNumber: null, recipientPhoneNumber: '09121234567' }
+        : { recipientPhonNumber: '09351234567' }),
+      transactionName: `${type.transactionTypeDesc || 'تراکنش'} ${i + 1}`,
+      status,
+      receipt: [{ status, amount: String(amount), trackingCode: `TRK-${1000 + i}` }],
+      reciept: i % 3 === 2 ? receipt : JSON.stringify(receipt),
+    };
+  });
+}
+
+function envelope(data: unknown, success: boolean, message: string | null, omitData = false): DetailJson[] {
+  const reply: Record<string, unknown> = { success, statusCode: 200, message, errors: [] };
+  if (!omitData) reply.data = data;
+  return [{ name: 'Response', value: JSON.stringify(reply) }];
+}
+
+/**
+ * The wallet's transactions in the envelope "Response". The setting `walletTransactions` chooses
+ * "refused" (success false with a message), "refusedSilent" (without one), "listData" (data a list),
+ * "noData" (success without data) or "empty"; `walletTransactionCount` sets how many (default 9).
+ */
+export const walletTransactionList: ProcessSpec = {
+  key: 'MP_App_WalletTransactions',
+  id: WALLET_TRANSACTIONS_ID,
+  name: 'تراکنش‌های حساب دیجیتال',
+  start: ({ engine }) => {
+    const mode = engine.settings.walletTransactions;
+    if (mode === 'refused')
+      return { end: true, details: envelope(null, false, 'سرویس تراکنش‌ها در دسترس نیست') };
+    if (mode === 'refusedSilent') return { end: true, details: envelope(null, false, null) };
+    if (mode === 'listData') return { end: true, details: envelope([], true, null) };
+    if (mode === 'noData') return { end: true, details: envelope(null, true, null, true) };
+    const count = mode === 'empty' ? 0 : Number(engine.settings.walletTransactionCount ?? 9);
+    const data = { fromDate: '1403/05/01', toDate: '1403/05/31', transactionList: walletTransactions(count) };
+    return { end: true, details: envelope(data, true, null) };
+  },
+};
+
+/** A form whose wallet card is sent with its commit. */
+export const walletPay: ProcessSpec = {
+  key: WALLET_PAY_KEY,
+  name: 'پرداخت از حساب دیجیتال',
+  start: () => ({ task: 'pay' }),
+  tasks: {
+    pay: {
+      name: 'پرداخت از حساب دیجیتال',
+      form: () => [prop(WALLET_PAY_FIELD, 'string', 'حساب دیجیتال')],
+      commit: () => ({ end: true, message: 'پرداخت ثبت شد' }),
+    },
+  },
+};
+
+export const walletProcesses: ProcessSpec[] = [
+  walletInfo,
+  walletCharge,
+  oneTask(
+    WALLET_QR_KEY,
+    'پرداخت با نشان',
+    prop('QrCode', 'string', 'نشان من', { value: 'QR-123456', writable: false }),
+  ),
+  oneTask(WALLET_PASS_RECOVER_KEY, 'بازیابی رمز حساب دیجیتال', prop('NationalCode', 'string', 'کد ملی')),
+  oneTask(WALLET_PASS_CHANGE_KEY, 'تغییر رمز حساب دیجیتال', prop('NewPassword', 'string', 'رمز جدید')),
+  walletTransactionList,
+  walletPay,
+];
+
+export const walletTiles = [
+  { title: walletPay.name, info: 'کیف پول', type: 'PROCESS', typeData: WALLET_PAY_KEY, icon: '' },
+];

@@ -10,6 +10,7 @@ import {
   registerLaunchScreens,
 } from '../process';
 import { HOME_FORM_FAMILIES, registerFormViews } from './formViews';
+import { registerPageViews } from './pageViews';
 
 let registered = false;
 
@@ -33,6 +34,7 @@ export function registerFeatures(): void {
   registerIdentityVerification();
   registerCheckAuth();
   registerHome();
+  registerPageViews();
 }
 
 /** Fetches and runs the views of the forms that the home page's tiles open. */

@@ -15,6 +15,11 @@ const RECEIPTS = 'receipts';
 const KIT = 'kit';
 const TOPUP = 'topup';
 const PAYMENT = 'payment';
+const LOANS = 'loans';
+const DOCUMENTS = 'documents';
+const CARD_INPUT = 'card-input';
+const DEPOSITS = 'deposits';
+const CARDS = 'cards';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -283,8 +288,102 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 300,
     family: PAYMENT,
   });
+  const cardInput = () => import('../cards').then((m) => m.loadCardInputViews());
+  for (const [name, height] of [
+    ['CardListInput', 420],
+    ['CardListEdit', 340],
+    ['SingleCardInfo', 150],
+    ['SelectCardDesign', 320],
+    ['IssuanceCardTypeWidget', 180],
+  ] as const) {
+    catalogue.register(name, () => cardInput().then((m) => m[name]), { height, family: CARD_INPUT });
+  }
+  const deposits = () => import('../cards/deposits');
+  for (const [name, height] of [
+    ['DepositShowWidget', 240],
+    ['DepopsiteSelect', 480],
+    ['DepositeCardSelect', 190],
+    ['PrivilegeDepositsWidget', 480],
+    ['AverageDepositeWidget', 260],
+    ['CalculateAverageWidget', 520],
+  ] as const) {
+    catalogue.register(name, () => deposits().then((m) => m[name]), { height, family: DEPOSITS });
+  }
+  const cards = () => import('../cards');
+  for (const [name, height] of [
+    ['CardListShow', 600],
+    ['CardKidsWidget', 600],
+    ['KidsCardList', 150],
+    ['InqueryCard', 150],
+  ] as const) {
+    catalogue.register(name, () => cards().then((m) => m[name]), { height, family: CARDS });
+  }
+  catalogue.register('WalletWidget', () => payment().then((m) => m.WalletWidget), {
+    height: 163,
+    family: PAYMENT,
+  });
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,
   });
+  const loans = () => import('../loans');
+  catalogue.register('LoansSelectListV2', () => loans().then((m) => m.LoansSelectListV2), {
+    height: 260,
+    family: LOANS,
+  });
+  catalogue.register('LoansSelect', () => loans().then((m) => m.LoansSelect), { height: 300, family: LOANS });
+  catalogue.register('ManageLoansSelectList', () => loans().then((m) => m.ManageLoansSelectList), {
+    height: 360,
+    family: LOANS,
+  });
+  catalogue.register('LoanListWidget', () => loans().then((m) => m.LoanListWidget), {
+    height: 420,
+    family: LOANS,
+  });
+  const documents = () => import('../documents');
+  catalogue.register('TableWidget', () => documents().then((m) => m.TableWidget), {
+    height: 240,
+    family: DOCUMENTS,
+  });
+  catalogue.register('SelectableTableWidget', () => documents().then((m) => m.SelectableTableWidget), {
+    height: 300,
+    family: DOCUMENTS,
+  });
+  catalogue.register('ReportModuleWidget', () => documents().then((m) => m.ReportModuleWidget), {
+    height: 400,
+    family: DOCUMENTS,
+  });
+  catalogue.register(
+    'ReportModuleApartmanWidget',
+    () => documents().then((m) => m.ReportModuleApartmanWidget),
+    {
+      height: 300,
+      family: DOCUMENTS,
+    },
+  );
+  catalogue.register('CategorySelectListWidget', () => documents().then((m) => m.CategorySelectListWidget), {
+    height: 200,
+    family: DOCUMENTS,
+  });
+  catalogue.register(
+    'PromissoryListSelectWidget',
+    () => documents().then((m) => m.PromissoryListSelectWidget),
+    {
+      height: 300,
+      family: DOCUMENTS,
+    },
+  );
+  catalogue.register('LimitedSliderWidget', () => documents().then((m) => m.LimitedSliderWidget), {
+    height: 140,
+    family: DOCUMENTS,
+  });
+  catalogue.register('LoanDetailsReportV2', () => loans().then((m) => m.LoanDetailsReportV2), {
+    height: 720,
+    family: LOANS,
+  });
+  catalogue.register('LoanDetailsReport', () => loans().then((m) => m.LoanDetailsReport), {
+    height: 400,
+    family: LOANS,
+  });
+  catalogue.register('LoanReport', () => loans().then((m) => m.LoanReport), { height: 500, family: LOANS });
 }

@@ -1,1 +1,7 @@
-export {};
+export { TableWidget } from './reports/TableWidget';
+export { SelectableTableWidget } from './reports/SelectableTableWidget';
+export { ReportModuleWidget } from './reports/ReportModuleWidget';
+export { ReportModuleApartmanWidget } from './reports/ReportModuleApartmanWidget';
+export { CategorySelectListWidget } from './select/CategorySelectListWidget';
+export { PromissoryListSelectWidget } from './select/PromissoryListSelectWidget';
+export { LimitedSliderWidget } from './slider/LimitedSliderWidget';

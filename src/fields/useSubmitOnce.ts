@@ -2,12 +2,15 @@ import { useCallback, useRef } from 'react';
 
 /**
  * Wraps a tap that writes the value and submits the form: while the submit it started is pending,
- * further taps are ignored, so the value never changes under a commit on its way.
+ * further taps are ignored, so the value never changes under a commit on its way. `settled` hears
+ * whether the owner committed the answer.
  */
-export function useSubmitOnce(submit: (() => unknown) | undefined): (write: () => void) => void {
+export function useSubmitOnce(
+  submit: (() => unknown) | undefined,
+): (write: () => void, settled?: (committed: boolean) => void) => void {
   const pending = useRef(false);
   return useCallback(
-    (write: () => void) => {
+    (write: () => void, settled?: (committed: boolean) => void) => {
       if (pending.current) return;
       pending.current = true;
       let result: unknown;
@@ -19,9 +22,13 @@ export function useSubmitOnce(submit: (() => unknown) | undefined): (write: () =
         throw e;
       }
       void Promise.resolve(result)
-        .catch(() => undefined)
-        .finally(() => {
+        .then(
+          (r) => r === true,
+          () => false,
+        )
+        .then((committed) => {
           pending.current = false;
+          settled?.(committed);
         });
     },
     [submit],

@@ -3,6 +3,12 @@ export {
   transactionPageRoute,
   transactionListWidget,
 } from './lazyViews';
+export {
+  CardTransactionsPage,
+  cardTransactionsPageRoute,
+  CARD_TRANSACTIONS_TITLE,
+  type CardTransactionsPageProps,
+} from './CardTransactionsPage';
 
 /** Receipt sharing as text and as a picture; its code loads with the first share. */
 export function loadReceiptShare() {

@@ -58,6 +58,7 @@ export {
   Form,
   FormState,
   useFormScope,
+  useFormCheck,
   type AutovalidateMode,
   type FormFieldHandle,
   type FormProps,
@@ -135,6 +136,8 @@ export {
   ReceiptIcon,
   CardIcon,
   BankIcon,
+  CalendarIcon,
+  InboxIcon,
   ScanIcon,
 } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';

@@ -11,3 +11,14 @@ export { CustomerAuthDataStep, registerIdentityVerification } from './CustomerAu
 export { LaunchTexts, SINGLETON_MARKER, SINGLETONE_MARKER } from './texts';
 export { followUp, reportFailure, type FollowUp } from './flowSupport';
 export { registerLaunchFormViews } from './launchFormViews';
+export {
+  ITEM_ACTION_VARIANTS,
+  ItemActionRunner,
+  itemActionAnswer,
+  newestDefinition,
+  runItemAction,
+  showItemTask,
+  type ItemActionPlace,
+  type ItemActionSettings,
+  type ItemActionVariant,
+} from './itemAction';

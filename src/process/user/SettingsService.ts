@@ -1,4 +1,4 @@
-import { isRecord, parseJsonObject } from '../../core/json';
+import { parseJsonObject } from '../../core/json';
 import { ProcessService } from '../engine';
 import { WalletInfo } from './WalletInfo';
 
@@ -6,11 +6,15 @@ const WALLET_PROCESS = 'GetWalletInfo';
 
 /** Calls of the settings screens. */
 export class SettingsService {
-  /** The wallet summary; the empty card when the server sends none. */
+  /**
+   * The customer's wallet; the empty card when the answer has none. A start that did not happen
+   * fails, so that it is never shown as a zero balance.
+   */
   static async getwalletInfo(): Promise<WalletInfo> {
-    const details = await ProcessService.startProcessWithReturn(WALLET_PROCESS, ['walletInfo'], '{}');
+    const details = await ProcessService.startProcessWithReturnChecked(WALLET_PROCESS, ['walletInfo'], '{}');
     const value = details.get('walletInfo');
     if (value === undefined || value === null) return WalletInfo.emptyCard();
-    return WalletInfo.fromJson(isRecord(value) ? value : parseJsonObject(String(value)));
+    if (typeof value !== 'string') throw new TypeError('"walletInfo" is not a text');
+    return WalletInfo.fromJson(parseJsonObject(value));
   }
 }

@@ -17,6 +17,7 @@ import type { FakeClock } from '../../platform/clock/fake';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { ProcessService } from '../engine';
 import { SettingsService } from './SettingsService';
+import { WalletInfo } from './WalletInfo';
 import { UserService } from './UserService';
 import { listenSandbox, pointAt } from '../../test/localServer';
 
@@ -285,6 +286,15 @@ describe('status, registration and activation', () => {
     expect((await SettingsService.getwalletInfo()).balance).toBe('12500000');
     await settings({ walletEmpty: true });
     clock.advance(1);
-    expect((await SettingsService.getwalletInfo()).balance).toBeNull();
+    expect((await SettingsService.getwalletInfo()).toJson()).toBe(WalletInfo.emptyCard().toJson());
   });
+
+  it.each(['failing', 'malformed'])(
+    'a %s wallet start fails the read, never gives the empty card',
+    async (mode) => {
+      await settings({ walletInfo: mode });
+      clock.advance(1);
+      await expect(SettingsService.getwalletInfo()).rejects.toThrow();
+    },
+  );
 });

@@ -1,42 +1,83 @@
-import { asRecord, optRecords, optText, type JsonObject, type JsonRecord } from '../../core/json';
+import { InputState } from '../../core/enums';
+import { asRecord, encodeJson, optRecords, optText, type JsonRecord } from '../../core/json';
 
-/** The wallet summary. */
-export class WalletInfo {
+/** The wallet card's colour: blue 0xFF2196F3 at opacity 0.3, as a 32-bit ARGB number. */
+export const WALLET_COLOR = ((Math.round(0.3 * 255) << 24) | 0x2196f3) >>> 0;
+
+/** One balance line of the wallet. */
+export class WalletPolicyData {
   constructor(
+    public id: string | null = null,
+    public title: string | null = null,
+    public balance: string | null = null,
+  ) {}
+
+  static fromJson(map: JsonRecord): WalletPolicyData {
+    return new WalletPolicyData(optText(map, 'Id'), optText(map, 'Title'), optText(map, 'Balance'));
+  }
+
+  toJson(): Record<string, string | null> {
+    return { Id: this.id, Title: this.title, Balance: this.balance };
+  }
+}
+
+/** The customer's digital account. */
+export class WalletInfo {
+  readonly state: InputState = InputState.PASS;
+  readonly color: number = WALLET_COLOR;
+
+  constructor(
+    public cardNumber: string | null = null,
+    public validate: string | null = null,
+    public pointBalance: string | null = null,
     public balance: string | null = null,
     public rate: string | null = null,
     public iban: string | null = null,
-    public cardNumber: string | null = null,
-    public pointBalance: string | null = null,
-    /** The policy rows as the server sends them. */
-    public WalletPolicyData: JsonRecord[] = [],
+    /** Null when the server sent no list. */
+    public walletPolicyData: WalletPolicyData[] | null = null,
   ) {}
 
-  static fromJson(json: unknown): WalletInfo {
-    const map = asRecord(json, 'walletInfo');
+  /** What the card holds when the server sends no wallet. */
+  static emptyCard(): WalletInfo {
     return new WalletInfo(
-      optText(map, 'balance'),
-      optText(map, 'rate'),
-      optText(map, 'iban'),
-      optText(map, 'cardNumber'),
-      optText(map, 'pointBalance'),
-      optRecords(map, 'WalletPolicyData', (row) => row) ?? [],
+      '0000 0000 0000 0000',
+      '00-00',
+      '0',
+      '0',
+      '1',
+      'No wallet Found , Connection Error',
+      [],
     );
   }
 
-  /** No values and no policy rows: what the wallet shows when the server sends none. */
-  static emptyCard(): WalletInfo {
-    return new WalletInfo();
+  /** Fails on a member of the wrong JSON type; "validate" is not read. */
+  static fromJson(json: unknown): WalletInfo {
+    const map = asRecord(json, 'walletInfo');
+    return new WalletInfo(
+      optText(map, 'cardNumber'),
+      null,
+      optText(map, 'pointBalance'),
+      optText(map, 'balance'),
+      optText(map, 'rate'),
+      optText(map, 'iban'),
+      optRecords(map, 'WalletPolicyData', WalletPolicyData.fromJson),
+    );
   }
 
-  toJson(): JsonObject {
-    return {
+  /** The JSON text the form sends. */
+  toJson(): string {
+    const out: Record<string, unknown> = {
+      cardNumber: this.cardNumber,
+      validate: this.validate,
+      pointBalance: this.pointBalance,
       balance: this.balance,
       rate: this.rate,
+      state: this.state,
       iban: this.iban,
-      cardNumber: this.cardNumber,
-      pointBalance: this.pointBalance,
-      WalletPolicyData: this.WalletPolicyData,
+      color: this.color,
+      cardType: 1,
     };
+    if (this.walletPolicyData) out.WalletPolicyData = this.walletPolicyData.map((row) => row.toJson());
+    return encodeJson(out);
   }
 }

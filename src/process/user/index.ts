@@ -1,3 +1,3 @@
 export { UserService } from './UserService';
 export { SettingsService } from './SettingsService';
-export { WalletInfo } from './WalletInfo';
+export { WalletInfo, WalletPolicyData, WALLET_COLOR } from './WalletInfo';

@@ -9,11 +9,28 @@ const DASH = 4;
 const GAP = 4;
 const RADIUS = 12;
 
-/** Puts its content inside a dashed rounded border (dashes 4 long, gaps 4, radius 12). */
-export function DottedBorderContainer({ children, className }: { children?: ReactNode; className?: string }) {
+interface DottedBorderContainerProps {
+  children?: ReactNode;
+  className?: string;
+  /** Default 4. */
+  dash?: number;
+  /** Default 4. */
+  gap?: number;
+  /** Default 12. */
+  radius?: number;
+}
+
+/** Puts its content inside a dashed rounded border (by default dashes 4 long, gaps 4, radius 12). */
+export function DottedBorderContainer({
+  children,
+  className,
+  dash = DASH,
+  gap = GAP,
+  radius = RADIUS,
+}: DottedBorderContainerProps) {
   const [ref, size] = useElementSize<HTMLDivElement>();
-  const outline = roundedOutline(size.width, size.height, LINE_WIDTH / 2, RADIUS);
-  const dashes = dashArray(outline.length, DASH, GAP);
+  const outline = roundedOutline(size.width, size.height, LINE_WIDTH / 2, radius);
+  const dashes = dashArray(outline.length, dash, gap);
   return (
     <div
       ref={ref}

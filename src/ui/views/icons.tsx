@@ -2,6 +2,7 @@ import type { ComponentType, SVGProps } from 'react';
 import {
   ArrowLeft,
   ArrowLeftRight,
+  Calendar,
   ChartColumn,
   ChevronDown,
   ChevronLeft,
@@ -10,6 +11,7 @@ import {
   CreditCard,
   Eye,
   EyeOff,
+  Inbox,
   Info,
   Landmark,
   Pin,
@@ -72,6 +74,8 @@ export const ChartIcon = iconOf(ChartColumn, 'chart');
 export const ReceiptIcon = iconOf(ReceiptText, 'receipt');
 export const CardIcon = iconOf(CreditCard, 'card');
 export const BankIcon = iconOf(Landmark, 'bank');
+export const CalendarIcon = iconOf(Calendar, 'calendar');
+export const InboxIcon = iconOf(Inbox, 'inbox');
 
 const EyeIcon = iconOf(Eye, 'eye', 1.8);
 const EyeOffIcon = iconOf(EyeOff, 'eye-off', 1.8);

@@ -1,0 +1,259 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { loginAsCustomer, tapLogin } from './customer';
+import { screens } from './device';
+import { seriousAxeFindings } from './axeFindings';
+import {
+  WALLET_CHARGE_KEY,
+  WALLET_PAY_FIELD,
+  WALLET_PAY_KEY,
+  walletState,
+} from '../sandbox/processes/walletInfo';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+let context: BrowserContext;
+let page: Page;
+
+interface Shared {
+  title?: string;
+  text?: string;
+  files?: { name: string; type: string; head: number[] }[];
+}
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+  ({ page, context } = await newPhonePage(browser, sandbox));
+  // A stand-in share sheet that records what it was given.
+  await context.addInitScript(() => {
+    const nav = Navigator.prototype as unknown as Record<string, unknown>;
+    const shared: unknown[] = [];
+    (globalThis as unknown as { __shared: unknown[] }).__shared = shared;
+    nav.canShare = () => true;
+    nav.share = async (data: ShareData) => {
+      const files = await Promise.all(
+        (data.files ?? []).map(async (f) => ({
+          name: f.name,
+          type: f.type,
+          head: [...new Uint8Array(await f.slice(0, 3).arrayBuffer())],
+        })),
+      );
+      shared.push({ title: data.title, text: data.text, files });
+    };
+  });
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const shared = () => page.evaluate(() => (globalThis as unknown as { __shared: Shared[] }).__shared);
+const card = () => page.getByTestId('wallet-info');
+const toast = () => page.getByRole('status');
+const walletStarts = () => sandbox.engine.starts.filter((s) => s.processKey === 'GetWalletInfo').length;
+
+async function openPaymentTab() {
+  await page.getByRole('tab', { name: 'پرداخت' }).tap();
+  await card().waitFor();
+}
+
+async function settingsEntry(name: string) {
+  await card().getByRole('button', { name: 'تنظیمات' }).tap();
+  await page.getByTestId('wallet-settings').getByRole('button', { name }).tap();
+  await page.getByTestId('wallet-settings').waitFor({ state: 'detached' });
+}
+
+async function refresh(expected: string) {
+  await settingsEntry('بازیابی اطلاعات');
+  await expect.poll(() => toast().textContent()).toBe(expected);
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 2100)));
+}
+
+describe('digital account', () => {
+  it('the payment tab shows the balance and its lines; the fourth refresh is refused until a new login', async () => {
+    await openPaymentTab();
+    await expect.poll(() => card().getByTestId('wallet-info-balance').textContent()).toBe('12,500,000 ریال ');
+    const box = (await card().boundingBox())!;
+    expect([box.width, box.height]).toEqual([340, 163]);
+    const balance = card().getByTestId('wallet-info-balance');
+    expect(
+      await balance.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight]),
+    ).toEqual(['rgb(255, 255, 255)', '700']);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/wallet-card.png' });
+    expect(await seriousAxeFindings(page, '[data-testid="payment-page"]')).toEqual([]);
+
+    await card().getByRole('button', { name: 'موجودی' }).tap();
+    const lines = page.getByTestId('wallet-balance-details').locator('li');
+    await expect
+      .poll(() => lines.allTextContents())
+      .toEqual(['موجودی قابل برداشت12,000,000 ریال', 'موجودی مسدود500,000 ریال']);
+    await page.screenshot({ path: '.test-results/wallet-balance-details.png' });
+    await page.goBack();
+    await page.getByTestId('wallet-balance-details').waitFor({ state: 'detached' });
+
+    const before = walletStarts();
+    for (let i = 0; i < 3; i++) await refresh(' حساب دیجیتال آپدیت شد');
+    expect(walletStarts()).toBe(before + 3);
+    await refresh('درخواست شما بیش از حد مجاز است');
+    expect(walletStarts()).toBe(before + 3);
+
+    await page.reload();
+    await screens.login(page).waitFor();
+    await tapLogin(page);
+    await screens.dashboard(page).waitFor();
+    const dialog = page.getByRole('dialog', { name: 'اقدامات مهم ناتمام' });
+    if (
+      await dialog.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      await page.goBack();
+    await openPaymentTab();
+    const fresh = walletStarts();
+    for (let i = 0; i < 3; i++) await refresh(' حساب دیجیتال آپدیت شد');
+    expect(walletStarts()).toBe(fresh + 3);
+  });
+
+  it('the charge entry starts its process and the card reloads; the charge shows on the next load', async () => {
+    const before = walletStarts();
+    await settingsEntry('واریز به حساب دیجیتال');
+    await page.getByTestId('task-page').waitFor();
+    expect(sandbox.engine.starts.some((s) => s.processKey === WALLET_CHARGE_KEY)).toBe(true);
+    await expect.poll(walletStarts).toBe(before + 1);
+    await page.getByLabel('مبلغ (ریال)').fill('250000');
+    await page.getByTestId('form-button-submit').tap();
+    await expect
+      .poll(() => walletState(sandbox.engine, sandbox.engine.commits.at(-1)!.user).available)
+      .toBe(12_250_000);
+  });
+
+  it('a failed start shows an error with a retry in place of a zero balance', async () => {
+    await fetch(`${sandbox.url}/__sandbox/settings`, {
+      method: 'POST',
+      body: JSON.stringify({ walletInfo: 'failing' }),
+    });
+    await page.reload();
+    await screens.login(page).waitFor();
+    await tapLogin(page);
+    await screens.dashboard(page).waitFor();
+    const dialog = page.getByRole('dialog', { name: 'اقدامات مهم ناتمام' });
+    if (
+      await dialog.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      await page.goBack();
+    await openPaymentTab();
+    await card().getByText('اطلاعات حساب دیجیتال دریافت نشد').waitFor();
+    expect(await card().getByTestId('wallet-info-balance').count()).toBe(0);
+    await fetch(`${sandbox.url}/__sandbox/settings`, {
+      method: 'POST',
+      body: JSON.stringify({ walletInfo: null }),
+    });
+    await card().getByRole('button', { name: 'تلاش مجدد' }).tap();
+    await expect.poll(() => card().getByTestId('wallet-info-balance').textContent()).toBe('12,750,000 ریال ');
+  });
+
+  it('the transactions page filters by a tab, colours the statuses and shares a receipt as text and as a JPEG', async () => {
+    await openPaymentTab();
+    await settingsEntry('تراکنش های حساب دیجیتال');
+    const list = page.getByTestId('wallet-transactions');
+    await list.getByRole('button').first().waitFor();
+    await expect
+      .poll(() => page.getByRole('tab').allTextContents())
+      .toEqual(['همه', 'شارژ', 'خرید', 'انتقال', 'همه']);
+    const titles = () => list.locator('button > span:first-child > span:first-child').allTextContents();
+    await expect.poll(titles).toEqual(expect.arrayContaining(['شارژ 1', 'خرید 2']));
+    const selected = page.getByRole('tab', { name: 'همه' }).first();
+    const colours = await selected.evaluate((el) => [
+      getComputedStyle(el).backgroundColor,
+      getComputedStyle(el).color,
+    ]);
+    expect(colours).toEqual(['rgb(27, 30, 31)', 'rgb(214, 255, 0)']);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/wallet-transactions.png' });
+    expect(await seriousAxeFindings(page, '[data-testid="transaction-wallet-page"]')).toEqual([]);
+
+    await page.getByRole('tab', { name: 'خرید' }).tap();
+    await expect.poll(titles).toEqual(['خرید 2', 'خرید 7']);
+
+    const chip = (n: number) =>
+      list.getByRole('button').nth(n).locator(':scope > span:first-child > span:last-child');
+    await page.getByRole('tab', { name: 'همه' }).first().tap();
+    await expect.poll(titles).toEqual(expect.arrayContaining(['شارژ 1']));
+    const colour = (n: number) => chip(n).evaluate((el) => [el.textContent, getComputedStyle(el).color]);
+    expect(await colour(0)).toEqual(['موفق', 'rgb(27, 122, 54)']);
+    expect(await colour(1)).toEqual(['ناموفق', 'rgb(198, 40, 40)']);
+    expect(await colour(2)).toEqual(['موفق ', 'rgb(198, 40, 40)']);
+
+    await list.getByRole('button').first().tap();
+    const receipt = page.getByTestId('wallet-receipt');
+    await receipt.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '.test-results/wallet-receipt.png' });
+    expect(await seriousAxeFindings(page, '[data-testid="wallet-receipt"]')).toEqual([]);
+    await page.getByTestId('wallet-receipt-share').tap();
+    await page.getByTestId('share-text').tap();
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    const [text] = await shared();
+    expect(text!.text).toBe(
+      'Brivane - دیجیتال بانک Kelmar\n' +
+        'شماره کارت : 6037\u06f099\u06f0\u06f0\u06f0\u06f0\u06f0\u06f0\u06f0\u06f05678\n' +
+        'مبلغ : 150000 ریال\n' +
+        'تاریخ : 1403\u06f005\u06f001\n' +
+        'کد پیگیری : TRK\u06f01000\n' +
+        'وضعیت تراکنش : موفق\n' +
+        'موبایل بانک کلمار',
+    );
+    await page.getByTestId('share-text').waitFor({ state: 'detached' });
+    await page.getByTestId('wallet-receipt-share').tap();
+    await page.getByTestId('share-image').tap();
+    await expect.poll(async () => (await shared()).length).toBe(2);
+    const image = (await shared())[1]!;
+    expect(image.files).toEqual([{ name: 'Brivane.jpg', type: 'image/jpeg', head: [0xff, 0xd8, 0xff] }]);
+    expect([image.title, image.text]).toEqual(['Brivane', 'موبایل بانک کلمار']);
+    await page.getByTestId('share-image').waitFor({ state: 'detached' });
+    await receipt.waitFor();
+    await page.goBack();
+    await receipt.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByTestId('transaction-wallet-page').waitFor({ state: 'detached' });
+  });
+
+  it('from a home tile, a form with "walletContainer_" commits the wallet\'s JSON text', async () => {
+    await page.getByRole('tab', { name: 'خانه' }).tap();
+    await page.getByTestId('home-process-tile').filter({ hasText: 'پرداخت از حساب دیجیتال' }).tap();
+    const widget = page.getByTestId(`wallet-widget-${WALLET_PAY_FIELD}`);
+    await widget.waitFor();
+    await expect
+      .poll(() => widget.getByTestId(`wallet-widget-${WALLET_PAY_FIELD}-balance`).textContent())
+      .toBe('12,750,000 ریال ');
+    await page.screenshot({ path: '.test-results/wallet-form.png' });
+    expect(await seriousAxeFindings(page, '[data-testid="task-page"]')).toEqual([]);
+    await page.getByTestId('form-button-submit').tap();
+    await expect
+      .poll(() => sandbox.engine.commits.filter((c) => c.processKey === WALLET_PAY_KEY).length)
+      .toBe(1);
+    const commit = sandbox.engine.commits.find((c) => c.processKey === WALLET_PAY_KEY)!;
+    const sent = (JSON.parse(commit.body) as Record<string, string>)[WALLET_PAY_FIELD]!;
+    expect(Object.keys(JSON.parse(sent) as object)).toEqual([
+      'cardNumber',
+      'validate',
+      'pointBalance',
+      'balance',
+      'rate',
+      'state',
+      'iban',
+      'color',
+      'cardType',
+      'WalletPolicyData',
+    ]);
+    expect(JSON.parse(sent)).toMatchObject({ balance: '12750000', validate: null, color: 1294046963 });
+  });
+});

@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import type { FormViewProps } from '../../process';
+import { maskedCardNumber } from '../faces/cardText';
+import { CardsList, readValue } from './cardListRecords';
+import { Unreadable } from './CardListShow';
+import { CardListTexts } from './texts';
+import styles from './cardList.module.css';
+
+/** The card of a card inquiry, read-only. */
+export function InqueryCard({ property }: FormViewProps) {
+  const [card] = useState(() => readValue(property.value, CardsList.fromJson));
+  if (!card) return <Unreadable />;
+  return (
+    <div className={styles.inquiry} data-testid="inquiry-card">
+      <span className={styles.inquiryNumber} dir="ltr" data-testid="card-number">
+        {maskedCardNumber(card.cardNumber)}
+      </span>
+      <span className={styles.inquiryTopRight}>{card.customerName ?? ''}</span>
+      <span className={styles.inquiryTopLeft}>{card.bankName ?? ''}</span>
+      <span className={styles.inquiryBottomRight} data-testid="card-expiry">
+        {CardListTexts.expiryDateSpaced}
+        {card.expireDate ?? ''}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+export const CardListTexts = {
+  ownBank: 'بانک Kelmar',
+  otherBanks: 'سایر بانک ها',
+  emptyList: 'لیست کارت های بانکی شما خالی است',
+  kidsEmptyList: 'لیست کارت های بانکی خالی است',
+  kidsTab: 'کارت ها ',
+  addCard: 'افزودن کارت جدید',
+  copied: 'کپی شد',
+  /** The kids' sheet's IBAN copy says it with a leading blank. */
+  ibanCopied: ' کپی شد',
+  cardNumberCopied: 'شماره کارت کپی شد',
+  expiry: 'انقضا : ',
+  expiryDate: 'تاریخ انقضا :',
+  expiryDateSpaced: 'تاریخ انقضا : ',
+  balance: 'موجودی',
+  balanceLabel: 'موجودی : ',
+  hiddenBalance: '****',
+  retry: 'مجدد تلاش کنید',
+  unknown: 'نامشخص',
+  balanceFailed: 'خطا در دریافت موجودی یا کندی شبکه',
+  rial: ' ریال',
+  more: 'بیشتر',
+  settings: 'تنظیمات',
+  cardNumber: 'شماره کارت :',
+  depositNumber: 'شماره سپرده',
+  iban: 'شماره شبا',
+  depositNumberColon: 'شماره سپرده :',
+  ibanColon: 'شماره شبا :',
+  relatedServices: 'خدمات مرتبط به کارت',
+  removeQuestion: 'آیا از حذف این کارت اطمینان دارید ؟',
+  userMessage: 'پیام کاربر',
+  yes: 'بله',
+  unreadable: 'اطلاعات کارت قابل نمایش نیست',
+  showBalance: 'نمایش موجودی',
+  hideBalance: 'پنهان کردن موجودی',
+  copyCardNumber: 'کپی شماره کارت',
+  copy: 'کپی',
+  cardMenu: 'خدمات کارت',
+  chooseDesign: 'طرح کارت',
+} as const;
+
+/** Other banks' actions whose key holds this ask before they start. */
+export const REMOVE_OTHER = 'RemoveOther';
+
+export const CARD_MASK = '####  ####  ####  ####';

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { asList, encodeJson, parseJson } from '../../core/json';
+import { useSubmitOnce } from '../../fields/useSubmitOnce';
+import type { FormViewProps } from '../../process';
+import { KelmarButton } from '../../ui';
+import { LoansModel } from './loanRecords';
+import { UNREADABLE_LOANS } from './LoansSelectListV2';
+import styles from './loanCards.module.css';
+
+const ROWS: [string, keyof Omit<LoansModel, 'toJson'>][] = [
+  ['مانده تسهیلات', 'remained'],
+  ['نوع تسهیلات', 'loanType'],
+  ['شماره تسهیلات', 'loanNumber'],
+  ['کد شعبه', 'branchCode'],
+  ['نام شعبه', 'branchName'],
+  ['ارز', 'currency'],
+];
+
+function readLoans(value: string | null): LoansModel[] | null {
+  if (value == null) return [];
+  try {
+    return asList(parseJson(value)).map(LoansModel.fromJson);
+  } catch {
+    return null;
+  }
+}
+
+/** Loans as rows of labelled values; "جزئیات" answers with that loan and submits. */
+export function LoansSelect({ property, submit }: FormViewProps) {
+  const [loans] = useState(() => readLoans(property.value));
+  const submitOnce = useSubmitOnce(submit);
+  if (!loans) return <p className={styles.empty}>{UNREADABLE_LOANS}</p>;
+  return (
+    <div className={styles.list} data-testid={`loans-select-${property.id}`}>
+      {loans.map((loan, i) => (
+        <div key={i} className={styles.card} data-testid="loan-card">
+          {ROWS.map(([label, key]) => (
+            <span key={key} className={styles.pairRow}>
+              <span>{label}</span>
+              <b>{loan[key] ?? '-'}</b>
+            </span>
+          ))}
+          <KelmarButton
+            buttonText="جزئیات"
+            height={42}
+            fontSize={15}
+            onPressed={() =>
+              submitOnce(() => {
+                property.value = encodeJson(loan.toJson());
+              })
+            }
+          />
+        </div>
+      ))}
+    </div>
+  );
+}

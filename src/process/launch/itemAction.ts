@@ -1,0 +1,236 @@
+import { encodeJson, type JsonValue } from '../../core/json';
+import { AppLock, navigatorKey, type Route } from '../../core/navigation';
+import { ErrorHandler, isSessionExpired } from '../../core/net';
+import { OutcomeUnknown, ProcessService } from '../engine';
+import type { ProcessDefinition } from '../records';
+import { ProgressBarDialog, type LoadingDialogHandle } from '../../ui';
+import {
+  failureText,
+  firstTaskOf,
+  instanceIdOf,
+  isShown,
+  showFlowMessage,
+  taskPageRoute,
+} from './flowSupport';
+import { LaunchTexts } from './texts';
+
+/** How one item list runs its actions; the rows of `ITEM_ACTION_VARIANTS`. */
+export interface ItemActionSettings {
+  /** The loading dialog stands while the definitions are asked for and the process starts. */
+  loading: boolean;
+  /** The next task is asked for under a loading dialog of its own. */
+  nextLoading: boolean;
+  /**
+   * Which definition lookups without a definition close the sheet the action was tapped in, before
+   * the no-access dialog: `failed` only a failed request, `always` a failed request and an empty list.
+   */
+  noDefinitionClosesSheet: 'never' | 'failed' | 'always';
+  /** A start the server refused: its message through the error-text mapper, or the no-access dialog. */
+  refusedStart: 'mapped' | 'noAccess';
+  /** A start whose reply names no instance: nothing more, or the no-access dialog. */
+  noInstance: 'nothing' | 'noAccess';
+  /**
+   * No task waits on the new instance: the sheet closes and the no-access dialog shows
+   * (`noAccess`), the sheet closes with true (`closeSheet`), or the form's page closes with true
+   * (`closePage`).
+   */
+  noTask: 'noAccess' | 'closeSheet' | 'closePage';
+}
+
+/** The item lists' variants of the flow; the card list's is the reference. */
+export const ITEM_ACTION_VARIANTS = {
+  cardList: {
+    loading: true,
+    nextLoading: true,
+    noDefinitionClosesSheet: 'failed',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'noAccess',
+  },
+  kidsCards: {
+    loading: false,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'always',
+    refusedStart: 'noAccess',
+    noInstance: 'nothing',
+    noTask: 'closeSheet',
+  },
+  depositList: {
+    loading: true,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'noAccess',
+    noInstance: 'noAccess',
+    noTask: 'closePage',
+  },
+  giftCards: {
+    loading: false,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'noAccess',
+    noInstance: 'nothing',
+    noTask: 'closePage',
+  },
+} as const satisfies Record<string, ItemActionSettings>;
+
+export type ItemActionVariant = keyof typeof ITEM_ACTION_VARIANTS;
+
+/** Where an action was tapped. */
+export interface ItemActionPlace {
+  /** The route of the form's page; once it has left the stack the flow shows nothing more. */
+  page: Route<unknown> | null;
+  /** Closes the sheet the action row sits in, when it is still open. */
+  closeSheet?: (result?: boolean) => void;
+}
+
+/** The definition to start: the highest version, the earliest of equal versions; none for an empty list. */
+export function newestDefinition(list: readonly ProcessDefinition[]): ProcessDefinition | null {
+  let chosen: ProcessDefinition | null = null;
+  for (const d of list) {
+    if (chosen === null || (d.version ?? -Infinity) > (chosen.version ?? -Infinity)) chosen = d;
+  }
+  return chosen;
+}
+
+/** The start answer of an item action: the item's JSON text under "EntityObject" (encoded twice). */
+export function itemActionAnswer(entity: JsonValue): string {
+  return encodeJson(new Map<string, JsonValue>([['EntityObject', encodeJson(entity)]]));
+}
+
+/**
+ * Starts the newest definition of `processKey` for a chosen item and opens the new instance's first
+ * task, as `settings` say. Resolves when the flow has shown what it shows.
+ */
+export async function runItemAction(
+  entity: JsonValue,
+  processKey: string,
+  settings: ItemActionSettings,
+  place: ItemActionPlace,
+): Promise<void> {
+  const live = () => isShown(place.page);
+  const noAccess = () => void showFlowMessage(LaunchTexts.noAccess);
+  let loading: LoadingDialogHandle | null = settings.loading ? ProgressBarDialog.showLoadingDialog() : null;
+  /** Closes the loading dialog; false when the user stopped waiting or the page is gone. */
+  const endWait = () => {
+    const abandoned = loading?.abandoned ?? false;
+    loading?.close();
+    loading = null;
+    return !abandoned && live();
+  };
+
+  let definition: ProcessDefinition | null = null;
+  let lookupFailed = false;
+  try {
+    definition = newestDefinition((await ProcessService.getProcesses(processKey)).data);
+  } catch (e) {
+    lookupFailed = true;
+    if (expired(e)) {
+      endWait();
+      return;
+    }
+  }
+  if (!definition) {
+    if (!endWait()) return;
+    const close = settings.noDefinitionClosesSheet;
+    if (close === 'always' || (close === 'failed' && lookupFailed)) place.closeSheet?.();
+    noAccess();
+    return;
+  }
+  if (loading?.abandoned || !live()) {
+    endWait();
+    return;
+  }
+
+  let instanceId: string | null;
+  try {
+    instanceId = instanceIdOf(await ProcessService.startProcess(definition.id, itemActionAnswer(entity)));
+  } catch (e) {
+    if (!endWait() || expired(e)) return;
+    // The server may have started it: say so, never "no access" (that would invite a second start).
+    if (e instanceof OutcomeUnknown) void showFlowMessage(e.message, { dismissible: false });
+    else if (settings.refusedStart === 'mapped') {
+      void showFlowMessage(ErrorHandler.getErrorMessage(failureText(e)));
+    } else noAccess();
+    return;
+  }
+  if (!endWait()) return;
+  if (instanceId === null) {
+    if (settings.noInstance === 'noAccess') noAccess();
+    return;
+  }
+  await showItemTask(instanceId, settings, place);
+}
+
+/** The next-task step: opens the instance's first task, or does what `settings.noTask` says. */
+export async function showItemTask(
+  instanceId: string,
+  settings: ItemActionSettings,
+  place: ItemActionPlace,
+): Promise<void> {
+  const loading = settings.nextLoading ? ProgressBarDialog.showLoadingDialog() : null;
+  let reply: unknown;
+  let failure: unknown = null;
+  try {
+    reply = await ProcessService.getNextUserTasks(instanceId);
+  } catch (e) {
+    failure = e;
+  }
+  const abandoned = loading?.abandoned ?? false;
+  loading?.close();
+  if (abandoned || !isShown(place.page)) return;
+  let task = null;
+  if (failure === null) {
+    try {
+      task = firstTaskOf(reply);
+    } catch (e) {
+      failure = e;
+    }
+  }
+  if (failure !== null) {
+    if (!expired(failure)) void showFlowMessage(LaunchTexts.connectionProblem);
+    return;
+  }
+  if (task) {
+    void navigatorKey.currentState.push(taskPageRoute(task));
+    return;
+  }
+  switch (settings.noTask) {
+    case 'noAccess':
+      place.closeSheet?.();
+      void showFlowMessage(LaunchTexts.noAccess);
+      return;
+    case 'closeSheet':
+      place.closeSheet?.(true);
+      return;
+    case 'closePage':
+      if (place.page) navigatorKey.currentState.removeRoute(place.page, true);
+  }
+}
+
+/** An ended session goes to the login in lock mode; nothing else is shown then. */
+function expired(error: unknown): boolean {
+  return isSessionExpired(error) && AppLock.sessionExpired();
+}
+
+/**
+ * Runs one item list's actions: a tap while an action of the list is running starts nothing more.
+ */
+export class ItemActionRunner {
+  private running = false;
+
+  constructor(readonly settings: ItemActionSettings) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  async run(entity: JsonValue, processKey: string, place: ItemActionPlace): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await runItemAction(entity, processKey, this.settings, place);
+    } finally {
+      this.running = false;
+    }
+  }
+}
