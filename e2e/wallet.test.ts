@@ -160,7 +160,7 @@ describe('digital account', () => {
     await expect.poll(() => card().getByTestId('wallet-info-balance').textContent()).toBe('12,750,000 ریال ');
   });
 
-  it('the transactions page filters by a tab, colours the statuses and shares a receipt as text and as a JPEG', async () => {
+  it('the transactions page filters by a tab, colours the statuses and shares a receipt as text and as a PNG', async () => {
     await openPaymentTab();
     await settingsEntry('تراکنش های حساب دیجیتال');
     const list = page.getByTestId('wallet-transactions');
@@ -216,7 +216,7 @@ describe('digital account', () => {
     await page.getByTestId('share-image').tap();
     await expect.poll(async () => (await shared()).length).toBe(2);
     const image = (await shared())[1]!;
-    expect(image.files).toEqual([{ name: 'Brivane.jpg', type: 'image/jpeg', head: [0xff, 0xd8, 0xff] }]);
+    expect(image.files).toEqual([{ name: 'Brivane.png', type: 'image/png', head: [0x89, 0x50, 0x4e] }]);
     expect([image.title, image.text]).toEqual(['Brivane', 'موبایل بانک کلمار']);
     await page.getByTestId('share-image').waitFor({ state: 'detached' });
     await receipt.waitFor();
