@@ -166,15 +166,15 @@ describe('bills', () => {
     await expect.poll(async () => (await shared()).length).toBe(1);
     const [text] = await shared();
     expect(text!.text).toContain('Brivane - دیجیتال بانک Kelmar\n');
-    expect(text!.text).toContain(`شماره کارت : 6063${'۰'.repeat(11)}5675\n`);
-    expect(text!.text).toContain('تاریخ تراکنش : 1403۰01۰05 17:40\n');
+    expect(text!.text).toContain('شماره کارت : ۶۰۶۳-****-****-۵۶۷۵\n');
+    expect(text!.text).toContain('تاریخ تراکنش : ۱۴۰۳-۰۱-۰۵ ۱۷:۴۰\n');
 
     await page.getByTestId('bill-receipt-share').tap();
     await page.getByTestId('share-image').tap();
     await expect.poll(async () => (await shared()).length).toBe(2);
     const image = (await shared())[1]!;
     expect(image.title).toBe('Brivane');
-    expect(image.files).toEqual([{ name: 'Brivane.jpg', type: 'image/jpeg', head: [0xff, 0xd8, 0xff] }]);
+    expect(image.files).toEqual([{ name: 'Brivane.png', type: 'image/png', head: [0x89, 0x50, 0x4e] }]);
     await expect.poll(() => page.getByTestId('share-image').count()).toBe(0);
   });
 

@@ -160,7 +160,7 @@ describe('digital account', () => {
     await expect.poll(() => card().getByTestId('wallet-info-balance').textContent()).toBe('12,750,000 ریال ');
   });
 
-  it('the transactions page filters by a tab, colours the statuses and shares a receipt as text and as a JPEG', async () => {
+  it('the transactions page filters by a tab, colours the statuses and shares a receipt as text and as a PNG', async () => {
     await openPaymentTab();
     await settingsEntry('تراکنش های حساب دیجیتال');
     const list = page.getByTestId('wallet-transactions');
@@ -204,10 +204,10 @@ describe('digital account', () => {
     const [text] = await shared();
     expect(text!.text).toBe(
       'Brivane - دیجیتال بانک Kelmar\n' +
-        'شماره کارت : 6037\u06f099\u06f0\u06f0\u06f0\u06f0\u06f0\u06f0\u06f0\u06f05678\n' +
-        'مبلغ : 150000 ریال\n' +
-        'تاریخ : 1403\u06f005\u06f001\n' +
-        'کد پیگیری : TRK\u06f01000\n' +
+        'شماره کارت : ۶۰۳۷-۹۹**-****-۵۶۷۸\n' +
+        'مبلغ : ۱۵۰۰۰۰ ریال\n' +
+        'تاریخ : ۱۴۰۳-۰۵-۰۱\n' +
+        'کد پیگیری : TRK-۱۰۰۰\n' +
         'وضعیت تراکنش : موفق\n' +
         'موبایل بانک کلمار',
     );
@@ -216,7 +216,7 @@ describe('digital account', () => {
     await page.getByTestId('share-image').tap();
     await expect.poll(async () => (await shared()).length).toBe(2);
     const image = (await shared())[1]!;
-    expect(image.files).toEqual([{ name: 'Brivane.jpg', type: 'image/jpeg', head: [0xff, 0xd8, 0xff] }]);
+    expect(image.files).toEqual([{ name: 'Brivane.png', type: 'image/png', head: [0x89, 0x50, 0x4e] }]);
     expect([image.title, image.text]).toEqual(['Brivane', 'موبایل بانک کلمار']);
     await page.getByTestId('share-image').waitFor({ state: 'detached' });
     await receipt.waitFor();

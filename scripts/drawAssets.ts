@@ -33,6 +33,15 @@ function markPaths(color: string, width = 4): string {
   );
 }
 
+/** A statement receipt's mark: an arrow on a disc (down for a credit, up for a debit). */
+function flowMark(color: string, arrow: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56" viewBox="0 0 56 56">` +
+    `<circle cx="28" cy="28" r="26" fill="${color}"/><path d="${arrow}" fill="none" stroke="#FFFFFF" ` +
+    `stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`
+  );
+}
+
 const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${markPaths(LIME)}</svg>\n`;
 
 const LETTERS: Record<string, [number, string]> = {
@@ -652,6 +661,8 @@ async function main(): Promise<void> {
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
   write('images/kelmar/KelmarLogo.svg', wordmark('#1A1A1A', 200));
   write('images/kelmar/emptyicon.svg', EMPTY_ICON);
+  write('images/kelmar/deposit-transaction.svg', flowMark('#1B873F', 'M28 16v22M19 30l9 9 9-9'));
+  write('images/kelmar/withdrawal-transaction.svg', flowMark('#C62828', 'M28 40V18M19 26l9-9 9 9'));
   write('images/kelmar/arrow-left.svg', ARROW_LEFT);
   write('images/kelmar/keyboard_arrow_left.svg', KEYBOARD_ARROW_LEFT);
   write('images/torvik/confirm-amount.svg', CONFIRM_AMOUNT);

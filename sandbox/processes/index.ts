@@ -46,6 +46,7 @@ import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
 import { depositProcesses, depositTiles } from './deposits';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
+import { historyProcesses } from './history';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -139,6 +140,7 @@ export const allProcesses: ProcessSpec[] = [
   ...cardInputProcesses,
   ...depositProcesses,
   ...cardManagementProcesses,
+  ...historyProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -2,6 +2,7 @@ import { definitionJson, type Definition, type Engine, type ProcessSpec } from '
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import type { DetailJson } from '../types';
 import { CARD_PAGE_KEY } from './cardPage';
+import { APP_HISTORY_KEY } from './history';
 import { otpServerKey } from './state';
 import { WALLET_CHARGE_KEY } from './walletInfo';
 
@@ -194,7 +195,13 @@ function bootConfiguration(engine: Engine, processes: BootProcesses): [string, u
       'transactionPageConfig',
       JSON.stringify({
         body: {
-          transactionListWidget: { title: 'تراکنش‌ها', order: '1', enable: 'true', widgetVersion: '1' },
+          transactionListWidget: {
+            title: 'تراکنش‌ها',
+            order: '1',
+            enable: 'true',
+            widgetVersion: '1',
+            processKey: APP_HISTORY_KEY,
+          },
         },
       }),
     ],

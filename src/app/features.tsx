@@ -1,4 +1,6 @@
 import { registerCheckAuth } from '../auth';
+import { Configuration } from '../core/config';
+import { transactionListWidget, transactionPageRoute } from '../history';
 import { registerHome, TaskPage } from '../home';
 import {
   FormViewCatalogue,
@@ -22,7 +24,13 @@ export function registerFeatures(): void {
   registered = true;
   registerFormViews();
   registerLaunchFormViews();
-  if (!LaunchScreens.get().taskPage) registerLaunchScreens({ taskPage: (task) => <TaskPage task={task} /> });
+  if (!LaunchScreens.get().taskPage) {
+    registerLaunchScreens({
+      taskPage: (task) => <TaskPage task={task} />,
+      transactionPage: transactionPageRoute(null).builder,
+    });
+  }
+  Configuration.pageViews.set('transactionListWidget', transactionListWidget);
   registerIdentityVerification();
   registerCheckAuth();
   registerHome();

@@ -1,20 +1,16 @@
-import type { RouteOptions } from '../core/navigation';
-import { ArgumentsPage } from '../ui';
+import { observer } from 'mobx-react-lite';
+import { Configuration } from '../core/config';
+import styles from './TransactionPage.module.css';
 
-export const TRANSACTION_PAGE_TITLE = 'گردش حساب';
-
-/** The transaction history of a deposit (or of none); for now it shows what it was opened with. */
-export function TransactionPage({ depositNumber }: { depositNumber: string | null }) {
+/** The history page: the views the transaction-page layout names, for an initial deposit or none. */
+export const TransactionPage = observer(function TransactionPage({
+  initialDepositNumber,
+}: {
+  initialDepositNumber: string | null;
+}) {
   return (
-    <ArgumentsPage
-      title={TRANSACTION_PAGE_TITLE}
-      testId="transaction-page"
-      rows={[{ label: 'شماره سپرده', value: depositNumber ?? '—', testId: 'transaction-page-deposit' }]}
-    />
+    <div className={styles.page} data-testid="transaction-page">
+      {Configuration.transactionPageWidgetGenerator(initialDepositNumber)}
+    </div>
   );
-}
-
-/** The route of the transaction history page. */
-export function transactionPageRoute(depositNumber: string | null): RouteOptions {
-  return { name: 'transaction-page', builder: () => <TransactionPage depositNumber={depositNumber} /> };
-}
+});

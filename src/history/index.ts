@@ -1,4 +1,8 @@
-export { TransactionPage, transactionPageRoute, TRANSACTION_PAGE_TITLE } from './TransactionPage';
+export {
+  TransactionPageView as TransactionPage,
+  transactionPageRoute,
+  transactionListWidget,
+} from './lazyViews';
 export {
   CardTransactionsPage,
   cardTransactionsPageRoute,

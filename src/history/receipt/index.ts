@@ -1,12 +1,11 @@
-export { ShareReciept, shareRecieptParts, type ShareRecieptParts } from './ShareReciept';
+export { ShareReciept, CardShareReceiptWidget } from './ShareReciept';
+export { shareRecieptParts, cardReceiptParts, statusPill, type ReceiptParts } from './receiptParts';
 export {
   RECEIPT_IMAGE,
-  RECEIPT_TEXT_HEADER,
-  captureReceipt,
+  captureCard,
   cleanReceipt,
-  isJpeg,
   receiptShareText,
+  shareCardReceiptImage,
   shareReceiptImage,
   shareReceiptText,
-  type JpegRenderer,
 } from './receiptShare';

@@ -1,20 +1,36 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
-import { entriesOf, isRecord, parseJson } from '../../core/json';
+import { entriesOf, isRecord, parseJson, type JsonRecord } from '../../core/json';
 import { Share, type ShareOutcome, type ShareTextOutcome } from '../../platform';
-import { ShareReciept } from './ShareReciept';
+import { isPng, Reciept, RECEIPT_HEADER, withPersianZeros, type ElementRenderer } from '../../process';
+import { CardShareReceiptWidget, ShareReciept } from './ShareReciept';
 
-/** The first line of a receipt shared as text. */
-export const RECEIPT_TEXT_HEADER = 'Brivane - دیجیتال بانک Kelmar';
 /** The shared picture of a receipt. */
-export const RECEIPT_IMAGE = { name: 'Brivane.jpg', mimeType: 'image/jpeg', title: 'Brivane' } as const;
+export const RECEIPT_IMAGE = { name: 'Brivane.png', mimeType: 'image/png', title: 'Brivane' } as const;
 
-/** The receipt text without its brackets, masked digits and dashes shown as the Persian zero. */
+/** The receipt text without its brackets, its digits Persian ("*" and "-" kept). */
 export function cleanReceipt(receipt: string): string {
-  return receipt.replace(/[[\]]/g, '').replace(/[*-]/g, '\u06F0');
+  return withPersianZeros(receipt.replace(/[[\]]/g, ''));
+}
+
+/** The lines of a cleaned receipt: one per member of an object of texts; null when it is not one. */
+function recieptLines(cleaned: string): Reciept[] | null {
+  let decoded: unknown;
+  try {
+    decoded = parseJson(cleaned);
+  } catch {
+    return null;
+  }
+  if (!isRecord(decoded)) return null;
+  const lines: Reciept[] = [];
+  for (const [key, value] of entriesOf(decoded)) {
+    if (typeof value !== 'string') return null;
+    lines.push(new Reciept(key, value));
+  }
+  return lines;
 }
 
 /**
@@ -23,18 +39,11 @@ export function cleanReceipt(receipt: string): string {
  */
 export function receiptShareText(receipt: string, footer: string): string {
   const cleaned = cleanReceipt(receipt);
-  try {
-    const decoded = parseJson(cleaned);
-    if (!isRecord(decoded)) throw new TypeError('not an object');
-    let text = RECEIPT_TEXT_HEADER + '\n';
-    for (const [key, value] of entriesOf(decoded)) {
-      if (typeof value !== 'string') throw new TypeError('not a text');
-      text += `${key} : ${value}\n`;
-    }
-    return text + footer;
-  } catch {
-    return cleaned + footer;
-  }
+  const lines = recieptLines(cleaned);
+  if (!lines) return cleaned + footer;
+  let text = `${RECEIPT_HEADER}\n`;
+  for (const line of lines) text += `${line.key} : ${line.value}\n`;
+  return text + footer;
 }
 
 /** Shares a receipt as text with the configured footer. */
@@ -45,22 +54,15 @@ export function shareReceiptText(receipt: string): Promise<ShareTextOutcome> {
     .catch(() => 'unavailable' as const);
 }
 
-const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
-
-export function isJpeg(bytes: Uint8Array): boolean {
-  return JPEG_SIGNATURE.every((b, i) => bytes[i] === b);
-}
-
-/** Draws an element as JPEG bytes; null when nothing came of it. */
-export type JpegRenderer = (element: HTMLElement) => Promise<Uint8Array | null>;
-
-const renderJpeg: JpegRenderer = async (element) => {
-  const { toJpeg } = await import('html-to-image');
-  const url = await toJpeg(element, { backgroundColor: '#ffffff', quality: 0.92 });
-  const comma = url.indexOf(',');
-  if (!url.startsWith('data:image/jpeg') || comma < 0) return null;
-  const binary = atob(url.slice(comma + 1));
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+const renderPng: ElementRenderer = async (element) => {
+  const { toBlob } = await import('html-to-image');
+  const blob = await toBlob(element, {
+    type: 'image/png',
+    width: element.offsetWidth,
+    height: element.scrollHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  });
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 };
 
 const nextFrame = () =>
@@ -69,24 +71,28 @@ const nextFrame = () =>
     else setTimeout(resolve, 0);
   });
 
-/** Draws the receipt card off screen, right to left, and captures it; null when no image came of it. */
-export async function captureReceipt(
-  row: { reciept?: unknown },
-  render: JpegRenderer = renderJpeg,
+/**
+ * Draws a card off screen, right to left at the screen's width, and captures all of it as PNG, also
+ * where it is taller than the screen; null when no image came of it.
+ */
+export async function captureCard(
+  card: ReactElement,
+  render: ElementRenderer = renderPng,
 ): Promise<Uint8Array | null> {
   const host = document.createElement('div');
   host.setAttribute('dir', 'rtl');
   host.setAttribute('aria-hidden', 'true');
-  host.style.cssText = 'position:fixed;top:0;left:-10000px;pointer-events:none;';
+  const width = typeof window === 'undefined' ? 360 : window.innerWidth || 360;
+  host.style.cssText = `position:fixed;top:0;left:-${width + 100}px;width:${width}px;pointer-events:none;`;
   document.body.appendChild(host);
   const root = createRoot(host);
   try {
-    flushSync(() => root.render(createElement(ShareReciept, { data: row })));
+    flushSync(() => root.render(card));
+    const element = host.firstElementChild;
+    if (!(element instanceof HTMLElement)) return null;
     await nextFrame();
-    const card = host.firstElementChild;
-    if (!(card instanceof HTMLElement)) return null;
-    const bytes = await render(card);
-    return bytes && bytes.length > 0 && isJpeg(bytes) ? bytes : null;
+    const bytes = await render(element);
+    return bytes && bytes.length > 0 && isPng(bytes) ? bytes : null;
   } catch {
     return null;
   } finally {
@@ -95,20 +101,34 @@ export async function captureReceipt(
   }
 }
 
-/** Shares the receipt card of a row as "Brivane.jpg"; nothing when no image came of it. */
-export async function shareReceiptImage(
-  row: { reciept?: unknown },
-  render?: JpegRenderer,
-): Promise<ShareOutcome | null> {
-  const bytes = await captureReceipt(row, render);
+/** Shares captured bytes as "Brivane.png" with `text`; null when there are none or the share failed. */
+async function sharePng(bytes: Uint8Array | null, text: string): Promise<ShareOutcome | null> {
   if (!bytes) return null;
   try {
     return await di.get(Share).shareFiles({
       files: [{ name: RECEIPT_IMAGE.name, mimeType: RECEIPT_IMAGE.mimeType, bytes }],
       subject: RECEIPT_IMAGE.title,
-      text: SpecificProcess.receiptText,
+      text,
     });
   } catch {
     return null;
   }
+}
+
+/** Shares the general receipt card of a row; nothing when no image came of it. */
+export async function shareReceiptImage(
+  receiptData: JsonRecord,
+  render?: ElementRenderer,
+  text: string = SpecificProcess.receiptText,
+): Promise<ShareOutcome | null> {
+  return sharePng(await captureCard(createElement(ShareReciept, { receiptData }), render), text);
+}
+
+/** Shares the card statement's receipt card of a transaction; nothing when no image came of it. */
+export async function shareCardReceiptImage(
+  receiptData: JsonRecord,
+  render?: ElementRenderer,
+  text: string = SpecificProcess.receiptText,
+): Promise<ShareOutcome | null> {
+  return sharePng(await captureCard(createElement(CardShareReceiptWidget, { receiptData }), render), text);
 }

@@ -40,14 +40,17 @@ describe('sharing the receipt', () => {
   it.each([
     ['the footer', 'با تشکر از شما', 'با تشکر از شما'],
     ['no footer', '', ''],
-  ])('shares the receipt as text with %s, masks and dashes as Persian zeros', async (_label, footer, end) => {
-    SpecificProcess.receiptText = footer;
-    const { c } = form([prop('ShareButton', 'string', { value: receipt })]);
-    await c._shareText();
-    await c._shareText();
-    const text = 'Brivane - دیجیتال بانک Kelmar\nمبلغ : 2,500,000 ریال\nکارت : 6037۰۰۰۰۰۰1234\n' + end;
-    expect(platform.share.texts.map((t) => t.text)).toEqual([text, text]);
-  });
+  ])(
+    'shares the receipt as text with %s, masks and dashes kept, digits Persian',
+    async (_label, footer, end) => {
+      SpecificProcess.receiptText = footer;
+      const { c } = form([prop('ShareButton', 'string', { value: receipt })]);
+      await c._shareText();
+      await c._shareText();
+      const text = 'Brivane - دیجیتال بانک Kelmar\nمبلغ : ۲,۵۰۰,۰۰۰ ریال\nکارت : ۶۰۳۷-****-۱۲۳۴\n' + end;
+      expect(platform.share.texts.map((t) => t.text)).toEqual([text, text]);
+    },
+  );
 
   it('shares a picture of the items as PNG from the dialog, which stays open', async () => {
     SpecificProcess.receiptText = 'پاورقی';

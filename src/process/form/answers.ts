@@ -1,5 +1,5 @@
 import { isRecord, entriesOf, parseJson, textOf, type JsonValue } from '../../core/json';
-import { EncryptHelper } from '../../core/format';
+import { convertEnglishNumbersToPersian, EncryptHelper } from '../../core/format';
 import { RestConnection } from '../../core/net';
 import { AppGlobals } from '../../core/session';
 
@@ -94,9 +94,12 @@ export class Reciept {
 /** The first line of a shared receipt. */
 export const RECEIPT_HEADER = 'Brivane - دیجیتال بانک Kelmar';
 
-/** Masked digits ("*") and date dashes ("-") shown as the Persian zero. */
+/**
+ * Latin digits as Persian ones. "*" and "-" stay as they are, so a masked card number never reads as
+ * a real one and dates and signs survive.
+ */
 export function withPersianZeros(text: string): string {
-  return text.replace(/[*-]/g, '\u06F0');
+  return convertEnglishNumbersToPersian(text);
 }
 
 /** The lines of a receipt given as a JSON object of labels and values; null when it is not one. */

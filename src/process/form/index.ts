@@ -53,6 +53,7 @@ export {
   VariableSend,
   Reciept,
   RECEIPT_HEADER,
+  withPersianZeros,
 } from './answers';
 export { WaitScreen, WAIT_SECONDS } from './WaitScreen';
 export {

@@ -64,7 +64,7 @@ describe('TransactionWalletPage', () => {
     await screen.findByTestId('empty-state');
   });
 
-  it('shares a receipt as text with its masks as Persian zeros and closes the dialog at once', async () => {
+  it('shares a receipt as text with its masks and dashes kept and closes the dialog at once', async () => {
     start.mockResolvedValueOnce(new ResponseApp(true, 200, '0', null, list));
     open();
     fireEvent.click(await screen.findByText('خرید ۱'));
@@ -75,7 +75,7 @@ describe('TransactionWalletPage', () => {
     expect(screen.getByTestId('wallet-receipt')).toBeTruthy();
     await waitFor(() => expect(platform.share.texts).toHaveLength(1));
     expect(platform.share.texts[0]).toMatchObject({
-      text: 'Brivane - دیجیتال بانک Kelmar\nشماره کارت : 6037\u06f099\u06f0\u06f0\u06f0\u06f0\u06f0\u06f0\u06f0\u06f05678\nتاریخ : 1403\u06f005\u06f001\n',
+      text: 'Brivane - دیجیتال بانک Kelmar\nشماره کارت : ۶۰۳۷-۹۹**-****-۵۶۷۸\nتاریخ : ۱۴۰۳-۰۵-۰۱\n',
     });
   });
 });

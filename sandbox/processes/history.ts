@@ -1,0 +1,240 @@
+import type { Engine, ProcessSpec } from '../engine';
+import { actionIconUrl } from '../actionIcons';
+import type { Answer } from '../types';
+import { HOME_DEPOSITS } from './state';
+
+export const APP_HISTORY_KEY = 'Process_MPTorvik_TransactionQ_AppHistory';
+export const HISTORY_KEYS = {
+  deposits: 'Process_MPTorvik_TransactionQ_GetDepositsByCif',
+  cards: 'Process_MPTorvik_TransactionQ_GetCardsByCif',
+  depositStatement: 'Process_MPTorvik_TransactionQ_GetInvoice',
+  cardStatement: 'Process_MPTorvik_TransactionQ_GetCardInvoice',
+  myTags: 'Process_MPTorvik_MyTags',
+  showTagItem: 'Process_MPTorvik_ShowTagItem',
+  setTag: 'Process_MPTorvik_SetTransactionTag',
+} as const;
+
+/** The customer's own tags, the colours as the server writes them. */
+export const SEEDED_TAGS = [
+  { tagName: 'خرید', color: '#FFB74D', id: '1' },
+  { tagName: 'قبوض', color: '4FC3F7', id: '2' },
+  { tagName: 'سفر', color: 'FF81C784', id: '3' },
+  { tagName: 'هدیه', color: '#ffffff', id: '4' },
+];
+
+/** The deposit and the card whose statements have no rows. */
+export const EMPTY_DEPOSIT = HOME_DEPOSITS[2]!.depositNumber;
+export const CARDS = [
+  { CardTitle: 'کارت نقدی', CardNumber: '6037991012345678' },
+  { CardTitle: 'کارت هدیه', CardNumber: '6037991087654321' },
+];
+export const EMPTY_CARD = CARDS[1]!.CardNumber;
+const MAX_ROWS = 10_000;
+const MASKED_CARD = '6037-99**-****-5678';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Lines that make one receipt (the second newest row's) taller than a phone's screen. */
+const LONG_RECEIPT = Object.fromEntries(
+  Array.from({ length: 30 }, (_, i) => [`بند ${i + 1}`, `مقدار ${i + 1}`]),
+);
+
+/** The date and time of the i-th row back from the newest: two rows a day, 09:30 and 10:15. */
+function at(i: number, separator = '/'): string {
+  const day = Math.floor(i / 2);
+  const month = 12 - (Math.floor(day / 28) % 12);
+  const year = 1403 - Math.floor(day / (28 * 12));
+  const time = i % 2 === 0 ? '10:15' : '09:30';
+  return `${year}${separator}${pad(month)}${separator}${pad(28 - (day % 28))} ${time}`;
+}
+
+const APP_KINDS: [title: string, detail: string][] = [
+  ['انتقال وجه', 'کارت به کارت'],
+  ['خرید شارژ', 'همراه اول'],
+  ['پرداخت قبض', 'برق'],
+];
+
+/** One row of the app's own history; its keys spelled with the Persian yeh. */
+function appRow(i: number) {
+  const [title, detail] = APP_KINDS[i % APP_KINDS.length]!;
+  const status = i % 5 === 3 ? 'ناموفق' : 'موفق';
+  const amount = String(125_000 * ((i % 7) + 1));
+  const tracking = String(700_000 + i);
+  return {
+    مبلغ: amount,
+    'کد پیگیری': tracking,
+    'تاریخ تراکنش': at(i),
+    'نوع تراکنش': title,
+    شرح: `${title} (${detail})`,
+    'وضعیت تراکنش': status,
+    reciept: JSON.stringify([
+      {
+        'وضعیت تراکنش': status,
+        ImageURL: actionIconUrl('history'),
+        مبلغ: amount,
+        'شماره کارت': MASKED_CARD,
+        'کد پیگیری': tracking,
+        'تاریخ تراکنش': at(i, '-'),
+        توضیحات: status === 'موفق' ? 'انجام شد' : 'وجه بازگردانده می‌شود',
+        'توضیحات تکمیلی': 'رسید برنامه',
+        ...(i === 1 ? LONG_RECEIPT : {}),
+      },
+    ]),
+  };
+}
+
+/** One statement row; its keys spelled with the Arabic yeh (U+064A). */
+function statementRow(source: string, i: number) {
+  const credit = i % 3 === 0;
+  const amount = String(250_000 * (i + 2));
+  const direction = credit ? 'واریز' : 'برداشت';
+  return {
+    مبلغ: amount,
+    'کد پیگیری': `${source.replace(/\D/g, '').slice(-4)}${pad(i)}`,
+    'تاريخ تراکنش': at(i),
+    مانده: String(10_000_000 - i * 100_000),
+    شرح: credit ? 'واریز حقوق' : 'خرید کالا',
+    'وضعيت تراکنش': direction,
+    reciept: JSON.stringify([
+      { مبلغ: amount, 'شماره سپرده': source, 'تاريخ تراکنش': at(i, '-'), نوع: direction },
+    ]),
+  };
+}
+
+interface StoredTag {
+  tracking: string;
+  tag: string;
+  desc: string;
+  type: string;
+  refrencenumber: string;
+}
+
+/** The tags of each user's transactions, newest last. */
+export function transactionTags(engine: Engine, user: string): StoredTag[] {
+  let byUser = engine.store.get('transactionTags') as Map<string, StoredTag[]> | undefined;
+  if (!byUser) engine.store.set('transactionTags', (byUser = new Map()));
+  let list = byUser.get(user);
+  if (!list) byUser.set(user, (list = []));
+  return list;
+}
+
+function trackingOf(row: unknown): string {
+  if (typeof row !== 'string') return '';
+  try {
+    const decoded = JSON.parse(row) as Record<string, unknown>;
+    const code = decoded['کد پیگیری'];
+    return typeof code === 'string' ? code : '';
+  } catch {
+    return '';
+  }
+}
+
+const text = (answer: Answer, key: string) => (typeof answer[key] === 'string' ? answer[key] : '');
+
+function statement(rows: (source: string) => unknown[] | null) {
+  return (answer: Answer) => {
+    const source = text(answer, 'SourceNumber');
+    const list = rows(source);
+    if (!list) return { end: true as const, details: [] };
+    return {
+      end: true as const,
+      details: [{ name: 'MapInvoiceReport', value: JSON.stringify({ Data: list }) }],
+    };
+  };
+}
+
+const rowsOf = (count: number, source: string) =>
+  Array.from({ length: count }, (_, i) => statementRow(source, i));
+
+/**
+ * The history page's processes. Settings: `historyRowCount` (app rows, default 12, at most 10,000);
+ * `historyFail` (the app history start fails); `tagRefuse` (a refusal text for the tag save).
+ */
+export const historyProcesses: ProcessSpec[] = [
+  {
+    key: APP_HISTORY_KEY,
+    name: 'تاریخچه تراکنش',
+    start: (ctx) => {
+      const { settings } = ctx.engine;
+      if (settings.historyFail === true) return { error: 'Internal error', status: 500 };
+      const wanted = typeof settings.historyRowCount === 'number' ? settings.historyRowCount : 12;
+      const count = Math.max(0, Math.min(MAX_ROWS, Math.floor(wanted)));
+      // the server lists the oldest first; the app sorts
+      const rows = Array.from({ length: count }, (_, i) => appRow(count - 1 - i));
+      return { end: true, details: [{ name: 'TransactionHistory', value: JSON.stringify({ Data: rows }) }] };
+    },
+  },
+  {
+    key: HISTORY_KEYS.deposits,
+    name: 'سپرده‌های مشتری',
+    start: () => ({
+      end: true,
+      details: [
+        {
+          name: 'DepositList',
+          value: JSON.stringify(
+            HOME_DEPOSITS.map((d) => ({ DepositTitle: d.depositTitle, DepositNumber: d.depositNumber })),
+          ),
+        },
+      ],
+    }),
+  },
+  {
+    key: HISTORY_KEYS.cards,
+    name: 'کارت‌های مشتری',
+    start: () => ({ end: true, details: [{ name: 'CardList', value: JSON.stringify(CARDS) }] }),
+  },
+  {
+    key: HISTORY_KEYS.depositStatement,
+    name: 'صورتحساب سپرده',
+    start: (_ctx, answer) =>
+      statement((s) =>
+        s === EMPTY_DEPOSIT || !HOME_DEPOSITS.some((d) => d.depositNumber === s) ? null : rowsOf(8, s),
+      )(answer),
+  },
+  {
+    key: HISTORY_KEYS.cardStatement,
+    name: 'صورتحساب کارت',
+    start: (_ctx, answer) =>
+      statement((s) => (s === EMPTY_CARD || !CARDS.some((c) => c.CardNumber === s) ? null : rowsOf(5, s)))(
+        answer,
+      ),
+  },
+  {
+    key: HISTORY_KEYS.myTags,
+    name: 'برچسب‌های من',
+    start: () => ({ end: true, details: [{ name: 'transactionTags', value: JSON.stringify(SEEDED_TAGS) }] }),
+  },
+  {
+    key: HISTORY_KEYS.showTagItem,
+    name: 'برچسب تراکنش',
+    start: (ctx, answer) => {
+      const tracking = trackingOf(answer.refrencenumber);
+      const found = transactionTags(ctx.engine, ctx.user).findLast(
+        (t) => t.tracking === tracking && tracking !== '',
+      );
+      if (!found) return { end: true, details: [] };
+      const seeded = SEEDED_TAGS.find((t) => t.tagName === found.tag);
+      const info = seeded ?? { tagName: found.tag, color: '', id: '' };
+      return { end: true, details: [{ name: 'TagInfo', value: JSON.stringify(info) }] };
+    },
+  },
+  {
+    key: HISTORY_KEYS.setTag,
+    name: 'ثبت برچسب تراکنش',
+    start: (ctx, answer) => {
+      const refuse = ctx.engine.settings.tagRefuse;
+      if (typeof refuse === 'string') return { error: refuse, status: 400 };
+      const tag = text(answer, 'tag');
+      if (tag === '') return { error: 'ValidationError@@برچسب خالی است@@', status: 400 };
+      transactionTags(ctx.engine, ctx.user).push({
+        tracking: trackingOf(answer.refrencenumber),
+        tag,
+        desc: text(answer, 'desc'),
+        type: text(answer, 'type'),
+        refrencenumber: text(answer, 'refrencenumber'),
+      });
+      return { end: true, details: [] };
+    },
+  },
+];

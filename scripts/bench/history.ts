@@ -1,0 +1,73 @@
+// `npm run bench:history`: in Chromium at 390×844 with the CPU slowed 4×, 10,000 app history rows:
+// the reply to the first frame of rows and the long frames of a 20,000 px scroll, windowed against a
+// plain React list of the same cards, in one run.
+import fs from 'node:fs';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../chromium.mjs';
+import { buildBenchPage, median } from './benchPage';
+import { serveDir } from './serveDir';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPU = Number(process.env.BENCH_CPU ?? 4);
+const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
+
+const buildPage = () => buildBenchPage('history');
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const dir = await buildPage();
+  const site = await serveDir(dir);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    page.on('crash', () => console.error('the page crashed'));
+    await page.goto(`${site.url}/scripts/bench/page/history.html?rows=${ROWS}`);
+    page.on('console', (m) => {
+      if (m.type() === 'error') console.error('console:', m.text().slice(0, 300));
+    });
+    await page.waitForFunction(() => 'historyBench' in globalThis);
+    await page.evaluate(() => document.fonts.ready);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    type Result = { first: number; longFrames: number; worst: number };
+    const run = (windowed: boolean) =>
+      page.evaluate(
+        (w) => (globalThis as unknown as { historyBench: (w: boolean) => Promise<Result> }).historyBench(w),
+        windowed,
+      );
+    await run(true);
+    const windowed: Result[] = [];
+    const plain: Result[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      windowed.push(await run(true));
+      plain.push(await run(false));
+    }
+    const sum = (list: Result[]) => ({
+      first: median(list.map((r) => r.first)),
+      longFrames: median(list.map((r) => r.longFrames)),
+      worst: median(list.map((r) => r.worst)),
+    });
+    const [w, p] = [sum(windowed), sum(plain)];
+    const line = (name: string, r: ReturnType<typeof sum>) =>
+      `  ${name}: first rows ${r.first.toFixed(0)} ms, ${r.longFrames} long frames (>50 ms), worst frame ${r.worst.toFixed(0)} ms`;
+    console.log(
+      `${ROWS.toLocaleString('en')} app history rows, ${CPU}× CPU slowdown, median of ${RUNS}:\n` +
+        line('windowed list', w) +
+        '\n' +
+        line('plain list   ', p) +
+        `\n  ratio first rows plain / windowed: ${(p.first / w.first).toFixed(1)}`,
+    );
+  } finally {
+    await browser.close();
+    await site.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main();

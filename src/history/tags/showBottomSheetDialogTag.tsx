@@ -1,0 +1,56 @@
+import { isRecord, member, parseJson, type JsonMap, type JsonValue } from '../../core/json';
+import { ProcessService } from '../../process';
+import { showModalDraggable } from '../../ui';
+import { DialogTag, TagTexts, type TagRequest } from './DialogTag';
+import { TransactionConfig } from './TransactionConfig';
+import { TagKeys } from './tagRequest';
+
+function decoded(value: unknown): JsonValue | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return parseJson(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The customer's tags, the row's own one selected. Fails when the processes cannot be fetched. */
+export async function loadTags(row: string): Promise<TransactionConfig[]> {
+  const mine = await ProcessService.startProcessWithReturn(TagKeys.myTags, ['transactionTags'], '{}');
+  const list = decoded(mine.get('transactionTags'));
+  const tags = Array.isArray(list)
+    ? list.filter((e): e is JsonMap => isRecord(e)).map((e) => TransactionConfig.fromJson(e))
+    : [];
+  const item = await ProcessService.startProcessWithReturn(
+    TagKeys.showTagItem,
+    ['TagInfo'],
+    JSON.stringify({ refrencenumber: row }),
+  );
+  const info = decoded(item.get('TagInfo'));
+  if (isRecord(info)) {
+    const name = member(info, 'tagName');
+    for (const tag of tags) tag.selected = tag.tagName === name;
+  }
+  return tags;
+}
+
+/** Loads the tags and opens the tag sheet of a row; nothing opens when the tags cannot be fetched. */
+export async function showBottomSheetDialogTag(row: string, kind: string): Promise<TagRequest | undefined> {
+  let tags: TransactionConfig[];
+  try {
+    tags = await loadTags(row);
+  } catch {
+    return undefined;
+  }
+  return showModalDraggable<TagRequest>(
+    (sheet) => <DialogTag tags={tags} refrencenumber={row} kind={kind} sheet={sheet} />,
+    {
+      title: TagTexts.title,
+      isFull: false,
+      isDraggable: true,
+      maxHeight: 500,
+      minHeight: 400,
+      name: 'tag-sheet',
+    },
+  );
+}
