@@ -44,6 +44,7 @@ import { reportProcesses, reportTiles } from './reports';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
 import { depositProcesses, depositTiles } from './deposits';
+import { addressProcesses, addressTiles } from './addresses';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -71,6 +72,7 @@ const homeMainTiles = [
   ...loanPaymentTiles,
   ...cardInputTiles,
   ...depositTiles,
+  ...addressTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -132,6 +134,7 @@ export const allProcesses: ProcessSpec[] = [
   ...loanPaymentProcesses,
   ...cardInputProcesses,
   ...depositProcesses,
+  ...addressProcesses,
 ];
 
 /** The processes the first screen lists. */
