@@ -3,7 +3,9 @@ import { FormProperty, FormPropertyType } from '../../process';
 import { CITY_PROMPT, filterByName, PROVINCE_PROMPT, readCities, readProvinces } from './esignRecords';
 import { getValue, ProvinceCityState, searchNames } from './provinceCity';
 
-const provinces = readProvinces('[{"code":8,"name":"تهران"},/n{"code":23,"name":"اصفهان","en_name":"Isfahan"}]');
+const provinces = readProvinces(
+  '[{"code":8,"name":"تهران"},/n{"code":23,"name":"اصفهان","en_name":"Isfahan"}]',
+);
 
 describe('e-sign lists', () => {
   it('drop every "/n" and put the prompt entry first', () => {
@@ -57,6 +59,8 @@ describe('province and city search', () => {
     state.onDropDownProvinceSelected('Fars');
     state.chooseCity(state.cities[0]);
     state.save();
-    expect(property.value).toBe('{"ProvinceName":"Fars","ProvinceId":"null","CityId":"null","CityName":"Shiraz"}');
+    expect(property.value).toBe(
+      '{"ProvinceName":"Fars","ProvinceId":"null","CityId":"null","CityName":"Shiraz"}',
+    );
   });
 });
