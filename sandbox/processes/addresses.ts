@@ -34,7 +34,15 @@ export const addressItems = [
     length: 40,
   },
   { id: 'unit', title: 'واحد', value: '', writable: true, required: true, type: 'string', length: 20 },
-  { id: 'plaque', title: 'پلاک', value: '12', writable: true, required: false, type: 'number', length: 5 },
+  {
+    id: 'district',
+    title: 'کد محله',
+    value: '19697',
+    writable: true,
+    required: false,
+    type: 'number',
+    length: 5,
+  },
   { id: 'floor', title: 'طبقه', value: '3', writable: true, required: false, type: 'int', length: 5 },
   {
     id: 'phone',
