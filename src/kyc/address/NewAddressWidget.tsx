@@ -55,12 +55,12 @@ export function NewAddressWidget({ onDone }: { onDone: (entry: string) => void }
         {lengthError && <div className={styles.lengthError}>{LENGTH_TEXT}</div>}
         <TorvikTextField
           controller={address}
+          labelText="آدرس"
           hintText={ADDRESS_HINT}
           textInputType={TextInputType.text}
           textAlign="right"
           maxLines={4}
           enabled={false}
-          semanticLabel="آدرس"
         />
       </Form>
       <TorvikButton text="ثبت" color="#2e7d32" onPressed={done} height={48} testId="new-address-done" />
