@@ -6,7 +6,7 @@ import { FormProperty, FormPropertyType, ProcessService, ProcessServiceError } f
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { Form, FormState } from '../../ui';
 import { AddressInquiryController } from './AddressInquiryController';
-import { AddressInquiryPage, EDIT_TEXT, REINQUIRY_TEXT } from './AddressInquiryPage';
+import { AddressInquiryPage, EDIT_TEXT, postalCodeMessage, REINQUIRY_TEXT } from './AddressInquiryPage';
 import { CONFIRM_TEXT, SHEET_ERROR } from './showAddressBottomSheet';
 
 let platform: FakePlatform;
@@ -54,6 +54,22 @@ const typeCode = (code: string) =>
 const inquiryButton = () => screen.getByTestId('postal-inquiry');
 
 describe('AddressInquiryPage', () => {
+  it.each([
+    ['  ', false, 'کد پستی را وارد کنید'],
+    ['123456789', false, 'کد پستی باید ۱۰ رقم باشد'],
+    ['1234567890', false, 'لطفاً دکمه استعلام را بزنید'],
+    ['1234567890', true, null],
+  ])('the code field checks %j (confirmed %s)', (text, confirmed, message) => {
+    expect(postalCodeMessage(text, confirmed)).toBe(message);
+  });
+
+  it('takes Persian digits and no eleventh digit', () => {
+    draw('');
+    typeCode('۱۲۳۴۵۶۷۸۹۰۱');
+    expect((screen.getByTestId('postal-code-input') as HTMLInputElement).value).toBe('1234567890');
+    expect((inquiryButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('opens the sheet 100 ms after the reply, ignores a press while loading, and a dismissed sheet changes nothing', async () => {
     let answer: (m: Map<string, unknown>) => void = () => undefined;
     const start = vi
