@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 export const KIT_LABEL = '#888888';
 /** The statement cards' credit green, which the design fixes. */
 export const CREDIT_GREEN = '#08c27e';
-const DESIGN_COLOURS = [KIT_LABEL, CREDIT_GREEN];
+/** The kit's field-error red (and the statement cards' debit red). */
+export const KIT_ERROR = '#f14924';
+const DESIGN_COLOURS = [KIT_LABEL, CREDIT_GREEN, KIT_ERROR];
 
 /** The critical and serious axe findings on the page (or the part `include` selects), less the colours the design fixes. */
 export async function seriousAxeFindings(page: Page, include?: string): Promise<string[]> {

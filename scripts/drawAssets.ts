@@ -97,6 +97,9 @@ const CHARITY_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height=
 
 const CONFIRM_AMOUNT = `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><circle cx="14" cy="14" r="13" fill="${LIME}" stroke="${INK}" stroke-width="1.5"/><path d="M8.5 14.5L12.3 18L19.5 10.5" fill="none" stroke="${INK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`;
 
+/** A location pin, drawn black so a view can tint it. */
+const LOCATION_PIN = `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><path d="M14 2.5C9.3 2.5 5.5 6.2 5.5 10.9C5.5 17.1 14 25.5 14 25.5S22.5 17.1 22.5 10.9C22.5 6.2 18.7 2.5 14 2.5Z" fill="#000000"/><circle cx="14" cy="11" r="3.4" fill="#FFFFFF"/></svg>\n`;
+
 /** A deposit: a green ledger box with a coin. */
 const DEPOSIT_SERVICE = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><rect x="4" y="9" width="32" height="24" rx="4" fill="#1E9E4A"/><path d="M4 16H36" stroke="#FFFFFF" stroke-width="2.5"/><circle cx="27" cy="25" r="4.5" fill="#FFD600"/><path d="M9 25H19" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/></svg>\n`;
 
@@ -667,6 +670,7 @@ async function main(): Promise<void> {
   write('images/kelmar/keyboard_arrow_left.svg', KEYBOARD_ARROW_LEFT);
   write('images/torvik/confirm-amount.svg', CONFIRM_AMOUNT);
   write('images/torvik/deposit-service.svg', DEPOSIT_SERVICE);
+  write('images/torvik/loc.svg', LOCATION_PIN);
   write('images/torvik/card-1.svg', CARD_GOLD);
   write('images/torvik/card-2.svg', CARD_SILVER);
   write('images/svg/CharityKelmar.svg', CHARITY_LOGO);

@@ -47,6 +47,7 @@ import { cardInputProcesses, cardInputTiles } from './cardInput';
 import { depositProcesses, depositTiles } from './deposits';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
 import { historyProcesses } from './history';
+import { addressProcesses, addressTiles } from './addresses';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -77,6 +78,7 @@ const homeMainTiles = [
   ...depositTiles,
   ...cardManagementTiles,
   ...walletTiles,
+  ...addressTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -141,6 +143,7 @@ export const allProcesses: ProcessSpec[] = [
   ...depositProcesses,
   ...cardManagementProcesses,
   ...historyProcesses,
+  ...addressProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -20,6 +20,7 @@ const DOCUMENTS = 'documents';
 const CARD_INPUT = 'card-input';
 const DEPOSITS = 'deposits';
 const CARDS = 'cards';
+const ADDRESS = 'kyc-address';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -391,4 +392,13 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     family: LOANS,
   });
   catalogue.register('LoanReport', () => loans().then((m) => m.LoanReport), { height: 500, family: LOANS });
+  const address = () => import('../kyc').then((m) => m.loadAddressViews());
+  for (const [name, height] of [
+    ['AddressInquiryPage', 140],
+    ['AddressListWidget', 240],
+    ['EsignProvincesCitiesWidget', 130],
+    ['ProvinceCityWidget2', 130],
+  ] as const) {
+    catalogue.register(name, () => address().then((m) => m[name]), { height, family: ADDRESS });
+  }
 }

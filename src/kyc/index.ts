@@ -20,3 +20,6 @@ export async function openOcrOriginCard(props: OcrOriginCardWidgetProps): Promis
   return open(props);
 }
 export { SimTypeWidget } from './simType/SimTypeWidget';
+
+/** The address inquiry, saved addresses and province pickers; their code loads on first use. */
+export const loadAddressViews = () => import('./address');

@@ -1,0 +1,4 @@
+export { AddressInquiryPage } from './AddressInquiryPage';
+export { AddressListWidget } from './AddressListWidget';
+export { EsignProvincesCitiesWidget } from './EsignProvincesCitiesWidget';
+export { ProvinceCityWidget2 } from './ProvinceCityWidget2';
