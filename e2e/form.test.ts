@@ -66,9 +66,11 @@ describe('the form of a task', () => {
     expect(shown.views).toEqual(wanted.map((i) => `${i.property.id}:${i.view}`));
     expect(shown.gaps).toBe(expected.filter((i) => i.gap).length);
     expect(shown.gaps).toBe(properties.length - 3);
-    expect(shown.placeholders).toContain('CardKidsWidget');
-    expect(shown.placeholders).toContain('CardListShow');
-    expect(shown.placeholders).not.toContain('TextWidget');
+    // a kind no subsystem draws yet stands as its placeholder; drawn kinds never do
+    expect(shown.placeholders).toContain('ClubScreen');
+    for (const drawnView of ['TextWidget', 'CardKidsWidget', 'CardListShow', 'LoansSelectListV2']) {
+      expect(shown.placeholders).not.toContain(drawnView);
+    }
     await expect(buttonTexts(page)).resolves.toEqual(['form-button-submit:تایید']);
 
     await views.getByLabel('نام و نام خانوادگی').fill('سارا رضایی');
