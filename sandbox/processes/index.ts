@@ -43,6 +43,7 @@ import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
+import { accountOpeningProcesses, accountOpeningTiles } from './accountOpening';
 import { depositProcesses, depositTiles } from './deposits';
 
 /** The home's process tiles, in the order the home lists them. */
@@ -71,6 +72,7 @@ const homeMainTiles = [
   ...loanPaymentTiles,
   ...cardInputTiles,
   ...depositTiles,
+  ...accountOpeningTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -132,6 +134,7 @@ export const allProcesses: ProcessSpec[] = [
   ...loanPaymentProcesses,
   ...cardInputProcesses,
   ...depositProcesses,
+  ...accountOpeningProcesses,
 ];
 
 /** The processes the first screen lists. */

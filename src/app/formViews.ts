@@ -19,6 +19,7 @@ const LOANS = 'loans';
 const DOCUMENTS = 'documents';
 const CARD_INPUT = 'card-input';
 const DEPOSITS = 'deposits';
+const KYC = 'kyc';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -372,4 +373,15 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     family: LOANS,
   });
   catalogue.register('LoanReport', () => loans().then((m) => m.LoanReport), { height: 500, family: LOANS });
+  const kyc = () => import('../kyc');
+  for (const [name, height] of [
+    ['KycStepper', 420],
+    ['HorizontalStepper', 200],
+    ['CreateAccountConfigView', 420],
+    ['JobInfoWidget', 50],
+    ['EducationInfoWidget', 50],
+    ['BranchListWidget', 560],
+  ] as const) {
+    catalogue.register(name, () => kyc().then((m) => m[name]), { height, family: KYC });
+  }
 }

@@ -20,3 +20,9 @@ export async function openOcrOriginCard(props: OcrOriginCardWidgetProps): Promis
   return open(props);
 }
 export { SimTypeWidget } from './simType/SimTypeWidget';
+export { KycProcessConfig, KycStepData, KycHelpContent } from './stepper/kycConfig';
+export { KycStepper } from './stepper/KycStepper';
+export { HorizontalStepper } from './stepper/HorizontalStepper';
+export { CreateAccountConfigView } from './accountConfig/CreateAccountConfigView';
+export { JobInfoWidget, EducationInfoWidget } from './pickers/InfoPicker';
+export { BranchListWidget } from './branch/BranchListWidget';
