@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { encodeJson } from '../../core/json';
 import type { FormViewProps } from '../../process';
 import { useSubmitOnce, type BranchModel } from '../../fields';
-import { CustomRadio, TextEditingController, TorvikTextField } from '../../ui';
+import { CustomRadio, TextEditingController, TorvikTextField, VirtualList } from '../../ui';
 import { filterBranches, readBranches } from './branchSearch';
 import styles from './BranchListWidget.module.css';
 
@@ -54,34 +54,41 @@ export function BranchListWidget({ property, submit }: FormViewProps) {
           )
         }
       />
-      <ul className={styles.list}>
-        {shown.map((row, i) => (
-          <li key={i} className={styles.card} data-testid="branch-row">
-            <button
-              type="button"
-              className={styles.choose}
-              onClick={() =>
-                once(() => {
-                  property.value = answerOf(row);
-                })
-              }
-            >
-              <span className={styles.names}>
-                <span className={styles.title}>{row.title ?? ''}</span>
-                {row.type !== null && <span className={styles.type}>{row.type}</span>}
-              </span>
-              <span className={styles.code}>{`کد شعبه : ${row.fee ?? ''}`}</span>
-            </button>
-            <CustomRadio
-              value={i}
-              groupValue={selected}
-              onChanged={setSelected}
-              label={row.title ?? ''}
-              testId="branch-radio"
-            />
-          </li>
-        ))}
-      </ul>
+      <div className={styles.list}>
+        <VirtualList
+          items={shown}
+          estimateSize={() => 74}
+          ariaLabel="شعبه‌ها"
+          renderItem={(row, i) => (
+            <div className={styles.slot}>
+              <div className={styles.card} data-testid="branch-row">
+                <button
+                  type="button"
+                  className={styles.choose}
+                  onClick={() =>
+                    once(() => {
+                      property.value = answerOf(row);
+                    })
+                  }
+                >
+                  <span className={styles.names}>
+                    <span className={styles.title}>{row.title ?? ''}</span>
+                    {row.type !== null && <span className={styles.type}>{row.type}</span>}
+                  </span>
+                  <span className={styles.code}>{`کد شعبه : ${row.fee ?? ''}`}</span>
+                </button>
+                <CustomRadio
+                  value={i}
+                  groupValue={selected}
+                  onChanged={setSelected}
+                  label={row.title ?? ''}
+                  testId="branch-radio"
+                />
+              </div>
+            </div>
+          )}
+        />
+      </div>
     </div>
   );
 }
