@@ -9,6 +9,7 @@ import {
   BRANCH_FIELD,
   CONFIG_FIELD,
   EDUCATION_FIELD,
+  HELPING_SETTING,
   JOB_FIELD,
   VERTICAL_FIELD,
 } from '../sandbox/processes/accountOpening';
@@ -178,5 +179,22 @@ describe('account opening on the sandbox bank', () => {
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
     expect(commits()).toHaveLength(2);
     expect(answer(1)[BRANCH_FIELD]).toBe('{"title":" تهران پارس","type":"باجه","fee":"1045"}');
+  });
+
+  it('in helping mode every step is current, every description open and taps change nothing', async () => {
+    sandbox.engine.settings[HELPING_SETTING] = true;
+    await page.getByTestId('home-process-tile').filter({ hasText: ACCOUNT_OPENING_TITLE }).first().tap();
+    const stepper = page.getByTestId('kyc-stepper');
+    await stepper.waitFor();
+    const statuses = () =>
+      stepper
+        .getByTestId('step-circle')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.status));
+    await expect.poll(statuses).toEqual(Array(5).fill('current'));
+    await expect.poll(() => stepper.getByTestId('step-description').count()).toBe(5);
+    await stepper.getByTestId('step-heading').nth(1).tap();
+    await page.waitForTimeout(300);
+    expect(await statuses()).toEqual(Array(5).fill('current'));
+    await look('account-opening-helping');
   });
 });
