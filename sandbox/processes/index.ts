@@ -44,6 +44,7 @@ import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
+import { accountOpeningProcesses, accountOpeningTiles } from './accountOpening';
 import { depositProcesses, depositTiles } from './deposits';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
 import { historyProcesses } from './history';
@@ -79,6 +80,7 @@ const homeMainTiles = [
   ...cardManagementTiles,
   ...walletTiles,
   ...addressTiles,
+  ...accountOpeningTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -144,6 +146,7 @@ export const allProcesses: ProcessSpec[] = [
   ...cardManagementProcesses,
   ...historyProcesses,
   ...addressProcesses,
+  ...accountOpeningProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -21,6 +21,7 @@ const CARD_INPUT = 'card-input';
 const DEPOSITS = 'deposits';
 const CARDS = 'cards';
 const ADDRESS = 'kyc-address';
+const KYC = 'kyc';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -400,5 +401,16 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     ['ProvinceCityWidget2', 130],
   ] as const) {
     catalogue.register(name, () => address().then((m) => m[name]), { height, family: ADDRESS });
+  }
+  const kyc = () => import('../kyc');
+  for (const [name, height] of [
+    ['KycStepper', 420],
+    ['HorizontalStepper', 200],
+    ['CreateAccountConfigView', 420],
+    ['JobInfoWidget', 50],
+    ['EducationInfoWidget', 50],
+    ['BranchListWidget', 560],
+  ] as const) {
+    catalogue.register(name, () => kyc().then((m) => m[name]), { height, family: KYC });
   }
 }

@@ -6,6 +6,10 @@ describe('HexColor.fromHex', () => {
     ['#1565c0', 0xff1565c0],
     ['1565C0', 0xff1565c0],
     ['#801565c0', 0x801565c0],
+    ['#00838F', 0xff00838f],
+    ['80FF0000', 0x80ff0000],
+    // four characters are parsed as they stand: a transparent colour
+    ['#abc', 0x00000abc],
   ])('%s reads as ARGB', (text, argb) => {
     expect(HexColor.fromHex(text)).toBe(argb);
   });

@@ -23,3 +23,9 @@ export { SimTypeWidget } from './simType/SimTypeWidget';
 
 /** The address inquiry, saved addresses and province pickers; their code loads on first use. */
 export const loadAddressViews = () => import('./address');
+export { KycProcessConfig, KycStepData, KycHelpContent } from './stepper/kycConfig';
+export { KycStepper } from './stepper/KycStepper';
+export { HorizontalStepper } from './stepper/HorizontalStepper';
+export { CreateAccountConfigView } from './accountConfig/CreateAccountConfigView';
+export { JobInfoWidget, EducationInfoWidget } from './pickers/InfoPicker';
+export { BranchListWidget } from './branch/BranchListWidget';

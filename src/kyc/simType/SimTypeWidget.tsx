@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { encodeJson } from '../../core/json';
+import { encodeJson, isRecord, member, parseJson } from '../../core/json';
 import type { FormProperty } from '../../process';
 import { showModalDraggable } from '../../ui';
 import styles from './SimTypeWidget.module.css';
@@ -9,14 +9,14 @@ interface SimOption {
   option: unknown;
 }
 
-/** The options of the property's value: a JSON list of objects with "caption" and "id". */
+/** The options of the property's value: a JSON list of objects with "caption". */
 function readOptions(value: string | null): SimOption[] {
   try {
-    const list: unknown = JSON.parse(value ?? '');
+    // read in order and with numbers as written, so the answer is the object exactly as sent
+    const list = parseJson(value ?? '');
     if (!Array.isArray(list)) return [];
-    return list.map((option: unknown) => {
-      const caption =
-        option !== null && typeof option === 'object' ? (option as Record<string, unknown>).caption : '';
+    return list.map((option) => {
+      const caption = isRecord(option) ? member(option, 'caption') : '';
       return { caption: typeof caption === 'string' ? caption : '', option };
     });
   } catch {
@@ -27,6 +27,17 @@ function readOptions(value: string | null): SimOption[] {
 const write = (property: FormProperty, option: SimOption) => {
   property.value = encodeJson(option.option);
 };
+
+/** The property objects that already hold the first type written at start. */
+const started = new WeakSet<FormProperty>();
+
+function LeftArrow() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15 6l-6 6 6 6" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
 
 /** The SIM-type chooser: a labelled box that opens a sheet of the options; option 0 written at start. */
 export function SimTypeWidget({
@@ -41,7 +52,9 @@ export function SimTypeWidget({
   const [chosen, setChosen] = useState<string | null>(null);
 
   useEffect(() => {
-    if (options[0]) write(property, options[0]);
+    if (!options[0] || started.has(property)) return;
+    started.add(property);
+    write(property, options[0]);
   }, [property, options]);
 
   const open = async () => {
@@ -57,7 +70,7 @@ export function SimTypeWidget({
           ))}
         </ul>
       ),
-      { title: 'نوع سیم کارت', midHeight: 260, maxHeight: 320 },
+      { title: 'نوع سیمکارت', midHeight: 250, maxHeight: 350 },
     );
     if (index === undefined || !options[index]) return;
     setChosen(options[index].caption);
@@ -80,6 +93,7 @@ export function SimTypeWidget({
         <span id={`${property.id}-choice`} className={chosen === null ? styles.placeholder : undefined}>
           {chosen ?? 'نوع سیمکارت'}
         </span>
+        <LeftArrow />
       </button>
     </div>
   );
