@@ -87,7 +87,7 @@ describe('the signature request and the signing tile', () => {
     const committed = engine.commit(openTask(engine, signing).id, {
       [other.id]: JSON.stringify(Object.fromEntries(other.answer)),
     });
-    expect(committed.step).toEqual({ task: 'bank' });
+    expect(committed.step).toEqual({ task: 'digest' });
     const kelmar = await sign(openTask(engine, signing));
     expect(
       engine.commit(openTask(engine, signing).id, {

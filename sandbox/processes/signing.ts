@@ -108,9 +108,9 @@ function answerOf(answer: Record<string, unknown>): Record<string, unknown> | nu
 export const signData: ProcessSpec = {
   key: 'Process_Sandbox_SignData',
   name: 'امضای اطلاعات',
-  start: () => ({ task: 'other' }),
+  start: () => ({ task: 'payment' }),
   tasks: {
-    other: {
+    payment: {
       name: 'امضای اطلاعات پرداخت',
       form: () => [
         prop('needDigitalSignature_Pay', 'string', null, {
@@ -127,10 +127,10 @@ export const signData: ProcessSpec = {
         const full = objectOf(unseal(signed.signature));
         if (full?.sign !== mine.store.store || full?.pass !== mine.password)
           return refused('امضای کامل معتبر نیست');
-        return { task: 'bank' };
+        return { task: 'digest' };
       },
     },
-    bank: {
+    digest: {
       name: 'امضای چکیده بانک',
       form: () => [
         prop('needDigitalSignature_Bank', 'string', null, {
