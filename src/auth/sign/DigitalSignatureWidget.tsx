@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { encodeJson } from '../../core/json';
 import { SecurityContextHolder } from '../../core/session';
-import { InqueryWidget } from '../../documents';
 import { FormProperty } from '../../process';
 import { AppButton, ProgressBarDialog, showCustomDialogBox, toLatinDigits, VisibilityIcon } from '../../ui';
 import {
@@ -31,6 +30,9 @@ export const SIGN_TEXTS = {
   noBio: 'قابلیت بایومتریک در گوشی شما فعال نیست، رمز امضای خود را وارد کنید',
   unsignable: 'امضای اطلاعات با مشکل مواجه شد، لطفا دوباره تلاش کنید',
 } as const;
+
+// A nested detail is drawn by the inquiry view, whose code loads with the first detail shown.
+const InqueryWidget = lazy(() => import('../../documents').then((m) => ({ default: m.InqueryWidget })));
 
 const DETAIL_KEYS = ['جزییات', 'detail', 'جزئیات'];
 const LTR_LABELS = ['کارت', 'تاریخ', 'تاريخ', 'سپرده', 'شبا', 'شماره', 'کد'];
@@ -131,7 +133,11 @@ export function DigitalSignatureWidget({
       if (label === 'icon') return null;
       if (DETAIL_KEYS.includes(label)) {
         const nested = new FormProperty({ id: 'id', name: 'Detail', value });
-        return <InqueryWidget key={i} property={nested} codeTarget={property} />;
+        return (
+          <Suspense key={i} fallback={null}>
+            <InqueryWidget property={nested} codeTarget={property} />
+          </Suspense>
+        );
       }
       const ltr = LTR_LABELS.some((word) => label.includes(word));
       return (
