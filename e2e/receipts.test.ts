@@ -60,7 +60,7 @@ describe('receipts', () => {
     await receipt.getByText('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶۷۸۹۰').waitFor();
     const card = receipt.getByText('۶۱۰۴-۳۳۷۷-۸۸۹۹-۰۰۱۶');
     expect(await card.getAttribute('dir')).toBe('ltr');
-    await receipt.getByTestId('inquiry-table').waitFor();
+    await receipt.getByTestId('inquiry').waitFor();
     // The picture loaded from the bank's own origin.
     await expect
       .poll(() =>

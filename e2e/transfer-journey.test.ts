@@ -112,7 +112,7 @@ describe('a card-to-card transfer from the home page to the saved destination', 
     await receipt.getByText('۶۱۰۴-۳۳۷۷-۸۸۹۹-۰۰۱۶').waitFor();
     // The amount grouped with its unit, the fee the source paid, the bank's own date.
     await receipt.getByText('۱,۵۰۰,۰۰۰ ریال').waitFor();
-    const details = (await receipt.getByTestId('inquiry-table').innerText()).replace(/[۰-۹]/g, (d) =>
+    const details = (await receipt.getByTestId('inquiry').innerText()).replace(/[۰-۹]/g, (d) =>
       String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)),
     );
     expect(details).toMatch(/نوع انتقال\s+کارت به کارت\s+کارمزد\s+5,000 ریال/);

@@ -1,3 +1,4 @@
+import { keyStoreTask, rememberSignature } from './signing';
 import type { ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN } from '../origin';
 import { csrProblem } from './csrCheck';
@@ -197,9 +198,11 @@ export const signatureForms: ProcessSpec = {
         prop('hidden_SignProvider', 'string', null, { value: 'KELMAR', writable: false }),
         prop('hidden_CsrData', 'string', null, { value: JSON.stringify(signatureUser), writable: false }),
       ],
-      commit: (_ctx, answer) => {
+      commit: (ctx, answer) => {
         const problem = csrProblem(answer.hidden_Csr, 1024, bankProviderSubject(signatureUser));
-        return problem ? { error: `InvalidCsr - ${problem}` } : { task: 'nemad' };
+        if (problem) return { error: `InvalidCsr - ${problem}` };
+        rememberSignature(ctx, answer.DSPSS, answer.hidden_Csr);
+        return { task: 'nemad' };
       },
     },
     nemad: {
@@ -220,9 +223,10 @@ export const signatureForms: ProcessSpec = {
           ['SN', 'رضایی'],
           ['G', 'سارا'],
         ]);
-        return problem ? { error: `InvalidCsr - ${problem}` } : { end: true };
+        return problem ? { error: `InvalidCsr - ${problem}` } : { task: 'keystore' };
       },
     },
+    keystore: keyStoreTask,
   },
 };
 

@@ -25,6 +25,7 @@ import { smartTransferProcesses, smartTransferTiles } from './smartTransfer';
 import { destinationFieldProcesses, destinationFieldTiles } from './destinationFields';
 import { allMoneyTransferProcesses } from './allMoneyTransfer';
 import { receiptProcesses, receiptTiles } from './receipts';
+import { signingProcesses, signingTiles } from './signing';
 import { transferPinProcesses } from './transferPins';
 import { importantTasks } from './importantTasks';
 import { sampleTiles } from './sampleTiles';
@@ -62,6 +63,7 @@ const homeMainTiles = [
   ...destinationFieldTiles,
   ...allMoneyTransferTiles,
   ...receiptTiles,
+  ...signingTiles,
   ...purchaseTiles,
   ...topUpFieldTiles,
   ...billTiles,
@@ -124,6 +126,7 @@ export const allProcesses: ProcessSpec[] = [
   ...destinationFieldProcesses,
   ...allMoneyTransferProcesses,
   ...receiptProcesses,
+  ...signingProcesses,
   ...transferPinProcesses,
   ...purchaseProcesses,
   ...cardSwiperProcesses,

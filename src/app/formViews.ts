@@ -413,4 +413,17 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   ] as const) {
     catalogue.register(name, () => kyc().then((m) => m[name]), { height, family: KYC });
   }
+  // Inquiry results, the identity SDK and the digital signature.
+  for (const [name, height] of [
+    ['InqueryWidget', 200],
+    ['CopyInquiryWidget', 230],
+    ['ItsaazAutherWidget', 1],
+  ] as const) {
+    catalogue.register(name, () => documents().then((m) => m[name]), { height, family: DOCUMENTS });
+  }
+  catalogue.register(
+    'DigitalSignatureWidget',
+    () => import('../auth').then((m) => m.loadSecurityViews()).then((m) => m.DigitalSignatureWidget),
+    { height: 420, family: SECURITY },
+  );
 }

@@ -32,6 +32,8 @@ import { ScreenOrientation } from '../platform/screenOrientation';
 import { WebScreenOrientation } from '../platform/screenOrientation/web';
 import { Clipboard } from '../platform/clipboard';
 import { WebClipboard } from '../platform/clipboard/web';
+import { IdentitySdk } from '../platform/identitySdk';
+import { WebIdentitySdk } from '../platform/identitySdk/web';
 import { Camera, type CameraFacing, type CameraSession } from '../platform/camera';
 import { BarcodeScanner, type ScanOutcome } from '../platform/barcodeScanner';
 import { Contacts } from '../platform/contacts';
@@ -98,6 +100,7 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(SecureWindow, () => new WebSecureWindow());
   di.registerLazySingleton(ScreenOrientation, () => new WebScreenOrientation());
   di.registerLazySingleton(Clipboard, () => new WebClipboard());
+  di.registerLazySingleton(IdentitySdk, () => new WebIdentitySdk());
   di.registerLazySingleton(Camera, () => new LazyWebCamera());
   di.registerLazySingleton(BarcodeScanner, () => new LazyWebBarcodeScanner());
   di.registerLazySingleton(Contacts, () => new WebContacts());

@@ -228,7 +228,7 @@ function SignApprove({ onPass }: { onPass: () => void }) {
           {stored === 'NULL' ? 'امضای دیجیتال برای تایید تراکنش فعال نیست' : 'این روش برای شما فعال است'}
         </p>
       )}
-      <DigitalSignatureWidget property={property} onSigned={onPass} />
+      <DigitalSignatureWidget property={property} submit={onPass} />
     </div>
   );
 }

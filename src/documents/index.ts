@@ -5,3 +5,5 @@ export { ReportModuleApartmanWidget } from './reports/ReportModuleApartmanWidget
 export { CategorySelectListWidget } from './select/CategorySelectListWidget';
 export { PromissoryListSelectWidget } from './select/PromissoryListSelectWidget';
 export { LimitedSliderWidget } from './slider/LimitedSliderWidget';
+export { InqueryWidget, CopyInquiryWidget } from './inquiry/InquiryCard';
+export { ItsaazAutherWidget } from './sdk/ItsaazAutherWidget';

@@ -16,6 +16,7 @@ import { FakeShare } from './share/fake';
 import { FakeSecureWindow } from './secureWindow/fake';
 import { FakeScreenOrientation } from './screenOrientation/fake';
 import { FakeClipboard } from './clipboard/fake';
+import { FakeIdentitySdk } from './identitySdk/fake';
 import { FakeCamera } from './camera/fake';
 import { FakeContacts } from './contacts/fake';
 import { FakePermissions } from './permissions/fake';
@@ -42,6 +43,7 @@ export interface FakePlatform {
   secureWindow: FakeSecureWindow;
   screenOrientation: FakeScreenOrientation;
   clipboard: FakeClipboard;
+  identitySdk: FakeIdentitySdk;
   camera: FakeCamera;
   contacts: FakeContacts;
   permissions: FakePermissions;
@@ -71,6 +73,7 @@ export function createFakePlatform(): FakePlatform {
     secureWindow: new FakeSecureWindow(),
     screenOrientation: new FakeScreenOrientation(),
     clipboard: new FakeClipboard(),
+    identitySdk: new FakeIdentitySdk(),
     camera: new FakeCamera(),
     contacts: new FakeContacts(),
     permissions: new FakePermissions(),

@@ -56,6 +56,7 @@ export {
   type ShareTextOutcome,
 } from './share';
 export { Clipboard } from './clipboard';
+export { IdentitySdk, type IdentityAuthRequest } from './identitySdk';
 export {
   Camera,
   CameraError,

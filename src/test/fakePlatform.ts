@@ -4,6 +4,7 @@ import {
   Biometrics,
   Camera,
   Clipboard,
+  IdentitySdk,
   Clock,
   Connectivity,
   Contacts,
@@ -50,6 +51,7 @@ export function registerFakePlatform(): FakePlatform {
   di.registerSingleton(SecureWindow, p.secureWindow);
   di.registerSingleton(ScreenOrientation, p.screenOrientation);
   di.registerSingleton(Clipboard, p.clipboard);
+  di.registerSingleton(IdentitySdk, p.identitySdk);
   di.registerSingleton(Camera, p.camera);
   di.registerSingleton(Contacts, p.contacts);
   di.registerSingleton(Permissions, p.permissions);

@@ -356,7 +356,7 @@ function SignSetPanel({ onSigned }: { onSigned: () => void }) {
             : 'این روش برای شما فعال است'}
         </p>
       )}
-      <DigitalSignatureWidget property={property} onSigned={onSigned} />
+      <DigitalSignatureWidget property={property} submit={onSigned} />
     </div>
   );
 }

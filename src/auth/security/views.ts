@@ -8,10 +8,5 @@ export {
   SELECT_AUTH_ROUTE,
 } from './SelectAuthWidget';
 export { SetMethodeAuthWidget, pushSetMethode, NOT_SELECT, TITLE_WORD } from './SetMethodeAuthWidget';
-export {
-  DigitalSignatureWidget,
-  signatureProperty,
-  signRequest,
-  SIGN_REQUEST,
-} from '../sign/DigitalSignatureWidget';
+export { DigitalSignatureWidget, signatureProperty, SIGN_REQUEST } from '../sign/DigitalSignatureWidget';
 export { AUTH_METHOD_LIST, isSetMethod } from './securityRules';

@@ -1,10 +1,15 @@
-import { useRef, useState } from 'react';
-import { encodeJson, isRecord, parseJson, type JsonMap } from '../../core/json';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { encodeJson } from '../../core/json';
 import { SecurityContextHolder } from '../../core/session';
 import { FormProperty } from '../../process';
-import { AppButton, showCustomDialogBox, ProgressBarDialog } from '../../ui';
-import { SecretField } from '../security/SecretField';
-import styles from '../security/SecurityPages.module.css';
+import { AppButton, ProgressBarDialog, showCustomDialogBox, toLatinDigits, VisibilityIcon } from '../../ui';
+import {
+  completeSignature,
+  passwordMatches,
+  readSignatureRequest,
+  type SignatureRequest,
+} from './signatureValue';
+import styles from './DigitalSignatureWidget.module.css';
 
 /** The signing request the approval and setting screens sign, members in this order. */
 export const SIGN_REQUEST =
@@ -15,108 +20,207 @@ export function signatureProperty(): FormProperty {
   return new FormProperty({ id: 'sign', name: 'sign', value: SIGN_REQUEST });
 }
 
-const WRONG_PASSWORD = 'رمز امضای دیجیتال وارد شده صحیح نمی باشد';
-const SIGN_FAILED = 'امضای اطلاعات با مشکل مواجه شد، لطفا دوباره تلاش کنید';
+const USER_MESSAGE = 'پیام کاربر';
+export const SIGN_TEXTS = {
+  invalid: 'دادههای ورودی به کامپوننت امضا صحیح نیست، با مدیر سیستم تماس بگیرید',
+  mismatch:
+    'رمز امضای دیجیتال وارد نشده یا اشتباه وارد شده است. در صورتی که برای این دستگاه امضای دیجیتال ثبت نشده یا رمز امضای دیجیتال خود را فراموش کرده اید از قسمت درخواست امضای دیجیتال اقدام نمایید',
+  noKey:
+    'برای این دستگاه امضای دیجیتالی برای شما ثبت نشده است، در بخش سایر خدمات نسبت به تهیه امضای دیجیتالی اقدام کنید',
+  noBio: 'قابلیت بایومتریک در گوشی شما فعال نیست، رمز امضای خود را وارد کنید',
+  unsignable: 'امضای اطلاعات با مشکل مواجه شد، لطفا دوباره تلاش کنید',
+} as const;
 
-function message(text: string): void {
-  void showCustomDialogBox({ title: 'پیام کاربر', message: text, type: 'message', buttonText: 'بستن' });
+// A nested detail is drawn by the inquiry view, whose code loads with the first detail shown.
+const InqueryWidget = lazy(() => import('../../documents').then((m) => ({ default: m.InqueryWidget })));
+
+const DETAIL_KEYS = ['جزییات', 'detail', 'جزئیات'];
+const LTR_LABELS = ['کارت', 'تاریخ', 'تاريخ', 'سپرده', 'شبا', 'شماره', 'کد'];
+
+function dialog(title: string, message: string): void {
+  void showCustomDialogBox({ title, message, type: 'message', buttonText: 'بستن' });
 }
 
-/**
- * Signs the request in the property's value once the signature password matches the stored one
- * (or, after a biometric prompt, with the stored one), writes it back and calls `onSigned`.
- */
-export async function signRequest(
-  property: FormProperty,
-  typed: string,
-): Promise<'signed' | 'wrong' | 'failed'> {
-  const stored = await SecurityContextHolder.getDigitalSignaturePass();
-  if (stored === null || stored === '' || stored === 'DigitalSignaturePassError' || typed !== stored) {
-    return 'wrong';
-  }
-  let request: JsonMap;
-  try {
-    const parsed = parseJson(property.value ?? '');
-    if (!(parsed instanceof Map)) return 'failed';
-    request = parsed;
-  } catch {
-    return 'failed';
-  }
-  if (request.get('needSign') === true) {
-    const data = request.get('data');
-    const signed = await SecurityContextHolder.digitalSignatureSignData(
-      encodeJson(isRecord(data) ? data : new Map()),
-    );
-    const publicKey = await SecurityContextHolder.getDigitalSignaturePublicKey();
-    if (signed === 'DigitalSignatureSignDataError' || publicKey.startsWith('DigitalSignaturePublicKey')) {
-      return 'failed';
-    }
-    request.set('signedData', signed);
-    request.set('publicKey', publicKey);
-  }
-  property.value = encodeJson(request);
-  return 'signed';
+function KeyIcon() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M7 14a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm5.6-4A6 6 0 1 0 12.6 14H15v3h3v-3h2v-4z" />
+    </svg>
+  );
 }
 
-/** The signature password, checked against the stored one, that signs the property's request. */
+function FingerprintIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor">
+      <path d="M6 10a6 6 0 0 1 12 0v3M9 21c1-2 1.5-4 1.5-7V10a1.5 1.5 0 0 1 3 0v4c0 3-.5 5-1.5 7M6 14v-1M15 20c.6-1.6 1-3.5 1-6" />
+    </svg>
+  );
+}
+
+/** Signs the server's data with the device's digital signature, then submits the form. */
 export function DigitalSignatureWidget({
   property,
-  onSigned,
+  submit,
 }: {
   property: FormProperty;
-  onSigned: () => void;
+  submit?: () => unknown;
 }) {
+  const [request] = useState<SignatureRequest | null>(() => readSignatureRequest(property.value));
   const [typed, setTyped] = useState('');
+  const [obscured, setObscured] = useState(true);
+  const [imageFailed, setImageFailed] = useState(false);
   const busy = useRef(false);
 
-  const sign = async (password: string) => {
+  if (request === null) {
+    return (
+      <p className={styles.invalid} data-testid="digital-signature-invalid">
+        {SIGN_TEXTS.invalid}
+      </p>
+    );
+  }
+
+  const _submitForm = async (password: string) => {
     if (busy.current) return;
     busy.current = true;
-    const dialog = ProgressBarDialog.showLoadingDialog();
-    let outcome: 'signed' | 'wrong' | 'failed';
+    const loading = ProgressBarDialog.showLoadingDialog();
     try {
-      outcome = await signRequest(property, password);
-    } catch {
-      outcome = 'failed';
+      if (!(await passwordMatches(password))) {
+        loading.close();
+        dialog(USER_MESSAGE, SIGN_TEXTS.mismatch);
+        return;
+      }
+      let answer;
+      try {
+        answer = await completeSignature(request);
+      } catch {
+        // A bank-provider digest that cannot be signed: nothing is written or sent.
+        loading.close();
+        dialog(USER_MESSAGE, SIGN_TEXTS.unsignable);
+        return;
+      }
+      property.value = encodeJson(answer);
+      loading.close();
+      await submit?.();
+    } finally {
+      loading.close();
+      busy.current = false;
     }
-    dialog.close();
-    busy.current = false;
-    if (outcome === 'signed') onSigned();
-    else message(outcome === 'wrong' ? WRONG_PASSWORD : SIGN_FAILED);
   };
 
-  const withBio = async () => {
+  const _handleBiometricAuth = async () => {
     if (busy.current) return;
     if (!(await SecurityContextHolder.isBioSupport())) {
-      message('این روش در این پلتفرم یا گوشی شما پشتیبانی نمی شود');
+      dialog(USER_MESSAGE, SIGN_TEXTS.noBio);
       return;
     }
     if (!(await SecurityContextHolder.authenticateWithBio())) return;
     const stored = await SecurityContextHolder.getDigitalSignaturePass();
-    await sign(stored ?? '');
+    if (stored === null || stored === '' || stored === 'DigitalSignaturePassError') return;
+    await _submitForm(stored);
   };
 
+  const _handlePublicKeyAuth = async () => {
+    const key = await SecurityContextHolder.getDigitalSignaturePublicKey();
+    if (key === 'DigitalSignaturePublicKeyNotFound' || key === 'DigitalSignaturePublicKeyError') {
+      dialog(USER_MESSAGE, SIGN_TEXTS.noKey);
+    } else {
+      dialog('اطلاعات کلید عمومی', key);
+    }
+  };
+
+  const _buildInfoList = () =>
+    request.rows.map(([label, value], i) => {
+      if (label === 'icon') return null;
+      if (DETAIL_KEYS.includes(label)) {
+        const nested = new FormProperty({ id: 'id', name: 'Detail', value });
+        return (
+          <Suspense key={i} fallback={null}>
+            <InqueryWidget property={nested} codeTarget={property} />
+          </Suspense>
+        );
+      }
+      const ltr = LTR_LABELS.some((word) => label.includes(word));
+      return (
+        <div key={i} className={styles.row} data-testid="signature-row">
+          <span className={styles.label}>{label}</span>
+          <span className={styles.value} dir={ltr ? 'ltr' : 'rtl'} data-align={ltr ? 'left' : 'right'}>
+            {value}
+          </span>
+        </div>
+      );
+    });
+
   return (
-    <div className={styles.column} data-testid="digital-signature">
-      <SecretField
-        label="رمز امضای دیجیتال"
-        hint="رمز امضای دیجیتال خود را وارد کنید"
-        value={typed}
-        onChange={setTyped}
-        testId="sign-password"
-      />
+    <div className={styles.card} data-testid="digital-signature">
+      <div className={styles.header}>
+        <span className={styles.title}>
+          <span className={styles.badge} aria-hidden="true" />
+          {' امضای دیجیتال'}
+        </span>
+        <button
+          type="button"
+          className={styles.chip}
+          onClick={() => void _handlePublicKeyAuth()}
+          data-testid="sign-public-key"
+        >
+          <KeyIcon />
+          کلید عمومی
+        </button>
+      </div>
+      {request.imageUrl !== null && request.imageUrl !== '' && !imageFailed && (
+        <img className={styles.image} src={request.imageUrl} alt="" onError={() => setImageFailed(true)} />
+      )}
+      {_buildInfoList()}
+      {request.amount !== null && (
+        <div className={styles.amount} data-testid="signature-amount">
+          {request.amount}
+        </div>
+      )}
+      <hr className={styles.divider} aria-hidden="true" />
+      <label className={styles.passLabel} htmlFor="digital-signature-pass">
+        رمز امضای دیجیتال
+      </label>
+      <div className={styles.passRow}>
+        <button
+          type="button"
+          className={styles.eye}
+          aria-label={obscured ? 'نمایش رمز' : 'پنهان کردن رمز'}
+          onClick={() => setObscured((o) => !o)}
+        >
+          <VisibilityIcon hidden={obscured} />
+        </button>
+        <input
+          id="digital-signature-pass"
+          className={styles.input}
+          type={obscured ? 'password' : 'text'}
+          inputMode="numeric"
+          autoComplete="off"
+          dir="ltr"
+          placeholder="رمز دیجیتال را وارد کنید"
+          value={typed}
+          onChange={(e) => setTyped(toLatinDigits(e.target.value).replace(/\D/g, ''))}
+          data-testid="sign-password"
+        />
+        <span className={styles.separator} aria-hidden="true" />
+        <button
+          type="button"
+          className={styles.bio}
+          onClick={() => void _handleBiometricAuth()}
+          data-testid="sign-bio"
+        >
+          <FingerprintIcon />
+          بایومتریک
+        </button>
+      </div>
       <AppButton
-        text="تایید"
+        text="ثبت امضا و ارسال اطلاعات"
         height={46}
         radius={10}
         isEnabled
         isLoading={false}
-        onPressed={() => void sign(typed)}
+        onPressed={() => void _submitForm(typed)}
         testId="sign-submit"
       />
-      <button type="button" className={styles.link} onClick={() => void withBio()}>
-        استفاده از اثر انگشت
-      </button>
     </div>
   );
 }

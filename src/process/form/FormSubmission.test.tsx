@@ -124,6 +124,18 @@ describe('approval', () => {
     }
   });
 
+  it('a code typed into an inquiry goes out as "SecurityCode"; a later attempt sends the new one', async () => {
+    const inquiry = prop('_inquiryInfo_R', 'string', { value: '{"SecurityCode":"I1"}' });
+    const { c, onSubmit } = form([inquiry]);
+    inquiry.fileName = 'SecurityCode';
+    inquiry.filter = '111111';
+    await act(() => c._submitForm());
+    expect(sent(onSubmit).get('SecurityCode')).toBe('111111');
+    inquiry.filter = '222222';
+    await act(() => c._submitForm());
+    expect(sent(onSubmit, 1).get('SecurityCode')).toBe('222222');
+  });
+
   it.each(['NONE', 'NULL'])('with the approval method %s, no page is asked', async (method) => {
     await SecurityContextHolder.setDefaultMethod('approve', method);
     const page = new FakeCheckAuth(undefined);

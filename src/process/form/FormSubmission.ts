@@ -108,6 +108,8 @@ export class FormSubmission {
     };
     return this.guard
       .once(async () => {
+        form.securityCodeRequired = false;
+        form.securityCode = '';
         form.formKey.save();
         if (!this.validated()) return;
         if (!form.biometricRequired || form.emptyForm) return send();
@@ -137,6 +139,8 @@ export class FormSubmission {
     for (const p of form.properties) {
       if (p.fileName === 'SecurityCode') {
         form.securityCodeRequired = true;
+        // The code typed into the field goes out unless the approval gave one.
+        if (form.securityCode === '') form.securityCode = p.filter ?? '';
         p.filter = form.securityCode;
       }
       if (p.id === 'Hiden_ExpDate' && /^\d+$/.test(p.value ?? '')) {

@@ -57,12 +57,16 @@ describe('ReceiptWidget', () => {
     expect(lines()).toHaveLength(1);
   });
 
-  it('"icon" is never shown; "Detail" is an ordinary line and "جزییات" an inquiry table', () => {
+  it('"icon" is never shown; "Detail" is an ordinary line and "جزییات" an inquiry table', async () => {
     draw('{"icon":"ok","Detail":"{\\"a\\":\\"1\\"}","جزییات":"{\\"کارمزد\\":\\"0\\",\\"شعبه\\":\\"12\\"}"}');
     expect(screen.queryByText('ok')).toBeNull();
     expect(lines().map((l) => l.label)).toEqual(['Detail']);
-    const table = screen.getByTestId('inquiry-table');
-    expect([...table.querySelectorAll('tr')].map((r) => r.textContent)).toEqual(['کارمزد0', 'شعبه12']);
+    const table = await screen.findByTestId('inquiry', {}, { timeout: 5000 });
+    expect(
+      within(table)
+        .getAllByTestId('inquiry-row')
+        .map((r) => r.textContent),
+    ).toEqual(['کارمزد0', 'شعبه12']);
   });
 
   it.each([

@@ -1,8 +1,7 @@
-import { Fragment, useState } from 'react';
+import { Fragment, lazy, Suspense, useState } from 'react';
 import { assetUrl } from '../../assets';
 import { textOf } from '../../core/json';
 import { FormProperty, type FormViewProps } from '../../process';
-import { InqueryWidget } from './InqueryWidget';
 import {
   DETAIL_KEYS,
   detailValueText,
@@ -15,6 +14,9 @@ import {
   type ReceiptParts,
 } from './receiptEntries';
 import styles from './ReceiptWidget.module.css';
+
+// The nested detail is drawn by the inquiry view, whose code loads with the first detail shown.
+const InqueryWidget = lazy(() => import('../../documents').then((m) => ({ default: m.InqueryWidget })));
 
 export const UNREADABLE_RECEIPT = 'اطلاعات رسید قابل نمایش نیست';
 
@@ -67,9 +69,13 @@ export function ReceiptWidget({ property }: Pick<FormViewProps, 'property'>) {
               <Fragment key={key}>
                 <div className={styles.detail} role="row" data-testid="receipt-detail">
                   <div role="cell">
-                    <InqueryWidget
-                      property={new FormProperty({ id: 'id', name: 'Detail', value: detailValueText(value) })}
-                    />
+                    <Suspense fallback={null}>
+                      <InqueryWidget
+                        property={
+                          new FormProperty({ id: 'id', name: 'Detail', value: detailValueText(value) })
+                        }
+                      />
+                    </Suspense>
                   </div>
                 </div>
                 {divider && <hr className={styles.divider} aria-hidden="true" />}

@@ -1,3 +1,2 @@
 export { ReceiptWidget } from './ReceiptWidget';
 export { RecieptTransferWidget } from './RecieptTransferWidget';
-export { InqueryWidget } from './InqueryWidget';
