@@ -84,7 +84,7 @@ export function CalculatorLoansWidget({ property }: FormViewProps) {
       Toast.showToaster(missing);
       return;
     }
-    let next: CalculatorLoansRequest | null = null;
+    let next: CalculatorLoansRequest | null;
     try {
       const reply = await ProcessService.startProcessWithReturn(
         processKey,
