@@ -43,6 +43,7 @@ import { lindelLoan, lindelLoanTiles } from './lindelLoan';
 import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
+import { myLoansProcesses, myLoansTiles } from './myLoans';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
 import { depositProcesses, depositTiles } from './deposits';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
@@ -72,6 +73,7 @@ const homeMainTiles = [
   ...loanListTiles,
   ...reportTiles,
   ...loanPaymentTiles,
+  ...myLoansTiles,
   ...cardInputTiles,
   ...depositTiles,
   ...cardManagementTiles,
@@ -136,6 +138,7 @@ export const allProcesses: ProcessSpec[] = [
   ...loanListProcesses,
   ...reportProcesses,
   ...loanPaymentProcesses,
+  ...myLoansProcesses,
   ...cardInputProcesses,
   ...depositProcesses,
   ...cardManagementProcesses,
