@@ -31,6 +31,10 @@ export interface ProcessSpec {
   startForm?(ctx: { user: string; engine: Engine }): FormPropertyJson[];
   start(ctx: ProcessContext, answer: Answer): Step;
   tasks?: Record<string, UserTaskSpec>;
+  /** The "processInstanceId" of the start reply, in place of the new instance's id. */
+  startReplyInstanceId?: string;
+  /** The next-task reply's "tasks", in place of the open tasks. */
+  nextTasksReply?: null | [];
 }
 
 export interface Definition {

@@ -298,7 +298,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (kind === 'start') {
       return json(reply, {
         id: instance.id,
-        processInstanceId: instance.id,
+        processInstanceId: def.process.startReplyInstanceId ?? instance.id,
         processDefinitionId: def.id,
         businessKey: instance.businessKey,
         ended: instance.ended,
@@ -314,6 +314,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   app.get(`${REST}/userTask/next/:instance`, async (req, reply) => {
     const { instance } = req.params as { instance: string };
+    const fixed = engine.instances.get(instance)?.definition.process.nextTasksReply;
+    if (fixed !== undefined) return json(reply, { tasks: fixed });
     return json(reply, { tasks: engine.openTasks(instance).map(taskJson) });
   });
 

@@ -44,6 +44,7 @@ import { lindelLoan, lindelLoanTiles } from './lindelLoan';
 import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
+import { myLoansProcesses, myLoansTiles } from './myLoans';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
 import { accountOpeningProcesses, accountOpeningTiles } from './accountOpening';
 import { depositProcesses, depositTiles } from './deposits';
@@ -77,6 +78,7 @@ const homeMainTiles = [
   ...loanListTiles,
   ...reportTiles,
   ...loanPaymentTiles,
+  ...myLoansTiles,
   ...cardInputTiles,
   ...depositTiles,
   ...cardManagementTiles,
@@ -144,6 +146,7 @@ export const allProcesses: ProcessSpec[] = [
   ...loanListProcesses,
   ...reportProcesses,
   ...loanPaymentProcesses,
+  ...myLoansProcesses,
   ...cardInputProcesses,
   ...depositProcesses,
   ...cardManagementProcesses,

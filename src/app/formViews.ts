@@ -426,4 +426,20 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../auth').then((m) => m.loadSecurityViews()).then((m) => m.DigitalSignatureWidget),
     { height: 420, family: SECURITY },
   );
+  catalogue.register('MyLoanWidget', () => loans().then((m) => m.MyLoanWidget), {
+    height: 600,
+    family: LOANS,
+  });
+  catalogue.register('CalculatorLoansWidget', () => loans().then((m) => m.CalculatorLoansWidget), {
+    height: 480,
+    family: LOANS,
+  });
+  catalogue.register('ValidateLoanWidget', () => loans().then((m) => m.ValidateLoanWidget), {
+    height: 240,
+    family: LOANS,
+  });
+  catalogue.register('FacilitiesWidget', () => loans().then((m) => m.FacilitiesWidget), {
+    height: 500,
+    family: LOANS,
+  });
 }

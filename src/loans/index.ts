@@ -6,3 +6,8 @@ export { ManageLoansSelectList } from './manage/ManageLoansSelectList';
 export { LoanListWidget } from './types/LoanListWidget';
 export { LoanType } from './types/loanTypes';
 export { LoanDetailsReportV2, LoanDetailsReport, LoanReport } from './details';
+export { MyLoanWidget } from './myloans/MyLoanWidget';
+export { CalculatorLoansWidget } from './myloans/CalculatorLoansWidget';
+export { ValidateLoanWidget } from './myloans/ValidateLoanWidget';
+export { FacilitiesWidget } from './myloans/FacilitiesWidget';
+export { GuaranteeResponse, Item, ServicesHeader } from './myloans/myLoanRecords';

@@ -71,6 +71,14 @@ export const ITEM_ACTION_VARIANTS = {
     noInstance: 'nothing',
     noTask: 'closePage',
   },
+  myLoans: {
+    loading: true,
+    nextLoading: true,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'noAccess',
+    noInstance: 'nothing',
+    noTask: 'noAccess',
+  },
 } as const satisfies Record<string, ItemActionSettings>;
 
 export type ItemActionVariant = keyof typeof ITEM_ACTION_VARIANTS;

@@ -1,0 +1,198 @@
+import type { ProcessContext, ProcessSpec, Step } from '../engine';
+import { actionIconUrl } from '../actionIcons';
+import { SANDBOX_ORIGIN } from '../origin';
+import { prop, type Answer } from '../types';
+
+export const MY_LOANS_KEY = 'Process_Sandbox_MyLoans';
+export const LOAN_CALC_KEY = 'Process_Sandbox_LoanCalculator';
+export const CREDIT_SCORE_KEY = 'Process_Sandbox_CreditScore';
+export const LOAN_RULES_KEY = 'Process_Sandbox_LoanRules';
+export const MY_LOANS_FIELD = 'MyLoanWidget_Loans';
+export const CALC_FIELD = '_LoanCalculator_Estimate';
+export const CREDIT_FIELD = '_LoanValidation_Score';
+export const RULES_FIELD = '_LoansRules_Accept';
+
+/** The server-side estimate and the refresh of the inquiries. */
+export const CALC_SERVICE_KEY = 'Process_Sandbox_LoanEstimate';
+export const CREDIT_REFRESH_KEY = 'Process_Sandbox_CreditScoreRefresh';
+/** Loan actions: versions 2, 5; versions 5, 5; a start naming no instance; next tasks null; next tasks []. */
+export const LOAN_STATEMENT_KEY = 'Process_Sandbox_LoanStatement';
+export const LOAN_SETTLE_KEY = 'Process_Sandbox_LoanSettle';
+export const LOAN_NO_ID_KEY = 'Process_Sandbox_LoanNoInstance';
+export const LOAN_NULL_TASKS_KEY = 'Process_Sandbox_LoanNullTasks';
+export const LOAN_EMPTY_TASKS_KEY = 'Process_Sandbox_LoanEmptyTasks';
+export const LOAN_ENTITY_FIELD = 'LoanEntityText';
+export const LOAN_DEFINITION_FIELD = 'LoanDefinitionText';
+export const RULES_ADDRESS = 'https://rules.example.com/loan-rules';
+/** The calculator's service answers nothing while this setting is set. */
+const CALC_SILENT_SETTING = 'loanCalculatorSilent';
+
+const action = (title: string, processKey: string, order: number, active = true) => ({
+  action: processKey,
+  title,
+  processKey,
+  order,
+  active,
+});
+
+const loan = (
+  loanNumber: string,
+  loanType: string,
+  countOfUnpaid: number | undefined,
+  actions: unknown[],
+) => ({
+  loanNumber,
+  loanType,
+  branchName: 'شعبه ونک',
+  loanStatus: 'ACTIVE',
+  amount: '120,000,000',
+  loanRemainder: '90,000,000',
+  installmentCount: 12,
+  beginDate: '1403/01/15',
+  endDate: '1404/01/15',
+  countOfPaid: 3,
+  totalPaidAmount: '30,000,000',
+  ...(countOfUnpaid === undefined ? {} : { countOfUnpaid }),
+  totalUnpaidAmount: '90,000,000',
+  countOfMaturedUnpaid: 0,
+  totalMaturedUnpaidAmount: '0',
+  actions,
+});
+
+export const MY_LOANS = [
+  loan('42', 'قرض‌الحسنه', 3, [
+    action('تسویه', LOAN_SETTLE_KEY, 3),
+    action('صورتحساب', LOAN_STATEMENT_KEY, 1),
+    action('بدون شناسه', LOAN_NO_ID_KEY, 2),
+    action('غیرفعال', LOAN_STATEMENT_KEY, 0, false),
+  ]),
+  loan('43', 'مشارکت مدنی', undefined, [
+    action('بدون کار', LOAN_NULL_TASKS_KEY, 1),
+    action('فهرست خالی', LOAN_EMPTY_TASKS_KEY, 2),
+  ]),
+  { ...loan('44', 'جعاله', 0, []), countOfPaid: 12, loanRemainder: '0' },
+];
+
+export const CREDIT_ICON = actionIconUrl('certificate');
+
+const creditValue = {
+  ProcessId: 'credit-1',
+  Desc: 'وضعیت استعلام‌های اعتبارسنجی شما',
+  KeyStatus: 'OK',
+  Key_: CREDIT_REFRESH_KEY,
+  ActionList: [
+    { ActionListName: 'اعتبارسنجی بانکی', ResultDesc: 'در انتظار', ResultIcon: CREDIT_ICON },
+    { ActionListName: 'چک برگشتی', ResultIcon: CREDIT_ICON },
+  ],
+};
+
+export const CREDIT_REFRESHED = {
+  ...creditValue,
+  ActionList: [{ ActionListName: 'رتبه اعتباری', ResultDesc: 'رتبه A', ResultIcon: CREDIT_ICON }],
+};
+
+const rules = (value?: string) =>
+  JSON.stringify({
+    addressUrl: RULES_ADDRESS,
+    imageUrl: `${SANDBOX_ORIGIN}/staticContent/prc/files/banner.png`,
+    ...(value === undefined ? {} : { value }),
+  });
+
+/** A process of one task holding `field`, whose commit keeps the answer as the instance's variable. */
+function oneForm(key: string, name: string, fields: () => ReturnType<typeof prop>[]): ProcessSpec {
+  return {
+    key,
+    name,
+    start: () => ({ task: 'form' }),
+    tasks: { form: { name, form: fields, commit: () => ({ end: true, message: 'ثبت شد' }) } },
+  };
+}
+
+/** A loan action's process: its form shows what it was handed. */
+function loanAction(key: string, name: string, extra: Partial<ProcessSpec> = {}): ProcessSpec {
+  return {
+    key,
+    name,
+    start: () => ({ task: 'show' }),
+    tasks: {
+      show: {
+        name,
+        form: (ctx: ProcessContext) => {
+          const entity = ctx.instance.variables.EntityObject;
+          return [
+            prop(LOAN_ENTITY_FIELD, 'string', 'تسهیلات', {
+              value: typeof entity === 'string' ? entity : JSON.stringify(entity ?? null),
+              writable: false,
+            }),
+            prop(LOAN_DEFINITION_FIELD, 'string', 'فرایند', {
+              value: ctx.instance.definition.id,
+              writable: false,
+            }),
+          ];
+        },
+        commit: () => ({ end: true }),
+      },
+    },
+    ...extra,
+  };
+}
+
+const service = (
+  key: string,
+  name: string,
+  details: (answer: Answer, ctx: ProcessContext) => Step,
+): ProcessSpec => ({
+  key,
+  name,
+  start: (ctx, answer) => details(answer, ctx),
+});
+
+export const myLoansProcesses: ProcessSpec[] = [
+  oneForm(MY_LOANS_KEY, 'تسهیلات من', () => [
+    prop(MY_LOANS_FIELD, 'string', 'تسهیلات من', { value: JSON.stringify(MY_LOANS) }),
+  ]),
+  oneForm(LOAN_CALC_KEY, 'محاسبه‌گر تسهیلات', () => [
+    prop(CALC_FIELD, 'string', 'محاسبه‌گر', { value: CALC_SERVICE_KEY }),
+  ]),
+  oneForm(CREDIT_SCORE_KEY, 'اعتبارسنجی', () => [
+    prop(CREDIT_FIELD, 'string', 'استعلام اعتبارسنجی', { value: JSON.stringify(creditValue) }),
+  ]),
+  oneForm(LOAN_RULES_KEY, 'ضوابط تسهیلات', () => [
+    prop(`${RULES_FIELD}Absent`, 'string', 'ضوابط', { value: rules() }),
+    prop(`${RULES_FIELD}False`, 'string', 'ضوابط', { value: rules('false') }),
+    prop(`${RULES_FIELD}True`, 'string', 'ضوابط', { value: rules('true') }),
+  ]),
+  loanAction(LOAN_STATEMENT_KEY, 'صورتحساب تسهیلات', { versions: [2, 5] }),
+  loanAction(LOAN_SETTLE_KEY, 'تسویه تسهیلات', { versions: [5, 5] }),
+  loanAction(LOAN_NO_ID_KEY, 'بدون شناسه', { startReplyInstanceId: '' }),
+  loanAction(LOAN_NULL_TASKS_KEY, 'بدون کار', { nextTasksReply: null }),
+  loanAction(LOAN_EMPTY_TASKS_KEY, 'فهرست خالی', { nextTasksReply: [] }),
+  service(CALC_SERVICE_KEY, 'برآورد تسهیلات', (answer, ctx) => {
+    if (ctx.engine.settings[CALC_SILENT_SETTING]) return { end: true };
+    const amount = Number(answer.monthLoan ?? 0);
+    const months = Math.max(1, Number(answer.numberInstallments ?? 1));
+    const installment = Math.round(amount / months);
+    const deposit = Math.round(amount / 2);
+    return {
+      end: true,
+      details: [
+        {
+          name: 'result',
+          value: JSON.stringify({ amountInstallments: String(installment), amountDeposit: String(deposit) }),
+        },
+      ],
+    };
+  }),
+  service(CREDIT_REFRESH_KEY, 'بروزرسانی اعتبارسنجی', () => ({
+    end: true,
+    details: [{ name: 'CreditScoreStatus', value: JSON.stringify(CREDIT_REFRESHED) }],
+  })),
+];
+
+export const myLoansTiles = [MY_LOANS_KEY, LOAN_CALC_KEY, CREDIT_SCORE_KEY, LOAN_RULES_KEY].map((key) => ({
+  title: myLoansProcesses.find((p) => p.key === key)!.name,
+  info: 'تسهیلات',
+  type: 'PROCESS',
+  typeData: key,
+  icon: '',
+}));

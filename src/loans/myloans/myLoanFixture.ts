@@ -1,0 +1,25 @@
+/** A loan as the server sends it, with all sixteen keys. */
+export const loanJson = (extra: Record<string, unknown> = {}) => ({
+  loanNumber: '42',
+  loanType: 'قرض‌الحسنه',
+  branchName: 'ونک',
+  loanStatus: 'ACTIVE',
+  amount: '120,000,000',
+  loanRemainder: '90,000,000',
+  installmentCount: 12,
+  beginDate: '1403/01/15',
+  endDate: '1404/01/15',
+  countOfPaid: 3,
+  totalPaidAmount: '30,000,000',
+  countOfUnpaid: 9,
+  totalUnpaidAmount: '90,000,000',
+  countOfMaturedUnpaid: 0,
+  totalMaturedUnpaidAmount: '0',
+  actions: [
+    { action: 'c', title: 'سه', processKey: 'P3', order: 3, active: true },
+    { action: 'a', title: 'یک', processKey: 'P1', order: 1, active: true },
+    { action: 'x', title: 'خاموش', processKey: 'P0', order: 2, active: false },
+    { action: 'b', title: 'دو', processKey: 'P2', order: 2, active: true },
+  ],
+  ...extra,
+});
