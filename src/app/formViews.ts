@@ -391,4 +391,12 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     family: LOANS,
   });
   catalogue.register('LoanReport', () => loans().then((m) => m.LoanReport), { height: 500, family: LOANS });
+  for (const name of [
+    'SignItemsWidget',
+    'PromissoryNoteWidget',
+    'PromissoryNoteWithoutHeader',
+    'CustomProcessListWidget',
+  ] as const) {
+    catalogue.register(name, () => documents().then((m) => m[name]), { height: 300, family: DOCUMENTS });
+  }
 }

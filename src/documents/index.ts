@@ -5,3 +5,9 @@ export { ReportModuleApartmanWidget } from './reports/ReportModuleApartmanWidget
 export { CategorySelectListWidget } from './select/CategorySelectListWidget';
 export { PromissoryListSelectWidget } from './select/PromissoryListSelectWidget';
 export { LimitedSliderWidget } from './slider/LimitedSliderWidget';
+export {
+  CustomProcessListWidget,
+  PromissoryNoteWidget,
+  PromissoryNoteWithoutHeader,
+  SignItemsWidget,
+} from './items';
