@@ -51,6 +51,7 @@ import { depositProcesses, depositTiles } from './deposits';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
 import { historyProcesses } from './history';
 import { addressProcesses, addressTiles } from './addresses';
+import { documentProcesses, documentTiles } from './documents';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -82,6 +83,7 @@ const homeMainTiles = [
   ...cardInputTiles,
   ...depositTiles,
   ...cardManagementTiles,
+  ...documentTiles,
   ...walletTiles,
   ...addressTiles,
   ...accountOpeningTiles,
@@ -153,6 +155,7 @@ export const allProcesses: ProcessSpec[] = [
   ...historyProcesses,
   ...addressProcesses,
   ...accountOpeningProcesses,
+  ...documentProcesses,
 ];
 
 /** The processes the first screen lists. */

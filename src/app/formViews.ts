@@ -442,4 +442,12 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 500,
     family: LOANS,
   });
+  for (const name of [
+    'SignItemsWidget',
+    'PromissoryNoteWidget',
+    'PromissoryNoteWithoutHeader',
+    'CustomProcessListWidget',
+  ] as const) {
+    catalogue.register(name, () => documents().then((m) => m[name]), { height: 300, family: DOCUMENTS });
+  }
 }

@@ -7,3 +7,9 @@ export { PromissoryListSelectWidget } from './select/PromissoryListSelectWidget'
 export { LimitedSliderWidget } from './slider/LimitedSliderWidget';
 export { InqueryWidget, CopyInquiryWidget } from './inquiry/InquiryCard';
 export { ItsaazAutherWidget } from './sdk/ItsaazAutherWidget';
+export {
+  CustomProcessListWidget,
+  PromissoryNoteWidget,
+  PromissoryNoteWithoutHeader,
+  SignItemsWidget,
+} from './items';

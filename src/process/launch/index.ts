@@ -17,6 +17,7 @@ export {
   itemActionAnswer,
   newestDefinition,
   runItemAction,
+  runItemRequest,
   showItemTask,
   type ItemActionPlace,
   type ItemActionSettings,

@@ -5,6 +5,7 @@ import { OutcomeUnknown, ProcessService } from '../engine';
 import type { ProcessDefinition } from '../records';
 import { ProgressBarDialog, type LoadingDialogHandle } from '../../ui';
 import {
+  askFlow,
   failureText,
   firstTaskOf,
   instanceIdOf,
@@ -12,6 +13,7 @@ import {
   showFlowMessage,
   taskPageRoute,
 } from './flowSupport';
+import { startTaskPageRoute } from './startTaskPageRoute';
 import { LaunchTexts } from './texts';
 
 /** How one item list runs its actions; the rows of `ITEM_ACTION_VARIANTS`. */
@@ -32,9 +34,19 @@ export interface ItemActionSettings {
   /**
    * No task waits on the new instance: the sheet closes and the no-access dialog shows
    * (`noAccess`), the sheet closes with true (`closeSheet`), or the form's page closes with true
-   * (`closePage`).
+   * (`closePage`), or the form's page closes with true and the under-review message shows
+   * (`underReview`).
    */
-  noTask: 'noAccess' | 'closeSheet' | 'closePage';
+  noTask: 'noAccess' | 'closeSheet' | 'closePage' | 'underReview';
+  /** The start variable the item goes under; "EntityObject" when absent. */
+  variable?: string;
+  /** The action key that is confirmed first, with its question and confirm label. */
+  confirm?: { key: string; question: string; yes: string };
+  /**
+   * Keys containing this text resume the user's running instance (`runItemRequest`); a failed
+   * running-instance lookup counts as none when `lookupFailureIsNone`.
+   */
+  resume?: { marker: string; lookupFailureIsNone: boolean };
 }
 
 /** The item lists' variants of the flow; the card list's is the reference. */
@@ -79,6 +91,24 @@ export const ITEM_ACTION_VARIANTS = {
     noInstance: 'nothing',
     noTask: 'noAccess',
   },
+  signItems: {
+    loading: true,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'closePage',
+    resume: { marker: 'Singletone', lookupFailureIsNone: false },
+  },
+  customList: {
+    loading: true,
+    nextLoading: true,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'underReview',
+    resume: { marker: 'Singleton', lookupFailureIsNone: true },
+  },
 } as const satisfies Record<string, ItemActionSettings>;
 
 export type ItemActionVariant = keyof typeof ITEM_ACTION_VARIANTS;
@@ -100,9 +130,9 @@ export function newestDefinition(list: readonly ProcessDefinition[]): ProcessDef
   return chosen;
 }
 
-/** The start answer of an item action: the item's JSON text under "EntityObject" (encoded twice). */
-export function itemActionAnswer(entity: JsonValue): string {
-  return encodeJson(new Map<string, JsonValue>([['EntityObject', encodeJson(entity)]]));
+/** The start answer of an item action: the item's JSON text under `variable` (encoded twice). */
+export function itemActionAnswer(entity: JsonValue, variable = 'EntityObject'): string {
+  return encodeJson(new Map<string, JsonValue>([[variable, encodeJson(entity)]]));
 }
 
 /**
@@ -151,7 +181,9 @@ export async function runItemAction(
 
   let instanceId: string | null;
   try {
-    instanceId = instanceIdOf(await ProcessService.startProcess(definition.id, itemActionAnswer(entity)));
+    instanceId = instanceIdOf(
+      await ProcessService.startProcess(definition.id, itemActionAnswer(entity, settings.variable)),
+    );
   } catch (e) {
     if (!endWait() || expired(e)) return;
     // The server may have started it: say so, never "no access" (that would invite a second start).
@@ -212,7 +244,52 @@ export async function showItemTask(
       return;
     case 'closePage':
       if (place.page) navigatorKey.currentState.removeRoute(place.page, true);
+      return;
+    case 'underReview':
+      if (place.page) navigatorKey.currentState.removeRoute(place.page, true);
+      void showFlowMessage(LaunchTexts.underReview);
   }
+}
+
+/**
+ * A request of a key: the user's running instance when the key carries `settings.resume`'s marker
+ * and one runs (its next task), otherwise the start form of the key's newest definition.
+ */
+export async function runItemRequest(
+  processKey: string,
+  settings: ItemActionSettings,
+  place: ItemActionPlace,
+): Promise<void> {
+  const loading = ProgressBarDialog.showLoadingDialog();
+  const endWait = () => {
+    const abandoned = loading.abandoned;
+    loading.close();
+    return !abandoned && isShown(place.page);
+  };
+  const resume = settings.resume;
+  if (resume && processKey.includes(resume.marker)) {
+    let instanceId = '';
+    try {
+      instanceId = await ProcessService.getProcessInstanceByKey(processKey);
+    } catch (e) {
+      if (expired(e) || !resume.lookupFailureIsNone) {
+        endWait();
+        return;
+      }
+    }
+    if (instanceId !== '') {
+      if (endWait()) await showItemTask(instanceId, settings, place);
+      return;
+    }
+  }
+  let definition: ProcessDefinition | null = null;
+  try {
+    definition = await ProcessService.getLastUpdateProcessDefinition(processKey);
+  } catch (e) {
+    expired(e);
+  }
+  if (!endWait() || !definition) return;
+  void navigatorKey.currentState.push(startTaskPageRoute(definition));
 }
 
 /** An ended session goes to the login in lock mode; nothing else is shown then. */
@@ -233,10 +310,23 @@ export class ItemActionRunner {
   }
 
   async run(entity: JsonValue, processKey: string, place: ItemActionPlace): Promise<void> {
+    const confirm = this.settings.confirm;
+    await this.once(async () => {
+      if (confirm && processKey === confirm.key && !(await askFlow(confirm.question, confirm.yes))) return;
+      await runItemAction(entity, processKey, this.settings, place);
+    });
+  }
+
+  /** The list's own request of a key (`runItemRequest`), under the same one-at-a-time rule. */
+  runRequest(processKey: string, place: ItemActionPlace): Promise<void> {
+    return this.once(() => runItemRequest(processKey, this.settings, place));
+  }
+
+  private async once(work: () => Promise<void>): Promise<void> {
     if (this.running) return;
     this.running = true;
     try {
-      await runItemAction(entity, processKey, this.settings, place);
+      await work();
     } finally {
       this.running = false;
     }

@@ -1,0 +1,3 @@
+export { SignItemsWidget } from './SignItemsWidget';
+export { PromissoryNoteWidget, PromissoryNoteWithoutHeader } from './PromissoryNoteWidget';
+export { CustomProcessListWidget } from './CustomProcessListWidget';
