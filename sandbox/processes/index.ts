@@ -46,6 +46,7 @@ import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
 import { depositProcesses, depositTiles } from './deposits';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
+import { depositManagementProcesses, depositManagementTiles } from './depositManagement';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -75,6 +76,7 @@ const homeMainTiles = [
   ...cardInputTiles,
   ...depositTiles,
   ...cardManagementTiles,
+  ...depositManagementTiles,
   ...walletTiles,
 ];
 
@@ -139,6 +141,7 @@ export const allProcesses: ProcessSpec[] = [
   ...cardInputProcesses,
   ...depositProcesses,
   ...cardManagementProcesses,
+  ...depositManagementProcesses,
 ];
 
 /** The processes the first screen lists. */
