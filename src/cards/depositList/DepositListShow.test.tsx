@@ -121,7 +121,7 @@ describe('DepositListShow', () => {
     show(VALUE);
     await tap(button('بیشتر'));
     const sheet = screen.getByTestId('deposit-actions');
-    expect(within(sheet).getByText('شماره سپرده : 1')).toBeTruthy();
+    expect(sheet.textContent).toContain('شماره سپرده : 1');
     const all = within(sheet).getAllByTestId('deposit-all-action');
     expect(all.map((a) => a.textContent)).toEqual(['a', 'b', 'c', 'd']);
     await tap(all[3]);

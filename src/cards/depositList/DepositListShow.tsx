@@ -83,7 +83,7 @@ function openAllActions(deposit: DepositList, run: (action: ActionList) => void)
         <p className={styles.sheetTitle}>{deposit.depositTitle ?? ''}</p>
         <p className={styles.sheetLine}>
           {T.depositNumberLine}
-          {deposit.depositNumber ?? ''}
+          <bdi dir="ltr">{deposit.depositNumber ?? ''}</bdi>
         </p>
         <hr className={styles.divider} />
         <div className={styles.grid}>
@@ -119,7 +119,9 @@ function DepositCard({ deposit, run }: { deposit: DepositList; run: (action: Act
   return (
     <article className={styles.card} data-testid="deposit-card">
       <div className={styles.cardTop}>
-        <b data-testid="deposit-number">{deposit.depositNumber ?? ''}</b>
+        <b data-testid="deposit-number" dir="ltr">
+          {deposit.depositNumber ?? ''}
+        </b>
         <CopyButton label={T.details} className={styles.copy} onCopy={() => openDetails(deposit)} />
       </div>
       <p className={styles.title}>{deposit.depositTitle ?? ''}</p>

@@ -7,7 +7,7 @@ import { loopOffset, useLoopSwiper } from '../input/loopSwiper';
 import styles from './gift.module.css';
 
 /** How far a page lies from the front one, as a share of the page's width. */
-const PAGE_STEP = 0.82;
+const PAGE_STEP = 1.04;
 
 function GiftCarousel({ items, onSelect }: { items: readonly CItem[]; onSelect: (item: CItem) => void }) {
   const swiper = useLoopSwiper(items.length, (i) => onSelect(items[i]));
@@ -24,6 +24,7 @@ function GiftCarousel({ items, onSelect }: { items: readonly CItem[]; onSelect: 
             style={{
               transform: `translateX(calc(-50% - ${d * PAGE_STEP * 100}%))`,
               opacity: near ? 1 : 0,
+              zIndex: 10 - Math.abs(d),
             }}
             aria-current={i === swiper.index}
             inert={!near}
