@@ -102,6 +102,7 @@ describe('the deposit list', () => {
     expect(await details.getByTestId('deposit-detail').nth(1).innerText()).toContain(
       'IR 12-0170-0000-0001-5550-0010-01',
     );
+    await page.waitForTimeout(350);
     await page.screenshot({ path: '.test-results/deposit-details.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
   });
