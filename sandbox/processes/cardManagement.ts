@@ -121,7 +121,7 @@ export const KIDS_DESIGNS = DESIGN_COLOURS.map((colour, i) => ({
 }));
 
 /** A process of one task; its form shows what it was handed. */
-function shows(key: string, name: string, versions?: number[]): ProcessSpec {
+export function shows(key: string, name: string, versions?: number[]): ProcessSpec {
   return {
     key,
     name,
@@ -149,7 +149,7 @@ function shows(key: string, name: string, versions?: number[]): ProcessSpec {
   };
 }
 
-function oneForm(key: string, name: string, field: string, value: () => string): ProcessSpec {
+export function oneForm(key: string, name: string, field: string, value: () => string): ProcessSpec {
   return {
     key,
     name,

@@ -52,6 +52,7 @@ import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
 import { historyProcesses } from './history';
 import { addressProcesses, addressTiles } from './addresses';
 import { documentProcesses, documentTiles } from './documents';
+import { depositManagementProcesses, depositManagementTiles } from './depositManagement';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -84,6 +85,7 @@ const homeMainTiles = [
   ...depositTiles,
   ...cardManagementTiles,
   ...documentTiles,
+  ...depositManagementTiles,
   ...walletTiles,
   ...addressTiles,
   ...accountOpeningTiles,
@@ -156,6 +158,7 @@ export const allProcesses: ProcessSpec[] = [
   ...addressProcesses,
   ...accountOpeningProcesses,
   ...documentProcesses,
+  ...depositManagementProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -322,6 +322,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     ['CardKidsWidget', 600],
     ['KidsCardList', 150],
     ['InqueryCard', 150],
+    ['DepositListShow', 600],
+    ['GiftCardWidget', 190],
+    ['GiftCardListWidget', 500],
   ] as const) {
     catalogue.register(name, () => cards().then((m) => m[name]), { height, family: CARDS });
   }

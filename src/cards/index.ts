@@ -9,3 +9,6 @@ export { CardListShow } from './list/CardListShow';
 export { CardKidsWidget } from './list/CardKidsWidget';
 export { KidsCardList } from './list/KidsCardList';
 export { InqueryCard } from './list/InqueryCard';
+export { DepositListShow } from './depositList/DepositListShow';
+export { GiftCardWidget } from './gift/GiftCardWidget';
+export { GiftCardListWidget } from './gift/GiftCardListWidget';

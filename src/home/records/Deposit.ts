@@ -26,6 +26,35 @@ const TEXT_KEYS = [
 ] as const;
 
 type TextKey = (typeof TEXT_KEYS)[number];
+
+const JSON_KEYS = [
+  'depositNumber',
+  'depositTitle',
+  'depositFullTitle',
+  'balance',
+  'availableBalance',
+  'depositStatus',
+  'iban',
+  'cardNumber',
+  'depositType',
+  'depositTypeCode',
+  'depositTypeDesc',
+  'branchCode',
+  'inaugurationDate',
+  'isCommercialDeposit',
+  'extraData',
+  'isPinned',
+  'ownerType',
+  'ownerTypeDesc',
+  'personalityType',
+  'personalityTypeDesc',
+  'signatureStatus',
+  'signatureStatusDesc',
+  'depositWithdrawalOption',
+  'depositWithdrawalOptionDesc',
+  'supportDepositNumber',
+  'actions',
+] as const;
 export type DepositTexts = Record<TextKey, string>;
 
 export interface DepositFields extends DepositTexts {
@@ -111,17 +140,12 @@ export class Deposit implements DepositFields {
     };
   }
 
+  /** The 26 keys in the order the server receives them. */
   toJson(): JsonMap {
-    const out = new Map<string, JsonValue>(TEXT_KEYS.map((key) => [key, this[key]]));
-    out.set('balance', this.balance);
-    out.set('availableBalance', this.availableBalance);
-    out.set('depositStatus', this.depositStatus);
-    out.set('isCommercialDeposit', this.isCommercialDeposit);
-    out.set('isPinned', this.isPinned);
-    out.set(
-      'actions',
-      this.actions.map((a) => a.toJson()),
-    );
+    const out = new Map<string, JsonValue>();
+    for (const key of JSON_KEYS) {
+      out.set(key, key === 'actions' ? this.actions.map((a) => a.toJson()) : this[key]);
+    }
     return out;
   }
 }
@@ -148,5 +172,13 @@ export class ShareCardDeposit {
       _asText(map.get('iban')),
       _asText(map.get('cardNumber')),
     );
+  }
+
+  toJson(): JsonMap {
+    return new Map<string, JsonValue>([
+      ['depositNumber', this.depositNumber],
+      ['iban', this.iban],
+      ['cardNumber', this.cardNumber],
+    ]);
   }
 }

@@ -11,7 +11,38 @@ import {
   Deposit,
   DepositAction,
   DepositHomeData,
+  ShareCardDeposit,
 } from '.';
+
+/** The order in which the server receives a deposit's keys. */
+const DEPOSIT_KEYS = [
+  'depositNumber',
+  'depositTitle',
+  'depositFullTitle',
+  'balance',
+  'availableBalance',
+  'depositStatus',
+  'iban',
+  'cardNumber',
+  'depositType',
+  'depositTypeCode',
+  'depositTypeDesc',
+  'branchCode',
+  'inaugurationDate',
+  'isCommercialDeposit',
+  'extraData',
+  'isPinned',
+  'ownerType',
+  'ownerTypeDesc',
+  'personalityType',
+  'personalityTypeDesc',
+  'signatureStatus',
+  'signatureStatusDesc',
+  'depositWithdrawalOption',
+  'depositWithdrawalOptionDesc',
+  'supportDepositNumber',
+  'actions',
+];
 
 const action = (json: string) => DepositAction.fromJson(_asMap(json)!);
 
@@ -118,6 +149,61 @@ describe('DepositHomeData.fromJson', () => {
       false,
       '',
     ]);
+  });
+});
+
+describe('Deposit and ShareCardDeposit', () => {
+  it.each([
+    ['{"balance":"1,250,000 ریال"}', 1250000, 1250000],
+    ['{"balance":"1,000","availableBalance":"abc"}', 1000, 0],
+    ['{"balance":12.7}', 12, 12],
+    ['{"balance":"12.5"}', 0, 0],
+    ['{"balance":5,"availableBalance":null}', 5, 5],
+  ])('%s reads balance %j and available %j', (json, balance, available) => {
+    const d = Deposit.fromJson(_asMap(json));
+    expect([d.balance, d.availableBalance]).toEqual([balance, available]);
+  });
+
+  it.each([
+    [' YES ', 'x', true, false],
+    ['0', 'true', false, true],
+    ['perhaps', 'perhaps', true, false],
+    [undefined, undefined, true, false],
+  ])('depositStatus %j and isPinned %j read as %j and %j', (status, pinned, s, p) => {
+    const d = Deposit.fromJson(
+      new Map<string, unknown>([
+        ['depositStatus', status],
+        ['isPinned', pinned],
+      ]),
+    );
+    expect([d.depositStatus, d.isPinned]).toEqual([s, p]);
+  });
+
+  it('writes every key of an empty deposit with its default', () => {
+    const written = Deposit.fromJson(_asMap('{}')).toJson();
+    expect([...written.keys()]).toEqual(DEPOSIT_KEYS);
+    const notText = [
+      'balance',
+      'availableBalance',
+      'depositStatus',
+      'isCommercialDeposit',
+      'isPinned',
+      'actions',
+    ];
+    for (const key of DEPOSIT_KEYS.filter((k) => !notText.includes(k))) expect(written.get(key)).toBe('');
+    expect(notText.map((k) => written.get(k))).toEqual([0, 0, true, false, false, []]);
+  });
+
+  it.each([
+    ['{}', 'نامشخص', 'نامشخص', 'بدون کارت'],
+    ['{"depositNumber":"12","iban":"","cardNumber":""}', '12', 'نامشخص', 'بدون کارت'],
+    ['{"depositNumber":"12","iban":"IR1","cardNumber":"6037"}', '12', 'IR1', '6037'],
+  ])('ShareCardDeposit of %s', (json, depositNumber, iban, cardNumber) => {
+    expect(Object.fromEntries(ShareCardDeposit.fromJson(_asMap(json)).toJson())).toEqual({
+      depositNumber,
+      iban,
+      cardNumber,
+    });
   });
 });
 
@@ -234,14 +320,7 @@ describe('writers', () => {
       'depositsList',
     ]);
     const deposit = (written.get('depositsList') as Map<string, unknown>[])[0]!;
-    expect([...deposit.keys()].slice(-6)).toEqual([
-      'balance',
-      'availableBalance',
-      'depositStatus',
-      'isCommercialDeposit',
-      'isPinned',
-      'actions',
-    ]);
+    expect([...deposit.keys()]).toEqual(DEPOSIT_KEYS);
     const a = (deposit.get('actions') as Map<string, unknown>[])[0]!;
     expect([...a.keys()]).toEqual([
       'id',
