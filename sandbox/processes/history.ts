@@ -55,7 +55,7 @@ const APP_KINDS: [title: string, detail: string][] = [
 ];
 
 /** One row of the app's own history; its keys spelled with the Persian yeh. */
-function appRow(i: number) {
+export function appRow(i: number) {
   const [title, detail] = APP_KINDS[i % APP_KINDS.length]!;
   const status = i % 5 === 3 ? 'ناموفق' : 'موفق';
   const amount = String(125_000 * ((i % 7) + 1));
@@ -84,7 +84,7 @@ function appRow(i: number) {
 }
 
 /** One statement row; its keys spelled with the Arabic yeh (U+064A). */
-function statementRow(source: string, i: number) {
+export function statementRow(source: string, i: number) {
   const credit = i % 3 === 0;
   const amount = String(250_000 * (i + 2));
   const direction = credit ? 'واریز' : 'برداشت';
@@ -101,7 +101,7 @@ function statementRow(source: string, i: number) {
   };
 }
 
-interface StoredTag {
+export interface StoredTag {
   tracking: string;
   tag: string;
   desc: string;
@@ -118,7 +118,7 @@ export function transactionTags(engine: Engine, user: string): StoredTag[] {
   return list;
 }
 
-function trackingOf(row: unknown): string {
+export function trackingOf(row: unknown): string {
   if (typeof row !== 'string') return '';
   try {
     const decoded = JSON.parse(row) as Record<string, unknown>;
@@ -203,7 +203,10 @@ export const historyProcesses: ProcessSpec[] = [
   {
     key: HISTORY_KEYS.myTags,
     name: 'برچسب‌های من',
-    start: () => ({ end: true, details: [{ name: 'transactionTags', value: JSON.stringify(SEEDED_TAGS) }] }),
+    start: (ctx) =>
+      ctx.engine.settings.taggedNoTags === true
+        ? { end: true, details: [] }
+        : { end: true, details: [{ name: 'transactionTags', value: JSON.stringify(SEEDED_TAGS) }] },
   },
   {
     key: HISTORY_KEYS.showTagItem,

@@ -47,6 +47,7 @@ import { cardInputProcesses, cardInputTiles } from './cardInput';
 import { depositProcesses, depositTiles } from './deposits';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
 import { historyProcesses } from './history';
+import { taggedHistoryProcesses } from './taggedHistory';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -141,6 +142,7 @@ export const allProcesses: ProcessSpec[] = [
   ...depositProcesses,
   ...cardManagementProcesses,
   ...historyProcesses,
+  ...taggedHistoryProcesses,
 ];
 
 /** The processes the first screen lists. */
