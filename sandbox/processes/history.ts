@@ -20,6 +20,7 @@ export const SEEDED_TAGS = [
   { tagName: 'قبوض', color: '4FC3F7', id: '2' },
   { tagName: 'سفر', color: 'FF81C784', id: '3' },
   { tagName: 'هدیه', color: '#ffffff', id: '4' },
+  { tagName: 'food', color: '#abc', id: '5' },
 ];
 
 /** The deposit and the card whose statements have no rows. */
