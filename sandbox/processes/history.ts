@@ -20,6 +20,7 @@ export const SEEDED_TAGS = [
   { tagName: 'قبوض', color: '4FC3F7', id: '2' },
   { tagName: 'سفر', color: 'FF81C784', id: '3' },
   { tagName: 'هدیه', color: '#ffffff', id: '4' },
+  { tagName: 'food', color: '#abc', id: '5' },
 ];
 
 /** The deposit and the card whose statements have no rows. */
@@ -55,7 +56,7 @@ const APP_KINDS: [title: string, detail: string][] = [
 ];
 
 /** One row of the app's own history; its keys spelled with the Persian yeh. */
-function appRow(i: number) {
+export function appRow(i: number) {
   const [title, detail] = APP_KINDS[i % APP_KINDS.length]!;
   const status = i % 5 === 3 ? 'ناموفق' : 'موفق';
   const amount = String(125_000 * ((i % 7) + 1));
@@ -84,7 +85,7 @@ function appRow(i: number) {
 }
 
 /** One statement row; its keys spelled with the Arabic yeh (U+064A). */
-function statementRow(source: string, i: number) {
+export function statementRow(source: string, i: number) {
   const credit = i % 3 === 0;
   const amount = String(250_000 * (i + 2));
   const direction = credit ? 'واریز' : 'برداشت';
@@ -101,7 +102,7 @@ function statementRow(source: string, i: number) {
   };
 }
 
-interface StoredTag {
+export interface StoredTag {
   tracking: string;
   tag: string;
   desc: string;
@@ -118,7 +119,7 @@ export function transactionTags(engine: Engine, user: string): StoredTag[] {
   return list;
 }
 
-function trackingOf(row: unknown): string {
+export function trackingOf(row: unknown): string {
   if (typeof row !== 'string') return '';
   try {
     const decoded = JSON.parse(row) as Record<string, unknown>;
@@ -203,7 +204,10 @@ export const historyProcesses: ProcessSpec[] = [
   {
     key: HISTORY_KEYS.myTags,
     name: 'برچسب‌های من',
-    start: () => ({ end: true, details: [{ name: 'transactionTags', value: JSON.stringify(SEEDED_TAGS) }] }),
+    start: (ctx) =>
+      ctx.engine.settings.taggedNoTags === true
+        ? { end: true, details: [] }
+        : { end: true, details: [{ name: 'transactionTags', value: JSON.stringify(SEEDED_TAGS) }] },
   },
   {
     key: HISTORY_KEYS.showTagItem,

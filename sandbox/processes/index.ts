@@ -53,6 +53,7 @@ import { historyProcesses } from './history';
 import { addressProcesses, addressTiles } from './addresses';
 import { documentProcesses, documentTiles } from './documents';
 import { depositManagementProcesses, depositManagementTiles } from './depositManagement';
+import { taggedHistoryProcesses } from './taggedHistory';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -159,6 +160,7 @@ export const allProcesses: ProcessSpec[] = [
   ...accountOpeningProcesses,
   ...documentProcesses,
   ...depositManagementProcesses,
+  ...taggedHistoryProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -5,8 +5,19 @@ import { FlareLoading } from '../ui';
 
 const Page = lazy(() => import('./TransactionPage').then((m) => ({ default: m.TransactionPage })));
 const List = lazy(() =>
-  import('./list/TransactionListWidget').then((m) => ({ default: m.TransactionListWidget })),
+  Promise.all([import('./list/TransactionListWidget'), import('./tagged/MyTagWidget')]).then(
+    ([list, tagged]) => ({
+      default: (props: ListProps) => (
+        <list.TransactionListWidget {...props} tagTab={<tagged.MyTagWidget />} />
+      ),
+    }),
+  ),
 );
+
+interface ListProps {
+  pageItem: PageConfigItem;
+  initialDepositNumber: string | null;
+}
 
 /** The history page for an initial deposit (the deposit tab first) or none; its code loads when it opens. */
 export function TransactionPageView({ initialDepositNumber }: { initialDepositNumber: string | null }) {
@@ -18,10 +29,7 @@ export function TransactionPageView({ initialDepositNumber }: { initialDepositNu
 }
 
 /** The history list of the transaction-page layout. */
-export function TransactionListView(props: {
-  pageItem: PageConfigItem;
-  initialDepositNumber: string | null;
-}) {
+export function TransactionListView(props: ListProps) {
   return (
     <Suspense fallback={<FlareLoading />}>
       <List {...props} />

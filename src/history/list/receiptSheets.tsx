@@ -39,10 +39,10 @@ export function _shareText(receipt: string): void {
 }
 
 /** The share choice over a receipt sheet: the row's card as a picture, or its receipt as text. */
-function openShareChoice(row: JsonRecord, receipt: string): void {
+function openShareChoice(row: JsonRecord, receipt: string, imageText: string): void {
   void openShareDialog({
     onImage: () =>
-      void shareReceiptImage(row)
+      void shareReceiptImage(row, undefined, imageText)
         .catch(() => null)
         .finally(closeShareChoice),
     onText: (close) => {
@@ -58,12 +58,15 @@ function ReceiptSheet({
   good,
   row,
   receipt,
+  imageText,
 }: {
   picture: string;
   heading: string;
   good: boolean;
   row: Row;
   receipt: string;
+  /** The text shared with the picture. */
+  imageText: string;
 }) {
   const url = assetUrl(picture);
   const width = Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 480) - 20;
@@ -84,7 +87,7 @@ function ReceiptSheet({
         buttonText={ReceiptTexts.share}
         width={width}
         height={48}
-        onPressed={() => openShareChoice(row, receipt)}
+        onPressed={() => openShareChoice(row, receipt, imageText)}
         testId="receipt-share"
       />
     </div>
@@ -105,6 +108,7 @@ function openSheet(content: React.ReactNode): void {
 
 /** The receipt sheet of an app history row; none for a row without a receipt text or a status text. */
 export function showAlertDialog(row: Row): void {
+  const imageText = SpecificProcess.receiptText;
   const receipt = textAt(row, RECEIPT_KEY);
   const status = textAt(row, APP_STATUS_KEY);
   if (receipt === null || status === null) return;
@@ -116,12 +120,13 @@ export function showAlertDialog(row: Row): void {
       good={good}
       row={row}
       receipt={receipt}
+      imageText={imageText}
     />,
   );
 }
 
 /** The receipt sheet of a statement row; none for a row without a status text. */
-export function showAlertDialogDeposite(row: Row): void {
+export function showAlertDialogDeposite(row: Row, imageText: string = SpecificProcess.receiptText): void {
   const status = textAt(row, STATEMENT_STATUS_KEY);
   if (status === null) return;
   const raw = member(row, RECEIPT_KEY);
@@ -134,6 +139,7 @@ export function showAlertDialogDeposite(row: Row): void {
       good={good}
       row={row}
       receipt={receipt}
+      imageText={imageText}
     />,
   );
 }

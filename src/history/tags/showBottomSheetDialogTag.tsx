@@ -14,13 +14,19 @@ function decoded(value: unknown): JsonValue | undefined {
   }
 }
 
-/** The customer's tags, the row's own one selected. Fails when the processes cannot be fetched. */
-export async function loadTags(row: string): Promise<TransactionConfig[]> {
+/** The customer's tags, none selected; null when the answer holds none. */
+export async function loadTagList(): Promise<TransactionConfig[] | null> {
   const mine = await ProcessService.startProcessWithReturn(TagKeys.myTags, ['transactionTags'], '{}');
+  if (mine.size === 0) return null;
   const list = decoded(mine.get('transactionTags'));
-  const tags = Array.isArray(list)
+  return Array.isArray(list)
     ? list.filter((e): e is JsonMap => isRecord(e)).map((e) => TransactionConfig.fromJson(e))
     : [];
+}
+
+/** The customer's tags, the row's own one selected. Fails when the processes cannot be fetched. */
+export async function loadTags(row: string): Promise<TransactionConfig[]> {
+  const tags = (await loadTagList()) ?? [];
   const item = await ProcessService.startProcessWithReturn(
     TagKeys.showTagItem,
     ['TagInfo'],
@@ -35,7 +41,11 @@ export async function loadTags(row: string): Promise<TransactionConfig[]> {
 }
 
 /** Loads the tags and opens the tag sheet of a row; nothing opens when the tags cannot be fetched. */
-export async function showBottomSheetDialogTag(row: string, kind: string): Promise<TagRequest | undefined> {
+export async function showBottomSheetDialogTag(
+  row: string,
+  kind: string,
+  sizes: { maxHeight: number; minHeight: number } = { maxHeight: 500, minHeight: 400 },
+): Promise<TagRequest | undefined> {
   let tags: TransactionConfig[];
   try {
     tags = await loadTags(row);
@@ -48,8 +58,7 @@ export async function showBottomSheetDialogTag(row: string, kind: string): Promi
       title: TagTexts.title,
       isFull: false,
       isDraggable: true,
-      maxHeight: 500,
-      minHeight: 400,
+      ...sizes,
       name: 'tag-sheet',
     },
   );
