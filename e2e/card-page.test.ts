@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { loginAsCustomer } from './customer';
 import { CARD_BALANCE_KEY, CARD_PAGE_KEY } from '../sandbox/processes/cardPage';
+import { openCardsOf as openCardsOfDeposit } from './cardPageSteps';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -36,24 +37,7 @@ async function axeFindings(): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
 }
 
-/** Logs in, pins the deposit `depositNumber` so that it is selected, and taps its "کارت‌ها" action. */
-async function openCardsOf(depositNumber: string): Promise<void> {
-  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
-  await depositCards().first().waitFor();
-  if (!((await depositCards().first().textContent()) ?? '').includes(depositNumber)) {
-    await depositCards()
-      .first()
-      .getByRole('button', { name: 'سنجاق کردن سپرده' })
-      .or(depositCards().first().getByRole('button', { name: 'سپرده سنجاق‌شده' }))
-      .tap();
-    const dialog = page.getByRole('dialog', { name: 'انتخاب سپرده هدف' });
-    await dialog.getByRole('button').filter({ hasText: depositNumber }).tap();
-    await dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => depositCards().first().textContent()).toContain(depositNumber);
-  }
-  await page.getByTestId('quick-action').filter({ hasText: 'کارت‌ها' }).first().tap();
-  await cardPage().waitFor();
-}
+const openCardsOf = (depositNumber: string) => openCardsOfDeposit(page, context, sandbox, depositNumber);
 
 describe('the card page from the home deposit action', () => {
   it('opens on the request item for the deposit without a card, then shows cards, balance and other banks', async () => {

@@ -70,6 +70,8 @@ export interface Sandbox {
 const UPLOAD_SERVICE = '/lumenfold-channel/lumen-fold/platform/service/upload';
 /** The card every photo of a destination card reads as. */
 export const OCR_DESTINATION_CARD = '6362141012345675';
+/** The bank card, and its expiry, every photo of a card to add reads as. */
+export const OCR_ORIGIN_CARD = { number: '6274129876543219', exp: '07/09' } as const;
 
 interface FilePart {
   name: string;
@@ -432,11 +434,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return reply.send(read ? { success: true, card_numbers: OCR_DESTINATION_CARD } : { success: false });
   });
 
-  // The card and IBAN OCR: any photo reads as one fixed IBAN.
+  // The card and IBAN OCR: any photo reads as one fixed card and one fixed IBAN.
   app.post('/extract_bank_card', async (req, reply) => {
     const read = hasOcrPhoto(req.body);
     return reply.send(
-      read ? { shaba_success: true, shaba_id: 'IR062960000000100324200001' } : { shaba_success: false },
+      read
+        ? {
+            success: true,
+            card_numbers: OCR_ORIGIN_CARD.number,
+            exp: OCR_ORIGIN_CARD.exp,
+            shaba_success: true,
+            shaba_id: 'IR062960000000100324200001',
+          }
+        : { success: false, shaba_success: false },
     );
   });
 
@@ -521,6 +531,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.post('/__sandbox/settings', async (req, reply) => {
     Object.assign(engine.settings, JSON.parse(String(req.body)) as Record<string, unknown>);
     return json(reply, engine.settings);
+  });
+  // The carrier's page of a parcel, where a card request's tracking address points.
+  app.get('/__sandbox/parcel/:code', async (req, reply) => {
+    const { code } = req.params as { code: string };
+    const safe = code.replace(/[^A-Za-z0-9-]/g, '');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="fa" dir="rtl"><title>مرسوله ${safe}</title><p>مرسوله ${safe} در راه است.</p></html>`,
+      );
   });
   app.post('/__sandbox/reset', async (_req, reply) => {
     engine.reset();

@@ -27,6 +27,7 @@ export const BUILD_SETTINGS = [
   { name: 'VITE_UPLOAD_ORIGIN', required: false },
   { name: 'VITE_FRAMEABLE_HOSTS', required: false },
   { name: 'VITE_IMPORTANT_TASKS_DEFINITION_ID', required: true },
+  { name: 'VITE_REFRESH_DEPOSIT_BALANCE_DEFINITION_ID', required: true },
 ] as const;
 
 /** The required settings that `env` leaves out or empty, in the list's order. */

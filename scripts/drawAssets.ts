@@ -9,6 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { BILL_ASSETS } from './billAssets';
 import { CARD_LIST_ASSETS } from './cardListAssets';
+import { LOAN_ASSETS } from './loanAssets';
 
 const ROOT = path.resolve('src/assets');
 const LIME = '#D6FF00';
@@ -89,6 +90,22 @@ const CONFIRM_AMOUNT = `<svg xmlns="http://www.w3.org/2000/svg" width="28" heigh
 
 /** A deposit: a green ledger box with a coin. */
 const DEPOSIT_SERVICE = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><rect x="4" y="9" width="32" height="24" rx="4" fill="#1E9E4A"/><path d="M4 16H36" stroke="#FFFFFF" stroke-width="2.5"/><circle cx="27" cy="25" r="4.5" fill="#FFD600"/><path d="M9 25H19" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/></svg>\n`;
+
+/** A bank card face for the card-type tiles: a gold one and a silver one. */
+function cardFace(from: string, to: string, ink: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="91" viewBox="0 0 144 91">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="144" height="91" rx="10" fill="url(#g)"/>` +
+    `<rect x="14" y="30" width="22" height="17" rx="3" fill="#F2D27A" stroke="${ink}" stroke-opacity="0.35"/>` +
+    `<path d="M14 38.5H36M25 30V47" stroke="${ink}" stroke-opacity="0.35"/>` +
+    `<path d="M14 64H34M40 64H60M66 64H86M92 64H112" stroke="${ink}" stroke-width="3" stroke-linecap="round" stroke-opacity="0.6"/>` +
+    `<circle cx="118" cy="20" r="8" fill="${ink}" fill-opacity="0.25"/><circle cx="128" cy="20" r="8" fill="${ink}" fill-opacity="0.18"/>` +
+    `</svg>\n`
+  );
+}
+const CARD_GOLD = cardFace('#F7D774', '#C9962B', '#4A3300');
+const CARD_SILVER = cardFace('#E4E7EB', '#9BA3AD', '#2B2F36');
 
 function fileIcon(label: string, color: string): string {
   return (
@@ -588,6 +605,7 @@ async function main(): Promise<void> {
   write('images/kelmar/Logo.svg', LOGO_SVG);
   for (const [rel, drawing] of Object.entries(BILL_ASSETS)) write(rel, drawing);
   for (const [rel, drawing] of Object.entries(CARD_LIST_ASSETS)) write(rel, drawing);
+  for (const [rel, drawing] of Object.entries(LOAN_ASSETS)) write(rel, drawing);
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
   write('images/kelmar/KelmarLogo.svg', wordmark('#1A1A1A', 200));
   write('images/kelmar/emptyicon.svg', EMPTY_ICON);
@@ -595,6 +613,8 @@ async function main(): Promise<void> {
   write('images/kelmar/keyboard_arrow_left.svg', KEYBOARD_ARROW_LEFT);
   write('images/torvik/confirm-amount.svg', CONFIRM_AMOUNT);
   write('images/torvik/deposit-service.svg', DEPOSIT_SERVICE);
+  write('images/torvik/card-1.svg', CARD_GOLD);
+  write('images/torvik/card-2.svg', CARD_SILVER);
   write('images/svg/CharityKelmar.svg', CHARITY_LOGO);
   write('images/kelmar/CartToCart.svg', WALLET_TAB);
   write('images/kelmar/deposite-payment.svg', DEPOSIT_TAB);

@@ -46,12 +46,18 @@ describe('the all-money transfer of the sandbox', () => {
     else expect(commit).toThrow();
   });
 
-  it('reads any photo on the IBAN OCR address as one IBAN', async () => {
+  it('reads any photo on the card and IBAN OCR address as one card and one IBAN', async () => {
     const post = (image: string) =>
       sandbox.app.inject({ method: 'POST', url: '/extract_bank_card', payload: { image } });
     expect([(await post('/9j/4AECAw==')).json(), (await post('')).json()]).toEqual([
-      { shaba_success: true, shaba_id: 'IR062960000000100324200001' },
-      { shaba_success: false },
+      {
+        success: true,
+        card_numbers: '6274129876543219',
+        exp: '07/09',
+        shaba_success: true,
+        shaba_id: 'IR062960000000100324200001',
+      },
+      { success: false, shaba_success: false },
     ]);
   });
 });

@@ -2,6 +2,16 @@ import type { Engine, ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
 import { prop, type Answer, type DetailJson } from '../types';
 import { depositBalances, HOME_DEPOSITS } from './state';
+import {
+  blockedHeaderActions,
+  cardDelivered,
+  deletedOtherCards,
+  failedRequest,
+  otherFooterActions,
+  ownFooterActions,
+  ownHeaderActions,
+  trackedRequest,
+} from './cardActions';
 
 export const CARD_PAGE_KEY = 'MP_App_GetCardPage';
 export const CARD_BALANCE_KEY = 'MP_GetCardBalance';
@@ -19,7 +29,7 @@ function response(data: unknown, success = true, message: string | null = null):
   return [{ name: 'Response', value: JSON.stringify(reply) }];
 }
 
-function ownCards() {
+function ownCards(delivered: boolean) {
   const [first, , third] = HOME_DEPOSITS;
   const card = (d: (typeof HOME_DEPOSITS)[number], extra: object) => ({
     id: d.cardNumber.slice(-4),
@@ -33,46 +43,49 @@ function ownCards() {
     ...extra,
   });
   return [
-    card(first!, { cardStatus: 'OK', bankColor: '151515' }),
-    card(third!, { cardStatus: 'BLOCKED', bankColor: 'FC3226' }),
+    card(first!, {
+      cardStatus: 'OK',
+      bankColor: '151515',
+      cardHeaderActions: ownHeaderActions(),
+      cardFooterActions: ownFooterActions(),
+      ...(delivered ? {} : { infoRequestCard: trackedRequest(first!.depositNumber, '1403/05/10') }),
+    }),
+    card(third!, {
+      cardStatus: 'BLOCKED',
+      bankColor: 'FC3226',
+      cardHeaderActions: blockedHeaderActions(),
+      infoRequestCard: failedRequest(third!.depositNumber),
+    }),
   ];
 }
 
+/** The request of the deposit without a card, until its delivery is reported. */
 function pendingRequest() {
   const withoutCard = HOME_DEPOSITS.find((d) => d.cardNumber === '')!;
-  return {
-    statSendCard: 'در حال صدور',
-    ExtraData: { Input: withoutCard.depositNumber, CREATEDATE: '1403/05/12', CARDSTATE: 1, DELIVERED: false },
-    cardRequestStepModel: {
-      currentStep: 2,
-      totalSteps: 3,
-      steps: [
-        { stepIndex: 0, title: 'ثبت درخواست', status: 'COMPLETED', date: '1403/05/12' },
-        { stepIndex: 1, title: 'چاپ کارت', status: 'IN_PROGRESS' },
-        { stepIndex: 2, title: 'ارسال', status: 'PENDING' },
-      ],
-    },
-  };
+  return trackedRequest(withoutCard.depositNumber, '1403/05/12');
 }
 
-function cardPageData(engine: Engine) {
+function cardPageData(engine: Engine, user: string) {
   const unreadable = engine.settings.cardPageUnreadable === true;
+  const delivered = cardDelivered(engine, user);
+  const deleted = deletedOtherCards(engine, user);
   return {
     BankCards: {
       requestCard: { deploymentId: '', processKey: REQUEST_CARD_KEY },
-      cardsList: unreadable ? [{ cardNumber: 6037 }] : ownCards(),
-      requestCardMap: { infoRequestCard: pendingRequest() },
+      cardsList: unreadable ? [{ cardNumber: 6037 }] : ownCards(delivered),
+      ...(delivered ? {} : { requestCardMap: { infoRequestCard: pendingRequest() } }),
     },
     otherBanksCards: {
       addOtherCard: { processKey: ADD_OTHER_CARD_KEY },
-      cardsList: OTHER_BANK_CARDS.map((c) => ({
+      cardsList: OTHER_BANK_CARDS.map((c, i) => ({
         cardNumber: c.cardNumber,
         expireDate: '0611',
         bankName: c.bankName,
         customerName: 'مشتری سندباکس',
         bankColor: c.bankColor,
         bankIcon: c.icon ? actionIconUrl('cards') : null,
-      })),
+        cardFooterActions: otherFooterActions(i === 0),
+      })).filter((c) => !deleted.has(c.cardNumber)),
     },
   };
 }
@@ -97,7 +110,7 @@ const cardPage: ProcessSpec = {
     const fail = ctx.engine.settings.cardPageFail;
     if (fail) return { end: true, details: response(null, false, typeof fail === 'string' ? fail : null) };
     seedAddOtherCard(ctx.engine, ctx.user);
-    return { end: true, details: response(cardPageData(ctx.engine)) };
+    return { end: true, details: response(cardPageData(ctx.engine, ctx.user)) };
   },
 };
 

@@ -37,10 +37,14 @@ import { storeCode, storeCodeTiles } from './storeCode';
 import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
+import { cardActionProcesses } from './cardActions';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
 import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
+import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
+import { cardInputProcesses, cardInputTiles } from './cardInput';
+import { depositProcesses, depositTiles } from './deposits';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -66,6 +70,9 @@ const homeMainTiles = [
   ...loanListTiles,
   ...reportTiles,
   ...cardManagementTiles,
+  ...loanPaymentTiles,
+  ...cardInputTiles,
+  ...depositTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -120,10 +127,14 @@ export const allProcesses: ProcessSpec[] = [
   ...cvContainerProcesses,
   ...creditWalletProcesses,
   ...cardPageProcesses,
+  ...cardActionProcesses,
   ...topUpProcesses,
   ...loanListProcesses,
   ...reportProcesses,
   ...cardManagementProcesses,
+  ...loanPaymentProcesses,
+  ...cardInputProcesses,
+  ...depositProcesses,
 ];
 
 /** The processes the first screen lists. */

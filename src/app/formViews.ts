@@ -18,6 +18,8 @@ const PAYMENT = 'payment';
 const LOANS = 'loans';
 const DOCUMENTS = 'documents';
 const CARDS = 'cards';
+const CARD_INPUT = 'card-input';
+const DEPOSITS = 'deposits';
 
 /**
  * The families the home page's tiles lead to: the generic fields, the transfer and its receipts.
@@ -295,6 +297,27 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   ] as const) {
     catalogue.register(name, () => cards().then((m) => m[name]), { height, family: CARDS });
   }
+  const cardInput = () => import('../cards').then((m) => m.loadCardInputViews());
+  for (const [name, height] of [
+    ['CardListInput', 420],
+    ['CardListEdit', 340],
+    ['SingleCardInfo', 150],
+    ['SelectCardDesign', 320],
+    ['IssuanceCardTypeWidget', 180],
+  ] as const) {
+    catalogue.register(name, () => cardInput().then((m) => m[name]), { height, family: CARD_INPUT });
+  }
+  const deposits = () => import('../cards/deposits');
+  for (const [name, height] of [
+    ['DepositShowWidget', 240],
+    ['DepopsiteSelect', 480],
+    ['DepositeCardSelect', 190],
+    ['PrivilegeDepositsWidget', 480],
+    ['AverageDepositeWidget', 260],
+    ['CalculateAverageWidget', 520],
+  ] as const) {
+    catalogue.register(name, () => deposits().then((m) => m[name]), { height, family: DEPOSITS });
+  }
   catalogue.register('TransferPayment', () => import('../transfer').then((m) => m.TransferPayment), {
     height: 480,
     family: TRANSFER,
@@ -350,4 +373,13 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 140,
     family: DOCUMENTS,
   });
+  catalogue.register('LoanDetailsReportV2', () => loans().then((m) => m.LoanDetailsReportV2), {
+    height: 720,
+    family: LOANS,
+  });
+  catalogue.register('LoanDetailsReport', () => loans().then((m) => m.LoanDetailsReport), {
+    height: 400,
+    family: LOANS,
+  });
+  catalogue.register('LoanReport', () => loans().then((m) => m.LoanReport), { height: 500, family: LOANS });
 }

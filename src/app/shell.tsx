@@ -21,7 +21,10 @@ export async function registerShell(): Promise<void> {
     import('../platform/permissions/web'),
     import('../cards'),
   ]);
-  cards.CardPageViews.set({ errorPage: home.GeneralErrorPage });
+  cards.CardPageViews.set({
+    errorPage: home.GeneralErrorPage,
+    dynamicCode: async () => (await import('../auth')).ZeviDynamicCode.open(),
+  });
   if (!di.isRegistered(Permissions)) di.registerLazySingleton(Permissions, () => new WebPermissions());
   home.DashboardPages.set({
     facilities: (hasLatestTask) => <profile.FacilityCategoryScreen hasLatestTask={hasLatestTask} asTab />,

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { encodeJson } from '../core/json';
 import { AppGlobals } from '../core/session';
 import { FormProperty, FormPropertyType } from '../process';
-import { useFormScope } from '../ui';
+import { useFormCheck } from '../ui';
 import { pickNumber, useAlive, useNumberText } from './mobileField';
 import {
   cleanPickedForTopUp,
@@ -34,22 +34,7 @@ export function simTypeList(): string {
   return encodeJson(SIM_TYPES.map((caption, i) => ({ id: String(i), caption, value: 'true' })));
 }
 
-/** Takes part in the enclosing form with a check of its own, drawn by nobody. */
-export function useFormCheck(check: () => boolean): void {
-  const scope = useFormScope();
-  const latest = useRef(check);
-  useLayoutEffect(() => {
-    latest.current = check;
-  });
-  useEffect(() => {
-    if (!scope) return;
-    return scope.form.register({
-      validate: () => latest.current(),
-      save: () => undefined,
-      reset: () => undefined,
-    });
-  }, [scope]);
-}
+export { useFormCheck };
 
 /** The number and its operator, as every top-up and package view holds them. */
 export function useMobileOperator(start = '') {

@@ -58,6 +58,7 @@ export {
   Form,
   FormState,
   useFormScope,
+  useFormCheck,
   type AutovalidateMode,
   type FormFieldHandle,
   type FormProps,

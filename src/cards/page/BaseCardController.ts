@@ -1,11 +1,13 @@
-import { encodeJson, member, type JsonMap, type JsonValue } from '../../core/json';
+import { encodeJson, isRecord, member, type JsonMap, type JsonValue } from '../../core/json';
 import { navigatorKey, type Route } from '../../core/navigation';
 import { ErrorHandler, RestError } from '../../core/net';
 import { Toast } from '../../core/notify';
 import { RefreshLimiter } from '../../core/session';
 import { di } from '../../core/di';
 import { Clock } from '../../platform';
+import { cardTransactionsPageRoute } from '../../history';
 import {
+  OUTCOME_UNKNOWN_TEXT,
   OutcomeUnknown,
   ProcessService,
   showNextTask,
@@ -13,8 +15,18 @@ import {
   type ResponseApp,
 } from '../../process';
 import { ProgressBarDialog, showCustomDialogBox } from '../../ui';
-import type { CardsAction, CardsList } from '../records/cardListBank';
 import { balanceText, requestCardBalance } from './cardBalance';
+import type { CardsAction, CardsList, InfoRequestCard } from '../records/cardListBank';
+import { openCardInfoSheet } from '../views/CardInfoSheet';
+import {
+  deliveryBody,
+  entityInput,
+  inAppTarget,
+  typedActionKey,
+  untypedActionKey,
+  wasRefused,
+} from './cardActions';
+import { CardPageViews } from './CardPageViews';
 import { CardPageTexts } from './texts';
 
 export type Context = Route<unknown> | null;
@@ -166,7 +178,8 @@ export class BaseCardController {
     this.showMessage(CardPageTexts.noAccess);
   }
 
-  private async once(run: () => Promise<void>): Promise<void> {
+  /** Runs `run` unless a start is already opening; a second tap meanwhile starts nothing. */
+  protected async once(run: () => Promise<void>): Promise<void> {
     if (this.isStarting) return;
     this.setStarting(true);
     try {
@@ -194,7 +207,7 @@ export class BaseCardController {
         this.showNoAccess();
         return;
       }
-      const variables = encodeJson(new Map<string, JsonValue>([['EntityObject', encodeJson(entityObject)]]));
+      const variables = entityInput(entityObject);
       let instance: string;
       try {
         instance = instanceOf(await ProcessService.startProcess(definition.id, variables));
@@ -250,6 +263,114 @@ export class BaseCardController {
 
   protected startDirectAuth(key: string): Promise<void> {
     return this.once(() => this.resumeOrStart(key, false, key.includes(SINGLETONE)));
+  }
+
+  /** The object a started process gets for the card; an empty one without a card. */
+  buildEntityObject(card: CardsList | null): JsonMap {
+    return card ? (card.toEntityObject() as JsonMap) : new Map();
+  }
+
+  /** Runs a tapped quick action, or hands back the operation that the caller runs at once. */
+  resolveHeaderActionTap(
+    context: Context,
+    card: CardsList | null,
+    entityObject: JsonMap,
+    action: CardsAction,
+  ): (() => void) | null {
+    if (action.actionType === null) {
+      const key = untypedActionKey(action);
+      if (key !== '') void this.runProcessForSelectedItem(entityObject, key, context);
+      return null;
+    }
+    const key = typedActionKey(action);
+    switch (action.actionType) {
+      case 'StartMpInPage':
+        if (card) void this.handleMPInPage(card, action);
+        return null;
+      case 'InAppAction': {
+        const target = inAppTarget(action.action);
+        if (target === 'dynamicCode') return () => void CardPageViews.get().dynamicCode?.();
+        if (target === 'cardInfo' && card) void this.showCardInfo(context, card);
+        return null;
+      }
+      case 'StartProcessPage':
+        if (key !== '') void this.runProcessForSelectedItem(entityObject, key, context);
+        return null;
+    }
+  }
+
+  /** Opens the app page that a `StartMpInPage` action names. */
+  async handleMPInPage(card: CardsList, action: CardsAction): Promise<void> {
+    if ((action.action ?? '').toLowerCase() !== 'cardstatements') return;
+    if (!navigatorKey.currentState.top) return;
+    await navigatorKey.currentState.push(
+      cardTransactionsPageRoute({
+        cardNumber: card.cardNumber ?? '',
+        deploymentKey: action.deploymentId ?? '',
+      }),
+    );
+  }
+
+  /** The card information sheet: its number, deposit and IBAN, each with a copy button. */
+  async showCardInfo(_context: Context, card: CardsList): Promise<void> {
+    await openCardInfoSheet(card);
+  }
+
+  /**
+   * Deletes another bank's card by the action's definition id, else by the newest definition of its
+   * key. A lost reply is told as unknown, never as success or failure.
+   */
+  deleteCard(action: CardsAction, entityObject: JsonMap): Promise<void> {
+    return this.once(async () => {
+      const input = entityInput(entityObject);
+      let id = action.deploymentId ?? '';
+      if (id === '') {
+        const newest = await ProcessService.getProcesses(action.processKey ?? '').then(
+          (list) => list.newest(),
+          () => null,
+        );
+        if (!newest) {
+          Toast.showToaster(CardPageTexts.deleteFailed);
+          return;
+        }
+        id = newest.id;
+      }
+      let reply: ResponseApp;
+      try {
+        reply = await ProcessService.startProcessAppResponse(id, input);
+      } catch (e) {
+        if (wasRefused(e)) Toast.showToaster(CardPageTexts.deleteFailed);
+        else this.showErrorDialog(OUTCOME_UNKNOWN_TEXT);
+        return;
+      }
+      Toast.showToaster(reply.success ? CardPageTexts.deleted : CardPageTexts.deleteFailed);
+    });
+  }
+
+  /**
+   * Reports a received card. Recorded: the page reloads; refused: the error dialog; a lost reply
+   * reloads too, so that the page shows what the server holds.
+   */
+  getCardFromPost(infoRequestCard: InfoRequestCard | null, card: CardsList | null): Promise<void> {
+    return this.once(async () => {
+      const key = infoRequestCard?.cardRequestStepModel?.updateRequestDeploymentId ?? null;
+      if (!infoRequestCard?.cardRequestStepModel) {
+        this.showErrorDialog(CardPageTexts.deliveryFailed);
+        return;
+      }
+      let reply: ResponseApp;
+      try {
+        reply = await ProcessService.startProcessAppResponse(key ?? '', deliveryBody(infoRequestCard, card));
+      } catch (e) {
+        if (wasRefused(e)) this.showErrorDialog(CardPageTexts.deliveryFailed);
+        else void this.fetchData();
+        return;
+      }
+      const data = reply.data;
+      const recorded = isRecord(data) && member(data, 'submitDeliveredCard') === true;
+      if (reply.success && recorded) void this.fetchData();
+      else this.showErrorDialog(CardPageTexts.deliveryFailed);
+    });
   }
 
   static readonly SINGLETONE = SINGLETONE;

@@ -91,11 +91,13 @@ describe('CardPageContent', () => {
   });
 
   it.each([
-    ['no cards, no request', {}, ['empty-card-item']],
+    ['no cards, no request', {}, ['empty-card-item'], true],
     [
+      // the selected request has no steps: its section draws nothing
       'no cards and a request',
       { BankCards: { requestCardMap: { infoRequestCard: request } } },
       ['request-card-item', 'add-card-item'],
+      false,
     ],
     [
       'three cards and a request',
@@ -106,11 +108,13 @@ describe('CardPageContent', () => {
         },
       },
       ['card-flip', 'card-flip', 'card-flip', 'request-card-item', 'add-card-item'],
+      true,
     ],
-  ])('lays out the own-bank items: %s', async (_, data, expected) => {
+  ])('lays out the own-bank items: %s', async (_, data, expected, refreshRow) => {
     await shown(data);
     expect(items()).toEqual(expected);
-    expect(screen.getByTestId('card-refresh-row').textContent).toContain('به‌روزرسانی');
+    if (refreshRow) expect(screen.getByTestId('card-refresh-row').textContent).toContain('به‌روزرسانی');
+    else expect(screen.queryByTestId('card-refresh-row')).toBeNull();
   });
 
   it('shows the other banks, their empty item adding with the other-bank process, and resets on the toggle', async () => {

@@ -7,7 +7,9 @@ import { AppTopBar, CustomAppBar, DottedBorderContainer } from '../../ui';
 import { OtherSwipeCard } from '../faces/OtherSwipeCard';
 import { SwipeCard } from '../faces/SwipeCard';
 import type { CardsList, InfoRequestCard } from '../records/cardListBank';
-import { CardActionRow } from '../views/CardActionRow';
+import { BankActionRows, RefreshActionRow } from '../views/BankActionRows';
+import { BankQuickActions } from '../views/BankQuickActions';
+import { CardRequestStepSection } from '../views/CardRequestStepSection';
 import { CardLoadingShimmer } from './CardLoadingShimmer';
 import type { CardPageController } from './CardPageController';
 import { CardPageViews } from './CardPageViews';
@@ -15,18 +17,6 @@ import styles from './CardPageContent.module.css';
 import { CardPageTexts as T } from './texts';
 
 type Ctrl = CardPageController;
-
-function RefreshRow({ ctrl }: { ctrl: Ctrl }) {
-  return (
-    <CardActionRow
-      title={T.refreshTitle}
-      subtitle={T.refreshSubtitle}
-      leadingImage="assets/images/svg/berozresani.svg"
-      onTap={() => void ctrl.handleRefresh()}
-      testId="card-refresh-row"
-    />
-  );
-}
 
 function AddCardItem({ ctrl, isKelmar }: { ctrl: Ctrl; isKelmar: boolean }) {
   return (
@@ -176,10 +166,11 @@ const BankToggle = observer(function BankToggle({ ctrl }: { ctrl: Ctrl }) {
   );
 });
 
-/** Under a card: its request's steps, its actions, or the refresh row. */
+/** Under a card: its request's steps, or its tiles over its action rows. */
 export function BankCardsSection({
   card,
   controller,
+  request,
   showRequestSteps,
 }: {
   card: CardsList | null;
@@ -187,9 +178,21 @@ export function BankCardsSection({
   request?: InfoRequestCard | null;
   showRequestSteps: boolean;
 }) {
-  // The request steps, tiles and action rows come with the card actions; the refresh row opens them.
-  if (showRequestSteps || card) return <RefreshRow ctrl={controller} />;
-  return null;
+  if (showRequestSteps)
+    return (
+      <CardRequestStepSection
+        card={null}
+        infoRequestCard={request ?? card?.infoRequestCard ?? null}
+        inSheet={false}
+        controller={controller}
+      />
+    );
+  return (
+    <div className={styles.cardActions}>
+      <BankQuickActions card={card} controller={controller} request={request} />
+      <BankActionRows card={card} controller={controller} confirmDelete={false} />
+    </div>
+  );
 }
 
 const Sections = observer(function Sections({ ctrl }: { ctrl: Ctrl }) {
@@ -197,7 +200,7 @@ const Sections = observer(function Sections({ ctrl }: { ctrl: Ctrl }) {
   if (ctrl.selectedBankIndex === 0) {
     if (ctrl.isRequestInfoSelected)
       return <BankCardsSection card={null} controller={ctrl} request={ctrl.requestInfo} showRequestSteps />;
-    if (ctrl.isAddNewCardSelected || !card) return <RefreshRow ctrl={ctrl} />;
+    if (ctrl.isAddNewCardSelected || !card) return <RefreshActionRow controller={ctrl} />;
     return (
       <BankCardsSection
         card={card}
@@ -207,7 +210,8 @@ const Sections = observer(function Sections({ ctrl }: { ctrl: Ctrl }) {
       />
     );
   }
-  return <RefreshRow ctrl={ctrl} />;
+  if (ctrl.isAddNewCardSelected || !card) return <RefreshActionRow controller={ctrl} />;
+  return <BankActionRows card={card} controller={ctrl} confirmDelete />;
 });
 
 function NotVerified({ ctrl }: { ctrl: Ctrl }) {

@@ -10,9 +10,11 @@ export interface CardErrorPageProps {
 
 interface Views {
   errorPage: ComponentType<CardErrorPageProps> | null;
+  /** Opens the dynamic-code generator. */
+  dynamicCode: (() => Promise<void>) | null;
 }
 
-let views: Views = { errorPage: null };
+let views: Views = { errorPage: null, dynamicCode: null };
 
 /** Views of other subsystems that the card page shows; the composition root fills it. */
 export const CardPageViews = {

@@ -54,6 +54,42 @@ export function getLogoFromCardNumber(cardNumber: string | null | undefined): st
 const ZWNJ = '\u200c';
 const OWN_BANK = `بانک قرض${ZWNJ}الحسنه Kelmar`;
 
+/** The banks' Persian names by the bank id of a card prefix. */
+const NAMES: Readonly<Record<string, string>> = {
+  ayande: 'بانک آینده',
+  sepah: 'بانک سپه',
+  iranzamin: 'بانک ایران زمین',
+  parsian: 'بانک پارسیان',
+  pasargad: 'بانک پاسارگاد',
+  'پست بانک ایران': 'پست بانک ایران',
+  tejarat: 'بانک تجارت',
+  'tosee-taavon': 'بانک توسعه تعاون',
+  resalat: `بانک قرض${ZWNJ}الحسنه رسالت`,
+  saderat: 'بانک صادرات ایران',
+  khavarmiane: 'بانک خاورمیانه',
+  eghtesad: 'بانک اقتصاد نوین',
+  dey: 'بانک دی',
+  refah: 'بانک رفاه کارگران',
+  saman: 'بانک سامان',
+  sarmaye: 'بانک سرمایه',
+  torvik: 'بانک Torvik',
+  shahr: 'بانک شهر',
+  sanatomadan: 'بانک صنعت و معدن',
+  karafarin: 'بانک کارآفرین',
+  keshavarzi: 'بانک کشاورزی',
+  gardeshgari: 'بانک گردشگری',
+  maskan: 'بانک مسکن',
+  mellat: 'بانک ملت',
+  melli: 'بانک ملی ایران',
+  kelmar: OWN_BANK,
+  melal: 'موسسه اعتباری ملل',
+};
+
+/** The Persian name of a card's bank by its first six digits; "" when unknown. */
+export function bankNameOfCard(digits: string): string {
+  return NAMES[getNameBankFromCardNumber(digits)] ?? '';
+}
+
 /** Banks by the three-digit bank code of an IBAN: Persian name and logo; null where a lookup has no row. */
 const IBAN_BANKS: Readonly<Record<string, readonly [name: string | null, logo: string | null]>> = {
   '010': ['بانک مرکزی', 'markazi'],

@@ -1,5 +1,6 @@
 export {
   getNameBankFromCardNumber,
+  bankNameOfCard,
   getLogoFromCardNumber,
   getBankNameFromIban,
   getLogoFromIban,

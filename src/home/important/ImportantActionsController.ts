@@ -1,28 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { BuildSettings } from '../../core/config';
 import { di } from '../../core/di';
-import { isRecord, member, parseJson } from '../../core/json';
+import { isRecord, parseJson } from '../../core/json';
 import { RestConnection } from '../../core/net';
-import { ProcessService } from '../../process';
+import { ProcessService, replyDetails } from '../../process';
 import { LatestImportnantTask, type LatestTask } from './LatestTask';
 
 /** The build setting naming the important-tasks process definition. */
 export const IMPORTANT_TASKS_SETTING = 'VITE_IMPORTANT_TASKS_DEFINITION_ID';
 const DETAIL = 'LatestImportantTasks';
-
-/** The first value of each detail name in a start-with-return reply. */
-function detailsOf(reply: unknown): Map<string, unknown> {
-  const details = new Map<string, unknown>();
-  const variables = isRecord(reply) ? member(reply, 'variables') : undefined;
-  const list = isRecord(variables) ? member(variables, 'details') : undefined;
-  if (!Array.isArray(list)) return details;
-  for (const entry of list) {
-    if (!isRecord(entry)) continue;
-    const name = member(entry, 'name');
-    if (typeof name === 'string' && !details.has(name)) details.set(name, member(entry, 'value'));
-  }
-  return details;
-}
 
 /** The user's unfinished important tasks, as the important-tasks process reports them. */
 export class ImportantActionsController {
@@ -66,7 +52,7 @@ export class ImportantActionsController {
         BuildSettings.get(IMPORTANT_TASKS_SETTING),
         '{}',
       );
-      const value = detailsOf(reply).get(DETAIL);
+      const value = replyDetails(reply).get(DETAIL);
       if (value === undefined || value === null) next = [];
       else {
         const json = typeof value === 'string' ? parseJson(value) : value;

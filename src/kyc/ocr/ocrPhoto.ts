@@ -1,3 +1,4 @@
+import { SpecificProcess } from '../../core/config';
 import { bytesToBase64 } from '../../core/format';
 import { isRecord, type JsonRecord } from '../../core/json';
 
@@ -29,6 +30,16 @@ export async function postOcrPhoto(
   try {
     const body: unknown = await reply.json();
     return isRecord(body) ? body : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The bank-card and IBAN OCR service: the configured address when it is an http or https one. */
+export function originCardOcrAddress(): string | null {
+  try {
+    const url = new URL(SpecificProcess.OcrOriginCard);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
   } catch {
     return null;
   }

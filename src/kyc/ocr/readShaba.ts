@@ -1,25 +1,14 @@
-import { SpecificProcess } from '../../core/config';
 import { member } from '../../core/json';
-import { OCR_NOT_READ, OCR_UNREACHABLE, postOcrPhoto } from './ocrPhoto';
+import { OCR_NOT_READ, OCR_UNREACHABLE, originCardOcrAddress, postOcrPhoto } from './ocrPhoto';
 
 export { OCR_NOT_READ as SHABA_NOT_READ, OCR_UNREACHABLE as SHABA_UNREACHABLE };
-
-/** The configured OCR address when it is an http or https one. */
-function ocrAddress(): string | null {
-  try {
-    const url = new URL(SpecificProcess.OcrOriginCard);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 /** Sends the photo to the card and IBAN OCR service; the IBAN read, or the text of the dialog to show. */
 export async function readShaba(
   photo: Blob,
   post: typeof fetch = fetch,
 ): Promise<{ shabaId: string } | { failure: string }> {
-  const address = ocrAddress();
+  const address = originCardOcrAddress();
   if (!address) return { failure: OCR_UNREACHABLE };
   const body = await postOcrPhoto(address, photo, post);
   if (!body) return { failure: OCR_UNREACHABLE };

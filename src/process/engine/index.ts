@@ -7,3 +7,4 @@ export {
   type CachedResult,
   type DetailMap,
 } from './ProcessService';
+export { replyDetails } from './replyDetails';

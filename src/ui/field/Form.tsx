@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /** When the fields of a form check themselves: never by themselves, always, or once the user has edited them. */
 export type AutovalidateMode = 'disabled' | 'always' | 'onUserInteraction';
@@ -59,4 +59,21 @@ export interface FormProps {
 /** Groups fields so their owner can validate and save them together. */
 export function Form({ formKey, autovalidateMode = 'disabled', children }: FormProps) {
   return <FormContext.Provider value={{ form: formKey, autovalidateMode }}>{children}</FormContext.Provider>;
+}
+
+/** Takes part in the enclosing form with a check of its own, drawn by nobody. */
+export function useFormCheck(check: () => boolean): void {
+  const scope = useFormScope();
+  const latest = useRef(check);
+  useLayoutEffect(() => {
+    latest.current = check;
+  });
+  useEffect(() => {
+    if (!scope) return;
+    return scope.form.register({
+      validate: () => latest.current(),
+      save: () => undefined,
+      reset: () => undefined,
+    });
+  }, [scope]);
 }

@@ -109,6 +109,9 @@ export interface TorvikTextFieldProps {
   width?: number;
   /** Default true. */
   enabled?: boolean;
+  /** Takes no typing; a tap (or Enter, Space) calls `onTap`. */
+  readOnly?: boolean;
+  onTap?: () => void;
   onChanged?: (text: string) => void;
   onEditingComplete?: () => void;
   onFieldSubmitted?: (text: string) => void;
@@ -145,6 +148,8 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     margin,
     width,
     enabled = true,
+    readOnly = false,
+    onTap,
     onEditingComplete,
     onFieldSubmitted,
     validator,
@@ -254,6 +259,11 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (readOnly && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      onTap?.();
+      return;
+    }
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     const multiline = maxLines !== 1 || textInputType === TextInputType.multiline;
     if (multiline && textInputAction !== 'done' && textInputAction !== 'next') return;
@@ -283,6 +293,8 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     value: value.text,
     placeholder: hintText,
     disabled: !enabled,
+    readOnly,
+    onClick: onTap,
     autoComplete: 'off',
     autoCorrect: 'off',
     spellCheck: false,

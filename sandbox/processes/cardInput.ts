@@ -1,0 +1,80 @@
+import type { ProcessSpec } from '../engine';
+import { prop } from '../types';
+
+export const ADD_CARD_KEY = 'Process_Sandbox_AddCard';
+export const EDIT_CARD_KEY = 'Process_Sandbox_EditCard';
+export const SHOW_CARD_KEY = 'Process_Sandbox_ShowCard';
+export const ISSUE_CARD_KEY = 'Process_Sandbox_IssueCard';
+export const CARD_DESIGNS_KEY = 'Process_Sandbox_CardDesigns';
+export const ISSUANCE_TYPES_KEY = 'Process_Sandbox_IssuanceTypes';
+
+export const ADD_CARD_FIELD = 'MangeBankCard_add_Card';
+export const EDIT_CARD_FIELD = 'MangeBankCard_Edit_Card';
+export const SHOW_CARD_FIELD = 'GetSingleCardInformation_Card';
+export const DESIGN_FIELD = 'selectCardDesign_Design';
+export const ISSUANCE_FIELD = 'issuanceCardType_Type';
+
+/** The card the edit and show forms hold, as the bank's server sends it. */
+export const SERVER_CARD = {
+  id: 12,
+  cardNumber: '6063731012345675',
+  expireDate: '0511',
+  bankName: 'بانک Kelmar',
+  customerName: 'سارا احمدی',
+  dynamicPasswordCodeProcess: 'MP_CardDynamicPass',
+  dynamicPinProcessType: 'OTP',
+};
+
+const FILES = '/staticContent/prc/files';
+
+/** Card designs: a colour code with a hash, one of eight digits, colour words, none, a broken picture. */
+export const CARD_DESIGNS = [
+  { id: 'd1', name: 'طرح دریا', colorCode: '#1E3A8A', imageURL: `${FILES}/banner.png` },
+  { id: 'd2', name: 'طرح شب', colorCode: '801E1E1E', imageURL: `${FILES}/contract.png` },
+  { id: 'd3', name: 'سفید و مشکی', imageURL: `${FILES}/receipt.png` },
+  { id: 'd4', name: 'طرح ساده' },
+  { id: 'd5', name: 'طرح قرمز', imageURL: `${FILES}/missing-design.png` },
+];
+
+/** Issuance types with seven-digit fees; only the first is named exactly "مشکی". */
+export const ISSUANCE_TYPES = [
+  { id: 't1', name: 'مشکی', desc: '1500000', imageURL: `${FILES}/contract.png` },
+  { id: 't2', name: 'مشکی مات', desc: '2500000', imageURL: `${FILES}/banner.png` },
+  { id: 't3', name: 'نقره‌ای', desc: '3750000', imageURL: `${FILES}/receipt.png` },
+];
+
+const catalogue = (key: string, name: string, items: readonly object[]): ProcessSpec => ({
+  key,
+  name,
+  start: () => ({ end: true, details: [{ name: 'FetchData', value: JSON.stringify(items) }] }),
+});
+
+const oneStep = (key: string, name: string, form: () => ReturnType<typeof prop>[]): ProcessSpec => ({
+  key,
+  name,
+  start: () => ({ task: 'step' }),
+  tasks: { step: { name, form, commit: () => ({ end: true }) } },
+});
+
+export const cardInputProcesses: ProcessSpec[] = [
+  oneStep(ADD_CARD_KEY, 'افزودن کارت', () => [prop(ADD_CARD_FIELD, 'string', 'کارت', { required: true })]),
+  oneStep(EDIT_CARD_KEY, 'ویرایش کارت', () => [
+    prop(EDIT_CARD_FIELD, 'string', 'کارت', { value: JSON.stringify(SERVER_CARD) }),
+  ]),
+  oneStep(SHOW_CARD_KEY, 'نمایش کارت', () => [
+    prop(SHOW_CARD_FIELD, 'string', 'کارت', { value: JSON.stringify(SERVER_CARD) }),
+  ]),
+  oneStep(ISSUE_CARD_KEY, 'صدور کارت', () => [
+    prop(DESIGN_FIELD, 'string', 'طرح کارت', { value: CARD_DESIGNS_KEY }),
+    prop(ISSUANCE_FIELD, 'string', 'نوع صدور', { value: ISSUANCE_TYPES_KEY }),
+  ]),
+  catalogue(CARD_DESIGNS_KEY, 'طرح‌های کارت', CARD_DESIGNS),
+  catalogue(ISSUANCE_TYPES_KEY, 'انواع صدور کارت', ISSUANCE_TYPES),
+];
+
+export const cardInputTiles = [
+  { title: 'افزودن کارت', info: 'کارت بانک دیگر', type: 'PROCESS', typeData: ADD_CARD_KEY, icon: '' },
+  { title: 'ویرایش کارت', info: 'تاریخ انقضا و نام', type: 'PROCESS', typeData: EDIT_CARD_KEY, icon: '' },
+  { title: 'نمایش کارت', info: 'کارت من', type: 'PROCESS', typeData: SHOW_CARD_KEY, icon: '' },
+  { title: 'صدور کارت', info: 'طرح و نوع صدور', type: 'PROCESS', typeData: ISSUE_CARD_KEY, icon: '' },
+];
