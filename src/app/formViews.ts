@@ -382,4 +382,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     family: LOANS,
   });
   catalogue.register('LoanReport', () => loans().then((m) => m.LoanReport), { height: 500, family: LOANS });
+  catalogue.register(
+    'DigitalChequeScreen',
+    () => import('../cheques').then((m) => m.loadDigitalChequeViews()).then((m) => m.DigitalChequeScreen),
+    { height: 700, family: 'cheques' },
+  );
 }

@@ -9,7 +9,14 @@ export { FestivalBannerWidget, tapBanner } from './FestivalBannerWidget';
 export { BannenrInFormWidget } from './BannenrInFormWidget';
 export { CustomerAuthDataStep, registerIdentityVerification } from './CustomerAuthDataStep';
 export { LaunchTexts, SINGLETON_MARKER, SINGLETONE_MARKER } from './texts';
-export { followUp, reportFailure, type FollowUp } from './flowSupport';
+export {
+  failureText,
+  followUp,
+  reportFailure,
+  showFlowMessage,
+  showServiceFailure,
+  type FollowUp,
+} from './flowSupport';
 export { registerLaunchFormViews } from './launchFormViews';
 export {
   ITEM_ACTION_VARIANTS,
@@ -17,6 +24,7 @@ export {
   itemActionAnswer,
   newestDefinition,
   runItemAction,
+  runNewestStart,
   showItemTask,
   type ItemActionPlace,
   type ItemActionSettings,

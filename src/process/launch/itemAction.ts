@@ -10,6 +10,7 @@ import {
   instanceIdOf,
   isShown,
   showFlowMessage,
+  showServiceFailure,
   taskPageRoute,
 } from './flowSupport';
 import { LaunchTexts } from './texts';
@@ -31,10 +32,12 @@ export interface ItemActionSettings {
   noInstance: 'nothing' | 'noAccess';
   /**
    * No task waits on the new instance: the sheet closes and the no-access dialog shows
-   * (`noAccess`), the sheet closes with true (`closeSheet`), or the form's page closes with true
-   * (`closePage`).
+   * (`noAccess`), the sheet closes with true (`closeSheet`), the form's page closes with true
+   * (`closePage`), or the under-review message shows (`underReview`).
    */
-  noTask: 'noAccess' | 'closeSheet' | 'closePage';
+  noTask: 'noAccess' | 'closeSheet' | 'closePage' | 'underReview';
+  /** The next task could not be fetched: the connection message, or nothing changes. */
+  nextFailed: 'connectionProblem' | 'nothing';
 }
 
 /** The item lists' variants of the flow; the card list's is the reference. */
@@ -46,6 +49,7 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'noAccess',
+    nextFailed: 'connectionProblem',
   },
   kidsCards: {
     loading: false,
@@ -54,6 +58,25 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'nothing',
     noTask: 'closeSheet',
+    nextFailed: 'connectionProblem',
+  },
+  chequeList: {
+    loading: true,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'closeSheet',
+    nextFailed: 'nothing',
+  },
+  digitalChequeScreen: {
+    loading: true,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'underReview',
+    nextFailed: 'connectionProblem',
   },
   depositList: {
     loading: true,
@@ -62,6 +85,7 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'noAccess',
     noTask: 'closePage',
+    nextFailed: 'connectionProblem',
   },
   giftCards: {
     loading: false,
@@ -70,6 +94,7 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'nothing',
     noTask: 'closePage',
+    nextFailed: 'connectionProblem',
   },
 } as const satisfies Record<string, ItemActionSettings>;
 
@@ -101,8 +126,18 @@ export function itemActionAnswer(entity: JsonValue): string {
  * Starts the newest definition of `processKey` for a chosen item and opens the new instance's first
  * task, as `settings` say. Resolves when the flow has shown what it shows.
  */
-export async function runItemAction(
+export function runItemAction(
   entity: JsonValue,
+  processKey: string,
+  settings: ItemActionSettings,
+  place: ItemActionPlace,
+): Promise<void> {
+  return runNewestStart(itemActionAnswer(entity), processKey, settings, place);
+}
+
+/** Starts the newest definition of `processKey` with `answer` (a JSON object text), then as `runItemAction`. */
+export async function runNewestStart(
+  answer: string,
   processKey: string,
   settings: ItemActionSettings,
   place: ItemActionPlace,
@@ -143,11 +178,11 @@ export async function runItemAction(
 
   let instanceId: string | null;
   try {
-    instanceId = instanceIdOf(await ProcessService.startProcess(definition.id, itemActionAnswer(entity)));
+    instanceId = instanceIdOf(await ProcessService.startProcess(definition.id, answer));
   } catch (e) {
     if (!endWait() || expired(e)) return;
     // The server may have started it: say so, never "no access" (that would invite a second start).
-    if (e instanceof OutcomeUnknown) void showFlowMessage(e.message, { dismissible: false });
+    if (e instanceof OutcomeUnknown) void showServiceFailure(e);
     else if (settings.refusedStart === 'mapped') {
       void showFlowMessage(ErrorHandler.getErrorMessage(failureText(e)));
     } else noAccess();
@@ -187,7 +222,9 @@ export async function showItemTask(
     }
   }
   if (failure !== null) {
-    if (!expired(failure)) void showFlowMessage(LaunchTexts.connectionProblem);
+    if (!expired(failure) && settings.nextFailed === 'connectionProblem') {
+      void showFlowMessage(LaunchTexts.connectionProblem);
+    }
     return;
   }
   if (task) {
@@ -204,6 +241,9 @@ export async function showItemTask(
       return;
     case 'closePage':
       if (place.page) navigatorKey.currentState.removeRoute(place.page, true);
+      return;
+    case 'underReview':
+      void showFlowMessage(LaunchTexts.underReview);
   }
 }
 
@@ -224,11 +264,16 @@ export class ItemActionRunner {
     return this.running;
   }
 
-  async run(entity: JsonValue, processKey: string, place: ItemActionPlace): Promise<void> {
+  run(entity: JsonValue, processKey: string, place: ItemActionPlace): Promise<void> {
+    return this.start(itemActionAnswer(entity), processKey, place);
+  }
+
+  /** Starts the newest definition of `processKey` with `answer` itself. */
+  async start(answer: string, processKey: string, place: ItemActionPlace): Promise<void> {
     if (this.running) return;
     this.running = true;
     try {
-      await runItemAction(entity, processKey, this.settings, place);
+      await runNewestStart(answer, processKey, this.settings, place);
     } finally {
       this.running = false;
     }
