@@ -42,6 +42,7 @@ import { topUpProcesses, topUpTiles } from './topUpCharge';
 import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
+import { chequeProcesses, chequeTiles } from './cheques';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
 import { depositProcesses, depositTiles } from './deposits';
@@ -70,6 +71,7 @@ const homeMainTiles = [
   ...loanListTiles,
   ...reportTiles,
   ...cardManagementTiles,
+  ...chequeTiles,
   ...loanPaymentTiles,
   ...cardInputTiles,
   ...depositTiles,
@@ -132,6 +134,7 @@ export const allProcesses: ProcessSpec[] = [
   ...loanListProcesses,
   ...reportProcesses,
   ...cardManagementProcesses,
+  ...chequeProcesses,
   ...loanPaymentProcesses,
   ...cardInputProcesses,
   ...depositProcesses,
