@@ -63,17 +63,18 @@ describe('the digital-cheque screen', () => {
     await request.tap();
     await page.getByLabel('رمز امضای چک دیجیتال').fill('nemad-pass-1');
     await page.getByTestId('form-button-submit').last().tap();
-    await page.getByText('امضای چک دیجیتال شما صادر شد').waitFor({ timeout: 30_000 });
+    // The certificate comes in a task of its own, which the customer confirms.
+    await page.getByRole('form', { name: 'تحویل امضای چک دیجیتال' }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('form-button-submit').last().tap();
+    await expect.poll(() => commitsOf('approve').length).toBe(1);
     expect(starts(NEMAD_ISSUE_KEY)).toHaveLength(1);
-    expect(commitsOf('approve')).toHaveLength(1);
     const user = sandbox.engine.starts.find((s) => s.processKey === NEMAD_ISSUE_KEY)!.user;
     const [pem] = [...chequeStore(sandbox.engine, user).issued.values()];
     expect(pem).toMatch(/^-----BEGIN CERTIFICATE-----/);
-    await page.getByRole('button', { name: 'بستن' }).tap();
+    expect(chequeStore(sandbox.engine, user).active).toBe(true);
 
-    // The refresh sends the value back; the screen comes again with the certificate active.
-    await screenView().getByTestId('cheque-refresh').tap();
-    await expect.poll(() => commitsOf('main').length).toBe(1);
+    // The flow ends on the home page; the form, opened again, offers the revoke.
+    await openScreen();
     await expect.poll(() => box().getAttribute('data-state'), { timeout: 10_000 }).toBe('hasSignature');
     await box().getByRole('button', { name: 'ابطال امضای چک دیجیتال' }).waitFor();
   });

@@ -1,5 +1,6 @@
-import { webcrypto } from 'node:crypto';
-import * as x509 from '@peculiar/x509';
+import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import * as asn1js from 'asn1js';
+import { AlgorithmIdentifier, AttributeTypeAndValue, Certificate, CertificationRequest } from 'pkijs';
 import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { csrProblem } from './csrCheck';
@@ -37,7 +38,6 @@ interface ChequeStore {
   active: boolean;
   starts: { key: string; definition: string; entity: unknown }[];
   /** Certificates signed for issue instances, by instance id. */
-  signed: Map<string, Promise<string>>;
   issued: Map<string, string>;
 }
 
@@ -45,7 +45,7 @@ export function chequeStore(engine: Engine, user: string): ChequeStore {
   const name = `cheques:${user}`;
   let store = engine.store.get(name) as ChequeStore | undefined;
   if (!store) {
-    store = { active: false, starts: [], signed: new Map(), issued: new Map() };
+    store = { active: false, starts: [], issued: new Map() };
     engine.store.set(name, store);
   }
   return store;
@@ -179,46 +179,36 @@ function requestBook(key: string): ProcessSpec {
   };
 }
 
-x509.cryptoProvider.set(webcrypto as unknown as Crypto);
-const SIGNING = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' };
-let ca: Promise<{ keys: CryptoKeyPair; certificate: x509.X509Certificate }> | null = null;
+const SHA256_WITH_RSA = '1.2.840.113549.1.1.11';
+let caKey: KeyObject | null = null;
 
-/** The sandbox's own certificate authority, made on first use. */
-function sandboxCa() {
-  ca ??= (async () => {
-    const keys = (await webcrypto.subtle.generateKey(
-      { ...SIGNING, modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]) },
-      true,
-      ['sign', 'verify'],
-    )) as CryptoKeyPair;
-    const certificate = await x509.X509CertificateGenerator.createSelfSigned({
-      serialNumber: '01',
-      name: 'CN=Sandbox Nemad CA, C=IR',
-      notBefore: new Date(Date.UTC(2024, 0, 1)),
-      notAfter: new Date(Date.UTC(2034, 0, 1)),
-      signingAlgorithm: SIGNING,
-      keys,
-    });
-    return { keys, certificate };
-  })();
-  return ca;
-}
-
-/** Signs a request (Base64 in lines split by carriage returns) with the sandbox CA; PEM text. */
-export async function signRequest(csr: string, serial: string): Promise<string> {
-  const { keys, certificate } = await sandboxCa();
-  const request = new x509.Pkcs10CertificateRequest(csr.replace(/\r/g, ''));
-  const issued = await x509.X509CertificateGenerator.create({
-    serialNumber: serial,
-    subject: request.subject,
-    issuer: certificate.subject,
-    notBefore: new Date(Date.UTC(2024, 0, 1)),
-    notAfter: new Date(Date.UTC(2027, 0, 1)),
-    signingAlgorithm: SIGNING,
-    publicKey: await request.publicKey.export(),
-    signingKey: keys.privateKey,
+/** Signs a request (Base64 in lines split by carriage returns) as the sandbox CA; PEM text. */
+export function signRequest(csr: string, serial: number): string {
+  caKey ??= generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
+  const request = CertificationRequest.fromBER(Buffer.from(csr.replace(/\r/g, ''), 'base64'));
+  const certificate = new Certificate();
+  certificate.version = 2;
+  certificate.serialNumber = new asn1js.Integer({ value: serial });
+  certificate.issuer.typesAndValues.push(
+    new AttributeTypeAndValue({ type: '2.5.4.6', value: new asn1js.PrintableString({ value: 'IR' }) }),
+    new AttributeTypeAndValue({
+      type: '2.5.4.3',
+      value: new asn1js.Utf8String({ value: 'Sandbox Nemad CA' }),
+    }),
+  );
+  certificate.subject = request.subject;
+  certificate.notBefore.value = new Date(Date.UTC(2024, 0, 1));
+  certificate.notAfter.value = new Date(Date.UTC(2027, 0, 1));
+  certificate.subjectPublicKeyInfo = request.subjectPublicKeyInfo;
+  certificate.signature = new AlgorithmIdentifier({
+    algorithmId: SHA256_WITH_RSA,
+    algorithmParams: new asn1js.Null(),
   });
-  return issued.toString('pem');
+  certificate.signatureAlgorithm = certificate.signature;
+  const tbs = Buffer.from(certificate.encodeTBS().toBER(false));
+  certificate.signatureValue = new asn1js.BitString({ valueHex: sign('sha256', tbs, caKey) });
+  const body = Buffer.from(certificate.toSchema(true).toBER(false)).toString('base64');
+  return `-----BEGIN CERTIFICATE-----\n${body.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`;
 }
 
 const nemadIssue: ProcessSpec = {
@@ -237,10 +227,7 @@ const nemadIssue: ProcessSpec = {
         const problem = csrProblem(answer.hidden_Csr, 2048, NEMAD_SUBJECT);
         if (problem) return { error: `InvalidCsr - ${problem}` };
         const store = chequeStore(ctx.engine, ctx.user);
-        const id = ctx.instance.id;
-        const signing = signRequest(String(answer.hidden_Csr), `${store.issued.size + 2}`);
-        store.signed.set(id, signing);
-        void signing.then((pem) => store.issued.set(id, pem));
+        store.issued.set(ctx.instance.id, signRequest(String(answer.hidden_Csr), store.issued.size + 2));
         return { task: 'approve' };
       },
     },
