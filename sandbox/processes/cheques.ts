@@ -18,8 +18,8 @@ export const LEAF_NO_TASK_KEY = 'Process_Sandbox_ChequeLeafNoTask';
 export const CARTABLE_REFUSED_KEY = 'Process_Sandbox_ChequeRefused';
 export const CHEQUE_REFUSED_TEXT = 'این چک قابل تایید نیست';
 /** The request-book key; the setting `chequeBookSingleton: true` gives the one with "Singleton". */
-export const BOOK_REQUEST_KEY = 'Process_Sandbox_ChequeBookRequest';
-export const BOOK_REQUEST_SINGLETON_KEY = 'Process_Sandbox_ChequeBookRequestSingleton';
+export const BOOK_REQUEST_KEY = 'Process_Sandbox_DigitalChequeBookRequest';
+export const BOOK_REQUEST_SINGLETON_KEY = 'Process_Sandbox_DigitalChequeBookRequestSingleton';
 export const NEMAD_ISSUE_KEY = 'Process_Sandbox_NemadIssueSingleton';
 export const NEMAD_REVOKE_KEY = 'Process_Sandbox_NemadRevoke';
 export const CHEQUE_ENTITY_FIELD = 'ChequeEntityText';
