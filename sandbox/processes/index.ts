@@ -43,12 +43,13 @@ import { topUpProcesses, topUpTiles } from './topUpCharge';
 import { lindelLoan, lindelLoanTiles } from './lindelLoan';
 import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
+import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
+import { chequeProcesses, chequeTiles } from './cheques';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { myLoansProcesses, myLoansTiles } from './myLoans';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
 import { accountOpeningProcesses, accountOpeningTiles } from './accountOpening';
 import { depositProcesses, depositTiles } from './deposits';
-import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
 import { historyProcesses } from './history';
 import { addressProcesses, addressTiles } from './addresses';
 import { documentProcesses, documentTiles } from './documents';
@@ -80,11 +81,12 @@ const homeMainTiles = [
   ...lindelLoanTiles,
   ...loanListTiles,
   ...reportTiles,
+  ...cardManagementTiles,
+  ...chequeTiles,
   ...loanPaymentTiles,
   ...myLoansTiles,
   ...cardInputTiles,
   ...depositTiles,
-  ...cardManagementTiles,
   ...documentTiles,
   ...depositManagementTiles,
   ...walletTiles,
@@ -150,11 +152,12 @@ export const allProcesses: ProcessSpec[] = [
   lindelLoan,
   ...loanListProcesses,
   ...reportProcesses,
+  ...cardManagementProcesses,
+  ...chequeProcesses,
   ...loanPaymentProcesses,
   ...myLoansProcesses,
   ...cardInputProcesses,
   ...depositProcesses,
-  ...cardManagementProcesses,
   ...historyProcesses,
   ...addressProcesses,
   ...accountOpeningProcesses,

@@ -453,4 +453,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   ] as const) {
     catalogue.register(name, () => documents().then((m) => m[name]), { height: 300, family: DOCUMENTS });
   }
+  catalogue.register(
+    'DigitalChequeScreen',
+    () => import('../cheques').then((m) => m.loadDigitalChequeViews()).then((m) => m.DigitalChequeScreen),
+    { height: 700, family: 'cheques' },
+  );
 }

@@ -1,1 +1,4 @@
 export { ChequePage, ChequePageController, CHEQUE_PAGE_TITLE } from './ChequePage';
+
+/** The digital-cheque form views; their code loads on first use. */
+export const loadDigitalChequeViews = () => import('./digital');

@@ -9,7 +9,14 @@ export { FestivalBannerWidget, tapBanner } from './FestivalBannerWidget';
 export { BannenrInFormWidget } from './BannenrInFormWidget';
 export { CustomerAuthDataStep, registerIdentityVerification } from './CustomerAuthDataStep';
 export { LaunchTexts, SINGLETON_MARKER, SINGLETONE_MARKER } from './texts';
-export { followUp, reportFailure, type FollowUp } from './flowSupport';
+export {
+  failureText,
+  followUp,
+  reportFailure,
+  showFlowMessage,
+  showServiceFailure,
+  type FollowUp,
+} from './flowSupport';
 export { registerLaunchFormViews } from './launchFormViews';
 export {
   ITEM_ACTION_VARIANTS,
@@ -18,6 +25,7 @@ export {
   newestDefinition,
   runItemAction,
   runItemRequest,
+  runNewestStart,
   showItemTask,
   type ItemActionPlace,
   type ItemActionSettings,

@@ -154,6 +154,16 @@ describe('the variants', () => {
       ['home', 'form', 'sheet', 'custom-dialog-box'],
       ['home', 'form', 'sheet', 'custom-dialog-box'],
     ],
+    [
+      'chequeList',
+      ['home', 'form', 'sheet', 'custom-dialog-box'],
+      ['home', 'form', 'sheet', 'custom-dialog-box'],
+    ],
+    [
+      'digitalChequeScreen',
+      ['home', 'form', 'sheet', 'custom-dialog-box'],
+      ['home', 'form', 'sheet', 'custom-dialog-box'],
+    ],
   ])('%s without a definition', async (variant, afterFailure, afterEmpty) => {
     engine.getProcesses.mockRejectedValueOnce(new Error('down'));
     await run(variant);
@@ -173,6 +183,8 @@ describe('the variants', () => {
     ['kidsCards', LaunchTexts.noAccess],
     ['depositList', LaunchTexts.noAccess],
     ['giftCards', LaunchTexts.noAccess],
+    ['chequeList', 'کارت مسدود است'],
+    ['digitalChequeScreen', 'کارت مسدود است'],
   ])('%s: a refused start says %s and closes nothing more', async (variant, said) => {
     engine.startProcess.mockRejectedValue(serverError('{"message":"ValidationError@@کارت مسدود است@@"}'));
     await run(variant);
@@ -192,6 +204,8 @@ describe('the variants', () => {
     ['kidsCards', []],
     ['depositList', [LaunchTexts.noAccess]],
     ['giftCards', []],
+    ['chequeList', []],
+    ['digitalChequeScreen', []],
   ])('%s: a start without an instance id asks for no task; says %j', async (variant, said) => {
     for (const reply of [null, new Map([['processInstanceId', '']])]) {
       beforeEachAgain();
@@ -209,6 +223,14 @@ describe('the variants', () => {
     ['kidsCards', ['home', 'form'], [true], 'open', []],
     ['depositList', ['home', 'sheet'], [], true, []],
     ['giftCards', ['home', 'sheet'], [], true, []],
+    ['chequeList', ['home', 'form'], [true], 'open', []],
+    [
+      'digitalChequeScreen',
+      ['home', 'form', 'sheet', 'custom-dialog-box'],
+      [],
+      'open',
+      [LaunchTexts.underReview],
+    ],
   ])('%s: {"tasks": []}', async (variant, stack, sheetResult, formResult, said) => {
     engine.getNextUserTasks.mockResolvedValue(parseJsonObject('{"tasks":[]}'));
     await run(variant);
@@ -218,11 +240,38 @@ describe('the variants', () => {
     expect(messages()).toEqual(said);
   });
 
-  it.each(all)('%s: a failed next-task request shows the connection message', async (variant) => {
-    engine.getNextUserTasks.mockRejectedValue(new Error('dropped'));
-    await run(variant);
-    expect(names()).toEqual(['home', 'form', 'sheet', 'custom-dialog-box']);
-    expect(messages()).toEqual([LaunchTexts.connectionProblem]);
+  it.each(['{}', '{"tasks":null}'])('chequeList: %s closes the sheet with true', async (reply) => {
+    engine.getNextUserTasks.mockResolvedValue(parseJsonObject(reply));
+    await run('chequeList');
+    expect(names()).toEqual(['home', 'form']);
+    expect(results.sheet).toEqual([true]);
+  });
+
+  it.each(all.map((v) => [v, ITEM_ACTION_VARIANTS[v].nextFailed] as const))(
+    '%s: a failed next-task request: %s',
+    async (variant, said) => {
+      engine.getNextUserTasks.mockRejectedValue(new Error('dropped'));
+      await run(variant);
+      if (said === 'nothing') {
+        expect(names()).toEqual(['home', 'form', 'sheet']);
+        expect(messages()).toEqual([]);
+      } else {
+        expect(names()).toEqual(['home', 'form', 'sheet', 'custom-dialog-box']);
+        expect(messages()).toEqual([LaunchTexts.connectionProblem]);
+      }
+    },
+  );
+
+  it('starts an answer of its own as given, the newest of versions 3, 5, 5', async () => {
+    engine.getProcesses.mockResolvedValue(
+      new ProcessList([definition('K:3:a', 3), definition('K:5:b', 5), definition('K:5:c', 5)]),
+    );
+    await new ItemActionRunner(ITEM_ACTION_VARIANTS.digitalChequeScreen).start(
+      '{"DeviceId":"d-1"}',
+      'K',
+      place(),
+    );
+    expect(engine.startProcess).toHaveBeenCalledWith('K:5:b', '{"DeviceId":"d-1"}');
   });
 
   it.each(all.map((v) => [v, ITEM_ACTION_VARIANTS[v].nextLoading] as const))(

@@ -11,6 +11,7 @@ import {
   instanceIdOf,
   isShown,
   showFlowMessage,
+  showServiceFailure,
   taskPageRoute,
 } from './flowSupport';
 import { startTaskPageRoute } from './startTaskPageRoute';
@@ -33,11 +34,13 @@ export interface ItemActionSettings {
   noInstance: 'nothing' | 'noAccess';
   /**
    * No task waits on the new instance: the sheet closes and the no-access dialog shows
-   * (`noAccess`), the sheet closes with true (`closeSheet`), or the form's page closes with true
-   * (`closePage`), or the form's page closes with true and the under-review message shows
-   * (`underReview`).
+   * (`noAccess`), the sheet closes with true (`closeSheet`), the form's page closes with true
+   * (`closePage`), the form's page closes with true and the under-review message shows
+   * (`underReview`), or only the under-review message shows (`reviewMessage`).
    */
-  noTask: 'noAccess' | 'closeSheet' | 'closePage' | 'underReview';
+  noTask: 'noAccess' | 'closeSheet' | 'closePage' | 'underReview' | 'reviewMessage';
+  /** The next task could not be fetched: the connection message, or nothing changes. */
+  nextFailed: 'connectionProblem' | 'nothing';
   /** The start variable the item goes under; "EntityObject" when absent. */
   variable?: string;
   /** The action key that is confirmed first, with its question and confirm label. */
@@ -58,6 +61,7 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'noAccess',
+    nextFailed: 'connectionProblem',
   },
   kidsCards: {
     loading: false,
@@ -66,6 +70,25 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'nothing',
     noTask: 'closeSheet',
+    nextFailed: 'connectionProblem',
+  },
+  chequeList: {
+    loading: true,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'closeSheet',
+    nextFailed: 'nothing',
+  },
+  digitalChequeScreen: {
+    loading: true,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'reviewMessage',
+    nextFailed: 'connectionProblem',
   },
   depositList: {
     loading: true,
@@ -74,6 +97,7 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'noAccess',
     noTask: 'closePage',
+    nextFailed: 'connectionProblem',
   },
   giftCards: {
     loading: false,
@@ -82,6 +106,7 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'nothing',
     noTask: 'closePage',
+    nextFailed: 'connectionProblem',
   },
   myLoans: {
     loading: true,
@@ -90,6 +115,7 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'nothing',
     noTask: 'noAccess',
+    nextFailed: 'connectionProblem',
   },
   signItems: {
     loading: true,
@@ -98,6 +124,7 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'closePage',
+    nextFailed: 'connectionProblem',
     resume: { marker: 'Singletone', lookupFailureIsNone: false },
   },
   customList: {
@@ -107,6 +134,7 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'underReview',
+    nextFailed: 'connectionProblem',
     resume: { marker: 'Singleton', lookupFailureIsNone: true },
   },
 } as const satisfies Record<string, ItemActionSettings>;
@@ -139,8 +167,18 @@ export function itemActionAnswer(entity: JsonValue, variable = 'EntityObject'): 
  * Starts the newest definition of `processKey` for a chosen item and opens the new instance's first
  * task, as `settings` say. Resolves when the flow has shown what it shows.
  */
-export async function runItemAction(
+export function runItemAction(
   entity: JsonValue,
+  processKey: string,
+  settings: ItemActionSettings,
+  place: ItemActionPlace,
+): Promise<void> {
+  return runNewestStart(itemActionAnswer(entity, settings.variable), processKey, settings, place);
+}
+
+/** Starts the newest definition of `processKey` with `answer` (a JSON object text), then as `runItemAction`. */
+export async function runNewestStart(
+  answer: string,
   processKey: string,
   settings: ItemActionSettings,
   place: ItemActionPlace,
@@ -181,13 +219,11 @@ export async function runItemAction(
 
   let instanceId: string | null;
   try {
-    instanceId = instanceIdOf(
-      await ProcessService.startProcess(definition.id, itemActionAnswer(entity, settings.variable)),
-    );
+    instanceId = instanceIdOf(await ProcessService.startProcess(definition.id, answer));
   } catch (e) {
     if (!endWait() || expired(e)) return;
     // The server may have started it: say so, never "no access" (that would invite a second start).
-    if (e instanceof OutcomeUnknown) void showFlowMessage(e.message, { dismissible: false });
+    if (e instanceof OutcomeUnknown) void showServiceFailure(e);
     else if (settings.refusedStart === 'mapped') {
       void showFlowMessage(ErrorHandler.getErrorMessage(failureText(e)));
     } else noAccess();
@@ -227,7 +263,9 @@ export async function showItemTask(
     }
   }
   if (failure !== null) {
-    if (!expired(failure)) void showFlowMessage(LaunchTexts.connectionProblem);
+    if (!expired(failure) && settings.nextFailed === 'connectionProblem') {
+      void showFlowMessage(LaunchTexts.connectionProblem);
+    }
     return;
   }
   if (task) {
@@ -247,6 +285,9 @@ export async function showItemTask(
       return;
     case 'underReview':
       if (place.page) navigatorKey.currentState.removeRoute(place.page, true);
+      void showFlowMessage(LaunchTexts.underReview);
+      return;
+    case 'reviewMessage':
       void showFlowMessage(LaunchTexts.underReview);
   }
 }
@@ -309,12 +350,22 @@ export class ItemActionRunner {
     return this.running;
   }
 
-  async run(entity: JsonValue, processKey: string, place: ItemActionPlace): Promise<void> {
+  run(entity: JsonValue, processKey: string, place: ItemActionPlace): Promise<void> {
     const confirm = this.settings.confirm;
-    await this.once(async () => {
+    return this.once(async () => {
       if (confirm && processKey === confirm.key && !(await askFlow(confirm.question, confirm.yes))) return;
-      await runItemAction(entity, processKey, this.settings, place);
+      await runNewestStart(
+        itemActionAnswer(entity, this.settings.variable),
+        processKey,
+        this.settings,
+        place,
+      );
     });
+  }
+
+  /** Starts the newest definition of `processKey` with `answer` itself. */
+  start(answer: string, processKey: string, place: ItemActionPlace): Promise<void> {
+    return this.once(() => runNewestStart(answer, processKey, this.settings, place));
   }
 
   /** The list's own request of a key (`runItemRequest`), under the same one-at-a-time rule. */

@@ -1,0 +1,1 @@
+export { DigitalChequeScreen } from './DigitalChequeScreen';

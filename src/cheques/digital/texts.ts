@@ -1,0 +1,45 @@
+/** Texts of the digital-cheque screen and its lists. */
+export const DigitalChequeTexts = {
+  booksTab: 'دسته چک ',
+  cartableTab: 'کارتابل چک ',
+  booksFailed: 'دسترسی به دسته چک های این بخش امکان پذیر نیست',
+  cartableFailed: 'دسترسی به کارتابل چک شما امکان پذیر نیست',
+  requestBook: 'صدور دسته چک دیجیتال',
+  revoke: 'ابطال امضای چک دیجیتال',
+  request: 'درخواست امضای چک دیجیتال',
+  inactive: 'گواهی دیجیتال شما غیرفعال است.ابتدا ابطال و سپس  مجدد درخواست نمایید',
+  waiting: 'در حال دریافت اطلاعات ',
+  details: 'توضیحات',
+  detailsHeading: 'توضیحات : ',
+  detailsBody:
+    'استفاده از خدمات دسته چک دیجیتال نیازمند داشتن امضای فعال چک دیجیتال است . \n\n' +
+    'برای استفاده از خدمات کارتابل چک داشتن امضای چک دیجیتال الزامی نیست .',
+  refresh: 'به‌روزرسانی',
+  unreadable: 'اطلاعات چک دیجیتال قابل نمایش نیست',
+  cartableEmpty: 'کارتابل چک های دیجیتال شما خالی است .',
+  booksEmpty: 'لیست دسته چک های شما خالی است.',
+  sayadId: 'شماره صیاد : ',
+  sheetSayadId: 'شماره صیاد :',
+  status: 'وضعیت: ',
+  sheetStatus: 'وضعیت :',
+  leafStatus: 'وضعیت : ',
+  amount: 'مبلغ :',
+  dueDate: ' تاریخ سررسید :',
+  issuer: '  صادرکننده چک :',
+  actions: 'اقدامات ',
+  deposit: 'شماره سپرده : ',
+  bookId: 'شناسه دسته چک :',
+  leaves: 'برگ',
+  issueDate: 'تاریخ صدور : ',
+  leafPageTitle: 'برگه چک های من',
+  leafDeposit: 'شماره سپرده :',
+  date: 'تاریخ :',
+  chequeNumber: 'شماره چک :',
+  copied: 'کپی شد',
+  copyRefused: 'کپی انجام نشد',
+  copy: 'کپی شماره صیاد',
+  back: 'بازگشت',
+} as const;
+
+/** A value shown with "-" when it is empty or absent. */
+export const orDash = (value: string | null | undefined): string => (value ? value : '-');
