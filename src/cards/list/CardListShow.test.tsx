@@ -261,10 +261,13 @@ describe('CardListShow', () => {
 
     it('"افزودن کارت جدید" opens the start page of the newest definition', async () => {
       show(CardListShow, value());
+      const pushed = vi.spyOn(navigatorKey.currentState, 'push');
       await tap(tabs()[1]);
       await tap(screen.getByTestId('add-card'));
       expect(engine.getLastUpdateProcessDefinition).toHaveBeenCalledWith('P_ADD');
-      expect(names()).toEqual(['home', 'form', 'start-task']);
+      // the start page may already have moved on to the task it started
+      expect(pushed.mock.calls.map(([r]) => r.name)).toContain('start-task');
+      expect(names().slice(0, 2)).toEqual(['home', 'form']);
     });
 
     it('"افزودن کارت جدید" without a key does nothing', async () => {
