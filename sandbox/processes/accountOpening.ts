@@ -2,7 +2,7 @@ import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
 
 export const ACCOUNT_OPENING_KEY = 'Process_Sandbox_AccountOpening';
-export const ACCOUNT_OPENING_TITLE = 'افتتاح حساب غیرحضوری';
+export const ACCOUNT_OPENING_TITLE = 'افتتاح غیرحضوری حساب';
 export const VERTICAL_FIELD = 'verticalStepper_Kyc';
 export const CONFIG_FIELD = 'CreateAccountConfig_Options';
 export const JOB_FIELD = '_jobEnums_Job';
