@@ -165,3 +165,4 @@ export {
   CHATBOT_RETRIES,
 } from './topbar/ChatbotWebViewSheet';
 export { chatbotAddress, chatbotToken } from './topbar/chatbotAddress';
+export { copyText, type CopyTextOptions } from './copyText';

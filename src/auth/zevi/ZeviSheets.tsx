@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets';
 import { SpecificProcess } from '../../core/config';
-import { di } from '../../core/di';
-import { Toast } from '../../core/notify';
 import { SecurityContextHolder } from '../../core/session';
-import { Clipboard } from '../../platform';
 import {
+  copyText,
   AppButton,
   CloseIcon,
   KelmarButton,
@@ -118,12 +116,7 @@ export function CodeSheet({
 
   const copy = (code: string) => {
     sheet.close();
-    di.get(Clipboard)
-      .setText(code)
-      .then(
-        () => Toast.showToaster(ZeviTexts.copied),
-        () => undefined,
-      );
+    void copyText(code, { said: ZeviTexts.copied });
   };
 
   const options = (storeKey: OtpStoreKey) => {

@@ -1,22 +1,14 @@
-import { di } from '../../core/di';
 import { navigatorKey } from '../../core/navigation';
-import { Toast } from '../../core/notify';
-import { Clipboard } from '../../platform';
 import { assetUrl } from '../../assets';
 import { LaunchTexts, ProcessService, startTaskPageRoute } from '../../process';
-import { showCustomDialogBox } from '../../ui';
+import { copyText as putOnClipboard, showCustomDialogBox } from '../../ui';
 import { CardListTexts } from './texts';
 
 export const COPY_ICON = assetUrl('assets/images/kelmar/copy-icon.svg') ?? '';
 
 /** Puts a text on the clipboard, then says `said`. */
 export function copyText(text: string | null, said: string = CardListTexts.copied): void {
-  di.get(Clipboard)
-    .setText(text ?? '')
-    .then(
-      () => Toast.showToaster(said),
-      () => undefined,
-    );
+  void putOnClipboard(text ?? '', { said });
 }
 
 /** An own-bank expiry with "/" after its second character (0512 → 05/12); a shorter one as stored. */

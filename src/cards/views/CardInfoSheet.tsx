@@ -1,8 +1,5 @@
 import { assetUrl } from '../../assets';
-import { di } from '../../core/di';
-import { Toast } from '../../core/notify';
-import { Clipboard } from '../../platform';
-import { SheetScrollArea, showModalDraggable } from '../../ui';
+import { copyText, SheetScrollArea, showModalDraggable } from '../../ui';
 import type { CardsList } from '../records/cardListBank';
 import { CardPageTexts as T } from '../page/texts';
 import styles from './cardActions.module.css';
@@ -11,12 +8,7 @@ import styles from './cardActions.module.css';
 export function infoTile(label: string, value: string) {
   const icon = assetUrl('assets/images/svg/Copy.svg');
   const copy = () => {
-    di.get(Clipboard)
-      .setText(value)
-      .then(
-        () => Toast.showToaster(T.copied),
-        () => undefined,
-      );
+    void copyText(value, { said: T.copied });
   };
   return (
     <div className={styles.infoTile} key={label} data-testid="card-info-row">

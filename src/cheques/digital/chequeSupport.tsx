@@ -1,9 +1,6 @@
-import { di } from '../../core/di';
-import { Toast } from '../../core/notify';
-import { Clipboard } from '../../platform';
 import { assetUrl } from '../../assets';
 import { ITEM_ACTION_VARIANTS, ItemActionRunner, type ItemActionPlace } from '../../process';
-import { showModalDraggable, type SheetHandle } from '../../ui';
+import { copyText, showModalDraggable, type SheetHandle } from '../../ui';
 import type { ReactNode } from 'react';
 import { DigitalChequeTexts as T } from './texts';
 import styles from './DigitalCheque.module.css';
@@ -13,13 +10,7 @@ export const ACTION_ICON = assetUrl('assets/images/kelmar/digitalcheque.svg') ??
 
 /** Puts the Sayad id on the clipboard; says "کپی شد" only once the clipboard took it. */
 export function copySayadId(sayadId: string | null): Promise<void> {
-  return di
-    .get(Clipboard)
-    .setText(sayadId ?? '')
-    .then(
-      () => Toast.showToaster(T.copied),
-      () => Toast.showToaster(T.copyRefused),
-    );
+  return copyText(sayadId ?? '', { said: T.copied, refused: T.copyRefused }).then(() => undefined);
 }
 
 /** The cheque lists' action runner: one action at a time per list. */

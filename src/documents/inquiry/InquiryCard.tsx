@@ -1,10 +1,7 @@
 import { useState } from 'react';
 import { assetUrl } from '../../assets';
-import { di } from '../../core/di';
-import { Toast } from '../../core/notify';
-import { Clipboard } from '../../platform';
 import { FormProperty } from '../../process';
-import { OneTimePassSingleWidget } from '../../ui';
+import { copyText, OneTimePassSingleWidget } from '../../ui';
 import { DETAIL_KEYS, isDateKey, readInquiry } from './readInquiry';
 import styles from './InquiryCard.module.css';
 
@@ -25,12 +22,7 @@ const COPY_ICON = assetUrl('assets/images/svg/Copy.svg');
 
 /** Puts "key  value" on the clipboard; says so once it took it, or that it refused. */
 function copyRow(key: string, value: string): void {
-  di.get(Clipboard)
-    .setText(`${key}  ${value}`)
-    .then(
-      () => Toast.showToaster('کپی شد'),
-      () => Toast.showToaster('کپی انجام نشد'),
-    );
+  void copyText(`${key}  ${value}`, { said: 'کپی شد', refused: 'کپی انجام نشد' });
 }
 
 function InquiryCard({ property, codeTarget, kind }: InquiryProps & { kind: Kind }) {

@@ -1,7 +1,6 @@
 import { di } from '../../core/di';
-import { Toast } from '../../core/notify';
 import { Clipboard, Share } from '../../platform';
-import { showModalDraggable } from '../../ui';
+import { copyText, showModalDraggable } from '../../ui';
 import { ShareCardDeposit, type Deposit } from '../records';
 import { HomePageTexts as T } from './HomeTexts';
 import styles from './DepositDetailsSheet.module.css';
@@ -22,13 +21,7 @@ export function ownShareValues(deposit: Deposit): ShareCardDeposit {
 }
 
 function copy(value: string): void {
-  void di
-    .get(Clipboard)
-    .setText(value)
-    .then(
-      () => Toast.showToaster(T.copied),
-      () => undefined,
-    );
+  void copyText(value, { said: T.copied });
 }
 
 function ValueBox({ label, value, copyable }: { label: string; value: string; copyable?: boolean }) {

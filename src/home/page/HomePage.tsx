@@ -5,11 +5,12 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { di } from '../../core/di';
 import { useRoute } from '../../core/navigation';
 import { Toast } from '../../core/notify';
-import { Clipboard, Clock } from '../../platform';
+import { Clock } from '../../platform';
 import { SecurityContextHolder } from '../../core/session';
 import { FestivalBannerWidget } from '../../process/launch/FestivalBannerWidget';
 import { HomeMainProcessSection } from '../../process/launch/HomeMainProcessSection';
 import {
+  copyText,
   AppTopBar,
   BankIcon,
   CardIcon,
@@ -362,14 +363,7 @@ export const SingleDepositCard = observer(function SingleDepositCard({
     void controller.fetchShareCardDeposit(deposit).then((values) => {
       if (mounted.current) void showDepositDetailsSheet(deposit, values ?? ownShareValues(deposit));
     });
-  const copy = () =>
-    void di
-      .get(Clipboard)
-      .setText(deposit.depositNumber)
-      .then(
-        () => toast(T.copied),
-        () => undefined,
-      );
+  const copy = () => void copyText(deposit.depositNumber, { said: T.copied, say: toast });
   return (
     <div className={styles.card} data-testid="deposit-card">
       <div className={styles.cardRow}>
