@@ -59,6 +59,21 @@ describe('the fund list', () => {
     expect(arc.x).toBeLessThan(box.x + 10);
     expect(arc.y).toBeLessThanOrEqual(box.y + 1);
     expect(arc.x + arc.width).toBeGreaterThan(box.x + 90);
+    // A full ring (no share left): radius (100 - 16) / 2 and a 16 px stroke that just fits the box.
+    const fullRing = cards(view).nth(2).getByTestId('share-ring');
+    await fullRing.scrollIntoViewIfNeeded();
+    const outer = (await fullRing.boundingBox())!;
+    const full = (await fullRing.getByTestId('share-arc').boundingBox())!;
+    expect(await fullRing.textContent()).toBe('100%');
+    expect([full.width, full.height, full.x - outer.x, full.y - outer.y]).toEqual([100, 100, 0, 0]);
+    const drawn = await fullRing.getByTestId('share-arc').evaluate((el) => {
+      const circle = el as SVGCircleElement;
+      const scale =
+        circle.ownerSVGElement!.getBoundingClientRect().width / circle.ownerSVGElement!.viewBox.baseVal.width;
+      return [circle.getBBox().width * scale, Number(circle.getAttribute('stroke-width')) * scale];
+    });
+    expect(drawn).toEqual([84, 16]);
+    await cards(view).first().scrollIntoViewIfNeeded();
     const lime = cards(view).first().getByRole('button', { name: 'فعالسازی' });
     expect(await lime.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(215, 255, 0)');
     await page.screenshot({ path: '.test-results/funds.png' });

@@ -1,3 +1,4 @@
+import { useElementSize } from '../../ui';
 import { percentText } from './fundFigures';
 import styles from './funds.module.css';
 
@@ -18,7 +19,7 @@ export function arcPath(fraction: number, side: number, stroke: number): string 
 
 /**
  * A ring: a grey track and a lime arc over `value` of it, the percentage in the middle. The ring
- * fills its box; `size` is the side it asks for.
+ * fills its box and is drawn at the box's own side; `size` is the side it asks for.
  */
 export function GradientCircularProgressIndicator({
   value,
@@ -29,17 +30,25 @@ export function GradientCircularProgressIndicator({
   strokeWidth?: number;
   size?: number;
 }) {
-  const r = (size - strokeWidth) / 2;
+  const [ref, box] = useElementSize<HTMLDivElement>();
+  const side = Math.min(box.width, box.height) || size;
+  const r = (side - strokeWidth) / 2;
   const full = Math.abs(value) >= 1;
   return (
-    <div className={styles.ring} data-testid="share-ring" data-fraction={value}>
-      <svg viewBox={`0 0 ${size} ${size}`} className={styles.ringSvg} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={TRACK} strokeWidth={strokeWidth} />
+    <div
+      ref={ref}
+      className={styles.ring}
+      style={{ maxWidth: size, maxHeight: size }}
+      data-testid="share-ring"
+      data-fraction={value}
+    >
+      <svg viewBox={`0 0 ${side} ${side}`} className={styles.ringSvg} aria-hidden="true">
+        <circle cx={side / 2} cy={side / 2} r={r} fill="none" stroke={TRACK} strokeWidth={strokeWidth} />
         {value === 0 ? null : full ? (
           <circle
             data-testid="share-arc"
-            cx={size / 2}
-            cy={size / 2}
+            cx={side / 2}
+            cy={side / 2}
             r={r}
             fill="none"
             stroke={ARC}
@@ -48,7 +57,7 @@ export function GradientCircularProgressIndicator({
         ) : (
           <path
             data-testid="share-arc"
-            d={arcPath(value, size, strokeWidth)}
+            d={arcPath(value, side, strokeWidth)}
             fill="none"
             stroke={ARC}
             strokeWidth={strokeWidth}
