@@ -192,6 +192,13 @@ describe('what an action hands on', () => {
     expect(screen.getByTestId('task').textContent).toBe('t-1');
   });
 
+  it('a start without a waiting task closes the form page', async () => {
+    engine.getNextUserTasks.mockResolvedValue(parseJsonObject('{"tasks":[]}'));
+    show(AptItemsWidget, buildings);
+    await tap(screen.getByRole('button', { name: 'NON' }));
+    expect(names()).toEqual(['home']);
+  });
+
   it('a failed next-task request shows nothing', async () => {
     engine.getNextUserTasks.mockRejectedValue(new Error('down'));
     show(LoanItemsWidget, loans);
