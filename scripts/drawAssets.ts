@@ -1,7 +1,7 @@
 // Draws the app's own images (marks, icons, illustrations, animations) into src/assets/.
 // Run with `npx tsx scripts/drawAssets.ts` (`--icons`: only the installed app's icons; `--wallet`: only the
 // wallet card's background; `--topup`: only the operators' marks and the help image; `--packages`: only
-// the internet-package images); the outputs are
+// the internet-package images; `--funds`: only the building and fund-loan action icons); the outputs are
 // committed, so this runs only when a drawing changes.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { BILL_ASSETS } from './billAssets';
 import { LOAN_ASSETS } from './loanAssets';
 import { CARD_LIST_ASSETS } from './cardListAssets';
 import { CHEQUE_ASSETS } from './chequeAssets';
+import { FUND_ASSETS } from './fundAssets';
 
 const ROOT = path.resolve('src/assets');
 const LIME = '#D6FF00';
@@ -658,6 +659,8 @@ async function main(): Promise<void> {
   if (process.argv.includes('--topup')) return drawOnly((page) => drawTopUpImages(page, boldFont()));
   if (process.argv.includes('--packages')) return drawOnly((page) => drawPackageImages(page, boldFont()));
   if (process.argv.includes('--icons')) return drawOnly(drawManifestIcons);
+  for (const [rel, drawing] of Object.entries(FUND_ASSETS)) write(rel, drawing);
+  if (process.argv.includes('--funds')) return;
   write('images/kelmar/Logo.svg', LOGO_SVG);
   for (const [rel, drawing] of Object.entries(BILL_ASSETS)) write(rel, drawing);
   for (const [rel, drawing] of Object.entries(LOAN_ASSETS)) write(rel, drawing);

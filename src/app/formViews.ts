@@ -458,4 +458,7 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../cheques').then((m) => m.loadDigitalChequeViews()).then((m) => m.DigitalChequeScreen),
     { height: 700, family: 'cheques' },
   );
+  for (const name of ['AptItemsWidget', 'FundItemsWidget', 'LoanItemsWidget'] as const) {
+    catalogue.register(name, () => documents().then((m) => m[name]), { height: 400, family: DOCUMENTS });
+  }
 }

@@ -13,3 +13,6 @@ export {
   PromissoryNoteWithoutHeader,
   SignItemsWidget,
 } from './items';
+export { AptItemsWidget } from './funds/AptItemsWidget';
+export { FundItemsWidget } from './funds/FundItemsWidget';
+export { LoanItemsWidget } from './funds/LoanItemsWidget';

@@ -52,6 +52,17 @@ export interface ItemActionSettings {
   resume?: { marker: string; lookupFailureIsNone: boolean };
 }
 
+/** What the building, fund and fund-loan lists share: a failed next-task request shows nothing. */
+const FUND_LISTS = {
+  loading: true,
+  nextLoading: false,
+  noDefinitionClosesSheet: 'never',
+  refusedStart: 'mapped',
+  noInstance: 'nothing',
+  noTask: 'closePage',
+  nextFailed: 'nothing',
+} as const satisfies ItemActionSettings;
+
 /** The item lists' variants of the flow; the card list's is the reference. */
 export const ITEM_ACTION_VARIANTS = {
   cardList: {
@@ -136,6 +147,31 @@ export const ITEM_ACTION_VARIANTS = {
     noTask: 'underReview',
     nextFailed: 'connectionProblem',
     resume: { marker: 'Singleton', lookupFailureIsNone: true },
+  },
+  buildingList: {
+    ...FUND_LISTS,
+    confirm: {
+      key: 'Process_Torvik_BuildingModule_DeleteBuilding',
+      question: 'آیا از حذف این ساختمان اطمینان دارید ؟',
+      yes: 'بله',
+    },
+  },
+  fundList: {
+    ...FUND_LISTS,
+    variable: 'FundObject',
+    confirm: {
+      key: 'Process_Torvik_FundModule_DeleteFund',
+      question: 'آیا از حذف این صندوق اطمینان دارید ؟',
+      yes: 'بله ',
+    },
+  },
+  fundLoans: {
+    ...FUND_LISTS,
+    confirm: {
+      key: 'Process_Torvik_LoanModule_DeleteLoan',
+      question: 'آیا از حذف این پرونده اطمینان دارید ؟',
+      yes: 'بله',
+    },
   },
 } as const satisfies Record<string, ItemActionSettings>;
 
