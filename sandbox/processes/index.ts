@@ -55,6 +55,7 @@ import { addressProcesses, addressTiles } from './addresses';
 import { documentProcesses, documentTiles } from './documents';
 import { depositManagementProcesses, depositManagementTiles } from './depositManagement';
 import { taggedHistoryProcesses } from './taggedHistory';
+import { settingsMenuProcesses } from './settingsMenu';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -164,6 +165,7 @@ export const allProcesses: ProcessSpec[] = [
   ...documentProcesses,
   ...depositManagementProcesses,
   ...taggedHistoryProcesses,
+  ...settingsMenuProcesses,
 ];
 
 /** The processes the first screen lists. */
