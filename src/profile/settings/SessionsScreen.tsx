@@ -11,6 +11,7 @@ import {
 } from '../../ui';
 import { SessionsScreenState } from './SessionsScreenState';
 import { SettingsTexts } from './settingsTexts';
+import page from './SettingScreen.module.css';
 import styles from './SessionsScreen.module.css';
 
 const PHONE_ICON = assetUrl('assets/images/kelmar/phone-icon.svg') ?? '';
@@ -99,37 +100,39 @@ export const SessionsScreen = observer(function SessionsScreen() {
   };
 
   return (
-    <div className={styles.page} dir="rtl" data-testid="sessions-screen">
+    <div className={page.page} dir="rtl" data-testid="sessions-screen">
       <StackedAppBar title={SettingsTexts.sessionsTitle} showBack />
-      <main className={styles.panel}>
-        <h2 className={styles.label}>{SettingsTexts.currentDevice}</h2>
-        <DeviceBox text={state.currentModel} testId="current-device" />
-        <h2 className={styles.label}>{SettingsTexts.otherDevices}</h2>
-        {state.sessions.length > 0 ? (
-          <ul className={styles.list} data-testid="other-devices">
-            {state.sessions.map((s, i) =>
-              s.deviceId === state.deviceId ? null : (
-                <li key={i}>
-                  <DeviceBox
-                    text={s.deviceModel ?? s.deviceId ?? ''}
-                    onTap={() => deleteSession(state, s.deviceId)}
-                    testId="other-device"
-                  />
-                </li>
-              ),
-            )}
-          </ul>
-        ) : state.emptyReply ? (
-          <div className={styles.refresh}>
-            <KelmarButton
-              buttonText={SettingsTexts.refreshSessions}
-              backgroundColor="var(--kelmar-primary, #d6ff00)"
-              height={42}
-              onPressed={state.busy ? undefined : () => void createSession()}
-              testId="refresh-sessions"
-            />
-          </div>
-        ) : null}
+      <main className={page.panel}>
+        <div className={styles.column}>
+          <h2 className={styles.label}>{SettingsTexts.currentDevice}</h2>
+          <DeviceBox text={state.currentModel} testId="current-device" />
+          <h2 className={styles.label}>{SettingsTexts.otherDevices}</h2>
+          {state.sessions.length > 0 ? (
+            <ul className={styles.list} data-testid="other-devices">
+              {state.sessions.map((s, i) =>
+                s.deviceId === state.deviceId ? null : (
+                  <li key={i}>
+                    <DeviceBox
+                      text={s.deviceModel ?? s.deviceId ?? ''}
+                      onTap={() => deleteSession(state, s.deviceId)}
+                      testId="other-device"
+                    />
+                  </li>
+                ),
+              )}
+            </ul>
+          ) : state.emptyReply ? (
+            <div className={styles.refresh}>
+              <KelmarButton
+                buttonText={SettingsTexts.refreshSessions}
+                backgroundColor="var(--kelmar-primary, #d6ff00)"
+                height={42}
+                onPressed={state.busy ? undefined : () => void createSession()}
+                testId="refresh-sessions"
+              />
+            </div>
+          ) : null}
+        </div>
       </main>
     </div>
   );
