@@ -98,7 +98,7 @@ describe('dashboard on the sandbox bank', () => {
     }
   });
 
-  it('opens the bank services from the search button, and the update page and permissions from the profile', async () => {
+  it('opens the bank services from the search button, and the update page and permissions from the profile and its settings', async () => {
     sandbox.engine.reset();
     sandbox.engine.settings.bootConfig = { latestVersion: UPDATE_RECORDS.noHomeOffer };
     const { page, context } = await newPhonePage(browser, sandbox);
@@ -129,7 +129,8 @@ describe('dashboard on the sandbox bank', () => {
       await page.goBack();
       await page.getByTestId('profile-page').waitFor();
 
-      await page.getByRole('button', { name: 'دسترسی‌ها' }).tap();
+      await page.getByRole('button', { name: 'امنیت و حریم خصوصی' }).tap();
+      await page.getByRole('button', { name: 'مدیریت دسترسی ها' }).tap();
       const notification = page.getByTestId('permission-notification');
       await notification.waitFor();
       await expect(notification.getByRole('switch').getAttribute('aria-checked')).resolves.toBe('true');

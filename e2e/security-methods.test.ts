@@ -49,10 +49,11 @@ async function draw(page: Page, testId: string, points: number[]) {
   await page.mouse.up();
 }
 
-/** The security-method page, through the profile page of the home's top bar. */
+/** The security-method page, through the profile page of the home's top bar and its security settings. */
 async function openSecuritySettings(page: Page) {
   await page.getByTestId('top-bar-profile').tap();
-  await page.getByTestId('open-security-settings').tap();
+  await page.getByRole('button', { name: 'امنیت و حریم خصوصی' }).tap();
+  await page.getByTestId('setting-screen').getByRole('button', { name: 'تعیین روش امنیتی اپلیکیشن' }).tap();
 }
 
 const loginSet = (page: Page) => page.getByTestId('set-auth').last().getAttribute('data-login-set');

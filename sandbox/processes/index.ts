@@ -56,6 +56,7 @@ import { documentProcesses, documentTiles } from './documents';
 import { depositManagementProcesses, depositManagementTiles } from './depositManagement';
 import { taggedHistoryProcesses } from './taggedHistory';
 import { fundProcesses, fundTiles } from './funds';
+import { settingsMenuProcesses } from './settingsMenu';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -167,6 +168,7 @@ export const allProcesses: ProcessSpec[] = [
   ...depositManagementProcesses,
   ...taggedHistoryProcesses,
   ...fundProcesses,
+  ...settingsMenuProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -184,7 +184,10 @@ export const walletProcesses: ProcessSpec[] = [
     prop('QrCode', 'string', 'نشان من', { value: 'QR-123456', writable: false }),
   ),
   oneTask(WALLET_PASS_RECOVER_KEY, 'بازیابی رمز حساب دیجیتال', prop('NationalCode', 'string', 'کد ملی')),
-  oneTask(WALLET_PASS_CHANGE_KEY, 'تغییر رمز حساب دیجیتال', prop('NewPassword', 'string', 'رمز جدید')),
+  {
+    ...oneTask(WALLET_PASS_CHANGE_KEY, 'تغییر رمز حساب دیجیتال', prop('NewPassword', 'string', 'رمز جدید')),
+    startForm: () => [prop('CurrentPassword', 'string', 'رمز فعلی', { required: true })],
+  },
   walletTransactionList,
   walletPay,
 ];

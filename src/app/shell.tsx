@@ -3,7 +3,7 @@ import { Permissions } from '../platform';
 import { navigatorKey } from '../core/navigation';
 import { AppController } from './AppController';
 
-/** The security-method page, until the settings screen offers it. */
+/** The security-method page, which the settings screen opens. */
 async function openSecuritySettings(): Promise<unknown> {
   const { SetAuthPage } = await (await import('../auth')).loadSecurityViews();
   return navigatorKey.currentState.push({ name: '/settings/security', builder: () => <SetAuthPage /> });

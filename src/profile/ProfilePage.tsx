@@ -1,19 +1,21 @@
+import { DrawerIndex } from '../core/enums';
 import { navigatorKey } from '../core/navigation';
 import { StackedAppBar } from '../ui';
 import { ProfileRoutes, type ProfileRouteTable } from './profileRoutes';
+import { createJsonSend } from './settings/createJsonSend';
+import { openSettingScreen } from './settings/SettingScreen';
 import styles from './ProfilePage.module.css';
 
 export const ProfileTexts = {
   title: 'پروفایل',
   inbox: 'کارپوشه',
   update: 'بروزرسانی',
-  permissions: 'دسترسی‌ها',
-  securityMethods: 'تعیین روش امنیتی اپلیکیشن',
+  settings: 'امنیت و حریم خصوصی',
 } as const;
 
 const open = (page: keyof ProfileRouteTable) => () => void ProfileRoutes.get()?.[page]();
 
-/** The profile page; so far it holds the way to the inbox. */
+/** The profile page; so far it holds the ways to the inbox, the update page and the security settings. */
 export function ProfilePage() {
   return (
     <div className={styles.page} dir="rtl" data-testid="profile-page">
@@ -31,18 +33,12 @@ export function ProfilePage() {
             </button>
           </li>
           <li>
-            <button type="button" className={styles.item} onClick={open('permissions')}>
-              {ProfileTexts.permissions}
-            </button>
-          </li>
-          <li>
             <button
               type="button"
               className={styles.item}
-              onClick={open('securityMethods')}
-              data-testid="open-security-settings"
+              onClick={() => void openSettingScreen(createJsonSend(DrawerIndex.Setting))}
             >
-              {ProfileTexts.securityMethods}
+              {ProfileTexts.settings}
             </button>
           </li>
         </ul>

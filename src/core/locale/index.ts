@@ -15,5 +15,14 @@ export {
   type TextStyleSpec,
   type ThemeData,
 } from './KelmarTheme';
-export { MyTheme, ThemeSettings, THEME_MODE_KEY, FONT_SIZE_KEY, type ThemeMode } from './MyTheme';
+export {
+  MyTheme,
+  ThemeSettings,
+  ThemeChoice,
+  THEME_MODE_KEY,
+  FONT_SIZE_KEY,
+  SMALL_FONT_SIZE,
+  LARGE_FONT_SIZE,
+  type ThemeMode,
+} from './MyTheme';
 export { SizeUtil } from './SizeUtil';

@@ -4,7 +4,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { AppLocalization } from './AppLocalization';
 import { LocalizationProvider } from './LocalizationProvider';
 import { KelmarTheme, kelmarColorPick } from './KelmarTheme';
-import { MyTheme, ThemeSettings } from './MyTheme';
+import { MyTheme, ThemeChoice, ThemeSettings } from './MyTheme';
 
 describe('languages', () => {
   it('defaults to Persian when no language is stored, and follows a stored one', () => {
@@ -110,18 +110,52 @@ describe('KelmarTheme switch', () => {
 describe('MyTheme', () => {
   afterEach(() => ThemeSettings.reset());
 
-  it('writes the current choices when none are stored', async () => {
-    const prefs = new FakePreferences();
+  it.each([
+    ['empty preferences', {}, { myThemeMode: 'false', myFontSize: '0.68' }, ['light', 0.68], [false, 0.68]],
+    [
+      'stored choices',
+      { myThemeMode: 'true', myFontSize: '0.75' },
+      { myThemeMode: 'true', myFontSize: '0.75' },
+      ['dark', 0.75],
+      [true, 0.75],
+    ],
+  ])('loads %s', async (_, stored, after, appWide, choice) => {
+    const prefs = new FakePreferences(stored);
     const t = new MyTheme(prefs);
     await t.getThemeSharedPreference();
     await t.getFontSize();
+    expect(Object.fromEntries(prefs.values)).toEqual(after);
+    expect([ThemeSettings.themeMode, ThemeSettings.fontSize]).toEqual(appWide);
+    expect([ThemeChoice.dark, ThemeChoice.fontSize]).toEqual(choice);
+  });
+
+  it('fills a missing preference from the stored choice, not from the app-wide value', async () => {
+    ThemeSettings.set({ themeMode: 'dark', fontSize: 0.75 });
+    const prefs = new FakePreferences();
+    await new MyTheme(prefs).getThemeSharedPreference();
+    await new MyTheme(prefs).getFontSize();
     expect(Object.fromEntries(prefs.values)).toEqual({ myThemeMode: 'false', myFontSize: '0.68' });
   });
 
-  it('takes the stored choices', async () => {
-    const t = new MyTheme(new FakePreferences({ myThemeMode: 'true', myFontSize: '0.8' }));
-    await t.getThemeSharedPreference();
-    await t.getFontSize();
-    expect([ThemeSettings.themeMode, ThemeSettings.fontSize]).toEqual(['dark', 0.8]);
+  it('switches the dark choice alone; two switches leave the preference as it was', async () => {
+    const prefs = new FakePreferences({ myThemeMode: 'false' });
+    await new MyTheme(prefs).switchTheme();
+    expect([prefs.getString('myThemeMode'), ThemeChoice.dark, ThemeSettings.themeMode]).toEqual([
+      'true',
+      true,
+      'light',
+    ]);
+    await new MyTheme(prefs).switchTheme();
+    expect([prefs.getString('myThemeMode'), ThemeChoice.dark]).toEqual(['false', false]);
+  });
+
+  it('saves the font size into the preference and both values', async () => {
+    const prefs = new FakePreferences();
+    await new MyTheme(prefs).saveFont(0.75);
+    expect([prefs.getString('myFontSize'), ThemeSettings.fontSize, ThemeChoice.fontSize]).toEqual([
+      '0.75',
+      0.75,
+      0.75,
+    ]);
   });
 });

@@ -173,6 +173,15 @@ export const ITEM_ACTION_VARIANTS = {
       yes: 'بله',
     },
   },
+  settingScreen: {
+    loading: true,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'closePage',
+    nextFailed: 'nothing',
+  },
 } as const satisfies Record<string, ItemActionSettings>;
 
 export type ItemActionVariant = keyof typeof ITEM_ACTION_VARIANTS;
