@@ -458,4 +458,15 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../cheques').then((m) => m.loadDigitalChequeViews()).then((m) => m.DigitalChequeScreen),
     { height: 700, family: 'cheques' },
   );
+  for (const [name, height] of [
+    ['ChequeBooksScreen', 600],
+    ['ChequeCollateral', 600],
+    ['ChakadDigitalSignatureWidget', 360],
+  ] as const) {
+    catalogue.register(
+      name,
+      () => import('../cheques').then((m) => m.loadChequeBookViews()).then((m) => m[name]),
+      { height, family: 'cheques' },
+    );
+  }
 }
