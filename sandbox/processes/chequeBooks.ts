@@ -46,7 +46,7 @@ export const PAPER_BOOKS = [
 function bookLeaves(bookNumber: string, count: number) {
   return Array.from({ length: Math.min(count, 3) }, (_, i) => ({
     chequeNumber: `${bookNumber}-${i + 1}`,
-    sayadId: `${9100000000000000 + i + 1}`,
+    sayadId: `91000000000000${String(i + 1).padStart(2, '0')}`,
     chequeStatus: i === 0 ? 'صادر شده' : 'صادر نشده',
     registerDate: i === 0 ? '1403/04/02' : '',
     status: i === 0 ? 'ISSUED' : 'NEW',
