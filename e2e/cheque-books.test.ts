@@ -144,6 +144,7 @@ describe('digital-cheque signature', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await openSheet();
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByTestId('signature-password-input').fill('nemad-pass-2');
     await page.getByTestId('signature-confirm').tap();
     await page.getByText(WRONG).waitFor();
