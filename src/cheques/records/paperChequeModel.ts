@@ -8,12 +8,12 @@ export { MetaData };
 /** A paper book's leaf: the one cheque-leaf record. */
 export { DigitalChequeList as AllChequeList };
 
-/** The medium of a book: "PAPER" marks a paper book. */
-export class ExtraData {
+/** The "extraData" of a book: "PAPER" marks a paper book. */
+export class ExtraInfo {
   constructor(readonly chequeMedia: string | null = null) {}
 
-  static fromJson(map: JsonRecord): ExtraData {
-    return new ExtraData(optText(map, 'chequeMedia'));
+  static fromJson(map: JsonRecord): ExtraInfo {
+    return new ExtraInfo(optText(map, 'chequeMedia'));
   }
 
   toJson(): JsonMap {
@@ -31,7 +31,7 @@ export class ChequeBooks {
     readonly pageCount: string | null = null,
     readonly status: string | null = null,
     readonly metaData: MetaData | null = null,
-    readonly extraData: ExtraData | null = null,
+    readonly extraData: ExtraInfo | null = null,
   ) {}
 
   static fromJson(map: JsonRecord): ChequeBooks {
@@ -45,7 +45,7 @@ export class ChequeBooks {
       optText(map, 'pageCount'),
       optText(map, 'status'),
       meta && MetaData.fromJson(meta),
-      extra && ExtraData.fromJson(extra),
+      extra && ExtraInfo.fromJson(extra),
     );
   }
 
