@@ -335,12 +335,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const repeated = repeatedCommit(engine, task, body);
     if (repeated !== null) {
       const t = engine.tasks.get(task);
+      // The same body as the first commit: recorded as that one was (a handler may have scrubbed it).
+      const first = engine.commits.find((c) => c.taskId === task && !c.repeat);
       engine.commits.push({
         taskId: task,
         taskKey: t?.key ?? '',
         processKey: t?.instance.definition.key ?? '',
         user: userOf(req),
-        body,
+        body: first?.body ?? body,
         businessKey: t?.instance.businessKey ?? '',
         repeat: true,
       });

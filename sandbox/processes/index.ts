@@ -45,6 +45,7 @@ import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
 import { chequeProcesses, chequeTiles } from './cheques';
+import { chequeBookProcesses, chequeBookTiles } from './chequeBooks';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { myLoansProcesses, myLoansTiles } from './myLoans';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
@@ -85,6 +86,7 @@ const homeMainTiles = [
   ...reportTiles,
   ...cardManagementTiles,
   ...chequeTiles,
+  ...chequeBookTiles,
   ...loanPaymentTiles,
   ...myLoansTiles,
   ...cardInputTiles,
@@ -157,6 +159,7 @@ export const allProcesses: ProcessSpec[] = [
   ...reportProcesses,
   ...cardManagementProcesses,
   ...chequeProcesses,
+  ...chequeBookProcesses,
   ...loanPaymentProcesses,
   ...myLoansProcesses,
   ...cardInputProcesses,

@@ -461,4 +461,15 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
   for (const name of ['AptItemsWidget', 'FundItemsWidget', 'LoanItemsWidget'] as const) {
     catalogue.register(name, () => documents().then((m) => m[name]), { height: 400, family: DOCUMENTS });
   }
+  for (const [name, height] of [
+    ['ChequeBooksScreen', 600],
+    ['ChequeCollateral', 600],
+    ['ChakadDigitalSignatureWidget', 360],
+  ] as const) {
+    catalogue.register(
+      name,
+      () => import('../cheques').then((m) => m.loadChequeBookViews()).then((m) => m[name]),
+      { height, family: 'cheques' },
+    );
+  }
 }

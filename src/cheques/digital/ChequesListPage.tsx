@@ -21,9 +21,19 @@ export function ChequesListPage({
   model: ChequeListModel;
   depositNumber?: string | null;
 }) {
+  return <LeavesPage leaves={model.DigitalChequeList ?? []} depositNumber={depositNumber} />;
+}
+
+/** A page of cheque leaves, each opening its sheet of actions. */
+export function LeavesPage({
+  leaves,
+  depositNumber,
+}: {
+  leaves: readonly DigitalChequeList[];
+  depositNumber?: string | null;
+}) {
   const page = useRoute();
   const [runner] = useState(chequeActionRunner);
-  const leaves = model.DigitalChequeList ?? [];
 
   const open = (leaf: DigitalChequeList) =>
     void showChequeSheet((sheet) => (

@@ -1,0 +1,3 @@
+export { ChequeBooksScreen } from './ChequeBooksScreen';
+export { ChequeCollateral } from './ChequeCollateral';
+export { ChakadDigitalSignatureWidget } from '../signature/ChakadDigitalSignatureWidget';
