@@ -458,4 +458,13 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../cheques').then((m) => m.loadDigitalChequeViews()).then((m) => m.DigitalChequeScreen),
     { height: 700, family: 'cheques' },
   );
+  const profile = () => import('../profile');
+  catalogue.register('GridButtonWidget', () => profile().then((m) => m.GridButtonWidget), {
+    height: 300,
+    family: 'profile',
+  });
+  catalogue.register('ClubScreen', () => profile().then((m) => m.ClubScreen), {
+    height: 700,
+    family: 'profile',
+  });
 }

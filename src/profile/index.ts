@@ -4,3 +4,7 @@ export { ProfilePage, ProfileTexts, openProfilePage } from './ProfilePage';
 export { PaymentPage, PAYMENT_PAGE_TITLE } from './PaymentPage';
 export { BankServicePage, BankServiceTexts, openBankServicePage } from './BankServicePage';
 export { ProfileRoutes, type ProfileRouteTable } from './profileRoutes';
+export { ClubScreen } from './club/ClubScreen';
+export { PointsHistoryScreen, GiftsHistoryScreen } from './club/ClubHistoryScreens';
+export { BonusesScreen } from './club/BonusesScreen';
+export { GridButtonWidget } from './grid/GridButtonWidget';

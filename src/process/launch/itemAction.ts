@@ -137,6 +137,24 @@ export const ITEM_ACTION_VARIANTS = {
     nextFailed: 'connectionProblem',
     resume: { marker: 'Singleton', lookupFailureIsNone: true },
   },
+  clubItems: {
+    loading: false,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'noAccess',
+    noInstance: 'nothing',
+    noTask: 'closePage',
+    nextFailed: 'nothing',
+  },
+  gridButton: {
+    loading: true,
+    nextLoading: true,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'reviewMessage',
+    nextFailed: 'connectionProblem',
+  },
 } as const satisfies Record<string, ItemActionSettings>;
 
 export type ItemActionVariant = keyof typeof ITEM_ACTION_VARIANTS;
