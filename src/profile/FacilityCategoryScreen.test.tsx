@@ -39,8 +39,12 @@ const DATA = {
 };
 
 let engine: FakeEngine;
-let byKey: ReturnType<typeof vi.spyOn<typeof ProcessService, 'startProcessAppResponseByProcessKey'>>;
-let byId: ReturnType<typeof vi.spyOn<typeof ProcessService, 'startProcessAppResponse'>>;
+const spies = () => ({
+  byKey: vi.spyOn(ProcessService, 'startProcessAppResponseByProcessKey'),
+  byId: vi.spyOn(ProcessService, 'startProcessAppResponse'),
+});
+let byKey: ReturnType<typeof spies>['byKey'];
+let byId: ReturnType<typeof spies>['byId'];
 
 const reply = (data: unknown) => new ResponseApp(true, 200, '', null, fromPlain(data));
 const entry = (deploymentId: string | null, processKey: string | null) =>
@@ -59,8 +63,9 @@ beforeEach(() => {
   SpecificProcess.assign({ ...initialSpecificProcess(), homePageConfig: [entry('', 'MP_Facilities')] });
   signIn('ali');
   engine = fakeEngine();
-  byKey = vi.spyOn(ProcessService, 'startProcessAppResponseByProcessKey').mockResolvedValue(reply(DATA));
-  byId = vi.spyOn(ProcessService, 'startProcessAppResponse').mockResolvedValue(reply(DATA));
+  ({ byKey, byId } = spies());
+  byKey.mockResolvedValue(reply(DATA));
+  byId.mockResolvedValue(reply(DATA));
 });
 
 afterEach(() => {
