@@ -145,6 +145,7 @@ export const ITEM_ACTION_VARIANTS = {
     noInstance: 'nothing',
     noTask: 'closePage',
     nextFailed: 'nothing',
+    variable: 'id',
   },
   gridButton: {
     loading: true,
