@@ -55,6 +55,7 @@ import { addressProcesses, addressTiles } from './addresses';
 import { documentProcesses, documentTiles } from './documents';
 import { depositManagementProcesses, depositManagementTiles } from './depositManagement';
 import { taggedHistoryProcesses } from './taggedHistory';
+import { facilitiesClubProcesses, facilitiesClubTiles } from './facilitiesClub';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -92,6 +93,7 @@ const homeMainTiles = [
   ...walletTiles,
   ...addressTiles,
   ...accountOpeningTiles,
+  ...facilitiesClubTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -164,6 +166,7 @@ export const allProcesses: ProcessSpec[] = [
   ...documentProcesses,
   ...depositManagementProcesses,
   ...taggedHistoryProcesses,
+  ...facilitiesClubProcesses,
 ];
 
 /** The processes the first screen lists. */
