@@ -26,8 +26,11 @@ export function runClubItem(item: Festivals, page: Route<unknown> | null): Promi
   return runItemAction(input, item.processKey, ITEM_ACTION_VARIANTS.clubItems, { page });
 }
 
-/** The customer club: the point balance, the two histories, the festivals and the bonuses. */
-export function ClubScreen() {
+/**
+ * The customer club: the point balance, the two histories, the festivals and the bonuses. As a form's
+ * view (given its property) it grows with its content and the form scrolls.
+ */
+export function ClubScreen({ property }: { property?: unknown } = {}) {
   const route = useRoute();
   const [config] = useState(clubConfiguration);
   const [points, setPoints] = useState('');
@@ -72,7 +75,11 @@ export function ClubScreen() {
   const showBonuses = main?.bonusSection?.active === true && bonuses.length > 0;
 
   return (
-    <div className={styles.page} dir="rtl" data-testid="club-screen">
+    <div
+      className={property ? `${styles.page} ${styles.inForm}` : styles.page}
+      dir="rtl"
+      data-testid="club-screen"
+    >
       <div className={styles.header}>
         <div className={styles.band}>
           <button
