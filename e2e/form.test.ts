@@ -66,9 +66,14 @@ describe('the form of a task', () => {
     expect(shown.views).toEqual(wanted.map((i) => `${i.property.id}:${i.view}`));
     expect(shown.gaps).toBe(expected.filter((i) => i.gap).length);
     expect(shown.gaps).toBe(properties.length - 3);
-    // a kind no subsystem draws yet stands as its placeholder; drawn kinds never do
-    expect(shown.placeholders).toContain('ClubScreen');
-    for (const drawnView of ['TextWidget', 'CardKidsWidget', 'CardListShow', 'LoansSelectListV2']) {
+    // drawn kinds never stand as a placeholder
+    for (const drawnView of [
+      'TextWidget',
+      'CardKidsWidget',
+      'CardListShow',
+      'LoansSelectListV2',
+      'ClubScreen',
+    ]) {
       expect(shown.placeholders).not.toContain(drawnView);
     }
     await expect(buttonTexts(page)).resolves.toEqual(['form-button-submit:تایید']);

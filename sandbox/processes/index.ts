@@ -58,6 +58,7 @@ import { depositManagementProcesses, depositManagementTiles } from './depositMan
 import { taggedHistoryProcesses } from './taggedHistory';
 import { fundProcesses, fundTiles } from './funds';
 import { settingsMenuProcesses } from './settingsMenu';
+import { facilitiesClubProcesses, facilitiesClubTiles } from './facilitiesClub';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -97,6 +98,7 @@ const homeMainTiles = [
   ...addressTiles,
   ...accountOpeningTiles,
   ...fundTiles,
+  ...facilitiesClubTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -172,6 +174,7 @@ export const allProcesses: ProcessSpec[] = [
   ...taggedHistoryProcesses,
   ...fundProcesses,
   ...settingsMenuProcesses,
+  ...facilitiesClubProcesses,
 ];
 
 /** The processes the first screen lists. */

@@ -1,4 +1,5 @@
 import { definitionJson, type Definition, type Engine, type ProcessSpec } from '../engine';
+import { CLUB_PAGE_CONFIG, FACILITIES_PAGE_KEY } from './facilitiesClub';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import type { DetailJson } from '../types';
 import { CARD_PAGE_KEY } from './cardPage';
@@ -78,7 +79,11 @@ function homePages(engine: Engine, processes: BootProcesses): string {
       processKey: CARD_PAGE_KEY,
     },
     page('CHEQUE_PAGE', 'چک', 'cheques', 'cheque', []),
-    page('FACILITIES_PAGE', 'تسهیلات', 'facilities', 'loan', null),
+    {
+      ...page('FACILITIES_PAGE', 'تسهیلات', 'facilities', 'loan', null),
+      deploymentId: '',
+      processKey: FACILITIES_PAGE_KEY,
+    },
   ]);
 }
 
@@ -228,7 +233,7 @@ function bootConfiguration(engine: Engine, processes: BootProcesses): [string, u
       }),
     ],
     ['specialServicesIntroData', JSON.stringify(bannerData)],
-    ['CustomerClubPageConfig', JSON.stringify({ title: 'باشگاه مشتریان', points: '120', items: [] })],
+    ['CustomerClubPageConfig', CLUB_PAGE_CONFIG],
   ];
 }
 

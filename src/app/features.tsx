@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { registerCheckAuth } from '../auth';
 import { Configuration } from '../core/config';
 import { transactionListWidget, transactionPageRoute } from '../history';
@@ -14,6 +15,8 @@ import { registerPageViews } from './pageViews';
 
 let registered = false;
 
+const ClubScreen = lazy(() => import('../profile').then((m) => ({ default: m.ClubScreen })));
+
 /**
  * Wires the feature subsystems into the form and process engine: the form-view catalogue, the
  * pages the launchers open, the identity step and the approval page. Loaded with the first screen
@@ -28,6 +31,11 @@ export function registerFeatures(): void {
     registerLaunchScreens({
       taskPage: (task) => <TaskPage task={task} />,
       transactionPage: transactionPageRoute(null).builder,
+      clubScreen: () => (
+        <Suspense fallback={null}>
+          <ClubScreen />
+        </Suspense>
+      ),
     });
   }
   Configuration.pageViews.set('transactionListWidget', transactionListWidget);

@@ -472,4 +472,13 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
       { height, family: 'cheques' },
     );
   }
+  const profile = () => import('../profile');
+  catalogue.register('GridButtonWidget', () => profile().then((m) => m.GridButtonWidget), {
+    height: 300,
+    family: 'profile',
+  });
+  catalogue.register('ClubScreen', () => profile().then((m) => m.ClubScreen), {
+    height: 700,
+    family: 'profile',
+  });
 }

@@ -25,7 +25,7 @@ describe('the pages the deposit actions open', () => {
     const { unmount } = render(<FacilityCategoryScreen hasLatestTask />);
     const registered = di.get(FacilityCategoryControllerToken);
     expect(registered).toBeInstanceOf(FacilityCategoryController);
-    expect(screen.getByTestId('facility-page-latest-task').textContent).toBe('بله');
+    expect((registered as FacilityCategoryController).hasLatestTask).toBe(true);
     unmount();
     render(<FacilityCategoryScreen />);
     expect(di.get(FacilityCategoryControllerToken)).toBe(registered);

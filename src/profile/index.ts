@@ -7,3 +7,7 @@ export { ProfileRoutes, type ProfileRouteTable } from './profileRoutes';
 export { SettingScreen, openSettingScreen } from './settings/SettingScreen';
 export { createJsonSend } from './settings/createJsonSend';
 export { SessionsScreen } from './settings/SessionsScreen';
+export { ClubScreen } from './club/ClubScreen';
+export { PointsHistoryScreen, GiftsHistoryScreen } from './club/ClubHistoryScreens';
+export { BonusesScreen } from './club/BonusesScreen';
+export { GridButtonWidget } from './grid/GridButtonWidget';

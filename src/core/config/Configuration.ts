@@ -7,10 +7,11 @@ import {
   member,
   parseJson,
   parseJsonObject,
+  removeNewlineMarks,
   textOf,
-  type JsonMap,
   type JsonRecord,
 } from '../json';
+import { CustomerClubModel } from './records/CustomerClubModel';
 import { PageConfigItem } from './records/PageConfigItem';
 import { SpecialServicesIntroModel } from './records/SpecialServicesIntroModel';
 
@@ -47,8 +48,8 @@ class ConfigurationStore {
   specialServicesIntro: SpecialServicesIntroModel | null = null;
   transactionPageItems: PageConfigItem[] = [];
   paymentPageItems: PageConfigItem[] = [];
-  /** The customer-club page: an object whose "CustomerClubPageConfig" holds the club layout. */
-  customerClubPage: JsonMap | null = null;
+  /** The customer club's page configuration. */
+  customerClubModel: CustomerClubModel | null = null;
 
   /** Views of the layouts by name; a name without a view shows nothing. */
   readonly pageViews = new Map<PageViewName, PageViewFactory>();
@@ -59,7 +60,7 @@ class ConfigurationStore {
       specialServicesIntro: observableRef,
       transactionPageItems: observableRef,
       paymentPageItems: observableRef,
-      customerClubPage: observableRef,
+      customerClubModel: observableRef,
       setConfig: action,
       reset: action,
     });
@@ -82,8 +83,8 @@ class ConfigurationStore {
     this.specialServicesIntro = SpecialServicesIntroModel.fromJson(
       parseJsonObject(textOf(member(map, 'specialServicesIntroData')).replaceAll('/n', '')),
     );
-    const club = parseJson(textOf(member(map, 'CustomerClubPageConfig')).replaceAll('/n', ''));
-    this.customerClubPage = new Map([['CustomerClubPageConfig', club]]);
+    const club = parseJson(removeNewlineMarks(textOf(member(map, 'CustomerClubPageConfig'))));
+    this.customerClubModel = CustomerClubModel.fromJson(new Map([['CustomerClubPageConfig', club]]));
   }
 
   /** The enabled items of a layout whose key names a member, sorted by "order" as text. */
@@ -129,7 +130,7 @@ class ConfigurationStore {
     this.specialServicesIntro = null;
     this.transactionPageItems = [];
     this.paymentPageItems = [];
-    this.customerClubPage = null;
+    this.customerClubModel = null;
   }
 }
 

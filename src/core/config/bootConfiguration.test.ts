@@ -118,7 +118,7 @@ describe('page layouts', () => {
           transactionPageConfig: layout({ transactionListWidget: { order: '1', enable: 'true' } }),
           paymentPageConfig: layout(payment),
           specialServicesIntroData: '{"items":[{"type":"URL","bannerUrl":"https://b.example/x.png"}]}',
-          CustomerClubPageConfig: '{"title":"club"}',
+          CustomerClubPageConfig: '{"header":/n{"title":"club"}}',
         }),
       ),
     );
@@ -137,9 +137,7 @@ describe('page layouts', () => {
       'processContainerB',
     ]);
     expect(Configuration.specialServicesIntro?.items?.[0].bannerUrl).toBe('https://b.example/x.png');
-    expect(Configuration.customerClubPage?.get('CustomerClubPageConfig')).toEqual(
-      new Map([['title', 'club']]),
-    );
+    expect(Configuration.customerClubModel?.CustomerClubPageConfig?.header?.title).toBe('club');
   });
 
   it('builds the payment views registered for their members, in layout order', () => {

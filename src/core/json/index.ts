@@ -1,3 +1,4 @@
 export * from './read';
 export * from './orderedJson';
 export * from './lists';
+export * from './newlineMarks';

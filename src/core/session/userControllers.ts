@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+import { Configuration } from '../config/Configuration';
 import { di, type Token } from '../di';
 
 // The controllers of the signed-in user's screens, as the container knows them. Each feature that
@@ -41,4 +43,10 @@ export const USER_CONTROLLERS: readonly Token<unknown>[] = [
 /** Removes each registered controller of `tokens` from the container, whoever registered it. */
 export function removeControllers(tokens: readonly Token<unknown>[]): void {
   for (const token of tokens) if (di.isRegistered(token)) di.unregister(token);
+  // the facilities page's data is the user's own, kept beyond its controller
+  if (tokens.includes(FacilityCategoryController)) {
+    runInAction(() => {
+      Configuration.facilitiesData = null;
+    });
+  }
 }

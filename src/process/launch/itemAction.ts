@@ -182,6 +182,25 @@ export const ITEM_ACTION_VARIANTS = {
     noTask: 'closePage',
     nextFailed: 'nothing',
   },
+  clubItems: {
+    loading: false,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'noAccess',
+    noInstance: 'nothing',
+    noTask: 'closePage',
+    nextFailed: 'nothing',
+    variable: 'id',
+  },
+  gridButton: {
+    loading: true,
+    nextLoading: true,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'reviewMessage',
+    nextFailed: 'connectionProblem',
+  },
 } as const satisfies Record<string, ItemActionSettings>;
 
 export type ItemActionVariant = keyof typeof ITEM_ACTION_VARIANTS;

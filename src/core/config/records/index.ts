@@ -8,3 +8,13 @@ export { ManualupdateModel, ChangeListModel } from './ManualupdateModel';
 export { Pointhistorymodel } from './Pointhistorymodel';
 export { NotificationModel, MessagesList } from './NotificationModel';
 export { SingletonFormProperty } from './SingletonFormProperty';
+export {
+  CustomerClubModel,
+  CustomerClubPageConfig,
+  ClubHeader,
+  ClubMain,
+  FestivalSection,
+  PointSection,
+  WebInfo1,
+  Festivals,
+} from './CustomerClubModel';
