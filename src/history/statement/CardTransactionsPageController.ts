@@ -5,8 +5,8 @@ import { RefreshLimiter } from '../../core/session';
 import { Clock } from '../../platform';
 import { ProcessService } from '../../process';
 import { showCustomDialogBox } from '../../ui';
-import { CardTransactionDataModel } from './records';
-import { getMoneyWithSeparator, transactionDatePeriod } from './statementFormat';
+import { CardTransactionDataModel, type CardTransactionItem } from './records';
+import { getMoneyWithSeparator, sortTransactions, transactionDatePeriod } from './statementFormat';
 
 export const StatementTexts = {
   fetchFailed: 'خطایی در دریافت اطلاعات رخ داده است.',
@@ -86,7 +86,7 @@ export class CardTransactionsPageController {
         if (!isRecord(reply.data)) throw new TypeError('The statement is not an object');
         this.accept(CardTransactionDataModel.fromJson(reply.data));
       } else {
-        this.fail(reply.message || StatementTexts.fetchFailed);
+        this.fail(reply.message ?? StatementTexts.fetchFailed);
       }
     } catch {
       if (current()) this.fail(StatementTexts.fetchFailed);
@@ -112,6 +112,11 @@ export class CardTransactionsPageController {
       return;
     }
     await this.fetchTransactions();
+  }
+
+  /** The transactions newest first. */
+  get sortedTransactions(): CardTransactionItem[] {
+    return sortTransactions(this.transactionData.transactions);
   }
 
   get transactionDatePeriod(): string {

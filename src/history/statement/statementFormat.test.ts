@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonObject } from '../../core/json';
+import { member, parseJsonObject } from '../../core/json';
 import { CardTransactionDataModel, CardTransactionItem } from './records';
 import {
   getMoneyWithSeparator,
@@ -28,7 +28,7 @@ describe('CardTransactionItem', () => {
     expect(t.amount).toBe('2500000');
     expect(t.isDeposit).toBe(true);
     expect(t.extraData.map((e) => e.toJson())).toEqual([{ key: 'ترمینال', value: '12' }]);
-    expect(t.rawJson.get('x')).toBe(1);
+    expect(member(t.rawJson, 'x')).toBe(1);
     expect(Object.keys(t.toJson())).toEqual([
       'amount',
       'amountFormatted',
