@@ -114,6 +114,8 @@ export function ChatbotWebViewSheet({ address, ownOrigin, draggable = false }: C
               : 'allow-scripts allow-same-origin allow-forms allow-popups'
           }
           referrerPolicy="no-referrer"
+          // while the sheet is dragged, the pointer stays with it above the page
+          style={drag ? { pointerEvents: 'none' } : undefined}
           onLoad={() => setLoading(false)}
           data-attempt={attempt}
         />
