@@ -94,7 +94,8 @@ export function _showAlertDialogDeposite(rawJson: JsonRecord, isDeposit: boolean
   );
 }
 
-const TransactionCard = memo(function TransactionCard({
+/** One transaction of the list. */
+export const TransactionCard = memo(function TransactionCard({
   item,
   amount,
   shown,
