@@ -210,6 +210,27 @@ describe('CardTransactionsPage', () => {
     await waitFor(() => expect(screen.getAllByTestId('statement-card')).toHaveLength(2));
   });
 
+  it('the detail sheet shares its receipt as text under the subject "text" and closes the dialog', async () => {
+    SpecificProcess.receiptText = 'F';
+    start.mockResolvedValueOnce(
+      ok([{ ...tx('1', '1402/05/01'), receiptShare: '[{"کارت":"6037-**12","مبلغ":5}]' }]),
+    );
+    await open();
+    fireEvent.click(await screen.findByTestId('statement-card'));
+    fireEvent.click(
+      (await screen.findByTestId('statement-share')).querySelector('button') ??
+        screen.getByTestId('statement-share'),
+    );
+    fireEvent.click(await screen.findByTestId('share-text'));
+    await waitFor(() => expect(screen.queryByTestId('share-text')).toBeNull());
+    await waitFor(() => expect(platform.share.texts).toHaveLength(1));
+    expect(platform.share.texts[0]).toEqual({
+      text: 'Brivane - دیجیتال بانک Kelmar\nکارت : 6037۰۰۰12\nمبلغ : 5\nF',
+      subject: 'text',
+    });
+    expect(screen.getByTestId('statement-detail')).toBeTruthy();
+  });
+
   it('a fetch overtaken by a newer one writes nothing', async () => {
     const first = deferred<ResponseApp>();
     const second = deferred<ResponseApp>();
