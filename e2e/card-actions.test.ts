@@ -107,12 +107,13 @@ describe('the actions of a card', () => {
     await page.screenshot({ path: '.test-results/card-actions-service-task.png' });
   });
 
-  it('"صورتحساب" opens the statement page of the card with the action id', async () => {
+  it('"صورتحساب" opens the statement of the card from the action definition', async () => {
     await openOwnCard();
     await tile('صورتحساب').tap();
-    await page.getByTestId('card-transactions-page').waitFor();
-    expect(await page.getByTestId('card-transactions-card').textContent()).toBe(OWN_CARD);
-    expect(await page.getByTestId('card-transactions-deployment').textContent()).toBe(CARD_STATEMENT_ID);
+    await page.getByTestId('statement-card').first().waitFor();
+    const starts = sandbox.engine.starts.filter((s) => s.definitionId === CARD_STATEMENT_ID && !s.repeat);
+    expect(starts).toHaveLength(1);
+    expect(JSON.parse(starts[0]!.body)).toMatchObject({ EntityObject: { cardNumber: OWN_CARD } });
     expect(await seriousAxeFindings(page)).toEqual([]);
   });
 

@@ -3,8 +3,9 @@ import { actionIconUrl } from '../actionIcons';
 import { SANDBOX_ORIGIN } from '../origin';
 import { prop, type Answer, type DetailJson } from '../types';
 
-export const CARD_STATEMENT_KEY = 'MP_App_CardStatement';
-export const CARD_STATEMENT_ID = 'card-statement:1';
+import { CARD_STATEMENT_ID, CARD_STATEMENT_KEY } from './cardStatement';
+
+export { CARD_STATEMENT_ID, CARD_STATEMENT_KEY };
 export const CARD_SERVICE_KEY = 'MP_App_CardService';
 export const DELETE_OWN_CARD_KEY = 'MP_App_DeleteOwnCard';
 export const DELETE_OTHER_CARD_KEY = 'MP_App_DeleteOtherCard';
@@ -220,37 +221,6 @@ function entityTask(key: string, name: string): ProcessSpec {
   };
 }
 
-/** A short statement of the card named in {"EntityObject":{"cardNumber"}}. */
-const cardStatement: ProcessSpec = {
-  key: CARD_STATEMENT_KEY,
-  id: CARD_STATEMENT_ID,
-  name: 'صورتحساب کارت',
-  start: (_ctx, answer) => {
-    const entity = entityOf(answer);
-    return {
-      end: true,
-      details: response({
-        fromDate: { year: 2024, monthValue: 7, dayOfMonth: 22 },
-        toDate: { year: 2024, monthValue: 8, dayOfMonth: 21 },
-        transactions: [
-          {
-            amount: '2500000',
-            date: '1403/05/01 14:35:10',
-            type: 'واریز',
-            sourceCard: entity.cardNumber ?? '',
-          },
-          {
-            amount: '750000',
-            date: '1403/05/03 09:10:00',
-            type: 'برداشت',
-            sourceCard: entity.cardNumber ?? '',
-          },
-        ],
-      }),
-    };
-  },
-};
-
 /**
  * Removes another bank's card named in the "EntityObject" text. Setting `deleteCardRefuse` true
  * answers an unsuccessful reply.
@@ -287,7 +257,6 @@ const deliveredCard: ProcessSpec = {
 };
 
 export const cardActionProcesses: ProcessSpec[] = [
-  cardStatement,
   entityTask(CARD_SERVICE_KEY, 'خدمات کارت'),
   entityTask(DELETE_OWN_CARD_KEY, 'حذف کارت'),
   deleteOtherCard,

@@ -39,6 +39,7 @@ import { cvContainerProcesses, cvContainerTiles } from './cvContainer';
 import { creditWalletProcesses, creditWalletTiles } from './creditWallet';
 import { cardPageProcesses } from './cardPage';
 import { cardActionProcesses } from './cardActions';
+import { cardStatement } from './cardStatement';
 import { topUpProcesses, topUpTiles } from './topUpCharge';
 import { lindelLoan, lindelLoanTiles } from './lindelLoan';
 import { loanListProcesses, loanListTiles } from './loanLists';
@@ -155,6 +156,7 @@ export const allProcesses: ProcessSpec[] = [
   ...creditWalletProcesses,
   ...cardPageProcesses,
   ...cardActionProcesses,
+  cardStatement,
   ...topUpProcesses,
   lindelLoan,
   ...loanListProcesses,

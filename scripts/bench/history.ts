@@ -1,6 +1,6 @@
-// `npm run bench:history`: in Chromium at 390×844 with the CPU slowed 4×, 10,000 app history rows:
-// the reply to the first frame of rows and the long frames of a 20,000 px scroll, windowed against a
-// plain React list of the same cards, in one run.
+// `npm run bench:history`: in Chromium at 390×844 with the CPU slowed 4×, 10,000 app history rows and
+// then 10,000 card statement transactions: the reply to the first frame of rows and the long frames
+// of a 20,000 px scroll, windowed against a plain React list of the same cards, in one run each.
 import fs from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium.mjs';
@@ -11,9 +11,18 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 
-const buildPage = () => buildBenchPage('history');
+/** A bench page: its file name, the global it sets and what its rows are called. */
+const PAGES = [
+  { name: 'history', bench: 'historyBench', rows: 'app history rows' },
+  { name: 'statement', bench: 'statementBench', rows: 'card statement transactions' },
+] as const;
 
 async function main() {
+  for (const spec of PAGES) await measure(spec);
+}
+
+async function measure(spec: (typeof PAGES)[number]) {
+  const buildPage = () => buildBenchPage(spec.name);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const dir = await buildPage();
@@ -27,19 +36,19 @@ async function main() {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     page.on('pageerror', (e) => console.error('page error:', e.message));
     page.on('crash', () => console.error('the page crashed'));
-    await page.goto(`${site.url}/scripts/bench/page/history.html?rows=${ROWS}`);
+    await page.goto(`${site.url}/scripts/bench/page/${spec.name}.html?rows=${ROWS}`);
     page.on('console', (m) => {
       if (m.type() === 'error') console.error('console:', m.text().slice(0, 300));
     });
-    await page.waitForFunction(() => 'historyBench' in globalThis);
+    await page.waitForFunction((name) => name in globalThis, spec.bench);
     await page.evaluate(() => document.fonts.ready);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     type Result = { first: number; longFrames: number; worst: number };
     const run = (windowed: boolean) =>
       page.evaluate(
-        (w) => (globalThis as unknown as { historyBench: (w: boolean) => Promise<Result> }).historyBench(w),
-        windowed,
+        ([name, w]) => (globalThis as unknown as Record<string, (w: boolean) => Promise<Result>>)[name]!(w),
+        [spec.bench, windowed] as const,
       );
     await run(true);
     const windowed: Result[] = [];
@@ -57,7 +66,7 @@ async function main() {
     const line = (name: string, r: ReturnType<typeof sum>) =>
       `  ${name}: first rows ${r.first.toFixed(0)} ms, ${r.longFrames} long frames (>50 ms), worst frame ${r.worst.toFixed(0)} ms`;
     console.log(
-      `${ROWS.toLocaleString('en')} app history rows, ${CPU}× CPU slowdown, median of ${RUNS}:\n` +
+      `${ROWS.toLocaleString('en')} ${spec.rows}, ${CPU}× CPU slowdown, median of ${RUNS}:\n` +
         line('windowed list', w) +
         '\n' +
         line('plain list   ', p) +

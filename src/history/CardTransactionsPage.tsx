@@ -1,25 +1,36 @@
+import { useEffect, useState, type ComponentType } from 'react';
 import type { RouteOptions } from '../core/navigation';
-import { ArgumentsPage } from '../ui';
+import { FlareLoading } from '../ui';
 
 export const CARD_TRANSACTIONS_TITLE = 'تراکنش های کارت';
 
 export interface CardTransactionsPageProps {
   cardNumber: string;
   deploymentKey: string;
+  /** The route's arguments: they fill only what the opener left empty. */
+  routeArguments?: unknown;
 }
 
-/** The statement of one card; for now it shows the card and the statement process it was opened with. */
-export function CardTransactionsPage({ cardNumber, deploymentKey }: CardTransactionsPageProps) {
-  return (
-    <ArgumentsPage
-      title={CARD_TRANSACTIONS_TITLE}
-      testId="card-transactions-page"
-      rows={[
-        { label: 'شماره کارت', value: cardNumber || '—', testId: 'card-transactions-card' },
-        { label: 'شناسه فرایند', value: deploymentKey || '—', testId: 'card-transactions-deployment' },
-      ]}
-    />
-  );
+let loadedScreen: ComponentType<CardTransactionsPageProps> | null = null;
+
+/**
+ * The statement of one card; its code loads when it opens. The screen mounts only once its code is
+ * in, never in a render that suspends and is thrown away, so its controller is made once.
+ */
+export function CardTransactionsPage(props: CardTransactionsPageProps) {
+  const [Screen, setScreen] = useState(() => loadedScreen);
+  useEffect(() => {
+    if (Screen) return;
+    let alive = true;
+    void import('./statement/CardTransactionsScreen').then((m) => {
+      loadedScreen = m.CardTransactionsScreen;
+      if (alive) setScreen(() => m.CardTransactionsScreen);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [Screen]);
+  return Screen ? <Screen {...props} /> : <FlareLoading />;
 }
 
 /** The route of the card statement page. */

@@ -37,6 +37,7 @@ export {
 } from './buttons/AppCustomButton';
 export { AppButton, type AppButtonProps } from './buttons/AppButton';
 export { Spinner } from './buttons/Spinner';
+export { PullToRefresh, type PullToRefreshProps } from './pull/PullToRefresh';
 export { Countdown } from './buttons/Countdown';
 export { TimedButton, type TimedButtonProps } from './buttons/TimedButton';
 export { AppSwitch, type AppSwitchProps } from './buttons/AppSwitch';
@@ -156,6 +157,7 @@ export {
   buildIconWidget,
   openChatbot,
   type AppTopBarProps,
+  type ChatbotOptions,
   type TopBarIcon,
 } from './topbar/AppTopBar';
 export {

@@ -1,60 +1,93 @@
-// The page of the statement benchmark (scripts/bench/statement.ts): 500 statement cards of the report
-// view, or the same cards in a plain list; window.statementBench times the first draw.
+// The card statement's page of the history benchmark (scripts/bench/history.ts): window.statementBench
+// opens the statement screen on 10,000 transactions, either windowed as the app draws it or as a plain
+// list of the same cards, times the reply to the first frame of cards, then scrolls 20,000 px.
 import '../../../src/assets/global.css';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { parseJson, type JsonMap } from '../../../src/core/json';
+import { ProcessService, ResponseApp } from '../../../src/process';
 import { registerFakePlatform } from '../../../src/test/fakePlatform';
-import { FormProperty } from '../../../src/process';
-import { TableWidget } from '../../../src/documents/reports/TableWidget';
-import styles from '../../../src/documents/reports/reports.module.css';
-
-const KINDS = ['واریز', 'برداشت', 'انتقال'];
-const ROWS = Array.from({ length: 500 }, (_, i) => ({
-  مبلغ: String(100000 + i * 2500),
-  شرح: `تراکنش شماره ${i + 1}`,
-  'نوع تراکنش': KINDS[i % KINDS.length]!,
-  تاریخ: `1403/02/${String((i % 28) + 1).padStart(2, '0')}`,
-  'شماره پیگیری': String(700000 + i),
-  مانده: String(5000000 - i * 1000),
-}));
+import { CardTransactionsScreen } from '../../../src/history/statement/CardTransactionsScreen';
+import { TransactionCard } from '../../../src/history/statement/CardTransactionsPageContent';
+import { CardTransactionDataModel } from '../../../src/history/statement/records';
+import { getMoneyWithSeparator, sortTransactions } from '../../../src/history/statement/statementFormat';
+import { statementTransactions } from '../../../sandbox/processes/cardStatement';
 
 registerFakePlatform();
+const ROWS = Number(new URLSearchParams(location.search).get('rows') ?? 10_000);
+const data = {
+  fromDate: { year: 2023, monthValue: 7, dayOfMonth: 23 },
+  toDate: { year: 2023, monthValue: 8, dayOfMonth: 22 },
+  transactions: statementTransactions('6037991012345678', ROWS),
+};
+const text = JSON.stringify(data);
+const host = document.getElementById('root')!;
+host.style.cssText = 'height:844px;display:flex;flex-direction:column;';
+let root = createRoot(host);
+const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 
-/** The same cards with their texts at hand: no reading by position. */
-function Plain() {
+let reply: ((r: ResponseApp) => void) | null = null;
+(
+  ProcessService as unknown as { startProcessAppResponse: () => Promise<ResponseApp> }
+).startProcessAppResponse = () => new Promise<ResponseApp>((r) => (reply = r));
+
+let plainReply: ((t: string) => void) | null = null;
+function PlainList() {
+  const [source, setSource] = useState<string | null>(null);
+  useEffect(() => {
+    plainReply = setSource;
+  }, []);
+  if (source === null) return null;
+  const model = CardTransactionDataModel.fromJson(parseJson(source) as JsonMap);
+  const shown = () => true;
   return (
-    <ul className={styles.cards}>
-      {ROWS.map((r, i) => (
-        <li key={i} className={styles.card}>
-          <div className={styles.cardHead}>
-            <span className={styles.cardTitle}>{r.شرح}</span>
-            <span
-              className={styles.amount}
-              style={{ color: r['نوع تراکنش'] === 'واریز' ? '#08C27E' : '#F14924' }}
-            >
-              {`${r.مبلغ} ریال`}
-            </span>
-          </div>
-          {(['تاریخ', 'شماره پیگیری', 'مانده'] as const).map((k) => (
-            <div key={k} className={styles.line}>
-              <span>{k}</span>
-              <span className={styles.value}>{r[k]}</span>
-            </div>
-          ))}
-        </li>
+    <div data-testid="plain-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {sortTransactions(model.transactions).map((item, i) => (
+        <TransactionCard
+          key={i}
+          item={item}
+          amount={getMoneyWithSeparator(item.amount ?? '', item.isDeposit)}
+          shown={shown}
+        />
       ))}
-    </ul>
+    </div>
   );
 }
 
-let root: Root | null = null;
-
-(globalThis as unknown as { statementBench: (plain: boolean) => number }).statementBench = (plain) => {
-  root?.unmount();
-  root = createRoot(document.getElementById('root')!);
-  const property = new FormProperty({ id: '_report_Statement', value: JSON.stringify(ROWS) });
+async function open(windowed: boolean) {
+  root.unmount();
+  root = createRoot(host);
+  reply = null;
+  plainReply = null;
+  root.render(
+    windowed ? <CardTransactionsScreen cardNumber="6037991012345678" deploymentKey="K" /> : <PlainList />,
+  );
+  while ((windowed ? reply : plainReply) === null) await frame();
+  await frame();
+  // A fresh text each run, so that nothing read before is reused.
+  const source = text + ' '.repeat(Math.floor(Math.random() * 4));
   const start = performance.now();
-  flushSync(() => root!.render(plain ? <Plain /> : <TableWidget property={property} />));
-  document.body.getBoundingClientRect();
-  return performance.now() - start;
-};
+  if (windowed) reply!(new ResponseApp(true, 200, '0', null, parseJson(source)));
+  else plainReply!(source);
+  while (!host.querySelector('[data-testid="statement-card"]')) {
+    if ((await frame()) - start > 120_000) throw new Error('no cards drawn');
+  }
+  const first = (await frame()) - start;
+  const scroller = host.querySelector<HTMLElement>(
+    windowed ? '[data-testid="statement-list"]' : '[data-testid="plain-list"]',
+  )!;
+  let last = await frame();
+  let longFrames = 0;
+  let worst = 0;
+  for (let y = 500; y <= 20_000; y += 500) {
+    scroller.scrollTop = y;
+    const now = await frame();
+    const gap = now - last;
+    if (gap > 50) longFrames++;
+    worst = Math.max(worst, gap);
+    last = now;
+  }
+  return { first, longFrames, worst };
+}
+
+(globalThis as unknown as { statementBench: typeof open }).statementBench = open;

@@ -147,12 +147,10 @@ describe('resolveHeaderActionTap', () => {
 
 describe('handleMPInPage', () => {
   it('pushes the statement page with the card number and the action deployment id', async () => {
-    const { render, screen } = await import('@testing-library/react');
     void c.handleMPInPage(card(), act({ action: 'CARDSTATEMENTS', deploymentId: 'st:1' }));
     expect(top()).toBe('card-transactions-page');
-    render(<>{navigatorKey.currentState.top!.builder()}</>);
-    expect(screen.getByTestId('card-transactions-card').textContent).toBe('6037991012345678');
-    expect(screen.getByTestId('card-transactions-deployment').textContent).toBe('st:1');
+    const page = navigatorKey.currentState.top!.builder() as { props: Record<string, unknown> };
+    expect(page.props).toEqual({ cardNumber: '6037991012345678', deploymentKey: 'st:1' });
   });
 });
 

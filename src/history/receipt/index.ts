@@ -8,4 +8,5 @@ export {
   shareCardReceiptImage,
   shareReceiptImage,
   shareReceiptText,
+  sharePng,
 } from './receiptShare';

@@ -102,7 +102,7 @@ export async function captureCard(
 }
 
 /** Shares captured bytes as "Brivane.png" with `text`; null when there are none or the share failed. */
-async function sharePng(bytes: Uint8Array | null, text: string): Promise<ShareOutcome | null> {
+export async function sharePng(bytes: Uint8Array | null, text: string): Promise<ShareOutcome | null> {
   if (!bytes) return null;
   try {
     return await di.get(Share).shareFiles({

@@ -3,7 +3,8 @@ import { KelmarButton } from '../../ui';
 import styles from './ShareDialog.module.css';
 
 export interface ShareDialogProps {
-  onImage(): void;
+  /** `close` closes this dialog. */
+  onImage(close: () => void): void;
   /** `close` closes this dialog. */
   onText(close: () => void): void;
 }
@@ -43,7 +44,7 @@ export function ShareDialog({ onImage, onText }: ShareDialogProps) {
           width={200}
           height={46}
           fontSize={16}
-          onPressed={onImage}
+          onPressed={() => onImage(() => closeRoute(route))}
           testId="share-image"
         />
         <KelmarButton

@@ -57,15 +57,25 @@ export function buildIconWidget(icon: TopBarIcon): ReactNode {
   return src ? <TintedSvg src={src} network={false} /> : null;
 }
 
+export interface ChatbotOptions {
+  /** Default true: a "channel" of the configured address goes with the token. */
+  keepChannel?: boolean;
+  /** Default false: the sheet can be dragged down to close it. */
+  draggable?: boolean;
+}
+
 /** Opens the bank's chatbot for the current user; resolves when its sheet is closed. */
-export async function openChatbot(): Promise<void> {
+export async function openChatbot({
+  keepChannel = true,
+  draggable = false,
+}: ChatbotOptions = {}): Promise<void> {
   const context = AppGlobals.userContext;
   const token = await chatbotToken({
     phoneNumber: context?.mobileNumber ?? '',
     deviceID: AppGlobals.deviceInfo?.deviceId ?? context?.deviceID ?? '',
     timeStamp: di.get(Clock).now(),
   });
-  const address = chatbotAddress(SpecificProcess.ChatBot ?? '', token);
+  const address = chatbotAddress(SpecificProcess.ChatBot ?? '', token, keepChannel);
   if (!address) return;
   const origin = new URL(address).origin;
   const ownOrigin = origin === window.location.origin;
@@ -80,7 +90,7 @@ export async function openChatbot(): Promise<void> {
     barrierDismissible: true,
     barrierColor: 'transparent',
     label: 'گفتگو با پشتیبان',
-    builder: () => <ChatbotWebViewSheet address={address} ownOrigin={ownOrigin} />,
+    builder: () => <ChatbotWebViewSheet address={address} ownOrigin={ownOrigin} draggable={draggable} />,
   });
   await navigatorKey.currentState.push(route);
 }

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import { di } from '../../core/di';
 import { Clock } from '../../platform';
+import { useRoute } from '../../core/navigation';
+import { closeRoute } from '../sheet/closeRoute';
 import { FlareLoading2 } from '../views/FlareLoading2';
 import styles from './AppTopBar.module.css';
 
@@ -19,10 +21,17 @@ export interface ChatbotWebViewSheetProps {
   address: string;
   /** The page is of the app's own origin: its scripts run without reach to the app's storage. */
   ownOrigin: boolean;
+  /** A handle on top drags the sheet down; let go far enough, it closes. */
+  draggable?: boolean;
 }
 
+/** How far down, in px, a dragged sheet closes when let go. */
+const DRAG_CLOSE_PX = 120;
+
 /** The chatbot's page in a frame, loaded again while it does not finish, at most a few times. */
-export function ChatbotWebViewSheet({ address, ownOrigin }: ChatbotWebViewSheetProps) {
+export function ChatbotWebViewSheet({ address, ownOrigin, draggable = false }: ChatbotWebViewSheetProps) {
+  const route = useRoute();
+  const [drag, setDrag] = useState<{ from: number; by: number } | null>(null);
   const [attempt, setAttempt] = useState(0);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -59,6 +68,7 @@ export function ChatbotWebViewSheet({ address, ownOrigin }: ChatbotWebViewSheetP
       className={styles.sheet}
       data-testid="chatbot-sheet"
       ref={sheetRef}
+      style={drag && drag.by > 0 ? { transform: `translateY(${drag.by}px)` } : undefined}
       tabIndex={-1}
       aria-label={ChatbotTexts.title}
       role="group"
@@ -72,6 +82,25 @@ export function ChatbotWebViewSheet({ address, ownOrigin }: ChatbotWebViewSheetP
       }}
     >
       <span className={styles.focusEdge} tabIndex={0} onFocus={enterOrTake} data-focus-edge="" />
+      {draggable && (
+        <div
+          className={styles.dragHandle}
+          data-testid="chatbot-drag-handle"
+          aria-hidden="true"
+          onPointerDown={(e) => {
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+            setDrag({ from: e.clientY, by: 0 });
+          }}
+          onPointerMove={(e) => drag && setDrag({ from: drag.from, by: e.clientY - drag.from })}
+          onPointerUp={() => {
+            if (drag && drag.by >= DRAG_CLOSE_PX) closeRoute(route);
+            setDrag(null);
+          }}
+          onPointerCancel={() => setDrag(null)}
+        >
+          <span className={styles.dragBar} />
+        </div>
+      )}
       {!failed && (
         <iframe
           key={attempt}
@@ -85,6 +114,8 @@ export function ChatbotWebViewSheet({ address, ownOrigin }: ChatbotWebViewSheetP
               : 'allow-scripts allow-same-origin allow-forms allow-popups'
           }
           referrerPolicy="no-referrer"
+          // while the sheet is dragged, the pointer stays with it above the page
+          style={drag ? { pointerEvents: 'none' } : undefined}
           onLoad={() => setLoading(false)}
           data-attempt={attempt}
         />

@@ -20,12 +20,12 @@ export function chatbotToken(user: ChatbotUser): Promise<string> {
 
 /**
  * The chatbot page's address: the configured one with its query replaced by its "channel" (when
- * given) and the token. Null for an address that is not http or https.
+ * given and kept) and the token. Null for an address that is not http or https.
  */
-export function chatbotAddress(configured: string, token: string): string | null {
+export function chatbotAddress(configured: string, token: string, keepChannel = true): string | null {
   const url = webUrl(configured.trim());
   if (!url) return null;
-  const channel = url.searchParams.get('channel');
+  const channel = keepChannel ? url.searchParams.get('channel') : null;
   const query = new URLSearchParams();
   if (channel) query.set('channel', channel);
   query.set('token', token);
