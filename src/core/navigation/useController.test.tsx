@@ -1,4 +1,5 @@
 import { describe, expect, it, beforeEach } from 'vitest';
+import { Suspense } from 'react';
 import { render, act } from '@testing-library/react';
 import { di } from '../di';
 import { useController, type Controller } from './useController';
@@ -51,5 +52,41 @@ describe('useController', () => {
     expect(seen).toBe(existing);
     expect(events).toEqual([]);
     expect(di.get(CounterController)).toBe(existing);
+  });
+});
+
+describe('useController under a first mount that suspends', () => {
+  beforeEach(() => {
+    di.reset();
+    events.length = 0;
+  });
+
+  it('makes one controller and removes it when the view goes', async () => {
+    let release!: () => void;
+    const ready = new Promise<void>((r) => (release = r));
+    let loaded = false;
+    function Child() {
+      if (!loaded) throw ready.then(() => void (loaded = true));
+      return null;
+    }
+    let made = 0;
+    function Owner() {
+      useController(CounterController, () => (made++, new CounterController()));
+      return <Child />;
+    }
+    const { unmount } = render(
+      <Suspense fallback={null}>
+        <Owner />
+      </Suspense>,
+    );
+    await act(async () => {
+      release();
+      await ready;
+    });
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(made).toBe(1);
+    unmount();
+    expect(events.filter((e) => e === 'close')).toEqual(['close']);
+    expect(di.isRegistered(CounterController)).toBe(false);
   });
 });

@@ -11,15 +11,23 @@ export interface Controller {
   onClose?(): void;
 }
 
+// Made by a render React has not committed yet. React may throw such a render away (a child
+// suspended on its first mount) and render afresh: the next render then takes the controller over.
+const unclaimed = new WeakSet<object>();
+
 /**
  * The controller of `token` for the calling view: registered in the container when the view mounts
  * unless one is registered already. Only a controller this view registered is closed and removed when it unmounts.
  */
 export function useController<T extends Controller>(token: Token<T>, create: () => T, tag?: string): T {
   const [state] = useState(() => {
-    if (di.isRegistered(token, tag)) return { controller: di.get(token, tag), owned: false };
+    if (di.isRegistered(token, tag)) {
+      const registered = di.get(token, tag);
+      return { controller: registered, owned: unclaimed.has(registered) };
+    }
     const controller = create();
     di.registerSingleton(token, controller, tag);
+    unclaimed.add(controller);
     controller.onInit?.();
     return { controller, owned: true };
   });
@@ -27,6 +35,7 @@ export function useController<T extends Controller>(token: Token<T>, create: () 
   useEffect(() => {
     const { controller, owned } = state;
     let frame = 0;
+    unclaimed.delete(controller);
     if (owned) {
       const ready = () => controller.onReady?.();
       if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(ready);
