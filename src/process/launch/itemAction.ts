@@ -50,6 +50,8 @@ export interface ItemActionSettings {
    * running-instance lookup counts as none when `lookupFailureIsNone`.
    */
   resume?: { marker: string; lookupFailureIsNone: boolean };
+  /** A request (`runItemRequest`) of a key without a definition shows the no-access dialog. */
+  requestNoAccess?: boolean;
 }
 
 /** The item lists' variants of the flow; the card list's is the reference. */
@@ -136,6 +138,17 @@ export const ITEM_ACTION_VARIANTS = {
     noTask: 'underReview',
     nextFailed: 'connectionProblem',
     resume: { marker: 'Singleton', lookupFailureIsNone: true },
+  },
+  chequeTab: {
+    loading: true,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'reviewMessage',
+    nextFailed: 'connectionProblem',
+    resume: { marker: 'Singletone', lookupFailureIsNone: true },
+    requestNoAccess: true,
   },
 } as const satisfies Record<string, ItemActionSettings>;
 
@@ -329,7 +342,11 @@ export async function runItemRequest(
   } catch (e) {
     expired(e);
   }
-  if (!endWait() || !definition) return;
+  if (!endWait()) return;
+  if (!definition) {
+    if (settings.requestNoAccess) void showFlowMessage(LaunchTexts.noAccess);
+    return;
+  }
   void navigatorKey.currentState.push(startTaskPageRoute(definition));
 }
 
