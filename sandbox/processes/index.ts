@@ -45,6 +45,7 @@ import { loanListProcesses, loanListTiles } from './loanLists';
 import { reportProcesses, reportTiles } from './reports';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
 import { chequeProcesses, chequeTiles } from './cheques';
+import { chequePageProcesses } from './chequePage';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { myLoansProcesses, myLoansTiles } from './myLoans';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
@@ -154,6 +155,7 @@ export const allProcesses: ProcessSpec[] = [
   ...reportProcesses,
   ...cardManagementProcesses,
   ...chequeProcesses,
+  ...chequePageProcesses,
   ...loanPaymentProcesses,
   ...myLoansProcesses,
   ...cardInputProcesses,
