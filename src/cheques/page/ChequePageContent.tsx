@@ -89,7 +89,10 @@ const Carousel = observer(function Carousel({ ctrl, side }: { ctrl: Ctrl; side: 
     if (!embla) return;
     const view = { scrollTo: (i: number, jump?: boolean) => embla.scrollTo(i, jump) };
     ctrl.carouselController.attach(view);
-    const onSelect = () => ctrl.selectChequeFromCarousel(embla.selectedScrollSnap(), side);
+    // The other side's carousel, on its way out after the toggle, selects nothing.
+    const onSelect = () => {
+      if (ctrl.selectedSide === side) ctrl.selectChequeFromCarousel(embla.selectedScrollSnap(), side);
+    };
     embla.on('select', onSelect);
     return () => {
       embla.off('select', onSelect);

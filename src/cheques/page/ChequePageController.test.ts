@@ -308,7 +308,7 @@ describe('dispatching an action', () => {
     SpecificProcess.assign({ ...SpecificProcess.snapshot(), UserAuthenticationKey: 'P_Auth' });
     await c.directAuth(null);
     expect(boxes().map((b) => b.message)).toEqual([T.noAccess, T.noAccess]);
-    expect(navigatorKey.currentState.stack.some((r) => r.name.includes('loading'))).toBe(false);
+    expect(navigatorKey.currentState.stack.some((r) => (r.name ?? '').includes('loading'))).toBe(false);
   });
 
   it('the verification looks up a running instance only for a "Singletone" key', async () => {
