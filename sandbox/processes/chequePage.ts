@@ -31,9 +31,18 @@ const leavesAction = item({
   actionType: 'StartMpInPage',
 });
 
+const cartableAction = item({
+  action: 'cartableDigitalCheque',
+  title: 'کارتابل چک دیجیتال',
+  subTitle: 'چک‌های دریافتی شما',
+  processKey: CHEQUE_CARTABLE_KEY,
+  actionType: 'StartMpInPage',
+});
+
 function digitalBooks() {
   const footer = [
     leavesAction,
+    cartableAction,
     item({
       title: 'صدور چک',
       subTitle: 'صدور برگ چک از این دسته',
@@ -122,13 +131,7 @@ function chequePageData(engine: Engine, user: string) {
         issueChequeBookRequestProcessKey: BOOK_REQUEST_KEY,
         chequeBooks: digitalBooks(),
         footerList: [
-          item({
-            action: 'cartableDigitalCheque',
-            title: 'کارتابل چک دیجیتال',
-            subTitle: 'چک‌های دریافتی شما',
-            processKey: CHEQUE_CARTABLE_KEY,
-            actionType: 'StartMpInPage',
-          }),
+          cartableAction,
           item({ title: 'بدون شناسه استقرار', deploymentId: '', processKey: CHEQUE_TAB_ACTION_KEY }),
         ],
         paperAction: leavesAction,

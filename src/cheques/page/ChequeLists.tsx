@@ -224,13 +224,16 @@ export function PaperDigitalCheque({ list }: { list: readonly DigitalChequeList[
   );
 }
 
-ChequeListPages.paper = (list) =>
-  navigatorKey.currentState.push({
-    name: 'paper-digital-cheque',
-    builder: () => <PaperDigitalCheque list={list} />,
-  });
-ChequeListPages.cartable = (list) =>
-  navigatorKey.currentState.push({
-    name: 'cartable-digital-cheque',
-    builder: () => <CartableDigitalCheque list={list} />,
-  });
+/** Lets the controller open the two list pages. */
+export function registerChequeListPages(): void {
+  ChequeListPages.paper = (list) =>
+    navigatorKey.currentState.push({
+      name: 'paper-digital-cheque',
+      builder: () => <PaperDigitalCheque list={list} />,
+    });
+  ChequeListPages.cartable = (list) =>
+    navigatorKey.currentState.push({
+      name: 'cartable-digital-cheque',
+      builder: () => <CartableDigitalCheque list={list} />,
+    });
+}

@@ -8,7 +8,7 @@ import { booksOf, chequePageController, type ChequePageController } from './Cheq
 import { DigitalChequeBook, DigitalChequeSectionView } from './DigitalChequeSection';
 import { SayadChequeBook, SayadChequeSectionView } from './SayadChequeSection';
 import { ChequeTabTexts as T } from './texts';
-import './ChequeLists';
+import { registerChequeListPages } from './ChequeLists';
 import styles from './ChequeTab.module.css';
 
 type Ctrl = ChequePageController;
@@ -250,7 +250,10 @@ export function ChequeLoadingShimmer() {
 
 /** The tab's screen: loading, error, not verified, or the content, tested in that order. */
 export const ChequePageContent = observer(function ChequePageContent() {
-  const [ctrl] = useState(chequePageController);
+  const [ctrl] = useState(() => {
+    registerChequeListPages();
+    return chequePageController();
+  });
   if (ctrl.isLoading) return <ChequeLoadingShimmer />;
   if (ctrl.hasError) return <ErrorState ctrl={ctrl} />;
   if (ctrl.isNotVerified) return <NotVerified ctrl={ctrl} />;
