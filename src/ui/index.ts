@@ -126,6 +126,7 @@ export {
   ArrowForwardIcon,
   VisibilityIcon,
   InfoIcon,
+  PersonIcon,
   CopyIcon,
   ShareIcon,
   RefreshIcon,

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
 import { assetUrl } from '../../assets';
 import { useRoute } from '../../core/navigation';
-import { AppTopBar, CustomAppBar, DottedBorderContainer } from '../../ui';
+import { AppTopBar, CustomAppBar, DottedBorderContainer, PersonIcon } from '../../ui';
 import { booksOf, chequePageController, type ChequePageController } from './ChequePageController';
 import { DigitalChequeBook, DigitalChequeSectionView } from './DigitalChequeSection';
 import { SayadChequeBook, SayadChequeSectionView } from './SayadChequeSection';
@@ -178,7 +178,7 @@ function NotVerified({ ctrl }: { ctrl: Ctrl }) {
       <div className={styles.sheet}>
         <p className={styles.justified}>{T.notVerified}</p>
         <button type="button" className={styles.authButton} onClick={() => void ctrl.directAuth(page)}>
-          <span aria-hidden="true">🔒</span>
+          <PersonIcon size={20} />
           {T.authenticate}
         </button>
       </div>

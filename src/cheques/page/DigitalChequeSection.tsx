@@ -19,6 +19,7 @@ import type {
 } from '../records/chequePage';
 import type { ChequePageController, Context, SignatureState } from './ChequePageController';
 import {
+  STRIP_BUTTON_TEXT,
   BookLines,
   bookEntity,
   ChequeActionRow,
@@ -65,6 +66,7 @@ export function DigitalChequeBook({
             radius={8}
             enabled
             onPressed={() => controller.resolveHeaderActionTap(page, bookEntity(book), action)}
+            textStyle={STRIP_BUTTON_TEXT}
             testId="cheque-book-button"
           />
         )}

@@ -6,6 +6,7 @@ import { AppCustomButton, ButtonType } from '../../ui';
 import type { ChequeActionItem, ChequeBookItem, SayadCheque } from '../records/chequePage';
 import type { ChequePageController } from './ChequePageController';
 import {
+  STRIP_BUTTON_TEXT,
   BookLines,
   bookEntity,
   ChequeActionRow,
@@ -72,6 +73,7 @@ export function SayadChequeBook({
             radius={8}
             enabled
             onPressed={() => controller.resolveHeaderActionTap(page, bookEntity(book), action)}
+            textStyle={STRIP_BUTTON_TEXT}
             testId="cheque-book-button"
           />
         )}

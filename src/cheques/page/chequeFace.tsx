@@ -1,9 +1,20 @@
+import type { CSSProperties } from 'react';
 import { assetUrl } from '../../assets';
 import type { JsonMap, JsonValue } from '../../core/json';
 import { GetUrlIconWidget } from '../../ui';
 import type { ChequeBookItem } from '../records/chequePage';
 import { ChequeTabTexts as T } from './texts';
 import styles from './ChequeTab.module.css';
+
+/** The card button's label fits the narrow strip. */
+export const STRIP_BUTTON_TEXT: CSSProperties = {
+  fontSize: 'calc(12px * var(--text-scale))',
+  fontWeight: 700,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  padding: '0 4px',
+};
 
 /** A book number in runs of four, one space between; "---" without one. */
 export function _formatChequeNumber(number: string | null): string {
