@@ -122,7 +122,9 @@ function chequePageData(engine: Engine, user: string) {
       DigitalCertificateSection: {
         active: chequeStore(engine, user).active,
         title: 'امضای چک دیجیتال',
-        statusInfo: 'امضای چک دیجیتال شما فعال است',
+        statusInfo: chequeStore(engine, user).active
+          ? 'امضای چک دیجیتال شما فعال است'
+          : 'امضای چک دیجیتال برای شما صادر نشده است',
         issueDigitalCertificateProcessKey: NEMAD_ISSUE_KEY,
         revokeDigitalCertificateProcessKey: NEMAD_REVOKE_KEY,
       },
