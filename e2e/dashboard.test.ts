@@ -34,7 +34,7 @@ async function closeImportantActions(page: Page): Promise<void> {
   await important.waitFor({ state: 'detached' });
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const panel = (page: Page, i: number) => page.getByTestId(`dashboard-tab-${i}`);
 
 /** A horizontal drag on the bar with touch-like pointer moves. */

@@ -14,7 +14,15 @@ export async function verifyIdentity(
   await prompt.waitFor();
   await onStep('home-unverified');
   await prompt.getByRole('button', { name: 'احراز هویت' }).tap();
+  await completeIdentityForms(page, nationalCode, onStep);
+}
 
+/** The identity process's forms, from the national code to the closed success message. */
+export async function completeIdentityForms(
+  page: Page,
+  nationalCode: string,
+  onStep: (screen: string) => Promise<void> = async () => undefined,
+): Promise<void> {
   await page.getByRole('form', { name: 'احراز هویت' }).getByLabel('کد ملی').fill(nationalCode);
   await onStep('identity-start');
   await page.getByTestId('form-button-submit').tap();

@@ -47,6 +47,7 @@ import { reportProcesses, reportTiles } from './reports';
 import { cardManagementProcesses, cardManagementTiles } from './cardManagement';
 import { chequeProcesses, chequeTiles } from './cheques';
 import { chequeBookProcesses, chequeBookTiles } from './chequeBooks';
+import { chequePageProcesses } from './chequePage';
 import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { myLoansProcesses, myLoansTiles } from './myLoans';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
@@ -164,6 +165,7 @@ export const allProcesses: ProcessSpec[] = [
   ...cardManagementProcesses,
   ...chequeProcesses,
   ...chequeBookProcesses,
+  ...chequePageProcesses,
   ...loanPaymentProcesses,
   ...myLoansProcesses,
   ...cardInputProcesses,

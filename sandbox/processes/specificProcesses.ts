@@ -3,6 +3,7 @@ import { CLUB_PAGE_CONFIG, FACILITIES_PAGE_KEY } from './facilitiesClub';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import type { DetailJson } from '../types';
 import { CARD_PAGE_KEY } from './cardPage';
+import { CHEQUE_PAGE_KEY } from './chequePage';
 import { APP_HISTORY_KEY } from './history';
 import { otpServerKey } from './state';
 import { WALLET_CHARGE_KEY } from './walletInfo';
@@ -78,7 +79,11 @@ function homePages(engine: Engine, processes: BootProcesses): string {
       deploymentId: newest(engine, CARD_PAGE_KEY)?.deploymentId ?? '',
       processKey: CARD_PAGE_KEY,
     },
-    page('CHEQUE_PAGE', 'چک', 'cheques', 'cheque', []),
+    {
+      ...page('CHEQUE_PAGE', 'چک', 'cheques', 'cheque', []),
+      deploymentId: newest(engine, CHEQUE_PAGE_KEY)?.deploymentId ?? '',
+      processKey: CHEQUE_PAGE_KEY,
+    },
     {
       ...page('FACILITIES_PAGE', 'تسهیلات', 'facilities', 'loan', null),
       deploymentId: '',

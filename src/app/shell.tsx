@@ -25,6 +25,7 @@ export async function registerShell(): Promise<void> {
     errorPage: home.GeneralErrorPage,
     dynamicCode: async () => (await import('../auth')).ZeviDynamicCode.open(),
   });
+  cheques.ChequePageViews.errorPage = home.GeneralErrorPage;
   if (!di.isRegistered(Permissions)) di.registerLazySingleton(Permissions, () => new WebPermissions());
   home.DashboardPages.set({
     facilities: (hasLatestTask) => <profile.FacilityCategoryScreen hasLatestTask={hasLatestTask} asTab />,

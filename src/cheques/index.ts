@@ -1,4 +1,10 @@
-export { ChequePage, ChequePageController, CHEQUE_PAGE_TITLE } from './ChequePage';
+export {
+  ChequePage,
+  ChequePageController,
+  ChequePageBinding,
+  ChequePageViews,
+  CHEQUE_PAGE_TITLE,
+} from './ChequePage';
 
 /** The digital-cheque form views; their code loads on first use. */
 export const loadDigitalChequeViews = () => import('./digital');

@@ -127,6 +127,7 @@ export {
   ArrowForwardIcon,
   VisibilityIcon,
   InfoIcon,
+  PersonIcon,
   CopyIcon,
   ShareIcon,
   RefreshIcon,

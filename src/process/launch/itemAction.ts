@@ -50,6 +50,8 @@ export interface ItemActionSettings {
    * running-instance lookup counts as none when `lookupFailureIsNone`.
    */
   resume?: { marker: string; lookupFailureIsNone: boolean };
+  /** A request (`runItemRequest`) of a key without a definition shows the no-access dialog. */
+  requestNoAccess?: boolean;
 }
 
 /** What the building, fund and fund-loan lists share: a failed next-task request shows nothing. */
@@ -200,6 +202,17 @@ export const ITEM_ACTION_VARIANTS = {
     noInstance: 'nothing',
     noTask: 'reviewMessage',
     nextFailed: 'connectionProblem',
+  },
+  chequeTab: {
+    loading: true,
+    nextLoading: false,
+    noDefinitionClosesSheet: 'never',
+    refusedStart: 'mapped',
+    noInstance: 'nothing',
+    noTask: 'reviewMessage',
+    nextFailed: 'connectionProblem',
+    resume: { marker: 'Singletone', lookupFailureIsNone: true },
+    requestNoAccess: true,
   },
 } as const satisfies Record<string, ItemActionSettings>;
 
@@ -393,7 +406,11 @@ export async function runItemRequest(
   } catch (e) {
     expired(e);
   }
-  if (!endWait() || !definition) return;
+  if (!endWait()) return;
+  if (!definition) {
+    if (settings.requestNoAccess) void showFlowMessage(LaunchTexts.noAccess);
+    return;
+  }
   void navigatorKey.currentState.push(startTaskPageRoute(definition));
 }
 
