@@ -46,7 +46,9 @@ export class WebCamera extends Camera {
       stream = await navigator.mediaDevices.getUserMedia({
         audio: false,
         video: {
-          ...(options.deviceId ? { deviceId: { exact: options.deviceId } } : { facingMode: { ideal: facing } }),
+          ...(options.deviceId
+            ? { deviceId: { exact: options.deviceId } }
+            : { facingMode: { ideal: facing } }),
           width: { ideal: width },
           height: { ideal: height },
         },
