@@ -36,8 +36,6 @@ export function OverlayShape({ overlay }: { overlay: CardOverlay }) {
       window.screen?.orientation?.removeEventListener?.('change', measure);
       observer?.disconnect();
     };
-    // Measured once per mount; the listeners keep it current.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const win = overlayWindow(overlay, screen.width, screen.height);
