@@ -55,6 +55,7 @@ import { addressProcesses, addressTiles } from './addresses';
 import { documentProcesses, documentTiles } from './documents';
 import { depositManagementProcesses, depositManagementTiles } from './depositManagement';
 import { taggedHistoryProcesses } from './taggedHistory';
+import { cardScanProcesses, cardScanTiles } from './cardScans';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -92,6 +93,7 @@ const homeMainTiles = [
   ...walletTiles,
   ...addressTiles,
   ...accountOpeningTiles,
+  ...cardScanTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -160,6 +162,7 @@ export const allProcesses: ProcessSpec[] = [
   ...depositProcesses,
   ...historyProcesses,
   ...addressProcesses,
+  ...cardScanProcesses,
   ...accountOpeningProcesses,
   ...documentProcesses,
   ...depositManagementProcesses,
