@@ -47,7 +47,6 @@ export function OverlayShape({ overlay }: { overlay: CardOverlay }) {
       className={styles.shape}
       width="100%"
       height="100%"
-      viewBox={`0 0 ${w} ${h}`}
       aria-hidden="true"
       data-testid="overlay-shape"
     >
