@@ -26,9 +26,15 @@ afterAll(async () => {
 
 const field = (id: string) => page.getByTestId(`card-field-${id}-input`);
 
+const guide = () => page.getByRole('dialog', { name: 'راهنمای سریال کارت ملی' });
+
+/** Opens the step; the serial field's guide comes by itself, and goes with "متوجه شدم". */
 async function openTile(): Promise<void> {
   await page.getByTestId('home-process-tile').filter({ hasText: 'اسکن مدارک بانکی' }).first().tap();
   await page.getByTestId('task-page').waitFor();
+  await guide().waitFor();
+  await guide().getByRole('button', { name: 'متوجه شدم' }).tap();
+  await guide().waitFor({ state: 'detached' });
 }
 
 /** Waits for the camera's picture, then takes it. */
@@ -43,7 +49,7 @@ describe('the card-scan fields', () => {
   it('fill from their photos and commit the three answers', async () => {
     sandbox.engine.settings.ocrReply = 'read';
     await openTile();
-    await page.getByRole('button', { name: 'اسکن کارت ملی' }).tap();
+    await page.getByRole('button', { name: 'اسکن کارت ملی' }).first().tap();
     await page.getByTestId('ocr-national-card').waitFor();
     await page.getByTestId('overlay-shape').waitFor();
     await page.waitForTimeout(300);
@@ -110,9 +116,30 @@ describe('the card-scan fields', () => {
     expect(JSON.parse(body[CARD_SCAN_FIELDS.shaba]!)).toEqual({ ShabaNumber: 'IR062960000000100324200001' });
   });
 
+  it('the serial guide fits the screen, scrolls and closes by a tap outside', async () => {
+    await openTile();
+    await page.setViewportSize({ width: 390, height: 500 });
+    await page.getByRole('button', { name: 'راهنمای سریال کارت ملی' }).tap();
+    const box = guide().getByTestId('national-card-serial-guide');
+    await box.waitFor();
+    await expect
+      .poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(640);
+    const rect = (await box.boundingBox())!;
+    expect(rect.width).toBeLessThanOrEqual(420);
+    expect(rect.height).toBeLessThanOrEqual(500 * 0.85 + 0.5);
+    expect(await box.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await page.screenshot({ path: '.test-results/card-scan-serial-guide.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page.mouse.click(5, 5);
+    await guide().waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByTestId('task-page').waitFor();
+  });
+
   it('a 202 from the service is the communication message, the field left empty', async () => {
     sandbox.engine.settings.ocrReply = 'accepted';
-    await openTile();
+    // On the step the guide's test left open.
     await page.getByRole('button', { name: 'اسکن شماره شبا' }).tap();
     await scanCard('ocr-shaba');
     await page.getByText('مشکلی در ارتباط با سرویس دهنده رخ داده است.').waitFor();
