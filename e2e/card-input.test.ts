@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
+import { FAKE_CAMERA_ARGS } from './fakeCamera';
 import {
   ADD_CARD_FIELD,
   ADD_CARD_KEY,
@@ -21,8 +22,9 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+  [browser, sandbox] = await Promise.all([launchBrowser(FAKE_CAMERA_ARGS), startSandbox()]);
   ({ page, context } = await newPhonePage(browser, sandbox));
+  await context.grantPermissions(['camera'], { origin: APP_ORIGIN });
   await openDashboard(page, context, sandbox, APP_ORIGIN);
 });
 afterAll(async () => {
@@ -80,17 +82,15 @@ describe('a new card', () => {
     ]);
   });
 
-  it('scanned from a file fills the card and commits it', async () => {
+  it('scanned with the camera fills the card and commits it', async () => {
     await openTile('افزودن کارت');
     await page.getByTestId('card-input-scan').tap();
     await page.getByTestId('ocr-origin-card').waitFor();
+    await page.getByTestId('overlay-shape').waitFor();
+    await page.getByTestId('camera-back').waitFor();
     await page.screenshot({ path: '.test-results/card-input-scan.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
-    await page.getByLabel('عکس کارت بانکی').setInputFiles({
-      name: 'card.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
-    });
+    await page.getByTestId('camera-scan').tap();
     await page.getByTestId('ocr-origin-card').waitFor({ state: 'detached' });
     await expect
       .poll(() => page.getByTestId('card-input-face-number').textContent())

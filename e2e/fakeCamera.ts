@@ -45,3 +45,6 @@ export function fakeCameraArgs(y4m: string): string[] {
     `--use-file-for-fake-video-capture=${y4m}`,
   ];
 }
+
+/** Chromium's own moving test picture as the camera, granted without a prompt. */
+export const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
+import { FAKE_CAMERA_ARGS } from './fakeCamera';
 import { allProcesses } from '../sandbox/processes';
 import { formShowcase } from '../sandbox/processes/formShowcase';
 import type { ProcessSpec } from '../sandbox/engine';
@@ -30,7 +31,7 @@ const showcase: ProcessSpec = {
 
 beforeAll(async () => {
   [browser, sandbox] = await Promise.all([
-    launchBrowser(),
+    launchBrowser(FAKE_CAMERA_ARGS),
     startSandbox(allProcesses.map((p) => (p.key === formShowcase.key ? showcase : p))),
   ]);
 });
@@ -44,6 +45,7 @@ const item = (page: Page, id: string) => page.locator(`[data-property="${id}"]`)
 describe('the form fields', () => {
   it('digits, paste, the required check and the tapped answers reach the commit; the serial guide and card photo', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
+    await context.grantPermissions(['camera'], { origin: APP_ORIGIN });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_ORIGIN });
     await openDashboard(page, context, sandbox, APP_ORIGIN);
     await page.getByRole('button', { name: 'نمونه فرم‌ها' }).tap();
@@ -120,12 +122,14 @@ describe('the form fields', () => {
     await guide.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'اسکن کارت ملی' }).tap();
     await page.getByTestId('ocr-national-card').waitFor();
-    await page.getByLabel('عکس کارت ملی').setInputFiles({
-      name: 'card.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
-    });
+    await page.getByTestId('overlay-shape').waitFor();
+    await page.getByTestId('camera-scan').tap();
     await page.getByTestId('ocr-national-card').waitFor({ state: 'detached' });
+    // Again from its icon.
+    await page.getByRole('button', { name: 'راهنمای سریال کارت ملی' }).tap();
+    await guide.waitFor();
+    await guide.getByRole('button', { name: 'بستن راهنما' }).tap();
+    await guide.waitFor({ state: 'detached' });
     await expect(item(page, 'NCSerial').locator('input').inputValue()).resolves.toBe('0012345678');
     await context.close();
   });

@@ -1,3 +1,4 @@
+import { sendOcrReply } from './ocrReplies';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -72,6 +73,10 @@ const UPLOAD_SERVICE = '/lumenfold-channel/lumen-fold/platform/service/upload';
 export const OCR_DESTINATION_CARD = '6362141012345675';
 /** The bank card, and its expiry, every photo of a card to add reads as. */
 export const OCR_ORIGIN_CARD = { number: '6274129876543219', exp: '07/09' } as const;
+/** The national number every national-card photo reads as. */
+export const OCR_MELLI_ID = '0012345678';
+/** The IBAN every IBAN photo reads as. */
+export const OCR_SHABA_ID = 'IR062960000000100324200001';
 
 interface FilePart {
   name: string;
@@ -419,40 +424,40 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
   });
 
-  // The national card's OCR: any photo reads as the sandbox customer's national number.
-  app.post('/extract_melli_card', async (req, reply) => {
-    let image = '';
-    try {
-      const body = JSON.parse(String(req.body)) as { image?: unknown } | null;
-      if (typeof body?.image === 'string') image = body.image;
-    } catch {
-      // An unreadable body reads as no photo.
-    }
-    const read = image.length > 0 && /^[A-Za-z0-9+/]+=*$/.test(image);
-    return reply.send(read ? { success: true, melli_id: '0012345678' } : { success: false });
-  });
-
-  // The destination card's OCR: any photo reads as one fixed card.
-  app.post('/extract_destination_card', async (req, reply) => {
-    const read = hasOcrPhoto(req.body);
-    return reply.send(read ? { success: true, card_numbers: OCR_DESTINATION_CARD } : { success: false });
-  });
-
-  // The card and IBAN OCR: any photo reads as one fixed card and one fixed IBAN.
-  app.post('/extract_bank_card', async (req, reply) => {
-    const read = hasOcrPhoto(req.body);
-    return reply.send(
-      read
-        ? {
-            success: true,
-            card_numbers: OCR_ORIGIN_CARD.number,
-            exp: OCR_ORIGIN_CARD.exp,
-            shaba_success: true,
-            shaba_id: 'IR062960000000100324200001',
-          }
-        : { success: false, shaba_success: false },
-    );
-  });
+  // The OCR services: any photo reads as one fixed card; the setting "ocrReply" changes the answer.
+  app.post('/extract_melli_card', async (req, reply) =>
+    sendOcrReply(
+      engine,
+      reply,
+      hasOcrPhoto(req.body),
+      { success: true, melli_id: OCR_MELLI_ID },
+      { success: false },
+    ),
+  );
+  app.post('/extract_destination_card', async (req, reply) =>
+    sendOcrReply(
+      engine,
+      reply,
+      hasOcrPhoto(req.body),
+      { success: true, card_numbers: OCR_DESTINATION_CARD },
+      { success: false },
+    ),
+  );
+  app.post('/extract_bank_card', async (req, reply) =>
+    sendOcrReply(
+      engine,
+      reply,
+      hasOcrPhoto(req.body),
+      {
+        success: true,
+        card_numbers: OCR_ORIGIN_CARD.number,
+        exp: OCR_ORIGIN_CARD.exp,
+        shaba_success: true,
+        shaba_id: OCR_SHABA_ID,
+      },
+      { success: false, shaba_success: false },
+    ),
+  );
 
   app.get('/service-channel/common/connection/client/ip', async (req, reply) =>
     reply.type('text/plain').send(req.ip),

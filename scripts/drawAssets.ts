@@ -646,6 +646,27 @@ async function drawDigitalAccount(page: Page): Promise<void> {
   write('images/kelmar/payment_card.png', await renderPng(page, PAYMENT_CARD));
 }
 
+/** The back of a smart national card, the serial's place framed in red. */
+const NATIONAL_CARD_BACK =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400">' +
+  '<rect width="640" height="400" fill="#FFFFFF"/>' +
+  '<rect x="8" y="8" width="624" height="384" rx="28" fill="#E9EEF3" stroke="#B9C2CC" stroke-width="2"/>' +
+  '<rect x="40" y="48" width="220" height="18" rx="9" fill="#C3CBD4"/>' +
+  '<rect x="40" y="84" width="160" height="18" rx="9" fill="#C3CBD4"/>' +
+  '<rect x="40" y="120" width="190" height="18" rx="9" fill="#C3CBD4"/>' +
+  '<rect x="40" y="250" width="560" height="26" rx="4" fill="#FFFFFF"/>' +
+  '<rect x="40" y="290" width="560" height="26" rx="4" fill="#FFFFFF"/>' +
+  '<rect x="40" y="330" width="560" height="26" rx="4" fill="#FFFFFF"/>' +
+  '<rect x="400" y="40" width="200" height="70" rx="10" fill="none" stroke="#E53935" stroke-width="5"/>' +
+  '<text x="500" y="86" text-anchor="middle" font-family="monospace" font-size="28" fill="#263238">1A23456789</text>' +
+  '</svg>';
+
+async function drawNationalCardGuide(page: Page): Promise<void> {
+  await page.setContent(`<body style="margin:0">${NATIONAL_CARD_BACK}</body>`);
+  const jpeg = await page.locator('body > svg').screenshot({ type: 'jpeg', quality: 85 });
+  write('images/kelmar/national_card_back_guide.jpg', jpeg);
+}
+
 /** Draws one group of images on a page of its own. */
 async function drawOnly(draw: (page: Page) => Promise<void>): Promise<void> {
   const executablePath = findChromium();
@@ -661,6 +682,7 @@ async function main(): Promise<void> {
   if (process.argv.includes('--topup')) return drawOnly((page) => drawTopUpImages(page, boldFont()));
   if (process.argv.includes('--packages')) return drawOnly((page) => drawPackageImages(page, boldFont()));
   if (process.argv.includes('--icons')) return drawOnly(drawManifestIcons);
+  if (process.argv.includes('--national-card')) return drawOnly(drawNationalCardGuide);
   for (const [rel, drawing] of Object.entries(FUND_ASSETS)) write(rel, drawing);
   if (process.argv.includes('--funds')) return;
   write('images/kelmar/Logo.svg', LOGO_SVG);
@@ -708,6 +730,7 @@ async function main(): Promise<void> {
   await drawWallet(page);
   await drawDigitalAccount(page);
   await drawPackageImages(page, font);
+  await drawNationalCardGuide(page);
   for (const [i, [key, name]] of BANKS.entries()) {
     write(`images/banklogo/${key}.png`, await png(bankHtml(key, name, font, i)));
   }

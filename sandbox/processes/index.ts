@@ -61,6 +61,7 @@ import { taggedHistoryProcesses } from './taggedHistory';
 import { fundProcesses, fundTiles } from './funds';
 import { settingsMenuProcesses } from './settingsMenu';
 import { facilitiesClubProcesses, facilitiesClubTiles } from './facilitiesClub';
+import { cardScanProcesses, cardScanTiles } from './cardScans';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -101,6 +102,7 @@ const homeMainTiles = [
   ...accountOpeningTiles,
   ...fundTiles,
   ...facilitiesClubTiles,
+  ...cardScanTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -172,6 +174,7 @@ export const allProcesses: ProcessSpec[] = [
   ...depositProcesses,
   ...historyProcesses,
   ...addressProcesses,
+  ...cardScanProcesses,
   ...accountOpeningProcesses,
   ...documentProcesses,
   ...depositManagementProcesses,

@@ -1,7 +1,15 @@
 import { createElement } from 'react';
 import { FormViewCatalogue, type FormView } from '../process';
 
-const fields = () => import('../fields');
+// The national-card serial field opens KYC's guide and photo page, loaded when first asked for.
+const fields = () =>
+  import('../fields').then((m) => {
+    m.installNationalCardViews({
+      showSerialGuide: () => import('../kyc').then((k) => k.showNationalCardSerialGuide()),
+      openOcrNationalCard: (controller) => import('../kyc').then((k) => k.openOcrNationalCard(controller)),
+    });
+    return m;
+  });
 const topup = () => import('../topup');
 const otpViews = () => import('../auth').then((m) => m.loadOtpFormViews());
 
@@ -413,6 +421,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     ['JobInfoWidget', 50],
     ['EducationInfoWidget', 50],
     ['BranchListWidget', 560],
+    ['NationalCardWidget', 70],
+    ['DestinationCardWidget', 70],
+    ['ShabaNumberCardWidget', 70],
   ] as const) {
     catalogue.register(name, () => kyc().then((m) => m[name]), { height, family: KYC });
   }

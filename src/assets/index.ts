@@ -1,6 +1,6 @@
 // Addresses of the app's bundled images and animations, by the names the app uses for them
 // ("assets/images/kelmar/Logo.svg"). Files are always emitted, never inlined, so this table stays small.
-const files = import.meta.glob<string>('./{images,animations}/**/*.{png,svg,gif}', {
+const files = import.meta.glob<string>('./{images,animations}/**/*.{png,svg,gif,jpg}', {
   eager: true,
   query: '?no-inline',
   import: 'default',

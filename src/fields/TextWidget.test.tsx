@@ -1,13 +1,12 @@
 import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SpecificProcess } from '../core/config';
 import { di } from '../core/di';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
 import { BARCODE_PERMISSION_NOT_GRANTED } from '../platform';
 import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { FormProperty, FormPropertyType, type TextWidgetConfig } from '../process';
-import { Form, FormState } from '../ui';
-import { readNationalCard, OCR_NOT_READ, OCR_UNREACHABLE } from './nationalCard';
+import { Form, FormState, type TextEditingController } from '../ui';
+import { installNationalCardViews } from './nationalCard';
 import { channelPasswordFromSms } from './textMarkers';
 import { TextWidget, textMarkers } from './TextWidget';
 
@@ -243,11 +242,16 @@ describe('the read-only presentations', () => {
 });
 
 describe('the national-card serial', () => {
-  it('opens the guide once after the first frame, and again from its icon', async () => {
+  it('opens the guide once after the first frame, and again from its icon; scans into the field', async () => {
+    const shown = vi.fn(async () => undefined);
+    const scanned: TextEditingController[] = [];
+    installNationalCardViews({
+      showSerialGuide: shown,
+      openOcrNationalCard: async (c) => void scanned.push(c),
+    });
     const { rerender } = inForm(<TextWidget property={prop('NCSerial')} text={TEXT} />);
     await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
-    expect(screen.getAllByRole('dialog', { name: 'راهنمای سریال کارت ملی' })).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: 'متوجه شدم' }));
+    expect(shown).toHaveBeenCalledTimes(1);
     const property = prop('NCSerial');
     rerender(
       <>
@@ -258,37 +262,10 @@ describe('the national-card serial', () => {
       </>,
     );
     await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
-    expect(screen.queryByRole('dialog', { name: 'راهنمای سریال کارت ملی' })).toBeNull();
+    expect(shown).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'راهنمای سریال کارت ملی' }));
-    expect(await screen.findByRole('dialog', { name: 'راهنمای سریال کارت ملی' })).toBeTruthy();
-  });
-
-  it.each<[string, typeof fetch, object]>([
-    ['read', async () => Response.json({ success: true, melli_id: '0012345678' }), { melliId: '0012345678' }],
-    [
-      '201 read',
-      async () => Response.json({ success: true, melli_id: '1' }, { status: 201 }),
-      { melliId: '1' },
-    ],
-    ['not read', async () => Response.json({ success: false }), { failure: OCR_NOT_READ }],
-    ['a server error', async () => Response.json({}, { status: 500 }), { failure: OCR_UNREACHABLE }],
-    ['an unreadable reply', async () => new Response('<html>'), { failure: OCR_UNREACHABLE }],
-    [
-      'no connection',
-      async () => {
-        throw new TypeError('fetch failed');
-      },
-      { failure: OCR_UNREACHABLE },
-    ],
-  ])('the card photo: %s', async (_name, reply, outcome) => {
-    SpecificProcess.assign({
-      ...SpecificProcess.snapshot(),
-      OcrNationalCard: 'http://ocr.test/extract_melli_card',
-    });
-    const post = vi.fn(reply);
-    await expect(readNationalCard(new Blob([new Uint8Array([1, 2, 3])]), post)).resolves.toEqual(outcome);
-    expect(post.mock.calls[0][0]).toBe('http://ocr.test/extract_melli_card');
-    expect(JSON.parse(String(post.mock.calls[0][1]?.body))).toEqual({ image: 'AQID' });
-    SpecificProcess.reset();
+    expect(shown).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByRole('button', { name: 'اسکن کارت ملی' }));
+    expect(scanned).toHaveLength(1);
   });
 });

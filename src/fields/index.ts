@@ -24,7 +24,12 @@ export {
 export { textMarkers, type TextMarkers } from './TextWidget';
 export { DecimalFormatter } from './digitsOnly';
 export { channelPasswordFromSms, lastScannedLine } from './textMarkers';
-export { NationalCardSerialGuideDialog, openOcrNationalCard } from './nationalCard';
+export {
+  NationalCardSerialGuideDialog,
+  openOcrNationalCard,
+  installNationalCardViews,
+  type NationalCardViews,
+} from './nationalCard';
 export {
   CheckBoxWidgetPage,
   SwitchWidget,

@@ -1,3 +1,4 @@
+import type { TextEditingController } from '../ui';
 import type { OcrShabaNumberWidgetProps } from './ocr/OcrShabaNumberWidget';
 import type { OcrOriginCardWidgetProps } from './ocr/OcrOriginCardWidget';
 export { HexColor, argbToCss } from './HexColor';
@@ -29,3 +30,20 @@ export { HorizontalStepper } from './stepper/HorizontalStepper';
 export { CreateAccountConfigView } from './accountConfig/CreateAccountConfigView';
 export { JobInfoWidget, EducationInfoWidget } from './pickers/InfoPicker';
 export { BranchListWidget } from './branch/BranchListWidget';
+export {
+  NationalCardWidget,
+  DestinationCardWidget,
+  ShabaNumberCardWidget,
+} from './cardFields/CardNumberFields';
+export { HalvoGradiantWidget } from './HalvoGradiantWidget';
+
+/** Opens the national-card photo page for a field's text; its code loads on first use. */
+export async function openOcrNationalCard(controller: TextEditingController): Promise<void> {
+  const { openOcrNationalCard: open } = await import('./ocr/OcrNationalCardWidget');
+  return open(controller);
+}
+/** Shows the national-card serial guide; resolves when it has closed. */
+export async function showNationalCardSerialGuide(): Promise<void> {
+  const { NationalCardSerialGuideDialog } = await import('./NationalCardSerialGuideDialog');
+  return NationalCardSerialGuideDialog.show();
+}

@@ -61,8 +61,11 @@ export {
   Camera,
   CameraError,
   CAMERA_PERMISSION_NOT_GRANTED,
+  type CameraDevice,
   type CameraFacing,
+  type CameraOptions,
   type CameraSession,
+  type ResolutionPreset,
 } from './camera';
 export { Contacts, type PickedContact } from './contacts';
 export { Permissions, type PermissionKind, type PermissionStatus } from './permissions';

@@ -65,6 +65,7 @@ export {
   type FormProps,
 } from './field/Form';
 export { LatinDigitsFormatter, toLatinDigits } from './field/digits';
+export { CARD_MASK, IBAN_MASK, MaskTextInputFormatter, applyMask, maskDigits, maskSlots } from './field/mask';
 export {
   LengthLimitingTextInputFormatter,
   applyFormatters,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
@@ -12,6 +12,9 @@ import { CARD_INCOMPLETE } from './cardValues';
 import { SingleCardInfo } from './SingleCardInfo';
 
 let platform: FakePlatform;
+
+// The photo page's code loads on the first scan; loaded here, outside the tests' time.
+beforeAll(() => import('../../kyc/ocr/OcrOriginCardWidget'), 30_000);
 
 beforeEach(() => {
   di.reset();
@@ -133,8 +136,7 @@ describe('CardListInput', () => {
     type('card-input-name', 'سارا');
     fireEvent.click(screen.getByTestId('card-input-scan'));
     await act(async () => platform.clock.advanceAsync(400));
-    const photo = new File([new Uint8Array([1, 2, 3])], 'card.jpg', { type: 'image/jpeg' });
-    fireEvent.change(await screen.findByLabelText('عکس کارت بانکی'), { target: { files: [photo] } });
+    await act(async () => fireEvent.click(await screen.findByTestId('camera-scan')));
     await waitFor(() => expect(screen.queryByTestId('ocr-origin-card')).toBeNull());
     await act(async () => platform.clock.advanceAsync(400));
     expect(post.mock.calls[0]).toBeDefined();
@@ -153,8 +155,7 @@ describe('CardListInput', () => {
     const { property } = show(CardListInput, 'MangeBankCard_add_Card', 'server');
     fireEvent.click(screen.getByTestId('card-input-scan'));
     await act(async () => platform.clock.advanceAsync(400));
-    const photo = new File([new Uint8Array([1])], 'card.jpg', { type: 'image/jpeg' });
-    fireEvent.change(await screen.findByLabelText('عکس کارت بانکی'), { target: { files: [photo] } });
+    await act(async () => fireEvent.click(await screen.findByTestId('camera-scan')));
     await screen.findByText('در شناسایی عکس مشکل پیش آمد.دوباره امتحان کنید.');
     expect(input('card-input-number').value).toBe('');
     expect(property.value).toBe('server');

@@ -1,6 +1,6 @@
 import { navigatorKey } from '../../core/navigation';
 import type { TextEditingController } from '../../ui';
-import { OcrPhotoPage } from './OcrPhotoPage';
+import { OcrCameraPage } from './OcrCameraPage';
 import { readOriginCard } from './readOriginCard';
 
 export interface OcrOriginCardWidgetProps {
@@ -11,11 +11,11 @@ export interface OcrOriginCardWidgetProps {
 /** The photo page of a bank card: the number and expiry read from the photo go into the two fields. */
 export function OcrOriginCardWidget({ cardNumber, expiry }: OcrOriginCardWidgetProps) {
   return (
-    <OcrPhotoPage
+    <OcrCameraPage
       testId="ocr-origin-card"
-      hint="تصویر کارت شما باید وسط کادر قرار گیرد."
-      photoLabel="عکس کارت بانکی"
-      read={readOriginCard}
+      preset="medium"
+      showBackButton
+      read={(photo, signal) => readOriginCard(photo, fetch, signal)}
       onRead={(found) => {
         cardNumber.text = found.cardNumber;
         if (found.expiry !== null) expiry.text = found.expiry;

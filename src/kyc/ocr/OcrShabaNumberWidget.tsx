@@ -1,23 +1,25 @@
 import { navigatorKey } from '../../core/navigation';
-import type { TextEditingController } from '../../ui';
-import { OcrPhotoPage } from './OcrPhotoPage';
+import { applyMask, IBAN_MASK, type TextEditingController } from '../../ui';
+import { OcrCameraPage } from './OcrCameraPage';
 import { readShaba } from './readShaba';
 
 export interface OcrShabaNumberWidgetProps {
   /** The IBAN field's text. */
   controller: TextEditingController;
-  /** Lays the IBAN read into the field's mask. */
-  mask: (shabaId: string) => string;
+  /** Lays the IBAN read into the field's mask; "IR ##-####-…" by default. */
+  mask?: (shabaId: string) => string;
 }
 
-/** The photo page of an IBAN: the IBAN read from the photo goes into the field. */
-export function OcrShabaNumberWidget({ controller, mask }: OcrShabaNumberWidgetProps) {
+const ibanMask = (shabaId: string) => applyMask(IBAN_MASK, shabaId);
+
+/** The photo page of an IBAN: the IBAN read from the photo goes into the field. No back button. */
+export function OcrShabaNumberWidget({ controller, mask = ibanMask }: OcrShabaNumberWidgetProps) {
   return (
-    <OcrPhotoPage
+    <OcrCameraPage
       testId="ocr-shaba"
-      hint="شماره شبا را داخل کادر قرار دهید"
-      photoLabel="عکس شماره شبا"
-      read={readShaba}
+      preset="high"
+      showBackButton={false}
+      read={(photo, signal) => readShaba(photo, fetch, signal)}
       onRead={({ shabaId }) => (controller.text = mask(shabaId))}
     />
   );

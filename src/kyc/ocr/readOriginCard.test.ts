@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../../core/config';
+import { di } from '../../core/di';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { OCR_NOT_READ, OCR_UNREACHABLE } from './ocrPhoto';
 import { readOriginCard } from './readOriginCard';
 
-beforeEach(() =>
+beforeEach(() => {
+  di.reset();
+  registerFakePlatform();
   SpecificProcess.assign({
     ...SpecificProcess.snapshot(),
     OcrOriginCard: 'https://ocr.test/extract_bank_card',
-  }),
-);
+  });
+});
 afterEach(() => SpecificProcess.reset());
 
 const photo = () => new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });

@@ -1,9 +1,9 @@
-import { maskCardNumber } from '../../core/format';
 import { member } from '../../core/json';
+import { applyMask } from '../../ui';
 import { OCR_NOT_READ, OCR_UNREACHABLE, originCardOcrAddress, postOcrPhoto } from './ocrPhoto';
-import type { OcrOutcome } from './OcrPhotoPage';
+import type { OcrOutcome } from './OcrCameraPage';
 
-const ORIGIN_CARD_MASK = '**** **** **** ****';
+const ORIGIN_CARD_MASK = '#### #### #### ####';
 
 export interface OriginCardRead {
   /** In groups of four, one blank apart. */
@@ -16,16 +16,17 @@ export interface OriginCardRead {
 export async function readOriginCard(
   photo: Blob,
   post: typeof fetch = fetch,
+  signal?: AbortSignal,
 ): Promise<OcrOutcome<OriginCardRead>> {
   const address = originCardOcrAddress();
   if (!address) return { failure: OCR_UNREACHABLE };
-  const body = await postOcrPhoto(address, photo, post);
+  const body = await postOcrPhoto(address, photo, post, signal);
   if (!body) return { failure: OCR_UNREACHABLE };
   const numbers = member(body, 'card_numbers');
   if (member(body, 'success') !== true || typeof numbers !== 'string') return { failure: OCR_NOT_READ };
   const exp = member(body, 'exp');
   return {
-    cardNumber: maskCardNumber(numbers, ORIGIN_CARD_MASK),
-    expiry: typeof exp === 'string' ? exp : null,
+    cardNumber: applyMask(ORIGIN_CARD_MASK, numbers),
+    expiry: typeof exp === 'string' || typeof exp === 'number' ? String(exp) : null,
   };
 }

@@ -7,10 +7,11 @@ export { OCR_NOT_READ as SHABA_NOT_READ, OCR_UNREACHABLE as SHABA_UNREACHABLE };
 export async function readShaba(
   photo: Blob,
   post: typeof fetch = fetch,
+  signal?: AbortSignal,
 ): Promise<{ shabaId: string } | { failure: string }> {
   const address = originCardOcrAddress();
   if (!address) return { failure: OCR_UNREACHABLE };
-  const body = await postOcrPhoto(address, photo, post);
+  const body = await postOcrPhoto(address, photo, post, signal);
   if (!body) return { failure: OCR_UNREACHABLE };
   const id = member(body, 'shaba_id');
   if (member(body, 'shaba_success') !== true || typeof id !== 'string' || id === '')

@@ -1,4 +1,11 @@
-import { Camera, CameraError, type CameraFacing, type CameraSession } from './index';
+import {
+  Camera,
+  CameraError,
+  type CameraDevice,
+  type CameraFacing,
+  type CameraOptions,
+  type CameraSession,
+} from './index';
 
 /** A camera that plays scripted frames, or refuses with `refusal`. */
 export class FakeCamera extends Camera {
@@ -8,6 +15,10 @@ export class FakeCamera extends Camera {
   stillBlob: Blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
   refusal: CameraError | null = null;
   readonly opened: CameraFacing[] = [];
+  /** The options of each `open`, in order. */
+  readonly openedWith: CameraOptions[] = [];
+  /** What `cameras()` lists; a `CameraError` makes it fail. */
+  devices: CameraDevice[] | CameraError = [{ id: 'back', facing: 'environment' }];
   /** How many sessions are open now. */
   running = 0;
 
@@ -15,8 +26,14 @@ export class FakeCamera extends Camera {
     this.refusal = new CameraError(code);
   }
 
-  async open(facing: CameraFacing): Promise<CameraSession> {
+  override async cameras(): Promise<CameraDevice[]> {
+    if (this.devices instanceof CameraError) throw this.devices;
+    return this.devices;
+  }
+
+  async open(facing: CameraFacing, options: CameraOptions = {}): Promise<CameraSession> {
     this.opened.push(facing);
+    this.openedWith.push(options);
     if (this.refusal) throw this.refusal;
     this.running++;
     let stopped = false;

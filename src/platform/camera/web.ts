@@ -2,19 +2,56 @@ import {
   Camera,
   CAMERA_PERMISSION_NOT_GRANTED,
   CameraError,
+  type CameraDevice,
   type CameraFacing,
+  type CameraOptions,
   type CameraSession,
+  type ResolutionPreset,
 } from './index';
+
+/** Each preset as the frame size asked for. */
+const PRESET_SIZES: Record<ResolutionPreset, [number, number]> = {
+  low: [352, 288],
+  medium: [720, 480],
+  high: [1280, 720],
+  veryHigh: [1920, 1080],
+  ultraHigh: [3840, 2160],
+  max: [4096, 2160],
+};
+
+function facingOf(device: MediaDeviceInfo): CameraFacing | null {
+  const caps = (device as InputDeviceInfo).getCapabilities?.() as { facingMode?: string[] } | undefined;
+  const mode = caps?.facingMode?.[0] ?? '';
+  if (mode === 'environment' || mode === 'user') return mode;
+  if (/back|rear|environment/i.test(device.label)) return 'environment';
+  if (/front|user|face/i.test(device.label)) return 'user';
+  return null;
+}
 
 /** The camera through getUserMedia. */
 export class WebCamera extends Camera {
-  async open(facing: CameraFacing): Promise<CameraSession> {
+  override async cameras(): Promise<CameraDevice[]> {
+    if (!navigator.mediaDevices?.enumerateDevices) throw new CameraError('CAMERA_UNAVAILABLE');
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices
+      .filter((d) => d.kind === 'videoinput')
+      .map((d) => ({ id: d.deviceId, facing: facingOf(d) }));
+  }
+
+  async open(facing: CameraFacing, options: CameraOptions = {}): Promise<CameraSession> {
     if (!navigator.mediaDevices?.getUserMedia) throw new CameraError('CAMERA_UNAVAILABLE');
+    const [width, height] = PRESET_SIZES[options.preset ?? 'high'];
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
         audio: false,
-        video: { facingMode: { ideal: facing }, width: { ideal: 1280 }, height: { ideal: 720 } },
+        video: {
+          ...(options.deviceId
+            ? { deviceId: { exact: options.deviceId } }
+            : { facingMode: { ideal: facing } }),
+          width: { ideal: width },
+          height: { ideal: height },
+        },
       });
     } catch (e) {
       const name = e instanceof DOMException ? e.name : '';
@@ -43,11 +80,11 @@ export class WebCamera extends Camera {
     return {
       view: video,
       snapshot,
-      still: () =>
+      still: (type = 'image/png') =>
         new Promise<Blob>((resolve, reject) => {
           const frame = snapshot();
           if (!frame) return reject(new CameraError('NO_FRAME'));
-          frame.toBlob((b) => (b ? resolve(b) : reject(new CameraError('NO_FRAME'))), 'image/png');
+          frame.toBlob((b) => (b ? resolve(b) : reject(new CameraError('NO_FRAME'))), type, 0.92);
         }),
       stop: () => {
         if (stopped) return;

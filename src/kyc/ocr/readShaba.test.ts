@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
-import { NavigatorHost, navigatorKey } from '../../core/navigation';
-import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { TextEditingController } from '../../ui';
-import { openOcrShabaNumber } from './OcrShabaNumberWidget';
+import { navigatorKey } from '../../core/navigation';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { readShaba, SHABA_NOT_READ, SHABA_UNREACHABLE } from './readShaba';
-
-let platform: FakePlatform;
 
 beforeEach(() => {
   di.reset();
-  platform = registerFakePlatform();
+  registerFakePlatform();
   navigatorKey.currentState.reset({ name: '/', builder: () => null });
   SpecificProcess.assign({
     ...SpecificProcess.snapshot(),
@@ -53,41 +48,4 @@ describe('readShaba', () => {
       expect(post).not.toHaveBeenCalled();
     },
   );
-});
-
-describe('OcrShabaNumberWidget', () => {
-  async function shoot(reply: unknown) {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => Response.json(reply)),
-    );
-    const controller = new TextEditingController('IR 11');
-    render(<NavigatorHost navigator={navigatorKey.currentState} />);
-    let closed = false;
-    await act(async () => {
-      void openOcrShabaNumber({ controller, mask: (id) => `<${id}>` }).then(() => (closed = true));
-      await platform.clock.advanceAsync(400);
-    });
-    fireEvent.change(screen.getByLabelText('عکس شماره شبا'), { target: { files: [photo()] } });
-    await waitFor(() => expect(screen.queryByTestId('ocr-shaba')).toBeNull());
-    await act(async () => platform.clock.advanceAsync(400));
-    return { controller, closed: () => closed };
-  }
-
-  it('writes the IBAN read into the field in its mask and closes', async () => {
-    const { controller, closed } = await shoot({
-      shaba_success: true,
-      shaba_id: 'IR062960000000100324200001',
-    });
-    expect(controller.text).toBe('<IR062960000000100324200001>');
-    expect(closed()).toBe(true);
-    expect(screen.queryByTestId('ocr-shaba')).toBeNull();
-  });
-
-  it('shows an error dialog when the photo is not read, the field unchanged', async () => {
-    const { controller, closed } = await shoot({ shaba_success: false });
-    expect(controller.text).toBe('IR 11');
-    expect(closed()).toBe(true);
-    expect(screen.getByText(SHABA_NOT_READ)).toBeTruthy();
-  });
 });

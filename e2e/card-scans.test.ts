@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { openDashboard } from './device';
+import { seriousAxeFindings } from './axeFindings';
+import { FAKE_CAMERA_ARGS } from './fakeCamera';
+import { CARD_SCAN_FIELDS, CARD_SCANS_KEY } from '../sandbox/processes/cardScans';
+import { OCR_DESTINATION_CARD, OCR_MELLI_ID } from '../sandbox/server';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(FAKE_CAMERA_ARGS), startSandbox()]);
+  ({ page, context } = await newPhonePage(browser, sandbox));
+  await context.grantPermissions(['camera'], { origin: APP_ORIGIN });
+  await openDashboard(page, context, sandbox, APP_ORIGIN);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const field = (id: string) => page.getByTestId(`card-field-${id}-input`);
+
+const guide = () => page.getByRole('dialog', { name: 'راهنمای سریال کارت ملی' });
+
+/** Opens the step; the serial field's guide comes by itself, and goes with "متوجه شدم". */
+async function openTile(): Promise<void> {
+  await page.getByTestId('home-process-tile').filter({ hasText: 'اسکن مدارک بانکی' }).first().tap();
+  await page.getByTestId('task-page').waitFor();
+  await guide().waitFor();
+  await guide().getByRole('button', { name: 'متوجه شدم' }).tap();
+  await guide().waitFor({ state: 'detached' });
+}
+
+/** Waits for the camera's picture, then takes it. */
+async function scanCard(pageId: string): Promise<void> {
+  await page.getByTestId(pageId).waitFor();
+  await page.getByTestId('overlay-shape').waitFor();
+  await page.getByTestId('camera-scan').tap();
+  await page.getByTestId(pageId).waitFor({ state: 'detached' });
+}
+
+describe('the card-scan fields', () => {
+  it('fill from their photos and commit the three answers', async () => {
+    sandbox.engine.settings.ocrReply = 'read';
+    await openTile();
+    await page.getByRole('button', { name: 'اسکن کارت ملی' }).first().tap();
+    await page.getByTestId('ocr-national-card').waitFor();
+    await page.getByTestId('overlay-shape').waitFor();
+    await page.waitForTimeout(300);
+
+    // The frame: simID000 on a 390-wide phone, the outside black at 54 %.
+    const preview = (await page.getByTestId('camera-preview').boundingBox())!;
+    expect(preview.width).toBe(390);
+    expect(preview.height).toBe(585);
+    // The white line runs half a pixel inside the window's edge.
+    const frame = await page.locator('[data-part="window"]').evaluate((el) => {
+      const line = (el as SVGGraphicsElement).getBBox();
+      const svg = (el as SVGGraphicsElement).ownerSVGElement!.getBoundingClientRect();
+      return {
+        x: svg.x + line.x - 0.5,
+        y: svg.y + line.y - 0.5,
+        width: line.width + 1,
+        height: line.height + 1,
+      };
+    });
+    expect(frame.width).toBeCloseTo(351, 1);
+    expect(frame.height).toBeCloseTo(351 / 1.66, 1);
+    expect(frame.x + frame.width / 2).toBeCloseTo(195, 1);
+    expect(frame.y + frame.height / 2).toBeCloseTo(preview.y + preview.height / 2, 1);
+    expect(await page.locator('[data-part="window"]').getAttribute('stroke')).toBe('#FFFFFF');
+    const outside = await page
+      .locator('[data-part="outside"]')
+      .evaluate((el) => [
+        getComputedStyle(el).fill,
+        getComputedStyle(el).fillOpacity,
+        getComputedStyle(el).fillRule,
+      ]);
+    expect(outside).toEqual(['rgb(0, 0, 0)', '0.54', 'evenodd']);
+    await page.screenshot({ path: '.test-results/card-scan-national.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page.getByTestId('camera-scan').tap();
+    await page.getByTestId('ocr-national-card').waitFor({ state: 'detached' });
+    await expect.poll(() => field(CARD_SCAN_FIELDS.nationalCard).inputValue()).toBe(OCR_MELLI_ID);
+
+    await page.getByRole('button', { name: 'اسکن کارت بانکی' }).tap();
+    await page.getByTestId('ocr-destination-card').waitFor();
+    await page.getByRole('button', { name: 'گرفتن عکس' }).tap();
+    await page.getByRole('button', { name: 'تایید' }).tap();
+    await expect
+      .poll(() => field(CARD_SCAN_FIELDS.destinationCard).inputValue())
+      .toBe(OCR_DESTINATION_CARD.replace(/(\d{4})(?=\d)/g, '$1-'));
+
+    await page.getByRole('button', { name: 'اسکن شماره شبا' }).tap();
+    await page.getByTestId('overlay-shape').waitFor();
+    expect(await page.getByTestId('camera-back').count()).toBe(0);
+    await page.screenshot({ path: '.test-results/card-scan-shaba.png' });
+    await scanCard('ocr-shaba');
+    await expect
+      .poll(() => field(CARD_SCAN_FIELDS.shaba).inputValue())
+      .toBe('IR 06-2960-0000-0010-0324-2000-01');
+    await page.screenshot({ path: '.test-results/card-scan-fields.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    const done = sandbox.engine.commits.filter((c) => c.processKey === CARD_SCANS_KEY).at(-1)!;
+    const body = JSON.parse(done.body) as Record<string, string>;
+    expect(JSON.parse(body[CARD_SCAN_FIELDS.nationalCard]!)).toEqual({ Nationalcardseries: OCR_MELLI_ID });
+    expect(JSON.parse(body[CARD_SCAN_FIELDS.destinationCard]!)).toEqual({ CardNumber: OCR_DESTINATION_CARD });
+    expect(JSON.parse(body[CARD_SCAN_FIELDS.shaba]!)).toEqual({ ShabaNumber: 'IR062960000000100324200001' });
+  });
+
+  it('the serial guide fits the screen, scrolls and closes by a tap outside', async () => {
+    await openTile();
+    await page.setViewportSize({ width: 390, height: 500 });
+    await page.getByRole('button', { name: 'راهنمای سریال کارت ملی' }).tap();
+    const box = guide().getByTestId('national-card-serial-guide');
+    await box.waitFor();
+    await expect
+      .poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(640);
+    const rect = (await box.boundingBox())!;
+    expect(rect.width).toBeLessThanOrEqual(420);
+    expect(rect.height).toBeLessThanOrEqual(500 * 0.85 + 0.5);
+    expect(await box.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await page.screenshot({ path: '.test-results/card-scan-serial-guide.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page.mouse.click(5, 5);
+    await guide().waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByTestId('task-page').waitFor();
+  });
+
+  it('a 202 from the service is the communication message, the field left empty', async () => {
+    sandbox.engine.settings.ocrReply = 'accepted';
+    // On the step the guide's test left open.
+    await page.getByRole('button', { name: 'اسکن شماره شبا' }).tap();
+    await scanCard('ocr-shaba');
+    await page.getByText('مشکلی در ارتباط با سرویس دهنده رخ داده است.').waitFor();
+    expect(await field(CARD_SCAN_FIELDS.shaba).inputValue()).toBe('');
+    await page.getByRole('button', { name: 'بستن' }).last().tap();
+    sandbox.engine.settings.ocrReply = 'read';
+  });
+});
