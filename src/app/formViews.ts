@@ -458,4 +458,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../cheques').then((m) => m.loadDigitalChequeViews()).then((m) => m.DigitalChequeScreen),
     { height: 700, family: 'cheques' },
   );
+  catalogue.register(
+    'SignatureResultScreen',
+    () => import('../media').then((m) => m.loadSignatureViews()).then((m) => m.SignatureResultScreen),
+    { height: 130, family: 'capture' },
+  );
 }
