@@ -49,6 +49,7 @@ import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { myLoansProcesses, myLoansTiles } from './myLoans';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
 import { accountOpeningProcesses, accountOpeningTiles } from './accountOpening';
+import { identityCaptureProcesses, identityCaptureTiles } from './identityCapture';
 import { depositProcesses, depositTiles } from './deposits';
 import { historyProcesses } from './history';
 import { addressProcesses, addressTiles } from './addresses';
@@ -92,6 +93,7 @@ const homeMainTiles = [
   ...walletTiles,
   ...addressTiles,
   ...accountOpeningTiles,
+  ...identityCaptureTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -129,6 +131,7 @@ export const allProcesses: ProcessSpec[] = [
   securitySettings,
   ...dynamicCodeProcesses,
   ...filesMediaProcesses,
+  ...identityCaptureProcesses,
   formPasswords,
   ...taskPageProcesses,
   ...smartTransferProcesses,
