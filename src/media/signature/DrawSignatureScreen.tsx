@@ -6,7 +6,8 @@ import type { FormProperty } from '../../process';
 import { AppButton, CloseIcon, useKeyboardInset, useViewportSize } from '../../ui';
 import { rawImage } from '../capture/holders';
 import { uploadCapture } from '../capture/uploadCapture';
-import { fitStrokes, fittedGroups, IMAGE_HEIGHT, IMAGE_WIDTH, PAD_OPTIONS } from './signatureImage';
+import { renderSignature } from './renderSignature';
+import { PAD_OPTIONS } from './signatureImage';
 import styles from './DrawSignatureScreen.module.css';
 
 export const SIGNATURE_FILE_NAME = 'digital_signature.png';
@@ -17,22 +18,6 @@ export const SAVE_SIGNATURE = 'تأیید و ذخیره امضا';
 export interface DrawSignatureScreenProps {
   property: FormProperty;
   instance?: string | null;
-}
-
-/** The pad's strokes drawn into a transparent 512 × 256 PNG; null when nothing renders. */
-export async function renderSignature(pad: SignaturePad): Promise<Uint8Array | null> {
-  const groups = pad.toData();
-  const fit = fitStrokes(groups);
-  if (!fit) return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = IMAGE_WIDTH;
-  canvas.height = IMAGE_HEIGHT;
-  const out = new SignaturePad(canvas, PAD_OPTIONS);
-  out.fromData(fittedGroups(groups, fit));
-  out.off();
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob || blob.size === 0) return null;
-  return new Uint8Array(await blob.arrayBuffer());
 }
 
 /** Opens the pad sheet over the form; `rawImage` empties first. */
