@@ -1,4 +1,12 @@
-import { Camera, CameraError, type CameraFacing, type CameraSession } from './index';
+import {
+  Camera,
+  CameraError,
+  type CameraController,
+  type CameraDescription,
+  type CameraFacing,
+  type CameraSession,
+} from './index';
+import { FAKE_FRONT, FakeCameraController } from './fakeController';
 
 /** A camera that plays scripted frames, or refuses with `refusal`. */
 export class FakeCamera extends Camera {
@@ -10,6 +18,21 @@ export class FakeCamera extends Camera {
   readonly opened: CameraFacing[] = [];
   /** How many sessions are open now. */
   running = 0;
+
+  /** The cameras listed, and the controllers opened on them. */
+  cameras: CameraDescription[] = [FAKE_FRONT];
+  readonly controllers: FakeCameraController[] = [];
+
+  override async availableCameras(): Promise<CameraDescription[]> {
+    return this.cameras;
+  }
+
+  override async openController(description: CameraDescription): Promise<CameraController> {
+    if (this.refusal) throw this.refusal;
+    const controller = new FakeCameraController(description);
+    this.controllers.push(controller);
+    return controller;
+  }
 
   refuse(code: string): void {
     this.refusal = new CameraError(code);

@@ -2,12 +2,27 @@ import {
   Camera,
   CAMERA_PERMISSION_NOT_GRANTED,
   CameraError,
+  type CameraController,
+  type CameraDescription,
   type CameraFacing,
+  type CameraOpenOptions,
   type CameraSession,
 } from './index';
+import { listWebCameras, WebCameraController } from './webController';
 
 /** The camera through getUserMedia. */
 export class WebCamera extends Camera {
+  override availableCameras(): Promise<CameraDescription[]> {
+    return listWebCameras();
+  }
+
+  override openController(
+    description: CameraDescription,
+    options: CameraOpenOptions,
+  ): Promise<CameraController> {
+    return WebCameraController.open(description, options);
+  }
+
   async open(facing: CameraFacing): Promise<CameraSession> {
     if (!navigator.mediaDevices?.getUserMedia) throw new CameraError('CAMERA_UNAVAILABLE');
     let stream: MediaStream;
