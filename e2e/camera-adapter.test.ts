@@ -50,3 +50,26 @@ describe('the camera adapter in Chromium with the fake camera', () => {
     expect(probe.jpeg.size).toBeGreaterThan(0);
   });
 });
+
+describe('the face detector in Chromium', () => {
+  it('loads with its weights from the app origin under the policy and finds no face in the fake camera', async () => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|Refused to/i.test(m.text())) violations.push(m.text());
+    });
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    const result = await page.evaluate(() =>
+      (
+        globalThis as unknown as {
+          __sandboxCamera: { faces(): Promise<{ faces: number; width: number; height: number }> };
+        }
+      ).__sandboxCamera.faces(),
+    );
+    expect(result.faces).toBe(0);
+    expect(violations).toEqual([]);
+    const weights = requests.filter((u) => /tiny_face_detector_model|face_landmark_68_tiny/.test(u));
+    expect(weights.length).toBeGreaterThanOrEqual(2);
+    for (const u of requests) expect(new URL(u).origin).toBe(APP_ORIGIN);
+  });
+});

@@ -31,7 +31,8 @@ if (import.meta.env.MODE === 'sandbox') {
   const open = async (url: string) => (await import('./ui/browser/sandboxProbe')).openWebView(url);
   Object.assign(globalThis, { __sandboxBrowser: { open } });
   const probeCamera = async () => (await import('./platform/camera/sandboxProbe')).probeCamera();
-  Object.assign(globalThis, { __sandboxCamera: { probe: probeCamera } });
+  const probeFaces = async () => (await import('./platform/faceDetector/sandboxProbe')).probeFaceDetector();
+  Object.assign(globalThis, { __sandboxCamera: { probe: probeCamera, faces: probeFaces } });
 }
 const root = createRoot(document.getElementById('root')!);
 
