@@ -32,7 +32,8 @@ if (import.meta.env.MODE === 'sandbox') {
   Object.assign(globalThis, { __sandboxBrowser: { open } });
   const probeCamera = async () => (await import('./platform/camera/sandboxProbe')).probeCamera();
   const probeFaces = async () => (await import('./platform/faceDetector/sandboxProbe')).probeFaceDetector();
-  Object.assign(globalThis, { __sandboxCamera: { probe: probeCamera, faces: probeFaces } });
+  const bench = async () => (await (await import('./media')).loadFaceCheckBench()).benchFaceCheck();
+  Object.assign(globalThis, { __sandboxCamera: { probe: probeCamera, faces: probeFaces, bench } });
 }
 const root = createRoot(document.getElementById('root')!);
 

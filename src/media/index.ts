@@ -30,3 +30,6 @@ export { ProgressBarDialogUploading, uploadBar } from './capture/ProgressBarDial
 
 /** The drawn-signature views, with the pad library, in their own chunk. */
 export const loadSignatureViews = () => import('./signature/views');
+
+/** The sandbox benchmark of one face-check analysis. */
+export const loadFaceCheckBench = () => import('./faceLiveness/sandboxBench');
