@@ -9,7 +9,7 @@ const APART_FROM_CORE = [
   // The key store brings the certificate libraries: it loads when first used.
   /keyStore|sandboxProbe|fake|Fixture/,
   // Adapters that load at first use.
-  /[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner|permissions)[\\/]web/,
+  /[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner|permissions|faceDetector)[\\/]web/,
   // Feature-only helpers: they join the chunks of the screens that use them.
   /[\\/]core[\\/](format|config[\\/]records|enums)[\\/]|TransactionImage|AppAnalytics|ErrorHandler/,
   // The session store beyond what the boot and the first screens use, and the indexes that would
@@ -87,6 +87,10 @@ export default defineConfig(({ mode, command }) => {
         },
       }),
     ],
+    resolve: {
+      // The face detector's browser bundle, without the package's global type declarations.
+      alias: { 'face-api-esm': '@vladmandic/face-api/dist/face-api.esm.js' },
+    },
     build: {
       target: 'es2022',
       // Every browser the app supports knows modulepreload.

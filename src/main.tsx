@@ -30,6 +30,10 @@ if (import.meta.env.MODE === 'sandbox') {
   // Loaded when a browser test first opens the in-app browser, never at start.
   const open = async (url: string) => (await import('./ui/browser/sandboxProbe')).openWebView(url);
   Object.assign(globalThis, { __sandboxBrowser: { open } });
+  const probeCamera = async () => (await import('./platform/camera/sandboxProbe')).probeCamera();
+  const probeFaces = async () => (await import('./platform/faceDetector/sandboxProbe')).probeFaceDetector();
+  const bench = async () => (await (await import('./media')).loadFaceCheckBench()).benchFaceCheck();
+  Object.assign(globalThis, { __sandboxCamera: { probe: probeCamera, faces: probeFaces, bench } });
 }
 const root = createRoot(document.getElementById('root')!);
 

@@ -52,6 +52,7 @@ import { loanPaymentProcesses, loanPaymentTiles } from './loanPayment';
 import { myLoansProcesses, myLoansTiles } from './myLoans';
 import { cardInputProcesses, cardInputTiles } from './cardInput';
 import { accountOpeningProcesses, accountOpeningTiles } from './accountOpening';
+import { identityCaptureProcesses, identityCaptureTiles } from './identityCapture';
 import { depositProcesses, depositTiles } from './deposits';
 import { historyProcesses } from './history';
 import { addressProcesses, addressTiles } from './addresses';
@@ -103,6 +104,7 @@ const homeMainTiles = [
   ...fundTiles,
   ...facilitiesClubTiles,
   ...cardScanTiles,
+  ...identityCaptureTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -140,6 +142,7 @@ export const allProcesses: ProcessSpec[] = [
   securitySettings,
   ...dynamicCodeProcesses,
   ...filesMediaProcesses,
+  ...identityCaptureProcesses,
   formPasswords,
   ...taskPageProcesses,
   ...smartTransferProcesses,

@@ -492,4 +492,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     height: 700,
     family: 'profile',
   });
+  catalogue.register(
+    'SignatureResultScreen',
+    () => import('../media').then((m) => m.loadSignatureViews()).then((m) => m.SignatureResultScreen),
+    { height: 130, family: 'capture' },
+  );
 }

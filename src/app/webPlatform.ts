@@ -34,7 +34,15 @@ import { Clipboard } from '../platform/clipboard';
 import { WebClipboard } from '../platform/clipboard/web';
 import { IdentitySdk } from '../platform/identitySdk';
 import { WebIdentitySdk } from '../platform/identitySdk/web';
-import { Camera, type CameraFacing, type CameraSession } from '../platform/camera';
+import {
+  Camera,
+  type CameraController,
+  type CameraDescription,
+  type CameraFacing,
+  type CameraOpenOptions,
+  type CameraSession,
+} from '../platform/camera';
+import { FaceDetector, type FaceDetection, type FaceDetectorOptions } from '../platform/faceDetector';
 import { BarcodeScanner, type ScanOutcome } from '../platform/barcodeScanner';
 import { Contacts } from '../platform/contacts';
 import { WebContacts } from '../platform/contacts/web';
@@ -58,6 +66,30 @@ export function preloadWebAdapters(): void {
 class LazyWebCamera extends Camera {
   open(facing: CameraFacing): Promise<CameraSession> {
     return import('../platform/camera/web').then((m) => new m.WebCamera().open(facing));
+  }
+
+  override availableCameras(): Promise<CameraDescription[]> {
+    return import('../platform/camera/web').then((m) => new m.WebCamera().availableCameras());
+  }
+
+  override openController(
+    description: CameraDescription,
+    options: CameraOpenOptions,
+  ): Promise<CameraController> {
+    return import('../platform/camera/web').then((m) =>
+      new m.WebCamera().openController(description, options),
+    );
+  }
+}
+
+/** The face detector's adapter; the detector and its weights load at the first check. */
+class LazyWebFaceDetector extends FaceDetector {
+  create(options: FaceDetectorOptions): FaceDetection {
+    const real = import('../platform/faceDetector/web').then((m) => new m.WebFaceDetector().create(options));
+    return {
+      processImage: async (input) => (await real).processImage(input),
+      close: async () => (await real).close(),
+    };
   }
 }
 
@@ -105,4 +137,5 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(BarcodeScanner, () => new LazyWebBarcodeScanner());
   di.registerLazySingleton(Contacts, () => new WebContacts());
   di.registerLazySingleton(Haptics, () => new WebHaptics());
+  di.registerLazySingleton(FaceDetector, () => new LazyWebFaceDetector());
 }

@@ -14,3 +14,29 @@ export {
   CameraOverlayOcrTexts,
   type CameraOverlayOcrProps,
 } from './cardOverlay/CameraOverlayOcr';
+export { FaceLivenessImageController } from './faceLiveness/FaceLivenessImageController';
+export { FaceLivenessVideoController } from './faceLiveness/FaceLivenessVideoController';
+export {
+  FaceImageStatus,
+  FacePositionStatus,
+  IMAGE_MESSAGES,
+  UNAVAILABLE_MESSAGE,
+  VIDEO_MESSAGES,
+} from './faceLiveness/faceRules';
+export { frameRotation, type FaceCheckDeps } from './faceLiveness/FaceLivenessCheck';
+export { _yuv420ToNv21 } from './faceLiveness/yuv420ToNv21';
+export { IdentityStepCard, _DashedLine, type IdentityStepCardProps } from './capture/IdentityStepCard';
+export { rawImage, rawImage1, rawImageUploadFile, xfilepath } from './capture/holders';
+export {
+  captureStartValue,
+  uploadCapture,
+  type CaptureUpload,
+  type CaptureUploadResult,
+} from './capture/uploadCapture';
+export { ProgressBarDialogUploading, uploadBar } from './capture/ProgressBarDialogUploading';
+
+/** The drawn-signature views, with the pad library, in their own chunk. */
+export const loadSignatureViews = () => import('./signature/views');
+
+/** The sandbox benchmark of one face-check analysis. */
+export const loadFaceCheckBench = () => import('./faceLiveness/sandboxBench');

@@ -65,8 +65,27 @@ export {
   type CameraFacing,
   type CameraOptions,
   type CameraSession,
+  type CameraController,
+  type CameraDescription,
+  type CameraFrame,
+  type CameraOpenOptions,
+  type DeviceDegrees,
+  type FramePlane,
+  type LensDirection,
   type ResolutionPreset,
+  PRESET_SIZES,
+  backOrFirst,
+  frontOrFirst,
 } from './camera';
+export {
+  FaceDetector,
+  FACE_CHECK_OPTIONS,
+  dropSmallFaces,
+  type DetectedFace,
+  type DetectorInput,
+  type FaceDetection,
+  type FaceDetectorOptions,
+} from './faceDetector';
 export { Contacts, type PickedContact } from './contacts';
 export { Permissions, type PermissionKind, type PermissionStatus } from './permissions';
 export { Haptics } from './haptics';

@@ -5,7 +5,10 @@ import {
   type CameraFacing,
   type CameraOptions,
   type CameraSession,
+  type CameraController,
+  type CameraDescription,
 } from './index';
+import { FAKE_FRONT, FakeCameraController } from './fakeController';
 
 /** A camera that plays scripted frames, or refuses with `refusal`. */
 export class FakeCamera extends Camera {
@@ -21,6 +24,21 @@ export class FakeCamera extends Camera {
   devices: CameraDevice[] | CameraError = [{ id: 'back', facing: 'environment' }];
   /** How many sessions are open now. */
   running = 0;
+
+  /** The cameras listed, and the controllers opened on them. */
+  descriptions: CameraDescription[] = [FAKE_FRONT];
+  readonly controllers: FakeCameraController[] = [];
+
+  override async availableCameras(): Promise<CameraDescription[]> {
+    return this.descriptions;
+  }
+
+  override async openController(description: CameraDescription): Promise<CameraController> {
+    if (this.refusal) throw this.refusal;
+    const controller = new FakeCameraController(description);
+    this.controllers.push(controller);
+    return controller;
+  }
 
   refuse(code: string): void {
     this.refusal = new CameraError(code);

@@ -5,19 +5,13 @@ import {
   type CameraDevice,
   type CameraFacing,
   type CameraOptions,
+  type CameraController,
+  type CameraDescription,
+  type CameraOpenOptions,
   type CameraSession,
-  type ResolutionPreset,
+  PRESET_SIZES,
 } from './index';
-
-/** Each preset as the frame size asked for. */
-const PRESET_SIZES: Record<ResolutionPreset, [number, number]> = {
-  low: [352, 288],
-  medium: [720, 480],
-  high: [1280, 720],
-  veryHigh: [1920, 1080],
-  ultraHigh: [3840, 2160],
-  max: [4096, 2160],
-};
+import { listWebCameras, WebCameraController } from './webController';
 
 function facingOf(device: MediaDeviceInfo): CameraFacing | null {
   const caps = (device as InputDeviceInfo).getCapabilities?.() as { facingMode?: string[] } | undefined;
@@ -38,9 +32,20 @@ export class WebCamera extends Camera {
       .map((d) => ({ id: d.deviceId, facing: facingOf(d) }));
   }
 
+  override availableCameras(): Promise<CameraDescription[]> {
+    return listWebCameras();
+  }
+
+  override openController(
+    description: CameraDescription,
+    options: CameraOpenOptions,
+  ): Promise<CameraController> {
+    return WebCameraController.open(description, options);
+  }
+
   async open(facing: CameraFacing, options: CameraOptions = {}): Promise<CameraSession> {
     if (!navigator.mediaDevices?.getUserMedia) throw new CameraError('CAMERA_UNAVAILABLE');
-    const [width, height] = PRESET_SIZES[options.preset ?? 'high'];
+    const { width, height } = PRESET_SIZES[options.preset ?? 'high'];
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({

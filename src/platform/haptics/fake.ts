@@ -7,4 +7,10 @@ export class FakeHaptics extends Haptics {
   lightImpact(): void {
     this.taps++;
   }
+
+  heavy = 0;
+
+  override heavyImpact(): void {
+    this.heavy++;
+  }
 }

@@ -1,13 +1,21 @@
 import { Haptics } from './index';
 
-/** The browser's vibration, 10 ms, where the device has one. */
+/** The browser's vibration, 10 ms light and 30 ms heavy, where the device has one. */
 export class WebHaptics extends Haptics {
   lightImpact(): void {
-    const navigator = globalThis.navigator as (Navigator & { vibrate?: (ms: number) => boolean }) | undefined;
-    try {
-      navigator?.vibrate?.(10);
-    } catch {
-      // A page without user activation may be refused; feedback is never essential.
-    }
+    vibrate(10);
+  }
+
+  override heavyImpact(): void {
+    vibrate(30);
+  }
+}
+
+function vibrate(ms: number): void {
+  const navigator = globalThis.navigator as (Navigator & { vibrate?: (ms: number) => boolean }) | undefined;
+  try {
+    navigator?.vibrate?.(ms);
+  } catch {
+    // A page without user activation may be refused; feedback is never essential.
   }
 }

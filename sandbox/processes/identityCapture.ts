@@ -1,0 +1,38 @@
+import type { ProcessSpec } from '../engine';
+import { prop } from '../types';
+
+export const IDENTITY_CAPTURE_KEY = 'Process_Sandbox_IdentityCapture';
+export const IDENTITY_CAPTURE_TITLE = 'ثبت تصویر و امضا';
+export const SIGNATURE_FIELD = '_huge_drawSignature_sign';
+/** The capture steps whose file the commit asks for; later capture steps add theirs here. */
+export const CAPTURE_FIELDS = [SIGNATURE_FIELD];
+
+/** The identity capture steps; the commit refuses while a step has no stored file. */
+export const identityCapture: ProcessSpec = {
+  key: IDENTITY_CAPTURE_KEY,
+  name: IDENTITY_CAPTURE_TITLE,
+  start: () => ({ task: 'capture' }),
+  tasks: {
+    capture: {
+      name: IDENTITY_CAPTURE_TITLE,
+      form: () => [prop(SIGNATURE_FIELD, 'file', 'امضای دیجیتال')],
+      commit: (ctx) => {
+        const missing = CAPTURE_FIELDS.some(
+          (field) =>
+            !ctx.engine.largeFiles.has(`${ctx.instance.id}/${field}`) &&
+            !ctx.engine.uploads.some(
+              (u) => u.processInstanceId === ctx.instance.id && u.variableName === field,
+            ),
+        );
+        if (missing) return { error: 'E@@ابتدا همه مراحل احراز هویت را کامل کنید@@', status: 500 };
+        return { end: true };
+      },
+    },
+  },
+};
+
+export const identityCaptureProcesses = [identityCapture];
+
+export const identityCaptureTiles = [
+  { title: IDENTITY_CAPTURE_TITLE, info: 'احراز', type: 'PROCESS', typeData: IDENTITY_CAPTURE_KEY, icon: '' },
+];

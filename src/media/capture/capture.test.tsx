@@ -1,0 +1,127 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpecificProcess } from '../../core/config';
+import { di } from '../../core/di';
+import { NavigatorHost, navigatorKey } from '../../core/navigation';
+import { RestConnection, RestResponse, UploadProgress } from '../../core/net';
+import { registerFakePlatform } from '../../test/fakePlatform';
+import { dashSegments, IdentityStepCard } from './IdentityStepCard';
+import { ProgressBarDialogUploading, uploadBar } from './ProgressBarDialogUploading';
+import { captureStartValue, uploadCapture } from './uploadCapture';
+
+beforeEach(() => {
+  di.reset();
+  registerFakePlatform();
+  navigatorKey.currentState.reset({ name: '/', builder: () => null });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the identity step card', () => {
+  it('draws a 10-wide dashed line from 0 to 4 and from 7 to 10', () => {
+    expect(dashSegments(10)).toEqual([
+      [0, 4],
+      [7, 10],
+    ]);
+    expect(dashSegments(0)).toEqual([]);
+  });
+
+  it('changes only its done mark, never its texts', () => {
+    const props = {
+      icon: 'assets/images/torvik/sign.svg',
+      title: 'امضا',
+      subtitle: 'زیرنویس',
+      onTap: () => undefined,
+    };
+    const view = render(<IdentityStepCard {...props} done={false} />);
+    const before = screen.getByTestId('identity-step-card').textContent;
+    view.rerender(<IdentityStepCard {...props} done />);
+    const card = screen.getByTestId('identity-step-card');
+    expect(card.textContent).toBe(before);
+    expect(card.dataset.done).toBe('true');
+  });
+});
+
+describe('captureStartValue', () => {
+  const p = (fileName: string | null, fileExtension: string | null, id = '_huge_selfieImage_a') => ({
+    id,
+    fileName,
+    fileExtension,
+    fileContent: 'QUJD',
+  });
+  it.each([
+    ['name and extension', p('a', 'jpg'), '{"fileName":"a.jpg","bytes":""}'],
+    ['no extension', p('a', null), null],
+    ['no name', p(null, 'jpg'), null],
+    [
+      'an id without the marker keeps the content',
+      p('a', 'jpg', 'doc'),
+      '{"fileName":"a.jpg","bytes":"QUJD"}',
+    ],
+  ])('%s', (_name, property, value) => {
+    expect(captureStartValue(property)).toBe(value);
+  });
+});
+
+describe('uploadCapture', () => {
+  const file = {
+    instance: 'I1',
+    propertyId: 'p',
+    bytes: Uint8Array.from([1, 2, 3]),
+    fileName: 'a.jpg',
+    mimeType: 'image/jpeg',
+  };
+  const original = SpecificProcess.uploadFile;
+  afterEach(() => {
+    SpecificProcess.uploadFile = original;
+  });
+
+  it.each([
+    [200, true],
+    [500, false],
+    [997, false],
+  ])('by the multipart service, status %i → ok %s', async (status, ok) => {
+    SpecificProcess.uploadFile = 'file';
+    const sent = vi
+      .spyOn(RestConnection, 'uploadFileByService')
+      .mockResolvedValue(new RestResponse(status, '', { method: 'POST', url: 'u' }, '', {}));
+    const result = await uploadCapture({ ...file, route: 'configured' });
+    expect(result.ok).toBe(ok);
+    expect(sent.mock.calls[0].slice(0, 2)).toEqual(['I1', 'p']);
+    expect(sent.mock.calls[0][3]).toBe('a.jpg');
+  });
+
+  it('the large-file route posts the JSON record whatever "uploadFile" says', async () => {
+    SpecificProcess.uploadFile = 'file';
+    const sent = vi.spyOn(RestConnection, 'uploadFile').mockResolvedValue();
+    expect(await uploadCapture({ ...file, route: 'largeFile' })).toEqual({ ok: true });
+    expect(sent).toHaveBeenCalledWith('I1', 'p', '{"fileName":"a.jpg","bytes":"AQID"}');
+  });
+});
+
+describe('ProgressBarDialogUploading', () => {
+  it.each([
+    [0, { determinate: false }],
+    [0.5, { determinate: true, percent: 50 }],
+    [1, { determinate: true, percent: 100 }],
+    [1.2, { determinate: false }],
+    [-1, { determinate: false }],
+  ])('p = %s', (p, bar) => {
+    expect(uploadBar(p)).toEqual(bar);
+  });
+
+  it('shows the wait text before any progress, then the percentage', async () => {
+    UploadProgress.reset();
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
+    let handle: ReturnType<typeof ProgressBarDialogUploading.showLoadingDialog> | undefined;
+    act(() => {
+      handle = ProgressBarDialogUploading.showLoadingDialog();
+    });
+    expect(screen.getByTestId('uploading-text').textContent).toBe('در حال آپلود...');
+    act(() => UploadProgress.instance.set(0.5));
+    expect(screen.getByTestId('uploading-text').textContent).toBe('50%');
+    act(() => UploadProgress.instance.set(1));
+    expect(screen.getByTestId('uploading-text').textContent).toBe('100%');
+    act(() => handle!.close());
+    expect(screen.queryByTestId('uploading-dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,2 @@
+export { SignatureResultScreen } from './SignatureResultScreen';
+export { DrawSignatureScreen, showDrawSignature } from './DrawSignatureScreen';
