@@ -472,4 +472,12 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
       { height, family: 'cheques' },
     );
   }
+  for (const name of [
+    'AptMemberWidget',
+    'FundMemberWidget',
+    'SelectMemberWidget',
+    'LoanInstallmentsWidget',
+  ] as const) {
+    catalogue.register(name, () => documents().then((m) => m[name]), { height: 400, family: DOCUMENTS });
+  }
 }
