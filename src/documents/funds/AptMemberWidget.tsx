@@ -132,7 +132,9 @@ function UnitCard({ unit }: { unit: JsonMap }) {
             )}
             <RefreshCw className={styles.turn} size={18} aria-hidden="true" />
           </div>
-          <p className={styles.heading}>{heading}</p>
+          <p className={styles.heading} data-testid="unit-heading">
+            {heading}
+          </p>
           <div className={styles.blocks}>
             {(['owner', 'resident'] as const).map((role) => (
               <div key={role} className={styles.block} role="group" aria-label={ROLE_KEYS[role].title}>
