@@ -57,6 +57,7 @@ import { documentProcesses, documentTiles } from './documents';
 import { depositManagementProcesses, depositManagementTiles } from './depositManagement';
 import { taggedHistoryProcesses } from './taggedHistory';
 import { fundProcesses, fundTiles } from './funds';
+import { fundMemberProcesses, fundMemberTiles } from './fundMembers';
 import { settingsMenuProcesses } from './settingsMenu';
 
 /** The home's process tiles, in the order the home lists them. */
@@ -97,6 +98,7 @@ const homeMainTiles = [
   ...addressTiles,
   ...accountOpeningTiles,
   ...fundTiles,
+  ...fundMemberTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -171,6 +173,7 @@ export const allProcesses: ProcessSpec[] = [
   ...depositManagementProcesses,
   ...taggedHistoryProcesses,
   ...fundProcesses,
+  ...fundMemberProcesses,
   ...settingsMenuProcesses,
 ];
 
