@@ -81,10 +81,14 @@ const onControl = (e: MouseEvent) => (e.target as Element).closest('button, inpu
 
 function UnitCard({ unit }: { unit: JsonMap }) {
   const [back, setBack] = useState(false);
+  // The back's fields are built when the card is first turned over.
+  const [backBuilt, setBackBuilt] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const flip = (e: MouseEvent) => {
-    if (!onControl(e)) setBack((b) => !b);
+    if (onControl(e)) return;
+    setBackBuilt(true);
+    setBack((b) => !b);
   };
 
   const setPerson = (role: Role, name: string, mobile: string) => {
@@ -167,39 +171,41 @@ function UnitCard({ unit }: { unit: JsonMap }) {
           </div>
           <p className={styles.summary}>{unitSummary(unit)}</p>
         </div>
-        <div className={`${styles.face} ${styles.back}`} inert={!back} data-testid="unit-back">
-          <button type="button" className={styles.save} aria-label="ذخیره" onClick={() => setBack(false)}>
-            <Save size={20} aria-hidden="true" />
-          </button>
-          <div className={styles.columns}>
-            {BACK_COLUMNS.map((column, c) => (
-              <div key={c} className={styles.column}>
-                {column.map(([label, key]) => (
-                  <UnitField key={key} unit={unit} label={label} field={key} />
-                ))}
+        {backBuilt ? (
+          <div className={`${styles.face} ${styles.back}`} inert={!back} data-testid="unit-back">
+            <button type="button" className={styles.save} aria-label="ذخیره" onClick={() => setBack(false)}>
+              <Save size={20} aria-hidden="true" />
+            </button>
+            <div className={styles.columns}>
+              {BACK_COLUMNS.map((column, c) => (
+                <div key={c} className={styles.column}>
+                  {column.map(([label, key]) => (
+                    <UnitField key={key} unit={unit} label={label} field={key} />
+                  ))}
+                </div>
+              ))}
+              <div className={styles.column}>
+                <span className={styles.fieldLabel}>شروع سکونت</span>
+                <button
+                  type="button"
+                  className={styles.calendar}
+                  aria-label="انتخاب تاریخ شروع سکونت"
+                  onClick={() =>
+                    DatePicker.showDatePicker((y, m, d) => {
+                      unit.set('FromDate_date', unitDate(y, m, d));
+                      redraw();
+                    })
+                  }
+                >
+                  <CalendarDays size={22} aria-hidden="true" />
+                </button>
+                <span className={styles.date} data-testid="unit-date">
+                  {figureText(unit, 'FromDate_date') || DEFAULT_FROM_DATE}
+                </span>
               </div>
-            ))}
-            <div className={styles.column}>
-              <span className={styles.fieldLabel}>شروع سکونت</span>
-              <button
-                type="button"
-                className={styles.calendar}
-                aria-label="انتخاب تاریخ شروع سکونت"
-                onClick={() =>
-                  DatePicker.showDatePicker((y, m, d) => {
-                    unit.set('FromDate_date', unitDate(y, m, d));
-                    redraw();
-                  })
-                }
-              >
-                <CalendarDays size={22} aria-hidden="true" />
-              </button>
-              <span className={styles.date} data-testid="unit-date">
-                {figureText(unit, 'FromDate_date') || DEFAULT_FROM_DATE}
-              </span>
             </div>
           </div>
-        </div>
+        ) : null}
       </div>
     </section>
   );
