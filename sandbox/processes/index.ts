@@ -60,6 +60,7 @@ import { documentProcesses, documentTiles } from './documents';
 import { depositManagementProcesses, depositManagementTiles } from './depositManagement';
 import { taggedHistoryProcesses } from './taggedHistory';
 import { fundProcesses, fundTiles } from './funds';
+import { fundMemberProcesses, fundMemberTiles } from './fundMembers';
 import { settingsMenuProcesses } from './settingsMenu';
 import { facilitiesClubProcesses, facilitiesClubTiles } from './facilitiesClub';
 import { cardScanProcesses, cardScanTiles } from './cardScans';
@@ -105,6 +106,7 @@ const homeMainTiles = [
   ...facilitiesClubTiles,
   ...cardScanTiles,
   ...identityCaptureTiles,
+  ...fundMemberTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -183,6 +185,7 @@ export const allProcesses: ProcessSpec[] = [
   ...depositManagementProcesses,
   ...taggedHistoryProcesses,
   ...fundProcesses,
+  ...fundMemberProcesses,
   ...settingsMenuProcesses,
   ...facilitiesClubProcesses,
 ];

@@ -497,4 +497,12 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../media').then((m) => m.loadSignatureViews()).then((m) => m.SignatureResultScreen),
     { height: 130, family: 'capture' },
   );
+  for (const name of [
+    'AptMemberWidget',
+    'FundMemberWidget',
+    'SelectMemberWidget',
+    'LoanInstallmentsWidget',
+  ] as const) {
+    catalogue.register(name, () => documents().then((m) => m[name]), { height: 400, family: DOCUMENTS });
+  }
 }
