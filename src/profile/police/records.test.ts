@@ -41,7 +41,12 @@ describe('VehicleDocStatusResponseModel', () => {
       null,
       'c',
     ]);
-    const both = VehicleDocStatusResponseModel.fromJson({ ...lower, Status: 'S', Message: 'M', CardPrintDate: 'D' });
+    const both = VehicleDocStatusResponseModel.fromJson({
+      ...lower,
+      Status: 'S',
+      Message: 'M',
+      CardPrintDate: 'D',
+    });
     expect([both.status, both.message, both.cardPrintDate]).toEqual(['S', 'M', 'D']);
     expect(Object.keys(both.toJson())).toEqual([
       'postalBarcode',

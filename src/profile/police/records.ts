@@ -9,7 +9,11 @@ function readTexts<K extends string>(map: JsonRecord, keys: readonly K[]): Texts
   return out;
 }
 
-function writeTexts<K extends string>(record: Texts<K>, keys: readonly K[], out: JsonObject = {}): JsonObject {
+function writeTexts<K extends string>(
+  record: Texts<K>,
+  keys: readonly K[],
+  out: JsonObject = {},
+): JsonObject {
   for (const key of keys) out[key] = record[key];
   return out;
 }
@@ -54,7 +58,14 @@ export class Licenses extends textRecord(LICENSE_KEYS, 'Licenses') {
   }
 }
 
-const PLATE_KEYS = ['PlateNumber', 'SerialNumber', 'NationalId', 'SeparationDate', 'Separated', 'Description'] as const;
+const PLATE_KEYS = [
+  'PlateNumber',
+  'SerialNumber',
+  'NationalId',
+  'SeparationDate',
+  'Separated',
+  'Description',
+] as const;
 
 /** One licence plate registered to the person. */
 export class Plates extends textRecord(PLATE_KEYS, 'Plates') {
@@ -64,7 +75,11 @@ export class Plates extends textRecord(PLATE_KEYS, 'Plates') {
 }
 
 /** A reply of a list and its message and status; the list stays absent when the reply has none. */
-function listReply<T extends { toJson(): JsonObject }>(listKey: string, read: (e: JsonRecord) => T, name: string) {
+function listReply<T extends { toJson(): JsonObject }>(
+  listKey: string,
+  read: (e: JsonRecord) => T,
+  name: string,
+) {
   return class {
     constructor(
       public list: T[] | null = null,
@@ -88,7 +103,11 @@ function listReply<T extends { toJson(): JsonObject }>(listKey: string, read: (e
 }
 
 /** The reply of the driving-licence inquiry. */
-export class DrivingLicenseStatusResponseModel extends listReply('licenses', Licenses.fromJson, 'licenses reply') {
+export class DrivingLicenseStatusResponseModel extends listReply(
+  'licenses',
+  Licenses.fromJson,
+  'licenses reply',
+) {
   get licenses(): Licenses[] | null {
     return this.list;
   }
