@@ -13,6 +13,7 @@ import { CARD_LIST_ASSETS } from './cardListAssets';
 import { CHEQUE_ASSETS } from './chequeAssets';
 import { FUND_ASSETS } from './fundAssets';
 import { SETTINGS_ASSETS } from './settingsAssets';
+import { PLATE_FLAG, POLICE_ASSETS } from './policeAssets';
 
 const ROOT = path.resolve('src/assets');
 const LIME = '#D6FF00';
@@ -654,7 +655,13 @@ async function drawOnly(draw: (page: Page) => Promise<void>): Promise<void> {
   await browser.close();
 }
 
+async function drawPolice(page: Page): Promise<void> {
+  for (const [rel, drawing] of Object.entries(POLICE_ASSETS)) write(rel, drawing);
+  write('images/kelmar/flag.png', await renderPng(page, PLATE_FLAG));
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--police')) return drawOnly(drawPolice);
   if (process.argv.includes('--wallet')) return drawOnly(drawWallet);
   if (process.argv.includes('--digital-account')) return drawOnly(drawDigitalAccount);
   if (process.argv.includes('--topup')) return drawOnly((page) => drawTopUpImages(page, boldFont()));
@@ -706,6 +713,7 @@ async function main(): Promise<void> {
   await drawWallet(page);
   await drawDigitalAccount(page);
   await drawPackageImages(page, font);
+  await drawPolice(page);
   for (const [i, [key, name]] of BANKS.entries()) {
     write(`images/banklogo/${key}.png`, await png(bankHtml(key, name, font, i)));
   }
