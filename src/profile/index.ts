@@ -7,3 +7,4 @@ export { ProfileRoutes, type ProfileRouteTable } from './profileRoutes';
 export { SettingScreen, openSettingScreen } from './settings/SettingScreen';
 export { createJsonSend } from './settings/createJsonSend';
 export { SessionsScreen } from './settings/SessionsScreen';
+export const loadInquiryViews = () => import('./police');
