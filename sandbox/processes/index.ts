@@ -58,6 +58,7 @@ import { depositManagementProcesses, depositManagementTiles } from './depositMan
 import { taggedHistoryProcesses } from './taggedHistory';
 import { fundProcesses, fundTiles } from './funds';
 import { settingsMenuProcesses } from './settingsMenu';
+import { policeInquiryProcesses, policeInquiryTiles } from './policeInquiries';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -97,6 +98,7 @@ const homeMainTiles = [
   ...addressTiles,
   ...accountOpeningTiles,
   ...fundTiles,
+  ...policeInquiryTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -171,6 +173,7 @@ export const allProcesses: ProcessSpec[] = [
   ...depositManagementProcesses,
   ...taggedHistoryProcesses,
   ...fundProcesses,
+  ...policeInquiryProcesses,
   ...settingsMenuProcesses,
 ];
 

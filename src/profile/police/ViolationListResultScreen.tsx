@@ -32,20 +32,8 @@ function Line({ label, icon, children }: { label: string; icon?: string | null; 
 
 function ViolationCard({ bill, onPay }: { bill: Bills; onPay: () => void }) {
   return (
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      data-testid="violation-card"
-      aria-label={`پرداخت ${bill.Type ?? ''}`}
-      onClick={onPay}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onPay();
-        }
-      }}
-    >
+    // The whole card pays; its "پرداخت" box is the button that keyboards and screen readers reach.
+    <div className={styles.card} data-testid="violation-card" onClick={onPay}>
       <div className={styles.title}>{'شرح تخلف: ' + (bill.Type ?? '')}</div>
       <Line label="زمان ثبت خلافی: " icon={TIME_ICON}>
         {bill.Date}
@@ -61,7 +49,9 @@ function ViolationCard({ bill, onPay }: { bill: Bills; onPay: () => void }) {
         {bill.PayId}
         <CopyButton text={bill.PayId} label="شناسه پرداخت" />
       </Line>
-      <div className={styles.pay}>پرداخت</div>
+      <button type="button" className={styles.pay} aria-label={`پرداخت ${bill.Type ?? ''}`}>
+        پرداخت
+      </button>
     </div>
   );
 }
