@@ -94,7 +94,7 @@ describe('the police inquiry', () => {
     const view = page.getByTestId('violations');
     const area = (await view.boundingBox())!;
     expect(Math.round(area.height)).toBe(Math.round(844 * 0.7));
-    expect(await view.getByTestId('violations-total').textContent()).toBe('6,250,000 ریال');
+    expect(await view.getByTestId('violations-total').textContent()).toBe('7,250,000 ریال');
     expect(await view.getByTestId('violations-count').textContent()).toBe('3');
     const second = view.getByTestId('violation-card').nth(1);
     expect(await second.textContent()).toContain('3,750,000 ریال');

@@ -37,7 +37,7 @@ const bill = (n: string, type: string, amount: string, date: string) => ({
 function violations(plate: string): string {
   return JSON.stringify({
     PlateNumber: plate,
-    TotalAmount: '6250000',
+    TotalAmount: '7250000',
     TotalBillId: '7346500000012',
     TotalPayId: '99990000',
     SeparatedPlateNumber: { Type: '1', Part1: plate.slice(4, 6), Part2: plate.slice(2, 4) },
@@ -46,7 +46,7 @@ function violations(plate: string): string {
     Bills: [
       bill('1', 'سرعت غیرمجاز', '2000000', '1403/05/12 10:20'),
       bill('2', 'عبور از چراغ قرمز', '3750000', '1403/06/01 18:05'),
-      bill('3', 'توقف ممنوع', '500000', '1403/07/09 08:45'),
+      bill('3', 'توقف ممنوع', '1500000', '1403/07/09 08:45'),
     ],
     Message: 'استعلام با موفقیت انجام شد',
     Status: '200',
