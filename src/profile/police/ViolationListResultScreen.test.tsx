@@ -95,7 +95,7 @@ describe('ViolationListResultScreen', () => {
     );
     await act(async () => finish(false));
     expect(screen.getAllByTestId('violation-card')).toHaveLength(3);
-    fireEvent.click(screen.getAllByTestId('violation-card')[0]);
+    fireEvent.click(screen.getByRole('button', { name: 'پرداخت تخلف 1' }));
     expect(submit).toHaveBeenCalledTimes(2);
     expect(JSON.parse(property.value as string).BillId).toBe('B1');
   });
