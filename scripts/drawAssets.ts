@@ -1,9 +1,9 @@
 // Draws the app's own images (marks, icons, illustrations, animations) into src/assets/.
 // Run with `npx tsx scripts/drawAssets.ts` (`--icons`: only the installed app's icons; `--wallet`: only the
 // wallet card's background; `--topup`: only the operators' marks and the help image; `--packages`: only
-// the internet-package images; `--funds`: only the building and fund-loan action icons; `--police`: only the plate's flag and the
-// violation card's icons); the outputs are
-// committed, so this runs only when a drawing changes.
+// the internet-package images; `--funds`: only the building and fund-loan action icons; `--police`: only
+// the plate's flag and the violation card's icons); the outputs are committed, so this runs only when a
+// drawing changes.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
