@@ -64,6 +64,7 @@ import { fundMemberProcesses, fundMemberTiles } from './fundMembers';
 import { settingsMenuProcesses } from './settingsMenu';
 import { facilitiesClubProcesses, facilitiesClubTiles } from './facilitiesClub';
 import { cardScanProcesses, cardScanTiles } from './cardScans';
+import { policeInquiryProcesses, policeInquiryTiles } from './policeInquiries';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -107,6 +108,7 @@ const homeMainTiles = [
   ...cardScanTiles,
   ...identityCaptureTiles,
   ...fundMemberTiles,
+  ...policeInquiryTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -186,6 +188,7 @@ export const allProcesses: ProcessSpec[] = [
   ...taggedHistoryProcesses,
   ...fundProcesses,
   ...fundMemberProcesses,
+  ...policeInquiryProcesses,
   ...settingsMenuProcesses,
   ...facilitiesClubProcesses,
 ];
