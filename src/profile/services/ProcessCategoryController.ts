@@ -3,6 +3,7 @@ import { SpecificProcess } from '../../core/config';
 import { GridItemType } from '../../core/enums';
 import { navigatorKey } from '../../core/navigation';
 import { startProcessFlow, type ProcessDefinition } from '../../process';
+import { openMarketplace } from './VeskplusServiceScreen';
 import { hasCertificate, launchUrl, openWithToken, PAY_PAIR, showAuthDialog } from './partner';
 import { getProcessOrder as rankOf, existsInValidProcessList, PrefixListCache } from './processLists';
 
@@ -25,8 +26,6 @@ export interface GridItem {
 export class ProcessCategoryController {
   /** The fetched lists by filter, for the whole run. */
   static readonly _processCache = new PrefixListCache('inPlace');
-  /** Opens the marketplace screen; set by the view's module so the screen loads with it. */
-  static openMarketplace: () => void = () => undefined;
 
   processes: ProcessDefinition[] = [];
   isLoading = true;
@@ -109,7 +108,7 @@ export class ProcessCategoryController {
       type: GridItemType.veskplus,
       title: 'veskplus',
       featured: true,
-      onTap: () => ProcessCategoryController.openMarketplace(),
+      onTap: openMarketplace,
     };
   }
 
