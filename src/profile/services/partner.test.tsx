@@ -31,7 +31,7 @@ let opened: string[] = [];
 /** The parameter of the address the last browser page opened with, decrypted. */
 async function openedToken(
   name: string,
-  pair: 1 | 3,
+  pair: KeyPairNumber,
 ): Promise<{ address: URL; token: Record<string, unknown> }> {
   const address = new URL(opened.at(-1) ?? 'about:blank');
   return {
