@@ -96,7 +96,7 @@ const CategoryGrid = observer(function CategoryGrid({ controller }: { controller
             onClick={() => controller.selectCategory(category)}
           >
             <span className={styles.plate} style={{ background: on ? '#D6FF00' : '#FFFFFF' }} />
-            {picture ? <img className={styles.picture} src={picture} alt="" /> : null}
+            {picture ? <CategoryPicture address={picture} /> : null}
             <span className={styles.categoryTitle}>{title}</span>
           </button>
         );
@@ -104,6 +104,13 @@ const CategoryGrid = observer(function CategoryGrid({ controller }: { controller
     </div>
   );
 });
+
+/** A category's picture; nothing where it cannot be loaded. */
+function CategoryPicture({ address }: { address: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === address) return null;
+  return <img className={styles.picture} src={address} alt="" onError={() => setFailed(address)} />;
+}
 
 /** The title and services of one category. */
 export function ServiceList({ category }: { category: DataList }) {
