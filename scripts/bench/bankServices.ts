@@ -10,6 +10,32 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CATEGORIES = 12;
 const SERVICES = 500;
 
+// Written as text: the page runs it as it stands, with none of the tool's helpers.
+const PLAIN_LIST = `(count) => new Promise((resolve) => {
+  const names = ['پرداخت', 'خرید', 'انتقال', 'درخواست', 'استعلام', 'خدمات'];
+  const all = Array.from({ length: count }, (_, n) => names[n % 6] + ' ' + n);
+  const host = document.createElement('ul');
+  host.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:9999';
+  const draw = (list) => {
+    host.innerHTML = list
+      .map((n) => '<li><button><img alt="" width="46" height="46"><span>' + n + '</span></button></li>')
+      .join('');
+  };
+  const a = performance.now();
+  draw(all.slice(0, 42));
+  document.body.append(host);
+  requestAnimationFrame(() => {
+    const first = performance.now() - a;
+    const b = performance.now();
+    draw(all.filter((n) => n.includes('خ')));
+    requestAnimationFrame(() => {
+      const typed = performance.now() - b;
+      host.remove();
+      resolve([first, typed]);
+    });
+  });
+})`;
+
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
 function catalogue(): string {
@@ -52,34 +78,7 @@ async function run(): Promise<void> {
         { timeout: 120_000 },
       );
       key1.push((await page.evaluate(() => performance.now())) - t1);
-      const [draw, type] = await page.evaluate(
-        ([count]) =>
-          new Promise<[number, number]>((resolve) => {
-            const names = ['پرداخت', 'خرید', 'انتقال', 'درخواست', 'استعلام', 'خدمات'];
-            const all = Array.from({ length: count }, (_, n) => `${names[n % 6]} ${n}`);
-            const host = document.createElement('ul');
-            host.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:9999';
-            const draw = (list: string[]) => {
-              host.innerHTML = list
-                .map((n) => `<li><button><img alt="" width="46" height="46"><span>${n}</span></button></li>`)
-                .join('');
-            };
-            const a = performance.now();
-            draw(all.slice(0, 42));
-            document.body.append(host);
-            requestAnimationFrame(() => {
-              const first = performance.now() - a;
-              const b = performance.now();
-              draw(all.filter((n) => n.includes('خ')));
-              requestAnimationFrame(() => {
-                const typed = performance.now() - b;
-                host.remove();
-                resolve([first, typed]);
-              });
-            });
-          }),
-        [SERVICES],
-      );
+      const [draw, type] = await page.evaluate<[number, number]>(`(${PLAIN_LIST})(${SERVICES})`);
       plain1.push(draw);
       plainKey.push(type);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
