@@ -73,7 +73,10 @@ async function run(): Promise<void> {
       const t1 = await page.evaluate(() => performance.now());
       await page.getByRole('searchbox', { name: 'جستجو' }).fill('خ');
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid=bank-services] button').length > 100,
+        () => {
+          const tiles = [...document.querySelectorAll('[data-testid=bank-services] button')];
+          return tiles.length > 0 && tiles.every((t) => t.textContent?.includes('خ'));
+        },
         null,
         { timeout: 120_000 },
       );

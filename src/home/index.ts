@@ -29,8 +29,13 @@ export {
   registerHome,
 } from './HomeController';
 export { DepositActionRunner, DepositActionTexts, type TapHandler } from './DepositActionRunner';
-export { GeneralErrorPage, RETRY_TEXT, type GeneralErrorPageProps } from './GeneralErrorPage';
-export { EmptyStateScreen, EmptyStateTexts } from './EmptyStateScreen';
+export {
+  GeneralErrorPage,
+  RETRY_TEXT,
+  type GeneralErrorPageProps,
+  EmptyStateScreen,
+  EmptyStateTexts,
+} from '../ui';
 export { InboxPage, InboxTexts, openInbox } from './InboxPage';
 export { existsInList } from './inboxFilter';
 export { HomePage, type HomePageProps } from './page/HomePage';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../assets';
 import type { DataList, DefinitionRecord } from '../core/config';
 import { navigatorKey, useController, useRoute } from '../core/navigation';
@@ -12,6 +12,7 @@ import {
   LoadingInnerWidget,
   MainContainerShadowPainter,
   SearchIcon,
+  VirtualList,
 } from '../ui';
 import { BankServiceController, BankServiceTexts } from './services/BankServiceController';
 import styles from './services/BankServicePage.module.css';
@@ -115,33 +116,66 @@ function CategoryPicture({ address }: { address: string }) {
 /** The title and services of one category. */
 export function ServiceList({ category }: { category: DataList }) {
   return (
-    <section>
-      <h2 className={styles.listTitle}>{category.title ?? ''}</h2>
-      <BankServiceItem list={category.processList} />
-    </section>
+    <BankServiceItem
+      list={category.processList}
+      header={<h2 className={styles.listTitle}>{category.title ?? ''}</h2>}
+    />
   );
 }
 
-/** A grid of service tiles; a tap starts the service's process. */
-export function BankServiceItem({ list }: { list: readonly DefinitionRecord[] }) {
+const COLUMNS = 3;
+
+/** Rows of `COLUMNS` services; the last one may be shorter. */
+function rowsOf(list: readonly DefinitionRecord[]): DefinitionRecord[][] {
+  const rows: DefinitionRecord[][] = [];
+  for (let i = 0; i < list.length; i += COLUMNS) rows.push(list.slice(i, i + COLUMNS));
+  return rows;
+}
+
+/** A row's height before it is drawn: three tiles of aspect 1.2 across the width less 24 px. */
+function rowHeight(): number {
+  return Math.max(1, (window.innerWidth - 24) / COLUMNS / 1.2);
+}
+
+/**
+ * A grid of service tiles, three to a row; only the rows near the viewport are drawn, so a search
+ * over hundreds of services stays quick. A tap starts the service's process.
+ */
+export function BankServiceItem({ list, header }: { list: readonly DefinitionRecord[]; header?: ReactNode }) {
   const route = useRoute();
+  const rows = useMemo(() => rowsOf(list), [list]);
+  const estimate = useCallback(() => rowHeight(), []);
   return (
-    <ul className={styles.services} data-testid="bank-services">
-      {list.map((definition, i) => (
-        <li key={`${definition.key}-${i}`}>
-          <button
-            type="button"
-            className={styles.service}
-            onClick={() => void startProcessFlow(route, { processKey: definition.key })}
-          >
-            <span className={styles.serviceIcon}>
-              <GetUrlIconWidget iconKey={definition.key} iconUrl={definition.icon} size={serviceIconSize()} />
-            </span>
-            <span className={styles.serviceName}>{definition.name}</span>
-          </button>
-        </li>
-      ))}
-    </ul>
+    <VirtualList
+      items={rows}
+      header={header}
+      className={styles.services}
+      testId="bank-services"
+      estimateSize={estimate}
+      getKey={(row, r) => `${row[0]?.key ?? ''}-${r}`}
+      renderItem={(row, r) => (
+        <ul className={styles.serviceRow}>
+          {row.map((definition, i) => (
+            <li key={`${definition.key}-${r * COLUMNS + i}`}>
+              <button
+                type="button"
+                className={styles.service}
+                onClick={() => void startProcessFlow(route, { processKey: definition.key })}
+              >
+                <span className={styles.serviceIcon}>
+                  <GetUrlIconWidget
+                    iconKey={definition.key}
+                    iconUrl={definition.icon}
+                    size={serviceIconSize()}
+                  />
+                </span>
+                <span className={styles.serviceName}>{definition.name}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    />
   );
 }
 

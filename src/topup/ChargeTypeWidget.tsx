@@ -10,7 +10,7 @@ import {
   useMobileOperator,
   type MobileOperator,
 } from './chargeFamily';
-import { EasyContactPicker } from './EasyContactPicker';
+import { EasyContactPicker } from '../ui';
 import { ClearIcon, ContactsIcon, FieldButton, MOBILE_LENGTH } from './mobileField';
 import { MoneyListWidget } from './MoneyListWidget';
 import { chipOf, operatorList, topUpValue } from './operators';

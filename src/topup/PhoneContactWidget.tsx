@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type FormViewProps } from '../process';
 import { ContactsStrip, useSelectedContacts } from '../transfer';
 import { TextInputType, TorvikTextField } from '../ui';
-import { EasyContactPicker } from './EasyContactPicker';
+import { EasyContactPicker } from '../ui';
 import {
   ClearIcon,
   ContactsIcon,

@@ -4,7 +4,7 @@ import { AppGlobals } from '../core/session';
 import { SwitchWidget } from '../fields';
 import { FormProperty, FormPropertyType, type FormViewProps } from '../process';
 import { FocusNode, TextInputType, TorvikTextField } from '../ui';
-import { EasyContactPicker } from './EasyContactPicker';
+import { EasyContactPicker } from '../ui';
 import {
   ClearIcon,
   ContactsIcon,

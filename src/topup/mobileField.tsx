@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PickedContact } from '../platform';
 import { DigitsOnlyFormatter } from '../fields';
 import { showCustomDialogBox, TextEditingController, type TextInputFormatter } from '../ui';
-import { EasyContactPicker } from './EasyContactPicker';
+import { EasyContactPicker } from '../ui';
 import { cleanPicked } from './operators';
 import styles from './mobileField.module.css';
 

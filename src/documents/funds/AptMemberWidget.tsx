@@ -3,7 +3,7 @@ import { BadgeCheck, CalendarDays, Contact, Info, RefreshCw, Save, UserRound } f
 import { encodeJson, type JsonMap } from '../../core/json';
 import { AppGlobals } from '../../core/session';
 import type { FormViewProps } from '../../process';
-import { EasyContactPicker } from '../../topup';
+import { EasyContactPicker } from '../../ui';
 import {
   DatePicker,
   showCustomDialogBox,

@@ -3,7 +3,7 @@ import { Check, CircleCheck, Contact, UserCog, Users, X } from 'lucide-react';
 import type { JsonMap } from '../../core/json';
 import { CustomCheckboxWidget, DigitsOnlyFormatter } from '../../fields';
 import type { FormViewProps } from '../../process';
-import { EasyContactPicker } from '../../topup';
+import { EasyContactPicker } from '../../ui';
 import {
   Form,
   FormState,

@@ -7,8 +7,8 @@ import { di } from '../../core/di';
 import type { JsonRecord } from '../../core/json';
 import { Share } from '../../platform';
 import { openShareDialog } from '../../process';
-import { GeneralErrorPage } from '../../home';
 import {
+  GeneralErrorPage,
   AppTopBar,
   CalendarIcon,
   CustomAppBar,

@@ -1,5 +1,6 @@
-import { assetUrl } from '../assets';
-import { AppTopBar, CustomAppBar } from '../ui';
+import { assetUrl } from '../../assets';
+import { AppTopBar } from '../topbar/AppTopBar';
+import { CustomAppBar } from '../appbar/CustomAppBar';
 import styles from './StatePages.module.css';
 
 export const RETRY_TEXT = 'تلاش مجدد';

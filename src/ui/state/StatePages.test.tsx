@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '../core/di';
-import { registerFakePlatform } from '../test/fakePlatform';
+import { di } from '../../core/di';
+import { registerFakePlatform } from '../../test/fakePlatform';
 import { EmptyStateScreen, EmptyStateTexts } from './EmptyStateScreen';
 import { GeneralErrorPage } from './GeneralErrorPage';
 

@@ -1,5 +1,5 @@
-import { di } from '../core/di';
-import { Contacts, type PickedContact } from '../platform';
+import { di } from '../../core/di';
+import { Contacts, type PickedContact } from '../../platform';
 
 /** The platform's contact picker, for every view that takes a number from the phone book. */
 export const EasyContactPicker = {

@@ -1,4 +1,4 @@
-import { assetUrl } from '../assets';
+import { assetUrl } from '../../assets';
 import styles from './StatePages.module.css';
 
 export const EmptyStateTexts = {
