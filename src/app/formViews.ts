@@ -497,4 +497,14 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../media').then((m) => m.loadSignatureViews()).then((m) => m.SignatureResultScreen),
     { height: 130, family: 'capture' },
   );
+  for (const name of ['CaptureResultScreen', 'CaptureImageScreen'] as const) {
+    catalogue.register(
+      name,
+      () => import('../media').then((m) => m.loadCaptureViews()).then((m) => m[name]),
+      {
+        height: name === 'CaptureResultScreen' ? 230 : 100,
+        family: 'capture',
+      },
+    );
+  }
 }

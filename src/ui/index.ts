@@ -142,6 +142,7 @@ export {
   CalendarIcon,
   InboxIcon,
   ScanIcon,
+  CameraIcon,
 } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';
 export * from './calendar';
