@@ -35,10 +35,7 @@ export function PositionedRefreshWidget({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       className={styles.refresh}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
+      onClick={onTap}
       aria-label="عکس دوباره"
       data-testid="positioned-refresh"
     >
@@ -90,16 +87,11 @@ export const CaptureResultScreen = observer(function CaptureResultScreen({
     <div
       className={styles.photo}
       style={{ aspectRatio: String(CardOverlay.byFormat(OverlayFormat.cardID1).ratio) }}
-      role="button"
-      tabIndex={0}
-      aria-label={TAKE_SIGNATURE_PHOTO}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') open();
-      }}
       data-testid="capture-signature-photo"
     >
-      <PhotoOf bytes={photo} />
+      <button type="button" className={styles.photoButton} onClick={open} aria-label={TAKE_SIGNATURE_PHOTO}>
+        <PhotoOf bytes={photo} />
+      </button>
       <PositionedCheckboxWidget />
       <PositionedRefreshWidget onTap={open} />
     </div>
