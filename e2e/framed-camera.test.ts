@@ -130,6 +130,8 @@ describe("the upload view's camera on the files form", () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByTestId('camera-capture').tap();
     await page.getByTestId('camera-photo-sheet').waitFor();
+    // The sheet slides up to its middle height first.
+    await page.waitForTimeout(400);
     const buttons = await page.getByTestId('camera-photo-sheet').locator('button').all();
     for (const b of buttons) expect((await b.boundingBox())!.width).toBeCloseTo(390 / 2 - 30, 0);
     await page.screenshot({ path: '.test-results/upload-camera-sheet.png' });
