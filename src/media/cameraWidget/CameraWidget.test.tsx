@@ -74,7 +74,7 @@ describe('the upload view camera', () => {
       () => [
         large.mock.calls[0][0],
         large.mock.calls[0][1],
-        (JSON.parse(large.mock.calls[0][2]) as { fileName: string }).fileName,
+        (JSON.parse(String(large.mock.calls[0][2])) as { fileName: string }).fileName,
       ],
       ['I7', property.id, '_huge_UploadWidget_doc.png'],
       rawImageUploadFile,

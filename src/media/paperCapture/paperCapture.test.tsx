@@ -61,7 +61,8 @@ async function takePicture(step: string, bytes = [0xff, 0xd8, 1, 0xff, 0xd9]) {
   await settle();
 }
 
-const sent = (call = 0) => JSON.parse(upload.mock.calls[call][2]) as { fileName: string; bytes: string };
+const sent = (call = 0) =>
+  JSON.parse(String(upload.mock.calls[call][2])) as { fileName: string; bytes: string };
 
 describe('the photographed signature step', () => {
   it('saves "capture_sign.png", closes both layers and shows the photo; refresh and a new save replace it', async () => {
