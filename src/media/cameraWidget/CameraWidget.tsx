@@ -1,9 +1,10 @@
 import { SpecificProcess } from '../../core/config';
 import { navigatorKey, useRoute, type Route } from '../../core/navigation';
 import type { FormProperty } from '../../process';
-import { showLoadingDialog, showModalDraggable, TorvikButton, type SheetHandle } from '../../ui';
+import { showLoadingDialog, showModalDraggable, type SheetHandle } from '../../ui';
 import { CameraOverlay2 } from '../cameraOverlay/CameraOverlay';
-import { PictureActions, usePictureUrl, BACK } from '../cameraOverlay/PictureActions';
+import { CameraMessage } from '../cameraOverlay/CameraMessage';
+import { PictureActions, usePictureUrl } from '../cameraOverlay/PictureActions';
 import {
   CAMERA_LIST_FAILED,
   FETCHING_CAMERAS,
@@ -114,28 +115,16 @@ export function CameraWidget(props: CameraWidgetProps) {
       </div>
     );
   }
-  if (rear.status === 'fetching') {
-    return (
-      <div className={styles.page} data-testid="camera-page">
-        <p className={styles.message}>{FETCHING_CAMERAS}</p>
-      </div>
-    );
-  }
   return (
     <div className={styles.page} data-testid="camera-page">
-      <div className={styles.message}>
-        <p>{rear.status === 'none' ? NO_CAMERA : CAMERA_LIST_FAILED}</p>
-        {rear.status === 'none' && (
-          <TorvikButton
-            text={BACK}
-            color="#EBEBEB"
-            borderColor="transparent"
-            width={120}
-            onPressed={() => route && navigatorKey.currentState.removeRoute(route)}
-            testId="camera-page-back"
-          />
-        )}
-      </div>
+      {rear.status === 'fetching' ? (
+        <CameraMessage text={FETCHING_CAMERAS} />
+      ) : (
+        <CameraMessage
+          text={rear.status === 'none' ? NO_CAMERA : CAMERA_LIST_FAILED}
+          back={rear.status === 'none'}
+        />
+      )}
     </div>
   );
 }

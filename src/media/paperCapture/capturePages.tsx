@@ -1,9 +1,10 @@
 import { navigatorKey, Route, useRoute } from '../../core/navigation';
 import type { FormProperty } from '../../process';
-import { showLoadingDialog, TorvikButton } from '../../ui';
+import { showLoadingDialog } from '../../ui';
 import { CardOverlay, OverlayFormat } from '../cardOverlay/CardOverlay';
 import { CameraOverlay } from '../cameraOverlay/CameraOverlay';
-import { PictureActions, usePictureUrl, BACK } from '../cameraOverlay/PictureActions';
+import { CameraMessage } from '../cameraOverlay/CameraMessage';
+import { PictureActions, usePictureUrl } from '../cameraOverlay/PictureActions';
 import {
   CAMERA_LIST_FAILED,
   FETCHING_CAMERAS,
@@ -145,21 +146,9 @@ function CapturePage({ kind, ...props }: CapturePageProps & { kind: PageKind }) 
       />
     );
   } else if (rear.status === 'none' || (rear.status === 'failed' && kind.reportListFailure)) {
-    body = (
-      <div className={styles.message}>
-        <p>{rear.status === 'none' ? NO_CAMERA : CAMERA_LIST_FAILED}</p>
-        <TorvikButton
-          text={BACK}
-          color="#EBEBEB"
-          borderColor="transparent"
-          width={120}
-          onPressed={() => route && navigatorKey.currentState.removeRoute(route)}
-          testId="capture-page-back"
-        />
-      </div>
-    );
+    body = <CameraMessage text={rear.status === 'none' ? NO_CAMERA : CAMERA_LIST_FAILED} back />;
   } else {
-    body = <p className={styles.message}>{FETCHING_CAMERAS}</p>;
+    body = <CameraMessage text={FETCHING_CAMERAS} />;
   }
   return (
     <div className={styles.page} data-testid="capture-page">
