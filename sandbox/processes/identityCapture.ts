@@ -4,8 +4,10 @@ import { prop } from '../types';
 export const IDENTITY_CAPTURE_KEY = 'Process_Sandbox_IdentityCapture';
 export const IDENTITY_CAPTURE_TITLE = 'ثبت تصویر و امضا';
 export const SIGNATURE_FIELD = '_huge_drawSignature_sign';
+export const PAPER_SIGNATURE_FIELD = '_huge_captureSignature_paper';
+export const CARD_IMAGE_FIELD = '_huge_CardImage';
 /** The capture steps whose file the commit asks for; later capture steps add theirs here. */
-export const CAPTURE_FIELDS = [SIGNATURE_FIELD];
+export const CAPTURE_FIELDS = [SIGNATURE_FIELD, PAPER_SIGNATURE_FIELD, CARD_IMAGE_FIELD];
 
 /** The identity capture steps; the commit refuses while a step has no stored file. */
 export const identityCapture: ProcessSpec = {
@@ -15,7 +17,11 @@ export const identityCapture: ProcessSpec = {
   tasks: {
     capture: {
       name: IDENTITY_CAPTURE_TITLE,
-      form: () => [prop(SIGNATURE_FIELD, 'file', 'امضای دیجیتال')],
+      form: () => [
+        prop(SIGNATURE_FIELD, 'file', 'امضای دیجیتال'),
+        prop(PAPER_SIGNATURE_FIELD, 'file', 'امضا روی کاغذ', { fileName: 'sign', fileExtension: 'jpg' }),
+        prop(CARD_IMAGE_FIELD, 'file', 'تصویر کارت ملی', { fileName: 'card', fileExtension: 'jpg' }),
+      ],
       commit: (ctx) => {
         const missing = CAPTURE_FIELDS.some(
           (field) =>

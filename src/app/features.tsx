@@ -12,6 +12,7 @@ import {
 } from '../process';
 import { HOME_FORM_FAMILIES, registerFormViews } from './formViews';
 import { registerPageViews } from './pageViews';
+import { registerCameraPage } from './cameraPage';
 
 let registered = false;
 
@@ -41,6 +42,7 @@ export function registerFeatures(): void {
   Configuration.pageViews.set('transactionListWidget', transactionListWidget);
   registerIdentityVerification();
   registerCheckAuth();
+  registerCameraPage();
   registerHome();
   registerPageViews();
 }

@@ -522,4 +522,14 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
       { height, family: 'inquiries' },
     );
   }
+  for (const name of ['CaptureResultScreen', 'CaptureImageScreen'] as const) {
+    catalogue.register(
+      name,
+      () => import('../media').then((m) => m.loadCaptureViews()).then((m) => m[name]),
+      {
+        height: name === 'CaptureResultScreen' ? 230 : 100,
+        family: 'capture',
+      },
+    );
+  }
 }

@@ -8,6 +8,7 @@ import { toastCenter } from '../core/notify/Toast';
 import { pickedFile } from '../platform/files/fake';
 import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { FormProperty, FormPropertyType } from '../process';
+import { CameraPage } from './cameraPage';
 import { DownloadService } from './FileTypeData';
 import { UploadTexts, UploadWidget, uploadName, UPLOAD_MAX_BYTES } from './UploadWidget';
 
@@ -175,44 +176,26 @@ describe('UploadWidget', () => {
     expect(platform.files.opened.map((f) => f.name)).toEqual(['download_1.png']);
   });
 
-  it('the camera page decides the check: a photo taken by the server, none when left', async () => {
-    SpecificProcess.uploadFile = 'file';
+  it.each([
+    ['true keeps the check', true, true],
+    ['false leaves none', false, false],
+  ])('the camera page decides the check: %s', async (_name, result, checked) => {
+    const opened: [string, string][] = [];
+    class Page extends CameraPage {
+      open(p: FormProperty, instance: string): Promise<boolean> {
+        opened.push([p.id, instance]);
+        return Promise.resolve(result);
+      }
+    }
+    di.registerSingleton(CameraPage, new Page());
     show(prop());
     fireEvent.click(screen.getByTestId('upload-card'));
     await settle();
     fireEvent.click(screen.getByTestId('upload-source-camera'));
     await settle();
     await settle();
-    fireEvent.click(screen.getByTestId('camera-take'));
-    await settle();
-    await settle();
-    expect(byService.mock.calls[0][3]).toBe('_huge_UploadWidget_doc.png');
-    expect(platform.camera.running).toBe(0);
-    expect(screen.getByTestId('upload-check')).toBeTruthy();
-
-    fireEvent.click(screen.getByTestId('upload-card'));
-    await settle();
-    fireEvent.click(screen.getByTestId('upload-source-camera'));
-    await settle();
-    fireEvent.click(screen.getByTestId('camera-back'));
-    await settle();
-    expect(screen.queryByTestId('upload-check')).toBeNull();
-  });
-
-  it('the camera page stays with the error when the upload fails', async () => {
-    SpecificProcess.uploadFile = 'file';
-    byService.mockResolvedValue(ok(500));
-    show(prop());
-    fireEvent.click(screen.getByTestId('upload-card'));
-    await settle();
-    fireEvent.click(screen.getByTestId('upload-source-camera'));
-    await settle();
-    await settle();
-    fireEvent.click(screen.getByTestId('camera-take'));
-    await settle();
-    await settle();
-    expect(screen.getByTestId('camera-error').textContent).toBe('خطایی رخ داده است .');
-    expect(nav().top?.name).toBe('camera');
+    expect(opened).toEqual([['_huge_UploadWidget_doc', 'i-9']]);
+    expect(screen.queryByTestId('upload-check') !== null).toBe(checked);
   });
 });
 

@@ -8,7 +8,7 @@ import { Toast } from '../core/notify';
 import { base64Of, Files, type PickedFile } from '../platform';
 import type { FormViewProps } from '../process';
 import { showCustomDialogBox, showModalDraggable, Spinner, WebViewScreen } from '../ui';
-import { openCameraWidget } from './CameraWidget';
+import { CameraPage } from './cameraPage';
 import {
   DownloadService,
   extensionOf,
@@ -145,7 +145,7 @@ export function UploadWidget({ property, instance = '' }: FormViewProps) {
 
   const onCamera = () =>
     exclusive(async () => {
-      const accepted = await openCameraWidget(property, instance);
+      const accepted = di.isRegistered(CameraPage) && (await di.get(CameraPage).open(property, instance));
       if (live.current) setDone(accepted);
     });
 

@@ -57,7 +57,7 @@ export { EnumtitleListWidget } from './EnumtitleListWidget';
 export { BooleanEnumSelectorWidget } from './BooleanEnumSelectorWidget';
 export { DefaultValue, ListData, SubTitle, TitleSearchResult } from './titleSubtitleRecords';
 export { UploadWidget } from './UploadWidget';
-export { CameraWidget } from './CameraWidget';
+export { CameraPage } from './cameraPage';
 export { FileTypeData, DownloadService, uploadToInstance } from './FileTypeData';
 export { FileWidget } from './FileWidget';
 export { RequestButtonWidget } from './RequestButtonWidget';

@@ -1,7 +1,4 @@
 export {
-  CameraOverlay,
-  CameraOverlay2,
-  CameraOverlay2State,
   CameraOverlayState,
   CameraOverlayVideoSelfi,
   CameraOverlayVideoSelfiState,
@@ -9,6 +6,12 @@ export {
 } from './cameraOverlay/overlayStates';
 export { CardOverlay, OverlayFormat, overlayWindow, type OverlayWindow } from './cardOverlay/CardOverlay';
 export { OverlayShape } from './cardOverlay/OverlayShape';
+export {
+  CameraOverlay,
+  CameraOverlay2,
+  type CameraOverlayProps,
+  type CameraOverlay2Props,
+} from './cameraOverlay/CameraOverlay';
 export {
   CameraOverlayOcr,
   CameraOverlayOcrTexts,
@@ -37,6 +40,9 @@ export { ProgressBarDialogUploading, uploadBar } from './capture/ProgressBarDial
 
 /** The drawn-signature views, with the pad library, in their own chunk. */
 export const loadSignatureViews = () => import('./signature/views');
+
+/** The photographed signature and document steps and the upload view's camera, in their own chunk. */
+export const loadCaptureViews = () => import('./paperCapture/views');
 
 /** The sandbox benchmark of one face-check analysis. */
 export const loadFaceCheckBench = () => import('./faceLiveness/sandboxBench');

@@ -143,6 +143,7 @@ export {
   InboxIcon,
   ClockIcon,
   ScanIcon,
+  CameraIcon,
 } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';
 export * from './calendar';

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CameraOverlay, CameraOverlay2, CameraOverlay2State, CameraOverlayVideoSelfi } from './overlayStates';
+import { CameraOverlayState, CameraOverlayVideoSelfi } from './overlayStates';
 
 describe('camera overlay states', () => {
   it('start as each overlay needs them, a fresh one each time', () => {
-    expect(CameraOverlay2.createState()).toBeInstanceOf(CameraOverlay2State);
-    const card = CameraOverlay.createState();
+    const card = new CameraOverlayState();
     expect(card.status).toBe('درحال آماده سازی دوربین');
     card.setStatus('کارت را در کادر قرار دهید');
-    expect(CameraOverlay.createState().status).toBe('درحال آماده سازی دوربین');
+    expect(new CameraOverlayState().status).toBe('درحال آماده سازی دوربین');
     const selfie = CameraOverlayVideoSelfi.createState();
     expect([selfie.disposed, selfie.flashApplied]).toEqual([false, false]);
   });

@@ -3,9 +3,6 @@ import { action, makeObservable, observable } from 'mobx';
 /** The status line the card-shaped overlay shows before the camera is ready. */
 export const PREPARING_CAMERA = 'درحال آماده سازی دوربین';
 
-/** State of the upload view's camera page. */
-export class CameraOverlay2State {}
-
 /** State of the card-shaped overlay of signature and image capture. */
 export class CameraOverlayState {
   status = PREPARING_CAMERA;
@@ -45,6 +42,4 @@ export class CameraOverlayVideoSelfiState {
 }
 
 /** How each overlay view creates its state when it is first built. */
-export const CameraOverlay2 = { createState: () => new CameraOverlay2State() };
-export const CameraOverlay = { createState: () => new CameraOverlayState() };
 export const CameraOverlayVideoSelfi = { createState: () => new CameraOverlayVideoSelfiState() };

@@ -14,7 +14,9 @@ describe('CardOverlay', () => {
   });
 
   it.each([
+    ['cardID1, portrait 400 × 800', OverlayFormat.cardID1, 400, 800, 360, 226.42, 14.49],
     ['simID000, portrait 400 × 800', OverlayFormat.simID000, 400, 800, 360, 216.87, 15.83],
+    ['cardID1, landscape 800 × 400', OverlayFormat.cardID1, 800, 400, 400, 251.57, 16.1],
     ['cardID2 is square', OverlayFormat.cardID2, 400, 800, 360, 360, 24.12],
     ['landscape takes half the longer side', OverlayFormat.simID000, 800, 400, 400, 240.96, 17.59],
     ['a square screen counts as portrait', OverlayFormat.cardID1, 500, 500, 450, 283.02, 18.11],

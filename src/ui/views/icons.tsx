@@ -3,6 +3,7 @@ import {
   ArrowLeft,
   ArrowLeftRight,
   Calendar,
+  Camera,
   ChartColumn,
   ChevronDown,
   ChevronLeft,
@@ -78,6 +79,7 @@ export const BankIcon = iconOf(Landmark, 'bank');
 export const CalendarIcon = iconOf(Calendar, 'calendar');
 export const InboxIcon = iconOf(Inbox, 'inbox');
 export const ClockIcon = iconOf(Clock, 'clock');
+export const CameraIcon = iconOf(Camera, 'camera');
 
 const EyeIcon = iconOf(Eye, 'eye', 1.8);
 const EyeOffIcon = iconOf(EyeOff, 'eye-off', 1.8);

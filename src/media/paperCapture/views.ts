@@ -1,0 +1,3 @@
+export { CaptureImageScreen, CaptureResultScreen, PositionedRefreshWidget } from './CaptureSteps';
+export { CaptureImageAction, CaptureSignatureAction } from './capturePages';
+export { CameraWidget, openCameraWidget } from '../cameraWidget/CameraWidget';
