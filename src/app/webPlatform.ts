@@ -38,7 +38,9 @@ import {
   Camera,
   type CameraController,
   type CameraDescription,
+  type CameraDevice,
   type CameraFacing,
+  type CameraOptions,
   type CameraOpenOptions,
   type CameraSession,
 } from '../platform/camera';
@@ -65,8 +67,12 @@ export function preloadWebAdapters(): void {
 
 /** The camera's adapter, loaded with its first use. */
 class LazyWebCamera extends Camera {
-  open(facing: CameraFacing): Promise<CameraSession> {
-    return import('../platform/camera/web').then((m) => new m.WebCamera().open(facing));
+  open(facing: CameraFacing, options?: CameraOptions): Promise<CameraSession> {
+    return import('../platform/camera/web').then((m) => new m.WebCamera().open(facing, options));
+  }
+
+  override cameras(): Promise<CameraDevice[]> {
+    return import('../platform/camera/web').then((m) => new m.WebCamera().cameras());
   }
 
   override availableCameras(): Promise<CameraDescription[]> {
