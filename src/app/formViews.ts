@@ -497,4 +497,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../media').then((m) => m.loadSignatureViews()).then((m) => m.SignatureResultScreen),
     { height: 130, family: 'capture' },
   );
+  catalogue.register(
+    'CaptureSelfiImage',
+    () => import('../media').then((m) => m.loadSelfiePhotoViews()).then((m) => m.CaptureSelfiImage),
+    { height: 130, family: 'capture' },
+  );
 }

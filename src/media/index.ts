@@ -38,5 +38,8 @@ export { ProgressBarDialogUploading, uploadBar } from './capture/ProgressBarDial
 /** The drawn-signature views, with the pad library, in their own chunk. */
 export const loadSignatureViews = () => import('./signature/views');
 
+/** The selfie-photo step, its camera page and preview, in their own chunk. */
+export const loadSelfiePhotoViews = () => import('./selfiePhoto/views');
+
 /** The sandbox benchmark of one face-check analysis. */
 export const loadFaceCheckBench = () => import('./faceLiveness/sandboxBench');
