@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { useInitialValue } from '../../fields/useInitialValue';
@@ -17,13 +18,13 @@ const startValue = (value: string | null) => value;
 export const CaptureSelfiImage = observer(function CaptureSelfiImage({ property, instance }: FormViewProps) {
   useInitialValue(property, () => captureStartValue(property), startValue);
   useLayoutEffect(() => {
-    rawImage1.set(null);
+    runInAction(() => rawImage1.set(null));
   }, []);
   const _stepName = property.name?.trim() || DEFAULT_STEP_NAME;
   const _selfieHint = `برای گرفتن ${_stepName} روی این کادر بزنید`;
   const ready = rawImage1.get() !== null;
   const open = () => {
-    if (ready) rawImage1.set(null);
+    if (ready) runInAction(() => rawImage1.set(null));
     void openSelfiImageAction({ property, instance });
   };
   return (

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { FormProperty } from '../../process';
 import { uploadsByService } from '../../fields';
 import { ProgressBarDialog } from '../../ui';
@@ -31,7 +32,7 @@ export async function saveSelfie({ property, instance, file }: SelfieSave): Prom
       mimeType: file.type || 'image/jpeg',
       route: multipart ? 'configured' : 'largeFile',
     });
-    rawImage1.set(result.ok ? bytes : null);
+    runInAction(() => rawImage1.set(result.ok ? bytes : null));
     return result;
   } finally {
     dialog.close();
