@@ -6,8 +6,6 @@ import { openDashboard } from './device';
 import { FAKE_CAMERA_ARGS } from './fakeCamera';
 import { IDENTITY_CAPTURE_TITLE, SELFIE_FIELD } from '../sandbox/processes/identityCapture';
 
-// A face in the middle of a 640 × 480 or 720 × 480 frame that passes the photo check.
-const FACE = { left: 220, right: 460, top: 120, bottom: 360 };
 const READY = 'عکس شما آماده\u200cی احراز هویت است.';
 
 let browser: Browser;
@@ -40,12 +38,19 @@ async function openStep(bootConfig: Record<string, string>, init?: () => void) {
 const pill = () => page.getByTestId('face-pill');
 const ring = () => page.getByTestId('face-ring');
 
+/** Scripts a face in the middle of the camera's frame, 0.45 of its width, which passes the photo check. */
 async function faceApproved() {
-  await page.evaluate((face) => {
+  await page.waitForFunction(
+    () => (document.querySelector<HTMLVideoElement>('[data-testid=face-circle] video')?.videoWidth ?? 0) > 0,
+  );
+  await page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid=face-circle] video')!;
+    const [w, h, s] = [video.videoWidth, video.videoHeight, video.videoWidth * 0.45];
+    const face = { left: (w - s) / 2, right: (w + s) / 2, top: (h - s) / 2, bottom: (h + s) / 2 };
     (globalThis as unknown as { __sandboxFaces: { script(f: unknown[]): void } }).__sandboxFaces.script([
       face,
     ]);
-  }, FACE);
+  });
   await expect.poll(() => pill().textContent(), { timeout: 10_000 }).toBe('چهره تأیید شد، عکس بگیرید');
 }
 
@@ -72,11 +77,9 @@ describe('the selfie photo on the sandbox bank', () => {
 
     await faceApproved();
     await expect.poll(() => ring().evaluate((e) => getComputedStyle(e).stroke)).toBe('rgb(170, 204, 0)');
-    const pillColours = await pill().evaluate((e) => [
-      getComputedStyle(e).backgroundColor,
-      getComputedStyle(e).color,
-    ]);
-    expect(pillColours).toEqual(['rgb(215, 255, 0)', 'rgb(27, 30, 31)']);
+    await expect
+      .poll(() => pill().evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]))
+      .toEqual(['rgb(215, 255, 0)', 'rgb(27, 30, 31)']);
     const box = (await shutter.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([78, 78]);
     expect(await shutter.getAttribute('aria-disabled')).toBe('false');
