@@ -89,6 +89,14 @@ describe('the selfie photo on the sandbox bank', () => {
     await takePhoto();
     const photo = (await page.getByTestId('selfie-preview-photo').boundingBox())!;
     expect(Math.round(photo.width)).toBe(195);
+    const sheet = (await page.getByTestId('selfie-preview').boundingBox())!;
+    const [save, retake] = await Promise.all(
+      ['selfie-save', 'selfie-retake'].map(async (id) => (await page.getByTestId(id).boundingBox())!),
+    );
+    expect(save.y).toBe(retake.y);
+    expect(retake.x + retake.width).toBeLessThanOrEqual(save.x);
+    expect(retake.x).toBeGreaterThanOrEqual(sheet.x);
+    expect(save.x + save.width).toBeLessThanOrEqual(sheet.x + sheet.width);
     await page.screenshot({ path: '.test-results/selfie-preview.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 

@@ -91,23 +91,27 @@ function SelfiePreviewDialog({ file, mirror, onSave, onRetake }: SelfiePreviewPr
           </p>
         )}
         <div className={styles.buttons}>
-          <KelmarButton
-            buttonText={SAVE}
-            backgroundColor={LIME}
-            textColor="#1B1E1F"
-            fontSize={16}
-            onPressed={saving ? undefined : () => void save()}
-            testId="selfie-save"
-          />
-          <KelmarButton
-            buttonText={RETAKE}
-            backgroundColor="transparent"
-            borderColor={LIME}
-            textColor="#FFFFFF"
-            fontSize={16}
-            onPressed={saving ? undefined : onRetake}
-            testId="selfie-retake"
-          />
+          <span className={styles.slot}>
+            <KelmarButton
+              buttonText={SAVE}
+              backgroundColor={LIME}
+              textColor="#1B1E1F"
+              fontSize={16}
+              onPressed={saving ? undefined : () => void save()}
+              testId="selfie-save"
+            />
+          </span>
+          <span className={styles.slot}>
+            <KelmarButton
+              buttonText={RETAKE}
+              backgroundColor="transparent"
+              borderColor={LIME}
+              textColor="#FFFFFF"
+              fontSize={16}
+              onPressed={saving ? undefined : onRetake}
+              testId="selfie-retake"
+            />
+          </span>
         </div>
       </div>
     </>
