@@ -162,11 +162,21 @@ describe('SelfiImageAction', () => {
     expect(rawImage1.get()).toEqual(Uint8Array.of(9));
   });
 
-  it('a front camera mirrors the preview', async () => {
+  it('a front camera mirrors the preview; a tap outside returns to the live view and frees the photo', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const upload = vi.spyOn(RestConnection, 'uploadFile');
     await mount();
     await openCamera();
     await takePhoto();
-    expect(screen.getByTestId('selfie-preview-image').dataset.mirrored).toBe('true');
+    const image = screen.getByTestId('selfie-preview-image') as HTMLImageElement;
+    expect(image.dataset.mirrored).toBe('true');
+    const barrier = document.querySelector<HTMLElement>('[data-route="selfie-preview"]')!;
+    fireEvent.click(barrier);
+    await flush();
+    expect(screen.queryByTestId('selfie-preview')).toBeNull();
+    expect(revoke).toHaveBeenCalledWith(image.getAttribute('src'));
+    expect(screen.getByTestId('face-camera-overlay')).toBeTruthy();
+    expect(upload).not.toHaveBeenCalled();
   });
 
   it('JSON route: the text named "<id>.png", then the pages close and the card is ready', async () => {
