@@ -532,4 +532,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
       },
     );
   }
+  catalogue.register(
+    'CaptureSelfiImage',
+    () => import('../media').then((m) => m.loadSelfiePhotoViews()).then((m) => m.CaptureSelfiImage),
+    { height: 130, family: 'capture' },
+  );
 }

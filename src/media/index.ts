@@ -44,5 +44,8 @@ export const loadSignatureViews = () => import('./signature/views');
 /** The photographed signature and document steps and the upload view's camera, in their own chunk. */
 export const loadCaptureViews = () => import('./paperCapture/views');
 
+/** The selfie-photo step, its camera page and preview, in their own chunk. */
+export const loadSelfiePhotoViews = () => import('./selfiePhoto/views');
+
 /** The sandbox benchmark of one face-check analysis. */
 export const loadFaceCheckBench = () => import('./faceLiveness/sandboxBench');

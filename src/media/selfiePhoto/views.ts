@@ -1,0 +1,1 @@
+export { CaptureSelfiImage } from './CaptureSelfiImage';
