@@ -4,8 +4,10 @@ import { prop } from '../types';
 export const IDENTITY_CAPTURE_KEY = 'Process_Sandbox_IdentityCapture';
 export const IDENTITY_CAPTURE_TITLE = 'ثبت تصویر و امضا';
 export const SIGNATURE_FIELD = '_huge_drawSignature_sign';
+export const SELFIE_VIDEO_FIELD = '_huge_captureSelfiVideo_intro';
+export const SELFIE_VIDEO_TEXT = 'اینجانب با آگاهی کامل، درخواست احراز هویت غیرحضوری خود را تأیید می‌کنم.';
 /** The capture steps whose file the commit asks for; later capture steps add theirs here. */
-export const CAPTURE_FIELDS = [SIGNATURE_FIELD];
+export const CAPTURE_FIELDS = [SIGNATURE_FIELD, SELFIE_VIDEO_FIELD];
 
 /** The identity capture steps; the commit refuses while a step has no stored file. */
 export const identityCapture: ProcessSpec = {
@@ -15,7 +17,10 @@ export const identityCapture: ProcessSpec = {
   tasks: {
     capture: {
       name: IDENTITY_CAPTURE_TITLE,
-      form: () => [prop(SIGNATURE_FIELD, 'file', 'امضای دیجیتال')],
+      form: () => [
+        prop(SIGNATURE_FIELD, 'file', 'امضای دیجیتال'),
+        { ...prop(SELFIE_VIDEO_FIELD, 'file', 'ویدیو سلفی'), value: SELFIE_VIDEO_TEXT },
+      ],
       commit: (ctx) => {
         const missing = CAPTURE_FIELDS.some(
           (field) =>

@@ -497,4 +497,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../media').then((m) => m.loadSignatureViews()).then((m) => m.SignatureResultScreen),
     { height: 130, family: 'capture' },
   );
+  catalogue.register(
+    'CaptureSelfiVideoPage',
+    () => import('../media').then((m) => m.loadSelfieVideoViews()).then((m) => m.CaptureSelfiVideoPage),
+    { height: 130, family: 'capture' },
+  );
 }

@@ -40,3 +40,6 @@ export const loadSignatureViews = () => import('./signature/views');
 
 /** The sandbox benchmark of one face-check analysis. */
 export const loadFaceCheckBench = () => import('./faceLiveness/sandboxBench');
+
+/** The selfie-video step and recorder, in their own chunk. */
+export const loadSelfieVideoViews = () => import('./selfieVideo/views');
