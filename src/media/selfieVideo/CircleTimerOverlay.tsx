@@ -39,7 +39,7 @@ export function CircleTimerPainter(p: CircleTimerPainterProps) {
       viewBox={`0 0 ${p.size} ${p.size}`}
       aria-hidden="true"
       data-done={p.done}
-      data-arc-degrees={p.done || !p.counting ? 0 : Math.round(progress * 360)}
+      data-progress-degrees={Math.round(progress * 360)}
     >
       {p.done ? (
         ring(p.progressColor)
