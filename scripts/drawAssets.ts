@@ -1,8 +1,9 @@
 // Draws the app's own images (marks, icons, illustrations, animations) into src/assets/.
 // Run with `npx tsx scripts/drawAssets.ts` (`--icons`: only the installed app's icons; `--wallet`: only the
 // wallet card's background; `--topup`: only the operators' marks and the help image; `--packages`: only
-// the internet-package images; `--funds`: only the building and fund-loan action icons); the outputs are
-// committed, so this runs only when a drawing changes.
+// the internet-package images; `--funds`: only the building and fund-loan action icons; `--police`: only
+// the plate's flag and the violation card's icons); the outputs are committed, so this runs only when a
+// drawing changes.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -14,6 +15,7 @@ import { CHEQUE_ASSETS } from './chequeAssets';
 import { FUND_ASSETS } from './fundAssets';
 import { SETTINGS_ASSETS } from './settingsAssets';
 import { CHEQUE_TAB_ASSETS } from './chequeTabAssets';
+import { PLATE_FLAG, POLICE_ASSETS } from './policeAssets';
 
 const ROOT = path.resolve('src/assets');
 const LIME = '#D6FF00';
@@ -676,7 +678,13 @@ async function drawOnly(draw: (page: Page) => Promise<void>): Promise<void> {
   await browser.close();
 }
 
+async function drawPolice(page: Page): Promise<void> {
+  for (const [rel, drawing] of Object.entries(POLICE_ASSETS)) write(rel, drawing);
+  write('images/kelmar/flag.png', await renderPng(page, PLATE_FLAG));
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--police')) return drawOnly(drawPolice);
   if (process.argv.includes('--wallet')) return drawOnly(drawWallet);
   if (process.argv.includes('--digital-account')) return drawOnly(drawDigitalAccount);
   if (process.argv.includes('--topup')) return drawOnly((page) => drawTopUpImages(page, boldFont()));
@@ -731,6 +739,7 @@ async function main(): Promise<void> {
   await drawDigitalAccount(page);
   await drawPackageImages(page, font);
   await drawNationalCardGuide(page);
+  await drawPolice(page);
   for (const [i, [key, name]] of BANKS.entries()) {
     write(`images/banklogo/${key}.png`, await png(bankHtml(key, name, font, i)));
   }

@@ -15,6 +15,7 @@ import { KelmarTheme } from './core/locale';
 import { registerConnectivity } from './app/connectivity';
 import { NotificationService, readLaunchOrderId } from './core/notify';
 import { firstScreenShown, whenIdle } from './app/firstScreen';
+import { sandboxFaces } from './platform/faceDetector/sandboxScript';
 
 registerWebPlatform();
 prepareSecureStorage();
@@ -34,6 +35,8 @@ if (import.meta.env.MODE === 'sandbox') {
   const probeFaces = async () => (await import('./platform/faceDetector/sandboxProbe')).probeFaceDetector();
   const bench = async () => (await (await import('./media')).loadFaceCheckBench()).benchFaceCheck();
   Object.assign(globalThis, { __sandboxCamera: { probe: probeCamera, faces: probeFaces, bench } });
+  // The faces the detector sees in browser tests: the fake camera shows none.
+  Object.assign(globalThis, { __sandboxFaces: sandboxFaces });
 }
 const root = createRoot(document.getElementById('root')!);
 

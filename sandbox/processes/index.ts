@@ -60,9 +60,11 @@ import { documentProcesses, documentTiles } from './documents';
 import { depositManagementProcesses, depositManagementTiles } from './depositManagement';
 import { taggedHistoryProcesses } from './taggedHistory';
 import { fundProcesses, fundTiles } from './funds';
+import { fundMemberProcesses, fundMemberTiles } from './fundMembers';
 import { settingsMenuProcesses } from './settingsMenu';
 import { facilitiesClubProcesses, facilitiesClubTiles } from './facilitiesClub';
 import { cardScanProcesses, cardScanTiles } from './cardScans';
+import { policeInquiryProcesses, policeInquiryTiles } from './policeInquiries';
 
 /** The home's process tiles, in the order the home lists them. */
 const homeMainTiles = [
@@ -105,6 +107,8 @@ const homeMainTiles = [
   ...facilitiesClubTiles,
   ...cardScanTiles,
   ...identityCaptureTiles,
+  ...fundMemberTiles,
+  ...policeInquiryTiles,
 ];
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
@@ -183,6 +187,8 @@ export const allProcesses: ProcessSpec[] = [
   ...depositManagementProcesses,
   ...taggedHistoryProcesses,
   ...fundProcesses,
+  ...fundMemberProcesses,
+  ...policeInquiryProcesses,
   ...settingsMenuProcesses,
   ...facilitiesClubProcesses,
 ];

@@ -497,6 +497,31 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../media').then((m) => m.loadSignatureViews()).then((m) => m.SignatureResultScreen),
     { height: 130, family: 'capture' },
   );
+  for (const name of [
+    'AptMemberWidget',
+    'FundMemberWidget',
+    'SelectMemberWidget',
+    'LoanInstallmentsWidget',
+  ] as const) {
+    catalogue.register(name, () => documents().then((m) => m[name]), { height: 400, family: DOCUMENTS });
+  }
+  // Police and document inquiries, the plate field and the options list.
+  for (const [name, height] of [
+    ['DrivingLicenseStatusScreen', 600],
+    ['NegativeDrivingLicenseWidget', 60],
+    ['IndividualPlateScreen', 600],
+    ['PassportStatusScreen', 320],
+    ['VehicleDocStatusScreen', 300],
+    ['ViolationListResultScreen', 600],
+    ['CarPlaceWiget', 80],
+    ['OptionsListWidget', 200],
+  ] as const) {
+    catalogue.register(
+      name,
+      () => import('../profile').then((m) => m.loadInquiryViews()).then((m) => m[name]),
+      { height, family: 'inquiries' },
+    );
+  }
   catalogue.register(
     'CaptureSelfiVideoPage',
     () => import('../media').then((m) => m.loadSelfieVideoViews()).then((m) => m.CaptureSelfiVideoPage),

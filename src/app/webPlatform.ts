@@ -43,6 +43,7 @@ import {
   type CameraSession,
 } from '../platform/camera';
 import { FaceDetector, type FaceDetection, type FaceDetectorOptions } from '../platform/faceDetector';
+import { sandboxFaces, scriptedAnalysis } from '../platform/faceDetector/sandboxScript';
 import { BarcodeScanner, type ScanOutcome } from '../platform/barcodeScanner';
 import { Contacts } from '../platform/contacts';
 import { WebContacts } from '../platform/contacts/web';
@@ -85,10 +86,22 @@ class LazyWebCamera extends Camera {
 /** The face detector's adapter; the detector and its weights load at the first check. */
 class LazyWebFaceDetector extends FaceDetector {
   create(options: FaceDetectorOptions): FaceDetection {
-    const real = import('../platform/faceDetector/web').then((m) => new m.WebFaceDetector().create(options));
+    let real: Promise<FaceDetection> | null = null;
+    const load = () =>
+      (real ??= import('../platform/faceDetector/web').then((m) => new m.WebFaceDetector().create(options)));
+    // A browser test that scripts the faces never loads the real detector.
+    if (import.meta.env.MODE !== 'sandbox' || sandboxFaces.answer() === undefined) void load();
     return {
-      processImage: async (input) => (await real).processImage(input),
-      close: async () => (await real).close(),
+      processImage: async (input) => {
+        if (import.meta.env.MODE === 'sandbox') {
+          const scripted = scriptedAnalysis();
+          if (scripted) return scripted;
+        }
+        return (await load()).processImage(input);
+      },
+      close: async () => {
+        if (real) await (await real).close();
+      },
     };
   }
 }

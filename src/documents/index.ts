@@ -16,3 +16,7 @@ export {
 export { AptItemsWidget } from './funds/AptItemsWidget';
 export { FundItemsWidget } from './funds/FundItemsWidget';
 export { LoanItemsWidget } from './funds/LoanItemsWidget';
+export { AptMemberWidget } from './funds/AptMemberWidget';
+export { FundMemberWidget } from './funds/FundMemberWidget';
+export { SelectMemberWidget } from './funds/SelectMemberWidget';
+export { LoanInstallmentsWidget } from './funds/LoanInstallmentsWidget';

@@ -11,3 +11,4 @@ export { ClubScreen } from './club/ClubScreen';
 export { PointsHistoryScreen, GiftsHistoryScreen } from './club/ClubHistoryScreens';
 export { BonusesScreen } from './club/BonusesScreen';
 export { GridButtonWidget } from './grid/GridButtonWidget';
+export const loadInquiryViews = () => import('./police');

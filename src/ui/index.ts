@@ -141,6 +141,7 @@ export {
   BankIcon,
   CalendarIcon,
   InboxIcon,
+  ClockIcon,
   ScanIcon,
 } from './views/icons';
 export { useElementSize, type Size } from './views/useElementSize';

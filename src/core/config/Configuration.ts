@@ -11,7 +11,6 @@ import {
   textOf,
   type JsonRecord,
 } from '../json';
-import { CustomerClubModel } from './records/CustomerClubModel';
 import { PageConfigItem } from './records/PageConfigItem';
 import { SpecialServicesIntroModel } from './records/SpecialServicesIntroModel';
 
@@ -48,8 +47,11 @@ class ConfigurationStore {
   specialServicesIntro: SpecialServicesIntroModel | null = null;
   transactionPageItems: PageConfigItem[] = [];
   paymentPageItems: PageConfigItem[] = [];
-  /** The customer club's page configuration. */
-  customerClubModel: CustomerClubModel | null = null;
+  /**
+   * The customer club's page configuration as the boot configuration gave it (null before one
+   * arrived); the club's code reads it.
+   */
+  customerClubPage: { readonly value: unknown } | null = null;
 
   /** Views of the layouts by name; a name without a view shows nothing. */
   readonly pageViews = new Map<PageViewName, PageViewFactory>();
@@ -60,7 +62,7 @@ class ConfigurationStore {
       specialServicesIntro: observableRef,
       transactionPageItems: observableRef,
       paymentPageItems: observableRef,
-      customerClubModel: observableRef,
+      customerClubPage: observableRef,
       setConfig: action,
       reset: action,
     });
@@ -83,8 +85,9 @@ class ConfigurationStore {
     this.specialServicesIntro = SpecialServicesIntroModel.fromJson(
       parseJsonObject(textOf(member(map, 'specialServicesIntroData')).replaceAll('/n', '')),
     );
-    const club = parseJson(removeNewlineMarks(textOf(member(map, 'CustomerClubPageConfig'))));
-    this.customerClubModel = CustomerClubModel.fromJson(new Map([['CustomerClubPageConfig', club]]));
+    this.customerClubPage = {
+      value: parseJson(removeNewlineMarks(textOf(member(map, 'CustomerClubPageConfig')))),
+    };
   }
 
   /** The enabled items of a layout whose key names a member, sorted by "order" as text. */
@@ -130,7 +133,7 @@ class ConfigurationStore {
     this.specialServicesIntro = null;
     this.transactionPageItems = [];
     this.paymentPageItems = [];
-    this.customerClubModel = null;
+    this.customerClubPage = null;
   }
 }
 

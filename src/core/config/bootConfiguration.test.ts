@@ -6,6 +6,7 @@ import { applyBootConfiguration, readBootConfiguration } from './bootConfigurati
 import { Configuration, PaymentPageConfigItems } from './Configuration';
 import { Config, PlatformWebServiceConfig } from './PlatformWebServiceConfig';
 import type { DefinitionRecord } from './records';
+import { CustomerClubModel } from './records/CustomerClubModel';
 import { initialSpecificProcess, SpecificProcess } from './SpecificProcess';
 
 const definition = (): DefinitionRecord => ({
@@ -137,7 +138,9 @@ describe('page layouts', () => {
       'processContainerB',
     ]);
     expect(Configuration.specialServicesIntro?.items?.[0].bannerUrl).toBe('https://b.example/x.png');
-    expect(Configuration.customerClubModel?.CustomerClubPageConfig?.header?.title).toBe('club');
+    expect(
+      CustomerClubModel.fromConfig(Configuration.customerClubPage)?.CustomerClubPageConfig?.header?.title,
+    ).toBe('club');
   });
 
   it('builds the payment views registered for their members, in layout order', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Configuration, CustomerClubModel } from '../../core/config';
+import { Configuration } from '../../core/config';
 import { di } from '../../core/di';
 import { parseJson, parseJsonObject, type JsonValue } from '../../core/json';
 import { NavigatorHost } from '../../core/navigation';
@@ -42,9 +42,7 @@ let results: Record<string, JsonValue | Error>;
 
 function configure(config: unknown) {
   runInAction(() => {
-    Configuration.customerClubModel = CustomerClubModel.fromJson(
-      parseJsonObject(JSON.stringify({ CustomerClubPageConfig: config })),
-    );
+    Configuration.customerClubPage = { value: parseJson(JSON.stringify(config)) };
   });
 }
 

@@ -1,10 +1,25 @@
-import { Configuration, Festivals, Pointhistorymodel, type CustomerClubModel } from '../../core/config';
+import { Configuration, CustomerClubModel, Festivals, Pointhistorymodel } from '../../core/config';
 import { parseJson, removeNewlineMarks } from '../../core/json';
 import { ProcessService } from '../../process';
 
-/** The club configuration as the boot configuration left it; an empty one when there was none. */
+let read: { page: unknown; club: CustomerClubModel | null } | null = null;
+
+/**
+ * The club configuration as the boot configuration left it (read once per configuration); an empty
+ * one when there was none, null before it arrived or when it does not read as a club.
+ */
 export function clubConfiguration(): CustomerClubModel | null {
-  return Configuration.customerClubModel;
+  const page = Configuration.customerClubPage;
+  if (read?.page !== page) {
+    let club: CustomerClubModel | null;
+    try {
+      club = CustomerClubModel.fromConfig(page);
+    } catch {
+      club = null;
+    }
+    read = { page, club };
+  }
+  return read.club;
 }
 
 /** The value of one result of a club process; null without a key, on a failure or without the value. */

@@ -7,6 +7,7 @@ import {
   ChevronDown,
   ChevronLeft,
   ChevronRight,
+  Clock,
   Copy,
   CreditCard,
   Eye,
@@ -76,6 +77,7 @@ export const CardIcon = iconOf(CreditCard, 'card');
 export const BankIcon = iconOf(Landmark, 'bank');
 export const CalendarIcon = iconOf(Calendar, 'calendar');
 export const InboxIcon = iconOf(Inbox, 'inbox');
+export const ClockIcon = iconOf(Clock, 'clock');
 
 const EyeIcon = iconOf(Eye, 'eye', 1.8);
 const EyeOffIcon = iconOf(EyeOff, 'eye-off', 1.8);

@@ -62,9 +62,11 @@ describe('the club configuration', () => {
         }),
       );
     Configuration.setConfig(boot('{"header":/n{"title":"باشگاه/n"}}'));
-    expect(Configuration.customerClubModel?.CustomerClubPageConfig?.header?.title).toBe('باشگاه');
+    expect(
+      CustomerClubModel.fromConfig(Configuration.customerClubPage)?.CustomerClubPageConfig?.header?.title,
+    ).toBe('باشگاه');
     Configuration.setConfig(boot());
-    expect(Configuration.customerClubModel).toEqual(new CustomerClubModel(null));
+    expect(CustomerClubModel.fromConfig(Configuration.customerClubPage)).toEqual(new CustomerClubModel(null));
     Configuration.reset();
   });
 });

@@ -154,6 +154,11 @@ export class CustomerClubModel {
   toJson(): JsonObject {
     return withNested({}, [['CustomerClubPageConfig', this.CustomerClubPageConfig]]);
   }
+
+  /** The club of the boot configuration's page value; null before one arrived. Throws on a wrong type. */
+  static fromConfig(page: { readonly value: unknown } | null): CustomerClubModel | null {
+    return page && CustomerClubModel.fromJson(new Map([['CustomerClubPageConfig', page.value]]));
+  }
 }
 
 /** One festival or bonus of the club's lists. */
