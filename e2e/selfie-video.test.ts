@@ -111,8 +111,7 @@ describe('the selfie video on the sandbox bank', () => {
     await expect.poll(() => retry.textContent(), { timeout: 15_000 }).toContain('خطا در ارسال ویدیو');
     await page.screenshot({ path: '.test-results/selfie-video-retry.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
-    const again = page.getByText('تلاش مجدد');
-    await again.dblclick();
+    await page.getByText('تلاش مجدد').tap();
     await sendUncompressed();
     await page.getByTestId('selfie-recorder').waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => card.textContent()).toContain(READY);
