@@ -35,16 +35,19 @@ export async function _isVideoSmallerThan50MB(file: VideoFile): Promise<boolean>
 /** Bytes read and encoded at a time; a multiple of 3, so the pieces join without padding. */
 export const BASE64_CHUNK = 3 * 256 * 1024;
 
-/** The blob in standard base64, read and encoded a chunk at a time. */
+/** The blob in standard base64, read and encoded a chunk at a time by the browser's own encoder. */
 export async function base64InChunks(blob: Blob, chunk = BASE64_CHUNK): Promise<string> {
+  const piece = (part: Blob) =>
+    new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => {
+        const url = typeof reader.result === 'string' ? reader.result : '';
+        resolve(url.slice(url.indexOf(',') + 1));
+      };
+      reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+      reader.readAsDataURL(part);
+    });
   const parts: string[] = [];
-  for (let at = 0; at < blob.size; at += chunk) {
-    const bytes = new Uint8Array(await blob.slice(at, at + chunk).arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    }
-    parts.push(btoa(text));
-  }
+  for (let at = 0; at < blob.size; at += chunk) parts.push(await piece(blob.slice(at, at + chunk)));
   return parts.join('');
 }
