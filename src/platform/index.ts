@@ -89,5 +89,3 @@ export {
 export { Contacts, type PickedContact } from './contacts';
 export { Permissions, type PermissionKind, type PermissionStatus } from './permissions';
 export { Haptics } from './haptics';
-export { VideoRecorder, MemoryFileStore, videoFiles, videoExtension, type VideoFile } from './videoRecorder';
-export { VideoCompressor, VIDEO_COMPRESS_OPTIONS, type CompressOptions } from './videoCompressor';

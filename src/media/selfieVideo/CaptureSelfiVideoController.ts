@@ -3,14 +3,8 @@ import { di } from '../../core/di';
 import { Toast } from '../../core/notify/Toast';
 import type { Controller } from '../../core/navigation';
 import type { FormProperty } from '../../process';
-import {
-  Camera,
-  type CameraController,
-  type CameraDescription,
-  frontOrFirst,
-  VideoRecorder,
-  type VideoFile,
-} from '../../platform';
+import { Camera, type CameraController, type CameraDescription, frontOrFirst } from '../../platform';
+import { VideoRecorder, type VideoFile } from '../../platform/videoRecorder';
 import { WebVideoRecorder } from '../../platform/videoRecorder/web';
 import { showCustomDialogBox } from '../../ui/dialogs';
 import { FaceLivenessVideoController } from '../faceLiveness/FaceLivenessVideoController';

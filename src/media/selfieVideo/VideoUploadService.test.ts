@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestConnection, RestResponse } from '../../core/net';
-import { MemoryFileStore, type VideoFile } from '../../platform';
+import { MemoryFileStore, type VideoFile } from '../../platform/videoRecorder';
 import { FakeVideoCompressor } from '../../platform/videoCompressor/fake';
 import { xfilepath } from '../capture/holders';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VideoFile } from '../../platform';
+import type { VideoFile } from '../../platform/videoRecorder';
 import { _faDigits, _isVideoSmallerThan50MB, base64InChunks, ringSize, uploadName } from './videoRules';
 
 /** A file of the given length without its bytes. */

@@ -1,4 +1,4 @@
-import type { VideoFile } from '../../platform';
+import type { VideoFile } from '../../platform/videoRecorder';
 
 const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
