@@ -224,6 +224,14 @@ export class Engine {
     return this.definitions.get(key) ?? [...this.byId.values()].filter((d) => d.deploymentId === key);
   }
 
+  /** Up to 100 definitions whose key starts with `prefix`, the newest deployment first. */
+  definitionsByPrefix(prefix: string): Definition[] {
+    return [...this.byId.values()]
+      .filter((d) => d.key.startsWith(prefix))
+      .sort((a, b) => Number(b.deploymentId) - Number(a.deploymentId))
+      .slice(0, 100);
+  }
+
   /** A definition by its id, by its deployment id, or the newest of a key. */
   definition(id: string): Definition {
     const def = this.byId.get(id) ?? newestOf(this.definitionsOf(id));

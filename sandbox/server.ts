@@ -14,6 +14,7 @@ import {
 import { allProcesses } from './processes';
 import { gatewayPage, gatewayPaidPage } from './gateway';
 import { registerChatbotPage } from './chatbot';
+import { registerPartnerPages } from './partners';
 import { registerSecurityHeaders } from './securityHeaders';
 import { deliverApp } from './delivery';
 import { currentCode, gatewayOrders } from './processes/state';
@@ -273,7 +274,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   app.get(`${REST}/prcs-by-key`, async (req, reply) => {
     const { key = '' } = req.query as { key?: string };
-    return json(reply, { data: engine.definitionsOf(key).map(definitionJson) });
+    // A key that no definition has exactly is read as a prefix.
+    const exact = engine.definitionsOf(key);
+    const list = exact.length > 0 ? exact : engine.definitionsByPrefix(key);
+    return json(reply, { data: list.map(definitionJson) });
   });
 
   app.get(`${REST}/prcs/:definition/form-data`, async (req, reply) => {
@@ -499,6 +503,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     ),
   );
   registerChatbotPage(app);
+  registerPartnerPages(app);
   app.get('/__sandbox/sms', async (req, reply) => {
     const { to } = req.query as { to?: string };
     return json(reply, to ? engine.sms.filter((m) => m.to === to) : engine.sms);

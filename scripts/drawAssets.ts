@@ -82,6 +82,15 @@ const ARROW_LEFT = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="2
 
 const KEYBOARD_ARROW_LEFT = `<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 22 22" fill="none" stroke="#242424" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M13.5 5.5L8 11L13.5 16.5"/></svg>\n`;
 
+/** The payment tab's partner tiles and wallet actions. */
+const PAYMENT_TAB_ASSETS: Record<string, string> = {
+  'images/kelmar/veskpay.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><rect x="2" y="2" width="28" height="28" rx="8" fill="#1B1E1F"/><path d="M9 11l7 11 7-11" fill="none" stroke="#D6FF00" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`,
+  'images/kelmar/veskplus.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><rect x="2" y="2" width="28" height="28" rx="8" fill="#D6FF00"/><path d="M16 9v14M9 16h14" stroke="#1B1E1F" stroke-width="3" stroke-linecap="round"/></svg>\n`,
+  'images/kelmar/Charge.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none" stroke="#1B1E1F" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"><rect x="6" y="11" width="28" height="20" rx="4"/><path d="M20 15v12M14 21h12"/></svg>\n`,
+  'images/kelmar/Transfer.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none" stroke="#1B1E1F" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"><path d="M8 15h22l-5-5M32 25H10l5 5"/></svg>\n`,
+  'images/kelmar/Withdraw.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none" stroke="#1B1E1F" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"><rect x="6" y="9" width="28" height="14" rx="4"/><path d="M20 17v15M14 26l6 6 6-6"/></svg>\n`,
+};
+
 /** The payment-method tabs' icons, drawn in one ink so the tab can tint them. */
 const paymentIcon = (d: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${d}</svg>\n`;
@@ -700,6 +709,7 @@ async function main(): Promise<void> {
   for (const [rel, drawing] of Object.entries(CHEQUE_ASSETS)) write(rel, drawing);
   for (const [rel, drawing] of Object.entries(SETTINGS_ASSETS)) write(rel, drawing);
   for (const [rel, drawing] of Object.entries(CHEQUE_TAB_ASSETS)) write(rel, drawing);
+  for (const [rel, drawing] of Object.entries(PAYMENT_TAB_ASSETS)) write(rel, drawing);
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
   write('images/kelmar/KelmarLogo.svg', wordmark('#1A1A1A', 200));
   write('images/kelmar/emptyicon.svg', EMPTY_ICON);

@@ -14,6 +14,7 @@ import { sendVerificationOtp } from './sendVerificationOtp';
 import { specificProcesses } from './specificProcesses';
 import { terminateClientSession } from './terminateClientSession';
 import { walletProcesses, walletTiles } from './walletInfo';
+import { paymentServiceProcesses } from './paymentServices';
 import { listPickers, listPickerTiles } from './listPickers';
 import { pairsAndDates, pairsAndDatesTiles } from './pairsAndDates';
 import { securitySettings } from './securitySettings';
@@ -137,6 +138,7 @@ export const allProcesses: ProcessSpec[] = [
   terminateClientSession,
   sendVerificationOtp,
   ...walletProcesses,
+  ...paymentServiceProcesses,
   sendLoginInfo,
   formShowcase,
   ...formAnswerProcesses,

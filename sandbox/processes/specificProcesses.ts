@@ -7,6 +7,7 @@ import { CHEQUE_PAGE_KEY } from './chequePage';
 import { APP_HISTORY_KEY } from './history';
 import { otpServerKey } from './state';
 import { WALLET_CHARGE_KEY } from './walletInfo';
+import { marketplaceList, PAYMENT_SERVICE_PREFIX, WALLET_ACTION_PREFIX } from './paymentServices';
 
 /** The processes the boot configuration names and the home tiles it lists, handed over by the process table. */
 export interface BootProcesses {
@@ -100,6 +101,14 @@ function serviceCatalogue(engine: Engine, { sampleRequest, sampleInquiry }: Boot
     getDataType: 'PATTERN',
     dataList: [
       {
+        keyPattern: PAYMENT_SERVICE_PREFIX,
+        title: 'همه خدمات',
+        order: '@fraction:0.5',
+        enable: true,
+        processList: [],
+        icon: '',
+      },
+      {
         keyPattern: 'Process_Sandbox_',
         title: 'خدمات نمونه',
         order: '@fraction:1.0',
@@ -183,13 +192,13 @@ function bootConfiguration(engine: Engine, processes: BootProcesses): [string, u
     ['uploadFile', 'file'],
     ['DirectAuth', 'false'],
     ['TerminateKey', idOf(engine, terminateInstance.key)],
-    ['veskplusIcon', 'veskplus'],
-    ['veskplusUrl', 'https://plus.kelmar.example/'],
-    ['veskpayIcon', 'veskpay'],
-    ['veskpayUrl', 'https://pay.kelmar.example/'],
-    ['veskPlusDeploymentId', idOf(engine, sampleInquiry.key)],
-    ['veskPayActive', 'false'],
-    ['veskPlusActive', 'false'],
+    ['veskplusIcon', ''],
+    ['veskplusUrl', `${ORIGIN}/__sandbox/partner/plus`],
+    ['veskpayIcon', ''],
+    ['veskpayUrl', `${ORIGIN}/__sandbox/partner/pay?from=app#top`],
+    ['veskPlusDeploymentId', idOf(engine, marketplaceList.key)],
+    ['veskPayActive', 'true'],
+    ['veskPlusActive', 'true'],
     ['otpSenderActive', 'false'],
     ['getCustomerActiveLoans', 'false'],
     ['downloadUploadWidget', 'true'],
@@ -226,12 +235,13 @@ function bootConfiguration(engine: Engine, processes: BootProcesses): [string, u
             enable: 'true',
             Color: '0xFFD6FF00',
             processKey: sampleRequest.key,
+            processKeyFilter: WALLET_ACTION_PREFIX,
           },
           processContainerB: {
             title: 'خدمات',
             order: '3',
             enable: 'true',
-            processKeyFilter: 'Process_Sandbox_',
+            processKeyFilter: PAYMENT_SERVICE_PREFIX,
           },
           banner: { title: 'بنر', order: '4', enable: 'false' },
         },

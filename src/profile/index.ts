@@ -1,7 +1,9 @@
 export { FacilityCategoryScreen, facilityPageRoute, FACILITY_PAGE_TITLE } from './FacilityCategoryScreen';
 export { FacilityCategoryController } from './FacilityCategoryController';
 export { ProfilePage, ProfileTexts, openProfilePage } from './ProfilePage';
-export { PaymentPage, PAYMENT_PAGE_TITLE } from './PaymentPage';
+export { PaymentPage, PaymentPageContent, PAYMENT_PAGE_TITLE } from './PaymentPage';
+export { PaymentCardActions } from './services/CardIcons';
+export { ProcessCategoryListView2 } from './services/ProcessCategoryListView2';
 export { BankServicePage, BankServiceTexts, openBankServicePage } from './BankServicePage';
 export { ProfileRoutes, type ProfileRouteTable } from './profileRoutes';
 export { SettingScreen, openSettingScreen } from './settings/SettingScreen';

@@ -94,7 +94,7 @@ describe('boot configuration', () => {
       'CHEQUE_PAGE',
       'FACILITIES_PAGE',
     ]);
-    expect(SpecificProcess.bankService.dataList.map((c) => c.order)).toEqual([1, 2]);
+    expect(SpecificProcess.bankService.dataList.map((c) => c.order)).toEqual([0.5, 1, 2]);
     expect(SpecificProcess.bankService.allProcessList.length).toBeGreaterThan(0);
     expect(SpecificProcess.BranchLength).toBe(3);
     expect(Configuration.paymentPageItems.map((i) => i.widgetName)).toEqual([
@@ -130,7 +130,7 @@ describe('boot configuration', () => {
     if (raw !== null) {
       await UserService.getSpecificProcess({ cachedRawJson: raw });
       expect(SpecificProcess.registerUserProcess).toMatch(/^MP_RegisterUser:/);
-      expect(SpecificProcess.bankService.dataList.map((c) => c.order)).toEqual([1, 2]);
+      expect(SpecificProcess.bankService.dataList.map((c) => c.order)).toEqual([0.5, 1, 2]);
       expect(configStarts()).toHaveLength(1);
     }
   });

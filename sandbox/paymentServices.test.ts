@@ -1,0 +1,47 @@
+import { createCipheriv } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sandboxBuildSettings } from './securityHeaders';
+import { createSandbox, REST, type Sandbox } from './server';
+
+let sandbox: Sandbox;
+let base = '';
+
+beforeAll(async () => {
+  sandbox = await createSandbox();
+  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = sandbox.app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(() => sandbox.app.close());
+
+const headers = { user: 'u1', token: 't', branch: 'BR' };
+
+describe('payment services in the sandbox', () => {
+  it('answers a key no definition has with the keys that start with it, newest first', async () => {
+    const r = await fetch(`${base}${REST}/prcs-by-key?start=0&size=100&order=desc&key=Process_tes_`, {
+      headers,
+    });
+    const { data } = (await r.json()) as { data: { key: string; version: number }[] };
+    expect(data.every((d) => d.key.startsWith('Process_tes_'))).toBe(true);
+    expect(data.filter((d) => d.key === 'Process_tes_Installments').map((d) => d.version)).toEqual([5, 3]);
+    expect(data.map((d) => d.key)).toContain('Process_tes_GetPecToken');
+    const exact = await fetch(`${base}${REST}/prcs-by-key?key=Process_tes_p30_Charity`, { headers });
+    expect(((await exact.json()) as { data: unknown[] }).data).toHaveLength(1);
+  });
+
+  it('the pay page shows the decrypted token', async () => {
+    const settings = sandboxBuildSettings();
+    const c = createCipheriv(
+      'aes-128-cbc',
+      Buffer.from(settings.VITE_ENCRYPT_KEY_1 ?? '', 'utf8'),
+      Buffer.from(settings.VITE_ENCRYPT_IV_1 ?? '', 'utf8'),
+    );
+    const token = Buffer.concat([
+      c.update('{"phoneNumber":"0912","deviceID":"D"}', 'utf8'),
+      c.final(),
+    ]).toString('base64');
+    const html = await (await fetch(`${base}/__sandbox/partner/pay?s=${encodeURIComponent(token)}`)).text();
+    expect(html).toContain('<p data-member="phoneNumber">phoneNumber: 0912</p>');
+    expect(html).toContain('<p data-member="deviceID">deviceID: D</p>');
+  });
+});
