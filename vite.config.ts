@@ -8,6 +8,8 @@ import { checkReleaseSettings } from './scripts/buildSettings';
 const APART_FROM_CORE = [
   // The key store brings the certificate libraries: it loads when first used.
   /keyStore|sandboxProbe|fake|Fixture/,
+  // Video recording and compression load with the selfie-video step.
+  /[\\/]platform[\\/](videoRecorder|videoCompressor)[\\/]/,
   // Adapters that load at first use.
   /[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner|permissions|faceDetector)[\\/]web/,
   // Feature-only helpers: they join the chunks of the screens that use them.

@@ -382,7 +382,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     );
   });
 
-  app.post(`${REST}/prcs/:instance/:variable/uploadLargeFile`, async (req, reply) => {
+  // The largest file the app sends, 50 MiB, in base64 inside its JSON record.
+  const largeFileLimit = { bodyLimit: Math.ceil((52_428_800 * 4) / 3) + 64 * 1024 };
+  app.post(`${REST}/prcs/:instance/:variable/uploadLargeFile`, largeFileLimit, async (req, reply) => {
     const { instance, variable } = req.params as { instance: string; variable: string };
     engine.largeFiles.set(`${instance}/${variable}`, typeof req.body === 'string' ? req.body : '');
     return reply.code(200).send('');
@@ -395,7 +397,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return reply.type('application/json').send(file);
   });
 
-  app.post(UPLOAD_SERVICE, async (req, reply) => {
+  app.post(UPLOAD_SERVICE, { bodyLimit: 52_428_800 + 64 * 1024 }, async (req, reply) => {
     if (uploadApiKey !== '' && req.headers['api-key'] !== uploadApiKey) {
       return reply
         .code(401)

@@ -537,4 +537,9 @@ export function registerFormViews(catalogue: FormViewCatalogue = FormViewCatalog
     () => import('../media').then((m) => m.loadSelfiePhotoViews()).then((m) => m.CaptureSelfiImage),
     { height: 130, family: 'capture' },
   );
+  catalogue.register(
+    'CaptureSelfiVideoPage',
+    () => import('../media').then((m) => m.loadSelfieVideoViews()).then((m) => m.CaptureSelfiVideoPage),
+    { height: 130, family: 'capture' },
+  );
 }

@@ -49,3 +49,6 @@ export const loadSelfiePhotoViews = () => import('./selfiePhoto/views');
 
 /** The sandbox benchmark of one face-check analysis. */
 export const loadFaceCheckBench = () => import('./faceLiveness/sandboxBench');
+
+/** The selfie-video step and recorder, in their own chunk. */
+export const loadSelfieVideoViews = () => import('./selfieVideo/views');

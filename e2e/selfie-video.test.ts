@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { seriousAxeFindings } from './axeFindings';
+import { FAKE_CAMERA_ARGS } from './fakeCamera';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { openDashboard } from './device';
+import {
+  IDENTITY_CAPTURE_TITLE,
+  SELFIE_VIDEO_FIELD,
+  SELFIE_VIDEO_TEXT,
+} from '../sandbox/processes/identityCapture';
+
+const READY = 'ویدیوی شما آماده‌ی احراز هویت است.';
+// A face that passes in a 720 × 480 frame and in a 1280 × 720 one alike.
+const FACE = [{ left: 120, right: 600, top: 40, bottom: 440 }];
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+let context: BrowserContext | undefined;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(FAKE_CAMERA_ARGS), startSandbox()]);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await sandbox?.close();
+});
+
+async function openStep(uploadFile: string) {
+  await context?.close();
+  sandbox.faults.length = 0;
+  sandbox.engine.reset();
+  sandbox.engine.settings.bootConfig = { uploadFile };
+  ({ page, context } = await newPhonePage(browser, sandbox));
+  await context.grantPermissions(['camera', 'microphone'], { origin: APP_ORIGIN });
+  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await page.evaluate((faces) => {
+    (globalThis as unknown as { __sandboxFaces: { script(f: unknown): void } }).__sandboxFaces.script(faces);
+  }, FACE);
+  await page.getByTestId('home-process-tile').filter({ hasText: IDENTITY_CAPTURE_TITLE }).first().tap();
+  const card = page.getByTestId('selfie-video-step');
+  await card.waitFor();
+  return card;
+}
+
+async function recordTake(shots = false) {
+  await page.getByTestId('selfie-recorder').waitFor();
+  await expect.poll(() => page.getByTestId('read-text').textContent()).toBe(SELFIE_VIDEO_TEXT);
+  const button = page.getByTestId('record-button');
+  await expect.poll(() => button.textContent(), { timeout: 10_000 }).toBe('شروع ضبط');
+  if (shots) {
+    await page.screenshot({ path: '.test-results/selfie-video-ready.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+  }
+  await button.tap();
+  const pill = page.getByTestId('rec-pill');
+  await expect.poll(() => pill.textContent(), { timeout: 5000 }).toMatch(/در حال ضبط {2}· {2}[۰-۹]+ ثانیه/);
+  await expect.poll(() => pill.textContent(), { timeout: 5000 }).toContain('۸ ثانیه');
+  if (shots) await page.screenshot({ path: '.test-results/selfie-video-recording.png' });
+  await page.getByTestId('upload-confirm').waitFor({ timeout: 15_000 });
+  if (shots) {
+    await page.screenshot({ path: '.test-results/selfie-video-confirm.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+  }
+  await page.getByText('ارسال ویدیو').tap();
+}
+
+/** The browser gives no re-encoder: the multipart route asks to send the recording as it is. */
+async function sendUncompressed() {
+  await page.getByTestId('upload-retry').waitFor();
+  await page.getByText('تلاش مجدد').tap();
+}
+
+describe('the selfie video on the sandbox bank', () => {
+  it('records behind the face gate and sends "intro.<ext>" by the multipart service', async () => {
+    const card = await openStep('file');
+    await expect.poll(() => card.textContent()).toContain('برای ضبط ویدیو سلفی روی این کادر بزنید');
+    await card.tap();
+    await recordTake(true);
+    await sendUncompressed();
+    await page.getByTestId('selfie-recorder').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => card.textContent()).toContain(READY);
+    const sent = sandbox.engine.uploads.filter((u) => u.variableName === SELFIE_VIDEO_FIELD);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.fileName).toMatch(/^intro\.(mp4|webm)$/);
+    expect(sent[0]!.size).toBeGreaterThan(1000);
+    await page.screenshot({ path: '.test-results/selfie-video-done.png' });
+  }, 90_000);
+
+  it('sends the {"fileName","bytes"} record by the large-file route', async () => {
+    const card = await openStep('json');
+    await card.tap();
+    await recordTake();
+    await page.getByTestId('selfie-recorder').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => card.textContent()).toContain(READY);
+    const stored = [...sandbox.engine.largeFiles].find(([key]) => key.endsWith(`/${SELFIE_VIDEO_FIELD}`));
+    const record = JSON.parse(stored![1]) as { fileName: string; bytes: string };
+    expect(record.fileName).toMatch(/^intro\.(mp4|webm)$/);
+    expect(Buffer.from(record.bytes, 'base64').length).toBeGreaterThan(1000);
+  }, 90_000);
+
+  it('a dropped upload shows the retry dialog, and one retry sends once', async () => {
+    const card = await openStep('file');
+    sandbox.faults.push({ match: '/platform/service/upload', method: 'POST', drop: true, times: 1 });
+    await card.tap();
+    await recordTake();
+    await sendUncompressed();
+    const retry = page.getByTestId('upload-retry');
+    await expect.poll(() => retry.textContent(), { timeout: 15_000 }).toContain('خطا در ارسال ویدیو');
+    await page.screenshot({ path: '.test-results/selfie-video-retry.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page.getByText('تلاش مجدد').tap();
+    await sendUncompressed();
+    await page.getByTestId('selfie-recorder').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => card.textContent()).toContain(READY);
+    expect(sandbox.engine.uploads.filter((u) => u.variableName === SELFIE_VIDEO_FIELD)).toHaveLength(1);
+  }, 90_000);
+});

@@ -1,0 +1,2 @@
+export { CaptureSelfiVideoPage } from './CaptureSelfiVideoPage';
+export { CaptureSelfiVideo, openSelfieRecorder } from './CaptureSelfiVideo';
