@@ -13,6 +13,7 @@ import { CARD_LIST_ASSETS } from './cardListAssets';
 import { CHEQUE_ASSETS } from './chequeAssets';
 import { FUND_ASSETS } from './fundAssets';
 import { SETTINGS_ASSETS } from './settingsAssets';
+import { PROFILE_ASSETS } from './profileAssets';
 
 const ROOT = path.resolve('src/assets');
 const LIME = '#D6FF00';
@@ -668,6 +669,7 @@ async function main(): Promise<void> {
   for (const [rel, drawing] of Object.entries(CARD_LIST_ASSETS)) write(rel, drawing);
   for (const [rel, drawing] of Object.entries(CHEQUE_ASSETS)) write(rel, drawing);
   for (const [rel, drawing] of Object.entries(SETTINGS_ASSETS)) write(rel, drawing);
+  for (const [rel, drawing] of Object.entries(PROFILE_ASSETS)) write(rel, drawing);
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
   write('images/kelmar/KelmarLogo.svg', wordmark('#1A1A1A', 200));
   write('images/kelmar/emptyicon.svg', EMPTY_ICON);
