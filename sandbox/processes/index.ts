@@ -58,6 +58,7 @@ import { depositManagementProcesses, depositManagementTiles } from './depositMan
 import { taggedHistoryProcesses } from './taggedHistory';
 import { fundProcesses, fundTiles } from './funds';
 import { settingsMenuProcesses } from './settingsMenu';
+import { profileMenuProcesses } from './profileMenu';
 import { facilitiesClubProcesses, facilitiesClubTiles } from './facilitiesClub';
 
 /** The home's process tiles, in the order the home lists them. */
@@ -175,6 +176,7 @@ export const allProcesses: ProcessSpec[] = [
   ...fundProcesses,
   ...settingsMenuProcesses,
   ...facilitiesClubProcesses,
+  ...profileMenuProcesses,
 ];
 
 /** The processes the first screen lists. */

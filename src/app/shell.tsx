@@ -1,6 +1,7 @@
 import { di } from '../core/di';
 import { Permissions } from '../platform';
 import { navigatorKey } from '../core/navigation';
+import { NotificationService } from '../core/notify';
 import { AppController } from './AppController';
 
 /** The security-method page, which the settings screen opens. */
@@ -40,6 +41,7 @@ export async function registerShell(): Promise<void> {
     permissions: home.openPermissionsScreen,
     securityMethods: openSecuritySettings,
   });
+  NotificationService.setNotificationScreen(() => <profile.NotificationScreen />);
   home.PermissionsController.markShown = () => {
     const repo = di.isRegistered(AppController) ? di.get(AppController).appRepo : null;
     void repo?.setPermissionsShown().catch(() => undefined);

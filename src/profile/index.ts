@@ -1,6 +1,8 @@
 export { FacilityCategoryScreen, facilityPageRoute, FACILITY_PAGE_TITLE } from './FacilityCategoryScreen';
 export { FacilityCategoryController } from './FacilityCategoryController';
-export { ProfilePage, ProfileTexts, openProfilePage } from './ProfilePage';
+export { ProfilePage, ProfilePageTexts, openProfilePage } from './ProfilePage';
+export { ProfileController, ProfileTexts } from './ProfileController';
+export { NotificationScreen } from './NotificationScreen';
 export { PaymentPage, PAYMENT_PAGE_TITLE } from './PaymentPage';
 export { BankServicePage, BankServiceTexts, openBankServicePage } from './BankServicePage';
 export { ProfileRoutes, type ProfileRouteTable } from './profileRoutes';
