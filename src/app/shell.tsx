@@ -1,5 +1,5 @@
 import { di } from '../core/di';
-import { Permissions } from '../platform';
+import { AppExit, Permissions } from '../platform';
 import { navigatorKey } from '../core/navigation';
 import { NotificationService } from '../core/notify';
 import { AppController } from './AppController';
@@ -15,18 +15,20 @@ async function openSecuritySettings(): Promise<unknown> {
  * port and the record that the permissions were shown. Loaded with the dashboard.
  */
 export async function registerShell(): Promise<void> {
-  const [home, profile, cheques, { WebPermissions }, cards] = await Promise.all([
+  const [home, profile, cheques, { WebPermissions }, cards, { WebAppExit }] = await Promise.all([
     import('../home'),
     import('../profile'),
     import('../cheques'),
     import('../platform/permissions/web'),
     import('../cards'),
+    import('../platform/appExit/web'),
   ]);
   cards.CardPageViews.set({
     errorPage: home.GeneralErrorPage,
     dynamicCode: async () => (await import('../auth')).ZeviDynamicCode.open(),
   });
   if (!di.isRegistered(Permissions)) di.registerLazySingleton(Permissions, () => new WebPermissions());
+  if (!di.isRegistered(AppExit)) di.registerLazySingleton(AppExit, () => new WebAppExit());
   home.DashboardPages.set({
     facilities: (hasLatestTask) => <profile.FacilityCategoryScreen hasLatestTask={hasLatestTask} asTab />,
     cheques: () => <cheques.ChequePage />,

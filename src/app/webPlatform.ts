@@ -40,8 +40,6 @@ import { Contacts } from '../platform/contacts';
 import { WebContacts } from '../platform/contacts/web';
 import { Haptics } from '../platform/haptics';
 import { WebHaptics } from '../platform/haptics/web';
-import { AppExit } from '../platform/appExit';
-import { WebAppExit } from '../platform/appExit/web';
 
 /** The server route timed as the address probe's connect. */
 const PROBE_PATH = '/service-channel/common/connection/client/ip';
@@ -91,7 +89,6 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(DeviceInfoPort, () => new WebDeviceInfo());
   di.registerLazySingleton(PackageInfoPort, () => new WebPackageInfo());
   di.registerLazySingleton(UrlLauncher, () => new WebUrlLauncher());
-  di.registerLazySingleton(AppExit, () => new WebAppExit());
   di.registerLazySingleton(Biometrics, () => new LazyBiometrics(biometrics));
   di.registerLazySingleton(NetworkProbe, () => new WebNetworkProbe(di.get(Clock), { path: PROBE_PATH }));
   di.registerLazySingleton(Connectivity, () => new WebConnectivity());
