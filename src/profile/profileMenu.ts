@@ -1,4 +1,4 @@
-import { DrawerIndex } from '../core/enums';
+import { DrawerIndex, enumName } from '../core/enums';
 
 /** One entry of the profile menu. */
 export class DrawerList {
@@ -69,5 +69,5 @@ export function profileMenu(): DrawerList[][] {
 export function getProcessName(index: DrawerIndex): string {
   return index === DrawerIndex.ManagementDestinations
     ? 'Process_ManagementDestinations'
-    : `Process_Menu_torvik_${index}`;
+    : `Process_Menu_torvik_${enumName(index)}`;
 }
