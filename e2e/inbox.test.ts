@@ -42,8 +42,17 @@ async function openInbox() {
   await page.getByTestId('top-bar-profile').locator('button').tap();
   await page.getByTestId('profile-page').waitFor();
   await page.screenshot({ path: '.test-results/profile.png' });
+  // the profile's inbox entry is the certified user's; without a certificate it offers identity verification
+  const setCertificate = (value: string) =>
+    page.evaluate((v) => {
+      (
+        globalThis as unknown as { __sandboxSession: { RestConnection: { userCertificate: string } } }
+      ).__sandboxSession.RestConnection.userCertificate = v;
+    }, value);
+  await setCertificate('CERT-e2e-inbox');
   await page.getByRole('button', { name: 'کارپوشه' }).tap();
   await page.getByTestId('inbox-page').waitFor();
+  await setCertificate('');
 }
 
 beforeEach(async () => {

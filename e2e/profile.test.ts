@@ -27,7 +27,7 @@ beforeEach(async () => {
   return () => context.close();
 });
 
-const SHOTS = '.test-results/profile';
+const SHOTS = '.test-results/profile-page';
 const profile = () => page.getByTestId('profile-page');
 const row = (title: string) => profile().getByTestId('profile-menu-row').filter({ hasText: title });
 const dialog = () => page.getByRole('dialog').last();

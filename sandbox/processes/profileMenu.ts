@@ -55,7 +55,7 @@ const accountProfile: ProcessSpec = {
         const me = users(engine).get(user);
         return [
           prop('FullName', 'string', 'نام و نام خانوادگی', { value: me?.fullName ?? '', writable: false }),
-          prop('MobileNumber', 'string', 'شماره همراه', { value: me?.mobileNumber ?? '', writable: false }),
+          prop('CustomerMobile', 'string', 'شماره همراه', { value: me?.mobileNumber ?? '', writable: false }),
           prop('hidden_waitingLoanding', 'string', null, { value: 'در حال ثبت اطلاعات', writable: false }),
         ];
       },
