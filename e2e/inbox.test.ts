@@ -57,6 +57,8 @@ async function openInbox() {
 
 beforeEach(async () => {
   sandbox.engine.reset();
+  // the home data seeds a waiting deposit task once per user: it would race the inbox's first load
+  sandbox.engine.store.set(`depositSingletonSeeded:${USER}`, true);
   ({ page, context } = await newPhonePage(browser, sandbox));
   inboxLoads = 0;
   page.on('request', (r) => {
