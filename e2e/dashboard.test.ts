@@ -118,7 +118,7 @@ describe('dashboard on the sandbox bank', () => {
 
       await page.getByTestId('top-bar-profile').locator('button').tap();
       await page.getByTestId('profile-page').waitFor();
-      await page.getByRole('button', { name: 'بروزرسانی' }).tap();
+      await page.getByRole('button', { name: 'به روزرسانی نسخه' }).tap();
       const update = page.getByTestId('manual-update');
       await update.waitFor();
       await expect(update.textContent()).resolves.toContain('نسخه جدید برنامه');

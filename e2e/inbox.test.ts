@@ -42,12 +42,23 @@ async function openInbox() {
   await page.getByTestId('top-bar-profile').locator('button').tap();
   await page.getByTestId('profile-page').waitFor();
   await page.screenshot({ path: '.test-results/profile.png' });
+  // the profile's inbox entry is the certified user's; without a certificate it offers identity verification
+  const setCertificate = (value: string) =>
+    page.evaluate((v) => {
+      (
+        globalThis as unknown as { __sandboxSession: { RestConnection: { userCertificate: string } } }
+      ).__sandboxSession.RestConnection.userCertificate = v;
+    }, value);
+  await setCertificate('CERT-e2e-inbox');
   await page.getByRole('button', { name: 'کارپوشه' }).tap();
   await page.getByTestId('inbox-page').waitFor();
+  await setCertificate('');
 }
 
 beforeEach(async () => {
   sandbox.engine.reset();
+  // the home data seeds a waiting deposit task once per user: it would race the inbox's first load
+  sandbox.engine.store.set(`depositSingletonSeeded:${USER}`, true);
   ({ page, context } = await newPhonePage(browser, sandbox));
   inboxLoads = 0;
   page.on('request', (r) => {

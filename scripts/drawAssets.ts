@@ -16,6 +16,7 @@ import { FUND_ASSETS } from './fundAssets';
 import { SETTINGS_ASSETS } from './settingsAssets';
 import { CHEQUE_TAB_ASSETS } from './chequeTabAssets';
 import { PLATE_FLAG, POLICE_ASSETS } from './policeAssets';
+import { PROFILE_ASSETS } from './profileAssets';
 
 const ROOT = path.resolve('src/assets');
 const LIME = '#D6FF00';
@@ -710,6 +711,7 @@ async function main(): Promise<void> {
   for (const [rel, drawing] of Object.entries(SETTINGS_ASSETS)) write(rel, drawing);
   for (const [rel, drawing] of Object.entries(CHEQUE_TAB_ASSETS)) write(rel, drawing);
   for (const [rel, drawing] of Object.entries(PAYMENT_TAB_ASSETS)) write(rel, drawing);
+  for (const [rel, drawing] of Object.entries(PROFILE_ASSETS)) write(rel, drawing);
   write('images/kelmar/KelmarLogoSplash.svg', wordmark());
   write('images/kelmar/KelmarLogo.svg', wordmark('#1A1A1A', 200));
   write('images/kelmar/emptyicon.svg', EMPTY_ICON);

@@ -63,6 +63,7 @@ import { taggedHistoryProcesses } from './taggedHistory';
 import { fundProcesses, fundTiles } from './funds';
 import { fundMemberProcesses, fundMemberTiles } from './fundMembers';
 import { settingsMenuProcesses } from './settingsMenu';
+import { profileMenuProcesses } from './profileMenu';
 import { facilitiesClubProcesses, facilitiesClubTiles } from './facilitiesClub';
 import { cardScanProcesses, cardScanTiles } from './cardScans';
 import { policeInquiryProcesses, policeInquiryTiles } from './policeInquiries';
@@ -193,6 +194,7 @@ export const allProcesses: ProcessSpec[] = [
   ...policeInquiryProcesses,
   ...settingsMenuProcesses,
   ...facilitiesClubProcesses,
+  ...profileMenuProcesses,
 ];
 
 /** The processes the first screen lists. */

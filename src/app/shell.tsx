@@ -1,6 +1,7 @@
 import { di } from '../core/di';
-import { Permissions } from '../platform';
+import { AppExit, Permissions } from '../platform';
 import { navigatorKey } from '../core/navigation';
+import { NotificationService } from '../core/notify';
 import { AppController } from './AppController';
 
 /** The security-method page, which the settings screen opens. */
@@ -14,12 +15,13 @@ async function openSecuritySettings(): Promise<unknown> {
  * port and the record that the permissions were shown. Loaded with the dashboard.
  */
 export async function registerShell(): Promise<void> {
-  const [home, profile, cheques, { WebPermissions }, cards] = await Promise.all([
+  const [home, profile, cheques, { WebPermissions }, cards, { WebAppExit }] = await Promise.all([
     import('../home'),
     import('../profile'),
     import('../cheques'),
     import('../platform/permissions/web'),
     import('../cards'),
+    import('../platform/appExit/web'),
   ]);
   cards.CardPageViews.set({
     errorPage: home.GeneralErrorPage,
@@ -27,6 +29,7 @@ export async function registerShell(): Promise<void> {
   });
   cheques.ChequePageViews.errorPage = home.GeneralErrorPage;
   if (!di.isRegistered(Permissions)) di.registerLazySingleton(Permissions, () => new WebPermissions());
+  if (!di.isRegistered(AppExit)) di.registerLazySingleton(AppExit, () => new WebAppExit());
   home.DashboardPages.set({
     facilities: (hasLatestTask) => <profile.FacilityCategoryScreen hasLatestTask={hasLatestTask} asTab />,
     cheques: () => <cheques.ChequePage />,
@@ -41,6 +44,7 @@ export async function registerShell(): Promise<void> {
     permissions: home.openPermissionsScreen,
     securityMethods: openSecuritySettings,
   });
+  NotificationService.setNotificationScreen(() => <profile.NotificationScreen />);
   home.PermissionsController.markShown = () => {
     const repo = di.isRegistered(AppController) ? di.get(AppController).appRepo : null;
     void repo?.setPermissionsShown().catch(() => undefined);

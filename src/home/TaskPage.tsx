@@ -106,10 +106,20 @@ export function openTaskPage(task: Task): Promise<unknown> {
   return navigatorKey.currentState.push(taskPageRoute(task));
 }
 
-/** The page of one user task: loads its form, shows it, commits its answers and moves to the next task. */
-export function TaskPage({ task }: { task: Task }) {
+/** What a refused commit shows; the task page's own error map unless a screen gives its own. */
+export interface TaskCommitOptions {
+  showRefusal?: (error: unknown) => void;
+}
+
+/**
+ * The commit flow of a task's page: one answer at a time; after a commit whose outcome was lost the
+ * server is asked where the task stands; the next task replaces the page, none closes it.
+ */
+export function useTaskCommit(
+  task: Task,
+  { showRefusal = showFailure }: TaskCommitOptions = {},
+): { submit: FormSubmit; closePage: () => void } {
   const route = useRoute();
-  const [taskData, setTaskData] = useState<TaskData | null>(null);
   const routeRef = useRef<Route<unknown> | null>(route);
   routeRef.current = route;
 
@@ -127,29 +137,6 @@ export function TaskPage({ task }: { task: Task }) {
     if (own) void nav.replaceRoute(own, taskPageRoute(next), true);
     else void nav.push(taskPageRoute(next));
   }, []);
-
-  const [formLoad, setFormLoad] = useState(0);
-  useEffect(() => {
-    let live = true;
-    ProcessService.getTaskFormProperties(task.id ?? '').then(
-      (data) => {
-        if (live) setTaskData(data);
-      },
-      (e: unknown) => {
-        if (!live) return;
-        if (isSessionExpired(e) && AppLock.sessionExpired()) return;
-        // The task still waits on the server: offer to load its form again rather than lose it.
-        void askAgain(failureMessage(e)).then((again) => {
-          if (!live) return;
-          if (again) setFormLoad((n) => n + 1);
-          else closeThisPage();
-        });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [task, closeThisPage, formLoad]);
 
   /** The commit's outcome was lost: the next submit asks the server before it sends again. */
   const uncertain = useRef(false);
@@ -237,7 +224,7 @@ export function TaskPage({ task }: { task: Task }) {
           const gone = taskErrorMessage(taskErrorText(e)).kind === 'danger';
           if (!gone && !isAmbiguous(e)) {
             loading.close();
-            showFailure(e);
+            showRefusal(e);
             return false;
           }
           // The server may have committed it: ask where the task stands before saying anything.
@@ -252,7 +239,7 @@ export function TaskPage({ task }: { task: Task }) {
           }
           if (next === NOT_COMMITTED || (gone && !hasTasks(next))) {
             loading.close();
-            showFailure(e);
+            showRefusal(e);
             return false;
           }
           await afterCommit(next, loading);
@@ -295,8 +282,38 @@ export function TaskPage({ task }: { task: Task }) {
         committing.current = false;
       }
     },
-    [task, closeThisPage, openNext, settle, afterCommit],
+    [task, closeThisPage, openNext, settle, afterCommit, showRefusal],
   );
+  return { submit: submitStep, closePage: closeThisPage };
+}
+
+/** The page of one user task: loads its form, shows it, commits its answers and moves to the next task. */
+export function TaskPage({ task }: { task: Task }) {
+  const [taskData, setTaskData] = useState<TaskData | null>(null);
+  const { submit: submitStep, closePage: closeThisPage } = useTaskCommit(task);
+
+  const [formLoad, setFormLoad] = useState(0);
+  useEffect(() => {
+    let live = true;
+    ProcessService.getTaskFormProperties(task.id ?? '').then(
+      (data) => {
+        if (live) setTaskData(data);
+      },
+      (e: unknown) => {
+        if (!live) return;
+        if (isSessionExpired(e) && AppLock.sessionExpired()) return;
+        // The task still waits on the server: offer to load its form again rather than lose it.
+        void askAgain(failureMessage(e)).then((again) => {
+          if (!live) return;
+          if (again) setFormLoad((n) => n + 1);
+          else closeThisPage();
+        });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [task, closeThisPage, formLoad]);
 
   return (
     <div className={styles.page} data-testid="task-page">

@@ -1,5 +1,5 @@
 export { ConvexDashboard, HomeMainSection } from './ConvexDashboard';
-export { TaskPage, openTaskPage, failureText } from './TaskPage';
+export { TaskPage, openTaskPage, failureText, taskPageRoute, useTaskCommit } from './TaskPage';
 export { ProgressBarDialog } from './ProgressBarDialog';
 export {
   _decodeIfJson,

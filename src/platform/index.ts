@@ -89,3 +89,4 @@ export {
 export { Contacts, type PickedContact } from './contacts';
 export { Permissions, type PermissionKind, type PermissionStatus } from './permissions';
 export { Haptics } from './haptics';
+export { AppExit } from './appExit';

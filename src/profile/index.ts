@@ -1,6 +1,8 @@
 export { FacilityCategoryScreen, facilityPageRoute, FACILITY_PAGE_TITLE } from './FacilityCategoryScreen';
 export { FacilityCategoryController } from './FacilityCategoryController';
-export { ProfilePage, ProfileTexts, openProfilePage } from './ProfilePage';
+export { ProfilePage, ProfilePageTexts, openProfilePage } from './ProfilePage';
+export { ProfileController, ProfileTexts } from './ProfileController';
+export { NotificationScreen } from './NotificationScreen';
 export { PaymentPage, PaymentPageContent, PAYMENT_PAGE_TITLE } from './PaymentPage';
 export { PaymentCardActions } from './services/CardIcons';
 export { ProcessCategoryListView2 } from './services/ProcessCategoryListView2';

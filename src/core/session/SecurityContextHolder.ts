@@ -69,6 +69,11 @@ export class SecurityContextHolder {
     status.removeCurrentUserStatus();
   }
 
+  /** As `removeCurrentUserStatus`; resolves when every deletion has ended. */
+  static removeCurrentUserStatusDone(): Promise<void> {
+    return status.removeCurrentUserStatusDone();
+  }
+
   // ---- Login and approval methods ----
 
   /**

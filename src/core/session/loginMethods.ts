@@ -95,9 +95,13 @@ export async function readMethod(kind: string, method: AuthMethodWord): Promise<
 
 /** Forgets every method of the kind, without waiting. */
 export function removeMethods(kind: MethodKind): void {
+  issue(removeMethodsDone(kind));
+}
+
+/** As `removeMethods`; resolves when every deletion has ended. */
+export async function removeMethodsDone(kind: MethodKind): Promise<void> {
   const s = store();
-  for (const m of METHOD_WORDS) {
-    issue(s.delete(methodFlagKey(kind, m)));
-    issue(s.delete(methodValueKey(kind, m)));
-  }
+  await Promise.allSettled(
+    METHOD_WORDS.flatMap((m) => [s.delete(methodFlagKey(kind, m)), s.delete(methodValueKey(kind, m))]),
+  );
 }

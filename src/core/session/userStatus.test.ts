@@ -88,4 +88,13 @@ describe('user context', () => {
     S.removeCurrentUserStatus();
     await expect(settle()).rejects.toThrow();
   });
+
+  it('its awaited form resolves only when every key of the user and the methods is gone', async () => {
+    seed(registered);
+    AppGlobals.userContext = new UserContext('D1', 't', UserStatus.RegisteredInDeviceActiveInServer, 'ali');
+    p.secureStorage.delayMs = 5;
+    await S.removeCurrentUserStatusDone();
+    const gone = ['BrivanePql73app', 'BrivaneUserName', 'BrivaneDeviceID', 'BrivanePublicKey'];
+    expect(Object.keys(stored()).filter((k) => gone.includes(k))).toEqual([]);
+  });
 });

@@ -2,7 +2,7 @@
 // number and selected view.
 import { AppGlobals } from './AppGlobals';
 import { BootSession, store } from './bootSession';
-import { removeMethods } from './loginMethods';
+import { removeMethodsDone } from './loginMethods';
 import { StoreKeys as K, userCertificateKey } from './storeKeys';
 import { issue, put } from './storeWrites';
 import type { ActivationInfo, UserContext } from './userRecords';
@@ -48,14 +48,18 @@ function userStatusContext(activation: ActivationInfo): UserContext {
 
 /** Forgets the registered user's identity and methods, without waiting. */
 export function removeCurrentUserStatus(): void {
+  issue(removeCurrentUserStatusDone());
+}
+
+/** As `removeCurrentUserStatus`; resolves when every deletion has ended. */
+export async function removeCurrentUserStatusDone(): Promise<void> {
   const s = store();
-  for (const key of [K.marker, K.userName, K.deviceId, K.publicKey, K.localPass]) issue(s.delete(key));
+  const deletions = [K.marker, K.userName, K.deviceId, K.publicKey, K.localPass].map((key) => s.delete(key));
   const user = AppGlobals.userContext?.user;
-  if (user) issue(s.delete(userCertificateKey(user)));
-  issue(s.delete(K.defaultLoginMethod));
-  issue(s.delete(K.defaultApproveMethod));
-  removeMethods('Login');
-  removeMethods('Approve');
+  if (user) deletions.push(s.delete(userCertificateKey(user)));
+  deletions.push(s.delete(K.defaultLoginMethod), s.delete(K.defaultApproveMethod));
+  deletions.push(removeMethodsDone('Login'), removeMethodsDone('Approve'));
+  await Promise.allSettled(deletions);
 }
 
 export async function deleteSelectedView(): Promise<void> {

@@ -3,20 +3,11 @@ import { di } from '../../core/di';
 import { MenuPageModel } from '../../core/config';
 import { encodeJson, parseJson } from '../../core/json';
 import { MyTheme, SMALL_FONT_SIZE, LARGE_FONT_SIZE, ThemeChoice, ThemeSettings } from '../../core/locale';
-import { AppLock, navigatorKey, type Route } from '../../core/navigation';
-import { isSessionExpired } from '../../core/net';
+import { type Route } from '../../core/navigation';
 import { AppGlobals } from '../../core/session';
 import { Preferences } from '../../platform';
-import {
-  ITEM_ACTION_VARIANTS,
-  LaunchTexts,
-  newestDefinition,
-  ProcessService,
-  runNewestStart,
-  showFlowMessage,
-  startTaskPageRoute,
-  type ProcessDefinition,
-} from '../../process';
+import { ITEM_ACTION_VARIANTS, ProcessService, runNewestStart } from '../../process';
+import { openMenuProcess } from '../menuProcess';
 import { SettingsKeys } from './settingsTexts';
 
 /** Entries whose menu process opens its start page, without the loading dialog. */
@@ -80,14 +71,7 @@ export class SettingScreenState {
 
   /** Looks the entry's definition up and opens its start page; no loading dialog meanwhile. */
   async runProcessForSelectedItemStart(id: string): Promise<void> {
-    let definition: ProcessDefinition | null = null;
-    try {
-      definition = newestDefinition((await ProcessService.getProcesses(this.getProcessName(id))).data);
-    } catch (e) {
-      if (isSessionExpired(e) && AppLock.sessionExpired()) return;
-    }
-    if (definition) void navigatorKey.currentState.push(startTaskPageRoute(definition));
-    else void showFlowMessage(LaunchTexts.noAccess);
+    await openMenuProcess(this.getProcessName(id));
   }
 
   /** The dark-mode switch: the stored choice, the app-wide mode, then the server is told. */
