@@ -10,6 +10,8 @@ const APART_FROM_CORE = [
   /keyStore|sandboxProbe|fake|Fixture/,
   // Adapters that load at first use.
   /[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner|permissions|faceDetector)[\\/]web/,
+  // The text recogniser loads with the card-scan page.
+  /[\\/]platform[\\/]textRecognizer[\\/]/,
   // Feature-only helpers: they join the chunks of the screens that use them.
   /[\\/]core[\\/](format|config[\\/]records|enums)[\\/]|TransactionImage|AppAnalytics|ErrorHandler/,
   // The session store beyond what the boot and the first screens use, and the indexes that would
@@ -81,7 +83,11 @@ export default defineConfig(({ mode, command }) => {
           globPatterns: ['**/*.{js,css,html,svg,woff2,json}', 'assets/{vpn,offline_wifi,dot}-*.png'],
           // Large libraries that only one feature uses are cached when first loaded, not at install
           // (src/sw.ts).
-          globIgnores: ['**/assets/{jspdf,exceljs,html2canvas,purify,keyStore,bidi}*.js'],
+          globIgnores: [
+            '**/assets/{jspdf,exceljs,html2canvas,purify,keyStore,bidi}*.js',
+            // The text recogniser's library, Worker and core: fetched at the first live card scan.
+            '**/assets/{tesseract,worker.min}*.js',
+          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           rollupFormat: 'iife',
         },

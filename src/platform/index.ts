@@ -89,13 +89,3 @@ export {
 export { Contacts, type PickedContact } from './contacts';
 export { Permissions, type PermissionKind, type PermissionStatus } from './permissions';
 export { Haptics } from './haptics';
-export {
-  TextRecognizer,
-  blockOf,
-  type RecognizerInput,
-  type TextBlock,
-  type TextBox,
-  type TextElement,
-  type TextLine,
-  type TextRecognition,
-} from './textRecognizer';

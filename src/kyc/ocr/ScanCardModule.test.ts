@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { blockOf } from '../../platform';
+import { blockOf } from '../../platform/textRecognizer/fake';
 import { passesLuhn, ScanCardModule } from './ScanCardModule';
 
 const match = (...blocks: ReturnType<typeof blockOf>[]) => ScanCardModule.matchedResult(blocks);

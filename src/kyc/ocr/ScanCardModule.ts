@@ -1,4 +1,4 @@
-import type { TextBlock, TextElement } from '../../platform';
+import type { TextBlock, TextElement } from '../../platform/textRecognizer';
 
 /** One frame's reading: the 16 digits (empty when none were found) and the words that carry them. */
 export interface ScanResult {

@@ -26,3 +26,17 @@ export class FakeTextRecognizer extends TextRecognizer {
     };
   }
 }
+
+/** A block built from its lines, each line from its words laid side by side in one row. */
+export function blockOf(lines: readonly (readonly string[])[], top = 0): TextBlock {
+  const built = lines.map((words, row) => {
+    let left = 0;
+    const elements = words.map((text) => {
+      const box = { left, top: top + row * 20, width: text.length * 10, height: 16 };
+      left += box.width + 10;
+      return { text, box };
+    });
+    return { text: words.join(' '), elements };
+  });
+  return { text: built.map((l) => l.text).join('\n'), lines: built };
+}
