@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { checkReleaseSettings } from './scripts/buildSettings';
+import { ocrData } from './scripts/ocrData';
 
 /** Modules of src/core and src/platform that stay out of the core chunk, which every screen loads. */
 const APART_FROM_CORE = [
@@ -44,6 +45,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
+      ocrData(),
       // What the boot and a fresh device's first screen (registration) load; the login screen of a
       // registered device loads when the boot has chosen it.
       firstScreenPreload([

@@ -68,26 +68,19 @@ function detectorRecognition(Detector: TextDetectorClass): TextRecognition {
  * own origin, loaded at the first recognition; `close` ends the Worker.
  */
 async function startTesseract(): Promise<TesseractWorker> {
-  const [tesseract, worker, core, eng] = await Promise.all([
+  const [tesseract, worker, core] = await Promise.all([
     import('tesseract.js'),
     import('tesseract.js/dist/worker.min.js?url&no-inline'),
     import('tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url&no-inline'),
-    import('@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz?url&no-inline'),
   ]);
-  const data = await fetch(eng.default).then((r) => {
-    if (!r.ok) throw new Error(`text data: ${r.status}`);
-    return r.arrayBuffer();
+  const created = await tesseract.createWorker('eng', tesseract.OEM.LSTM_ONLY, {
+    workerPath: new URL(worker.default, location.href).href,
+    corePath: new URL(core.default, location.href).href,
+    // The build ships the data under this fixed name (scripts/ocrData.ts).
+    langPath: new URL(`${import.meta.env.BASE_URL}ocr`, location.href).href,
+    workerBlobURL: false,
+    cacheMethod: 'none',
   });
-  const created = await tesseract.createWorker(
-    [{ code: 'eng', data: new Uint8Array(data) }],
-    tesseract.OEM.LSTM_ONLY,
-    {
-      workerPath: worker.default,
-      corePath: core.default,
-      workerBlobURL: false,
-      cacheMethod: 'none',
-    },
-  );
   await created.setParameters({
     tessedit_char_whitelist: '0123456789',
     tessedit_pageseg_mode: tesseract.PSM.AUTO,
