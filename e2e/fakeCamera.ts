@@ -69,10 +69,10 @@ export async function drawnY4m(
       g.fillStyle = '#fff';
       g.fillRect(0, 0, width, height);
       g.fillStyle = '#000';
-      g.font = 'bold 22px monospace';
+      g.font = 'bold 15px monospace';
       g.textAlign = 'center';
       g.textBaseline = 'middle';
-      lines.forEach((text, i) => g.fillText(text, width / 2, height / 2 + (i - (lines.length - 1) / 2) * 30));
+      lines.forEach((text, i) => g.fillText(text, width / 2, height / 2 + (i - (lines.length - 1) / 2) * 22));
       const rgba = g.getImageData(0, 0, width, height).data;
       const y: number[] = [];
       for (let i = 0; i < rgba.length; i += 4) y.push(Math.round(16 + (219 * rgba[i]!) / 255));

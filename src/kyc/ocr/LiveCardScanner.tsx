@@ -39,21 +39,33 @@ export function windowInFrame(
   };
 }
 
+/** Cuts narrower than this are enlarged by a whole factor: the recogniser misses small print. */
+export const MIN_CUT_WIDTH = 600;
+
+interface Cut {
+  canvas: HTMLCanvasElement;
+  origin: Rect;
+  /** How much the cut was enlarged. */
+  scale: number;
+}
+
 /** The part of `frame` inside `rect`; the whole frame where no canvas can be drawn. */
-export function cutFrame(frame: HTMLCanvasElement, rect: Rect): { canvas: HTMLCanvasElement; origin: Rect } {
+export function cutFrame(frame: HTMLCanvasElement, rect: Rect): Cut {
+  const scale = rect.width > 0 ? Math.max(1, Math.ceil(MIN_CUT_WIDTH / rect.width)) : 1;
   const canvas = document.createElement('canvas');
-  canvas.width = rect.width;
-  canvas.height = rect.height;
+  canvas.width = rect.width * scale;
+  canvas.height = rect.height * scale;
   const g = rect.width > 0 && rect.height > 0 ? canvas.getContext('2d') : null;
-  if (!g) return { canvas: frame, origin: { left: 0, top: 0, width: frame.width, height: frame.height } };
-  g.drawImage(frame, rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
-  return { canvas, origin: rect };
+  if (!g)
+    return { canvas: frame, origin: { left: 0, top: 0, width: frame.width, height: frame.height }, scale: 1 };
+  g.drawImage(frame, rect.left, rect.top, rect.width, rect.height, 0, 0, canvas.width, canvas.height);
+  return { canvas, origin: rect, scale };
 }
 
 /** A box of the cut frame on the screen, through the cover scaling of the preview. */
 function onScreen(
   box: TextBox,
-  origin: Rect,
+  { origin, scale: enlarged }: Cut,
   screen: DOMRect,
   frame: { width: number; height: number },
 ): Rect {
@@ -61,10 +73,10 @@ function onScreen(
   const offsetX = (screen.width - frame.width * scale) / 2;
   const offsetY = (screen.height - frame.height * scale) / 2;
   return {
-    left: (origin.left + box.left) * scale + offsetX,
-    top: (origin.top + box.top) * scale + offsetY,
-    width: box.width * scale,
-    height: box.height * scale,
+    left: (origin.left + box.left / enlarged) * scale + offsetX,
+    top: (origin.top + box.top / enlarged) * scale + offsetY,
+    width: (box.width / enlarged) * scale,
+    height: (box.height / enlarged) * scale,
   };
 }
 
@@ -114,13 +126,13 @@ export function LiveCardScanner({ overlay, module, onResults, hint, noCamera }: 
         }
         const screen = holder.current?.getBoundingClientRect();
         const size = screen && screen.width > 0 ? screen : { width: frame.width, height: frame.height };
-        const { canvas, origin } = cutFrame(frame, windowInFrame(overlay, size, frame));
-        const blocks = await recognition.recognize(canvas).catch(() => null);
+        const cut = cutFrame(frame, windowInFrame(overlay, size, frame));
+        const blocks = await recognition.recognize(cut.canvas).catch(() => null);
         if (!live || !module.running) break;
         if (blocks) {
           const results = ScanCardModule.matchedResult(blocks);
           const found = results.flatMap((r) => r.elements);
-          if (found.length > 0 && screen) setMarks(found.map((e) => onScreen(e.box, origin, screen, frame)));
+          if (found.length > 0 && screen) setMarks(found.map((e) => onScreen(e.box, cut, screen, frame)));
           handler.current(results);
         }
         await clock.delay(FRAME_GAP_MS);
