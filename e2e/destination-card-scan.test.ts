@@ -44,15 +44,6 @@ describe('the destination-card scan', () => {
   it('fills the destination from a card number read in the live stream', async () => {
     const { page, context } = await phoneShowing(['BANK', '6362 1410 1234 5675']);
     await openScan(page);
-    await page.getByTestId('live-card-scanner').waitFor();
-    await page.waitForTimeout(300);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/destination-scan-live.png` });
-    expect(await seriousAxeFindings(page)).toEqual([]);
-    const hint = await page.getByText('تصویر کارت شما باید وسط کادر قرار گیرد.').evaluate((el) => {
-      const s = getComputedStyle(el);
-      return [s.color, s.fontWeight];
-    });
-    expect(hint).toEqual(['rgb(255, 255, 255)', '700']);
     await page.getByTestId('ocr-destination-card').waitFor({ state: 'detached', timeout: 60_000 });
     await expect.poll(() => destination(page).inputValue()).toBe('6362141012345675');
     await context.close();
@@ -62,6 +53,16 @@ describe('the destination-card scan', () => {
     const { page, context } = await phoneShowing([]);
     sandbox.engine.settings.ocrReply = 'error';
     await openScan(page);
+    // The blank picture keeps the live reading on screen for fifteen frames.
+    await page.getByTestId('live-card-scanner').waitFor();
+    await page.waitForTimeout(300);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/destination-scan-live.png` });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    const hint = await page.getByText('تصویر کارت شما باید وسط کادر قرار گیرد.').evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.color, s.fontWeight];
+    });
+    expect(hint).toEqual(['rgb(255, 255, 255)', '700']);
     const scan = page.getByTestId('camera-scan');
     await scan.waitFor({ timeout: 90_000 });
     await page.getByTestId('overlay-shape').waitFor();
