@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { checkReleaseSettings } from './scripts/buildSettings';
+import { ocrData } from './scripts/ocrData';
 
 /** Modules of src/core and src/platform that stay out of the core chunk, which every screen loads. */
 const APART_FROM_CORE = [
@@ -12,6 +13,8 @@ const APART_FROM_CORE = [
   /[\\/]platform[\\/](videoRecorder|videoCompressor)[\\/]/,
   // Adapters that load at first use.
   /[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner|permissions|faceDetector)[\\/]web/,
+  // The text recogniser loads with the card-scan page.
+  /[\\/]platform[\\/]textRecognizer[\\/]/,
   // Feature-only helpers: they join the chunks of the screens that use them.
   /[\\/]core[\\/](format|config[\\/]records|enums)[\\/]|TransactionImage|AppAnalytics|ErrorHandler/,
   // The session store beyond what the boot and the first screens use, and the indexes that would
@@ -44,6 +47,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
+      ocrData(),
       // What the boot and a fresh device's first screen (registration) load; the login screen of a
       // registered device loads when the boot has chosen it.
       firstScreenPreload([
@@ -83,7 +87,11 @@ export default defineConfig(({ mode, command }) => {
           globPatterns: ['**/*.{js,css,html,svg,woff2,json}', 'assets/{vpn,offline_wifi,dot}-*.png'],
           // Large libraries that only one feature uses are cached when first loaded, not at install
           // (src/sw.ts).
-          globIgnores: ['**/assets/{jspdf,exceljs,html2canvas,purify,keyStore,bidi}*.js'],
+          globIgnores: [
+            '**/assets/{jspdf,exceljs,html2canvas,purify,keyStore,bidi}*.js',
+            // The text recogniser's library, Worker and core: fetched at the first live card scan.
+            '**/assets/{tesseract,worker.min}*.js',
+          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           rollupFormat: 'iife',
         },

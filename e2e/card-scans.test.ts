@@ -90,8 +90,9 @@ describe('the card-scan fields', () => {
 
     await page.getByRole('button', { name: 'اسکن کارت بانکی' }).tap();
     await page.getByTestId('ocr-destination-card').waitFor();
-    await page.getByRole('button', { name: 'گرفتن عکس' }).tap();
-    await page.getByRole('button', { name: 'تایید' }).tap();
+    // No card in the test picture: after the live reading gives up, the photo goes to the OCR.
+    await page.getByTestId('camera-scan').tap({ timeout: 90_000 });
+    await page.getByTestId('ocr-destination-card').waitFor({ state: 'detached' });
     await expect
       .poll(() => field(CARD_SCAN_FIELDS.destinationCard).inputValue())
       .toBe(OCR_DESTINATION_CARD.replace(/(\d{4})(?=\d)/g, '$1-'));

@@ -48,3 +48,45 @@ export function fakeCameraArgs(y4m: string): string[] {
 
 /** Chromium's own moving test picture as the camera, granted without a prompt. */
 export const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/**
+ * Writes a Y4M video of one still frame drawn by `draw` on a white canvas in `browser` (grey levels
+ * only), and returns its path.
+ */
+export async function drawnY4m(
+  browser: import('playwright-core').Browser,
+  lines: readonly string[],
+  width = 640,
+  height = 480,
+): Promise<string> {
+  const page = await browser.newPage();
+  const luma = await page.evaluate(
+    ({ lines, width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, width, height);
+      g.fillStyle = '#000';
+      g.font = 'bold 15px monospace';
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      lines.forEach((text, i) => g.fillText(text, width / 2, height / 2 + (i - (lines.length - 1) / 2) * 22));
+      const rgba = g.getImageData(0, 0, width, height).data;
+      const y: number[] = [];
+      for (let i = 0; i < rgba.length; i += 4) y.push(Math.round(16 + (219 * rgba[i]!) / 255));
+      return y;
+    },
+    { lines: [...lines], width, height },
+  );
+  await page.close();
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.from(luma), chroma]);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fake-camera-')), 'drawn.y4m');
+  fs.writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
+  return file;
+}

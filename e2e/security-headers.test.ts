@@ -123,7 +123,7 @@ describe('the security headers', () => {
         }),
       );
       expect(directives.get('default-src')).toBe("'self'");
-      expect(directives.get('script-src')).toBe("'self'");
+      expect(directives.get('script-src')).toBe("'self' 'wasm-unsafe-eval'");
       expect(directives.get('style-src')).toBe("'self'");
       expect(directives.get('img-src')).toMatch(/^'self' data: blob:/);
       expect(directives.get('connect-src')).toContain("'self'");

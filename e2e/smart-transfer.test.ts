@@ -103,13 +103,11 @@ describe('the smart transfer on the sandbox bank', () => {
     await page.evaluate(() => navigator.clipboard.writeText('-'));
     await openTransfer();
     await form().waitFor();
-    // The card camera's photo, read by the bank's OCR and confirmed, fills the field.
+    // The moving test picture shows no card: the photo camera comes, and the bank's OCR fills the field.
     await page.getByRole('button', { name: 'اسکن کارت' }).tap();
     const camera = page.getByTestId('ocr-destination-card');
-    await camera.getByRole('button', { name: 'گرفتن عکس' }).tap();
-    await expect.poll(() => camera.getByTestId('ocr-card-number').textContent()).toBe('6362-1410-1234-5675');
+    await camera.getByTestId('camera-scan').tap({ timeout: 90_000 });
     await shot('smart-transfer-scan');
-    await camera.getByRole('button', { name: 'تایید' }).tap();
     await camera.waitFor({ state: 'detached' });
     await expect.poll(() => destination().inputValue()).toBe('6362141012345675');
     await destination().fill('');

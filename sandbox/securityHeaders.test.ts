@@ -27,7 +27,8 @@ describe('contentSecurityPolicy', () => {
     );
     expect(csp['img-src']).toBe("'self' data: blob: https://static.bank.ir");
     expect(csp['frame-src']).toBe("'self' https://shop.partner.ir https://help.bank.ir");
-    expect(csp['script-src']).toBe("'self'");
+    expect(csp['script-src']).toBe("'self' 'wasm-unsafe-eval'");
+    expect(contentSecurityPolicy({})).not.toContain("'unsafe-eval'");
   });
 
   it('keeps to the own origin when the build names no hosts', () => {

@@ -53,7 +53,8 @@ export function contentSecurityPolicy(settings: HeaderSettings, frameAncestors =
   const list = (...sources: string[]) => sources.join(' ');
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    // The text recogniser compiles WebAssembly; eval itself stays refused.
+    `script-src 'self' 'wasm-unsafe-eval'`,
     `style-src 'self'`,
     `img-src ${list("'self'", 'data:', 'blob:', ...images)}`,
     `media-src ${list("'self'", 'blob:')}`,

@@ -260,4 +260,22 @@ describe('the destination card OCR', () => {
     ]);
     await sandbox.app.close();
   });
+
+  it.each([
+    ['read', 200, { success: true, card_numbers: '6362141012345675' }],
+    ['created', 201, { success: true, card_numbers: '6362141012345675' }],
+    ['unread', 200, { success: false }],
+    ['noSuccess', 201, { card_numbers: '6362141012345675' }],
+    ['error', 500, { message: 'internal error' }],
+  ])('answers by the setting %s', async (mode, status, body) => {
+    const sandbox = await createSandbox({});
+    sandbox.engine.settings.ocrReply = mode;
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/extract_destination_card',
+      payload: { image: 'iVBORw0KGgo=' },
+    });
+    expect([reply.statusCode, reply.json()]).toEqual([status, body]);
+    await sandbox.app.close();
+  });
 });

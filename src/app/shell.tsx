@@ -1,5 +1,6 @@
 import { di } from '../core/di';
 import { AppExit, Permissions } from '../platform';
+import { TextRecognizer, type TextRecognition } from '../platform/textRecognizer';
 import { navigatorKey } from '../core/navigation';
 import { NotificationService } from '../core/notify';
 import { AppController } from './AppController';
@@ -8,6 +9,17 @@ import { AppController } from './AppController';
 async function openSecuritySettings(): Promise<unknown> {
   const { SetAuthPage } = await (await import('../auth')).loadSecurityViews();
   return navigatorKey.currentState.push({ name: '/settings/security', builder: () => <SetAuthPage /> });
+}
+
+/** The text recogniser's adapter; it and its library load at the first live card scan. */
+class LazyWebTextRecognizer extends TextRecognizer {
+  create(): TextRecognition {
+    const real = import('../platform/textRecognizer/web').then((m) => new m.WebTextRecognizer().create());
+    return {
+      recognize: async (picture) => (await real).recognize(picture),
+      close: async () => (await real).close(),
+    };
+  }
 }
 
 /**
@@ -30,6 +42,8 @@ export async function registerShell(): Promise<void> {
   cheques.ChequePageViews.errorPage = home.GeneralErrorPage;
   if (!di.isRegistered(Permissions)) di.registerLazySingleton(Permissions, () => new WebPermissions());
   if (!di.isRegistered(AppExit)) di.registerLazySingleton(AppExit, () => new WebAppExit());
+  if (!di.isRegistered(TextRecognizer))
+    di.registerLazySingleton(TextRecognizer, () => new LazyWebTextRecognizer());
   home.DashboardPages.set({
     facilities: (hasLatestTask) => <profile.FacilityCategoryScreen hasLatestTask={hasLatestTask} asTab />,
     cheques: () => <cheques.ChequePage />,

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformWebServiceConfig, SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
-import { CameraError, CAMERA_PERMISSION_NOT_GRANTED } from '../../platform';
+import { CameraError } from '../../platform';
+import { TextRecognizer } from '../../platform/textRecognizer';
+import { blockOf, FakeTextRecognizer } from '../../platform/textRecognizer/fake';
+import { FRAME_GAP_MS } from './LiveCardScanner';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { openOcrDestinationCard, OcrDestinationTexts } from './OcrDestinationCardWidget';
 import { OCR_NOT_READ, OCR_UNREACHABLE, readDestinationCard } from './readDestinationCard';
@@ -72,6 +75,16 @@ describe('readDestinationCard', () => {
 });
 
 describe('OcrDestinationCardWidget', () => {
+  let recognizer: FakeTextRecognizer;
+  const CARD = [blockOf([['BANK'], ['6362', '1410', '1234', '5675']])];
+
+  beforeEach(() => {
+    recognizer = new FakeTextRecognizer();
+    di.registerSingleton(TextRecognizer, recognizer);
+    platform.camera.frames = [document.createElement('canvas')];
+    platform.permissions.answers.set('camera', 'granted');
+  });
+
   async function open() {
     const got: string[] = [];
     render(<NavigatorHost navigator={navigatorKey.currentState} />);
@@ -79,69 +92,123 @@ describe('OcrDestinationCardWidget', () => {
     act(() => {
       closed = openOcrDestinationCard((n) => got.push(n));
     });
-    await act(async () => platform.clock.advanceAsync(50));
+    await settle(0);
     return { got, closed: () => closed };
   }
+  const settle = (ms: number) => act(async () => platform.clock.advanceAsync(ms, 50));
+  const page = () => screen.queryByTestId('ocr-destination-card');
+  /** Fifteen empty frames and the one-second pause: the photo camera. */
+  const toPhotoMode = async () => {
+    recognizer.script = [[]];
+    await settle(15 * FRAME_GAP_MS + 1000);
+    await settle(100);
+  };
 
-  const button = (name: string) => screen.getByRole('button', { name });
-
-  it('hands back the confirmed number of a camera photo and closes', async () => {
-    const post = vi.fn<typeof fetch>(async () =>
-      Response.json({ success: true, card_numbers: '6362141012345675' }),
-    );
-    vi.stubGlobal('fetch', post);
+  it('asks for the camera first, then hands over a number read live once and closes', async () => {
+    recognizer.script = [[], [], CARD];
     const { got, closed } = await open();
-    fireEvent.click(button(OcrDestinationTexts.take));
-    await act(async () => platform.clock.advanceAsync(50));
-    expect(screen.getByTestId('ocr-card-number').textContent).toBe('6362-1410-1234-5675');
-    expect(got).toEqual([]);
-    fireEvent.click(button(OcrDestinationTexts.confirm));
+    expect(platform.permissions.requests).toEqual([['camera']]);
+    await settle(5 * FRAME_GAP_MS);
     await act(async () => closed());
     expect(got).toEqual(['6362-1410-1234-5675']);
-    expect(screen.queryByTestId('ocr-destination-card')).toBeNull();
-    expect(platform.camera.running).toBe(0);
+    expect(page()).toBeNull();
+    expect([platform.camera.running, recognizer.closed]).toEqual([0, 1]);
   });
 
-  it('waits for the first frame of a camera that opened without one', async () => {
-    const post = vi.fn<typeof fetch>(async () =>
-      Response.json({ success: true, card_numbers: '6362141012345675' }),
-    );
-    vi.stubGlobal('fetch', post);
-    const realOpen = platform.camera.open.bind(platform.camera);
-    vi.spyOn(platform.camera, 'open').mockImplementation(async (facing) => {
-      const session = await realOpen(facing);
-      let frames = 0;
-      return {
-        ...session,
-        still: async () => {
-          if (frames++ < 2) throw new CameraError('NO_FRAME');
-          return session.still();
-        },
-      };
+  it('shows the preparing text until the permission answers', async () => {
+    let answer: (v: Partial<Record<'camera', 'granted'>>) => void = () => undefined;
+    vi.spyOn(platform.permissions, 'request').mockReturnValue(new Promise((r) => (answer = r)));
+    await open();
+    expect(screen.getByText(OcrDestinationTexts.preparing)).toBeTruthy();
+    await act(async () => answer({ camera: 'granted' }));
+    await settle(0);
+    expect(screen.getByTestId('live-card-scanner')).toBeTruthy();
+    expect(screen.getByText(OcrDestinationTexts.hint)).toBeTruthy();
+  });
+
+  it('refused: the permission page asks again and opens the scanner once allowed', async () => {
+    platform.permissions.answers.set('camera', 'denied');
+    await open();
+    expect(screen.getByText(OcrDestinationTexts.noPermission)).toBeTruthy();
+    expect(platform.camera.opened).toEqual([]);
+    platform.permissions.answers.set('camera', 'granted');
+    fireEvent.click(screen.getByRole('button', { name: OcrDestinationTexts.grant }));
+    await settle(0);
+    expect(screen.getByTestId('live-card-scanner')).toBeTruthy();
+  });
+
+  it.each([
+    ['opens the settings', true, 1, null],
+    ['tells where the site settings are', false, 1, OcrDestinationTexts.siteSettings],
+  ])('refused for good: the button %s and the page stays', async (_, opens, opened, text) => {
+    platform.permissions.answers.set('camera', 'permanentlyDenied');
+    vi.spyOn(platform.permissions, 'openSettings').mockImplementation(async () => {
+      platform.permissions.settingsOpened++;
+      return opens;
     });
     await open();
-    fireEvent.click(button(OcrDestinationTexts.take));
-    await act(async () => platform.clock.advanceAsync(100));
-    expect(post).not.toHaveBeenCalled();
-    for (let i = 0; i < 4; i++) await act(async () => platform.clock.advanceAsync(200));
-    expect(post).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('ocr-card-number').textContent).toBe('6362-1410-1234-5675');
+    fireEvent.click(screen.getByRole('button', { name: OcrDestinationTexts.grant }));
+    await settle(0);
+    expect(platform.permissions.settingsOpened).toBe(opened);
+    expect(platform.permissions.requests).toHaveLength(1);
+    expect(screen.getByText(OcrDestinationTexts.noPermission)).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('without the camera, reads a picked photo; a photo it cannot read leaves the page open', async () => {
-    platform.camera.refusal = new CameraError(CAMERA_PERMISSION_NOT_GRANTED);
+  it('turns to the photo camera after fifteen empty frames; its photo is read and handed over', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn<typeof fetch>(async () => Response.json({ success: true, card_numbers: '6362141012345675' })),
+    );
+    const { got, closed } = await open();
+    await toPhotoMode();
+    expect(screen.queryByTestId('live-card-scanner')).toBeNull();
+    expect(recognizer.closed).toBe(1);
+    expect(platform.camera.openedWith.at(-1)).toMatchObject({ deviceId: 'back', preset: 'medium' });
+    fireEvent.click(screen.getByTestId('camera-scan'));
+    await settle(100);
+    await act(async () => closed());
+    expect(got).toEqual(['6362-1410-1234-5675']);
+  });
+
+  it('a photo not read, then a failed request: each message over the camera that stays', async () => {
     const post = vi.fn<typeof fetch>(async () => Response.json({ success: false }));
     vi.stubGlobal('fetch', post);
-    const blob = new Blob([new Uint8Array([9])], { type: 'image/jpeg' });
-    platform.files.picks.push({ name: 'card.jpg', size: 1, mimeType: 'image/jpeg', blob });
     const { got } = await open();
-    expect(screen.getByText(OcrDestinationTexts.noPermission)).toBeTruthy();
-    expect((button(OcrDestinationTexts.take) as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.click(button(OcrDestinationTexts.pick));
-    await act(async () => platform.clock.advanceAsync(400));
-    expect(JSON.parse(String(post.mock.calls[0]![1]?.body))).toEqual({ image: 'CQ==' });
-    expect(screen.getByText(OCR_NOT_READ)).toBeTruthy();
-    expect(screen.getByTestId('ocr-destination-card')).toBeTruthy();
+    await toPhotoMode();
+    fireEvent.click(screen.getByTestId('camera-scan'));
+    await settle(100);
+    expect(screen.getAllByText(OCR_NOT_READ)).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('dialog-button'));
+    await settle(0);
+    post.mockImplementation(async () => Response.json({}, { status: 500 }));
+    fireEvent.click(screen.getByTestId('camera-scan'));
+    await settle(100);
+    expect(screen.queryByText(OCR_NOT_READ)).toBeNull();
+    expect(screen.getAllByText(OCR_UNREACHABLE)).toHaveLength(1);
+    expect(screen.getByTestId('camera-overlay-ocr')).toBeTruthy();
     expect(got).toEqual([]);
+  });
+
+  it.each([
+    ['no camera', () => (platform.camera.devices = []), [OcrDestinationTexts.noCamera]],
+    [
+      'a failing camera list',
+      () => (platform.camera.devices = new CameraError('LIST_FAILED')),
+      [OcrDestinationTexts.cameraFailed, OcrDestinationTexts.cameraFailed],
+    ],
+  ])('the photo camera with %s says so', async (_, arrange, texts) => {
+    arrange();
+    await open();
+    await toPhotoMode();
+    expect(screen.getAllByText(texts[0]!)).toHaveLength(texts.length);
+  });
+
+  it('back from the photo camera closes the page without a number', async () => {
+    const { got, closed } = await open();
+    await toPhotoMode();
+    fireEvent.click(screen.getByTestId('camera-back'));
+    await act(async () => closed());
+    expect([got, page(), platform.camera.running]).toEqual([[], null, 0]);
   });
 });

@@ -1,189 +1,236 @@
 import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Camera as CameraGlyph } from 'lucide-react';
 import { di } from '../../core/di';
 import { navigatorKey, useRoute } from '../../core/navigation';
+import { CameraOverlayOcr } from '../../media';
+import { Camera, Clock, Permissions, type CameraDevice, type PermissionStatus } from '../../platform';
+import { FlareLoading, KelmarButton, ProgressBarDialog, showCustomDialogBox, Spinner } from '../../ui';
+import { HalvoGradiantWidget } from '../HalvoGradiantWidget';
+import { chooseCamera, OcrCameraTexts } from './OcrCameraPage';
+import { LiveCardScanner } from './LiveCardScanner';
 import {
-  Camera,
-  CameraError,
-  CAMERA_PERMISSION_NOT_GRANTED,
-  Clock,
-  Files,
-  type CameraSession,
-} from '../../platform';
-import { CloseIcon, KelmarButton, showCustomDialogBox, TorvikButton, ProgressBarDialog } from '../../ui';
-import { readDestinationCard } from './readDestinationCard';
+  OcrDestinationCardProvider,
+  OcrDestinationViewMode as View,
+  OcrMode,
+} from './OcrDestinationCardProvider';
+import { OCR_NOT_READ, OCR_UNREACHABLE } from './readDestinationCard';
 import styles from './OcrDestinationCardWidget.module.css';
 
 export const OcrDestinationTexts = {
   hint: 'تصویر کارت شما باید وسط کادر قرار گیرد.',
-  preparing: 'در حال آماده سازی دوربین',
+  preparing: OcrCameraTexts.preparing,
   noPermission: 'جهت اسکن کارت، دسترسی به دوربین الزامی است.',
-  noCamera: 'دوربین یافت نشد.',
-  take: 'گرفتن عکس',
-  pick: 'انتخاب از گالری',
-  confirm: 'تایید',
-  retake: 'عکس دیگر',
-  found: 'شماره کارت خوانده شده',
-  cameraFailed:
-    'مشکلی در بازکردن دوربین در گوشی شما رخ داده ، مجدد تلاش کنید یا از نسخه های Native استفاده کنید',
+  grant: 'اعطای دسترسی دوربین',
+  noCamera: OcrCameraTexts.noCamera,
+  starting: OcrCameraTexts.starting,
+  cameraFailed: OcrCameraTexts.cameraFailed,
+  siteSettings:
+    'دسترسی به دوربین برای این برنامه در مرورگر مسدود شده است. لطفاً از تنظیمات مرورگر، بخش تنظیمات سایت، دسترسی «دوربین» را برای این برنامه روی «مجاز» قرار دهید.',
+  waiting: 'در حال آماده سازی دوربین عکس',
 } as const;
 
-const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
-const FRAME_TRIES = 10;
-const FRAME_WAIT_MS = 200;
+const message = (text: string) =>
+  showCustomDialogBox({ title: 'پیام کاربر', message: text, type: 'message', buttonText: 'بستن' });
 
-type CameraState = 'opening' | 'ready' | 'refused' | 'missing';
+const allowed = (status: PermissionStatus | undefined) => status === 'granted' || status === 'limited';
+
+async function askCamera(): Promise<boolean> {
+  const answer = await di
+    .get(Permissions)
+    .request(['camera'])
+    .catch(() => ({}) as Partial<Record<'camera', PermissionStatus>>);
+  return allowed(answer.camera);
+}
+
+/** The cameras, asked once when the page is made; a failure is handled where it is awaited. */
+function camerasFuture(): Promise<CameraDevice[]> {
+  const future = di.get(Camera).cameras();
+  future.catch(() => undefined);
+  return future;
+}
 
 /**
- * The destination-card photo page: a photo from the camera or a picked file goes to the OCR
- * service; the number it reads is shown, and once confirmed goes to `onChange` as
- * "####-####-####-####" and the page closes. Left any other way, `onChange` is not called.
+ * The destination-card page: the live camera reads the number on the device; after 15 frames without
+ * one, a photo goes to the OCR service. The number found goes to `onChange` once, as
+ * "####-####-####-####", and the page closes; left any other way, `onChange` is not called.
  */
 export function OcrDestinationCardWidget({ onChange }: { onChange: (cardNumber: string) => void }) {
-  const route = useRoute();
-  const holder = useRef<HTMLDivElement>(null);
-  const session = useRef<CameraSession | null>(null);
-  const sending = useRef(false);
-  const handedOver = useRef(false);
-  const live = useRef(true);
-  const [camera, setCamera] = useState<CameraState>('opening');
-  const [found, setFound] = useState<string | null>(null);
+  const [preparing, setPreparing] = useState(true);
+  const [permission, setPermission] = useState(false);
+  const [_camerasFuture] = useState(camerasFuture);
 
   useEffect(() => {
-    live.current = true;
-    di.get(Camera)
-      .open('environment')
-      .then((s) => {
-        if (!live.current) return s.stop();
-        session.current = s;
-        if (s.view && holder.current) holder.current.appendChild(s.view);
-        setCamera('ready');
-      })
-      .catch((e: unknown) => {
-        if (!live.current) return;
-        setCamera(
-          e instanceof CameraError && e.code === CAMERA_PERMISSION_NOT_GRANTED ? 'refused' : 'missing',
-        );
-      });
+    let live = true;
+    void askCamera().then((granted) => {
+      if (!live) return;
+      setPermission(granted);
+      setPreparing(false);
+    });
     return () => {
-      live.current = false;
-      session.current?.stop();
-      session.current?.view?.remove();
-      session.current = null;
+      live = false;
     };
   }, []);
 
-  const close = () => {
-    if (route) navigatorKey.currentState.removeRoute(route);
-  };
-
-  const send = async (photo: () => Promise<Blob | null>) => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      const blob = await photo().catch(() => null);
-      if (!blob) return;
-      const loading = ProgressBarDialog.showLoadingDialog();
-      const outcome = await readDestinationCard(blob);
-      loading.close();
-      if (loading.abandoned || !live.current) return;
-      if ('cardNumber' in outcome) setFound(outcome.cardNumber);
-      else
-        void showCustomDialogBox({
-          title: 'پیام کاربر',
-          message: outcome.failure,
-          type: 'message',
-          buttonText: 'بستن',
-        });
-    } finally {
-      sending.current = false;
+  const grant = async () => {
+    const permissions = di.get(Permissions);
+    const status = await permissions.status('camera').catch(() => 'denied' as const);
+    if (status === 'permanentlyDenied') {
+      // A browser has no settings page to open for a site: say where the switch is.
+      if (!(await permissions.openSettings().catch(() => false)))
+        void message(OcrDestinationTexts.siteSettings);
+      return;
     }
+    setPermission(await askCamera());
   };
 
-  // The camera may open before its first frame: a few short waits for one.
-  const still = async (): Promise<Blob | null> => {
-    for (let i = 0; i < FRAME_TRIES; i++) {
-      const s = session.current;
-      if (!s || !live.current) return null;
-      try {
-        return await s.still();
-      } catch {
-        await di.get(Clock).delay(FRAME_WAIT_MS);
-      }
-    }
-    void showCustomDialogBox({
-      title: 'پیام کاربر',
-      message: OcrDestinationTexts.cameraFailed,
-      type: 'message',
-      buttonText: 'بستن',
-    });
-    return null;
-  };
-  const take = () => void send(still);
-  const pick = () => void send(async () => (await di.get(Files).pick(PHOTO_EXTENSIONS))?.blob ?? null);
-
-  const confirm = () => {
-    if (found === null || handedOver.current) return;
-    handedOver.current = true;
-    close();
-    onChange(found);
-  };
-
+  let body;
+  if (preparing) body = <p className={styles.note}>{OcrDestinationTexts.preparing}</p>;
+  else if (!permission)
+    body = (
+      <div className={styles.permission} data-testid="ocr-permission">
+        <CameraGlyph size={64} color="#FFFFFF" aria-hidden />
+        <p>{OcrDestinationTexts.noPermission}</p>
+        <KelmarButton
+          buttonText={OcrDestinationTexts.grant}
+          height={48}
+          backgroundColor="#D7FF00"
+          textColor="#0A0A0A"
+          onPressed={() => void grant()}
+        />
+      </div>
+    );
+  else body = <CardScan cameras={_camerasFuture} onChange={onChange} />;
   return (
     <div className={styles.page} data-testid="ocr-destination-card">
-      <div className={styles.header}>
-        <button type="button" className={styles.close} aria-label="بازگشت" onClick={close}>
-          <CloseIcon size={24} color="#FFFFFF" />
-        </button>
-      </div>
-      <div ref={holder} className={styles.view}>
-        {camera === 'opening' && <p className={styles.note}>{OcrDestinationTexts.preparing}</p>}
-        {camera === 'refused' && <p className={styles.note}>{OcrDestinationTexts.noPermission}</p>}
-        {camera === 'missing' && <p className={styles.note}>{OcrDestinationTexts.noCamera}</p>}
-      </div>
-      {camera === 'ready' && <div className={styles.frame} aria-hidden="true" />}
-      <p className={styles.hint}>{OcrDestinationTexts.hint}</p>
-      {found === null ? (
-        <div className={styles.bar}>
-          <TorvikButton
-            text={OcrDestinationTexts.take}
-            color="#D7FF00"
-            height={48}
-            onPressed={camera === 'ready' ? take : undefined}
-          />
-          <KelmarButton
-            buttonText={OcrDestinationTexts.pick}
-            height={48}
-            backgroundColor="#FFFFFF"
-            textColor="#0A0A0A"
-            onPressed={pick}
-          />
-        </div>
-      ) : (
-        <div className={styles.found} role="group" aria-label={OcrDestinationTexts.found}>
-          <p className={styles.label}>{OcrDestinationTexts.found}</p>
-          <p className={styles.number} dir="ltr" data-testid="ocr-card-number">
-            {found}
-          </p>
-          <div className={styles.bar}>
-            <TorvikButton
-              text={OcrDestinationTexts.confirm}
-              color="#D7FF00"
-              height={48}
-              onPressed={confirm}
-            />
-            <KelmarButton
-              buttonText={OcrDestinationTexts.retake}
-              height={48}
-              onPressed={() => setFound(null)}
-            />
-          </div>
-        </div>
-      )}
+      {body}
     </div>
   );
 }
 
-/** Opens the destination-card photo page on its own route. */
+interface CardScanProps {
+  cameras: Promise<CameraDevice[]>;
+  onChange: (cardNumber: string) => void;
+}
+
+/** The page once the camera is allowed, drawn from its provider's modes. */
+const CardScan = observer(function CardScan({ cameras, onChange }: CardScanProps) {
+  const route = useRoute();
+  const [provider] = useState(() => {
+    const p = new OcrDestinationCardProvider(di.get(Clock));
+    p.start();
+    return p;
+  });
+  const handedOver = useRef(false);
+  const sending = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      provider.dispose();
+    };
+  }, [provider]);
+
+  useEffect(() => {
+    if (provider.viewMode !== View.success || handedOver.current || !live.current) return;
+    handedOver.current = true;
+    if (route) navigatorKey.currentState.removeRoute(route);
+    onChange(provider.cardNumber);
+  }, [provider.viewMode, provider.cardNumber, route, onChange]);
+
+  const onPhoto = async (photo: Blob) => {
+    if (sending.current) return;
+    sending.current = true;
+    const loading = ProgressBarDialog.showLoadingDialog();
+    const stop = new AbortController();
+    void loading.closed.then(() => stop.abort());
+    try {
+      await provider.onCaptureImage(photo, stop.signal);
+    } finally {
+      loading.close();
+      sending.current = false;
+    }
+    if (!live.current || loading.abandoned) return;
+    if (provider.viewMode === View.networkError)
+      void message(provider.notRead ? OCR_NOT_READ : OCR_UNREACHABLE);
+  };
+
+  const { viewMode, mode } = provider;
+  if (viewMode === View.success) return <FlareLoading />;
+  if (viewMode === View.loadingNetwork)
+    return (
+      <div className={styles.centre} role="status" aria-label={OcrDestinationTexts.waiting}>
+        <Spinner size={40} />
+      </div>
+    );
+  if (mode === OcrMode.inAppML)
+    return (
+      <LiveCardScanner
+        overlay={provider.overlay}
+        module={provider.cardModule}
+        onResults={(results) => provider.handleTextBlocks(results)}
+        hint={OcrDestinationTexts.hint}
+        noCamera={OcrDestinationTexts.noCamera}
+      />
+    );
+  return <PhotoCamera cameras={cameras} overlay={provider.overlay} onPhoto={(p) => void onPhoto(p)} />;
+});
+
+type CameraList = 'reading' | 'failed' | CameraDevice[];
+
+/** The photo camera: the first back camera in the card frame, or why there is none. */
+function PhotoCamera({
+  cameras,
+  overlay,
+  onPhoto,
+}: {
+  cameras: Promise<CameraDevice[]>;
+  overlay: OcrDestinationCardProvider['overlay'];
+  onPhoto: (photo: Blob) => void;
+}) {
+  const [list, setList] = useState<CameraList>('reading');
+
+  const failed = () => {
+    setList('failed');
+    void message(OcrDestinationTexts.cameraFailed);
+  };
+
+  useEffect(() => {
+    let live = true;
+    cameras.then(
+      (found) => live && setList(found),
+      () => live && failed(),
+    );
+    return () => {
+      live = false;
+    };
+  }, [cameras]);
+
+  if (list === 'reading') return <p className={styles.note}>{OcrDestinationTexts.preparing}</p>;
+  if (list === 'failed') return <p className={styles.note}>{OcrDestinationTexts.cameraFailed}</p>;
+  const camera = chooseCamera(list);
+  if (!camera) return <p className={styles.note}>{OcrDestinationTexts.noCamera}</p>;
+  return (
+    <CameraOverlayOcr
+      camera={camera}
+      overlay={overlay}
+      preset="medium"
+      showBackButton
+      onCapture={onPhoto}
+      onCameraError={failed}
+      loading={
+        <HalvoGradiantWidget>
+          <Spinner size={32} />
+          <p className={styles.starting}>{OcrDestinationTexts.starting}</p>
+        </HalvoGradiantWidget>
+      }
+    />
+  );
+}
+
+/** Opens the destination-card page on its own route. */
 export async function openOcrDestinationCard(onChange: (cardNumber: string) => void): Promise<void> {
   await navigatorKey.currentState.push({
     name: 'ocr-destination-card',

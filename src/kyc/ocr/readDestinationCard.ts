@@ -26,8 +26,9 @@ export type DestinationCardOutcome = { cardNumber: string } | { failure: string 
 export async function readDestinationCard(
   photo: Blob,
   post: typeof fetch = fetch,
+  signal?: AbortSignal,
 ): Promise<DestinationCardOutcome> {
-  const body = await postOcrPhoto(destinationCardOcrAddress(), photo, post);
+  const body = await postOcrPhoto(destinationCardOcrAddress(), photo, post, signal);
   if (!body) return { failure: OCR_UNREACHABLE };
   const numbers = member(body, 'card_numbers');
   const digits = typeof numbers === 'string' ? numbers.replace(/\D/g, '') : '';

@@ -4,6 +4,8 @@ import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { TextRecognizer } from '../../platform/textRecognizer';
+import { blockOf, FakeTextRecognizer } from '../../platform/textRecognizer/fake';
 import { FormProperty, FormPropertyType, ProcessService } from '../../process';
 import { Form, FormState } from '../../ui';
 import { choiceSheetHeight } from './OptionalFieldsPanel';
@@ -133,20 +135,18 @@ describe('SmartTransferAmountWidget', () => {
   });
 });
 
-it('puts the confirmed number of the card camera page into the field without its dashes', async () => {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn<typeof fetch>(async () => Response.json({ success: true, card_numbers: '6362141012345675' })),
-  );
+it('puts the number the card camera page read into the field without its dashes', async () => {
+  const recognizer = new FakeTextRecognizer();
+  recognizer.script = [[blockOf([['6362', '1410', '1234', '5675']])]];
+  di.registerSingleton(TextRecognizer, recognizer);
+  platform.camera.frames = [document.createElement('canvas')];
+  platform.permissions.answers.set('camera', 'granted');
   SpecificProcess.assign({ ...SpecificProcess.snapshot(), OcrDestinationCard: 'http://ocr.test/card' });
   try {
     const { p, form } = await view();
     fireEvent.click(screen.getByRole('button', { name: 'اسکن کارت' }));
     await screen.findByTestId('ocr-destination-card');
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'گرفتن عکس' }));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
     await settle();
     expect(screen.queryByTestId('ocr-destination-card')).toBeNull();
     expect(input('input').value).toBe('6362141012345675');

@@ -1,0 +1,126 @@
+import type { Block, Bbox, Worker as TesseractWorker } from 'tesseract.js';
+import {
+  TextRecognizer,
+  type RecognizerInput,
+  type TextBlock,
+  type TextBox,
+  type TextElement,
+  type TextRecognition,
+} from './index';
+
+interface DetectedText {
+  readonly rawValue: string;
+  readonly boundingBox: DOMRectReadOnly;
+}
+interface BrowserTextDetector {
+  detect(image: RecognizerInput): Promise<DetectedText[]>;
+}
+type TextDetectorClass = new () => BrowserTextDetector;
+
+/** The browser's own text detector (Shape Detection), where there is one. */
+export function browserTextDetector(): TextDetectorClass | null {
+  const found = (globalThis as { TextDetector?: unknown }).TextDetector;
+  return typeof found === 'function' ? (found as TextDetectorClass) : null;
+}
+
+/** Each detected text as one block of one line; its words share the line's box by their length. */
+export function blocksOfDetected(found: readonly DetectedText[]): TextBlock[] {
+  return found.map(({ rawValue, boundingBox: b }) => {
+    const text = rawValue.trim();
+    const words = text.split(/\s+/).filter((w) => w !== '');
+    const unit = b.width / Math.max(1, text.length);
+    let at = 0;
+    const elements: TextElement[] = words.map((w) => {
+      at = text.indexOf(w, at);
+      const box = { left: b.x + at * unit, top: b.y, width: w.length * unit, height: b.height };
+      at += w.length;
+      return { text: w, box };
+    });
+    return { text, lines: [{ text, elements }] };
+  });
+}
+
+const boxOf = (b: Bbox): TextBox => ({ left: b.x0, top: b.y0, width: b.x1 - b.x0, height: b.y1 - b.y0 });
+
+/** Tesseract's blocks in ours: the paragraphs' lines, each line's words. */
+export function blocksOfTesseract(blocks: readonly Block[] | null): TextBlock[] {
+  return (blocks ?? []).map((block) => {
+    const lines = block.paragraphs.flatMap((p) =>
+      p.lines.map((line) => ({
+        text: line.text.trim(),
+        elements: line.words.map((w) => ({ text: w.text, box: boxOf(w.bbox) })),
+      })),
+    );
+    return { text: lines.map((l) => l.text).join('\n'), lines };
+  });
+}
+
+function detectorRecognition(Detector: TextDetectorClass): TextRecognition {
+  const detector = new Detector();
+  return {
+    recognize: async (picture) => blocksOfDetected(await detector.detect(picture)),
+    close: () => Promise.resolve(),
+  };
+}
+
+/**
+ * Tesseract in a Worker, reading digits only. Its worker, core and English data come from the app's
+ * own origin, loaded at the first recognition; `close` ends the Worker.
+ */
+async function startTesseract(): Promise<TesseractWorker> {
+  const [tesseract, worker, core] = await Promise.all([
+    import('tesseract.js'),
+    import('tesseract.js/dist/worker.min.js?url&no-inline'),
+    import('tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url&no-inline'),
+  ]);
+  const created = await tesseract.createWorker('eng', tesseract.OEM.LSTM_ONLY, {
+    workerPath: new URL(worker.default, location.href).href,
+    corePath: new URL(core.default, location.href).href,
+    // The build ships the data under this fixed name (scripts/ocrData.ts).
+    langPath: new URL(`${import.meta.env.BASE_URL}ocr`, location.href).href,
+    workerBlobURL: false,
+    cacheMethod: 'none',
+  });
+  await created.setParameters({
+    tessedit_char_whitelist: '0123456789',
+    tessedit_pageseg_mode: tesseract.PSM.AUTO,
+  });
+  return created;
+}
+
+function tesseractRecognition(): TextRecognition {
+  let worker: Promise<TesseractWorker> | null = null;
+  let closed = false;
+  return {
+    recognize: async (picture) => {
+      if (closed) return [];
+      worker ??= startTesseract();
+      const w = await worker;
+      const canvas = picture instanceof HTMLCanvasElement ? picture : toCanvas(picture);
+      const { data } = await w.recognize(canvas, {}, { blocks: true });
+      return blocksOfTesseract(data.blocks);
+    },
+    close: async () => {
+      closed = true;
+      const started = worker;
+      worker = null;
+      if (started) await (await started.catch(() => null))?.terminate();
+    },
+  };
+}
+
+function toCanvas(picture: ImageBitmap | OffscreenCanvas): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  canvas.getContext('2d')?.drawImage(picture, 0, 0);
+  return canvas;
+}
+
+/** The browser's text detector where it has one, else tesseract.js. */
+export class WebTextRecognizer extends TextRecognizer {
+  create(): TextRecognition {
+    const Detector = browserTextDetector();
+    return Detector ? detectorRecognition(Detector) : tesseractRecognition();
+  }
+}
