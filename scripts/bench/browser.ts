@@ -31,7 +31,7 @@ const APP_ORIGIN = 'http://127.0.0.1:8080';
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const DRAWS = Number(process.env.BENCH_DRAWS ?? 15);
 const JOURNEYS = Number(process.env.BENCH_JOURNEYS ?? 3);
-/** "load", "journey" or "form" runs only that part. */
+/** "load", "journey" or "form" runs only that part; "warm" only the journeys' warm start. */
 const ONLY = process.env.BENCH_ONLY;
 
 interface Profile {
@@ -255,6 +255,7 @@ async function main(): Promise<void> {
     };
     if (!ONLY || ONLY === 'load') await loadFigures(browser);
     if (!ONLY || ONLY === 'journey') await journeyFigures(browser, running);
+    if (ONLY === 'warm') await warmFigures(browser, running);
     if (!ONLY || ONLY === 'form') await formTable(browser, formServer.url);
   } finally {
     await browser.close();
@@ -391,6 +392,18 @@ async function journeyFigures(browser: Browser, sandbox: RunningSandbox): Promis
     '\n# Warm start of a registered device from the service worker to the login screen (goal at 4×: ≤ 1.0 s)',
   );
   printTable(['CPU', 'to the login screen', ''], warmRows);
+}
+
+/** The warm start alone, `JOURNEYS` rounds at each CPU profile. */
+async function warmFigures(browser: Browser, sandbox: RunningSandbox): Promise<void> {
+  const rows: string[][] = [];
+  for (const profile of JOURNEY_PROFILES) {
+    const warm = await warmStart(browser, sandbox, profile, Math.max(3, JOURNEYS));
+    const ms = warm.map((x) => x.ms);
+    rows.push([profile.name, sec(median(ms)), `${sec(Math.min(...ms))} – ${sec(Math.max(...ms))}`]);
+  }
+  console.log(`\n# Warm start to the login screen, medians of ${Math.max(3, JOURNEYS)}`);
+  printTable(['CPU', 'to the login screen', 'range'], rows);
 }
 
 function requestLines(s: Step): string[] {

@@ -121,14 +121,18 @@ export class AppController {
     return true;
   }
 
-  /** Applies the cached boot configuration of this app version; false when there is none or it fails. */
-  async restoreFromLocal(): Promise<boolean> {
+  /**
+   * Applies the cached boot configuration of this app version; false when there is none or it fails.
+   * `onCached` runs as soon as a cached configuration is found, before it is applied.
+   */
+  async restoreFromLocal({ onCached }: { onCached?: () => void } = {}): Promise<boolean> {
     try {
       const { AppGlobals, BootSession, UserService } = await services();
       void BootSession.initSecureStorage().catch(ignore);
       await this.getVersionApp();
       const cached = await BootSession.readRawSpecificProcessCache(this.appVersion);
       if (!cached) return false;
+      onCached?.();
       if (!(await UserService.getSpecificProcess({ cachedRawJson: cached }))) return false;
       AppGlobals.deviceInfo = await this.getDeviceDetails({ fetchIp: false });
     } catch {

@@ -47,11 +47,9 @@ export const AppInitializer = {
   /** The first screen. The launch order id is accepted; no screen acts on it yet. */
   async start(_launchOrderId?: number | null): Promise<ReactNode> {
     const controller = AppInitializer._controller();
-    if (await controller.restoreFromLocal()) {
-      // A registered user's screen (the login or the dashboard) needs the authentication code: it
-      // loads while the session store is read.
-      const { AppGlobals } = await import('./bootServices');
-      if (AppGlobals.userInfo) preloadAuthScreens();
+    // A device that has booted before shows the login or the dashboard, which need the
+    // authentication code: it loads while the configuration is applied and the session store read.
+    if (await controller.restoreFromLocal({ onCached: preloadAuthScreens })) {
       if (AppInitializer._needsForceUpdate()) {
         state.forcedUpdate = true;
         return forceUpdateScreen();

@@ -225,8 +225,12 @@ const TabContent = observer(function TabContent({
         paintIndicator(canvasRef.current, Math.max(0, box.width / count - 8), Math.max(0, box.height - 8));
       apply.current();
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
+    // The observer's first report comes after the frame's layout and before its paint: measuring
+    // here would force a layout of the whole new page in the middle of the commit.
     const observer = new ResizeObserver(measure);
     observer.observe(row);
     return () => observer.disconnect();
