@@ -18,7 +18,7 @@ export const MEMBER_TILES = {
   members: 'اعضای صندوق',
   choice: 'انتخاب برنده',
   selection: 'اقساط اعضا',
-  installments: 'پرداخت اقساط وام',
+  installments: 'اقساط وام صندوق',
 };
 
 export const sandboxUnits = [

@@ -69,7 +69,7 @@ import { cardScanProcesses, cardScanTiles } from './cardScans';
 import { policeInquiryProcesses, policeInquiryTiles } from './policeInquiries';
 
 /** The home's process tiles, in the order the home lists them. */
-const homeMainTiles = [
+export const homeMainTiles = [
   ...sampleTiles,
   ...homeTiles,
   ...formAnswerTiles,
