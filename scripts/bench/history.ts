@@ -18,11 +18,11 @@ const PAGES = [
 ] as const;
 
 async function main() {
-  for (const spec of PAGES) await measure(spec);
+  for (const benchPage of PAGES) await measure(benchPage);
 }
 
-async function measure(spec: (typeof PAGES)[number]) {
-  const buildPage = () => buildBenchPage(spec.name);
+async function measure(benchPage: (typeof PAGES)[number]) {
+  const buildPage = () => buildBenchPage(benchPage.name);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const dir = await buildPage();
@@ -36,11 +36,11 @@ async function measure(spec: (typeof PAGES)[number]) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     page.on('pageerror', (e) => console.error('page error:', e.message));
     page.on('crash', () => console.error('the page crashed'));
-    await page.goto(`${site.url}/scripts/bench/page/${spec.name}.html?rows=${ROWS}`);
+    await page.goto(`${site.url}/scripts/bench/page/${benchPage.name}.html?rows=${ROWS}`);
     page.on('console', (m) => {
       if (m.type() === 'error') console.error('console:', m.text().slice(0, 300));
     });
-    await page.waitForFunction((name) => name in globalThis, spec.bench);
+    await page.waitForFunction((name) => name in globalThis, benchPage.bench);
     await page.evaluate(() => document.fonts.ready);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -48,7 +48,7 @@ async function measure(spec: (typeof PAGES)[number]) {
     const run = (windowed: boolean) =>
       page.evaluate(
         ([name, w]) => (globalThis as unknown as Record<string, (w: boolean) => Promise<Result>>)[name]!(w),
-        [spec.bench, windowed] as const,
+        [benchPage.bench, windowed] as const,
       );
     await run(true);
     const windowed: Result[] = [];
@@ -66,7 +66,7 @@ async function measure(spec: (typeof PAGES)[number]) {
     const line = (name: string, r: ReturnType<typeof sum>) =>
       `  ${name}: first rows ${r.first.toFixed(0)} ms, ${r.longFrames} long frames (>50 ms), worst frame ${r.worst.toFixed(0)} ms`;
     console.log(
-      `${ROWS.toLocaleString('en')} ${spec.rows}, ${CPU}× CPU slowdown, median of ${RUNS}:\n` +
+      `${ROWS.toLocaleString('en')} ${benchPage.rows}, ${CPU}× CPU slowdown, median of ${RUNS}:\n` +
         line('windowed list', w) +
         '\n' +
         line('plain list   ', p) +
