@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  boxSize,
+  launchBrowser,
+  newPhonePage,
+  startSandbox,
+  type RunningSandbox,
+} from './harness';
 import { seriousAxeFindings } from './axeFindings';
 import { openCardsOf } from './cardPageSteps';
 import {
@@ -161,8 +168,7 @@ describe('the actions of a card', () => {
       'pending',
     ]);
     expect(await circles.nth(3).textContent()).toBe('3');
-    const box = (await circles.first().boundingBox())!;
-    expect([box.width, box.height]).toEqual([28, 28]);
+    await expect.poll(() => boxSize(circles.first())).toEqual([28, 28]);
     await page.waitForTimeout(400);
     await page.waitForTimeout(400);
     // the sheet lies over the page's pinned header

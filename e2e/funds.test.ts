@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  boxSize,
+  launchBrowser,
+  newPhonePage,
+  type RunningSandbox,
+  startSandbox,
+} from './harness';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import {
@@ -51,8 +58,8 @@ describe('the fund list', () => {
   it('draws the ring in its box; a chip of the second fund opens a task with that fund', async () => {
     await open(FUND_TILES.funds, view);
     const ring = cards(view).first().getByTestId('share-ring');
+    await expect.poll(() => boxSize(ring)).toEqual([100, 100]);
     const box = (await ring.boundingBox())!;
-    expect([box.width, box.height]).toEqual([100, 100]);
     expect(await ring.textContent()).toBe('60%');
     const arc = (await ring.getByTestId('share-arc').boundingBox())!;
     // Three fifths from twelve o'clock clockwise: the whole right half and part of the left.

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { SANDBOX_ORIGIN } from '../sandbox/origin';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import type { ProcessSpec } from '../sandbox/engine';
@@ -93,4 +93,11 @@ export async function newPhonePage(
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Width and height to a hundredth of a pixel; an animation still running leaves sub-pixel sizes. */
+export async function boxSize(locator: Locator): Promise<[number, number]> {
+  const box = await locator.boundingBox();
+  if (!box) return [0, 0];
+  return [Math.round(box.width * 100) / 100, Math.round(box.height * 100) / 100];
 }

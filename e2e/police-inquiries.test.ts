@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  boxSize,
+  launchBrowser,
+  newPhonePage,
+  type RunningSandbox,
+  startSandbox,
+} from './harness';
 import { CUSTOMER, openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import {
@@ -70,8 +77,7 @@ async function openViolations() {
 describe('the police inquiry', () => {
   it('takes the plate and commits the chosen option with its nine characters', async () => {
     const plate = await typePlate();
-    const box = (await plate.boundingBox())!;
-    expect([box.width, box.height]).toEqual([390 - 100, 50]);
+    await expect.poll(() => boxSize(plate)).toEqual([390 - 100, 50]);
     expect(await plate.getByRole('button', { name: /حرف پلاک/ }).textContent()).toBe('م');
     await page.screenshot({ path: '.test-results/police-plate.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);

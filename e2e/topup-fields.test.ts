@@ -3,7 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { DigitToWord } from '../src/core/format/DigitToWord';
 import { SHOWN_MOBILE, topUpFieldsForm } from '../sandbox/processes/topUpFields';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  boxSize,
+  launchBrowser,
+  newPhonePage,
+  type RunningSandbox,
+  startSandbox,
+} from './harness';
 import { loginAsCustomer } from './customer';
 import { CUSTOMER } from './device';
 
@@ -77,8 +84,7 @@ describe('amount and mobile-number fields', () => {
     await expect(
       logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     ).resolves.toBe(true);
-    const box = await logo.boundingBox();
-    expect([box?.width, box?.height]).toEqual([30, 30]);
+    await expect.poll(() => boxSize(logo)).toEqual([30, 30]);
 
     // The required mobile number from the phone book, with the contact's name.
     const mobile = form.getByTestId('contact-Mobile');

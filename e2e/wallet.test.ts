@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  boxSize,
+  launchBrowser,
+  newPhonePage,
+  type RunningSandbox,
+  startSandbox,
+} from './harness';
 import { loginAsCustomer, tapLogin } from './customer';
 import { screens } from './device';
 import { seriousAxeFindings } from './axeFindings';
@@ -76,8 +83,7 @@ describe('digital account', () => {
   it('the payment tab shows the balance and its lines; the fourth refresh is refused until a new login', async () => {
     await openPaymentTab();
     await expect.poll(() => card().getByTestId('wallet-info-balance').textContent()).toBe('12,500,000 ریال ');
-    const box = (await card().boundingBox())!;
-    expect([box.width, box.height]).toEqual([340, 163]);
+    await expect.poll(() => boxSize(card())).toEqual([340, 163]);
     const balance = card().getByTestId('wallet-info-balance');
     expect(
       await balance.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight]),
