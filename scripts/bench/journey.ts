@@ -2,6 +2,8 @@
 // to the next screen (login → home, home tile → transfer form, submit → payment methods, payment →
 // receipt) with the requests in between; the first form of a fresh session against a later one;
 // and a warm start, served by the service worker, to the login screen.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningSandbox } from '../../e2e/harness';
 import { openCustomerDevice } from '../../e2e/customer';
@@ -166,6 +168,34 @@ export function offerTransferTile(sandbox: RunningSandbox): void {
   };
 }
 
+/**
+ * With BENCH_PROFILE=<folder>, the last warm start of each profile leaves a CPU profile there and the
+ * one before it a trace.
+ */
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+
+/** Starts sampling the page's main thread; the call it returns writes `<name>.cpuprofile`. */
+async function startProfiler(page: Page): Promise<(name: string) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (name) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.mkdirSync(PROFILE_DIR!, { recursive: true });
+    fs.writeFileSync(path.join(PROFILE_DIR!, `${name}.cpuprofile`), JSON.stringify(profile));
+  };
+}
+
 async function setCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -264,8 +294,19 @@ export async function warmStart(
   for (let i = 0; i < rounds; i++) {
     const page = await context.newPage();
     await setCpu(page, profile.cpu);
+    const profiler = PROFILE_DIR && i === rounds - 1 ? await startProfiler(page) : undefined;
+    const tracing = PROFILE_DIR && i === rounds - 2;
+    if (tracing) {
+      fs.mkdirSync(PROFILE_DIR, { recursive: true });
+      await browser.startTracing(page, {
+        path: path.join(PROFILE_DIR, `warm-${profile.cpu}x.trace.json`),
+        categories: TRACE_CATEGORIES,
+      });
+    }
     await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
     const seen = await screen(page, 'login');
+    await profiler?.(`warm-${profile.cpu}x`);
+    if (tracing) await browser.stopTracing();
     const served = await page.evaluate(() => navigator.serviceWorker.controller !== null);
     if (!served) throw new Error('The warm start was not served by the service worker');
     times.push({ ms: seen.painted, requests: await requestsBetween(page, 0, seen.painted) });
