@@ -12,11 +12,11 @@ const APART_FROM_CORE = [
   // Video recording and compression load with the selfie-video step.
   /[\\/]platform[\\/](videoRecorder|videoCompressor)[\\/]/,
   // Adapters that load at first use.
-  /[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner|permissions|faceDetector)[\\/]web/,
+  /[\\/]platform[\\/](biometrics|files|share|camera|barcodeScanner|permissions|faceDetector|push)[\\/]web/,
   // The text recogniser loads with the card-scan page.
   /[\\/]platform[\\/]textRecognizer[\\/]/,
   // Feature-only helpers: they join the chunks of the screens that use them.
-  /[\\/]core[\\/](format|config[\\/]records|enums)[\\/]|TransactionImage|AppAnalytics|ErrorHandler/,
+  /[\\/]core[\\/](format|config[\\/]records|enums)[\\/]|TransactionImage|AppAnalytics|ErrorHandler|NotificationService/,
   // The session store beyond what the boot and the first screens use, and the indexes that would
   // bring it along.
   /[\\/]core[\\/](index|session[\\/](index|SecurityContextHolder|MyContact|secretHash|userControllers))\./,
@@ -119,7 +119,7 @@ export default defineConfig(({ mode, command }) => {
               {
                 name: 'core',
                 test: (id: string) =>
-                  /[\\/]src[\\/](core[\\/]|platform[\\/]|app[\\/]webPlatform\.)/.test(id) &&
+                  /[\\/]src[\\/](core[\\/]|platform[\\/]|app[\\/](webPlatform|firstScreen)\.)/.test(id) &&
                   !APART_FROM_CORE.some((re) => re.test(id)),
               },
               // What the boot and a fresh device's first screen load after the entry, in one file rather

@@ -61,6 +61,8 @@ describe('payment tab', () => {
     const before = starts('Process_tes_p30_Charity');
     await panel.filter({ hasText: 'نیکوکاری' }).tap();
     await expect.poll(() => starts('Process_tes_p30_Charity')).toBe(before + 1);
+    // The started process's page covers the tab once its reply is in.
+    await tab.waitFor({ state: 'hidden' });
     await backTo('payment-page');
   });
 

@@ -13,7 +13,7 @@ import { registerAuthScreens } from './app/authScreens';
 import { init } from './app/diContainer';
 import { KelmarTheme } from './core/locale';
 import { registerConnectivity } from './app/connectivity';
-import { NotificationService, readLaunchOrderId } from './core/notify';
+import { readLaunchOrderId } from './core/notify';
 import { firstScreenShown, whenIdle } from './app/firstScreen';
 import { sandboxFaces } from './platform/faceDetector/sandboxScript';
 
@@ -51,13 +51,19 @@ function galleryRequested(): boolean {
 async function main(): Promise<void> {
   PlatformWebServiceConfig.setEnvironment();
   MyHttpOverrides.install();
-  const notifications = NotificationService.instance;
-  const launchOrderId = readLaunchOrderId(notifications);
+  const launchOrderId = readLaunchOrderId();
   await Promise.all([init(), di.get(ScreenOrientation).lockPortraitUp()]);
   void registerAuthScreens().catch(() => undefined);
   root.render(<MyApp launchOrderId={(await launchOrderId) ?? null} />);
-  // Push messages start once the first frame is on screen.
-  requestAnimationFrame(() => void notifications.initialize());
+  // Push messages start once the first screen is up; the worker's messages wait for them till then.
+  void firstScreenShown.then(() =>
+    whenIdle(
+      () =>
+        void import('./core/notify/NotificationService').then((n) =>
+          n.NotificationService.instance.initialize(),
+        ),
+    ),
+  );
 }
 
 if (import.meta.env.MODE === 'sandbox' && galleryRequested()) {

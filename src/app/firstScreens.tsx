@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
 import type { UserInfo } from '../core/session';
+import { firstScreenShown, whenIdle } from './firstScreen';
 
-/**
- * Runs `work` after `delayMs`, once the page is idle. (The boot's own idle helper lives in the entry,
- * which this module's chunk does not import.)
- */
+/** Runs `work` after `delayMs`, once the page is idle. */
 function whenSettled(work: () => void, delayMs = 0): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5_000 });
-    else work();
-  }, delayMs);
+  setTimeout(() => whenIdle(work), delayMs);
 }
 
 /** Lets the home page's first requests and draw go first. */
@@ -17,10 +12,10 @@ const HOME_SETTLE_MS = 1_000;
 
 // Each first screen's code loads when the boot has chosen it.
 
-const authCode = () => import('../auth');
+const authCode = () => import('../auth/login');
 
-/** The authentication screens' way to the dashboard. */
-async function authScreens(): Promise<typeof import('../auth')> {
+/** The login screen, with its way to the dashboard. */
+async function authScreens(): Promise<typeof import('../auth/login')> {
   return withRoutes(await authCode());
 }
 
@@ -67,8 +62,8 @@ export async function dashboardScreen(): Promise<ReactNode> {
 /** The login screen as the first screen: success opens the dashboard. */
 export async function loginScreen(authMethod: number | null, userInfo: UserInfo): Promise<ReactNode> {
   const { AuthView } = await authScreens();
-  // The dashboard's code, fetched and run while the customer types.
-  whenSettled(() => void dashboardCode().catch(() => undefined));
+  // The dashboard's code, fetched and run while the customer types: once the screen is up.
+  void firstScreenShown.then(() => whenSettled(() => void dashboardCode().catch(() => undefined)));
   return <AuthView userInfo={userInfo} authenticationMethod={authMethod} showResetLink />;
 }
 

@@ -19,7 +19,6 @@ import { WebNetworkProbe } from '../platform/networkProbe/web';
 import { Connectivity } from '../platform/connectivity';
 import { WebConnectivity } from '../platform/connectivity/web';
 import { PushMessaging } from '../platform/push';
-import { WebPushMessaging } from '../platform/push/web';
 import { SmsReader } from '../platform/smsReader';
 import { WebSmsReader } from '../platform/smsReader/web';
 import { FEATURE_STORE } from '../platform';
@@ -27,7 +26,7 @@ import { Files } from '../platform/files';
 import { Share } from '../platform/share';
 import { SecureWindow } from '../platform/secureWindow';
 import { WebSecureWindow } from '../platform/secureWindow/web';
-import { LazyBiometrics, LazyFiles, LazyShare, loadOnce } from '../platform/lazyWeb';
+import { LazyBiometrics, LazyFiles, LazyPushMessaging, LazyShare, loadOnce } from '../platform/lazyWeb';
 import { ScreenOrientation } from '../platform/screenOrientation';
 import { WebScreenOrientation } from '../platform/screenOrientation/web';
 import { Clipboard } from '../platform/clipboard';
@@ -144,7 +143,10 @@ export function registerWebPlatform(): void {
   di.registerLazySingleton(NetworkProbe, () => new WebNetworkProbe(di.get(Clock), { path: PROBE_PATH }));
   di.registerLazySingleton(Connectivity, () => new WebConnectivity());
   const launchUrl = window.location.href;
-  di.registerLazySingleton(PushMessaging, () => new WebPushMessaging(di.get(Clock), { launchUrl }));
+  const push = loadOnce(
+    async () => new (await import('../platform/push/web')).WebPushMessaging(di.get(Clock), { launchUrl }),
+  );
+  di.registerLazySingleton(PushMessaging, () => new LazyPushMessaging(push, launchUrl));
   di.registerLazySingleton(SmsReader, () => new WebSmsReader());
   di.registerLazySingleton(Files, () => new LazyFiles(files));
   di.registerLazySingleton(Share, () => new LazyShare(share));

@@ -1,5 +1,15 @@
 import { Biometrics, type BiometricPrompt, type BiometricType } from './biometrics';
 import { Files, type OpenOutcome, type PickedFile, type SavedFile } from './files';
+import type { Unsubscribe } from './lifecycle';
+import {
+  launchDetailsOf,
+  PushMessaging,
+  type LaunchDetails,
+  type NotificationChannel,
+  type PushAppOptions,
+  type PushMessage,
+  type PushPermission,
+} from './push';
 import {
   Share,
   type ShareFilesRequest,
@@ -66,5 +76,64 @@ export class LazyShare extends Share {
   }
   async shareText(request: ShareTextRequest): Promise<ShareTextOutcome> {
     return (await this.adapter()).shareText(request);
+  }
+}
+
+/**
+ * The browser's push messages, whose code loads at first use. The launch details are read from the
+ * address at once: the boot waits for them.
+ */
+export class LazyPushMessaging extends PushMessaging {
+  constructor(
+    private readonly adapter: () => Promise<PushMessaging>,
+    private readonly launchAddress: string,
+  ) {
+    super();
+  }
+  async initializeApp(options: PushAppOptions): Promise<void> {
+    return (await this.adapter()).initializeApp(options);
+  }
+  async setAutoInitEnabled(enabled: boolean): Promise<void> {
+    return (await this.adapter()).setAutoInitEnabled(enabled);
+  }
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return this.whenLoaded((push) => push.onTokenRefresh(listener));
+  }
+  async createNotificationChannel(channel: NotificationChannel): Promise<void> {
+    return (await this.adapter()).createNotificationChannel(channel);
+  }
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.whenLoaded((push) => push.onMessage(listener));
+  }
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.whenLoaded((push) => push.onMessageOpenedApp(listener));
+  }
+  async getToken(): Promise<string | null> {
+    return (await this.adapter()).getToken();
+  }
+  async permission(): Promise<PushPermission> {
+    return (await this.adapter()).permission();
+  }
+  async requestPermission(): Promise<boolean> {
+    return (await this.adapter()).requestPermission();
+  }
+  async getLaunchDetails(): Promise<LaunchDetails> {
+    return launchDetailsOf(this.launchAddress);
+  }
+
+  /** Subscribes once the adapter is loaded; the returned call also cancels a subscription not yet made. */
+  private whenLoaded(subscribe: (push: PushMessaging) => Unsubscribe): Unsubscribe {
+    let cancelled = false;
+    let unsubscribe: Unsubscribe | undefined;
+    void this.adapter().then(
+      (push) => {
+        if (!cancelled) unsubscribe = subscribe(push);
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+      unsubscribe?.();
+    };
   }
 }

@@ -1,4 +1,4 @@
-import { toLatinDigits } from '../../ui';
+import { toLatinDigits } from '../../ui/field/digits';
 import { rateLimitMessage } from '../register/registerRules';
 
 /** The Persian message for a failed activation or resend. */

@@ -10,9 +10,12 @@ import {
   removeControllers,
   type UserInfo,
 } from '../../core/session';
-import { ProcessService } from '../../process';
+import { ProcessService } from '../../process/services';
 import { Clock, withTimeout } from '../../platform';
-import { showCustomDialogBox, StackedAppBar, ProgressBarDialog } from '../../ui';
+// The kit's modules themselves, not its index: the login screen loads before the rest of the kit.
+import { StackedAppBar } from '../../ui/appbar/StackedAppBar';
+import { showCustomDialogBox } from '../../ui/dialog/CustomDialogBox';
+import { ProgressBarDialog } from '../../ui/dialog/ProgressBarDialog';
 import { emptyUserInfo, TERMINATE_PROCESS } from '../activate/ActivateController';
 import { AuthRoutes } from '../authRoutes';
 import { failureText } from '../register/RegisterController';

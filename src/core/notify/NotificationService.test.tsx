@@ -6,13 +6,8 @@ import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform
 import { pushBanner } from './PushBanner';
 import { PushBannerHost } from './PushBannerHost';
 import { AppAnalytics } from './AppAnalytics';
-import {
-  HIGH_IMPORTANCE_CHANNEL,
-  NOTIFICATIONS_ROUTE,
-  NotificationService,
-  launchOrderIdFrom,
-  readLaunchOrderId,
-} from './NotificationService';
+import { HIGH_IMPORTANCE_CHANNEL, NOTIFICATIONS_ROUTE, NotificationService } from './NotificationService';
+import { launchOrderIdFrom, readLaunchOrderId } from './launchOrder';
 
 let p: FakePlatform;
 const service = () => NotificationService.instance;

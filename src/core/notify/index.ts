@@ -11,7 +11,6 @@ export {
   NOTIFICATIONS_ROUTE,
   PUSH_APP_NAME,
   PUSH_KEY_SETTING,
-  launchOrderIdFrom,
-  readLaunchOrderId,
 } from './NotificationService';
+export { launchOrderIdFrom, readLaunchOrderId } from './launchOrder';
 export { AppAnalytics, AnalyticsService, type EventParameters } from './AppAnalytics';

@@ -1,5 +1,5 @@
 import type { Unsubscribe } from '../lifecycle';
-import type { PushMessage } from './protocol';
+import { LAUNCH_ORDER_PARAM, type PushMessage } from './protocol';
 
 export type { PushMessage, PushNotificationPart } from './protocol';
 
@@ -52,4 +52,15 @@ export abstract class PushMessaging {
   /** Asks the user for the permission; only after a tap that wants notifications. True when granted. */
   abstract requestPermission(): Promise<boolean>;
   abstract getLaunchDetails(): Promise<LaunchDetails>;
+}
+
+/** How the page at `address` was launched: a tapped notification puts its order id in the address. */
+export function launchDetailsOf(address: string): LaunchDetails {
+  let payload: string | null;
+  try {
+    payload = new URL(address).searchParams.get(LAUNCH_ORDER_PARAM);
+  } catch {
+    payload = null;
+  }
+  return { didNotificationLaunchApp: payload !== null, payload };
 }

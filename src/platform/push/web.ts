@@ -1,6 +1,7 @@
 import { withTimeout, type Clock } from '../clock';
 import { Listeners, type Unsubscribe } from '../lifecycle';
 import {
+  launchDetailsOf,
   PushMessaging,
   type LaunchDetails,
   type NotificationChannel,
@@ -8,7 +9,7 @@ import {
   type PushMessage,
   type PushPermission,
 } from './index';
-import { LAUNCH_ORDER_PARAM, readWorkerMessage } from './protocol';
+import { readWorkerMessage } from './protocol';
 
 const REGISTRATION_WAIT_MS = 10_000;
 
@@ -111,12 +112,6 @@ export class WebPushMessaging extends PushMessaging {
   }
 
   async getLaunchDetails(): Promise<LaunchDetails> {
-    let payload: string | null;
-    try {
-      payload = new URL(this.launchAddress).searchParams.get(LAUNCH_ORDER_PARAM);
-    } catch {
-      payload = null;
-    }
-    return { didNotificationLaunchApp: payload !== null, payload };
+    return launchDetailsOf(this.launchAddress);
   }
 }
