@@ -231,6 +231,8 @@ describe('logout', () => {
     engine.startProcessWithReturn.mockRejectedValue(new Error('offline'));
     await S.setUserName('سارا احمدی');
     await S.setCustomerNumber('4012345678');
+    await S.saveUserCertificateDirect('CERT');
+    ProcessService.cachedResults.set('_Widget_MostFrequentProcess', new Map());
     p.secureStorage.values.set('otp-secret-kept', 'x');
     const home = {} as HomeController;
     di.registerSingleton(HomeController, home);
@@ -259,6 +261,8 @@ describe('logout', () => {
     );
     expect(await S.getUserName()).toBe('');
     expect(await S.getCustomerNumber()).toBe('');
+    expect(await S.getUserCertificate()).toBeFalsy();
+    expect(ProcessService.cachedResults.size).toBe(0);
     expect(p.secureStorage.values.get('otp-secret-kept')).toBe('x');
     expect(AppGlobals.userInfo?.userName).toBe('');
     expect(di.isRegistered(HomeController)).toBe(false);

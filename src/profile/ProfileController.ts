@@ -234,6 +234,8 @@ export class ProfileController implements Controller {
         S.deleteDepositJari(),
       ]);
       removeControllers(USER_CONTROLLERS);
+      // the held menus and definitions were the user's
+      ProcessService.clearCache();
       loading.close();
       await ProfilePages.openRegistration();
     } finally {

@@ -289,6 +289,7 @@ export async function resetUser(): Promise<void> {
       SecurityContextHolder.deleteDepositJari(),
     ]);
     removeControllers(USER_CONTROLLERS);
+    ProcessService.clearCache();
     AppLock.isLockScreenShowing = false;
     dialog.close();
     await replaceWithRegistration();
