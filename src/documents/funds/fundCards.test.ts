@@ -75,7 +75,9 @@ describe('building cards', () => {
       'موجودی صندوق ساختمان: 1,000  ریال',
       'طلب ساختمان : 1,234,567 ریال',
     ]);
-    expect(buildingLines(of({ title: 'ب', buildingNo: '1', bldngBalance: 1000 }))[6]).toBe('');
+    const noManagerKey = buildingLines(of({ title: 'ب', buildingNo: '1', bldngBalance: 1000 }));
+    expect(noManagerKey[0]).toBe('ب - 1 مدیر ');
+    expect(noManagerKey[6]).toBe('');
   });
 
   it.each([
@@ -164,7 +166,8 @@ describe('fund cards', () => {
   });
 
   it('the arc: three fifths clockwise ends at the large side; a negative one sweeps back', () => {
-    expect(arcPath(0.6, 100, 16)).toMatch(/^M 50 8 A 42 42 0 1 1 /);
+    // 126° from the top: lower left of the centre
+    expect(arcPath(0.6, 100, 16)).toBe('M 50 8 A 42 42 0 1 1 25.313 83.979');
     expect(arcPath(-0.25, 100, 16)).toBe('M 50 8 A 42 42 0 0 0 8.000 50.000');
   });
 
