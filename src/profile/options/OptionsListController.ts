@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { encodeJson, parseJson } from '../../core/json';
 import { OptionsListModel, type OptionListItem } from '../../fields';
 import type { FormProperty } from '../../process';
 
@@ -55,7 +56,7 @@ export class OptionsListController {
     if (typeof value !== 'string' || value === '') return;
     let model: OptionsListModel;
     try {
-      model = OptionsListModel.fromJson(JSON.parse(value));
+      model = OptionsListModel.fromJson(parseJson(value));
     } catch {
       return;
     }
@@ -74,7 +75,7 @@ export class OptionsListController {
   /** Writes the choice into the property's value as JSON text and submits the form. */
   onItemSelected(item: OptionListItem): void {
     this.submit(() => {
-      this.property.value = JSON.stringify(item.toJson());
+      this.property.value = encodeJson(item.toJson());
     });
   }
 }

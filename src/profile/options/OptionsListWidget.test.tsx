@@ -85,4 +85,18 @@ describe('OptionsListWidget', () => {
       '{"name":"a","description":"توضیح","id":"a","primary":null,"extraData":{"n":"a"}}',
     );
   });
+
+  it("hands back a choice's extra data as the server wrote it", () => {
+    const extra = '{"2":"b","1":"a","amount":1.0,"ref":12345678901234567890}';
+    const property = new FormProperty({
+      id: 'OptionsListWidget_x',
+      name: 'گزینه‌ها',
+      value: `{"items":[{"name":"a","extraData":${extra}}]}`,
+    });
+    render(<OptionsListWidget property={property} submit={vi.fn(() => Promise.resolve(true))} />);
+    fireEvent.click(screen.getByTestId('option-row'));
+    expect(property.value).toBe(
+      `{"name":"a","description":null,"id":null,"primary":null,"extraData":${extra}}`,
+    );
+  });
 });
