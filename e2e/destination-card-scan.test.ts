@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import { drawnY4m, fakeCameraArgs } from './fakeCamera';
 
@@ -17,7 +17,7 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-/** A browser whose camera shows `lines` printed on white, logged in on the dashboard. */
+/** A browser whose camera shows `lines` printed on white, the customer logged in with the password. */
 async function phoneShowing(lines: string[]): Promise<{ page: Page; context: BrowserContext }> {
   const painter = await launchBrowser();
   const y4m = await drawnY4m(painter, lines);
@@ -26,7 +26,7 @@ async function phoneShowing(lines: string[]): Promise<{ page: Page; context: Bro
   browsers.push(browser);
   const { page, context } = await newPhonePage(browser, sandbox);
   await context.grantPermissions(['camera'], { origin: APP_ORIGIN });
-  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   await page.getByTestId('home-process-section').waitFor();
   return { page, context };
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -15,15 +15,18 @@ export const median = (v: number[]): number => {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 
-/** Builds `scripts/bench/page/<name>.html` with the sandbox's settings into a new temporary folder. */
-export async function buildBenchPage(name: string): Promise<string> {
+/**
+ * Builds `scripts/bench/page/<name>.html` with the sandbox's settings into a new temporary folder,
+ * with `plugins` besides React's.
+ */
+export async function buildBenchPage(name: string, plugins: PluginOption[] = []): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `${name}-bench-`));
   await build({
     configFile: false,
     root,
     mode: 'sandbox',
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [react(), ...plugins],
     build: {
       outDir,
       emptyOutDir: true,

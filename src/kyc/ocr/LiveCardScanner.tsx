@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { di } from '../../core/di';
 import { OverlayShape, overlayWindow, type CardOverlay } from '../../media';
 import { Camera, Clock, type CameraSession } from '../../platform';
-import { TextRecognizer, type TextBox } from '../../platform/textRecognizer';
+import { TextRecognizer, type TextBlock, type TextBox } from '../../platform/textRecognizer';
 import { ScanCardModule, type ScanResult } from './ScanCardModule';
 import styles from './OcrDestinationCardWidget.module.css';
 
@@ -127,14 +127,14 @@ export function LiveCardScanner({ overlay, module, onResults, hint, noCamera }: 
         const screen = holder.current?.getBoundingClientRect();
         const size = screen && screen.width > 0 ? screen : { width: frame.width, height: frame.height };
         const cut = cutFrame(frame, windowInFrame(overlay, size, frame));
-        const blocks = await recognition.recognize(cut.canvas).catch(() => null);
+        // A failed recognition reads as a frame without text, so a recogniser that keeps failing
+        // still leads to the photo camera.
+        const blocks = await recognition.recognize(cut.canvas).catch((): TextBlock[] => []);
         if (!live || !module.running) break;
-        if (blocks) {
-          const results = ScanCardModule.matchedResult(blocks);
-          const found = results.flatMap((r) => r.elements);
-          if (found.length > 0 && screen) setMarks(found.map((e) => onScreen(e.box, cut, screen, frame)));
-          handler.current(results);
-        }
+        const results = ScanCardModule.matchedResult(blocks);
+        const found = results.flatMap((r) => r.elements);
+        if (found.length > 0 && screen) setMarks(found.map((e) => onScreen(e.box, cut, screen, frame)));
+        handler.current(results);
         await clock.delay(FRAME_GAP_MS);
       }
     };

@@ -171,6 +171,18 @@ describe('OcrDestinationCardWidget', () => {
     expect(got).toEqual(['6362-1410-1234-5675']);
   });
 
+  it('a recogniser that fails on every frame still turns to the photo camera after fifteen', async () => {
+    recognizer.script = [null];
+    await open();
+    await settle(13 * FRAME_GAP_MS);
+    expect([recognizer.pictures.length, !!screen.queryByTestId('live-card-scanner')]).toEqual([14, true]);
+    await settle(FRAME_GAP_MS + 1000);
+    await settle(100);
+    expect(screen.queryByTestId('live-card-scanner')).toBeNull();
+    expect(screen.getByTestId('camera-overlay-ocr')).toBeTruthy();
+    expect([recognizer.pictures.length, recognizer.closed]).toEqual([15, 1]);
+  });
+
   it('a photo not read, then a failed request: each message over the camera that stays', async () => {
     const post = vi.fn<typeof fetch>(async () => Response.json({ success: false }));
     vi.stubGlobal('fetch', post);

@@ -73,28 +73,56 @@ async function startTesseract(): Promise<TesseractWorker> {
     import('tesseract.js/dist/worker.min.js?url&no-inline'),
     import('tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url&no-inline'),
   ]);
-  const created = await tesseract.createWorker('eng', tesseract.OEM.LSTM_ONLY, {
-    workerPath: new URL(worker.default, location.href).href,
-    corePath: new URL(core.default, location.href).href,
-    // The build ships the data under this fixed name (scripts/ocrData.ts).
-    langPath: new URL(`${import.meta.env.BASE_URL}ocr`, location.href).href,
-    workerBlobURL: false,
-    cacheMethod: 'none',
-  });
-  await created.setParameters({
-    tessedit_char_whitelist: '0123456789',
-    tessedit_pageseg_mode: tesseract.PSM.AUTO,
-  });
+  // The library leaves its start pending when the data or the set-up fails; its error handler says so.
+  let failStart: (reason: Error) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => (failStart = reject));
+  const created = await Promise.race([
+    tesseract.createWorker('eng', tesseract.OEM.LSTM_ONLY, {
+      workerPath: new URL(worker.default, location.href).href,
+      corePath: new URL(core.default, location.href).href,
+      // The build ships the data under this fixed name (scripts/ocrData.ts).
+      langPath: new URL(`${import.meta.env.BASE_URL}ocr`, location.href).href,
+      workerBlobURL: false,
+      cacheMethod: 'none',
+      errorHandler: (e: unknown) => failStart(new Error(String(e))),
+    }),
+    failed,
+  ]);
+  try {
+    await created.setParameters({
+      tessedit_char_whitelist: '0123456789',
+      tessedit_pageseg_mode: tesseract.PSM.AUTO,
+    });
+  } catch (e) {
+    await created.terminate();
+    throw e;
+  }
   return created;
 }
 
+/**
+ * Starts of one session before it gives up: the library gives no handle on the Worker of a start
+ * that failed half-way, so each try may leave one behind.
+ */
+export const TESSERACT_STARTS = 3;
+
 function tesseractRecognition(): TextRecognition {
   let worker: Promise<TesseractWorker> | null = null;
+  let starts = 0;
   let closed = false;
   return {
     recognize: async (picture) => {
       if (closed) return [];
-      worker ??= startTesseract();
+      if (!worker) {
+        if (starts === TESSERACT_STARTS) throw new Error('the text recogniser did not start');
+        starts++;
+        const starting = startTesseract();
+        worker = starting;
+        // A failed start is tried again at the next picture.
+        starting.catch(() => {
+          if (worker === starting) worker = null;
+        });
+      }
       const w = await worker;
       const canvas = picture instanceof HTMLCanvasElement ? picture : toCanvas(picture);
       const { data } = await w.recognize(canvas, {}, { blocks: true });
