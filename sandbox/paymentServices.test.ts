@@ -29,6 +29,25 @@ describe('payment services in the sandbox', () => {
     expect(((await exact.json()) as { data: unknown[] }).data).toHaveLength(1);
   });
 
+  it.each([
+    'Process_tes_p20_BuyCharge',
+    'Process_tes_p10_BuyInternetPackage',
+    'Process_tes_p15_BillPayment',
+    'Process_tes_p30_Charity',
+    'Process_tes_p20_PayCustomerQR',
+    'Process_tes_p15_AcceptorQR',
+  ])('lists the ranked key %s under the prefix; it starts on a task named after it', async (key) => {
+    const r = await fetch(`${base}${REST}/prcs-by-key?start=0&size=100&order=desc&key=Process_tes_`, {
+      headers,
+    });
+    const { data } = (await r.json()) as { data: { id: string; key: string; name: string }[] };
+    const listed = data.filter((d) => d.key === key);
+    expect(listed).toHaveLength(1);
+    const { instance } = sandbox.engine.start(listed[0]!.id, 'bk', headers.user, {});
+    const [task] = sandbox.engine.openTasks(instance.id);
+    expect(task).toMatchObject({ key: 'amount', name: listed[0]!.name });
+  });
+
   it('the pay page shows the decrypted token', async () => {
     const settings = sandboxBuildSettings();
     const c = createCipheriv(

@@ -65,6 +65,7 @@ export const paymentServiceProcesses: ProcessSpec[] = [
   service('Process_tes_p30_Charity', 'نیکوکاری'),
   service('Process_tes_p15_BillPayment', 'پرداخت قبض'),
   service('Process_tes_p20_BuyCharge', 'خرید شارژ'),
+  service('Process_tes_p20_PayCustomerQR', 'پرداخت با کیوآر'),
   service('Process_tes_Installments', 'پرداخت اقساط', [3, 5]),
   service('Process_tes_GetPecToken', 'توکن پرداخت'),
   service('Process_tes_FundPayment', 'پرداخت فاند'),
