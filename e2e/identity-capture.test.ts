@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { loginAsCustomer } from './customer';
 import { IDENTITY_CAPTURE_TITLE, SIGNATURE_FIELD } from '../sandbox/processes/identityCapture';
 
 let browser: Browser;
@@ -12,20 +12,20 @@ let page: Page;
 
 beforeAll(async () => {
   [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
-  ({ page, context } = await newPhonePage(browser, sandbox));
-  await openDashboard(page, context, sandbox, APP_ORIGIN);
 });
 afterAll(async () => {
-  await context?.close();
   await browser?.close();
   await sandbox?.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
+  sandbox.engine.reset();
   sandbox.faults.length = 0;
+  ({ page, context } = await newPhonePage(browser, sandbox));
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+  return () => context.close();
 });
 
 async function openStep() {
-  await page.goto(APP_ORIGIN);
   await page.getByTestId('home-process-tile').filter({ hasText: IDENTITY_CAPTURE_TITLE }).first().tap();
   const card = page.getByTestId('signature-step');
   await card.waitFor();

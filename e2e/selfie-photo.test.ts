@@ -2,11 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { loginAsCustomer } from './customer';
 import { FAKE_CAMERA_ARGS } from './fakeCamera';
 import { IDENTITY_CAPTURE_TITLE, SELFIE_FIELD } from '../sandbox/processes/identityCapture';
 
 const READY = 'عکس شما آماده\u200cی احراز هویت است.';
+const PROMPT = 'برای گرفتن عکس سلفی روی این کادر بزنید';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -28,11 +29,22 @@ async function openStep(bootConfig: Record<string, string>, init?: () => void) {
   sandbox.engine.settings.bootConfig = bootConfig;
   ({ page, context } = await newPhonePage(browser, sandbox));
   if (init) await page.addInitScript(init);
-  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   await page.getByTestId('home-process-tile').filter({ hasText: IDENTITY_CAPTURE_TITLE }).first().tap();
   const card = page.getByTestId('selfie-step');
   await card.waitFor();
   return card;
+}
+
+/** Tells the detector what to see: faces, or `null` for analyses that fail and so give no verdict. */
+async function scriptFaces(faces: unknown[] | null) {
+  await page.evaluate(
+    (f) =>
+      (
+        globalThis as unknown as { __sandboxFaces: { script(f: unknown[] | null): void } }
+      ).__sandboxFaces.script(f),
+    faces,
+  );
 }
 
 const pill = () => page.getByTestId('face-pill');
@@ -43,14 +55,12 @@ async function faceApproved() {
   await page.waitForFunction(
     () => (document.querySelector<HTMLVideoElement>('[data-testid=face-circle] video')?.videoWidth ?? 0) > 0,
   );
-  await page.evaluate(() => {
+  const [w, h] = await page.evaluate(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-testid=face-circle] video')!;
-    const [w, h, s] = [video.videoWidth, video.videoHeight, video.videoWidth * 0.45];
-    const face = { left: (w - s) / 2, right: (w + s) / 2, top: (h - s) / 2, bottom: (h + s) / 2 };
-    (globalThis as unknown as { __sandboxFaces: { script(f: unknown[]): void } }).__sandboxFaces.script([
-      face,
-    ]);
+    return [video.videoWidth, video.videoHeight];
   });
+  const s = w * 0.45;
+  await scriptFaces([{ left: (w - s) / 2, right: (w + s) / 2, top: (h - s) / 2, bottom: (h + s) / 2 }]);
   await expect.poll(() => pill().textContent(), { timeout: 10_000 }).toBe('چهره تأیید شد، عکس بگیرید');
 }
 
@@ -62,12 +72,11 @@ async function takePhoto() {
 describe('the selfie photo on the sandbox bank', () => {
   it('the check lights the shutter; the photo goes by the multipart service under the camera file name', async () => {
     const card = await openStep({ uploadFile: 'file' });
-    await expect.poll(() => card.textContent()).toContain('برای گرفتن عکس سلفی روی این کادر بزنید');
+    await expect.poll(() => card.textContent()).toContain(PROMPT);
+    // No verdict until the face below: the check stays at its start.
+    await scriptFaces(null);
     await card.tap();
-    await page.evaluate(() =>
-      (globalThis as unknown as { __sandboxFaces: { script(f: unknown[]): void } }).__sandboxFaces.script([]),
-    );
-    await pill().waitFor();
+    await expect.poll(() => pill().textContent()).toBe('در حال شناسایی چهره...');
     await expect
       .poll(() => ring().evaluate((e) => getComputedStyle(e).stroke))
       .toBe('rgba(229, 72, 77, 0.45)');
@@ -75,7 +84,18 @@ describe('the selfie photo on the sandbox bank', () => {
     expect(await shutter.getAttribute('aria-disabled')).toBe('true');
     await page.screenshot({ path: '.test-results/selfie-searching.png' });
 
+    // Every text the pill shows from here on.
+    await pill().evaluate((el) => {
+      const seen = [el.textContent];
+      (globalThis as unknown as { __pillTexts: (string | null)[] }).__pillTexts = seen;
+      new MutationObserver(() => {
+        if (seen.at(-1) !== el.textContent) seen.push(el.textContent);
+      }).observe(el, { subtree: true, childList: true, characterData: true });
+    });
     await faceApproved();
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { __pillTexts: string[] }).__pillTexts),
+    ).toEqual(['در حال شناسایی چهره...', 'چهره تأیید شد، عکس بگیرید']);
     await expect.poll(() => ring().evaluate((e) => getComputedStyle(e).stroke)).toBe('rgb(170, 204, 0)');
     await expect
       .poll(() => pill().evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]))
@@ -111,8 +131,12 @@ describe('the selfie photo on the sandbox bank', () => {
     await page.screenshot({ path: '.test-results/selfie-ready.png' });
   });
 
-  it('as JSON text named "<id>.png"; a faulted upload keeps the preview with its error, a retry sends once', async () => {
+  it('as JSON text named "<id>.png"; a faulted upload keeps the preview with its error and the card not ready, a retry sends once', async () => {
     const card = await openStep({ uploadFile: '' });
+    const sends: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith(`/${SELFIE_FIELD}/uploadLargeFile`)) sends.push(r.url());
+    });
     await card.tap();
     await faceApproved();
     await takePhoto();
@@ -129,11 +153,16 @@ describe('the selfie photo on the sandbox bank', () => {
     await page.screenshot({ path: '.test-results/selfie-upload-error.png' });
     const stored = () => [...sandbox.engine.largeFiles].filter(([key]) => key.endsWith(`/${SELFIE_FIELD}`));
     expect(stored()).toHaveLength(0);
+    expect(sends).toHaveLength(1);
+    expect(await card.getAttribute('data-done')).toBe('false');
+    expect(await card.textContent()).toContain(PROMPT);
 
     await page.getByText('ذخیره و ادامه').tap();
     await page.getByTestId('selfie-image-action').waitFor({ state: 'detached' });
     await expect.poll(() => card.textContent()).toContain(READY);
     expect(stored()).toHaveLength(1);
+    // The map above keeps only the last file: the requests tell a second send.
+    expect(sends).toHaveLength(2);
     const record = JSON.parse(stored()[0][1]) as { fileName: string; bytes: string };
     expect(Object.keys(record)).toEqual(['fileName', 'bytes']);
     expect(record.fileName).toBe(`${SELFIE_FIELD}.png`);

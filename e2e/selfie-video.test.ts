@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { FAKE_CAMERA_ARGS } from './fakeCamera';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { loginAsCustomer } from './customer';
 import {
   IDENTITY_CAPTURE_TITLE,
   SELFIE_VIDEO_FIELD,
@@ -35,7 +35,7 @@ async function openStep(uploadFile: string) {
   sandbox.engine.settings.bootConfig = { uploadFile };
   ({ page, context } = await newPhonePage(browser, sandbox));
   await context.grantPermissions(['camera', 'microphone'], { origin: APP_ORIGIN });
-  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   await page.evaluate((faces) => {
     (globalThis as unknown as { __sandboxFaces: { script(f: unknown): void } }).__sandboxFaces.script(faces);
   }, FACE);

@@ -11,6 +11,7 @@ import { FakeFaceDetector } from '../../platform/faceDetector/fake';
 import { FormProperty, FormPropertyType } from '../../process';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { rawImage1 } from '../capture/holders';
+import bar from '../capture/ProgressBarDialogUploading.module.css';
 import { CaptureSelfiImage, SELFIE_READY } from './CaptureSelfiImage';
 import { RETRY, STATUS } from './SelfiImageAction';
 
@@ -240,11 +241,22 @@ describe('SelfiImageAction', () => {
     fireEvent.click(screen.getByText('ذخیره و ادامه'));
     await flush();
     const text = () => screen.getByTestId('uploading-text').textContent;
+    const track = () => screen.getByRole('progressbar');
+    const fill = () => track().firstElementChild as HTMLElement;
+    // Before any report: the moving bar, no value.
     expect(text()).toBe('در حال آپلود...');
+    expect(track().hasAttribute('aria-valuenow')).toBe(false);
+    expect(fill().className).toBe(bar.indeterminate);
+    expect(fill().style.width).toBe('');
     act(() => UploadProgress.instance.set(0.5));
     expect(text()).toBe('50%');
+    expect(track().getAttribute('aria-valuenow')).toBe('50');
+    expect(fill().className).toBe(bar.fill);
+    expect(fill().style.width).toBe('50%');
     act(() => UploadProgress.instance.set(1));
     expect(text()).toBe('100%');
+    expect(track().getAttribute('aria-valuenow')).toBe('100');
+    expect(fill().style.width).toBe('100%');
     const [instance, id, blob, name] = upload.mock.calls[0];
     expect([instance, id]).toEqual(['I1', ID]);
     expect((blob as Blob).size).toBe(4);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpecificProcess } from '../../core/config';
 import { RestConnection, RestResponse } from '../../core/net';
 import { MemoryFileStore, type VideoFile } from '../../platform/videoRecorder';
 import { FakeVideoCompressor } from '../../platform/videoCompressor/fake';
@@ -47,7 +48,8 @@ let compressor: FakeVideoCompressor;
 let recording: VideoFile;
 let calls: { afterSuccess: number; retake: number; closed: number };
 
-function start(ui: UploadUi, multipart: boolean, onRetake = true) {
+/** Starts an upload; the route follows `multipart`, or the "uploadFile" setting when it is absent. */
+function start(ui: UploadUi, multipart?: boolean, onRetake = true) {
   return VideoUploadService.startUpload(
     {
       property: { id: '_huge_captureSelfiVideo_intro' },
@@ -57,7 +59,7 @@ function start(ui: UploadUi, multipart: boolean, onRetake = true) {
       onRetake: onRetake ? () => (calls.retake += 1) : undefined,
       closeRecorder: () => (calls.closed += 1),
     },
-    { ui, compressor, multipart: () => multipart },
+    multipart === undefined ? { ui, compressor } : { ui, compressor, multipart: () => multipart },
   );
 }
 
@@ -76,9 +78,24 @@ beforeEach(() => {
     request('base64', ...args);
   });
 });
-afterEach(() => vi.restoreAllMocks());
+const setting = SpecificProcess.uploadFile;
+afterEach(() => {
+  vi.restoreAllMocks();
+  SpecificProcess.uploadFile = setting;
+});
 
 describe('the video upload', () => {
+  it.each([
+    ['file', 'multipart'],
+    ['', 'base64'],
+  ])('the "uploadFile" setting "%s" sends by the %s route', async (uploadFile, route) => {
+    SpecificProcess.uploadFile = uploadFile;
+    await start(scriptedUi([true]).ui);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request.mock.calls[0]?.slice(0, 3)).toEqual([route, 'P1', '_huge_captureSelfiVideo_intro']);
+    expect(calls.afterSuccess).toBe(1);
+  });
+
   it('"ضبط مجدد" runs the retake and sends nothing; without a retake it closes the recorder', async () => {
     await start(scriptedUi([false]).ui, true);
     await start(scriptedUi([false]).ui, true, false);

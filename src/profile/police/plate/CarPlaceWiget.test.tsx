@@ -109,6 +109,26 @@ describe('CarPlaceWiget', () => {
     expect(f.two.value).toBe('45');
   });
 
+  it('shows an initial plate in an editable form plate and writes nothing until a change', async () => {
+    const property = prop();
+    const { container } = mount(
+      <CarPlaceWiget property={property} flags={[true]} initialPlate="210245678" />,
+    );
+    await act(async () => undefined);
+    const f = inputs(container);
+    expect([f.two.value, f.letter.textContent, f.three.value, f.region.value]).toEqual([
+      '45',
+      'ب',
+      '678',
+      '21',
+    ]);
+    expect(f.letter.dataset.chosen).toBe('true');
+    expect(property.value).toBe('old');
+    expect(sheet()).toBeNull();
+    await type(f.region, '22');
+    expect(property.value).toBe('220245678');
+  });
+
   it('gives each plate a sheet that changes its own letter', async () => {
     const first = prop();
     const second = prop();
