@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import { FAKE_CAMERA_ARGS } from './fakeCamera';
 import { CARD_SCAN_FIELDS, CARD_SCANS_KEY } from '../sandbox/processes/cardScans';
@@ -16,7 +16,7 @@ beforeAll(async () => {
   [browser, sandbox] = await Promise.all([launchBrowser(FAKE_CAMERA_ARGS), startSandbox()]);
   ({ page, context } = await newPhonePage(browser, sandbox));
   await context.grantPermissions(['camera'], { origin: APP_ORIGIN });
-  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
 });
 afterAll(async () => {
   await context?.close();
