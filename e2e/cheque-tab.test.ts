@@ -131,6 +131,34 @@ describe('the cheque tab', () => {
     expect(starts(CHEQUE_PAGE_KEY)).toHaveLength(4);
   });
 
+  it.each([
+    ['a refusal without a message', true, 'خطایی در دریافت اطلاعات رخ داده است.'],
+    ['a refusal with its message', 'سرویس چک در دسترس نیست.', 'سرویس چک در دسترس نیست.'],
+  ])('%s shows the error state, whose retry loads the tab', async (_, fail, message) => {
+    sandbox.engine.settings.chequePageFail = fail;
+    await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+    await openTab();
+    const error = page.getByTestId('general-error-page').filter({ hasText: message });
+    await error.waitFor();
+    expect(await error.getByRole('alert').textContent()).toBe(message);
+    expect(await error.getByTestId('top-bar-profile').count()).toBe(1);
+    expect(await error.getByTestId('top-bar-close').count()).toBe(0);
+    const retry = error.getByRole('button', { name: 'تلاش مجدد' });
+    await page.waitForTimeout(300);
+    await page.screenshot({
+      path: `.test-results/cheque-tab-error-${fail === true ? 'plain' : 'message'}.png`,
+    });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(starts(CHEQUE_PAGE_KEY)).toHaveLength(1);
+
+    delete sandbox.engine.settings.chequePageFail;
+    await retry.tap();
+    await tab().getByTestId('digital-carousel').waitFor();
+    expect(await carouselPages().count()).toBe(3);
+    expect(await page.getByTestId('general-error-page').count()).toBe(0);
+    expect(starts(CHEQUE_PAGE_KEY)).toHaveLength(2);
+  });
+
   it('a customer without a certificate verifies from the tab, which then loads itself', async () => {
     await openDashboard(page, context, sandbox, APP_ORIGIN);
     await openTab();
