@@ -36,6 +36,12 @@ const rowTitles = () =>
     .getByTestId('cheque-action-row')
     .evaluateAll((rows) => rows.map((r) => r.children[1]?.children[0]?.textContent ?? ''));
 
+/** Holds the tab's next page load for `ms`, so that its placeholder stays on screen meanwhile. */
+function holdPageLoad(ms: number): void {
+  const [newest] = sandbox.engine.definitionsOf(CHEQUE_PAGE_KEY).sort((a, b) => b.version - a.version);
+  sandbox.faults.push({ match: `/prcs/${newest.deploymentId}/startWithReturn`, delayMs: ms, times: 1 });
+}
+
 async function openTab(): Promise<void> {
   await page.getByRole('tab', { name: 'چک', exact: true }).tap();
 }
@@ -52,8 +58,10 @@ async function swipe(): Promise<void> {
 describe('the cheque tab', () => {
   it('loads its books, follows a swipe and the toggle, and starts a book action with the book', async () => {
     await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+    holdPageLoad(1_000);
     await openTab();
     await page.getByTestId('cheque-loading-shimmer').waitFor();
+    await expect.poll(() => sandbox.faults.length).toBe(0);
     expect(await seriousAxeFindings(page)).toEqual([]);
     await tab().waitFor();
     expect(await carouselPages().count()).toBe(3);
