@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import { FAKE_CAMERA_ARGS } from './fakeCamera';
 import { CARD_SCAN_FIELDS, CARD_SCANS_KEY } from '../sandbox/processes/cardScans';
 import { OCR_DESTINATION_CARD, OCR_MELLI_ID } from '../sandbox/server';
+import { KelmarTheme } from '../src/core/locale/KelmarTheme';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -16,7 +17,7 @@ beforeAll(async () => {
   [browser, sandbox] = await Promise.all([launchBrowser(FAKE_CAMERA_ARGS), startSandbox()]);
   ({ page, context } = await newPhonePage(browser, sandbox));
   await context.grantPermissions(['camera'], { origin: APP_ORIGIN });
-  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
 });
 afterAll(async () => {
   await context?.close();
@@ -27,6 +28,22 @@ afterAll(async () => {
 const field = (id: string) => page.getByTestId(`card-field-${id}-input`);
 
 const guide = () => page.getByRole('dialog', { name: 'راهنمای سریال کارت ملی' });
+
+/**
+ * Puts a theme's tokens on the document root, as `KelmarTheme.apply` does; the app itself starts
+ * light and has no switch of its own to the dark theme.
+ */
+async function applyTheme(theme: 'light' | 'dark'): Promise<void> {
+  const data = theme === 'dark' ? KelmarTheme.darkTheme : KelmarTheme.lightTheme;
+  await page.evaluate(
+    ([brightness, tokens]) => {
+      const root = document.documentElement;
+      root.dataset.theme = brightness;
+      for (const [name, value] of Object.entries(tokens)) root.style.setProperty(name, value);
+    },
+    [data.brightness, KelmarTheme.tokens(data)] as const,
+  );
+}
 
 /** Opens the step; the serial field's guide comes by itself, and goes with "متوجه شدم". */
 async function openTile(): Promise<void> {
@@ -117,23 +134,34 @@ describe('the card-scan fields', () => {
     expect(JSON.parse(body[CARD_SCAN_FIELDS.shaba]!)).toEqual({ ShabaNumber: 'IR062960000000100324200001' });
   });
 
-  it('the serial guide fits the screen, scrolls and closes by a tap outside', async () => {
+  it('the serial guide fits the screen, scrolls, follows both themes and closes by a tap outside', async () => {
     await openTile();
     await page.setViewportSize({ width: 390, height: 500 });
-    await page.getByRole('button', { name: 'راهنمای سریال کارت ملی' }).tap();
     const box = guide().getByTestId('national-card-serial-guide');
-    await box.waitFor();
-    await expect
-      .poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBe(640);
-    const rect = (await box.boundingBox())!;
-    expect(rect.width).toBeLessThanOrEqual(420);
-    expect(rect.height).toBeLessThanOrEqual(500 * 0.85 + 0.5);
-    expect(await box.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-    await page.screenshot({ path: '.test-results/card-scan-serial-guide.png' });
-    expect(await seriousAxeFindings(page)).toEqual([]);
-    await page.mouse.click(5, 5);
-    await guide().waitFor({ state: 'detached' });
+    for (const { theme, background, title } of [
+      { theme: 'light', background: 'rgb(255, 255, 255)', title: 'rgb(0, 0, 0)' },
+      { theme: 'dark', background: 'rgb(27, 30, 31)', title: 'rgb(255, 255, 255)' },
+    ] as const) {
+      await applyTheme(theme);
+      await page.getByRole('button', { name: 'راهنمای سریال کارت ملی' }).tap();
+      await box.waitFor();
+      await expect
+        .poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBe(640);
+      const rect = (await box.boundingBox())!;
+      expect(rect.width).toBeLessThanOrEqual(420);
+      expect(rect.height).toBeLessThanOrEqual(500 * 0.85 + 0.5);
+      expect(await box.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      expect(await box.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(background);
+      expect(await box.getByRole('heading').evaluate((el) => getComputedStyle(el).color)).toBe(title);
+      const ok = box.getByRole('button', { name: 'متوجه شدم' });
+      expect(await ok.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(214, 255, 0)');
+      await page.screenshot({ path: `.test-results/card-scan-serial-guide-${theme}.png` });
+      expect(await seriousAxeFindings(page)).toEqual([]);
+      await page.mouse.click(5, 5);
+      await guide().waitFor({ state: 'detached' });
+    }
+    await applyTheme('light');
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByTestId('task-page').waitFor();
   });

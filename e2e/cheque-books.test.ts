@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import { LEAF_ISSUE_KEY } from '../sandbox/processes/cheques';
 import {
@@ -27,7 +27,7 @@ beforeEach(async () => {
   sandbox.engine.reset();
   sandbox.faults.length = 0;
   ({ page, context } = await newPhonePage(browser, sandbox));
-  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   return () => context.close();
 });
 

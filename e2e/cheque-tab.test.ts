@@ -36,6 +36,12 @@ const rowTitles = () =>
     .getByTestId('cheque-action-row')
     .evaluateAll((rows) => rows.map((r) => r.children[1]?.children[0]?.textContent ?? ''));
 
+/** Holds the tab's next page load for `ms`, so that its placeholder stays on screen meanwhile. */
+function holdPageLoad(ms: number): void {
+  const [newest] = sandbox.engine.definitionsOf(CHEQUE_PAGE_KEY).sort((a, b) => b.version - a.version);
+  sandbox.faults.push({ match: `/prcs/${newest.deploymentId}/startWithReturn`, delayMs: ms, times: 1 });
+}
+
 async function openTab(): Promise<void> {
   await page.getByRole('tab', { name: 'چک', exact: true }).tap();
 }
@@ -52,8 +58,10 @@ async function swipe(): Promise<void> {
 describe('the cheque tab', () => {
   it('loads its books, follows a swipe and the toggle, and starts a book action with the book', async () => {
     await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+    holdPageLoad(1_000);
     await openTab();
     await page.getByTestId('cheque-loading-shimmer').waitFor();
+    await expect.poll(() => sandbox.faults.length).toBe(0);
     expect(await seriousAxeFindings(page)).toEqual([]);
     await tab().waitFor();
     expect(await carouselPages().count()).toBe(3);
@@ -129,6 +137,34 @@ describe('the cheque tab', () => {
     await tab().getByTestId('cheque-refresh-row').tap();
     await page.getByText('شما بیش از حد مجاز در یک دقیقه تلاش کرده‌اید. لطفا کمی صبر کنید.').waitFor();
     expect(starts(CHEQUE_PAGE_KEY)).toHaveLength(4);
+  });
+
+  it.each([
+    ['a refusal without a message', true, 'خطایی در دریافت اطلاعات رخ داده است.'],
+    ['a refusal with its message', 'سرویس چک در دسترس نیست.', 'سرویس چک در دسترس نیست.'],
+  ])('%s shows the error state, whose retry loads the tab', async (_, fail, message) => {
+    sandbox.engine.settings.chequePageFail = fail;
+    await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+    await openTab();
+    const error = page.getByTestId('general-error-page').filter({ hasText: message });
+    await error.waitFor();
+    expect(await error.getByRole('alert').textContent()).toBe(message);
+    expect(await error.getByTestId('top-bar-profile').count()).toBe(1);
+    expect(await error.getByTestId('top-bar-close').count()).toBe(0);
+    const retry = error.getByRole('button', { name: 'تلاش مجدد' });
+    await page.waitForTimeout(300);
+    await page.screenshot({
+      path: `.test-results/cheque-tab-error-${fail === true ? 'plain' : 'message'}.png`,
+    });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(starts(CHEQUE_PAGE_KEY)).toHaveLength(1);
+
+    delete sandbox.engine.settings.chequePageFail;
+    await retry.tap();
+    await tab().getByTestId('digital-carousel').waitFor();
+    expect(await carouselPages().count()).toBe(3);
+    expect(await page.getByTestId('general-error-page').count()).toBe(0);
+    expect(starts(CHEQUE_PAGE_KEY)).toHaveLength(2);
   });
 
   it('a customer without a certificate verifies from the tab, which then loads itself', async () => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { CUSTOMER, openDashboard } from './device';
+import { CUSTOMER } from './device';
+import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import {
   INSTALLMENTS_FIELD,
@@ -39,7 +40,7 @@ beforeEach(async () => {
       value: { select: async () => (picks.length > 0 ? [picks.shift()] : []) },
     });
   });
-  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   return () => context.close();
 });
 

@@ -8,7 +8,7 @@ import {
   type RunningSandbox,
   startSandbox,
 } from './harness';
-import { openDashboard } from './device';
+import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import {
   CREATE_FUND_KEY,
@@ -34,7 +34,7 @@ beforeEach(async () => {
   sandbox.engine.reset();
   sandbox.faults.length = 0;
   ({ page, context } = await newPhonePage(browser, sandbox));
-  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   return () => context.close();
 });
 

@@ -8,7 +8,8 @@ import {
   type RunningSandbox,
   startSandbox,
 } from './harness';
-import { CUSTOMER, openDashboard } from './device';
+import { CUSTOMER } from './device';
+import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import {
   CHOICE_FIELD,
@@ -36,7 +37,7 @@ beforeEach(async () => {
   sandbox.engine.reset();
   sandbox.faults.length = 0;
   ({ page, context } = await newPhonePage(browser, sandbox));
-  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   return () => context.close();
 });
 
