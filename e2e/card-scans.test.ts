@@ -99,6 +99,37 @@ describe('the card-scan fields', () => {
         getComputedStyle(el).fillRule,
       ]);
     expect(outside).toEqual(['rgb(0, 0, 0)', '0.54', 'evenodd']);
+    // The hint 100 from the top and 20 in; the row 20 in and 34 up: scan two shares, back one, 8 apart.
+    const { width: screenWidth, height: screenHeight } = page.viewportSize()!;
+    const hint = page.getByText('تصویر کارت شما باید وسط کادر قرار گیرد.');
+    const hintBox = (await hint.boundingBox())!;
+    expect([hintBox.y, hintBox.x, screenWidth - hintBox.x - hintBox.width]).toEqual([100, 20, 20]);
+    expect(await hint.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color])).toEqual([
+      `${22 * 0.67}px`,
+      'rgb(255, 255, 255)',
+    ]);
+    const scanBox = (await page.getByTestId('camera-scan').boundingBox())!;
+    const backBox = (await page.getByTestId('camera-back').boundingBox())!;
+    expect([scanBox.height, backBox.height]).toEqual([42, 42]);
+    expect(scanBox.y + scanBox.height).toBeCloseTo(screenHeight - 34, 1);
+    expect(backBox.y).toBe(scanBox.y);
+    // Right to left: the scan button at the right edge, the back button at the left.
+    expect(screenWidth - scanBox.x - scanBox.width).toBeCloseTo(20, 1);
+    expect(backBox.x).toBeCloseTo(20, 1);
+    expect(scanBox.x - (backBox.x + backBox.width)).toBeCloseTo(8, 1);
+    expect(scanBox.width).toBeCloseTo(2 * backBox.width, 1);
+    const colours = (id: string) =>
+      page.getByTestId(id).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.backgroundColor, s.borderTopColor, s.color];
+      });
+    // The button's colours ease in over a second once it is enabled.
+    await expect
+      .poll(() => colours('camera-scan'))
+      .toEqual(['rgb(215, 255, 0)', 'rgba(0, 0, 0, 0)', 'rgb(0, 0, 0)']);
+    await expect
+      .poll(() => colours('camera-back'))
+      .toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
     await page.screenshot({ path: '.test-results/card-scan-national.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByTestId('camera-scan').tap();
@@ -117,6 +148,10 @@ describe('the card-scan fields', () => {
     await page.getByRole('button', { name: 'اسکن شماره شبا' }).tap();
     await page.getByTestId('overlay-shape').waitFor();
     expect(await page.getByTestId('camera-back').count()).toBe(0);
+    // Alone, the scan button takes the row but the gap, from the right edge.
+    const alone = (await page.getByTestId('camera-scan').boundingBox())!;
+    expect(alone.width).toBeCloseTo(390 - 40 - 8, 1);
+    expect(alone.x + alone.width).toBeCloseTo(390 - 20, 1);
     await page.screenshot({ path: '.test-results/card-scan-shaba.png' });
     await scanCard('ocr-shaba');
     await expect

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { loginAsCustomer } from './customer';
 import { FAKE_CAMERA_ARGS } from './fakeCamera';
 import { allProcesses } from '../sandbox/processes';
 import { formShowcase } from '../sandbox/processes/formShowcase';
@@ -36,7 +36,7 @@ async function login(bootConfig: Record<string, string> = {}) {
   sandbox.engine.settings.bootConfig = bootConfig;
   ({ page, context } = await newPhonePage(browser, sandbox));
   await context.grantPermissions(['camera'], { origin: APP_ORIGIN });
-  await openDashboard(page, context, sandbox, APP_ORIGIN);
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
 }
 beforeEach(() => () => context?.close());
 
@@ -141,5 +141,30 @@ describe("the upload view's camera on the files form", () => {
     const [upload] = sandbox.engine.uploads;
     expect(upload.variableName).toBe('_huge_UploadWidget_doc');
     expect(upload.fileName).toMatch(/^CAP_\d{8}_\d{6}\.jpg$/);
+  });
+
+  it("a refused multipart upload keeps the sheet with the server's message", async () => {
+    await login({ uploadFile: 'file' });
+    await page.getByRole('button', { name: formShowcase.name }).tap();
+    await page.getByRole('form', { name: 'پرونده‌ها' }).waitFor();
+    const item = page.locator('[data-property="_huge_UploadWidget_doc"]');
+    await item.getByTestId('upload-card').tap();
+    await page.getByTestId('upload-source-camera').tap();
+    await page.getByTestId('camera-capture').tap();
+    await page.getByTestId('camera-photo-sheet').waitFor();
+    sandbox.faults.push({
+      match: '/platform/service/upload',
+      status: 400,
+      body: { message: 'E@@فایل پذیرفته نشد@@' },
+      times: 1,
+    });
+    await page.getByTestId('picture-save').tap();
+    const error = page.getByTestId('picture-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe('فایل پذیرفته نشد');
+    expect(await page.getByTestId('camera-photo-sheet').isVisible()).toBe(true);
+    expect(sandbox.engine.uploads).toEqual([]);
+    await page.screenshot({ path: '.test-results/upload-camera-refused.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
   });
 });

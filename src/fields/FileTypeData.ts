@@ -1,6 +1,6 @@
 import { SpecificProcess } from '../core/config';
 import { asRecord, encodeJson, isRecord, JsonTypeError, member, parseJson } from '../core/json';
-import { RestConnection } from '../core/net';
+import { RestConnection, RestError } from '../core/net';
 import { di } from '../core/di';
 import { Clock, Files, type OpenOutcome, type SavedFile, webUrl } from '../platform';
 
@@ -106,10 +106,36 @@ export function uploadsByService(): boolean {
   return (SpecificProcess.uploadFile ?? '').includes('file');
 }
 
+/** Whether the server took an upload; when it did not, the text of its reply ("" without one). */
+export type InstanceUpload = { ok: true } | { ok: false; reply: string };
+
 /**
  * Sends a file to a process instance by the configured route: the multipart service when
- * "uploadFile" contains "file", else the large-file JSON. Resolves true only when the server took it.
+ * "uploadFile" contains "file", else the large-file JSON. Ok only when the server took it.
  */
+export async function sendToInstance(
+  instance: string,
+  propertyId: string,
+  blob: Blob,
+  fileName: string,
+  base64: () => Promise<string>,
+): Promise<InstanceUpload> {
+  if (uploadsByService()) {
+    const reply = await RestConnection.uploadFileByService(instance, propertyId, blob, fileName);
+    const status = reply.statusCode;
+    if (status !== null && status >= 200 && status < 300) return { ok: true };
+    return { ok: false, reply: reply.bodyText() };
+  }
+  const body = encodeJson(new FileTypeData(fileName, await base64()).toMap());
+  try {
+    await RestConnection.uploadFile(instance, propertyId, body);
+    return { ok: true };
+  } catch (e) {
+    return { ok: false, reply: e instanceof RestError && e.response ? e.response.bodyText() : '' };
+  }
+}
+
+/** `sendToInstance`, resolving true only when the server took the file. */
 export async function uploadToInstance(
   instance: string,
   propertyId: string,
@@ -117,17 +143,7 @@ export async function uploadToInstance(
   fileName: string,
   base64: () => Promise<string>,
 ): Promise<boolean> {
-  if (uploadsByService()) {
-    const reply = await RestConnection.uploadFileByService(instance, propertyId, blob, fileName);
-    return reply.statusCode !== null && reply.statusCode >= 200 && reply.statusCode < 300;
-  }
-  const body = encodeJson(new FileTypeData(fileName, await base64()).toMap());
-  try {
-    await RestConnection.uploadFile(instance, propertyId, body);
-    return true;
-  } catch {
-    return false;
-  }
+  return (await sendToInstance(instance, propertyId, blob, fileName, base64)).ok;
 }
 
 /** Fetches files from plain addresses. */

@@ -58,7 +58,14 @@ export { BooleanEnumSelectorWidget } from './BooleanEnumSelectorWidget';
 export { DefaultValue, ListData, SubTitle, TitleSearchResult } from './titleSubtitleRecords';
 export { UploadWidget } from './UploadWidget';
 export { CameraPage } from './cameraPage';
-export { FileTypeData, DownloadService, uploadToInstance, uploadsByService } from './FileTypeData';
+export {
+  FileTypeData,
+  DownloadService,
+  sendToInstance,
+  uploadToInstance,
+  uploadsByService,
+  type InstanceUpload,
+} from './FileTypeData';
 export { FileWidget } from './FileWidget';
 export { RequestButtonWidget } from './RequestButtonWidget';
 export {

@@ -66,6 +66,7 @@ describe('the card-photo pages', () => {
       { id: 'front', facing: 'user' },
       { id: 'rear', facing: 'environment' },
     ];
+    const opened = vi.spyOn(platform.camera, 'openController');
     const c = new TextEditingController('');
     const closed = await open(() =>
       page === 'national card'
@@ -74,7 +75,9 @@ describe('the card-photo pages', () => {
           ? openOcrOriginCard({ cardNumber: c, expiry: new TextEditingController('') })
           : openOcrShabaNumber({ controller: c }),
     );
-    expect(platform.camera.openedWith).toEqual([{ deviceId: 'rear', preset }]);
+    expect(opened.mock.calls.map(([camera, options]) => [camera.id, options])).toEqual([
+      ['rear', { preset, audio: false }],
+    ]);
     expect(screen.getByText(CameraOverlayOcrTexts.hint)).toBeTruthy();
     expect(screen.getByTestId('camera-scan').textContent).toBe(' اسکن کارت');
     expect(screen.queryByTestId('camera-back') !== null).toBe(back);
@@ -82,7 +85,7 @@ describe('the card-photo pages', () => {
       await act(async () => fireEvent.click(screen.getByTestId('camera-back')));
       await settle();
       expect(closed()).toBe(true);
-      expect(platform.camera.running).toBe(0);
+      expect(platform.camera.controllers.map((k) => k.disposed)).toEqual([true]);
     }
   });
 
@@ -92,7 +95,7 @@ describe('the card-photo pages', () => {
       { id: 'b', facing: 'user' },
     ];
     await open(() => openOcrShabaNumber({ controller: new TextEditingController('') }));
-    expect(platform.camera.openedWith[0]?.deviceId).toBe('a');
+    expect(platform.camera.controllers.map((k) => k.description.id)).toEqual(['a']);
   });
 
   it('no camera says so; a failing list shows the camera problem', async () => {
@@ -109,10 +112,10 @@ describe('the card-photo pages', () => {
   it('shows the starting panel until the camera opens', async () => {
     let openCamera!: () => void;
     const opening = new Promise<void>((r) => (openCamera = r));
-    const real = platform.camera.open.bind(platform.camera);
-    vi.spyOn(platform.camera, 'open').mockImplementation(async (f, o) => {
+    const real = platform.camera.openController.bind(platform.camera);
+    vi.spyOn(platform.camera, 'openController').mockImplementation(async (d, o) => {
       await opening;
-      return real(f, o);
+      return real(d, o);
     });
     await open(() => openOcrShabaNumber({ controller: new TextEditingController('') }));
     expect(screen.getByTestId('halvo-gradiant').textContent).toContain(OcrCameraTexts.starting);
@@ -125,8 +128,8 @@ describe('the card-photo pages', () => {
 
   it('an empty picture shows a dialog and sends nothing', async () => {
     const post = replying(async () => Response.json({}));
-    platform.camera.stillBlob = new Blob([]);
     await open(() => openOcrShabaNumber({ controller: new TextEditingController('') }));
+    platform.camera.controllers[0]!.picture = new Blob([]);
     await scan();
     expect(screen.getByText(CameraOverlayOcrTexts.noPicture)).toBeTruthy();
     expect(post).not.toHaveBeenCalled();

@@ -160,11 +160,14 @@ describe('OcrDestinationCardWidget', () => {
       'fetch',
       vi.fn<typeof fetch>(async () => Response.json({ success: true, card_numbers: '6362141012345675' })),
     );
+    const opened = vi.spyOn(platform.camera, 'openController');
     const { got, closed } = await open();
     await toPhotoMode();
     expect(screen.queryByTestId('live-card-scanner')).toBeNull();
     expect(recognizer.closed).toBe(1);
-    expect(platform.camera.openedWith.at(-1)).toMatchObject({ deviceId: 'back', preset: 'medium' });
+    expect(opened.mock.calls.map(([camera, options]) => [camera.id, options])).toEqual([
+      ['back', { preset: 'medium', audio: false }],
+    ]);
     fireEvent.click(screen.getByTestId('camera-scan'));
     await settle(100);
     await act(async () => closed());
@@ -222,5 +225,6 @@ describe('OcrDestinationCardWidget', () => {
     fireEvent.click(screen.getByTestId('camera-back'));
     await act(async () => closed());
     expect([got, page(), platform.camera.running]).toEqual([[], null, 0]);
+    expect(platform.camera.controllers.map((c) => c.disposed)).toEqual([true]);
   });
 });

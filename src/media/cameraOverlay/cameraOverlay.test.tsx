@@ -6,7 +6,7 @@ import { Camera, type CameraDescription } from '../../platform';
 import { FAKE_BACK, FAKE_FRONT, FakeCameraController } from '../../platform/camera/fakeController';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { CardOverlay, OverlayFormat } from '../cardOverlay/CardOverlay';
-import { CameraOverlayOcr, CameraOverlayOcrTexts } from '../cardOverlay/CameraOverlayOcr';
+import { CameraOverlayOcr } from '../cardOverlay/CameraOverlayOcr';
 import { CAMERA_SETUP_FAILED, CameraOverlay, CameraOverlay2, INITIALIZING_CAMERA } from './CameraOverlay';
 import { CAPTURE_FAILED } from './useOverlayCamera';
 import { chooseRearCamera } from './useRearCamera';
@@ -113,7 +113,7 @@ describe('CameraOverlay2', () => {
 });
 
 describe('CameraOverlayOcr', () => {
-  function mountOcr(showBackButton: boolean) {
+  function mountOcr(showBackButton: boolean, onCapture = vi.fn()) {
     render(<NavigatorHost navigator={navigatorKey.currentState} />);
     act(() => {
       void navigatorKey.currentState.push({
@@ -122,7 +122,7 @@ describe('CameraOverlayOcr', () => {
           <CameraOverlayOcr
             camera={{ id: 'back', facing: 'environment' }}
             overlay={CardOverlay.byFormat(OverlayFormat.simID000)}
-            onCapture={vi.fn()}
+            onCapture={onCapture}
             loading={<p>فعال سازی دوربین</p>}
             preset="high"
             showBackButton={showBackButton}
@@ -130,7 +130,30 @@ describe('CameraOverlayOcr', () => {
         ),
       });
     });
+    return onCapture;
   }
+
+  it("opens the caller's camera at its preset without sound, keeps the torch off and hands a picture on", async () => {
+    const open = vi.spyOn(platform.camera, 'openController');
+    const torch = vi.spyOn(FakeCameraController.prototype, 'setTorch');
+    const onCapture = mountOcr(true);
+    expect(screen.getByText('فعال سازی دوربین')).toBeTruthy();
+    await settle();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ id: 'back', lensDirection: 'back' }), {
+      preset: 'high',
+      audio: false,
+    });
+    expect(torch).toHaveBeenCalledWith(false);
+    const controller = platform.camera.controllers[0];
+    fireEvent.click(screen.getByTestId('camera-scan'));
+    await settle();
+    expect(onCapture).toHaveBeenCalledWith(controller.picture);
+    fireEvent.click(screen.getByTestId('camera-back'));
+    await settle();
+    expect(navigatorKey.currentState.top?.name).toBe('/');
+    expect(controller.disposed).toBe(true);
+  });
 
   it('without a back button the row holds the scan button alone', async () => {
     mountOcr(false);
@@ -140,17 +163,19 @@ describe('CameraOverlayOcr', () => {
     expect([...row.children].map((c) => c.getAttribute('data-testid'))).toEqual(['camera-scan']);
   });
 
-  it('a throwing capture opens the dialog', async () => {
-    platform.camera.stillBlob = new Blob([]);
-    const open = platform.camera.open.bind(platform.camera);
-    vi.spyOn(platform.camera, 'open').mockImplementation(async (f, o) => ({
-      ...(await open(f, o)),
-      still: () => Promise.reject(new Error('busy')),
-    }));
-    mountOcr(true);
+  it.each([
+    ['an empty picture', () => Promise.resolve(new Blob([]))],
+    ['a throwing capture', () => Promise.reject(new Error('busy'))],
+  ])('%s opens the capture-error dialog and calls nothing', async (_name, take) => {
+    const onCapture = mountOcr(true);
     await settle();
+    platform.camera.controllers[0].takePicture = take;
     fireEvent.click(screen.getByTestId('camera-scan'));
     await settle();
-    expect(screen.getByText(CameraOverlayOcrTexts.noPicture)).toBeTruthy();
+    expect(
+      screen.getByText('در گرفتن عکس مشکلی رخ داده ، مجدد تلاش کنید یا ار نسخه های Native استفاده کنید'),
+    ).toBeTruthy();
+    expect(onCapture).not.toHaveBeenCalled();
+    expect(screen.getByTestId('camera-overlay-ocr')).toBeTruthy();
   });
 });

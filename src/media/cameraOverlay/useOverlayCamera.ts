@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { di } from '../../core/di';
-import { Camera, type CameraController, type CameraDescription } from '../../platform';
+import {
+  Camera,
+  type CameraController,
+  type CameraDescription,
+  type CameraOpenOptions,
+} from '../../platform';
 import { showCustomDialogBox } from '../../ui';
 
 /** Shown when the camera gave an empty picture or failed to take one. */
@@ -15,15 +20,20 @@ export interface OverlayCamera {
   capture(): Promise<void>;
 }
 
+/** The framed and full-screen overlays' camera: medium, with sound. */
+const MEDIUM_WITH_AUDIO: CameraOpenOptions = { preset: 'medium', audio: true };
+
 /**
- * Opens `camera` at the medium preset for one overlay, keeps the torch off at each redraw once it is
- * ready, and releases it when the overlay goes.
+ * Opens `camera` for one overlay (medium with sound unless `options` say otherwise), keeps the torch
+ * off at each redraw once it is ready, and releases it when the overlay goes.
  */
 export function useOverlayCamera(
   camera: CameraDescription,
   onCapture: (picture: Blob) => void,
   onOpenFailed?: (error: unknown) => void,
+  options: CameraOpenOptions = MEDIUM_WITH_AUDIO,
 ): OverlayCamera {
+  const { preset, audio } = options;
   const holder = useRef<HTMLDivElement>(null);
   const controller = useRef<CameraController | null>(null);
   const taking = useRef(false);
@@ -35,7 +45,7 @@ export function useOverlayCamera(
     let live = true;
     let opening: Promise<CameraController>;
     try {
-      opening = di.get(Camera).openController(camera, { preset: 'medium', audio: true });
+      opening = di.get(Camera).openController(camera, { preset, audio });
     } catch (e) {
       callbacks.current.onOpenFailed?.(e);
       return;
@@ -61,7 +71,7 @@ export function useOverlayCamera(
       c?.view?.remove();
       void c?.dispose();
     };
-  }, [camera]);
+  }, [camera, preset, audio]);
 
   useEffect(() => {
     if (ready) void controller.current?.setTorch(false).catch(() => undefined);

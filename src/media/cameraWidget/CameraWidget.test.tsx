@@ -10,6 +10,7 @@ import { FormProperty, FormPropertyType } from '../../process';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { CAMERA_LIST_FAILED, FETCHING_CAMERAS, NO_CAMERA } from '../cameraOverlay/useRearCamera';
 import { rawImage1, rawImageUploadFile } from '../capture/holders';
+import { UPLOAD_FAILED } from '../capture/uploadCapture';
 import { cameraFileName, openCameraWidget } from './CameraWidget';
 
 let platform: FakePlatform;
@@ -91,18 +92,33 @@ describe('the upload view camera', () => {
     expect(platform.camera.controllers.at(-1)!.disposed).toBe(true);
   });
 
-  it('a refused multipart upload keeps the sheet with the error and the page open', async () => {
-    SpecificProcess.uploadFile = 'file';
-    byService.mockResolvedValue(reply(997));
-    await openAndCapture();
-    fireEvent.click(screen.getByTestId('picture-save'));
-    await settle();
-    expect(screen.getByTestId('picture-error').textContent).not.toBe('');
-    expect(screen.getByTestId('camera-photo-sheet')).toBeTruthy();
-    expect(rawImage1.get()).toBeNull();
-  });
+  it.each([
+    ['a 997', new RestResponse(997, 'Network error: offline', { method: 'POST', url: '/u' }), UPLOAD_FAILED],
+    [
+      "a refusal with the server's message",
+      new RestResponse(400, { message: 'E@@فایل پذیرفته نشد@@' }, { method: 'POST', url: '/u' }),
+      'فایل پذیرفته نشد',
+    ],
+  ])(
+    'a refused multipart upload (%s) keeps the sheet with its error and the page open',
+    async (_name, refused, text) => {
+      SpecificProcess.uploadFile = 'file';
+      byService.mockResolvedValue(refused);
+      await openAndCapture();
+      fireEvent.click(screen.getByTestId('picture-save'));
+      await settle();
+      expect(screen.getByTestId('picture-error').textContent).toBe(text);
+      expect(screen.getByTestId('camera-photo-sheet')).toBeTruthy();
+      expect(nav().top?.name).not.toBe('form');
+      expect(rawImage1.get()).toBeNull();
+    },
+  );
 
   it('"بازگشت" in the sheet returns to the live camera with nothing sent; the close button gives nothing', async () => {
+    const earlier = Uint8Array.from([1]);
+    const earlierUpload = Uint8Array.from([2]);
+    rawImage1.set(earlier);
+    rawImageUploadFile.set(earlierUpload);
     const { result } = await openAndCapture();
     fireEvent.click(screen.getByTestId('picture-back'));
     await settle();
@@ -110,6 +126,8 @@ describe('the upload view camera', () => {
     expect(nav().top?.name).toBe('camera');
     expect(byService).not.toHaveBeenCalled();
     expect(large).not.toHaveBeenCalled();
+    expect(rawImage1.get()).toBe(earlier);
+    expect(rawImageUploadFile.get()).toBe(earlierUpload);
     fireEvent.click(screen.getByTestId('camera-close'));
     expect(await result).toBe(false);
   });

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
-import { RestConnection, RestResponse, UploadProgress } from '../../core/net';
+import { RestConnection, RestError, RestResponse, UploadProgress } from '../../core/net';
 import { registerFakePlatform } from '../../test/fakePlatform';
 import { dashSegments, IdentityStepCard } from './IdentityStepCard';
 import { ProgressBarDialogUploading, uploadBar } from './ProgressBarDialogUploading';
-import { captureStartValue, uploadCapture } from './uploadCapture';
+import { captureStartValue, UPLOAD_FAILED, uploadCapture } from './uploadCapture';
 
 beforeEach(() => {
   di.reset();
@@ -75,19 +75,33 @@ describe('uploadCapture', () => {
     SpecificProcess.uploadFile = original;
   });
 
-  it.each([
-    [200, true],
-    [500, false],
-    [997, false],
-  ])('by the multipart service, status %i → ok %s', async (status, ok) => {
+  const info = { method: 'POST', url: 'u' };
+  const refusedWith = '{"message":"E@@فایل پذیرفته نشد@@"}';
+
+  it.each<[number, unknown, object]>([
+    [200, '', { ok: true }],
+    [500, { message: 'E@@فایل پذیرفته نشد@@' }, { ok: false, message: 'فایل پذیرفته نشد' }],
+    [500, '', { ok: false, message: UPLOAD_FAILED }],
+    [997, 'Network error: offline', { ok: false, message: UPLOAD_FAILED }],
+  ])('by the multipart service, status %i with %j → %j', async (status, body, result) => {
     SpecificProcess.uploadFile = 'file';
     const sent = vi
       .spyOn(RestConnection, 'uploadFileByService')
-      .mockResolvedValue(new RestResponse(status, '', { method: 'POST', url: 'u' }, '', {}));
-    const result = await uploadCapture({ ...file, route: 'configured' });
-    expect(result.ok).toBe(ok);
+      .mockResolvedValue(new RestResponse(status, body, info));
+    expect(await uploadCapture({ ...file, route: 'configured' })).toEqual(result);
     expect(sent.mock.calls[0].slice(0, 2)).toEqual(['I1', 'p']);
     expect(sent.mock.calls[0][3]).toBe('a.jpg');
+  });
+
+  it.each([
+    ['the configured JSON route', 'configured' as const],
+    ['the large-file route', 'largeFile' as const],
+  ])('%s refused with a server message shows that message', async (_name, route) => {
+    SpecificProcess.uploadFile = '';
+    vi.spyOn(RestConnection, 'uploadFile').mockRejectedValue(
+      new RestError('x', 'badResponse', info, new RestResponse(500, refusedWith, info)),
+    );
+    expect(await uploadCapture({ ...file, route })).toEqual({ ok: false, message: 'فایل پذیرفته نشد' });
   });
 
   it('the large-file route posts the JSON record whatever "uploadFile" says', async () => {

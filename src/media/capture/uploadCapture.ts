@@ -1,7 +1,7 @@
 import { encodeJson } from '../../core/json';
 import { ErrorHandler, RestConnection, RestError } from '../../core/net';
 import { base64Of } from '../../platform';
-import { FileTypeData, uploadToInstance } from '../../fields';
+import { FileTypeData, sendToInstance } from '../../fields';
 import type { FormProperty } from '../../process';
 
 export const UPLOAD_FAILED = 'ارسال فایل انجام نشد، دوباره تلاش کنید';
@@ -19,6 +19,11 @@ export interface CaptureUpload {
   route: 'configured' | 'largeFile';
 }
 
+/** The server's own message between "@@" in a refused upload's reply, else `UPLOAD_FAILED`. */
+function refusal(reply: string): string {
+  return reply.includes('@@') ? ErrorHandler.getErrorMessage(reply) : UPLOAD_FAILED;
+}
+
 /** Sends a captured file to the task's instance; ok only once the server took it. */
 export async function uploadCapture(upload: CaptureUpload): Promise<CaptureUploadResult> {
   const { instance, propertyId, bytes, fileName, mimeType } = upload;
@@ -26,16 +31,15 @@ export async function uploadCapture(upload: CaptureUpload): Promise<CaptureUploa
   const blob = new Blob([bytes as BlobPart], { type: mimeType });
   const base64 = () => base64Of(blob);
   if (upload.route === 'configured') {
-    const ok = await uploadToInstance(instance, propertyId, blob, fileName, base64);
-    return ok ? { ok } : { ok, message: UPLOAD_FAILED };
+    const sent = await sendToInstance(instance, propertyId, blob, fileName, base64);
+    return sent.ok ? sent : { ok: false, message: refusal(sent.reply) };
   }
   try {
     const body = encodeJson(new FileTypeData(fileName, await base64()).toMap());
     await RestConnection.uploadFile(instance, propertyId, body);
     return { ok: true };
   } catch (e) {
-    const reply = e instanceof RestError && e.response ? e.response.bodyText() : '';
-    return { ok: false, message: reply.includes('@@') ? ErrorHandler.getErrorMessage(reply) : UPLOAD_FAILED };
+    return { ok: false, message: refusal(e instanceof RestError && e.response ? e.response.bodyText() : '') };
   }
 }
 

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { di } from '../../core/di';
+import { useMemo, type ReactNode } from 'react';
 import { navigatorKey, useRoute } from '../../core/navigation';
-import { Camera, type CameraDevice, type CameraSession, type ResolutionPreset } from '../../platform';
-import { showCustomDialogBox } from '../../ui';
+import type { CameraDescription, CameraDevice, ResolutionPreset } from '../../platform';
+import { KelmarButton } from '../../ui';
+import { CAPTURE_FAILED, useOverlayCamera } from '../cameraOverlay/useOverlayCamera';
 import type { CardOverlay } from './CardOverlay';
 import { OverlayShape } from './OverlayShape';
 import styles from './CameraOverlayOcr.module.css';
@@ -11,7 +11,7 @@ export const CameraOverlayOcrTexts = {
   hint: 'تصویر کارت شما باید وسط کادر قرار گیرد.',
   scan: ' اسکن کارت',
   back: 'بازگشت',
-  noPicture: 'تصویری از دوربین دریافت نشد، دوباره تلاش کنید.',
+  noPicture: CAPTURE_FAILED,
 } as const;
 
 export interface CameraOverlayOcrProps {
@@ -19,12 +19,17 @@ export interface CameraOverlayOcrProps {
   overlay: CardOverlay;
   /** The picture taken, never empty. */
   onCapture: (picture: Blob) => void;
-  /** Shown until the camera gives its first picture. */
+  /** Shown until the camera is ready. */
   loading: ReactNode;
   preset: ResolutionPreset;
   showBackButton: boolean;
   /** The camera could not be opened. */
   onCameraError?: (error: unknown) => void;
+}
+
+function asDescription({ id, facing }: CameraDevice): CameraDescription {
+  const lens = facing === 'user' ? 'front' : facing === 'environment' ? 'back' : 'external';
+  return { id, name: id, lensDirection: lens, sensorOrientation: 0 };
 }
 
 /**
@@ -41,82 +46,47 @@ export function CameraOverlayOcr({
   onCameraError,
 }: CameraOverlayOcrProps) {
   const route = useRoute();
-  const holder = useRef<HTMLDivElement>(null);
-  const session = useRef<CameraSession | null>(null);
-  const taking = useRef(false);
-  const [ready, setReady] = useState(false);
-  const errorHandler = useRef(onCameraError);
-  errorHandler.current = onCameraError;
-
-  useEffect(() => {
-    let live = true;
-    di.get(Camera)
-      .open(camera.facing ?? 'environment', { deviceId: camera.id || undefined, preset })
-      .then((s) => {
-        if (!live) return s.stop();
-        session.current = s;
-        if (s.view && holder.current) {
-          s.view.className = styles.video;
-          holder.current.prepend(s.view);
-        }
-        setReady(true);
-      })
-      .catch((e: unknown) => {
-        if (live) errorHandler.current?.(e);
-      });
-    return () => {
-      live = false;
-      session.current?.stop();
-      session.current?.view?.remove();
-      session.current = null;
-    };
-  }, [camera.id, camera.facing, preset]);
-
-  const scan = async () => {
-    const s = session.current;
-    if (!s || taking.current) return;
-    taking.current = true;
-    try {
-      const picture = await s.still('image/jpeg').catch(() => null);
-      if (picture && picture.size > 0) {
-        onCapture(picture);
-        return;
-      }
-      await showCustomDialogBox({
-        title: 'پیام کاربر',
-        message: CameraOverlayOcrTexts.noPicture,
-        type: 'message',
-        buttonText: 'بستن',
-      });
-    } finally {
-      taking.current = false;
-    }
-  };
+  const { id, facing } = camera;
+  const description = useMemo(() => asDescription({ id, facing }), [id, facing]);
+  const options = useMemo(() => ({ preset, audio: false }), [preset]);
+  const cam = useOverlayCamera(description, onCapture, onCameraError, options);
 
   const back = () => {
     if (route) navigatorKey.currentState.removeRoute(route);
   };
 
   return (
-    <div className={styles.body} data-testid="camera-overlay-ocr">
-      <div ref={holder} className={styles.preview} data-testid="camera-preview">
-        {ready ? <OverlayShape overlay={overlay} /> : <div className={styles.loading}>{loading}</div>}
+    <div className={styles.stack} data-testid="camera-overlay-ocr">
+      <div ref={cam.holder} className={styles.preview} data-testid="camera-preview">
+        {cam.ready ? <OverlayShape overlay={overlay} /> : <div className={styles.loading}>{loading}</div>}
       </div>
-      <p className={styles.hint}>{CameraOverlayOcrTexts.hint}</p>
+      {cam.ready && (
+        <div className={styles.top}>
+          <p className={styles.title} />
+          <p className={styles.hint}>{CameraOverlayOcrTexts.hint}</p>
+        </div>
+      )}
+      {/* Shown while the camera opens too, so a camera that never opens can be left. */}
       <div className={styles.bar}>
-        <button
-          type="button"
-          className={styles.scan}
-          disabled={!ready}
-          onClick={() => void scan()}
-          data-testid="camera-scan"
-        >
-          {CameraOverlayOcrTexts.scan}
-        </button>
+        <KelmarButton
+          buttonText={CameraOverlayOcrTexts.scan}
+          onPressed={cam.ready ? () => void cam.capture() : undefined}
+          backgroundColor="#D7FF00"
+          borderColor="transparent"
+          textColor="#000000"
+          height={42}
+          testId="camera-scan"
+        />
         {showBackButton && (
-          <button type="button" className={styles.back} onClick={back} data-testid="camera-back">
-            {CameraOverlayOcrTexts.back}
-          </button>
+          <KelmarButton
+            buttonText={CameraOverlayOcrTexts.back}
+            onPressed={back}
+            backgroundColor="#FFFFFF"
+            borderColor="#FFFFFF"
+            textColor="#000000"
+            height={42}
+            testId="camera-back"
+          />
         )}
       </div>
     </div>

@@ -7,6 +7,7 @@ import {
   type CameraSession,
   type CameraController,
   type CameraDescription,
+  type CameraOpenOptions,
 } from './index';
 import { FAKE_FRONT, FakeCameraController } from './fakeController';
 
@@ -33,7 +34,10 @@ export class FakeCamera extends Camera {
     return this.descriptions;
   }
 
-  override async openController(description: CameraDescription): Promise<CameraController> {
+  override async openController(
+    description: CameraDescription,
+    _options?: CameraOpenOptions,
+  ): Promise<CameraController> {
     if (this.refusal) throw this.refusal;
     const controller = new FakeCameraController(description);
     this.controllers.push(controller);

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { lensOf, planesOf, rgbaToI420 } from './webController';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CameraDescription } from './index';
+import { lensOf, planesOf, rgbaToI420, WebCameraController } from './webController';
 
 const frameOf = (format: string, planes: Uint8Array[], strides: number[], width: number, height: number) => {
   const all = new Uint8Array(planes.reduce((n, p) => n + p.length, 0));
@@ -66,5 +67,35 @@ describe('the canvas fallback and the lens', () => {
     ['fake_device_0', 'external'],
   ])('%s → %s', (label, lens) => {
     expect(lensOf(label)).toBe(lens);
+  });
+});
+
+describe('opening a camera', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const camera = (id: string, lensDirection: CameraDescription['lensDirection']): CameraDescription => ({
+    id,
+    name: id,
+    lensDirection,
+    sensorOrientation: 0,
+  });
+
+  it.each([
+    ['a listed camera by its id', camera('cam-7', 'front'), { deviceId: { exact: 'cam-7' } }],
+    [
+      'an unnamed back camera by the way it faces',
+      camera('', 'back'),
+      { facingMode: { ideal: 'environment' } },
+    ],
+    ['an unnamed front camera by the way it faces', camera('', 'front'), { facingMode: { ideal: 'user' } }],
+  ])('asks for %s', async (_name, description, wanted) => {
+    const getUserMedia = vi.fn(() => Promise.reject(new DOMException('busy', 'NotReadableError')));
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia } });
+    await expect(WebCameraController.open(description, { preset: 'medium', audio: false })).rejects.toThrow(
+      'NotReadableError',
+    );
+    const [asked] = getUserMedia.mock.calls[0] as unknown as [MediaStreamConstraints];
+    expect(asked.audio).toBe(false);
+    expect(asked.video).toEqual({ ...wanted, width: { ideal: 720 }, height: { ideal: 480 } });
   });
 });

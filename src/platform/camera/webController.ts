@@ -149,8 +149,10 @@ export class WebCameraController implements CameraController {
   ): Promise<WebCameraController> {
     if (!navigator.mediaDevices?.getUserMedia) throw new CameraError('CAMERA_UNAVAILABLE');
     const size = PRESET_SIZES[options.preset];
+    // A camera listed before access was granted has no id: ask for the way it faces instead.
+    const facing = description.lensDirection === 'front' ? 'user' : 'environment';
     const video: MediaTrackConstraints = {
-      deviceId: description.id ? { exact: description.id } : undefined,
+      ...(description.id ? { deviceId: { exact: description.id } } : { facingMode: { ideal: facing } }),
       width: { ideal: size?.width ?? 4096 },
       height: { ideal: size?.height ?? 2160 },
     };
