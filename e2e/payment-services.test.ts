@@ -55,6 +55,18 @@ describe('payment tab', () => {
     expect([card.x, card.width, card.height]).toEqual([16, 358, 92]);
     const tile = (await featured.first().boundingBox())!;
     expect(tile.height).toBe(92);
+    // The row keeps 16 at the sides within the card's own 16; a long name is scaled down, whole.
+    const row = await actions.evaluateAll((buttons) => {
+      const boxes = buttons.map((b) => b.getBoundingClientRect());
+      const fits = buttons.map((b, i) => {
+        const line = b.querySelector('[data-fit-scale]')!.getBoundingClientRect();
+        return line.left >= boxes[i]!.left - 0.5 && line.right <= boxes[i]!.right + 0.5;
+      });
+      const left = Math.min(...boxes.map((r) => r.left));
+      const right = Math.max(...boxes.map((r) => r.right));
+      return { left: Math.round(left), right: Math.round(right), fits };
+    });
+    expect(row).toEqual({ left: card.x + 32, right: card.x + card.width - 32, fits: [true, true, true] });
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/payment-tab.png' });
     expect(await seriousAxeFindings(page, '[data-testid="payment-page"]')).toEqual([]);

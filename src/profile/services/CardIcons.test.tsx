@@ -166,6 +166,15 @@ describe('CardIcons', () => {
     expect(tiles().map(([name]) => name)).toEqual(['انتقال']);
     expect(engine.getProcesses).toHaveBeenCalledTimes(2);
   });
+
+  it('a row rebuilt after a load shows the held list in its first draw, without a new request', async () => {
+    engine.getProcesses.mockResolvedValue(new ProcessList([def(`${WALLET}Transfer`, 'انتقال')]));
+    show(WALLET).unmount();
+    await act(flush);
+    show(WALLET);
+    expect(tiles().map(([name]) => name)).toEqual(['انتقال']);
+    expect(engine.getProcesses).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('PaymentController.getWalletWidget', () => {

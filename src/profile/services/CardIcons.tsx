@@ -3,7 +3,7 @@ import { assetUrl } from '../../assets';
 import type { PageConfigItem } from '../../core/config';
 import { useRoute } from '../../core/navigation';
 import { startProcessFlow, type ProcessDefinition } from '../../process';
-import { LoadingInnerWidget } from '../../ui';
+import { FitText, LoadingInnerWidget } from '../../ui';
 import { PrefixListCache } from './processLists';
 import styles from './PaymentPage.module.css';
 
@@ -22,8 +22,13 @@ export function actionAsset(key: string): string | null {
 /** The row of payment actions under a key prefix. */
 export function CardIcons({ prefix }: { prefix: string | null }) {
   const route = useRoute();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  // A row rebuilt from scratch shows a cached list at once.
+  const [load, setLoad] = useState<Load>(() => {
+    const held = prefix === null ? undefined : cardIconsCache.peek(prefix);
+    return held ? { state: 'ready', list: held } : { state: 'loading' };
+  });
   useEffect(() => {
+    if (prefix !== null && cardIconsCache.has(prefix)) return;
     let live = true;
     const run = prefix === null ? Promise.reject(new Error('No prefix')) : cardIconsCache.get(prefix);
     run.then(
@@ -42,7 +47,12 @@ export function CardIcons({ prefix }: { prefix: string | null }) {
       </div>
     );
   }
-  if (load.state === 'failed') return <p className={styles.rowFailed}>{CardIconsTexts.failed}</p>;
+  if (load.state === 'failed')
+    return (
+      <p className={styles.rowFailed}>
+        <FitText>{CardIconsTexts.failed}</FitText>
+      </p>
+    );
   const shown = load.list.filter((d) => !d.key.includes('MyQr'));
   if (shown.length === 0) return null;
   return (
@@ -59,7 +69,7 @@ export function CardIcons({ prefix }: { prefix: string | null }) {
               <span className={styles.actionIcon}>
                 {picture && <img src={picture} alt="" width={40} height={40} />}
               </span>
-              <span className={styles.actionName}>{definition.name}</span>
+              <FitText className={styles.actionName}>{definition.name}</FitText>
             </button>
           </li>
         );

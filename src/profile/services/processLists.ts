@@ -61,6 +61,11 @@ export class PrefixListCache {
     return this.lists.has(prefix);
   }
 
+  /** The cached list of a prefix, if it has one. */
+  peek(prefix: string): ProcessDefinition[] | undefined {
+    return this.lists.get(prefix);
+  }
+
   /** The cached list of a prefix, or the fetched one, which is then kept. */
   async get(prefix: string): Promise<ProcessDefinition[]> {
     const held = this.lists.get(prefix);
