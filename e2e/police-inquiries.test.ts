@@ -127,10 +127,21 @@ describe('the police inquiry', () => {
   it('a reply dropped after the payment commit shows the next task, paid once', async () => {
     await openViolations();
     sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
+    // Every toast shown from the tap on, so a brief error message cannot slip by.
+    await page.evaluate(() => {
+      const area = document.querySelector('[role="status"][aria-live="polite"]:not([data-testid])')!;
+      const seen: string[] = [];
+      (globalThis as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver(() => {
+        const text = area.textContent ?? '';
+        if (text !== '') seen.push(text);
+      }).observe(area, { childList: true, subtree: true, characterData: true });
+    });
     await page.getByTestId('violation-card').nth(1).tap();
     await page.getByText(PAID_TEXT).first().waitFor();
     expect(paid()).toEqual(['7346520012']);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await page.evaluate(() => (globalThis as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
   });
 
   it('shows the document results', async () => {
