@@ -1,10 +1,12 @@
-// What the page benchmarks share: the median of their runs and the build of their page.
+// What the page benchmarks share: the median of their runs, the build of their page and the browser.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -35,4 +37,11 @@ export async function buildBenchPage(name: string, plugins: PluginOption[] = [])
     },
   });
   return outDir;
+}
+
+/** Headless Chromium from `PATH` or `CHROMIUM_PATH`. */
+export function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, headless: true, chromiumSandbox: process.getuid?.() !== 0 });
 }

@@ -2,9 +2,7 @@
 // then 10,000 card statement transactions: the reply to the first frame of rows and the long frames
 // of a 20,000 px scroll, windowed against a plain React list of the same cards, in one run each.
 import fs from 'node:fs';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../chromium.mjs';
-import { buildBenchPage, median } from './benchPage';
+import { buildBenchPage, median, launchChromium } from './benchPage';
 import { serveDir } from './serveDir';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -23,15 +21,9 @@ async function main() {
 
 async function measure(benchPage: (typeof PAGES)[number]) {
   const buildPage = () => buildBenchPage(benchPage.name);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const dir = await buildPage();
   const site = await serveDir(dir);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     page.on('pageerror', (e) => console.error('page error:', e.message));

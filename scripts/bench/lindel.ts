@@ -2,9 +2,8 @@
 // wizard's 40-stop settlement slider against the same drag across a plain range input in the same page:
 // the frames longer than 16.7 ms and the long tasks during each drag, medians of the runs.
 import fs from 'node:fs';
-import { chromium, type Locator, type Page } from 'playwright-core';
-import { findChromium } from '../chromium.mjs';
-import { buildBenchPage, median } from './benchPage';
+import { type Locator, type Page } from 'playwright-core';
+import { buildBenchPage, median, launchChromium } from './benchPage';
 import { serveDir } from './serveDir';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -61,15 +60,9 @@ async function drag(page: Page, target: Locator, value: () => Promise<string>): 
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const dir = await buildBenchPage('lindel');
   const site = await serveDir(dir);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     page.on('pageerror', (e) => console.error('page error:', e.message));

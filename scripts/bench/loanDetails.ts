@@ -1,9 +1,7 @@
 // `npm run bench:loans`: in Chromium at 390×844 with the CPU slowed 4×, the loan details of a loan with 240
 // installments (first draw, then the switch to the paid list) against a plain list of the same rows.
 import fs from 'node:fs';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../chromium.mjs';
-import { buildBenchPage, median } from './benchPage';
+import { buildBenchPage, median, launchChromium } from './benchPage';
 import { serveDir } from './serveDir';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -12,15 +10,9 @@ const CPU = 4;
 type Times = { draw: number; paid: number };
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const dir = await buildBenchPage('loanDetails');
   const site = await serveDir(dir);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     page.on('pageerror', (e) => console.error('page error:', e.message));

@@ -5,10 +5,9 @@
 // Chromium slows only the page's thread: it refuses to slow a Worker, where the recognition runs.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../chromium.mjs';
+import type { Browser } from 'playwright-core';
 import { ocrData } from '../ocrData';
-import { buildBenchPage, median } from './benchPage';
+import { buildBenchPage, median, launchChromium } from './benchPage';
 import { serveDir } from './serveDir';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -61,15 +60,9 @@ async function measure(browser: Browser, url: string, dir: string, rate: number)
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const dir = await buildBenchPage('ocr', [ocrData()]);
   const site = await serveDir(dir);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   try {
     for (const rate of RATES) {
       const r = await measure(browser, site.url, dir, rate);

@@ -2,10 +2,8 @@
 // receipt into a PNG at a pixel ratio of 2.5, as its image share makes it: median time and size.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 import { checkerPng } from '../../sandbox/sampleFiles';
-import { findChromium } from '../chromium.mjs';
-import { buildBenchPage, median } from './benchPage';
+import { buildBenchPage, median, launchChromium } from './benchPage';
 import { serveDir } from './serveDir';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -19,15 +17,9 @@ async function buildPage(): Promise<string> {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const dir = await buildPage();
   const site = await serveDir(dir);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     page.on('pageerror', (e) => console.error('page error:', e.message));

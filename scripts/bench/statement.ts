@@ -1,24 +1,16 @@
 // `npm run bench:statement`: in Chromium at 390×844 with the CPU slowed 4×, the report view's card form
 // with 500 statement cards (first draw) against a plain list of the same cards: medians and ratio.
 import fs from 'node:fs';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../chromium.mjs';
-import { buildBenchPage, median } from './benchPage';
+import { buildBenchPage, median, launchChromium } from './benchPage';
 import { serveDir } from './serveDir';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU = 4;
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const dir = await buildBenchPage('statement');
   const site = await serveDir(dir);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     page.on('pageerror', (e) => console.error('page error:', e.message));

@@ -1,19 +1,12 @@
 // `npm run bench:video-base64`: in Chromium, the selfie video's chunked base64 of a 50 MiB file
 // against reading its bytes, in one run.
-import { chromium } from 'playwright-core';
 import { BASE64_CHUNK, base64InChunks } from '../../src/media/selfieVideo/videoRules';
-import { findChromium } from '../chromium.mjs';
+import { launchChromium } from './benchPage';
 
 const SIZE = 52_428_800;
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     // tsx keeps function names through a helper the page lacks.
