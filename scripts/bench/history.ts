@@ -12,7 +12,7 @@ const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 /** A bench page: its file name, the global it sets and what its rows are called. */
 const PAGES = [
   { name: 'history', bench: 'historyBench', rows: 'app history rows' },
-  { name: 'statement', bench: 'statementBench', rows: 'card statement transactions' },
+  { name: 'cardStatement', bench: 'cardStatementBench', rows: 'card statement transactions' },
 ] as const;
 
 async function main() {

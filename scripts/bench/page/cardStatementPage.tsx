@@ -1,4 +1,4 @@
-// The card statement's page of the history benchmark (scripts/bench/history.ts): window.statementBench
+// The card statement's page of the history benchmark (scripts/bench/history.ts): window.cardStatementBench
 // opens the statement screen on 10,000 transactions, either windowed as the app draws it or as a plain
 // list of the same cards, times the reply to the first frame of cards, then scrolls 20,000 px.
 import '../../../src/assets/global.css';
@@ -90,4 +90,4 @@ async function open(windowed: boolean) {
   return { first, longFrames, worst };
 }
 
-(globalThis as unknown as { statementBench: typeof open }).statementBench = open;
+(globalThis as unknown as { cardStatementBench: typeof open }).cardStatementBench = open;
