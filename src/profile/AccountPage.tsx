@@ -63,6 +63,8 @@ async function runItem(processKey: string, inProfileScreen: boolean, page: Route
       return;
     }
   }
+  // A wait the user stopped during the lookup starts nothing and says nothing.
+  if (loading.abandoned) return;
   if (!definition) {
     loading.close();
     void showFlowMessage(LaunchTexts.noAccess);

@@ -16,12 +16,14 @@ import {
   type FormView,
 } from '../process';
 import { boxes, definition, fakeEngine, names, type FakeEngine } from '../process/launch/testSupport';
-import { registerFakePlatform } from '../test/fakePlatform';
+import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
+import { STOP_WAITING_AFTER_MS } from '../ui/dialog/ProgressBarDialog';
 import { AccountPage } from './AccountPage';
 import { NotificationScreen } from './NotificationScreen';
 import { profileTaskScreenRoute } from './ProfileTaskScreen';
 
 let engine: FakeEngine;
+let platform: FakePlatform;
 
 const Text: FormView = ({ property }) => <span>{property.id}</span>;
 const data = () =>
@@ -52,7 +54,7 @@ function show(name: string, page: () => React.ReactNode) {
 
 beforeEach(() => {
   di.reset();
-  registerFakePlatform();
+  platform = registerFakePlatform();
   engine = fakeEngine();
   FormViewCatalogue.get().register('TextWidget', async () => Text);
   navigatorKey.currentState.reset({ name: 'profile', builder: () => <p>profile</p> });
@@ -75,6 +77,23 @@ describe('AccountPage', () => {
     expect(boxes().map((b) => b.message)).toEqual(['دسترسی به این فرایند امکانپذیر نیست']);
     expect(engine.startProcess).not.toHaveBeenCalled();
     expect(names()).toEqual(['profile', 'account', 'custom-dialog-box']);
+  });
+
+  it.each([
+    ['no definition', new ProcessList([])],
+    ['a definition', new ProcessList([definition('E:2:a', 2)])],
+  ])('a wait stopped during the lookup, then %s: nothing starts and nothing is said', async (_c, list) => {
+    let answer: (l: ProcessList) => void = () => undefined;
+    engine.getProcesses.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    show('account', () => <AccountPage />);
+    await tapItem(0);
+    await act(async () => platform.clock.advance(STOP_WAITING_AFTER_MS));
+    fireEvent.click(screen.getByTestId('stop-waiting'));
+    await act(async () => answer(list));
+    await settle();
+    expect(engine.startProcess).not.toHaveBeenCalled();
+    expect(boxes()).toEqual([]);
+    expect(names()).toEqual(['profile', 'account']);
   });
 
   it('starts the first of the equal highest versions with the device and version, keys in order', async () => {
