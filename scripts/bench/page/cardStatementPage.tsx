@@ -12,6 +12,7 @@ import { TransactionCard } from '../../../src/history/statement/CardTransactions
 import { CardTransactionDataModel } from '../../../src/history/statement/records';
 import { getMoneyWithSeparator, sortTransactions } from '../../../src/history/statement/statementFormat';
 import { statementTransactions } from '../../../sandbox/processes/cardStatement';
+import { firstRowsThenScroll, frame } from './listRun';
 
 registerFakePlatform();
 const ROWS = Number(new URLSearchParams(location.search).get('rows') ?? 10_000);
@@ -24,7 +25,6 @@ const text = JSON.stringify(data);
 const host = document.getElementById('root')!;
 host.style.cssText = 'height:844px;display:flex;flex-direction:column;';
 let root = createRoot(host);
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 
 let reply: ((r: ResponseApp) => void) | null = null;
 (
@@ -69,25 +69,12 @@ async function open(windowed: boolean) {
   const start = performance.now();
   if (windowed) reply!(new ResponseApp(true, 200, '0', null, parseJson(source)));
   else plainReply!(source);
-  while (!host.querySelector('[data-testid="statement-card"]')) {
-    if ((await frame()) - start > 120_000) throw new Error('no cards drawn');
-  }
-  const first = (await frame()) - start;
-  const scroller = host.querySelector<HTMLElement>(
+  return firstRowsThenScroll(
+    host,
+    start,
+    '[data-testid="statement-card"]',
     windowed ? '[data-testid="statement-list"]' : '[data-testid="plain-list"]',
-  )!;
-  let last = await frame();
-  let longFrames = 0;
-  let worst = 0;
-  for (let y = 500; y <= 20_000; y += 500) {
-    scroller.scrollTop = y;
-    const now = await frame();
-    const gap = now - last;
-    if (gap > 50) longFrames++;
-    worst = Math.max(worst, gap);
-    last = now;
-  }
-  return { first, longFrames, worst };
+  );
 }
 
 (globalThis as unknown as { cardStatementBench: typeof open }).cardStatementBench = open;

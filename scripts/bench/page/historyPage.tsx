@@ -10,6 +10,7 @@ import { registerFakePlatform } from '../../../src/test/fakePlatform';
 import { AppHistoryCard } from '../../../src/history/list/HistoryCards';
 import { TransactionListWidget } from '../../../src/history/list/TransactionListWidget';
 import { APP_DATE_KEY, readRowList, sortRows } from '../../../src/history/list/rows';
+import { firstRowsThenScroll, frame } from './listRun';
 
 registerFakePlatform();
 const ROWS = Number(new URLSearchParams(location.search).get('rows') ?? 10_000);
@@ -29,7 +30,6 @@ const text = JSON.stringify({ Data: rows });
 const host = document.getElementById('root')!;
 host.style.cssText = 'height:844px;display:flex;flex-direction:column;';
 let root = createRoot(host);
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 
 let reply: ((d: DetailMap) => void) | null = null;
 (ProcessService as unknown as { startProcessWithReturn: () => Promise<DetailMap> }).startProcessWithReturn =
@@ -71,26 +71,12 @@ async function open(windowed: boolean) {
   const start = performance.now();
   if (windowed) reply!(new Map([['TransactionHistory', source]]));
   else plainReply!(source);
-  while (!host.querySelector('[data-testid="history-row"]')) {
-    if ((await frame()) - start > 120_000) throw new Error('no rows drawn');
-  }
-  // the rows are in the page; the next frame begins once they have been painted
-  const first = (await frame()) - start;
-  const scroller = host.querySelector<HTMLElement>(
+  return firstRowsThenScroll(
+    host,
+    start,
+    '[data-testid="history-row"]',
     windowed ? '[data-testid="history-list"]' : '[data-testid="plain-list"]',
-  )!;
-  let last = await frame();
-  let longFrames = 0;
-  let worst = 0;
-  for (let y = 500; y <= 20_000; y += 500) {
-    scroller.scrollTop = y;
-    const now = await frame();
-    const gap = now - last;
-    if (gap > 50) longFrames++;
-    worst = Math.max(worst, gap);
-    last = now;
-  }
-  return { first, longFrames, worst };
+  );
 }
 
 (globalThis as unknown as { historyBench: typeof open }).historyBench = open;
