@@ -101,3 +101,20 @@ export async function boxSize(locator: Locator): Promise<[number, number]> {
   if (!box) return [0, 0];
   return [Math.round(box.width * 100) / 100, Math.round(box.height * 100) / 100];
 }
+
+/** Waits until the finite animations on the element and on the boxes around it have finished. */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate((el) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return (
+            target instanceof Element && target.contains(el) && a.effect?.getTiming().iterations !== Infinity
+          );
+        })
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

@@ -1,6 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  launchBrowser,
+  newPhonePage,
+  settled,
+  startSandbox,
+  type RunningSandbox,
+} from './harness';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import {
@@ -87,6 +94,8 @@ describe('loan pickers', () => {
     await page.getByRole('tab', { name: 'ضمانت شده' }).tap();
     const guaranteed = page.getByTestId('guaranteed-loan-card').first();
     expect(await guaranteed.innerText()).toContain('1402/01/01');
+    // the panel fades in: its colours are read once it is there
+    await settled(guaranteed);
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByRole('tab', { name: 'تسهیلات دیگران' }).tap();
     await page.getByText('استعلام تسهیلات دیگران').tap();

@@ -140,6 +140,7 @@ describe('loan details and installment payment', () => {
   it('a loan that offers only the desired amount and the settlement opens on the first at 0', async () => {
     sandbox.engine.settings[LOAN_KINDS_SETTING] = ['PayDesiredAmount', 'Installment'];
     await openTile('پرداخت اقساط');
+    await page.getByTestId('loan-details').waitFor();
     const tabs = await page.getByTestId('loan-pay-tabs').getByRole('tab').allTextContents();
     expect(tabs).toEqual(['مبلغ دلخواه', 'تسویه کل']);
     await page.getByTestId('loan-pane-desired').waitFor();
