@@ -118,13 +118,19 @@ describe('the photographed signature and document on the sandbox bank', () => {
 });
 
 describe("the upload view's camera on the files form", () => {
-  it('takes a photo, shows the sheet and uploads it under the camera file name', async () => {
+  /** Logs in, opens the files form and its upload view's camera; the upload view's item. */
+  async function openUploadCamera() {
     await login({ uploadFile: 'file' });
     await page.getByRole('button', { name: formShowcase.name }).tap();
     await page.getByRole('form', { name: 'پرونده‌ها' }).waitFor();
     const item = page.locator('[data-property="_huge_UploadWidget_doc"]');
     await item.getByTestId('upload-card').tap();
     await page.getByTestId('upload-source-camera').tap();
+    return item;
+  }
+
+  it('takes a photo, shows the sheet and uploads it under the camera file name', async () => {
+    const item = await openUploadCamera();
     await page.getByTestId('camera-capture').waitFor();
     await page.screenshot({ path: '.test-results/upload-camera.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
@@ -144,12 +150,7 @@ describe("the upload view's camera on the files form", () => {
   });
 
   it("a refused multipart upload keeps the sheet with the server's message", async () => {
-    await login({ uploadFile: 'file' });
-    await page.getByRole('button', { name: formShowcase.name }).tap();
-    await page.getByRole('form', { name: 'پرونده‌ها' }).waitFor();
-    const item = page.locator('[data-property="_huge_UploadWidget_doc"]');
-    await item.getByTestId('upload-card').tap();
-    await page.getByTestId('upload-source-camera').tap();
+    await openUploadCamera();
     await page.getByTestId('camera-capture').tap();
     await page.getByTestId('camera-photo-sheet').waitFor();
     sandbox.faults.push({
