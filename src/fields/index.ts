@@ -80,3 +80,4 @@ export {
 export { BarcodeScannerAuto, BarcodeScannerWidget } from './BarcodeWidgets';
 export { QRWidget } from './QRWidget';
 export { useSubmitOnce } from './useSubmitOnce';
+export { useChoiceAnswer } from './useChoiceAnswer';

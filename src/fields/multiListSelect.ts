@@ -10,14 +10,15 @@ export interface PackageEntry {
   /** The all-lower-case key, sent back as it came; null when absent. */
   durationcat: unknown;
   description: string;
-  detail: string | null;
+  /** A text in a package list; any JSON value, carried unread, in a promissory-note list. */
+  detail: unknown;
   price: string;
   operator: string;
 }
 
 const REQUIRED = ['description', 'durationCat', 'price', 'operator'] as const;
 
-function readEntry(json: unknown): PackageEntry {
+function readEntry(json: unknown, anyDetail: boolean): PackageEntry {
   const map: JsonRecord = asRecord(json, 'package');
   for (const key of REQUIRED) {
     if (optText(map, key) === null) throw new TypeError(`package without "${key}"`);
@@ -28,17 +29,20 @@ function readEntry(json: unknown): PackageEntry {
     durationCat: optText(map, 'durationCat') ?? '',
     durationcat: member(map, 'durationcat') ?? null,
     description: optText(map, 'description') ?? '',
-    detail: optText(map, 'detail'),
+    detail: anyDetail ? (member(map, 'detail') ?? null) : optText(map, 'detail'),
     price: optText(map, 'price') ?? '',
     operator: optText(map, 'operator') ?? '',
   };
 }
 
-/** The packages of a value; null when the value is not a list of complete package entries. */
-export function readPackages(value: string | null): PackageEntry[] | null {
+/**
+ * The packages of a value; null when the value is not a list of complete package entries. With
+ * `anyDetail`, "detail" may be any JSON value.
+ */
+export function readPackages(value: string | null, anyDetail = false): PackageEntry[] | null {
   if (value === null) return null;
   try {
-    return asList(parseJson(value)).map(readEntry);
+    return asList(parseJson(value)).map((e) => readEntry(e, anyDetail));
   } catch {
     return null;
   }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { di } from '../../core/di';
 import { AppDescriptionWidget } from '../../core/format';
 import { useController } from '../../core/navigation';
-import { useSubmitOnce } from '../../fields';
+import { useChoiceAnswer, useSubmitOnce } from '../../fields';
 import type { FormProperty, FormViewProps } from '../../process';
 import type { ChequeBooks, ChequeListModel } from '../records/paperChequeModel';
 import { Line } from '../digital/chequeSupport';
@@ -141,6 +141,7 @@ export function CollateralPaperChequesListPage({
 
 /** The collateral cheque choice: the books, then for good the leaves of the one opened. */
 export const ChequeCollateral = observer(function ChequeCollateral({ property, submit }: FormViewProps) {
+  useChoiceAnswer(property, T.chooseLeaf);
   const choice = useController(
     ChequeCollateralController,
     () => new ChequeCollateralController(),

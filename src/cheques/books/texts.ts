@@ -17,6 +17,7 @@ export const BooksTexts = {
   retry: 'تلاش مجدد',
   leafDeposit: 'شماره سپرده :',
   noLeaves: 'هیچ برگه چکی موجود نیست',
+  chooseLeaf: 'یک برگ چک را برای ضمانت انتخاب کنید',
   sayadId: 'شماره صیاد : ',
   status: 'وضعیت : ',
   amount: 'مبلغ : ',

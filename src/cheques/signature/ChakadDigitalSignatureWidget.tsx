@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BadgeCheck, Eye, EyeOff, Fingerprint, Landmark, ShieldCheck, UserRound } from 'lucide-react';
 import { encodeJson, parseJsonObject, type JsonMap } from '../../core/json';
 import { SecurityContextHolder } from '../../core/session';
-import { showFlowMessage, type FormViewProps } from '../../process';
+import { showFlowMessage, useOwnedAnswer, type FormViewProps } from '../../process';
 import {
   ProgressBarDialog,
   showModalDraggable,
@@ -186,6 +186,9 @@ export function ChakadDigitalSignatureWidget({ property, submit }: FormViewProps
   // From a confirm tap until its submit settles: further taps do nothing.
   const pending = useRef(false);
   const sheetOpen = useRef(false);
+  // Set by a password match, for the one submit that match starts.
+  const passed = useRef(false);
+  useOwnedAnswer(() => (passed.current ? null : held ? T.signFirst : T.unreadable));
 
   const check: Check = async (entry, sheet) => {
     if (pending.current || !held) return;
@@ -200,11 +203,13 @@ export function ChakadDigitalSignatureWidget({ property, submit }: FormViewProps
     }
     property.value = encodeJson(held.value);
     sheet.close();
+    passed.current = true;
     try {
       await submit?.();
     } catch {
       // the form manager shows what happened
     } finally {
+      passed.current = false;
       pending.current = false;
     }
   };

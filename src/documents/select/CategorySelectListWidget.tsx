@@ -1,10 +1,14 @@
 import { useState } from 'react';
 import { encodeJson, parseJson, type JsonObject } from '../../core/json';
 import { CategoryList, type ItemsCategory } from '../../fields/records';
+import { useChoiceAnswer } from '../../fields/useChoiceAnswer';
 import { useSubmitOnce } from '../../fields/useSubmitOnce';
 import type { FormViewProps } from '../../process';
 import { NavigateNextIcon } from '../../ui';
 import styles from './CategorySelectListWidget.module.css';
+
+export const CHOOSE_ITEM = 'یکی از موارد را انتخاب کنید';
+export const NO_ITEMS = 'موردی برای انتخاب یافت نشد';
 
 function readList(value: string | null): CategoryList | null {
   if (value == null || value === '') return null;
@@ -39,6 +43,7 @@ export function CategorySelectListWidget({ property, submit }: FormViewProps) {
   const [list] = useState(() => readList(property.value));
   const submitOnce = useSubmitOnce(submit);
   const items = list?.items ?? [];
+  useChoiceAnswer(property, items.length > 0 ? CHOOSE_ITEM : NO_ITEMS);
   if (items.length === 0) return null;
   const choose = (item: ItemsCategory) =>
     submitOnce(() => {

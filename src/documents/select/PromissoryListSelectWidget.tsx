@@ -11,9 +11,14 @@ import {
 } from '../../fields/multiListSelect';
 import { useInitialValue } from '../../fields/useInitialValue';
 import { useSubmitOnce } from '../../fields/useSubmitOnce';
-import type { FormViewProps } from '../../process';
+import { useOwnedAnswer, type FormViewProps } from '../../process';
 import { useViewportSize } from '../../ui';
 import styles from './PromissoryListSelectWidget.module.css';
+
+export const UNREADABLE_PROMISSORY = 'فهرست سفته‌ها قابل نمایش نیست';
+
+/** The entries of the value; "detail" is carried unread, whatever its JSON type. */
+export const readPromissoryEntries = (value: string | null) => readPackages(value, true);
 
 /** Groups in order of first appearance; within a group the later entries first. */
 export function promissoryGroups(entries: PackageEntry[]): { duration: string; entries: PackageEntry[] }[] {
@@ -37,9 +42,19 @@ function PriceIcon() {
 
 /** Promissory-note choices grouped by their group; the first is the value from the start, a tap sends another. */
 export function PromissoryListSelectWidget({ property, submit }: FormViewProps) {
-  const entries = useInitialValue(property, readPackages, promissoryPreselection);
+  const entries = useInitialValue(property, readPromissoryEntries, promissoryPreselection);
   const { height } = useViewportSize();
   const submitOnce = useSubmitOnce(submit);
+  // Readable entries put the first one in the value from the start; otherwise nothing may go.
+  const readable = promissoryPreselection(entries) !== null;
+  useOwnedAnswer(() => (readable ? null : UNREADABLE_PROMISSORY));
+  if (!readable) {
+    return (
+      <p className={styles.unreadable} role="alert" data-testid={`promissory-${property.id}`}>
+        {UNREADABLE_PROMISSORY}
+      </p>
+    );
+  }
   const groups = entries ? promissoryGroups(entries) : [];
   return (
     <div className={styles.box} style={{ maxHeight: height * 0.4 }} data-testid={`promissory-${property.id}`}>

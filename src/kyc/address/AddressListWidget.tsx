@@ -3,7 +3,7 @@ import { assetUrl } from '../../assets';
 import { encodeJson, isRecord, member, parseJson, type JsonRecord } from '../../core/json';
 import { navigatorKey, Route } from '../../core/navigation';
 import { Toast } from '../../core/notify';
-import { useSubmitOnce } from '../../fields';
+import { useChoiceAnswer, useSubmitOnce } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { CloseIcon, CustomRadio } from '../../ui';
 import { AddIcon } from './addressIcons';
@@ -63,6 +63,8 @@ function openNewAddress(): Promise<string | undefined> {
   return navigatorKey.currentState.push(route);
 }
 
+export const CHOOSE_ADDRESS = 'یکی از نشانی‌ها را انتخاب کنید';
+
 const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : encodeJson(v));
 
 /** The saved addresses: a tap on a row chooses it and submits; new codes and removals stay on the screen. */
@@ -70,6 +72,7 @@ export function AddressListWidget({ property, submit }: FormViewProps) {
   const [entries, setEntries] = useState(() => readSavedAddresses(property.value));
   const [marked, setMarked] = useState(0);
   const choose = useSubmitOnce(submit);
+  useChoiceAnswer(property, CHOOSE_ADDRESS);
 
   const add = async () => {
     const entry = await openNewAddress();

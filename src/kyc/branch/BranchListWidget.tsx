@@ -1,13 +1,14 @@
 import { useMemo, useState } from 'react';
 import { encodeJson } from '../../core/json';
 import type { FormViewProps } from '../../process';
-import { useSubmitOnce, type BranchModel } from '../../fields';
+import { useChoiceAnswer, useSubmitOnce, type BranchModel } from '../../fields';
 import { CustomRadio, TextEditingController, TorvikTextField, VirtualList } from '../../ui';
 import { filterBranches, readBranches } from './branchSearch';
 import styles from './BranchListWidget.module.css';
 
 export const BRANCH_SEARCH_LABEL = 'انتخاب شهر';
 export const BRANCH_SEARCH_HINT = 'شهر مورد نظر خود را جستجو کنید';
+export const CHOOSE_BRANCH = 'یکی از شعبه‌ها را انتخاب کنید';
 
 function SearchIcon() {
   return (
@@ -29,6 +30,7 @@ export function BranchListWidget({ property, submit }: FormViewProps) {
   const [search] = useState(() => new TextEditingController());
   const shown = useMemo(() => filterBranches(rows, typed), [rows, typed]);
   const once = useSubmitOnce(submit);
+  useChoiceAnswer(property, CHOOSE_BRANCH);
 
   const clear = () => {
     search.text = '';

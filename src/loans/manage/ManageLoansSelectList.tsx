@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { SpecificProcess } from '../../core/config';
 import { encodeJson, isRecord, parseJson, type JsonObject } from '../../core/json';
+import { useChoiceAnswer } from '../../fields/useChoiceAnswer';
 import { useSubmitOnce } from '../../fields/useSubmitOnce';
 import type { FormViewProps } from '../../process';
 import { DottedBorderContainer, SearchIcon, showModalDraggable } from '../../ui';
@@ -25,11 +26,14 @@ function readPayload(value: string | null): ManageLoansModel | null {
   }
 }
 
+export const CHOOSE_LOAN = 'یکی از تسهیلات را انتخاب کنید';
+
 /** Own, guaranteed and others' loans in three tabs; a tap or a typed number answers and submits. */
 export function ManageLoansSelectList({ property, submit }: FormViewProps) {
   const [payload] = useState(() => readPayload(property.value));
   const [tab, setTab] = useState(0);
   const submitOnce = useSubmitOnce(submit);
+  useChoiceAnswer(property, payload ? CHOOSE_LOAN : UNREADABLE_LOANS);
 
   if (!payload) return <p className={cardStyles.empty}>{UNREADABLE_LOANS}</p>;
 

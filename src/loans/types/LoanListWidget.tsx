@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { asList, encodeJson, parseJson } from '../../core/json';
+import { useChoiceAnswer } from '../../fields/useChoiceAnswer';
 import { useSubmitOnce } from '../../fields/useSubmitOnce';
 import type { FormViewProps } from '../../process';
 import { BankIcon, InboxIcon, NavigateNextIcon } from '../../ui';
@@ -15,6 +16,7 @@ import {
 import styles from './LoanListWidget.module.css';
 
 export const UNREADABLE_LOAN_TYPES = 'فهرست انواع تسهیلات قابل نمایش نیست';
+export const CHOOSE_LOAN_TYPE = 'یکی از انواع تسهیلات را انتخاب کنید';
 
 function readTypes(value: string | null): LoanType[] | null {
   if (value == null) return null;
@@ -59,6 +61,7 @@ export function LoanListWidget({ property, submit }: FormViewProps) {
   const [counts] = useState(() => categoryCounts(all ?? [], categories));
   const [selected, setSelected] = useState(ALL_CATEGORY);
   const submitOnce = useSubmitOnce(submit);
+  useChoiceAnswer(property, all ? CHOOSE_LOAN_TYPE : UNREADABLE_LOAN_TYPES);
 
   if (!all) return <p className={styles.empty}>{UNREADABLE_LOAN_TYPES}</p>;
   const visible = typesOfCategory(all, selected);

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { SpecificProcess } from '../../core/config';
 import { navigatorKey, useRoute } from '../../core/navigation';
-import { startProcessFlow, type FormViewProps } from '../../process';
+import { startProcessFlow, useOwnedAnswer, type FormViewProps } from '../../process';
 import { transactionWalletPageRoute } from './transactions/TransactionWalletPage';
 import { WalletLoad } from './WalletLoad';
 import { showBalanceDetails, showWalletSettings } from './walletSheets';
@@ -27,6 +27,14 @@ export const WalletWidget = observer(function WalletWidget({ property }: FormVie
       }),
   );
   const [loadedOnce, setLoadedOnce] = useState(false);
+  // The form sends a wallet only once one has loaded and been written into the value.
+  useOwnedAnswer(() =>
+    wallet.walletInfo !== null
+      ? null
+      : wallet.isLoading
+        ? WalletTexts.stillLoading
+        : WalletTexts.loadFailed,
+  );
 
   useEffect(() => {
     mounted.current = true;

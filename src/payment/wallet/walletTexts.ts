@@ -15,6 +15,7 @@ export const WalletTexts = {
   updatedInForm: 'حساب دیجیتال آپدیت شد',
   updateFailed: 'دریافت اطلاعات حساب دیجیتال انجام نشد',
   loadFailed: 'اطلاعات حساب دیجیتال دریافت نشد',
+  stillLoading: 'اطلاعات حساب دیجیتال در حال دریافت است، لطفا صبر کنید',
   retry: 'تلاش مجدد',
 } as const;
 

@@ -11,6 +11,7 @@ import { CLOSE, confirm, MESSAGE_TITLE, showMessage } from './formDialogs';
 import type { FormAnswers } from './FormAnswers';
 import type { FormSubmit } from './FormSubmit';
 import type { GatewayWaitMode } from './GatewayWaitMode';
+import { OwnedAnswers } from './OwnedAnswers';
 import type { SendGuard } from './SendGuard';
 
 const CSR_FAILED_TEXT = 'ساخت درخواست گواهی امضای دیجیتال با مشکل مواجه شد، لطفا دوباره تلاش کنید';
@@ -70,6 +71,14 @@ export class FormSubmission {
     return false;
   }
 
+  /** Whether every view that owns its answer holds one; else its line is shown and nothing goes. */
+  private answered(): boolean {
+    const line = OwnedAnswers.of(this.form.formKey).missing();
+    if (line === null) return true;
+    showMessage(line);
+    return false;
+  }
+
   /**
    * Waits until every view has mounted, or one fails. False when the submit must stop: a view
    * failed (the user is told which), or a cancel or return came meanwhile.
@@ -111,7 +120,7 @@ export class FormSubmission {
         form.securityCodeRequired = false;
         form.securityCode = '';
         form.formKey.save();
-        if (!this.validated()) return;
+        if (!this.validated() || !this.answered()) return;
         if (!form.biometricRequired || form.emptyForm) return send();
         const method = await SecurityContextHolder.getDefaultApproveMethod();
         if (!getApprovedBool(method)) return send();
@@ -157,6 +166,7 @@ export class FormSubmission {
       }
     }
 
+    if (!this.answered()) return false;
     if (await this.gateway.handOff()) return false;
 
     if (!this.validated()) return false;
@@ -177,6 +187,8 @@ export class FormSubmission {
       answer = this.answers.withCsr(answer, form.namadCsrData);
     }
     if (form.chakadSignature) {
+      // The keys go only with a signature whose password its view has just checked.
+      if (OwnedAnswers.of(form.formKey).missing() !== null) return false;
       const privateKey = await SecurityContextHolder.getDigitalSignaturePrivateKeyNamad();
       const certificate = await SecurityContextHolder.getCertificateNemad();
       answer = this.answers.withChakadKeys(answer, privateKey, certificate);

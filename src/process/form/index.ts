@@ -9,6 +9,7 @@ export {
   type ButtonSlot,
 } from './FormManagerController';
 export type { FormViewProps, TextWidgetConfig } from './FormViewProps';
+export { OwnedAnswers, useOwnedAnswer, type AnswerCheck } from './OwnedAnswers';
 export {
   FormViewCatalogue,
   DEFAULT_VIEW_HEIGHT,

@@ -143,6 +143,7 @@ export function buildFormItems(
   return properties.map((property, i) => {
     const item = buildItem(property, ctx, i);
     if (item.row.effect) onEffect(item.row.effect, property);
+    if (item.row.commitsItself && item.view !== null) onEffect('hideSubmit', property);
     return item;
   });
 }

@@ -54,6 +54,8 @@ export interface ViewRow<V extends string = string> {
   view: V | null;
   receives: Receives;
   effect?: Effect;
+  /** The view sends the form by its own button, after its own check: the form's submit is not drawn. */
+  commitsItself?: true;
 }
 
 const TEXT: TextWidgetConfig = {
@@ -136,6 +138,9 @@ export const GET_FILE_WIDGET_ROWS = [
   typed('file', { kind: 'contains', texts: ['_image'] }, 'ImageWidget', { instance: 'mustExist' }),
   typed('file', any, 'FileWidget', { instance: 'required' }),
 ];
+
+/** A row whose view sends the form itself. */
+const commitsItself = <V extends string>(r: ViewRow<V>): ViewRow<V> => ({ ...r, commitsItself: true });
 
 /** The views of "string" properties, by their id; the first match wins. */
 export const STRING_ROWS = [
@@ -248,7 +253,7 @@ export const STRING_ROWS = [
   starts('DepositeSelect', 'DepopsiteSelect', { submit: true }),
   starts('DepositeCardSelect', 'DepositeCardSelect', { submit: true }),
   starts('AddressList', 'AddressListWidget', { submit: true }),
-  starts('BranchList', 'BranchListWidget', { submit: true }),
+  commitsItself(starts('BranchList', 'BranchListWidget', { submit: true })),
   starts('_SignatureItems_SItems', 'SignItemsWidget'),
   starts('_PromissoryNoteItems_PItems', 'PromissoryNoteWidget'),
   starts('_Promissory_noheader', 'PromissoryNoteWithoutHeader'),
@@ -288,7 +293,9 @@ export const STRING_ROWS = [
   has('VideoPlayer_', 'VideoPlayerWidget'),
   has('Esign_StatesCities', 'EsignProvincesCitiesWidget'),
   has('needDigitalSignature', 'DigitalSignatureWidget', { submit: true }),
-  has('ChakadDigitalSignature', 'ChakadDigitalSignatureWidget', { submit: true }, 'chakadSignature'),
+  commitsItself(
+    has('ChakadDigitalSignature', 'ChakadDigitalSignatureWidget', { submit: true }, 'chakadSignature'),
+  ),
   has('CollateralChequeBooksModule', 'ChequeCollateral', { submit: true }),
   has('ChequeBooksModule', 'ChequeBooksScreen'),
   has('DigitalChequeModule', 'DigitalChequeScreen', { submit: true }),

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useController } from '../../core/navigation';
 import type { CItem } from '../../fields';
 import { EmptyStateScreen } from '../../home';
-import { FormProperty, type FormViewProps } from '../../process';
+import { FormProperty, useOwnedAnswer, type FormViewProps } from '../../process';
 import {
   LoadingInnerWidget,
   showCustomDialogBox,
@@ -13,6 +13,7 @@ import {
 import { BillHistoryList } from './BillHistoryList';
 import { _showBottomSheetWidget, digitsUpTo } from './BillInputSheet';
 import { BillWidget } from './BillWidget';
+import { holdsBill } from './billRules';
 import styles from './bills.module.css';
 import { BILL_ICON, Icon } from './billIcons';
 import { CVContainerBillsController, HISTORY_TAB } from './CVContainerBillsController';
@@ -32,6 +33,7 @@ export const BillsViewTexts = {
   edit: 'تغییر نام',
   remove: 'حذف',
   deleteMessage: (desc: string) => `آیا از حذف این قبض (${desc}) اطمینان دارید ؟`,
+  chooseBill: 'قبض مورد نظر خود را انتخاب یا شناسه آن را وارد کنید',
 } as const;
 
 const CARDS: { icon: string; labels: string[]; open: 'id' | 'phone' | 'ids' }[] = [
@@ -50,6 +52,7 @@ export const CVContainerBillsView = observer(function CVContainerBillsView({
     () => new CVContainerBillsController(property, () => submit?.()),
     property.id,
   );
+  useOwnedAnswer(() => (holdsBill(property.value) ? null : BillsViewTexts.chooseBill));
   const ref = useRef<HTMLDivElement>(null);
   const viewport = useViewportSize();
   useLayoutEffect(() => {

@@ -22,6 +22,21 @@ export interface BillValue {
   amount: string;
 }
 
+/** Whether a value names a bill: an object with a bill id. */
+export function holdsBill(value: string | null): boolean {
+  try {
+    const bill: unknown = JSON.parse(value ?? '');
+    return (
+      typeof bill === 'object' &&
+      bill !== null &&
+      typeof (bill as { billId?: unknown }).billId === 'string' &&
+      (bill as { billId: string }).billId !== ''
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** The JSON text of a bill value, keys in their fixed order. */
 export function billValueText(value: BillValue): string {
   const { billId, billPaymentId, billType, billName, amount } = value;

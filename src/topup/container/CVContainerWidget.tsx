@@ -2,11 +2,12 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { encodeJson, parseJson } from '../../core/json';
 import { CItemContainer, type CItem } from '../../fields';
-import { ProcessService, type FormProperty, type FormViewProps } from '../../process';
+import { ProcessService, useOwnedAnswer, type FormProperty, type FormViewProps } from '../../process';
 import styles from './CVContainerWidget.module.css';
 
 export const CONTAINER_LOAD_ERROR = 'خطا در دریافت اطلاعات';
 export const CONTAINER_EMPTY = 'موردی برای نمایش یافت نشد';
+export const CONTAINER_LOADING = 'اطلاعات در حال دریافت است، لطفا صبر کنید';
 
 type Load =
   | { kind: 'idle' }
@@ -36,6 +37,18 @@ export function CVContainerWidget({ property }: FormViewProps) {
   const [tab, setTab] = useState(0);
   const key = useRef(property.value ?? '');
   const shown = useRef(true);
+  // The value holds an item only once one has been written; before that it is the process key.
+  const holdsItem = useRef(false);
+  useOwnedAnswer(() => {
+    if (holdsItem.current) return null;
+    if (load.kind === 'failed') return CONTAINER_LOAD_ERROR;
+    if (load.kind === 'empty' || key.current === '') return CONTAINER_EMPTY;
+    return CONTAINER_LOADING;
+  });
+  const choose = (item: CItem) => {
+    write(property, item);
+    holdsItem.current = true;
+  };
 
   const fetch = async () => {
     if (key.current === '') return;
@@ -48,7 +61,7 @@ export function CVContainerWidget({ property }: FormViewProps) {
         setLoad({ kind: 'empty' });
         return;
       }
-      write(property, container.items[0]);
+      choose(container.items[0]);
       setLoad({ kind: 'shown', items: container.items, categories: container.getCategories() });
     } catch {
       if (shown.current) setLoad({ kind: 'failed' });
@@ -110,7 +123,7 @@ export function CVContainerWidget({ property }: FormViewProps) {
         aria-labelledby={`${property.id}-tab-${tab}`}
         className={styles.panel}
       >
-        <Carousel key={tab} items={load.items} onChoose={(item) => write(property, item)} />
+        <Carousel key={tab} items={load.items} onChoose={choose} />
       </div>
     </div>
   );
