@@ -110,6 +110,20 @@ export function uploadsByService(): boolean {
 export type InstanceUpload = { ok: true } | { ok: false; reply: string };
 
 /**
+ * Whether the upload service stored the file: a success status whose body reads as its success
+ * reply, a JSON object with "success" true. Any other body (empty, cut off, a proxy's page) is not.
+ */
+export function storedReply(status: number | null, body: string): boolean {
+  if (status === null || status < 200 || status >= 300) return false;
+  try {
+    const reply: unknown = JSON.parse(body);
+    return isRecord(reply) && member(reply, 'success') === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Sends a file to a process instance by the configured route: the multipart service when
  * "uploadFile" contains "file", else the large-file JSON. Ok only when the server took it.
  */
@@ -122,8 +136,7 @@ export async function sendToInstance(
 ): Promise<InstanceUpload> {
   if (uploadsByService()) {
     const reply = await RestConnection.uploadFileByService(instance, propertyId, blob, fileName);
-    const status = reply.statusCode;
-    if (status !== null && status >= 200 && status < 300) return { ok: true };
+    if (storedReply(reply.statusCode, reply.text)) return { ok: true };
     return { ok: false, reply: reply.bodyText() };
   }
   const body = encodeJson(new FileTypeData(fileName, await base64()).toMap());

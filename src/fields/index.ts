@@ -62,6 +62,7 @@ export {
   FileTypeData,
   DownloadService,
   sendToInstance,
+  storedReply,
   uploadToInstance,
   uploadsByService,
   type InstanceUpload,

@@ -146,7 +146,7 @@ describe('the video upload', () => {
   it('multipart: retry after a failed send compresses and sends again, once', async () => {
     vi.mocked(RestConnection.uploadFileByService)
       .mockResolvedValueOnce(reply(502, 'bad gateway'))
-      .mockResolvedValueOnce(reply(201, '{}'));
+      .mockResolvedValueOnce(reply(201, '{"success":true}'));
     const { ui } = scriptedUi([true], [true]);
     await start(ui, true);
     expect(RestConnection.uploadFileByService).toHaveBeenCalledTimes(2);

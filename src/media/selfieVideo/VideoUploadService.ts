@@ -2,7 +2,7 @@ import { encodeJson } from '../../core/json';
 import { RestConnection } from '../../core/net';
 import { di } from '../../core/di';
 import { FileTypeData } from '../../fields';
-import { uploadsByService } from '../../fields/FileTypeData';
+import { storedReply, uploadsByService } from '../../fields/FileTypeData';
 import type { FormProperty } from '../../process';
 import { VIDEO_COMPRESS_OPTIONS, VideoCompressor } from '../../platform/videoCompressor';
 import type { VideoFile } from '../../platform/videoRecorder';
@@ -117,8 +117,7 @@ async function uploadFile(r: StartUpload, d: UploadDeps, file: VideoFile): Promi
       await file.blob(),
       uploadName(file.path),
     );
-    const ok =
-      reply.statusCode >= 200 && reply.statusCode < 300 && !String(reply.text).includes('Network error');
+    const ok = storedReply(reply.statusCode, reply.text) && !reply.text.includes('Network error');
     if (!ok) throw new Error(`upload refused: ${reply.statusCode}`);
     xfilepath.set(file.path);
     await file.delete();
