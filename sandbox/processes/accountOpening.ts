@@ -1,4 +1,5 @@
 import type { ProcessSpec } from '../engine';
+import { afterChoice } from './choices';
 import { prop } from '../types';
 
 export const ACCOUNT_OPENING_KEY = 'Process_Sandbox_AccountOpening';
@@ -154,7 +155,7 @@ export const accountOpeningProcesses: ProcessSpec[] = [
           prop(HORIZONTAL_FIELD, 'string', 'مراحل', { value: JSON.stringify(HORIZONTAL_VALUE) }),
           prop(BRANCH_FIELD, 'string', 'شعبه', { value: JSON.stringify(BRANCHES) }),
         ],
-        commit: () => ({ end: true }),
+        commit: afterChoice(BRANCH_FIELD, { end: true }),
       },
     },
   },

@@ -1,4 +1,5 @@
 import type { ProcessSpec } from '../engine';
+import { afterChoice } from './choices';
 import { prop, type Answer, type FormPropertyJson } from '../types';
 
 export const POST_INQUIRY_KEY = 'MP_App_PostInquiry';
@@ -166,7 +167,11 @@ const addresses: ProcessSpec = {
   start: () => ({ task: 'address' }),
   tasks: {
     address: { name: 'نشانی', form: addressForm, commit: () => ({ task: 'saved' }) },
-    saved: { name: 'نشانی‌های من', form: savedForm, commit: () => ({ end: true }) },
+    saved: {
+      name: 'نشانی‌های من',
+      form: savedForm,
+      commit: afterChoice(ADDRESS_FIELDS.saved, { end: true }),
+    },
   },
 };
 

@@ -1,6 +1,7 @@
 import { createPrivateKey, randomBytes, sign, verify, X509Certificate } from 'node:crypto';
 import type { ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
+import { refuseWithoutChoice } from './choices';
 import { chequeStore, LEAF_ISSUE_KEY, LEAF_NO_TASK_KEY } from './cheques';
 
 export const PAPER_BOOKS_KEY = 'Process_Sandbox_PaperChequeBooks';
@@ -57,6 +58,12 @@ function bookLeaves(bookNumber: string, count: number) {
     ],
   }));
 }
+
+const COLLATERAL_VALUE = {
+  getChequesProcessKey: BOOK_LEAVES_KEY,
+  description: 'یک برگ چک را برای ضمانت تسهیلات انتخاب کنید',
+  chequeBooks: PAPER_BOOKS.slice(0, 3),
+};
 
 /** The drawn cheque and the profile the signing process asks to confirm. */
 const DRAW_VALUE = {
@@ -147,15 +154,13 @@ export const chequeBookProcesses: ProcessSpec[] = [
       choose: {
         name: 'انتخاب چک ضمانت',
         form: () => [
-          prop(COLLATERAL_FIELD, 'string', 'چک ضمانت', {
-            value: JSON.stringify({
-              getChequesProcessKey: BOOK_LEAVES_KEY,
-              description: 'یک برگ چک را برای ضمانت تسهیلات انتخاب کنید',
-              chequeBooks: PAPER_BOOKS.slice(0, 3),
-            }),
-          }),
+          prop(COLLATERAL_FIELD, 'string', 'چک ضمانت', { value: JSON.stringify(COLLATERAL_VALUE) }),
         ],
-        commit: () => ({ end: true, message: 'چک ضمانت ثبت شد' }),
+        commit: (_ctx, answer) =>
+          refuseWithoutChoice(answer, COLLATERAL_FIELD, COLLATERAL_VALUE) ?? {
+            end: true,
+            message: 'چک ضمانت ثبت شد',
+          },
       },
     },
   },

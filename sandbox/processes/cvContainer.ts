@@ -1,5 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
+import { afterChoice } from './choices';
 
 export const CV_CONTAINER_KEY = 'Process_Sandbox_CvContainer';
 export const CV_ITEMS_KEY = 'Process_Sandbox_CvContainerItems';
@@ -27,7 +28,7 @@ export const cvContainer: ProcessSpec = {
     choose: {
       name: 'انتخاب کارت',
       form: () => [prop(CV_FIELD, 'string', 'کارت', { value: CV_ITEMS_KEY })],
-      commit: () => ({ end: true }),
+      commit: afterChoice(CV_FIELD, { end: true }),
     },
   },
 };

@@ -1,5 +1,6 @@
 import type { ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
+import { refuseWithoutChoice } from './choices';
 
 export const LOANS_V2_KEY = 'Process_Sandbox_LoansSelectV2';
 export const LOANS_SELECT_KEY = 'Process_Sandbox_LoansSelect';
@@ -135,7 +136,9 @@ function loanForm(key: string, name: string, field: string, title: string, value
       choose: {
         name: title,
         form: () => [prop(field, 'string', title, { value: JSON.stringify(value) })],
-        commit: (ctx): Step => {
+        commit: (ctx, answer): Step => {
+          const none = refuseWithoutChoice(answer, field, value);
+          if (none) return none;
           const refusal = ctx.engine.settings[REFUSAL_SETTING];
           if (typeof refusal === 'string' && refusal) return { error: `ValidationError@@${refusal}@@` };
           return { end: true };

@@ -1,5 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
+import { afterChoice } from './choices';
 import { prop } from '../types';
 
 export const REPORTS_KEY = 'Process_Sandbox_Reports';
@@ -158,12 +159,12 @@ const selections: ProcessSpec = {
     category: {
       name: 'انتخاب خدمت',
       form: () => [prop(CATEGORY_FIELD, 'string', 'خدمات', { value: JSON.stringify(services) })],
-      commit: () => ({ task: 'promissory' }),
+      commit: afterChoice(CATEGORY_FIELD, { task: 'promissory' }, services),
     },
     promissory: {
       name: 'انتخاب سفته',
       form: () => [prop(PROMISSORY_FIELD, 'string', 'سفته', { value: JSON.stringify(promissory) })],
-      commit: () => ({ end: true }),
+      commit: afterChoice(PROMISSORY_FIELD, { end: true }, promissory),
     },
   },
 };

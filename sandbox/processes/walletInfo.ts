@@ -1,4 +1,5 @@
 import type { Engine, ProcessSpec } from '../engine';
+import { afterChoice } from './choices';
 import { prop, type DetailJson } from '../types';
 
 export const WALLET_CHARGE_KEY = 'Process_Wallet_torvik_Charge';
@@ -170,7 +171,7 @@ export const walletPay: ProcessSpec = {
     pay: {
       name: 'پرداخت از حساب دیجیتال',
       form: () => [prop(WALLET_PAY_FIELD, 'string', 'حساب دیجیتال')],
-      commit: () => ({ end: true, message: 'پرداخت ثبت شد' }),
+      commit: afterChoice(WALLET_PAY_FIELD, { end: true, message: 'پرداخت ثبت شد' }),
     },
   },
 };

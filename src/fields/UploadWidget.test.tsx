@@ -34,7 +34,7 @@ async function pickThroughSheet() {
   for (let i = 0; i < 6; i++) await settle();
 }
 
-const ok = (status: number) => new RestResponse(status, '{}', { method: 'POST', url: '/u' });
+const ok = (status: number) => new RestResponse(status, '{"success":true}', { method: 'POST', url: '/u' });
 let byService: MockInstance<typeof RestConnection.uploadFileByService>;
 let large: MockInstance<typeof RestConnection.uploadFile>;
 

@@ -20,7 +20,7 @@ const nav = () => navigatorKey.currentState;
 const settle = async (turns = 3) => {
   for (let i = 0; i < turns; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
 };
-const reply = (status: number) => new RestResponse(status, '{}', { method: 'POST', url: '/u' });
+const reply = (status: number) => new RestResponse(status, '{"success":true}', { method: 'POST', url: '/u' });
 const property = new FormProperty({
   id: '_huge_UploadWidget_doc',
   type: new FormPropertyType('file'),

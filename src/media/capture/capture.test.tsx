@@ -79,7 +79,11 @@ describe('uploadCapture', () => {
   const refusedWith = '{"message":"E@@فایل پذیرفته نشد@@"}';
 
   it.each<[number, unknown, object]>([
-    [200, '', { ok: true }],
+    [200, { success: true, statusCode: 200, data: { fileName: 'a.jpg' } }, { ok: true }],
+    // a success status whose body is not the service's success reply stored nothing
+    [200, '', { ok: false, message: UPLOAD_FAILED }],
+    [200, '<html>gateway</html>', { ok: false, message: UPLOAD_FAILED }],
+    [201, { success: false }, { ok: false, message: UPLOAD_FAILED }],
     [500, { message: 'E@@فایل پذیرفته نشد@@' }, { ok: false, message: 'فایل پذیرفته نشد' }],
     [500, '', { ok: false, message: UPLOAD_FAILED }],
     [997, 'Network error: offline', { ok: false, message: UPLOAD_FAILED }],

@@ -261,7 +261,7 @@ describe('SelfiImageAction', () => {
     expect([instance, id]).toEqual(['I1', ID]);
     expect((blob as Blob).size).toBe(4);
     expect(name).toMatch(/^CAP_\d+\.jpg$/);
-    reply(new RestResponse(200, '', { method: 'POST', url: 'u' }, '', {}));
+    reply(new RestResponse(200, '{"success":true}', { method: 'POST', url: 'u' }));
     await flush();
     expect(screen.queryByTestId('uploading-dialog')).toBeNull();
     expect(screen.queryByTestId('selfie-image-action')).toBeNull();

@@ -94,7 +94,7 @@ beforeEach(() => {
   SpecificProcess.uploadFile = 'file';
   xfilepath.set('left over');
   vi.spyOn(RestConnection, 'uploadFileByService').mockResolvedValue(
-    new RestResponse(200, '{}', { method: 'POST', path: '/upload' } as never),
+    new RestResponse(200, '{"success":true}', { method: 'POST', path: '/upload' } as never),
   );
 });
 afterEach(() => {

@@ -72,7 +72,7 @@ beforeEach(() => {
   request.mockReset();
   vi.spyOn(RestConnection, 'uploadFileByService').mockImplementation(async (...args) => {
     request('multipart', args[0], args[1], args[3]);
-    return reply(200, '{}');
+    return reply(200, '{"success":true}');
   });
   vi.spyOn(RestConnection, 'uploadFile').mockImplementation(async (...args) => {
     request('base64', ...args);
@@ -134,6 +134,8 @@ describe('the video upload', () => {
     [500, '{"error":"x"}'],
     [997, 'Network error: connection reset'],
     [200, 'Network error: connection reset'],
+    [200, ''],
+    [200, '{"success":false}'],
   ])('multipart: a %i reply "%s" is a failure with the retry dialog', async (status, text) => {
     vi.mocked(RestConnection.uploadFileByService).mockResolvedValue(reply(status, text));
     const { ui, log } = scriptedUi([true], [false]);

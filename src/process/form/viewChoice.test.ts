@@ -355,6 +355,19 @@ describe('the view of a property', () => {
       'cancelButton:CancelProcess',
       'reportData:_reciept_Reciept',
       'chakadSignature:x_ChakadDigitalSignature',
+      // the signature view sends the form by its own button, after the password check
+      'hideSubmit:x_ChakadDigitalSignature',
     ]);
+  });
+
+  it.each([
+    ['a view that sends the form by its own button', 'string', 'x_ChakadDigitalSignature', true],
+    ['the branch list', 'string', 'BranchList_Branch', true],
+    ['a list choice that the form submit sends', 'string', '_LoanType_Plans', false],
+    ['a text field', 'string', 'FullName', false],
+  ])('%s (%s property %s): the form submit hidden: %s', (_name, type, id, hidden) => {
+    const heard: string[] = [];
+    buildFormItems([prop(type, id)], ctx, (effect) => heard.push(effect));
+    expect(heard.includes('hideSubmit')).toBe(hidden);
   });
 });
