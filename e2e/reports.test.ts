@@ -133,7 +133,7 @@ describe('choices that submit at once', () => {
       id: 'p1',
       duration: 'الف',
       durationcat: null,
-      detail: 'd1',
+      detail: { term: 1, guarantee: 'سفته' },
       name: 'یک ماهه',
       price: '10000000',
       operator: 'NOTE',

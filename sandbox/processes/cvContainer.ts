@@ -5,6 +5,8 @@ import { afterChoice } from './choices';
 export const CV_CONTAINER_KEY = 'Process_Sandbox_CvContainer';
 export const CV_ITEMS_KEY = 'Process_Sandbox_CvContainerItems';
 export const CV_FIELD = 'cvcontainer_GiftCards';
+/** While true, the items' process fails. */
+export const CV_FAILING_SETTING = 'cvItemsFailing';
 
 /** Catalogue items of three categories. */
 export const CV_ITEMS = [
@@ -16,7 +18,10 @@ export const CV_ITEMS = [
 export const cvContainerItems: ProcessSpec = {
   key: CV_ITEMS_KEY,
   name: 'فهرست کارت‌ها',
-  start: () => ({ end: true, details: [{ name: 'FetchData', value: JSON.stringify(CV_ITEMS) }] }),
+  start: ({ engine }) =>
+    engine.settings[CV_FAILING_SETTING] === true
+      ? { error: 'فهرست کارت‌ها در دسترس نیست', status: 500 }
+      : { end: true, details: [{ name: 'FetchData', value: JSON.stringify(CV_ITEMS) }] },
 };
 
 /** One step whose value is the card in view. */

@@ -18,6 +18,8 @@ export const REPORT_FIELDS = {
 } as const;
 export const CATEGORY_FIELD = '_categoryselectlist_Services';
 export const PROMISSORY_FIELD = '_PromissoryListSelect_Notes';
+/** While true, the notes' list holds an entry the view cannot show. */
+export const PROMISSORY_BROKEN_SETTING = 'promissoryBroken';
 
 const table = {
   Data: [
@@ -90,7 +92,7 @@ const promissory = [
     description: 'سفته ۱۰ میلیونی',
     price: '10000000',
     operator: 'NOTE',
-    detail: 'd1',
+    detail: { term: 1, guarantee: 'سفته' },
   },
   {
     id: 'p2',
@@ -163,7 +165,14 @@ const selections: ProcessSpec = {
     },
     promissory: {
       name: 'انتخاب سفته',
-      form: () => [prop(PROMISSORY_FIELD, 'string', 'سفته', { value: JSON.stringify(promissory) })],
+      form: ({ engine }) => [
+        prop(PROMISSORY_FIELD, 'string', 'سفته', {
+          value:
+            engine.settings[PROMISSORY_BROKEN_SETTING] === true
+              ? JSON.stringify([{ id: 'p9', duration: 'الف', price: '1000' }])
+              : JSON.stringify(promissory),
+        }),
+      ],
       commit: afterChoice(PROMISSORY_FIELD, { end: true }, promissory),
     },
   },

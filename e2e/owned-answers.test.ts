@@ -1,0 +1,305 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { loginAsCustomer } from './customer';
+import {
+  ACCOUNT_OPENING_KEY,
+  ACCOUNT_OPENING_TITLE,
+  BRANCH_FIELD,
+  EDUCATION_FIELD,
+  JOB_FIELD,
+} from '../sandbox/processes/accountOpening';
+import { BILL_PROCESS_KEY } from '../sandbox/processes/bills';
+import {
+  CHAKAD_DRAW_FIELD,
+  CHAKAD_SIGN_KEY,
+  COLLATERAL_FIELD,
+  COLLATERAL_KEY,
+} from '../sandbox/processes/chequeBooks';
+import { CV_CONTAINER_KEY, CV_FAILING_SETTING, CV_FIELD } from '../sandbox/processes/cvContainer';
+import {
+  LOAN_TYPES_FIELD,
+  LOAN_TYPES_KEY,
+  MANAGE_LOANS_FIELD,
+  MANAGE_LOANS_KEY,
+} from '../sandbox/processes/loanLists';
+import {
+  CATEGORY_FIELD,
+  PROMISSORY_BROKEN_SETTING,
+  PROMISSORY_FIELD,
+  SELECTIONS_KEY,
+} from '../sandbox/processes/reports';
+import { WALLET_PAY_FIELD, WALLET_PAY_KEY } from '../sandbox/processes/walletInfo';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+  ({ page, context } = await newPhonePage(browser, sandbox));
+  await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const commitsOf = (processKey: string, taskKey?: string) =>
+  sandbox.engine.commits.filter(
+    (c) => c.processKey === processKey && !c.repeat && (taskKey === undefined || c.taskKey === taskKey),
+  );
+const field = (body: string, id: string) =>
+  JSON.parse((JSON.parse(body) as Record<string, string>)[id]!) as Record<string, unknown>;
+const tile = (title: string) => page.getByTestId('home-process-tile').filter({ hasText: title }).first();
+const submit = () => page.getByTestId('form-button-submit');
+
+/** The line over the form, read and closed. */
+async function lineShown(line: string): Promise<void> {
+  const dialog = page.locator('[data-testid^="dialog-"]').filter({ hasText: line });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'بستن' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Leaves the task a commit may have opened next, back to the home page. */
+async function leaveTasks(): Promise<void> {
+  const task = page.getByTestId('task-page');
+  await page.waitForTimeout(300);
+  while ((await task.count()) > 0) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+}
+
+async function openTask(title: string, ready: string): Promise<void> {
+  await leaveTasks();
+  await page.getByRole('tab', { name: 'خانه' }).tap();
+  await tile(title).tap();
+  await page.getByTestId('task-page').waitFor();
+  await page.getByTestId(ready).first().waitFor();
+}
+
+interface Row {
+  name: string;
+  tile: string;
+  /** A test id on screen once the view is there. */
+  ready: string;
+  processKey: string;
+  taskKey?: string;
+  /** The view's own line after a tap on the form's "تایید" while nothing valid is chosen. */
+  line: string;
+  before?: () => void;
+  choose: () => Promise<void>;
+  /** What the one commit carries. */
+  chosen: (body: string) => void;
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'collateral cheque: the book list is not a leaf',
+    tile: 'چک ضمانت',
+    ready: 'book-card',
+    processKey: COLLATERAL_KEY,
+    line: 'یک برگ چک را برای ضمانت انتخاب کنید',
+    choose: async () => {
+      await page.getByTestId('book-card').first().tap();
+      await page.getByTestId('leaf-card').first().tap();
+    },
+    chosen: (body) => expect(field(body, COLLATERAL_FIELD)).toMatchObject({ sayadId: '9100000000000001' }),
+  },
+  {
+    name: 'loan types: the offered types are not a type',
+    tile: 'انواع تسهیلات',
+    ready: 'loan-type-card',
+    processKey: LOAN_TYPES_KEY,
+    line: 'یکی از انواع تسهیلات را انتخاب کنید',
+    choose: () => page.getByTestId('loan-type-card').first().tap(),
+    chosen: (body) => expect(JSON.stringify(field(body, LOAN_TYPES_FIELD))).toContain('قرض‌الحسنه ازدواج'),
+  },
+  {
+    name: 'manage loans: the payload is not a loan',
+    tile: 'مدیریت تسهیلات',
+    ready: 'loan-card',
+    processKey: MANAGE_LOANS_KEY,
+    line: 'یکی از تسهیلات را انتخاب کنید',
+    choose: () => page.getByTestId('loan-card').first().tap(),
+    chosen: (body) =>
+      expect(field(body, MANAGE_LOANS_FIELD)).toMatchObject({
+        loan: { loanNumber: '027.315.40918273.506' },
+        isOtherLoan: false,
+      }),
+  },
+  {
+    name: 'category container: after a failed fetch the process key is not an item',
+    tile: 'انتخاب کارت',
+    ready: 'task-page',
+    processKey: CV_CONTAINER_KEY,
+    line: 'خطا در دریافت اطلاعات',
+    before: () => {
+      sandbox.engine.settings[CV_FAILING_SETTING] = true;
+    },
+    choose: async () => {
+      sandbox.engine.settings[CV_FAILING_SETTING] = false;
+      await page.getByTestId('task-page').getByRole('button', { name: 'تلاش مجدد' }).tap();
+      await page.getByTestId(`cvcontainer-${CV_FIELD}`).waitFor();
+      await submit().tap();
+    },
+    chosen: (body) => expect(field(body, CV_FIELD)).toMatchObject({ id: 'g1' }),
+  },
+  {
+    name: 'wallet card: a failed load is not a wallet',
+    tile: 'پرداخت از حساب دیجیتال',
+    ready: `wallet-widget-${WALLET_PAY_FIELD}`,
+    processKey: WALLET_PAY_KEY,
+    line: 'اطلاعات حساب دیجیتال دریافت نشد',
+    before: () => {
+      sandbox.engine.settings.walletInfo = 'failing';
+    },
+    choose: async () => {
+      delete sandbox.engine.settings.walletInfo;
+      await page
+        .getByTestId(`wallet-widget-${WALLET_PAY_FIELD}`)
+        .getByRole('button', { name: 'تلاش مجدد' })
+        .tap();
+      await page.getByTestId(`wallet-widget-${WALLET_PAY_FIELD}-balance`).waitFor();
+      await submit().tap();
+    },
+    chosen: (body) =>
+      expect(field(body, WALLET_PAY_FIELD)).toMatchObject({ cardNumber: '6037 9910 1234 5678' }),
+  },
+  {
+    name: 'category list: the offered services are not a service',
+    tile: 'انتخاب خدمت',
+    ready: 'category-row',
+    processKey: SELECTIONS_KEY,
+    taskKey: 'category',
+    line: 'یکی از موارد را انتخاب کنید',
+    choose: () => page.getByTestId('category-row').nth(1).tap(),
+    chosen: (body) => expect(field(body, CATEGORY_FIELD)).toMatchObject({ id: 's2' }),
+  },
+  {
+    name: 'bills: nothing chosen is not a bill',
+    tile: 'قبوض',
+    ready: 'bills-view',
+    processKey: BILL_PROCESS_KEY,
+    taskKey: 'bill',
+    line: 'قبض مورد نظر خود را انتخاب یا شناسه آن را وارد کنید',
+    choose: async () => {
+      await page.getByTestId('bill-card-id').tap();
+      await page.getByTestId('bill-id-sheet').locator('input').fill('1234567890121');
+      await page.getByTestId('bill-sheet-confirm').tap();
+    },
+    chosen: (body) => expect(field(body, '_billType_Pay')).toMatchObject({ billId: '1234567890121' }),
+  },
+];
+
+describe('a form commits only what the customer chose', () => {
+  it.each(ROWS)('$name', async (row) => {
+    row.before?.();
+    await openTask(row.tile, row.ready);
+    await submit().tap();
+    await lineShown(row.line);
+    expect(commitsOf(row.processKey, row.taskKey)).toHaveLength(0);
+    await page.screenshot({ path: `.test-results/owned-answer-${row.processKey}.png` });
+
+    await row.choose();
+    await expect.poll(() => commitsOf(row.processKey, row.taskKey).length).toBe(1);
+    await page.waitForTimeout(300);
+    const commits = commitsOf(row.processKey, row.taskKey);
+    expect(commits).toHaveLength(1);
+    row.chosen(commits[0].body);
+  });
+
+  it('promissory notes: the preselected note goes with the form; a list it cannot read goes nowhere', async () => {
+    const promissory = () => commitsOf(SELECTIONS_KEY, 'promissory');
+    await openTask('انتخاب خدمت', 'category-row');
+    await page.getByTestId('category-row').first().tap();
+    await page.getByTestId('promissory-card').first().waitFor();
+    await submit().tap();
+    await expect.poll(() => promissory().length).toBe(1);
+    // the first note as the view preselected it, its "detail" carried as the bank sent it
+    expect(field(promissory()[0].body, PROMISSORY_FIELD)).toMatchObject({
+      id: 'p1',
+      detail: { term: 1, guarantee: 'سفته' },
+      operator: 'assets/images/NOTE.png',
+    });
+
+    sandbox.engine.settings[PROMISSORY_BROKEN_SETTING] = true;
+    await openTask('انتخاب خدمت', 'category-row');
+    await page.getByTestId('category-row').first().tap();
+    await page
+      .getByTestId(`promissory-${PROMISSORY_FIELD}`)
+      .getByText('فهرست سفته‌ها قابل نمایش نیست')
+      .waitFor();
+    await submit().tap();
+    await lineShown('فهرست سفته‌ها قابل نمایش نیست');
+    expect(promissory()).toHaveLength(1);
+    delete sandbox.engine.settings[PROMISSORY_BROKEN_SETTING];
+    await page.goBack();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+  });
+
+  it('the branch step has no form "تایید"; a tapped branch is its one commit', async () => {
+    const branchCommits = () => commitsOf(ACCOUNT_OPENING_KEY, 'branch');
+    await openTask(ACCOUNT_OPENING_TITLE, 'kyc-stepper');
+    await page.getByTestId(`job-info-${JOB_FIELD}`).tap();
+    await page.getByTestId('job-info-sheet').getByRole('button', { name: 'شغل 3' }).tap();
+    await page.getByTestId(`education-info-${EDUCATION_FIELD}`).tap();
+    await page
+      .getByTestId('education-info-sheet')
+      .getByRole('button', { name: 'کارشناسی', exact: true })
+      .tap();
+    await page.getByTestId('education-info-sheet').waitFor({ state: 'detached' });
+    await submit().tap();
+    const rows = page.getByTestId('branch-row');
+    await rows.first().waitFor();
+    expect(await submit().count()).toBe(0);
+    // Enter in the search field does not send the step either
+    await page.getByTestId('branch-search-input').press('Enter');
+    await page.waitForTimeout(300);
+    expect(branchCommits()).toHaveLength(0);
+
+    await rows.nth(1).getByRole('button').first().tap();
+    await expect.poll(() => branchCommits().length).toBe(1);
+    expect(field(branchCommits()[0].body, BRANCH_FIELD)).toHaveProperty('title');
+  });
+});
+
+const WRONG =
+  'رمز وارد شده اشتباه است.در صورت فراموشی رمز گواهی دیجیتال نسبت به دریافت مجدد گواهی دیجیتال و فعال سازی پروفایل چک دیجیتال اقدام نمایید';
+
+describe('a cheque signature goes only behind its password', () => {
+  it('no form "تایید"; an empty password commits nothing; the right one commits once with the keys', async () => {
+    await page.getByRole('tab', { name: 'خانه' }).tap();
+    await tile('چک دیجیتال').tap();
+    const box = page.getByTestId('certificate-box').last();
+    await box.getByRole('button', { name: 'درخواست امضای چک دیجیتال' }).tap();
+    await page.getByLabel('رمز امضای چک دیجیتال').fill('nemad-pass-1');
+    await submit().last().tap();
+    await page.getByRole('form', { name: 'تحویل امضای چک دیجیتال' }).waitFor({ timeout: 30_000 });
+    await submit().last().tap();
+    await tile('تایید امضای چک').waitFor();
+    await tile('تایید امضای چک').tap();
+    const view = page.getByTestId('chakad-signature').last();
+    await view.waitFor();
+    expect(await submit().count()).toBe(0);
+
+    const draws = () => commitsOf(CHAKAD_SIGN_KEY, 'draw');
+    await view.getByRole('button', { name: 'امضاء چک' }).tap();
+    await page.getByTestId('signature-sheet').waitFor();
+    await page.getByTestId('signature-confirm').tap();
+    await lineShown(WRONG);
+    expect(draws()).toHaveLength(0);
+
+    await page.getByTestId('signature-password-input').fill('nemad-pass-1');
+    await page.getByTestId('signature-confirm').tap();
+    await page.getByTestId('chakad-signature').filter({ hasText: 'امضاء پروفایل چک دیجیتال' }).waitFor();
+    expect(draws()).toHaveLength(1);
+    const body = JSON.parse(draws()[0].body) as Record<string, unknown>;
+    expect(body.privateKey).toBe('verified');
+    expect(JSON.parse(String(body[CHAKAD_DRAW_FIELD])) as unknown).toMatchObject({ SignAction: 'DRAW' });
+  });
+});
