@@ -57,9 +57,10 @@ const tile = (title: string) => page.getByTestId('home-process-tile').filter({ h
 const submit = () => page.getByTestId('form-button-submit');
 
 /** The line over the form, read and closed. */
-async function lineShown(line: string): Promise<void> {
+async function lineShown(line: string, shot?: string): Promise<void> {
   const dialog = page.locator('[data-testid^="dialog-"]').filter({ hasText: line });
   await dialog.waitFor();
+  if (shot) await page.screenshot({ path: `.test-results/${shot}.png` });
   await dialog.getByRole('button', { name: 'بستن' }).tap();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -201,9 +202,8 @@ describe('a form commits only what the customer chose', () => {
     row.before?.();
     await openTask(row.tile, row.ready);
     await submit().tap();
-    await lineShown(row.line);
+    await lineShown(row.line, `owned-answer-${row.processKey}`);
     expect(commitsOf(row.processKey, row.taskKey)).toHaveLength(0);
-    await page.screenshot({ path: `.test-results/owned-answer-${row.processKey}.png` });
 
     await row.choose();
     await expect.poll(() => commitsOf(row.processKey, row.taskKey).length).toBe(1);
@@ -235,7 +235,7 @@ describe('a form commits only what the customer chose', () => {
       .getByText('فهرست سفته‌ها قابل نمایش نیست')
       .waitFor();
     await submit().tap();
-    await lineShown('فهرست سفته‌ها قابل نمایش نیست');
+    await lineShown('فهرست سفته‌ها قابل نمایش نیست', 'owned-answer-promissory-unreadable');
     expect(promissory()).toHaveLength(1);
     delete sandbox.engine.settings[PROMISSORY_BROKEN_SETTING];
     await page.goBack();
