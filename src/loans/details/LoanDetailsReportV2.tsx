@@ -9,7 +9,7 @@ import {
   ThousandsSeparatorInputFormatter,
 } from '../../core/format';
 import { encodeJson } from '../../core/json';
-import { DigitsOnlyFormatter, useSubmitOnce } from '../../fields';
+import { DigitsOnlyFormatter, useChoiceAnswer, useSubmitOnce } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { AppButton, TextInputType, TorvikTextField, useElementSize } from '../../ui';
 import { grouped, LoanDetailsState, readLoanDetails, rials, withPenalty } from './LoanDetailsState';
@@ -30,6 +30,8 @@ export function AnimatedHeight({ children }: { children: ReactNode }) {
   );
 }
 
+export const CHOOSE_PAYMENT = 'نوع پرداخت را انتخاب و دکمه پرداخت را بزنید';
+
 /** The loan's summary and installments, and the payment of one of the kinds it offers. */
 export const LoanDetailsReportV2 = observer(function LoanDetailsReportV2({
   property,
@@ -40,6 +42,7 @@ export const LoanDetailsReportV2 = observer(function LoanDetailsReportV2({
     return read ? new LoanDetailsState(read.model, read.loan) : null;
   });
   const once = useSubmitOnce(submit);
+  useChoiceAnswer(property, state ? CHOOSE_PAYMENT : UNREADABLE_LOAN);
   if (!state) {
     return (
       <p className={styles.unreadable} role="alert" data-testid="loan-details-unreadable">
