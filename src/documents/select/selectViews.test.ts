@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../core/json';
+import { encodeJson, parseJson } from '../../core/json';
 import { CategoryList } from '../../fields/records';
 import { readPackages } from '../../fields/multiListSelect';
 import { categoryAnswer, drawsRows } from './CategorySelectListWidget';
-import { promissoryGroups, promissoryPreselection } from './PromissoryListSelectWidget';
+import {
+  promissoryGroups,
+  promissoryPreselection,
+  readPromissoryEntries,
+} from './PromissoryListSelectWidget';
 import { tapValue } from '../../fields/multiListSelect';
 
 const items = (cats: string[]) =>
@@ -65,5 +69,23 @@ describe('promissory-note selection', () => {
     });
     expect(tapValue(entries[0]!)).toMatchObject({ duration: 'A', durationcat: null, operator: 'MCI' });
     expect(tapValue(entries[2]!)).toMatchObject({ price: '0' });
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { term: 3, banks: ['ملی'] }],
+    ['a number', 12],
+    ['a list', ['a', 'b']],
+    ['null', null],
+  ])('a "detail" that is %s is carried unread into both answers', (_name, detail) => {
+    const read = readPromissoryEntries(JSON.stringify([{ ...entry('1', 'A'), detail }]))!;
+    expect(read).not.toBeNull();
+    expect(JSON.parse(promissoryPreselection(read)!).detail).toEqual(detail);
+    expect(JSON.parse(encodeJson(tapValue(read[0]!))).detail).toEqual(detail);
+  });
+
+  it('a list without a needed text reads as nothing, so no preselection stands for it', () => {
+    const broken = readPromissoryEntries(JSON.stringify([{ id: 'x', duration: 'A', price: '1' }]));
+    expect(broken).toBeNull();
+    expect(promissoryPreselection(broken)).toBeNull();
   });
 });
