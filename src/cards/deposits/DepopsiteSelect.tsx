@@ -1,14 +1,17 @@
 import { Fragment, useState } from 'react';
 import { assetUrl } from '../../assets';
-import { useSubmitOnce } from '../../fields';
+import { useChoiceAnswer, useSubmitOnce } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { depositAnswer, groupDeposits, readItems, rials, shownText } from './depositItems';
 import styles from './pickers.module.css';
 
 /** Deposits grouped by their period; a tap picks one and submits. */
+export const CHOOSE_DEPOSIT = 'یکی از سپرده‌ها را انتخاب کنید';
+
 export function DepopsiteSelect({ property, submit }: FormViewProps) {
   const [groups] = useState(() => groupDeposits(readItems(property.value)));
   const pick = useSubmitOnce(submit);
+  useChoiceAnswer(property, CHOOSE_DEPOSIT);
   if (groups.length === 0) return null;
   return (
     <div className={styles.grouped} data-testid={`deposit-select-${property.id}`}>

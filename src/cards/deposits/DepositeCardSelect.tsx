@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { assetUrl } from '../../assets';
-import { useSubmitOnce } from '../../fields';
+import { useChoiceAnswer, useSubmitOnce } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { cardTypeAnswer, readItems, rials, shownText } from './depositItems';
 import styles from './pickers.module.css';
@@ -16,9 +16,12 @@ export function cardTypeLook(type: string): { image: string; shadow: 'gold' | 'g
 }
 
 /** Card types with their fee in a horizontal strip; a tap picks one and submits. */
+export const CHOOSE_CARD_TYPE = 'یکی از انواع کارت را انتخاب کنید';
+
 export function DepositeCardSelect({ property, submit }: FormViewProps) {
   const [items] = useState(() => readItems(property.value));
   const pick = useSubmitOnce(submit);
+  useChoiceAnswer(property, CHOOSE_CARD_TYPE);
   if (items.length === 0) return null;
   return (
     <div className={styles.strip} data-testid={`card-type-select-${property.id}`}>

@@ -6,6 +6,7 @@ import { useSubmitOnce } from '../../fields/useSubmitOnce';
 import type { FormViewProps } from '../../process';
 import { DottedBorderContainer, SearchIcon, showModalDraggable } from '../../ui';
 import { BeginDate, CardTitle, LOAN_RIAL, loanAmount, NO_LOANS, OwnLoanCard, text } from '../select/LoanCard';
+import { CHOOSE_LOAN } from '../select/LoansSelect';
 import { UNREADABLE_LOANS } from '../select/LoansSelectListV2';
 import cardStyles from '../select/loanCards.module.css';
 import { AddLoanSheet } from './AddLoanSheet';
@@ -25,8 +26,6 @@ function readPayload(value: string | null): ManageLoansModel | null {
     return null;
   }
 }
-
-export const CHOOSE_LOAN = 'یکی از تسهیلات را انتخاب کنید';
 
 /** Own, guaranteed and others' loans in three tabs; a tap or a typed number answers and submits. */
 export function ManageLoansSelectList({ property, submit }: FormViewProps) {

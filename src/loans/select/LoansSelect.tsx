@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { asList, encodeJson, parseJson } from '../../core/json';
+import { useChoiceAnswer } from '../../fields/useChoiceAnswer';
 import { useSubmitOnce } from '../../fields/useSubmitOnce';
 import type { FormViewProps } from '../../process';
 import { KelmarButton } from '../../ui';
@@ -26,9 +27,12 @@ function readLoans(value: string | null): LoansModel[] | null {
 }
 
 /** Loans as rows of labelled values; "جزئیات" answers with that loan and submits. */
+export const CHOOSE_LOAN = 'یکی از تسهیلات را انتخاب کنید';
+
 export function LoansSelect({ property, submit }: FormViewProps) {
   const [loans] = useState(() => readLoans(property.value));
   const submitOnce = useSubmitOnce(submit);
+  useChoiceAnswer(property, loans ? CHOOSE_LOAN : UNREADABLE_LOANS);
   if (!loans) return <p className={styles.empty}>{UNREADABLE_LOANS}</p>;
   return (
     <div className={styles.list} data-testid={`loans-select-${property.id}`}>
