@@ -18,6 +18,8 @@ import {
 } from '../sandbox/processes/chequeBooks';
 import { CV_CONTAINER_KEY, CV_FAILING_SETTING, CV_FIELD } from '../sandbox/processes/cvContainer';
 import {
+  LOANS_SELECT_FIELD,
+  LOANS_SELECT_KEY,
   LOAN_TYPES_FIELD,
   LOAN_TYPES_KEY,
   MANAGE_LOANS_FIELD,
@@ -132,6 +134,16 @@ const ROWS: Row[] = [
         loan: { loanNumber: '027.315.40918273.506' },
         isOtherLoan: false,
       }),
+  },
+  {
+    name: 'loans: the listed loans are not a loan',
+    tile: 'فهرست تسهیلات',
+    ready: 'loan-card',
+    processKey: LOANS_SELECT_KEY,
+    line: 'یکی از تسهیلات را انتخاب کنید',
+    choose: () => page.getByRole('button', { name: 'جزئیات' }).nth(1).tap(),
+    chosen: (body) =>
+      expect(field(body, LOANS_SELECT_FIELD)).toMatchObject({ loanNumber: '031.120.55500012.101' }),
   },
   {
     name: 'category container: after a failed fetch the process key is not an item',
