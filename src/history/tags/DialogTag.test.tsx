@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { toastCenter } from '../../core/notify/Toast';
@@ -20,7 +20,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const chips = () => screen.getAllByTestId('tag-chip');
 const pressed = () => chips().map((c) => c.getAttribute('aria-pressed'));
 
-let save: ReturnType<typeof vi.spyOn<typeof ProcessService, 'startProcessWithReturnChecked'>>;
+let save: MockInstance<typeof ProcessService.startProcessWithReturnChecked>;
 
 beforeEach(() => {
   di.reset();
@@ -47,7 +47,7 @@ async function openSheet(): Promise<void> {
 
 describe('the tag sheet', () => {
   it('a refused save leaves the chips as they were and the sheet open', async () => {
-    save.mockRejectedValue(new ProcessServiceError('ValidationError@@برچسب تکراری است@@'));
+    save.mockRejectedValue(new ProcessServiceError('ValidationError@@برچسب تکراری است@@', 400));
     await openSheet();
     expect(pressed()).toEqual(['false', 'true']);
     fireEvent.click(chips()[0]!);
@@ -68,7 +68,7 @@ describe('the tag sheet', () => {
   });
 
   it('a custom tag: a tap outside during a slow save closes the dialog and the sheet, never the page', async () => {
-    const slow = deferred<Map<string, never>>();
+    const slow = deferred<Awaited<ReturnType<typeof ProcessService.startProcessWithReturnChecked>>>();
     save.mockReturnValue(slow.promise);
     await openSheet();
     fireEvent.click(screen.getByTestId('tag-add'));
