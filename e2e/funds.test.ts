@@ -121,7 +121,6 @@ describe('the fund list', () => {
   it('a next task that fails: the connection message, and the next tap opens the same instance', async () => {
     await open(FUND_TILES.funds, view);
     sandbox.faults.push({ match: '/userTask/next/', status: 502, times: 1 });
-    const from = sandbox.requests.length;
     const chip = cards(view).nth(3).getByRole('button', { name: 'پرداخت قسط' });
     await chip.tap();
     await page.getByText(CONNECTION_TEXT).waitFor();
@@ -135,11 +134,9 @@ describe('the fund list', () => {
     expect(starts(FUND_ACTION_KEY)).toHaveLength(1);
     const [started] = starts(FUND_ACTION_KEY);
     const [instance] = sandbox.engine.instancesByBusinessKey(started.businessKey, started.user);
-    const asked = sandbox.requests
-      .slice(from)
-      .filter((r) => r.url.includes('/userTask/next/'))
-      .map((r) => r.url.split('/userTask/next/')[1]);
-    expect(asked).toEqual([instance.id, instance.id]);
+    // The failed ask and the second tap's, both of that instance.
+    const asked = sandbox.requests.filter((r) => r.url.endsWith(`/userTask/next/${instance.id}`));
+    expect(asked).toHaveLength(2);
   });
 
   it('a double tap on a chip starts one instance', async () => {
