@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { parseJsonObject } from '../../core/json';
@@ -366,6 +367,23 @@ describe('a start whose task was not seen', () => {
     await settle();
     expect(messages()).toEqual([OUTCOME_UNKNOWN_TEXT]);
     expect(engine.startProcess).toHaveBeenCalledTimes(1);
+  });
+
+  it('the user stopped waiting for the start: the next tap opens what it made', async () => {
+    const started = deferred<Map<string, string>>();
+    engine.startProcess.mockReturnValueOnce(started.promise as never);
+    const first = runner().run(item(), 'K', place());
+    await vi.waitFor(() => expect(engine.startProcess).toHaveBeenCalled());
+    const loading = nav().stack.find((r) => r.name === 'loading-dialog')!;
+    (loading.builder() as ReactElement<{ onStop: () => void }>).props.onStop();
+    started.resolve(new Map([['processInstanceId', 'i-1']]));
+    await first;
+    expect(engine.getNextUserTasks).not.toHaveBeenCalled();
+
+    engine.startedInstance.mockResolvedValue('i-1');
+    await runner().run(item(), 'K', place());
+    expect(engine.startProcess).toHaveBeenCalledTimes(1);
+    expect(taskPages()).toEqual(['t-1']);
   });
 
   it.each<[string, () => void, boolean]>([
