@@ -198,6 +198,9 @@ describe('the cheque tab', () => {
     const box = tab().getByTestId('cheque-certificate');
     // Active at the bank, none stored on this phone.
     await expect.poll(() => box.getAttribute('data-state')).toBe('trySignature');
+    await box.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '.test-results/cheque-tab-try-signature.png' });
+    expect(await seriousAxeFindings(page, '[data-testid="cheque-certificate"]')).toEqual([]);
     const lookup = `prcs-instance-by-key?key=${NEMAD_REVOKE_SINGLETON_KEY}`;
     const lookups = () => sandbox.requests.filter((r) => r.url.includes(lookup)).length;
     sandbox.faults.push({ match: lookup, delayMs: 800, times: 1 });
