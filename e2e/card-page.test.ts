@@ -82,6 +82,40 @@ describe('the card page from the home deposit action', () => {
     expect(await axeFindings()).toEqual([]);
   });
 
+  it('the toggle, away from item 0, shows the other tab on its item 0 at the first tap, both ways', async () => {
+    const items = (id: string) => page.getByTestId(id).getByTestId('carousel-item');
+    const selectedIndex = (id: string) =>
+      items(id).evaluateAll((els) => els.findIndex((el) => el.getAttribute('data-selected') === 'true'));
+    const tabSelected = (name: string) => page.getByRole('tab', { name }).getAttribute('aria-selected');
+    await openCardsOf('0101-20-5566778-1');
+    // The deposit without a card: the own-bank carousel stands on its request item.
+    await expect.poll(() => selected().getByTestId('request-card-item').count()).toBe(1);
+    expect(await selectedIndex('brivane_carousel')).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+
+    await page.getByRole('tab', { name: 'سایر بانکها' }).tap();
+    await page.getByTestId('other_bank_carousel').waitFor();
+    await page.waitForTimeout(600);
+    expect(await tabSelected('سایر بانکها')).toBe('true');
+    expect(await selectedIndex('other_bank_carousel')).toBe(0);
+
+    // To its item 1, as a finger swipes it (right to left: the next item comes from the left).
+    const box = (await page.getByTestId('other_bank_carousel').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 60 + i * 25, y);
+    await page.mouse.up();
+    await expect.poll(() => selectedIndex('other_bank_carousel')).toBe(1);
+    await page.waitForTimeout(400);
+
+    await page.getByRole('tab', { name: 'بانک Kelmar' }).tap();
+    await page.getByTestId('brivane_carousel').waitFor();
+    await page.waitForTimeout(600);
+    expect(await tabSelected('بانک Kelmar')).toBe('true');
+    expect(await selectedIndex('brivane_carousel')).toBe(0);
+  });
+
   it('opens the card of the chosen deposit; a fourth refresh in a minute shows the limit dialog', async () => {
     await openCardsOf('0101-10-2233445-1');
     await expect

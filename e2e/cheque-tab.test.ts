@@ -6,7 +6,13 @@ import { loginAsCustomer } from './customer';
 import { completeIdentityForms } from './identity';
 import { seriousAxeFindings } from './axeFindings';
 import { CHEQUE_PAGE_KEY, CHEQUE_TAB_ACTION_KEY } from '../sandbox/processes/chequePage';
-import { CHEQUE_CARTABLE_KEY, LEAF_ISSUE_KEY, NEMAD_ISSUE_KEY } from '../sandbox/processes/cheques';
+import {
+  CHEQUE_CARTABLE_KEY,
+  chequeStore,
+  LEAF_ISSUE_KEY,
+  NEMAD_ISSUE_KEY,
+  NEMAD_REVOKE_SINGLETON_KEY,
+} from '../sandbox/processes/cheques';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -182,6 +188,29 @@ describe('the cheque tab', () => {
     await tab().getByTestId('digital-cheque-book').first().waitFor();
     // The certificate's listener loads the tab; the home page's first stored deposit may load it again.
     expect(starts(CHEQUE_PAGE_KEY).length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('a double tap on the revoke of a resuming key asks for the running instance once', async () => {
+    sandbox.engine.settings.chequeRevokeSingleton = true;
+    chequeStore(sandbox.engine, CUSTOMER.userName).active = true;
+    await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+    await openTab();
+    const box = tab().getByTestId('cheque-certificate');
+    // Active at the bank, none stored on this phone.
+    await expect.poll(() => box.getAttribute('data-state')).toBe('trySignature');
+    await box.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '.test-results/cheque-tab-try-signature.png' });
+    expect(await seriousAxeFindings(page, '[data-testid="cheque-certificate"]')).toEqual([]);
+    const lookup = `prcs-instance-by-key?key=${NEMAD_REVOKE_SINGLETON_KEY}`;
+    const lookups = () => sandbox.requests.filter((r) => r.url.includes(lookup)).length;
+    sandbox.faults.push({ match: lookup, delayMs: 800, times: 1 });
+    await box.getByRole('button', { name: 'ابطال امضای چک دیجیتال' }).dblclick();
+    // No start form: the start page starts the process and shows its first task.
+    await page.getByRole('form', { name: 'ابطال امضای چک دیجیتال' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(lookups()).toBe(1);
+    expect(starts(NEMAD_REVOKE_SINGLETON_KEY)).toHaveLength(1);
+    expect(await page.getByTestId('task-page').count()).toBe(1);
   });
 
   it('after the certificate box’s request the tab offers the revoke', async () => {

@@ -18,6 +18,9 @@ import {
   HANDED_FIELD,
 } from '../sandbox/processes/funds';
 
+const CONNECTION_TEXT =
+  'در ارتباط با سرویس دهنده مشکلی رخ داده است ، پس از بررسی اتصال به اینترنت مجدد تلاش کنید';
+
 let browser: Browser;
 let sandbox: RunningSandbox;
 let page: Page;
@@ -113,6 +116,27 @@ describe('the fund list', () => {
     await page.getByRole('button', { name: 'درخواست صندوق جدید' }).tap();
     await page.getByTestId('start-task-page').waitFor();
     expect(sandbox.engine.starts.filter((s) => s.processKey === CREATE_FUND_KEY)).toHaveLength(0);
+  });
+
+  it('a next task that fails: the connection message, and the next tap opens the same instance', async () => {
+    await open(FUND_TILES.funds, view);
+    sandbox.faults.push({ match: '/userTask/next/', status: 502, times: 1 });
+    const chip = cards(view).nth(3).getByRole('button', { name: 'پرداخت قسط' });
+    await chip.tap();
+    await page.getByText(CONNECTION_TEXT).waitFor();
+    expect(starts(FUND_ACTION_KEY)).toHaveLength(1);
+    await page.screenshot({ path: '.test-results/funds-next-failed.png' });
+    await page.getByRole('button', { name: 'بستن' }).last().tap();
+    await page.getByText(CONNECTION_TEXT).waitFor({ state: 'detached' });
+
+    await chip.tap();
+    expect(await handed()).toMatchObject({ name: 'صندوق محله' });
+    expect(starts(FUND_ACTION_KEY)).toHaveLength(1);
+    const [started] = starts(FUND_ACTION_KEY);
+    const [instance] = sandbox.engine.instancesByBusinessKey(started.businessKey, started.user);
+    // The failed ask and the second tap's, both of that instance.
+    const asked = sandbox.requests.filter((r) => r.url.endsWith(`/userTask/next/${instance.id}`));
+    expect(asked).toHaveLength(2);
   });
 
   it('a double tap on a chip starts one instance', async () => {

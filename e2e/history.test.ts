@@ -132,6 +132,33 @@ describe('the history page', () => {
     expect(starts).toHaveLength(1);
   });
 
+  it('a double tap on a bookmark opens one sheet; a slow custom tag and a tap outside leave the page', async () => {
+    await openHistory();
+    await rows().first().getByTestId('row-tag').dblclick();
+    const sheet = page.getByTestId('dialog-tag');
+    await sheet.getByTestId('tag-chip').first().waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(1);
+
+    const [setTag] = sandbox.engine.definitionsOf(HISTORY_KEYS.setTag);
+    sandbox.faults.push({ match: `${setTag!.id}/startWithReturn`, delayMs: 1_500, times: 1 });
+    await sheet.getByTestId('tag-add').tap();
+    const custom = page.getByTestId('custom-tag');
+    await custom.locator('input').fill('مسافرت');
+    await custom.getByTestId('custom-tag-confirm').tap();
+    // Outside the dialog, on its transparent barrier, while the save is held.
+    await expect.poll(() => sandbox.faults.length).toBe(0);
+    expect(await custom.isVisible()).toBe(true);
+    await page.touchscreen.tap(195, 40);
+    await custom.waitFor({ state: 'detached' });
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('برچسب تراکنش ثبت شد').waitFor();
+    await page.waitForTimeout(300);
+    expect(await rows().count()).toBeGreaterThan(0);
+    expect(await page.getByTestId('history-list').isVisible()).toBe(true);
+    expect(transactionTags(sandbox.engine, CUSTOMER.userName)).toMatchObject([{ tag: 'مسافرت' }]);
+  });
+
   it('a card statement: the picker lists masked numbers, the rows are grouped amounts', async () => {
     await openHistory();
     await tab('کارت ها');

@@ -9,6 +9,7 @@ import {
   LEAF_ISSUE_KEY,
   NEMAD_ISSUE_KEY,
   NEMAD_REVOKE_KEY,
+  NEMAD_REVOKE_SINGLETON_KEY,
 } from './cheques';
 
 export const CHEQUE_PAGE_KEY = 'MP_App_GetChequePage';
@@ -126,7 +127,9 @@ function chequePageData(engine: Engine, user: string) {
           ? 'امضای چک دیجیتال شما فعال است'
           : 'امضای چک دیجیتال برای شما صادر نشده است',
         issueDigitalCertificateProcessKey: NEMAD_ISSUE_KEY,
-        revokeDigitalCertificateProcessKey: NEMAD_REVOKE_KEY,
+        revokeDigitalCertificateProcessKey: engine.settings.chequeRevokeSingleton
+          ? NEMAD_REVOKE_SINGLETON_KEY
+          : NEMAD_REVOKE_KEY,
       },
       DigitalChequeSection: {
         active: true,
@@ -210,7 +213,8 @@ function showTask(key: string, name: string): ProcessSpec {
 
 /**
  * The cheque tab's data for the stored deposit. Settings: `chequePageFail` true refuses without a
- * message, a text refuses with it.
+ * message, a text refuses with it; `chequeRevokeSingleton` gives the certificate's revoke its
+ * resuming key.
  */
 const chequePage: ProcessSpec = {
   key: CHEQUE_PAGE_KEY,

@@ -22,6 +22,8 @@ export const BOOK_REQUEST_KEY = 'Process_Sandbox_DigitalChequeBookRequest';
 export const BOOK_REQUEST_SINGLETON_KEY = 'Process_Sandbox_DigitalChequeBookRequestSingleton';
 export const NEMAD_ISSUE_KEY = 'Process_Sandbox_NemadIssueSingleton';
 export const NEMAD_REVOKE_KEY = 'Process_Sandbox_NemadRevoke';
+/** The same revoke under a key that resumes the customer's running instance. */
+export const NEMAD_REVOKE_SINGLETON_KEY = 'Process_Sandbox_NemadRevokeSingleton';
 export const CHEQUE_ENTITY_FIELD = 'ChequeEntityText';
 
 const NEMAD_USER = { FirstName: 'سارا', LastName: 'رضایی', ShahabCode: '1234567890123456' };
@@ -325,6 +327,7 @@ export const chequeProcesses: ProcessSpec[] = [
   requestBook(BOOK_REQUEST_SINGLETON_KEY),
   nemadIssue,
   nemadRevoke,
+  { ...nemadRevoke, key: NEMAD_REVOKE_SINGLETON_KEY },
 ];
 
 export const chequeTiles = [

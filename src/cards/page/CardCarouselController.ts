@@ -27,6 +27,15 @@ export class CardCarouselController {
     if (this.view) this.view.scrollTo(index, true);
   }
 
+  /**
+   * Animates the carousel that attaches next there; the one on screen now is left as it is, so
+   * moving it cannot report a page of the tab being left.
+   */
+  animateNextTo(index: number): void {
+    this.view = null;
+    this.pending = { index, jump: false };
+  }
+
   /** Animates there now when attached, else once a carousel attaches. */
   animateTo(index: number, whenAttached = false): void {
     if (this.view) this.view.scrollTo(index, false);

@@ -251,3 +251,52 @@ describe('card page helpers', () => {
     expect(formatMoney(text)).toBe(out);
   });
 });
+
+describe('the tab switch', () => {
+  /**
+   * A carousel standing on item `at` that reports its page, as the carousel library does, when a
+   * move changes it; attached after any earlier page's move has been played.
+   */
+  function carousel(c: CardPageController, tab: 0 | 1, at: number) {
+    const moves: number[] = [];
+    c.carouselController.attach({ scrollTo: () => undefined });
+    c.carouselController.attach({
+      scrollTo: (i: number) => {
+        moves.push(i);
+        if (i !== at) c.selectCardFromCarousel(i, tab);
+        at = i;
+      },
+    });
+    return moves;
+  }
+
+  /** The carousel of the tab just shown: it plays the move left for it as it attaches. */
+  function shown(c: CardPageController) {
+    const moves: number[] = [];
+    c.carouselController.attach({ scrollTo: (i: number) => void moves.push(i) });
+    return moves;
+  }
+
+  it.each<[number, number]>([
+    [0, 1],
+    [1, 0],
+  ])('from item 1 of tab %i, tab %i on its item 0 at the first tap', async (from, to) => {
+    const c = await page({ bankCards: { cardsList: [card('B'), card('C')] }, otherBanksCards: {} });
+    const left = carousel(c, from as 0 | 1, 1);
+    c.selectCardFromCarousel(1, from);
+    c.selectBank(to);
+    expect([c.selectedBankIndex, c.selectedCardIndex]).toEqual([to, 0]);
+    expect(left).toEqual([]);
+    expect(shown(c)).toEqual([0]);
+    expect([c.selectedBankIndex, c.selectedCardIndex]).toEqual([to, 0]);
+  });
+
+  it('a tap on the tab on screen moves its carousel to item 0', async () => {
+    const c = await page({ bankCards: { cardsList: [card('B'), card('C')] } });
+    const own = carousel(c, 0, 1);
+    c.selectCardFromCarousel(1, 0);
+    c.selectBank(0);
+    expect(own).toEqual([0]);
+    expect([c.selectedBankIndex, c.selectedCardIndex]).toEqual([0, 0]);
+  });
+});

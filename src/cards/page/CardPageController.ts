@@ -265,9 +265,12 @@ export class CardPageController extends BaseCardController implements CardPageCo
   }
 
   selectBank(index: number): void {
+    const other = index !== this.selectedBankIndex;
     this.selectedBankIndex = index;
     this.selectedCardIndex = 0;
-    this.carouselController.animateTo(0, true);
+    // Another tab brings its own carousel; the one on screen belongs to the tab being left.
+    if (other) this.carouselController.animateNextTo(0);
+    else this.carouselController.animateTo(0, true);
   }
 
   async directAuth(_context: Context): Promise<void> {

@@ -1,23 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AlertTriangle, BookPlus, EllipsisVertical, RefreshCw, ShieldCheck, ShieldX } from 'lucide-react';
+import { BookPlus, EllipsisVertical, RefreshCw } from 'lucide-react';
 import { useRoute } from '../../core/navigation';
 import type { FormViewProps } from '../../process';
-import { FlareLoading, FlareLoading2, showModalDraggable } from '../../ui';
+import { FlareLoading, showModalDraggable } from '../../ui';
+import { CertificateBox, type CertificateFlows } from './CertificateBox';
 import { CartableChequeWidget } from './CartableChequeWidget';
 import { ChequeBooksListWidget } from './ChequeBooksListWidget';
-import {
-  bottomFloatingMargin,
-  DigitalChequeState,
-  readDigitalChequeModel,
-  type SignatureState,
-} from './DigitalChequeState';
+import { bottomFloatingMargin, DigitalChequeState, readDigitalChequeModel } from './DigitalChequeState';
 import { DigitalChequeTexts as T } from './texts';
 import styles from './DigitalCheque.module.css';
-
-const GREEN = '#2E9E44';
-const ORANGE = '#FF9D00';
-const RED = '#E53935';
 
 function showDetail(): void {
   void showModalDraggable(
@@ -31,65 +23,32 @@ function showDetail(): void {
   );
 }
 
-const BOX: Record<
-  SignatureState,
-  { glyph: typeof ShieldCheck; colour: string; height: number; filled: boolean }
-> = {
-  hasSignature: { glyph: ShieldCheck, colour: GREEN, height: 38, filled: false },
-  trySignature: { glyph: AlertTriangle, colour: ORANGE, height: 40, filled: false },
-  getSignature: { glyph: ShieldX, colour: RED, height: 40, filled: true },
-};
-
-const CertificateBox = observer(function CertificateBox({ state }: { state: DigitalChequeState }) {
+const ScreenCertificateBox = observer(function ScreenCertificateBox({
+  state,
+}: {
+  state: DigitalChequeState;
+}) {
   const section = state.model.DigitalCertificateSection;
-  const signature = state.signature;
-  if (signature === null) {
-    return (
-      <section className={styles.certificate} data-testid="certificate-box" data-state="waiting">
-        <div className={styles.waiting}>
-          <span className={styles.smallLoading}>
-            <FlareLoading2 />
-          </span>
-          <span>
-            {T.waiting}
-            {section.title ?? ''}
-          </span>
-        </div>
-      </section>
-    );
-  }
-  const look = BOX[signature];
-  const Glyph = look.glyph;
-  const tap = () => {
-    if (signature === 'trySignature') void state.revokeAfterDelete();
-    else if (signature === 'hasSignature')
-      void state.certificateFlow(section.revokeDigitalCertificateProcessKey);
-    else void state.certificateFlow(section.issueDigitalCertificateProcessKey);
-  };
+  const [flows] = useState<CertificateFlows>(() => ({
+    request: () => state.certificateFlow(section.issueDigitalCertificateProcessKey),
+    revoke: (deleteFirst) =>
+      deleteFirst
+        ? state.revokeAfterDelete()
+        : state.certificateFlow(section.revokeDigitalCertificateProcessKey),
+  }));
   return (
-    <section className={styles.certificate} data-testid="certificate-box" data-state={signature}>
-      <div className={styles.titleRow}>
-        <h2 className={styles.certificateTitle}>
-          <Glyph size={18} color={look.colour} aria-hidden />
-          {section.title ?? ''}
-        </h2>
+    <CertificateBox
+      section={section}
+      signature={state.signature}
+      flows={flows}
+      testId="certificate-box"
+      details={
         <button type="button" className={styles.chip} onClick={showDetail}>
           <EllipsisVertical size={14} aria-hidden />
           {T.details}
         </button>
-      </div>
-      <p className={styles.statusText}>
-        {signature === 'trySignature' ? T.inactive : (section.statusInfo ?? '')}
-      </p>
-      <button
-        type="button"
-        className={look.filled ? styles.requestButton : styles.revokeButton}
-        style={{ height: look.height }}
-        onClick={tap}
-      >
-        {look.filled ? T.request : T.revoke}
-      </button>
-    </section>
+      }
+    />
   );
 });
 
@@ -181,7 +140,7 @@ export const DigitalChequeScreen = observer(function DigitalChequeScreen({
   }
   return (
     <div className={styles.screen} data-testid="digital-cheque-screen">
-      <CertificateBox state={state} />
+      <ScreenCertificateBox state={state} />
       <div className={styles.tabArea} style={{ height: height * 0.67 }}>
         <Tabs state={state} />
         <button

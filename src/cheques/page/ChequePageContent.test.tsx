@@ -9,7 +9,7 @@ import { RestConnection } from '../../core/net';
 import { ChequePageController as Token, SecurityContextHolder } from '../../core/session';
 import { flush } from '../../platform/clock/fake';
 import { ProcessService, registerLaunchScreens, ResponseApp } from '../../process';
-import { deferred, fakeEngine, type FakeEngine } from '../../process/launch/testSupport';
+import { deferred, fakeEngine, field, form, type FakeEngine } from '../../process/launch/testSupport';
 import { registerFakePlatform } from '../../test/fakePlatform';
 import { ChequeBookItem, SayadCheque } from '../records/chequePage';
 import { _formatChequeNumber, chipColor, leafCount, remainingCount } from './chequeFace';
@@ -250,5 +250,116 @@ describe('the cheque tab', () => {
     const answer = JSON.parse(String(engine.startProcess.mock.calls[0][1])) as { EntityObject: string };
     const entity = JSON.parse(answer.EntityObject) as { entityObject: { chequeBookNumber: string } };
     expect(entity.entityObject.chequeBookNumber).toBe('1234567890');
+  });
+});
+
+describe('the certificate box of the tab', () => {
+  const names = () => navigatorKey.currentState.stack.map((r) => r.name);
+  const certificate = (fields: Record<string, unknown>) =>
+    start.mockResolvedValue(
+      ok({
+        ...data,
+        digitalCheque: {
+          ...data.digitalCheque,
+          DigitalCertificateSection: { ...data.digitalCheque.DigitalCertificateSection, ...fields },
+        },
+      }),
+    );
+  const button = () =>
+    within(screen.getByTestId('cheque-certificate')).getByRole('button', { name: T.revoke });
+  const tap = async () => {
+    fireEvent.click(button());
+    await act(flush);
+  };
+  let deleted: number;
+  beforeEach(() => {
+    deleted = 0;
+    vi.spyOn(SecurityContextHolder, 'deleteDigitalSignatureNamad').mockImplementation(async () => {
+      deleted += 1;
+      return true;
+    });
+    // A start form with a field, so the start page opens.
+    engine.getStartFormData.mockResolvedValue(form(field('Name')));
+  });
+
+  it.each<[string, string, () => void, string[]]>([
+    [
+      'a running instance opens its task',
+      'P_Singleton_Revoke',
+      () => engine.getProcessInstanceByKey.mockResolvedValue('i-9'),
+      ['root', 'dashboard', 'task'],
+    ],
+    [
+      'without one, the start page of the newest definition',
+      'P_Singleton_Revoke',
+      () => undefined,
+      ['root', 'dashboard', 'start-task'],
+    ],
+    [
+      'without a definition, nothing',
+      'P_Singleton_Revoke',
+      () => engine.getLastUpdateProcessDefinition.mockResolvedValue(null),
+      ['root', 'dashboard'],
+    ],
+    [
+      'a failed lookup, nothing and no message',
+      'P_Singleton_Revoke',
+      () => engine.getProcessInstanceByKey.mockRejectedValue(new Error('down')),
+      ['root', 'dashboard'],
+    ],
+  ])('a "Singleton" revoke: %s', async (_name, key, arrange, stack) => {
+    certificate({ revokeDigitalCertificateProcessKey: key });
+    arrange();
+    show();
+    await act(flush);
+    await tap();
+    await act(flush);
+    expect(engine.getProcessInstanceByKey).toHaveBeenCalledWith(key);
+    expect(names()).toEqual(stack);
+    expect(engine.startProcess).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the "Singleton" look-up runs does nothing', async () => {
+    certificate({ revokeDigitalCertificateProcessKey: 'P_Singleton_Revoke' });
+    const lookup = deferred<string>();
+    engine.getProcessInstanceByKey.mockReturnValue(lookup.promise);
+    show();
+    await act(flush);
+    await tap();
+    await tap();
+    expect(engine.getProcessInstanceByKey).toHaveBeenCalledTimes(1);
+    lookup.resolve('');
+    await act(flush);
+    expect(names()).toEqual(['root', 'dashboard', 'start-task']);
+    await act(() => navigatorKey.currentState.pop());
+    await tap();
+    expect(engine.getProcessInstanceByKey).toHaveBeenCalledTimes(2);
+  });
+
+  it('"trySignature" deletes the stored signature once, then revokes through the start flow', async () => {
+    vi.spyOn(SecurityContextHolder, 'getFullDigitalSignatureNemad').mockResolvedValue(
+      'FullDigitalSignatureNamadHasError',
+    );
+    show();
+    await act(flush);
+    expect(screen.getByTestId('cheque-certificate').dataset.state).toBe('trySignature');
+    await tap();
+    expect(deleted).toBe(1);
+    expect(engine.getProcesses).toHaveBeenCalledWith('P_Revoke');
+    expect(names()).toEqual(['root', 'dashboard', 'start-task']);
+  });
+
+  it('the request starts its key through the start flow, with the device id', async () => {
+    certificate({ active: false, issueDigitalCertificateProcessKey: 'P_Issue' });
+    engine.getStartFormData.mockResolvedValue(form());
+    vi.spyOn(SecurityContextHolder, 'getCurrentUserContext').mockResolvedValue(
+      Object.assign(Object.create(null) as object, { deviceID: 'device-7' }) as never,
+    );
+    show();
+    await act(flush);
+    fireEvent.click(screen.getByRole('button', { name: T.request }));
+    await act(flush);
+    await act(flush);
+    expect(engine.startProcess.mock.calls[0]?.[1]).toContain('"DeviceId":"device-7"');
   });
 });

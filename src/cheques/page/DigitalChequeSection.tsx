@@ -1,23 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { assetUrl } from '../../assets';
 import { navigatorKey, useRoute } from '../../core/navigation';
-import { SecurityContextHolder } from '../../core/session';
-import {
-  ProcessService,
-  SINGLETON_MARKER,
-  showNextTask,
-  startProcessFlow,
-  startTaskPageRoute,
-} from '../../process';
 import { CardActionRow } from '../../cards';
-import { AppCustomButton, ButtonType, FlareLoading2, showModalDraggable, WebViewScreen } from '../../ui';
+import { AppCustomButton, ButtonType, showModalDraggable, WebViewScreen } from '../../ui';
+import { CertificateBox, type CertificateFlows } from '../digital/CertificateBox';
 import type {
   ChequeActionItem,
   ChequeBookItem,
   DigitalCertificateSection,
   DigitalCheque,
 } from '../records/chequePage';
-import type { ChequePageController, Context, SignatureState } from './ChequePageController';
+import { chequeTabCertificateFlows } from './certificateFlows';
+import type { ChequePageController, SignatureState } from './ChequePageController';
 import {
   STRIP_BUTTON_TEXT,
   BookLines,
@@ -154,39 +148,6 @@ export function ShowDetail({ controller }: { controller: Ctrl }) {
   );
 }
 
-async function requestFlow(section: DigitalCertificateSection, context: Context): Promise<void> {
-  const user = await SecurityContextHolder.getCurrentUserContext().catch(() => null);
-  await startProcessFlow(context, {
-    processKey: section.issueDigitalCertificateProcessKey ?? '',
-    initialVariables: new Map([['DeviceId', user?.deviceID ?? null]]),
-  });
-}
-
-async function revokeFlow(section: DigitalCertificateSection, context: Context): Promise<void> {
-  const key = section.revokeDigitalCertificateProcessKey ?? '';
-  if (!key.includes(SINGLETON_MARKER)) {
-    await startProcessFlow(context, { processKey: key });
-    return;
-  }
-  try {
-    const instance = await ProcessService.getProcessInstanceByKey(key);
-    if (instance !== '') {
-      showNextTask(instance, context);
-      return;
-    }
-    const definition = await ProcessService.getLastUpdateProcessDefinition(key);
-    if (definition) void navigatorKey.currentState.push(startTaskPageRoute(definition));
-  } catch {
-    // a failed lookup ends the tap without a message
-  }
-}
-
-const GLYPHS: Record<SignatureState, { glyph: string; color: string }> = {
-  hasSignature: { glyph: '✔', color: '#4CAF50' },
-  trySignature: { glyph: '!', color: '#FF9D00' },
-  getSignature: { glyph: '✖', color: '#E53935' },
-};
-
 /** The certificate box: the digital-cheque signature's state and its request or revoke. */
 export function DigitalChequeQuickActions({
   section,
@@ -207,63 +168,19 @@ export function DigitalChequeQuickActions({
       live = false;
     };
   }, [controller, section]);
-
-  if (state === null || section === null) {
-    return (
-      <div className={styles.certificate} data-testid="cheque-certificate">
-        <p className={styles.waiting}>
-          <span className={styles.waitingAnim}>
-            <FlareLoading2 />
-          </span>
-          {T.waiting + (section?.title ?? '')}
-        </p>
-      </div>
-    );
-  }
-  const { glyph, color } = GLYPHS[state];
-  const text = state === 'trySignature' ? T.tryText : (section.statusInfo ?? '');
-  const tap = () => {
-    if (state === 'getSignature') return void requestFlow(section, page);
-    if (state === 'trySignature') void SecurityContextHolder.deleteDigitalSignatureNamad().catch(() => false);
-    void revokeFlow(section, page);
-  };
+  const flows = useMemo(() => (section ? chequeTabCertificateFlows(section, page) : null), [section, page]);
   return (
-    <div className={styles.certificate} data-testid="cheque-certificate" data-state={state}>
-      <div className={styles.certHead}>
-        <span className={styles.certTitle}>
-          <span style={{ color }} aria-hidden="true">
-            {glyph}
-          </span>
-          <b>{section.title ?? ''}</b>
-        </span>
-        <ShowDetail controller={controller} />
-      </div>
-      <p className={styles.certText}>{text}</p>
-      {state === 'getSignature' ? (
-        <AppCustomButton
-          type={ButtonType.filled}
-          text={T.request}
-          height={40}
-          radius={12}
-          enabled
-          onPressed={tap}
-          testId="cheque-certificate-button"
-        />
-      ) : (
-        <AppCustomButton
-          type={ButtonType.outlined}
-          text={T.revoke}
-          height={state === 'hasSignature' ? 38 : 40}
-          radius={12}
-          enabled
-          onPressed={tap}
-          textStyle={{ color: state === 'hasSignature' ? '#E53935' : 'rgba(20, 20, 20, 0.5)' }}
-          testId="cheque-certificate-button"
-        />
-      )}
-    </div>
+    <CertificateBox
+      section={section}
+      signature={flows ? state : null}
+      flows={flows ?? NO_FLOWS}
+      details={<ShowDetail controller={controller} />}
+      testId="cheque-certificate"
+    />
   );
 }
+
+const NO_FLOWS: CertificateFlows = { request: async () => {}, revoke: async () => {} };
 
 /** The certificate box over the action rows. */
 export function DigitalChequeSectionView({

@@ -7,6 +7,7 @@ import { PlatformWebServiceConfig } from '../../core/config';
 import {
   FormProperty,
   FormPropertyType,
+  LaunchTexts,
   ProcessList,
   registerLaunchScreens,
   type FormView,
@@ -18,6 +19,7 @@ import {
   field,
   form,
   names,
+  nav,
   settle,
   type FakeEngine,
 } from '../../process/launch/testSupport';
@@ -199,12 +201,18 @@ describe('what an action hands on', () => {
     expect(names()).toEqual(['home']);
   });
 
-  it('a failed next-task request shows nothing', async () => {
-    engine.getNextUserTasks.mockRejectedValue(new Error('down'));
+  it('a failed next-task request: the connection message, and the next tap opens that instance', async () => {
+    engine.getNextUserTasks.mockRejectedValueOnce(new Error('down'));
     show(LoanItemsWidget, loans);
-    await tap(screen.getAllByRole('button', { name: 'حذف' }).at(-1)!);
-    expect(names()).toEqual(['home', 'form']);
-    expect(boxes()).toEqual([]);
+    const chip = () => screen.getAllByRole('button', { name: 'حذف' }).at(-1)!;
+    await tap(chip());
+    expect(names()).toEqual(['home', 'form', 'custom-dialog-box']);
+    expect(boxes().map((b) => b.message)).toEqual([LaunchTexts.connectionProblem]);
+    act(() => nav().pop());
+    engine.startedInstance.mockResolvedValue('i-1');
+    await tap(chip());
+    expect(engine.startProcess).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['home', 'form', 'task']);
   });
 });
 

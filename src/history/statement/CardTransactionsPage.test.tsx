@@ -225,7 +225,7 @@ describe('CardTransactionsPage', () => {
     await waitFor(() => expect(screen.queryByTestId('share-text')).toBeNull());
     await waitFor(() => expect(platform.share.texts).toHaveLength(1));
     expect(platform.share.texts[0]).toEqual({
-      text: 'Brivane - دیجیتال بانک Kelmar\nکارت : 6037۰۰۰12\nمبلغ : 5\nF',
+      text: 'Brivane - دیجیتال بانک Kelmar\nکارت : 6037-**12\nمبلغ : 5\nF',
       subject: 'text',
     });
     expect(screen.getByTestId('statement-detail')).toBeTruthy();

@@ -137,9 +137,10 @@ describe('statementShareText', () => {
   const H = 'Brivane - دیجیتال بانک Kelmar\n';
   it.each([
     ['an object in a one-element list', '[{"مبلغ":"1000","شماره":12}]', `${H}مبلغ : 1000\nشماره : 12\nF`],
-    ['a date with hyphens inside quotes', '{"تاریخ":"2023-07-23"}', `${H}تاریخ : 2023۰07۰23\nF`],
-    ['a negative outside quotes', '{"مانده":-250}', '{"مانده":۰250}F'],
-    ['plain lines', 'کارت: 6037**1234\nمبلغ: 1-2', 'کارت: 6037۰۰1234\nمبلغ: 1۰2F'],
+    ['a date with hyphens inside quotes', '{"تاریخ":"2023-07-23"}', `${H}تاریخ : 2023-07-23\nF`],
+    ['a masked card inside quotes', '{"کارت":"6037-99**-****-5678"}', `${H}کارت : 6037-99**-****-5678\nF`],
+    ['a negative outside quotes', '{"مانده":-250}', `${H}مانده : -250\nF`],
+    ['plain lines', 'کارت: 6037**1234\nمبلغ: 1-2', 'کارت: 6037**1234\nمبلغ: 1-2F'],
     ['nothing', '', 'F'],
   ])('%s', (_, receipt, expected) => {
     expect(statementShareText(receipt, 'F')).toBe(expected);

@@ -64,11 +64,12 @@ export function receiptRows(receipt: string): ReceiptRow[] {
 }
 
 /**
- * The text a statement receipt is shared as: brackets removed, "*" and "-" turned into "۰"; a JSON
- * object becomes the header and one "key : value" line per member; then the footer.
+ * The text a statement receipt is shared as: brackets removed ("*" and "-" stay as written, so a
+ * masked card number is not read as digits); a JSON object becomes the header and one
+ * "key : value" line per member; then the footer.
  */
 export function statementShareText(receipt: string, footer: string): string {
-  const cleaned = receipt.replace(/[[\]]/g, '').replace(/[*-]/g, '۰');
+  const cleaned = receipt.replace(/[[\]]/g, '');
   let decoded: unknown;
   try {
     decoded = parseJson(cleaned);

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { isAmbiguous } from '../../core/net';
 import { ErrorHandler } from '../../core/net';
-import { navigatorKey } from '../../core/navigation';
+import { navigatorKey, useRoute } from '../../core/navigation';
 import { Toast } from '../../core/notify';
 import { SecurityContextHolder, Transaction, TransactionImage } from '../../core/session';
 import { parseJson, isRecord, member, textOf } from '../../core/json';
@@ -90,10 +90,17 @@ export const DialogTag = observer(function DialogTag({ tags, refrencenumber, kin
 
   const tapChip = async (index: number) => {
     if (saving.current) return;
+    const before = tags.map((t) => t.selected);
     tags.forEach((t, i) => (t.selected = i === index));
     redraw((n) => n + 1);
     const request = tagRequest(kind, '', tags[index]?.tagName ?? null, refrencenumber);
-    if (await save(request)) sheet.close(request);
+    if (await save(request)) {
+      sheet.close(request);
+      return;
+    }
+    // Not saved: the chips show the tag the transaction still has.
+    tags.forEach((t, i) => (t.selected = before[i] ?? false));
+    redraw((n) => n + 1);
   };
 
   const openCustom = async () => {
@@ -149,10 +156,14 @@ function CustomTagDialog({
   save: (request: TagRequest) => Promise<boolean>;
 }) {
   const [controller] = useState(() => new TextEditingController());
+  const route = useRoute();
   const confirm = async () => {
     const text = controller.text;
     if (text === '') return;
-    if (await save(tagRequest(kind, text, null, refrencenumber))) navigatorKey.currentState.pop();
+    // By its own handle: a tap outside may have closed it while the save ran.
+    if ((await save(tagRequest(kind, text, null, refrencenumber))) && route) {
+      navigatorKey.currentState.removeRoute(route);
+    }
   };
   return (
     <div className={styles.dialog} dir="rtl" data-testid="custom-tag">

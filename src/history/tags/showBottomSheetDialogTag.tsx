@@ -40,11 +40,30 @@ export async function loadTags(row: string): Promise<TransactionConfig[]> {
   return tags;
 }
 
-/** Loads the tags and opens the tag sheet of a row; nothing opens when the tags cannot be fetched. */
-export async function showBottomSheetDialogTag(
+/** The tag sheet being loaded or shown; one at a time. */
+let current: Promise<TagRequest | undefined> | null = null;
+
+/**
+ * Loads the tags and opens the tag sheet of a row; nothing opens when the tags cannot be fetched.
+ * While a sheet loads or stands, a further call opens nothing and answers with that sheet's result.
+ */
+export function showBottomSheetDialogTag(
   row: string,
   kind: string,
   sizes: { maxHeight: number; minHeight: number } = { maxHeight: 500, minHeight: 400 },
+): Promise<TagRequest | undefined> {
+  if (current) return current;
+  const shown = openTagSheet(row, kind, sizes).finally(() => {
+    current = null;
+  });
+  current = shown;
+  return shown;
+}
+
+async function openTagSheet(
+  row: string,
+  kind: string,
+  sizes: { maxHeight: number; minHeight: number },
 ): Promise<TagRequest | undefined> {
   let tags: TransactionConfig[];
   try {

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { parseJsonObject } from '../../core/json';
@@ -33,6 +34,8 @@ let page: Route<unknown>;
 let sheet: Route<unknown>;
 /** What the form page and the sheet of the current case were closed with. */
 let results: { sheet: unknown[]; page: unknown };
+
+const BUSINESS_KEY = 'u1:P:1:1:2024-01-01 10:00:00.000';
 
 beforeEach(() => {
   di.reset();
@@ -117,7 +120,7 @@ it('sends the item as JSON text under "EntityObject"', async () => {
   expect(itemActionAnswer(entity)).toBe('{"EntityObject":"{\\"id\\":\\"7\\",\\"cardNumber\\":\\"6037\\"}"}');
   engine.getProcesses.mockResolvedValue(new ProcessList([definition('K:1:a', 1), definition('K:3:b', 3)]));
   await run('cardList', entity);
-  expect(engine.startProcess).toHaveBeenCalledWith('K:3:b', itemActionAnswer(entity));
+  expect(engine.startProcess).toHaveBeenCalledWith('K:3:b', itemActionAnswer(entity), BUSINESS_KEY);
   expect(parseJsonObject(engine.startProcess.mock.calls[0][1]).get('EntityObject')).toBe(
     '{"id":"7","cardNumber":"6037"}',
   );
@@ -247,20 +250,12 @@ describe('the variants', () => {
     expect(results.sheet).toEqual([true]);
   });
 
-  it.each(all.map((v) => [v, ITEM_ACTION_VARIANTS[v].nextFailed] as const))(
-    '%s: a failed next-task request: %s',
-    async (variant, said) => {
-      engine.getNextUserTasks.mockRejectedValue(new Error('dropped'));
-      await run(variant);
-      if (said === 'nothing') {
-        expect(names()).toEqual(['home', 'form', 'sheet']);
-        expect(messages()).toEqual([]);
-      } else {
-        expect(names()).toEqual(['home', 'form', 'sheet', 'custom-dialog-box']);
-        expect(messages()).toEqual([LaunchTexts.connectionProblem]);
-      }
-    },
-  );
+  it.each(all)('%s: a failed next-task request shows the connection message', async (variant) => {
+    engine.getNextUserTasks.mockRejectedValue(new Error('dropped'));
+    await run(variant);
+    expect(names()).toEqual(['home', 'form', 'sheet', 'custom-dialog-box']);
+    expect(messages()).toEqual([LaunchTexts.connectionProblem]);
+  });
 
   it('starts an answer of its own as given, the newest of versions 3, 5, 5', async () => {
     engine.getProcesses.mockResolvedValue(
@@ -271,7 +266,7 @@ describe('the variants', () => {
       'K',
       place(),
     );
-    expect(engine.startProcess).toHaveBeenCalledWith('K:5:b', '{"DeviceId":"d-1"}');
+    expect(engine.startProcess).toHaveBeenCalledWith('K:5:b', '{"DeviceId":"d-1"}', BUSINESS_KEY);
   });
 
   it.each(all.map((v) => [v, ITEM_ACTION_VARIANTS[v].nextLoading] as const))(
@@ -317,6 +312,101 @@ describe('ItemActionRunner', () => {
     expect(taskPages()).toEqual(['t-1']);
     await runner.run(new Map(), 'K', place());
     expect(engine.startProcess).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a start whose task was not seen', () => {
+  const runner = () => new ItemActionRunner(ITEM_ACTION_VARIANTS.fundList);
+  const item = () => new Map([['id', '7']]);
+
+  it('a failed next task: the next tap of the same item opens that instance, never a second one', async () => {
+    engine.getNextUserTasks.mockRejectedValueOnce(new Error('dropped'));
+    await runner().run(item(), 'K', place());
+    await settle();
+    expect(messages()).toEqual([LaunchTexts.connectionProblem]);
+    nav().pop();
+
+    engine.startedInstance.mockResolvedValue('i-1');
+    await runner().run(item(), 'K', place());
+    expect(engine.startedInstance).toHaveBeenCalledWith(BUSINESS_KEY);
+    expect(engine.startProcess).toHaveBeenCalledTimes(1);
+    expect(engine.getNextUserTasks.mock.calls).toEqual([['i-1'], ['i-1']]);
+    expect(taskPages()).toEqual(['t-1']);
+
+    // Opened: a third tap starts afresh.
+    engine.startedInstance.mockClear();
+    await runner().run(item(), 'K', place());
+    expect(engine.startedInstance).not.toHaveBeenCalled();
+    expect(engine.startProcess).toHaveBeenCalledTimes(2);
+  });
+
+  it('another item, or another key, starts its own instance', async () => {
+    engine.getNextUserTasks.mockRejectedValueOnce(new Error('dropped'));
+    await runner().run(item(), 'K', place());
+    await runner().run(new Map([['id', '8']]), 'K', place());
+    await runner().run(item(), 'K2', place());
+    expect(engine.startedInstance).not.toHaveBeenCalled();
+    expect(engine.startProcess).toHaveBeenCalledTimes(3);
+  });
+
+  it('an earlier start the server has not heard of starts anew', async () => {
+    engine.getNextUserTasks.mockRejectedValueOnce(new Error('dropped'));
+    await runner().run(item(), 'K', place());
+    engine.startedInstance.mockResolvedValue(null);
+    await runner().run(item(), 'K', place());
+    expect(engine.startProcess).toHaveBeenCalledTimes(2);
+    expect(taskPages()).toEqual(['t-1']);
+  });
+
+  it('the look-up of the earlier start failing: its outcome is unknown and nothing is started', async () => {
+    engine.getNextUserTasks.mockRejectedValueOnce(new Error('dropped'));
+    await runner().run(item(), 'K', place());
+    nav().pop();
+    engine.startedInstance.mockRejectedValue(new OutcomeUnknown(new Error('down'), BUSINESS_KEY));
+    await runner().run(item(), 'K', place());
+    await settle();
+    expect(messages()).toEqual([OUTCOME_UNKNOWN_TEXT]);
+    expect(engine.startProcess).toHaveBeenCalledTimes(1);
+  });
+
+  it('the user stopped waiting for the start: the next tap opens what it made', async () => {
+    const started = deferred<Map<string, string>>();
+    engine.startProcess.mockReturnValueOnce(started.promise as never);
+    const first = runner().run(item(), 'K', place());
+    await vi.waitFor(() => expect(engine.startProcess).toHaveBeenCalled());
+    const loading = nav().stack.find((r) => r.name === 'loading-dialog')!;
+    (loading.builder() as ReactElement<{ onStop: () => void }>).props.onStop();
+    started.resolve(new Map([['processInstanceId', 'i-1']]));
+    await first;
+    expect(engine.getNextUserTasks).not.toHaveBeenCalled();
+
+    engine.startedInstance.mockResolvedValue('i-1');
+    await runner().run(item(), 'K', place());
+    expect(engine.startProcess).toHaveBeenCalledTimes(1);
+    expect(taskPages()).toEqual(['t-1']);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    [
+      'a refused start is forgotten',
+      () => engine.startProcess.mockRejectedValueOnce(serverError('{}')),
+      false,
+    ],
+    [
+      'a start of unknown outcome is kept',
+      () => engine.startProcess.mockRejectedValueOnce(new OutcomeUnknown(new Error('x'), BUSINESS_KEY)),
+      true,
+    ],
+    [
+      'a start without an instance is forgotten',
+      () => engine.startProcess.mockResolvedValueOnce(null),
+      false,
+    ],
+  ])('%s', async (_name, fault, kept) => {
+    fault();
+    await runner().run(item(), 'K', place());
+    await runner().run(item(), 'K', place());
+    expect(engine.startedInstance.mock.calls.length > 0).toBe(kept);
   });
 });
 

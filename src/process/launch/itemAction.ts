@@ -14,6 +14,7 @@ import {
   showServiceFailure,
   taskPageRoute,
 } from './flowSupport';
+import { PendingStarts } from './pendingStarts';
 import { startTaskPageRoute } from './startTaskPageRoute';
 import { LaunchTexts } from './texts';
 
@@ -39,8 +40,6 @@ export interface ItemActionSettings {
    * (`underReview`), or only the under-review message shows (`reviewMessage`).
    */
   noTask: 'noAccess' | 'closeSheet' | 'closePage' | 'underReview' | 'reviewMessage';
-  /** The next task could not be fetched: the connection message, or nothing changes. */
-  nextFailed: 'connectionProblem' | 'nothing';
   /** The start variable the item goes under; "EntityObject" when absent. */
   variable?: string;
   /** The action key that is confirmed first, with its question and confirm label. */
@@ -54,7 +53,7 @@ export interface ItemActionSettings {
   requestNoAccess?: boolean;
 }
 
-/** What the building, fund and fund-loan lists share: a failed next-task request shows nothing. */
+/** What the building, fund and fund-loan lists share. */
 const FUND_LISTS = {
   loading: true,
   nextLoading: false,
@@ -62,7 +61,6 @@ const FUND_LISTS = {
   refusedStart: 'mapped',
   noInstance: 'nothing',
   noTask: 'closePage',
-  nextFailed: 'nothing',
 } as const satisfies ItemActionSettings;
 
 /** The item lists' variants of the flow; the card list's is the reference. */
@@ -74,7 +72,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'noAccess',
-    nextFailed: 'connectionProblem',
   },
   kidsCards: {
     loading: false,
@@ -83,7 +80,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'nothing',
     noTask: 'closeSheet',
-    nextFailed: 'connectionProblem',
   },
   chequeList: {
     loading: true,
@@ -92,7 +88,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'closeSheet',
-    nextFailed: 'nothing',
   },
   digitalChequeScreen: {
     loading: true,
@@ -101,7 +96,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'reviewMessage',
-    nextFailed: 'connectionProblem',
   },
   depositList: {
     loading: true,
@@ -110,7 +104,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'noAccess',
     noTask: 'closePage',
-    nextFailed: 'connectionProblem',
   },
   giftCards: {
     loading: false,
@@ -119,7 +112,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'nothing',
     noTask: 'closePage',
-    nextFailed: 'connectionProblem',
   },
   myLoans: {
     loading: true,
@@ -128,7 +120,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'nothing',
     noTask: 'noAccess',
-    nextFailed: 'connectionProblem',
   },
   signItems: {
     loading: true,
@@ -137,7 +128,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'closePage',
-    nextFailed: 'connectionProblem',
     resume: { marker: 'Singletone', lookupFailureIsNone: false },
   },
   customList: {
@@ -147,7 +137,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'underReview',
-    nextFailed: 'connectionProblem',
     resume: { marker: 'Singleton', lookupFailureIsNone: true },
   },
   buildingList: {
@@ -182,7 +171,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'closePage',
-    nextFailed: 'nothing',
   },
   clubItems: {
     loading: false,
@@ -191,7 +179,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'noAccess',
     noInstance: 'nothing',
     noTask: 'closePage',
-    nextFailed: 'nothing',
     variable: 'id',
   },
   gridButton: {
@@ -201,7 +188,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'reviewMessage',
-    nextFailed: 'connectionProblem',
   },
   chequeTab: {
     loading: true,
@@ -210,7 +196,6 @@ export const ITEM_ACTION_VARIANTS = {
     refusedStart: 'mapped',
     noInstance: 'nothing',
     noTask: 'reviewMessage',
-    nextFailed: 'connectionProblem',
     resume: { marker: 'Singletone', lookupFailureIsNone: true },
     requestNoAccess: true,
   },
@@ -271,6 +256,20 @@ export async function runNewestStart(
     return !abandoned && live();
   };
 
+  // A start of this item whose task the user has not seen yet is opened, never made again.
+  const pendingKey = JSON.stringify([processKey, answer]);
+  let earlier: string | null;
+  try {
+    earlier = await PendingStarts.earlier(pendingKey);
+  } catch (e) {
+    if (endWait()) void showServiceFailure(e);
+    return;
+  }
+  if (earlier !== null) {
+    if (endWait()) await showItemTask(earlier, settings, place, pendingKey);
+    return;
+  }
+
   let definition: ProcessDefinition | null = null;
   let lookupFailed = false;
   try {
@@ -294,10 +293,13 @@ export async function runNewestStart(
     return;
   }
 
+  const businessKey = ProcessService.getBusinessKey(definition.id);
+  PendingStarts.keep(pendingKey, businessKey);
   let instanceId: string | null;
   try {
-    instanceId = instanceIdOf(await ProcessService.startProcess(definition.id, answer));
+    instanceId = instanceIdOf(await ProcessService.startProcess(definition.id, answer, businessKey));
   } catch (e) {
+    if (!(e instanceof OutcomeUnknown)) PendingStarts.forget(pendingKey);
     if (!endWait() || expired(e)) return;
     // The server may have started it: say so, never "no access" (that would invite a second start).
     if (e instanceof OutcomeUnknown) void showServiceFailure(e);
@@ -306,19 +308,26 @@ export async function runNewestStart(
     } else noAccess();
     return;
   }
+  if (instanceId === null) PendingStarts.forget(pendingKey);
+  // Stopped waiting: the start stays pending, to be opened on the next tap.
   if (!endWait()) return;
   if (instanceId === null) {
     if (settings.noInstance === 'noAccess') noAccess();
     return;
   }
-  await showItemTask(instanceId, settings, place);
+  await showItemTask(instanceId, settings, place, pendingKey);
 }
 
-/** The next-task step: opens the instance's first task, or does what `settings.noTask` says. */
+/**
+ * The next-task step: opens the instance's first task, or does what `settings.noTask` says. A start
+ * kept under `pendingKey` is forgotten once the reply is read; a failed request keeps it, so the
+ * next tap opens this instance.
+ */
 export async function showItemTask(
   instanceId: string,
   settings: ItemActionSettings,
   place: ItemActionPlace,
+  pendingKey?: string,
 ): Promise<void> {
   const loading = settings.nextLoading ? ProgressBarDialog.showLoadingDialog() : null;
   let reply: unknown;
@@ -340,11 +349,10 @@ export async function showItemTask(
     }
   }
   if (failure !== null) {
-    if (!expired(failure) && settings.nextFailed === 'connectionProblem') {
-      void showFlowMessage(LaunchTexts.connectionProblem);
-    }
+    if (!expired(failure)) void showFlowMessage(LaunchTexts.connectionProblem);
     return;
   }
+  if (pendingKey !== undefined) PendingStarts.forget(pendingKey);
   if (task) {
     void navigatorKey.currentState.push(taskPageRoute(task));
     return;

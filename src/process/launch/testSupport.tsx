@@ -5,6 +5,7 @@ import { navigatorKey } from '../../core/navigation';
 import { RestError, RestResponse } from '../../core/net';
 import type { CustomDialogBoxProps } from '../../ui';
 import { ProcessService } from '../engine';
+import { PendingStarts } from './pendingStarts';
 import {
   FormProperty,
   FormPropertyList,
@@ -64,8 +65,9 @@ export const nextReply = (...ids: string[]): JsonMap =>
     JSON.stringify({ tasks: ids.map((id) => ({ id, name: 'کار', processInstanceId: 'i-1' })) }),
   );
 
-/** The process-engine client, answering as a healthy server would by default. */
+/** The process-engine client, answering as a healthy server would by default; no start is pending. */
 export function fakeEngine() {
+  PendingStarts.clear();
   return {
     getProcessInstanceByKey: vi.spyOn(ProcessService, 'getProcessInstanceByKey').mockResolvedValue(''),
     getProcesses: vi

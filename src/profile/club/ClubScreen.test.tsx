@@ -149,7 +149,7 @@ describe('the club page', () => {
       'a failed next-task request',
       (e: FakeEngine) => e.getNextUserTasks.mockRejectedValue(new Error('x')),
       'open',
-      [],
+      [LaunchTexts.connectionProblem],
     ],
   ])('after %s, what the page and the dialogs show', async (_, arrange, closed, messages) => {
     arrange(engine);

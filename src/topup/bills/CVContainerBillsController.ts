@@ -7,7 +7,7 @@ import type { Controller } from '../../core/navigation';
 import { CItem, CItemContainer } from '../../fields';
 import { failureText, openTaskPage } from '../../home';
 import { FEATURE_STORE, SecureStorage } from '../../platform';
-import { OutcomeUnknown, ProcessService, Task, type FormProperty } from '../../process';
+import { LaunchTexts, OutcomeUnknown, ProcessService, Task, type FormProperty } from '../../process';
 import { TextEditingController } from '../../ui';
 import {
   billOfFields,
@@ -208,8 +208,8 @@ export class CVContainerBillsController implements Controller {
   }
 
   /**
-   * Renames a saved bill. Without a rename process the change is the phone's own; with one, the list
-   * changes once the server accepted the start, and an unclear start reloads the list.
+   * Renames a saved bill: the list changes once the server accepted the start; an unclear start
+   * reloads the list; without a process to run the list stays and the no-access text shows.
    */
   async editBillName(item: CItem, name: string): Promise<ItemProcessOutcome | null> {
     const newName = name.trim();
@@ -217,7 +217,7 @@ export class CVContainerBillsController implements Controller {
     this.billNameController.clear();
     const input = { EntityEditMyBill: this.getSelectedFromCItem(new CItem({ ...item, desc: newName })) };
     const outcome = await this.runGuarded(item, input, this.editBillProcessKey);
-    if (outcome === 'started' || outcome === 'none') {
+    if (outcome === 'started') {
       runInAction(() => {
         for (const record of this.billList) if (record.billId === item.id) record.billName = newName;
         this.billContainer = this.getContainerFromBills(this.billList);
@@ -231,7 +231,7 @@ export class CVContainerBillsController implements Controller {
     if (this.busyItem !== null) return null;
     const input = { EntityRemoveMyBill: this.getSelectedFromCItem(item) };
     const outcome = await this.runGuarded(item, input, this.deleteBillProcessKey);
-    if (outcome === 'started' || outcome === 'none') this.removeFromStorage(item);
+    if (outcome === 'started') this.removeFromStorage(item);
     return outcome;
   }
 
@@ -253,7 +253,8 @@ export class CVContainerBillsController implements Controller {
     this.busyItem = item.id ?? '';
     try {
       const outcome = await this.runProcessForSelectedItem(input, key);
-      if (outcome === 'refused') return outcome;
+      if (outcome === 'none' && !this.closed) Toast.showToaster(LaunchTexts.noAccess);
+      if (outcome === 'refused' || outcome === 'none') return outcome;
       if (outcome === 'unclear' && !this.closed) {
         Toast.showToaster(BillTexts.unclear);
         await this.fetchMyBills();
@@ -268,15 +269,15 @@ export class CVContainerBillsController implements Controller {
 
   /**
    * Starts the newest definition of `key` with the input and opens its next task. "none": no process
-   * to run; "refused": the server refused it (the message is shown); "unclear": no answer says what
-   * happened.
+   * to run (no key, no definition, or the definition could not be asked for); "refused": the server
+   * refused it (the message is shown); "unclear": no answer says what happened.
    */
   async runProcessForSelectedItem(input: object, key: string | null): Promise<ItemProcessOutcome> {
     if (key === null || key === '') return 'none';
+    const definition = await ProcessService.getLastUpdateProcessDefinition(key).catch(() => null);
+    if (!definition) return 'none';
     let instance: string;
     try {
-      const definition = await ProcessService.getLastUpdateProcessDefinition(key);
-      if (!definition) return 'none';
       const reply = await ProcessService.startProcess(definition.id, JSON.stringify(input));
       const id = reply?.get('processInstanceId');
       instance = typeof id === 'string' ? id : '';

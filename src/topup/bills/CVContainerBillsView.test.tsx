@@ -196,6 +196,52 @@ describe('my bills', () => {
     expect(ProcessService.getNextUserTasks).toHaveBeenCalledWith('i1');
   });
 
+  // The bank did nothing: the list stays as it was and the no-access text shows.
+  describe.each<[string, () => void]>([
+    [
+      'a key without a definition',
+      () => vi.mocked(ProcessService.getLastUpdateProcessDefinition).mockResolvedValue(null),
+    ],
+    [
+      'a failed definition look-up',
+      () => vi.mocked(ProcessService.getLastUpdateProcessDefinition).mockRejectedValue(new Error('down')),
+    ],
+    ['no process key', () => (myBills = JSON.stringify({ myBills: JSON.parse(MY_BILLS).myBills }))],
+  ])('%s', (_name, arrange) => {
+    beforeEach(() => {
+      arrange();
+      vi.spyOn(ProcessService, 'startProcess');
+    });
+
+    it('a delete keeps the bill', async () => {
+      await mount();
+      tab('قبض های من');
+      fireEvent.click(screen.getByRole('button', { name: 'حذف آب منزل' }));
+      await settle();
+      fireEvent.click(screen.getByText('بله'));
+      await settle();
+      expect(screen.getByText('آب منزل')).toBeTruthy();
+      expect(toastCenter.current?.text).toBe('دسترسی به این فرایند امکانپذیر نیست');
+      expect(await p.featureStorage.read('BrivaneMyBills')).toBeNull();
+      expect(ProcessService.startProcess).not.toHaveBeenCalled();
+    });
+
+    it('a rename keeps the name', async () => {
+      await mount();
+      tab('قبض های من');
+      fireEvent.click(screen.getByRole('button', { name: 'تغییر نام آب منزل' }));
+      await settle();
+      const input = screen.getByTestId('bill-rename-sheet').querySelector('input')!;
+      fireEvent.change(input, { target: { value: 'آب ویلا' } });
+      fireEvent.click(screen.getByTestId('bill-sheet-confirm'));
+      await settle();
+      expect(screen.getByText('آب منزل')).toBeTruthy();
+      expect(screen.queryByText('آب ویلا')).toBeNull();
+      expect(toastCenter.current?.text).toBe('دسترسی به این فرایند امکانپذیر نیست');
+      expect(ProcessService.startProcess).not.toHaveBeenCalled();
+    });
+  });
+
   it('an accepted rename shows the new name and keeps it in the record', async () => {
     vi.spyOn(ProcessService, 'startProcess').mockResolvedValue(new Map([['processInstanceId', 'i2']]));
     await mount();
