@@ -2,7 +2,7 @@ import type { ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
 import { SANDBOX_ORIGIN } from '../origin';
 import { prop, type Answer, type DetailJson, type FormPropertyJson } from '../types';
-import { textIn } from './users';
+import { digitsOf, textIn } from './users';
 
 export const FACILITIES_PAGE_KEY = 'MP_App_FacilitiesPage';
 export const GRID_FORM_KEY = 'MP_Sandbox_ServiceGrid';
@@ -171,7 +171,7 @@ function clubItem(key: string, name: string): ProcessSpec {
 
 const persian = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 const rial = (n: number) => `${persian(Math.round(n).toLocaleString('en-US').replaceAll(',', '٬'))} ریال`;
-const amountIn = (answer: Answer, key: string) => Number(textIn(answer, key).replace(/[^0-9]/g, ''));
+const amountIn = (answer: Answer, key: string) => digitsOf(textIn(answer, key));
 const notice = (id: string, name: string, value: string) =>
   prop(`Notice_${id}`, 'description', name, { value, writable: false });
 const TERMS = JSON.stringify({ '12': '۱۲ ماه', '24': '۲۴ ماه', '36': '۳۶ ماه' });

@@ -4,7 +4,7 @@ import { prop, type Answer } from '../types';
 import { HOME_DEPOSITS } from './state';
 import { csrProblem } from './csrCheck';
 import { bankProviderSubject, csrDataOf, issueCertificate, issuedCertificates } from './identityCertificate';
-import { fullNameOf, textIn, users, type SandboxUser } from './users';
+import { digitsOf, fullNameOf, latin, textIn, users, type SandboxUser } from './users';
 
 /** The reply of a final commit: the mapped text is the success message. */
 const REGISTERED_REPLY = 'Done@@درخواست شما با موفقیت ثبت شد@@';
@@ -117,9 +117,15 @@ export const launchFails: ProcessSpec = {
       commit: (_ctx, answer) => {
         if (!HOME_DEPOSITS.some((d) => d.depositNumber === textIn(answer, 'SourceDeposit')))
           return { error: 'ValidationError@@سپرده مبدا را انتخاب کنید@@' };
-        if (!/^IR\d{24}$/.test(textIn(answer, 'DestinationIban').replace(/\s/g, '').toUpperCase()))
+        if (
+          !/^IR\d{24}$/.test(
+            latin(textIn(answer, 'DestinationIban'))
+              .replace(/[^0-9A-Za-z]/g, '')
+              .toUpperCase(),
+          )
+        )
           return { error: 'ValidationError@@شبای مقصد با IR و ۲۴ رقم نوشته می‌شود@@' };
-        const amount = Number(textIn(answer, 'TransferAmount').replace(/[^0-9]/g, ''));
+        const amount = digitsOf(textIn(answer, 'TransferAmount'));
         if (!(amount > 0)) return { error: 'ValidationError@@مبلغ را وارد کنید@@' };
         if (amount > 1_000_000_000)
           return { error: 'CoreBankingException@@سقف مجاز درخواست روزانه شما تکمیل شده است@@' };

@@ -10,7 +10,7 @@ import { smartTransfer } from './smartTransfer';
 import { HOME_DEPOSITS } from './state';
 import { storeCode } from './storeCode';
 import { internetPackage, topUp } from './topUpCharge';
-import { textIn } from './users';
+import { digitsOf, textIn } from './users';
 
 /** The key prefixes of the payment tab's action row and services grid. */
 export const WALLET_ACTION_PREFIX = 'Process_Wallet_torvik_';
@@ -25,7 +25,6 @@ const alias = (key: string, name: string, of: ProcessSpec, versions?: number[]):
 const deposits = JSON.stringify(
   Object.fromEntries(HOME_DEPOSITS.map((d) => [d.depositNumber, d.depositTitle])),
 );
-const digits = (s: string) => s.replace(/[^0-9]/g, '');
 
 /** A payment token for one deposit: the deposit, then the six-digit token and how long it holds. */
 const paymentToken: ProcessSpec = {
@@ -42,7 +41,7 @@ const paymentToken: ProcessSpec = {
       commit: (_ctx, answer) => {
         if (!HOME_DEPOSITS.some((d) => d.depositNumber === textIn(answer, 'SourceDeposit')))
           return { error: 'ValidationError@@سپرده برداشت را انتخاب کنید@@' };
-        if (!(Number(digits(textIn(answer, 'TokenAmount'))) > 0))
+        if (!(digitsOf(textIn(answer, 'TokenAmount')) > 0))
           return { error: 'ValidationError@@سقف مبلغ را وارد کنید@@' };
         return { task: 'token' };
       },
@@ -73,7 +72,7 @@ const walletWithdraw: ProcessSpec = {
         prop('DestinationDeposit', 'enum', 'واریز به سپرده', { typeValue: deposits, required: true }),
       ],
       commit: (_ctx, answer) => {
-        if (!(Number(digits(textIn(answer, 'WithdrawAmount'))) > 0))
+        if (!(digitsOf(textIn(answer, 'WithdrawAmount')) > 0))
           return { error: 'ValidationError@@مبلغ برداشت را وارد کنید@@' };
         if (!HOME_DEPOSITS.some((d) => d.depositNumber === textIn(answer, 'DestinationDeposit')))
           return { error: 'ValidationError@@سپرده مقصد را انتخاب کنید@@' };

@@ -59,7 +59,8 @@ describe('the tiles a new customer meets', () => {
   it('the marriage loan checks its cap and shows the monthly installment of the chosen term', () => {
     const { task } = start(FACILITY_ROW_KEY);
     expect(() => engine.commit(task().id, { LoanAmount: '400,000,000', LoanTerm: '12' })).toThrow(/سقف/);
-    const { step } = engine.commit(task().id, { LoanAmount: '120,000,000', LoanTerm: '12' });
+    const money = JSON.stringify({ digit: '120000000', digitC: '120000000', letter: '' });
+    const { step } = engine.commit(task().id, { LoanAmount: money, LoanTerm: '12' });
     expect(nextOf(step)).toBe('review');
     // 120,000,000 at 4 % over 12 months: 10,217,989 a month.
     expect(values(task().id)).toEqual([
