@@ -326,6 +326,7 @@ describe('keyboard and focus', () => {
     ({ page, context } = await enlargedPhone(USUAL));
     try {
       await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+      sandbox.engine.settings.specialTransferLimit = 'reached';
       const tile = page.getByTestId('home-process-tile').filter({ hasText: 'انتقال ویژه' });
       await tile.focus();
       await page.keyboard.press('Enter');

@@ -91,6 +91,7 @@ describe('process launchers on the sandbox bank', () => {
   });
 
   it("the server's error text reaches the user through the error-text mapper", async () => {
+    sandbox.engine.settings.specialTransferLimit = 'reached';
     await tile('انتقال ویژه').tap();
     const box = page.locator('[data-route=custom-dialog-box]');
     await box.waitFor();

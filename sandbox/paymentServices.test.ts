@@ -30,22 +30,46 @@ describe('payment services in the sandbox', () => {
   });
 
   it.each([
-    'Process_tes_p20_BuyCharge',
-    'Process_tes_p10_BuyInternetPackage',
-    'Process_tes_p15_BillPayment',
-    'Process_tes_p30_Charity',
-    'Process_tes_p20_PayCustomerQR',
-    'Process_tes_p15_AcceptorQR',
-  ])('lists the ranked key %s under the prefix; it starts on a task named after it', async (key) => {
+    ['Process_tes_p20_BuyCharge', 'Process_Sandbox_TopUp'],
+    ['Process_tes_p10_BuyInternetPackage', 'Process_Sandbox_InternetPackage'],
+    ['Process_tes_p15_BillPayment', 'Process_Sandbox_BillPayment'],
+    ['Process_tes_p30_Charity', 'Process_Sandbox_Charity'],
+    ['Process_tes_p20_PayCustomerQR', 'Process_Sandbox_StoreCode'],
+    ['Process_tes_p15_AcceptorQR', 'Process_Sandbox_Purchase'],
+    ['Process_tes_FundPayment', 'Process_Sandbox_Funds'],
+  ])('lists %s under the prefix; it opens the form of %s under its own name', async (key, original) => {
     const r = await fetch(`${base}${REST}/prcs-by-key?start=0&size=100&order=desc&key=Process_tes_`, {
       headers,
     });
     const { data } = (await r.json()) as { data: { id: string; key: string; name: string }[] };
     const listed = data.filter((d) => d.key === key);
     expect(listed).toHaveLength(1);
-    const { instance } = sandbox.engine.start(listed[0]!.id, 'bk', headers.user, {});
+    const { instance } = sandbox.engine.start(listed[0]!.id, `bk-${key}`, headers.user, {});
     const [task] = sandbox.engine.openTasks(instance.id);
-    expect(task).toMatchObject({ key: 'amount', name: listed[0]!.name });
+    const [mirrored] = sandbox.engine.definitionsOf(original);
+    const other = sandbox.engine.start(mirrored!.id, `bk-${original}`, headers.user, {});
+    const [expected] = sandbox.engine.openTasks(other.instance.id);
+    expect(task?.key).toBe(expected?.key);
+    const ids = (id: string) => sandbox.engine.taskForm(id).map((p) => p.id);
+    expect(ids(task!.id)).toEqual(ids(expected!.id));
+    expect(instance.definition.key).toBe(key);
+  });
+
+  it.each([
+    ['Process_tes_GetPecToken', { SourceDeposit: '0101-10-2233445-1', TokenAmount: '5,000,000' }, 'token'],
+    [
+      'Process_Wallet_torvik_Withdraw',
+      { WithdrawAmount: '2000000', DestinationDeposit: '0101-10-2233445-1' },
+      null,
+    ],
+  ])('%s asks for its own fields and refuses an empty answer', (key, answer, next) => {
+    const [def] = sandbox.engine.definitionsOf(key);
+    const { instance } = sandbox.engine.start(def!.id, `bk-own-${key}`, headers.user, {});
+    const [task] = sandbox.engine.openTasks(instance.id);
+    expect(sandbox.engine.taskForm(task!.id).map((p) => p.id)).toEqual(Object.keys(answer));
+    expect(() => sandbox.engine.commit(task!.id, {})).toThrow(/@@.+@@/);
+    const { step } = sandbox.engine.commit(task!.id, answer);
+    expect('task' in step ? step.task : null).toBe(next);
   });
 
   it('the pay page shows the decrypted token', async () => {

@@ -13,6 +13,7 @@ import {
 } from './engine';
 import { allProcesses } from './processes';
 import { gatewayPage, gatewayPaidPage } from './gateway';
+import { registerSitePages } from './sitePages';
 import { registerChatbotPage } from './chatbot';
 import { registerPartnerPages } from './partners';
 import { registerSecurityHeaders } from './securityHeaders';
@@ -504,6 +505,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   );
   registerChatbotPage(app);
   registerPartnerPages(app);
+  registerSitePages(app);
   app.get('/__sandbox/sms', async (req, reply) => {
     const { to } = req.query as { to?: string };
     return json(reply, to ? engine.sms.filter((m) => m.to === to) : engine.sms);

@@ -1,7 +1,8 @@
 import type { ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
 import { SANDBOX_ORIGIN } from '../origin';
-import { prop, type DetailJson } from '../types';
+import { prop, type Answer, type DetailJson, type FormPropertyJson } from '../types';
+import { digitsOf, textIn } from './users';
 
 export const FACILITIES_PAGE_KEY = 'MP_App_FacilitiesPage';
 export const GRID_FORM_KEY = 'MP_Sandbox_ServiceGrid';
@@ -168,6 +169,161 @@ function clubItem(key: string, name: string): ProcessSpec {
   };
 }
 
+const persian = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+const rial = (n: number) => `${persian(Math.round(n).toLocaleString('en-US').replaceAll(',', '٬'))} ریال`;
+const amountIn = (answer: Answer, key: string) => digitsOf(textIn(answer, key));
+const notice = (id: string, name: string, value: string) =>
+  prop(`Notice_${id}`, 'description', name, { value, writable: false });
+const TERMS = JSON.stringify({ '12': '۱۲ ماه', '24': '۲۴ ماه', '36': '۳۶ ماه' });
+
+/** A process of one task that shows what the bank answers; its commit ends it. */
+function answers(key: string, name: string, lines: () => [string, string][]): ProcessSpec {
+  return {
+    key,
+    name,
+    start: () => ({ task: 'show' }),
+    tasks: {
+      show: {
+        name,
+        form: () => lines().map(([title, text], i) => notice(`${i}`, title, text)),
+        commit: () => ({ end: true }),
+      },
+    },
+  };
+}
+
+/** A loan request: the amount and the term, then the monthly installment at the loan's rate. */
+function loanRequest(key: string, name: string, ratePercent: number, cap: number): ProcessSpec {
+  return {
+    key,
+    name,
+    start: () => ({ task: 'request' }),
+    tasks: {
+      request: {
+        name,
+        form: () => [
+          notice('Cap', 'سقف وام', `تا ${rial(cap)} با سود ${ratePercent} درصد`),
+          prop('LoanAmount', 'money', 'مبلغ وام (ریال)', { required: true }),
+          prop('LoanTerm', 'enum', 'مدت بازپرداخت', { typeValue: TERMS, required: true }),
+        ],
+        commit: (_ctx, answer) => {
+          const amount = amountIn(answer, 'LoanAmount');
+          if (!(amount > 0)) return { error: 'ValidationError@@مبلغ وام را وارد کنید@@' };
+          if (amount > cap) return { error: `ValidationError@@مبلغ وام بیش از سقف ${rial(cap)} است@@` };
+          if (!['12', '24', '36'].includes(textIn(answer, 'LoanTerm')))
+            return { error: 'ValidationError@@مدت بازپرداخت را انتخاب کنید@@' };
+          return { task: 'review' };
+        },
+      },
+      review: {
+        name: `بررسی ${name}`,
+        form: (ctx) => {
+          const amount = amountIn(ctx.instance.variables, 'LoanAmount');
+          const months = Number(textIn(ctx.instance.variables, 'LoanTerm'));
+          const r = ratePercent / 1200;
+          const monthly = r === 0 ? amount / months : (amount * r) / (1 - (1 + r) ** -months);
+          return [
+            notice('Amount', 'مبلغ وام', rial(amount)),
+            notice('Monthly', 'قسط ماهانه', `${rial(monthly)} در ${persian(String(months))} قسط`),
+          ];
+        },
+        commit: () => ({ end: true, reply: 'Done@@درخواست وام ثبت شد و نتیجه آن پیامک می‌شود@@' }),
+      },
+    },
+  };
+}
+
+/** A request of one form whose commit answers with a tracking code. */
+function trackedRequest(
+  key: string,
+  name: string,
+  fields: FormPropertyJson[],
+  check: (a: Answer) => string | null,
+): ProcessSpec {
+  return {
+    key,
+    name,
+    start: () => ({ task: 'request' }),
+    tasks: {
+      request: {
+        name,
+        form: () => fields,
+        commit: (_ctx, answer) => {
+          const problem = check(answer);
+          return problem
+            ? { error: `ValidationError@@${problem}@@` }
+            : { end: true, reply: 'Done@@درخواست شما ثبت شد. کد پیگیری: ۷۱۴۰۲۵@@' };
+        },
+      },
+    },
+  };
+}
+
+const facilityProcesses: ProcessSpec[] = [
+  answers('MP_Facility_Credit', 'اعتبار من', () => [
+    ['اعتبار قابل استفاده', rial(500_000_000)],
+    ['اعتبار استفاده‌شده', rial(120_000_000)],
+    ['اعتبار تا', '۱۴۰۶/۰۶/۳۱'],
+  ]),
+  answers('MP_Facility_Installments', 'اقساط', () => [
+    ['قسط بعدی', `${rial(8_350_000)} در ۱۴۰۵/۱۱/۱۵`],
+    ['اقساط مانده', '۱۸ قسط'],
+    ['بدهی مانده', rial(150_300_000)],
+  ]),
+  trackedRequest(
+    'MP_Facility_Guarantor',
+    'ضامن',
+    [
+      notice('Guarantor', 'ضمانت', 'کد ملی کسی را بنویسید که ضامن وام شما می‌شود.'),
+      prop('GuarantorNationalCode', 'string', 'کد ملی ضامن', { required: true }),
+    ],
+    (a) => (/^\d{10}$/.test(textIn(a, 'GuarantorNationalCode')) ? null : 'کد ملی ضامن ده رقم است'),
+  ),
+  loanRequest(FACILITY_ROW_KEY, 'وام ازدواج', 4, 300_000_000),
+  loanRequest('MP_Facility_House', 'وام مسکن', 18, 2_000_000_000),
+  trackedRequest(
+    'MP_Facility_Guarantee',
+    'ضمانت‌نامه بانکی',
+    [
+      prop('GuaranteeAmount', 'money', 'مبلغ ضمانت‌نامه (ریال)', { required: true }),
+      prop('Beneficiary', 'string', 'ذی‌نفع', { required: true }),
+    ],
+    (a) =>
+      !(amountIn(a, 'GuaranteeAmount') > 0)
+        ? 'مبلغ ضمانت‌نامه را وارد کنید'
+        : textIn(a, 'Beneficiary').trim() === ''
+          ? 'نام ذی‌نفع را وارد کنید'
+          : null,
+  ),
+  {
+    key: 'MP_Facility_Track',
+    name: 'پیگیری',
+    start: () => ({ task: 'code' }),
+    tasks: {
+      code: {
+        name: 'پیگیری درخواست',
+        form: () => [prop('TrackingCode', 'string', 'کد پیگیری', { required: true })],
+        commit: (_ctx, answer) =>
+          textIn(answer, 'TrackingCode').trim() === ''
+            ? { error: 'ValidationError@@کد پیگیری را وارد کنید@@' }
+            : { task: 'state' },
+      },
+      state: {
+        name: 'وضعیت درخواست',
+        form: (ctx) => [
+          notice('Code', 'کد پیگیری', textIn(ctx.instance.variables, 'TrackingCode')),
+          notice('State', 'وضعیت', 'در حال بررسی در شعبه؛ نتیجه پیامک می‌شود.'),
+        ],
+        commit: () => ({ end: true }),
+      },
+    },
+  },
+  answers('MP_Facility_Singleton_Case', 'پرونده باز تسهیلات', () => [
+    ['پرونده', 'وام ازدواج، شماره ۱۴۰۵۰۲۱'],
+    ['وضعیت', 'در انتظار مدارک ضامن'],
+  ]),
+];
+
 export const facilitiesClubProcesses: ProcessSpec[] = [
   service(FACILITIES_PAGE_KEY, 'صفحه تسهیلات', () => [
     {
@@ -182,17 +338,8 @@ export const facilitiesClubProcesses: ProcessSpec[] = [
       }),
     },
   ]),
-  ...[
-    ['MP_Facility_Credit', 'اعتبار من'],
-    ['MP_Facility_Installments', 'اقساط'],
-    ['MP_Facility_Guarantor', 'ضامن'],
-    [FACILITY_ROW_KEY, 'وام ازدواج'],
-    ['MP_Facility_House', 'وام مسکن'],
-    ['MP_Facility_Guarantee', 'ضمانت‌نامه بانکی'],
-    ['MP_Facility_Track', 'پیگیری'],
-    ['MP_Facility_Singleton_Case', 'پرونده باز تسهیلات'],
-    [GRID_RESUME_KEY, 'کارت هدیه'],
-  ].map(([key, name]) => oneTask(key, name)),
+  ...facilityProcesses,
+  oneTask(GRID_RESUME_KEY, 'کارت هدیه'),
   { key: GRID_NO_TASK_KEY, name: 'بدون کار', start: () => ({ end: true }) },
   {
     key: GRID_FORM_KEY,

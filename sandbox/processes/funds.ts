@@ -246,12 +246,15 @@ function shows(key: string, name: string, variable: string): ProcessSpec {
   };
 }
 
+/** The family funds' list; the payment tab's fund payment opens it too. */
+export const fundsList = listProcess(FUNDS_KEY, FUND_TILES.funds, [[FUNDS_FIELD, funds]]);
+
 export const fundProcesses: ProcessSpec[] = [
   listProcess(BUILDINGS_KEY, FUND_TILES.buildings, [
     [BUILDINGS_FIELD, buildings],
     [UNITS_FIELD, units],
   ]),
-  listProcess(FUNDS_KEY, FUND_TILES.funds, [[FUNDS_FIELD, funds]]),
+  fundsList,
   listProcess(FUND_LOANS_KEY, FUND_TILES.loans, [[LOANS_FIELD, loans]]),
   shows(BUILDING_ACTION_KEY, 'عملیات ساختمان', 'EntityObject'),
   shows(DELETE_BUILDING_KEY, 'حذف ساختمان', 'EntityObject'),

@@ -1,9 +1,10 @@
 import type { ProcessContext, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
-import { prop } from '../types';
+import { prop, type Answer } from '../types';
+import { HOME_DEPOSITS } from './state';
 import { csrProblem } from './csrCheck';
 import { bankProviderSubject, csrDataOf, issueCertificate, issuedCertificates } from './identityCertificate';
-import { fullNameOf, textIn, users, type SandboxUser } from './users';
+import { digitsOf, fullNameOf, latin, textIn, users, type SandboxUser } from './users';
 
 /** The reply of a final commit: the mapped text is the success message. */
 const REGISTERED_REPLY = 'Done@@درخواست شما با موفقیت ثبت شد@@';
@@ -82,20 +83,81 @@ export const launchSingleton: ProcessSpec = {
   },
 };
 
-/** The server refuses the start with its own message between "@@". */
+const cardChoices = JSON.stringify(
+  Object.fromEntries(
+    HOME_DEPOSITS.map((d) => [d.cardNumber, `${d.depositTitle} (${d.cardNumber.slice(-4)})`]),
+  ),
+);
+const sourceChoices = JSON.stringify(
+  Object.fromEntries(HOME_DEPOSITS.map((d) => [d.depositNumber, d.depositTitle])),
+);
+/** A start that carries no certificate of this device is refused until the identity check. */
+const identified = (answer: Answer) => textIn(answer, 'UserCertificate').trim() !== '';
+
+/**
+ * A transfer above the card-to-card limit to a deposit or IBAN. Under the setting
+ * `specialTransferLimit` "reached" the bank refuses it with its own message between "@@".
+ */
 export const launchFails: ProcessSpec = {
   key: 'Process_Sandbox_DailyLimit',
   name: 'انتقال ویژه',
   icon: 'transfer',
-  start: () => ({ error: 'CoreBankingException@@سقف مجاز درخواست روزانه شما تکمیل شده است@@' }),
+  start: (ctx) =>
+    ctx.engine.settings.specialTransferLimit === 'reached'
+      ? { error: 'CoreBankingException@@سقف مجاز درخواست روزانه شما تکمیل شده است@@' }
+      : { task: 'transfer' },
+  tasks: {
+    transfer: {
+      name: 'انتقال ویژه',
+      form: () => [
+        prop('SourceDeposit', 'enum', 'سپرده مبدا', { typeValue: sourceChoices, required: true }),
+        prop('DestinationIban', 'string', 'شبای مقصد', { required: true }),
+        prop('TransferAmount', 'money', 'مبلغ (ریال)', { required: true }),
+      ],
+      commit: (_ctx, answer) => {
+        if (!HOME_DEPOSITS.some((d) => d.depositNumber === textIn(answer, 'SourceDeposit')))
+          return { error: 'ValidationError@@سپرده مبدا را انتخاب کنید@@' };
+        if (
+          !/^IR\d{24}$/.test(
+            latin(textIn(answer, 'DestinationIban'))
+              .replace(/[^0-9A-Za-z]/g, '')
+              .toUpperCase(),
+          )
+        )
+          return { error: 'ValidationError@@شبای مقصد با IR و ۲۴ رقم نوشته می‌شود@@' };
+        const amount = digitsOf(textIn(answer, 'TransferAmount'));
+        if (!(amount > 0)) return { error: 'ValidationError@@مبلغ را وارد کنید@@' };
+        if (amount > 1_000_000_000)
+          return { error: 'CoreBankingException@@سقف مجاز درخواست روزانه شما تکمیل شده است@@' };
+        return { end: true, reply: 'Done@@انتقال ویژه ثبت شد و تا پایان روز کاری انجام می‌شود@@' };
+      },
+    },
+  },
 };
 
-/** Refused until the user's identity is verified; the message offers the identity process. */
+/** Refused until the user's identity is verified (the message offers the identity process); then a card to renew. */
 export const launchNeedsIdentity: ProcessSpec = {
   key: 'Process_Sandbox_CardRenewal',
   name: 'تمدید کارت',
   icon: 'card',
-  start: () => ({ error: 'UserChannelCertificateNotExist' }),
+  start: (_ctx, answer) =>
+    identified(answer) ? { task: 'card' } : { error: 'UserChannelCertificateNotExist' },
+  tasks: {
+    card: {
+      name: 'تمدید کارت',
+      form: () => [
+        prop('RenewCard', 'enum', 'کارت', { typeValue: cardChoices, required: true }),
+        prop('Notice_Renewal', 'description', 'تحویل', {
+          value: 'کارت تازه به نشانی ثبت‌شده شما فرستاده می‌شود.',
+          writable: false,
+        }),
+      ],
+      commit: (_ctx, answer) =>
+        HOME_DEPOSITS.some((d) => d.cardNumber === textIn(answer, 'RenewCard'))
+          ? { end: true, reply: REGISTERED_REPLY }
+          : { error: 'ValidationError@@کارت را انتخاب کنید@@' },
+    },
+  },
 };
 
 /** The customer the request comes from; a generic one when the bank does not know the user. */
@@ -192,8 +254,8 @@ export const homeTiles = [
   tile(launchWithForm.name, 'حساب جدید', 'process', launchWithForm.key, 'account'),
   tile(launchSingleton.name, 'پرونده باز', 'PROCESS', launchSingleton.key, 'case'),
   tile(launchHiddenForm.name, 'بدون فرم', 'PROCESS', launchHiddenForm.key, ''),
-  tile(launchFails.name, 'سقف روزانه', 'PROCESS', launchFails.key, 'transfer'),
-  tile(launchNeedsIdentity.name, 'نیاز به احراز هویت', 'PROCESS', launchNeedsIdentity.key, 'card'),
+  tile(launchFails.name, 'انتقال به شبا', 'PROCESS', launchFails.key, 'transfer'),
+  tile(launchNeedsIdentity.name, 'کارت تازه', 'PROCESS', launchNeedsIdentity.key, 'card'),
   tile('تراکنش‌ها', 'گردش حساب', 'INTERNAL', 'TRANSACTIONS', 'history'),
 ];
 

@@ -1,25 +1,86 @@
 import type { ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { prop } from '../types';
+import { billPayment } from './bills';
+import { charity } from './charity';
+import { fundsList as funds } from './funds';
+import { loanPayment } from './loanPayment';
+import { purchase } from './purchasePayment';
+import { smartTransfer } from './smartTransfer';
+import { HOME_DEPOSITS } from './state';
+import { storeCode } from './storeCode';
+import { internetPackage, topUp } from './topUpCharge';
+import { digitsOf, textIn } from './users';
 
 /** The key prefixes of the payment tab's action row and services grid. */
 export const WALLET_ACTION_PREFIX = 'Process_Wallet_torvik_';
 export const PAYMENT_SERVICE_PREFIX = 'Process_tes_';
 
-/** A service of one task, "مبلغ", that ends with a done message. */
-const service = (key: string, name: string, versions?: number[]): ProcessSpec => ({
-  key,
-  name,
-  ...(versions ? { versions } : {}),
-  start: () => ({ task: 'amount' }),
+/** A service that runs another process's steps under its own key and name. */
+const alias = (key: string, name: string, of: ProcessSpec, versions?: number[]): ProcessSpec => {
+  const { versions: _own, id: _id, ...steps } = of;
+  return { ...steps, key, name, ...(versions ? { versions } : {}) };
+};
+
+const deposits = JSON.stringify(
+  Object.fromEntries(HOME_DEPOSITS.map((d) => [d.depositNumber, d.depositTitle])),
+);
+
+/** A payment token for one deposit: the deposit, then the six-digit token and how long it holds. */
+const paymentToken: ProcessSpec = {
+  key: 'Process_tes_GetPecToken',
+  name: 'توکن پرداخت',
+  start: () => ({ task: 'deposit' }),
   tasks: {
-    amount: {
-      name,
-      form: () => [prop('Amount', 'string', 'مبلغ', { required: true })],
-      commit: () => ({ end: true, reply: 'Done@@درخواست شما با موفقیت ثبت شد@@' }),
+    deposit: {
+      name: 'توکن پرداخت',
+      form: () => [
+        prop('SourceDeposit', 'enum', 'سپرده برداشت', { typeValue: deposits, required: true }),
+        prop('TokenAmount', 'money', 'سقف مبلغ (ریال)', { required: true }),
+      ],
+      commit: (_ctx, answer) => {
+        if (!HOME_DEPOSITS.some((d) => d.depositNumber === textIn(answer, 'SourceDeposit')))
+          return { error: 'ValidationError@@سپرده برداشت را انتخاب کنید@@' };
+        if (!(digitsOf(textIn(answer, 'TokenAmount')) > 0))
+          return { error: 'ValidationError@@سقف مبلغ را وارد کنید@@' };
+        return { task: 'token' };
+      },
+    },
+    token: {
+      name: 'توکن پرداخت',
+      form: (ctx) => [
+        prop('Notice_Token', 'description', 'توکن پرداخت', {
+          value: `توکن ${String(100_000 + ((ctx.instance.id.length * 7919) % 900_000))} تا ده دقیقه برای پرداخت از سپرده ${textIn(ctx.instance.variables, 'SourceDeposit')} معتبر است.`,
+          writable: false,
+        }),
+      ],
+      commit: () => ({ end: true, reply: 'Done@@توکن پرداخت صادر شد@@' }),
     },
   },
-});
+};
+
+/** A withdrawal from the wallet to one of the customer's deposits. */
+const walletWithdraw: ProcessSpec = {
+  key: 'Process_Wallet_torvik_Withdraw',
+  name: 'برداشت',
+  start: () => ({ task: 'withdraw' }),
+  tasks: {
+    withdraw: {
+      name: 'برداشت از کیف پول',
+      form: () => [
+        prop('WithdrawAmount', 'money', 'مبلغ برداشت (ریال)', { required: true }),
+        prop('DestinationDeposit', 'enum', 'واریز به سپرده', { typeValue: deposits, required: true }),
+      ],
+      commit: (_ctx, answer) => {
+        if (!(digitsOf(textIn(answer, 'WithdrawAmount')) > 0))
+          return { error: 'ValidationError@@مبلغ برداشت را وارد کنید@@' };
+        if (!HOME_DEPOSITS.some((d) => d.depositNumber === textIn(answer, 'DestinationDeposit')))
+          return { error: 'ValidationError@@سپرده مقصد را انتخاب کنید@@' };
+        return { end: true, reply: 'Done@@برداشت از کیف پول ثبت شد@@' };
+      },
+    },
+  },
+};
 
 /**
  * The marketplace list as the reply's "data". The setting `marketplace` chooses: "Items" (the list
@@ -61,16 +122,16 @@ export const marketplaceList: ProcessSpec = {
 
 export const paymentServiceProcesses: ProcessSpec[] = [
   // Listed out of rank order; the app puts them in order.
-  service('Process_tes_p15_AcceptorQR', 'پذیرندگی'),
-  service('Process_tes_p30_Charity', 'نیکوکاری'),
-  service('Process_tes_p15_BillPayment', 'پرداخت قبض'),
-  service('Process_tes_p20_BuyCharge', 'خرید شارژ'),
-  service('Process_tes_p20_PayCustomerQR', 'پرداخت با کیوآر'),
-  service('Process_tes_Installments', 'پرداخت اقساط', [3, 5]),
-  service('Process_tes_GetPecToken', 'توکن پرداخت'),
-  service('Process_tes_FundPayment', 'پرداخت فاند'),
-  service('Process_tes_p10_BuyInternetPackage', 'بسته اینترنت'),
-  service('Process_Wallet_torvik_Transfer', 'انتقال'),
-  service('Process_Wallet_torvik_Withdraw', 'برداشت'),
+  alias('Process_tes_p15_AcceptorQR', 'پذیرندگی', purchase),
+  alias('Process_tes_p30_Charity', 'نیکوکاری', charity),
+  alias('Process_tes_p15_BillPayment', 'پرداخت قبض', billPayment),
+  alias('Process_tes_p20_BuyCharge', 'خرید شارژ', topUp),
+  alias('Process_tes_p20_PayCustomerQR', 'پرداخت با کیوآر', storeCode),
+  alias('Process_tes_Installments', 'پرداخت اقساط', loanPayment, [3, 5]),
+  paymentToken,
+  alias('Process_tes_FundPayment', 'پرداخت فاند', funds),
+  alias('Process_tes_p10_BuyInternetPackage', 'بسته اینترنت', internetPackage),
+  alias('Process_Wallet_torvik_Transfer', 'انتقال', smartTransfer),
+  walletWithdraw,
   marketplaceList,
 ];

@@ -1,6 +1,7 @@
 import { definitionJson, type Definition, type Engine, type ProcessSpec } from '../engine';
 import { CLUB_PAGE_CONFIG, FACILITIES_PAGE_KEY } from './facilitiesClub';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
+import { RULES_URL, SIGNATURE_HELP_URL } from '../sitePages';
 import type { DetailJson } from '../types';
 import { CARD_PAGE_KEY } from './cardPage';
 import { CHEQUE_PAGE_KEY } from './chequePage';
@@ -164,14 +165,14 @@ function bootConfiguration(engine: Engine, processes: BootProcesses): [string, u
     ['veskwatch', 'false'],
     ['callCenter', '02100000000'],
     ['ChargeWalletKey', WALLET_CHARGE_KEY],
-    ['Rules', 'https://www.kelmar.example/rules'],
+    ['Rules', RULES_URL],
     ['OcrOriginCard', `${ORIGIN}/extract_bank_card`],
     ['OcrDestinationCard', `${ORIGIN}/extract_destination_card`],
     ['OcrNationalCard', `${ORIGIN}/extract_melli_card`],
     ['OnlineChatNumber', '09120000000'],
     ['UserAuthenticationKey', identityVerification.key],
     ['bankPageConfig', '{}'],
-    ['signatureNamadHelpUrl', 'https://www.kelmar.example/help/signature'],
+    ['signatureNamadHelpUrl', SIGNATURE_HELP_URL],
     ['aiDomain', ''],
     ['coreBankingType', 'standard'],
     ['questionnaire', ''],

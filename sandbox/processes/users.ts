@@ -83,6 +83,25 @@ export function newToken(): string {
 }
 
 /** The text member of an answer, "" when it has none. */
+/** Persian and Arabic-Indic digits as ASCII ones. */
+export const latin = (s: string) =>
+  s.replace(/[۰-۹٠-٩]/g, (d) => String((d.charCodeAt(0) - (d >= '۰' ? 0x06f0 : 0x0660)) % 10));
+
+/**
+ * The number a typed amount writes, whatever its digits and separators; the money field answers a
+ * record whose "digit" is the amount.
+ */
+export function digitsOf(s: string): number {
+  let text = s;
+  try {
+    const parsed: unknown = JSON.parse(s);
+    if (parsed && typeof parsed === 'object' && 'digit' in parsed) text = String(parsed.digit);
+  } catch {
+    // a plain text
+  }
+  return Number(latin(text).replace(/[^0-9]/g, ''));
+}
+
 export function textIn(answer: Answer, key: string): string {
   const v = answer[key];
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';

@@ -89,6 +89,7 @@ describe('the start-process flow over the sandbox bank', () => {
       'کاربر گرامی به دلیل نصب مجدد یا حذف حساب کاربری ، برای اجرای این سرویس نیاز به احراز هویت می باشد ',
     ],
   ])('%s: the server text reaches the failure box through the error-text mapper', async (key, message) => {
+    sandbox.engine.settings.specialTransferLimit = 'reached';
     await startProcessFlow(caller, { processKey: key });
     expect(boxProps()).toMatchObject({ title: 'خطا در اجرای خدمات', message, barrierDismissible: false });
   });
