@@ -78,7 +78,7 @@ async function savePicture(
     loading.close();
   }
   if (!result.ok) return result.message;
-  rawImage1.set(bytes);
+  rawImage1.set({ instance, property }, bytes);
   const nav = navigatorKey.currentState;
   nav.removeRoute(preview);
   if (page) nav.removeRoute(page, true);
