@@ -99,9 +99,11 @@ describe('the still cameras ask for the camera alone', () => {
     await page.getByTestId('capture-signature-step').tap();
     const status = page.getByTestId('camera-status');
     await expect.poll(() => status.textContent(), { timeout: 10_000 }).toContain(CAMERA_SETUP_FAILED);
+    const back = page.getByTestId('camera-page-back');
+    await back.waitFor();
     await page.screenshot({ path: '.test-results/capture-takes-refused.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
-    await page.getByTestId('camera-page-back').tap();
+    await back.tap();
     await page.getByTestId('capture-page').waitFor({ state: 'detached' });
     expect(await page.getByTestId('capture-signature-step').isVisible()).toBe(true);
   });
