@@ -148,7 +148,8 @@ function CapturePage({ kind, ...props }: CapturePageProps & { kind: PageKind }) 
   } else if (rear.status === 'none' || (rear.status === 'failed' && kind.reportListFailure)) {
     body = <CameraMessage text={rear.status === 'none' ? NO_CAMERA : CAMERA_LIST_FAILED} back />;
   } else {
-    body = <CameraMessage text={FETCHING_CAMERAS} />;
+    // The signature page keeps its text after a failing list, with the way back the others have.
+    body = <CameraMessage text={FETCHING_CAMERAS} back={rear.status === 'failed'} />;
   }
   return (
     <div className={styles.page} data-testid="capture-page">

@@ -163,4 +163,16 @@ describe('the photographed document step', () => {
     await settle();
     expect(screen.getAllByText(CAMERA_LIST_FAILED)).toHaveLength(2);
   });
+
+  it('a failing camera list on the signature page keeps its text and offers the way back', async () => {
+    vi.spyOn(di.get(Camera), 'availableCameras').mockRejectedValue(new Error('x'));
+    show('signature', prop('_huge_captureSignature_paper'));
+    fireEvent.click(screen.getByTestId('capture-signature-step'));
+    expect(screen.queryByTestId('camera-page-back')).toBeNull();
+    await settle();
+    expect(screen.getByText(FETCHING_CAMERAS)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('camera-page-back'));
+    await settle();
+    expect(nav().top?.name).toBe('form');
+  });
 });
