@@ -7,9 +7,12 @@ import { loginAsCustomer } from './customer';
 import { screens } from './device';
 import {
   CARD_IMAGE_FIELD,
+  IDENTITY_CAPTURE_KEY,
   IDENTITY_CAPTURE_TITLE,
   PAPER_SIGNATURE_FIELD,
+  SELFIE_FIELD,
   SELFIE_VIDEO_FIELD,
+  SIGNATURE_FIELD,
 } from '../sandbox/processes/identityCapture';
 
 const VIDEO_READY = 'ویدیوی شما آماده‌ی احراز هویت است.';
@@ -141,6 +144,77 @@ describe('each capture step holds its own take', () => {
   });
 });
 
+async function drawSignature() {
+  await page.getByTestId('signature-step').tap();
+  const pad = page.getByTestId('signature-pad');
+  await pad.waitFor();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(box.x + 40 + i * 20, box.y + box.height / 2 + (i % 2 ? -30 : 30), { steps: 3 });
+  }
+  await page.mouse.up();
+  await page.getByTestId('pad-save').tap();
+  await page.getByTestId('draw-signature').waitFor({ state: 'detached' });
+}
+
+async function takeSelfie() {
+  await page.getByTestId('selfie-step').tap();
+  const video = page.locator('[data-testid=face-circle] video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  const [w, h] = await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]);
+  const side = w * 0.45;
+  const face = { left: (w - side) / 2, right: (w + side) / 2, top: (h - side) / 2, bottom: (h + side) / 2 };
+  await page.evaluate((f) => {
+    (globalThis as unknown as { __sandboxFaces: { script(f: unknown): void } }).__sandboxFaces.script([f]);
+  }, face);
+  const shutter = page.getByTestId('face-shutter');
+  await expect.poll(() => shutter.getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
+  await shutter.tap();
+  await page.getByText('ذخیره و ادامه').tap();
+  await page.getByTestId('selfie-image-action').waitFor({ state: 'detached' });
+}
+
+describe('the whole capture form', () => {
+  it('each step shows ready for its own take, and the submit finds each take under its own key', async () => {
+    await openSteps([], { uploadFile: 'json' });
+    const done = (step: string) => page.getByTestId(step).getAttribute('data-done');
+    await drawSignature();
+    expect(await done('selfie-step')).toBe('false');
+    await photograph('capture-signature-step');
+    await photograph('capture-image-step');
+    expect(await done('selfie-step')).toBe('false');
+    await takeSelfie();
+    expect(await done('selfie-step')).toBe('true');
+    expect(await done('selfie-video-step')).toBe('false');
+    await recordTake();
+    await page.getByTestId('selfie-recorder').waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await done('selfie-video-step')).toBe('true');
+    expect(await done('signature-step')).toBe('true');
+
+    const names = Object.fromEntries(
+      [SIGNATURE_FIELD, PAPER_SIGNATURE_FIELD, CARD_IMAGE_FIELD, SELFIE_FIELD, SELFIE_VIDEO_FIELD].map(
+        (field) => [field, (JSON.parse(stored(field)!) as { fileName: string }).fileName],
+      ),
+    );
+    expect(names).toEqual({
+      [SIGNATURE_FIELD]: 'digital_signature.png',
+      [PAPER_SIGNATURE_FIELD]: 'capture_sign.png',
+      [CARD_IMAGE_FIELD]: `${CARD_IMAGE_FIELD}.png`,
+      [SELFIE_FIELD]: `${SELFIE_FIELD}.png`,
+      [SELFIE_VIDEO_FIELD]: expect.stringMatching(/^intro\.(mp4|webm)$/),
+    });
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    const instance = [...sandbox.engine.instances.values()].find(
+      (i) => i.definition.key === IDENTITY_CAPTURE_KEY,
+    );
+    expect(instance?.ended).toBe(true);
+    expect(await takesInTab()).toBe(0);
+  }, 120_000);
+});
+
 describe('the selfie video take', () => {
   it('goes by the multipart service once, as recorded, with no compression error', async () => {
     await openSteps([], { uploadFile: 'file' });
@@ -192,8 +266,10 @@ describe('the selfie video take', () => {
     expect(played.duration).toBeLessThan(12);
     expect(played.width * played.height).toBeGreaterThan(0);
 
+    // The form's close takes its step's photo along; the logout leaves nothing either.
     await page.goBack();
-    await page.getByTestId('capture-signature-step').waitFor({ state: 'detached' });
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    await expect.poll(takesInTab).toBe(0);
     await page.getByTestId('top-bar-profile').locator('button').tap();
     const row = page.getByTestId('profile-menu-row').filter({ hasText: 'حذف حساب کاربری' });
     await row.tap();
