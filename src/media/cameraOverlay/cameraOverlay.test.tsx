@@ -101,6 +101,20 @@ describe('CameraOverlay', () => {
 });
 
 describe('CameraOverlay2', () => {
+  it('opens the camera at medium without sound', async () => {
+    const open = vi.spyOn(platform.camera, 'openController');
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
+    act(() => {
+      void navigatorKey.currentState.push({
+        name: 'cam',
+        builder: () => <CameraOverlay2 camera={FAKE_BACK} onCapture={vi.fn()} />,
+      });
+    });
+    await settle();
+    expect(open).toHaveBeenCalledWith(FAKE_BACK, { preset: 'medium', audio: false });
+    expect(screen.getByTestId('camera-capture')).toBeTruthy();
+  });
+
   it('waits with "initializing camera" when the camera cannot be opened, and closes its page', async () => {
     platform.camera.refuse('CameraException');
     render(<NavigatorHost navigator={navigatorKey.currentState} />);
