@@ -79,12 +79,9 @@ const HOLDERS: readonly Pick<StepHolders<unknown>, 'clear' | 'size'>[] = [
  * returns the take.
  */
 export function useStepHolder<T>(holder: StepHolders<T>, step: CaptureStep): T | null {
-  const key = stepKey(step);
-  useLayoutEffect(
-    () => holder.show(step),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the step is its key
-    [holder, key],
-  );
+  const { instance } = step;
+  const { id } = step.property;
+  useLayoutEffect(() => holder.show({ instance, property: { id } }), [holder, instance, id]);
   return holder.get(step);
 }
 
