@@ -67,19 +67,12 @@ async function recordTake(shots = false) {
   await page.getByText('ارسال ویدیو').tap();
 }
 
-/** The browser gives no re-encoder: the multipart route asks to send the recording as it is. */
-async function sendUncompressed() {
-  await page.getByTestId('upload-retry').waitFor();
-  await page.getByText('تلاش مجدد').tap();
-}
-
 describe('the selfie video on the sandbox bank', () => {
   it('records behind the face gate and sends "intro.<ext>" by the multipart service', async () => {
     const card = await openStep('file');
     await expect.poll(() => card.textContent()).toContain('برای ضبط ویدیو سلفی روی این کادر بزنید');
     await card.tap();
     await recordTake(true);
-    await sendUncompressed();
     await page.getByTestId('selfie-recorder').waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => card.textContent()).toContain(READY);
     const sent = sandbox.engine.uploads.filter((u) => u.variableName === SELFIE_VIDEO_FIELD);
@@ -106,13 +99,11 @@ describe('the selfie video on the sandbox bank', () => {
     sandbox.faults.push({ match: '/platform/service/upload', method: 'POST', drop: true, times: 1 });
     await card.tap();
     await recordTake();
-    await sendUncompressed();
     const retry = page.getByTestId('upload-retry');
     await expect.poll(() => retry.textContent(), { timeout: 15_000 }).toContain('خطا در ارسال ویدیو');
     await page.screenshot({ path: '.test-results/selfie-video-retry.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByText('تلاش مجدد').tap();
-    await sendUncompressed();
     await page.getByTestId('selfie-recorder').waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => card.textContent()).toContain(READY);
     expect(sandbox.engine.uploads.filter((u) => u.variableName === SELFIE_VIDEO_FIELD)).toHaveLength(1);

@@ -35,6 +35,9 @@ if (import.meta.env.MODE === 'sandbox') {
   const probeFaces = async () => (await import('./platform/faceDetector/sandboxProbe')).probeFaceDetector();
   const bench = async () => (await (await import('./media')).loadFaceCheckBench()).benchFaceCheck();
   Object.assign(globalThis, { __sandboxCamera: { probe: probeCamera, faces: probeFaces, bench } });
+  // The takes and recordings the tab still holds.
+  const takes = async () => (await import('./media')).capturesInTab();
+  Object.assign(globalThis, { __sandboxCaptures: { takes } });
   // The faces the detector sees in browser tests: the fake camera shows none.
   Object.assign(globalThis, { __sandboxFaces: sandboxFaces });
 }

@@ -29,7 +29,7 @@ export {
 export { frameRotation, type FaceCheckDeps } from './faceLiveness/FaceLivenessCheck';
 export { _yuv420ToNv21 } from './faceLiveness/yuv420ToNv21';
 export { IdentityStepCard, _DashedLine, type IdentityStepCardProps } from './capture/IdentityStepCard';
-export { rawImage, rawImage1, rawImageUploadFile, xfilepath } from './capture/holders';
+export { capturesInTab, rawImage, rawImage1, rawImageUploadFile, xfilepath } from './capture/holders';
 export {
   captureStartValue,
   uploadCapture,

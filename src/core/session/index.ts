@@ -23,5 +23,6 @@ export {
   WalletController,
   USER_CONTROLLERS,
   removeControllers,
+  onUserDropped,
 } from './userControllers';
 export { RefreshLimiter } from './RefreshLimiter';

@@ -40,9 +40,17 @@ export const USER_CONTROLLERS: readonly Token<unknown>[] = [
   WalletController,
 ];
 
+const userDataDrops = new Set<() => void>();
+
+/** `drop` runs whenever the signed-in user's controllers are removed (logout, another user). */
+export function onUserDropped(drop: () => void): void {
+  userDataDrops.add(drop);
+}
+
 /** Removes each registered controller of `tokens` from the container, whoever registered it. */
 export function removeControllers(tokens: readonly Token<unknown>[]): void {
   for (const token of tokens) if (di.isRegistered(token)) di.unregister(token);
+  if (USER_CONTROLLERS.every((t) => tokens.includes(t))) for (const drop of userDataDrops) drop();
   // the facilities page's data is the user's own, kept beyond its controller
   if (tokens.includes(FacilityCategoryController)) {
     runInAction(() => {

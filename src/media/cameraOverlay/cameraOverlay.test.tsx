@@ -56,13 +56,13 @@ function mountFramed(onCapture = vi.fn()) {
 }
 
 describe('CameraOverlay', () => {
-  it('opens the camera at medium with sound, keeps the torch off and hands a picture on', async () => {
+  it('opens the camera at medium without sound, keeps the torch off and hands a picture on', async () => {
     const open = vi.spyOn(platform.camera, 'openController');
     const torch = vi.spyOn(FakeCameraController.prototype, 'setTorch');
     const onCapture = mountFramed();
     expect(screen.getByTestId('camera-status').textContent).toBe('درحال آماده سازی دوربین');
     await settle();
-    expect(open).toHaveBeenCalledWith(FAKE_BACK, { preset: 'medium', audio: true });
+    expect(open).toHaveBeenCalledWith(FAKE_BACK, { preset: 'medium', audio: false });
     const controller = platform.camera.controllers[0];
     expect(torch).toHaveBeenCalledWith(false);
     fireEvent.click(screen.getByTestId('camera-capture'));
@@ -88,15 +88,33 @@ describe('CameraOverlay', () => {
     expect(screen.getByTestId('camera-capture')).toBeTruthy();
   });
 
-  it('a camera that cannot be opened shows the setup failure', async () => {
+  it('a camera that cannot be opened shows the setup failure and the way back off the page', async () => {
     platform.camera.refuse('CameraException');
     mountFramed();
+    expect(screen.queryByTestId('camera-page-back')).toBeNull();
     await settle();
     expect(screen.getByTestId('camera-status').textContent).toBe(CAMERA_SETUP_FAILED);
+    fireEvent.click(screen.getByTestId('camera-page-back'));
+    await settle();
+    expect(navigatorKey.currentState.top?.name).not.toBe('cam');
   });
 });
 
 describe('CameraOverlay2', () => {
+  it('opens the camera at medium without sound', async () => {
+    const open = vi.spyOn(platform.camera, 'openController');
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
+    act(() => {
+      void navigatorKey.currentState.push({
+        name: 'cam',
+        builder: () => <CameraOverlay2 camera={FAKE_BACK} onCapture={vi.fn()} />,
+      });
+    });
+    await settle();
+    expect(open).toHaveBeenCalledWith(FAKE_BACK, { preset: 'medium', audio: false });
+    expect(screen.getByTestId('camera-capture')).toBeTruthy();
+  });
+
   it('waits with "initializing camera" when the camera cannot be opened, and closes its page', async () => {
     platform.camera.refuse('CameraException');
     render(<NavigatorHost navigator={navigatorKey.currentState} />);

@@ -20,18 +20,18 @@ export interface OverlayCamera {
   capture(): Promise<void>;
 }
 
-/** The framed and full-screen overlays' camera: medium, with sound. */
-const MEDIUM_WITH_AUDIO: CameraOpenOptions = { preset: 'medium', audio: true };
+/** The framed and full-screen overlays' camera: medium, pictures only, so the microphone is never asked. */
+const MEDIUM_STILL: CameraOpenOptions = { preset: 'medium', audio: false };
 
 /**
- * Opens `camera` for one overlay (medium with sound unless `options` say otherwise), keeps the torch
+ * Opens `camera` for one overlay (medium, video only, unless `options` say otherwise), keeps the torch
  * off at each redraw once it is ready, and releases it when the overlay goes.
  */
 export function useOverlayCamera(
   camera: CameraDescription,
   onCapture: (picture: Blob) => void,
   onOpenFailed?: (error: unknown) => void,
-  options: CameraOpenOptions = MEDIUM_WITH_AUDIO,
+  options: CameraOpenOptions = MEDIUM_STILL,
 ): OverlayCamera {
   const { preset, audio } = options;
   const holder = useRef<HTMLDivElement>(null);

@@ -36,8 +36,8 @@ beforeEach(() => {
   platform = registerFakePlatform();
   platform.camera.descriptions = [FAKE_FRONT, FAKE_BACK];
   SpecificProcess.reset();
-  rawImage1.set(null);
-  rawImageUploadFile.set(null);
+  rawImage1.clear();
+  rawImageUploadFile.clear();
   byService = vi.spyOn(RestConnection, 'uploadFileByService').mockResolvedValue(reply(200));
   large = vi.spyOn(RestConnection, 'uploadFile').mockResolvedValue(undefined);
   nav().reset({ name: 'form', builder: () => <p>form</p> });
@@ -82,13 +82,18 @@ describe('the upload view camera', () => {
     ],
   ])('saves by %s and closes with true', async (_name, uploadFile, sentOf, expected, holder) => {
     SpecificProcess.uploadFile = uploadFile;
+    const held = vi.spyOn(holder, 'set');
     const { result } = await openAndCapture();
     fireEvent.click(screen.getByTestId('picture-save'));
     await settle();
     expect(sentOf()).toEqual(expected);
     expect(await result).toBe(true);
     expect(nav().top?.name).toBe('form');
-    expect([...holder.get()!]).toEqual([0xff, 0xd8, 7, 0xff, 0xd9]);
+    const [step, bytes] = held.mock.calls.find(([, b]) => b !== null)!;
+    expect(step).toEqual({ property, instance: 'I7' });
+    expect([...bytes!]).toEqual([0xff, 0xd8, 7, 0xff, 0xd9]);
+    // Held while the page was open only.
+    expect(holder.size).toBe(0);
     expect(platform.camera.controllers.at(-1)!.disposed).toBe(true);
   });
 
@@ -110,15 +115,15 @@ describe('the upload view camera', () => {
       expect(screen.getByTestId('picture-error').textContent).toBe(text);
       expect(screen.getByTestId('camera-photo-sheet')).toBeTruthy();
       expect(nav().top?.name).not.toBe('form');
-      expect(rawImage1.get()).toBeNull();
+      expect(rawImage1.get({ instance: 'I7', property })).toBeNull();
     },
   );
 
   it('"بازگشت" in the sheet returns to the live camera with nothing sent; the close button gives nothing', async () => {
+    const other = { instance: 'I7', property: { id: '_huge_selfieImage_face' } };
     const earlier = Uint8Array.from([1]);
-    const earlierUpload = Uint8Array.from([2]);
-    rawImage1.set(earlier);
-    rawImageUploadFile.set(earlierUpload);
+    rawImage1.show(other);
+    rawImage1.set(other, earlier);
     const { result } = await openAndCapture();
     fireEvent.click(screen.getByTestId('picture-back'));
     await settle();
@@ -126,8 +131,8 @@ describe('the upload view camera', () => {
     expect(nav().top?.name).toBe('camera');
     expect(byService).not.toHaveBeenCalled();
     expect(large).not.toHaveBeenCalled();
-    expect(rawImage1.get()).toBe(earlier);
-    expect(rawImageUploadFile.get()).toBe(earlierUpload);
+    expect(rawImage1.get(other)).toBe(earlier);
+    expect(rawImageUploadFile.size).toBe(0);
     fireEvent.click(screen.getByTestId('camera-close'));
     expect(await result).toBe(false);
   });

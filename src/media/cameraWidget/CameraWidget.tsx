@@ -11,7 +11,7 @@ import {
   NO_CAMERA,
   useRearCamera,
 } from '../cameraOverlay/useRearCamera';
-import { rawImage1, rawImageUploadFile } from '../capture/holders';
+import { rawImage1, rawImageUploadFile, useStepHolder } from '../capture/holders';
 import { ProgressBarDialogUploading } from '../capture/ProgressBarDialogUploading';
 import { uploadCapture } from '../capture/uploadCapture';
 import styles from './CameraWidget.module.css';
@@ -58,7 +58,7 @@ async function savePhoto(
     loading.close();
   }
   if (!result.ok) return result.message;
-  (byService ? rawImage1 : rawImageUploadFile).set(bytes);
+  (byService ? rawImage1 : rawImageUploadFile).set({ instance, property }, bytes);
   sheet.close();
   if (page) navigatorKey.currentState.removeRoute(page, true);
   return null;
@@ -87,6 +87,9 @@ function PhotoSheet({
 export function CameraWidget(props: CameraWidgetProps) {
   const route = useRoute();
   const rear = useRearCamera(true);
+  // The photo is held while the page is open only.
+  useStepHolder(rawImage1, props);
+  useStepHolder(rawImageUploadFile, props);
 
   const onCapture = (picture: Blob) => {
     void showModalDraggable<never>(
@@ -120,10 +123,7 @@ export function CameraWidget(props: CameraWidgetProps) {
       {rear.status === 'fetching' ? (
         <CameraMessage text={FETCHING_CAMERAS} />
       ) : (
-        <CameraMessage
-          text={rear.status === 'none' ? NO_CAMERA : CAMERA_LIST_FAILED}
-          back={rear.status === 'none'}
-        />
+        <CameraMessage text={rear.status === 'none' ? NO_CAMERA : CAMERA_LIST_FAILED} back />
       )}
     </div>
   );

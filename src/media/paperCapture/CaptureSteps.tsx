@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { assetUrl } from '../../assets';
 import { useInitialValue } from '../../fields/useInitialValue';
 import type { FormProperty, FormViewProps } from '../../process';
 import { NavigateNextIcon, PositionedCheckboxWidget } from '../../ui';
 import { CardOverlay, OverlayFormat } from '../cardOverlay/CardOverlay';
 import { usePictureUrl } from '../cameraOverlay/PictureActions';
-import { rawImage1 } from '../capture/holders';
+import { rawImage1, useStepHolder } from '../capture/holders';
 import { captureStartValue } from '../capture/uploadCapture';
 import { openCaptureImage, openCaptureSignature } from './capturePages';
 import styles from './CaptureSteps.module.css';
@@ -16,17 +16,15 @@ export const REFRESH_ICON = 'assets/images/torvik/refresh.svg';
 export const TAKE_SIGNATURE_PHOTO = 'گرفتن عکس از امضا';
 export const PHOTO_TAKEN = 'عکس شما ثبت شد';
 
-/** Empties the shared photo each time the step is built, and writes the starting value once. */
-function useCaptureStep(property: FormProperty): Uint8Array | null {
-  useLayoutEffect(() => {
-    rawImage1.set(null);
-  }, []);
+/** Empties the step's photo each time the step is built, and writes the starting value once. */
+function useCaptureStep(property: FormProperty, instance?: string | null): Uint8Array | null {
+  const photo = useStepHolder(rawImage1, { instance, property });
   useInitialValue(
     property,
     () => null,
     () => captureStartValue(property),
   );
-  return rawImage1.get();
+  return photo;
 }
 
 /** The refresh button on the bottom end corner of a photo. */
@@ -80,7 +78,7 @@ export const CaptureResultScreen = observer(function CaptureResultScreen({
   property,
   instance,
 }: FormViewProps) {
-  const photo = useCaptureStep(property);
+  const photo = useCaptureStep(property, instance);
   const open = () => void openCaptureSignature({ property, instance });
   if (!photo) return <StepCard text={TAKE_SIGNATURE_PHOTO} onTap={open} testId="capture-signature-step" />;
   return (
@@ -103,7 +101,7 @@ export const CaptureImageScreen = observer(function CaptureImageScreen({
   property,
   instance,
 }: FormViewProps) {
-  const photo = useCaptureStep(property);
+  const photo = useCaptureStep(property, instance);
   return (
     <StepCard
       text={photo ? PHOTO_TAKEN : (property.name ?? '')}

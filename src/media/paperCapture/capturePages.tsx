@@ -78,7 +78,7 @@ async function savePicture(
     loading.close();
   }
   if (!result.ok) return result.message;
-  rawImage1.set(bytes);
+  rawImage1.set({ instance, property }, bytes);
   const nav = navigatorKey.currentState;
   nav.removeRoute(preview);
   if (page) nav.removeRoute(page, true);
@@ -148,7 +148,8 @@ function CapturePage({ kind, ...props }: CapturePageProps & { kind: PageKind }) 
   } else if (rear.status === 'none' || (rear.status === 'failed' && kind.reportListFailure)) {
     body = <CameraMessage text={rear.status === 'none' ? NO_CAMERA : CAMERA_LIST_FAILED} back />;
   } else {
-    body = <CameraMessage text={FETCHING_CAMERAS} />;
+    // The signature page keeps its text after a failing list, with the way back the others have.
+    body = <CameraMessage text={FETCHING_CAMERAS} back={rear.status === 'failed'} />;
   }
   return (
     <div className={styles.page} data-testid="capture-page">

@@ -27,7 +27,7 @@ beforeEach(() => {
   di.reset();
   platform = registerFakePlatform();
   platform.camera.descriptions = [FAKE_FRONT, FAKE_BACK];
-  rawImage1.set(null);
+  rawImage1.clear();
   upload = vi.spyOn(RestConnection, 'uploadFile').mockResolvedValue(undefined);
   nav().reset({ name: 'home', builder: () => <p>home</p> });
   render(<NavigatorHost navigator={nav()} />);
@@ -61,6 +61,8 @@ async function takePicture(step: string, bytes = [0xff, 0xd8, 1, 0xff, 0xd9]) {
   await settle();
 }
 
+const PAPER = { instance: 'I1', property: { id: '_huge_captureSignature_paper' } };
+
 const sent = (call = 0) =>
   JSON.parse(String(upload.mock.calls[call][2])) as { fileName: string; bytes: string };
 
@@ -90,7 +92,7 @@ describe('the photographed signature step', () => {
     await settle();
     fireEvent.click(screen.getByTestId('picture-save'));
     await settle();
-    expect([...rawImage1.get()!]).toEqual([9, 9]);
+    expect([...rawImage1.get(PAPER)!]).toEqual([9, 9]);
     expect(nav().top?.name).toBe('form');
   });
 
@@ -102,7 +104,7 @@ describe('the photographed signature step', () => {
     expect(screen.queryByTestId('capture-preview')).toBeNull();
     expect(screen.getByTestId('camera-capture')).toBeTruthy();
     expect(upload).not.toHaveBeenCalled();
-    expect(rawImage1.get()).toBeNull();
+    expect(rawImage1.size).toBe(0);
   });
 
   it.each([
@@ -125,7 +127,7 @@ describe('the photographed signature step', () => {
     expect(screen.getByTestId('picture-error').textContent).toBe(error);
     expect(screen.getByTestId('capture-preview')).toBeTruthy();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
-    expect(rawImage1.get()).toBeNull();
+    expect(rawImage1.size).toBe(0);
   });
 
   it('"sign" and "jpg" give the starting value; a missing extension leaves the value', () => {
@@ -160,5 +162,17 @@ describe('the photographed document step', () => {
     expect(screen.getByText(FETCHING_CAMERAS)).toBeTruthy();
     await settle();
     expect(screen.getAllByText(CAMERA_LIST_FAILED)).toHaveLength(2);
+  });
+
+  it('a failing camera list on the signature page keeps its text and offers the way back', async () => {
+    vi.spyOn(di.get(Camera), 'availableCameras').mockRejectedValue(new Error('x'));
+    show('signature', prop('_huge_captureSignature_paper'));
+    fireEvent.click(screen.getByTestId('capture-signature-step'));
+    expect(screen.queryByTestId('camera-page-back')).toBeNull();
+    await settle();
+    expect(screen.getByText(FETCHING_CAMERAS)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('camera-page-back'));
+    await settle();
+    expect(nav().top?.name).toBe('form');
   });
 });

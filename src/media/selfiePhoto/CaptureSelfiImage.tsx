@@ -1,9 +1,7 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
 import { useInitialValue } from '../../fields/useInitialValue';
 import type { FormViewProps } from '../../process';
-import { rawImage1 } from '../capture/holders';
+import { rawImage1, useStepHolder } from '../capture/holders';
 import { IdentityStepCard } from '../capture/IdentityStepCard';
 import { captureStartValue } from '../capture/uploadCapture';
 import { openSelfiImageAction } from './SelfiImageAction';
@@ -17,14 +15,11 @@ const startValue = (value: string | null) => value;
 /** The selfie-photo step: a card that opens the camera page; asks for the photo each time it is built. */
 export const CaptureSelfiImage = observer(function CaptureSelfiImage({ property, instance }: FormViewProps) {
   useInitialValue(property, () => captureStartValue(property), startValue);
-  useLayoutEffect(() => {
-    runInAction(() => rawImage1.set(null));
-  }, []);
   const _stepName = property.name?.trim() || DEFAULT_STEP_NAME;
   const _selfieHint = `برای گرفتن ${_stepName} روی این کادر بزنید`;
-  const ready = rawImage1.get() !== null;
+  const ready = useStepHolder(rawImage1, { instance, property }) !== null;
   const open = () => {
-    if (ready) runInAction(() => rawImage1.set(null));
+    if (ready) rawImage1.set({ instance, property }, null);
     void openSelfiImageAction({ property, instance });
   };
   return (

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../../core/config';
@@ -38,10 +37,12 @@ beforeEach(() => {
   detector.autoAnswer = good;
   di.registerSingleton(FaceDetector, detector);
   navigatorKey.currentState.reset({ name: '/', builder: () => null });
-  runInAction(() => rawImage1.set(null));
+  rawImage1.clear();
   SpecificProcess.uploadFile = '';
 });
 afterEach(() => vi.restoreAllMocks());
+
+const STEP = { instance: 'I1', property: { id: ID } };
 
 const property = (name: string | null = 'عکس چهره') =>
   new FormProperty({
@@ -86,9 +87,11 @@ async function takePhoto() {
 
 describe('CaptureSelfiImage', () => {
   it('writes the starting record once and asks for the photo, the holder emptied', async () => {
-    runInAction(() => rawImage1.set(Uint8Array.of(1)));
     const p = property();
+    const stop = rawImage1.show(STEP);
+    rawImage1.set(STEP, Uint8Array.of(1));
     await mount(p);
+    stop();
     expect(p.value).toBe('{"fileName":"a.jpg","bytes":""}');
     expect(card().dataset.done).toBe('false');
     expect(card().textContent).toContain('برای گرفتن عکس چهره روی این کادر بزنید');
@@ -154,13 +157,13 @@ describe('SelfiImageAction', () => {
     expect(platform.camera.controllers[0].description).toBe(FAKE_BACK);
     await takePhoto();
     expect(screen.getByTestId('selfie-preview-image').dataset.mirrored).toBe('false');
-    runInAction(() => rawImage1.set(Uint8Array.of(9)));
+    rawImage1.set(STEP, Uint8Array.of(9));
     fireEvent.click(screen.getByText('عکس مجدد'));
     await flush();
     expect(screen.queryByTestId('selfie-preview')).toBeNull();
     expect(screen.getByTestId('face-camera-overlay')).toBeTruthy();
     expect(upload).not.toHaveBeenCalled();
-    expect(rawImage1.get()).toEqual(Uint8Array.of(9));
+    expect(rawImage1.get(STEP)).toEqual(Uint8Array.of(9));
   });
 
   it('a front camera mirrors the preview; a tap outside returns to the live view and frees the photo', async () => {
@@ -220,7 +223,7 @@ describe('SelfiImageAction', () => {
     fireEvent.click(screen.getByText('ذخیره و ادامه'));
     await flush();
     expect(screen.getByTestId('selfie-preview-error').textContent).toBe('تصویر پذیرفته نشد');
-    expect(rawImage1.get()).toBeNull();
+    expect(rawImage1.get(STEP)).toBeNull();
     expect(screen.getByTestId('selfie-image-action')).toBeTruthy();
     fireEvent.click(screen.getByText('ذخیره و ادامه'));
     await flush();

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import type { FormProperty } from '../../process';
 import { uploadsByService } from '../../fields';
 import { ProgressBarDialog } from '../../ui';
@@ -32,7 +31,7 @@ export async function saveSelfie({ property, instance, file }: SelfieSave): Prom
       mimeType: file.type || 'image/jpeg',
       route: multipart ? 'configured' : 'largeFile',
     });
-    runInAction(() => rawImage1.set(result.ok ? bytes : null));
+    rawImage1.set({ instance, property }, result.ok ? bytes : null);
     return result;
   } finally {
     dialog.close();

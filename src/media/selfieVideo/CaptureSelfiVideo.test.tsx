@@ -17,7 +17,7 @@ import { FakeVideoRecorder } from '../../platform/videoRecorder/fake';
 import { FormProperty } from '../../process';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { xfilepath } from '../capture/holders';
-import { CONFIRM_FACE_FIRST, NO_TEXT, PREPARING, START } from './CaptureSelfiVideo';
+import { CONFIRM_FACE_FIRST, NO_CAMERA, NO_TEXT, PREPARING, START } from './CaptureSelfiVideo';
 import { CAMERA_FAILED } from './CaptureSelfiVideoController';
 import { CaptureSelfiVideoPage, VIDEO_READY } from './CaptureSelfiVideoPage';
 
@@ -92,7 +92,7 @@ beforeEach(() => {
   di.registerSingleton(VideoRecorder, recorder);
   di.registerSingleton(VideoCompressor, new FakeVideoCompressor());
   SpecificProcess.uploadFile = 'file';
-  xfilepath.set('left over');
+  xfilepath.clear();
   vi.spyOn(RestConnection, 'uploadFileByService').mockResolvedValue(
     new RestResponse(200, '{"success":true}', { method: 'POST', path: '/upload' } as never),
   );
@@ -210,6 +210,17 @@ describe('the selfie video step', () => {
     expect(screen.queryByTestId('rec-pill')).toBeNull();
     await seconds(12);
     expect(screen.queryByTestId('upload-confirm')).toBeNull();
+  });
+
+  it('no camera at all: "دوربین یافت نشد" without a spinner, and the close button leaves', async () => {
+    p.camera.descriptions = [];
+    await openStep();
+    await openRecorder();
+    expect(screen.getByTestId('no-camera').textContent).toBe(NO_CAMERA);
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(screen.getByLabelText('بازگشت'));
+    await act(flush);
+    expect(screen.queryByTestId('selfie-recorder')).toBeNull();
   });
 
   it('a camera that cannot open shows the failure and a close button', async () => {

@@ -140,8 +140,18 @@ export const CaptureSelfiVideo = observer(function CaptureSelfiVideo({
       </Frame>
     );
   }
-  if (c.isLoading || (c.camera && !c.isCameraReady)) return <Loading text={PREPARING} />;
-  if (!c.camera) return <Loading text={NO_CAMERA} />;
+  if (c.isLoading || (c.camera && !c.isCameraReady)) return <Loading c={c} text={PREPARING} />;
+  if (!c.camera) {
+    return (
+      <Frame>
+        <TopBar c={c} />
+        <div className={styles.center} role="alert" data-testid="no-camera">
+          <VideoOff size={48} aria-hidden="true" />
+          <p>{NO_CAMERA}</p>
+        </div>
+      </Frame>
+    );
+  }
 
   return (
     <Frame>
@@ -207,9 +217,11 @@ function Frame({ children }: { children: ReactNode }) {
   );
 }
 
-function Loading({ text }: { text: string }) {
+/** The waiting screen; its close button leaves a camera that never gets ready. */
+function Loading({ c, text }: { c: CaptureSelfiVideoController; text: string }) {
   return (
     <Frame>
+      <TopBar c={c} />
       <div className={styles.center} role="status">
         <span className={styles.spinner} aria-hidden="true" />
         <p>{text}</p>

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
 import type { FormViewProps } from '../../process';
 import { IdentityStepCard } from '../capture/IdentityStepCard';
-import { xfilepath } from '../capture/holders';
+import { useStepHolder, xfilepath } from '../capture/holders';
 import { openSelfieRecorder } from './CaptureSelfiVideo';
 
 export const VIDEO_ICON = 'assets/images/svg/video.svg';
@@ -22,12 +21,9 @@ export const CaptureSelfiVideoPage = observer(function CaptureSelfiVideoPage({
   property,
   instance,
 }: FormViewProps) {
-  useLayoutEffect(() => {
-    xfilepath.set(null);
-  }, []);
-  const done = xfilepath.get() !== null;
+  const done = useStepHolder(xfilepath, { instance, property }) !== null;
   const open = () => {
-    if (done) xfilepath.set('');
+    if (done) xfilepath.set({ instance, property }, '');
     void openSelfieRecorder({ property, processInstanceId: instance ?? '' });
   };
   return (

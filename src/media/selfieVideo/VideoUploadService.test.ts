@@ -47,6 +47,8 @@ let store: MemoryFileStore;
 let compressor: FakeVideoCompressor;
 let recording: VideoFile;
 let calls: { afterSuccess: number; retake: number; closed: number };
+let hide: () => void;
+const STEP = { instance: 'P1', property: { id: '_huge_captureSelfiVideo_intro' } };
 
 /** Starts an upload; the route follows `multipart`, or the "uploadFile" setting when it is absent. */
 function start(ui: UploadUi, multipart?: boolean, onRetake = true) {
@@ -68,7 +70,8 @@ beforeEach(() => {
   compressor = new FakeVideoCompressor(store);
   recording = store.put(new Blob([new Uint8Array([1, 2, 3, 4])]), 'REC', 'mp4');
   calls = { afterSuccess: 0, retake: 0, closed: 0 };
-  xfilepath.set(null);
+  xfilepath.clear();
+  hide = xfilepath.show(STEP);
   request.mockReset();
   vi.spyOn(RestConnection, 'uploadFileByService').mockImplementation(async (...args) => {
     request('multipart', args[0], args[1], args[3]);
@@ -80,6 +83,7 @@ beforeEach(() => {
 });
 const setting = SpecificProcess.uploadFile;
 afterEach(() => {
+  hide();
   vi.restoreAllMocks();
   SpecificProcess.uploadFile = setting;
 });
@@ -103,14 +107,14 @@ describe('the video upload', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('multipart: sends the compressed copy as intro.<ext>, deletes it and keeps its path', async () => {
+  it('multipart: sends the compressed copy as intro.<ext>, keeps its path and drops both files', async () => {
     const { ui } = scriptedUi([true]);
     await start(ui, true);
     expect(request).toHaveBeenCalledWith('multipart', 'P1', '_huge_captureSelfiVideo_intro', 'intro.mp4');
-    const sent = xfilepath.get();
+    const sent = xfilepath.get(STEP);
     expect(sent).toMatch(/COMP_\d+\.mp4$/);
     expect(await store.file(sent ?? '').exists()).toBe(false);
-    expect(await recording.exists()).toBe(true);
+    expect(store.size).toBe(0);
     expect(calls.afterSuccess).toBe(1);
     expect(compressor.seen[0]?.options).toEqual({
       quality: 'default',
@@ -125,7 +129,7 @@ describe('the video upload', () => {
     const { ui, log } = scriptedUi([true], [true]);
     await start(ui, true);
     expect(log.some((l) => l.startsWith(`retry:${COMPRESS_FAILED_TITLE}`))).toBe(true);
-    expect(xfilepath.get()).toBe(recording.path);
+    expect(xfilepath.get(STEP)).toBe(recording.path);
     expect(await recording.exists()).toBe(false);
     expect(calls.afterSuccess).toBe(1);
   });
@@ -141,7 +145,7 @@ describe('the video upload', () => {
     const { ui, log } = scriptedUi([true], [false]);
     await start(ui, true);
     expect(log.filter((l) => l.startsWith(`retry:${SEND_FAILED_TITLE}`))).toHaveLength(1);
-    expect(xfilepath.get()).toBeNull();
+    expect(xfilepath.get(STEP)).toBeNull();
     expect(calls.afterSuccess).toBe(0);
   });
 
@@ -167,23 +171,70 @@ describe('the video upload', () => {
     expect(log.includes('size')).toBe(sends === 0);
   });
 
-  it('base64: sends {"fileName","bytes"} of the compressed copy and deletes the copy', async () => {
+  it('base64: sends {"fileName","bytes"} of the compressed copy and drops the copy and the take', async () => {
     const { ui, log } = scriptedUi([true]);
     await start(ui, false);
     const [, instance, variable, body] = request.mock.calls[0] as string[];
     expect([instance, variable]).toEqual(['P1', '_huge_captureSelfiVideo_intro']);
     expect(JSON.parse(body ?? '')).toEqual({ fileName: 'intro.mp4', bytes: 'AQIDBA==' });
-    expect(await store.file(xfilepath.get() ?? '').exists()).toBe(false);
-    expect(await recording.exists()).toBe(true);
+    expect(await store.file(xfilepath.get(STEP) ?? '').exists()).toBe(false);
+    expect(store.size).toBe(0);
     expect(log).toEqual(['confirm', 'loading', 'loading-closed']);
   });
 
-  it('base64: without a compressed copy the recording goes and stays', async () => {
+  it('base64: without a compressed copy the recording itself goes', async () => {
     compressor.nothing = true;
     await start(scriptedUi([true]).ui, false);
-    expect(xfilepath.get()).toBe(recording.path);
-    expect(await recording.exists()).toBe(true);
+    expect(xfilepath.get(STEP)).toBe(recording.path);
+    expect(JSON.parse(String(request.mock.calls[0]?.[3]))).toEqual({
+      fileName: 'intro.mp4',
+      bytes: 'AQIDBA==',
+    });
   });
+
+  it.each([
+    ['multipart', true],
+    ['base64', false],
+  ])('%s without a re-encoder: the take goes as recorded, no error dialog', async (_route, multipart) => {
+    compressor.missing = true;
+    const { ui, log } = scriptedUi([true]);
+    await start(ui, multipart);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(compressor.seen).toEqual([]);
+    expect(log.some((l) => l.startsWith('retry'))).toBe(false);
+    expect(xfilepath.get(STEP)).toBe(recording.path);
+    expect(calls.afterSuccess).toBe(1);
+  });
+
+  it('multipart without a re-encoder: a take over the limit gets the size dialog alone', async () => {
+    compressor.missing = true;
+    recording = store.put(new Blob([new Uint8Array(52_428_801)]), 'REC', 'mp4');
+    const { ui, log } = scriptedUi([true]);
+    await start(ui, true);
+    expect(request).not.toHaveBeenCalled();
+    expect(log).toEqual(['confirm', 'bar', 'bar-closed', 'size']);
+  });
+
+  it.each([
+    ['a re-record', [false], [], true, () => undefined],
+    ['a cancelled retry', [true], [false], true, () => (compressor.failure = new Error('codec'))],
+    ['the size dialog', [true], [], true, () => (compressor.resultSize = 52_428_801)],
+    ['a base64 send', [true], [], false, () => undefined],
+    [
+      'a refused base64 send',
+      [true, false],
+      [false],
+      false,
+      () => vi.mocked(RestConnection.uploadFile).mockRejectedValueOnce(new Error('dropped')),
+    ],
+  ])(
+    'after %s no take or copy is left in the store',
+    async (_case, confirms, retries, multipart, arrange) => {
+      arrange();
+      await start(scriptedUi(confirms, retries).ui, multipart);
+      expect(store.size).toBe(0);
+    },
+  );
 
   it('base64: a missing recording shows its dialog and sends nothing, whatever the answer', async () => {
     compressor.nothing = true;
@@ -200,7 +251,7 @@ describe('the video upload', () => {
     const { ui, log } = scriptedUi([true]);
     await start(ui, false);
     expect(log).toEqual(['confirm', 'loading', 'loading-closed', 'size']);
-    expect(store.size).toBe(1);
+    expect(store.size).toBe(0);
   });
 
   it('base64: a failed send asks again from the confirmation, where "ضبط مجدد" closes the recorder', async () => {

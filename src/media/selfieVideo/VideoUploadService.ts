@@ -22,6 +22,8 @@ export const BASE64_FAILED_TITLE = 'خطای ارسال';
 export const FILE_MISSING = 'فایل ویدیو یافت نشد. آیا می‌خواهید مجدداً ویدئو خود را ضبط کنید؟';
 export const BASE64_FAILED = 'در ارسال ویدیو مشکل رخ داده است. آیا می‌خواهید مجدداً تلاش کنید؟';
 
+const step = (r: StartUpload) => ({ instance: r.processInstanceId, property: r.property });
+
 /** A progress dialog that closes once. */
 export interface ProgressHandle {
   close(): void;
@@ -72,30 +74,44 @@ function defaultDeps(): UploadDeps {
 }
 let fallbackCompressor: VideoCompressor | null = null;
 
-/** Confirms, compresses and sends a finished take by the configured route. */
+/** Confirms, compresses and sends a finished take by the configured route; the take goes at the end. */
 export const VideoUploadService = {
   async startUpload(request: StartUpload, deps: Partial<UploadDeps> = {}): Promise<void> {
-    const d = { ...defaultDeps(), ...deps };
-    const send = (await d.ui.confirm()) === true;
-    if (!send) {
-      if (request.onRetake) request.onRetake();
-      else request.closeRecorder();
-      return;
+    const d: Exchange = { ...defaultDeps(), ...deps, copies: [] };
+    try {
+      const send = (await d.ui.confirm()) === true;
+      if (!send) {
+        if (request.onRetake) request.onRetake();
+        else request.closeRecorder();
+        return;
+      }
+      if (d.multipart()) await uploadVideoFileWithCompress(request, d, request.file);
+      else await uploadVideoBase64(request, d);
+    } finally {
+      // Whatever the outcome, a new take is recorded for the next try.
+      await Promise.all([request.file, ...d.copies].map((f) => f.delete().catch(() => undefined)));
     }
-    if (d.multipart()) await uploadVideoFileWithCompress(request, d, request.file);
-    else await uploadVideoBase64(request, d);
   },
 };
 
-async function compress(d: UploadDeps, file: VideoFile): Promise<VideoFile | null> {
+/** One exchange's dependencies and the compressed copies it made. */
+interface Exchange extends UploadDeps {
+  copies: VideoFile[];
+}
+
+async function compress(d: Exchange, file: VideoFile): Promise<VideoFile | null> {
   try {
-    return await d.compressor.compress(file, VIDEO_COMPRESS_OPTIONS);
+    const copy = await d.compressor.compress(file, VIDEO_COMPRESS_OPTIONS);
+    if (copy) d.copies.push(copy);
+    return copy;
   } catch {
     return null;
   }
 }
 
-async function uploadVideoFileWithCompress(r: StartUpload, d: UploadDeps, file: VideoFile): Promise<void> {
+async function uploadVideoFileWithCompress(r: StartUpload, d: Exchange, file: VideoFile): Promise<void> {
+  // Without a re-encoder the recording goes as it is: nothing failed that the customer could mend.
+  if (!d.compressor.canCompress) return uploadFile(r, d, file);
   const progress = d.ui.uploading();
   const compressed = await compress(d, file);
   progress.close();
@@ -103,7 +119,7 @@ async function uploadVideoFileWithCompress(r: StartUpload, d: UploadDeps, file: 
   if (await d.ui.retry(COMPRESS_FAILED_TITLE, COMPRESS_FAILED)) await uploadFile(r, d, file);
 }
 
-async function uploadFile(r: StartUpload, d: UploadDeps, file: VideoFile): Promise<void> {
+async function uploadFile(r: StartUpload, d: Exchange, file: VideoFile): Promise<void> {
   const progress = d.ui.uploading();
   if (!(await _isVideoSmallerThan50MB(file))) {
     progress.close();
@@ -119,7 +135,7 @@ async function uploadFile(r: StartUpload, d: UploadDeps, file: VideoFile): Promi
     );
     const ok = storedReply(reply.statusCode, reply.text) && !reply.text.includes('Network error');
     if (!ok) throw new Error(`upload refused: ${reply.statusCode}`);
-    xfilepath.set(file.path);
+    xfilepath.set(step(r), file.path);
     await file.delete();
     progress.close();
     r.afterSuccess();
@@ -129,9 +145,9 @@ async function uploadFile(r: StartUpload, d: UploadDeps, file: VideoFile): Promi
   }
 }
 
-async function uploadVideoBase64(r: StartUpload, d: UploadDeps): Promise<void> {
+async function uploadVideoBase64(r: StartUpload, d: Exchange): Promise<void> {
   const progress = d.ui.loading();
-  const compressed = await compress(d, r.file);
+  const compressed = d.compressor.canCompress ? await compress(d, r.file) : null;
   if (compressed && (await compressed.exists())) {
     if ((await compressed.length()) <= MAX_VIDEO_BYTES) return sendBase64(r, d, compressed, progress, true);
     progress.close();
@@ -151,7 +167,7 @@ async function uploadVideoBase64(r: StartUpload, d: UploadDeps): Promise<void> {
 
 async function sendBase64(
   r: StartUpload,
-  d: UploadDeps,
+  d: Exchange,
   file: VideoFile,
   progress: ProgressHandle,
   isCopy: boolean,
@@ -167,7 +183,7 @@ async function sendBase64(
     }
     return;
   }
-  xfilepath.set(file.path);
+  xfilepath.set(step(r), file.path);
   if (isCopy) await file.delete();
   progress.close();
   r.afterSuccess();

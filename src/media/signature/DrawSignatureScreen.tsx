@@ -22,7 +22,7 @@ export interface DrawSignatureScreenProps {
 
 /** Opens the pad sheet over the form; `rawImage` empties first. */
 export function showDrawSignature(props: DrawSignatureScreenProps): Promise<unknown> {
-  rawImage.set(null);
+  rawImage.set(props, null);
   const route = new Route({
     kind: 'sheet',
     name: 'draw-signature',
@@ -84,7 +84,7 @@ export function DrawSignatureScreen({ property, instance }: DrawSignatureScreenP
   const clear = () => {
     padRef.current?.clear();
     setError(null);
-    rawImage.set(null);
+    rawImage.set({ instance, property }, null);
   };
 
   const save = async () => {
@@ -106,10 +106,10 @@ export function DrawSignatureScreen({ property, instance }: DrawSignatureScreenP
       });
       if (!open.current) return;
       if (result.ok) {
-        rawImage.set(bytes);
+        rawImage.set({ instance, property }, bytes);
         close();
       } else {
-        rawImage.set(null);
+        rawImage.set({ instance, property }, null);
         setError(result.message);
       }
     } finally {

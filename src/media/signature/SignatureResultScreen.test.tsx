@@ -33,11 +33,13 @@ const property = (name: string | null = '  امضای مشتری  ') =>
     writable: true,
   });
 
+const STEP = { instance: 'I1', property: { id: '_huge_drawSignature_sign' } };
+
 beforeEach(() => {
   di.reset();
   registerFakePlatform();
   navigatorKey.currentState.reset({ name: '/', builder: () => null });
-  rawImage.set(null);
+  rawImage.clear();
   pad.strokes = 0;
   HTMLCanvasElement.prototype.getContext = vi.fn(() => ({ scale: () => undefined })) as never;
 });
@@ -70,8 +72,10 @@ describe('the drawn signature step', () => {
     ['   ', 'امضا'],
     [null, 'امضا'],
   ])('titles %j as %j and starts unsigned', (name, title) => {
-    rawImage.set(PNG);
+    const hide = rawImage.show(STEP);
+    rawImage.set(STEP, PNG);
     mount(property(name));
+    hide();
     const card = screen.getByTestId('signature-step');
     expect(card.textContent).toContain(title);
     expect(card.textContent).toContain('برای ثبت امضا روی این کادر بزنید');
@@ -124,7 +128,7 @@ describe('the drawn signature step', () => {
     await flush();
     expect(screen.getByTestId('pad-error').textContent).toBe(text);
     expect(screen.getByTestId('draw-signature')).toBeTruthy();
-    expect(rawImage.get()).toBeNull();
+    expect(rawImage.get(STEP)).toBeNull();
     expect(screen.getByTestId('signature-step').dataset.done).toBe('false');
   });
 
@@ -144,10 +148,10 @@ describe('the drawn signature step', () => {
     mount();
     await openPad();
     pad.strokes = 2;
-    act(() => rawImage.set(PNG));
+    act(() => rawImage.set(STEP, PNG));
     fireEvent.click(screen.getByTestId('pad-clear'));
     expect(pad.strokes).toBe(0);
-    expect(rawImage.get()).toBeNull();
+    expect(rawImage.get(STEP)).toBeNull();
   });
 
   it('close uploads nothing and leaves the card unsigned', async () => {
@@ -170,12 +174,12 @@ describe('the drawn signature step', () => {
     pad.strokes = 1;
     fireEvent.click(screen.getByTestId('pad-save'));
     await flush();
-    expect(rawImage.get()).toBe(PNG);
+    expect(rawImage.get(STEP)).toBe(PNG);
     await openPad();
     expect(screen.getByTestId('signature-step').dataset.done).toBe('false');
     fireEvent.click(screen.getByTestId('pad-close'));
     await flush();
-    act(() => rawImage.set(PNG));
+    act(() => rawImage.set(STEP, PNG));
     view.rerender(
       <>
         <SignatureResultScreen key="rebuilt" property={p} instance="I1" />

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
 import type { FormViewProps } from '../../process';
 import { IdentityStepCard } from '../capture/IdentityStepCard';
-import { rawImage } from '../capture/holders';
+import { rawImage, useStepHolder } from '../capture/holders';
 import { showDrawSignature } from './DrawSignatureScreen';
 
 export const SIGN_ICON = 'assets/images/torvik/sign.svg';
@@ -14,10 +13,7 @@ export const SignatureResultScreen = observer(function SignatureResultScreen({
   property,
   instance,
 }: FormViewProps) {
-  useLayoutEffect(() => {
-    rawImage.set(null);
-  }, []);
-  const signed = rawImage.get() !== null;
+  const signed = useStepHolder(rawImage, { instance, property }) !== null;
   const title = property.name?.trim() || 'امضا';
   return (
     <IdentityStepCard

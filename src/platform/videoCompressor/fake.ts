@@ -5,12 +5,18 @@ import { type CompressOptions, VideoCompressor } from './index';
 export class FakeVideoCompressor extends VideoCompressor {
   failure: Error | null = null;
   nothing = false;
+  /** No re-encoder on this device. */
+  missing = false;
   /** When set, the copy has this many bytes. */
   resultSize: number | null = null;
   ext = 'mp4';
   /** Holds each compression open until released. */
   gate: Promise<void> | null = null;
   readonly seen: { path: string; options: CompressOptions }[] = [];
+
+  override get canCompress(): boolean {
+    return !this.missing;
+  }
 
   constructor(readonly store: MemoryFileStore = videoFiles) {
     super();

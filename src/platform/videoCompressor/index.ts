@@ -20,6 +20,11 @@ export const VIDEO_COMPRESS_OPTIONS: CompressOptions = {
 export abstract class VideoCompressor {
   private busy = false;
 
+  /** False where there is no re-encoder at all: the recording goes as it is, with no failure to report. */
+  get canCompress(): boolean {
+    return true;
+  }
+
   /** The compressed copy, or null where it cannot re-encode; rejects while another one runs. */
   async compress(file: VideoFile, options: CompressOptions): Promise<VideoFile | null> {
     if (this.busy) throw new Error('a compression is running');

@@ -42,6 +42,11 @@ export class MemoryFileStore {
   get size(): number {
     return this.files.size;
   }
+
+  /** Deletes every file. */
+  clear(): void {
+    this.files.clear();
+  }
 }
 
 /** The one store of the page's recordings. */
