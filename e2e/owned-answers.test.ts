@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { seriousAxeFindings } from './axeFindings';
 import { loginAsCustomer } from './customer';
 import {
   ACCOUNT_OPENING_KEY,
@@ -246,6 +247,7 @@ describe('a form commits only what the customer chose', () => {
       .getByTestId(`promissory-${PROMISSORY_FIELD}`)
       .getByText('فهرست سفته‌ها قابل نمایش نیست')
       .waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await submit().tap();
     await lineShown('فهرست سفته‌ها قابل نمایش نیست', 'owned-answer-promissory-unreadable');
     expect(promissory()).toHaveLength(1);
