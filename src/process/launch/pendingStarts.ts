@@ -1,3 +1,4 @@
+import { onUserDropped } from '../../core/session';
 import { ProcessService } from '../engine';
 
 /**
@@ -27,3 +28,6 @@ export const PendingStarts = {
     pending.clear();
   },
 };
+
+// Another user's kept starts are theirs: they go with the user.
+onUserDropped(() => PendingStarts.clear());
