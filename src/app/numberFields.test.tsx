@@ -131,6 +131,7 @@ const ROWS: Row[] = [
     view: () => (
       <AppTextField
         label="شماره مخاطب"
+        hint=""
         keyboardType={TextInputType.number}
         inputFormatters={[new DigitsOnlyFormatter()]}
       />

@@ -1,4 +1,5 @@
-export { CustomDialogBox, showCustomDialogBox, IDENTITY_MARKER } from './dialog/CustomDialogBox';
+export { CustomDialogBox, showCustomDialogBox } from './dialog/CustomDialogBox';
+export { isIdentityPrompt } from './dialog/identityPrompt';
 export type { CustomDialogBoxProps, CustomDialogType } from './dialog/CustomDialogBox';
 export {
   IdentityVerificationStep,

@@ -3,6 +3,13 @@ const FORM_ERROR = 'خطایی در پر کردن فرم رخ داده است. �
 const BAD_INPUT = 'اطلاعات وارد شده صحیح نیست یا سرویس موقتاً در دسترس نمیباشد.';
 const SERVICE_DISABLED = 'این فرایند توسط  سیستم از دسترس خارج شده است . به زودی در دسترس قرار می گیرد.';
 const INVALID_DATA = 'دادههای ورودی نامعتبر هستند.';
+/** The server's prompts for the identity check, by the error code they answer. */
+export const IDENTITY_PROMPTS = {
+  InvalidChannelUserPass:
+    'اطلاعات کاربری Brivane شما معتبر نیست به دلیل الزامات امنیتی برای اجرای این سرویس نیاز به احراز هویت می باشد',
+  UserChannelCertificateNotExist:
+    'کاربر گرامی به دلیل نصب مجدد یا حذف حساب کاربری ، برای اجرای این سرویس نیاز به احراز هویت می باشد ',
+} as const;
 
 /** The part between the first and the second `sep`, or to the end when `sep` occurs once. */
 function partAfter(text: string, sep: string): string {
@@ -23,14 +30,9 @@ const rows: readonly Row[] = [
   (d) => (d.includes('Service Disabled By Admin') ? SERVICE_DISABLED : null),
   (d) => (d.includes('JsonParseException') ? INVALID_DATA : null),
   (d, text) => (d.includes('Cannot convert') && text.includes('to java.lang.Integer') ? GENERAL : null),
+  (d) => (d.includes('InvalidChannelUserPass') ? IDENTITY_PROMPTS.InvalidChannelUserPass : null),
   (d) =>
-    d.includes('InvalidChannelUserPass')
-      ? 'اطلاعات کاربری Brivane شما معتبر نیست به دلیل الزامات امنیتی برای اجرای این سرویس نیاز به احراز هویت می باشد'
-      : null,
-  (d) =>
-    d.includes('UserChannelCertificateNotExist')
-      ? 'کاربر گرامی به دلیل نصب مجدد یا حذف حساب کاربری ، برای اجرای این سرویس نیاز به احراز هویت می باشد '
-      : null,
+    d.includes('UserChannelCertificateNotExist') ? IDENTITY_PROMPTS.UserChannelCertificateNotExist : null,
   (d) => (d.includes('کد ملی صحیح نمی باشد') ? 'کد ملی صحیح نمی باشد' : null),
   (d) => (d.includes('Actiovation Code Is Not Valid') ? 'کاربر گرامی، کد فعالسازی نادرست میباشد' : null),
   (d) => (d.includes('JsonParseException') ? INVALID_DATA : null),
