@@ -3,7 +3,7 @@ export const SettingsTexts = {
   darkMode: 'حالت تاریک',
   changeFontSize: 'تغییر سایز فونت',
   fontSize: 'اندازه فونت',
-  comingSoon: 'به زودی در دسترس قرار میگیرد',
+  comingSoon: 'به زودی در دسترس قرار می‌گیرد',
   sessionsTitle: ' دستگاه های من',
   currentDevice: 'دستگاه فعلی',
   otherDevices: 'سایر دستگاه ها',
