@@ -7,6 +7,8 @@ export const SettingsTexts = {
   sessionsTitle: ' دستگاه های من',
   currentDevice: 'دستگاه فعلی',
   otherDevices: 'سایر دستگاه ها',
+  /** In place of the device description a browser could not give ("Device"). */
+  unnamedDevice: 'دستگاه بدون نام',
   refreshSessions: ' بروزرسانی نشست ها',
   endSessionQuestion: 'آیا از حذف این نشست اطمینان دارید؟',
   yes: 'بله',
