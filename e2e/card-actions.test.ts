@@ -126,7 +126,7 @@ describe('the actions of a card', () => {
 
   it('another bank card deleted after "بله" is gone after a refresh', async () => {
     await openCardsOf(page, context, sandbox, OWN_DEPOSIT);
-    await page.getByRole('tab', { name: 'سایر بانکها' }).tap();
+    await page.getByRole('tab', { name: 'سایر بانک‌ها' }).tap();
     await page.getByTestId('other_bank_carousel').getByTestId('other-card-front').first().waitFor();
     await row('حذف کارت').tap();
     const dialog = page.getByTestId('dialog-action');
@@ -148,7 +148,7 @@ describe('the actions of a card', () => {
 
     await page.getByTestId('card-refresh-row').tap();
     await page.getByTestId('card-page').waitFor();
-    await page.getByRole('tab', { name: 'سایر بانکها' }).tap();
+    await page.getByRole('tab', { name: 'سایر بانک‌ها' }).tap();
     const fronts = page.getByTestId('other_bank_carousel').getByTestId('other-card-front');
     await fronts.first().waitFor();
     expect(await fronts.allTextContents()).toEqual([expect.stringContaining('بانک سامان')]);

@@ -67,7 +67,7 @@ describe('the card page from the home deposit action', () => {
     const colour = await first.evaluate((el) => getComputedStyle(el).color);
     expect(colour).toBe('rgb(255, 255, 255)');
 
-    await page.getByRole('tab', { name: 'سایر بانکها' }).tap();
+    await page.getByRole('tab', { name: 'سایر بانک‌ها' }).tap();
     const others = page.getByTestId('other_bank_carousel');
     await others.getByTestId('other-card-front').first().waitFor();
     expect(await others.getByTestId('other-card-front').first().textContent()).toContain('بانک ملی');

@@ -42,6 +42,6 @@ export async function completeIdentityForms(
   await page.getByTestId('task-page').waitFor({ state: 'detached' });
   const done = page.locator('[data-route=custom-dialog-box]');
   await done.getByText('احراز هویت شما با موفقیت انجام شد').waitFor();
-  await done.getByRole('button').last().tap();
+  await done.getByTestId('dialog-button').tap();
   await done.waitFor({ state: 'detached' });
 }

@@ -69,6 +69,7 @@ export function samplePdf(): Buffer {
 export const sampleFiles: Record<string, { type: string; bytes: () => Buffer }> = {
   'receipt.png': { type: 'image/png', bytes: () => checkerPng() },
   'banner.png': { type: 'image/png', bytes: () => checkerPng(300, 120, 20) },
+  'news.png': { type: 'image/png', bytes: () => checkerPng(300, 120, 30) },
   'contract.pdf': { type: 'application/pdf', bytes: samplePdf },
   'contract.png': { type: 'image/png', bytes: () => checkerPng(200, 120, 10) },
 };

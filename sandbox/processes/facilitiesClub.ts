@@ -118,9 +118,10 @@ const festivals = [
   },
   {
     title: 'جشنواره تابستان',
-    description: 'قرعه‌کشی ماهانه',
+    // A path on the bank's own origin and an address in the text, both with "n" after a slash.
+    description: 'قرعه‌کشی ماهانه، خبرها در club.example/news',
     processKey: CLUB.festival,
-    image: picture,
+    image: '/staticContent/prc/files/news.png',
     minimumPoint: '8',
     id: 'fest-2',
   },

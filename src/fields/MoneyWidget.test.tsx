@@ -43,8 +43,8 @@ describe('MoneyWidget', () => {
     ['a separator deleted leaves the digits ungrouped', ['1000', '1000'], '1000'],
     ['the next digit change regroups them', ['1000', '1000', '10005'], '10,005'],
     ['Persian digits become ASCII ones', ['۱۲۳۴۵'], '12,345'],
-    ['Arabic-Indic digits and other characters are dropped', ['١٢٣'], ''],
-    ['mixed digits keep the Persian and ASCII ones', ['۱٢3a'], '13'],
+    ['Arabic-Indic digits become ASCII ones', ['١٢٣'], '123'],
+    ['mixed digits all count; other characters are dropped', ['۱٢3a'], '123'],
     ['no thirteenth digit', ['999999999999', '999,999,999,9999'], '999,999,999,999'],
   ])('%s', (_name, edits, shown) => {
     const { input } = money();

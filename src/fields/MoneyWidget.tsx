@@ -80,7 +80,6 @@ export const MoneyWidget = observer(function MoneyWidget({
         textInputType={TextInputType.number}
         textAlign="right"
         inputFormatters={filters}
-        latinDigits={false}
         enabled={property.writable === true}
         padding="0"
         suffixIcon={

@@ -1,11 +1,15 @@
-import type { TextEditingValue, TextInputFormatter } from '../ui';
+import { toLatinDigits, type TextEditingValue, type TextInputFormatter } from '../ui';
 
-/** Lets only ASCII digits through; the cursor keeps its place among the digits. */
+/**
+ * Lets only digits through, Persian and Arabic-Indic ones as ASCII; the cursor keeps its place among
+ * the digits.
+ */
 export class DigitsOnlyFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = newValue.text.replace(/[^0-9]/g, '');
+    const latin = toLatinDigits(newValue.text);
+    const text = latin.replace(/[^0-9]/g, '');
     if (text === newValue.text) return newValue;
-    const at = (offset: number) => newValue.text.slice(0, offset).replace(/[^0-9]/g, '').length;
+    const at = (offset: number) => latin.slice(0, offset).replace(/[^0-9]/g, '').length;
     return {
       text,
       selection: {
@@ -16,13 +20,16 @@ export class DigitsOnlyFormatter implements TextInputFormatter {
   }
 }
 
-/** Digits and one decimal point: "." or the Persian "٫" becomes "."; a second separator is dropped. */
+/**
+ * Digits (Persian and Arabic-Indic ones as ASCII) and one decimal point: "." or the Persian "٫" becomes
+ * "."; a second separator is dropped.
+ */
 export class DecimalFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const keep = (raw: string) => {
       let seen = false;
       let out = '';
-      for (const c of raw) {
+      for (const c of toLatinDigits(raw)) {
         if (c >= '0' && c <= '9') out += c;
         else if ((c === '.' || c === '٫') && !seen) {
           seen = true;

@@ -14,7 +14,7 @@ import styles from './InboxPage.module.css';
 
 export const InboxTexts = {
   title: 'کارپوشه',
-  loadFailed: 'خطا در دریافت اطلاعات وظایف و پیامها',
+  loadFailed: 'خطا در دریافت اطلاعات وظایف و پیام‌ها',
   retry: 'تلاش مجدد',
   firstEmpty: 'کارپوشه شما خالی است',
   empty: 'موردی در لیست شما وجود ندارد',

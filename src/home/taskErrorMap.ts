@@ -4,8 +4,8 @@ import { RestError } from '../core/net';
 export type TaskErrorKind = 'message' | 'danger';
 
 const FORM_ERROR = 'خطایی در پر کردن فرم رخ داده است. لطفاً مقادیر را بررسی کنید.';
-const WRONG_INPUT = 'اطلاعات وارد شده صحیح نیست یا سرویس موقتاً در دسترس نمیباشد.';
-const BAD_DATA = 'دادههای ورودی نامعتبر هستند.';
+const WRONG_INPUT = 'اطلاعات وارد شده صحیح نیست یا سرویس موقتاً در دسترس نمی‌باشد.';
+const BAD_DATA = 'داده‌های ورودی نامعتبر هستند.';
 export const TASK_EXPIRED = 'مدت زمان انجام این تسک به پایان رسیده است.';
 export const UNEXPECTED = 'خطای غیرمنتظره رخ داد. لطفاً بعداً دوباره تلاش کنید.';
 const SERVICE_DISABLED = 'این فرایند توسط  سیستم از دسترس خارج شده است . به زودی در دسترس قرار می گیرد.';

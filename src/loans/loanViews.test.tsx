@@ -73,6 +73,21 @@ describe('loan selection lists', () => {
     expect(JSON.parse(p.value!)).toMatchObject({ loanNumber: '1' });
   });
 
+  it.each<[string, object, string, string]>([
+    ['a rial loan', { remained: '830000', currency: 'IRR' }, '830,000 ریال', 'ریال'],
+    ['a remainder sent grouped', { remained: '1,200,000', currency: 'IRR' }, '1,200,000 ریال', 'ریال'],
+    ['a currency with no name of its own', { remained: '500', currency: 'XAU' }, '500 XAU', 'XAU'],
+    ['a loan without its figures', {}, '-', '-'],
+  ])(
+    'LoansSelect shows %s with its remainder grouped and its currency named',
+    (_, extra, remained, currency) => {
+      render(<LoansSelect property={prop('LoansSelect_A', [loan('1', extra)])} />);
+      const value = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+      expect(value('مانده تسهیلات')).toBe(remained);
+      expect(value('ارز')).toBe(currency);
+    },
+  );
+
   it('shows nothing for a null LoansSelect value and a Persian line for an unreadable one', () => {
     const { container } = render(<LoansSelect property={prop('LoansSelect_A', null)} />);
     expect(container.textContent).toBe('');

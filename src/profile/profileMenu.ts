@@ -44,7 +44,7 @@ export function profileMenu(): DrawerList[][] {
         ' بازخوانی تنظیمات',
         svg('ic_cache'),
         D.Cache,
-        'خدمات بانکی،فرآیندها را مجدد بازخوانی میکند',
+        'خدمات بانکی،فرآیندها را مجدد بازخوانی می‌کند',
       ),
       new DrawerList('درباره Brivane', svg('ic_brivane'), D.AboutBrivane, 'درباره Vesk، تغییرات اخیر'),
     ],

@@ -42,7 +42,6 @@ export function PrefilledNumberField({
       labelText="شماره همراه"
       textAlign="right"
       textInputType={TextInputType.phone}
-      latinDigits={false}
       inputFormatters={mobile.formatters}
       maxLength={MOBILE_LENGTH}
       suffixIcon={

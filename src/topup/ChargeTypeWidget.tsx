@@ -49,7 +49,6 @@ export function ChargeNumberField({
       hintText="...تلفن همراه خود را وارد کنید"
       textAlign="right"
       textInputType={TextInputType.phone}
-      latinDigits={false}
       inputFormatters={mobile.formatters}
       maxLength={MOBILE_LENGTH}
       prefixIcon={

@@ -70,7 +70,6 @@ export function PhoneContactWidget({ property }: FormViewProps) {
         hintText="09xxxxxxxxx"
         textInputType={TextInputType.number}
         textAlign="right"
-        latinDigits={false}
         inputFormatters={formatters}
         maxLength={MOBILE_LENGTH}
         prefixIcon={<PhoneIcon />}

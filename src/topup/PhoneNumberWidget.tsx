@@ -103,7 +103,6 @@ export function PhoneNumberWidget({ property }: FormViewProps) {
             hintText="09xxxxxxx"
             textInputType={TextInputType.number}
             textAlign="left"
-            latinDigits={false}
             inputFormatters={formatters}
             maxLength={MOBILE_LENGTH}
             onChanged={(text) => {

@@ -10,7 +10,7 @@ import styles from './mobileField.module.css';
 export const MOBILE_LENGTH = 11;
 export const ENTER_MOBILE = 'شماره همراه را وارد نمایید';
 
-/** The number fields' text: ASCII digits only (no digit conversion), eleven at most. */
+/** The number fields' text: digits only, Persian and Arabic-Indic ones turned into ASCII. */
 export function useNumberText(start = '') {
   const [controller] = useState(() => new TextEditingController(start));
   const [formatters] = useState<TextInputFormatter[]>(() => [new DigitsOnlyFormatter()]);

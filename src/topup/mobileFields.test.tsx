@@ -229,9 +229,10 @@ describe('PhoneContactWidget', () => {
     expect(screen.queryByText('شماره ای انتخاب نشد')).toBeNull();
   });
 
-  it('typed Persian digits are not taken', () => {
-    const { input } = contact();
-    type(input, '۰۹۱۲');
-    expect(input.value).toBe('');
+  it('typed Persian digits are saved as ASCII ones', () => {
+    const { input, form, property } = contact();
+    type(input, '۰۹۱۲۳۴۵۶۷۸۹');
+    act(() => form.save());
+    expect(property.value).toBe('09123456789');
   });
 });

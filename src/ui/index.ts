@@ -1,4 +1,5 @@
-export { CustomDialogBox, showCustomDialogBox, IDENTITY_MARKER } from './dialog/CustomDialogBox';
+export { CustomDialogBox, showCustomDialogBox } from './dialog/CustomDialogBox';
+export { isIdentityPrompt } from './dialog/identityPrompt';
 export type { CustomDialogBoxProps, CustomDialogType } from './dialog/CustomDialogBox';
 export {
   IdentityVerificationStep,
@@ -106,6 +107,7 @@ export { FlareLoading } from './views/FlareLoading';
 export { VirtualList, type VirtualListProps } from './list/VirtualList';
 export { AnimationSpeed } from './views/AnimationSpeed';
 export { DashedHorizontalLine, DashLine, XVerticalDivider, DividerLabel } from './views/lines';
+export { IsolatedNumbers, isolateNumbers } from './views/IsolatedNumbers';
 export { AutoScrollText } from './views/AutoScrollText';
 export { FitText, fitScale } from './views/FitText';
 export {

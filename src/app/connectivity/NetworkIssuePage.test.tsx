@@ -12,7 +12,7 @@ import { registerConnectivity } from './registerConnectivity';
 
 const HOST = '127.0.0.1';
 const SHORT = 'اتصال خود را بررسی کنید و دوباره تلاش کنید.';
-const LONG = 'بدون اینترنت هم میتوانید رمز پویا دریافت کنید\nیا اتصال خود را بررسی کنید و دوباره تلاش کنید.';
+const LONG = 'بدون اینترنت هم می‌توانید رمز پویا دریافت کنید\nیا اتصال خود را بررسی کنید و دوباره تلاش کنید.';
 
 let p: FakePlatform;
 

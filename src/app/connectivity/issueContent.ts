@@ -19,7 +19,7 @@ export function issueContent(mode: NetworkIssueMode, zeviActive: boolean): Issue
     image: 'assets/images/offline_wifi.png',
     title: 'اتصال به اینترنت برقرار نیست!',
     text: zeviActive
-      ? 'بدون اینترنت هم میتوانید رمز پویا دریافت کنید\nیا اتصال خود را بررسی کنید و دوباره تلاش کنید.'
+      ? 'بدون اینترنت هم می‌توانید رمز پویا دریافت کنید\nیا اتصال خود را بررسی کنید و دوباره تلاش کنید.'
       : 'اتصال خود را بررسی کنید و دوباره تلاش کنید.',
   };
 }

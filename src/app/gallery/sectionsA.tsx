@@ -82,6 +82,7 @@ const dialogs: { key: string; label: string; props: CustomDialogBoxProps }[] = [
       title: 'پیام کاربر',
       message: 'برای استفاده از این خدمت ابتدا احراز هویت کنید',
       buttonText: 'بستن',
+      code: true,
     },
   },
   {

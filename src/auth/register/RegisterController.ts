@@ -188,7 +188,7 @@ export class OnboardingHeaderController implements Controller {
     {
       image: 'assets/images/kelmar/inbox-image.png',
       title: 'اقدامات ناتمام',
-      description: 'با استفاده از عملیات ناتمام در صفحه خانه، میتوان عملیات های ناتمام را به اتمام رساند.',
+      description: 'با استفاده از عملیات ناتمام در صفحه خانه، می‌توان عملیات های ناتمام را به اتمام رساند.',
     },
     {
       image: 'assets/images/kelmar/facilty-image.png',

@@ -112,7 +112,7 @@ const RegisterFormCard = observer(function RegisterFormCard({
         testId="register-national-code"
       />
       <button type="button" className={styles.terms} onClick={() => controller.openRules()}>
-        ورود به برنامه به معنای پذیرفتن <span className={styles.termsBold}>قوانین و مقررات </span>میباشد
+        ورود به برنامه به معنای پذیرفتن <span className={styles.termsBold}>قوانین و مقررات </span>می‌باشد
       </button>
       <div className={styles.flex} />
       <AppButton

@@ -14,7 +14,7 @@ export const DepositListTexts = {
   iban: 'شماره شبا',
   close: 'بستن',
   depositNumberLine: 'شماره سپرده : ',
-  unreadable: 'اطلاعات سپرده ها قابل نمایش نیست',
+  unreadable: 'اطلاعات سپرده‌ها قابل نمایش نیست',
   copied: 'کپی شد',
 } as const;
 

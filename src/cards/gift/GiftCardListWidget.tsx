@@ -42,7 +42,7 @@ export function GiftCardListWidget({ property }: FormViewProps) {
   const page = useRoute();
   const [cards] = useState(() => readGiftCards(property.value));
   const [runner] = useState(() => new ItemActionRunner(ITEM_ACTION_VARIANTS.giftCards));
-  if (!cards) return <p className={styles.empty}>اطلاعات کارت های هدیه قابل نمایش نیست</p>;
+  if (!cards) return <p className={styles.empty}>اطلاعات کارت‌های هدیه قابل نمایش نیست</p>;
   return (
     <div className={styles.list} data-testid="gift-card-list">
       {cards.map((card, i) => (

@@ -48,7 +48,8 @@ export function CardItem({ card, onMore, isOwn }: CardItemProps) {
     let text: string;
     try {
       const value = await requestCardBalance(di.get(Clock), card.cardNumber ?? '', card.depositNumber ?? '');
-      text = value === null ? CardListTexts.unknown : formatMoney(balanceText(value)) + CardListTexts.rial;
+      const balance = balanceText(value);
+      text = balance === null ? CardListTexts.unknown : formatMoney(balance) + CardListTexts.rial;
     } catch {
       text = CardListTexts.retry;
       if (s.live) Toast.showToaster(CardListTexts.balanceFailed);

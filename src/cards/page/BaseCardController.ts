@@ -161,8 +161,9 @@ export class BaseCardController {
     } catch {
       throw new Error(CardPageTexts.balanceFailed);
     }
-    if (balance === null) return CardPageTexts.unknown;
-    return formatMoney(balanceText(balance)) + '  ریال ';
+    const text = balanceText(balance);
+    if (text === null) return CardPageTexts.unknown;
+    return formatMoney(text) + '  ریال ';
   }
 
   private showMessage(message: string): void {

@@ -174,6 +174,17 @@ describe('CardPageController refreshes and balances', () => {
     expect(c.balanceVisible.get('6037B')).toBe(true);
   });
 
+  it.each<[string, JsonValue]>([
+    ['an object', new Map([['x', 1]])],
+    ['a list', [1]],
+    ['a flag', true],
+  ])('shows "نامشخص" for a balance that is %s, never its raw form', async (_, balance) => {
+    const c = await page({ BankCards: { cardsList: [card('B')] } });
+    balanceReply({ Balance: balance });
+    await c.toggleBalance(c.cardData.bankCards!.cardsList![0], null);
+    expect(c.cardBalances.get('6037B')).toBe('نامشخص');
+  });
+
   it('shows "نامشخص" without a balance, and the retry text and toast after 10 s', async () => {
     const c = await page({ BankCards: { cardsList: [card('B'), card('C')] } });
     balanceReply({});

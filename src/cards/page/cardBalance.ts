@@ -1,4 +1,4 @@
-import { encodeJson, type JsonValue } from '../../core/json';
+import { encodeJson, JsonNumber, type JsonValue } from '../../core/json';
 import { Clock, withTimeout } from '../../platform';
 import { localTimeText, ProcessService } from '../../process';
 
@@ -29,7 +29,9 @@ export function requestCardBalance(
   ).then((outputs) => outputs.get('Balance') ?? null);
 }
 
-/** A balance value's text: a text as it stands, any other value as JSON. */
-export function balanceText(balance: JsonValue): string {
-  return typeof balance === 'string' ? balance : encodeJson(balance);
+/** A balance value's text: a text as it stands, a number as written; null for anything else (no balance). */
+export function balanceText(balance: JsonValue): string | null {
+  if (typeof balance === 'string') return balance;
+  if (typeof balance === 'number' || balance instanceof JsonNumber) return encodeJson(balance);
+  return null;
 }

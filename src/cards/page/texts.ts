@@ -10,7 +10,7 @@ export const CardPageTexts = {
   refreshTitle: 'به‌روزرسانی',
   refreshSubtitle: 'به‌روزرسانی اطلاعات کارت و حساب',
   ownBank: 'بانک Kelmar',
-  otherBanks: 'سایر بانکها',
+  otherBanks: 'سایر بانک‌ها',
   requestNewCard: 'درخواست کارت جدید',
   addNewCard: 'افزودن کارت جدید',
   noActiveCard: 'کارت بانکی فعالی ندارید!',
@@ -21,7 +21,7 @@ export const CardPageTexts = {
   none: '---',
   tryAgain: 'تلاش مجدد',
   notVerified:
-    'برای مشاهده کارتهای بانکی، مدیریت حساب و استفاده از خدمات Brivane، ابتدا احراز هویت خود را تکمیل کنید.',
+    'برای مشاهده کارت‌های بانکی، مدیریت حساب و استفاده از خدمات Brivane، ابتدا احراز هویت خود را تکمیل کنید.',
   authenticate: ' احراز هویت',
   otherBank: 'سایر بانک',
   active: 'فعال',

@@ -70,7 +70,7 @@ export function CardRequestStepSection({
       {inSheet && (
         <div className={styles.requestDeposit}>
           <span className={styles.requestDepositLabel}>{T.depositNumberLabel}</span>
-          <span>{infoRequestCard.extraData?.input ?? T.none}</span>
+          <bdi dir="auto">{infoRequestCard.extraData?.input ?? T.none}</bdi>
         </div>
       )}
       <CustomVerticalStepper steps={steps} />

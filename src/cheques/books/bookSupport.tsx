@@ -47,7 +47,7 @@ export function BookCard({ book, onTap }: { book: ChequeBooks; onTap: () => void
           <span className={styles.rowStart}>
             <img src={LOGO} alt="" width={24} height={24} />
             {T.deposit}
-            {book.depositNumber ?? ''}
+            <bdi dir="ltr">{book.depositNumber ?? ''}</bdi>
           </span>
           <span>
             {book.pageCount ?? ''}

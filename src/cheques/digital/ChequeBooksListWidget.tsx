@@ -69,7 +69,7 @@ export function ChequeBooksListWidget({ model }: { model: ChequeBooksModel }) {
             <span className={styles.bookTopStart}>
               <img src={LOGO} alt="" width={24} height={24} />
               {T.deposit}
-              {book.depositNumber ?? ''}
+              <bdi dir="ltr">{book.depositNumber ?? ''}</bdi>
             </span>
             <span className={styles.bookTopEnd}>
               {book.pageCount ?? ''} {T.leaves}

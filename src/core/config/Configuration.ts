@@ -83,7 +83,7 @@ class ConfigurationStore {
       layoutBody(member(map, 'paymentPageConfig'), 'paymentPageConfig'),
     );
     this.specialServicesIntro = SpecialServicesIntroModel.fromJson(
-      parseJsonObject(textOf(member(map, 'specialServicesIntroData')).replaceAll('/n', '')),
+      parseJsonObject(removeNewlineMarks(textOf(member(map, 'specialServicesIntroData')))),
     );
     this.customerClubPage = {
       value: parseJson(removeNewlineMarks(textOf(member(map, 'CustomerClubPageConfig')))),

@@ -31,4 +31,5 @@ export { StringToMap, StringToMapModule, PersianDetector, DetectPaymentTypes } f
 export { PaymentTypes, paymentTypeText } from './PaymentTypes';
 export { AppDescriptionWidget } from './AppDescriptionWidget';
 export { getMoneyWithSeperator } from './getMoneyWithSeperator';
+export { amountText } from './amountText';
 export { isValidCardNumber, maskCardNumber, CARD_MASK } from './cardNumber';

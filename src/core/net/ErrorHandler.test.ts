@@ -3,16 +3,16 @@ import { ErrorHandler } from './ErrorHandler';
 
 const GENERAL = 'خطای غیرمنتظره رخ داد. لطفاً بعداً دوباره تلاش کنید.';
 const FORM = 'خطایی در پر کردن فرم رخ داده است. لطفاً مقادیر را بررسی کنید.';
-const BAD_INPUT = 'اطلاعات وارد شده صحیح نیست یا سرویس موقتاً در دسترس نمیباشد.';
+const BAD_INPUT = 'اطلاعات وارد شده صحیح نیست یا سرویس موقتاً در دسترس نمی‌باشد.';
 const DISABLED = 'این فرایند توسط  سیستم از دسترس خارج شده است . به زودی در دسترس قرار می گیرد.';
-const INVALID = 'دادههای ورودی نامعتبر هستند.';
+const INVALID = 'داده‌های ورودی نامعتبر هستند.';
 const CHANNEL =
   'اطلاعات کاربری Brivane شما معتبر نیست به دلیل الزامات امنیتی برای اجرای این سرویس نیاز به احراز هویت می باشد';
 const NO_CERT =
   'کاربر گرامی به دلیل نصب مجدد یا حذف حساب کاربری ، برای اجرای این سرویس نیاز به احراز هویت می باشد ';
 const EXPIRED = 'مدت زمان انجام این تسک به پایان رسیده است.';
 const limit = (n: string) =>
-  `تعداد درخواستهای شما بیش از حد مجاز بوده است. لطفاً ${n} دقیقه دیگر دوباره تلاش کنید.`;
+  `تعداد درخواست‌های شما بیش از حد مجاز بوده است. لطفاً ${n} دقیقه دیگر دوباره تلاش کنید.`;
 
 describe('ErrorHandler.getErrorMessage', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('ErrorHandler.getErrorMessage', () => {
     ['InvalidChannelUserPass', CHANNEL],
     ['UserChannelCertificateNotExist', NO_CERT],
     ['error: کد ملی صحیح نمی باشد (1)', 'کد ملی صحیح نمی باشد'],
-    ['Actiovation Code Is Not Valid', 'کاربر گرامی، کد فعالسازی نادرست میباشد'],
+    ['Actiovation Code Is Not Valid', 'کاربر گرامی، کد فعالسازی نادرست می‌باشد'],
     ['BPM0002 - No task found for taskId 70001', EXPIRED],
     ['BPM0002 - Cannot find task with id 7', EXPIRED],
     ['Error: BPM0002 - No task found for taskId 70001', GENERAL],

@@ -1,6 +1,6 @@
 export { RestConnection, type RestBody } from './RestConnection';
 export { RestResponse, RestError, type RestErrorType, type RestRequestInfo } from './RestResponse';
-export { ErrorHandler } from './ErrorHandler';
+export { ErrorHandler, IDENTITY_PROMPTS } from './ErrorHandler';
 export { UploadProgress } from './UploadProgress';
 export { ValueNotifier } from './ValueNotifier';
 export { DioClient } from './DioClient';

@@ -143,14 +143,16 @@ function UnitCard({ unit }: { unit: JsonMap }) {
             {(['owner', 'resident'] as const).map((role) => (
               <div key={role} className={styles.block} role="group" aria-label={ROLE_KEYS[role].title}>
                 <div className={styles.personButtons}>
-                  <button
-                    type="button"
-                    className={styles.personButton}
-                    aria-label={`${ROLE_KEYS[role].title} از مخاطبین`}
-                    onClick={() => void pick(role)}
-                  >
-                    <Contact size={18} aria-hidden="true" />
-                  </button>
+                  {EasyContactPicker.canPick() && (
+                    <button
+                      type="button"
+                      className={styles.personButton}
+                      aria-label={`${ROLE_KEYS[role].title} از مخاطبین`}
+                      onClick={() => void pick(role)}
+                    >
+                      <Contact size={18} aria-hidden="true" />
+                    </button>
+                  )}
                   <button
                     type="button"
                     className={styles.personButton}

@@ -129,14 +129,16 @@ export function FundMemberWidget({ property }: FormViewProps) {
                     testId="member-mobile"
                   />
                 </div>
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label="انتخاب از مخاطبین"
-                  onClick={() => void pick()}
-                >
-                  <Contact size={20} aria-hidden="true" />
-                </button>
+                {EasyContactPicker.canPick() && (
+                  <button
+                    type="button"
+                    className={styles.iconButton}
+                    aria-label="انتخاب از مخاطبین"
+                    onClick={() => void pick()}
+                  >
+                    <Contact size={20} aria-hidden="true" />
+                  </button>
+                )}
                 <button type="button" className={styles.add} onClick={typed}>
                   افزودن
                 </button>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
@@ -161,6 +161,18 @@ describe('FundMemberWidget', () => {
     { fundId: 'F9', nickName: 'عضو', mobile: '09120000003', manager: false, acceptance: false },
   ];
   const mobiles = (p: FormProperty) => (json(p) as { mobile: string }[]).map((m) => m.mobile);
+
+  it.each<[string, FormView, unknown, string]>([
+    ['members', FundMemberWidget, members, 'انتخاب از مخاطبین'],
+    ['a building unit', AptMemberWidget, [{ _UnitId_number: 'u1', UnitNo_string: '1' }], 'مالک از مخاطبین'],
+  ])('without a contact picker the %s view draws no contacts button', (_, View, value, name) => {
+    show(View, value, '_FundMembers_Edit');
+    expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+    cleanup();
+    contacts.pickable = false;
+    show(View, value, '_FundMembers_Edit');
+    expect(screen.queryByRole('button', { name })).toBeNull();
+  });
 
   it('the same contact twice adds once, after the input row; no contact is told with "بستن"', async () => {
     const { property } = show(FundMemberWidget, members, '_FundMembers_Edit');

@@ -19,7 +19,11 @@ describe('the receipt cards', () => {
     expect(card.getAttribute('dir')).toBe('rtl');
     const picture = screen.getByTestId('receipt-image-row');
     expect(picture.parentElement?.firstElementChild).toBe(picture);
-    expect(rows().map((r) => r.textContent)).toEqual(['مبلغ۱۲۵۰', 'شماره کارت۶۰۳۷-****-۱۲۳۴', 'نامAli']);
+    expect(rows().map((r) => r.textContent)).toEqual([
+      'مبلغ۱,۲۵۰ ریال',
+      'شماره کارت۶۰۳۷-****-۱۲۳۴',
+      'نامAli',
+    ]);
     expect(rows()[0]!.lastElementChild?.className).toMatch(/amount/);
     expect(rows().map((r) => r.lastElementChild?.getAttribute('dir'))).toEqual(['rtl', 'ltr', 'rtl']);
     // "icon" was the last label: the last drawn row keeps its divider

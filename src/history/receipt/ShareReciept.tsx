@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { assetUrl } from '../../assets';
+import { amountText } from '../../core/format';
 import type { JsonRecord } from '../../core/json';
 import { NumberConverter } from '../records';
 import {
@@ -79,7 +80,7 @@ function ReceiptCard({
             >
               <span className={`${styles.label} ${amount ? styles.bold : ''}`}>{label}</span>
               <span className={`${styles.value} ${amount ? styles.amount : ''}`} dir={ltr ? 'ltr' : 'rtl'}>
-                {NumberConverter.toPersianNumbers(value)}
+                {NumberConverter.toPersianNumbers(amount ? amountText(value, label) : value)}
               </span>
             </div>
           );

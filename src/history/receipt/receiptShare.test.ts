@@ -46,7 +46,7 @@ describe('a receipt shared as a picture', () => {
     expect(outcome).toBe('shared');
     expect(drawn).toContain(`rtl|${window.innerWidth}px|`);
     expect(drawn).toContain('تراکنش با موفقیت انجام شد.');
-    expect(drawn).toContain('۵۰۰۰');
+    expect(drawn).toContain('۵,۰۰۰ ریال');
     expect(p.share.requests).toEqual([
       {
         files: [{ name: 'Brivane.png', mimeType: 'image/png', bytes: PNG }],

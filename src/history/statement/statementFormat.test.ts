@@ -126,7 +126,7 @@ describe('receiptRows', () => {
       { kind: 'pair', label: 'تاریخ', value: '1402/05/01', ltr: true },
       { kind: 'pair', label: 'کارت مبدا', value: '6037**1234', ltr: true },
       { kind: 'pair', label: 'ساعت', value: '14:35', ltr: false },
-      { kind: 'pair', label: 'مبلغ', value: '۲۵۰۰۰', ltr: false },
+      { kind: 'pair', label: 'مبلغ', value: '۲۵,۰۰۰ ریال', ltr: false },
       { kind: 'pair', label: 'تاريخ ثبت', value: 'x', ltr: true },
       { kind: 'pair', label: 'کد', value: 'ABC', ltr: true },
     ]);

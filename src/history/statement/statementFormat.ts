@@ -1,4 +1,4 @@
-import { getMoneyWithSeperator } from '../../core/format';
+import { amountText, getMoneyWithSeperator } from '../../core/format';
 import { entriesOf, isRecord, parseJson, textOf } from '../../core/json';
 import { RECEIPT_HEADER } from '../../process';
 import { Gregorian } from '../../ui';
@@ -56,7 +56,8 @@ export function receiptRows(receipt: string): ReceiptRow[] {
       const at = line.indexOf(':');
       if (at < 0) return { kind: 'title', text: line };
       const label = line.slice(0, at).trim();
-      const value = line.slice(at + 1).trim();
+      const text = line.slice(at + 1).trim();
+      const value = label.includes('مبلغ') ? amountText(text, label) : text;
       const ltr =
         LTR_LABELS.some((word) => label.includes(word)) || value.includes('**') || /[A-Za-z]/.test(value);
       return { kind: 'pair', label, value, ltr };

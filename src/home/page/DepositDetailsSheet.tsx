@@ -1,6 +1,6 @@
 import { di } from '../../core/di';
 import { Clipboard, Share } from '../../platform';
-import { copyText, showModalDraggable } from '../../ui';
+import { copyText, IsolatedNumbers, showModalDraggable } from '../../ui';
 import { ShareCardDeposit, type Deposit } from '../records';
 import { HomePageTexts as T } from './HomeTexts';
 import styles from './DepositDetailsSheet.module.css';
@@ -80,7 +80,7 @@ export function DepositDetailsSheet({ deposit, values }: { deposit: Deposit; val
       <div className={styles.content}>
         <span className={styles.accentBar} />
         <strong className={styles.fullTitle} style={{ fontSize: narrow ? 16 : 18 }}>
-          {deposit.depositFullTitle}
+          <IsolatedNumbers text={deposit.depositFullTitle} />
         </strong>
         <div className={styles.threeBoxes}>
           <ValueBox label="کد شعبه" value={deposit.branchCode} />

@@ -129,7 +129,7 @@ describe('LoanDetailsReportV2', () => {
     expect(plus.dataset.dim).toBe('true');
     const box = screen.getByTestId('loan-settlement');
     expect(box.textContent).not.toContain('مانده کل');
-    expect(box.textContent).toContain('با تسویه کامل 3 قسط باقیمانده بسته میشود');
+    expect(box.textContent).toContain('با تسویه کامل 3 قسط باقیمانده بسته می‌شود');
     expect(screen.getByTestId('loan-amount-words').textContent).toBe('260 هزار تومان');
     type('2,600,00');
     expect(payable()).toBe('260,000 ریال');

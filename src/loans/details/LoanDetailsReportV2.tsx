@@ -197,7 +197,7 @@ function forgivenessSection(loan: LoanDetail, labelled: boolean) {
         <span>تخفیف تسویه کامل</span>
         <span>{loan.discountAmount} ریال</span>
       </div>
-      <p className={styles.note}>{`با تسویه کامل ${loan.countOfUnpaid} قسط باقیمانده بسته میشود`}</p>
+      <p className={styles.note}>{`با تسویه کامل ${loan.countOfUnpaid} قسط باقیمانده بسته می‌شود`}</p>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { asList, encodeJson, parseJson } from '../../core/json';
 import { useChoiceAnswer } from '../../fields/useChoiceAnswer';
 import { useSubmitOnce } from '../../fields/useSubmitOnce';
 import type { FormViewProps } from '../../process';
+import { formatMoney } from '../../core/format';
 import { KelmarButton } from '../../ui';
 import { LoansModel } from './loanRecords';
 import { UNREADABLE_LOANS } from './LoansSelectListV2';
@@ -16,6 +17,20 @@ const ROWS: [string, keyof Omit<LoansModel, 'toJson'>][] = [
   ['نام شعبه', 'branchName'],
   ['ارز', 'currency'],
 ];
+
+/** The Persian names of the currency codes a loan may carry; any other code is shown as sent. */
+const CURRENCIES: Record<string, string> = { IRR: 'ریال', IRT: 'تومان', USD: 'دلار', EUR: 'یورو' };
+const currencyName = (code: string) => CURRENCIES[code.trim().toUpperCase()] ?? code;
+
+/** A row's value as shown: the remainder grouped and in its currency, the currency by its name. */
+function shown(loan: LoansModel, key: (typeof ROWS)[number][1]): string {
+  const value = loan[key];
+  if (value == null || value === '') return '-';
+  if (key === 'currency') return currencyName(value);
+  if (key !== 'remained') return value;
+  const unit = loan.currency ? currencyName(loan.currency) : 'ریال';
+  return `${formatMoney(value)} ${unit}`;
+}
 
 function readLoans(value: string | null): LoansModel[] | null {
   if (value == null) return [];
@@ -41,7 +56,7 @@ export function LoansSelect({ property, submit }: FormViewProps) {
           {ROWS.map(([label, key]) => (
             <span key={key} className={styles.pairRow}>
               <span>{label}</span>
-              <b>{loan[key] ?? '-'}</b>
+              <b>{shown(loan, key)}</b>
             </span>
           ))}
           <KelmarButton

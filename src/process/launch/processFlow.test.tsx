@@ -205,7 +205,7 @@ describe('startProcessFlow', () => {
     [
       'a failed definition lookup',
       () => engine.getProcesses.mockRejectedValue(new Error('#')),
-      'اطلاعات وارد شده صحیح نیست یا سرویس موقتاً در دسترس نمیباشد.',
+      'اطلاعات وارد شده صحیح نیست یا سرویس موقتاً در دسترس نمی‌باشد.',
     ],
     [
       'a definition without a version',

@@ -94,6 +94,14 @@ describe('SessionsScreen', () => {
     expect(others()).toEqual(['گوشی دیگر', 'other-2']);
   });
 
+  it('names a device that gave no description, here and in the list', async () => {
+    AppGlobals.deviceInfo = { ...AppGlobals.deviceInfo!, deviceModel: 'Device' };
+    answer([session('other-1', 'Device'), session('other-2', 'گوشی دیگر')]);
+    await show();
+    expect(current()).toBe('دستگاه بدون نام');
+    expect(others()).toEqual(['دستگاه بدون نام', 'گوشی دیگر']);
+  });
+
   it('takes the platform details when no description was read at start', async () => {
     AppGlobals.deviceInfo = null;
     answer([session('TP1A.220624.014', ''), session('other-1', 'دیگری')]);

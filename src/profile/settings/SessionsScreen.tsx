@@ -9,7 +9,7 @@ import {
   StackedAppBar,
   type SheetHandle,
 } from '../../ui';
-import { SessionsScreenState } from './SessionsScreenState';
+import { SessionsScreenState, shownModel } from './SessionsScreenState';
 import { SettingsTexts } from './settingsTexts';
 import page from './SettingScreen.module.css';
 import styles from './SessionsScreen.module.css';
@@ -113,7 +113,7 @@ export const SessionsScreen = observer(function SessionsScreen() {
                 s.deviceId === state.deviceId ? null : (
                   <li key={i}>
                     <DeviceBox
-                      text={s.deviceModel ?? s.deviceId ?? ''}
+                      text={shownModel(s.deviceModel ?? s.deviceId ?? '')}
                       onTap={() => deleteSession(state, s.deviceId)}
                       testId="other-device"
                     />

@@ -5,7 +5,15 @@ import { AppGlobals } from '../../core/session';
 import { DeviceInfoPort } from '../../platform';
 import { ProcessService } from '../../process';
 import { ActiveSessions, sessionsOf } from './ActiveSessions';
-import { SettingsKeys } from './settingsTexts';
+import { SettingsKeys, SettingsTexts } from './settingsTexts';
+
+/** The description sent for a device that gave none; never shown as such. */
+const NO_DESCRIPTION = 'Device';
+
+/** A device's description as the screen shows it. */
+export function shownModel(text: string): string {
+  return text.trim() === NO_DESCRIPTION ? SettingsTexts.unnamedDevice : text;
+}
 
 const lastIndexOf = (list: readonly ActiveSessions[], deviceId: string | null) =>
   list.findLastIndex((s) => s.deviceId === deviceId);
@@ -27,7 +35,7 @@ export class SessionsScreenState {
   /** The model text of the current-device box. */
   get currentModel(): string {
     const model = this.currentSession.deviceModel;
-    return model !== null && model !== '' ? model : this.deviceModel;
+    return shownModel(model !== null && model !== '' ? model : this.deviceModel);
   }
 
   async getData(): Promise<void> {

@@ -206,7 +206,7 @@ describe('SettingScreen', () => {
     await tap('دسترسی');
     expect(opened).toEqual(['securityMethods', 'permissions']);
     await tap('بپرس');
-    expect(toasts).toEqual(['به زودی در دسترس قرار میگیرد']);
+    expect(toasts).toEqual(['به زودی در دسترس قرار می‌گیرد']);
     SpecificProcess.aiDomain = 'https://ai.example';
     await tap('بپرس');
     expect(toasts).toHaveLength(1);

@@ -3,10 +3,12 @@ export const SettingsTexts = {
   darkMode: 'حالت تاریک',
   changeFontSize: 'تغییر سایز فونت',
   fontSize: 'اندازه فونت',
-  comingSoon: 'به زودی در دسترس قرار میگیرد',
+  comingSoon: 'به زودی در دسترس قرار می‌گیرد',
   sessionsTitle: ' دستگاه های من',
   currentDevice: 'دستگاه فعلی',
   otherDevices: 'سایر دستگاه ها',
+  /** In place of the device description a browser could not give ("Device"). */
+  unnamedDevice: 'دستگاه بدون نام',
   refreshSessions: ' بروزرسانی نشست ها',
   endSessionQuestion: 'آیا از حذف این نشست اطمینان دارید؟',
   yes: 'بله',

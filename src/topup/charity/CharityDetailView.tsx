@@ -179,7 +179,7 @@ function CharityBanner({ item }: { item: CItem }) {
           <img src={charityLogoUrl} alt="" />
         </span>
         <span className={styles.bannerName}>{item.name?.trim() ? item.name : 'نیکوکاری و امور خیریه'}</span>
-        <span className={styles.bannerCategory}>{item.category ?? 'کمکهای مردمی'}</span>
+        <span className={styles.bannerCategory}>{item.category ?? 'کمک‌های مردمی'}</span>
       </div>
     );
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { di, DialogService, NavigatorHost, navigatorKey } from '../../core';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { IDENTITY_PROMPTS } from '../../core/net';
 import { CustomDialogBox, showCustomDialogBox, type CustomDialogBoxProps } from './CustomDialogBox';
 import {
   IdentityVerificationLoader,
@@ -148,9 +149,20 @@ describe('CustomDialogBox', () => {
 });
 
 describe('identity verification', () => {
-  const message = 'برای ادامه، احراز هویت لازم است';
+  const message = IDENTITY_PROMPTS.UserChannelCertificateNotExist;
 
-  it('a message that mentions it gets the verification title and button in place of its own', () => {
+  it.each([
+    ['the success of the check', 'احراز هویت شما با موفقیت انجام شد', undefined],
+    ['a refusal that mentions it', 'ابتدا همه مراحل احراز هویت را کامل کنید', undefined],
+    ['the prompt text under another code', message, 'CoreBankingException'],
+  ])('%s keeps its own title and button', (_, text, code) => {
+    open({ type: 'message', title: 'پیام کاربر', message: text, code });
+    expect(screen.getByTestId('modal-draggable-title').textContent).toBe('پیام کاربر');
+    expect(screen.queryByTestId('dialog-auth-button')).toBeNull();
+    expect(screen.getByTestId('dialog-button').textContent).toBe('بستن');
+  });
+
+  it('the prompt gets the verification title and button in place of its own', () => {
     open({ type: 'message', message });
     expect(screen.getByTestId('modal-draggable-title').textContent).toBe('احرازهویت');
     expect(screen.getByTestId('dialog-auth-button').textContent).toBe('احرازهویت');

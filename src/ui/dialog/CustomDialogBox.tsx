@@ -7,6 +7,7 @@ import { SheetScrollArea } from '../sheet/SheetScrollArea';
 import { StateStage } from '../sheet/StateStage';
 import { useViewportSize } from '../sheet/viewport';
 import { resolveIdentityVerificationStep, type DialogBoxHandle } from './IdentityVerificationStep';
+import { isIdentityPrompt } from './identityPrompt';
 import { assetUrl } from '../../assets';
 import styles from './CustomDialogBox.module.css';
 
@@ -27,10 +28,13 @@ export interface CustomDialogBoxProps {
   yesText?: string;
   /** False: a tap outside the sheet leaves the box open (its buttons and close icon still close it). */
   barrierDismissible?: boolean;
+  /**
+   * What the message answers, when the caller knows: the server's error code, or true for the identity
+   * prompt itself. Without it only the prompt's own texts get the identity layout.
+   */
+  code?: string | boolean;
 }
 
-/** A message that needs identity verification carries this phrase. */
-export const IDENTITY_MARKER = 'احراز هویت';
 const IDENTITY_TITLE = 'احرازهویت';
 const LIME = '#D7FF00';
 const USER_MESSAGE = 'پیام کاربر';
@@ -66,12 +70,21 @@ export async function showCustomDialogBox(
 
 /** The app's one dialog: a message, error, help text or confirmation, drawn as a draggable bottom sheet. */
 export function CustomDialogBox(props: CustomDialogBoxProps) {
-  const { title, message, type, buttonText = '', yesText = '', onTap, barrierDismissible = true } = props;
+  const {
+    title,
+    message,
+    type,
+    buttonText = '',
+    yesText = '',
+    onTap,
+    barrierDismissible = true,
+    code,
+  } = props;
   const route = useRoute();
   const { width, height } = useViewportSize();
   const acted = useRef(false);
   const [verifying, setVerifying] = useState(false);
-  const needsIdentity = message.includes(IDENTITY_MARKER);
+  const needsIdentity = isIdentityPrompt(message, code);
   useDialogSemantics({ alert: type === 'error' || type === 'danger' });
 
   /** Each button acts once; a second tap while the box closes is ignored. */

@@ -1,3 +1,4 @@
+import { amountText } from '../../core/format';
 import { isObject } from '../../core/json';
 import styles from './receipt.module.css';
 
@@ -12,7 +13,16 @@ function textOfValue(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return '';
+}
+
+/** A member that is no line of its own: a picture's or page's address, or a nested record. */
+function notALine(label: string, value: unknown): boolean {
+  if (value !== null && typeof value === 'object') return true;
+  if (/image|icon|url/i.test(label) && !/[\u0600-\u06FF]/.test(label)) return true;
+  return (
+    typeof value === 'string' && /^(https?:\/\/|data:|\/\S+\.(svg|png|jpe?g|gif|webp)$)/i.test(value.trim())
+  );
 }
 
 /** The lines of a receipt text: the members of the first object of the JSON array, in their order. */
@@ -25,10 +35,12 @@ export function receiptLines(receipt: unknown): ReceiptLine[] {
     return [];
   }
   if (!Array.isArray(list) || !isObject(list[0])) return [];
-  return Object.entries(list[0]).map(([label, raw]) => {
-    const value = textOfValue(raw);
+  return Object.entries(list[0]).flatMap(([label, raw]) => {
+    if (notALine(label, raw)) return [];
+    const text = textOfValue(raw);
+    const value = label.includes('مبلغ') ? amountText(text, label) : text;
     const leftToRight = label.includes('تاریخ') || label.includes('تاريخ') || value.includes('**');
-    return { label, value, leftToRight };
+    return [{ label, value, leftToRight }];
   });
 }
 

@@ -41,6 +41,24 @@ describe('ReceiptTransactionWidget', () => {
     expect(values[3].textContent).toBe('');
   });
 
+  it('leaves out the picture and nested records, and shows a plain amount grouped in rials', () => {
+    const lines = receiptLines(
+      JSON.stringify([
+        {
+          'وضعیت تراکنش': 'موفق',
+          ImageURL: 'http://127.0.0.1:8080/staticContent/icons/history.svg',
+          تصویر: '/staticContent/prc/files/news.png',
+          جزئیات: { a: 1 },
+          مبلغ: '125000',
+        },
+      ]),
+    );
+    expect(lines.map((l) => `${l.label} : ${l.value}`)).toEqual([
+      'وضعیت تراکنش : موفق',
+      'مبلغ : 125,000 ریال',
+    ]);
+  });
+
   it('treats the Arabic spelling of the date word as a date', () => {
     expect(receiptLines(JSON.stringify([{ تاريخ: '1403/01/01' }]))[0].leftToRight).toBe(true);
   });

@@ -3,12 +3,7 @@ import { di } from '../../../core/di';
 import { navigatorKey } from '../../../core/navigation';
 import { ProcessService, ResponseApp } from '../../../process';
 import { registerFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
-import {
-  ALL_TAB,
-  FETCH_ERROR,
-  TOO_MANY_TRIES,
-  TransactionWalletController,
-} from './TransactionWalletController';
+import { ALL_TAB, FETCH_ERROR, TransactionWalletController } from './TransactionWalletController';
 import {
   TransactionTypeModel,
   WalletTransactionItem,
@@ -164,7 +159,8 @@ describe('TransactionWalletController', () => {
     new TransactionWalletController().showErrorDialog();
     expect(show).toHaveBeenCalledWith({
       title: 'پیام کاربر',
-      message: TOO_MANY_TRIES,
+      // With the half-space between "کرده" and "اید".
+      message: 'شما بیش از حد مجاز در یک دقیقه تلاش کرده\u200cاید. لطفا کمی صبر کنید.',
       type: 'message',
       buttonText: 'بستن',
     });

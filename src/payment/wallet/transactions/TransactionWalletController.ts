@@ -12,7 +12,7 @@ import { WalletTransactionPageModel, type WalletTransactionItem } from './wallet
 export const WALLET_TRANSACTIONS_SETTING = 'VITE_WALLET_TRANSACTIONS_DEFINITION_ID';
 export const ALL_TAB = 'همه';
 export const FETCH_ERROR = 'خطایی در دریافت اطلاعات رخ داده است.';
-export const TOO_MANY_TRIES = 'شما بیش از حد مجاز در یک دقیقه تلاش کردهاید. لطفا کمی صبر کنید.';
+export const TOO_MANY_TRIES = 'شما بیش از حد مجاز در یک دقیقه تلاش کرده‌اید. لطفا کمی صبر کنید.';
 
 /** "همه" and then each type name in the order it first occurs; empty names add no tab. */
 export function filterTabsOf(transactions: readonly WalletTransactionItem[]): string[] {

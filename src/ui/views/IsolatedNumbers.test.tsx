@@ -1,0 +1,29 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { IsolatedNumbers } from './IsolatedNumbers';
+
+const isolates = (text: string) => {
+  const { container } = render(
+    <p>
+      <IsolatedNumbers text={text} />
+    </p>,
+  );
+  const p = container.querySelector('p')!;
+  return {
+    text: p.textContent,
+    numbers: [...p.querySelectorAll('bdi')].map((b) => [b.textContent, b.getAttribute('dir')]),
+  };
+};
+
+describe('IsolatedNumbers', () => {
+  it.each<[string, string, string[]]>([
+    ['a deposit number after a title', 'سپرده کوتاه مدت 0101-20-5566778-1', ['0101-20-5566778-1']],
+    ['Persian digits', 'سپرده ۰۱۰۱-۲۰-۵۵۶۶۷۷۸-۱', ['۰۱۰۱-۲۰-۵۵۶۶۷۷۸-۱']],
+    ['a date and an amount', 'واریز 1,250,000 ریال در 1403/01/05', ['1,250,000', '1403/01/05']],
+    ['no number', 'حساب جاری', []],
+  ])('%s', (_, text, numbers) => {
+    const shown = isolates(text);
+    expect(shown.text).toBe(text);
+    expect(shown.numbers).toEqual(numbers.map((n) => [n, 'ltr']));
+  });
+});
