@@ -93,10 +93,10 @@ describe('the card page from the home deposit action', () => {
     expect(await selectedIndex('brivane_carousel')).toBeGreaterThan(0);
     await page.waitForTimeout(400);
 
-    await page.getByRole('tab', { name: 'سایر بانکها' }).tap();
+    await page.getByRole('tab', { name: 'سایر بانک‌ها' }).tap();
     await page.getByTestId('other_bank_carousel').waitFor();
     await page.waitForTimeout(600);
-    expect(await tabSelected('سایر بانکها')).toBe('true');
+    expect(await tabSelected('سایر بانک‌ها')).toBe('true');
     expect(await selectedIndex('other_bank_carousel')).toBe(0);
 
     // To its item 1, as a finger swipes it (right to left: the next item comes from the left).
