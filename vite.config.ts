@@ -9,6 +9,8 @@ import { ocrData } from './scripts/ocrData';
 const APART_FROM_CORE = [
   // The key store brings the certificate libraries: it loads when first used.
   /keyStore|sandboxProbe|fake|Fixture/,
+  // axios, for uploads with progress: it loads with the first upload.
+  /[\\/]core[\\/]net[\\/]axiosTransport\./,
   // Video recording and compression load with the selfie-video step.
   /[\\/]platform[\\/](videoRecorder|videoCompressor)[\\/]/,
   // Adapters that load at first use.
