@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { checkReleaseSettings } from './scripts/buildSettings';
 import { ocrData } from './scripts/ocrData';
+import { shellPrecache, type ShellModules } from './scripts/shellPrecache';
 
 /** Modules of src/core and src/platform that stay out of the core chunk, which every screen loads. */
 const APART_FROM_CORE = [
@@ -42,7 +43,44 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/]assets[\\/]images[\\/](gif[\\/]kelmarGif|kelmar[\\/](Logo|KelmarLogoSplash)|mask-back|bank_icon)\./,
 ];
 
+/**
+ * The app shell that the service worker precaches: the code of the boot, the first screens
+ * (registration, login, forced update), the dashboard with its home, the network-issue page and the
+ * offline dynamic code; the fonts, the icons, and the pictures of the screens that draw without the
+ * server. Every other chunk and asset is cached the first time it loads (src/sw.ts). The size check
+ * (scripts/size.mjs) holds the list's total under its limit.
+ */
+const SHELL: ShellModules = {
+  code: [
+    'src/app/AppInitializer.ts',
+    'src/app/bootServices.ts',
+    'src/auth/boot.ts',
+    'src/auth/registration.ts',
+    'src/auth/login.ts',
+    'src/app/ForceUpdateWidget.tsx',
+    'src/app/connectivity/NetworkIssuePage.tsx',
+    'src/platform/biometrics/web.ts',
+    // The dashboard and its home tab.
+    'src/home/index.ts',
+    'src/ui/index.ts',
+    'src/app/features.tsx',
+    'src/app/shell.tsx',
+    // The offline dynamic code: the login as its guard, then the code sheet.
+    'src/auth/index.ts',
+    'src/core/session/index.ts',
+    'src/app/authScreens.tsx',
+    'src/auth/zevi/zeviSessions.ts',
+    'src/auth/zevi/ZeviSheets.tsx',
+  ],
+  files: [
+    /\.(woff2|svg)$/,
+    // The pictures of the boot and network-issue screens, which draw without the server.
+    /^assets\/(kelmarGif|Logo|vpn|offline_wifi|dot)-[\w-]+\.(png|gif)$/,
+  ],
+};
+
 export default defineConfig(({ mode, command }) => {
+  const shell = shellPrecache(SHELL);
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // Every build but the sandbox's is a release for a bank's server: it needs the bank's settings.
   if (command === 'build' && mode !== 'sandbox') checkReleaseSettings(env);
@@ -50,6 +88,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       ocrData(),
+      shell.plugin,
       // What the boot and a fresh device's first screen (registration) load; the login screen of a
       // registered device loads when the boot has chosen it.
       firstScreenPreload([
@@ -85,8 +124,7 @@ export default defineConfig(({ mode, command }) => {
           ],
         },
         injectManifest: {
-          // Besides the shell, the images of the network-issue page, which must show offline.
-          globPatterns: ['**/*.{js,css,html,svg,woff2,json}', 'assets/{vpn,offline_wifi,dot}-*.png'],
+          globPatterns: ['**/*.{js,css,html,svg,woff2,json}', 'assets/*.png'],
           // Large libraries that only one feature uses are cached when first loaded, not at install
           // (src/sw.ts).
           globIgnores: [
@@ -94,6 +132,8 @@ export default defineConfig(({ mode, command }) => {
             // The text recogniser's library, Worker and core: fetched at the first live card scan.
             '**/assets/{tesseract,worker.min}*.js',
           ],
+          // Of the rest, only the app shell (SHELL above).
+          manifestTransforms: [shell.manifestTransform],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           rollupFormat: 'iife',
         },
