@@ -35,8 +35,8 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/]app[\\/](AppInitializer|AppController|bootServices|bootStatus|firstScreens|authScreens)\./,
   // Small modules that the entry shares with features.
   /[\\/]src[\\/](ui[\\/](dialog[\\/]IdentityVerificationStep|otp[\\/]OneTimePassServices)|core[\\/]format[\\/]base64)\./,
-  /[\\/]src[\\/]auth[\\/](boot|registration|authRoutes|ZeviDynamicCode|AuthPage)\./,
-  /[\\/]src[\\/]auth[\\/](register[\\/]|inputs[\\/]DigitField\.|otp[\\/](otpKinds|OtpMemoryStore)\.)/,
+  /[\\/]src[\\/]auth[\\/](boot|registration|authRoutes|AuthVerify|zeviActive|AuthPage)\./,
+  /[\\/]src[\\/]auth[\\/](register[\\/]|inputs[\\/]DigitField\.|otp[\\/]otpKinds\.)/,
   /[\\/]src[\\/]process[\\/](services|engine[\\/]ProcessService|user[\\/]UserService)\./,
   /[\\/]src[\\/]process[\\/]records[\\/](ProcessDefinition|ResponseApp|TaskData|Task|FormProperty|FormPropertyType|FormPropertyList)\./,
   /[\\/]src[\\/]ui[\\/](buttons[\\/](AppButton|Spinner|KelmarButton)\.|field[\\/]digits\.)/,
