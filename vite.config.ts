@@ -46,8 +46,8 @@ const FIRST_SCREEN = [
 /**
  * The app shell that the service worker precaches: the code of the boot, the first screens
  * (registration, login, forced update), the dashboard with its home, the network-issue page and the
- * offline dynamic code; the fonts, the icons, and the pictures of the screens that draw without the
- * server. Every other chunk and asset is cached the first time it loads (src/sw.ts). The size check
+ * offline dynamic code; the fonts, the icons (SVG) and the pictures of the network-issue page. Every
+ * other chunk and asset is cached the first time it loads (src/sw.ts). The size check
  * (scripts/size.mjs) holds the list's total under its limit.
  */
 const SHELL: ShellModules = {
@@ -74,8 +74,8 @@ const SHELL: ShellModules = {
   ],
   files: [
     /\.(woff2|svg)$/,
-    // The pictures of the boot and network-issue screens, which draw without the server.
-    /^assets\/(kelmarGif|Logo|vpn|offline_wifi|dot)-[\w-]+\.(png|gif)$/,
+    // The pictures of the network-issue page, which draws without the server.
+    /^assets\/(vpn|offline_wifi|dot)-[\w-]+\.png$/,
   ],
 };
 
@@ -124,7 +124,7 @@ export default defineConfig(({ mode, command }) => {
           ],
         },
         injectManifest: {
-          globPatterns: ['**/*.{js,css,html,svg,woff2,json}', 'assets/*.png'],
+          globPatterns: ['**/*.{js,css,html,svg,woff2,json}', 'assets/{vpn,offline_wifi,dot}-*.png'],
           // Large libraries that only one feature uses are cached when first loaded, not at install
           // (src/sw.ts).
           globIgnores: [
