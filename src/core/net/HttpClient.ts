@@ -39,6 +39,9 @@ const nodeSend: HttpSend = async (request, timeoutMs) =>
 
 const defaultSend: HttpSend = inBrowser ? fetchSend : nodeSend;
 
+/** What the app's requests have always accepted. */
+const ACCEPT = 'application/json, text/plain, */*';
+
 export interface HttpClientOptions {
   /** For the whole exchange, in ms; 0 for none. */
   timeout?: number;
@@ -61,7 +64,11 @@ export class HttpClient {
   private readonly send: HttpSend;
 
   constructor(options: HttpClientOptions = {}) {
-    this.defaults = { baseURL: undefined, timeout: options.timeout ?? 0, headers: { common: {} } };
+    this.defaults = {
+      baseURL: undefined,
+      timeout: options.timeout ?? 0,
+      headers: { common: { Accept: ACCEPT } },
+    };
     this.acceptStatus = options.acceptStatus ?? ((status) => status >= 200 && status < 300);
     this.send = options.send ?? defaultSend;
   }

@@ -71,7 +71,12 @@ describe('replies of its own', () => {
       (r.data as { data: { key: string }[] }).data.map((d) => d.key),
     );
     expect(keys).toEqual(['Process_Sandbox_SampleRequest', 'Process_Sandbox_SampleRequest']);
-    expect(sandbox.requests.at(-1)?.headers).toMatchObject({ token: 'PK', user: 'ali', branch: 'BR' });
+    expect(sandbox.requests.at(-1)?.headers).toMatchObject({
+      token: 'PK',
+      user: 'ali',
+      branch: 'BR',
+      accept: 'application/json, text/plain, */*',
+    });
   });
 
   it('passes a refused status on as a bad response with the body', async () => {
