@@ -124,6 +124,7 @@ export default defineConfig(({ mode, command }) => {
           ],
         },
         injectManifest: {
+          // Besides the shell, the images of the network-issue page, which must show offline.
           globPatterns: ['**/*.{js,css,html,svg,woff2,json}', 'assets/{vpn,offline_wifi,dot}-*.png'],
           // Large libraries that only one feature uses are cached when first loaded, not at install
           // (src/sw.ts).
