@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { APP_ORIGIN, DIST, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER_CERTIFICATE, tapLogin } from './customer';
 import { addSandboxCustomer, fixDeviceId, openFresh, screens, storeRegisteredUser } from './device';
+import { IMPORTANT_TASKS_ID } from '../sandbox/processes/importantTasks';
 
 /** The files the service worker precaches: the list the build wrote into it. */
 const precached = new Set(
@@ -81,8 +82,11 @@ describe('the service worker on a phone', () => {
     await screens.login(page).waitFor();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(fetched.filter((f) => precached.has(f))).toEqual([]);
+    const offered = page.waitForResponse((r) => r.url().includes(`/prcs/${IMPORTANT_TASKS_ID}/`));
     await tapLogin(page);
     await screens.dashboard(page).waitFor();
+    // The unfinished important tasks are offered once their reply is in; the sheet goes back.
+    await offered;
     const sheet = page.getByRole('dialog', { name: 'اقدامات مهم ناتمام' });
     if (
       await sheet.waitFor({ timeout: 3_000 }).then(
