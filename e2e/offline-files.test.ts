@@ -48,8 +48,17 @@ function precacheBytes(page: Page): Promise<{ files: number; bytes: number }> {
   });
 }
 
+/** Imports each file in the page; what failed, with its error. */
+function importAll(page: Page, files: readonly string[]): Promise<string[]> {
+  // A string, so that the test runner leaves its import() as the page's own.
+  return page.evaluate<string[]>(
+    `Promise.all(${JSON.stringify(files)}.map((f) => import(f).then(() => '', (e) => f + ': ' + e)))` +
+      '.then((r) => r.filter(Boolean))',
+  );
+}
+
 describe('the service worker on a phone', () => {
-  it('installs only the shell, fetches large files only for their feature, and serves a feature opened once offline', async () => {
+  it('installs only the shell, fetches large files only when asked for, and serves every file used once offline', async () => {
     expect([...heavy].some((f) => /face-api/.test(f))).toBe(true);
     expect([...heavy].some((f) => /exceljs/.test(f))).toBe(true);
 
@@ -101,6 +110,11 @@ describe('the service worker on a phone', () => {
     await page.getByTestId('profile-page').waitFor();
     expect(heavyIn(fetched)).toEqual([]);
     expect(fetched.filter((f) => precached.has(f))).toEqual([]);
+    // A large library loads when its feature asks for it, as these imports do.
+    const libraries = [...heavy].filter((f) => /^\/assets\/(face-api|exceljs|jspdf)[\w.-]*\.js$/.test(f));
+    expect(libraries).toHaveLength(3);
+    expect(await importAll(page, libraries)).toEqual([]);
+    expect(libraries.filter((f) => !fetched.includes(f))).toEqual([]);
     const features = [...new Set(fetched.filter((f) => f.startsWith('/assets/') && f.endsWith('.js')))];
     expect(features.some((f) => /^\/assets\/profile-[\w-]+\.js$/.test(f))).toBe(true);
 
@@ -110,11 +124,7 @@ describe('the service worker on a phone', () => {
     try {
       await page.reload();
       await page.getByTestId('network-issue').waitFor();
-      // A string, so that the test runner leaves its import() as the page's own.
-      const loaded = await page.evaluate<string[]>(
-        `Promise.all(${JSON.stringify(features)}.map((f) => import(f).then(() => 'ok', (e) => f + ': ' + e)))`,
-      );
-      expect(loaded.filter((r) => r !== 'ok')).toEqual([]);
+      expect(await importAll(page, features)).toEqual([]);
     } finally {
       sandbox.faults.length = 0;
     }
