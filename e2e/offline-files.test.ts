@@ -59,8 +59,8 @@ function importAll(page: Page, files: readonly string[]): Promise<string[]> {
 
 describe('the service worker on a phone', () => {
   it('installs only the shell, fetches large files only when asked for, and serves every file used once offline', async () => {
-    expect([...heavy].some((f) => /face-api/.test(f))).toBe(true);
-    expect([...heavy].some((f) => /exceljs/.test(f))).toBe(true);
+    const libraries = [...heavy].filter((f) => /^\/assets\/(face-api|exceljs|jspdf)[\w.-]*\.js$/.test(f));
+    expect(libraries).toHaveLength(3);
 
     const { context, page } = await newPhonePage(browser, sandbox, { serviceWorkers: 'allow' });
     // What goes out to the network, from the page or from the worker.
@@ -111,8 +111,6 @@ describe('the service worker on a phone', () => {
     expect(heavyIn(fetched)).toEqual([]);
     expect(fetched.filter((f) => precached.has(f))).toEqual([]);
     // A large library loads when its feature asks for it, as these imports do.
-    const libraries = [...heavy].filter((f) => /^\/assets\/(face-api|exceljs|jspdf)[\w.-]*\.js$/.test(f));
-    expect(libraries).toHaveLength(3);
     expect(await importAll(page, libraries)).toEqual([]);
     expect(libraries.filter((f) => !fetched.includes(f))).toEqual([]);
     const features = [...new Set(fetched.filter((f) => f.startsWith('/assets/') && f.endsWith('.js')))];
