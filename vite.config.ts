@@ -4,11 +4,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { checkReleaseSettings } from './scripts/buildSettings';
 import { ocrData } from './scripts/ocrData';
+import { shellPrecache, type ShellModules } from './scripts/shellPrecache';
 
 /** Modules of src/core and src/platform that stay out of the core chunk, which every screen loads. */
 const APART_FROM_CORE = [
   // The key store brings the certificate libraries: it loads when first used.
   /keyStore|sandboxProbe|fake|Fixture/,
+  // axios, for uploads with progress: it loads with the first upload.
+  /[\\/]core[\\/]net[\\/]axiosTransport\./,
   // Video recording and compression load with the selfie-video step.
   /[\\/]platform[\\/](videoRecorder|videoCompressor)[\\/]/,
   // Adapters that load at first use.
@@ -32,15 +35,52 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/]app[\\/](AppInitializer|AppController|bootServices|bootStatus|firstScreens|authScreens)\./,
   // Small modules that the entry shares with features.
   /[\\/]src[\\/](ui[\\/](dialog[\\/]IdentityVerificationStep|otp[\\/]OneTimePassServices)|core[\\/]format[\\/]base64)\./,
-  /[\\/]src[\\/]auth[\\/](boot|registration|authRoutes|ZeviDynamicCode|AuthPage)\./,
-  /[\\/]src[\\/]auth[\\/](register[\\/]|inputs[\\/]DigitField\.|otp[\\/](otpKinds|OtpMemoryStore)\.)/,
+  /[\\/]src[\\/]auth[\\/](boot|registration|authRoutes|AuthVerify|zeviActive|AuthPage)\./,
+  /[\\/]src[\\/]auth[\\/](register[\\/]|inputs[\\/]DigitField\.|otp[\\/]otpKinds\.)/,
   /[\\/]src[\\/]process[\\/](services|engine[\\/]ProcessService|user[\\/]UserService)\./,
   /[\\/]src[\\/]process[\\/]records[\\/](ProcessDefinition|ResponseApp|TaskData|Task|FormProperty|FormPropertyType|FormPropertyList)\./,
   /[\\/]src[\\/]ui[\\/](buttons[\\/](AppButton|Spinner|KelmarButton)\.|field[\\/]digits\.)/,
   /[\\/]src[\\/]assets[\\/]images[\\/](gif[\\/]kelmarGif|kelmar[\\/](Logo|KelmarLogoSplash)|mask-back|bank_icon)\./,
 ];
 
+/**
+ * The app shell that the service worker precaches: the code of the boot, the first screens
+ * (registration, login, forced update), the dashboard with its home, the network-issue page and the
+ * offline dynamic code; the fonts, the icons (SVG) and the pictures of the network-issue page. Every
+ * other chunk and asset is cached the first time it loads (src/sw.ts). The size check
+ * (scripts/size.mjs) holds the list's total under its limit.
+ */
+const SHELL: ShellModules = {
+  code: [
+    'src/app/AppInitializer.ts',
+    'src/app/bootServices.ts',
+    'src/auth/boot.ts',
+    'src/auth/registration.ts',
+    'src/auth/login.ts',
+    'src/app/ForceUpdateWidget.tsx',
+    'src/app/connectivity/NetworkIssuePage.tsx',
+    'src/platform/biometrics/web.ts',
+    // The dashboard and its home tab.
+    'src/home/index.ts',
+    'src/ui/index.ts',
+    'src/app/features.tsx',
+    'src/app/shell.tsx',
+    // The offline dynamic code: the login as its guard, then the code sheet.
+    'src/auth/index.ts',
+    'src/core/session/index.ts',
+    'src/app/authScreens.tsx',
+    'src/auth/zevi/zeviSessions.ts',
+    'src/auth/zevi/ZeviSheets.tsx',
+  ],
+  files: [
+    /\.(woff2|svg)$/,
+    // The pictures of the network-issue page, which draws without the server.
+    /^assets\/(vpn|offline_wifi|dot)-[\w-]+\.png$/,
+  ],
+};
+
 export default defineConfig(({ mode, command }) => {
+  const shell = shellPrecache(SHELL);
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // Every build but the sandbox's is a release for a bank's server: it needs the bank's settings.
   if (command === 'build' && mode !== 'sandbox') checkReleaseSettings(env);
@@ -48,6 +88,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       ocrData(),
+      shell.plugin,
       // What the boot and a fresh device's first screen (registration) load; the login screen of a
       // registered device loads when the boot has chosen it.
       firstScreenPreload([
@@ -92,6 +133,8 @@ export default defineConfig(({ mode, command }) => {
             // The text recogniser's library, Worker and core: fetched at the first live card scan.
             '**/assets/{tesseract,worker.min}*.js',
           ],
+          // Of the rest, only the app shell (SHELL above).
+          manifestTransforms: [shell.manifestTransform],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           rollupFormat: 'iife',
         },

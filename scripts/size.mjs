@@ -1,6 +1,7 @@
 // What a fresh device's first screen really loads: the built app served by the sandbox, opened in
 // Chromium (390×844, no service worker) until the first screen is drawn; every JavaScript file
-// that had arrived by then, gzipped. Fails above the limit.
+// that had arrived by then, gzipped. And what the service worker precaches at install: the files of
+// its precache list (dist/sw.js), as they lie on disk. Fails above either limit.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -8,14 +9,23 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { ensureChromium } from './chromium.mjs';
 
-const LIMIT_KB = 150;
+const LIMIT_KB = 130;
 const GOAL_KB = 100;
+const PRECACHE_LIMIT_KB = 1536;
 const APP_ORIGIN = 'http://127.0.0.1:8080';
 const FIRST_SCREEN = '[data-testid="register-page"]';
 const dist = path.resolve('dist');
 if (!fs.existsSync(path.join(dist, 'index.html'))) {
   console.error('The app is not built: run `npm run build` first');
   process.exit(1);
+}
+
+/** The precache list that the build wrote into the worker. */
+function precacheList() {
+  const worker = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/\{"revision":(?:null|"[^"]*"),"url":"([^"]+)"\}/g)].map((m) => m[1]);
+  if (urls.length === 0) throw new Error('dist/sw.js holds no precache list');
+  return urls.map((url) => ({ url, size: fs.statSync(path.join(dist, url)).size }));
 }
 
 const executablePath = ensureChromium();
@@ -89,7 +99,29 @@ const kb = total / 1024;
 console.log(
   `First screen JavaScript: ${files.size} files, ${kb.toFixed(1)} KB gzip (limit ${LIMIT_KB} KB, goal ${GOAL_KB} KB)`,
 );
+
+const precache = precacheList();
+const precacheKb = precache.reduce((n, f) => n + f.size, 0) / 1024;
+const byKind = new Map();
+for (const f of precache) {
+  const kind = path.extname(f.url).slice(1) || f.url;
+  byKind.set(kind, (byKind.get(kind) ?? 0) + f.size);
+}
+console.log(
+  `Precache: ${precache.length} files, ${precacheKb.toFixed(0)} KB (limit ${PRECACHE_LIMIT_KB} KB): ` +
+    [...byKind]
+      .sort((a, b) => b[1] - a[1])
+      .map(([kind, size]) => `${kind} ${(size / 1024).toFixed(0)} KB`)
+      .join(', '),
+);
+
+let tooLarge = false;
 if (kb > LIMIT_KB) {
   console.error(`Too large: ${kb.toFixed(1)} KB > ${LIMIT_KB} KB`);
-  process.exit(1);
+  tooLarge = true;
 }
+if (precacheKb > PRECACHE_LIMIT_KB) {
+  console.error(`Precache too large: ${precacheKb.toFixed(0)} KB > ${PRECACHE_LIMIT_KB} KB`);
+  tooLarge = true;
+}
+if (tooLarge) process.exit(1);

@@ -25,6 +25,9 @@ interface AppWorkerScope extends WorkerScopeLike {
 
 declare const self: AppWorkerScope;
 
+/** The cache of built files kept at first use. */
+const APP_FILES_CACHE = 'app-chunks';
+
 const PUSH_KEY: string = import.meta.env.VITE_PUSH_APPLICATION_SERVER_KEY ?? '';
 
 /** Keeps the worker alive for `work`; its failure is swallowed. */
@@ -38,11 +41,17 @@ function keyBytes(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
-// The app shell works offline: every built file is precached and every page address serves it.
+// The app shell (vite.config.ts, SHELL) is precached at install; every page address serves it.
+// Every other built file is cached the first time it loads and served from there afterwards, also
+// offline: its name carries its content's hash, so a cached copy never goes stale.
 self.addEventListener('install', () => void self.skipWaiting());
 self.addEventListener('activate', (event) => keepAlive(event, self.clients.claim()));
 cleanupOutdatedCaches();
+
+// Routes, in order; the first that matches answers.
+// 1. The precached shell.
 precacheAndRoute(self.__WB_MANIFEST);
+// 2. Page addresses: the shell's page.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
     denylist: [
@@ -55,10 +64,15 @@ registerRoute(
     ],
   }),
 );
-// Chunks left out of the precache (large libraries of single features) are kept once loaded.
+// 3. Routes of particular built files go here, before the general one.
+// 4. Every other built file (feature chunks, their styles and pictures, large libraries), kept once
+// loaded; the oldest unused go first, and all of them when storage runs short.
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
-  new CacheFirst({ cacheName: 'app-chunks', plugins: [new ExpirationPlugin({ maxEntries: 200 })] }),
+  new CacheFirst({
+    cacheName: APP_FILES_CACHE,
+    plugins: [new ExpirationPlugin({ maxEntries: 500, purgeOnQuotaError: true })],
+  }),
 );
 
 self.addEventListener('push', (event) => keepAlive(event, handlePush(self, event.data?.text() ?? null)));

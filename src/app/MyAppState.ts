@@ -121,7 +121,7 @@ export class MyAppState {
   /** Whether the offline dynamic code is active; asked anew on every call. */
   _isZeviActive(): Promise<boolean> {
     return import('../auth/boot').then(
-      ({ ZeviDynamicCode }) => ZeviDynamicCode.isActive(),
+      ({ isDynamicCodeActive }) => isDynamicCodeActive(),
       () => false,
     );
   }

@@ -1,6 +1,5 @@
-import axios from 'axios';
 import { di } from '../core/di';
-import { DioClient, LoggingInterceptor } from '../core/net';
+import { DioClient, HttpClient, LoggingInterceptor } from '../core/net';
 import { LocalizationProvider } from '../core/locale';
 import { Preferences } from '../platform';
 import { AppController } from './AppController';
@@ -18,7 +17,7 @@ export async function init(): Promise<void> {
   registerConnectivity();
   di.registerLazySingleton(
     DioClient,
-    () => new DioClient(axios.create(), preferences, di.get(LoggingInterceptor)),
+    () => new DioClient(new HttpClient(), preferences, di.get(LoggingInterceptor)),
   );
   di.registerLazySingleton(SplashRepo, () => new SplashRepo(di.get(DioClient), preferences));
   di.registerFactory(LocalizationProvider, () => new LocalizationProvider(preferences));

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
 import { StoreKeys } from '../core/session';
 import { registerFakePlatform, type FakePlatform } from '../test/fakePlatform';
-import { AuthVerify, ZeviDynamicCode } from './ZeviDynamicCode';
+import { AuthVerify } from './AuthVerify';
+import { ZeviDynamicCode } from './ZeviDynamicCode';
 
 let p: FakePlatform;
 

@@ -1,9 +1,10 @@
 import { di } from '../core/di';
-import { BootSession, type UserInfo } from '../core/session';
+import { BootSession } from '../core/session';
 import { Clock } from '../platform';
 import { OtpMemoryStore } from './otp/OtpMemoryStore';
 import { OTP_CARD, OTP_MODERN, isValidSecret, type OtpStoreKey } from './otp/otpKinds';
 import type { OtpType } from './otp/otpKinds';
+import { isDynamicCodeActive } from './zeviActive';
 import type { KindRow } from './zevi/ZeviSheets';
 
 /** The countdown length of a kind without a session. */
@@ -22,14 +23,7 @@ export type ZeviOpenHandler = (options: {
   secretStored: boolean;
 }) => void | Promise<void>;
 
-/** What shows the login screen in its verify-and-return mode; true when the user passed. */
-export type VerifyAndReturnHandler = (request: {
-  authMethod: number | null;
-  userInfo: UserInfo | null;
-}) => Promise<boolean>;
-
 let openHandler: ZeviOpenHandler | undefined;
-let verifyHandler: VerifyAndReturnHandler | undefined;
 
 /** The rows of the code sheet, each kind's session made or reused; fails when a record does not open. */
 async function codeSheetRows(): Promise<KindRow[]> {
@@ -56,13 +50,7 @@ async function codeSheetRows(): Promise<KindRow[]> {
 /** The offline dynamic-code generator. */
 export const ZeviDynamicCode = {
   /** Whether a card or deposit dynamic-code secret is stored on this device. */
-  async isActive(): Promise<boolean> {
-    const [card, modern] = await Promise.all([
-      BootSession.getOtpSecretKeyCard(),
-      BootSession.getOtpSecretKeyModern(),
-    ]);
-    return isValidSecret(card) || isValidSecret(modern);
-  },
+  isActive: isDynamicCodeActive,
 
   /**
    * Opens the code sheet when a secret record is stored, else the introduction. A record that does
@@ -97,23 +85,5 @@ export const ZeviDynamicCode = {
   /** Replaces the built-in sheets (tests of the screens that open them). */
   setOpenHandler(handler: ZeviOpenHandler | undefined): void {
     openHandler = handler;
-  },
-};
-
-/** The login screen's verify-and-return mode, as other screens ask for it. */
-export const AuthVerify = {
-  /** Asks the user to authenticate; false when no login screen is installed or the user left. */
-  async verifyAndReturn(authMethod: number | null, userInfo: UserInfo | null): Promise<boolean> {
-    if (!verifyHandler) return false;
-    try {
-      return (await verifyHandler({ authMethod, userInfo })) === true;
-    } catch {
-      return false;
-    }
-  },
-
-  /** Installs the login screen's verify-and-return mode. */
-  setHandler(handler: VerifyAndReturnHandler | undefined): void {
-    verifyHandler = handler;
   },
 };

@@ -1,10 +1,5 @@
-export {
-  ZeviDynamicCode,
-  AuthVerify,
-  type ZeviOpenOptions,
-  type ZeviOpenHandler,
-  type VerifyAndReturnHandler,
-} from './ZeviDynamicCode';
+export { ZeviDynamicCode, type ZeviOpenOptions, type ZeviOpenHandler } from './ZeviDynamicCode';
+export { AuthVerify, type VerifyAndReturnHandler } from './AuthVerify';
 export { PageCheckAuth, registerCheckAuth, validateOtp } from './CheckAuth';
 export { VALIDATE_OTP_PROCESS } from './security/otpProcess';
 export { OtpCryptoService, type KeyData } from './otp/OtpCryptoService';

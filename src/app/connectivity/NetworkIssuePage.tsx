@@ -40,7 +40,7 @@ export const NetworkIssuePage = observer(function NetworkIssuePage() {
     let alive = true;
     // The session store loads on demand: the first screen does without it.
     import('../../auth/boot')
-      .then(({ ZeviDynamicCode }) => ZeviDynamicCode.isActive())
+      .then(({ isDynamicCodeActive }) => isDynamicCodeActive())
       .then(
         (active) => {
           if (alive) setZeviActive(active);

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import type { Preferences } from '../../platform';
+import type { HttpClient } from './HttpClient';
 import type { LoggingInterceptor } from './LoggingInterceptor';
 
 /**
@@ -8,7 +8,7 @@ import type { LoggingInterceptor } from './LoggingInterceptor';
  */
 export class DioClient {
   constructor(
-    readonly client: AxiosInstance,
+    readonly client: HttpClient,
     preferences: Preferences,
     readonly loggingInterceptor: LoggingInterceptor,
   ) {

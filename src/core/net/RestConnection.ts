@@ -1,12 +1,12 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { BuildSettings } from '../config/buildSettings';
 import { PlatformWebServiceConfig } from '../config/PlatformWebServiceConfig';
 import { encodeJson, isRecord, member, textOf } from '../json';
 import { AppGlobals } from '../session/AppGlobals';
 import type { UserContext } from '../session/userRecords';
 import { RestError, RestResponse, type RestErrorType, type RestRequestInfo } from './RestResponse';
+import { HttpClient, HttpFailure, type HttpReply } from './HttpClient';
 import { ServerReplyError } from './outcome';
-import { inBrowser, sendableHeaders } from './transport';
+import { sendableHeaders } from './transport';
 import { UploadProgress } from './UploadProgress';
 import { ValueNotifier } from './ValueNotifier';
 
@@ -50,18 +50,14 @@ function decodeBody(text: string, contentType: string): unknown {
   }
 }
 
-function toResponse(r: AxiosResponse<unknown>, request: RestRequestInfo): RestResponse {
-  const text = typeof r.data === 'string' ? r.data : r.data == null ? '' : String(r.data);
-  const headers: Headers = {};
-  for (const [k, v] of Object.entries(r.headers ?? {})) {
-    if (v !== undefined && v !== null) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
-  }
+function toResponse(r: HttpReply, request: RestRequestInfo): RestResponse {
+  const { text, headers } = r;
   return new RestResponse(r.status, decodeBody(text, headers['content-type'] ?? ''), request, text, headers);
 }
 
 /** The app's one way to the bank's server. */
 export class RestConnection {
-  private static client: AxiosInstance | null = null;
+  private static client: HttpClient | null = null;
   private static _userCertificate: string | null = null;
 
   /** True exactly while `userCertificate` is a non-empty text. */
@@ -82,16 +78,7 @@ export class RestConnection {
   /** Creates the one HTTP client; later calls do nothing. */
   static async createDio(): Promise<void> {
     if (this.client) return;
-    this.client = axios.create({
-      timeout: TIMEOUT_MS,
-      adapter: inBrowser ? 'xhr' : 'http',
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-      maxBodyLength: Infinity,
-      maxContentLength: Infinity,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    });
+    this.client = new HttpClient({ timeout: TIMEOUT_MS });
   }
 
   /**
@@ -197,6 +184,7 @@ export class RestConnection {
     variableName: string,
   ): Promise<RestResponse> {
     const client = this.requireClient();
+    const upload = import('./axiosTransport');
     const headers: Headers = {
       Accept: 'application/json',
       'api-key': BuildSettings.uploadApiKey,
@@ -208,25 +196,24 @@ export class RestConnection {
     const url = PlatformWebServiceConfig.BASE_SECURE_URL_UPLOAD;
     const request: RestRequestInfo = { method: 'POST', url };
     try {
-      const r = await client.request<unknown>({
-        method: 'POST',
-        url,
-        params: { processInstanceId, variableName },
-        data: form,
-        headers: sendableHeaders(headers),
-        onUploadProgress: (e) => {
-          if (e.total !== undefined && e.total > 0) {
-            UploadProgress.instance.value = e.loaded / e.total;
-            onProgress(e.loaded, e.total);
+      const r = await (
+        await upload
+      ).uploadWithProgress(
+        { url, params: { processInstanceId, variableName }, headers: sendableHeaders(headers), body: form },
+        client.defaults.timeout,
+        (loaded, total) => {
+          if (total !== undefined && total > 0) {
+            UploadProgress.instance.value = loaded / total;
+            onProgress(loaded, total);
           }
         },
-      });
+      );
       UploadProgress.instance.value = 1;
       return toResponse(r, request);
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
+      if (!(e instanceof HttpFailure)) throw e;
       UploadProgress.instance.value = 0;
-      if (e.response) return toResponse(e.response, request);
+      if (e.reply) return toResponse(e.reply, request);
       return new RestResponse(997, `Network error: ${e.message}`, request);
     }
   }
@@ -271,7 +258,7 @@ export class RestConnection {
     return headers;
   }
 
-  private static requireClient(): AxiosInstance {
+  private static requireClient(): HttpClient {
     if (!this.client) throw new Error('The HTTP client has not been created (RestConnection.createDio)');
     return this.client;
   }
@@ -286,18 +273,18 @@ export class RestConnection {
     const request: RestRequestInfo = { method, url };
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
     try {
-      const r = await client.request<unknown>({
+      const r = await client.request({
         method,
         url,
-        headers: sendableHeaders(headers),
-        data: body === undefined ? undefined : typeof body === 'string' ? body : encodeJson(body),
+        headers,
+        body: body === undefined ? undefined : typeof body === 'string' ? body : encodeJson(body),
       });
       return toResponse(r, request);
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
+      if (!(e instanceof HttpFailure)) throw e;
       // Only the code and the reply are kept: the request's headers carry the user's token.
-      if (e.response) {
-        const response = toResponse(e.response, request);
+      if (e.reply) {
+        const response = toResponse(e.reply, request);
         throw new RestError(
           `The request returned an invalid status code of ${response.statusCode}.`,
           'badResponse',

@@ -6,7 +6,7 @@ export { ValueNotifier } from './ValueNotifier';
 export { DioClient } from './DioClient';
 export { LoggingInterceptor } from './LoggingInterceptor';
 export { MyHttpOverrides } from './MyHttpOverrides';
-export { isForbiddenHeader, sendableHeaders } from './transport';
+export { HttpClient } from './HttpClient';
 export {
   ServerReplyError,
   UnreadableReply,

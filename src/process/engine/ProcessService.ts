@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { PlatformWebServiceConfig } from '../../core/config';
 import { di } from '../../core/di';
 import {
@@ -14,8 +13,8 @@ import {
 import { DialogService } from '../../core/navigation';
 import {
   isAmbiguous,
+  HttpClient,
   RestConnection,
-  sendableHeaders,
   UnreadableReply,
   type RestResponse,
   type WithReply,
@@ -154,7 +153,7 @@ export class ProcessService {
   ]);
 
   private static _cachedResults: Map<string, CachedResult> | null = null;
-  private static ipClient: AxiosInstance | null = null;
+  private static ipClient: HttpClient | null = null;
 
   /** Held results: "Get-" + key for a key's definitions, the bare key for a held start. */
   static get cachedResults(): Map<string, CachedResult> {
@@ -499,18 +498,16 @@ export class ProcessService {
   static async getIPFromServer(): Promise<string> {
     try {
       const url = PlatformWebServiceConfig.BASE_SECURE_URL_GET_IP + IP_PATH;
-      const client = (this.ipClient ??= axios.create({
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-        validateStatus: () => true,
-      }));
-      const r = await client.get<unknown>(url, {
-        headers: sendableHeaders({ Host: PlatformWebServiceConfig.SERVER_DOMAIN ?? '' }),
+      const client = (this.ipClient ??= new HttpClient({ acceptStatus: () => true }));
+      const r = await client.request({
+        method: 'GET',
+        url,
+        headers: { Host: PlatformWebServiceConfig.SERVER_DOMAIN ?? '' },
       });
       if (r.status === 404) return '0.0.0.0';
       if (r.status < 200 || r.status > 299) return '0.0.0.1';
-      const text = typeof r.data === 'string' ? r.data : '';
-      const type = String(r.headers['content-type'] ?? '');
+      const { text } = r;
+      const type = r.headers['content-type'] ?? '';
       let decoded: unknown = text;
       if (text !== '' && /json/i.test(type)) decoded = JSON.parse(text) as unknown;
       if (decoded === '' || decoded === null) return '0.0.0.0';
