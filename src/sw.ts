@@ -3,6 +3,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { handleNotificationClick, handlePush, handleSubscriptionChange } from './sw/pushWorker';
+import { registerModelCache } from './sw/modelCache';
 import type {
   ExtendableEventLike,
   NotificationEventLike,
@@ -55,6 +56,7 @@ registerRoute(
     ],
   }),
 );
+registerModelCache(self);
 // Chunks left out of the precache (large libraries of single features) are kept once loaded.
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
