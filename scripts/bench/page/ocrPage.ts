@@ -119,7 +119,9 @@ async function timed(run: () => Promise<string>): Promise<{ ms: number; read: bo
 }
 
 /** A frame every preset's row reads: a phone's 1080 × 1920, the card at 85 % of the window. */
-const reference = () => cameraFrame('veryHigh', 0.85, 7);
+let drawn: HTMLCanvasElement | null = null;
+// Drawn once, outside the times: the drawing is the benchmark's, not the app's.
+const reference = () => (drawn ??= cameraFrame('veryHigh', 0.85, 7));
 
 Object.assign(globalThis, {
   ocrBench: {
