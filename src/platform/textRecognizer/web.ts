@@ -79,7 +79,10 @@ export async function prefetch(
   const replies = await Promise.all(urls.map((url) => fetch(url, { signal })));
   const bad = replies.find((r) => !r.ok);
   if (bad) throw new Error(`${bad.url}: status ${bad.status}`);
-  const sizes = replies.map((r) => Number(r.headers.get('content-length')) || 0);
+  // A compressed reply's length is not that of the bytes read: its size is then unknown.
+  const sizes = replies.map((r) =>
+    r.headers.get('content-encoding') ? 0 : Number(r.headers.get('content-length')) || 0,
+  );
   const total = sizes.includes(0) ? 0 : sizes.reduce((a, b) => a + b, 0);
   let received = 0;
   onProgress({ received, total });
