@@ -168,7 +168,8 @@ describe('sandbox process engine', () => {
     const t0 = Date.now();
     const reply = await fetch(`${base}${REST}/userTasks`);
     const pieces: number[] = [];
-    for await (const _piece of reply.body!) pieces.push(Date.now() - t0);
+    const reader = reply.body!.getReader();
+    while (!(await reader.read()).done) pieces.push(Date.now() - t0);
     expect(pieces.length).toBeGreaterThanOrEqual(3);
     expect(pieces.at(-1)! - pieces[0]!).toBeGreaterThanOrEqual(190);
     const again = await fetch(`${base}${REST}/userTasks`);
