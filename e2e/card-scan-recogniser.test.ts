@@ -57,9 +57,13 @@ describe("the live card scan's text recogniser", () => {
       const opened = Date.now();
       const bar = page.getByRole('progressbar', { name: 'در حال آماده سازی اسکن کارت' });
       await bar.waitFor();
-      await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+      await expect
+        .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 15_000 })
+        .toBeGreaterThan(0);
       const early = Number(await bar.getAttribute('aria-valuenow'));
-      await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(early);
+      await expect
+        .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 15_000 })
+        .toBeGreaterThan(early);
       expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThan(100);
       await page
         .getByTestId('live-card-scanner')

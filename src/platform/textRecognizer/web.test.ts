@@ -75,18 +75,22 @@ describe('WebTextRecognizer (tesseract.js)', () => {
     ]);
   });
 
-  it('tells no total while a reply is compressed, its length not being that of what is read', async () => {
+  it('counts only the replies that are not compressed, whose length is that of what is read', async () => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(
-        async () => new Response('abcd', { headers: { 'content-length': '2', 'content-encoding': 'gzip' } }),
+      vi.fn(async (url: string) =>
+        url.endsWith('.gz')
+          ? new Response('abcdef', { headers: { 'content-length': '6' } })
+          : new Response('abcd', { headers: { 'content-length': '2', 'content-encoding': 'br' } }),
       ),
     );
     tesseract.createWorker.mockResolvedValueOnce(startedWorker());
     const progress = vi.fn();
     await new WebTextRecognizer().create({ onStartProgress: progress }).recognize(picture());
-    expect(progress.mock.calls.map(([p]) => p.total)).toEqual([0, 0, 0]);
-    expect(progress.mock.calls.at(-1)?.[0].received).toBe(8);
+    expect(progress.mock.calls.map(([p]) => p)).toEqual([
+      { received: 0, total: 6 },
+      { received: 6, total: 6 },
+    ]);
   });
 
   it('a download that fails is a failed start, tried again at the next picture', async () => {

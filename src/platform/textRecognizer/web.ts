@@ -79,20 +79,21 @@ export async function prefetch(
   const replies = await Promise.all(urls.map((url) => fetch(url, { signal })));
   const bad = replies.find((r) => !r.ok);
   if (bad) throw new Error(`${bad.url}: status ${bad.status}`);
-  // A compressed reply's length is not that of the bytes read: its size is then unknown.
+  // A compressed reply's length is not that of the bytes read: only the others are counted.
   const sizes = replies.map((r) =>
     r.headers.get('content-encoding') ? 0 : Number(r.headers.get('content-length')) || 0,
   );
-  const total = sizes.includes(0) ? 0 : sizes.reduce((a, b) => a + b, 0);
+  const total = sizes.reduce((a, b) => a + b, 0);
   let received = 0;
   onProgress({ received, total });
   await Promise.all(
-    replies.map(async (reply) => {
+    replies.map(async (reply, i) => {
       const reader = reply.body?.getReader();
       if (!reader) return void (await reply.arrayBuffer());
       for (;;) {
         const { done, value } = await reader.read();
         if (done) return;
+        if (sizes[i] === 0) continue;
         received += value.byteLength;
         onProgress({ received, total });
       }
