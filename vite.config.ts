@@ -132,6 +132,9 @@ export default defineConfig(({ mode, command }) => {
             '**/assets/{jspdf,exceljs,html2canvas,purify,keyStore,bidi}*.js',
             // The text recogniser's library, Worker and core: fetched at the first live card scan.
             '**/assets/{tesseract,worker.min}*.js',
+            // The face detector's library and weights: kept from the first face check (src/sw/modelCache.ts).
+            '**/assets/face-api.esm-*.js',
+            '**/assets/*_model-weights_manifest-*.json',
           ],
           // Of the rest, only the app shell (SHELL above).
           manifestTransforms: [shell.manifestTransform],

@@ -90,3 +90,56 @@ export async function drawnY4m(
   );
   return file;
 }
+
+/** Writes a Y4M video of two copies of one grey frame (`luma`, one byte a pixel) and returns its path. */
+export function lumaY4m(
+  luma: Uint8Array | readonly number[],
+  width: number,
+  height: number,
+  name = 'frame',
+): string {
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.from(luma), chroma]);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fake-camera-')), `${name}.y4m`);
+  fs.writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
+  return file;
+}
+
+/**
+ * Writes a Y4M video of `crop` of the JPEG photo `file`, scaled to `width` × `height` in grey (the
+ * face detector reads only the luma), drawn in `browser`; returns its path.
+ */
+export async function photoY4m(
+  browser: import('playwright-core').Browser,
+  file: string,
+  crop: { x: number; y: number; width: number; height: number },
+  width = 640,
+  height = 480,
+): Promise<string> {
+  const page = await browser.newPage();
+  const luma = await page.evaluate(
+    async ({ src, crop, width, height }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, crop.x, crop.y, crop.width, crop.height, 0, 0, width, height);
+      const rgba = g.getImageData(0, 0, width, height).data;
+      const y: number[] = [];
+      for (let i = 0; i < rgba.length; i += 4)
+        y.push(
+          Math.round(16 + (219 * (0.299 * rgba[i]! + 0.587 * rgba[i + 1]! + 0.114 * rgba[i + 2]!)) / 255),
+        );
+      return y;
+    },
+    { src: `data:image/jpeg;base64,${fs.readFileSync(file).toString('base64')}`, crop, width, height },
+  );
+  await page.close();
+  return lumaY4m(luma, width, height, 'photo');
+}

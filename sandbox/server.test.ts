@@ -158,6 +158,23 @@ describe('sandbox process engine', () => {
     expect((await fetch(`${base}${REST}/userTasks`)).status).toBe(200);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
   });
+
+  it('sends a body slowly, whole and in pieces as they are let out', async () => {
+    const whole = await (await fetch(`${base}${REST}/userTasks`)).text();
+    await fetch(`${base}/__sandbox/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ match: '/userTasks', bytesPerSecond: Math.ceil(whole.length / 0.3) }),
+    });
+    const t0 = Date.now();
+    const reply = await fetch(`${base}${REST}/userTasks`);
+    const pieces: number[] = [];
+    const reader = reply.body!.getReader();
+    while (!(await reader.read()).done) pieces.push(Date.now() - t0);
+    expect(pieces.length).toBeGreaterThanOrEqual(3);
+    expect(pieces.at(-1)! - pieces[0]!).toBeGreaterThanOrEqual(190);
+    const again = await fetch(`${base}${REST}/userTasks`);
+    expect(await again.text()).toBe(whole);
+  });
 });
 
 describe('sandbox faults after the work is done', () => {

@@ -1,6 +1,7 @@
 import { sendOcrReply } from './ocrReplies';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import {
@@ -60,6 +61,26 @@ export interface Fault {
   after?: boolean;
   /** How many requests it applies to; forever when absent. */
   times?: number;
+  /** The reply's body is sent at this many bytes a second (a slow network), after the handler. */
+  bytesPerSecond?: number;
+}
+
+/** `payload` sent a tenth of `rate` every 100 ms. */
+function trickled(payload: unknown, rate: number): Readable {
+  const step = Math.max(1, Math.round(rate / 10));
+  async function* slowly() {
+    const source: AsyncIterable<Buffer> | Buffer[] =
+      payload instanceof Readable
+        ? payload
+        : [Buffer.isBuffer(payload) ? payload : Buffer.from(typeof payload === 'string' ? payload : '')];
+    for await (const part of source) {
+      for (let at = 0; at < part.length; at += step) {
+        yield part.subarray(at, at + step);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+  }
+  return Readable.from(slowly());
 }
 
 export interface Sandbox {
@@ -204,7 +225,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const fault = faults[i];
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.after) {
+    if (fault.after || fault.bytesPerSecond) {
       afterFaults.set(req, fault);
       return;
     }
@@ -230,6 +251,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const fault = afterFaults.get(req);
     if (!fault) return payload;
     afterFaults.delete(req);
+    if (fault.bytesPerSecond) return trickled(payload, fault.bytesPerSecond);
     if (fault.drop) {
       req.raw.socket.destroy();
       return payload;

@@ -30,6 +30,7 @@ export const BUILD_SETTINGS = [
   { name: 'VITE_REFRESH_DEPOSIT_BALANCE_DEFINITION_ID', required: true },
   { name: 'VITE_WALLET_TRANSACTIONS_DEFINITION_ID', required: true },
   { name: 'VITE_PROFILE_NAME_DEFINITION_ID', required: true },
+  { name: 'VITE_OCR_START_LIMIT_MS', required: false },
 ] as const;
 
 /** The required settings that `env` leaves out or empty, in the list's order. */

@@ -1,15 +1,16 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
-
-/** Where the app serves the text recogniser's English data; Tesseract asks for "<dir>/eng.traineddata.gz". */
-export const OCR_DATA_DIR = 'ocr';
-const FILE = 'eng.traineddata.gz';
+import {
+  OCR_DATA_DIR,
+  OCR_DATA_FILE as FILE,
+  OCR_DATA_VERSION,
+} from '../src/platform/textRecognizer/ocrData';
 
 /** Ships the recogniser's data from its package under a fixed name, in the build and the dev server. */
 export function ocrData(): Plugin {
   const source = () =>
-    createRequire(import.meta.url).resolve(`@tesseract.js-data/eng/4.0.0_best_int/${FILE}`);
+    createRequire(import.meta.url).resolve(`@tesseract.js-data/eng/${OCR_DATA_VERSION}/${FILE}`);
   return {
     name: 'ocr-data',
     configureServer(server) {

@@ -3,6 +3,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { handleNotificationClick, handlePush, handleSubscriptionChange } from './sw/pushWorker';
+import { registerModelCache } from './sw/modelCache';
 import type {
   ExtendableEventLike,
   NotificationEventLike,
@@ -64,7 +65,9 @@ registerRoute(
     ],
   }),
 );
-// 3. Routes of particular built files go here, before the general one.
+// 3. Routes of particular built files go here, before the general one: the recogniser's and the
+// face detector's code and data, kept in a versioned cache of their own.
+registerModelCache(self);
 // 4. Every other built file (feature chunks, their styles and pictures, large libraries), kept once
 // loaded; the oldest unused go first, and all of them when storage runs short.
 registerRoute(

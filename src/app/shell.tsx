@@ -1,6 +1,6 @@
 import { di } from '../core/di';
 import { AppExit, Permissions } from '../platform';
-import { TextRecognizer, type TextRecognition } from '../platform/textRecognizer';
+import { TextRecognizer, type RecognitionOptions, type TextRecognition } from '../platform/textRecognizer';
 import { navigatorKey } from '../core/navigation';
 import { NotificationService } from '../core/notify';
 import { AppController } from './AppController';
@@ -13,8 +13,10 @@ async function openSecuritySettings(): Promise<unknown> {
 
 /** The text recogniser's adapter; it and its library load at the first live card scan. */
 class LazyWebTextRecognizer extends TextRecognizer {
-  create(): TextRecognition {
-    const real = import('../platform/textRecognizer/web').then((m) => new m.WebTextRecognizer().create());
+  create(options?: RecognitionOptions): TextRecognition {
+    const real = import('../platform/textRecognizer/web').then((m) =>
+      new m.WebTextRecognizer().create(options),
+    );
     return {
       recognize: async (picture) => (await real).recognize(picture),
       close: async () => (await real).close(),

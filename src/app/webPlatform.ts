@@ -88,8 +88,14 @@ class LazyWebCamera extends Camera {
   }
 }
 
-/** The face detector's adapter; the detector and its weights load at the first check. */
+/** The face detector's adapter; the detector and its weights load when a capture page opens. */
 class LazyWebFaceDetector extends FaceDetector {
+  override warmUp(): Promise<void> {
+    // A browser test that scripts the faces never loads the real detector.
+    if (import.meta.env.MODE === 'sandbox' && sandboxFaces.answer() !== undefined) return Promise.resolve();
+    return import('../platform/faceDetector/web').then((m) => m.warmUpFaceApi());
+  }
+
   create(options: FaceDetectorOptions): FaceDetection {
     let real: Promise<FaceDetection> | null = null;
     const load = () =>

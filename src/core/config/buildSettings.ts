@@ -33,6 +33,11 @@ export const BuildSettings = {
   get bankSlogan(): string {
     return env('VITE_BANK_SLOGAN');
   },
+  /** How long the live card scan waits for its text recogniser to start before it turns to the photo. */
+  get ocrStartLimitMs(): number {
+    const ms = Number(env('VITE_OCR_START_LIMIT_MS'));
+    return ms > 0 ? ms : 30_000;
+  },
   /** Read a build setting by its variable name, "" when unset. */
   get(name: string): string {
     return env(name);

@@ -1,8 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { di } from '../../core/di';
 import { OverlayShape, overlayWindow, type CardOverlay } from '../../media';
-import { Camera, Clock, type CameraSession } from '../../platform';
-import { TextRecognizer, type TextBlock, type TextBox } from '../../platform/textRecognizer';
+import { BuildSettings } from '../../core/config';
+import { Camera, Clock, type CameraSession, type ResolutionPreset } from '../../platform';
+import {
+  TextRecognizer,
+  type StartProgress,
+  type TextBlock,
+  type TextBox,
+} from '../../platform/textRecognizer';
 import { ScanCardModule, type ScanResult } from './ScanCardModule';
 import styles from './OcrDestinationCardWidget.module.css';
 
@@ -49,18 +55,45 @@ interface Cut {
   scale: number;
 }
 
-/** The part of `frame` inside `rect`; the whole frame where no canvas can be drawn. */
-export function cutFrame(frame: HTMLCanvasElement, rect: Rect): Cut {
+/** A camera frame: the live video itself (cut at its full resolution) or a copy of one frame. */
+export type FrameSource = HTMLCanvasElement | HTMLVideoElement;
+
+export function frameSize(frame: FrameSource): { width: number; height: number } {
+  return frame instanceof HTMLVideoElement
+    ? { width: frame.videoWidth, height: frame.videoHeight }
+    : { width: frame.width, height: frame.height };
+}
+
+/** The part of `frame` inside `rect`; null where no canvas can be drawn. */
+export function cutFrame(frame: FrameSource, rect: Rect): Cut | null {
   const scale = rect.width > 0 ? Math.max(1, Math.ceil(MIN_CUT_WIDTH / rect.width)) : 1;
   const canvas = document.createElement('canvas');
   canvas.width = rect.width * scale;
   canvas.height = rect.height * scale;
   const g = rect.width > 0 && rect.height > 0 ? canvas.getContext('2d') : null;
-  if (!g)
-    return { canvas: frame, origin: { left: 0, top: 0, width: frame.width, height: frame.height }, scale: 1 };
+  if (!g) return null;
   g.drawImage(frame, rect.left, rect.top, rect.width, rect.height, 0, 0, canvas.width, canvas.height);
   return { canvas, origin: rect, scale };
 }
+
+/** A copy of the whole frame as its own cut. */
+function wholeFrame(frame: HTMLCanvasElement | null): Cut | null {
+  if (!frame) return null;
+  return { canvas: frame, origin: { left: 0, top: 0, width: frame.width, height: frame.height }, scale: 1 };
+}
+
+/** The frame to read: the playing video where there is one, else the camera's copy of a frame. */
+function currentFrame(session: CameraSession): FrameSource | null {
+  const video = session.view;
+  if (video && video.readyState >= 2 && video.videoWidth > 0) return video;
+  return session.snapshot();
+}
+
+/**
+ * The camera's frame size for the live scan: at 'medium' (720 × 480) a card that does not fill the
+ * window gets too few pixels to be read.
+ */
+export const LIVE_SCAN_PRESET: ResolutionPreset = 'veryHigh';
 
 /** A box of the cut frame on the screen, through the cover scaling of the preview. */
 function onScreen(
@@ -87,6 +120,8 @@ export interface LiveCardScannerProps {
   onResults: (results: ScanResult[]) => void;
   hint: string;
   noCamera: string;
+  /** Shown with the share received while the recogniser's code and data arrive. */
+  loadingText: string;
 }
 
 /**
@@ -94,9 +129,18 @@ export interface LiveCardScannerProps {
  * goes to the recogniser one at a time and the module's results to `onResults`; the words that
  * carry a number are marked. The camera and the recogniser are released when it goes.
  */
-export function LiveCardScanner({ overlay, module, onResults, hint, noCamera }: LiveCardScannerProps) {
+export function LiveCardScanner({
+  overlay,
+  module,
+  onResults,
+  hint,
+  noCamera,
+  loadingText,
+}: LiveCardScannerProps) {
   const holder = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
+  /** Until the first recognition ends: how much of the recogniser has arrived. */
+  const [loading, setLoading] = useState<StartProgress | null>(null);
   const [marks, setMarks] = useState<Rect[]>([]);
   const handler = useRef(onResults);
   handler.current = onResults;
@@ -105,10 +149,16 @@ export function LiveCardScanner({ overlay, module, onResults, hint, noCamera }: 
     let live = true;
     let session: CameraSession | null = null;
     const clock = di.get(Clock);
-    const recognition = di.get(TextRecognizer).create();
+    let started = false;
+    const recognition = di.get(TextRecognizer).create({
+      startLimitMs: BuildSettings.ocrStartLimitMs,
+      onStartProgress: (progress) => {
+        if (live && !started) setLoading(progress);
+      },
+    });
     const run = async () => {
       try {
-        session = await di.get(Camera).open('environment', { preset: 'medium' });
+        session = await di.get(Camera).open('environment', { preset: LIVE_SCAN_PRESET });
       } catch {
         if (live) setFailed(true);
         return;
@@ -119,17 +169,24 @@ export function LiveCardScanner({ overlay, module, onResults, hint, noCamera }: 
         holder.current.prepend(session.view);
       }
       while (live && module.running) {
-        const frame = session.snapshot();
-        if (!frame) {
+        const source = currentFrame(session);
+        if (!source) {
           await clock.delay(FRAME_GAP_MS);
           continue;
         }
+        const frame = frameSize(source);
         const screen = holder.current?.getBoundingClientRect();
-        const size = screen && screen.width > 0 ? screen : { width: frame.width, height: frame.height };
-        const cut = cutFrame(frame, windowInFrame(overlay, size, frame));
-        // A failed recognition reads as a frame without text, so a recogniser that keeps failing
-        // still leads to the photo camera.
+        const size = screen && screen.width > 0 ? screen : frame;
+        const cut = cutFrame(source, windowInFrame(overlay, size, frame)) ?? wholeFrame(session.snapshot());
+        if (!cut) {
+          await clock.delay(FRAME_GAP_MS);
+          continue;
+        }
+        // A failed recognition reads as a frame without text, so a recogniser that keeps failing (or
+        // did not start in time) still leads to the photo camera.
         const blocks = await recognition.recognize(cut.canvas).catch((): TextBlock[] => []);
+        started = true;
+        if (live) setLoading(null);
         if (!live || !module.running) break;
         const results = ScanCardModule.matchedResult(blocks);
         const found = results.flatMap((r) => r.elements);
@@ -160,6 +217,31 @@ export function LiveCardScanner({ overlay, module, onResults, hint, noCamera }: 
         />
       ))}
       <p className={styles.hint}>{hint}</p>
+      {loading && <StartProgressBar progress={loading} text={loadingText} />}
+    </div>
+  );
+}
+
+/** The recogniser's download: a bar of the share received, or a moving one while the size is unknown. */
+function StartProgressBar({ progress, text }: { progress: StartProgress; text: string }) {
+  const share = progress.total > 0 ? Math.min(1, progress.received / progress.total) : null;
+  const percent = share === null ? undefined : Math.round(share * 100);
+  return (
+    <div className={styles.loading} data-testid="live-scan-loading">
+      <p className={styles.loadingText}>{text}</p>
+      <div
+        className={styles.track}
+        role="progressbar"
+        aria-label={text}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <span
+          className={share === null ? styles.barUnknown : styles.bar}
+          style={share === null ? undefined : { width: `${percent}%` }}
+        />
+      </div>
     </div>
   );
 }

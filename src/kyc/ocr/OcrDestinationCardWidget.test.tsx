@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformWebServiceConfig, SpecificProcess } from '../../core/config';
+import { BuildSettings, PlatformWebServiceConfig, SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { CameraError } from '../../platform';
@@ -113,6 +113,25 @@ describe('OcrDestinationCardWidget', () => {
     expect(got).toEqual(['6362-1410-1234-5675']);
     expect(page()).toBeNull();
     expect([platform.camera.running, recognizer.closed]).toEqual([0, 1]);
+  });
+
+  it("shows the recogniser's download until its first reading, at the camera's 1920 × 1080", async () => {
+    let started: () => void = () => undefined;
+    recognizer.starting = new Promise((resolve) => (started = resolve));
+    await open();
+    expect(platform.camera.openedWith).toEqual([{ preset: 'veryHigh' }]);
+    const [options] = recognizer.options;
+    expect(options?.startLimitMs).toBe(BuildSettings.ocrStartLimitMs);
+    const bar = () => screen.queryByRole('progressbar', { name: OcrDestinationTexts.loadingScanner });
+    expect(bar()).toBeNull();
+    act(() => options?.onStartProgress?.({ received: 0, total: 0 }));
+    expect(bar()?.getAttribute('aria-valuenow')).toBeNull();
+    act(() => options?.onStartProgress?.({ received: 3, total: 4 }));
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('75');
+    await act(async () => started());
+    await settle(0);
+    expect(bar()).toBeNull();
+    expect(recognizer.pictures.length).toBeGreaterThan(0);
   });
 
   it('shows the preparing text until the permission answers', async () => {

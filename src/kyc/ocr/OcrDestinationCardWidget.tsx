@@ -28,6 +28,7 @@ export const OcrDestinationTexts = {
   siteSettings:
     'دسترسی به دوربین برای این برنامه در مرورگر مسدود شده است. لطفاً از تنظیمات مرورگر، بخش تنظیمات سایت، دسترسی «دوربین» را برای این برنامه روی «مجاز» قرار دهید.',
   waiting: 'در حال آماده سازی دوربین عکس',
+  loadingScanner: 'در حال آماده سازی اسکن کارت',
 } as const;
 
 const message = (text: string) =>
@@ -173,6 +174,7 @@ const CardScan = observer(function CardScan({ cameras, onChange }: CardScanProps
         onResults={(results) => provider.handleTextBlocks(results)}
         hint={OcrDestinationTexts.hint}
         noCamera={OcrDestinationTexts.noCamera}
+        loadingText={OcrDestinationTexts.loadingScanner}
       />
     );
   return <PhotoCamera cameras={cameras} overlay={provider.overlay} onPhoto={(p) => void onPhoto(p)} />;

@@ -148,6 +148,44 @@ describe.each(kinds)('the %s check', (_kind, Controller, logTag) => {
     expect(check.unavailable).toBe(false);
   });
 
+  it('starts the stream and its 8 s once the detector is warm, or once it has warmed for 8 s', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let warm: () => void = () => undefined;
+    detector.warming = new Promise((resolve) => (warm = resolve));
+    const started = check.start();
+    await flush();
+    expect(detector.warmUps).toBe(1);
+    expect(camera.isStreamingImages).toBe(false);
+    clock.advance(5000);
+    warm();
+    await started;
+    expect(camera.isStreamingImages).toBe(true);
+    clock.advance(7999);
+    expect(check.unavailable).toBe(false);
+    clock.advance(1);
+    expect(check.unavailable).toBe(true);
+
+    const slow = new FakeFaceDetector();
+    slow.warming = new Promise(() => undefined);
+    const other = new Controller(new FakeCameraController(), FAKE_FRONT, { clock, detector: slow });
+    const starting = other.start();
+    await flush();
+    clock.advance(8000);
+    await starting;
+    expect(other.cameraController.isStreamingImages).toBe(true);
+    other.onClose();
+  });
+
+  it('starts nothing when it is closed while the detector warms', async () => {
+    detector.warming = new Promise(() => undefined);
+    const started = check.start();
+    await flush();
+    check.onClose();
+    clock.advance(8000);
+    await started;
+    expect(camera.isStreamingImages).toBe(false);
+  });
+
   it('turns unavailable when the stream will not start', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     camera.streamFailure = new Error('busy');
@@ -256,6 +294,7 @@ describe('the watchdogs', () => {
     const video = make(FaceLivenessVideoController);
     void photo.check.start();
     void video.check.start();
+    await flush();
     clock.advance(1000);
     photo.release();
     video.release();

@@ -97,6 +97,9 @@ export abstract class FaceLivenessCheck<S extends string> {
     const cam = this.cameraController;
     if (this.running || this.closed || !cam.isInitialized || cam.isStreamingImages) return;
     this.running = true;
+    // The watchdog times the detector's answers, not its loading and first compile.
+    await this.warmUp();
+    if (!this.running || this.closed) return;
     if (!this.rules.watchdogAfterStream) this.scheduleWatchdog();
     try {
       await cam.startImageStream((frame) => void this.onFrame(frame));
@@ -127,6 +130,16 @@ export abstract class FaceLivenessCheck<S extends string> {
     const detector = this._detector;
     this._detector = null;
     detector?.close().catch(() => undefined);
+  }
+
+  /** The detector's warm-up, waited for no longer than the watchdog would wait; its failure ignored. */
+  private async warmUp(): Promise<void> {
+    let timer: TimerHandle | undefined;
+    await Promise.race([
+      this.deps.detector.warmUp().catch(() => undefined),
+      new Promise<void>((resolve) => (timer = this.deps.clock.setTimeout(resolve, WATCHDOG_MS))),
+    ]);
+    this.deps.clock.clearTimeout(timer);
   }
 
   private scheduleWatchdog(): void {

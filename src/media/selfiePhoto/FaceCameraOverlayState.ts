@@ -5,6 +5,7 @@ import {
   type CameraController,
   type CameraDescription,
   Clock,
+  FaceDetector,
   Haptics,
   Lifecycle,
   type AppState,
@@ -56,6 +57,10 @@ export class FaceCameraOverlayState {
 
   mount(): void {
     this.shown = true;
+    void di
+      .maybe(FaceDetector)
+      ?.warmUp()
+      .catch(() => undefined);
     this.unsubscribe = di.get(Lifecycle).subscribe((state) => this.onLifecycle(state));
     void this._initCamera();
   }

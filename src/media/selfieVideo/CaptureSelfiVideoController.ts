@@ -3,7 +3,13 @@ import { di } from '../../core/di';
 import { Toast } from '../../core/notify/Toast';
 import type { Controller } from '../../core/navigation';
 import type { FormProperty } from '../../process';
-import { Camera, type CameraController, type CameraDescription, frontOrFirst } from '../../platform';
+import {
+  Camera,
+  type CameraController,
+  type CameraDescription,
+  FaceDetector,
+  frontOrFirst,
+} from '../../platform';
 import { VideoRecorder, type VideoFile } from '../../platform/videoRecorder';
 import { WebVideoRecorder } from '../../platform/videoRecorder/web';
 import { showCustomDialogBox } from '../../ui/dialogs';
@@ -79,6 +85,10 @@ export class CaptureSelfiVideoController implements Controller {
   }
 
   onInit(): void {
+    void di
+      .maybe(FaceDetector)
+      ?.warmUp()
+      .catch(() => undefined);
     void this._initCamera();
   }
 

@@ -22,12 +22,15 @@ declare module 'face-api-esm' {
   interface Net {
     loadFromWeightMap(map: unknown): void;
   }
-  export const nets: { tinyFaceDetector: Net; faceLandmark68TinyNet: Net };
+  interface LandmarkNet extends Net {
+    detectLandmarks(input: HTMLCanvasElement): Promise<unknown>;
+  }
+  export const nets: { tinyFaceDetector: Net; faceLandmark68TinyNet: LandmarkNet };
   export class TinyFaceDetectorOptions {
     constructor(options: { inputSize: number; scoreThreshold: number });
   }
   export function detectAllFaces(
     input: HTMLCanvasElement,
     options: TinyFaceDetectorOptions,
-  ): { withFaceLandmarks(tiny: boolean): Promise<Found[]> };
+  ): PromiseLike<unknown[]> & { withFaceLandmarks(tiny: boolean): Promise<Found[]> };
 }

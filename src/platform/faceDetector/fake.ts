@@ -8,6 +8,14 @@ export class FakeFaceDetector extends FaceDetector {
   private waiting: { resolve: (f: DetectedFace[]) => void; reject: (e: Error) => void }[] = [];
   /** When set, every call answers at once with these faces. */
   autoAnswer: DetectedFace[] | null = null;
+  warmUps = 0;
+  /** When set, a warm-up waits for it. */
+  warming: Promise<void> | null = null;
+
+  override warmUp(): Promise<void> {
+    this.warmUps++;
+    return this.warming ?? Promise.resolve();
+  }
 
   create(): FaceDetection {
     this.created++;

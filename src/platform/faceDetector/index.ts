@@ -37,6 +37,14 @@ export interface FaceDetection {
 /** The on-device face detector. */
 export abstract class FaceDetector {
   abstract create(options: FaceDetectorOptions): FaceDetection;
+
+  /**
+   * Loads the detector and runs it once, so that the first frame it judges does not wait for that;
+   * once for the app, however often it is asked.
+   */
+  warmUp(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** The settings both face checks use. */

@@ -42,6 +42,33 @@ function loadFaceApi(): Promise<FaceApi> {
   return loading;
 }
 
+const DETECTOR_OPTIONS = { inputSize: 224, scoreThreshold: 0.5 };
+
+let warming: Promise<void> | null = null;
+
+/**
+ * The detector loaded and both models run once on a blank picture: the first run compiles their
+ * shaders (seconds on a phone), which a face check's first frame would otherwise wait for.
+ */
+export function warmUpFaceApi(): Promise<void> {
+  warming ??= (async () => {
+    const api = await loadFaceApi();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = DETECTOR_OPTIONS.inputSize;
+    const g = canvas.getContext('2d');
+    if (g) {
+      g.fillStyle = '#808080';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+    }
+    await api.detectAllFaces(canvas, new api.TinyFaceDetectorOptions(DETECTOR_OPTIONS));
+    await api.nets.faceLandmark68TinyNet.detectLandmarks(canvas);
+  })();
+  warming.catch(() => {
+    warming = null;
+  });
+  return warming;
+}
+
 /** The NV21 luma turned upright into a grey canvas; the detector needs no colour. */
 export function uprightGrey(input: DetectorInput): {
   data: Uint8ClampedArray<ArrayBuffer>;
@@ -75,6 +102,10 @@ export function uprightGrey(input: DetectorInput): {
  * no angle for it.
  */
 export class WebFaceDetector extends FaceDetector {
+  override warmUp(): Promise<void> {
+    return warmUpFaceApi();
+  }
+
   create(options: { minFaceSize: number }): FaceDetection {
     let closed = false;
     const canvas = document.createElement('canvas');
@@ -87,7 +118,7 @@ export class WebFaceDetector extends FaceDetector {
         canvas.height = grey.height;
         canvas.getContext('2d')?.putImageData(new ImageData(grey.data, grey.width, grey.height), 0, 0);
         const found = await api
-          .detectAllFaces(canvas, new api.TinyFaceDetectorOptions({ inputSize: 224, scoreThreshold: 0.5 }))
+          .detectAllFaces(canvas, new api.TinyFaceDetectorOptions(DETECTOR_OPTIONS))
           .withFaceLandmarks(true);
         const faces: DetectedFace[] = found.map((f) => {
           const box = f.detection.box;

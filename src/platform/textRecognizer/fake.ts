@@ -1,4 +1,10 @@
-import { TextRecognizer, type RecognizerInput, type TextBlock, type TextRecognition } from './index';
+import {
+  TextRecognizer,
+  type RecognitionOptions,
+  type RecognizerInput,
+  type TextBlock,
+  type TextRecognition,
+} from './index';
 
 /**
  * Plays scripted blocks: each picture takes the next entry of `script` (the last one repeats once
@@ -9,11 +15,17 @@ export class FakeTextRecognizer extends TextRecognizer {
   readonly pictures: RecognizerInput[] = [];
   opened = 0;
   closed = 0;
+  /** The options of each session. */
+  readonly options: RecognitionOptions[] = [];
+  /** When set, recognitions wait for it, as they wait for a real recogniser's start. */
+  starting: Promise<void> | null = null;
 
-  create(): TextRecognition {
+  create(options: RecognitionOptions = {}): TextRecognition {
     this.opened++;
+    this.options.push(options);
     return {
-      recognize: (picture) => {
+      recognize: async (picture) => {
+        if (this.starting) await this.starting;
         this.pictures.push(picture);
         const i = Math.min(this.pictures.length - 1, this.script.length - 1);
         const blocks = this.script[i];

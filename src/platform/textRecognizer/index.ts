@@ -33,7 +33,29 @@ export interface TextRecognition {
   close(): Promise<void>;
 }
 
+/** How far the recogniser's start has come: bytes of its code and data received of those expected. */
+export interface StartProgress {
+  readonly received: number;
+  /** 0 while the sizes are not known. */
+  readonly total: number;
+}
+
+export interface RecognitionOptions {
+  /** A start that takes longer fails, and so does every later recognition of the session. */
+  readonly startLimitMs?: number;
+  /** Told while the recogniser's code and data arrive, before the first recognition. */
+  readonly onStartProgress?: (progress: StartProgress) => void;
+}
+
+/** Why a session's recognitions fail for good: its start outlasted the limit. */
+export class RecognizerStartTimeout extends Error {
+  constructor() {
+    super('the text recogniser did not start in time');
+    this.name = 'RecognizerStartTimeout';
+  }
+}
+
 /** On-device text recognition. */
 export abstract class TextRecognizer {
-  abstract create(): TextRecognition;
+  abstract create(options?: RecognitionOptions): TextRecognition;
 }

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerOptions } from 'tesseract.js';
+import { RecognizerStartTimeout } from './index';
 import { TESSERACT_STARTS, WebTextRecognizer } from './web';
 
 const tesseract = vi.hoisted(() => ({ createWorker: vi.fn() }));
@@ -32,8 +33,95 @@ function failingHalfWay(_langs: string, _oem: number, options: Partial<WorkerOpt
 
 describe('WebTextRecognizer (tesseract.js)', () => {
   const picture = () => document.createElement('canvas');
+  /** The core and the data, each of `size` bytes, sent in two halves. */
+  const served = (size = 10) =>
+    vi.fn(
+      async () =>
+        new Response(
+          new ReadableStream({
+            start(c) {
+              c.enqueue(new Uint8Array(size / 2));
+              c.enqueue(new Uint8Array(size / 2));
+              c.close();
+            },
+          }),
+          { headers: { 'content-length': String(size) } },
+        ),
+    );
   beforeEach(() => {
     tesseract.createWorker.mockReset();
+    vi.stubGlobal('fetch', served());
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('fetches the core and the data first, telling how much of them has come', async () => {
+    tesseract.createWorker.mockResolvedValueOnce(startedWorker());
+    const progress = vi.fn();
+    await new WebTextRecognizer().create({ onStartProgress: progress }).recognize(picture());
+    const urls = vi.mocked(fetch).mock.calls.map(([url]) => String(url));
+    expect(urls).toEqual([
+      expect.stringMatching(/tesseract-core-simd-lstm\.wasm\.js/),
+      expect.stringMatching(/\/ocr\/eng-4\.0\.0_best_int\/eng\.traineddata\.gz$/),
+    ]);
+    expect(progress.mock.calls.map(([p]) => p)).toEqual([
+      { received: 0, total: 20 },
+      { received: 5, total: 20 },
+      { received: 10, total: 20 },
+      { received: 15, total: 20 },
+      { received: 20, total: 20 },
+    ]);
+  });
+
+  it('counts only the replies that are not compressed, whose length is that of what is read', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) =>
+        url.endsWith('.gz')
+          ? new Response('abcdef', { headers: { 'content-length': '6' } })
+          : new Response('abcd', { headers: { 'content-length': '2', 'content-encoding': 'br' } }),
+      ),
+    );
+    tesseract.createWorker.mockResolvedValueOnce(startedWorker());
+    const progress = vi.fn();
+    await new WebTextRecognizer().create({ onStartProgress: progress }).recognize(picture());
+    expect(progress.mock.calls.map(([p]) => p)).toEqual([
+      { received: 0, total: 6 },
+      { received: 6, total: 6 },
+    ]);
+  });
+
+  it('a download that fails is a failed start, tried again at the next picture', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    );
+    const recognition = new WebTextRecognizer().create();
+    await expect(recognition.recognize(picture())).rejects.toThrow(/404/);
+    expect(tesseract.createWorker).not.toHaveBeenCalled();
+    vi.stubGlobal('fetch', served());
+    tesseract.createWorker.mockResolvedValueOnce(startedWorker());
+    await expect(recognition.recognize(picture())).resolves.toHaveLength(1);
+  });
+
+  it('a start past its limit fails this and every later picture, and its late worker is ended', async () => {
+    vi.useFakeTimers();
+    const worker = startedWorker();
+    let arrive: (w: unknown) => void = () => undefined;
+    tesseract.createWorker.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    const recognition = new WebTextRecognizer().create({ startLimitMs: 20_000 });
+    const first = expect(recognition.recognize(picture())).rejects.toBeInstanceOf(RecognizerStartTimeout);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(tesseract.createWorker).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    await expect(recognition.recognize(picture())).rejects.toBeInstanceOf(RecognizerStartTimeout);
+    expect(tesseract.createWorker).toHaveBeenCalledTimes(1);
+    arrive(worker);
+    await vi.waitFor(() => expect(worker.terminate).toHaveBeenCalledTimes(1));
+    expect(worker.recognize).not.toHaveBeenCalled();
   });
 
   it.each([
