@@ -33,8 +33,7 @@ if (import.meta.env.MODE === 'sandbox') {
   Object.assign(globalThis, { __sandboxBrowser: { open } });
   const probeCamera = async () => (await import('./platform/camera/sandboxProbe')).probeCamera();
   const probeFaces = async () => (await import('./platform/faceDetector/sandboxProbe')).probeFaceDetector();
-  const bench = async () => (await (await import('./media')).loadFaceCheckBench()).benchFaceCheck();
-  Object.assign(globalThis, { __sandboxCamera: { probe: probeCamera, faces: probeFaces, bench } });
+  Object.assign(globalThis, { __sandboxCamera: { probe: probeCamera, faces: probeFaces } });
   // The takes and recordings the tab still holds.
   const takes = async () => (await import('./media')).capturesInTab();
   Object.assign(globalThis, { __sandboxCaptures: { takes } });

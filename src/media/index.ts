@@ -47,8 +47,5 @@ export const loadCaptureViews = () => import('./paperCapture/views');
 /** The selfie-photo step, its camera page and preview, in their own chunk. */
 export const loadSelfiePhotoViews = () => import('./selfiePhoto/views');
 
-/** The sandbox benchmark of one face-check analysis. */
-export const loadFaceCheckBench = () => import('./faceLiveness/sandboxBench');
-
 /** The selfie-video step and recorder, in their own chunk. */
 export const loadSelfieVideoViews = () => import('./selfieVideo/views');
