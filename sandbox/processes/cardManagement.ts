@@ -1,7 +1,7 @@
 import type { ProcessContext, ProcessSpec } from '../engine';
-import { actionIconUrl } from '../actionIcons';
 import { prop } from '../types';
 import { HOME_DEPOSITS } from './state';
+import { bankLogoUrl } from '../bankIcons';
 
 export const CARD_MGMT_KEY = 'Process_Sandbox_CardManagement';
 export const KIDS_CARDS_KEY = 'Process_Sandbox_KidsCards';
@@ -33,7 +33,7 @@ const ownCards = [first!, third!].map((d, i) => ({
   expireDate: '0512',
   bankName: 'بانک Kelmar',
   customerName: 'مشتری سندباکس',
-  bankIcon: i === 0 ? actionIconUrl('cards') : '',
+  bankIcon: i === 0 ? bankLogoUrl('بانک Kelmar') : '',
   depositNumber: d.depositNumber,
   iban: d.iban,
 }));
@@ -96,7 +96,7 @@ function kidsValue(): string {
             expireDate: '0309',
             bankName: 'بانک Kelmar',
             customerName: 'سارا سندباکس',
-            bankIcon: actionIconUrl('cards'),
+            bankIcon: bankLogoUrl('بانک Kelmar'),
             depositNumber: '0101-40-1122334-1',
           },
         ],
