@@ -141,6 +141,7 @@ export {
   CardIcon,
   BankIcon,
   CalendarIcon,
+  IdentityIcon,
   InboxIcon,
   ClockIcon,
   ScanIcon,
