@@ -5,6 +5,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
+import { layoutFindings } from './layoutCheck';
+import { FACILITIES_PAGE_KEY } from '../sandbox/processes/facilitiesClub';
+import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -24,9 +27,13 @@ afterAll(async () => {
 });
 beforeEach(() => () => context?.close());
 
-async function openPhone(options: Parameters<typeof newPhonePage>[2] = {}): Promise<void> {
+async function openPhone(
+  options: Parameters<typeof newPhonePage>[2] = {},
+  bootConfig?: Record<string, unknown>,
+): Promise<void> {
   sandbox.engine.reset();
   sandbox.faults.length = 0;
+  if (bootConfig) sandbox.engine.settings.bootConfig = bootConfig;
   ({ page, context } = await newPhonePage(browser, sandbox, options));
   await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   await page.getByTestId('deposit-card').first().waitFor();
@@ -164,5 +171,208 @@ describe('pictures', () => {
     await page.locator('img[src*="receipt.png"]').first().waitFor();
     expect(await expectNoBrokenImage('receipt')).toBeGreaterThan(0);
     await shot('receipt');
+  });
+});
+
+/** The box that scrolls `testId`'s page: its nearest ancestor that scrolls. */
+function scrollPageOf(testId: string, by: number) {
+  return page.getByTestId(testId).evaluate((el, dy) => {
+    for (let a: HTMLElement | null = el; a; a = a.parentElement) {
+      if (/auto|scroll/.test(getComputedStyle(a).overflowY) && a.scrollHeight > a.clientHeight) {
+        a.scrollTop += dy;
+        return a.scrollTop;
+      }
+    }
+    return -1;
+  }, by);
+}
+
+describe('layouts and ways out', () => {
+  it("the cheque tab's header stays pinned while its body scrolls", async () => {
+    await openPhone();
+    await page.getByRole('tab', { name: 'چک', exact: true }).tap();
+    const tab = page.getByTestId('cheque-page');
+    await tab.getByTestId('cheque-action-row').first().waitFor();
+    const header = tab.locator('header').first();
+    const before = (await header.boundingBox())!;
+    const body = (await tab.locator('main').boundingBox())!;
+    expect(await scrollPageOf('cheque-page', 250)).toBeGreaterThan(60);
+    await page.waitForTimeout(200);
+    const after = (await header.boundingBox())!;
+    const bodyAfter = (await tab.locator('main').boundingBox())!;
+    expect(after.y).toBe(before.y);
+    expect(after.height).toBe(before.height);
+    // the body went under it
+    expect(bodyAfter.y).toBeLessThan(body.y - 60);
+    await shot('cheque-scrolled');
+    await expectAxeClean('cheque tab', '[data-testid="cheque-page"]');
+  });
+
+  it('the facilities page opened from the home closes; after a failed load its ground still fills the page', async () => {
+    await openPhone();
+    sandbox.faults.push({ match: FACILITIES_PAGE_KEY, status: 500, times: 1 });
+    await page.getByTestId('quick-action').filter({ hasText: 'تسهیلات' }).first().tap();
+    const facility = page.locator('[data-route="facility-page"]');
+    await facility.getByTestId('facility-page').waitFor();
+    await expect.poll(() => facility.getByTestId('facility-header-card').innerHTML()).toBe('');
+    await page.waitForTimeout(300);
+    // The grey ground reaches the bottom of the screen.
+    const ground = await facility.getByTestId('facility-page').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { bottom: Math.round(r.bottom), colour: getComputedStyle(el).backgroundColor };
+    });
+    expect(ground).toEqual({ bottom: 844, colour: 'rgb(242, 242, 242)' });
+    await shot('facilities-failed');
+    await expectAxeClean('facilities page');
+    await facility.getByTestId('top-bar-close').tap();
+    await facility.waitFor({ state: 'detached' });
+    await page.getByTestId('deposit-card').first().waitFor();
+
+    // The dashboard's tab after a failed load: the ground reaches the bar.
+    sandbox.faults.push({ match: FACILITIES_PAGE_KEY, status: 500, times: 1 });
+    await page.getByRole('tab', { name: 'تسهیلات' }).tap();
+    const tabPage = page.getByTestId('facility-page').first();
+    await tabPage.waitFor();
+    await expect.poll(() => tabPage.getByTestId('facility-header-card').innerHTML()).toBe('');
+    const tabGround = await tabPage.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return Math.round(r.bottom);
+    });
+    expect(tabGround).toBe(844);
+    await shot('facilities-tab-failed');
+  });
+
+  it('a sheet gives the focus back to the control that opened it', async () => {
+    await openPhone();
+    const details = page.getByTestId('deposit-card').first().locator('button', { hasText: 'جزییات' });
+    await details.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('[data-barrier]').last();
+    await sheet.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-barrier]')))
+      .toBe(true);
+    await page.waitForTimeout(400);
+    await expectAxeClean('deposit details sheet');
+    // The copy buttons are glyphs with a tap area of their own, not small check boxes.
+    const copies = await sheet
+      .getByRole('button', { name: /کپی/ })
+      .evaluateAll((buttons) =>
+        buttons.map((b) => [b.getBoundingClientRect().width, b.getBoundingClientRect().height]),
+      );
+    expect(copies.length).toBeGreaterThan(0);
+    for (const [w, h] of copies) expect(Math.min(w, h)).toBeGreaterThanOrEqual(44);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => details.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+});
+
+/** Bars drawn over the page that its content scrolls under. */
+const FLOATING = [
+  '[data-testid="bottom-nav"]',
+  '[data-testid="bottom-nav-search"]',
+  '[data-testid="form-action-bar"]',
+  '[data-testid="stacked-app-bar"]',
+  '[data-testid^="form-button-"]',
+];
+const SLIDES = [
+  '[data-testid="deposit-page"]',
+  '[data-testid="cheque-carousel-page"]',
+  '[data-testid="carousel-item"]',
+];
+
+/** Nothing cut, beside the screen or covered, through every scrolling box of the top layer; axe clean. */
+async function expectLayoutHolds(screen: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(SHOTS, `zoom-${screen}.png`) });
+  const found = new Set<string>();
+  const options = { floating: FLOATING, slides: SLIDES };
+  for (const f of await layoutFindings(page, options)) found.add(f);
+  const scrollers = await page.evaluate(() => {
+    const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1);
+    return [...(layer ?? document.body).querySelectorAll<HTMLElement>('*')]
+      .filter((el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)
+      .map((el, i) => {
+        el.dataset.zoomScroller = String(i);
+        return i;
+      });
+  });
+  for (const i of scrollers) {
+    for (let step = 0; step < 12; step++) {
+      const more = await page.evaluate((index) => {
+        const el = document.querySelector<HTMLElement>(`[data-zoom-scroller="${index}"]`);
+        if (!el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false;
+        el.scrollTop += el.clientHeight * 0.8;
+        return true;
+      }, i);
+      if (!more) break;
+      await page.waitForTimeout(100);
+      for (const f of await layoutFindings(page, options)) found.add(f);
+    }
+    await page.evaluate((index) => {
+      const el = document.querySelector<HTMLElement>(`[data-zoom-scroller="${index}"]`);
+      if (el) el.scrollTop = 0;
+    }, i);
+  }
+  // The dashboard's box is its scrolling tab's box: a line half scrolled out of the tab is not cut.
+  const layout = [...found].filter((f) => !f.endsWith('by div[convex-dashboard] ""'));
+  expect({ screen, layout }).toEqual({ screen, layout: [] });
+  await expectAxeClean(screen);
+}
+
+/** The computed font size, in CSS pixels, of the first element `selector` finds. */
+const fontSize = (selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+// A 390-wide phone at 200 %: the browser's zoom halves the CSS pixels and draws each four times.
+describe('at 200 % on a 390-wide phone (a 195 × 422 viewport at a device scale of 4)', () => {
+  const zoomed = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 };
+
+  it('the home keeps its key numbers at their size and holds with the profile and the services page', async () => {
+    await openPhone(zoomed);
+    // The sizes the deposit number and the balance have at 100 %.
+    expect(await fontSize('[data-testid="deposit-card"] [dir="ltr"]')).toBeCloseTo(14 * 0.67, 1);
+    expect(await fontSize('[data-testid="deposit-balance"]')).toBe(18);
+    await expectLayoutHolds('home');
+
+    await page.getByTestId('top-bar-profile').first().locator('button').tap();
+    await page.getByTestId('profile-page').waitFor();
+    await expectLayoutHolds('profile');
+    await page.goBack();
+    await page.getByTestId('profile-page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('bottom-nav-search').tap();
+    await page.getByTestId('bank-service-page').waitFor();
+    await page.getByTestId('bank-service-page').locator('img').first().waitFor();
+    await expectLayoutHolds('services');
+  });
+
+  it('the transfer form and the cheque tab hold', async () => {
+    await openPhone(zoomed, {
+      HomeMainProcessSection: JSON.stringify([
+        {
+          title: 'انتقال وجه',
+          info: 'کارت، سپرده، شبا',
+          type: 'PROCESS',
+          typeData: SMART_TRANSFER_KEY,
+          icon: '',
+        },
+      ]),
+    });
+    await page.getByTestId('home-process-tile').filter({ hasText: 'انتقال وجه' }).first().tap();
+    await page.getByTestId('input-input').waitFor();
+    await page.getByTestId('input-input').fill('6104331055501234');
+    await expectLayoutHolds('transfer');
+    await page.goBack();
+    await page.getByTestId('input-input').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'چک', exact: true }).tap();
+    await page.getByTestId('cheque-page').getByTestId('cheque-action-row').first().waitFor();
+    await expectLayoutHolds('cheque');
   });
 });

@@ -3,6 +3,8 @@ import { LUCIDE } from './iconShapes';
 
 /** Which drawing a service key gets: the first rule whose words the key holds, in this order. */
 const RULES: [RegExp, string][] = [
+  [/trash|delete|remove/i, 'trash'],
+  [/^block$|blocked/i, 'ban'],
   [/nemad|certificate|signature|sign|chakad/i, 'signature'],
   [/cheque|sayad/i, 'file-check'],
   [/transfer|paya|satna|iban|destination/i, 'arrow-left-right'],

@@ -43,7 +43,7 @@ export function FacilityCategoryScreen({
 
 export const FacilityPageContent = observer(function FacilityPageContent({
   controller,
-  asTab = true,
+  asTab = false,
 }: {
   controller: FacilityCategoryController;
   /** On the dashboard the bar leads away; as a page of its own, its top bar closes it. */
@@ -55,7 +55,11 @@ export const FacilityPageContent = observer(function FacilityPageContent({
   const header = controller.getHeaderServices();
   const others = controller.getOtherServices();
   return (
-    <div className={styles.page} dir="rtl" data-testid="facility-page">
+    <div
+      className={asTab ? `${styles.page} ${styles.inTab}` : styles.page}
+      dir="rtl"
+      data-testid="facility-page"
+    >
       <div className={styles.header}>
         <CustomAppBar
           height={230}
