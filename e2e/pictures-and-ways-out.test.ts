@@ -177,7 +177,7 @@ describe('pictures', () => {
 /** The box that scrolls `testId`'s page: its nearest ancestor that scrolls. */
 function scrollPageOf(testId: string, by: number) {
   return page.getByTestId(testId).evaluate((el, dy) => {
-    for (let a: HTMLElement | null = el; a; a = a.parentElement) {
+    for (let a: Element | null = el; a; a = a.parentElement) {
       if (/auto|scroll/.test(getComputedStyle(a).overflowY) && a.scrollHeight > a.clientHeight) {
         a.scrollTop += dy;
         return a.scrollTop;
@@ -275,6 +275,8 @@ const FLOATING = [
   '[data-testid="form-action-bar"]',
   '[data-testid="stacked-app-bar"]',
   '[data-testid^="form-button-"]',
+  // the services page's search strip and back button float over its list
+  '[data-hero="search_bar_hero"]',
 ];
 const SLIDES = [
   '[data-testid="deposit-page"]',
