@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  boxSize,
+  launchBrowser,
+  newPhonePage,
+  startSandbox,
+  type RunningSandbox,
+} from './harness';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import { layoutFindings } from './layoutCheck';
@@ -188,6 +195,30 @@ function scrollPageOf(testId: string, by: number) {
 }
 
 describe('layouts and ways out', () => {
+  it('the chatbot sheet closes by its close control and by Escape, the focus back on its button', async () => {
+    await openPhone();
+    const opener = page.getByTestId('top-bar-chatbot').first().locator('button');
+    const sheet = page.locator('[data-route="chatbot"]');
+    for (const how of ['close control', 'Escape']) {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await sheet.locator('iframe').waitFor();
+      const close = sheet.getByRole('button', { name: 'بستن' });
+      expect(await boxSize(close)).toEqual([44, 44]);
+      if (how === 'Escape') {
+        await sheet.getByTestId('chatbot-sheet').focus();
+        await page.keyboard.press('Escape');
+      } else {
+        await expectAxeClean('chatbot sheet');
+        await close.tap();
+      }
+      await sheet.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => opener.evaluate((el) => el === document.activeElement), { message: how })
+        .toBe(true);
+    }
+  });
+
   it("the cheque tab's header stays pinned while its body scrolls", async () => {
     await openPhone();
     await page.getByRole('tab', { name: 'چک', exact: true }).tap();
