@@ -11,6 +11,7 @@ import {
   type RunningSandbox,
 } from './harness';
 import { loginAsCustomer } from './customer';
+import { fixDeviceId } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import { layoutFindings } from './layoutCheck';
 import { FACILITIES_PAGE_KEY } from '../sandbox/processes/facilitiesClub';
@@ -195,6 +196,30 @@ function scrollPageOf(testId: string, by: number) {
 }
 
 describe('layouts and ways out', () => {
+  it('after the registration error the focus is back on "ورود"', async () => {
+    sandbox.engine.reset();
+    sandbox.faults.length = 0;
+    ({ page, context } = await newPhonePage(browser, sandbox));
+    await fixDeviceId(context);
+    await page.goto(APP_ORIGIN + '/');
+    await page.locator('[data-testid="register-page"][data-ready="true"]').waitFor();
+    await page.getByLabel('تلفن همراه').fill('09121230009');
+    await page.getByLabel('کد ملی').fill('0499370899');
+    sandbox.faults.push({ match: 'MP_RegisterUser', method: 'POST', status: 500, times: 1 });
+    const submit = page.getByTestId('register-submit');
+    await submit.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByTestId('dialog-message');
+    await dialog.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-layer][role]')))
+      .toBe(true);
+    await dialog.getByRole('button', { name: 'بستن' }).focus();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => submit.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
   it('the chatbot sheet closes by its close control and by Escape, the focus back on its button', async () => {
     await openPhone();
     const opener = page.getByTestId('top-bar-chatbot').first().locator('button');
