@@ -196,6 +196,26 @@ function scrollPageOf(testId: string, by: number) {
 }
 
 describe('layouts and ways out', () => {
+  it('the loading ring stands on a white disc, so it shows over the accent banner', async () => {
+    await openPhone();
+    sandbox.faults.push({ match: 'Process_Sandbox_SampleRequest', delayMs: 1500, times: 1 });
+    await page.getByTestId('home-process-tile').filter({ hasText: 'درخواست نمونه' }).tap();
+    const ring = page.getByTestId('loading-dialog');
+    await ring.waitFor();
+    const look = await ring.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return {
+        background: s.backgroundColor,
+        radius: s.borderRadius,
+        // the ring with a margin of white around it
+        margin:
+          el.getBoundingClientRect().width / el.querySelector('svg')!.getBoundingClientRect().width >= 1.3,
+      };
+    });
+    expect(look).toEqual({ background: 'rgb(255, 255, 255)', radius: '50%', margin: true });
+    await page.screenshot({ path: path.join(SHOTS, 'loading-ring.png') });
+  });
+
   it('after the registration error the focus is back on "ورود"', async () => {
     sandbox.engine.reset();
     sandbox.faults.length = 0;
