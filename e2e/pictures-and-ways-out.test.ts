@@ -418,6 +418,13 @@ describe('at 200 % on a 390-wide phone (a 195 × 422 viewport at a device scale 
     expect(await fontSize('[data-testid="deposit-balance"]')).toBe(18);
     await expectLayoutHolds('home');
 
+    await page.getByTestId('deposit-card').first().locator('button', { hasText: 'جزییات' }).tap();
+    const details = page.locator('[data-barrier]').last();
+    await details.getByRole('button', { name: /کپی/ }).first().waitFor();
+    await expectLayoutHolds('deposit-details');
+    await page.keyboard.press('Escape');
+    await details.waitFor({ state: 'detached' });
+
     await page.getByTestId('top-bar-profile').first().locator('button').tap();
     await page.getByTestId('profile-page').waitFor();
     await expectLayoutHolds('profile');
@@ -428,6 +435,28 @@ describe('at 200 % on a 390-wide phone (a 195 × 422 viewport at a device scale 
     await page.getByTestId('bank-service-page').waitFor();
     await page.getByTestId('bank-service-page').locator('img').first().waitFor();
     await expectLayoutHolds('services');
+  });
+
+  it('the registration card holds, "ورود" whole', async () => {
+    sandbox.engine.reset();
+    ({ page, context } = await newPhonePage(browser, sandbox, zoomed));
+    await fixDeviceId(context);
+    await page.goto(APP_ORIGIN + '/');
+    await page.locator('[data-testid="register-page"][data-ready="true"]').waitFor();
+    await expectLayoutHolds('registration');
+    // The button stands whole inside the card, none of it under the card's edge.
+    const [button, card] = await Promise.all([
+      page.getByTestId('register-submit').boundingBox(),
+      page
+        .getByTestId('register-submit')
+        .evaluate((b) => b.closest('form')!.getBoundingClientRect().toJSON()),
+    ]);
+    expect(button!.y + button!.height).toBeLessThanOrEqual(card.bottom + 0.5);
+    expect(
+      await page
+        .getByTestId('register-submit')
+        .evaluate((b) => b.closest('form')!.scrollHeight - b.closest('form')!.clientHeight),
+    ).toBeLessThanOrEqual(1);
   });
 
   it('the transfer form and the cheque tab hold', async () => {
