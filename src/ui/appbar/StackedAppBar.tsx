@@ -45,7 +45,14 @@ export interface StackedAppBarProps {
 const LOGO = assetUrl('assets/images/kelmar/Logo.svg');
 
 /** The 160-high header of task pages and full screens: logo, title and a back button. */
-export function StackedAppBar({ title, showBack, onBack, close = false, taskData, onSubmit }: StackedAppBarProps) {
+export function StackedAppBar({
+  title,
+  showBack,
+  onBack,
+  close = false,
+  taskData,
+  onSubmit,
+}: StackedAppBarProps) {
   const props = taskData?.formProperties.formProperties ?? [];
   const hasUpScreenBack = props.some((p) => p.id === UP_SCREEN_BACK);
   const submitting = useRef(false);
