@@ -216,6 +216,23 @@ describe('layouts and ways out', () => {
     await page.screenshot({ path: path.join(SHOTS, 'loading-ring.png') });
   });
 
+  it("after the identity SDK's error the focus is back on the tile that started it", async () => {
+    await openPhone();
+    const tile = page.getByTestId('home-process-tile').filter({ hasText: 'احراز هویت سامانه' });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByText('احراز هویت با این روش فقط در نسخه نصبی گوشی ممکن است');
+    await dialog.waitFor({ timeout: 20_000 });
+    // the order is committed meanwhile and the task page closes under the dialog
+    await page.getByTestId('task-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByRole('button', { name: 'بستن' }).last().focus();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => tile.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+      .toBe(true);
+  });
+
   it('after the registration error the focus is back on "ورود"', async () => {
     sandbox.engine.reset();
     sandbox.faults.length = 0;
