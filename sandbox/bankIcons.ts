@@ -99,3 +99,17 @@ export function bankLogoUrl(bankName: string): string {
           : 'kelmar';
   return `${SANDBOX_ORIGIN}/staticContent/prc/bank/${key}.svg`;
 }
+
+/** A card design's picture: the card in its colour with a chip, soft rings and the bank's mark. */
+export function cardDesignSvg(fill: string, ink = '#141414'): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="190" viewBox="0 0 300 190">' +
+    `<rect width="300" height="190" rx="16" fill="${fill}"/>` +
+    `<circle cx="300" cy="190" r="120" fill="none" stroke="${ink}" stroke-opacity="0.12" stroke-width="18"/>` +
+    `<circle cx="300" cy="190" r="70" fill="none" stroke="${ink}" stroke-opacity="0.1" stroke-width="12"/>` +
+    `<rect x="24" y="70" width="44" height="34" rx="7" fill="#E8C66A" stroke="${ink}" stroke-opacity="0.3"/>` +
+    `<path d="M24 87h44M46 70v34" stroke="${ink}" stroke-opacity="0.3"/>` +
+    `<g transform="translate(250 24)" fill="none" stroke="${ink}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${LUCIDE.landmark}</g>` +
+    '</svg>'
+  );
+}
