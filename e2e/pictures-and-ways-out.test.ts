@@ -491,6 +491,10 @@ describe('at 200 % on a 390-wide phone (a 195 × 422 viewport at a device scale 
     await page.getByTestId('home-process-tile').filter({ hasText: 'انتقال وجه' }).first().tap();
     await page.getByTestId('input-input').waitFor();
     await page.getByTestId('input-input').fill('6104331055501234');
+    // The whole card number shows in the destination field.
+    expect(
+      await page.getByTestId('input-input').evaluate((i: HTMLInputElement) => i.scrollWidth <= i.clientWidth),
+    ).toBe(true);
     await expectLayoutHolds('transfer');
     await page.goBack();
     await page.getByTestId('input-input').waitFor({ state: 'detached' });
