@@ -20,7 +20,6 @@ const PROBE = '/service-channel/common/connection/client/ip';
  */
 const CONTRAST_ALLOWED: readonly { colour: string; where: string }[] = [
   { colour: '#888888', where: 'text field label and hint in the light theme, one-time-code field label' },
-  { colour: '#08C27E', where: 'the credit amount of a statement card' },
   { colour: '#F14924', where: 'the text field error text, the debit amount of a statement card' },
 ];
 

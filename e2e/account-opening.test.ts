@@ -37,7 +37,7 @@ const answer = (n: number) => JSON.parse(commits()[n].body) as Record<string, st
  * The greys the trackers and the options tree are drawn in by design (muted and parent-off texts),
  * and the yes/no switch's unlit word.
  */
-const DESIGN_GREYS = ['#94a3b8', '#cbd5e1', '#64748b', '#8e8e8e'];
+const DESIGN_GREYS = ['#cbd5e1', '#64748b', '#8e8e8e'];
 
 async function look(name: string) {
   await page.waitForTimeout(400);

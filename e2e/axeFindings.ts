@@ -3,14 +3,11 @@ import type { Page } from 'playwright-core';
 
 /** The kit's field label colour, allowed as the accessibility test allows it. */
 export const KIT_LABEL = '#888888';
-/** The statement cards' credit green, which the design fixes. */
-export const CREDIT_GREEN = '#08c27e';
 /** The kit's field-error red (and the statement cards' debit red). */
 export const KIT_ERROR = '#f14924';
-/** The profile's verified green and its warning red (unverified badge, leaving rows), which the design fixes. */
-export const PROFILE_GREEN = '#4faf7b';
+/** The profile's warning red (unverified badge, leaving rows), which the design fixes. */
 export const PROFILE_RED = '#ff5a5f';
-const DESIGN_COLOURS = [KIT_LABEL, CREDIT_GREEN, KIT_ERROR, PROFILE_GREEN, PROFILE_RED];
+const DESIGN_COLOURS = [KIT_LABEL, KIT_ERROR, PROFILE_RED];
 
 /** The critical and serious axe findings on the page (or the part `include` selects), less the colours the design fixes. */
 export async function seriousAxeFindings(page: Page, include?: string): Promise<string[]> {

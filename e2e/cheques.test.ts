@@ -81,6 +81,10 @@ describe('the digital-cheque screen', () => {
 
   it('refresh commits the value as the server sent it', async () => {
     await openScreen();
+    // The refresh floats at the start corner (the right, in this right-to-left screen).
+    const refresh = (await screenView().getByTestId('cheque-refresh').boundingBox())!;
+    const screenBox = (await screenView().boundingBox())!;
+    expect(Math.round(screenBox.x + screenBox.width - (refresh.x + refresh.width))).toBeLessThanOrEqual(16);
     await screenView().getByTestId('cheque-refresh').tap();
     await expect.poll(() => commitsOf('main').length).toBe(1);
     const body = JSON.parse(commitsOf('main')[0].body) as Record<string, unknown>;

@@ -95,8 +95,19 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
         if (right < 0 || left > W || bottom < 0 || top > innerHeight) continue;
         const inset = Math.min(2, t.rect.width / 4, t.rect.height / 4);
         const midY = (top + bottom) / 2;
+        // a point that its scrolling box has scrolled out of sight is not drawn, so nothing covers it
+        let shown: DOMRect | null = null;
+        for (let a = t.el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+          const style = getComputedStyle(a);
+          if (/auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY)) {
+            shown = a.getBoundingClientRect();
+            break;
+          }
+        }
+        const outOfSight = (x: number) =>
+          !!shown && (x < shown.left || x > shown.right || midY < shown.top || midY > shown.bottom);
         for (const x of [left + inset, (left + right) / 2, right - inset]) {
-          if (x < 0 || x >= W || midY < 0 || midY >= innerHeight) continue;
+          if (x < 0 || x >= W || midY < 0 || midY >= innerHeight || outOfSight(x)) continue;
           const hit = document.elementFromPoint(x, midY);
           if (!hit || isFloating(hit)) continue;
           if (t.el.contains(hit) || hit.contains(t.el)) continue;

@@ -55,11 +55,11 @@ describe('payment tab', () => {
     expect([card.x, card.width, card.height]).toEqual([16, 358, 92]);
     const tile = (await featured.first().boundingBox())!;
     expect(tile.height).toBe(92);
-    // The row keeps 16 at the sides within the card's own 16; a long name is scaled down, whole.
+    // The row keeps 16 at the sides within the card's own 16; a long name wraps inside its tile.
     const row = await actions.evaluateAll((buttons) => {
       const boxes = buttons.map((b) => b.getBoundingClientRect());
       const fits = buttons.map((b, i) => {
-        const line = b.querySelector('[data-fit-scale]')!.getBoundingClientRect();
+        const line = b.querySelector('[data-testid="payment-action-name"]')!.getBoundingClientRect();
         return line.left >= boxes[i]!.left - 0.5 && line.right <= boxes[i]!.right + 0.5;
       });
       const left = Math.min(...boxes.map((r) => r.left));

@@ -47,7 +47,7 @@ describe('the profile page on the sandbox bank', () => {
     expect(await page.getByTestId('profile-mobile').innerText()).toBe(CUSTOMER.mobile);
     const badge = page.getByTestId('profile-badge');
     expect(await badge.innerText()).toBe('احراز هویت شده');
-    expect(await badge.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(79, 175, 123)');
+    expect(await badge.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(60, 132, 93)');
     const groups = await profile().getByTestId('profile-menu-group').all();
     expect(await Promise.all(groups.map((g) => g.getByTestId('profile-menu-row').count()))).toEqual([
       4, 4, 3, 2,

@@ -63,12 +63,11 @@ describe('report views', () => {
         .evaluate((el) => el.getBoundingClientRect().height),
     ).toBe(180);
     expect(await colours('[data-testid="statement-amount"]')).toEqual({
-      fg: 'rgb(8, 194, 126)',
+      fg: 'rgb(6, 135, 88)',
       bg: 'rgb(250, 250, 250)',
     });
     expect((await colours('[data-testid="fund-state"]')).fg).toBe('rgb(11, 122, 67)');
     await page.screenshot({ path: '.test-results/reports.png', fullPage: true });
-    // the credit green is the design's own; it is on the allow-list
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByTestId('form-button-submit').tap();
     await page.getByTestId('task-page').waitFor({ state: 'detached' });

@@ -1,3 +1,5 @@
+import { iconShapeFor } from './bankIcons';
+import { LUCIDE } from './iconShapes';
 import { SANDBOX_ORIGIN } from './origin';
 
 /** Outline drawings (24 × 24) of the deposit actions, by action id. */
@@ -9,7 +11,6 @@ const SHAPES: Record<string, string> = {
   zevi: '<rect x="7" y="3" width="10" height="18" rx="2"/><path d="M10 8h4M10 12h4M11 17h2"/>',
   certificate: '<circle cx="12" cy="9" r="5"/><path d="M9 13l-2 8 5-3 5 3-2-8"/>',
 };
-const FALLBACK = '<circle cx="12" cy="12" r="8"/><path d="M8 12h8M12 8v8"/>';
 
 /** The address the home data gives for an action's icon. */
 export function actionIconUrl(id: string): string {
@@ -17,6 +18,6 @@ export function actionIconUrl(id: string): string {
 }
 
 export function actionIconSvg(id: string): string {
-  const shape = Object.prototype.hasOwnProperty.call(SHAPES, id) ? SHAPES[id] : FALLBACK;
+  const shape = Object.hasOwn(SHAPES, id) ? SHAPES[id] : LUCIDE[iconShapeFor(id)];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="42" height="42" fill="none" stroke="#000" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${shape}</svg>`;
 }

@@ -1,44 +1,12 @@
-import zlib from 'node:zlib';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
-}
+const PICTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pictures');
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** A small RGB PNG: a lime and dark checker of `cell`-pixel squares. */
-export function checkerPng(width = 96, height = 64, cell = 16): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      const on = (Math.floor(x / cell) + Math.floor(y / cell)) % 2 === 0;
-      row.set(on ? [0xd6, 0xff, 0x00] : [0x14, 0x14, 0x14], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/** A stored picture of the sandbox bank (drawn by scripts/drawPageAssets.ts). */
+export function picturePng(name: 'receipt' | 'banner' | 'club' | 'contract'): Buffer {
+  return fs.readFileSync(path.join(PICTURES, `${name}.png`));
 }
 
 /** A one-page PDF that says "Sandbox contract". */
@@ -67,9 +35,9 @@ export function samplePdf(): Buffer {
 
 /** The sandbox's stored files, by name: images, a PDF and the PDF's picture. */
 export const sampleFiles: Record<string, { type: string; bytes: () => Buffer }> = {
-  'receipt.png': { type: 'image/png', bytes: () => checkerPng() },
-  'banner.png': { type: 'image/png', bytes: () => checkerPng(300, 120, 20) },
-  'news.png': { type: 'image/png', bytes: () => checkerPng(300, 120, 30) },
+  'receipt.png': { type: 'image/png', bytes: () => picturePng('receipt') },
+  'banner.png': { type: 'image/png', bytes: () => picturePng('banner') },
+  'news.png': { type: 'image/png', bytes: () => picturePng('banner') },
   'contract.pdf': { type: 'application/pdf', bytes: samplePdf },
-  'contract.png': { type: 'image/png', bytes: () => checkerPng(200, 120, 10) },
+  'contract.png': { type: 'image/png', bytes: () => picturePng('contract') },
 };

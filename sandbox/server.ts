@@ -20,9 +20,10 @@ import { registerPartnerPages } from './partners';
 import { registerSecurityHeaders } from './securityHeaders';
 import { deliverApp } from './delivery';
 import { currentCode, gatewayOrders } from './processes/state';
-import { sampleFiles } from './sampleFiles';
+import { picturePng, sampleFiles } from './sampleFiles';
 import type { Answer, FormPropertyJson } from './types';
 import { actionIconSvg } from './actionIcons';
+import { bankLogoSvg, serviceIconSvg } from './bankIcons';
 import { noteCommit, noteStart, repeatedCommit, repeatedStart } from './repeats';
 
 export const REST = '/hostRest/pql73';
@@ -181,11 +182,6 @@ function parseAnswer(body: string): Answer {
 function userOf(req: FastifyRequest): string {
   const u = req.headers.user;
   return typeof u === 'string' ? u : '';
-}
-
-function iconSvg(key: string): string {
-  const letter = (key.trim()[0] ?? '?').toUpperCase().replace(/[<>&"']/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48"><rect x="4" y="4" width="40" height="40" rx="10" fill="#D6FF00"/><text x="24" y="31" font-size="20" text-anchor="middle" font-family="sans-serif" fill="#141414">${letter}</text></svg>`;
 }
 
 /** The sandbox bank: the process engine's REST interface and the side services, in memory. */
@@ -495,10 +491,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.get('/staticContent/prc/v2/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
     if (!file.endsWith('.svg')) return reply.code(404).send('');
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'max-age=3600')
-      .send(iconSvg(file.slice(0, -4)));
+    const key = file.slice(0, -4);
+    // The banner carousel's pictures share the icons' address.
+    if (key === 'banner' || key === 'club') {
+      return reply.type('image/png').header('cache-control', 'max-age=3600').send(picturePng(key));
+    }
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(serviceIconSvg(key));
+  });
+
+  app.get('/staticContent/prc/bank/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const logo = file.endsWith('.svg') ? bankLogoSvg(file.slice(0, -4)) : null;
+    if (!logo) return reply.code(404).send('');
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(logo);
   });
 
   app.get('/staticContent/prc/action/:file', async (req, reply) => {

@@ -1,7 +1,7 @@
 import type { ProcessContext, ProcessSpec } from '../engine';
-import { actionIconUrl } from '../actionIcons';
 import { prop } from '../types';
 import { HOME_DEPOSITS } from './state';
+import { bankLogoUrl, cardDesignSvg } from '../bankIcons';
 
 export const CARD_MGMT_KEY = 'Process_Sandbox_CardManagement';
 export const KIDS_CARDS_KEY = 'Process_Sandbox_KidsCards';
@@ -33,7 +33,7 @@ const ownCards = [first!, third!].map((d, i) => ({
   expireDate: '0512',
   bankName: 'بانک Kelmar',
   customerName: 'مشتری سندباکس',
-  bankIcon: i === 0 ? actionIconUrl('cards') : '',
+  bankIcon: i === 0 ? bankLogoUrl('بانک Kelmar') : '',
   depositNumber: d.depositNumber,
   iban: d.iban,
 }));
@@ -96,7 +96,7 @@ function kidsValue(): string {
             expireDate: '0309',
             bankName: 'بانک Kelmar',
             customerName: 'سارا سندباکس',
-            bankIcon: actionIconUrl('cards'),
+            bankIcon: bankLogoUrl('بانک Kelmar'),
             depositNumber: '0101-40-1122334-1',
           },
         ],
@@ -108,15 +108,11 @@ function kidsValue(): string {
 
 const DESIGN_COLOURS = ['#D6FF00', '#1E88E5', '#E53935'];
 
-/** Three designs; each image a plain coloured card. */
+/** Three designs; each image a card in its colour. */
 export const KIDS_DESIGNS = DESIGN_COLOURS.map((colour, i) => ({
   id: `design-${i + 1}`,
   title: `طرح ${i + 1}`,
-  CardUrl:
-    'data:image/svg+xml,' +
-    encodeURIComponent(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="190"><rect width="300" height="190" rx="16" fill="${colour}"/><text x="150" y="105" font-size="32" text-anchor="middle" fill="#141414">${i + 1}</text></svg>`,
-    ),
+  CardUrl: 'data:image/svg+xml,' + encodeURIComponent(cardDesignSvg(colour, i === 0 ? '#141414' : '#FFFFFF')),
   price: 100_000 * (i + 1),
 }));
 

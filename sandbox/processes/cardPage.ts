@@ -1,5 +1,5 @@
 import type { Engine, ProcessSpec } from '../engine';
-import { actionIconUrl } from '../actionIcons';
+import { bankLogoUrl } from '../bankIcons';
 import { prop, type Answer, type DetailJson } from '../types';
 import { depositBalances, HOME_DEPOSITS } from './state';
 import {
@@ -83,7 +83,7 @@ function cardPageData(engine: Engine, user: string) {
         bankName: c.bankName,
         customerName: 'مشتری سندباکس',
         bankColor: c.bankColor,
-        bankIcon: c.icon ? actionIconUrl('cards') : null,
+        bankIcon: c.icon ? bankLogoUrl(c.bankName) : null,
         cardFooterActions: otherFooterActions(i === 0),
       })).filter((c) => !deleted.has(c.cardNumber)),
     },

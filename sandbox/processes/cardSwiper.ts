@@ -4,6 +4,7 @@ import { prop } from '../types';
 import type { Answer } from '../types';
 import { sentCodes } from './state';
 import { sentCodeAccepts, textIn, users } from './users';
+import { bankLogoUrl } from '../bankIcons';
 
 export const SWIPER_KEY = 'Process_Sandbox_CardSwiper';
 export const SWIPER_PIN_KEY = 'Process_Sandbox_CardSwiperPin';
@@ -70,7 +71,7 @@ const codeKey = (kind: string, user: string, source: string) => ['swiper', kind,
 function card(c: (typeof SWIPER_CARDS)[number] | null, name = 'سارا رضایی') {
   return c === null
     ? { expireDate: null, customerName: name, default: 'false' }
-    : { ...c, customerName: name, default: 'false', bankIcon: '' };
+    : { ...c, customerName: name, default: 'false', bankIcon: bankLogoUrl(c.bankName) };
 }
 
 /** The offer; the deposit is written last, as a bank may send it. */

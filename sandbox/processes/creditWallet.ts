@@ -1,4 +1,5 @@
 import type { ProcessSpec } from '../engine';
+import { actionIconUrl } from '../actionIcons';
 import { prop } from '../types';
 
 export const CREDIT_WALLET_KEY = 'Process_Sandbox_CreditWallet';
@@ -10,7 +11,6 @@ export const CREDIT_LIST_FIELD = '_CreditWalletList_SItems';
 export const CREDIT_BILL_FIELD = '_creditwalletbill_Periods';
 export const CREDIT_DETAIL_FIELD = '_creditbilldetailed_Transactions';
 
-const ICON = '/icons/icon-192.svg';
 const line = (id: string, name: string, value: string, show = 'true') => ({
   HeaderId: id,
   HeaderName: name,
@@ -21,7 +21,7 @@ const line = (id: string, name: string, value: string, show = 'true') => ({
 const action = (id: string, name: string, key: string, enable = 'true') => ({
   ActionListId: id,
   ActionListName: name,
-  Icon: ICON,
+  Icon: actionIconUrl(key),
   Key_: key,
   Enable: enable,
 });

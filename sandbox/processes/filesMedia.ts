@@ -1,6 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
-import { checkerPng } from '../sampleFiles';
+import { picturePng } from '../sampleFiles';
 import { prop } from '../types';
 
 const FILES = `${ORIGIN}/staticContent/prc/files`;
@@ -58,7 +58,7 @@ export const filesMedia: ProcessSpec = {
       `${ctx.instance.id}/_huge_StoredDoc`,
       JSON.stringify({
         fileName: 'statement.png',
-        bytes: checkerPng()
+        bytes: picturePng('contract')
           .toString('base64')
           .replace(/(.{76})/g, '$1\n'),
       }),
@@ -80,7 +80,7 @@ export const filesMedia: ProcessSpec = {
         prop('receipt_image', 'file', 'تصویر رسید', {
           fileName: 'receipt',
           fileExtension: 'png',
-          fileContent: checkerPng().toString('base64'),
+          fileContent: picturePng('contract').toString('base64'),
         }),
         prop('pdf_contract', 'string', 'قرارداد', { value: `${FILES}/contract.pdf` }),
         prop('ads_banner', 'string', null, { value: `${FILES}/banner.png` }),

@@ -68,6 +68,10 @@ import { facilitiesClubProcesses, facilitiesClubTiles } from './facilitiesClub';
 import { cardScanProcesses, cardScanTiles } from './cardScans';
 import { policeInquiryProcesses, policeInquiryTiles } from './policeInquiries';
 
+/** A tile without an icon of its own gets the drawing of its process, as the bank's tiles do. */
+const withIcon = <T extends { icon?: unknown; typeData?: unknown }>(t: T): T =>
+  t.icon || typeof t.typeData !== 'string' || t.typeData === '' ? t : { ...t, icon: t.typeData };
+
 /** The home's process tiles, in the order the home lists them. */
 export const homeMainTiles = [
   ...sampleTiles,
@@ -111,7 +115,7 @@ export const homeMainTiles = [
   ...identityCaptureTiles,
   ...fundMemberTiles,
   ...policeInquiryTiles,
-];
+].map(withIcon);
 
 /** Every process the sandbox bank deploys: the one table the engine reads. */
 export const allProcesses: ProcessSpec[] = [

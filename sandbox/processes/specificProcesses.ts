@@ -115,7 +115,7 @@ function serviceCatalogue(engine: Engine, { sampleRequest, sampleInquiry }: Boot
         order: '@fraction:1.0',
         enable: true,
         processList: listed.map(definitionJson),
-        icon: 'services',
+        icon: `${ORIGIN}/staticContent/prc/v2/services.svg`,
       },
       {
         keyPattern: 'MP_',
@@ -123,7 +123,7 @@ function serviceCatalogue(engine: Engine, { sampleRequest, sampleInquiry }: Boot
         order: '@fraction:2.0',
         enable: false,
         processList: [],
-        icon: 'user',
+        icon: `${ORIGIN}/staticContent/prc/v2/user.svg`,
       },
     ],
     activeCategory: true,

@@ -2,7 +2,7 @@
 // receipt into a PNG at a pixel ratio of 2.5, as its image share makes it: median time and size.
 import fs from 'node:fs';
 import path from 'node:path';
-import { checkerPng } from '../../sandbox/sampleFiles';
+import { picturePng } from '../../sandbox/sampleFiles';
 import { buildBenchPage, median, launchChromium } from './benchPage';
 import { serveDir } from './serveDir';
 
@@ -12,7 +12,7 @@ const CPU = 4;
 async function buildPage(): Promise<string> {
   const outDir = await buildBenchPage('receipt');
   // The receipt's picture, from the page's own origin as the bank serves it.
-  fs.writeFileSync(path.join(outDir, 'receipt.png'), checkerPng());
+  fs.writeFileSync(path.join(outDir, 'receipt.png'), picturePng('receipt'));
   return outDir;
 }
 

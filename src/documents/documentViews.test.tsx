@@ -106,9 +106,9 @@ describe('report cards', () => {
       />,
     );
     const [credit, debit] = screen.getAllByTestId('statement-amount');
-    expect(credit!.style.color).toBe('rgb(8, 194, 126)');
+    expect(credit!.style.color).toBe('rgb(6, 135, 88)');
     expect(debit!.style.color).toBe('rgb(241, 73, 36)');
-    expect([CREDIT_COLOUR, DEBIT_COLOUR]).toEqual(['#08C27E', '#F14924']);
+    expect([CREDIT_COLOUR, DEBIT_COLOUR]).toEqual(['#068758', '#F14924']);
   });
 
   it.each([

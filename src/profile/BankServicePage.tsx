@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../assets';
 import type { DataList, DefinitionRecord } from '../core/config';
 import { navigatorKey, useController, useRoute } from '../core/navigation';
@@ -79,7 +79,7 @@ const CategoryGrid = observer(function CategoryGrid({ controller }: { controller
   return (
     <div
       className={styles.categories}
-      style={{ height: rows === 0 ? 0 : `max(0px, calc(${rows} * 100vw / 3 - 40px))` }}
+      style={{ '--rows': rows } as CSSProperties}
       data-testid="bank-categories"
     >
       {controller.categories.map((category, i) => {

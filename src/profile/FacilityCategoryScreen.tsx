@@ -28,6 +28,7 @@ function facilityController(): FacilityCategoryController {
 /** The facilities page: the dashboard's second tab, or a page of its own. */
 export function FacilityCategoryScreen({
   hasLatestTask = false,
+  asTab = false,
 }: {
   hasLatestTask?: boolean;
   asTab?: boolean;
@@ -37,13 +38,16 @@ export function FacilityCategoryScreen({
     c.setHasLatestTask(hasLatestTask);
     return c;
   });
-  return <FacilityPageContent controller={controller} />;
+  return <FacilityPageContent controller={controller} asTab={asTab} />;
 }
 
 export const FacilityPageContent = observer(function FacilityPageContent({
   controller,
+  asTab = false,
 }: {
   controller: FacilityCategoryController;
+  /** On the dashboard the bar leads away; as a page of its own, its top bar closes it. */
+  asTab?: boolean;
 }) {
   const route = useRoute();
   const tap = (service: facilityServices) => controller.handleServiceTap(service, route);
@@ -51,7 +55,11 @@ export const FacilityPageContent = observer(function FacilityPageContent({
   const header = controller.getHeaderServices();
   const others = controller.getOtherServices();
   return (
-    <div className={styles.page} dir="rtl" data-testid="facility-page">
+    <div
+      className={asTab ? `${styles.page} ${styles.inTab}` : styles.page}
+      dir="rtl"
+      data-testid="facility-page"
+    >
       <div className={styles.header}>
         <CustomAppBar
           height={230}
@@ -61,7 +69,7 @@ export const FacilityPageContent = observer(function FacilityPageContent({
           borderRadius={{ bottomLeft: 24, bottomRight: 24 }}
           testId="facility-app-bar"
         >
-          <AppTopBar closeFlag={false} />
+          <AppTopBar closeFlag={!asTab} />
         </CustomAppBar>
         <div className={styles.surface} />
         <div className={styles.headerCard} data-testid="facility-header-card">

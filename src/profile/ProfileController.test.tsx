@@ -276,7 +276,7 @@ describe('logout', () => {
 describe('ProfilePage', () => {
   it.each([
     ['no certificate', '', '', false, 'احراز هویت نشده ', '#ff5a5f'],
-    ['a certificate', 'CERT', '09121234567', true, 'احراز هویت شده', '#4faf7b'],
+    ['a certificate', 'CERT', '09121234567', true, 'احراز هویت شده', '#3c845d'],
   ])('header with %s', (_c, certificate, mobile, showNumber, badge, colour) => {
     setCertificate(certificate);
     if (mobile === '') AppGlobals.userContext = null;
@@ -303,7 +303,7 @@ describe('ProfilePage', () => {
     expect(screen.getByTestId('profile-name').textContent).toBe('----');
     expect(screen.getByTestId('profile-badge').textContent).toBe(badge);
     expect(screen.getByTestId('profile-badge').style.color).toBe(
-      colour === '#ff5a5f' ? 'rgb(255, 90, 95)' : 'rgb(79, 175, 123)',
+      colour === '#ff5a5f' ? 'rgb(255, 90, 95)' : 'rgb(60, 132, 93)',
     );
     // a certified user with an empty customer number sees no number
     expect(screen.queryByTestId('profile-customer-number')?.textContent ?? '').toBe('');

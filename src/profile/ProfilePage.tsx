@@ -21,7 +21,7 @@ export const ProfilePageTexts = {
 
 const ARROW_LEFT = assetUrl('assets/images/svg/arrow_left.svg') ?? '';
 const RED = '#FF5A5F';
-const GREEN = '#4FAF7B';
+const GREEN = '#3C845D';
 
 type TapHandler = (index: DrawerIndex) => void;
 

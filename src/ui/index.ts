@@ -143,6 +143,7 @@ export {
   CardIcon,
   BankIcon,
   CalendarIcon,
+  IdentityIcon,
   InboxIcon,
   ClockIcon,
   ScanIcon,

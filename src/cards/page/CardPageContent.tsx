@@ -3,7 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { assetUrl } from '../../assets';
 import { navigatorKey } from '../../core/navigation';
-import { AppTopBar, CustomAppBar, DottedBorderContainer } from '../../ui';
+import {
+  AppTopBar,
+  CalendarIcon,
+  CardIcon,
+  CustomAppBar,
+  DottedBorderContainer,
+  IdentityIcon,
+} from '../../ui';
 import { OtherSwipeCard } from '../faces/OtherSwipeCard';
 import { SwipeCard } from '../faces/SwipeCard';
 import type { CardsList, InfoRequestCard } from '../records/cardListBank';
@@ -56,16 +63,21 @@ function EmptyItem({ ctrl, isKelmar }: { ctrl: Ctrl; isKelmar: boolean }) {
 }
 
 function RequestItem({ request }: { request: InfoRequestCard }) {
-  const rows: [string, string | null | undefined][] = [
-    [T.depositNumber, request.extraData?.input],
-    [T.requestDate, request.extraData?.createDate],
+  const rows: [string, string | null | undefined, typeof CardIcon][] = [
+    [T.depositNumber, request.extraData?.input, CardIcon],
+    [T.requestDate, request.extraData?.createDate, CalendarIcon],
   ];
   return (
     <div className={`${styles.item} ${styles.requestItem}`} data-testid="request-card-item">
-      {rows.map(([label, value], i) => (
+      {rows.map(([label, value, Icon], i) => (
         <div key={label} className={i > 0 ? styles.requestRowDivided : styles.requestRow}>
-          <span className={styles.requestLabel}>{label}</span>
-          <span className={styles.requestValue}>{value ?? T.none}</span>
+          <span className={styles.requestIcon} aria-hidden="true">
+            <Icon size={18} />
+          </span>
+          <span className={styles.requestText}>
+            <span className={styles.requestLabel}>{label}</span>
+            <span className={styles.requestValue}>{value ?? T.none}</span>
+          </span>
         </div>
       ))}
     </div>
@@ -229,6 +241,7 @@ function NotVerified({ ctrl }: { ctrl: Ctrl }) {
           className={styles.authButton}
           onClick={() => void ctrl.directAuth(navigatorKey.currentState.top ?? null)}
         >
+          <IdentityIcon size={22} />
           {T.authenticate}
         </button>
       </div>

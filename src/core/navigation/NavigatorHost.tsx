@@ -79,6 +79,22 @@ const Layer = memo(function Layer({
 /** The control each open dialog or sheet entry was opened from. */
 const openers = new WeakMap<HTMLElement, HTMLElement | null>();
 
+// The control that last had the focus: a button that turns busy (disabled) while its request runs
+// drops the focus to the page, and a dialog that its reply opens then still knows where it came from.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof HTMLElement && !e.target.matches('[data-layer]')) lastFocused = e.target;
+  });
+}
+
+function currentOpener(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
+
 /**
  * A dialog or sheet entry: a modal dialog for screen readers, named by its content's title. Focus
  * moves into it when it opens, Tab stays inside it, Escape closes it as the back button does, and
@@ -95,11 +111,7 @@ function Overlay({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   // Read while rendering, before this entry is committed and the page under it turns inert.
-  const [opener] = useState(() =>
-    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
-      ? document.activeElement
-      : null,
-  );
+  const [opener] = useState(currentOpener);
   const [semantics, setSemantics] = useState<DialogSemantics>({});
   const describe = useCallback((s: DialogSemantics) => setSemantics((old) => ({ ...old, ...s })), []);
   const content = useMemo(() => route.builder(), [route]);

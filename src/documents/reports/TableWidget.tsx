@@ -4,7 +4,7 @@ import { readReport, statementCard } from './reportData';
 import { CentredText, EMPTY_STATEMENT, FAILED_STATEMENT, ReportTable } from './ReportTable';
 import styles from './reports.module.css';
 
-export const CREDIT_COLOUR = '#08C27E';
+export const CREDIT_COLOUR = '#068758';
 export const DEBIT_COLOUR = '#F14924';
 
 /** A read-only report: a plain table, or one card per transaction coloured as a credit or a debit. */

@@ -14,8 +14,8 @@ const indentOf = (depth: number) => depth * INDENT + EDGE;
 const LOOK = {
   onOn: { dot: '#D6FF00', label: '#000000', weight: 700 },
   offOn: { dot: '#CBD5E1', label: '#475569', weight: 400 },
-  onOff: { dot: '#E2E8F0', label: '#94A3B8', weight: 700 },
-  offOff: { dot: '#E2E8F0', label: '#94A3B8', weight: 400 },
+  onOff: { dot: '#E2E8F0', label: '#5E718D', weight: 700 },
+  offOff: { dot: '#E2E8F0', label: '#5E718D', weight: 400 },
 } as const;
 
 function lookOf(on: boolean, parentOn: boolean) {

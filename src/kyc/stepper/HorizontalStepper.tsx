@@ -47,7 +47,7 @@ function showAllSteps(steps: readonly KycStepData[], looks: readonly StepLook[])
               ? { background: '#1B1E1F' }
               : look === 'current'
                 ? { background: '#D7FF00', color: '#000000' }
-                : { background: '#F1F5F9', color: '#94A3B8' };
+                : { background: '#F1F5F9', color: '#5E718D' };
           return (
             <li key={i} className={styles.sheetRow} data-testid="all-steps-row">
               <div className={styles.rail}>
@@ -77,7 +77,7 @@ function showAllSteps(steps: readonly KycStepData[], looks: readonly StepLook[])
                 <span
                   style={{
                     fontWeight: look === 'current' ? 800 : 600,
-                    color: look === 'pending' ? '#94A3B8' : p.strong,
+                    color: look === 'pending' ? '#5E718D' : p.strong,
                   }}
                 >
                   {step.title}
@@ -89,7 +89,7 @@ function showAllSteps(steps: readonly KycStepData[], looks: readonly StepLook[])
                 )}
                 <span
                   className={styles.statusLabel}
-                  style={{ color: look === 'completed' ? '#15803D' : '#94A3B8' }}
+                  style={{ color: look === 'completed' ? '#15803D' : '#5E718D' }}
                 >
                   {STATUS_LABEL[look]}
                 </span>

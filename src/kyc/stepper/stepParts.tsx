@@ -13,7 +13,7 @@ export const lookOf = (status: string): StepLook => enumName(status) as StepLook
 export const palette = () => ({
   passed: kelmarColorPick('rgba(255, 255, 255, 0.7)', '#1B1E1F'),
   idleLine: kelmarColorPick('#334155', '#E2E8F0'),
-  muted: kelmarColorPick('#64748B', '#94A3B8'),
+  muted: kelmarColorPick('#64748B', '#5E718D'),
   completedFill: kelmarColorPick('#334155', '#1B1E1F'),
   pendingFill: kelmarColorPick('#1E293B', '#F1F5F9'),
   strong: kelmarColorPick('#FFFFFF', '#000000'),

@@ -113,7 +113,7 @@ function MpgDisplayFace({ item }: { item: PaymentTypeItems }) {
   const icon = item.text('bankIcon');
   return (
     <Frame testId="face-mpg">
-      {icon !== '' && (
+      {icon !== '' && icon !== 'null' && (
         <img className={styles.icon} src={icon} width={40} height={40} alt="" data-testid="face-logo" />
       )}
       <div className={styles.cardArea}>

@@ -69,7 +69,9 @@ export function CardIcons({ prefix }: { prefix: string | null }) {
               <span className={styles.actionIcon}>
                 {picture && <img src={picture} alt="" width={40} height={40} />}
               </span>
-              <FitText className={styles.actionName}>{definition.name}</FitText>
+              <span className={styles.actionName} data-testid="payment-action-name">
+                {definition.name}
+              </span>
             </button>
           </li>
         );

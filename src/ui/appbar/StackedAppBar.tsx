@@ -33,6 +33,8 @@ export interface StackedAppBarProps {
   showBack: boolean;
   /** Replaces the back rule. */
   onBack?: () => void;
+  /** The button closes the page (a cross), also with `onBack`. */
+  close?: boolean;
   taskData?: StackedAppBarTaskData | null;
   /** The page's own submit step; needed when the task's form has an "UpScreenBack" property. */
   onSubmit?: StackedAppBarSubmit;
@@ -43,7 +45,14 @@ export interface StackedAppBarProps {
 const LOGO = assetUrl('assets/images/kelmar/Logo.svg');
 
 /** The 160-high header of task pages and full screens: logo, title and a back button. */
-export function StackedAppBar({ title, showBack, onBack, taskData, onSubmit }: StackedAppBarProps) {
+export function StackedAppBar({
+  title,
+  showBack,
+  onBack,
+  close = false,
+  taskData,
+  onSubmit,
+}: StackedAppBarProps) {
   const props = taskData?.formProperties.formProperties ?? [];
   const hasUpScreenBack = props.some((p) => p.id === UP_SCREEN_BACK);
   const submitting = useRef(false);
@@ -71,7 +80,7 @@ export function StackedAppBar({ title, showBack, onBack, taskData, onSubmit }: S
     navigatorKey.currentState.pop();
   };
 
-  const chevron = hasUpScreenBack || onBack !== undefined;
+  const chevron = hasUpScreenBack || (onBack !== undefined && !close);
   return (
     <CustomAppBar
       height={STACKED_APP_BAR_HEIGHT}

@@ -72,7 +72,8 @@ export function AppCustomButton({
       data-testid={testId}
       data-type={enumName(type)}
       style={{
-        height,
+        // a label too long for the width (an enlarged page) wraps and the button grows
+        minHeight: height,
         borderRadius: radius,
         justifyContent: justify[mainAxisAlignment],
         alignItems: align[crossAxisAlignment],

@@ -51,7 +51,7 @@ function LoadingContent({ textLoading, onStop }: { textLoading: string; onStop: 
     );
   }
   return (
-    <div aria-busy="true" data-testid="loading-dialog">
+    <div className={styles.ring} aria-busy="true" data-testid="loading-dialog">
       <FlareLoading2 />
     </div>
   );

@@ -4,6 +4,7 @@ import { Clock } from '../../platform';
 import { useRoute } from '../../core/navigation';
 import { closeRoute } from '../sheet/closeRoute';
 import { FlareLoading2 } from '../views/FlareLoading2';
+import { CloseIcon } from '../views/icons';
 import styles from './AppTopBar.module.css';
 
 /** A page that has not loaded in this time is loaded again. */
@@ -15,6 +16,7 @@ export const ChatbotTexts = {
   title: 'گفتگو با پشتیبان',
   failed: 'صفحه گفتگو بارگذاری نشد. اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.',
   retry: 'تلاش مجدد',
+  close: 'بستن',
 } as const;
 
 export interface ChatbotWebViewSheetProps {
@@ -74,7 +76,7 @@ export function ChatbotWebViewSheet({ address, ownOrigin, draggable = false }: C
       role="group"
       onKeyDown={(e) => {
         if (e.key !== 'Tab' || !e.shiftKey || e.target !== sheetRef.current) return;
-        const last = sheetRef.current.querySelector<HTMLElement>('iframe, button');
+        const last = [...sheetRef.current.querySelectorAll<HTMLElement>('iframe, button')].at(-1);
         if (!last) return;
         e.preventDefault();
         e.stopPropagation();
@@ -133,6 +135,15 @@ export function ChatbotWebViewSheet({ address, ownOrigin, draggable = false }: C
           </button>
         </div>
       )}
+      <button
+        type="button"
+        className={styles.sheetClose}
+        aria-label={ChatbotTexts.close}
+        data-testid="chatbot-close"
+        onClick={() => closeRoute(route)}
+      >
+        <CloseIcon size={22} />
+      </button>
       <span className={styles.focusEdge} tabIndex={0} onFocus={takeFocus} data-focus-edge="" />
     </div>
   );

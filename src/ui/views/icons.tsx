@@ -19,6 +19,7 @@ import {
   Pin,
   ReceiptText,
   RefreshCw,
+  ScanFace,
   ScanLine,
   Search,
   Share2,
@@ -80,6 +81,7 @@ export const CalendarIcon = iconOf(Calendar, 'calendar');
 export const InboxIcon = iconOf(Inbox, 'inbox');
 export const ClockIcon = iconOf(Clock, 'clock');
 export const CameraIcon = iconOf(Camera, 'camera');
+export const IdentityIcon = iconOf(ScanFace, 'identity');
 
 const EyeIcon = iconOf(Eye, 'eye', 1.8);
 const EyeOffIcon = iconOf(EyeOff, 'eye-off', 1.8);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../../core/di';
 import { NavigatorHost, navigatorKey } from '../../../core/navigation';
@@ -56,6 +56,19 @@ describe('TransactionWalletPage', () => {
     await screen.findByText('شارژ ۱');
     expect(screen.getByText('خرید ۱')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'همه' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('the error page sits under the tabs with no top bar of its own; the page bar closes the page', async () => {
+    start.mockRejectedValueOnce(new Error('down'));
+    open();
+    const error = await screen.findByTestId('general-error-page');
+    expect(screen.getAllByTestId('stacked-app-bar')).toHaveLength(1);
+    // one bar only: the error page draws no top bar and no buttons of its own besides the retry
+    expect(error.querySelector('[data-testid="app-top-bar"], [data-testid="top-bar-close"]')).toBeNull();
+    const bar = screen.getByTestId('app-bar-back');
+    expect(bar.querySelector('[data-icon="close"]')).toBeTruthy();
+    fireEvent.click(within(bar).getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.queryByTestId('transaction-wallet-page')).toBeNull());
   });
 
   it('shows the empty state for an answer without transactions', async () => {

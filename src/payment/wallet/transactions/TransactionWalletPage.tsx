@@ -81,6 +81,7 @@ const Content = observer(function Content({ controller }: { controller: Transact
         retryLabel="تلاش مجدد"
         onRetry={() => void controller.handleRefresh()}
         closeFlag
+        embedded
       />
     );
   }
@@ -124,6 +125,7 @@ export function TransactionWalletPage() {
       <StackedAppBar
         title={TRANSACTION_WALLET_TITLE}
         showBack
+        close
         onBack={() => {
           const nav = navigatorKey.currentState;
           if (route && nav.contains(route)) nav.removeRoute(route);
