@@ -94,7 +94,12 @@ describe('pictures', () => {
     const fund = tab.getByTestId('payment-services-featured').getByRole('button', { name: 'پرداخت فاند' });
     const title = await fund.evaluate((b) => {
       const label = [...b.querySelectorAll<HTMLElement>('*')].find((e) => e.textContent === 'پرداخت فاند');
-      return label ? { text: label.innerText, cut: label.scrollWidth > label.clientWidth + 1 } : null;
+      return label
+        ? {
+            text: label.innerText.replace(/\s+/g, ' '),
+            cut: label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1,
+          }
+        : null;
     });
     expect(title).toEqual({ text: 'پرداخت فاند', cut: false });
   });
@@ -139,7 +144,7 @@ describe('pictures', () => {
     await page.getByTestId('brivane_carousel').getByTestId('swipe-card-front').first().waitFor();
     await page.waitForTimeout(500);
     expect(await expectNoBrokenImage('card page, own cards')).toBeGreaterThan(0);
-    await page.getByRole('tab', { name: 'سایر بانکها' }).tap();
+    await page.getByRole('tab', { name: 'سایر بانک‌ها' }).tap();
     const others = page.getByTestId('other_bank_carousel');
     await others.getByTestId('other-card-front').first().waitFor();
     await page.waitForTimeout(500);
