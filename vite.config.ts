@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { checkReleaseSettings } from './scripts/buildSettings';
 import { ocrData } from './scripts/ocrData';
+import { eagerCompile } from './scripts/eagerCompile';
 
 /** Modules of src/core and src/platform that stay out of the core chunk, which every screen loads. */
 const APART_FROM_CORE = [
@@ -40,6 +41,12 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/]assets[\\/]images[\\/](gif[\\/]kelmarGif|kelmar[\\/](Logo|KelmarLogoSplash)|mask-back|bank_icon)\./,
 ];
 
+/** The modules of the form manager and of the view families that the home page loads when idle. */
+const FORM_CODE = [
+  /[\\/]src[\\/]process[\\/]form[\\/]FormManager\./,
+  /[\\/]src[\\/](fields|transfer)[\\/]index\./,
+];
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // Every build but the sandbox's is a release for a bank's server: it needs the bank's settings.
@@ -56,6 +63,8 @@ export default defineConfig(({ mode, command }) => {
         'src/auth/boot.ts',
         'src/auth/registration.ts',
       ]),
+      // The form manager and the views of the home's forms, which load once the home page is idle.
+      eagerCompile(FORM_CODE),
       VitePWA({
         // Our own worker (src/sw.ts): the precached app shell plus push messages.
         strategies: 'injectManifest',
