@@ -41,9 +41,13 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/]assets[\\/]images[\\/](gif[\\/]kelmarGif|kelmar[\\/](Logo|KelmarLogoSplash)|mask-back|bank_icon)\./,
 ];
 
-/** The modules of the form manager and of the view families that the home page loads when idle. */
+/**
+ * The modules of the form manager, of the kit's text field and of the view families that the home
+ * page loads when idle (the kit comes with the dashboard's code, while the login screen waits).
+ */
 const FORM_CODE = [
   /[\\/]src[\\/]process[\\/]form[\\/]FormManager\./,
+  /[\\/]src[\\/]ui[\\/]field[\\/]TorvikTextField\./,
   /[\\/]src[\\/](fields|transfer)[\\/]index\./,
 ];
 
@@ -63,7 +67,7 @@ export default defineConfig(({ mode, command }) => {
         'src/auth/boot.ts',
         'src/auth/registration.ts',
       ]),
-      // The form manager and the views of the home's forms, which load once the home page is idle.
+      // The code every form runs, which loads before the first form is asked for.
       eagerCompile(FORM_CODE),
       VitePWA({
         // Our own worker (src/sw.ts): the precached app shell plus push messages.
