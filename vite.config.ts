@@ -5,6 +5,7 @@ import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { checkReleaseSettings } from './scripts/buildSettings';
 import { ocrData } from './scripts/ocrData';
 import { shellPrecache, type ShellModules } from './scripts/shellPrecache';
+import { eagerCompile } from './scripts/eagerCompile';
 
 /** Modules of src/core and src/platform that stay out of the core chunk, which every screen loads. */
 const APART_FROM_CORE = [
@@ -79,6 +80,16 @@ const SHELL: ShellModules = {
   ],
 };
 
+/**
+ * The modules of the form manager, of the kit's text field and of the view families that the home
+ * page loads when idle (the kit comes with the dashboard's code, while the login screen waits).
+ */
+const FORM_CODE = [
+  /[\\/]src[\\/]process[\\/]form[\\/]FormManager\./,
+  /[\\/]src[\\/]ui[\\/]field[\\/]TorvikTextField\./,
+  /[\\/]src[\\/](fields|transfer)[\\/]index\./,
+];
+
 export default defineConfig(({ mode, command }) => {
   const shell = shellPrecache(SHELL);
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -97,6 +108,8 @@ export default defineConfig(({ mode, command }) => {
         'src/auth/boot.ts',
         'src/auth/registration.ts',
       ]),
+      // The code every form runs, which loads before the first form is asked for.
+      eagerCompile(FORM_CODE),
       VitePWA({
         // Our own worker (src/sw.ts): the precached app shell plus push messages.
         strategies: 'injectManifest',

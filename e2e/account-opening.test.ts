@@ -46,7 +46,7 @@ async function look(name: string) {
   expect(findings.filter((f) => !DESIGN_GREYS.some((g) => f.includes(`foreground color: ${g}`)))).toEqual([]);
 }
 
-describe('account opening on the sandbox bank', () => {
+describe('account opening on the sandbox bank, from a stored user on the dashboard, without the login', () => {
   it('the tracker, the options, the pickers and the branch list reach the commits', async () => {
     await page.getByTestId('home-process-tile').filter({ hasText: ACCOUNT_OPENING_TITLE }).first().tap();
     await page.getByTestId('task-page').waitFor();

@@ -41,7 +41,7 @@ const sheetHeight = async () =>
 const borderOf = (testId: string) =>
   page.getByTestId(testId).evaluate((e) => getComputedStyle(e).borderTopColor);
 
-describe('addresses on the sandbox bank', () => {
+describe('addresses on the sandbox bank, from a stored user on the dashboard, without the login', () => {
   it('inquires a postal code, completes the sheet and commits the address with both province answers', async () => {
     await page.getByTestId('home-process-tile').filter({ hasText: 'نشانی و محل سکونت' }).first().tap();
     await page.getByTestId('task-page').waitFor();

@@ -56,7 +56,7 @@ async function pickExpiry(field: string): Promise<string> {
 
 const bankShown = () => page.getByTestId('card-input-face-top-right').textContent();
 
-describe('a new card', () => {
+describe('a new card, from a stored user on the dashboard, without the login', () => {
   it('typed in Persian digits shows its bank at the sixth digit and commits its three keys', async () => {
     await openTile('افزودن کارت');
     const face = await page.getByTestId('card-input-face').boundingBox();
@@ -108,7 +108,7 @@ describe('a new card', () => {
   });
 });
 
-describe('a server card', () => {
+describe('a server card, from a stored user on the dashboard, without the login', () => {
   it('edited commits the four keys', async () => {
     await openTile('ویرایش کارت');
     const face = page.getByTestId('card-edit-face');
@@ -146,7 +146,7 @@ describe('a server card', () => {
   });
 });
 
-describe('a card issue', () => {
+describe('a card issue, from a stored user on the dashboard, without the login', () => {
   it('commits the design chosen by its dot and the issuance type swiped to', async () => {
     await openTile('صدور کارت');
     const stack = page.getByTestId('design-stack');

@@ -49,7 +49,7 @@ async function shownTask(): Promise<{ entity: string; definition: string }> {
   return { entity: values[0], definition: values[1] };
 }
 
-describe('the card list', () => {
+describe('the card list, from a stored user on the dashboard, without the login', () => {
   it('shows both tabs, a balance from the sandbox, and starts an action with the card as JSON text', async () => {
     await openTile('مدیریت کارت‌ها');
     const view = page.getByTestId('card-list-show');
@@ -127,7 +127,7 @@ describe('the card list', () => {
   });
 });
 
-describe("kids' cards", () => {
+describe("kids' cards, from a stored user on the dashboard, without the login", () => {
   it('a service opens its task', async () => {
     await openTile('کارت فرزندان');
     const card = page.getByTestId('kids-card').first();
@@ -172,7 +172,7 @@ describe("kids' cards", () => {
   });
 });
 
-describe('card inquiry', () => {
+describe('card inquiry, from a stored user on the dashboard, without the login', () => {
   it('shows the card read-only', async () => {
     await openTile('استعلام کارت');
     const card = page.getByTestId('inquiry-card');

@@ -41,7 +41,7 @@ async function shownEntity(): Promise<string> {
   return task.locator('input').first().inputValue();
 }
 
-describe('the deposit list', () => {
+describe('the deposit list, from a stored user on the dashboard, without the login', () => {
   it('filters by chip, lists every action under "بیشتر" and starts one with the deposit as JSON text', async () => {
     await openTile('مدیریت سپرده‌ها');
     const view = page.getByTestId('deposit-list-show');
@@ -108,7 +108,7 @@ describe('the deposit list', () => {
   });
 });
 
-describe('gift cards', () => {
+describe('gift cards, from a stored user on the dashboard, without the login', () => {
   it('the catalogue commits the second design after a swipe', async () => {
     await openTile('طرح کارت هدیه');
     const carousel = page.getByTestId('gift-carousel');

@@ -60,7 +60,7 @@ async function turn(wheel: 'روز' | 'ماه' | 'سال', steps: number) {
   for (let i = 0; i < Math.abs(steps); i++) await w.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
 }
 
-describe('deposit pickers on the sandbox bank', () => {
+describe('deposit pickers on the sandbox bank, from a stored user on the dashboard, without the login', () => {
   it('the refresh replaces the balances and a double-tapped deposit commits its answer once', async () => {
     await open('انتخاب سپرده');
     const cards = page.getByTestId('deposit-card');

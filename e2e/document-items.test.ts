@@ -39,7 +39,7 @@ async function shownTask(): Promise<string[]> {
   return task.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
 }
 
-describe('signature and promissory-note items', () => {
+describe('signature and promissory-note items, from a stored user on the dashboard, without the login', () => {
   it("the second card's action opens a task with that card's entries", async () => {
     await openItems();
     const cards = signView().getByRole('region');

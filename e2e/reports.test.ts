@@ -52,7 +52,7 @@ async function colours(selector: string) {
     });
 }
 
-describe('report views', () => {
+describe('report views, from a stored user on the dashboard, without the login', () => {
   it('sent untouched, the form carries the first row and the slider at its top', async () => {
     await openTile('گزارش‌ها');
     await page.getByTestId('statement-card').first().waitFor();
@@ -101,7 +101,7 @@ describe('report views', () => {
   });
 });
 
-describe('choices that submit at once', () => {
+describe('choices that submit at once, from a stored user on the dashboard, without the login', () => {
   it('a category row commits its item, then a promissory card its tap answer', async () => {
     await openTile('انتخاب خدمت');
     const rows = page.getByTestId('category-row');

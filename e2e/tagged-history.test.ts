@@ -45,7 +45,7 @@ async function choose(name: string): Promise<void> {
   await page.getByTestId('tag-chooser').waitFor({ state: 'detached' });
 }
 
-describe('the tagged-transactions tab', () => {
+describe('the tagged-transactions tab, from a stored user on the dashboard, without the login', () => {
   it('shows the statistics, then a tag’s rows of the three kinds', async () => {
     await openTaggedTab();
     expect(await page.getByTestId('tag-picker').textContent()).toBe(' برچسب های من');

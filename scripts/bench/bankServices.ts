@@ -1,7 +1,8 @@
 // The bank services page in Chromium at 4× CPU slowdown, `npm run bench:bank-services` (after
-// `npx vite build --mode sandbox`): 12 categories and 500 services; the time from the search button's
-// tap to the first tile and from one keystroke to its results, against a plain list of the same
-// tiles drawn in the same page and run.
+// `npx vite build --mode sandbox`): 12 categories and 500 services. Both sides are timed alike, in the
+// page: from a tap (the search button's; a plain button's) to the first frame painted with the tiles,
+// and from one keystroke (an input event) to the frame painted with its results, the app's page against
+// a plain list of the same tiles drawn in the same page and run.
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox } from '../../e2e/harness';
 import { loginAsCustomer } from '../../e2e/customer';
 
@@ -10,31 +11,55 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CATEGORIES = 12;
 const SERVICES = 500;
 
-// Written as text: the page runs it as it stands, with none of the tool's helpers.
-const PLAIN_LIST = `(count) => new Promise((resolve) => {
+// Written as text, like the rest the page runs: it runs them as they stand, with none of the tool's
+// helpers. `timed(act, done)` calls `act` and resolves with the time until the frame after `done()`
+// holds, that is once the page has painted it.
+const TIMED = `window.__timed = (act, done) => new Promise((resolve) => {
+  const a = performance.now();
+  act();
+  const check = () => {
+    if (!done()) return requestAnimationFrame(check);
+    requestAnimationFrame(() => resolve(performance.now() - a));
+  };
+  check();
+})`;
+
+const TILES = '[data-testid=bank-services] button';
+/** The search's results: tiles, each with the typed letter. */
+const RESULTS = `() => {
+  const tiles = [...document.querySelectorAll('${TILES}')];
+  return tiles.length > 0 && tiles.every((t) => t.textContent.includes('خ'));
+}`;
+/** Types one letter into a search field as a keystroke does. */
+const TYPE = `(field) => {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, 'خ');
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}`;
+
+// The plain list: a button that draws the first category's tiles, a search field that draws the matches.
+const PLAIN_LIST = `async (count) => {
   const names = ['پرداخت', 'خرید', 'انتقال', 'درخواست', 'استعلام', 'خدمات'];
   const all = Array.from({ length: count }, (_, n) => names[n % 6] + ' ' + n);
-  const host = document.createElement('ul');
+  const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:9999';
-  const draw = (list) => {
-    host.innerHTML = list
+  host.innerHTML = '<button data-open>open</button><input type="search" data-search><ul data-plain></ul>';
+  document.body.append(host);
+  const list = host.querySelector('[data-plain]');
+  const draw = (names) => {
+    list.innerHTML = names
       .map((n) => '<li><button><img alt="" width="46" height="46"><span>' + n + '</span></button></li>')
       .join('');
   };
-  const a = performance.now();
-  draw(all.slice(0, 42));
-  document.body.append(host);
-  requestAnimationFrame(() => {
-    const first = performance.now() - a;
-    const b = performance.now();
-    draw(all.filter((n) => n.includes('خ')));
-    requestAnimationFrame(() => {
-      const typed = performance.now() - b;
-      host.remove();
-      resolve([first, typed]);
-    });
-  });
-})`;
+  host.querySelector('[data-open]').addEventListener('click', () => draw(all.slice(0, 42)));
+  host.querySelector('[data-search]').addEventListener('input', (e) => draw(all.filter((n) => n.includes(e.target.value))));
+  const first = await window.__timed(() => host.querySelector('[data-open]').click(), () => list.children.length > 0);
+  const typed = await window.__timed(
+    () => (${TYPE})(host.querySelector('[data-search]')),
+    () => [...list.children].every((li) => li.textContent.includes('خ')),
+  );
+  host.remove();
+  return [first, typed];
+}`;
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
@@ -64,33 +89,32 @@ async function run(): Promise<void> {
     const key1: number[] = [];
     const plain1: number[] = [];
     const plainKey: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
+    await page.evaluate(TIMED);
+    // One opening unmeasured, so that each measured one finds the page's code loaded, as the plain list does.
+    for (let i = -1; i < ROUNDS; i++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-      const t0 = await page.evaluate(() => performance.now());
-      await page.getByTestId('bottom-nav-search').tap();
-      await page.getByTestId('bank-services').locator('button').first().waitFor();
-      page1.push((await page.evaluate(() => performance.now())) - t0);
-      const t1 = await page.evaluate(() => performance.now());
-      await page.getByRole('searchbox', { name: 'جستجو' }).fill('خ');
-      await page.waitForFunction(
-        () => {
-          const tiles = [...document.querySelectorAll('[data-testid=bank-services] button')];
-          return tiles.length > 0 && tiles.every((t) => t.textContent?.includes('خ'));
-        },
-        null,
-        { timeout: 120_000 },
+      const open = await page.evaluate<number>(
+        `window.__timed(() => document.querySelector('[data-testid=bottom-nav-search]').click(),
+          () => document.querySelector('${TILES}') !== null)`,
       );
-      key1.push((await page.evaluate(() => performance.now())) - t1);
+      const typed = await page.evaluate<number>(
+        `window.__timed(() => (${TYPE})(document.querySelector('[data-testid=bank-service-page] input[type=search]')),
+          ${RESULTS})`,
+      );
       const [draw, type] = await page.evaluate<[number, number]>(`(${PLAIN_LIST})(${SERVICES})`);
-      plain1.push(draw);
-      plainKey.push(type);
+      if (i >= 0) {
+        page1.push(open);
+        key1.push(typed);
+        plain1.push(draw);
+        plainKey.push(type);
+      }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goBack();
       await page.getByTestId('bank-service-page').waitFor({ state: 'detached' });
     }
     const rows = [
-      ['first draw', median(page1), median(plain1)],
-      ['one keystroke', median(key1), median(plainKey)],
+      ['tap to the first tiles', median(page1), median(plain1)],
+      ['one keystroke to its results', median(key1), median(plainKey)],
     ] as const;
     for (const [what, app, plain] of rows)
       console.log(

@@ -170,7 +170,8 @@ export function offerTransferTile(sandbox: RunningSandbox): void {
 
 /**
  * With BENCH_PROFILE=<folder>, the last warm start of each profile leaves a CPU profile there and the
- * one before it a trace.
+ * one before it a trace; each journey leaves a CPU profile and a trace of its first and its later
+ * form (`first-form-<cpu>x`, `later-form-<cpu>x`, from the tap to the form drawn; the last journey's stay).
  */
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 
@@ -193,6 +194,19 @@ async function startProfiler(page: Page): Promise<(name: string) => Promise<void
     const { profile } = await cdp.send('Profiler.stop');
     fs.mkdirSync(PROFILE_DIR!, { recursive: true });
     fs.writeFileSync(path.join(PROFILE_DIR!, `${name}.cpuprofile`), JSON.stringify(profile));
+  };
+}
+
+/** Starts a trace of the page; the call it returns writes `<name>.trace.json`. */
+async function startTrace(page: Page, name: string): Promise<() => Promise<void>> {
+  const browser = page.context().browser()!;
+  fs.mkdirSync(PROFILE_DIR!, { recursive: true });
+  await browser.startTracing(page, {
+    path: path.join(PROFILE_DIR!, `${name}.trace.json`),
+    categories: [...TRACE_CATEGORIES, 'disabled-by-default-v8.compile'],
+  });
+  return async () => {
+    await browser.stopTracing();
   };
 }
 
@@ -229,7 +243,11 @@ export async function journey(
     await page.waitForTimeout(500);
   }
 
+  let profiler = PROFILE_DIR ? await startProfiler(page) : undefined;
+  let stopTrace = PROFILE_DIR ? await startTrace(page, `first-form-${profile.cpu}x`) : undefined;
   const tileStep = await step(page, 'form', () => tile(page).tap());
+  await profiler?.(`first-form-${profile.cpu}x`);
+  await stopTrace?.();
   await page.getByTestId('input-input').fill(DESTINATION);
   await page.getByTestId('amount-input').fill(String(AMOUNT));
   const submit = await step(page, 'payment', () => page.getByTestId('form-button-submit').tap());
@@ -247,7 +265,11 @@ export async function journey(
   await page.getByTestId('task-page').waitFor({ state: 'detached' });
 
   await page.waitForTimeout(500);
+  profiler = PROFILE_DIR ? await startProfiler(page) : undefined;
+  stopTrace = PROFILE_DIR ? await startTrace(page, `later-form-${profile.cpu}x`) : undefined;
   const again = await step(page, 'form', () => tile(page).tap());
+  await profiler?.(`later-form-${profile.cpu}x`);
+  await stopTrace?.();
   await setCpu(page, 1);
   const strip = ({ ms, requests }: Step): Step => ({ ms, requests });
   return {

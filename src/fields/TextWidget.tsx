@@ -221,7 +221,6 @@ export const TextWidget = observer(function TextWidget({ property, text = PLAIN 
           maxLines={text.description ? 4 : 1}
           maxLength={maxLength ?? undefined}
           inputFormatters={filters}
-          padding="0"
           suffixIcon={suffix}
           validator={(typed) => (property.required === true && typed === '' ? '' : null)}
           onSaved={(typed) => {
@@ -259,7 +258,6 @@ function ReadOnlyField({
         errorText={leftToRight ? undefined : 'AI'}
         textAlign="start"
         fillColor="var(--kelmar-read-only, #F2F2F2)"
-        padding="0"
         testId={testId}
       />
     </div>

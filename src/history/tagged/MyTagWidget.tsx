@@ -220,7 +220,7 @@ function RetagButton({ row }: { row: TaggedRow }) {
   );
 }
 
-const TaggedCard = memo(function TaggedCard({ row }: { row: TaggedRow }) {
+export const TaggedCard = memo(function TaggedCard({ row }: { row: TaggedRow }) {
   if (row.kind === 'app') {
     return (
       <div className={listStyles.card} data-testid="tagged-row" data-kind="app">

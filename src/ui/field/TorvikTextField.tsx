@@ -46,6 +46,15 @@ export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | '
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 
+const alignClasses: Record<TextAlign, string | undefined> = {
+  left: styles.alignLeft,
+  right: styles.alignRight,
+  center: styles.alignCenter,
+  justify: styles.alignJustify,
+  start: styles.alignStart,
+  end: styles.alignEnd,
+};
+
 const inputModes: Record<TextInputType, React.HTMLAttributes<HTMLElement>['inputMode']> = {
   text: 'text',
   multiline: 'text',
@@ -287,9 +296,11 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
       : focused
         ? 'focused'
         : 'enabled';
+  // Classes rather than inline styles: a long form's fields then share their computed styles.
+  const inputClass = `${styles.input} ${alignClasses[textAlign]}`;
   const common = {
     id: inputId,
-    className: styles.input,
+    className: inputClass,
     value: value.text,
     placeholder: hintText,
     disabled: !enabled,
@@ -303,7 +314,6 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     dir: errorText === 'AI' ? 'rtl' : 'ltr',
     // A hint that starts with a Persian word runs right to left, so a long one loses its end, not its start.
     'data-hint-dir': PERSIAN_START.test(hintText ?? '') ? 'rtl' : undefined,
-    style: { textAlign },
     'aria-label': label == null ? props.semanticLabel : undefined,
     'aria-invalid': failed ? true : undefined,
     'aria-describedby': shownError ? errorId : undefined,
@@ -329,7 +339,15 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
   } as const;
 
   return (
-    <div className={styles.field} style={{ padding, margin, width }} data-testid={testId}>
+    <div
+      className={styles.field}
+      style={
+        padding !== undefined || margin !== undefined || width !== undefined
+          ? { padding, margin, width }
+          : undefined
+      }
+      data-testid={testId}
+    >
       {label != null && (
         <label
           className={labelClassName ? `${styles.label} ${labelClassName}` : styles.label}
@@ -343,7 +361,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
         className={styles.box}
         data-state={borderState}
         data-testid={testId ? `${testId}-box` : undefined}
-        style={{ background: fillColor ?? 'transparent' }}
+        style={fillColor != null ? { background: fillColor } : undefined}
       >
         {prefixIcon != null && <span className={styles.icon}>{prefixIcon}</span>}
         {multiline ? (
@@ -351,7 +369,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
             {...common}
             ref={inputRef}
             rows={maxLines ?? 1}
-            className={maxLines === null ? `${styles.input} ${styles.grow}` : styles.input}
+            className={maxLines === null ? `${inputClass} ${styles.grow}` : inputClass}
           />
         ) : (
           <input {...common} ref={inputRef} type={obscureText ? 'password' : 'text'} />
