@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { CameraDescription } from '../../platform';
-import { CameraIcon, CloseIcon, TorvikButton } from '../../ui';
+import { CameraIcon, CloseIcon } from '../../ui';
 import { navigatorKey, useRoute } from '../../core/navigation';
 import type { CardOverlay } from '../cardOverlay/CardOverlay';
 import { OverlayShape } from '../cardOverlay/OverlayShape';
 import { CameraOverlayState } from './overlayStates';
-import { BACK } from './PictureActions';
+import { CameraBackButton } from './CameraMessage';
 import { useOverlayCamera } from './useOverlayCamera';
 import styles from './CameraOverlay.module.css';
 
@@ -44,7 +44,6 @@ export const CameraOverlay = observer(function CameraOverlay({
   hint,
   onCapture,
 }: CameraOverlayProps) {
-  const route = useRoute();
   const [state] = useState(() => new CameraOverlayState());
   const cam = useOverlayCamera(camera, onCapture, () => state.setStatus(CAMERA_SETUP_FAILED));
   const failed = state.status === CAMERA_SETUP_FAILED;
@@ -57,16 +56,7 @@ export const CameraOverlay = observer(function CameraOverlay({
         <div className={styles.status} dir="rtl">
           <p data-testid="camera-status">{state.status}</p>
           {/* A camera that cannot be opened leaves the page by the other camera pages' way back. */}
-          {failed && (
-            <TorvikButton
-              text={BACK}
-              color="#EBEBEB"
-              borderColor="transparent"
-              width={120}
-              onPressed={() => route && navigatorKey.currentState.removeRoute(route)}
-              testId="camera-page-back"
-            />
-          )}
+          {failed && <CameraBackButton />}
         </div>
       )}
       {cam.ready && (
