@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  boxSize,
+  launchBrowser,
+  newPhonePage,
+  startSandbox,
+  type RunningSandbox,
+} from './harness';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import {
@@ -68,7 +75,8 @@ describe('the facilities tab', () => {
     const selected = page.getByTestId('facility-tab').first();
     expect(await selected.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(36, 36, 36)');
     expect(await selected.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(214, 255, 0)');
-    expect((await rows.first().boundingBox())!.height).toBe(55);
+    // The rows grow in: their height is read once it has settled.
+    await expect.poll(async () => (await boxSize(rows.first()))[1]).toBe(55);
     // the right-to-left layout puts the first tab on the right
     const tabs = await page
       .getByTestId('facility-tab')
