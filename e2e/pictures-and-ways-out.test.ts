@@ -63,10 +63,18 @@ function shownImages(p: Page) {
 
 /** Every shown picture has loaded and has a width: none broken, none without a source. */
 async function expectNoBrokenImage(where: string): Promise<number> {
+  // Judged on one reading in which every shown picture has finished loading (rows that come later
+  // bring pictures of their own).
+  let images: Awaited<ReturnType<typeof shownImages>> = [];
   await expect
-    .poll(async () => (await shownImages(page)).every((i) => i.done), { timeout: 10_000 })
+    .poll(
+      async () => {
+        images = await shownImages(page);
+        return images.every((i) => i.done);
+      },
+      { timeout: 10_000 },
+    )
     .toBe(true);
-  const images = await shownImages(page);
   expect({ where, broken: images.filter((i) => i.src === '' || i.src === 'null' || i.width === 0) }).toEqual({
     where,
     broken: [],
