@@ -9,6 +9,7 @@ import {
   registerIdentityVerification,
   registerLaunchFormViews,
   registerLaunchScreens,
+  rehearseForm,
 } from '../process';
 import { HOME_FORM_FAMILIES, registerFormViews } from './formViews';
 import { registerPageViews } from './pageViews';
@@ -47,7 +48,39 @@ export function registerFeatures(): void {
   registerPageViews();
 }
 
-/** Fetches and runs the views of the forms that the home page's tiles open. */
-export function preloadHomeForms(): Promise<void> {
-  return FormViewCatalogue.get().preloadFamilies(HOME_FORM_FAMILIES);
+/** A transfer's first step and plain fields, as the home page's tiles open them. */
+const HOME_FORM_SAMPLE: readonly unknown[] = [
+  {
+    id: 'InputSmartTransferWidget_1',
+    type: { name: 'string' },
+    readable: true,
+    writable: true,
+    value: JSON.stringify({
+      minAmount: 1000,
+      maxAmount: 1000000,
+      isInfoView: true,
+      info: [{ title: '', description: '' }],
+      OptionalFieldsView: true,
+      OptionalFieldsTiltle: '',
+      OptionalFields: [
+        { id: 'reason', name: '', enable: true, type: 'dropDown', value: '', data: [] },
+        { id: 'note', name: '', description: '', enable: true, type: 'text', value: '' },
+      ],
+      fromDeposit: { depositNumber: '0', depositTitle: '', balance: 0, depositStatus: true },
+      otherDepositList: [],
+    }),
+  },
+  { id: 'Text_1', name: '', type: { name: 'string' }, readable: true, writable: true, value: null },
+  { id: 'Amount_1', name: '', type: { name: 'long' }, readable: true, writable: true, value: null },
+  { id: 'Choice_1', name: '', type: { name: 'enum', value: '{"1":""}' }, readable: true, writable: true },
+  { id: 'Accept_1', name: '', type: { name: 'boolean' }, readable: true, writable: true, value: 'false' },
+];
+
+/**
+ * Fetches and runs the views of the forms that the home page's tiles open, then draws a sample of
+ * those forms unseen, so the customer's first form opens as fast as a later one.
+ */
+export async function preloadHomeForms(): Promise<void> {
+  await FormViewCatalogue.get().preloadFamilies(HOME_FORM_FAMILIES);
+  await rehearseForm(HOME_FORM_SAMPLE).catch(() => undefined);
 }

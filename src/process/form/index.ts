@@ -9,6 +9,7 @@ export {
   type ButtonSlot,
 } from './FormManagerController';
 export type { FormViewProps, TextWidgetConfig } from './FormViewProps';
+export { rehearseForm, useFormRehearsal } from './FormRehearsal';
 export { OwnedAnswers, useOwnedAnswer, type AnswerCheck } from './OwnedAnswers';
 export {
   FormViewCatalogue,

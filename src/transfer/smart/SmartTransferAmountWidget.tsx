@@ -4,7 +4,7 @@ import { di } from '../../core/di';
 import { openOcrDestinationCard } from '../../kyc';
 import { DigitToWord, valueAtEnd, type TextEditingValue, type TextInputFormatter } from '../../core/format';
 import { Clipboard, Clock, Lifecycle } from '../../platform';
-import type { FormViewProps } from '../../process';
+import { useFormRehearsal, type FormViewProps } from '../../process';
 import {
   InfoIcon,
   KelmarButton,
@@ -72,8 +72,10 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
   const offerOpen = useRef(false);
   const mounted = useRef(true);
   const [saved, setSaved] = useState<Destin[]>([]);
+  const rehearsal = useFormRehearsal();
 
   useEffect(() => {
+    if (rehearsal) return;
     let live = true;
     void loadSavedDestinations().then((list) => {
       if (live) setSaved(list);
@@ -81,7 +83,7 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [rehearsal]);
 
   const openSaved = async () => {
     const picked = await showModalDraggable<string>(
@@ -121,6 +123,7 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
 
   useEffect(() => {
     mounted.current = true;
+    if (rehearsal) return;
     const check = async () => {
       if (offerOpen.current || destination.text.trim() !== '') return;
       try {
@@ -165,7 +168,7 @@ export function SmartTransferAmountWidget({ property }: FormViewProps) {
       unsubscribe();
       clock.clearTimeout(timer);
     };
-  }, [destination]);
+  }, [destination, rehearsal]);
 
   return (
     <div className={styles.root}>
