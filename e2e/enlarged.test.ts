@@ -4,7 +4,7 @@ import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { fixDeviceId, screens } from './device';
 import { loginAsCustomer } from './customer';
-import { layoutFindings } from './layoutCheck';
+import { layoutFindingsScrolled } from './layoutCheck';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 
 let browser: Browser;
@@ -69,36 +69,8 @@ async function check(page: Page, screen: string, zoom: Zoom): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `.test-results/enlarged-${zoom.how.replace(' ', '-')}-${screen}.png` });
-  const found = new Set<string>();
-  // every part of a long page gets its turn on the screen
-  const scrollers = await page.evaluate(() => {
-    const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1);
-    return [...(layer ?? document.body).querySelectorAll<HTMLElement>('*')]
-      .filter((el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)
-      .map((el, i) => {
-        el.dataset.scrollerIndex = String(i);
-        return i;
-      });
-  });
-  for (const f of await layoutFindings(page, { floating: FLOATING, slides: SLIDES })) found.add(f);
-  for (const i of scrollers) {
-    for (let step = 0; step < 12; step++) {
-      const more = await page.evaluate((index) => {
-        const el = document.querySelector<HTMLElement>(`[data-scroller-index="${index}"]`);
-        if (!el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false;
-        el.scrollTop += el.clientHeight * 0.8;
-        return true;
-      }, i);
-      if (!more) break;
-      await page.waitForTimeout(100);
-      for (const f of await layoutFindings(page, { floating: FLOATING, slides: SLIDES })) found.add(f);
-    }
-    await page.evaluate((index) => {
-      const el = document.querySelector<HTMLElement>(`[data-scroller-index="${index}"]`);
-      if (el) el.scrollTop = 0;
-    }, i);
-  }
-  expect({ screen, layout: [...found] }).toEqual({ screen, layout: [] });
+  const found = await layoutFindingsScrolled(page, { floating: FLOATING, slides: SLIDES });
+  expect({ screen, layout: found }).toEqual({ screen, layout: [] });
   expect({ screen, axe: await seriousAxeFindings(page) }).toEqual({ screen, axe: [] });
 }
 

@@ -125,3 +125,41 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
     { floating: options.floating ?? [], slides: options.slides ?? [] },
   );
 }
+
+/**
+ * The layout findings of the top layer as it first stands and as each of its scrolling boxes is
+ * scrolled through, so every part of a long page gets its turn on the screen; each box is put back.
+ */
+export async function layoutFindingsScrolled(
+  page: Page,
+  options: LayoutCheckOptions = {},
+): Promise<string[]> {
+  const found = new Set(await layoutFindings(page, options));
+  const scrollers = await page.evaluate(() => {
+    const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1);
+    return [...(layer ?? document.body).querySelectorAll<HTMLElement>('*')]
+      .filter((el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)
+      .map((el, i) => {
+        el.dataset.layoutScroller = String(i);
+        return i;
+      });
+  });
+  for (const i of scrollers) {
+    for (let step = 0; step < 12; step++) {
+      const more = await page.evaluate((index) => {
+        const el = document.querySelector<HTMLElement>(`[data-layout-scroller="${index}"]`);
+        if (!el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false;
+        el.scrollTop += el.clientHeight * 0.8;
+        return true;
+      }, i);
+      if (!more) break;
+      await page.waitForTimeout(100);
+      for (const f of await layoutFindings(page, options)) found.add(f);
+    }
+    await page.evaluate((index) => {
+      const el = document.querySelector<HTMLElement>(`[data-layout-scroller="${index}"]`);
+      if (el) el.scrollTop = 0;
+    }, i);
+  }
+  return [...found];
+}

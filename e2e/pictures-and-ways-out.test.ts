@@ -13,7 +13,7 @@ import {
 import { loginAsCustomer } from './customer';
 import { fixDeviceId } from './device';
 import { seriousAxeFindings } from './axeFindings';
-import { layoutFindings } from './layoutCheck';
+import { layoutFindingsScrolled } from './layoutCheck';
 import { FACILITIES_PAGE_KEY } from '../sandbox/processes/facilitiesClub';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 
@@ -395,37 +395,9 @@ async function expectLayoutHolds(screen: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(SHOTS, `zoom-${screen}.png`) });
-  const found = new Set<string>();
-  const options = { floating: FLOATING, slides: SLIDES };
-  for (const f of await layoutFindings(page, options)) found.add(f);
-  const scrollers = await page.evaluate(() => {
-    const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1);
-    return [...(layer ?? document.body).querySelectorAll<HTMLElement>('*')]
-      .filter((el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)
-      .map((el, i) => {
-        el.dataset.zoomScroller = String(i);
-        return i;
-      });
-  });
-  for (const i of scrollers) {
-    for (let step = 0; step < 12; step++) {
-      const more = await page.evaluate((index) => {
-        const el = document.querySelector<HTMLElement>(`[data-zoom-scroller="${index}"]`);
-        if (!el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false;
-        el.scrollTop += el.clientHeight * 0.8;
-        return true;
-      }, i);
-      if (!more) break;
-      await page.waitForTimeout(100);
-      for (const f of await layoutFindings(page, options)) found.add(f);
-    }
-    await page.evaluate((index) => {
-      const el = document.querySelector<HTMLElement>(`[data-zoom-scroller="${index}"]`);
-      if (el) el.scrollTop = 0;
-    }, i);
-  }
+  const found = await layoutFindingsScrolled(page, { floating: FLOATING, slides: SLIDES });
   // The dashboard's box is its scrolling tab's box: a line half scrolled out of the tab is not cut.
-  const layout = [...found].filter((f) => !f.endsWith('by div[convex-dashboard] ""'));
+  const layout = found.filter((f) => !f.endsWith('by div[convex-dashboard] ""'));
   expect({ screen, layout }).toEqual({ screen, layout: [] });
   await expectAxeClean(screen);
 }
