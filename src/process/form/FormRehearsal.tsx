@@ -6,8 +6,8 @@ import { FormManager } from './FormManager';
 const RehearsalContext = createContext(false);
 
 /**
- * True inside a form drawn unseen to warm the code of the forms to come: a view there starts no
- * request and reads nothing of the phone (clipboard, SMS, camera) in its effects.
+ * True inside a form drawn unseen to warm the code of the forms to come. A view that is drawn there
+ * must then start no request and read nothing of the phone (clipboard, SMS, camera) in its effects.
  */
 export function useFormRehearsal(): boolean {
   return useContext(RehearsalContext);
