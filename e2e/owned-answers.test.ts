@@ -91,6 +91,8 @@ interface Row {
   tile: string;
   /** A test id on screen once the view is there. */
   ready: string;
+  /** A text on screen once the view's own load has failed; the form is sent only then. */
+  failedText?: string;
   processKey: string;
   taskKey?: string;
   /** The view's own line after a tap on the form's "تایید" while nothing valid is chosen. */
@@ -152,6 +154,7 @@ const ROWS: Row[] = [
     ready: 'task-page',
     processKey: CV_CONTAINER_KEY,
     line: 'خطا در دریافت اطلاعات',
+    failedText: 'خطا در دریافت اطلاعات',
     before: () => {
       sandbox.engine.settings[CV_FAILING_SETTING] = true;
     },
@@ -169,6 +172,7 @@ const ROWS: Row[] = [
     ready: `wallet-widget-${WALLET_PAY_FIELD}`,
     processKey: WALLET_PAY_KEY,
     line: 'اطلاعات حساب دیجیتال دریافت نشد',
+    failedText: 'اطلاعات حساب دیجیتال دریافت نشد',
     before: () => {
       sandbox.engine.settings.walletInfo = 'failing';
     },
@@ -214,6 +218,7 @@ describe('a form commits only what the customer chose', () => {
   it.each(ROWS)('$name', async (row) => {
     row.before?.();
     await openTask(row.tile, row.ready);
+    if (row.failedText) await page.getByTestId('task-page').getByText(row.failedText).first().waitFor();
     await submit().tap();
     await lineShown(row.line, `owned-answer-${row.processKey}`);
     expect(commitsOf(row.processKey, row.taskKey)).toHaveLength(0);
