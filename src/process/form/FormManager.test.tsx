@@ -237,6 +237,21 @@ describe('FormManager', () => {
     expect(document.querySelector('[data-form-item="MoneyWidget"] > [class*="skeleton"]')).toBeNull();
   });
 
+  it('draws a view whose code another form took between its first draw and its effects', async () => {
+    const Money: FormView = () => <span>money view</span>;
+    const catalogue = FormViewCatalogue.get();
+    catalogue.register('MoneyWidget', () => Promise.resolve(Money), { height: 100 });
+    // Another form's view takes the money view's component while this form stands its skeleton.
+    const Other: FormView = () => {
+      useEffect(() => void catalogue.component('MoneyWidget'), []);
+      return <span>other view</span>;
+    };
+    catalogue.register('TextWidget', async () => Other);
+    await catalogue.prepare(['TextWidget']);
+    show(task([prop('FullName', 'string'), prop('TransferAmount', 'money')]));
+    expect(await screen.findByText('money view')).toBeTruthy();
+  });
+
   it('turns an "End" submit title into a back button that closes the page without submitting', async () => {
     const { closed, onSubmit } = show(
       task([prop('FullName', 'string'), prop('ApproveButton', 'string', { name: 'End' })]),

@@ -145,11 +145,15 @@ const FormItems = memo(function FormItems({
   // once: a suspended view would reveal only after React's hold on fallbacks.
   const catalogue = FormViewCatalogue.get();
   const [arrived, setArrived] = useState<ReadonlySet<string>>(() => new Set());
+  // The views first drawn as skeletons; one whose code comes before the effect below still waits for it.
+  const [missing] = useState(
+    () => new Set(items.flatMap((item) => (item.view && !catalogue.isReady([item.view]) ? [item.view] : []))),
+  );
   useEffect(() => {
     let live = true;
     const names = new Set(items.flatMap((item) => (item.view ? [item.view] : [])));
     for (const name of names) {
-      if (catalogue.isReady([name])) continue;
+      if (catalogue.isReady([name]) && !missing.has(name)) continue;
       void catalogue.prepare([name]).then(() => {
         if (live) setArrived((done) => new Set(done).add(name));
       });
@@ -157,7 +161,7 @@ const FormItems = memo(function FormItems({
     return () => {
       live = false;
     };
-  }, [catalogue, items]);
+  }, [catalogue, items, missing]);
   useEffect(() => ctrl.refreshButtons(), [ctrl]);
   useEffect(() => {
     if (count >= items.length) return;
