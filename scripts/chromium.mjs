@@ -1,5 +1,5 @@
 // Finds Chromium on PATH or in CHROMIUM_PATH; as root on Debian installs it with apt-get when missing.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -21,11 +21,8 @@ export function ensureChromium() {
   const isRoot = process.getuid?.() === 0;
   if (isRoot && fs.existsSync('/usr/bin/apt-get')) {
     console.log("Chromium is missing: installing Debian's chromium package…");
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    aptGet(['update', '-qq']);
+    aptGet(['install', '-y', '-qq', 'chromium']);
     found = findChromium();
     if (found) return found;
   }
@@ -36,17 +33,43 @@ export function ensureChromium() {
   process.exit(1);
 }
 
+const LOCK_WAIT_MS = 5 * 60 * 1000;
+const LOCKED = /Could not get lock|Unable to acquire|Unable to lock|is another process using it/i;
+
+/**
+ * Runs apt-get; while another install holds its lock (a fresh machine often runs one at start),
+ * waits and tries again, for five minutes at most. Returns whether it succeeded.
+ */
+function aptGet(args) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const until = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    const r = spawnSync('apt-get', ['-o', 'DPkg::Lock::Timeout=60', ...args], {
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'inherit', 'pipe'],
+    });
+    if (r.status === 0) return true;
+    const err = r.stderr ?? '';
+    if (!LOCKED.test(err) || Date.now() >= until) {
+      process.stderr.write(err);
+      return false;
+    }
+    console.log('apt-get: another install holds the package lock; waiting…');
+    spawnSync('sleep', ['10']);
+  }
+}
+
 /** pdftoppm and pdftotext for the statement tests; installed with apt-get as root on Debian. */
 export function ensurePoppler() {
   const has = (name) => spawnSync('sh', ['-c', `command -v ${name}`]).status === 0;
   if (has('pdftoppm') && has('pdftotext')) return true;
   if (process.getuid?.() === 0 && fs.existsSync('/usr/bin/apt-get')) {
     console.log("pdftoppm is missing: installing Debian's poppler-utils package…");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    spawnSync('apt-get', ['install', '-y', '-qq', 'poppler-utils'], { stdio: 'inherit', env });
+    aptGet(['install', '-y', '-qq', 'poppler-utils']);
     if (!has('pdftoppm')) {
-      spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-      spawnSync('apt-get', ['install', '-y', '-qq', 'poppler-utils'], { stdio: 'inherit', env });
+      aptGet(['update', '-qq']);
+      aptGet(['install', '-y', '-qq', 'poppler-utils']);
     }
     return has('pdftoppm') && has('pdftotext');
   }
