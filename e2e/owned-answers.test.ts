@@ -19,6 +19,19 @@ import {
 } from '../sandbox/processes/chequeBooks';
 import { CV_CONTAINER_KEY, CV_FAILING_SETTING, CV_FIELD } from '../sandbox/processes/cvContainer';
 import {
+  INSTALLMENTS_FIELD,
+  INSTALLMENTS_KEY,
+  installmentAnswer,
+  MEMBER_CHOICE_FIELD,
+  MEMBER_CHOICE_KEY,
+  MEMBER_SELECTION_FIELD,
+  MEMBER_SELECTION_KEY,
+  MEMBER_TILES,
+  sandboxInstallments,
+  sandboxMembers,
+  sandboxSelectable,
+} from '../sandbox/processes/fundMembers';
+import {
   LOANS_SELECT_FIELD,
   LOANS_SELECT_KEY,
   LOAN_TYPES_FIELD,
@@ -95,8 +108,11 @@ interface Row {
   failedText?: string;
   processKey: string;
   taskKey?: string;
-  /** The view's own line after a tap on the form's "تایید" while nothing valid is chosen. */
-  line: string;
+  /**
+   * The view's own line after a tap on the form's "تایید" while nothing valid is chosen; none where
+   * the view sends the form itself, so the form draws no "تایید".
+   */
+  line?: string;
   before?: () => void;
   choose: () => Promise<void>;
   /** What the one commit carries. */
@@ -212,6 +228,37 @@ const ROWS: Row[] = [
     },
     chosen: (body) => expect(field(body, '_billType_Pay')).toMatchObject({ billId: '1234567890121' }),
   },
+  {
+    name: 'fund winner: the members are not a winner',
+    tile: MEMBER_TILES.choice,
+    ready: 'fund-member',
+    processKey: MEMBER_CHOICE_KEY,
+    line: 'یکی از اعضا را انتخاب کنید',
+    choose: async () => {
+      await page.getByRole('checkbox', { name: /سارا محمدی/ }).tap();
+      await submit().tap();
+    },
+    chosen: (body) => expect(field(body, MEMBER_CHOICE_FIELD)).toEqual(sandboxMembers[1]),
+  },
+  {
+    name: 'fund installments: the records are not a record, and a tap sends the one tapped',
+    tile: MEMBER_TILES.installments,
+    ready: 'installment',
+    processKey: INSTALLMENTS_KEY,
+    choose: () => page.getByTestId('installment').nth(1).tap(),
+    chosen: (body) =>
+      expect(field(body, INSTALLMENTS_FIELD)).toEqual(installmentAnswer(sandboxInstallments[1]!)),
+  },
+  {
+    name: 'fund member requests: the members are not a request, and a tap sends the one made',
+    tile: MEMBER_TILES.selection,
+    ready: 'selectable-member',
+    processKey: MEMBER_SELECTION_KEY,
+    choose: () =>
+      page.getByRole('region', { name: 'سارا محمدی' }).getByRole('button', { name: 'ویرایش عضو' }).tap(),
+    chosen: (body) =>
+      expect(field(body, MEMBER_SELECTION_FIELD)).toEqual({ action: 'edit', products: sandboxSelectable[0] }),
+  },
 ];
 
 describe('a form commits only what the customer chose', () => {
@@ -219,8 +266,12 @@ describe('a form commits only what the customer chose', () => {
     row.before?.();
     await openTask(row.tile, row.ready);
     if (row.failedText) await page.getByTestId('task-page').getByText(row.failedText).first().waitFor();
-    await submit().tap();
-    await lineShown(row.line, `owned-answer-${row.processKey}`);
+    if (row.line === undefined) {
+      expect(await submit().count()).toBe(0);
+    } else {
+      await submit().tap();
+      await lineShown(row.line, `owned-answer-${row.processKey}`);
+    }
     expect(commitsOf(row.processKey, row.taskKey)).toHaveLength(0);
 
     await row.choose();

@@ -1,5 +1,7 @@
-import type { ProcessSpec } from '../engine';
-import { prop } from '../types';
+import { isDeepStrictEqual } from 'node:util';
+import type { ProcessSpec, Step } from '../engine';
+import { prop, type Answer } from '../types';
+import { NO_CHOICE_TEXT } from './choices';
 
 export const UNITS_KEY = 'Process_Sandbox_BuildingUnits';
 export const MEMBERS_KEY = 'Process_Sandbox_FundMembers';
@@ -152,8 +154,103 @@ export const sandboxInstallments = [
   },
 ];
 
-/** One task that shows one field; its commit is recorded by the engine and ends the process. */
-function oneField(key: string, name: string, id: string, label: string, value: unknown): ProcessSpec {
+/** The refusal of a chosen entry that is none of those the bank listed. */
+export const NOT_LISTED_TEXT = 'مورد انتخاب شده در فهرست نیست';
+/** The refusal of a member request whose action is not "add", "edit" or "remove". */
+export const BAD_REQUEST_TEXT = 'درخواست معتبر نیست';
+
+const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
+
+/** The field's value as one JSON object, or null (absent, empty, not JSON, a list, a text …). */
+function chosenObject(answer: Answer, field: string): Record<string, unknown> | null {
+  const value = answer[field];
+  if (typeof value !== 'string') return null;
+  try {
+    const chosen: unknown = JSON.parse(value);
+    return typeof chosen === 'object' && chosen !== null && !Array.isArray(chosen)
+      ? (chosen as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const listed = (entry: unknown, list: readonly unknown[]) => list.some((l) => isDeepStrictEqual(l, entry));
+
+/** The winner: one of the fund's members, alone, as listed. */
+export function checkWinner(answer: Answer): Step | null {
+  const chosen = chosenObject(answer, MEMBER_CHOICE_FIELD);
+  if (chosen === null) return refused(NO_CHOICE_TEXT);
+  return listed(chosen, sandboxMembers) ? null : refused(NOT_LISTED_TEXT);
+}
+
+/** An installment record as the view answers with it: its nine fields in order, an absent one null. */
+export function installmentAnswer(record: Record<string, unknown>): Record<string, unknown> {
+  const keys = [
+    'MemberName',
+    'FolderName',
+    'InstallmentAmount',
+    'InstallmentCount',
+    '_UserId',
+    '_LoanId',
+    '_LoanFoldersId',
+    'OverdueInstallment',
+    'InstallmentsPaid',
+  ];
+  return Object.fromEntries(keys.map((k) => [k, record[k] ?? null]));
+}
+
+/** The installment tapped: one listed record, written with its nine fields. */
+export function checkInstallment(answer: Answer): Step | null {
+  const chosen = chosenObject(answer, INSTALLMENTS_FIELD);
+  if (chosen === null) return refused(NO_CHOICE_TEXT);
+  return listed(chosen, sandboxInstallments.map(installmentAnswer)) ? null : refused(NOT_LISTED_TEXT);
+}
+
+/** The new item that "add" carries: fourteen keys, each 0. */
+export const NEW_MEMBER_ITEM = Object.fromEntries(
+  [
+    'new',
+    'paymentModel',
+    'image',
+    'discount',
+    'id',
+    'point',
+    '_merchantId',
+    'price',
+    'merchantDiscount',
+    'percentageDiscount',
+    'description',
+    'name',
+    'active',
+    'amountDiscount',
+  ].map((k) => [k, 0]),
+);
+
+/** A member request: {"action", "products"}, "add" with the new item, "edit" or "remove" with a listed member. */
+export function checkMemberRequest(answer: Answer): Step | null {
+  const request = chosenObject(answer, MEMBER_SELECTION_FIELD);
+  if (request === null) return refused(NO_CHOICE_TEXT);
+  const { action, products, ...rest } = request;
+  if (Object.keys(rest).length > 0) return refused(BAD_REQUEST_TEXT);
+  if (action === 'add')
+    return isDeepStrictEqual(products, NEW_MEMBER_ITEM) ? null : refused(BAD_REQUEST_TEXT);
+  if (action !== 'edit' && action !== 'remove') return refused(BAD_REQUEST_TEXT);
+  return listed(products, sandboxSelectable) ? null : refused(NOT_LISTED_TEXT);
+}
+
+/**
+ * One task that shows one field; its commit is recorded by the engine and ends the process, unless
+ * `check` refuses it.
+ */
+function oneField(
+  key: string,
+  name: string,
+  id: string,
+  label: string,
+  value: unknown,
+  check: (answer: Answer) => Step | null = () => null,
+): ProcessSpec {
   return {
     key,
     name,
@@ -162,7 +259,7 @@ function oneField(key: string, name: string, id: string, label: string, value: u
       edit: {
         name,
         form: () => [prop(id, 'string', label, { value: JSON.stringify(value) })],
-        commit: () => ({ end: true }),
+        commit: (_ctx, answer) => check(answer) ?? { end: true },
       },
     },
   };
@@ -171,9 +268,23 @@ function oneField(key: string, name: string, id: string, label: string, value: u
 export const fundMemberProcesses: ProcessSpec[] = [
   oneField(UNITS_KEY, MEMBER_TILES.units, UNITS_MEMBERS_FIELD, 'واحدها', sandboxUnits),
   oneField(MEMBERS_KEY, MEMBER_TILES.members, MEMBERS_FIELD, 'شماره همراه عضو', sandboxMembers),
-  oneField(MEMBER_CHOICE_KEY, MEMBER_TILES.choice, MEMBER_CHOICE_FIELD, 'اعضا', sandboxMembers),
-  oneField(MEMBER_SELECTION_KEY, MEMBER_TILES.selection, MEMBER_SELECTION_FIELD, 'اعضا', sandboxSelectable),
-  oneField(INSTALLMENTS_KEY, MEMBER_TILES.installments, INSTALLMENTS_FIELD, 'اقساط', sandboxInstallments),
+  oneField(MEMBER_CHOICE_KEY, MEMBER_TILES.choice, MEMBER_CHOICE_FIELD, 'اعضا', sandboxMembers, checkWinner),
+  oneField(
+    MEMBER_SELECTION_KEY,
+    MEMBER_TILES.selection,
+    MEMBER_SELECTION_FIELD,
+    'اعضا',
+    sandboxSelectable,
+    checkMemberRequest,
+  ),
+  oneField(
+    INSTALLMENTS_KEY,
+    MEMBER_TILES.installments,
+    INSTALLMENTS_FIELD,
+    'اقساط',
+    sandboxInstallments,
+    checkInstallment,
+  ),
 ];
 
 export const fundMemberTiles = [

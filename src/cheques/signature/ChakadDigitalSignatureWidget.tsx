@@ -188,7 +188,8 @@ export function ChakadDigitalSignatureWidget({ property, submit }: FormViewProps
   const sheetOpen = useRef(false);
   // Set by a password match, for the one submit that match starts.
   const passed = useRef(false);
-  useOwnedAnswer(() => (passed.current ? null : held ? T.signFirst : T.unreadable));
+  // The password guards the signature keys the form adds, whatever the field's own flag.
+  useOwnedAnswer(() => (passed.current ? null : held ? T.signFirst : T.unreadable), null);
 
   const check: Check = async (entry, sheet) => {
     if (pending.current || !held) return;

@@ -1,7 +1,7 @@
 import { useReducer, useState } from 'react';
 import { Check, CircleCheck, Contact, UserCog, Users, X } from 'lucide-react';
 import type { JsonMap } from '../../core/json';
-import { CustomCheckboxWidget, DigitsOnlyFormatter } from '../../fields';
+import { CustomCheckboxWidget, DigitsOnlyFormatter, useChoiceAnswer } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { EasyContactPicker } from '../../ui';
 import {
@@ -13,7 +13,7 @@ import {
   TorvikTextField,
 } from '../../ui';
 import { NO_CONTACT } from './AptMemberWidget';
-import { figureText, readItems } from './fundFigures';
+import { figureText, readItems, UNREADABLE_ITEMS } from './fundFigures';
 import { UnreadableItems } from './ItemActionBar';
 import {
   addMember,
@@ -31,6 +31,7 @@ import styles from './members.module.css';
 
 export const BAD_MOBILE = 'شماره همراه را به درستی وارد نمایید';
 export const REMOVE_QUESTION = 'آیا از حذف این عضو اطمینان دارید ؟';
+export const CHOOSE_MEMBER = 'یکی از اعضا را انتخاب کنید';
 
 interface MemberState {
   fundId: string;
@@ -53,6 +54,11 @@ export function FundMemberWidget({ property }: FormViewProps) {
   const [inputForm] = useState(() => new FormState());
   const [selected, setSelected] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // In select mode the answer is the member ticked; the served list is no choice.
+  useChoiceAnswer(
+    property,
+    !isSelectMode(property.id) ? null : state === null ? UNREADABLE_ITEMS : CHOOSE_MEMBER,
+  );
 
   if (state === null) return <UnreadableItems />;
   const { list, select, fundId } = state;

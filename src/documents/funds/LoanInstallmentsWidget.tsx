@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { DigitToWord } from '../../core/format';
 import { convertEnglishNumbersToPersian } from '../../core/format';
-import { useSubmitOnce } from '../../fields';
+import { useChoiceAnswer, useSubmitOnce } from '../../fields';
 import type { FormViewProps } from '../../process';
-import { readItems } from './fundFigures';
+import { readItems, UNREADABLE_ITEMS } from './fundFigures';
 import { UnreadableItems } from './ItemActionBar';
 import { InstallmentItem, installmentNumber } from './memberRules';
 import styles from './members.module.css';
 
 export const SETTLED = 'تسویه شده';
+export const CHOOSE_INSTALLMENT = 'یکی از اقساط را انتخاب کنید';
 
 /** The small grey right triangle above the settled badge. */
 function TrianglePainter() {
@@ -30,7 +31,10 @@ function rowsOf(item: InstallmentItem): string[] {
   ];
 }
 
-/** One member's installment records of a fund loan; a tap writes the record and submits. */
+/**
+ * One member's installment records of a fund loan; a tap writes the record and submits. Without a
+ * submit (a read-only field) the records are only shown.
+ */
 export function LoanInstallmentsWidget({ property, submit }: FormViewProps) {
   const [items] = useState(() =>
     property.value === null
@@ -38,6 +42,7 @@ export function LoanInstallmentsWidget({ property, submit }: FormViewProps) {
       : (readItems(property.value)?.map((m) => InstallmentItem.fromJson(m)) ?? null),
   );
   const once = useSubmitOnce(submit);
+  useChoiceAnswer(property, items === null ? UNREADABLE_ITEMS : CHOOSE_INSTALLMENT);
   if (items === null) return <UnreadableItems />;
   return (
     <div className={styles.installments} data-testid={`installments-${property.id}`}>
@@ -47,6 +52,7 @@ export function LoanInstallmentsWidget({ property, submit }: FormViewProps) {
           type="button"
           className={styles.installment}
           data-testid="installment"
+          disabled={submit === undefined}
           onClick={() =>
             once(() => {
               property.value = item.toJson();

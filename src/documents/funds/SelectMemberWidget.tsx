@@ -1,17 +1,20 @@
 import { useState } from 'react';
 import { Pencil, SquarePlus, X } from 'lucide-react';
 import type { JsonMap } from '../../core/json';
-import { useSubmitOnce } from '../../fields';
+import { useChoiceAnswer, useSubmitOnce } from '../../fields';
 import type { FormViewProps } from '../../process';
-import { readItems } from './fundFigures';
+import { readItems, UNREADABLE_ITEMS } from './fundFigures';
 import { UnreadableItems } from './ItemActionBar';
 import { memberRequest, newItem, selectableMemberLines, type MemberAction } from './memberRules';
 import styles from './members.module.css';
+
+export const CHOOSE_MEMBER_REQUEST = 'افزودن، ویرایش یا حذف یکی از اعضا را انتخاب کنید';
 
 /** Members with their installment plans; add, edit or remove asks the process at once. */
 export function SelectMemberWidget({ property, submit }: FormViewProps) {
   const [members] = useState(() => readItems(property.value));
   const once = useSubmitOnce(submit);
+  useChoiceAnswer(property, members === null ? UNREADABLE_ITEMS : CHOOSE_MEMBER_REQUEST);
   if (members === null) return <UnreadableItems />;
   const entries: JsonMap[] = [new Map([['new', 0]]), ...members];
 
@@ -30,6 +33,7 @@ export function SelectMemberWidget({ property, submit }: FormViewProps) {
                 type="button"
                 className={styles.addButton}
                 aria-label="افزودن عضو"
+                disabled={submit === undefined}
                 onClick={() => ask('add', newItem())}
               >
                 <SquarePlus size={28} aria-hidden="true" />
@@ -57,6 +61,7 @@ export function SelectMemberWidget({ property, submit }: FormViewProps) {
                 type="button"
                 className={styles.edit}
                 aria-label="ویرایش عضو"
+                disabled={submit === undefined}
                 onClick={() => ask('edit', entry)}
               >
                 <Pencil size={22} aria-hidden="true" />
@@ -65,6 +70,7 @@ export function SelectMemberWidget({ property, submit }: FormViewProps) {
                 type="button"
                 className={styles.cross}
                 aria-label="حذف عضو"
+                disabled={submit === undefined}
                 onClick={() => ask('remove', entry)}
               >
                 <X size={22} aria-hidden="true" />

@@ -6,23 +6,30 @@ import { AppGlobals, UserContext, UserStatus } from '../../core/session';
 import { Contacts } from '../../platform';
 import type { FakeContacts } from '../../platform/contacts/fake';
 import { flush } from '../../platform/clock/fake';
-import { FormProperty, FormPropertyType, type FormView } from '../../process';
+import { FormProperty, FormPropertyType, OwnedAnswers, type FormView } from '../../process';
 import { boxes, names, settle } from '../../process/launch/testSupport';
 import { registerFakePlatform } from '../../test/fakePlatform';
 import { Form, FormState } from '../../ui';
 import { AptMemberWidget, NO_CONTACT } from './AptMemberWidget';
-import { BAD_MOBILE, FundMemberWidget, REMOVE_QUESTION } from './FundMemberWidget';
-import { LoanInstallmentsWidget, SETTLED } from './LoanInstallmentsWidget';
-import { SelectMemberWidget } from './SelectMemberWidget';
+import { BAD_MOBILE, CHOOSE_MEMBER, FundMemberWidget, REMOVE_QUESTION } from './FundMemberWidget';
+import { CHOOSE_INSTALLMENT, LoanInstallmentsWidget, SETTLED } from './LoanInstallmentsWidget';
+import { CHOOSE_MEMBER_REQUEST, SelectMemberWidget } from './SelectMemberWidget';
 
 let contacts: FakeContacts;
 
-function show(View: FormView, value: unknown, id = 'field', submit?: () => Promise<boolean>) {
+function show(
+  View: FormView,
+  value: unknown,
+  id = 'field',
+  submit?: () => Promise<boolean>,
+  writable = true,
+) {
   const property = new FormProperty({
     id,
     name: 'شماره همراه عضو',
     type: new FormPropertyType('string'),
     value: typeof value === 'string' || value === null ? value : JSON.stringify(value),
+    writable,
   });
   const form = new FormState();
   void navigatorKey.currentState.push({
@@ -323,5 +330,57 @@ describe('taps that write and submit', () => {
     const { property } = show(LoanInstallmentsWidget, null, '_installmentItems_Pay');
     expect(screen.queryAllByTestId('installment')).toEqual([]);
     expect(property.value).toBeNull();
+  });
+});
+
+describe('the choice a view owns', () => {
+  const member = { fundId: 'F1', nickName: 'سارا', mobile: '09120000002', manager: false };
+  const record = { MemberName: 'سارا', InstallmentAmount: '999', InstallmentCount: '2' };
+  const submit = () => Promise.resolve(true);
+  const tapFirst = (role: string, name?: string) => () =>
+    tap(screen.getAllByRole(role, name === undefined ? {} : { name })[0]!);
+
+  it.each<[string, FormView, string, unknown, string | null, () => Promise<void>]>([
+    [
+      'the winner',
+      FundMemberWidget,
+      '_FundMembers_ForSelect_Members',
+      [member],
+      CHOOSE_MEMBER,
+      tapFirst('checkbox'),
+    ],
+    [
+      'an installment',
+      LoanInstallmentsWidget,
+      '_installmentItems_Pay',
+      [record],
+      CHOOSE_INSTALLMENT,
+      tapFirst('button'),
+    ],
+    [
+      'a member request',
+      SelectMemberWidget,
+      '_memberSelectableItems_F',
+      [],
+      CHOOSE_MEMBER_REQUEST,
+      tapFirst('button', 'افزودن عضو'),
+    ],
+    [
+      'the edited members, which are no choice',
+      FundMemberWidget,
+      '_FundMembers_Edit',
+      [member],
+      null,
+      async () => undefined,
+    ],
+  ])('%s holds the form until chosen; read-only, never', async (_name, View, id, value, line, choose) => {
+    const { form } = show(View, value, id, submit);
+    expect(OwnedAnswers.of(form).missing()).toBe(line);
+    await choose();
+    expect(OwnedAnswers.of(form).missing()).toBeNull();
+    cleanup();
+
+    const readOnly = show(View, value, id, submit, false);
+    expect(OwnedAnswers.of(readOnly.form).missing()).toBeNull();
   });
 });

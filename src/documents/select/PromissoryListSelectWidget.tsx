@@ -47,7 +47,7 @@ export function PromissoryListSelectWidget({ property, submit }: FormViewProps) 
   const submitOnce = useSubmitOnce(submit);
   // Readable entries put the first one in the value from the start; otherwise nothing may go.
   const readable = promissoryPreselection(entries) !== null;
-  useOwnedAnswer(() => (readable ? null : UNREADABLE_PROMISSORY));
+  useOwnedAnswer(() => (readable ? null : UNREADABLE_PROMISSORY), property);
   if (!readable) {
     return (
       <p className={styles.unreadable} role="alert" data-testid={`promissory-${property.id}`}>

@@ -28,8 +28,14 @@ export const WalletWidget = observer(function WalletWidget({ property }: FormVie
   );
   const [loadedOnce, setLoadedOnce] = useState(false);
   // The form sends a wallet only once one has loaded and been written into the value.
-  useOwnedAnswer(() =>
-    wallet.walletInfo !== null ? null : wallet.isLoading ? WalletTexts.stillLoading : WalletTexts.loadFailed,
+  useOwnedAnswer(
+    () =>
+      wallet.walletInfo !== null
+        ? null
+        : wallet.isLoading
+          ? WalletTexts.stillLoading
+          : WalletTexts.loadFailed,
+    property,
   );
 
   useEffect(() => {

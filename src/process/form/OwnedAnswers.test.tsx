@@ -46,7 +46,7 @@ describe('a form whose views own their answers', () => {
   it('a view reports through the hook while mounted, and no longer once it is gone', async () => {
     const { c, onSubmit } = form([prop('_LoanType_Plans', 'string', { value: '[]' })]);
     function Picker() {
-      useOwnedAnswer(() => NONE);
+      useOwnedAnswer(() => NONE, c.properties[0]!);
       return null;
     }
     const view = render(
@@ -60,6 +60,29 @@ describe('a form whose views own their answers', () => {
     view.unmount();
     await act(() => c._submitForm());
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean | null, boolean, boolean]>([
+    ['a writable field: held until chosen', true, false, false],
+    ['a read-only field: free', false, false, true],
+    ['a field without the flag, which the answer leaves out too: free', null, false, true],
+    ['a check that guards more than its field: held, read-only or not', false, true, false],
+  ])('%s', async (_name, writable, guardsMore, sends) => {
+    const field = prop('_installmentItems_Pay', 'string', { value: '[]', writable });
+    const { c, onSubmit } = form([prop('Note', 'string', { value: 'x' }), field]);
+    function Picker() {
+      useOwnedAnswer(() => NONE, guardsMore ? null : field);
+      return null;
+    }
+    render(
+      <Form formKey={c.formKey}>
+        <Picker />
+      </Form>,
+    );
+    await act(() => c._submitForm());
+    await flush();
+    expect(onSubmit).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(messages()).toEqual(sends ? [] : [NONE]);
   });
 
   it('a signature form reads no key while its view has not passed the password check', async () => {
@@ -84,8 +107,19 @@ describe('a form whose views own their answers', () => {
     ['the signature, which sends the form itself', 'Sayad_ChakadDigitalSignature_draw', []],
     ['the branch list, which sends the form itself', 'BranchList_Branch', []],
     ['a list choice that the form submit sends', '_LoanType_Plans', ['submit']],
+    ['the installments, sent by a tap', '_installmentItems_Pay', []],
+    ['the member requests, sent by a tap', '_memberSelectableItems_Fund', []],
+    ['the winner choice, which the form submit sends', '_FundMembers_ForSelect_Members', ['submit']],
   ])('%s: buttons %j', (_name, id, buttons) => {
     const { c } = form([prop(id, 'string', { value: '[]' })]);
     expect(c.buttons.map((b) => b.kind)).toEqual(buttons);
   });
+
+  it.each(['_installmentItems_Pay', 'BranchList_Branch'])(
+    'a read-only %s is only shown: the form keeps its submit',
+    (id) => {
+      const { c } = form([prop(id, 'string', { value: '[]', writable: false })]);
+      expect(c.buttons.map((b) => b.kind)).toEqual(['submit']);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useFormScope, type FormState } from '../../ui';
+import type { FormProperty } from '../records';
 
 /**
  * What a view that owns its answer says of it when the form is about to send: null while it holds a
@@ -43,10 +44,20 @@ export class OwnedAnswers {
 }
 
 /**
+ * Whether a view of `field` answers for it: only a field the answer holds (a writable one, as the
+ * form's inclusion rule says); a read-only field's view is only shown.
+ */
+export function answersFor(field: FormProperty): boolean {
+  return field.writable === true;
+}
+
+/**
  * Tells the enclosing form whether this view holds a valid answer; `check` is asked at each send,
  * so it may read refs written just before the view's own submit. Outside a form it does nothing.
+ * `field` is the property whose answer it is: a read-only one never keeps the form from sending.
+ * Null where the check guards more than the field's answer and holds whatever its flag.
  */
-export function useOwnedAnswer(check: AnswerCheck): void {
+export function useOwnedAnswer(check: AnswerCheck, field: FormProperty | null): void {
   const scope = useFormScope();
   const latest = useRef(check);
   useLayoutEffect(() => {
@@ -54,6 +65,8 @@ export function useOwnedAnswer(check: AnswerCheck): void {
   });
   useEffect(() => {
     if (!scope) return;
-    return OwnedAnswers.of(scope.form).register(() => latest.current());
-  }, [scope]);
+    return OwnedAnswers.of(scope.form).register(() =>
+      field === null || answersFor(field) ? latest.current() : null,
+    );
+  }, [scope, field]);
 }

@@ -12,8 +12,8 @@ const ctx: ChoiceContext = {
   submit,
 };
 
-function prop(type: string, id: string, value: string | null = null): FormProperty {
-  return new FormProperty({ id, name: 'برچسب', type: new FormPropertyType(type), value, writable: true });
+function prop(type: string, id: string, value: string | null = null, writable = true): FormProperty {
+  return new FormProperty({ id, name: 'برچسب', type: new FormPropertyType(type), value, writable });
 }
 
 /** What the item's view is given, in words: "property submit instance=I1 …"; "-" without a view. */
@@ -369,5 +369,19 @@ describe('the view of a property', () => {
     const heard: string[] = [];
     buildFormItems([prop(type, id)], ctx, (effect) => heard.push(effect));
     expect(heard.includes('hideSubmit')).toBe(hidden);
+  });
+
+  it.each<[string, boolean, boolean, string]>([
+    ['_installmentItems_Pay', true, true, 'property submit'],
+    ['_installmentItems_Pay', false, false, 'property'],
+    ['_memberSelectableItems_Fund', false, false, 'property'],
+    ['BranchList_Branch', false, false, 'property'],
+    // the signature sends itself whatever the flag, behind its password
+    ['x_ChakadDigitalSignature', false, true, 'property submit'],
+  ])('%s, writable %s: sends itself %s, given %s', (id, writable, hidden, given) => {
+    const heard: string[] = [];
+    const [item] = buildFormItems([prop('string', id, '[]', writable)], ctx, (e) => heard.push(e));
+    expect(heard.includes('hideSubmit')).toBe(hidden);
+    expect(received(item!)).toBe(given);
   });
 });

@@ -1,5 +1,6 @@
 import type { FormProperty } from '../records';
 import type { FormViewProps } from './FormViewProps';
+import { answersFor } from './OwnedAnswers';
 import {
   GET_FILE_WIDGET_ROWS,
   STRING_ROWS,
@@ -101,7 +102,7 @@ function propsFor(row: ViewRow, property: FormProperty, ctx: ChoiceContext): For
   const r = row.receives;
   const instance = ctx.instance === null || ctx.instance === '' ? null : ctx.instance;
   const props: FormViewProps = { property };
-  if (r.submit) props.submit = ctx.submit;
+  if (r.submit && (row.commitsItself !== 'choice' || answersFor(property))) props.submit = ctx.submit;
   if (r.instance === 'pass' || r.instance === 'required') {
     if (instance !== null) props.instance = instance;
   }
@@ -131,6 +132,12 @@ export function buildItem(property: FormProperty, ctx: ChoiceContext, index: num
   };
 }
 
+/** Whether the item's view sends the form by itself, so the form draws no submit of its own. */
+function sendsItself({ row, view, property }: FormItem): boolean {
+  if (view === null || !row.commitsItself) return false;
+  return row.commitsItself === 'always' || answersFor(property);
+}
+
 /**
  * The items of a form in property order. `onEffect` hears, in the same order, each row that sets
  * something of the form (buttons, report text), so the last such property wins.
@@ -143,7 +150,7 @@ export function buildFormItems(
   return properties.map((property, i) => {
     const item = buildItem(property, ctx, i);
     if (item.row.effect) onEffect(item.row.effect, property);
-    if (item.row.commitsItself && item.view !== null) onEffect('hideSubmit', property);
+    if (sendsItself(item)) onEffect('hideSubmit', property);
     return item;
   });
 }

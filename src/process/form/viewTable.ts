@@ -54,8 +54,12 @@ export interface ViewRow<V extends string = string> {
   view: V | null;
   receives: Receives;
   effect?: Effect;
-  /** The view sends the form by its own button, after its own check: the form's submit is not drawn. */
-  commitsItself?: true;
+  /**
+   * The view sends the form by its own button, after its own check: the form's submit is not drawn.
+   * `choice`: a tap on an entry answers and sends; a read-only field's list is only shown, so it is
+   * given no submit and the form keeps its own.
+   */
+  commitsItself?: 'always' | 'choice';
 }
 
 const TEXT: TextWidgetConfig = {
@@ -140,7 +144,9 @@ export const GET_FILE_WIDGET_ROWS = [
 ];
 
 /** A row whose view sends the form itself. */
-const commitsItself = <V extends string>(r: ViewRow<V>): ViewRow<V> => ({ ...r, commitsItself: true });
+const commitsItself = <V extends string>(r: ViewRow<V>): ViewRow<V> => ({ ...r, commitsItself: 'always' });
+/** A row whose view answers with the entry tapped and sends the form at once. */
+const tapCommits = <V extends string>(r: ViewRow<V>): ViewRow<V> => ({ ...r, commitsItself: 'choice' });
 
 /** The views of "string" properties, by their id; the first match wins. */
 export const STRING_ROWS = [
@@ -233,7 +239,7 @@ export const STRING_ROWS = [
   starts('_reportSelectable_', 'SelectableTableWidget'),
   starts('_contactInpackage', 'InPackageContactWidget'),
   starts('_qr_', 'QRWidget', { flags: [false] }),
-  starts('_installmentItems_', 'LoanInstallmentsWidget', { submit: true }),
+  tapCommits(starts('_installmentItems_', 'LoanInstallmentsWidget', { submit: true })),
   starts('webView_', 'WebViewWidget', { flags: [false] }),
   starts('ads_', 'WebImageWidget', { flags: [false] }),
   starts('_FundMembers', 'FundMemberWidget'),
@@ -253,7 +259,7 @@ export const STRING_ROWS = [
   starts('DepositeSelect', 'DepopsiteSelect', { submit: true }),
   starts('DepositeCardSelect', 'DepositeCardSelect', { submit: true }),
   starts('AddressList', 'AddressListWidget', { submit: true }),
-  commitsItself(starts('BranchList', 'BranchListWidget', { submit: true })),
+  tapCommits(starts('BranchList', 'BranchListWidget', { submit: true })),
   starts('_SignatureItems_SItems', 'SignItemsWidget'),
   starts('_PromissoryNoteItems_PItems', 'PromissoryNoteWidget'),
   starts('_Promissory_noheader', 'PromissoryNoteWithoutHeader'),
@@ -271,7 +277,7 @@ export const STRING_ROWS = [
   starts('_LoanItems_', 'LoanItemsWidget'),
   starts('requestButton', 'RequestButtonWidget'),
   starts('OptionsListWidget', 'OptionsListWidget', { submit: true }),
-  starts('_memberSelectableItems', 'SelectMemberWidget', { submit: true }),
+  tapCommits(starts('_memberSelectableItems', 'SelectMemberWidget', { submit: true })),
   hasAnyCase('mobile', 'PhoneContactWidget'),
   has('numberPlate', 'CarPlaceWiget', { flags: [true] }),
   has('PassportInquiryResponse', 'PassportStatusScreen'),

@@ -52,7 +52,7 @@ export const CVContainerBillsView = observer(function CVContainerBillsView({
     () => new CVContainerBillsController(property, () => submit?.()),
     property.id,
   );
-  useOwnedAnswer(() => (holdsBill(property.value) ? null : BillsViewTexts.chooseBill));
+  useOwnedAnswer(() => (holdsBill(property.value) ? null : BillsViewTexts.chooseBill), property);
   const ref = useRef<HTMLDivElement>(null);
   const viewport = useViewportSize();
   useLayoutEffect(() => {

@@ -44,7 +44,7 @@ export function CVContainerWidget({ property }: FormViewProps) {
     if (load.kind === 'failed') return CONTAINER_LOAD_ERROR;
     if (load.kind === 'empty' || key.current === '') return CONTAINER_EMPTY;
     return CONTAINER_LOADING;
-  });
+  }, property);
   const choose = (item: CItem) => {
     write(property, item);
     holdsItem.current = true;
