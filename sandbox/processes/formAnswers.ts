@@ -84,7 +84,26 @@ export const secureAnswer: ProcessSpec = {
   },
 };
 
-/** A form that needs the user's approval before it goes. */
+/** The amount the approval form asks the user to approve, in rials. */
+export const APPROVAL_AMOUNT = '1200000';
+
+/** The rials of a money value ({"digit", ...}); null when the answer holds none. */
+function moneyDigits(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const money = JSON.parse(value) as unknown;
+    if (typeof money !== 'object' || money === null) return null;
+    const digit = (money as Record<string, unknown>).digit;
+    return typeof digit === 'string' ? digit : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A form that needs the user's approval before it goes: the bank's amount, which the user sees and
+ * sends back; the bank refuses any other amount.
+ */
 export const approvalAnswer: ProcessSpec = {
   key: 'Process_Sandbox_ApprovalAnswer',
   name: 'تایید تراکنش',
@@ -93,10 +112,13 @@ export const approvalAnswer: ProcessSpec = {
     approve: {
       name: 'تایید',
       form: () => [
-        prop('Amount', 'long', 'مبلغ', { value: '1200000' }),
+        prop('Amount', 'money', 'مبلغ', { value: APPROVAL_AMOUNT, required: true }),
         prop('Hiden_isBiometricAuthentication', 'string', null, { value: 'true', writable: false }),
       ],
-      commit: () => ({ end: true }),
+      commit: (_ctx, answer) =>
+        moneyDigits(answer.Amount) === APPROVAL_AMOUNT
+          ? { end: true, reply: 'Done@@تراکنش تایید شد@@' }
+          : { error: 'ValidationError@@مبلغ تراکنش با مبلغ درخواست یکسان نیست@@' },
     },
   },
 };
