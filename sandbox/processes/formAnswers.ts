@@ -74,7 +74,7 @@ export const secureAnswer: ProcessSpec = {
     pin: {
       name: 'ورود رمز دوم',
       form: () => [
-        prop('CardNumber', 'string', 'شماره کارت', { value: '6037991012345678' }),
+        prop('CardNumber', 'string', 'شماره کارت', { value: '6037991012345678', writable: false }),
         prop('CardPin_Secure', 'password', 'رمز دوم', { required: true }),
         prop('CancelPin', 'boolean', 'انصراف', { value: 'false' }),
         prop('ReturnButton', 'string', 'بازگشت'),
@@ -130,7 +130,10 @@ function gatewayFields(kind: 'bill' | 'card'): FormPropertyJson[] {
       ? prop('Hiden_cvcardcontainer_bill_Pay', 'string', null, { value: '{"cardType":1}' })
       : prop('Hiden_cvcardcontainer_Pay', 'string', null, { value: '{"cardType":0}' });
   return [
-    prop('Description', 'string', 'بابت', { value: kind === 'bill' ? 'قبض برق' : 'خرید شارژ' }),
+    prop('Description', 'string', 'بابت', {
+      value: kind === 'bill' ? 'قبض برق' : 'خرید شارژ',
+      writable: false,
+    }),
     container,
     prop('Hiden_OrderId', 'string', null, { value: 'ORD-1001.5', writable: false }),
     prop('Hiden_Token', 'string', null, { value: 'TK-1', writable: false }),
@@ -215,7 +218,7 @@ export const signatureForms: ProcessSpec = {
       name: 'امضای بانک',
       form: () => [
         prop('hidden_digitalSignature_init', 'string', null, { writable: false }),
-        prop('Notice', 'string', 'توضیح', { value: 'رمز امضای خود را تعیین کنید' }),
+        prop('Notice', 'string', 'توضیح', { value: 'رمز امضای خود را تعیین کنید', writable: false }),
         prop('SignPass_Secure', 'password', 'رمز امضا', { required: true }),
         prop('hidden_SignProvider', 'string', null, { value: 'KELMAR', writable: false }),
         prop('hidden_CsrData', 'string', null, { value: JSON.stringify(signatureUser), writable: false }),
