@@ -80,14 +80,25 @@ describe("the sandbox's tiles lead a new customer to forms that fit their names"
     const form = page.getByRole('form', { name: 'تمدید کارت' });
     await form.waitFor();
     await expect(page.getByTestId('dialog-auth-button').count()).resolves.toBe(0);
+    // No card chosen: the field says so and nothing goes to the bank.
+    await submit();
+    await form.getByRole('alert').filter({ hasText: 'کارت را انتخاب کنید' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(sandbox.engine.commits.filter((c) => c.processKey === 'Process_Sandbox_CardRenewal')).toHaveLength(
+      0,
+    );
     await page.getByTestId('enum-RenewCard').tap();
     await page
       .getByRole('dialog')
       .last()
       .getByText(/سپرده کوتاه مدت/)
       .tap();
+    await expect(form.getByRole('alert').count()).resolves.toBe(0);
     await submit();
     await page.getByText('درخواست شما با موفقیت ثبت شد', { exact: false }).waitFor();
+    expect(sandbox.engine.commits.filter((c) => c.processKey === 'Process_Sandbox_CardRenewal')).toHaveLength(
+      1,
+    );
     await page.keyboard.press('Escape');
     await back('home-process-section');
   });

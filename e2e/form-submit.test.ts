@@ -3,7 +3,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
-import { sandboxReceipt } from '../sandbox/processes/formAnswers';
+import { APPROVAL_AMOUNT, sandboxReceipt } from '../sandbox/processes/formAnswers';
+import {
+  BUILDINGS_FIELD,
+  BUILDINGS_KEY,
+  FUND_LOANS_KEY,
+  FUND_TILES,
+  FUNDS_FIELD,
+  FUNDS_KEY,
+  LOANS_FIELD,
+} from '../sandbox/processes/funds';
 import { gatewayOrders } from '../sandbox/processes/state';
 
 let browser: Browser;
@@ -145,6 +154,62 @@ describe('the answers of a form', () => {
     expect(gatewayOrders(sandbox.engine)).toMatchObject([
       { orderId: 'IPG-1', amount: '250000', billId: 'B-55', payId: 'P-77', paid: true },
     ]);
+  });
+});
+
+const FORBIDDEN = 'داده های ورودی حاوی کاراکتر های غیر مجاز می باشد';
+
+describe('the words a form may not send', () => {
+  it.each([
+    [FUND_TILES.buildings, BUILDINGS_KEY, BUILDINGS_FIELD, 'DeleteBuilding'],
+    [FUND_TILES.funds, FUNDS_KEY, FUNDS_FIELD, 'AdminDeleteFund'],
+    [FUND_TILES.loans, FUND_LOANS_KEY, LOANS_FIELD, 'DeleteLoan'],
+  ])(
+    '"%s" goes with "تایید" untouched, its list of action names back as the bank sent it',
+    async (name, key, field, action) => {
+      await openPhone(false);
+      await tile(name).tap();
+      const task = page.getByTestId('task-page');
+      await task.getByTestId(new RegExp(`-items-${field}$`)).waitFor();
+      await page.getByTestId('form-button-submit').tap();
+      await task.waitFor({ state: 'detached' });
+      const commits = sandbox.engine.commits.filter((c) => c.processKey === key && !c.repeat);
+      expect(commits).toHaveLength(1);
+      const sent = (JSON.parse(commits[0].body) as Record<string, string>)[field];
+      expect(sent).toContain(action);
+      expect(await page.getByText(FORBIDDEN).count()).toBe(0);
+    },
+  );
+
+  it('a typed "delete" is refused with the message and nothing goes; the same form goes once mended', async () => {
+    await openPhone(false);
+    await tile('پاسخ فرم').tap();
+    const name = page.getByRole('form', { name: 'مشخصات' }).getByLabel('نام و نام خانوادگی');
+    await name.fill('delete');
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByText(FORBIDDEN).waitFor();
+    expect(commitsOf('details')).toHaveLength(0);
+    const refusal = page.getByRole('dialog').filter({ hasText: FORBIDDEN });
+    await refusal.getByTestId('dialog-button').tap();
+    await refusal.waitFor({ state: 'detached' });
+    await name.fill('سارا رضایی');
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByRole('form', { name: 'رسید' }).waitFor();
+    expect(commitsOf('details')).toHaveLength(1);
+  });
+});
+
+describe('a served amount', () => {
+  it('"تایید تراکنش" shows the bank\'s 1,200,000 and commits it', async () => {
+    await openPhone(false);
+    await tile('تایید تراکنش').tap();
+    const amount = page.getByTestId('money-Amount-input');
+    await expect.poll(() => amount.inputValue()).toBe('1,200,000');
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByText('تراکنش تایید شد').waitFor();
+    expect(commitsOf('approve')).toHaveLength(1);
+    const sent = (JSON.parse(commitsOf('approve')[0].body) as Record<string, string>).Amount;
+    expect(JSON.parse(sent)).toMatchObject({ digit: APPROVAL_AMOUNT, digitC: APPROVAL_AMOUNT });
   });
 });
 

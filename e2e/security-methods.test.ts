@@ -215,7 +215,10 @@ describe('the approval page', () => {
     await first.fill(code);
     await page.getByTestId('check-auth').waitFor({ state: 'detached' });
     await expect.poll(() => approvalCommits().length).toBe(1);
-    await page.waitForTimeout(300);
+    // The bank's word that the transaction is approved.
+    const approved = page.getByRole('dialog').filter({ hasText: 'تراکنش تایید شد' });
+    await approved.getByTestId('dialog-button').tap();
+    await approved.waitFor({ state: 'detached' });
     expect(approvalCommits()).toHaveLength(1);
 
     // Leaving the page commits nothing.

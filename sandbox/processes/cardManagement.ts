@@ -2,6 +2,7 @@ import type { ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { HOME_DEPOSITS } from './state';
 import { bankLogoUrl, cardDesignSvg } from '../bankIcons';
+import { listedBy, refuseWithoutChoice, type KnownEntry } from './choices';
 
 export const CARD_MGMT_KEY = 'Process_Sandbox_CardManagement';
 export const KIDS_CARDS_KEY = 'Process_Sandbox_KidsCards';
@@ -145,7 +146,14 @@ export function shows(key: string, name: string, versions?: number[]): ProcessSp
   };
 }
 
-export function oneForm(key: string, name: string, field: string, value: () => string): ProcessSpec {
+/** A process of one form; with `known`, a commit without a pick of one of the listed entries is refused. */
+export function oneForm(
+  key: string,
+  name: string,
+  field: string,
+  value: () => string,
+  known?: KnownEntry,
+): ProcessSpec {
   return {
     key,
     name,
@@ -154,7 +162,8 @@ export function oneForm(key: string, name: string, field: string, value: () => s
       form: {
         name,
         form: () => [prop(field, 'string', name, { value: value() })],
-        commit: () => ({ end: true }),
+        commit: (_ctx, answer) =>
+          (known && refuseWithoutChoice(answer, field, undefined, known)) || { end: true },
       },
     },
   };
@@ -163,7 +172,13 @@ export function oneForm(key: string, name: string, field: string, value: () => s
 export const cardManagementProcesses: ProcessSpec[] = [
   oneForm(CARD_MGMT_KEY, 'مدیریت کارت‌ها', CARD_MGMT_FIELD, cardListValue),
   oneForm(KIDS_CARDS_KEY, 'کارت فرزندان', KIDS_CARDS_FIELD, kidsValue),
-  oneForm(KIDS_DESIGN_KEY, 'طرح کارت فرزند', KIDS_DESIGN_FIELD, () => JSON.stringify(KIDS_DESIGNS)),
+  oneForm(
+    KIDS_DESIGN_KEY,
+    'طرح کارت فرزند',
+    KIDS_DESIGN_FIELD,
+    () => JSON.stringify(KIDS_DESIGNS),
+    listedBy('id', KIDS_DESIGNS),
+  ),
   oneForm(CARD_INQUIRY_KEY, 'استعلام کارت', CARD_INQUIRY_FIELD, () => JSON.stringify(ownCards[0])),
   shows(BLOCK_CARD_KEY, 'مسدودسازی کارت', [2, 2]),
   shows(CARD_PIN_KEY, 'تغییر رمز کارت', [1, 3]),

@@ -174,7 +174,8 @@ function requestBook(key: string): ProcessSpec {
     tasks: {
       request: {
         name: 'صدور دسته چک دیجیتال',
-        form: () => [prop('ChequeBookPages', 'string', 'تعداد برگ', { value: '10' })],
+        // The served count is a default the user sees and may change.
+        form: () => [prop('ShowValue_ChequeBookPages', 'long', 'تعداد برگ', { value: '10' })],
         commit: () => ({ end: true, message: 'درخواست شما با موفقیت ثبت شد' }),
       },
     },

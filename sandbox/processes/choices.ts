@@ -4,11 +4,28 @@ import type { Answer } from '../types';
 /** The refusal of a commit that carries no choice of the user. */
 export const NO_CHOICE_TEXT = 'گزینه‌ای انتخاب نشده است';
 
+/** Whether a chosen entry is one the bank listed. */
+export type KnownEntry = (chosen: Record<string, unknown>) => boolean;
+
+/** An entry the bank listed under `key` with the same value, as text (the app may send numbers as texts). */
+export function listedBy(key: string, entries: readonly Record<string, unknown>[]): KnownEntry {
+  return (chosen) =>
+    chosen[key] !== undefined &&
+    chosen[key] !== null &&
+    entries.some((e) => String(e[key]) === String(chosen[key]));
+}
+
 /**
  * A strict bank's test of a list step's answer: the field must hold one chosen entry, a JSON object,
- * and not the value the bank served (its list, or the object holding it). The refusal, or null.
+ * not the value the bank served (its list, or the object holding it), and, with `known`, one of the
+ * entries the bank listed. The refusal, or null.
  */
-export function refuseWithoutChoice(answer: Answer, field: string, served?: unknown): Step | null {
+export function refuseWithoutChoice(
+  answer: Answer,
+  field: string,
+  served?: unknown,
+  known?: KnownEntry,
+): Step | null {
   const value = answer[field];
   const refused: Step = { error: `ValidationError@@${NO_CHOICE_TEXT}@@` };
   if (typeof value !== 'string' || value.trim() === '') return refused;
@@ -20,6 +37,7 @@ export function refuseWithoutChoice(answer: Answer, field: string, served?: unkn
   }
   if (typeof chosen !== 'object' || chosen === null || Array.isArray(chosen)) return refused;
   if (served !== undefined && JSON.stringify(chosen) === JSON.stringify(served)) return refused;
+  if (known && !known(chosen as Record<string, unknown>)) return refused;
   return null;
 }
 

@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { Engine } from '../engine';
 import { allProcesses } from '.';
-import { GET_AVERAGE_KEY, REFRESH_DEPOSITS_ID } from './deposits';
+import { NO_CHOICE_TEXT } from './choices';
+import {
+  CARD_TYPE_FIELD,
+  CARD_TYPE_KEY,
+  DEPOSIT_SELECT_FIELD,
+  DEPOSIT_SELECT_KEY,
+  DEPOSIT_SHOW_FIELD,
+  DEPOSIT_SHOW_KEY,
+  GET_AVERAGE_KEY,
+  PRIVILEGE_FIELD,
+  PRIVILEGE_KEY,
+  REFRESH_DEPOSITS_ID,
+} from './deposits';
 
 describe('the sandbox deposit processes', () => {
   it('the refresh sits under its fixed id and answers "DepositList" twice, the new balances first', () => {
@@ -26,4 +38,29 @@ describe('the sandbox deposit processes', () => {
     const { instance } = engine.start(definition.id, 'bk', 'u1', { AverageOfDeposit: request });
     expect(instance.details.find((d) => d.name === 'GetAverage')?.value).toBe(expected);
   });
+
+  it.each([
+    [DEPOSIT_SHOW_KEY, DEPOSIT_SHOW_FIELD, { id: '2012', price: '9900700' }],
+    [DEPOSIT_SELECT_KEY, DEPOSIT_SELECT_FIELD, { id: '2013' }],
+    [CARD_TYPE_KEY, CARD_TYPE_FIELD, { title: '2', type: 'کارت نقره ای', fee: '750000' }],
+    [PRIVILEGE_KEY, PRIVILEGE_FIELD, { id: 'p2' }],
+  ])(
+    '%s takes one listed entry and refuses no choice, the served list or an entry it never listed',
+    (key, field, pick) => {
+      const engine = new Engine(allProcesses);
+      const [definition] = engine.definitionsOf(key);
+      const { instance } = engine.start(definition.id, `bk-${key}`, 'u1', {});
+      const task = () => engine.openTasks(instance.id)[0];
+      const served = engine.taskForm(task().id).find((p) => p.id === field)!.value;
+      for (const refused of [
+        {},
+        { [field]: '' },
+        { [field]: served },
+        { [field]: '{"id":"9999","title":9}' },
+      ]) {
+        expect(() => engine.commit(task().id, refused)).toThrow(NO_CHOICE_TEXT);
+      }
+      expect(engine.commit(task().id, { [field]: JSON.stringify(pick) }).step).toEqual({ end: true });
+    },
+  );
 });

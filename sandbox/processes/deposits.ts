@@ -1,6 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { prop, type Answer } from '../types';
-import { refuseWithoutChoice } from './choices';
+import { listedBy, refuseWithoutChoice, type KnownEntry } from './choices';
 
 /** The app's build setting names the balance refresh by this definition id. */
 export const REFRESH_DEPOSITS_ID = 'MP_RefreshDepositBalance:1:c32696a5-6c77-11f1-b2f4-0242ac120011';
@@ -109,8 +109,11 @@ export const CALCULATE_DEPOSITS = [
   },
 ];
 
-/** A picker form of one property, ended by its commit; a `strict` one refuses a commit without a pick. */
-function onePick(key: string, name: string, id: string, value: unknown, strict = false): ProcessSpec {
+/**
+ * A picker form of one property, ended by its commit; with `known`, a commit without a pick of one
+ * of the listed entries is refused.
+ */
+function onePick(key: string, name: string, id: string, value: unknown, known?: KnownEntry): ProcessSpec {
   return {
     key,
     name,
@@ -119,7 +122,7 @@ function onePick(key: string, name: string, id: string, value: unknown, strict =
       pick: {
         name,
         form: () => [prop(id, 'string', name, { value: JSON.stringify(value) })],
-        commit: (_ctx, answer) => (strict && refuseWithoutChoice(answer, id, value)) || { end: true },
+        commit: (_ctx, answer) => (known && refuseWithoutChoice(answer, id, value, known)) || { end: true },
       },
     },
   };
@@ -170,10 +173,22 @@ const getAverage: ProcessSpec = {
 };
 
 export const depositProcesses: ProcessSpec[] = [
-  onePick(DEPOSIT_SHOW_KEY, 'انتخاب سپرده', DEPOSIT_SHOW_FIELD, DEPOSIT_ITEMS),
-  onePick(DEPOSIT_SELECT_KEY, 'سپرده‌ها به تفکیک', DEPOSIT_SELECT_FIELD, DEPOSIT_ITEMS, true),
-  onePick(CARD_TYPE_KEY, 'نوع کارت', CARD_TYPE_FIELD, CARD_TYPES, true),
-  onePick(PRIVILEGE_KEY, 'سپرده‌های ممتاز', PRIVILEGE_FIELD, PRIVILEGE_DEPOSITS),
+  onePick(DEPOSIT_SHOW_KEY, 'انتخاب سپرده', DEPOSIT_SHOW_FIELD, DEPOSIT_ITEMS, listedBy('id', DEPOSIT_ITEMS)),
+  onePick(
+    DEPOSIT_SELECT_KEY,
+    'سپرده‌ها به تفکیک',
+    DEPOSIT_SELECT_FIELD,
+    DEPOSIT_ITEMS,
+    listedBy('id', DEPOSIT_ITEMS),
+  ),
+  onePick(CARD_TYPE_KEY, 'نوع کارت', CARD_TYPE_FIELD, CARD_TYPES, listedBy('title', CARD_TYPES)),
+  onePick(
+    PRIVILEGE_KEY,
+    'سپرده‌های ممتاز',
+    PRIVILEGE_FIELD,
+    PRIVILEGE_DEPOSITS,
+    listedBy('id', PRIVILEGE_DEPOSITS),
+  ),
   onePick(AVERAGE_KEY, 'معدل موجودی', AVERAGE_FIELD, AVERAGE_VALUE),
   onePick(CALCULATE_KEY, 'محاسبه معدل موجودی', CALCULATE_FIELD, CALCULATE_DEPOSITS),
   refreshDeposits,

@@ -74,7 +74,7 @@ export const secureAnswer: ProcessSpec = {
     pin: {
       name: 'ورود رمز دوم',
       form: () => [
-        prop('CardNumber', 'string', 'شماره کارت', { value: '6037991012345678' }),
+        prop('CardNumber', 'string', 'شماره کارت', { value: '6037991012345678', writable: false }),
         prop('CardPin_Secure', 'password', 'رمز دوم', { required: true }),
         prop('CancelPin', 'boolean', 'انصراف', { value: 'false' }),
         prop('ReturnButton', 'string', 'بازگشت'),
@@ -84,7 +84,26 @@ export const secureAnswer: ProcessSpec = {
   },
 };
 
-/** A form that needs the user's approval before it goes. */
+/** The amount the approval form asks the user to approve, in rials. */
+export const APPROVAL_AMOUNT = '1200000';
+
+/** The rials of a money value ({"digit", ...}); null when the answer holds none. */
+function moneyDigits(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const money = JSON.parse(value) as unknown;
+    if (typeof money !== 'object' || money === null) return null;
+    const digit = (money as Record<string, unknown>).digit;
+    return typeof digit === 'string' ? digit : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A form that needs the user's approval before it goes: the bank's amount, which the user sees and
+ * sends back; the bank refuses any other amount.
+ */
 export const approvalAnswer: ProcessSpec = {
   key: 'Process_Sandbox_ApprovalAnswer',
   name: 'تایید تراکنش',
@@ -93,10 +112,13 @@ export const approvalAnswer: ProcessSpec = {
     approve: {
       name: 'تایید',
       form: () => [
-        prop('Amount', 'long', 'مبلغ', { value: '1200000' }),
+        prop('Amount', 'money', 'مبلغ', { value: APPROVAL_AMOUNT, required: true }),
         prop('Hiden_isBiometricAuthentication', 'string', null, { value: 'true', writable: false }),
       ],
-      commit: () => ({ end: true }),
+      commit: (_ctx, answer) =>
+        moneyDigits(answer.Amount) === APPROVAL_AMOUNT
+          ? { end: true, reply: 'Done@@تراکنش تایید شد@@' }
+          : { error: 'ValidationError@@مبلغ تراکنش با مبلغ درخواست یکسان نیست@@' },
     },
   },
 };
@@ -108,7 +130,10 @@ function gatewayFields(kind: 'bill' | 'card'): FormPropertyJson[] {
       ? prop('Hiden_cvcardcontainer_bill_Pay', 'string', null, { value: '{"cardType":1}' })
       : prop('Hiden_cvcardcontainer_Pay', 'string', null, { value: '{"cardType":0}' });
   return [
-    prop('Description', 'string', 'بابت', { value: kind === 'bill' ? 'قبض برق' : 'خرید شارژ' }),
+    prop('Description', 'string', 'بابت', {
+      value: kind === 'bill' ? 'قبض برق' : 'خرید شارژ',
+      writable: false,
+    }),
     container,
     prop('Hiden_OrderId', 'string', null, { value: 'ORD-1001.5', writable: false }),
     prop('Hiden_Token', 'string', null, { value: 'TK-1', writable: false }),
@@ -193,7 +218,7 @@ export const signatureForms: ProcessSpec = {
       name: 'امضای بانک',
       form: () => [
         prop('hidden_digitalSignature_init', 'string', null, { writable: false }),
-        prop('Notice', 'string', 'توضیح', { value: 'رمز امضای خود را تعیین کنید' }),
+        prop('Notice', 'string', 'توضیح', { value: 'رمز امضای خود را تعیین کنید', writable: false }),
         prop('SignPass_Secure', 'password', 'رمز امضا', { required: true }),
         prop('hidden_SignProvider', 'string', null, { value: 'KELMAR', writable: false }),
         prop('hidden_CsrData', 'string', null, { value: JSON.stringify(signatureUser), writable: false }),

@@ -83,10 +83,10 @@ export const launchSingleton: ProcessSpec = {
   },
 };
 
+/** The user's cards: the deposits that have one. */
+const CARDS = HOME_DEPOSITS.filter((d) => d.cardNumber !== '');
 const cardChoices = JSON.stringify(
-  Object.fromEntries(
-    HOME_DEPOSITS.map((d) => [d.cardNumber, `${d.depositTitle} (${d.cardNumber.slice(-4)})`]),
-  ),
+  Object.fromEntries(CARDS.map((d) => [d.cardNumber, `${d.depositTitle} (${d.cardNumber.slice(-4)})`])),
 );
 const sourceChoices = JSON.stringify(
   Object.fromEntries(HOME_DEPOSITS.map((d) => [d.depositNumber, d.depositTitle])),
@@ -153,7 +153,7 @@ export const launchNeedsIdentity: ProcessSpec = {
         }),
       ],
       commit: (_ctx, answer) =>
-        HOME_DEPOSITS.some((d) => d.cardNumber === textIn(answer, 'RenewCard'))
+        CARDS.some((d) => d.cardNumber === textIn(answer, 'RenewCard'))
           ? { end: true, reply: REGISTERED_REPLY }
           : { error: 'ValidationError@@کارت را انتخاب کنید@@' },
     },

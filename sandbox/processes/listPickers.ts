@@ -1,5 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { prop, type FormPropertyJson } from '../types';
+import { listedBy, refuseWithoutChoice } from './choices';
 
 const pkg = (id: string, duration: string, durationCat: string, description: string, price: string) => ({
   id,
@@ -78,8 +79,30 @@ export const listPickers: ProcessSpec = {
   name: 'فهرست‌ها و انتخاب‌ها',
   start: () => ({ task: 'packages' }),
   tasks: {
-    packages: { name: 'بسته‌ها', form: packagesForm, commit: () => ({ task: 'cards' }) },
-    cards: { name: 'تراکنش‌ها', form: cardsForm, commit: () => ({ task: 'versions' }) },
+    packages: {
+      name: 'بسته‌ها',
+      form: packagesForm,
+      commit: (_ctx, answer) =>
+        refuseWithoutChoice(
+          answer,
+          '_multilistselect_Package',
+          undefined,
+          listedBy('id', sandboxPackages),
+        ) ?? {
+          task: 'cards',
+        },
+    },
+    cards: {
+      name: 'تراکنش‌ها',
+      form: cardsForm,
+      commit: (_ctx, answer) =>
+        refuseWithoutChoice(
+          answer,
+          'customListWidget_Transfers',
+          undefined,
+          listedBy('H1Item', sandboxCards.listItems),
+        ) ?? { task: 'versions' },
+    },
     versions: { name: 'نسخه‌ها', form: versionsForm, commit: () => ({ task: 'pickers' }) },
     pickers: { name: 'انتخاب‌ها', form: pickersForm, commit: () => ({ end: true }) },
   },

@@ -20,7 +20,13 @@ describe('the tiles a new customer meets', () => {
       'UserChannelCertificateNotExist',
     );
     const { task } = start('Process_Sandbox_CardRenewal', { UserCertificate: 'CERT' });
-    expect(() => engine.commit(task().id, { RenewCard: '1234' })).toThrow(/کارت را انتخاب کنید/);
+    for (const refused of [{ RenewCard: '1234' }, { RenewCard: '' }, {}]) {
+      expect(() => engine.commit(task().id, refused)).toThrow(/کارت را انتخاب کنید/);
+    }
+    const choices = JSON.parse(
+      engine.taskForm(task().id).find((p) => p.id === 'RenewCard')!.type.value ?? '{}',
+    ) as Record<string, string>;
+    expect(Object.keys(choices)).toEqual(['6037991012345678', '6037991087654321']);
     expect(engine.commit(task().id, { RenewCard: '6037991012345678' }).reply).toContain('با موفقیت ثبت شد');
   });
 

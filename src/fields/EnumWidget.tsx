@@ -2,11 +2,16 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { entriesOf, isRecord, parseJson, textOf, type JsonRecord } from '../core/json';
 import type { FormProperty, FormViewProps } from '../process';
-import { SheetScrollArea, showModalDraggable } from '../ui';
+import { SheetScrollArea, showModalDraggable, useFormCheck } from '../ui';
 import styles from './EnumWidget.module.css';
 
 /** The option that stands for no choice. */
 export const CHOOSE = 'انتخاب کنید';
+
+/** The line under a required enum left without a choice. */
+export function chooseText(name: string | null): string {
+  return name ? `${name} را انتخاب کنید` : 'یک گزینه را انتخاب کنید';
+}
 
 export class DropDownItem {
   constructor(
@@ -57,8 +62,17 @@ function ArrowDown() {
 export const EnumWidget = observer(function EnumWidget({ property, flags }: FormViewProps) {
   const isGroupForm = flags?.[0] === true;
   const [chosen, setChosen] = useState<string | null>(property.value);
+  const [missing, setMissing] = useState(false);
   const items = _buildDropDownItems(property, isGroupForm, chosen);
   const shown = items.find((i) => i.key === chosen) ?? DropDownItem.getEmptyDropdownItem();
+  const required = property.required === true && property.writable === true;
+
+  // A required choice left empty stops the form; the field says what it needs.
+  useFormCheck(() => {
+    const empty = required && (chosen === null || chosen === '');
+    setMissing(empty);
+    return !empty;
+  });
 
   useEffect(() => {
     if (property.value !== chosen) property.value = chosen;
@@ -67,6 +81,7 @@ export const EnumWidget = observer(function EnumWidget({ property, flags }: Form
   const choose = (item: DropDownItem) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setChosen(item.key === CHOOSE ? null : item.key);
+    if (item.key !== CHOOSE) setMissing(false);
   };
 
   const open = () => {
@@ -113,10 +128,12 @@ export const EnumWidget = observer(function EnumWidget({ property, flags }: Form
       </span>
       <button
         type="button"
-        className={styles.box}
+        className={missing ? `${styles.box} ${styles.boxError}` : styles.box}
         onClick={open}
         aria-haspopup="listbox"
         aria-labelledby={`enum-${property.id}-label enum-${property.id}-value`}
+        aria-invalid={missing || undefined}
+        aria-describedby={missing ? `enum-${property.id}-error` : undefined}
         data-testid={`enum-${property.id}`}
       >
         <span className={styles.value} id={`enum-${property.id}-value`}>
@@ -124,6 +141,11 @@ export const EnumWidget = observer(function EnumWidget({ property, flags }: Form
         </span>
         <ArrowDown />
       </button>
+      {missing && (
+        <p className={styles.error} id={`enum-${property.id}-error`} role="alert">
+          {chooseText(property.name)}
+        </p>
+      )}
     </div>
   );
 });

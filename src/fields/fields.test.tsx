@@ -158,6 +158,39 @@ describe('EnumWidget', () => {
     expect(p.value).toBe('2');
     expect(box.textContent).toContain('B');
   });
+
+  it('a required one left empty stops the form and says so, until an option is picked', async () => {
+    const p = prop('Card', 'enum', {
+      type: new FormPropertyType('enum', options),
+      required: true,
+      name: 'کارت',
+    });
+    const form = new FormState();
+    render(
+      <>
+        <NavigatorHost navigator={navigatorKey.currentState} />
+        <Form formKey={form}>
+          <EnumWidget property={p} flags={[false]} />
+        </Form>
+      </>,
+    );
+    const check = (f: FormState) => {
+      let valid = false;
+      act(() => {
+        valid = f.validate();
+      });
+      return valid;
+    };
+    expect(check(form)).toBe(false);
+    expect(screen.getByRole('alert').textContent).toBe('کارت را انتخاب کنید');
+    fireEvent.click(screen.getByTestId('enum-Card'));
+    fireEvent.click(await screen.findByRole('button', { name: 'A' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(check(form)).toBe(true);
+    const optional = prop('Kind', 'enum', { type: new FormPropertyType('enum', options) });
+    const other = inForm(<EnumWidget property={optional} flags={[false]} />);
+    expect(check(other)).toBe(true);
+  });
 });
 
 describe('BooleanWidget', () => {

@@ -11,6 +11,7 @@ import { AppGlobals, SecurityContextHolder } from '../../core/session';
 import { Clock } from '../../platform';
 import type { FormProperty } from '../records';
 import { clientValues, isSecure, putAbsent, seal, startupDeviceId, VariableSend } from './answers';
+import { ServedValues } from './userText';
 
 /** The form's state that its answers read and fill. */
 export interface AnswerFields {
@@ -35,6 +36,8 @@ export interface AnswerFields {
  * device and client values; the signature forms' sealed bundles.
  */
 export class FormAnswers {
+  private readonly served = new ServedValues();
+
   constructor(private readonly form: AnswerFields) {}
 
   /** Whether a property goes into an answer. */
@@ -163,11 +166,19 @@ export class FormAnswers {
     return encodeJson(answer);
   }
 
-  /** What the user typed into the answer: the values that leave the form in the clear. */
+  /** Notes the values the form was served with, before any view or user changes them. */
+  noteServed(): void {
+    this.served.note(this.form.properties);
+  }
+
+  /**
+   * What the user typed or changed in the answer, among the values that leave the form in the clear;
+   * the bank's own values sent back unchanged are not in it.
+   */
   typedText(): string {
     return this.form.properties
       .filter((p) => this.includes(p) && !isSecure(p.id))
-      .map((p) => p.value ?? '')
+      .flatMap((p) => this.served.userPieces(p))
       .join('\n');
   }
 

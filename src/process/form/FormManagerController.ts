@@ -233,6 +233,7 @@ export class FormManagerController implements Controller {
     if (!di.isRegistered(HomeController) && HomeController.create) {
       di.registerSingleton(HomeController, HomeController.create());
     }
+    this.answers.noteServed();
     this.paymentScreenVariable();
     this.readBodyProperties();
     this.items = this._buildFormItems();

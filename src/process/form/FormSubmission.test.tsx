@@ -65,7 +65,9 @@ describe('the word filter', () => {
     ['deleted', true],
     ['درخواست وام', false],
   ])('typed %j is refused: %s', async (typed, refused) => {
-    const { c, onSubmit } = form([prop('Comment', 'string', { value: typed })]);
+    const comment = prop('Comment', 'string');
+    const { c, onSubmit } = form([comment]);
+    comment.value = typed;
     await act(() => c._submitForm());
     expect(onSubmit).toHaveBeenCalledTimes(refused ? 0 : 1);
     expect(messages().includes('داده های ورودی حاوی کاراکتر های غیر مجاز می باشد')).toBe(refused);
@@ -73,19 +75,56 @@ describe('the word filter', () => {
 
   it('tests what was typed: not encrypted values, client values or ids', async () => {
     AppGlobals.versionApp = 'update-7';
-    const { c, onSubmit } = form([
-      prop('CardPin_Secure', 'password', { value: 'kill' }),
-      prop('DeleteReason', 'string', { value: 'کارت مفقود شده' }),
-    ]);
+    const pin = prop('CardPin_Secure', 'password');
+    const reason = prop('DeleteReason', 'string');
+    const { c, onSubmit } = form([pin, reason]);
+    pin.value = 'kill';
+    reason.value = 'کارت مفقود شده';
     await act(() => c._submitForm());
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(sent(onSubmit).get('CardPin_Secure')).not.toBe('kill');
   });
+
+  it("sends the bank's own list back unchanged, and refuses a word typed beside it", async () => {
+    const list = JSON.stringify([{ title: 'برج آفتاب', actionList: [{ DeleteBuilding: 'K1' }] }]);
+    const note = prop('Note', 'string');
+    const { c, onSubmit } = form([prop('_BldngItems_List', 'string', { value: list }), note]);
+    await act(() => c._submitForm());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(sent(onSubmit).get('_BldngItems_List')).toBe(list);
+    note.value = 'delete';
+    await act(() => c._submitForm());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(messages()).toContain('داده های ورودی حاوی کاراکتر های غیر مجاز می باشد');
+  });
 });
 
+const toastText = () => toastCenter.current?.text;
+
 describe('checking the form', () => {
+  it.each<[string, boolean, FormProperty]>([
+    ['an enum with nothing chosen', false, prop('RenewCard', 'enum', { required: true })],
+    ['an enum chosen', true, prop('RenewCard', 'enum', { required: true, value: '1' })],
+    ['a date left empty', false, prop('BirthDate', 'date', { required: true, value: '' })],
+    ['a file not picked', false, prop('Scan', 'file', { required: true })],
+    ['a text of blanks', false, prop('_dynEnum_Kind', 'string', { required: true, value: '  ' })],
+    ['an empty field not required', true, prop('Note', 'date')],
+    [
+      'an empty required field the user cannot change',
+      true,
+      prop('Shown', 'enum', { required: true, writable: false }),
+    ],
+    ['an empty required field with no view', true, prop('Hiden_Token', 'string', { required: true })],
+  ])('a required field: %s sends: %s', async (_case, sends, field) => {
+    toastCenter.current = null;
+    const { c, onSubmit } = form([field]);
+    await act(() => c._submitForm());
+    expect(onSubmit).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(toastText() === 'لطفا موارد الزامی فرم را تکمیل کنید').toBe(!sends);
+  });
+
   it('sends nothing while a view refuses its field, and says why', async () => {
-    const { c, onSubmit } = form([prop('FullName', 'string', { required: true })]);
+    const { c, onSubmit } = form([prop('FullName', 'string', { required: true, value: 'سارا' })]);
     let valid = false;
     c.formKey.register({ validate: () => valid, save: () => undefined, reset: () => undefined });
     await act(() => c._submitForm());

@@ -13,6 +13,7 @@ import type { FormSubmit } from './FormSubmit';
 import type { GatewayWaitMode } from './GatewayWaitMode';
 import { OwnedAnswers } from './OwnedAnswers';
 import type { SendGuard } from './SendGuard';
+import type { FormItem } from './viewChoice';
 
 const CSR_FAILED_TEXT = 'ساخت درخواست گواهی امضای دیجیتال با مشکل مواجه شد، لطفا دوباره تلاش کنید';
 const APPROVAL_UNAVAILABLE = 'تایید هویت در این نسخه امکان‌پذیر نیست';
@@ -25,12 +26,24 @@ export function viewFailedText(part: string): string {
 
 const ignore = () => undefined;
 
+/**
+ * Whether every required field the user can fill holds a value: a view that checks no required flag
+ * of its own (a choice, a date, a file) does not let the form go without one.
+ */
+export function requiredFilled(items: readonly FormItem[]): boolean {
+  return items.every(({ view, property: p }) => {
+    if (view === null || p.required !== true || p.writable !== true) return true;
+    return (p.value ?? '').trim() !== '';
+  });
+}
+
 /** The form's state that its submit and its other sends read and fill. */
 export interface SubmissionFields {
   readonly formKey: FormState;
   readonly scaffoldKey: ScaffoldKey;
   readonly onSubmit: FormSubmit;
   readonly properties: readonly FormProperty[];
+  readonly items: readonly FormItem[];
   readonly biometricRequired: boolean;
   readonly emptyForm: boolean;
   readonly securityInput: boolean;
@@ -64,9 +77,13 @@ export class FormSubmission {
     private readonly gateway: GatewayWaitMode,
   ) {}
 
-  /** Whether every view accepts its field; a form that does not says so, besides the views' own marks. */
+  /**
+   * Whether every view accepts its field and every required field it draws holds a value; a form
+   * that does not says so, besides the views' own marks.
+   */
   private validated(): boolean {
-    if (this.form.formKey.validate()) return true;
+    const viewsAccept = this.form.formKey.validate();
+    if (viewsAccept && requiredFilled(this.form.items)) return true;
     Toast.showToaster(INCOMPLETE);
     return false;
   }
