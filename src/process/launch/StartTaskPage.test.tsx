@@ -8,6 +8,7 @@ import type { FormManagerProps } from '../form';
 import { registerLaunchScreens } from './LaunchScreens';
 import { StartTaskPage } from './StartTaskPage';
 import {
+  BUSINESS_KEY,
   boxes,
   deferred,
   definition,
@@ -69,7 +70,7 @@ describe('StartTaskPage', () => {
     engine.getStartFormData.mockResolvedValue(form(field('Back'), field('Hiden_OrderId')));
     await openPage();
     expect(engine.getStartFormData).toHaveBeenCalledWith('Open:1:1');
-    expect(engine.startProcess).toHaveBeenCalledWith('Open:1:1', '{}');
+    expect(engine.startProcess).toHaveBeenCalledWith('Open:1:1', '{}', BUSINESS_KEY);
     expect(names()).toEqual(['home', 'task']);
     expect(taskPages()).toEqual(['t-1']);
     expect(screen.queryByRole('button', { name: /submit/ })).toBeNull();
@@ -149,13 +150,13 @@ describe('StartTaskPage', () => {
   it('a start whose outcome was lost is asked for before the next submit, and never made twice', async () => {
     await openPage();
     const { OutcomeUnknown } = await import('../engine');
-    engine.startProcess.mockRejectedValueOnce(new OutcomeUnknown(null, 'u1:lost'));
+    engine.startProcess.mockRejectedValueOnce(new OutcomeUnknown(null, BUSINESS_KEY));
     await submit();
     expect(boxes().map((b) => b.message)).toEqual([expect.stringContaining('اطلاعی در دست نیست')]);
     fireEvent.click(screen.getByTestId('dialog-button'));
     engine.startedInstance.mockResolvedValueOnce('i-1');
     await submit();
-    expect(engine.startedInstance).toHaveBeenCalledWith('u1:lost');
+    expect(engine.startedInstance).toHaveBeenCalledWith(BUSINESS_KEY);
     expect(engine.startProcess).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['home', 'task']);
   });
