@@ -8,7 +8,6 @@ import type { FormManagerProps } from '../form';
 import { registerLaunchScreens } from './LaunchScreens';
 import { StartTaskPage } from './StartTaskPage';
 import {
-  BUSINESS_KEY,
   boxes,
   deferred,
   definition,
@@ -70,7 +69,7 @@ describe('StartTaskPage', () => {
     engine.getStartFormData.mockResolvedValue(form(field('Back'), field('Hiden_OrderId')));
     await openPage();
     expect(engine.getStartFormData).toHaveBeenCalledWith('Open:1:1');
-    expect(engine.startProcess).toHaveBeenCalledWith('Open:1:1', '{}', BUSINESS_KEY);
+    expect(engine.startProcess).toHaveBeenCalledWith('Open:1:1', '{}');
     expect(names()).toEqual(['home', 'task']);
     expect(taskPages()).toEqual(['t-1']);
     expect(screen.queryByRole('button', { name: /submit/ })).toBeNull();
@@ -80,7 +79,7 @@ describe('StartTaskPage', () => {
     await openPage();
     expect(engine.startProcess).not.toHaveBeenCalled();
     await submit();
-    expect(engine.startProcess).toHaveBeenCalledWith('Open:1:1', '{"AccountTitle":"x"}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('Open:1:1', '{"AccountTitle":"x"}');
     expect(names()).toEqual(['home', 'task']);
   });
 
@@ -150,13 +149,13 @@ describe('StartTaskPage', () => {
   it('a start whose outcome was lost is asked for before the next submit, and never made twice', async () => {
     await openPage();
     const { OutcomeUnknown } = await import('../engine');
-    engine.startProcess.mockRejectedValueOnce(new OutcomeUnknown(null, BUSINESS_KEY));
+    engine.startProcess.mockRejectedValueOnce(new OutcomeUnknown(null, 'u1:lost'));
     await submit();
     expect(boxes().map((b) => b.message)).toEqual([expect.stringContaining('اطلاعی در دست نیست')]);
     fireEvent.click(screen.getByTestId('dialog-button'));
     engine.startedInstance.mockResolvedValueOnce('i-1');
     await submit();
-    expect(engine.startedInstance).toHaveBeenCalledWith(BUSINESS_KEY);
+    expect(engine.startedInstance).toHaveBeenCalledWith('u1:lost');
     expect(engine.startProcess).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['home', 'task']);
   });

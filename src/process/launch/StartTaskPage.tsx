@@ -34,8 +34,6 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
   const [showForm, setShowForm] = useState(false);
   const submitting = useRef(false);
   const id = processDefinition.id;
-  const process = processDefinition.key !== '' ? processDefinition.key : id;
-  const startKey = useCallback((answer: string) => PendingStarts.startKey(process, answer), [process]);
 
   /** The page's next-task step: the task page in this page's place, or the registered message. */
   const nextTask = useCallback(
@@ -81,7 +79,7 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
       }
       let reply: unknown;
       try {
-        reply = await PendingStarts.start(startKey('{}'), id, '{}');
+        reply = await PendingStarts.startOnce(processDefinition, '{}');
       } catch (e) {
         if (!shown()) return;
         closeRoute(route, false);
@@ -100,7 +98,7 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
     return () => {
       live = false;
     };
-  }, [id, route, nextTask, startKey]);
+  }, [id, processDefinition, route, nextTask]);
 
   const submit: FormSubmit = useCallback(
     async (_scaffoldKey, answer) => {
@@ -112,7 +110,7 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
         let reply: unknown;
         try {
           // A start whose task was not seen is opened: it is never made a second time.
-          reply = await PendingStarts.start(startKey(answer), id, answer);
+          reply = await PendingStarts.startOnce(processDefinition, answer);
         } catch (e) {
           if (loading.abandoned) return false;
           loading.close();
@@ -140,7 +138,7 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
         submitting.current = false;
       }
     },
-    [id, route, nextTask, startKey],
+    [processDefinition, route, nextTask],
   );
 
   if (!showForm || !form) return <StartPageLoading />;

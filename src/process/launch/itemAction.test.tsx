@@ -119,7 +119,7 @@ it('sends the item as JSON text under "EntityObject"', async () => {
   expect(itemActionAnswer(entity)).toBe('{"EntityObject":"{\\"id\\":\\"7\\",\\"cardNumber\\":\\"6037\\"}"}');
   engine.getProcesses.mockResolvedValue(new ProcessList([definition('K:1:a', 1), definition('K:3:b', 3)]));
   await run('cardList', entity);
-  expect(engine.startProcess).toHaveBeenCalledWith('K:3:b', itemActionAnswer(entity), BUSINESS_KEY);
+  expect(engine.startProcess).toHaveBeenCalledWith('K:3:b', itemActionAnswer(entity));
   expect(parseJsonObject(engine.startProcess.mock.calls[0][1]).get('EntityObject')).toBe(
     '{"id":"7","cardNumber":"6037"}',
   );
@@ -265,7 +265,7 @@ describe('the variants', () => {
       'K',
       place(),
     );
-    expect(engine.startProcess).toHaveBeenCalledWith('K:5:b', '{"DeviceId":"d-1"}', BUSINESS_KEY);
+    expect(engine.startProcess).toHaveBeenCalledWith('K:5:b', '{"DeviceId":"d-1"}');
   });
 
   it.each(all.map((v) => [v, ITEM_ACTION_VARIANTS[v].nextLoading] as const))(

@@ -8,7 +8,6 @@ let start: MockInstance<typeof ProcessService.startProcess>;
 let lookUp: MockInstance<typeof ProcessService.startedInstance>;
 
 beforeEach(() => {
-  vi.spyOn(ProcessService, 'getBusinessKey').mockReturnValue('user1:key');
   start = vi
     .spyOn(ProcessService, 'startProcess')
     .mockResolvedValue(new Map([['processInstanceId', '50001']]));

@@ -1,10 +1,12 @@
 import { isRecord, member, type JsonMap, type JsonValue } from '../../core/json';
 import { onUserDropped } from '../../core/session';
 import { OutcomeUnknown, ProcessService } from '../engine';
+import type { ProcessDefinition } from '../records';
 
 /** A start the bank made or may have made, whose task the user has not seen yet. */
 interface KnownStart {
-  businessKey: string;
+  /** Set when the start's outcome is not known: the instance is asked for by it. */
+  businessKey: string | null;
   /** Null while the start's reply has not told it (or never came). */
   instanceId: string | null;
   /** The start itself while its reply is awaited. */
@@ -45,6 +47,10 @@ export const PendingStarts = {
         continue;
       }
       if (entry.instanceId !== null) return entry.instanceId;
+      if (entry.businessKey === null) {
+        known.delete(key);
+        return null;
+      }
       const found = await ProcessService.startedInstance(entry.businessKey);
       if (known.get(key) !== entry) continue;
       if (found === null) known.delete(key);
@@ -62,9 +68,8 @@ export const PendingStarts = {
       const earlier = await PendingStarts.earlier(key);
       if (earlier !== null) return new Map<string, JsonValue>([['processInstanceId', earlier]]);
     }
-    const businessKey = ProcessService.getBusinessKey(definitionId);
-    const started = ProcessService.startProcess(definitionId, answer, businessKey);
-    const entry: KnownStart = { businessKey, instanceId: null, inFlight: started };
+    const started = ProcessService.startProcess(definitionId, answer);
+    const entry: KnownStart = { businessKey: null, instanceId: null, inFlight: started };
     known.set(key, entry);
     const mine = () => known.get(key) === entry;
     try {
@@ -79,10 +84,17 @@ export const PendingStarts = {
       if (mine()) {
         entry.inFlight = null;
         // The start's own look-up found no instance, or the bank refused it: nothing was made.
-        if (!(e instanceof OutcomeUnknown)) known.delete(key);
+        entry.businessKey = e instanceof OutcomeUnknown ? e.businessKey : null;
+        if (entry.businessKey === null) known.delete(key);
       }
       throw e;
     }
+  },
+
+  /** `start` of the definition with `answer`, known under the definition's key. */
+  startOnce(definition: ProcessDefinition, answer: string): Promise<JsonMap | null> {
+    const process = definition.key !== '' ? definition.key : definition.id;
+    return PendingStarts.start(PendingStarts.startKey(process, answer), definition.id, answer);
   },
 
   /** The task of `instanceId` has opened, or the bank says nothing waits on it: its start is done with. */

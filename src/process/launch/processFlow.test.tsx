@@ -93,7 +93,7 @@ describe('startProcessFlow', () => {
     });
     await startProcessFlow(caller, { processKey: 'P' });
     expect(shown).toEqual(['loading-dialog']);
-    expect(engine.startProcess).toHaveBeenCalledWith('P:5:1', '{}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('P:5:1', '{}');
     expect(engine.getNextUserTasks).toHaveBeenCalledWith('i-1');
     expect(names()).toEqual(['home', 'caller', 'task']);
     expect(taskPages()).toEqual(['t-1']);
@@ -124,7 +124,7 @@ describe('startProcessFlow', () => {
   ])('a singleton key with %s starts the newest definition', async (_name, arrange) => {
     arrange();
     await startProcessFlow(caller, { processKey: 'Process_Singleton' });
-    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', '{}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', '{}');
     expect(taskPages()).toEqual(['t-1']);
   });
 
@@ -166,7 +166,7 @@ describe('startProcessFlow', () => {
       ]),
     });
     expect(engine.getProcesses).not.toHaveBeenCalled();
-    expect(engine.startProcess).toHaveBeenCalledWith('Given:2:9', '{"b":1,"a":"x"}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('Given:2:9', '{"b":1,"a":"x"}');
   });
 
   it.each([
