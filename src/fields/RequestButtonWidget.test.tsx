@@ -146,6 +146,30 @@ describe('RequestButtonWidget', () => {
     expect(names()).toEqual(['home', 'form', 'custom-dialog-box']);
   });
 
+  it.each<[string, () => void, number]>([
+    [
+      'a next task that fails twice: the tap after opens the one instance',
+      () =>
+        engine.getNextUserTasks.mockRejectedValueOnce(new Error('x')).mockRejectedValueOnce(new Error('x')),
+      1,
+    ],
+    [
+      'an instance with no task left is forgotten: the tap after starts anew',
+      () => engine.getNextUserTasks.mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce(new Map()),
+      2,
+    ],
+  ])('%s', async (_n, arrange, starts) => {
+    arrange();
+    showButtons({ processList: [entry()] });
+    for (let i = 0; i < 2; i++) {
+      await tap();
+      act(() => nav().removeRoute(nav().top!));
+    }
+    await tap();
+    expect(engine.startProcess).toHaveBeenCalledTimes(starts);
+    expect(taskPages()).toEqual(['t-1']);
+  });
+
   it('a second tap while the chain runs starts nothing more', async () => {
     const start = deferred<Map<string, unknown>>();
     engine.startProcess.mockReturnValue(start.promise as never);

@@ -8,12 +8,14 @@ import {
   LaunchScreens,
   LaunchTexts,
   OutcomeUnknown,
+  PendingStarts,
   ProcessService,
   RequestButtonModel,
   SINGLETONE_MARKER,
   showLoaderDialog,
   Task,
   type FormViewProps,
+  type ProcessDefinition,
   type RequestButtonEntry,
 } from '../process';
 import { GetUrlIconWidget, showCustomDialogBox } from '../ui';
@@ -143,21 +145,21 @@ async function chain(
 }
 
 async function runProcess(variables: string, key: string, route: Route<unknown> | null, waiting: Waiting) {
-  let definitionId: string | null;
+  let definition: ProcessDefinition | null;
   try {
-    definitionId = (await ProcessService.getProcesses(key)).newest()?.id ?? null;
+    definition = (await ProcessService.getProcesses(key)).newest();
   } catch {
-    definitionId = null;
+    definition = null;
   }
   if (!shown(route)) return;
-  if (!definitionId) {
+  if (!definition) {
     waiting.close();
     message(LaunchTexts.noAccess);
     return;
   }
   let reply: unknown;
   try {
-    reply = await ProcessService.startProcess(definitionId, variables);
+    reply = await PendingStarts.startOnce(definition, variables);
   } catch (e) {
     if (!shown(route)) return;
     waiting.close();
@@ -195,6 +197,7 @@ async function showNextTask(instanceId: string, route: Route<unknown> | null, wa
     message(LaunchTexts.connectionProblem);
     return;
   }
+  PendingStarts.settled(instanceId);
   if (task) {
     const build = LaunchScreens.get().taskPage;
     if (build) {

@@ -7,7 +7,7 @@ import { navigatorKey } from '../core/navigation';
 import { Toast } from '../core/notify';
 import { HomeController as HomeControllerToken } from '../core/session';
 import { registerFakePlatform } from '../test/fakePlatform';
-import { ProcessList, ProcessService, showNextTask, startProcessFlow } from '../process';
+import { PendingStarts, ProcessList, ProcessService, showNextTask, startProcessFlow } from '../process';
 import { facilityPageRoute } from '../profile';
 import { DashboardPages } from './dashboardPages';
 import { DepositActionRunner, DepositActionTexts } from './DepositActionRunner';
@@ -52,6 +52,8 @@ beforeEach(() => {
     .spyOn(ProcessService, 'startProcess')
     .mockResolvedValue(fromPlain({ processInstanceId: 'I1' }) as Map<string, never>);
   vi.mocked(showNextTask).mockClear();
+  // The next-task step is faked, so no start is ever settled: each case starts with none known.
+  PendingStarts.clear();
 });
 
 afterEach(() => vi.restoreAllMocks());

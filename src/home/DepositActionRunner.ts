@@ -8,6 +8,7 @@ import { transactionPageRoute } from '../history';
 import {
   LaunchTexts,
   OutcomeUnknown,
+  PendingStarts,
   ProcessService,
   showNextTask,
   startProcessFlow,
@@ -171,7 +172,7 @@ export const DepositActionRunner = {
           return;
         }
         try {
-          instance = instanceOf(await ProcessService.startProcess(definition.id, entityBody(entity)));
+          instance = instanceOf(await PendingStarts.startOnce(definition, entityBody(entity)));
         } catch (e) {
           failed = true;
           loading.close();
@@ -226,7 +227,7 @@ export const DepositActionRunner = {
         loading.close();
         await startProcessFlow(context, { processDefinition: definition });
       } else {
-        const reply = await ProcessService.startProcess(definition.id, entityBody(entityObject));
+        const reply = await PendingStarts.startOnce(definition, entityBody(entityObject));
         if (gone()) return;
         loading.close();
         const instance = instanceOf(reply);

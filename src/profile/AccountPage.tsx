@@ -10,6 +10,7 @@ import {
   LaunchTexts,
   newestDefinition,
   OutcomeUnknown,
+  PendingStarts,
   ProcessService,
   showFlowMessage,
   Task,
@@ -45,9 +46,11 @@ export async function showNextTask(
     } catch {
       return;
     }
+    PendingStarts.settled(processInstanceId);
     void nav.push(inProfileScreen ? profileTaskScreenRoute(task) : taskPageRoute(task));
     return;
   }
+  PendingStarts.settled(processInstanceId);
   if (page && nav.contains(page)) nav.removeRoute(page, true);
 }
 
@@ -78,7 +81,7 @@ async function runItem(processKey: string, inProfileScreen: boolean, page: Route
   );
   let instanceId: string;
   try {
-    const reply = await ProcessService.startProcess(definition.id ?? '', answer);
+    const reply = await PendingStarts.startOnce(definition, answer);
     const id = reply ? member(reply, 'processInstanceId') : undefined;
     if (typeof id !== 'string') throw new Error('The start reply has no instance id');
     instanceId = id;

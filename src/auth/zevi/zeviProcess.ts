@@ -1,5 +1,5 @@
 import { encodeJson } from '../../core/json';
-import { ProcessService, showNextTask } from '../../process';
+import { PendingStarts, ProcessService, showNextTask } from '../../process';
 import { showCustomDialogBox, type SheetHandle, ProgressBarDialog, type LoadingDialogHandle } from '../../ui';
 import type { OtpType } from '../otp/otpKinds';
 import { ZeviTexts } from './zeviTexts';
@@ -40,8 +40,7 @@ export async function runProcess(
   let instanceId: string | null = null;
   try {
     const definition = (await ProcessService.getProcesses(processKey)).newest();
-    if (definition)
-      instanceId = instanceIdOf(await ProcessService.startProcess(definition.id, encodeJson(body)));
+    if (definition) instanceId = instanceIdOf(await PendingStarts.startOnce(definition, encodeJson(body)));
   } catch {
     instanceId = null;
   }

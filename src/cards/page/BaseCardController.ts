@@ -9,6 +9,7 @@ import { cardTransactionsPageRoute } from '../../history';
 import {
   OUTCOME_UNKNOWN_TEXT,
   OutcomeUnknown,
+  PendingStarts,
   ProcessService,
   showNextTask,
   startTaskPageRoute,
@@ -211,7 +212,7 @@ export class BaseCardController {
       const variables = entityInput(entityObject);
       let instance: string;
       try {
-        instance = instanceOf(await ProcessService.startProcess(definition.id, variables));
+        instance = instanceOf(await PendingStarts.startOnce(definition, variables));
       } catch (e) {
         loading.close();
         this.showMessage(

@@ -258,7 +258,7 @@ describe('DigitalChequeScreen', () => {
     show();
     await ready();
     await tap(screen.getByText('صدور دسته چک دیجیتال'));
-    expect(engine.startProcess).toHaveBeenCalledWith('P:5:b', '{"DeviceId":"device-7"}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('P:5:b', '{"DeviceId":"device-7"}');
     expect(names()).toEqual(['home', 'form', 'task']);
   });
 

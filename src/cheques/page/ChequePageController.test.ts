@@ -265,7 +265,6 @@ describe('dispatching an action', () => {
       expect(engine.startProcess).toHaveBeenCalledWith(
         'P:1:1',
         '{"EntityObject":"{\\"entityObject\\":{\\"n\\":\\"1\\"}}"}',
-        expect.any(String),
       );
     }
   });
@@ -274,7 +273,7 @@ describe('dispatching an action', () => {
     const c = await loaded();
     c.resolveHeaderActionTap(null, null, action({ actionType: 'StartProcessPage', processKey: 'K' }));
     await flush();
-    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', '{"EntityObject":"{}"}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', '{"EntityObject":"{}"}');
   });
 
   it('a "Singletone" key resumes the running instance, else opens the start page', async () => {

@@ -2,7 +2,14 @@ import { encodeJson, parseJson } from '../../core/json';
 import { navigatorKey, type Route } from '../../core/navigation';
 import { ErrorHandler, RestError } from '../../core/net';
 import { SingatureModel, type SingatureHeader as Header } from '../../fields';
-import { LaunchScreens, OutcomeUnknown, ProcessService, Task, type ProcessDefinition } from '../../process';
+import {
+  LaunchScreens,
+  OutcomeUnknown,
+  PendingStarts,
+  ProcessService,
+  Task,
+  type ProcessDefinition,
+} from '../../process';
 import { ProgressBarDialog, showCustomDialogBox } from '../../ui';
 
 export const NO_ACCESS = 'دسترسی به این فرایند امکانپذیر نیست';
@@ -78,7 +85,7 @@ export async function runProcess(
   }
   let instanceId: string;
   try {
-    const reply = await ProcessService.startProcess(definition.id, startBody(headers));
+    const reply = await PendingStarts.startOnce(definition, startBody(headers));
     if (!reply) throw new Error('empty reply');
     const id = reply.get('processInstanceId');
     instanceId = typeof id === 'string' ? id : '';
@@ -105,8 +112,10 @@ export async function showNextTask(instanceId: string, page: Route<unknown> | nu
   const build = LaunchScreens.get().taskPage;
   if (Array.isArray(tasks) && tasks.length > 0 && build) {
     const task = Task.fromJson(tasks[0]);
+    PendingStarts.settled(instanceId);
     void navigatorKey.currentState.push({ name: 'task', builder: () => build(task) });
     return;
   }
+  PendingStarts.settled(instanceId);
   if (page) navigatorKey.currentState.removeRoute(page, true);
 }

@@ -137,6 +137,21 @@ describe('StartProcessBtn', () => {
     expect(engine.startProcess).toHaveBeenCalledTimes(1);
   });
 
+  it('its next task declined twice after failing: the tap after opens that instance, one start', async () => {
+    engine.getNextUserTasks.mockRejectedValueOnce(new Error('x')).mockRejectedValueOnce(new Error('x'));
+    showButton({ title: 't', key: 'K' });
+    for (let i = 0; i < 2; i++) {
+      await tap();
+      expect(boxes().map((b) => b.message)).toEqual([LaunchTexts.registered]);
+      act(() => nav().removeRoute(nav().top!));
+      await act(settle);
+    }
+    await tap();
+    expect(engine.startProcess).toHaveBeenCalledTimes(1);
+    expect(engine.getNextUserTasks.mock.calls).toEqual([['i-1'], ['i-1'], ['i-1']]);
+    expect(taskPages()).toEqual(['t-1']);
+  });
+
   it('holds the waiting dialog while the start runs', async () => {
     let waiting: (string | undefined)[] = [];
     engine.startProcess.mockImplementation(async () => {

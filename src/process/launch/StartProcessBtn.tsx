@@ -7,6 +7,7 @@ import { FlareLoading2 } from '../../ui';
 import { OutcomeUnknown, ProcessService } from '../engine';
 import type { FormProperty, ProcessDefinition } from '../records';
 import { failureText, followUp, instanceIdOf, isShown, showFlowMessage, taskPageRoute } from './flowSupport';
+import { PendingStarts } from './pendingStarts';
 import { LaunchTexts, SINGLETONE_MARKER } from './texts';
 import styles from './StartProcessBtn.module.css';
 
@@ -144,7 +145,7 @@ async function runProcess(
   }
   let reply: unknown;
   try {
-    reply = await ProcessService.startProcess(definition.id, startButtonAnswer(variables));
+    reply = await PendingStarts.startOnce(definition, startButtonAnswer(variables));
   } catch (e) {
     if (!isShown(route)) return;
     waiting.close();

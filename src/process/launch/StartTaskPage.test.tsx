@@ -79,7 +79,7 @@ describe('StartTaskPage', () => {
     await openPage();
     expect(engine.startProcess).not.toHaveBeenCalled();
     await submit();
-    expect(engine.startProcess).toHaveBeenCalledWith('Open:1:1', '{"AccountTitle":"x"}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('Open:1:1', '{"AccountTitle":"x"}');
     expect(names()).toEqual(['home', 'task']);
   });
 

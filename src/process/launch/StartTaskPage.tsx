@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
-import { isAmbiguous, isSessionExpired, RestError } from '../../core/net';
+import { isSessionExpired, RestError } from '../../core/net';
 import { AppAnalytics } from '../../core/notify';
 import { StackedAppBar, ProgressBarDialog } from '../../ui';
 import { OutcomeUnknown, ProcessService } from '../engine';
@@ -17,6 +17,7 @@ import {
   showFlowMessage,
   taskPageRoute,
 } from './flowSupport';
+import { PendingStarts } from './pendingStarts';
 import { groupFieldBroken, hasActiveStartForm, showGroupFieldBroken } from './startForm';
 import { StartPageLoading } from './StartPageLoading';
 import { LaunchTexts } from './texts';
@@ -32,8 +33,6 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
   const [form, setForm] = useState<TaskData | null>(null);
   const [showForm, setShowForm] = useState(false);
   const submitting = useRef(false);
-  /** The business key of a start whose outcome is not known yet; asked for before a new start. */
-  const pendingStart = useRef<string | null>(null);
   const id = processDefinition.id;
 
   /** The page's next-task step: the task page in this page's place, or the registered message. */
@@ -80,7 +79,7 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
       }
       let reply: unknown;
       try {
-        reply = await ProcessService.startProcess(id, '{}');
+        reply = await PendingStarts.startOnce(processDefinition, '{}');
       } catch (e) {
         if (!shown()) return;
         closeRoute(route, false);
@@ -99,7 +98,7 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
     return () => {
       live = false;
     };
-  }, [id, route, nextTask]);
+  }, [id, processDefinition, route, nextTask]);
 
   const submit: FormSubmit = useCallback(
     async (_scaffoldKey, answer) => {
@@ -110,34 +109,18 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
       try {
         let reply: unknown;
         try {
-          // A start whose outcome was lost is asked for first: it is never made a second time.
-          const pending = pendingStart.current;
-          const earlier = pending === null ? null : await ProcessService.startedInstance(pending);
-          if (earlier !== null) {
-            reply = new Map([['processInstanceId', earlier]]);
-          } else {
-            const businessKey = ProcessService.getBusinessKey(id);
-            pendingStart.current = businessKey;
-            reply = await ProcessService.startProcess(id, answer, businessKey);
-          }
+          // A start whose task was not seen is opened: it is never made a second time.
+          reply = await PendingStarts.startOnce(processDefinition, answer);
         } catch (e) {
           if (loading.abandoned) return false;
           loading.close();
           if (!isShown(route)) return false;
-          if (e instanceof OutcomeUnknown) {
-            pendingStart.current = e.businessKey ?? pendingStart.current;
-            reportFailure(e);
-            return false;
-          }
-          // Not started: a new try starts afresh.
-          if (!isAmbiguous(e)) pendingStart.current = null;
-          if (e instanceof RestError || isSessionExpired(e)) reportFailure(e);
+          if (e instanceof OutcomeUnknown || e instanceof RestError || isSessionExpired(e)) reportFailure(e);
           else void showFlowMessage(failureText(e));
           return false;
         }
-        // Stopped waiting: the start may yet be made, so the business key stays to be asked for.
+        // Stopped waiting: the start stays known, to be opened by the next submit.
         if (loading.abandoned) return false;
-        pendingStart.current = null;
         if (!isShown(route)) {
           loading.close();
           return true;
@@ -155,7 +138,7 @@ export function StartTaskPage({ processDefinition }: { processDefinition: Proces
         submitting.current = false;
       }
     },
-    [id, route, nextTask],
+    [processDefinition, route, nextTask],
   );
 
   if (!showForm || !form) return <StartPageLoading />;

@@ -5,6 +5,7 @@ import { OutcomeUnknown, ProcessService } from '../engine';
 import { showCustomDialogBox, ProgressBarDialog, type LoadingDialogHandle } from '../../ui';
 import { Task } from '../records';
 import { LaunchScreens } from './LaunchScreens';
+import { PendingStarts } from './pendingStarts';
 import { LaunchTexts } from './texts';
 
 /** Whether the calling screen is still on the stack; a flow without one always goes on. */
@@ -126,7 +127,8 @@ export interface FollowUp {
 /**
  * The next task after work the server did. When it cannot be loaded (no reply, an error, an
  * unreadable reply, or the user stopped waiting) the user is told the work is done and may load it
- * again; nothing of the work is sent again.
+ * again; nothing of the work is sent again. The start of the instance stays known until the task
+ * has opened or none waits.
  */
 export async function followUp(instanceId: string, step: FollowUp): Promise<void> {
   let loading = step.loading ?? ProgressBarDialog.showLoadingDialog();
@@ -145,6 +147,7 @@ export async function followUp(instanceId: string, step: FollowUp): Promise<void
     loading.close();
     if (!step.isLive()) return;
     if (failure === null && !abandoned) {
+      PendingStarts.settled(instanceId);
       if (task) step.onTask(task);
       else step.onNone();
       return;

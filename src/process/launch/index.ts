@@ -1,4 +1,5 @@
 export { startProcessFlow, showNextTask } from './processFlow';
+export { PendingStarts } from './pendingStarts';
 export { hasActiveStartForm, isVisibleField } from './startForm';
 export type { StartProcessFlowOptions } from './processFlow';
 export { LaunchScreens, registerLaunchScreens, type LaunchScreenBuilders } from './LaunchScreens';

@@ -16,6 +16,7 @@ import {
 } from './itemAction';
 import { registerLaunchScreens } from './LaunchScreens';
 import {
+  BUSINESS_KEY,
   boxes,
   deferred,
   definition,
@@ -34,8 +35,6 @@ let page: Route<unknown>;
 let sheet: Route<unknown>;
 /** What the form page and the sheet of the current case were closed with. */
 let results: { sheet: unknown[]; page: unknown };
-
-const BUSINESS_KEY = 'u1:P:1:1:2024-01-01 10:00:00.000';
 
 beforeEach(() => {
   di.reset();
@@ -120,7 +119,7 @@ it('sends the item as JSON text under "EntityObject"', async () => {
   expect(itemActionAnswer(entity)).toBe('{"EntityObject":"{\\"id\\":\\"7\\",\\"cardNumber\\":\\"6037\\"}"}');
   engine.getProcesses.mockResolvedValue(new ProcessList([definition('K:1:a', 1), definition('K:3:b', 3)]));
   await run('cardList', entity);
-  expect(engine.startProcess).toHaveBeenCalledWith('K:3:b', itemActionAnswer(entity), BUSINESS_KEY);
+  expect(engine.startProcess).toHaveBeenCalledWith('K:3:b', itemActionAnswer(entity));
   expect(parseJsonObject(engine.startProcess.mock.calls[0][1]).get('EntityObject')).toBe(
     '{"id":"7","cardNumber":"6037"}',
   );
@@ -266,7 +265,7 @@ describe('the variants', () => {
       'K',
       place(),
     );
-    expect(engine.startProcess).toHaveBeenCalledWith('K:5:b', '{"DeviceId":"d-1"}', BUSINESS_KEY);
+    expect(engine.startProcess).toHaveBeenCalledWith('K:5:b', '{"DeviceId":"d-1"}');
   });
 
   it.each(all.map((v) => [v, ITEM_ACTION_VARIANTS[v].nextLoading] as const))(
@@ -319,25 +318,40 @@ describe('a start whose task was not seen', () => {
   const runner = () => new ItemActionRunner(ITEM_ACTION_VARIANTS.fundList);
   const item = () => new Map([['id', '7']]);
 
-  it('a failed next task: the next tap of the same item opens that instance, never a second one', async () => {
+  it.each([1, 2, 3])(
+    'the next task failing %i times: one start, and the tap after opens that instance',
+    async (failures) => {
+      for (let i = 0; i < failures; i++) engine.getNextUserTasks.mockRejectedValueOnce(new Error('dropped'));
+      for (let i = 0; i < failures; i++) {
+        await runner().run(item(), 'K', place());
+        await settle();
+        expect(messages()).toEqual([LaunchTexts.connectionProblem]);
+        nav().pop();
+      }
+      await runner().run(item(), 'K', place());
+      expect(engine.startProcess).toHaveBeenCalledTimes(1);
+      expect(engine.getNextUserTasks.mock.calls).toEqual(Array(failures + 1).fill(['i-1']));
+      expect(taskPages()).toEqual(['t-1']);
+
+      // Opened: the next tap starts afresh.
+      await runner().run(item(), 'K', place());
+      expect(engine.startProcess).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a known instance that has ended is forgotten: the tap after starts anew', async () => {
     engine.getNextUserTasks.mockRejectedValueOnce(new Error('dropped'));
     await runner().run(item(), 'K', place());
-    await settle();
-    expect(messages()).toEqual([LaunchTexts.connectionProblem]);
     nav().pop();
-
-    engine.startedInstance.mockResolvedValue('i-1');
+    engine.getNextUserTasks.mockResolvedValueOnce(new Map([['tasks', []]]));
     await runner().run(item(), 'K', place());
-    expect(engine.startedInstance).toHaveBeenCalledWith(BUSINESS_KEY);
+    expect(results.page).toBe(true);
     expect(engine.startProcess).toHaveBeenCalledTimes(1);
-    expect(engine.getNextUserTasks.mock.calls).toEqual([['i-1'], ['i-1']]);
-    expect(taskPages()).toEqual(['t-1']);
 
-    // Opened: a third tap starts afresh.
-    engine.startedInstance.mockClear();
+    seat();
     await runner().run(item(), 'K', place());
-    expect(engine.startedInstance).not.toHaveBeenCalled();
     expect(engine.startProcess).toHaveBeenCalledTimes(2);
+    expect(taskPages()).toEqual(['t-1']);
   });
 
   it('another item, or another key, starts its own instance', async () => {
@@ -349,24 +363,43 @@ describe('a start whose task was not seen', () => {
     expect(engine.startProcess).toHaveBeenCalledTimes(3);
   });
 
-  it('an earlier start the server has not heard of starts anew', async () => {
-    engine.getNextUserTasks.mockRejectedValueOnce(new Error('dropped'));
-    await runner().run(item(), 'K', place());
-    engine.startedInstance.mockResolvedValue(null);
-    await runner().run(item(), 'K', place());
-    expect(engine.startProcess).toHaveBeenCalledTimes(2);
-    expect(taskPages()).toEqual(['t-1']);
-  });
+  describe('a start whose reply was lost, known by its business key only', () => {
+    beforeEach(async () => {
+      engine.startProcess.mockRejectedValueOnce(new OutcomeUnknown(new Error('x'), BUSINESS_KEY));
+      await runner().run(item(), 'K', place());
+      await settle();
+      expect(messages()).toEqual([OUTCOME_UNKNOWN_TEXT]);
+      nav().pop();
+    });
 
-  it('the look-up of the earlier start failing: its outcome is unknown and nothing is started', async () => {
-    engine.getNextUserTasks.mockRejectedValueOnce(new Error('dropped'));
-    await runner().run(item(), 'K', place());
-    nav().pop();
-    engine.startedInstance.mockRejectedValue(new OutcomeUnknown(new Error('down'), BUSINESS_KEY));
-    await runner().run(item(), 'K', place());
-    await settle();
-    expect(messages()).toEqual([OUTCOME_UNKNOWN_TEXT]);
-    expect(engine.startProcess).toHaveBeenCalledTimes(1);
+    it('found by the look-up: opened, and kept by its instance while its next task fails', async () => {
+      engine.startedInstance.mockResolvedValue('i-1');
+      engine.getNextUserTasks.mockRejectedValueOnce(new Error('dropped'));
+      await runner().run(item(), 'K', place());
+      await settle();
+      expect(messages()).toEqual([LaunchTexts.connectionProblem]);
+      nav().pop();
+      await runner().run(item(), 'K', place());
+      expect(engine.startedInstance).toHaveBeenCalledTimes(1);
+      expect(engine.startedInstance).toHaveBeenCalledWith(BUSINESS_KEY);
+      expect(engine.startProcess).toHaveBeenCalledTimes(1);
+      expect(taskPages()).toEqual(['t-1']);
+    });
+
+    it('the bank has no such instance: the start never happened, so it starts anew', async () => {
+      engine.startedInstance.mockResolvedValue(null);
+      await runner().run(item(), 'K', place());
+      expect(engine.startProcess).toHaveBeenCalledTimes(2);
+      expect(taskPages()).toEqual(['t-1']);
+    });
+
+    it('the look-up failing: its outcome is still unknown and nothing is started', async () => {
+      engine.startedInstance.mockRejectedValue(new OutcomeUnknown(new Error('down'), BUSINESS_KEY));
+      await runner().run(item(), 'K', place());
+      await settle();
+      expect(messages()).toEqual([OUTCOME_UNKNOWN_TEXT]);
+      expect(engine.startProcess).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('the user stopped waiting for the start: the next tap opens what it made', async () => {

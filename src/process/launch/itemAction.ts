@@ -257,16 +257,16 @@ export async function runNewestStart(
   };
 
   // A start of this item whose task the user has not seen yet is opened, never made again.
-  const pendingKey = JSON.stringify([processKey, answer]);
+  const startKey = PendingStarts.startKey(processKey, answer);
   let earlier: string | null;
   try {
-    earlier = await PendingStarts.earlier(pendingKey);
+    earlier = await PendingStarts.earlier(startKey);
   } catch (e) {
     if (endWait()) void showServiceFailure(e);
     return;
   }
   if (earlier !== null) {
-    if (endWait()) await showItemTask(earlier, settings, place, pendingKey);
+    if (endWait()) await showItemTask(earlier, settings, place);
     return;
   }
 
@@ -293,13 +293,10 @@ export async function runNewestStart(
     return;
   }
 
-  const businessKey = ProcessService.getBusinessKey(definition.id);
-  PendingStarts.keep(pendingKey, businessKey);
   let instanceId: string | null;
   try {
-    instanceId = instanceIdOf(await ProcessService.startProcess(definition.id, answer, businessKey));
+    instanceId = instanceIdOf(await PendingStarts.start(startKey, definition.id, answer));
   } catch (e) {
-    if (!(e instanceof OutcomeUnknown)) PendingStarts.forget(pendingKey);
     if (!endWait() || expired(e)) return;
     // The server may have started it: say so, never "no access" (that would invite a second start).
     if (e instanceof OutcomeUnknown) void showServiceFailure(e);
@@ -308,26 +305,24 @@ export async function runNewestStart(
     } else noAccess();
     return;
   }
-  if (instanceId === null) PendingStarts.forget(pendingKey);
-  // Stopped waiting: the start stays pending, to be opened on the next tap.
+  // Stopped waiting: the start stays known, to be opened on the next tap.
   if (!endWait()) return;
   if (instanceId === null) {
     if (settings.noInstance === 'noAccess') noAccess();
     return;
   }
-  await showItemTask(instanceId, settings, place, pendingKey);
+  await showItemTask(instanceId, settings, place);
 }
 
 /**
- * The next-task step: opens the instance's first task, or does what `settings.noTask` says. A start
- * kept under `pendingKey` is forgotten once the reply is read; a failed request keeps it, so the
- * next tap opens this instance.
+ * The next-task step: opens the instance's first task, or does what `settings.noTask` says. Its
+ * start is done with once the task has opened or none waits; a failed request leaves it known, so
+ * the next tap opens this instance.
  */
 export async function showItemTask(
   instanceId: string,
   settings: ItemActionSettings,
   place: ItemActionPlace,
-  pendingKey?: string,
 ): Promise<void> {
   const loading = settings.nextLoading ? ProgressBarDialog.showLoadingDialog() : null;
   let reply: unknown;
@@ -352,7 +347,7 @@ export async function showItemTask(
     if (!expired(failure)) void showFlowMessage(LaunchTexts.connectionProblem);
     return;
   }
-  if (pendingKey !== undefined) PendingStarts.forget(pendingKey);
+  PendingStarts.settled(instanceId);
   if (task) {
     void navigatorKey.currentState.push(taskPageRoute(task));
     return;

@@ -93,7 +93,7 @@ describe('startProcessFlow', () => {
     });
     await startProcessFlow(caller, { processKey: 'P' });
     expect(shown).toEqual(['loading-dialog']);
-    expect(engine.startProcess).toHaveBeenCalledWith('P:5:1', '{}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('P:5:1', '{}');
     expect(engine.getNextUserTasks).toHaveBeenCalledWith('i-1');
     expect(names()).toEqual(['home', 'caller', 'task']);
     expect(taskPages()).toEqual(['t-1']);
@@ -124,7 +124,7 @@ describe('startProcessFlow', () => {
   ])('a singleton key with %s starts the newest definition', async (_name, arrange) => {
     arrange();
     await startProcessFlow(caller, { processKey: 'Process_Singleton' });
-    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', '{}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', '{}');
     expect(taskPages()).toEqual(['t-1']);
   });
 
@@ -166,7 +166,7 @@ describe('startProcessFlow', () => {
       ]),
     });
     expect(engine.getProcesses).not.toHaveBeenCalled();
-    expect(engine.startProcess).toHaveBeenCalledWith('Given:2:9', '{"b":1,"a":"x"}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('Given:2:9', '{"b":1,"a":"x"}');
   });
 
   it.each([
@@ -238,6 +238,53 @@ describe('startProcessFlow', () => {
     await flow;
     expect(engine.startProcess).toHaveBeenCalledTimes(1);
     expect(taskPages()).toEqual(['t-1']);
+  });
+
+  describe('the next task failing and "خیر" each time, then a tap', () => {
+    /** Runs the flow and declines to load the next task when it fails. */
+    const tap = async () => {
+      const flow = startProcessFlow(caller, { processKey: 'P' });
+      await Promise.race([flow, vi.waitFor(() => expect(boxes()).toHaveLength(1))]);
+      if (boxes().length === 1) {
+        expect(boxes()[0].message).toBe(LaunchTexts.registered);
+        nav().removeRoute(nav().top!);
+      }
+      await flow;
+    };
+
+    it.each([1, 2, 3])('%i times: one start, and the tap after opens that instance', async (failures) => {
+      for (let i = 0; i < failures; i++) engine.getNextUserTasks.mockRejectedValueOnce(new Error('x'));
+      for (let i = 0; i < failures; i++) await tap();
+      expect(taskPages()).toEqual([]);
+      await tap();
+      expect(engine.startProcess).toHaveBeenCalledTimes(1);
+      expect(engine.getNextUserTasks.mock.calls).toEqual(Array(failures + 1).fill(['i-1']));
+      expect(taskPages()).toEqual(['t-1']);
+
+      // Opened: the next tap starts afresh.
+      await tap();
+      expect(engine.startProcess).toHaveBeenCalledTimes(2);
+    });
+
+    it('an instance that has ended meanwhile is forgotten: the tap after starts anew', async () => {
+      engine.getNextUserTasks.mockRejectedValueOnce(new Error('x'));
+      await tap();
+      engine.getNextUserTasks.mockResolvedValueOnce(new Map([['tasks', []]]));
+      await startProcessFlow(caller, { processKey: 'P' });
+      expect(boxes().map((b) => b.message)).toEqual([LaunchTexts.registered]);
+      nav().removeRoute(nav().top!);
+      expect(engine.startProcess).toHaveBeenCalledTimes(1);
+      await tap();
+      expect(engine.startProcess).toHaveBeenCalledTimes(2);
+      expect(taskPages()).toEqual(['t-1']);
+    });
+
+    it('other initial variables are another start', async () => {
+      engine.getNextUserTasks.mockRejectedValueOnce(new Error('x'));
+      await tap();
+      await startProcessFlow(caller, { processKey: 'P', initialVariables: { amount: '5' } });
+      expect(engine.startProcess).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('when the caller leaves while the definitions load, nothing more is shown or started', async () => {

@@ -1,6 +1,6 @@
 import { encodeJson, type JsonRecord } from '../../core/json';
 import { navigatorKey, type Route } from '../../core/navigation';
-import { OutcomeUnknown, ProcessService } from '../engine';
+import { ProcessService } from '../engine';
 import type { ProcessDefinition } from '../records';
 import {
   firstTaskOf,
@@ -95,8 +95,10 @@ async function runFlow(
         onTask: (task) => void navigatorKey.currentState.push(taskPageRoute(task)),
         onNone: () => void showFlowMessage(LaunchTexts.registered),
       });
-    // A start whose outcome was not known is asked for first: it is opened, never made again.
-    const earlier = await PendingStarts.earlier(process);
+    const answer = initialVariables ? encodeJson(initialVariables) : '{}';
+    const startKey = PendingStarts.startKey(process, answer);
+    // A start whose task was not seen is opened, never made again.
+    const earlier = await PendingStarts.earlier(startKey);
     if (gone()) return;
     if (earlier !== null) {
       await follow(earlier);
@@ -117,18 +119,8 @@ async function runFlow(
       return;
     }
 
-    const answer = initialVariables ? encodeJson(initialVariables) : '{}';
-    const businessKey = ProcessService.getBusinessKey(id);
-    PendingStarts.keep(process, businessKey);
-    let reply: unknown;
-    try {
-      reply = await ProcessService.startProcess(id, answer, businessKey);
-    } catch (e) {
-      if (!(e instanceof OutcomeUnknown)) PendingStarts.forget(process);
-      throw e;
-    }
-    // Stopped waiting: the start stays pending, to be asked for on the next tap.
-    if (!loading.abandoned) PendingStarts.forget(process);
+    const reply = await PendingStarts.start(startKey, id, answer);
+    // Gone or stopped waiting: the start stays known, to be opened on the next tap.
     if (gone()) return;
     const instanceId = instanceIdOf(reply);
     if (instanceId === null) {
@@ -158,6 +150,7 @@ export function showNextTask(processInstanceId: string, context: Route<unknown> 
       loading.close();
       if (!isShown(context) || loading.abandoned) return;
       const task = firstTaskOf(reply);
+      PendingStarts.settled(processInstanceId);
       if (task) {
         void navigatorKey.currentState.push(taskPageRoute(task));
         opened = true;

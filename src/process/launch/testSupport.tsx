@@ -65,6 +65,9 @@ export const nextReply = (...ids: string[]): JsonMap =>
     JSON.stringify({ tasks: ids.map((id) => ({ id, name: 'کار', processInstanceId: 'i-1' })) }),
   );
 
+/** The business key every start of the fake engine goes under. */
+export const BUSINESS_KEY = 'u1:P:1:1:2024-01-01 10:00:00.000';
+
 /** The process-engine client, answering as a healthy server would by default; no start is pending. */
 export function fakeEngine() {
   PendingStarts.clear();
@@ -82,9 +85,7 @@ export function fakeEngine() {
       .mockResolvedValue(new Map([['processInstanceId', 'i-1']])),
     getNextUserTasks: vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(nextReply('t-1')),
     startProcessWithReturn: vi.spyOn(ProcessService, 'startProcessWithReturn').mockResolvedValue(new Map()),
-    getBusinessKey: vi
-      .spyOn(ProcessService, 'getBusinessKey')
-      .mockReturnValue('u1:P:1:1:2024-01-01 10:00:00.000'),
+    getBusinessKey: vi.spyOn(ProcessService, 'getBusinessKey').mockReturnValue(BUSINESS_KEY),
     startedInstance: vi.spyOn(ProcessService, 'startedInstance').mockResolvedValue(null),
   };
 }

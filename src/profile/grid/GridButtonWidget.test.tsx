@@ -86,7 +86,7 @@ describe('a tap on a tile', () => {
     engine.getProcesses.mockResolvedValue(new ProcessList([definition('P:1:1', 3), definition('P:2:2', 3)]));
     await showGrid(grid(item('MP_Loan', 'وام')));
     await tapTile('وام');
-    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', gridStartBlock(), expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', gridStartBlock());
     expect(taskPages()).toEqual(['t-1']);
     expect(names()).not.toContain('loading-dialog');
   });

@@ -105,7 +105,7 @@ describe('SettingScreen', () => {
 
     await tap('دو');
     expect(engine.getProcesses).toHaveBeenCalledWith('Process_Menu_torvik_b');
-    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', '{"DeviceId":"device-7"}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', '{"DeviceId":"device-7"}');
     expect(screen.getByTestId('task').textContent).toBe('t-1');
     expect(names()).not.toContain('loading-dialog');
   });
@@ -129,7 +129,7 @@ describe('SettingScreen', () => {
     show(page([entry('WalletPassRecover', 'runMP', 'بازیابی')]));
     await tap('بازیابی');
     expect(names()).toContain('loading-dialog');
-    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', '{"DeviceId":null}', expect.any(String));
+    expect(engine.startProcess).toHaveBeenCalledWith('P:1:1', '{"DeviceId":null}');
     started.resolve(new Map([['processInstanceId', 'i-1']]));
     await act(flush);
     expect(names()).not.toContain('loading-dialog');

@@ -7,7 +7,14 @@ import type { Controller } from '../../core/navigation';
 import { CItem, CItemContainer } from '../../fields';
 import { failureText, openTaskPage } from '../../home';
 import { FEATURE_STORE, SecureStorage } from '../../platform';
-import { LaunchTexts, OutcomeUnknown, ProcessService, Task, type FormProperty } from '../../process';
+import {
+  LaunchTexts,
+  OutcomeUnknown,
+  PendingStarts,
+  ProcessService,
+  Task,
+  type FormProperty,
+} from '../../process';
 import { TextEditingController } from '../../ui';
 import {
   billOfFields,
@@ -278,7 +285,7 @@ export class CVContainerBillsController implements Controller {
     if (!definition) return 'none';
     let instance: string;
     try {
-      const reply = await ProcessService.startProcess(definition.id, JSON.stringify(input));
+      const reply = await PendingStarts.startOnce(definition, JSON.stringify(input));
       const id = reply?.get('processInstanceId');
       instance = typeof id === 'string' ? id : '';
     } catch (e) {
@@ -294,8 +301,14 @@ export class CVContainerBillsController implements Controller {
     try {
       const reply = await ProcessService.getNextUserTasks(instance);
       const tasks = reply?.get('tasks');
-      if (!Array.isArray(tasks) || tasks.length === 0 || this.closed) return;
-      void openTaskPage(Task.fromJson(tasks[0]));
+      if (!Array.isArray(tasks) || tasks.length === 0) {
+        PendingStarts.settled(instance);
+        return;
+      }
+      if (this.closed) return;
+      const task = Task.fromJson(tasks[0]);
+      PendingStarts.settled(instance);
+      void openTaskPage(task);
     } catch {
       // the chain ends silently
     }
