@@ -5,6 +5,7 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { CUSTOMER, openDashboard } from './device';
 import {
   PURCHASE_DEPOSIT_CODE_KEY,
+  PURCHASE_DEPOSITS,
   PURCHASE_FIELD,
   PURCHASE_KEY,
   PURCHASE_OTHER_CARD,
@@ -110,7 +111,7 @@ describe('paying a purchase', () => {
     await expectPaid(2);
     expect(payments()).toHaveLength(2);
     expect(answerOf(payments()[1].body)).toBe(
-      `{"paymentType":"deposit","paymentData":{"depositNumber":"0101.8.777.1","securityCode":"${PURCHASE_DEPOSIT_CODE_KEY}","cif":"CIF-1"}}`,
+      `{"paymentType":"deposit","paymentData":{"depositNumber":"${PURCHASE_DEPOSITS[0]!.depositNumber}","securityCode":"${PURCHASE_DEPOSIT_CODE_KEY}","cif":"CIF-1"}}`,
     );
   });
 
