@@ -1,5 +1,5 @@
 // Draws the sandbox bank's banners and list pictures that carry Persian text into sandbox/pictures/,
-// and the operators' logos into src/assets/.
+// and the operators' logos and the open-deposit picture into src/assets/.
 // Run with `npx tsx scripts/drawSandboxPictures.ts`; the outputs are committed.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -151,6 +151,18 @@ async function renderPng(page: Page, html: string): Promise<Buffer> {
   return page.locator('#art').screenshot({ omitBackground: true });
 }
 
+/** The open-deposit page's picture: a deposit book with a plus, in the accent colour on the dark card. */
+const OPEN_DEPOSIT = svg(
+  120,
+  90,
+  `<circle cx="60" cy="45" r="40" fill="${LIME}" fill-opacity="0.16"/>` +
+    `<rect x="36" y="22" width="40" height="48" rx="6" fill="${LIME}"/>` +
+    `<rect x="42" y="30" width="24" height="4" rx="2" fill="${INK}" fill-opacity="0.7"/>` +
+    `<rect x="42" y="38" width="18" height="4" rx="2" fill="${INK}" fill-opacity="0.5"/>` +
+    stroked('piggy-bank', INK, 2, 'translate(44 46) scale(0.85)') +
+    `<circle cx="80" cy="64" r="13" fill="#FFFFFF"/><path d="M80 58v12M74 64h12" stroke="${INK}" stroke-width="2.6" stroke-linecap="round"/>`,
+);
+
 async function main(): Promise<void> {
   for (const logo of OPERATOR_LOGO_NAMES) {
     const file = path.resolve(`src/assets/images/kelmar/${logo}.svg`);
@@ -164,6 +176,11 @@ async function main(): Promise<void> {
   const f = fs
     .readFileSync(path.resolve('node_modules/vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'))
     .toString('base64');
+  const open = await browser.newPage({ deviceScaleFactor: 2 });
+  await open.setContent(`<body style="margin:0">${OPEN_DEPOSIT}</body>`);
+  const openFile = path.resolve('src/assets/images/mask_group.png');
+  fs.writeFileSync(openFile, await open.locator('svg').screenshot({ omitBackground: true }));
+  console.log(`mask_group.png  ${fs.statSync(openFile).size} B`);
   for (const p of PICTURES) {
     const file = path.resolve(`sandbox/pictures/${p.file}.png`);
     fs.writeFileSync(file, await renderPng(page, picture(f, p)));

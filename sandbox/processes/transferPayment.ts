@@ -71,7 +71,7 @@ export function transferMethods(instanceId: string) {
       dailyLimitRemains: 0,
       transferFee: 0,
       info: 'با رمز یکبار مصرف',
-      icon: '',
+      icon: `${ORIGIN}/staticContent/prc/v2/deposit.svg`,
       pinProcess: DEPOSIT_PIN_KEY,
       DynamicPinProcessType: '',
       DynamicPinProcessDetailType: '',
