@@ -286,6 +286,62 @@ describe('the last stand-ins', () => {
     }
   });
 
+  it("the club's festivals, the card designs, the loan rules and the partner services carry pictures of their own", async () => {
+    await openPhone();
+    const pictureSources = () =>
+      page
+        .locator('[data-layer]:not([inert]) img')
+        .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+
+    // The club, from its banner: each festival and bonus its own picture.
+    await page
+      .getByTestId('festival-banner-item')
+      .nth(3)
+      .evaluate((b: HTMLElement) => b.click());
+    const club = page.getByTestId('club-festivals');
+    await club.waitFor();
+    await expect.poll(() => page.getByTestId('festival').locator('img').count()).toBe(2);
+    await expectNoBrokenImage('club');
+    const festivals = await page
+      .getByTestId('festival')
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    expect(new Set(festivals).size).toBe(2);
+    await shot('club');
+    await page.goBack();
+    await club.waitFor({ state: 'detached' });
+
+    // The card designs: each its own drawing.
+    await page.getByTestId('home-process-tile').filter({ hasText: 'صدور کارت' }).first().tap();
+    await page.getByTestId('design-stack').waitFor();
+    await page.waitForTimeout(500);
+    await expectNoBrokenImage('card designs');
+    const designs = (await pictureSources()).filter((p) => /design-|type-/.test(p));
+    expect(new Set(designs).size).toBeGreaterThanOrEqual(4);
+    await shot('card-designs');
+    await page.goBack();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+
+    // The loan rules: their own picture, not a banner of another service.
+    await page.getByTestId('home-process-tile').filter({ hasText: 'ضوابط تسهیلات' }).first().tap();
+    await page.getByTestId('loan-rules-check').first().waitFor();
+    await expectNoBrokenImage('loan rules');
+    expect(await pictureSources()).toContain('/staticContent/prc/files/loan-rules.png');
+    await page.goBack();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+
+    // The partner services: a banner and an icon each, none the app's own mark.
+    await page.getByRole('tab', { name: 'پرداخت' }).tap();
+    await page.getByTestId('payment-services-featured').getByRole('button', { name: 'veskplus' }).tap();
+    const partners = page.getByTestId('veskplus-screen');
+    await partners.getByRole('button', { name: /بیمه همراه/ }).waitFor();
+    await page.waitForTimeout(400);
+    await expectNoBrokenImage('partner services');
+    const shown = await pictureSources();
+    expect(shown.filter((p) => p.startsWith('/icons/'))).toEqual([]);
+    await shot('partner-services');
+  });
+
   it('the transfer methods keep their icons drawn, none filled to a block', async () => {
     await openPhone({}, { HomeMainProcessSection: JSON.stringify(TRANSFER_TILES) });
     await page.getByTestId('home-process-tile').filter({ hasText: 'انتقال وجه' }).first().tap();

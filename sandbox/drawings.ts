@@ -67,6 +67,7 @@ export const DRAWINGS: Record<string, string> = {
   'design-night.svg': cardDesignSvg('#1E1E1E', '#D6FF00', 'dots'),
   'design-bw.svg': cardDesignSvg('#F5F5F5', '#141414', 'stripes'),
   'design-red.svg': cardDesignSvg('#C62828', '#FFFFFF', 'rings'),
+  'design-plain.svg': cardDesignSvg('#E8ECEF', '#37474F', 'dots'),
   'type-black.svg': cardDesignSvg('#141414', '#FFFFFF', 'rings'),
   'type-matte.svg': cardDesignSvg('#3A3A3A', '#D6FF00', 'stripes'),
   'type-silver.svg': cardDesignSvg('#C0C4CC', '#141414', 'waves'),

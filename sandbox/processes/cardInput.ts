@@ -29,13 +29,13 @@ const FILES = '/staticContent/prc/files';
 
 /**
  * Card designs: a colour code with a hash, one of eight digits, colour words, none. With the setting
- * `brokenCardDesign` the last one's picture does not load.
+ * `brokenCardDesign` the last one's picture does not load and the plain one has none.
  */
 export const CARD_DESIGNS = [
   { id: 'd1', name: 'طرح دریا', colorCode: '#1E3A8A', imageURL: `${FILES}/design-sea.svg` },
   { id: 'd2', name: 'طرح شب', colorCode: '801E1E1E', imageURL: `${FILES}/design-night.svg` },
   { id: 'd3', name: 'سفید و مشکی', imageURL: `${FILES}/design-bw.svg` },
-  { id: 'd4', name: 'طرح ساده' },
+  { id: 'd4', name: 'طرح ساده', imageURL: `${FILES}/design-plain.svg` },
   { id: 'd5', name: 'طرح قرمز', imageURL: `${FILES}/design-red.svg` },
 ];
 const BROKEN_DESIGN = `${FILES}/missing-design.png`;
@@ -78,7 +78,9 @@ export const cardInputProcesses: ProcessSpec[] = [
   ]),
   catalogue(CARD_DESIGNS_KEY, 'طرح‌های کارت', ({ engine }) =>
     engine.settings.brokenCardDesign
-      ? CARD_DESIGNS.map((d) => (d.id === 'd5' ? { ...d, imageURL: BROKEN_DESIGN } : d))
+      ? CARD_DESIGNS.map((d) =>
+          d.id === 'd5' ? { ...d, imageURL: BROKEN_DESIGN } : d.id === 'd4' ? { id: d.id, name: d.name } : d,
+        )
       : CARD_DESIGNS,
   ),
   catalogue(ISSUANCE_TYPES_KEY, 'انواع صدور کارت', () => ISSUANCE_TYPES),
