@@ -99,7 +99,9 @@ describe('paying a purchase', () => {
   it('pays from the first deposit, chosen at once; a double tap commits once', async () => {
     await toPayment();
     await page.getByTestId('payment-tab-deposit').tap();
-    expect(await page.getByTestId('deposit-balance').textContent()).toBe('موجودی: 30,000,000 ریال');
+    // The first of the home's deposits, at the balance the home shows.
+    const balance = Number(PURCHASE_DEPOSITS[0]!.depositBalance).toLocaleString('en-US');
+    expect(await page.getByTestId('deposit-balance').textContent()).toBe(`موجودی: ${balance} ریال`);
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/payment-method-deposit.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
