@@ -281,6 +281,12 @@ describe('the last stand-ins', () => {
         { width: 48, names: ['RighTel'] },
       ]);
       await shot(`operators-${tile}`);
+      if (view.startsWith('charge-')) {
+        // An Irancell number marks its logo, drawn in its colours.
+        await page.getByTestId(`${view}-field-input`).pressSequentially('09351234567');
+        await page.getByRole('button', { name: 'ایرانسل', pressed: true }).waitFor();
+        await shot('operators-marked');
+      }
       await page.goBack();
       await page.getByTestId('task-page').waitFor({ state: 'detached' });
     }
