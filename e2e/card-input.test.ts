@@ -148,6 +148,7 @@ describe('a server card, from a stored user on the dashboard, without the login'
 
 describe('a card issue, from a stored user on the dashboard, without the login', () => {
   it('commits the design chosen by its dot and the issuance type swiped to', async () => {
+    sandbox.engine.settings.brokenCardDesign = true;
     await openTile('صدور کارت');
     const stack = page.getByTestId('design-stack');
     await stack.waitFor();

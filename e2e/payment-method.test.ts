@@ -5,6 +5,7 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { CUSTOMER, openDashboard } from './device';
 import {
   PURCHASE_DEPOSIT_CODE_KEY,
+  PURCHASE_DEPOSITS,
   PURCHASE_FIELD,
   PURCHASE_KEY,
   PURCHASE_OTHER_CARD,
@@ -98,7 +99,9 @@ describe('paying a purchase', () => {
   it('pays from the first deposit, chosen at once; a double tap commits once', async () => {
     await toPayment();
     await page.getByTestId('payment-tab-deposit').tap();
-    expect(await page.getByTestId('deposit-balance').textContent()).toBe('موجودی: 30,000,000 ریال');
+    // The first of the home's deposits, at the balance the home shows.
+    const balance = Number(PURCHASE_DEPOSITS[0]!.depositBalance).toLocaleString('en-US');
+    expect(await page.getByTestId('deposit-balance').textContent()).toBe(`موجودی: ${balance} ریال`);
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/payment-method-deposit.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
@@ -110,7 +113,7 @@ describe('paying a purchase', () => {
     await expectPaid(2);
     expect(payments()).toHaveLength(2);
     expect(answerOf(payments()[1].body)).toBe(
-      `{"paymentType":"deposit","paymentData":{"depositNumber":"0101.8.777.1","securityCode":"${PURCHASE_DEPOSIT_CODE_KEY}","cif":"CIF-1"}}`,
+      `{"paymentType":"deposit","paymentData":{"depositNumber":"${PURCHASE_DEPOSITS[0]!.depositNumber}","securityCode":"${PURCHASE_DEPOSIT_CODE_KEY}","cif":"CIF-1"}}`,
     );
   });
 

@@ -14,6 +14,7 @@ import { loginAsCustomer } from './customer';
 import { fixDeviceId } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import { layoutFindingsScrolled } from './layoutCheck';
+import { missingPictures } from './pictureCheck';
 import { FACILITIES_PAGE_KEY } from '../sandbox/processes/facilitiesClub';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 
@@ -61,7 +62,10 @@ function shownImages(p: Page) {
   });
 }
 
-/** Every shown picture has loaded and has a width: none broken, none without a source. */
+/**
+ * Every shown picture has loaded and has a width: none broken, none without a source, none stood in
+ * for by text or a placeholder, no background that failed, no letter plate.
+ */
 async function expectNoBrokenImage(where: string): Promise<number> {
   // Judged on one reading in which every shown picture has finished loading (rows that come later
   // bring pictures of their own).
@@ -79,6 +83,8 @@ async function expectNoBrokenImage(where: string): Promise<number> {
     where,
     broken: [],
   });
+  // Nor a stand-in, a failed background or a letter plate.
+  expect({ where, missing: await missingPictures(page) }).toEqual({ where, missing: [] });
   return images.length;
 }
 
@@ -192,6 +198,189 @@ describe('pictures', () => {
     await page.locator('img[src*="receipt.png"]').first().waitFor();
     expect(await expectNoBrokenImage('receipt')).toBeGreaterThan(0);
     await shot('receipt');
+  });
+});
+
+/** The home's tiles with the transfer alone. */
+const TRANSFER_TILES = [
+  { title: 'انتقال وجه', info: 'کارت، سپرده، شبا', type: 'PROCESS', typeData: SMART_TRANSFER_KEY, icon: '' },
+];
+
+describe('the last stand-ins', () => {
+  it('the home banners are four distinct drawings; each opens what it shows, for a customer already identified', async () => {
+    await openPhone();
+    const banner = page.getByTestId('festival-banner');
+    await banner.scrollIntoViewIfNeeded();
+    const items = banner.getByTestId('festival-banner-item');
+    await expect.poll(() => items.locator('img').count()).toBe(4);
+    await expectNoBrokenImage('home banners');
+    const pictures = await items
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((i) => [(i as HTMLImageElement).src, (i as HTMLImageElement).naturalWidth]),
+      );
+    expect(new Set(pictures.map(([src]) => src)).size).toBe(4);
+    for (const [, width] of pictures) expect(width).toBeGreaterThanOrEqual(600);
+    await banner.screenshot({ path: path.join(SHOTS, 'home-banner.png') });
+
+    // The second opens its loan's first step, without asking for the identity check again.
+    await items.nth(1).evaluate((b: HTMLElement) => b.click());
+    await page.getByTestId('task-page').waitFor();
+    await page.getByText('شرایط تسهیلات').first().waitFor();
+    expect(await page.getByText('احراز هویت', { exact: true }).count()).toBe(0);
+    await page.goBack();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+
+    // The third opens the festival's page on the bank's site, which loads with its picture.
+    const opened = context.waitForEvent('page');
+    await items.nth(2).evaluate((b: HTMLElement) => b.click());
+    const festival = await opened;
+    await festival.waitForLoadState();
+    await festival.getByRole('heading', { name: 'جشنواره بهار کلمار' }).waitFor();
+    expect(await festival.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(600);
+    await festival.close();
+  });
+
+  it('the tabs draw every picture', async () => {
+    await openPhone();
+    for (const name of ['پرداخت', 'تسهیلات', 'چک']) {
+      await page.getByRole('tab', { name, exact: true }).tap();
+      await page.waitForTimeout(600);
+      await expectNoBrokenImage(`tab ${name}`);
+      await shot(`tab-${name}`);
+    }
+  });
+
+  it('the top-up and package views draw each operator as its logo with its name', async () => {
+    await openPhone();
+    for (const [tile, view] of [
+      ['خرید شارژ', 'charge-_chargeData_Charge'],
+      ['خرید بسته اینترنت', 'task-page'],
+    ]) {
+      await page.getByTestId('home-process-tile').filter({ hasText: tile }).first().tap();
+      await page.getByTestId(view).waitFor();
+      const logos = page
+        .getByTestId('task-page')
+        .locator('img[src*="hamrah"], img[src*="irancell"], img[src*="rightel"]');
+      await expect.poll(() => logos.count()).toBe(3);
+      await expectNoBrokenImage(tile);
+      // Each logo names its operator, large enough to read.
+      const drawn = await logos.evaluateAll((imgs) =>
+        Promise.all(
+          imgs.map(async (i) => ({
+            width: Math.round(i.getBoundingClientRect().width),
+            names: [
+              ...(await (await fetch((i as HTMLImageElement).src)).text()).matchAll(/<text[^>]*>([^<]*)</g),
+            ].map((m) => m[1]),
+          })),
+        ),
+      );
+      expect(drawn).toEqual([
+        { width: 48, names: ['MCI'] },
+        { width: 48, names: ['Irancell'] },
+        { width: 48, names: ['RighTel'] },
+      ]);
+      await shot(`operators-${tile}`);
+      if (view.startsWith('charge-')) {
+        // An Irancell number marks its logo, drawn in its colours.
+        await page.getByTestId(`${view}-field-input`).pressSequentially('09351234567');
+        await page.getByRole('button', { name: 'ایرانسل', pressed: true }).waitFor();
+        await shot('operators-marked');
+      }
+      await page.goBack();
+      await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    }
+  });
+
+  it("the club's festivals, the card designs, the loan rules and the partner services carry pictures of their own", async () => {
+    await openPhone();
+    const pictureSources = () =>
+      page
+        .locator('[data-layer]:not([inert]) img')
+        .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+
+    // The club, from its banner: each festival and bonus its own picture.
+    await page
+      .getByTestId('festival-banner-item')
+      .nth(3)
+      .evaluate((b: HTMLElement) => b.click());
+    const club = page.getByTestId('club-festivals');
+    await club.waitFor();
+    await expect.poll(() => page.getByTestId('festival').locator('img').count()).toBe(2);
+    await expectNoBrokenImage('club');
+    const festivals = await page
+      .getByTestId('festival')
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    expect(new Set(festivals).size).toBe(2);
+    await shot('club');
+    await page.goBack();
+    await club.waitFor({ state: 'detached' });
+
+    // The card designs: each its own drawing.
+    await page.getByTestId('home-process-tile').filter({ hasText: 'صدور کارت' }).first().tap();
+    await page.getByTestId('design-stack').waitFor();
+    await page.waitForTimeout(500);
+    await expectNoBrokenImage('card designs');
+    const designs = (await pictureSources()).filter((p) => /design-|type-/.test(p));
+    expect(new Set(designs).size).toBeGreaterThanOrEqual(4);
+    await shot('card-designs');
+    await page.goBack();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+
+    // The loan rules: their own picture, not a banner of another service.
+    await page.getByTestId('home-process-tile').filter({ hasText: 'ضوابط تسهیلات' }).first().tap();
+    await page.getByTestId('loan-rules-check').first().waitFor();
+    await expectNoBrokenImage('loan rules');
+    expect(await pictureSources()).toContain('/staticContent/prc/files/loan-rules.png');
+    await page.goBack();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+
+    // The partner services: a banner and an icon each, none the app's own mark.
+    await page.getByRole('tab', { name: 'پرداخت' }).tap();
+    await page.getByTestId('payment-services-featured').getByRole('button', { name: 'veskplus' }).tap();
+    const partners = page.getByTestId('veskplus-screen');
+    await partners.getByRole('button', { name: /بیمه همراه/ }).waitFor();
+    await page.waitForTimeout(400);
+    await expectNoBrokenImage('partner services');
+    const shown = await pictureSources();
+    expect(shown.filter((p) => p.startsWith('/icons/'))).toEqual([]);
+    await shot('partner-services');
+  });
+
+  it('the transfer methods keep their icons drawn, none filled to a block', async () => {
+    await openPhone({}, { HomeMainProcessSection: JSON.stringify(TRANSFER_TILES) });
+    await page.getByTestId('home-process-tile').filter({ hasText: 'انتقال وجه' }).first().tap();
+    await page.getByTestId('input-input').fill('6104331055501234');
+    await page.getByTestId('amount-input').fill('2500000');
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByTestId('transfer-payment').waitFor();
+    const icons = page.getByTestId('transfer-method').locator('img:not([src*="arrow"])');
+    await expect.poll(() => icons.count()).toBe(3);
+    await expectNoBrokenImage('transfer methods');
+    // Drawn as the screen shows them (with their filter): light and dark both remain in each icon.
+    const dark = await icons.evaluateAll((imgs) =>
+      imgs.map((i) => {
+        const img = i as HTMLImageElement;
+        const canvas = document.createElement('canvas');
+        canvas.width = 40;
+        canvas.height = 40;
+        const ctx = canvas.getContext('2d')!;
+        ctx.filter = getComputedStyle(img).filter;
+        ctx.drawImage(img, 0, 0, 40, 40);
+        const px = ctx.getImageData(0, 0, 40, 40).data;
+        let opaque = 0;
+        let black = 0;
+        for (let k = 0; k < px.length; k += 4) {
+          if (px[k + 3]! < 128) continue;
+          opaque++;
+          if (px[k]! + px[k + 1]! + px[k + 2]! < 90) black++;
+        }
+        return Math.round((black / Math.max(1, opaque)) * 100);
+      }),
+    );
+    for (const share of dark) expect(share).toBeLessThan(60);
+    await shot('transfer-methods');
   });
 });
 
@@ -462,17 +651,7 @@ describe('at 200 % on a 390-wide phone (a 195 × 422 viewport at a device scale 
   });
 
   it('the transfer form and the cheque tab hold', async () => {
-    await openPhone(zoomed, {
-      HomeMainProcessSection: JSON.stringify([
-        {
-          title: 'انتقال وجه',
-          info: 'کارت، سپرده، شبا',
-          type: 'PROCESS',
-          typeData: SMART_TRANSFER_KEY,
-          icon: '',
-        },
-      ]),
-    });
+    await openPhone(zoomed, { HomeMainProcessSection: JSON.stringify(TRANSFER_TILES) });
     await page.getByTestId('home-process-tile').filter({ hasText: 'انتقال وجه' }).first().tap();
     await page.getByTestId('input-input').waitFor();
     await page.getByTestId('input-input').fill('6104331055501234');

@@ -8,6 +8,7 @@ import { CARD_PIN_KEY } from '../sandbox/processes/transferPayment';
 import {
   OTHER_CARD,
   OWN_CARD,
+  PAYMENT_DEPOSITS,
   pinRequests,
   sourceBalances,
   transferDebits,
@@ -154,7 +155,7 @@ describe('paying a transfer', () => {
     await page.getByTestId('payment-submit').tap();
     await waitForDebits(2);
     expect(transferDebits(sandbox.engine)[1]).toMatchObject({
-      source: '0101.8.123.1',
+      source: PAYMENT_DEPOSITS[0]!.depositNumber,
       sourceKind: 'DEPOSIT',
       reasonCode: '2',
     });

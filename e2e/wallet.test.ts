@@ -173,7 +173,9 @@ describe('digital account', () => {
     await list.getByRole('button').first().waitFor();
     await expect
       .poll(() => page.getByRole('tab').allTextContents())
-      .toEqual(['همه', 'شارژ', 'خرید', 'انتقال', 'همه']);
+      .toEqual(['همه', 'شارژ', 'خرید', 'انتقال', 'پرداخت قبض']);
+    // One tab is selected.
+    expect(await page.getByRole('tab', { selected: true }).allTextContents()).toEqual(['همه']);
     const titles = () => list.locator('button > span:first-child > span:first-child').allTextContents();
     await expect.poll(titles).toEqual(expect.arrayContaining(['شارژ 1', 'خرید 2']));
     const selected = page.getByRole('tab', { name: 'همه' }).first();

@@ -1,5 +1,6 @@
 import { SANDBOX_ORIGIN } from './origin';
 import { LUCIDE } from './iconShapes';
+import { operatorLogoSvg, type OperatorLogo } from './drawings';
 
 /** Which drawing a service key gets: the first rule whose words the key holds, in this order. */
 const RULES: [RegExp, string][] = [
@@ -26,7 +27,7 @@ const RULES: [RegExp, string][] = [
   [/identity|kyc|selfie|capture|scan|face/i, 'scan-face'],
   [/insurance|secur|pass|otp|code/i, 'shield-check'],
   [/statement|history|report|transaction|inquiry/i, 'file-text'],
-  [/document|file|media|contract/i, 'file-text'],
+  [/document|file|media|contract|guide|help/i, 'file-text'],
   [/notif|inbox/i, 'bell'],
   [/setting|theme|menu|profile/i, 'settings'],
   [/session|user|customer|register/i, 'user-check'],
@@ -34,11 +35,11 @@ const RULES: [RegExp, string][] = [
   [/service|grid|case|quick/i, 'layout-grid'],
 ];
 
-/** The mobile operators: their brand colour and the mark drawn on it. */
-const OPERATORS: [RegExp, { fill: string; ink: string; mark: string }][] = [
-  [/^(mci|mtni|hamrah|hamrahaval)$/i, { fill: '#0FA3B1', ink: '#FFFFFF', mark: 'smartphone' }],
-  [/^(irtc|mtn|irancell)$/i, { fill: '#FFCB05', ink: '#1B1B1B', mark: 'wifi' }],
-  [/^(ritl|rightel)$/i, { fill: '#7B2D8E', ink: '#FFFFFF', mark: 'zap' }],
+/** The mobile operators by the keys the bank names them with. */
+const OPERATORS: [RegExp, OperatorLogo][] = [
+  [/^(mci|irtc|hamrah|hamrahaval)$/i, 'hamrah'],
+  [/^(mtni|mtn|irancell)$/i, 'irancell'],
+  [/^(ritl|rightel)$/i, 'rightel'],
 ];
 
 export function iconShapeFor(key: string): string {
@@ -56,10 +57,10 @@ function drawing(shape: string, fill: string, ink: string): string {
   );
 }
 
-/** A service's, tile's or operator's icon by its key: an outline drawing on a soft plate. */
+/** A service's or tile's icon by its key: an outline drawing on a soft plate; an operator's logo. */
 export function serviceIconSvg(key: string): string {
   const operator = OPERATORS.find(([names]) => names.test(key.trim()));
-  if (operator) return drawing(operator[1].mark, operator[1].fill, operator[1].ink);
+  if (operator) return operatorLogoSvg(operator[1]);
   return drawing(iconShapeFor(key), '#F1F8D2', '#1F2A12');
 }
 
@@ -98,18 +99,4 @@ export function bankLogoUrl(bankName: string): string {
           ? 'pasargad'
           : 'kelmar';
   return `${SANDBOX_ORIGIN}/staticContent/prc/bank/${key}.svg`;
-}
-
-/** A card design's picture: the card in its colour with a chip, soft rings and the bank's mark. */
-export function cardDesignSvg(fill: string, ink = '#141414'): string {
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="190" viewBox="0 0 300 190">' +
-    `<rect width="300" height="190" rx="16" fill="${fill}"/>` +
-    `<circle cx="300" cy="190" r="120" fill="none" stroke="${ink}" stroke-opacity="0.12" stroke-width="18"/>` +
-    `<circle cx="300" cy="190" r="70" fill="none" stroke="${ink}" stroke-opacity="0.1" stroke-width="12"/>` +
-    `<rect x="24" y="70" width="44" height="34" rx="7" fill="#E8C66A" stroke="${ink}" stroke-opacity="0.3"/>` +
-    `<path d="M24 87h44M46 70v34" stroke="${ink}" stroke-opacity="0.3"/>` +
-    `<g transform="translate(250 24)" fill="none" stroke="${ink}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${LUCIDE.landmark}</g>` +
-    '</svg>'
-  );
 }

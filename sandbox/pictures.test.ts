@@ -16,22 +16,28 @@ function pngSize(bytes: Buffer): [number, number] {
 }
 
 describe('the pictures the sandbox bank serves', () => {
-  it('draws service, tile and operator icons, never a letter on a plate', async () => {
+  it('draws service and tile icons, never a letter on a plate', async () => {
     const drawn = new Set<string>();
-    for (const key of [
-      'Process_Sandbox_BillPayment',
-      'Process_Sandbox_SmartTransfer',
-      'MTNI',
-      'IRTC',
-      'unknown key',
-    ]) {
+    for (const key of ['Process_Sandbox_BillPayment', 'Process_Sandbox_SmartTransfer', 'unknown key']) {
       const r = await get(`/staticContent/prc/v2/${encodeURIComponent(key)}.svg`);
       expect(r.headers['content-type']).toContain('image/svg+xml');
       expect(r.body).not.toMatch(/<text/);
       expect(r.body).toMatch(/<(path|rect|circle|line)[^>]*\/>/);
       drawn.add(r.body);
     }
-    expect(drawn.size).toBe(5);
+    expect(drawn.size).toBe(3);
+  });
+
+  it.each([
+    ['IRTC', 'MCI', '#1CA9E0'],
+    ['MTNI', 'Irancell', '#FFC20E'],
+    ['RITL', 'RighTel', '#8E1F6F'],
+  ])('draws operator %s as its mark with the name %s in its colour', async (key, name, colour) => {
+    const body = (await get(`/staticContent/prc/v2/${key}.svg`)).body;
+    expect(body).toContain(`fill="${colour}"`);
+    // a mark beside the plate
+    expect(body.match(/<(path|circle)[^>]*\/>/g)!.length).toBeGreaterThan(1);
+    expect([...body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual([name]);
   });
 
   it('draws action icons by their subject', async () => {
@@ -56,6 +62,11 @@ describe('the pictures the sandbox bank serves', () => {
     ['/staticContent/prc/files/banner.png', 600, 240],
     ['/staticContent/prc/v2/banner.svg', 600, 240],
     ['/staticContent/prc/v2/club.svg', 600, 240],
+    ['/staticContent/prc/v2/banner-account.svg', 600, 240],
+    ['/staticContent/prc/v2/banner-festival.svg', 600, 240],
+    ['/staticContent/prc/v2/partner-banner.svg', 600, 240],
+    ['/staticContent/prc/files/festival-spring.png', 480, 240],
+    ['/staticContent/prc/files/bonus-gift.png', 480, 240],
   ])('serves %s as a drawn picture', async (url, width, height) => {
     const r = await get(url);
     expect(r.headers['content-type']).toContain('image/png');

@@ -1,11 +1,28 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DRAWINGS } from './drawings';
 
 const PICTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pictures');
 
-/** A stored picture of the sandbox bank (drawn by scripts/drawPageAssets.ts). */
-export function picturePng(name: 'receipt' | 'banner' | 'club' | 'contract'): Buffer {
+/** The stored pictures (drawn by scripts/drawPageAssets.ts and scripts/drawSandboxPictures.ts). */
+export const PICTURE_NAMES = [
+  'receipt',
+  'banner',
+  'club',
+  'contract',
+  'banner-account',
+  'banner-festival',
+  'festival-spring',
+  'festival-summer',
+  'bonus-gift',
+  'loan-rules',
+  'partner-banner',
+] as const;
+export type PictureName = (typeof PICTURE_NAMES)[number];
+
+/** A stored picture of the sandbox bank. */
+export function picturePng(name: PictureName): Buffer {
   return fs.readFileSync(path.join(PICTURES, `${name}.png`));
 }
 
@@ -33,11 +50,14 @@ export function samplePdf(): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-/** The sandbox's stored files, by name: images, a PDF and the PDF's picture. */
+const svgFile = (text: string) => ({ type: 'image/svg+xml', bytes: () => Buffer.from(text) });
+
+/** The sandbox's stored files, by name: pictures, drawings, a PDF and the PDF's picture. */
 export const sampleFiles: Record<string, { type: string; bytes: () => Buffer }> = {
-  'receipt.png': { type: 'image/png', bytes: () => picturePng('receipt') },
-  'banner.png': { type: 'image/png', bytes: () => picturePng('banner') },
-  'news.png': { type: 'image/png', bytes: () => picturePng('banner') },
+  ...Object.fromEntries(
+    PICTURE_NAMES.map((name) => [`${name}.png`, { type: 'image/png', bytes: () => picturePng(name) }]),
+  ),
+  'news.png': { type: 'image/png', bytes: () => picturePng('festival-summer') },
   'contract.pdf': { type: 'application/pdf', bytes: samplePdf },
-  'contract.png': { type: 'image/png', bytes: () => picturePng('contract') },
+  ...Object.fromEntries(Object.entries(DRAWINGS).map(([name, text]) => [name, svgFile(text)])),
 };

@@ -20,7 +20,10 @@ import { registerPartnerPages } from './partners';
 import { registerSecurityHeaders } from './securityHeaders';
 import { deliverApp } from './delivery';
 import { currentCode, gatewayOrders } from './processes/state';
-import { picturePng, sampleFiles } from './sampleFiles';
+import { picturePng, sampleFiles, type PictureName } from './sampleFiles';
+
+/** The banner pictures served under the icons' address. */
+const BANNERS = new Set(['banner', 'club', 'banner-account', 'banner-festival', 'partner-banner']);
 import type { Answer, FormPropertyJson } from './types';
 import { actionIconSvg } from './actionIcons';
 import { bankLogoSvg, serviceIconSvg } from './bankIcons';
@@ -493,8 +496,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (!file.endsWith('.svg')) return reply.code(404).send('');
     const key = file.slice(0, -4);
     // The banner carousel's pictures share the icons' address.
-    if (key === 'banner' || key === 'club') {
-      return reply.type('image/png').header('cache-control', 'max-age=3600').send(picturePng(key));
+    if (BANNERS.has(key)) {
+      return reply
+        .type('image/png')
+        .header('cache-control', 'max-age=3600')
+        .send(picturePng(key as PictureName));
     }
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(serviceIconSvg(key));
   });

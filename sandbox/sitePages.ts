@@ -53,6 +53,7 @@ dt { color: #52606d; } dd { margin: 0; font-weight: 600; unicode-bidi: isolate; 
 .offers { list-style: none; padding: 0; margin: 0; display: grid; gap: 10px; }
 .offers li { background: #fff; border-radius: 12px; padding: 12px 16px; box-shadow: 0 1px 3px rgb(0 0 0 / 8%); }
 .offers strong { display: block; } .offers span { color: #52606d; font-size: 13px; }
+.hero { display: block; width: 100%; height: auto; border-radius: 16px; margin: 0 0 12px; }
 .price { color: #1f7a4d; font-weight: 700; }
 .session { font-size: 12px; color: #52606d; }
 .session p { margin: 0; unicode-bidi: isolate; }
@@ -126,12 +127,20 @@ const SIGNATURE_HELP_BODY =
   `<li>برای گواهی رمز امضا تعیین کنید؛ بانک این رمز را نمی‌داند و بازیابی نمی‌شود.</li>` +
   `<li>هر امضا با همین رمز تایید می‌شود.</li></ol>`;
 
+const FESTIVAL_BODY =
+  `<img class="hero" src="${ORIGIN}/staticContent/prc/files/banner-festival.png" alt="جشنواره بهار کلمار" width="600" height="240">` +
+  `<p>از اول فروردین تا پایان خرداد، هر خرید با کارت‌های بانک کلمار یک شانس در قرعه‌کشی سفر است.</p>` +
+  `<ol><li>هر خرید بالای یک میلیون ریال یک امتیاز دارد.</li>` +
+  `<li>امتیازها در باشگاه مشتریان برنامه دیده می‌شوند.</li>` +
+  `<li>برندگان پایان هر ماه پیامک می‌گیرند.</li></ol>`;
+
 /** The bank site's pages and their style sheet and script. */
 export function registerSitePages(app: FastifyInstance): void {
   const files: Record<string, [string, string]> = {
     'site.css': ['text/css; charset=utf-8', SITE_CSS],
     'chat.js': ['text/javascript; charset=utf-8', CHAT_SCRIPT],
     'rules.html': ['text/html; charset=utf-8', sitePage('شرایط و قوانین استفاده', RULES_BODY)],
+    'festival.html': ['text/html; charset=utf-8', sitePage('جشنواره بهار کلمار', FESTIVAL_BODY)],
     'signature-help.html': [
       'text/html; charset=utf-8',
       sitePage('راهنمای امضای دیجیتال', SIGNATURE_HELP_BODY),

@@ -56,14 +56,27 @@ export function ownHeaderActions() {
       order: 2,
       icon: actionIconUrl('history'),
     }),
-    action({ action: 'zevi', title: 'غیرفعال', actionType: 'InAppAction', order: 0, active: false }),
+    action({
+      action: 'zevi',
+      title: 'غیرفعال',
+      actionType: 'InAppAction',
+      order: 0,
+      active: false,
+      icon: actionIconUrl('zevi'),
+    }),
   ];
 }
 
 /** The inactive own card's one quick action: its failed request. */
 export function blockedHeaderActions() {
   return [
-    action({ action: 'inquiryCardRequest', title: 'پیگیری درخواست', actionType: 'InAppAction', order: 1 }),
+    action({
+      action: 'inquiryCardRequest',
+      title: 'پیگیری درخواست',
+      actionType: 'InAppAction',
+      order: 1,
+      icon: actionIconUrl('history'),
+    }),
   ];
 }
 

@@ -1,4 +1,4 @@
-import type { ProcessSpec } from '../engine';
+import type { ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 
 export const ADD_CARD_KEY = 'Process_Sandbox_AddCard';
@@ -27,26 +27,34 @@ export const SERVER_CARD = {
 
 const FILES = '/staticContent/prc/files';
 
-/** Card designs: a colour code with a hash, one of eight digits, colour words, none, a broken picture. */
+/**
+ * Card designs: a colour code with a hash, one of eight digits, colour words, none. With the setting
+ * `brokenCardDesign` the last one's picture does not load and the plain one has none.
+ */
 export const CARD_DESIGNS = [
-  { id: 'd1', name: 'طرح دریا', colorCode: '#1E3A8A', imageURL: `${FILES}/banner.png` },
-  { id: 'd2', name: 'طرح شب', colorCode: '801E1E1E', imageURL: `${FILES}/contract.png` },
-  { id: 'd3', name: 'سفید و مشکی', imageURL: `${FILES}/receipt.png` },
-  { id: 'd4', name: 'طرح ساده' },
-  { id: 'd5', name: 'طرح قرمز', imageURL: `${FILES}/missing-design.png` },
+  { id: 'd1', name: 'طرح دریا', colorCode: '#1E3A8A', imageURL: `${FILES}/design-sea.svg` },
+  { id: 'd2', name: 'طرح شب', colorCode: '801E1E1E', imageURL: `${FILES}/design-night.svg` },
+  { id: 'd3', name: 'سفید و مشکی', imageURL: `${FILES}/design-bw.svg` },
+  { id: 'd4', name: 'طرح ساده', imageURL: `${FILES}/design-plain.svg` },
+  { id: 'd5', name: 'طرح قرمز', imageURL: `${FILES}/design-red.svg` },
 ];
+const BROKEN_DESIGN = `${FILES}/missing-design.png`;
 
 /** Issuance types with seven-digit fees; only the first is named exactly "مشکی". */
 export const ISSUANCE_TYPES = [
-  { id: 't1', name: 'مشکی', desc: '1500000', imageURL: `${FILES}/contract.png` },
-  { id: 't2', name: 'مشکی مات', desc: '2500000', imageURL: `${FILES}/banner.png` },
-  { id: 't3', name: 'نقره‌ای', desc: '3750000', imageURL: `${FILES}/receipt.png` },
+  { id: 't1', name: 'مشکی', desc: '1500000', imageURL: `${FILES}/type-black.svg` },
+  { id: 't2', name: 'مشکی مات', desc: '2500000', imageURL: `${FILES}/type-matte.svg` },
+  { id: 't3', name: 'نقره‌ای', desc: '3750000', imageURL: `${FILES}/type-silver.svg` },
 ];
 
-const catalogue = (key: string, name: string, items: readonly object[]): ProcessSpec => ({
+const catalogue = (
+  key: string,
+  name: string,
+  items: (ctx: ProcessContext) => readonly object[],
+): ProcessSpec => ({
   key,
   name,
-  start: () => ({ end: true, details: [{ name: 'FetchData', value: JSON.stringify(items) }] }),
+  start: (ctx) => ({ end: true, details: [{ name: 'FetchData', value: JSON.stringify(items(ctx)) }] }),
 });
 
 const oneStep = (key: string, name: string, form: () => ReturnType<typeof prop>[]): ProcessSpec => ({
@@ -68,8 +76,14 @@ export const cardInputProcesses: ProcessSpec[] = [
     prop(DESIGN_FIELD, 'string', 'طرح کارت', { value: CARD_DESIGNS_KEY }),
     prop(ISSUANCE_FIELD, 'string', 'نوع صدور', { value: ISSUANCE_TYPES_KEY }),
   ]),
-  catalogue(CARD_DESIGNS_KEY, 'طرح‌های کارت', CARD_DESIGNS),
-  catalogue(ISSUANCE_TYPES_KEY, 'انواع صدور کارت', ISSUANCE_TYPES),
+  catalogue(CARD_DESIGNS_KEY, 'طرح‌های کارت', ({ engine }) =>
+    engine.settings.brokenCardDesign
+      ? CARD_DESIGNS.map((d) =>
+          d.id === 'd5' ? { ...d, imageURL: BROKEN_DESIGN } : d.id === 'd4' ? { id: d.id, name: d.name } : d,
+        )
+      : CARD_DESIGNS,
+  ),
+  catalogue(ISSUANCE_TYPES_KEY, 'انواع صدور کارت', () => ISSUANCE_TYPES),
 ];
 
 export const cardInputTiles = [

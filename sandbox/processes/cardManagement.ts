@@ -1,7 +1,8 @@
 import type { ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { HOME_DEPOSITS } from './state';
-import { bankLogoUrl, cardDesignSvg } from '../bankIcons';
+import { bankLogoUrl } from '../bankIcons';
+import { cardDesignSvg } from '../drawings';
 import { listedBy, refuseWithoutChoice, type KnownEntry } from './choices';
 
 export const CARD_MGMT_KEY = 'Process_Sandbox_CardManagement';

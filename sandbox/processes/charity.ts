@@ -1,6 +1,10 @@
 import type { ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer } from '../types';
 import { charityDonations } from './state';
+import { SANDBOX_ORIGIN } from '../origin';
+
+/** The bank's static content, on its own origin. */
+const FILES = `${SANDBOX_ORIGIN}/staticContent/prc/files`;
 
 export const CHARITY_KEY = 'Process_Sandbox_Charity';
 export const CHARITY_LIST_KEY = 'Process_Sandbox_CharityList';
@@ -15,8 +19,7 @@ export const CHARITIES = [
     name: 'موسسه خیریه مهر',
     desc: 'حمایت از تحصیل کودکان',
     category: 'آموزش',
-    imageURL:
-      'https://static.kelmar.example/charity/mehr.png;https://static.kelmar.example/charity/mehr-2.png',
+    imageURL: `${FILES}/charity-mehr.svg;${FILES}/charity-mehr-2.svg`,
     metaData: { terminalId: 77001, acceptorId: 'ACC-MEHR', serviceId: 'S-1' },
   },
   {

@@ -24,7 +24,7 @@ const CLUB = {
   bonus: 'MP_Club_TakeBonus',
 };
 
-const picture = `${SANDBOX_ORIGIN}/staticContent/prc/files/banner.png`;
+const FILES = `${SANDBOX_ORIGIN}/staticContent/prc/files`;
 
 /** A process of one task that shows its name; its commit ends it. */
 function oneTask(key: string, name: string): ProcessSpec {
@@ -112,7 +112,7 @@ const festivals = [
     title: 'جشنواره بهار',
     description: 'هر شانس یک سفر',
     processKey: CLUB.festival,
-    image: picture,
+    image: `${FILES}/festival-spring.png`,
     minimumPoint: '5',
     id: FESTIVAL_ID,
   },
@@ -131,7 +131,7 @@ const bonuses = [
     title: 'کارت هدیه',
     description: 'یک میلیون ریال',
     processKey: CLUB.bonus,
-    image: picture,
+    image: `${FILES}/bonus-gift.png`,
     minimumPoint: '40',
     id: 'bonus-1',
   },

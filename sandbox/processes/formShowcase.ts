@@ -1,5 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { prop, type FormPropertyJson } from '../types';
+import { dailyLimitText } from './state';
 
 const accountTypes = JSON.stringify({ '1': 'جاری', '2': 'قرض‌الحسنه', '3': 'کوتاه‌مدت' });
 // Integer-like keys in the server's order, which a plain object would sort.
@@ -22,7 +23,10 @@ const presets = JSON.stringify([
 ]);
 const faq = JSON.stringify([
   { Question: 'چگونه رمز دوم بگیرم؟', Answer: 'از بخش خدمات کارت، گزینه رمز دوم پویا را انتخاب کنید.' },
-  { Question: 'سقف انتقال روزانه چقدر است؟', Answer: 'سقف انتقال کارت به کارت روزانه ۱۰۰ میلیون ریال است.' },
+  {
+    Question: 'سقف انتقال روزانه چقدر است؟',
+    Answer: `سقف انتقال کارت به کارت روزانه ${dailyLimitText()} است.`,
+  },
 ]);
 const label = JSON.stringify({
   title: 'شرایط استفاده',

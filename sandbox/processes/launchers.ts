@@ -1,7 +1,8 @@
 import type { ProcessContext, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { prop, type Answer } from '../types';
-import { HOME_DEPOSITS } from './state';
+import { DAILY_TRANSFER_LIMIT, HOME_DEPOSITS } from './state';
+import { LINDEL_KEY } from './lindelLoan';
 import { csrProblem } from './csrCheck';
 import { bankProviderSubject, csrDataOf, issueCertificate, issuedCertificates } from './identityCertificate';
 import { digitsOf, fullNameOf, latin, textIn, users, type SandboxUser } from './users';
@@ -127,7 +128,7 @@ export const launchFails: ProcessSpec = {
           return { error: 'ValidationError@@شبای مقصد با IR و ۲۴ رقم نوشته می‌شود@@' };
         const amount = digitsOf(textIn(answer, 'TransferAmount'));
         if (!(amount > 0)) return { error: 'ValidationError@@مبلغ را وارد کنید@@' };
-        if (amount > 1_000_000_000)
+        if (amount > DAILY_TRANSFER_LIMIT)
           return { error: 'CoreBankingException@@سقف مجاز درخواست روزانه شما تکمیل شده است@@' };
         return { end: true, reply: 'Done@@انتقال ویژه ثبت شد و تا پایان روز کاری انجام می‌شود@@' };
       },
@@ -259,18 +260,18 @@ export const homeTiles = [
   tile('تراکنش‌ها', 'گردش حساب', 'INTERNAL', 'TRANSACTIONS', 'history'),
 ];
 
+/** The festival page the third banner opens, on the bank's site. */
+export const FESTIVAL_PAGE_URL = `${ORIGIN}/staticContent/prc/pages/festival.html`;
+
+const bannerPicture = (name: string) => `${ORIGIN}/staticContent/prc/v2/${name}.svg`;
+
 /** The banner carousel of the boot configuration ("specialServicesIntroData"). */
 export const bannerData = {
   config: { mode: 'slider', autoRotation: true, duration: '4', rotationDirection: 'rtl' },
   items: [
-    {
-      type: 'PROCESS',
-      typeData: launchWithForm.key,
-      bannerUrl: `${ORIGIN}/staticContent/prc/v2/banner.svg`,
-      value: '',
-    },
-    { type: 'PROCESS', typeData: identityVerification.key, bannerUrl: '', value: '' },
-    { type: 'URL', typeData: 'https://www.kelmar.example/festival', bannerUrl: '', value: '' },
-    { type: 'INTERNAL', typeData: 'CLUB', bannerUrl: `${ORIGIN}/staticContent/prc/v2/club.svg`, value: '' },
+    { type: 'PROCESS', typeData: launchWithForm.key, bannerUrl: bannerPicture('banner-account'), value: '' },
+    { type: 'PROCESS', typeData: LINDEL_KEY, bannerUrl: bannerPicture('banner'), value: '' },
+    { type: 'URL', typeData: FESTIVAL_PAGE_URL, bannerUrl: bannerPicture('banner-festival'), value: '' },
+    { type: 'INTERNAL', typeData: 'CLUB', bannerUrl: bannerPicture('club'), value: '' },
   ],
 };

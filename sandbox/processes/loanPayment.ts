@@ -1,5 +1,6 @@
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer } from '../types';
+import { HOME_DEPOSITS } from './state';
 
 export const LOAN_PAYMENT_KEY = 'Process_Sandbox_LoanPayment';
 export const LOAN_REPORTS_KEY = 'Process_Sandbox_LoanReports';
@@ -50,7 +51,7 @@ export function loanDetailsPayload(engine: Engine): Record<string, unknown> {
     matureAmount: false,
     loanDetail: {
       loanNumber: '1401-8020-45',
-      automaticPaymentAccountNumber: '0101.8.123.1',
+      automaticPaymentAccountNumber: HOME_DEPOSITS[0]!.depositNumber,
       loanState: 'ACTIVE',
       amount: '6,000,000',
       penalty: '50000',

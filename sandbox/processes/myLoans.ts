@@ -94,7 +94,7 @@ export const CREDIT_REFRESHED = {
 const rules = (value?: string) =>
   JSON.stringify({
     addressUrl: RULES_ADDRESS,
-    imageUrl: `${SANDBOX_ORIGIN}/staticContent/prc/files/banner.png`,
+    imageUrl: `${SANDBOX_ORIGIN}/staticContent/prc/files/loan-rules.png`,
     ...(value === undefined ? {} : { value }),
   });
 

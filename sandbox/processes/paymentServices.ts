@@ -97,19 +97,25 @@ export const marketplaceList: ProcessSpec = {
         name: 'بیمه همراه',
         description: 'خرید بیمه بدنه و شخص ثالث',
         url: `${ORIGIN}/__sandbox/partner/plus/insurance`,
-        icon: `${ORIGIN}/icons/icon-192.png`,
+        icon: `${ORIGIN}/staticContent/prc/v2/insurance.svg`,
         auth: true,
       },
       {
         name: 'راهنمای خدمات',
         description: '',
         url: `${ORIGIN}/__sandbox/partner/guide?from=app`,
-        icon: `${ORIGIN}/icons/icon-512.svg`,
+        icon: `${ORIGIN}/staticContent/prc/v2/guide.svg`,
         auth: false,
       },
-      { name: 'بازار همراه', description: 'همه فروشگاه‌ها', url: '', icon: '', auth: true },
+      {
+        name: 'بازار همراه',
+        description: 'همه فروشگاه‌ها',
+        url: '',
+        icon: `${ORIGIN}/staticContent/prc/v2/market.svg`,
+        auth: true,
+      },
     ];
-    const banner = `${ORIGIN}/icons/icon-512.svg`;
+    const banner = `${ORIGIN}/staticContent/prc/v2/partner-banner.svg`;
     let reply: unknown;
     if (mode === 'failing') reply = { success: false, statusCode: 200, message: 'سرویس در دسترس نیست' };
     else if (mode === 'Items')

@@ -3,6 +3,7 @@ import { createSandbox, type Sandbox } from '../server';
 import { totp } from './state';
 import {
   PURCHASE_DEPOSIT_CODE_KEY,
+  PURCHASE_DEPOSITS,
   PURCHASE_FIELD,
   PURCHASE_KEY,
   PURCHASE_OTHER_CARD,
@@ -77,7 +78,11 @@ describe('the sandbox purchase', () => {
     [
       'a deposit of another customer',
       'deposit',
-      { depositNumber: '0101.8.777.1', securityCode: PURCHASE_DEPOSIT_CODE_KEY, cif: 'CIF-9' },
+      {
+        depositNumber: PURCHASE_DEPOSITS[0]!.depositNumber,
+        securityCode: PURCHASE_DEPOSIT_CODE_KEY,
+        cif: 'CIF-9',
+      },
       /سپرده/,
     ],
     ['a PIN never sent', 'mpg', card(PURCHASE_OTHER_CARD.cardNumber, '123456'), /رمز دوم/],

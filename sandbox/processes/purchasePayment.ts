@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
 import type { Answer } from '../types';
-import { recentCodes } from './state';
+import { HOME_DEPOSITS, recentCodes } from './state';
+import { walletState } from './walletInfo';
 import { textIn, users } from './users';
 
 export const PURCHASE_KEY = 'Process_Sandbox_Purchase';
@@ -11,17 +12,15 @@ export const PURCHASE_DEPOSIT_CODE_KEY = 'Process_Sandbox_PurchaseDepositCode';
 export const PURCHASE_FIELD = 'PaymentMethod_Pay';
 export const PURCHASE_AMOUNT = 1250000;
 
-/** The customer's means of payment for the purchase. */
-export const PURCHASE_WALLET = { pan: '9990001122334455', balance: '5000000', password: '2468' };
-export const PURCHASE_DEPOSITS = [
-  {
-    depositNumber: '0101.8.777.1',
-    depositTitle: 'سپرده جاری خرید',
-    depositBalance: '30000000.50',
-    cif: 'CIF-1',
-  },
-  { depositNumber: '0101.2.778.1', depositTitle: 'سپرده کوتاه مدت', depositBalance: '900000', cif: 'CIF-1' },
-];
+/** The customer's means of payment for the purchase: the wallet (its balance is the wallet's own). */
+export const PURCHASE_WALLET = { pan: '9990001122334455', password: '2468' };
+/** The home's deposits, with the customer's file number. */
+export const PURCHASE_DEPOSITS = HOME_DEPOSITS.map((d) => ({
+  depositNumber: d.depositNumber,
+  depositTitle: d.depositTitle,
+  depositBalance: String(d.balance),
+  cif: 'CIF-1',
+}));
 export const PURCHASE_OWN_CARD = { cardNumber: '6063731012345675', cvv2: '123', expireDate: '0508' };
 export const PURCHASE_OTHER_CARD = { cardNumber: '6037991098765435' };
 
@@ -58,7 +57,7 @@ function sentCodes(engine: Engine): Map<string, string> {
 const codeKey = (user: string, instanceId: string, pan: string) => `${user}\u0000${instanceId}\u0000${pan}`;
 
 /** The offer: written with the card before the wallet, as a bank may send it. */
-export function purchaseOffer(): string {
+export function purchaseOffer(engine: Engine, user: string): string {
   return JSON.stringify({
     paymentType: {
       mpg: {
@@ -89,7 +88,7 @@ export function purchaseOffer(): string {
       },
       wallet: {
         active: 'true',
-        walletList: [{ pan: PURCHASE_WALLET.pan, balance: PURCHASE_WALLET.balance }],
+        walletList: [{ pan: PURCHASE_WALLET.pan, balance: String(walletState(engine, user).available) }],
       },
       deposit: {
         active: 'true',
@@ -139,7 +138,6 @@ function balances(engine: Engine): Map<string, number> {
   let map = engine.store.get('purchaseBalances') as Map<string, number> | undefined;
   if (!map) {
     map = new Map<string, number>([
-      [PURCHASE_WALLET.pan, Number(PURCHASE_WALLET.balance)],
       ...PURCHASE_DEPOSITS.map(
         (d) => [d.depositNumber, Math.floor(Number(d.depositBalance))] as [string, number],
       ),
@@ -189,10 +187,12 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
   } else {
     return refused('روش پرداخت معتبر نیست');
   }
+  const wallet = kind === 'wallet' ? walletState(engine, user) : null;
   const money = balances(engine);
-  const balance = money.get(source) ?? 0;
+  const balance = wallet ? wallet.available : (money.get(source) ?? 0);
   if (balance < PURCHASE_AMOUNT) return refused('موجودی کافی نیست');
-  money.set(source, balance - PURCHASE_AMOUNT);
+  if (wallet) wallet.available -= PURCHASE_AMOUNT;
+  else money.set(source, balance - PURCHASE_AMOUNT);
   if (usedCode !== null) sentCodes(engine).delete(usedCode);
   instance.variables.v_paid = true;
   purchaseDebits(engine).push({ instanceId: instance.id, user, kind, source, amount: PURCHASE_AMOUNT });
@@ -207,7 +207,9 @@ export const purchase: ProcessSpec = {
   tasks: {
     payment: {
       name: 'پرداخت خرید',
-      form: () => [prop(PURCHASE_FIELD, 'string', 'روش پرداخت', { value: purchaseOffer() })],
+      form: (ctx) => [
+        prop(PURCHASE_FIELD, 'string', 'روش پرداخت', { value: purchaseOffer(ctx.engine, ctx.user) }),
+      ],
       commit: pay,
     },
     receipt: {

@@ -5,6 +5,7 @@ import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { sandboxBuildSettings } from '../securityHeaders';
 import { prop } from '../types';
 import { textIn, users } from './users';
+import { HOME_DEPOSITS } from './state';
 
 interface SignatureOfUser {
   password: string;
@@ -135,7 +136,7 @@ export const signData: ProcessSpec = {
       form: () => [
         prop('needDigitalSignature_Bank', 'string', null, {
           value: JSON.stringify({
-            data: { 'شماره سپرده': '0101.8.123.1', مبلغ: '1,000,000 ریال' },
+            data: { 'شماره سپرده': HOME_DEPOSITS[0]!.depositNumber, مبلغ: '1,000,000 ریال' },
             digest: DIGEST,
             needSign: true,
             needFullSign: false,

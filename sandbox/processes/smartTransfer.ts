@@ -1,13 +1,10 @@
 import type { ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { transferReceiptTask, type ReceiptTransfer } from './receiptValue';
-import { favorites, transferDebits } from './state';
+import { DAILY_TRANSFER_LIMIT, dailyLimitText, favorites, PAYMENT_DEPOSITS, transferDebits } from './state';
 import { inquire, paymentTask } from './transferPayment';
 
-const deposits = [
-  { depositNumber: '0101.8.123.1', depositTitle: 'سپرده جاری', balance: 125000000, depositStatus: true },
-  { depositNumber: '0101.2.456.1', depositTitle: 'سپرده کوتاه مدت', balance: 4800000, depositStatus: true },
-];
+const deposits = PAYMENT_DEPOSITS.map((d) => ({ ...d, depositStatus: true }));
 
 const REASONS = [
   'خرید کالا',
@@ -29,9 +26,9 @@ export const SMART_TRANSFER_KEY = 'Process_Sandbox_SmartTransfer';
 export function smartTransferOffer() {
   return {
     minAmount: 1000,
-    maxAmount: 50000000,
+    maxAmount: DAILY_TRANSFER_LIMIT,
     isInfoView: true,
-    info: [{ title: 'سقف انتقال', description: 'حداکثر مبلغ انتقال روزانه ۵۰ میلیون ریال است.' }],
+    info: [{ title: 'سقف انتقال', description: `حداکثر مبلغ انتقال روزانه ${dailyLimitText()} است.` }],
     OptionalFieldsView: true,
     OptionalFieldsTiltle: 'نمایش فیلدهای اختیاری',
     OptionalFields: [

@@ -7,10 +7,17 @@ import type { Answer } from '../types';
 export const OWN_CARD = { cardNumber: '6063731012345675', cvv2: 123, expireDate: '0508' };
 export const OTHER_CARD = { cardNumber: '6037991098765435' };
 
-export const PAYMENT_DEPOSITS = [
-  { depositNumber: '0101.8.123.1', depositTitle: 'سپرده جاری', balance: 125000000 },
-  { depositNumber: '0101.2.456.1', depositTitle: 'سپرده کوتاه مدت', balance: 4800000 },
-];
+/** What one customer may transfer in a day, in rials; every screen that tells it reads this. */
+export const DAILY_TRANSFER_LIMIT = 500_000_000;
+
+/** The daily limit as the bank writes it: "۵۰ میلیون تومان". */
+export function dailyLimitText(): string {
+  const millions = DAILY_TRANSFER_LIMIT / 10 / 1_000_000;
+  return `${String(millions).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)} میلیون تومان`;
+}
+
+/** The wallet's opening balances, in rials: what can be spent and what is blocked. */
+export const WALLET_OPENING = { available: 12_000_000, blocked: 500_000 };
 
 export const CARD_BALANCES: Record<string, number> = {
   [OWN_CARD.cardNumber]: 98000000,
@@ -104,6 +111,13 @@ export const HOME_DEPOSITS: HomeDeposit[] = [
     balance: 2_750_000,
   },
 ];
+
+/** The deposits a transfer can be paid from: the home's deposits, at their opening balances. */
+export const PAYMENT_DEPOSITS = HOME_DEPOSITS.map(({ depositNumber, depositTitle, balance }) => ({
+  depositNumber,
+  depositTitle,
+  balance,
+}));
 
 /**
  * The balances of the user's deposits, by deposit number, kept in the engine's store so that any

@@ -15,6 +15,7 @@ import {
   OTHER_CARD,
   OWN_CARD,
   pinRequests,
+  PAYMENT_DEPOSITS,
   sourceBalances,
   totp,
   transferDebits,
@@ -188,7 +189,7 @@ describe('the transfer payment step of the sandbox', () => {
   it('pays from a deposit with the sent code and the converted destination, and asks for the reason', () => {
     const { instance, taskId } = atPayment('IR120570000000012345678901'.slice(2), '700000');
     const { inputData } = paymentValue(taskId);
-    const deposit = { depositNumber: '0101.2.456.1', depositTitle: 'سپرده کوتاه مدت', balance: 4800000 };
+    const deposit = PAYMENT_DEPOSITS[1]!;
     const reply = startProcess(DEPOSIT_PIN_KEY, {
       deviceId: 'd',
       user: MOBILE,
@@ -211,7 +212,7 @@ describe('the transfer payment step of the sandbox', () => {
             depositNumber: deposit.depositNumber,
             depositTitle: deposit.depositTitle,
             securrityTicket: code,
-            balance: '4800000',
+            balance: String(deposit.balance),
           },
           ...(reason ? { reasonCode: reason } : {}),
         },
@@ -219,7 +220,7 @@ describe('the transfer payment step of the sandbox', () => {
     });
     expect(() => engine().commit(taskId, answer(null))).toThrow(/بابت/);
     engine().commit(taskId, answer({ reasonCode: '2', reasonCodeTitle: 'خرید خدمات' }));
-    expect(sourceBalances(engine()).get(deposit.depositNumber)).toBe(4800000 - 700000);
+    expect(sourceBalances(engine()).get(deposit.depositNumber)).toBe(deposit.balance - 700000);
     expect(transferDebits(engine())[0]).toMatchObject({ reasonCode: '2', sourceKind: 'DEPOSIT' });
     const [receiptTask] = engine().openTasks(instance.id);
     const value = JSON.parse(engine().taskForm(receiptTask!.id)[0]!.value!) as { receipt: string };

@@ -5,6 +5,7 @@ import { prop } from '../types';
 import type { Answer } from '../types';
 import {
   CARD_BALANCES,
+  DAILY_TRANSFER_LIMIT,
   depositBalances,
   OTHER_CARD,
   OWN_CARD,
@@ -52,7 +53,7 @@ export function transferMethods(instanceId: string) {
       transferMethodTitle: 'کارت به کارت',
       isActive: true,
       passIsActive: false,
-      dailyLimitRemains: 1000000000,
+      dailyLimitRemains: DAILY_TRANSFER_LIMIT,
       transferFee: CARD_TO_CARD_FEE,
       info: 'آنی',
       icon: `${ORIGIN}/staticContent/prc/v2/card.svg`,
@@ -70,7 +71,7 @@ export function transferMethods(instanceId: string) {
       dailyLimitRemains: 0,
       transferFee: 0,
       info: 'با رمز یکبار مصرف',
-      icon: '',
+      icon: `${ORIGIN}/staticContent/prc/v2/deposit.svg`,
       pinProcess: DEPOSIT_PIN_KEY,
       DynamicPinProcessType: '',
       DynamicPinProcessDetailType: '',

@@ -1,6 +1,7 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { afterChoice } from './choices';
 import { prop, type DetailJson } from '../types';
+import { WALLET_OPENING } from './state';
 
 export const WALLET_CHARGE_KEY = 'Process_Wallet_torvik_Charge';
 export const WALLET_QR_KEY = 'Process_Wallet_torvik_MyQr';
@@ -21,7 +22,7 @@ export function walletState(engine: Engine, user: string): WalletState {
   const name = `wallet:${user}`;
   let state = engine.store.get(name) as WalletState | undefined;
   if (!state) {
-    state = { available: 12_000_000, blocked: 500_000 };
+    state = { ...WALLET_OPENING };
     engine.store.set(name, state);
   }
   return state;
@@ -96,7 +97,7 @@ const TYPES = [
   { transactionType: 'PURCHASE', transactionTypeDesc: 'خرید' },
   { transactionType: 'TRANSFER', transactionTypeDesc: 'انتقال' },
   { transactionType: '', transactionTypeDesc: '' },
-  { transactionType: 'ALL', transactionTypeDesc: 'همه' },
+  { transactionType: 'BILL', transactionTypeDesc: 'پرداخت قبض' },
 ];
 const STATUSES = ['موفق', 'ناموفق', 'موفق ', 'موفق'];
 

@@ -39,6 +39,9 @@ import { HomeLoadingShimmer } from './HomeLoadingShimmer';
 import { _formatBalance } from './formatBalance';
 import { HomePageTexts as T, PLACEHOLDER_ACTION_IDS } from './HomeTexts';
 import styles from './HomePage.module.css';
+import { assetUrl } from '../../assets';
+
+const OPEN_DEPOSIT_PICTURE = assetUrl('assets/images/mask_group.png') ?? '';
 
 export interface HomePageProps {
   /** Run when the home tutorial is over, or at once when it was completed before. */
@@ -306,7 +309,7 @@ const DepositCarousel = observer(function DepositCarousel({
           ))}
           <div className={styles.slide} data-testid="deposit-page">
             <div className={styles.openPage}>
-              <span className={styles.maskPicture} aria-hidden />
+              <img className={styles.maskPicture} src={OPEN_DEPOSIT_PICTURE} alt="" />
               <ActionButton label={T.openDeposit} onTap={onOpenDeposit} />
             </div>
           </div>

@@ -82,7 +82,8 @@ describe('TransactionWalletController', () => {
       { transactionList: [tx('A'), tx({ transactionTypeDesc: 'B' }), tx('A')] },
       [ALL_TAB, 'A', 'B'],
     ],
-    ['a type named "همه"', { transactionList: [tx('A'), tx(ALL_TAB)] }, [ALL_TAB, 'A', ALL_TAB]],
+    // One "همه" tab: a second, selected with the first, would show the same list.
+    ['a type named "همه"', { transactionList: [tx('A'), tx(ALL_TAB)] }, [ALL_TAB, 'A']],
   ])('builds the tabs of %s', async (_name, data, tabs) => {
     const c = await loaded(data);
     expect(c.filterTabs).toEqual(tabs);

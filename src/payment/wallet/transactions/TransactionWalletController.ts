@@ -14,10 +14,13 @@ export const ALL_TAB = 'همه';
 export const FETCH_ERROR = 'خطایی در دریافت اطلاعات رخ داده است.';
 export const TOO_MANY_TRIES = 'شما بیش از حد مجاز در یک دقیقه تلاش کرده‌اید. لطفا کمی صبر کنید.';
 
-/** "همه" and then each type name in the order it first occurs; empty names add no tab. */
+/**
+ * "همه" and then each type name in the order it first occurs; empty names add no tab, and a type
+ * named "همه" adds none either: its tab would be a second "همه", selected with the first.
+ */
 export function filterTabsOf(transactions: readonly WalletTransactionItem[]): string[] {
   const names = transactions.map((t) => t.transactionType.transactionTypeDesc).filter((d) => d !== '');
-  return [ALL_TAB, ...new Set(names)];
+  return [...new Set([ALL_TAB, ...names])];
 }
 
 /** The digital account's transactions, their type tabs and the throttled retry. */
