@@ -264,7 +264,7 @@ describe('the last stand-ins', () => {
         .locator('img[src*="hamrah"], img[src*="irancell"], img[src*="rightel"]');
       await expect.poll(() => logos.count()).toBe(3);
       await expectNoBrokenImage(tile);
-      // Each logo names its operator, large enough to read.
+      // Each logo names its operator, at the tile's 20 px.
       const drawn = await logos.evaluateAll((imgs) =>
         Promise.all(
           imgs.map(async (i) => ({
@@ -276,9 +276,9 @@ describe('the last stand-ins', () => {
         ),
       );
       expect(drawn).toEqual([
-        { width: 48, names: ['MCI'] },
-        { width: 48, names: ['Irancell'] },
-        { width: 48, names: ['RighTel'] },
+        { width: 20, names: ['MCI'] },
+        { width: 20, names: ['Irancell'] },
+        { width: 20, names: ['RighTel'] },
       ]);
       await shot(`operators-${tile}`);
       if (view.startsWith('charge-')) {

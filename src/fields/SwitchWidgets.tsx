@@ -147,8 +147,8 @@ export const SwitchWidget2 = observer(function SwitchWidget2({ property, onSelec
           <img
             className={i === lit ? styles.logo : `${styles.logo} ${styles.logoGrey}`}
             src={assetUrl(`assets/images/kelmar/${logo}`) ?? ''}
-            width={48}
-            height={48}
+            width={20}
+            height={20}
             alt=""
           />
         </button>
