@@ -4,7 +4,7 @@ import { seriousAxeFindings } from './axeFindings';
 import { FAKE_CAMERA_ARGS } from './fakeCamera';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { loginAsCustomer } from './customer';
-import { screens } from './device';
+import { awayFromScreen, screens } from './device';
 import {
   CARD_IMAGE_FIELD,
   IDENTITY_CAPTURE_KEY,
@@ -40,12 +40,17 @@ afterAll(async () => {
  * Logs in with `refused` refused as a user refuses them at the prompt (the fake prompt grants the
  * rest), and opens the capture steps. Chromium's fake camera plays its moving test picture.
  */
-async function openSteps(refused: ('camera' | 'microphone')[], bootConfig: Record<string, string> = {}) {
+async function openSteps(
+  refused: ('camera' | 'microphone')[],
+  bootConfig: Record<string, string> = {},
+  { clock = false } = {},
+) {
   await context?.close();
   sandbox.faults.length = 0;
   sandbox.engine.reset();
   sandbox.engine.settings.bootConfig = bootConfig;
   ({ page, context } = await newPhonePage(browser, sandbox));
+  if (clock) await page.clock.install();
   await context.addInitScript((refused: string[]) => {
     const media = navigator.mediaDevices;
     const ask = media.getUserMedia.bind(media);
@@ -266,14 +271,29 @@ describe('the selfie video take', () => {
     expect(played.duration).toBeLessThan(12);
     expect(played.width * played.height).toBeGreaterThan(0);
 
-    // The form's close takes its step's photo along; the logout leaves nothing either.
+    // The form's close takes its step's photo along.
     await page.goBack();
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
     await expect.poll(takesInTab).toBe(0);
-    await page.getByTestId('top-bar-profile').locator('button').tap();
-    const row = page.getByTestId('profile-menu-row').filter({ hasText: 'حذف حساب کاربری' });
-    await row.tap();
-    await page.getByRole('dialog').last().getByRole('button', { name: 'بله' }).tap();
+  }, 90_000);
+
+  it('a take still being sent at the logout goes with the user', async () => {
+    await openSteps([], { uploadFile: 'file' }, { clock: true });
+    // the bank takes long to answer the upload: the recording stays held while it waits
+    sandbox.faults.push({ match: '/platform/service/upload', method: 'POST', delayMs: 45_000, times: 1 });
+    await recordTake();
+    await expect
+      .poll(() =>
+        sandbox.requests.some((r) => r.method === 'POST' && r.url.includes('/platform/service/upload')),
+      )
+      .toBe(true);
+    expect(await takesInTab()).toBe(1);
+    // Back after a long stay away: the lock screen, whose reset link logs out.
+    await awayFromScreen(page, 120_001);
+    const lock = page.locator('[data-route="/lock"]');
+    await lock.waitFor();
+    await lock.getByTestId('auth-reset').tap();
+    await page.getByTestId('dialog-yes').tap();
     await screens.registration(page).waitFor();
     expect(await takesInTab()).toBe(0);
   }, 90_000);

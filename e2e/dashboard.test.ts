@@ -5,6 +5,7 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { screens } from './device';
 import { loginAsCustomer } from './customer';
 import { UPDATE_RECORDS } from '../sandbox/updateRecords';
+import { DEPOSIT_HOME_KEY } from '../sandbox/processes/depositHome';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -93,6 +94,21 @@ describe('dashboard on the sandbox bank', () => {
 
       const bar = (await page.getByTestId('bottom-nav').boundingBox())!;
       expect(844 - (bar.y + bar.height)).toBe(20);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('offers the unfinished important tasks while the home data is still on its way', async () => {
+    sandbox.engine.reset();
+    sandbox.engine.settings.bootConfig = { latestVersion: UPDATE_RECORDS.noHomeOffer };
+    const home = sandbox.engine.definitionsOf(DEPOSIT_HOME_KEY)[0]!;
+    sandbox.faults.push({ match: `/prcs/${home.deploymentId}/`, delayMs: 3_000, times: 1 });
+    const { page, context } = await newPhonePage(browser, sandbox);
+    try {
+      await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { keepImportantActions: true });
+      await closeImportantActions(page);
+      await page.getByTestId('home-page').waitFor();
     } finally {
       await context.close();
     }

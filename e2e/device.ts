@@ -129,3 +129,23 @@ export async function openDashboard(
   // The session probe loads once the page is idle after its first screen.
   await page.waitForFunction(() => '__sandboxSession' in globalThis);
 }
+
+/**
+ * Plays the page leaving the screen for `ms` and coming back, as the browser reports it. The page's
+ * clock must have been installed (`page.clock.install()`) before it loaded.
+ */
+export async function awayFromScreen(page: Page, ms: number): Promise<void> {
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((hidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await setHidden(true);
+  await page.clock.fastForward(ms);
+  await setHidden(false);
+  await page.clock.resume();
+}

@@ -24,7 +24,13 @@ export async function startSandbox(
   await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
   const addr = sandbox.app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
-  return { ...sandbox, url: `http://127.0.0.1:${port}`, close: () => sandbox.app.close() };
+  const close = async () => {
+    const closed = sandbox.app.close();
+    // a request a test left waiting on a delay fault ends with its test
+    sandbox.app.server.closeAllConnections();
+    await closed;
+  };
+  return { ...sandbox, url: `http://127.0.0.1:${port}`, close };
 }
 
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {

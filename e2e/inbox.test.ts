@@ -10,6 +10,7 @@ import {
   TERMINATE_FAILURE,
 } from '../sandbox/processes/taskPages';
 import { decryptChatbotToken } from '../sandbox/chatbot';
+import { skipRunningSingleton } from '../sandbox/processes/depositHome';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -57,8 +58,8 @@ async function openInbox() {
 
 beforeEach(async () => {
   sandbox.engine.reset();
-  // the home data seeds a waiting deposit task once per user: it would race the inbox's first load
-  sandbox.engine.store.set(`depositSingletonSeeded:${USER}`, true);
+  // this user has no waiting deposit task from before
+  skipRunningSingleton(sandbox.engine, USER);
   ({ page, context } = await newPhonePage(browser, sandbox));
   inboxLoads = 0;
   page.on('request', (r) => {

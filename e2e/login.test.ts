@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import {
   addSandboxCustomer,
+  awayFromScreen,
   CUSTOMER,
   fixDeviceId,
   openFresh,
@@ -49,23 +50,6 @@ async function typePassword(page: Page, password: string): Promise<void> {
   await view.getByTestId('auth-submit').tap();
 }
 
-/** Plays the page leaving the screen for `ms` and coming back, as the browser reports it. */
-async function away(page: Page, ms: number): Promise<void> {
-  const setHidden = (hidden: boolean) =>
-    page.evaluate((hidden) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (hidden ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await setHidden(true);
-  await page.clock.fastForward(ms);
-  await setHidden(false);
-  await page.clock.resume();
-}
-
 describe('the login screen', () => {
   it('logs in with the password, a wrong one first; the lock comes after 120,001 ms away and returns to the page below', async () => {
     const { page, context } = await newPhonePage(browser, sandbox);
@@ -81,10 +65,10 @@ describe('the login screen', () => {
     await screens.dashboard(page).waitFor();
 
     const lock = page.locator('[data-route="/lock"]');
-    await away(page, 120_000);
+    await awayFromScreen(page, 120_000);
     await page.waitForTimeout(300);
     expect(await lock.count()).toBe(0);
-    await away(page, 120_001);
+    await awayFromScreen(page, 120_001);
     await lock.waitFor();
     await expect.poll(() => panel(page)).toBe('PASS');
     expect(await lock.getByTestId('auth-view').getAttribute('data-mode')).toBe('lock');
@@ -94,7 +78,7 @@ describe('the login screen', () => {
     await page.waitForTimeout(300);
     expect(await lock.count()).toBe(1);
     // Another long stay away with the lock still up: still one lock screen.
-    await away(page, 130_000);
+    await awayFromScreen(page, 130_000);
     await page.waitForTimeout(300);
     expect(await lock.count()).toBe(1);
 
@@ -107,7 +91,7 @@ describe('the login screen', () => {
       const S = (globalThis as unknown as { __sandboxSession: Probe }).__sandboxSession.SecurityContextHolder;
       await S.setDefaultMethod('loginMethod', 'OTP');
     });
-    await away(page, 120_001);
+    await awayFromScreen(page, 120_001);
     await lock.waitFor();
     await expect.poll(() => panel(page)).toBe('unusable');
     expect(await page.getByTestId('auth-activation-card').count()).toBe(0);

@@ -28,13 +28,13 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-async function openStep(uploadFile: string) {
+async function openStep(uploadFile: string, { on = browser, microphone = true } = {}) {
   await context?.close();
   sandbox.faults.length = 0;
   sandbox.engine.reset();
   sandbox.engine.settings.bootConfig = { uploadFile };
-  ({ page, context } = await newPhonePage(browser, sandbox));
-  await context.grantPermissions(['camera', 'microphone'], { origin: APP_ORIGIN });
+  ({ page, context } = await newPhonePage(on, sandbox));
+  await context.grantPermissions(microphone ? ['camera', 'microphone'] : ['camera'], { origin: APP_ORIGIN });
   await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   await page.evaluate((faces) => {
     (globalThis as unknown as { __sandboxFaces: { script(f: unknown): void } }).__sandboxFaces.script(faces);
@@ -80,6 +80,30 @@ describe('the selfie video on the sandbox bank', () => {
     expect(sent[0]!.fileName).toMatch(/^intro\.(mp4|webm)$/);
     expect(sent[0]!.size).toBeGreaterThan(1000);
     await page.screenshot({ path: '.test-results/selfie-video-done.png' });
+  }, 90_000);
+
+  it('with the microphone refused, says so and how to allow it, and its close button leaves', async () => {
+    // Without Chromium's fake prompt, which would allow the microphone all the same
+    const refusing = await launchBrowser(['--use-fake-device-for-media-stream']);
+    try {
+      const card = await openStep('file', { on: refusing, microphone: false });
+      await card.tap();
+      const refused = page.getByTestId('media-refused');
+      await refused.waitFor();
+      await expect(refused.getAttribute('data-refused')).resolves.toBe('microphone');
+      await expect(refused.textContent()).resolves.toContain('دسترسی «میکروفون»');
+      await expect(page.getByTestId('camera-failed').count()).resolves.toBe(0);
+      await page.screenshot({ path: '.test-results/selfie-video-microphone.png' });
+      expect(await seriousAxeFindings(page)).toEqual([]);
+      await page.getByRole('button', { name: 'بازگشت' }).tap();
+      await page.getByTestId('selfie-recorder').waitFor({ state: 'detached' });
+      await card.waitFor();
+      expect(sandbox.engine.uploads).toHaveLength(0);
+    } finally {
+      await context?.close();
+      context = undefined;
+      await refusing.close();
+    }
   }, 90_000);
 
   it('sends the {"fileName","bytes"} record by the large-file route', async () => {

@@ -162,6 +162,8 @@ export class Engine {
   settings: Record<string, unknown> = {};
   /** State that processes keep between starts (registered users, codes …), by name. */
   readonly store = new Map<string, unknown>();
+  /** Work that a commit started and the bank finishes before it serves the next form. */
+  private readonly pending = new Set<Promise<unknown>>();
   private seq = 1;
 
   constructor(
@@ -201,6 +203,17 @@ export class Engine {
     }
   }
 
+  /** Lets the forms served from now on wait for `work` (a key store being made). */
+  finishBeforeForms(work: Promise<unknown>): void {
+    const held: Promise<unknown> = work.catch(() => undefined).finally(() => this.pending.delete(held));
+    this.pending.add(held);
+  }
+
+  /** Settles when the work that commits started has finished. */
+  async formsReady(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all(this.pending);
+  }
+
   sendSms(to: string, text: string): void {
     this.sms.push({ to, text, at: this.now().toISOString() });
   }
@@ -215,6 +228,7 @@ export class Engine {
     this.largeFiles.clear();
     this.settings = {};
     this.store.clear();
+    this.pending.clear();
     this.seq = 1;
     this.deploy();
   }

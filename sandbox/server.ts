@@ -352,6 +352,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   app.get(`${REST}/userTask-detail/:task`, async (req, reply) => {
     const { task } = req.params as { task: string };
+    await engine.formsReady();
     const t = engine.task(task);
     return json(reply, taskData(engine.taskForm(task), t.instance, t, t.instance.definition.name));
   });

@@ -116,11 +116,21 @@ function homeData(engine: Engine, user: string) {
   };
 }
 
-/** Once per user, an instance of the singleton service waits on its task, so its action resumes it. */
-function seedRunningSingleton(engine: Engine, user: string): void {
-  const flag = `depositSingletonSeeded:${user}`;
-  if (engine.store.has(flag)) return;
-  engine.store.set(flag, true);
+const seededFlag = (user: string) => `depositSingletonSeeded:${user}`;
+
+/** The user has no waiting instance of the singleton service from before (a test's choice). */
+export function skipRunningSingleton(engine: Engine, user: string): void {
+  engine.store.set(seededFlag(user), true);
+}
+
+/**
+ * Once per user, an instance of the singleton service waits on its task, so its action resumes it.
+ * It stands for a request the user began before this session: whichever of the user's requests comes
+ * first (the home data or the important tasks) finds it there.
+ */
+export function seedRunningSingleton(engine: Engine, user: string): void {
+  if (user === '' || engine.store.has(seededFlag(user))) return;
+  skipRunningSingleton(engine, user);
   const def = engine.definitionsOf(DEPOSIT_SINGLETON_KEY)[0];
   if (def) engine.start(def.id, `${user}:seeded`, user, { EntityObject: '{}' });
 }
@@ -134,9 +144,9 @@ export const depositHome: ProcessSpec = {
   key: DEPOSIT_HOME_KEY,
   name: 'اطلاعات صفحه خانه',
   start: (ctx) => {
+    seedRunningSingleton(ctx.engine, ctx.user);
     const fail = ctx.engine.settings.depositHomeFail;
     if (fail) return { end: true, details: response(null, false, typeof fail === 'string' ? fail : null) };
-    seedRunningSingleton(ctx.engine, ctx.user);
     return { end: true, details: response(homeData(ctx.engine, ctx.user)) };
   },
 };

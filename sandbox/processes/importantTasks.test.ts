@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Engine } from '../engine';
 import { allProcesses } from '.';
+import { DEPOSIT_HOME_KEY, DEPOSIT_SINGLETON_KEY, skipRunningSingleton } from './depositHome';
 import { IMPORTANT_TASKS_ID } from './importantTasks';
 
 function detail(engine: Engine, user: string): unknown {
@@ -11,6 +12,7 @@ function detail(engine: Engine, user: string): unknown {
 describe('the important-tasks process', () => {
   it('lists the user’s own open tasks, newest first, in the shape the setting asks', () => {
     const engine = new Engine(allProcesses);
+    skipRunningSingleton(engine, 'u1');
     const [sample] = engine.definitionsOf('Process_Sandbox_SampleRequest');
     engine.start(sample.id, 'first', 'u1', {});
     engine.start(sample.id, 'second', 'u1', {});
@@ -31,5 +33,17 @@ describe('the important-tasks process', () => {
     engine.settings.importantTasksShape = 'noBusinessKey';
     const bare = JSON.parse(detail(engine, 'u1') as string) as { data: Record<string, string>[] };
     expect(bare.data[0]).not.toHaveProperty('businessKey');
+  });
+
+  it('lists the task the user left waiting before, whether or not the home data was asked first', () => {
+    const engine = new Engine(allProcesses);
+    const text = detail(engine, 'u1');
+    const { data } = JSON.parse(text as string) as { data: Record<string, string>[] };
+    expect(data.map((t) => [t.businessKey, t.processDefinitionId])).toEqual([
+      ['u1:seeded', engine.definitionsOf(DEPOSIT_SINGLETON_KEY)[0]!.id],
+    ]);
+    const [home] = engine.definitionsOf(DEPOSIT_HOME_KEY);
+    engine.start(home!.id, 'home', 'u1', {});
+    expect(engine.openTasks(undefined, 'u1')).toHaveLength(1);
   });
 });

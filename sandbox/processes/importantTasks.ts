@@ -1,4 +1,5 @@
 import type { ProcessSpec } from '../engine';
+import { seedRunningSingleton } from './depositHome';
 
 /** The app's build setting names this definition by id. */
 export const IMPORTANT_TASKS_ID = 'f14d11f7-7ebb-11f1-9430-0242ac120019';
@@ -15,6 +16,7 @@ export const importantTasks: ProcessSpec = {
   start: ({ engine, user }) => {
     const shape = engine.settings.importantTasksShape ?? 'text';
     if (shape === 'absent') return { end: true, details: [] };
+    seedRunningSingleton(engine, user);
     const data = engine
       .openTasks(undefined, user)
       .reverse()

@@ -7,14 +7,15 @@ import { CreateSign } from '../../src/process/form/CreateSign';
 import { completeSignature, readSignatureRequest } from '../../src/auth/sign/signatureValue';
 import { registerFakePlatform } from '../../src/test/fakePlatform';
 import { Engine } from '../engine';
+import { createSandbox, REST } from '../server';
+import type { FormPropertyJson } from '../types';
 import { allProcesses } from '.';
 import { signatureUser } from './formAnswers';
 import { users } from './users';
 
 const USER = 'u0012345679';
 
-function withCustomer(): Engine {
-  const engine = new Engine(allProcesses);
+function withCustomer(engine = new Engine(allProcesses)): Engine {
   users(engine).set(USER, {
     nationalCode: '0012345679',
     mobileNumber: '09121234567',
@@ -94,6 +95,36 @@ describe('the signature request and the signing tile', () => {
         [kelmar.id]: JSON.stringify(Object.fromEntries(kelmar.answer)),
       }).step,
     ).toHaveProperty('end', true);
+  }, 30_000);
+
+  it('serves the key-store step with its key store, however soon after the last request it is asked for', async () => {
+    const sandbox = await createSandbox();
+    try {
+      const engine = withCustomer(sandbox.engine);
+      const csr = await CreateSign.generateCsr(JSON.stringify(signatureUser));
+      const DSPSS = await seal(JSON.stringify({ SignPass_Secure: '2468' }));
+      const first = start(engine, 'Process_Sandbox_SignatureForms');
+      engine.commit(openTask(engine, first).id, { DSPSS, hidden_Csr: csr });
+      const namadCsr = await CreateSign.generateCsrNamad(openTask(engine, first).values.get('hidden_csr')!);
+      // a second request, answered at once: its key store is still being made when the step is asked for
+      const [definition] = engine.definitionsOf('Process_Sandbox_SignatureForms');
+      const request = engine.start(definition.id, 'bk-again', USER, {}).instance.id;
+      engine.commit(openTask(engine, request).id, { DSPSS, hidden_Csr: csr });
+      engine.commit(openTask(engine, request).id, { hidden_Csr: namadCsr });
+      const [task] = engine.openTasks(request);
+      const reply = await sandbox.app.inject({
+        method: 'GET',
+        url: `${REST}/userTask-detail/${task.id}`,
+        headers: { user: USER },
+      });
+      const { formProperties } = reply.json<{ formProperties: FormPropertyJson[] }>();
+      const store = formProperties.find((p) => p.id === 'hidden_digitalSignature_approve')?.value ?? '';
+      expect(store).not.toBe('');
+      await S.saveDigitalSignaturePass('2468');
+      expect(await S.saveDigitalSignatureForThisDevice(store)).toBe(true);
+    } finally {
+      await sandbox.app.close();
+    }
   }, 30_000);
 
   it('the inquiry commits only with the texted code; the SDK step with its order', () => {

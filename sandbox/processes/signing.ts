@@ -46,7 +46,8 @@ function objectOf(text: string | null): Record<string, unknown> | null {
 
 /**
  * After the bank-provider request: keeps the signature password from the sealed bundle, the request's
- * public key, and starts making the key store the device will be handed.
+ * public key, and starts making the key store the device will be handed; the key-store step's form
+ * is served once it is made.
  */
 export function rememberSignature(ctx: ProcessContext, sealedBundle: unknown, csr: unknown): void {
   const bundle = objectOf(unseal(sealedBundle));
@@ -60,9 +61,11 @@ export function rememberSignature(ctx: ProcessContext, sealedBundle: unknown, cs
     // csrProblem has refused it already.
   }
   ctx.engine.store.set(slot(ctx.user), record);
-  void makeKeyStore(password).then((store) => {
-    record.store = store;
-  });
+  ctx.engine.finishBeforeForms(
+    makeKeyStore(password).then((store) => {
+      record.store = store;
+    }),
+  );
 }
 
 /** The step that hands the device its signature key store. */

@@ -117,10 +117,12 @@ describe('the login screen', () => {
   ] as const)('with %j closes with %j on the right password', async (props, expected) => {
     await setMethod('PASS', 'Pass', 'pass-1');
     const { result } = await open(props);
-    const input = await screen.findByTestId('auth-password');
+    const input = await screen.findByTestId<HTMLInputElement>('auth-password');
     fireEvent.change(input, { target: { value: 'pass-1' } });
     fireEvent.click(screen.getByTestId('auth-submit'));
     await expect(result).resolves.toBe(expected);
+    // the field that has gone keeps no password
+    expect(input.value).toBe('');
   });
 
   it('asks for the password in the confirmation of "deleteAuth" and keeps a wrong one typed', async () => {

@@ -147,15 +147,21 @@ export function AuthView({
     else await goToHomePage();
   };
 
-  /** Runs one check at a time; success goes on by the screen's mode. */
-  const check = async (passes: () => Promise<boolean>, onFail?: () => void): Promise<void> => {
+  /** Runs one check at a time; success goes on by the screen's mode, after `onPass`. */
+  const check = async (
+    passes: () => Promise<boolean>,
+    onFail?: () => void,
+    onPass?: () => void,
+  ): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
     try {
       const ok = await passes();
       if (!mounted.current) return;
-      if (ok) await onAuthenticationSuccess();
-      else onFail?.();
+      if (ok) {
+        onPass?.();
+        await onAuthenticationSuccess();
+      } else onFail?.();
     } finally {
       busy.current = false;
     }
@@ -202,8 +208,8 @@ export function AuthView({
         <PassPanel
           title={title}
           button={button}
-          onSubmit={(typed, failed) =>
-            check(() => SecurityContextHolder.verifyPassAuthMethod('login', typed), failed)
+          onSubmit={(typed, failed, passed) =>
+            check(() => SecurityContextHolder.verifyPassAuthMethod('login', typed), failed, passed)
           }
         />
       );

@@ -39,11 +39,15 @@ export function PassPanel({
 }: {
   title: string;
   button: string;
-  /** Checks the typed password; `failed` runs when it does not match. */
-  onSubmit: (typed: string, failed: () => void) => Promise<void>;
+  /**
+   * Checks the typed password; `failed` runs when it does not match, `passed` when it does, before the
+   * screen goes on.
+   */
+  onSubmit: (typed: string, failed: () => void, passed: () => void) => Promise<void>;
 }) {
   const stored = useStored(() => SecurityContextHolder.getPassAuthMethod('login'));
   const [typed, setTyped] = useState('');
+  const field = useRef<HTMLInputElement>(null);
   const [hidden, setHidden] = useState(true);
   const [checking, setChecking] = useState(false);
   const wrong = () => Toast.showToaster('رمز وارد نشده یا مطابقت ندارد');
@@ -60,7 +64,12 @@ export function PassPanel({
       return;
     }
     setChecking(true);
-    void onSubmit(typed, wrong).finally(() => setChecking(false));
+    // A password that passed is kept nowhere: not in the field, nor in the state.
+    const forget = () => {
+      if (field.current) field.current.value = '';
+      setTyped('');
+    };
+    void onSubmit(typed, wrong, forget).finally(() => setChecking(false));
   };
 
   return (
@@ -75,6 +84,7 @@ export function PassPanel({
       {prompt !== null && <p className={styles.prompt}>{prompt}</p>}
       <div className={styles.passBox}>
         <input
+          ref={field}
           className={styles.passInput}
           type={hidden ? 'password' : 'text'}
           dir="ltr"

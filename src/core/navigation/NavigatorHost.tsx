@@ -81,10 +81,12 @@ const openers = new WeakMap<HTMLElement, HTMLElement | null>();
 
 // The control that last had the focus: a button that turns busy (disabled) while its request runs
 // drops the focus to the page, and a dialog that its reply opens then still knows where it came from.
-let lastFocused: HTMLElement | null = null;
+// Held weakly: a page that has gone (the login with its typed password) is not kept for it.
+let lastFocused: WeakRef<HTMLElement> | null = null;
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (e) => {
-    if (e.target instanceof HTMLElement && !e.target.matches('[data-layer]')) lastFocused = e.target;
+    if (e.target instanceof HTMLElement && !e.target.matches('[data-layer]'))
+      lastFocused = new WeakRef(e.target);
   });
 }
 
@@ -92,7 +94,8 @@ function currentOpener(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) return active;
-  return lastFocused?.isConnected ? lastFocused : null;
+  const last = lastFocused?.deref();
+  return last?.isConnected ? last : null;
 }
 
 /**

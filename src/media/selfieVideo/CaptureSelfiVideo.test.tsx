@@ -17,8 +17,9 @@ import { FakeVideoRecorder } from '../../platform/videoRecorder/fake';
 import { FormProperty } from '../../process';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { xfilepath } from '../capture/holders';
-import { CONFIRM_FACE_FIRST, NO_CAMERA, NO_TEXT, PREPARING, START } from './CaptureSelfiVideo';
-import { CAMERA_FAILED } from './CaptureSelfiVideoController';
+import { CONFIRM_FACE_FIRST, NO_CAMERA, NO_TEXT, PREPARING, RETRY, START } from './CaptureSelfiVideo';
+import { CAMERA_FAILED, MEDIA_REFUSED } from './CaptureSelfiVideoController';
+import type { PermissionStatus } from '../../platform';
 import { CaptureSelfiVideoPage, VIDEO_READY } from './CaptureSelfiVideoPage';
 
 const good: DetectedFace[] = [{ left: 160, right: 480, top: 80, bottom: 400 }];
@@ -223,8 +224,9 @@ describe('the selfie video step', () => {
     expect(screen.queryByTestId('selfie-recorder')).toBeNull();
   });
 
-  it('a camera that cannot open shows the failure and a close button', async () => {
-    p.camera.refuse('PERMISSION_NOT_GRANTED');
+  it('a camera that cannot open for its hardware shows the failure and a close button', async () => {
+    p.camera.refuse('NotReadableError');
+    p.permissions.statuses.set('camera', 'granted').set('microphone', 'granted');
     await openStep();
     await openRecorder();
     expect(screen.queryByText(PREPARING)).toBeNull();
@@ -233,4 +235,28 @@ describe('the selfie video step', () => {
     await act(flush);
     expect(screen.queryByTestId('selfie-recorder')).toBeNull();
   });
+
+  it.each<[string, PermissionStatus | 'unreadable', PermissionStatus | 'unreadable', string]>([
+    ['the microphone', 'granted', 'permanentlyDenied', MEDIA_REFUSED.microphone],
+    ['the microphone, its prompt dismissed', 'granted', 'denied', MEDIA_REFUSED.microphone],
+    ['the camera', 'permanentlyDenied', 'granted', MEDIA_REFUSED.camera],
+    ['both', 'permanentlyDenied', 'permanentlyDenied', MEDIA_REFUSED.media],
+    ['one the statuses do not tell', 'unreadable', 'unreadable', MEDIA_REFUSED.media],
+  ])(
+    '%s refused: says which and how to allow it; the retry opens the camera once allowed',
+    async (_, cam, mic, text) => {
+      p.camera.refuse('PERMISSION_NOT_GRANTED');
+      if (cam === 'unreadable' || mic === 'unreadable') p.permissions.failStatus = true;
+      else p.permissions.statuses.set('camera', cam).set('microphone', mic);
+      await openStep();
+      await openRecorder();
+      expect(screen.getByRole('alert').textContent).toBe(text);
+      expect(screen.queryByTestId('camera-failed')).toBeNull();
+      p.camera.refusal = null;
+      fireEvent.click(screen.getByText(RETRY));
+      await act(flush);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(button().textContent).toBe(CONFIRM_FACE_FIRST);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import {
   CircleAlert,
   CircleDot,
   Focus,
+  MicOff,
   ScanFace,
   Speech,
   Timer,
@@ -24,7 +25,7 @@ import type { FormProperty } from '../../process';
 import { FlareLoading2, KelmarButton } from '../../ui';
 import type { FacePositionStatus } from '../faceLiveness/faceRules';
 import { CameraOverlayVideoSelfi } from './CameraOverlayVideoSelfi';
-import { CAMERA_FAILED, CaptureSelfiVideoController } from './CaptureSelfiVideoController';
+import { CAMERA_FAILED, CaptureSelfiVideoController, MEDIA_REFUSED } from './CaptureSelfiVideoController';
 import styles from './CaptureSelfiVideo.module.css';
 
 export const PREPARING = 'در حال آماده‌سازی دوربین...';
@@ -39,6 +40,7 @@ export const START = 'شروع ضبط';
 export const CONFIRM_FACE_FIRST = 'ابتدا تأیید چهره';
 export const RECORDING_PILL = 'در حال ضبط، چهره را داخل دایره نگه دارید';
 export const PLACE_FACE = 'چهره خود را داخل دایره قرار دهید';
+export const RETRY = 'تلاش مجدد';
 const RED = '#E5484D';
 const LIME = '#D7FF00';
 const LIME_DARK = '#AACC00';
@@ -129,6 +131,29 @@ export const CaptureSelfiVideo = observer(function CaptureSelfiVideo({
   onController?.(c);
   useEnvironmentReset(c);
 
+  if (c.cameraFailed && c.refused) {
+    return (
+      <Frame>
+        <TopBar c={c} />
+        <div className={styles.center} role="alert" data-testid="media-refused" data-refused={c.refused}>
+          {c.refused === 'microphone' ? (
+            <MicOff size={48} aria-hidden="true" />
+          ) : (
+            <VideoOff size={48} aria-hidden="true" />
+          )}
+          <p>{MEDIA_REFUSED[c.refused]}</p>
+        </div>
+        <KelmarButton
+          testId="camera-retry"
+          height={52}
+          buttonText={RETRY}
+          backgroundColor={LIME}
+          textColor="#1B1E1F"
+          onPressed={() => c.retryCamera()}
+        />
+      </Frame>
+    );
+  }
   if (c.cameraFailed) {
     return (
       <Frame>

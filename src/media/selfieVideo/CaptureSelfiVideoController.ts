@@ -5,10 +5,14 @@ import type { Controller } from '../../core/navigation';
 import type { FormProperty } from '../../process';
 import {
   Camera,
+  CAMERA_PERMISSION_NOT_GRANTED,
   type CameraController,
   type CameraDescription,
+  CameraError,
   FaceDetector,
   frontOrFirst,
+  type PermissionStatus,
+  Permissions,
 } from '../../platform';
 import { VideoRecorder, type VideoFile } from '../../platform/videoRecorder';
 import { WebVideoRecorder } from '../../platform/videoRecorder/web';
@@ -20,6 +24,32 @@ export const STOP_FAILED_DIALOG = 'در ضبط ویدیو مشکل فنی رخ �
 export const STOP_FAILED_TOAST = 'در ضبط ویدیو مشکلی رخ داده ، مجدد تلاش کنید';
 export const CAMERA_FAILED =
   'متاسفانه در فرایند آماده سازی دوربین برای سخت افزار این دستگاه مشکلی پیش آمده است ';
+
+/** Which permission the browser refused the recorder: the camera, the microphone, or both or either. */
+export type RefusedMedia = 'camera' | 'microphone' | 'media';
+
+/** What the recorder says of each refusal, and how to allow it. */
+export const MEDIA_REFUSED: Readonly<Record<RefusedMedia, string>> = {
+  microphone:
+    'دسترسی به میکروفون داده نشده است؛ ویدیوی احراز هویت باید با صدای شما ضبط شود. لطفاً از تنظیمات مرورگر، بخش تنظیمات سایت، دسترسی «میکروفون» را برای این برنامه روی «مجاز» قرار دهید و سپس «تلاش مجدد» را بزنید.',
+  camera:
+    'دسترسی به دوربین داده نشده است؛ ویدیوی احراز هویت بدون دوربین ضبط نمی‌شود. لطفاً از تنظیمات مرورگر، بخش تنظیمات سایت، دسترسی «دوربین» را برای این برنامه روی «مجاز» قرار دهید و سپس «تلاش مجدد» را بزنید.',
+  media:
+    'دسترسی به دوربین و میکروفون داده نشده است؛ ویدیوی احراز هویت با تصویر و صدای شما ضبط می‌شود. لطفاً از تنظیمات مرورگر، بخش تنظیمات سایت، دسترسی‌های «دوربین» و «میکروفون» را برای این برنامه روی «مجاز» قرار دهید و سپس «تلاش مجدد» را بزنید.',
+};
+
+const allowed = (s: PermissionStatus | null) => s === 'granted' || s === 'limited';
+
+/** Tells which of the two the browser holds back, from their statuses; either when it cannot tell. */
+async function refusedMedia(): Promise<RefusedMedia> {
+  const permissions = di.isRegistered(Permissions) ? di.get(Permissions) : null;
+  const read = (kind: 'camera' | 'microphone') =>
+    permissions ? permissions.status(kind).catch(() => null) : Promise.resolve(null);
+  const [camera, microphone] = await Promise.all([read('camera'), read('microphone')]);
+  if (allowed(camera) && !allowed(microphone)) return 'microphone';
+  if (camera !== null && !allowed(camera) && allowed(microphone)) return 'camera';
+  return 'media';
+}
 
 let nextId = 0;
 
@@ -40,6 +70,8 @@ export class CaptureSelfiVideoController implements Controller {
   camera: CameraDescription | null = null;
   /** Opening the camera failed; the screen shows the failure and its close button. */
   cameraFailed = false;
+  /** The failure was a refused permission: which one. */
+  refused: RefusedMedia | null = null;
   closed = false;
   readonly _livenessTag = `face_liveness_${(nextId += 1)}`;
   private readonly recorder: VideoRecorder;
@@ -59,6 +91,7 @@ export class CaptureSelfiVideoController implements Controller {
       cameraController: observableRef,
       camera: observableRef,
       cameraFailed: observable,
+      refused: observable,
       set: action,
       resetAllState: action,
       onBackPressed: action,
@@ -78,6 +111,7 @@ export class CaptureSelfiVideoController implements Controller {
         | 'cameraController'
         | 'camera'
         | 'cameraFailed'
+        | 'refused'
       >
     >,
   ): void {
@@ -130,8 +164,10 @@ export class CaptureSelfiVideoController implements Controller {
     let opened: CameraController;
     try {
       opened = await cameraPort.openController(chosen, { preset: 'medium', audio: true });
-    } catch {
-      if (!this.closed) this.set({ cameraFailed: true });
+    } catch (e) {
+      const refused =
+        e instanceof CameraError && e.code === CAMERA_PERMISSION_NOT_GRANTED ? await refusedMedia() : null;
+      if (!this.closed) this.set({ cameraFailed: true, refused });
       return;
     }
     if (this.closed) {
@@ -140,6 +176,13 @@ export class CaptureSelfiVideoController implements Controller {
     }
     this.set({ cameraController: opened, isLoading: false });
     this._startLiveness();
+  }
+
+  /** Opens the camera again, once the customer has allowed what was refused. */
+  retryCamera(): void {
+    if (this.closed || !this.cameraFailed) return;
+    this.set({ cameraFailed: false, refused: null, isLoading: true });
+    void this._initCamera();
   }
 
   private removeLiveness(): void {
