@@ -5,6 +5,8 @@ export interface LayoutCheckOptions {
   floating?: readonly string[];
   /** Pages of a carousel: one that stands partly beside the screen is a neighbour peeking in. */
   slides?: readonly string[];
+  /** Whether another element's box over a text is a finding (default); off where `reachFindings` judges it. */
+  covered?: boolean;
 }
 
 /**
@@ -14,7 +16,7 @@ export interface LayoutCheckOptions {
  */
 export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Promise<string[]> {
   return page.evaluate(
-    ({ floating, slides }) => {
+    ({ floating, slides, covered }) => {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
         (l) => !l.inert && !l.hidden,
       );
@@ -40,6 +42,9 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
         const text = node.textContent ?? '';
         const el = node.parentElement;
         if (!el || text.trim() === '' || !visible(el) || isFloating(el)) continue;
+        // a text kept for screen readers only
+        const own = el.getBoundingClientRect();
+        if (own.width < 2 || own.height < 2) continue;
         const slide = slides.map((s) => el.closest(s)).find(Boolean);
         if (slide) {
           const r = slide.getBoundingClientRect();
@@ -90,7 +95,7 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
       }
 
       // Another element's box over the text: whatever is drawn at the text's points must be its own.
-      for (const t of texts) {
+      for (const t of covered ? texts : []) {
         const { left, right, top, bottom } = t.rect;
         if (right < 0 || left > W || bottom < 0 || top > innerHeight) continue;
         const inset = Math.min(2, t.rect.width / 4, t.rect.height / 4);
@@ -122,7 +127,7 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
       }
       return [...new Set(findings)];
     },
-    { floating: options.floating ?? [], slides: options.slides ?? [] },
+    { floating: options.floating ?? [], slides: options.slides ?? [], covered: options.covered ?? true },
   );
 }
 
@@ -162,4 +167,271 @@ export async function layoutFindingsScrolled(
     }, i);
   }
   return [...found];
+}
+
+/**
+ * What a user cannot read or tap on the top layer: a control whose centre, or a line of text whose
+ * points, no scroll position of its scrolling boxes brings out from under another box (a pinned
+ * header, a floating bar); a field that cuts its value or its hint; a control whose text is wider
+ * than its box; and a word or number split across two lines. Each scrolling box is put back.
+ */
+export function reachFindings(page: Page, options: { slides?: readonly string[] } = {}): Promise<string[]> {
+  return page.evaluate(
+    async ({ slides }) => {
+      const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
+        (l) => !l.inert && !l.hidden,
+      );
+      const root = layers.at(-1) ?? document.body;
+      const W = document.documentElement.clientWidth;
+      const H = innerHeight;
+      const findings: string[] = [];
+      const name = (el: Element, text: string) => {
+        const id = el.getAttribute('data-testid') ?? el.getAttribute('aria-label');
+        return `${el.tagName.toLowerCase()}${id ? `[${id}]` : ''} "${text.trim().slice(0, 30)}"`;
+      };
+      const visible = (el: Element) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        !el.closest('[aria-hidden="true"]') &&
+        !el.closest('[inert]');
+      // a carousel's page beside the screen waits for a swipe
+      const offSlide = (el: Element) =>
+        slides.some((s) => {
+          const slide = el.closest(s);
+          if (!slide) return false;
+          const r = slide.getBoundingClientRect();
+          return r.left < -1 || r.right > W + 1;
+        });
+      const shown = (el: Element) => visible(el) && !offSlide(el);
+      // a text kept for screen readers only
+      const tiny = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.width < 2 || r.height < 2;
+      };
+      const scrolling = document.scrollingElement ?? document.documentElement;
+      const scrollsY = (el: Element) =>
+        el === scrolling
+          ? el.scrollHeight > el.clientHeight + 1
+          : /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1;
+      const scrollsX = (el: Element) =>
+        el !== scrolling &&
+        /auto|scroll/.test(getComputedStyle(el).overflowX) &&
+        el.scrollWidth > el.clientWidth + 1;
+      const frame = () =>
+        new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+
+      interface Item {
+        el: Element;
+        label: string;
+        rect: () => DOMRect | undefined;
+        /** The fractions of the width at which the item must be drawn. */
+        points: readonly number[];
+        clips: { el: Element; x: boolean; y: boolean }[];
+        scrollers: Element[];
+      }
+      const ancestry = (el: Element) => {
+        const clips: Item['clips'] = [];
+        const scrollers: Element[] = [];
+        for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          const x = s.overflowX !== 'visible';
+          const y = s.overflowY !== 'visible';
+          if (x || y) clips.push({ el: a, x, y });
+          if (scrollsY(a) || scrollsX(a)) scrollers.push(a);
+        }
+        if (scrollsY(scrolling)) scrollers.push(scrolling);
+        return { clips, scrollers };
+      };
+
+      const items: Item[] = [];
+      const CONTROLS =
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], ' +
+        '[role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"], ' +
+        '[tabindex]:not([tabindex="-1"])';
+      for (const el of root.querySelectorAll(CONTROLS)) {
+        const r = el.getBoundingClientRect();
+        if (r.width < 2 || r.height < 2 || !shown(el)) continue;
+        items.push({
+          el,
+          label: el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '',
+          rect: () => el.getBoundingClientRect(),
+          points: [0.5],
+          ...ancestry(el),
+        });
+      }
+      const texts: Text[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        if (!el || (node.textContent ?? '').trim() === '' || el.closest('svg') || !shown(el)) continue;
+        if (tiny(el)) continue;
+        texts.push(node as Text);
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const count = range.getClientRects().length;
+        const lineage = ancestry(el);
+        for (let i = 0; i < count; i++) {
+          const r = range.getClientRects()[i];
+          if (r.width < 1 || r.height < 1) continue;
+          items.push({
+            el,
+            label: node.textContent ?? '',
+            rect: () => range.getClientRects()[i],
+            points: r.width > 12 ? [0.15, 0.5, 0.85] : [0.5],
+            ...lineage,
+          });
+        }
+      }
+
+      /** Whatever is drawn at the item's points, at this scroll position, when it is not the item itself. */
+      const cover = (item: Item): Element | 'unseen' | null => {
+        const r = item.rect();
+        if (!r) return 'unseen';
+        // a control drawn partly beside its box (a pull tab at the edge) is tapped where it is drawn
+        let [left, right, top, bottom] = [r.left, r.right, r.top, r.bottom];
+        if (item.points.length === 1) {
+          for (const c of item.clips) {
+            const b = c.el.getBoundingClientRect();
+            if (c.x) [left, right] = [Math.max(left, b.left), Math.min(right, b.right)];
+            if (c.y) [top, bottom] = [Math.max(top, b.top), Math.min(bottom, b.bottom)];
+          }
+          [left, right] = [Math.max(left, 0), Math.min(right, W)];
+          [top, bottom] = [Math.max(top, 0), Math.min(bottom, H)];
+          if (right - left < Math.min(24, r.width) || bottom - top < Math.min(24, r.height)) return 'unseen';
+        }
+        const y = (top + bottom) / 2;
+        for (const f of item.points) {
+          const x = left + (right - left) * f;
+          if (x < 0 || x >= W || y < 0 || y >= H) return 'unseen';
+          for (const c of item.clips) {
+            const b = c.el.getBoundingClientRect();
+            if ((c.x && (x < b.left || x > b.right)) || (c.y && (y < b.top || y > b.bottom))) return 'unseen';
+          }
+          const hit = document.elementFromPoint(x, y);
+          if (!hit) return 'unseen';
+          if (item.el.contains(hit)) continue;
+          if (hit.closest('label')?.control === item.el) continue;
+          // a box holding the item is drawn under it: the item lets taps through to it
+          if (hit.contains(item.el)) continue;
+          return hit;
+        }
+        return null;
+      };
+
+      const pending = new Set(items);
+      const run = () => {
+        for (const item of pending) if (cover(item) === null) pending.delete(item);
+      };
+      const scrollers = [...new Set(items.flatMap((i) => i.scrollers))];
+      const kept = scrollers.map((s) => [s.scrollTop, s.scrollLeft] as const);
+      run();
+      // Each scrolling box through its length, and across.
+      for (const s of scrollers) {
+        if (![...pending].some((i) => i.scrollers.includes(s))) continue;
+        const [top, left] = [s.scrollTop, s.scrollLeft];
+        if (scrollsY(s)) {
+          for (let y = 0; ; y += s.clientHeight * 0.4) {
+            s.scrollTop = y;
+            await frame();
+            run();
+            if (y >= s.scrollHeight - s.clientHeight) break;
+          }
+        }
+        if (scrollsX(s)) {
+          const sign = getComputedStyle(s).direction === 'rtl' ? -1 : 1;
+          for (let x = 0; ; x += s.clientWidth * 0.4) {
+            s.scrollLeft = sign * x;
+            await frame();
+            run();
+            if (x >= s.scrollWidth - s.clientWidth) break;
+          }
+        }
+        s.scrollTop = top;
+        s.scrollLeft = left;
+      }
+      // What is left, brought to the middle, the top and the bottom of each of its boxes in turn.
+      const bring = (item: Item, f: number) => {
+        for (const s of item.scrollers) {
+          const r = item.rect();
+          if (!r) return;
+          const box = s === scrolling ? new DOMRect(0, 0, W, H) : s.getBoundingClientRect();
+          s.scrollTop += r.top + r.height / 2 - (box.top + s.clientHeight * f);
+          s.scrollLeft += r.left + r.width / 2 - (box.left + s.clientWidth / 2);
+        }
+      };
+      for (const item of [...pending]) {
+        let by: Element | 'unseen' | null = 'unseen';
+        for (const f of [0.5, 0.2, 0.8]) {
+          bring(item, f);
+          by = cover(item);
+          if (by === null) break;
+        }
+        if (by === null) continue;
+        const what = by === 'unseen' ? 'out of sight' : `under ${name(by, by.textContent ?? '')}`;
+        findings.push(`unreachable: ${name(item.el, item.label)} ${what}`);
+      }
+      scrollers.forEach((s, i) => {
+        s.scrollTop = kept[i][0];
+        s.scrollLeft = kept[i][1];
+      });
+      await frame();
+
+      // Fields: the whole value, or the whole hint while empty.
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      for (const field of root.querySelectorAll<HTMLInputElement>('input')) {
+        if (!/^(text|tel|number|search|email|password|url)$/.test(field.type) || !shown(field)) continue;
+        if (field.getBoundingClientRect().width < 2) continue;
+        const style = getComputedStyle(field);
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (field.value !== '') {
+          canvas.font = style.font;
+          const wide = Math.max(
+            field.scrollWidth - field.clientWidth,
+            canvas.measureText(field.value).width - room,
+          );
+          if (wide > 1) findings.push(`field cuts its value: ${name(field, field.value)}`);
+        } else if (field.placeholder) {
+          const hint = getComputedStyle(field, '::placeholder');
+          canvas.font = hint.font || style.font;
+          if (canvas.measureText(field.placeholder).width > room + 1)
+            findings.push(`field cuts its hint: ${name(field, field.placeholder)}`);
+        }
+      }
+      // Controls and labels hold their text.
+      for (const el of root.querySelectorAll<HTMLElement>(
+        'button, label, a[href], [role="button"], [role="tab"]',
+      )) {
+        if (!shown(el)) continue;
+        const box = el.getBoundingClientRect();
+        const wider = texts.some((node) => {
+          if (!el.contains(node)) return false;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return [...range.getClientRects()].some(
+            (r) => r.width >= 1 && (r.left < box.left - 1 || r.right > box.right + 1),
+          );
+        });
+        if (wider) findings.push(`text wider than its control: ${name(el, el.innerText)}`);
+      }
+      // Words and numbers each on one line.
+      for (const node of texts) {
+        const el = node.parentElement!;
+        for (const m of node.data.matchAll(/\S{2,}/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const lines: DOMRect[] = [];
+          for (const r of range.getClientRects()) {
+            if (r.width < 0.5) continue;
+            const same = lines.some(
+              (l) => Math.min(l.bottom, r.bottom) - Math.max(l.top, r.top) > Math.min(l.height, r.height) / 2,
+            );
+            if (!same) lines.push(r);
+          }
+          if (lines.length > 1) findings.push(`split: "${m[0]}" in ${name(el, node.data)}`);
+        }
+      }
+      return [...new Set(findings)];
+    },
+    { slides: options.slides ?? [] },
+  );
 }

@@ -1,0 +1,254 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { loginAsCustomer } from './customer';
+import { fixDeviceId } from './device';
+import { layoutFindingsScrolled, reachFindings } from './layoutCheck';
+import { homeMainTiles } from '../sandbox/processes';
+
+/**
+ * A 390-wide phone at 200 %: the browser's zoom halves the CSS pixels, each drawn four times.
+ * Every screen a customer reaches from the dashboard is walked: what must be read or tapped comes
+ * out from under every pinned header and floating bar at some scroll position, no field cuts its
+ * value, no word or number is split across lines.
+ */
+const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 };
+const SLIDES = [
+  '[data-testid="deposit-page"]',
+  '[data-testid="cheque-carousel-page"]',
+  '[data-testid="carousel-item"]',
+  '[data-testid="festival-banner-item"]',
+];
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+async function customerPhone(): Promise<{ page: Page; context: BrowserContext }> {
+  const phone = await newPhonePage(browser, sandbox, ZOOMED);
+  await loginAsCustomer(phone.page, phone.context, sandbox, APP_ORIGIN);
+  await phone.page.getByTestId('deposit-card').first().waitFor();
+  await phone.page.getByTestId('home-process-tile').first().waitFor();
+  return phone;
+}
+
+/** The layers on the screen, the top one last. */
+const layerCount = (page: Page) => page.locator('[data-layer]').count();
+
+/** Waits until the top layer has stopped loading: no spinner, no skeleton, fonts in. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page
+    .waitForFunction(
+      () => {
+        const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')]
+          .filter((l) => !l.inert)
+          .at(-1);
+        return !(layer ?? document.body).querySelector(
+          '[role="progressbar"], [aria-busy="true"], [data-testid="loading-dialog"], [data-testid$="skeleton"]',
+        );
+      },
+      undefined,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+}
+
+/** What is wrong on the top layer as it stands, scrolled through. */
+async function findings(page: Page): Promise<string[]> {
+  await settle(page);
+  const cut = await layoutFindingsScrolled(page, { slides: SLIDES, covered: false });
+  const reach = await reachFindings(page, { slides: SLIDES });
+  // The dashboard's box is its scrolling tab's box: a line half scrolled out of the tab is not cut.
+  return [...cut.filter((f) => !f.endsWith('by div[convex-dashboard] ""')), ...reach];
+}
+
+/**
+ * The faults still open, screen by screen, added to by a run with ZOOM_WALK_RECORD=1. A screen
+ * missing here must hold; a screen listed may show no fault beyond its own, so a new fault fails
+ * the walk. (Some come and go with what a screen has loaded by the time it is looked at.)
+ */
+const OUTSTANDING_FILE = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  'zoom-walk.outstanding.json',
+);
+const outstanding = JSON.parse(fs.readFileSync(OUTSTANDING_FILE, 'utf8')) as Record<string, string[]>;
+const recording = process.env.ZOOM_WALK_RECORD === '1';
+const recorded: Record<string, string[]> = {};
+
+/** Figures of the day (times, dates) in the quoted texts read the same on every run. */
+const steady = (f: string) => f.replace(/"[^"]*"/g, (q) => q.replace(/[0-9۰-۹]+/g, '#'));
+
+/** Checks each screen and gathers what is wrong, so one run shows every fault. */
+function walker(page: Page) {
+  const found: Record<string, string[]> = {};
+  return {
+    async check(screen: string): Promise<void> {
+      const f = [...new Set((await findings(page)).map(steady))].sort();
+      if (f.length) found[screen] = f;
+      if (f.length) recorded[screen] = f;
+    },
+    found,
+  };
+}
+
+/** Nothing in `found` beyond the faults still open for its screens. */
+function expectOutstanding(found: Record<string, string[]>): void {
+  if (recording) return;
+  const beyond = Object.fromEntries(
+    Object.entries(found)
+      .map(([screen, faults]) => [screen, faults.filter((f) => !outstanding[screen]?.includes(f))] as const)
+      .filter(([, faults]) => faults.length > 0),
+  );
+  expect(beyond).toEqual({});
+}
+
+afterAll(() => {
+  if (!recording) return;
+  // added to what the list holds; a list begun afresh starts from {}
+  const sorted = Object.fromEntries(
+    [...new Set([...Object.keys(outstanding), ...Object.keys(recorded)])]
+      .sort()
+      .map((k) => [k, [...new Set([...(outstanding[k] ?? []), ...(recorded[k] ?? [])])].sort()]),
+  );
+  fs.writeFileSync(OUTSTANDING_FILE, JSON.stringify(sorted, null, 2) + '\n');
+});
+
+/** Back to the dashboard, one layer at a time. */
+async function backTo(page: Page, layers: number): Promise<void> {
+  for (let i = 0; i < 6 && (await layerCount(page)) > layers; i++) {
+    await page.goBack();
+    await page.waitForTimeout(200);
+  }
+  await expect.poll(() => layerCount(page)).toBe(layers);
+}
+
+describe('every screen holds at 200 %', () => {
+  it('the home with its banners, each tab, the services page, the wallet transactions and the profile pages', async () => {
+    const { page, context } = await customerPhone();
+    const walk = walker(page);
+    try {
+      const home = await layerCount(page);
+      await page.getByTestId('deposit-card').first().getByRole('button', { name: 'نمایش موجودی' }).tap();
+      await page.getByTestId('deposit-balance').first().filter({ hasText: /\d/ }).waitFor();
+      await walk.check('home');
+
+      for (const name of ['تسهیلات', 'چک', 'پرداخت']) {
+        await page.getByRole('tab', { name, exact: true }).tap();
+        await page.waitForTimeout(300);
+        await walk.check(`tab ${name}`);
+      }
+      // from the payment tab: the digital account's transactions
+      await page.getByTestId('wallet-info').getByRole('button', { name: 'تنظیمات' }).tap();
+      await walk.check('wallet settings');
+      await page
+        .getByTestId('wallet-settings')
+        .getByRole('button', { name: 'تراکنش های حساب دیجیتال' })
+        .tap();
+      await page.getByTestId('wallet-transactions').getByRole('button').first().waitFor();
+      await walk.check('wallet transactions');
+      await backTo(page, home);
+      await page.getByRole('tab', { name: 'خانه', exact: true }).tap();
+
+      await page.getByTestId('bottom-nav-search').tap();
+      await page.getByTestId('bank-service-page').locator('img').first().waitFor();
+      await walk.check('services');
+      await backTo(page, home);
+
+      await page.getByTestId('top-bar-profile').first().locator('button').tap();
+      const profile = page.getByTestId('profile-page');
+      await profile.waitFor();
+      await walk.check('profile');
+      const withProfile = await layerCount(page);
+      const rows = await profile.getByTestId('profile-menu-row').allInnerTexts();
+      for (const [i, row] of rows.entries()) {
+        const title = row.split('\n')[0].trim();
+        // the last group closes the app or ends the account: only their question is looked at
+        await profile.getByTestId('profile-menu-row').nth(i).tap();
+        await expect.poll(() => layerCount(page), { timeout: 10_000 }).toBeGreaterThan(withProfile);
+        await walk.check(`profile: ${title}`);
+        await backTo(page, withProfile);
+      }
+      expectOutstanding(walk.found);
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+
+  it("every home tile's first screen", async () => {
+    // Three phones share the tiles so that the walk takes a third of the time.
+    const phones = await Promise.all([0, 1, 2].map(() => customerPhone()));
+    try {
+      const results = await Promise.all(
+        phones.map(async ({ page }, k) => {
+          const walk = walker(page);
+          const home = await layerCount(page);
+          for (const [i, tile] of homeMainTiles.entries()) {
+            if (i % phones.length !== k) continue;
+            const title = String(tile.title);
+            const button = page.getByTestId('home-process-tile').nth(i);
+            await button.scrollIntoViewIfNeeded();
+            await button.tap();
+            // a page, a sheet or a dialog; a tile that only shows a toast stays on the home
+            await expect
+              .poll(() => layerCount(page), { timeout: 10_000 })
+              .toBeGreaterThan(home)
+              .catch(() => undefined);
+            await walk.check(`tile ${title}`);
+            await backTo(page, home);
+          }
+          return walk;
+        }),
+      );
+      expectOutstanding(Object.assign({}, ...results.map((w) => w.found)));
+    } finally {
+      await Promise.all(phones.map((p) => p.context.close()));
+    }
+  }, 300_000);
+
+  it('the transfer: its destination and amount, its payment step and the card payment', async () => {
+    const { page, context } = await customerPhone();
+    const walk = walker(page);
+    try {
+      await page.getByTestId('home-process-tile').filter({ hasText: 'کارت به کارت' }).first().tap();
+      await page.getByTestId('input-input').waitFor();
+      await page.getByTestId('input-input').fill('6104331055501234');
+      await page.getByTestId('amount-input').fill('2500000');
+      await walk.check('transfer form');
+      await page.getByTestId('amount-input').press('Enter');
+      await page.getByTestId('transfer-payment').waitFor();
+      await walk.check('transfer payment step');
+      await page.getByTestId('transfer-method').filter({ hasText: 'کارت به کارت' }).tap();
+      await page.getByTestId('smart-payment').waitFor();
+      await walk.check('card payment');
+      expectOutstanding(walk.found);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the registration card', async () => {
+    const { page, context } = await newPhonePage(browser, sandbox, ZOOMED);
+    try {
+      await fixDeviceId(context);
+      await page.goto(APP_ORIGIN + '/');
+      await page.locator('[data-testid="register-page"][data-ready="true"]').waitFor();
+      const walk = walker(page);
+      await walk.check('registration');
+      expectOutstanding(walk.found);
+    } finally {
+      await context.close();
+    }
+  });
+});
