@@ -30,6 +30,7 @@ const USUAL: Size = { name: '100', viewport: { width: 390, height: 844 }, device
  * What a reader of the top layer (or of `root` in it) cannot read or reach, as it stands and as each
  * of its scrolling boxes is scrolled through:
  * - a control whose centre, or a text whose first line, is covered or off the screen at every scroll position;
+ * - a control reaching beside the screen;
  * - a text field whose value is wider than its box;
  * - a word, or a group of a number (the parts between its hyphens), drawn on more than one line;
  * - a control's text drawn outside the control.
@@ -57,6 +58,7 @@ async function readingFindings(page: Page, root?: string): Promise<string[]> {
   }, root);
 
   const reached = new Set<string>();
+  const labels = new Map<string, string>();
   const found = new Set<string>();
   const look = async () => {
     const seen = await page.evaluate(() => {
@@ -101,15 +103,16 @@ async function readingFindings(page: Page, root?: string): Promise<string[]> {
         if (first) items.push({ el, rect: first, label: name(el), text: true });
       }
       const hit: string[] = [];
-      const keys: string[] = [];
+      const keys: [string, string][] = [];
       for (const { el, rect: r, label, text } of items) {
         const attribute = text ? 'readingText' : 'readingControl';
         if (el.dataset[attribute] === undefined) {
           counter.__readingItems = (counter.__readingItems ?? 0) + 1;
           el.dataset[attribute] = String(counter.__readingItems);
         }
-        const key = `${el.dataset[attribute]}\t${text ? 'text' : 'control'}: ${label}`;
-        keys.push(key);
+        // the element, not its words: a countdown's label changes while it is looked at
+        const key = `${text ? 't' : 'c'}${el.dataset[attribute]}`;
+        keys.push([key, `${text ? 'text' : 'control'}: ${label}`]);
         const x = (r.left + r.right) / 2;
         const y = (r.top + r.bottom) / 2;
         if (r.width < 1 || r.height < 1 || x < 0 || x >= W || y < 0 || y >= H) continue;
@@ -125,6 +128,17 @@ async function readingFindings(page: Page, root?: string): Promise<string[]> {
           hit.push(key);
       }
       const findings: string[] = [];
+      // a control wider than the screen, where no box scrolls it sideways
+      for (const el of controls) {
+        const r = el.getBoundingClientRect();
+        let sideways = false;
+        for (let a = el.parentElement; a && !sideways; a = a.parentElement)
+          sideways =
+            /auto|scroll/.test(getComputedStyle(a).overflowX) &&
+            !/auto|scroll/.test(getComputedStyle(a).overflowY) &&
+            a.scrollWidth > a.clientWidth;
+        if (!sideways && (r.left < -1 || r.right > W + 1)) findings.push(`beside the screen: ${name(el)}`);
+      }
       for (const el of scope.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
         if (!visible(el) || ['checkbox', 'radio', 'range', 'file', 'color'].includes(el.type)) continue;
         if (el.value !== '' && el.scrollWidth > el.clientWidth + 1)
@@ -174,10 +188,10 @@ async function readingFindings(page: Page, root?: string): Promise<string[]> {
     });
     for (const key of seen.hit) reached.add(key);
     for (const f of seen.findings) found.add(f);
-    return seen.keys;
+    for (const [key, label] of seen.keys) if (!labels.has(key)) labels.set(key, label);
   };
 
-  let controls = await look();
+  await look();
   for (const i of scrollers) {
     for (let step = 0; step < 40; step++) {
       const more = await page.evaluate((index) => {
@@ -188,7 +202,7 @@ async function readingFindings(page: Page, root?: string): Promise<string[]> {
       }, i);
       if (!more) break;
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-      controls = [...new Set([...controls, ...(await look())])];
+      await look();
     }
     await page.evaluate((index) => {
       const el = document.querySelector<HTMLElement>(`[data-reading-scroller="${index}"]`);
@@ -205,7 +219,7 @@ async function readingFindings(page: Page, root?: string): Promise<string[]> {
       delete el.dataset.readingText;
     }
   });
-  for (const key of controls) if (!reached.has(key)) found.add(`never in sight: ${key.split('\t')[1]}`);
+  for (const [key, label] of labels) if (!reached.has(key)) found.add(`never in sight: ${label}`);
   return [...found];
 }
 
