@@ -287,7 +287,7 @@ describe('FormManager', () => {
     const rows = (await screen.findByTestId('payment-inquiry')).children;
     expect([...rows].map((r) => r.textContent)).toEqual(['مبلغ :120,000 ریال', 'شماره قبض :1234']);
     expect((screen.getByTestId('payment-inquiry') as HTMLElement).style.height).toBe('90px');
-    expect(screen.getByTestId('form-card').style.marginInline).toBe('0px');
+    expect(screen.getByTestId('form-card').style.getPropertyValue('--form-margin')).toBe('0px');
   });
 
   it('an empty payment inquiry draws an empty box', async () => {

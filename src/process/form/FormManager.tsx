@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useState,
   type ComponentType,
+  type CSSProperties,
   type KeyboardEvent,
 } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -76,7 +77,11 @@ function PaymentInquiry({ rows }: { rows: readonly InqueryModel[] }) {
 const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerController }) {
   if (ctrl.groupFieldBroken) {
     return (
-      <div className={styles.card} style={{ marginInline: ctrl.formMargin }} data-testid="form-card">
+      <div
+        className={styles.card}
+        style={{ '--form-margin': `${ctrl.formMargin}px` } as CSSProperties}
+        data-testid="form-card"
+      >
         <div className={styles.placeholder} role="alert" data-testid="form-unreadable">
           <span className={styles.placeholderNote}>{GROUP_FIELD_BROKEN}</span>
         </div>
@@ -86,7 +91,7 @@ const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerControl
   return (
     <div
       className={styles.card}
-      style={{ marginInline: ctrl.formMargin }}
+      style={{ '--form-margin': `${ctrl.formMargin}px` } as CSSProperties}
       role="form"
       aria-label={ctrl.title}
       data-testid="form-card"

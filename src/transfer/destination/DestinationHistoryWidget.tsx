@@ -137,6 +137,9 @@ export function DestinationHistoryWidget({ property }: FormViewProps) {
           controller={single}
           labelText={property.name ?? undefined}
           textInputType={TextInputType.number}
+          // a number wider than the field goes on to a second line between its groups, never cut
+          maxLines={null}
+          textInputAction="done"
           inputFormatters={formatter ? [formatter] : undefined}
           textAlign="left"
           validator={(text) => singleFieldError(rules, property.required === true, text)}

@@ -89,6 +89,9 @@ export function DestinationInbanHistoryWidget({ property }: FormViewProps) {
         labelText={label}
         hintText="##-####-####-####-####-####-## IR"
         textInputType={TextInputType.number}
+        // an IBAN wider than the field goes on to a second line between its groups, never cut
+        maxLines={null}
+        textInputAction="done"
         textAlign="left"
         inputFormatters={[formatter]}
         validator={ibanError}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { TextInputType, TorvikTextField } from '../../ui';
 import { DigitsOnlyFormatter, segmentLimits, type DepositSegments } from './depositSegments';
 import styles from './DepositSegmentsField.module.css';
@@ -47,7 +47,11 @@ export function DepositSegmentsField({
   return (
     <div className={styles.row} dir="ltr" data-testid={testId}>
       {segments.controllers.map((controller, i) => (
-        <div key={i} className={styles.segment} style={{ flexGrow: SHARES[i] }}>
+        <div
+          key={i}
+          className={styles.segment}
+          style={{ flexGrow: SHARES[i], '--digits': limits[i] } as CSSProperties}
+        >
           <TorvikTextField
             controller={controller}
             focusNode={segments.focusNodes[i]}

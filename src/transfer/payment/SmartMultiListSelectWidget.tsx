@@ -28,7 +28,7 @@ interface Props {
 export function SmartMultiListSelectWidget({ fetchData, onSelected }: Props) {
   return (
     <div className={styles.scroll}>
-      <div className={styles.block} style={{ height: BLOCK_HEIGHT_PER_METHOD * fetchData.length }}>
+      <div className={styles.block} style={{ minHeight: BLOCK_HEIGHT_PER_METHOD * fetchData.length }}>
         <div className={styles.title}>{METHOD_TITLE}</div>
         {fetchData.map((method, i) => (
           <MethodTile key={i} method={method} onSelected={onSelected} />
@@ -49,7 +49,8 @@ function MethodTile({ method, onSelected }: { method: TransferMethods; onSelecte
       data-active={active}
       data-testid="transfer-method"
       aria-disabled={!active}
-      style={{ height: tileHeight(method) }}
+      // at least that high: an enlarged text makes the tile taller, never spills out of it
+      style={{ minHeight: tileHeight(method) }}
       onClick={() => {
         if (active) onSelected(true, method);
       }}

@@ -78,7 +78,7 @@ const cvv2 = () => screen.getByTestId('card-cvv2-input') as HTMLInputElement;
 describe('the transfer payment step', () => {
   it('lists the methods with fee and limit; an inactive tile is inert', async () => {
     view();
-    expect(tiles().map((t) => t.style.height)).toEqual(['100px', '70px', '70px']);
+    expect(tiles().map((t) => t.style.minHeight)).toEqual(['100px', '70px', '70px']);
     expect(screen.getByTestId('method-fee').textContent).toBe('کارمزد: 500 تومان');
     expect(screen.getAllByTestId('method-limit')).toHaveLength(1);
     expect(screen.getAllByTestId('method-empty-icon')).toHaveLength(2);
