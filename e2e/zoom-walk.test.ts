@@ -85,6 +85,8 @@ const OUTSTANDING_FILE = path.join(
 );
 const outstanding = JSON.parse(fs.readFileSync(OUTSTANDING_FILE, 'utf8')) as Record<string, string[]>;
 const recording = process.env.ZOOM_WALK_RECORD === '1';
+/** `ZOOM_WALK_TILES=<regular expression>` walks only the home tiles whose titles match. */
+const onlyTiles = process.env.ZOOM_WALK_TILES ? new RegExp(process.env.ZOOM_WALK_TILES) : null;
 const recorded: Record<string, string[]> = {};
 
 /** Figures of the day (times, dates) in the quoted texts read the same on every run. */
@@ -197,6 +199,7 @@ describe('every screen holds at 200 %', () => {
           for (const [i, tile] of homeMainTiles.entries()) {
             if (i % phones.length !== k) continue;
             const title = String(tile.title);
+            if (onlyTiles && !onlyTiles.test(title)) continue;
             const button = page.getByTestId('home-process-tile').nth(i);
             await button.scrollIntoViewIfNeeded();
             await button.tap();
