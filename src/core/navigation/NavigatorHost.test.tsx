@@ -76,3 +76,146 @@ describe('dialog and sheet entries', () => {
     expect(screen.getByRole('dialog', { name: 'تقویم' })).toBeTruthy();
   });
 });
+
+describe('focus after an entry closes', () => {
+  function home(nav: AppNavigator, open: () => void, { heading = true } = {}) {
+    return new Route({
+      name: 'home',
+      builder: () => (
+        <div>
+          {heading && <h1>خانه</h1>}
+          <button type="button">اول</button>
+          <button type="button" onClick={open}>
+            باز کن
+          </button>
+        </div>
+      ),
+    });
+  }
+  const page = (name: string, onOpen?: () => void) =>
+    new Route({
+      name,
+      builder: () => (
+        <div>
+          <h1>{name}</h1>
+          <button type="button" onClick={onOpen}>
+            {`در ${name}`}
+          </button>
+        </div>
+      ),
+    });
+
+  async function settle(run: () => void) {
+    await act(async () => {
+      run();
+      await Promise.resolve();
+    });
+  }
+
+  it.each<[string, (nav: AppNavigator) => void]>([
+    ['pop', (nav) => nav.pop()],
+    ['popUntil the first page', (nav) => nav.popUntil((r) => r.name === 'home')],
+    ['removal by its own handle after an async result', (nav) => nav.removeRoute(nav.top!)],
+    ['a page replaced, then closed', (nav) => void nav.pushReplacement(page('سوم')).then(() => undefined)],
+  ])('returns to the opener on the page under it: %s', async (way, close) => {
+    const nav = new AppNavigator();
+    nav.push(home(nav, () => void nav.push(page('دوم', () => void nav.push(page('سوم'))))));
+    render(<NavigatorHost navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'باز کن' });
+    opener.focus();
+    await settle(() => opener.click());
+    expect(nav.top?.name).toBe('دوم');
+    expect(document.activeElement?.closest('[data-route="دوم"]')).toBeTruthy();
+    await settle(() => close(nav));
+    if (way === 'a page replaced, then closed') {
+      expect(nav.top?.name).toBe('سوم');
+      await settle(() => nav.pop());
+    }
+    expect(nav.top?.name).toBe('home');
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a dialog opened from a page that has closed since goes back to what opened that page', async () => {
+    const nav = new AppNavigator();
+    nav.push(home(nav, () => void nav.push(page('دوم'))));
+    render(<NavigatorHost navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'باز کن' });
+    opener.focus();
+    await settle(() => opener.click());
+    screen.getByRole('button', { name: 'در دوم' }).focus();
+    const box = new Route({ kind: 'dialog', builder: () => <Titled title="انجام شد" /> });
+    await settle(() => void nav.push(box));
+    // the page under the box closes first (a success box over a finished flow), then the box
+    await settle(() => nav.removeRoute(nav.stack[1]));
+    await settle(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['the heading', true, 'خانه'],
+    ['the first control', false, 'اول'],
+  ])('falls back to %s of the page when the opener was drawn anew', async (_, heading, name) => {
+    const nav = new AppNavigator();
+    const root = home(nav, () => void nav.push(page('دوم')), { heading });
+    nav.push(root);
+    const { rerender } = render(<NavigatorHost key="a" navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'باز کن' });
+    opener.focus();
+    await settle(() => opener.click());
+    // the page under it is drawn anew: its old opener leaves the document
+    await settle(() =>
+      nav.replaceRoute(
+        root,
+        home(nav, () => undefined, { heading }),
+      ),
+    );
+    rerender(<NavigatorHost key="a" navigator={nav} />);
+    expect(opener.isConnected).toBe(false);
+    await settle(() => nav.pop());
+    const active = document.activeElement as HTMLElement;
+    expect(active.textContent).toBe(name);
+  });
+
+  it('Enter on a dialog itself presses its default button; Escape on a page that asks for it takes the back request', async () => {
+    const nav = new AppNavigator();
+    let pressed = 0;
+    nav.push(home(nav, () => undefined));
+    render(<NavigatorHost navigator={nav} />);
+    await settle(
+      () =>
+        void nav.push({
+          kind: 'dialog',
+          builder: () => (
+            <div>
+              <p>خطا</p>
+              <button type="button" data-default-action="" onClick={() => (pressed += 1)}>
+                بستن
+              </button>
+            </div>
+          ),
+        }),
+    );
+    const dialog = screen.getByRole('dialog');
+    expect(document.activeElement).toBe(dialog);
+    fireEvent.keyDown(dialog, { key: 'Enter' });
+    expect(pressed).toBe(1);
+
+    let asked = 0;
+    await settle(() => nav.pop());
+    await settle(
+      () =>
+        void nav.push({
+          name: 'recorder',
+          closesOnEscape: true,
+          willPop: () => {
+            asked += 1;
+            return true;
+          },
+          builder: () => <p>ضبط</p>,
+        }),
+    );
+    await settle(() => fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(asked).toBe(1);
+    expect(nav.top?.name).toBe('home');
+  });
+});
