@@ -78,7 +78,7 @@ describe('dialog and sheet entries', () => {
 });
 
 describe('focus after an entry closes', () => {
-  function home(nav: AppNavigator, open: () => void, { heading = true } = {}) {
+  function home(open: () => void, { heading = true } = {}) {
     return new Route({
       name: 'home',
       builder: () => (
@@ -119,7 +119,7 @@ describe('focus after an entry closes', () => {
     ['a page replaced, then closed', (nav) => void nav.pushReplacement(page('سوم')).then(() => undefined)],
   ])('returns to the opener on the page under it: %s', async (way, close) => {
     const nav = new AppNavigator();
-    nav.push(home(nav, () => void nav.push(page('دوم', () => void nav.push(page('سوم'))))));
+    nav.push(home(() => void nav.push(page('دوم', () => void nav.push(page('سوم'))))));
     render(<NavigatorHost navigator={nav} />);
     const opener = screen.getByRole('button', { name: 'باز کن' });
     opener.focus();
@@ -137,7 +137,7 @@ describe('focus after an entry closes', () => {
 
   it('a dialog opened from a page that has closed since goes back to what opened that page', async () => {
     const nav = new AppNavigator();
-    nav.push(home(nav, () => void nav.push(page('دوم'))));
+    nav.push(home(() => void nav.push(page('دوم'))));
     render(<NavigatorHost navigator={nav} />);
     const opener = screen.getByRole('button', { name: 'باز کن' });
     opener.focus();
@@ -156,7 +156,7 @@ describe('focus after an entry closes', () => {
     ['the first control', false, 'اول'],
   ])('falls back to %s of the page when the opener was drawn anew', async (_, heading, name) => {
     const nav = new AppNavigator();
-    const root = home(nav, () => void nav.push(page('دوم')), { heading });
+    const root = home(() => void nav.push(page('دوم')), { heading });
     nav.push(root);
     const { rerender } = render(<NavigatorHost key="a" navigator={nav} />);
     const opener = screen.getByRole('button', { name: 'باز کن' });
@@ -166,7 +166,7 @@ describe('focus after an entry closes', () => {
     await settle(() =>
       nav.replaceRoute(
         root,
-        home(nav, () => undefined, { heading }),
+        home(() => undefined, { heading }),
       ),
     );
     rerender(<NavigatorHost key="a" navigator={nav} />);
@@ -179,7 +179,7 @@ describe('focus after an entry closes', () => {
   it('Enter on a dialog itself presses its default button; Escape on a page that asks for it takes the back request', async () => {
     const nav = new AppNavigator();
     let pressed = 0;
-    nav.push(home(nav, () => undefined));
+    nav.push(home(() => undefined));
     render(<NavigatorHost navigator={nav} />);
     await settle(
       () =>
