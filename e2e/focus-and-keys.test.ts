@@ -135,18 +135,34 @@ describe('sheets above every header', () => {
     await sheet.locator('iframe').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/focus-chatbot-over-profile.png' });
+    // What is drawn on top: the entries under the sheet are inert, which hit-testing skips, so
+    // they are probed as drawn, with inert lifted for the moment of the probe.
     const hits = await page.evaluate(() => {
+      const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')];
+      const inert = layers.map((l) => l.inert);
+      layers.forEach((l) => (l.inert = false));
       const closes = [...document.querySelectorAll<HTMLElement>('button[aria-label="بستن"]')];
-      return closes
+      const hit = closes
         .filter((b) => {
           const r = b.getBoundingClientRect();
           if (r.width === 0 || r.height === 0) return false;
-          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-          return hit !== null && b.contains(hit);
+          const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return at !== null && b.contains(at);
         })
         .map((b) => b.closest('[data-route]')?.getAttribute('data-route'));
+      const card = document.querySelector('[data-testid="profile-header-card"]')!.getBoundingClientRect();
+      const onCard = document.elementFromPoint(card.x + card.width / 2, card.y + card.height / 2);
+      layers.forEach((l, i) => (l.inert = inert[i]));
+      return [...hit, onCard?.closest('[data-route]')?.getAttribute('data-route')];
     });
-    expect(hits).toEqual(['chatbot']);
+    const close = (await sheet.getByTestId('chatbot-close').boundingBox())!;
+    const atClose = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route'),
+      [close.x + close.width / 2, close.y + close.height / 2],
+    );
+    expect(atClose).toBe('chatbot');
+    // one ✕, the sheet's; the profile's header card lies under the sheet
+    expect(hits).toEqual(['chatbot', 'chatbot']);
   });
 });
 
