@@ -235,7 +235,7 @@ describe('keys of the roles', () => {
         page
           .getByTestId('deposit-page')
           .first()
-          .evaluate((el) => el.inert),
+          .evaluate((el) => (el as HTMLElement).inert),
       )
       .toBe(false);
   });
