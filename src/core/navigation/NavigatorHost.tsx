@@ -102,8 +102,11 @@ if (typeof document !== 'undefined') {
 function currentOpener(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) return active;
-  return lastFocused?.isConnected ? lastFocused : null;
+  const onEntry = active instanceof HTMLElement && active.matches('[data-layer]');
+  if (active instanceof HTMLElement && active !== document.body && !onEntry) return active;
+  // A tap beside the controls leaves the focus on the entry itself: the control before it still counts.
+  if (lastFocused?.isConnected && (!onEntry || active.contains(lastFocused))) return lastFocused;
+  return onEntry ? active : null;
 }
 
 /** Whether the focus is on a control of `layer` that can keep it. */
