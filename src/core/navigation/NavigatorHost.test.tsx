@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from './AppNavigator';
-import { NavigatorHost } from './NavigatorHost';
+import { NavigatorHost, focusWhenOnTop } from './NavigatorHost';
 import { Route } from './Route';
 import { useDialogSemantics } from './modalFocus';
 
@@ -217,5 +217,37 @@ describe('focus after an entry closes', () => {
     await settle(() => fireEvent.keyDown(document.body, { key: 'Escape' }));
     expect(asked).toBe(1);
     expect(nav.top?.name).toBe('home');
+  });
+});
+
+describe('focusWhenOnTop', () => {
+  it('a field asked for while a sheet lies above takes the focus when the sheet closes, not the opener', async () => {
+    const nav = new AppNavigator();
+    nav.push(
+      new Route({
+        name: 'home',
+        builder: () => (
+          <div>
+            <button type="button">حرف</button>
+            <input aria-label="سه رقم" />
+          </div>
+        ),
+      }),
+    );
+    render(<NavigatorHost navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'حرف' });
+    const field = screen.getByLabelText('سه رقم');
+    opener.focus();
+    await act(async () => {
+      void nav.push({ kind: 'sheet', builder: () => <Titled title="انتخاب کنید" /> });
+      await Promise.resolve();
+    });
+    focusWhenOnTop(field);
+    expect(document.activeElement).not.toBe(field);
+    await act(async () => {
+      nav.pop();
+      await Promise.resolve();
+    });
+    expect(document.activeElement).toBe(field);
   });
 });

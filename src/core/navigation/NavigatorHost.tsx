@@ -109,10 +109,29 @@ function currentOpener(): HTMLElement | null {
   return onEntry ? active : null;
 }
 
-/** Whether the focus is on a control of `layer` that can keep it. */
-function focusWithin(layer: HTMLElement): boolean {
+/**
+ * Whether the focus went with what left the stack or hid: on the body, under an inert entry, or in
+ * an entry that is not the top one. Focus outside the stack (a toast, a test's own view) is kept.
+ */
+function focusLost(host: HTMLElement, top: HTMLElement): boolean {
   const active = document.activeElement;
-  return active instanceof HTMLElement && layer.contains(active) && !active.closest('[inert]');
+  if (!(active instanceof HTMLElement) || active === document.body || !active.isConnected) return true;
+  if (active.closest('[inert]')) return true;
+  return host.contains(active) && !top.contains(active);
+}
+
+/** Where a view asked the focus to go once its entry is on top again. */
+const pendingFocus = new WeakMap<HTMLElement, HTMLElement>();
+
+/**
+ * Focuses `el` now, or, while a dialog or sheet above its entry holds the focus (its entry is
+ * inert), as soon as that entry is on top again, in place of the control that opened the dialog.
+ */
+export function focusWhenOnTop(el: HTMLElement | null | undefined): void {
+  if (!el) return;
+  const layer = el.closest<HTMLElement>('[data-layer]');
+  if (layer?.inert) pendingFocus.set(layer, el);
+  else el.focus();
 }
 
 function tryFocus(el: HTMLElement): boolean {
@@ -141,6 +160,9 @@ function focusStart(layer: HTMLElement): void {
  * gone otherwise, to the start of the entry now on top.
  */
 function restoreFocus(top: HTMLElement, removed: readonly Route<unknown>[]): void {
+  const wanted = pendingFocus.get(top);
+  pendingFocus.delete(top);
+  if (wanted && top.contains(wanted) && tryFocus(wanted)) return;
   for (const route of [...removed].reverse()) {
     let back = openers.get(route) ?? null;
     const seen = new Set<HTMLElement>();
@@ -261,16 +283,17 @@ function useFocusRule(navigator: AppNavigator, host: RefObject<HTMLDivElement | 
     const now = navigator.stack.slice();
     shown.current = now;
     const top = now.at(-1);
-    const layers = host.current?.querySelectorAll<HTMLElement>(':scope > [data-layer]');
+    const root = host.current;
+    const layers = root?.querySelectorAll<HTMLElement>(':scope > [data-layer]');
     const topLayer = layers?.[layers.length - 1];
-    if (!top || !topLayer || layerRoutes.get(topLayer) !== top) return;
+    if (!root || !top || !topLayer || layerRoutes.get(topLayer) !== top) return;
     if (!before.includes(top)) {
       // The first page of the app keeps the focus where the browser puts it.
-      if (before.length > 0 && !focusWithin(topLayer)) topLayer.focus({ preventScroll: true });
+      if (before.length > 0 && focusLost(root, topLayer)) topLayer.focus({ preventScroll: true });
       return;
     }
     const removed = before.filter((r) => !now.includes(r));
-    if (removed.length > 0 && !focusWithin(topLayer)) restoreFocus(topLayer, removed);
+    if (removed.length > 0 && focusLost(root, topLayer)) restoreFocus(topLayer, removed);
   };
 }
 
