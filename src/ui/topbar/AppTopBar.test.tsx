@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { EncryptHelper } from '../../core/format';
@@ -94,6 +94,7 @@ describe('AppTopBar', () => {
 });
 
 describe('ChatbotWebViewSheet', () => {
+  afterEach(() => vi.unstubAllGlobals());
   const ADDRESS = 'http://localhost/__sandbox/chatbot?token=x';
   const pageReply = () =>
     new Response('<!doctype html><h1>گفتگو</h1>', {
@@ -126,7 +127,6 @@ describe('ChatbotWebViewSheet', () => {
     act(() => platform.clock.advance(CHATBOT_LOAD_TIMEOUT_MS * 5));
     expect(frame()?.getAttribute('data-attempt')).toBe('0');
     expect(fetched).toHaveBeenCalledTimes(CHATBOT_RETRIES + 2);
-    vi.unstubAllGlobals();
   });
 
   it('a page that fails to come is asked for again at once, then "تلاش مجدد" is offered', async () => {
@@ -137,7 +137,6 @@ describe('ChatbotWebViewSheet', () => {
     render(<ChatbotWebViewSheet address={ADDRESS} ownOrigin />);
     await screen.findByText(ChatbotTexts.failed);
     expect(fetch).toHaveBeenCalledTimes(CHATBOT_RETRIES + 1);
-    vi.unstubAllGlobals();
   });
 
   it("closes on Escape handed over by its own frame's key script, and on no other message", async () => {
@@ -164,6 +163,5 @@ describe('ChatbotWebViewSheet', () => {
     expect(names()).toEqual(['/', 'chatbot']);
     send(escape, frame.contentWindow);
     expect(names()).toEqual(['/']);
-    vi.unstubAllGlobals();
   });
 });
