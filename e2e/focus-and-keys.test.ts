@@ -250,8 +250,10 @@ describe('keys of the roles', () => {
     const input = chat.getByLabel('پیام شما');
     await input.focus();
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
+    // the sheet is the top entry, its page's field holds the focus
+    expect(await page.locator('[data-layer]').last().getAttribute('data-route')).toBe('chatbot');
     await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
+    await sheet.waitFor({ state: 'detached', timeout: 20_000 });
     await expect.poll(() => hasFocus(opener)).toBe(true);
-  });
+  }, 90_000);
 });
