@@ -23,10 +23,11 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-async function customerPhone(): Promise<void> {
+async function customerPhone({ clock = false } = {}): Promise<void> {
   sandbox.engine.reset();
   sandbox.faults.length = 0;
   ({ page, context } = await newPhonePage(browser, sandbox));
+  if (clock) await page.clock.install();
   await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   await page.getByTestId('deposit-card').first().waitFor();
 }
@@ -238,6 +239,24 @@ describe('keys of the roles', () => {
           .evaluate((el) => (el as HTMLElement).inert),
       )
       .toBe(false);
+  });
+
+  it('a banner that holds the focus stays on show: the banner carousel does not turn under it', async () => {
+    await customerPhone({ clock: true });
+    const banner = page.getByTestId('festival-banner');
+    const activeDot = () =>
+      banner
+        .locator('[data-dot]')
+        .evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('data-active')));
+    const first = banner.getByTestId('festival-banner-item').first();
+    await first.focus();
+    await page.clock.runFor(10_000);
+    expect(await activeDot()).toBe(0);
+    expect(await hasFocus(first)).toBe(true);
+    // the focus leaves: the carousel turns again
+    await page.getByTestId('quick-action').first().focus();
+    await page.clock.runFor(5_000);
+    await expect.poll(activeDot).not.toBe(0);
   });
 
   it("Escape inside the chatbot's page closes the sheet, the focus back on its button", async () => {
