@@ -117,7 +117,7 @@ describe('the card statement', () => {
     await page.getByTestId('statement-chatbot').locator('button').tap();
     const frame = page.frameLocator('iframe[title="گفتگو با پشتیبان"]');
     await expect.poll(() => frame.locator('#query').innerText()).toBe('token');
-    const src = await page.locator('iframe[title="گفتگو با پشتیبان"]').getAttribute('src');
+    const src = await page.locator('iframe[title="گفتگو با پشتیبان"]').getAttribute('data-src');
     const token = JSON.parse(decryptChatbotToken(new URL(src!).searchParams.get('token')!)!) as object;
     expect(Object.keys(token)).toEqual(['phoneNumber', 'deviceID', 'timeStamp']);
     await page.waitForTimeout(300);

@@ -152,7 +152,7 @@ describe('inbox and task page on the sandbox bank', () => {
     const frame = page.frameLocator('iframe[title="گفتگو با پشتیبان"]');
     await expect.poll(() => frame.locator('#query').innerText()).toBe('channel,token');
     await expect(frame.locator('#channel').innerText()).resolves.toBe('app');
-    const src = await page.locator('iframe[title="گفتگو با پشتیبان"]').getAttribute('src');
+    const src = await page.locator('iframe[title="گفتگو با پشتیبان"]').getAttribute('data-src');
     const plain = decryptChatbotToken(new URL(src!).searchParams.get('token')!);
     const token = JSON.parse(plain!) as Record<string, unknown>;
     expect(Object.keys(token)).toEqual(['phoneNumber', 'deviceID', 'timeStamp']);

@@ -35,6 +35,18 @@ async function openStep(uploadFile: string, { on = browser, microphone = true } 
   sandbox.engine.settings.bootConfig = { uploadFile };
   ({ page, context } = await newPhonePage(on, sandbox));
   await context.grantPermissions(microphone ? ['camera', 'microphone'] : ['camera'], { origin: APP_ORIGIN });
+  // Every stream the page opens, to see the camera closed.
+  await context.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const ask = media.getUserMedia.bind(media);
+    const streams: MediaStream[] = [];
+    Object.assign(globalThis, { __e2eStreams: streams });
+    media.getUserMedia = async (c?: MediaStreamConstraints) => {
+      const stream = await ask(c);
+      streams.push(stream);
+      return stream;
+    };
+  });
   await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   await page.evaluate((faces) => {
     (globalThis as unknown as { __sandboxFaces: { script(f: unknown): void } }).__sandboxFaces.script(faces);
@@ -44,6 +56,15 @@ async function openStep(uploadFile: string, { on = browser, microphone = true } 
   await card.waitFor();
   return card;
 }
+
+/** The camera and microphone tracks the page still holds open. */
+const liveTracks = () =>
+  page.evaluate(
+    () =>
+      (globalThis as unknown as { __e2eStreams: MediaStream[] }).__e2eStreams
+        .flatMap((s) => s.getTracks())
+        .filter((t) => t.readyState === 'live').length,
+  );
 
 async function recordTake(shots = false) {
   await page.getByTestId('selfie-recorder').waitFor();
@@ -132,4 +153,22 @@ describe('the selfie video on the sandbox bank', () => {
     await expect.poll(() => card.textContent()).toContain(READY);
     expect(sandbox.engine.uploads.filter((u) => u.variableName === SELFIE_VIDEO_FIELD)).toHaveLength(1);
   }, 90_000);
+
+  it('Escape closes the recorder as its close button does: the camera is closed and the focus back on the step', async () => {
+    const card = await openStep('file');
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('selfie-recorder').waitFor();
+    await expect
+      .poll(() => page.getByTestId('record-button').textContent(), { timeout: 10_000 })
+      .toBe('شروع ضبط');
+    expect(await liveTracks()).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('selfie-recorder').waitFor({ state: 'detached' });
+    await expect.poll(liveTracks).toBe(0);
+    await expect
+      .poll(() => card.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+      .toBe(true);
+    expect(sandbox.engine.uploads.filter((u) => u.variableName === SELFIE_VIDEO_FIELD)).toHaveLength(0);
+  }, 60_000);
 });

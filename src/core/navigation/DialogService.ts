@@ -51,7 +51,11 @@ class PlainDialogService extends DialogService {
           },
           createElement('h2', null, title),
           createElement('p', null, message),
-          createElement('button', { type: 'button', onClick: () => nav.pop() }, buttonText),
+          createElement(
+            'button',
+            { type: 'button', onClick: () => nav.pop(), 'data-default-action': '' },
+            buttonText,
+          ),
         ),
     });
   }

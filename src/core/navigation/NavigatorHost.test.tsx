@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from './AppNavigator';
-import { NavigatorHost } from './NavigatorHost';
+import { NavigatorHost, focusWhenOnTop } from './NavigatorHost';
 import { Route } from './Route';
 import { useDialogSemantics } from './modalFocus';
 
@@ -74,5 +74,180 @@ describe('dialog and sheet entries', () => {
     expect(screen.getByRole('dialog', { name: 'کادر گفتگو' })).toBeTruthy();
     act(() => void nav.push({ kind: 'sheet', label: 'تقویم', builder: () => <p>روزها</p> }));
     expect(screen.getByRole('dialog', { name: 'تقویم' })).toBeTruthy();
+  });
+});
+
+describe('focus after an entry closes', () => {
+  function home(open: () => void, { heading = true } = {}) {
+    return new Route({
+      name: 'home',
+      builder: () => (
+        <div>
+          {heading && <h1>خانه</h1>}
+          <button type="button">اول</button>
+          <button type="button" onClick={open}>
+            باز کن
+          </button>
+        </div>
+      ),
+    });
+  }
+  const page = (name: string, onOpen?: () => void) =>
+    new Route({
+      name,
+      builder: () => (
+        <div>
+          <h1>{name}</h1>
+          <button type="button" onClick={onOpen}>
+            {`در ${name}`}
+          </button>
+        </div>
+      ),
+    });
+
+  async function settle(run: () => void) {
+    await act(async () => {
+      run();
+      await Promise.resolve();
+    });
+  }
+
+  it.each<[string, (nav: AppNavigator) => void]>([
+    ['pop', (nav) => nav.pop()],
+    ['popUntil the first page', (nav) => nav.popUntil((r) => r.name === 'home')],
+    ['removal by its own handle after an async result', (nav) => nav.removeRoute(nav.top!)],
+    ['a page replaced, then closed', (nav) => void nav.pushReplacement(page('سوم')).then(() => undefined)],
+  ])('returns to the opener on the page under it: %s', async (way, close) => {
+    const nav = new AppNavigator();
+    nav.push(home(() => void nav.push(page('دوم', () => void nav.push(page('سوم'))))));
+    render(<NavigatorHost navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'باز کن' });
+    opener.focus();
+    await settle(() => opener.click());
+    expect(nav.top?.name).toBe('دوم');
+    expect(document.activeElement?.closest('[data-route="دوم"]')).toBeTruthy();
+    await settle(() => close(nav));
+    if (way === 'a page replaced, then closed') {
+      expect(nav.top?.name).toBe('سوم');
+      await settle(() => nav.pop());
+    }
+    expect(nav.top?.name).toBe('home');
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a dialog opened from a page that has closed since goes back to what opened that page', async () => {
+    const nav = new AppNavigator();
+    nav.push(home(() => void nav.push(page('دوم'))));
+    render(<NavigatorHost navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'باز کن' });
+    opener.focus();
+    await settle(() => opener.click());
+    screen.getByRole('button', { name: 'در دوم' }).focus();
+    const box = new Route({ kind: 'dialog', builder: () => <Titled title="انجام شد" /> });
+    await settle(() => void nav.push(box));
+    // the page under the box closes first (a success box over a finished flow), then the box
+    await settle(() => nav.removeRoute(nav.stack[1]));
+    await settle(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['the heading', true, 'خانه'],
+    ['the first control', false, 'اول'],
+  ])('falls back to %s of the page when the opener was drawn anew', async (_, heading, name) => {
+    const nav = new AppNavigator();
+    const root = home(() => void nav.push(page('دوم')), { heading });
+    nav.push(root);
+    const { rerender } = render(<NavigatorHost key="a" navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'باز کن' });
+    opener.focus();
+    await settle(() => opener.click());
+    // the page under it is drawn anew: its old opener leaves the document
+    await settle(() =>
+      nav.replaceRoute(
+        root,
+        home(() => undefined, { heading }),
+      ),
+    );
+    rerender(<NavigatorHost key="a" navigator={nav} />);
+    expect(opener.isConnected).toBe(false);
+    await settle(() => nav.pop());
+    const active = document.activeElement as HTMLElement;
+    expect(active.textContent).toBe(name);
+  });
+
+  it('Enter on a dialog itself presses its default button; Escape on a page that asks for it takes the back request', async () => {
+    const nav = new AppNavigator();
+    let pressed = 0;
+    nav.push(home(() => undefined));
+    render(<NavigatorHost navigator={nav} />);
+    await settle(
+      () =>
+        void nav.push({
+          kind: 'dialog',
+          builder: () => (
+            <div>
+              <p>خطا</p>
+              <button type="button" data-default-action="" onClick={() => (pressed += 1)}>
+                بستن
+              </button>
+            </div>
+          ),
+        }),
+    );
+    const dialog = screen.getByRole('dialog');
+    expect(document.activeElement).toBe(dialog);
+    fireEvent.keyDown(dialog, { key: 'Enter' });
+    expect(pressed).toBe(1);
+
+    let asked = 0;
+    await settle(() => nav.pop());
+    await settle(
+      () =>
+        void nav.push({
+          name: 'recorder',
+          closesOnEscape: true,
+          willPop: () => {
+            asked += 1;
+            return true;
+          },
+          builder: () => <p>ضبط</p>,
+        }),
+    );
+    await settle(() => fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(asked).toBe(1);
+    expect(nav.top?.name).toBe('home');
+  });
+});
+
+describe('focusWhenOnTop', () => {
+  it('a field asked for while a sheet lies above takes the focus when the sheet closes, not the opener', async () => {
+    const nav = new AppNavigator();
+    nav.push(
+      new Route({
+        name: 'home',
+        builder: () => (
+          <div>
+            <button type="button">حرف</button>
+            <input aria-label="سه رقم" />
+          </div>
+        ),
+      }),
+    );
+    render(<NavigatorHost navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'حرف' });
+    const field = screen.getByLabelText('سه رقم');
+    opener.focus();
+    await act(async () => {
+      void nav.push({ kind: 'sheet', builder: () => <Titled title="انتخاب کنید" /> });
+      await Promise.resolve();
+    });
+    focusWhenOnTop(field);
+    expect(document.activeElement).not.toBe(field);
+    await act(async () => {
+      nav.pop();
+      await Promise.resolve();
+    });
+    expect(document.activeElement).toBe(field);
   });
 });

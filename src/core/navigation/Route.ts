@@ -16,6 +16,8 @@ export interface RouteOptions {
   label?: string;
   /** Dialogs and sheets: an error or a wait the user must notice (`alertdialog`). */
   alert?: boolean;
+  /** Pages: Escape takes the back request, as dialogs and sheets do. */
+  closesOnEscape?: boolean;
   builder: () => ReactNode;
 }
 
@@ -31,6 +33,7 @@ export class Route<T = unknown> {
   readonly willPop: (() => boolean | Promise<boolean>) | undefined;
   readonly label: string | undefined;
   readonly alert: boolean;
+  readonly closesOnEscape: boolean;
   readonly builder: () => ReactNode;
   readonly popped: Promise<T | undefined>;
   private _resolve!: (value: T | undefined) => void;
@@ -45,6 +48,7 @@ export class Route<T = unknown> {
     this.willPop = options.willPop;
     this.label = options.label;
     this.alert = options.alert ?? false;
+    this.closesOnEscape = options.closesOnEscape ?? false;
     this.builder = options.builder;
     this.popped = new Promise<T | undefined>((resolve) => {
       this._resolve = resolve;

@@ -7,7 +7,7 @@ export {
   routeIsFirst,
   type RoutePredicate,
 } from './AppNavigator';
-export { NavigatorHost, useRoute } from './NavigatorHost';
+export { NavigatorHost, focusWhenOnTop, useRoute } from './NavigatorHost';
 export { useDialogSemantics, tabbables, type DialogSemantics } from './modalFocus';
 export { useController, type Controller } from './useController';
 export { DialogService, type MessageDialogOptions } from './DialogService';

@@ -35,7 +35,10 @@ beforeEach(() => {
   start = vi.spyOn(ProcessService, 'startProcessAppResponse');
   register = vi.spyOn(di, 'registerSingleton');
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 /** The statement controllers the screens registered, in order, with their tags. */
 const registered = () =>
@@ -252,11 +255,16 @@ describe('CardTransactionAppBar', () => {
     const d = createDecipheriv('aes-128-cbc', Buffer.from(key), Buffer.from(iv));
     return JSON.parse(Buffer.concat([d.update(Buffer.from(token, 'base64')), d.final()]).toString('utf8'));
   };
-  const address = () => new URL(document.querySelector('iframe')!.getAttribute('src')!);
+  const address = () => new URL(document.querySelector('iframe')!.getAttribute('data-src')!);
 
   it('opens the chatbot with "token" alone, a new token each time, in a sheet dragged down to close', async () => {
     SpecificProcess.ChatBot = `${window.location.origin}/__sandbox/chatbot?channel=app&x=1`;
     AppGlobals.userContext = null;
+    // the sheet loads the page itself; here it never comes
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => undefined)),
+    );
     start.mockResolvedValue(ok([tx('1', '1402/05/01')]));
     await open();
     await screen.findByTestId('statement-card');

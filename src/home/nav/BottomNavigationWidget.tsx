@@ -188,6 +188,7 @@ const TabContent = observer(function TabContent({
   const height = useRef(0);
   const refs = useRef<TabRefs>({ outline: [], fill: [], label: [] });
   const touch = useRef<Touch | null>(null);
+  const tabs = useRef<(HTMLDivElement | null)[]>([]);
   const count = controller.count;
 
   // Per frame: the indicator and the tabs follow the slide by style alone.
@@ -292,13 +293,17 @@ const TabContent = observer(function TabContent({
   return (
     <div className={styles.content} ref={rowRef}>
       <canvas className={styles.indicator} ref={canvasRef} aria-hidden />
-      <div className={styles.row} role="tablist">
+      <div className={styles.row} role="tablist" aria-orientation="horizontal">
         {controller.labels.map((label, i) => (
           <div
             key={label}
+            ref={(el) => {
+              tabs.current[i] = el;
+            }}
             className={styles.tab}
             role="tab"
-            tabIndex={0}
+            // one stop for the whole bar: the arrows move between the tabs
+            tabIndex={controller.itemProgress[i]?.end === 1 ? 0 : -1}
             aria-selected={controller.itemProgress[i]?.end === 1}
             aria-label={label}
             data-testid="bottom-nav-tab"
@@ -307,7 +312,16 @@ const TabContent = observer(function TabContent({
             onPointerUp={(e) => up(i, e)}
             onPointerCancel={(e) => cancel(i, e)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') controller.animateTo(i, onTap);
+              const next = tabKeyTarget(
+                e.key,
+                i,
+                count,
+                getComputedStyle(e.currentTarget).direction === 'rtl',
+              );
+              if (next === null) return;
+              e.preventDefault();
+              controller.animateTo(next, onTap);
+              tabs.current[next]?.focus();
             }}
           >
             <PressGlow controller={controller} index={i} />
@@ -341,6 +355,28 @@ const TabContent = observer(function TabContent({
     </div>
   );
 });
+
+/**
+ * The tab a key on tab `index` selects (the tab pattern's keys), or null for another key. In a
+ * right-to-left row the next tab stands to the left, so ArrowLeft goes forward; the ends wrap.
+ */
+export function tabKeyTarget(key: string, index: number, count: number, rtl: boolean): number | null {
+  switch (key) {
+    case 'Enter':
+    case ' ':
+      return index;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    case 'ArrowLeft':
+      return (index + (rtl ? 1 : -1) + count) % count;
+    case 'ArrowRight':
+      return (index + (rtl ? -1 : 1) + count) % count;
+    default:
+      return null;
+  }
+}
 
 /** Pixels per second over the last 100 ms of the touch. */
 function velocity(t: Touch, e: ReactPointerEvent): number {

@@ -297,17 +297,25 @@ const DepositCarousel = observer(function DepositCarousel({
     embla?.scrollTo(index);
   };
   const selected = controller.selectedIndex;
+  const shown = Math.min(Math.max(selected, 0), last);
 
   return (
     <div className={styles.carousel} data-testid="deposit-carousel">
       <div className={styles.viewport} ref={viewportRef} dir="rtl">
         <div className={styles.container}>
-          {deposits.map((d) => (
-            <div className={styles.slide} key={d.depositNumber} data-testid="deposit-page">
+          {/* Only the page on show takes Tab and taps: Tab goes from its controls to the chevrons and on
+              to the quick actions, never through the pages beside it. */}
+          {deposits.map((d, i) => (
+            <div
+              className={styles.slide}
+              key={d.depositNumber}
+              data-testid="deposit-page"
+              inert={i !== shown}
+            >
               <SingleDepositCard deposit={d} controller={controller} onPin={() => setPinOpen(true)} />
             </div>
           ))}
-          <div className={styles.slide} data-testid="deposit-page">
+          <div className={styles.slide} data-testid="deposit-page" inert={shown !== last}>
             <div className={styles.openPage}>
               <img className={styles.maskPicture} src={OPEN_DEPOSIT_PICTURE} alt="" />
               <ActionButton label={T.openDeposit} onTap={onOpenDeposit} />

@@ -62,6 +62,7 @@ export function openSelfieRecorder(props: CaptureSelfiVideoProps): Promise<unkno
   const route = new Route({
     kind: 'page',
     name: 'capture-selfi-video',
+    closesOnEscape: true,
     willPop: () => {
       controller?.onBackPressed();
       return false;

@@ -51,12 +51,21 @@ function BannerCarousel({ items }: { items: readonly IntroItem[] }) {
     embla.on('select', onSelect);
     embla.on('pointerDown', pause);
     embla.on('pointerUp', play);
+    // A banner that holds the keyboard's focus stays on show: no turning under it.
+    const root = embla.rootNode();
+    const onFocusOut = (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node && root.contains(e.relatedTarget))) play();
+    };
+    root.addEventListener('focusin', pause);
+    root.addEventListener('focusout', onFocusOut);
     play();
     return () => {
       pause();
       embla.off('select', onSelect);
       embla.off('pointerDown', pause);
       embla.off('pointerUp', play);
+      root.removeEventListener('focusin', pause);
+      root.removeEventListener('focusout', onFocusOut);
     };
   }, [embla]);
 

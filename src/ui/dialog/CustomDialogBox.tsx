@@ -122,8 +122,9 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
       .finally(() => setVerifying(false));
   };
 
+  // Enter on the sheet itself presses it (the entry's default button).
   const singleButton = (pops: 1 | 2) => (
-    <div className={styles.bottom}>
+    <div className={styles.bottom} data-default-action="">
       <KelmarButton
         buttonText={buttonText}
         height={42}
@@ -184,6 +185,7 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
               className={styles.textButton}
               onClick={once(() => popRoutes(route, 1))}
               data-testid="dialog-button"
+              data-default-action=""
             >
               {buttonText}
             </button>

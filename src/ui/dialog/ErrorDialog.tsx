@@ -28,17 +28,19 @@ export function ErrorDialog({ title, message, buttonText }: MessageDialogOptions
         </h2>
       </div>
       <p className={styles.body}>{message}</p>
-      <KelmarButton
-        buttonText={buttonText}
-        backgroundColor={ACCENT}
-        borderColor={ACCENT}
-        textColor="#0A0A0A"
-        height={42}
-        onPressed={() => {
-          if (route) navigatorKey.currentState.removeRoute(route);
-        }}
-        testId="error-dialog-button"
-      />
+      <div data-default-action="">
+        <KelmarButton
+          buttonText={buttonText}
+          backgroundColor={ACCENT}
+          borderColor={ACCENT}
+          textColor="#0A0A0A"
+          height={42}
+          onPressed={() => {
+            if (route) navigatorKey.currentState.removeRoute(route);
+          }}
+          testId="error-dialog-button"
+        />
+      </div>
     </div>
   );
 }

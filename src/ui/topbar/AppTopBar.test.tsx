@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { EncryptHelper } from '../../core/format';
@@ -94,11 +94,22 @@ describe('AppTopBar', () => {
 });
 
 describe('ChatbotWebViewSheet', () => {
-  it('loads again while the page does not finish, then offers "تلاش مجدد"', () => {
-    render(<ChatbotWebViewSheet address="http://localhost/__sandbox/chatbot?token=x" ownOrigin />);
+  afterEach(() => vi.unstubAllGlobals());
+  const ADDRESS = 'http://localhost/__sandbox/chatbot?token=x';
+  const pageReply = () =>
+    new Response('<!doctype html><h1>گفتگو</h1>', {
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+    });
+
+  it('loads again while the page does not finish, then offers "تلاش مجدد"', async () => {
+    const fetched = vi.fn<typeof fetch>(() => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', fetched);
+    render(<ChatbotWebViewSheet address={ADDRESS} ownOrigin />);
     const frame = () => document.querySelector('iframe');
     expect(frame()?.getAttribute('allow')).toBe('microphone');
     expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    // the frame holds an empty document until the page has come; that is no load
+    fireEvent.load(frame()!);
     for (let i = 1; i <= CHATBOT_RETRIES; i++) {
       act(() => platform.clock.advance(CHATBOT_LOAD_TIMEOUT_MS));
       expect(frame()?.getAttribute('data-attempt')).toBe(String(i));
@@ -106,10 +117,51 @@ describe('ChatbotWebViewSheet', () => {
     act(() => platform.clock.advance(CHATBOT_LOAD_TIMEOUT_MS));
     expect(frame()).toBeNull();
     expect(screen.getByText(ChatbotTexts.failed)).toBeTruthy();
+    fetched.mockImplementation(() => Promise.resolve(pageReply()));
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(frame()?.getAttribute('data-attempt')).toBe('0');
+    await vi.waitFor(() => expect(frame()?.getAttribute('srcdoc')).toContain('<h1>گفتگو</h1>'));
+    expect(frame()?.getAttribute('srcdoc')).toContain('<script src="/frame-keys.js"></script>');
+    expect(frame()?.getAttribute('data-src')).toBe(ADDRESS);
     fireEvent.load(frame()!);
     act(() => platform.clock.advance(CHATBOT_LOAD_TIMEOUT_MS * 5));
     expect(frame()?.getAttribute('data-attempt')).toBe('0');
+    expect(fetched).toHaveBeenCalledTimes(CHATBOT_RETRIES + 2);
+  });
+
+  it('a page that fails to come is asked for again at once, then "تلاش مجدد" is offered', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn<typeof fetch>(() => Promise.reject(new TypeError('offline'))),
+    );
+    render(<ChatbotWebViewSheet address={ADDRESS} ownOrigin />);
+    await screen.findByText(ChatbotTexts.failed);
+    expect(fetch).toHaveBeenCalledTimes(CHATBOT_RETRIES + 1);
+  });
+
+  it("closes on Escape handed over by its own frame's key script, and on no other message", async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn<typeof fetch>(() => Promise.resolve(pageReply())),
+    );
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
+    act(
+      () =>
+        void navigatorKey.currentState.push({
+          kind: 'sheet',
+          name: 'chatbot',
+          builder: () => <ChatbotWebViewSheet address={ADDRESS} ownOrigin />,
+        }),
+    );
+    const frame = document.querySelector('iframe')!;
+    const escape = { type: 'frame-key', key: 'Escape' };
+    const send = (data: unknown, source: MessageEventSource | null, origin = 'null') =>
+      act(() => void window.dispatchEvent(new MessageEvent('message', { data, source, origin })));
+    send(escape, window);
+    send(escape, frame.contentWindow, 'http://localhost');
+    send({ type: 'frame-key', key: 'Enter' }, frame.contentWindow);
+    expect(names()).toEqual(['/', 'chatbot']);
+    send(escape, frame.contentWindow);
+    expect(names()).toEqual(['/']);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import { di } from '../../core/di';
 import { Clock } from '../../platform';
 import { useRoute } from '../../core/navigation';
+import { watchedDocument } from '../browser/navigation';
 import { closeRoute } from '../sheet/closeRoute';
 import { FlareLoading2 } from '../views/FlareLoading2';
 import { CloseIcon } from '../views/icons';
@@ -30,6 +31,16 @@ export interface ChatbotWebViewSheetProps {
 /** How far down, in px, a dragged sheet closes when let go. */
 const DRAG_CLOSE_PX = 120;
 
+/** The script added to a page of the app's own origin: it hands Escape pressed inside to the sheet. */
+const FRAME_KEYS = '/frame-keys.js';
+
+/** Whether a message from the frame is its key script's Escape. */
+export function isFrameEscape(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const m = data as Record<string, unknown>;
+  return m.type === 'frame-key' && m.key === 'Escape';
+}
+
 /** The chatbot's page in a frame, loaded again while it does not finish, at most a few times. */
 export function ChatbotWebViewSheet({ address, ownOrigin, draggable = false }: ChatbotWebViewSheetProps) {
   const route = useRoute();
@@ -48,11 +59,50 @@ export function ChatbotWebViewSheet({ address, ownOrigin, draggable = false }: C
     return () => clock.clearTimeout(timer);
   }, [attempt, loading, failed]);
 
+  // A page of the app's own origin is loaded by the sheet and shown with the key script before it.
+  const [page, setPage] = useState<{ attempt: number; html: string } | null>(null);
+  useEffect(() => {
+    if (!ownOrigin || failed) return;
+    let live = true;
+    const giveUp = () => {
+      if (!live) return;
+      if (attempt >= CHATBOT_RETRIES) setFailed(true);
+      else setAttempt((n) => n + 1);
+    };
+    fetch(address, { credentials: 'same-origin', redirect: 'follow' })
+      .then(async (response) => {
+        if (!response.ok || !/^text\/html\b/i.test(response.headers.get('content-type') ?? '')) {
+          giveUp();
+          return;
+        }
+        const html = await response.text();
+        if (live) setPage({ attempt, html: watchedDocument(html, response.url || address, FRAME_KEYS) });
+      })
+      .catch(giveUp);
+    return () => {
+      live = false;
+    };
+  }, [address, ownOrigin, attempt, failed]);
+
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    if (!ownOrigin) return;
+    const onMessage = (e: MessageEvent) => {
+      // only the sheet's own frame, whose page runs in an origin of its own
+      if (!frameRef.current || e.source !== frameRef.current.contentWindow || e.origin !== 'null') return;
+      if (isFrameEscape(e.data)) closeRoute(route);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [ownOrigin, route]);
+
   const retry = () => {
+    setPage(null);
     setFailed(false);
     setLoading(true);
     setAttempt(0);
   };
+  const srcDoc = ownOrigin ? (page?.attempt === attempt ? page.html : '') : undefined;
 
   // Tab past the framed page's last control lands here, not on the page behind the sheet: the sheet
   // takes the focus back, where Escape and Tab are its own again.
@@ -106,8 +156,11 @@ export function ChatbotWebViewSheet({ address, ownOrigin, draggable = false }: C
       {!failed && (
         <iframe
           key={attempt}
+          ref={frameRef}
           className={styles.frame}
-          src={address}
+          src={ownOrigin ? undefined : address}
+          srcDoc={srcDoc}
+          data-src={address}
           title={ChatbotTexts.title}
           allow="microphone"
           sandbox={
@@ -118,7 +171,10 @@ export function ChatbotWebViewSheet({ address, ownOrigin, draggable = false }: C
           referrerPolicy="no-referrer"
           // while the sheet is dragged, the pointer stays with it above the page
           style={drag ? { pointerEvents: 'none' } : undefined}
-          onLoad={() => setLoading(false)}
+          onLoad={() => {
+            // the empty document a frame holds before its page has come is no load
+            if (srcDoc !== '') setLoading(false);
+          }}
           data-attempt={attempt}
         />
       )}

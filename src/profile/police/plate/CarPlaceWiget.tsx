@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../assets';
+import { focusWhenOnTop } from '../../../core/navigation';
 import type { FormProperty } from '../../../process';
 import { toLatinDigits, useFormScope } from '../../../ui';
 import { AlphabetSelector } from './AlphabetSelector';
@@ -71,7 +72,8 @@ export function CarPlaceWiget({ property, flags, editable: editableProp, initial
   useEffect(
     () =>
       state.provider.listen(() => {
-        three.current?.focus();
+        // the letter sheet still lies above: the field takes the focus once the sheet has closed
+        focusWhenOnTop(three.current);
         state.model.letterCode = state.provider.code;
         state.setValue();
       }),
