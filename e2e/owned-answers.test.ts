@@ -11,6 +11,7 @@ import {
   JOB_FIELD,
 } from '../sandbox/processes/accountOpening';
 import { BILL_PROCESS_KEY } from '../sandbox/processes/bills';
+import { CHARITY_FIELD, CHARITY_KEY } from '../sandbox/processes/charity';
 import {
   CHAKAD_DRAW_FIELD,
   CHAKAD_SIGN_KEY,
@@ -326,6 +327,19 @@ const ROWS: Row[] = [
     choose: () =>
       page.getByTestId('custom-list-customListWidget_Transfers').getByTestId('custom-list-card').nth(1).tap(),
     chosen: (body) => expect(field(body, 'customListWidget_Transfers')).toEqual(sandboxCards.listItems[1]),
+  },
+  {
+    name: 'charity: the first charity listed is not a donation',
+    tile: 'نیکوکاری',
+    ready: `charity-${CHARITY_FIELD}`,
+    processKey: CHARITY_KEY,
+    taskKey: 'donate',
+    line: 'موسسه خیریه و مبلغ کمک را انتخاب کنید',
+    choose: async () => {
+      await page.getByRole('button', { name: /خانه امید/ }).tap();
+      await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
+    },
+    chosen: (body) => expect(field(body, CHARITY_FIELD)).toMatchObject({ id: 'omid', amount: '1000000' }),
   },
   {
     name: 'fund winner: the members are not a winner',
