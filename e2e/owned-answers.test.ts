@@ -11,6 +11,7 @@ import {
   JOB_FIELD,
 } from '../sandbox/processes/accountOpening';
 import { BILL_PROCESS_KEY } from '../sandbox/processes/bills';
+import { CHARITY_FIELD, CHARITY_KEY } from '../sandbox/processes/charity';
 import {
   CHAKAD_DRAW_FIELD,
   CHAKAD_SIGN_KEY,
@@ -18,6 +19,13 @@ import {
   COLLATERAL_KEY,
 } from '../sandbox/processes/chequeBooks';
 import { CV_CONTAINER_KEY, CV_FAILING_SETTING, CV_FIELD } from '../sandbox/processes/cvContainer';
+import {
+  DEPOSIT_SHOW_FIELD,
+  DEPOSIT_SHOW_KEY,
+  PRIVILEGE_DEPOSITS,
+  PRIVILEGE_FIELD,
+  PRIVILEGE_KEY,
+} from '../sandbox/processes/deposits';
 import {
   INSTALLMENTS_FIELD,
   INSTALLMENTS_KEY,
@@ -46,6 +54,13 @@ import {
   SELECTIONS_KEY,
 } from '../sandbox/processes/reports';
 import { WALLET_PAY_FIELD, WALLET_PAY_KEY } from '../sandbox/processes/walletInfo';
+import { listPickers, sandboxCards } from '../sandbox/processes/listPickers';
+import {
+  CHOICE_FIELD as POLICE_CHOICE_FIELD,
+  POLICE_KEY,
+  POLICE_TILE,
+  VIOLATIONS_FIELD,
+} from '../sandbox/processes/policeInquiries';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -91,6 +106,16 @@ async function leaveTasks(): Promise<void> {
   }
 }
 
+/** The police inquiry's plate, typed in full. */
+async function typePlate(): Promise<void> {
+  const plate = page.getByTestId('car-plate');
+  await plate.getByLabel('دو رقم اول پلاک').fill('45');
+  await page.getByTestId('plate-letters').getByRole('button', { name: 'م' }).tap();
+  await page.getByTestId('plate-letters').waitFor({ state: 'detached' });
+  await plate.getByLabel('سه رقم پلاک').fill('678');
+  await plate.getByLabel('کد منطقه پلاک').fill('21');
+}
+
 async function openTask(title: string, ready: string): Promise<void> {
   await leaveTasks();
   await page.getByRole('tab', { name: 'خانه' }).tap();
@@ -114,6 +139,8 @@ interface Row {
    */
   line?: string;
   before?: () => void;
+  /** The steps on the open task before the view's own step is on screen. */
+  prepare?: () => Promise<void>;
   choose: () => Promise<void>;
   /** What the one commit carries. */
   chosen: (body: string) => void;
@@ -229,6 +256,92 @@ const ROWS: Row[] = [
     chosen: (body) => expect(field(body, '_billType_Pay')).toMatchObject({ billId: '1234567890121' }),
   },
   {
+    name: 'deposit picker: the listed deposits are not a deposit',
+    tile: 'انتخاب سپرده',
+    ready: `deposit-show-${DEPOSIT_SHOW_FIELD}`,
+    processKey: DEPOSIT_SHOW_KEY,
+    line: 'یکی از سپرده‌ها را انتخاب کنید',
+    choose: () =>
+      page.getByTestId(`deposit-show-${DEPOSIT_SHOW_FIELD}`).getByTestId('deposit-card').nth(1).tap(),
+    chosen: (body) =>
+      expect(field(body, DEPOSIT_SHOW_FIELD)).toEqual({
+        id: '2012',
+        duration: 'سپرده قرض‌الحسنه',
+        durationcat: null,
+        detail: { branch: '1021', kind: 'قرض‌الحسنه جاری' },
+        name: 'قرض‌الحسنه جاری',
+        price: '9800500',
+        operator: 'KELMAR',
+        desc: '۰۳۰۵-۷۷۴۲۱۱۰-۲',
+      }),
+  },
+  {
+    name: 'privileged deposits: the listed deposits are not a deposit',
+    tile: 'سپرده‌های ممتاز',
+    ready: 'privilege-deposit',
+    processKey: PRIVILEGE_KEY,
+    line: 'یکی از سپرده‌ها را انتخاب کنید',
+    choose: () => page.getByTestId('privilege-deposit').nth(1).tap(),
+    chosen: (body) => {
+      const { id, depositNumber } = PRIVILEGE_DEPOSITS[1]!;
+      expect(field(body, PRIVILEGE_FIELD)).toMatchObject({ id, depositNumber });
+    },
+  },
+  {
+    name: 'police inquiry: the offered inquiries are not an inquiry',
+    tile: POLICE_TILE,
+    ready: 'car-plate',
+    processKey: POLICE_KEY,
+    taskKey: 'choose',
+    prepare: typePlate,
+    line: 'یکی از گزینه‌ها را انتخاب کنید',
+    choose: () => page.getByTestId('option-row').filter({ hasText: 'خلافی خودرو' }).tap(),
+    chosen: (body) => expect(field(body, POLICE_CHOICE_FIELD)).toMatchObject({ id: 'violations' }),
+  },
+  {
+    name: 'traffic violations: the inquiry reply is not a bill',
+    tile: POLICE_TILE,
+    ready: 'car-plate',
+    processKey: POLICE_KEY,
+    taskKey: 'violations',
+    prepare: async () => {
+      await typePlate();
+      await page.getByTestId('option-row').filter({ hasText: 'خلافی خودرو' }).tap();
+      await page.getByTestId('violation-card').first().waitFor();
+    },
+    line: 'یکی از خلافی‌ها را برای پرداخت انتخاب کنید',
+    choose: () => page.getByTestId('violation-card').nth(1).tap(),
+    chosen: (body) => expect(field(body, VIOLATIONS_FIELD)).toMatchObject({ BillId: '7346520012' }),
+  },
+  {
+    name: 'labelled cards: the clickable list is not a card, the read-only one holds nothing back',
+    tile: listPickers.name,
+    ready: 'package-row',
+    processKey: listPickers.key,
+    taskKey: 'cards',
+    prepare: async () => {
+      await page.getByTestId('package-row').first().tap();
+      await page.getByTestId('custom-list-customListWidget_Transfers').waitFor();
+    },
+    line: 'یکی از موارد فهرست را انتخاب کنید',
+    choose: () =>
+      page.getByTestId('custom-list-customListWidget_Transfers').getByTestId('custom-list-card').nth(1).tap(),
+    chosen: (body) => expect(field(body, 'customListWidget_Transfers')).toEqual(sandboxCards.listItems[1]),
+  },
+  {
+    name: 'charity: the first charity listed is not a donation',
+    tile: 'نیکوکاری',
+    ready: `charity-${CHARITY_FIELD}`,
+    processKey: CHARITY_KEY,
+    taskKey: 'donate',
+    line: 'موسسه خیریه و مبلغ کمک را انتخاب کنید',
+    choose: async () => {
+      await page.getByRole('button', { name: /خانه امید/ }).tap();
+      await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
+    },
+    chosen: (body) => expect(field(body, CHARITY_FIELD)).toMatchObject({ id: 'omid', amount: '1000000' }),
+  },
+  {
     name: 'fund winner: the members are not a winner',
     tile: MEMBER_TILES.choice,
     ready: 'fund-member',
@@ -265,6 +378,7 @@ describe('a form commits only what the customer chose', () => {
   it.each(ROWS)('$name', async (row) => {
     row.before?.();
     await openTask(row.tile, row.ready);
+    await row.prepare?.();
     if (row.failedText) await page.getByTestId('task-page').getByText(row.failedText).first().waitFor();
     if (row.line === undefined) {
       expect(await submit().count()).toBe(0);

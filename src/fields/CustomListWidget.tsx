@@ -2,8 +2,11 @@ import { useState } from 'react';
 import { encodeJson } from '../core/json';
 import type { FormViewProps } from '../process';
 import { H1_ITEM, readCustomList, splitRow, type DataList } from './customList';
+import { useChoiceAnswer } from './useChoiceAnswer';
 import { useSubmitOnce } from './useSubmitOnce';
 import styles from './CustomListWidget.module.css';
+
+export const CHOOSE_CARD = 'یکی از موارد فهرست را انتخاب کنید';
 
 function Card({ data, onTap }: { data: DataList; onTap?: () => void }) {
   const rows = data.texts.flatMap((t) => {
@@ -40,6 +43,8 @@ function Card({ data, onTap }: { data: DataList; onTap?: () => void }) {
 export function CustomListWidget({ property, submit }: FormViewProps) {
   const [list] = useState(() => readCustomList(property.value));
   const submitOnce = useSubmitOnce(submit);
+  // a list without taps is only shown
+  useChoiceAnswer(property, list?.clickable && list.dataLists.length > 0 ? CHOOSE_CARD : null);
   if (!list) return null;
   return (
     <div className={styles.list} data-testid={`custom-list-${property.id}`}>

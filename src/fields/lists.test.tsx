@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
 import { registerFakePlatform } from '../test/fakePlatform';
-import { FormProperty, FormPropertyType } from '../process';
+import { FormProperty, FormPropertyType, OwnedAnswers } from '../process';
+import { Form, FormState } from '../ui';
 import { AmountWidget, AMOUNT_WIDGET_TITLE } from './AmountWidget';
 import { ChangeListWidget } from './ChangeListWidget';
-import { CustomListWidget } from './CustomListWidget';
+import { CHOOSE_CARD, CustomListWidget } from './CustomListWidget';
 import { splitRow } from './customList';
 import { formatDecimal } from './multiListSelect';
 import { MultiListSelectWidget } from './MultiListSelectWidget';
@@ -203,6 +204,37 @@ describe('CustomListWidget', () => {
       expect(p.value).toBe(list(config));
     },
   );
+
+  it.each([
+    ['a clickable list holds the form until a card is tapped', { clickable: true }, CHOOSE_CARD],
+    ['a list only shown never holds it', undefined, null],
+  ])('%s', (_, config, line) => {
+    const form = new FormState();
+    render(
+      <Form formKey={form}>
+        <CustomListWidget property={prop('customListWidget_L', list(config))} submit={vi.fn()} />
+      </Form>,
+    );
+    expect(OwnedAnswers.of(form).missing()).toBe(line);
+    fireEvent.click(screen.getAllByTestId('custom-list-card')[1]);
+    expect(OwnedAnswers.of(form).missing()).toBeNull();
+  });
+
+  it('a read-only clickable list never holds the form', () => {
+    const form = new FormState();
+    const p = new FormProperty({
+      id: 'customListWidget_L',
+      type: new FormPropertyType('string'),
+      writable: false,
+      value: list({ clickable: true }),
+    });
+    render(
+      <Form formKey={form}>
+        <CustomListWidget property={p} submit={vi.fn()} />
+      </Form>,
+    );
+    expect(OwnedAnswers.of(form).missing()).toBeNull();
+  });
 
   it.each([[null], ['[]'], ['{"listItems":"x"}'], ['{"listItems":[1]}']])('%j shows nothing', (value) => {
     const { container } = render(<CustomListWidget property={prop('customListWidget_L', value)} />);

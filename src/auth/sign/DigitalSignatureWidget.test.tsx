@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { SecurityContextHolder as S } from '../../core/session';
-import { FormProperty } from '../../process';
+import { FormProperty, OwnedAnswers } from '../../process';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { Form, FormState } from '../../ui';
 import { DigitalSignatureWidget, SIGN_TEXTS } from './DigitalSignatureWidget';
 
 let p: FakePlatform;
@@ -80,6 +81,30 @@ describe('DigitalSignatureWidget', () => {
     expect((answer.data as Record<string, unknown>)['خالی']).toBeNull();
     expect(answer.publicKey).toBe('DigitalSignaturePublicKeyNotFound');
     expect(names()).toEqual(['form']);
+  });
+
+  it.each([
+    ['a writable field holds the form until signed', true, VALUE, SIGN_TEXTS.signFirst],
+    ['a read-only one never', false, VALUE, null],
+    ['an unreadable request has nothing to sign', true, '[]', null],
+  ])('%s', async (_, writable, value, line) => {
+    await S.saveDigitalSignaturePass('2468');
+    const form = new FormState();
+    const property = new FormProperty({ id: 'needDigitalSignature_1', name: 'امضا', value, writable });
+    navigatorKey.currentState.reset({
+      name: 'form',
+      builder: () => (
+        <Form formKey={form}>
+          <DigitalSignatureWidget property={property} submit={submit} />
+        </Form>
+      ),
+    });
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
+    expect(OwnedAnswers.of(form).missing()).toBe(line);
+    if (value !== VALUE) return;
+    fireEvent.change(screen.getByTestId('sign-password'), { target: { value: '2468' } });
+    await tap('sign-submit');
+    expect(OwnedAnswers.of(form).missing()).toBeNull();
   });
 
   it('a bank digest without a private key closes the dialog, writes and submits nothing', async () => {

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import { encodeJson } from '../../core/json';
 import { SecurityContextHolder } from '../../core/session';
+import { useChoiceAnswer } from '../../fields';
 import { FormProperty } from '../../process';
 import { AppButton, ProgressBarDialog, showCustomDialogBox, toLatinDigits, VisibilityIcon } from '../../ui';
 import {
@@ -22,6 +23,7 @@ export function signatureProperty(): FormProperty {
 
 const USER_MESSAGE = 'پیام کاربر';
 export const SIGN_TEXTS = {
+  signFirst: 'ابتدا اطلاعات را با رمز یا اثر انگشت امضا کنید',
   invalid: 'داده‌های ورودی به کامپوننت امضا صحیح نیست، با مدیر سیستم تماس بگیرید',
   mismatch:
     'رمز امضای دیجیتال وارد نشده یا اشتباه وارد شده است. در صورتی که برای این دستگاه امضای دیجیتال ثبت نشده یا رمز امضای دیجیتال خود را فراموش کرده اید از قسمت درخواست امضای دیجیتال اقدام نمایید',
@@ -70,6 +72,8 @@ export function DigitalSignatureWidget({
   const [obscured, setObscured] = useState(true);
   const [imageFailed, setImageFailed] = useState(false);
   const busy = useRef(false);
+  // the request as it came is no signature; one that cannot be read has nothing to sign
+  useChoiceAnswer(property, request === null ? null : SIGN_TEXTS.signFirst);
 
   if (request === null) {
     return (

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProcessService } from '../../process';
-import { DepopsiteSelect } from './DepopsiteSelect';
+import { OwnedAnswers, ProcessService } from '../../process';
+import { CHOOSE_DEPOSIT, DepopsiteSelect } from './DepopsiteSelect';
 import { DepositeCardSelect } from './DepositeCardSelect';
 import { DepositShowWidget, REFRESH_TEXT } from './DepositShowWidget';
 import { PrivilegeDepositsWidget } from './PrivilegeDepositsWidget';
@@ -193,5 +193,22 @@ describe('PrivilegeDepositsWidget', () => {
   it('an absent value shows an empty list', () => {
     drawView(PrivilegeDepositsWidget, '_PrivilegeDeposits_X', null);
     expect(screen.queryAllByTestId('privilege-deposit')).toEqual([]);
+  });
+});
+
+describe('the deposit pickers own their answer', () => {
+  const deposits = JSON.stringify([item('a', '1'), item('b', '2')]);
+  it.each([
+    ['DepositShowWidget', DepositShowWidget, 'DepositShow_X', 'deposit-card'],
+    ['PrivilegeDepositsWidget', PrivilegeDepositsWidget, '_PrivilegeDeposits_X', 'privilege-deposit'],
+  ])('%s holds the form until a deposit is tapped; read-only, never', (_, View, id, card) => {
+    const { form } = drawView(View, id, deposits);
+    expect(OwnedAnswers.of(form).missing()).toBe(CHOOSE_DEPOSIT);
+    fireEvent.click(screen.getAllByTestId(card)[1]);
+    expect(OwnedAnswers.of(form).missing()).toBeNull();
+    cleanup();
+
+    const readOnly = drawView(View, id, deposits, false);
+    expect(OwnedAnswers.of(readOnly.form).missing()).toBeNull();
   });
 });

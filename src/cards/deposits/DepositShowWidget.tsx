@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { assetUrl } from '../../assets';
 import { BuildSettings } from '../../core/config';
 import { encodeJson, member, parseJson } from '../../core/json';
-import { useSubmitOnce } from '../../fields';
+import { useChoiceAnswer, useSubmitOnce } from '../../fields';
 import { ProcessService, replyDetails, type FormViewProps } from '../../process';
 import { NavigateNextIcon, ProgressBarDialog, RefreshIcon } from '../../ui';
 import {
@@ -14,6 +14,7 @@ import {
   shownText,
   type PickerItem,
 } from './depositItems';
+import { CHOOSE_DEPOSIT } from './DepopsiteSelect';
 import styles from './pickers.module.css';
 
 /** The build setting naming the balance-refresh process definition. */
@@ -37,6 +38,7 @@ export function DepositShowWidget({ property, submit }: FormViewProps) {
   const [items, setItems] = useState(() => readItems(property.value));
   const [refreshing, setRefreshing] = useState(false);
   const pick = useSubmitOnce(submit);
+  useChoiceAnswer(property, CHOOSE_DEPOSIT);
   if (items.length === 0) return null;
 
   const refresh = async () => {

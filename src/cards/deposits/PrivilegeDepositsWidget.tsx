@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { getMoneyWithSeperator } from '../../core/format';
-import { useSubmitOnce } from '../../fields';
+import { useChoiceAnswer, useSubmitOnce } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { PrivilegeDeposits } from './averageRecords';
 import { readItems } from './depositItems';
+import { CHOOSE_DEPOSIT } from './DepopsiteSelect';
 import styles from './average.module.css';
 
 function readDeposits(value: string | null): PrivilegeDeposits[] {
@@ -34,6 +35,7 @@ function rows(d: PrivilegeDeposits): [string, string, boolean?][] {
 export function PrivilegeDepositsWidget({ property, submit }: FormViewProps) {
   const [deposits] = useState(() => readDeposits(property.value));
   const pick = useSubmitOnce(submit);
+  useChoiceAnswer(property, CHOOSE_DEPOSIT);
   return (
     <div className={styles.privileged} data-testid={`privilege-deposits-${property.id}`}>
       {deposits.map((d, i) => (

@@ -22,8 +22,8 @@ export function setToday(platform: FakePlatform, today: string): void {
 }
 
 /** Draws one form view in a form, with a submit that resolves when the test says so. */
-export function drawView(View: FormView, id: string, value: string | null) {
-  const property = new FormProperty({ id, type: new FormPropertyType('string'), writable: true, value });
+export function drawView(View: FormView, id: string, value: string | null, writable = true) {
+  const property = new FormProperty({ id, type: new FormPropertyType('string'), writable, value });
   let release: (ok: boolean) => void = () => undefined;
   const submit = vi.fn(
     () =>

@@ -1,9 +1,12 @@
 import { useRef, useState } from 'react';
 import { encodeJson, member, textOf, type JsonRecord } from '../../core/json';
+import { useChoiceAnswer } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { ReceiptRowWidget } from '../../ui';
 import { readObjects } from './creditWallet';
 import styles from './credit.module.css';
+
+export const CHOOSE_PERIOD = 'یکی از دوره‌ها را انتخاب کنید';
 
 const PERIOD_ROWS: [string, string][] = [
   ['WalletType', 'نوع اعتبار :  '],
@@ -34,6 +37,7 @@ export function CreditWalletBillWidget({ property, submit }: FormViewProps) {
   const [periods] = useState(() => readObjects(property.value) as JsonRecord[]);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  useChoiceAnswer(property, periods.length > 0 ? CHOOSE_PERIOD : null);
 
   const pick = async (period: JsonRecord) => {
     if (running.current) return;

@@ -7,6 +7,7 @@ import { SingatureHeader } from '../../fields';
 import {
   FormProperty,
   FormPropertyType,
+  OwnedAnswers,
   ProcessDefinition,
   ProcessList,
   ProcessService,
@@ -14,7 +15,8 @@ import {
   Task,
 } from '../../process';
 import { registerFakePlatform } from '../../test/fakePlatform';
-import { CreditWalletBillWidget, Creditbilldetailed } from './CreditWalletBillWidget';
+import { Form, FormState } from '../../ui';
+import { CHOOSE_PERIOD, CreditWalletBillWidget, Creditbilldetailed } from './CreditWalletBillWidget';
 import { CreditWalletItemsWidget } from './CreditWalletItemsWidget';
 import { newestDefinition, startBody } from './creditWallet';
 
@@ -204,6 +206,28 @@ describe('credit-wallet bills', () => {
     expect(JSON.parse(property.value!)).toEqual(periods[0]);
     await act(async () => finish(true));
     expect((button as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each([
+    ['holds the form until a period is picked', true, CHOOSE_PERIOD],
+    ['read-only, never holds it', false, null],
+  ])('%s', async (_, writable, line) => {
+    const form = new FormState();
+    const property = new FormProperty({
+      id: '_creditwalletbill_Bills',
+      type: new FormPropertyType('string'),
+      writable,
+      value: JSON.stringify([{ PeriodId: 'p1' }, { PeriodId: 'p2' }]),
+    });
+    render(
+      <Form formKey={form}>
+        <CreditWalletBillWidget property={property} submit={() => Promise.resolve(true)} />
+      </Form>,
+    );
+    expect(OwnedAnswers.of(form).missing()).toBe(line);
+    fireEvent.click(screen.getAllByRole('button', { name: 'مشاهده ریز تراکنش های دوره' })[1]);
+    await act(async () => undefined);
+    expect(OwnedAnswers.of(form).missing()).toBeNull();
   });
 
   it('a numeric "Amount" of a transaction shows as its decimal text', () => {

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
-import { FormProperty } from '../../process';
+import { FormProperty, OwnedAnswers } from '../../process';
 import { registerFakePlatform } from '../../test/fakePlatform';
-import { OptionsListWidget } from './OptionsListWidget';
+import { Form, FormState } from '../../ui';
+import { CHOOSE_OPTION, OptionsListWidget } from './OptionsListWidget';
 
 beforeEach(() => {
   di.reset();
@@ -98,5 +99,30 @@ describe('OptionsListWidget', () => {
     expect(property.value).toBe(
       `{"name":"a","description":null,"id":null,"primary":null,"extraData":${extra}}`,
     );
+  });
+});
+
+describe('OptionsListWidget in a form', () => {
+  const inForm = (value: unknown, writable = true) => {
+    const form = new FormState();
+    const property = new FormProperty({ id: 'OptionsListWidget_x', writable, value: JSON.stringify(value) });
+    render(
+      <Form formKey={form}>
+        <OptionsListWidget property={property} submit={vi.fn()} />
+      </Form>,
+    );
+    return OwnedAnswers.of(form);
+  };
+
+  it('holds the form until a row is tapped; read-only or without a row, never', () => {
+    const value = { items: [item('a'), item('b')] };
+    const answers = inForm(value);
+    expect(answers.missing()).toBe(CHOOSE_OPTION);
+    fireEvent.click(screen.getAllByTestId('option-row')[1]);
+    expect(answers.missing()).toBeNull();
+    cleanup();
+    expect(inForm(value, false).missing()).toBeNull();
+    cleanup();
+    expect(inForm({ hasPriority: true, items: [] }).missing()).toBeNull();
   });
 });

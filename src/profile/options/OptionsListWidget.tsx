@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets';
 import { AppDescriptionWidget } from '../../core/format';
-import { useSubmitOnce, type OptionListItem } from '../../fields';
+import { useChoiceAnswer, useSubmitOnce, type OptionListItem } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { NavigateNextIcon } from '../../ui';
 import { OptionsListController } from './OptionsListController';
 import styles from './OptionsListWidget.module.css';
+
+export const CHOOSE_OPTION = 'یکی از گزینه‌ها را انتخاب کنید';
 
 const ARROW_UP = assetUrl('assets/images/svg/arrow_up.svg') ?? '';
 const ARROW_DOWN = assetUrl('assets/images/svg/arrow_down.svg') ?? '';
@@ -35,6 +37,8 @@ export const OptionsListWidget = observer(function OptionsListWidget({ property,
     c.onInit();
     return c;
   });
+  // with no row to tap there is no choice to wait for
+  useChoiceAnswer(property, controller.hasPriorityItems || controller.hasOtherItems ? CHOOSE_OPTION : null);
 
   const _buildHeader = () =>
     controller.headerText !== '' ? <AppDescriptionWidget description={controller.headerText} /> : null;

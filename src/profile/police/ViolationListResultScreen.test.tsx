@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { getMoneyWithSeperator } from '../../core/format';
-import { FormProperty } from '../../process';
+import { FormProperty, OwnedAnswers } from '../../process';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { ViolationListResultScreen } from './ViolationListResultScreen';
+import { Form, FormState } from '../../ui';
+import { CHOOSE_VIOLATION, ViolationListResultScreen } from './ViolationListResultScreen';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -103,5 +104,34 @@ describe('ViolationListResultScreen', () => {
   it('shows an empty view for a value that is no reply', () => {
     render(<ViolationListResultScreen property={prop('x')} submit={vi.fn()} />);
     expect(screen.getByTestId('violations-count').textContent).toBe('0');
+  });
+});
+
+describe('ViolationListResultScreen in a form', () => {
+  const inForm = (value: unknown, writable = true) => {
+    const form = new FormState();
+    const property = new FormProperty({
+      id: 'ListedDrivingOffenseInquiryResponse',
+      writable,
+      value: JSON.stringify(value),
+    });
+    render(
+      <Form formKey={form}>
+        <ViolationListResultScreen property={property} submit={vi.fn(() => Promise.resolve(true))} />
+      </Form>,
+    );
+    return OwnedAnswers.of(form);
+  };
+
+  it('holds the form until a violation is tapped; read-only or with none unpaid, never', async () => {
+    const answers = inForm(REPLY);
+    expect(answers.missing()).toBe(CHOOSE_VIOLATION);
+    fireEvent.click(screen.getAllByTestId('violation-card')[1]);
+    await flush();
+    expect(answers.missing()).toBeNull();
+    cleanup();
+    expect(inForm(REPLY, false).missing()).toBeNull();
+    cleanup();
+    expect(inForm({ TotalAmount: '0', Bills: [] }).missing()).toBeNull();
   });
 });

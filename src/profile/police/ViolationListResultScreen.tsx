@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { assetUrl } from '../../assets';
 import { getMoneyWithSeperator } from '../../core/format';
-import { useSubmitOnce } from '../../fields';
+import { useChoiceAnswer, useSubmitOnce } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { CopyButton } from './inquiryParts';
 import { CarPlaceWiget } from './plate/CarPlaceWiget';
@@ -56,6 +56,8 @@ function ViolationCard({ bill, onPay }: { bill: Bills; onPay: () => void }) {
   );
 }
 
+export const CHOOSE_VIOLATION = 'یکی از خلافی‌ها را برای پرداخت انتخاب کنید';
+
 /** A vehicle's unpaid violations; a tap on one writes it into the property and submits once. */
 export function ViolationListResultScreen({ property, submit }: FormViewProps) {
   const [violationResponse] = useState(() => readReply(property.value, ViolationResponseModel.fromJson));
@@ -64,6 +66,8 @@ export function ViolationListResultScreen({ property, submit }: FormViewProps) {
     property.value = text;
   };
   const bills = violationResponse?.bills ?? [];
+  // with nothing unpaid the list is only shown
+  useChoiceAnswer(property, bills.length > 0 ? CHOOSE_VIOLATION : null);
 
   return (
     <div className={styles.area} data-testid="violations">

@@ -2,13 +2,26 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import arrowLeftUrl from '../../assets/images/svg/arrow_left.svg';
 import charityLogoUrl from '../../assets/images/svg/CharityKelmar.svg';
+import { parseJsonObject } from '../../core/json';
 import { useController, useRoute } from '../../core/navigation';
 import type { CItem } from '../../fields';
-import type { FormViewProps } from '../../process';
+import { useOwnedAnswer, type FormViewProps } from '../../process';
 import { CharityController } from './CharityController';
 import { CharityDetailView } from './CharityDetailView';
 import { charityImage, lightTap } from './charityImage';
 import styles from './charity.module.css';
+
+export const CHOOSE_DONATION = 'موسسه خیریه و مبلغ کمک را انتخاب کنید';
+
+/** Whether the value is a donation, with its amount: the first charity written on load is not. */
+function holdsDonation(value: string | null): boolean {
+  try {
+    const amount = parseJsonObject(value ?? '').get('amount');
+    return typeof amount === 'string' && amount !== '';
+  } catch {
+    return false;
+  }
+}
 
 function scrollIntoSight(box: HTMLElement | null): void {
   box?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
@@ -21,6 +34,10 @@ export const CharityWidget = observer(function CharityWidget({ property, submit 
   const box = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   const route = useRoute();
+  useOwnedAnswer(
+    () => (holdsDonation(property.value) ? null : controller.errorText || CHOOSE_DONATION),
+    property,
+  );
 
   useEffect(() => {
     if (started.current) return;

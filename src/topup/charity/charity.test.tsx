@@ -4,10 +4,11 @@ import { di } from '../../core/di';
 import { DigitToWord } from '../../core/format';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { CItem } from '../../fields';
-import { FormProperty, FormPropertyType, ProcessService, type DetailMap } from '../../process';
+import { FormProperty, FormPropertyType, OwnedAnswers, ProcessService, type DetailMap } from '../../process';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { CharityController } from './CharityController';
-import { CharityWidget } from './CharityWidget';
+import { Form, FormState } from '../../ui';
+import { CHARITY_LOAD_ERROR, CharityController } from './CharityController';
+import { CHOOSE_DONATION, CharityWidget } from './CharityWidget';
 import { CHARITY_PRESETS, PresetAmount, _formatWithCommas } from './PresetAmount';
 
 const KEY = 'Process_Charity_List';
@@ -24,21 +25,30 @@ const SECOND = { id: 'c2', name: '', metaData: { terminalId: 'T-2' } };
 let platform: FakePlatform;
 let fetchData: (key: string) => Promise<DetailMap>;
 
-function show(value: string | null, submit: () => Promise<boolean> = () => Promise.resolve(true)) {
+function show(
+  value: string | null,
+  submit: () => Promise<boolean> = () => Promise.resolve(true),
+  writable = true,
+) {
   const property = new FormProperty({
     id: 'charity_Donate',
     type: new FormPropertyType('string'),
     name: 'نیکوکاری',
-    writable: true,
+    writable,
     required: false,
     value,
   });
   const page = navigatorKey.currentState.push({
     name: '/task',
-    builder: () => <CharityWidget property={property} submit={submit} />,
+    builder: () => (
+      <Form formKey={form}>
+        <CharityWidget property={property} submit={submit} />
+      </Form>
+    ),
   });
+  const form = new FormState();
   const view = render(<NavigatorHost navigator={navigatorKey.currentState} />);
-  return { property, page, view };
+  return { property, page, view, answers: OwnedAnswers.of(form) };
 }
 
 const details = (fetch: unknown): DetailMap => new Map([['FetchData', fetch as string]]);
@@ -185,6 +195,23 @@ describe('CharityWidget', () => {
     await act(async () => fireEvent.click(pay()));
     await waitFor(() => expect((pay() as HTMLButtonElement).disabled).toBe(false));
     expect(submit).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds the form until a donation with its amount is written: not the key, not the first charity', async () => {
+    const { answers } = show(KEY);
+    expect(answers.missing()).toBe(CHOOSE_DONATION);
+    await openFirst();
+    expect(answers.missing()).toBe(CHOOSE_DONATION);
+    fireEvent.click(pay());
+    expect(answers.missing()).toBeNull();
+  });
+
+  it('a failed list says so when the form is sent; a read-only field never holds the form', async () => {
+    fetchData = () => Promise.reject(new Error('down'));
+    const { answers } = show(KEY);
+    await screen.findByText(CHARITY_LOAD_ERROR);
+    expect(answers.missing()).toBe(CHARITY_LOAD_ERROR);
+    expect(show(KEY, undefined, false).answers.missing()).toBeNull();
   });
 
   it('a back request closes the open detail and leaves the form; with the list shown it leaves the page', async () => {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastCenter } from '../../core/notify/Toast';
-import { FormProperty, FormPropertyType } from '../../process';
-import { TransferPayment } from './TransferPayment';
+import { FormProperty, FormPropertyType, OwnedAnswers } from '../../process';
+import { CHOOSE_TRANSFER_METHOD, TransferPayment } from './TransferPayment';
 import { NO_METHODS } from './TransferPaymentModel';
 import { renderInForm, settle, setUp, type Harness } from './testSupport';
 
@@ -147,6 +147,19 @@ describe('the transfer payment step', () => {
     view(JSON.stringify({ inputData: {} }));
     expect(screen.getByTestId('transfer-payment-message').textContent).toBe(NO_METHODS);
     expect(screen.queryByTestId('payment-submit')).toBeNull();
+  });
+
+  it('holds the form until the payment form wrote its answer; a step it cannot pay, never', async () => {
+    const { form, unmount } = view();
+    expect(OwnedAnswers.of(form).missing()).toBe(CHOOSE_TRANSFER_METHOD);
+    fireEvent.click(tiles()[1]);
+    await settle(h.platform);
+    expect(OwnedAnswers.of(form).missing()).toBe(CHOOSE_TRANSFER_METHOD);
+    fireEvent.click(screen.getByTestId('payment-submit'));
+    await settle(h.platform);
+    expect(OwnedAnswers.of(form).missing()).toBeNull();
+    unmount();
+    expect(OwnedAnswers.of(view(JSON.stringify({ inputData: {} })).form).missing()).toBeNull();
   });
 
   it('gives the property its record back when the step goes away', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useChoiceAnswer } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { SmartMultiListSelectWidget } from './SmartMultiListSelectWidget';
 import { SmartPayment } from './SmartPayment';
@@ -10,6 +11,8 @@ import styles from './TransferPayment.module.css';
  * The transfer's payment step: the destination summary, then the methods or the chosen method's
  * payment form, whose answer becomes the property's value and is submitted at once.
  */
+export const CHOOSE_TRANSFER_METHOD = 'روش انتقال را انتخاب و اطلاعات پرداخت را کامل کنید';
+
 export function TransferPayment({ property, submit, instance, businessKey }: FormViewProps) {
   const [original] = useState(() => property.value);
   const [step] = useState(() => parseTransferPayment(property.value));
@@ -18,6 +21,8 @@ export function TransferPayment({ property, submit, instance, businessKey }: For
   // A new form for every choice of a method, so nothing typed survives a change.
   const [formKey, setFormKey] = useState(0);
   const pending = useRef(false);
+  // a step it cannot pay has nothing to choose
+  useChoiceAnswer(property, 'message' in step ? null : CHOOSE_TRANSFER_METHOD);
 
   useEffect(() => {
     // The answer carries the card's secrets: once the step is gone, the property holds the step's record again.
