@@ -106,9 +106,13 @@ function Summary({ loan }: { loan: LoanDetail }) {
   const fill = total > 0 ? Math.min(1, Math.max(0, loan.countOfPaid / total)) : 0;
   return (
     <section className={styles.card} aria-label="خلاصه تسهیلات" data-testid="loan-summary">
-      <p className={styles.line}>شماره تسهیلات : {loan.loanNumber}</p>
+      <p className={styles.line}>
+        شماره تسهیلات : <span className={styles.unit}>{loan.loanNumber}</span>
+      </p>
       <p className={styles.line}>مبلغ بازپرداخت : {loan.amount} ریال</p>
-      <p className={styles.line}>تاریخ اخرین سررسید : {loan.persianEndDate}</p>
+      <p className={styles.line}>
+        تاریخ اخرین سررسید : <span className={styles.unit}>{loan.persianEndDate}</span>
+      </p>
       <p className={styles.line} data-testid="loan-count">
         {`${loan.countOfPaid} قسط پرداخت شده  `}
         {`از ${convertEnglishNumbersToPersian(String(total))} قسط`}

@@ -97,7 +97,10 @@ export function ManageLoansSelectList({ property, submit }: FormViewProps) {
               >
                 <CardTitle>{`${text(loan.text('fullName'))} `}</CardTitle>
                 <span className={cardStyles.line}>{text(loan.text('loanName'))}</span>
-                <span className={cardStyles.line}>{`شماره تسهیلات : ${text(loan.text('loanNumber'))}`}</span>
+                <span className={cardStyles.line}>
+                  {'شماره تسهیلات : '}
+                  <span className={cardStyles.unit}>{text(loan.text('loanNumber'))}</span>
+                </span>
                 <span className={cardStyles.line}>{`مبلغ تسهیلات : ${amount}`}</span>
                 <span className={cardStyles.line}>{`کد شعبه : ${text(loan.branchCode)}`}</span>
                 <span className={cardStyles.greyBox}>
@@ -130,7 +133,9 @@ export function ManageLoansSelectList({ property, submit }: FormViewProps) {
               onClick={() => choose(loanChoice(loan, true))}
               data-testid="other-loan-card"
             >
-              <CardTitle>{`${text(loan.loanNumber)} `}</CardTitle>
+              <CardTitle>
+                <span className={cardStyles.unit}>{text(loan.loanNumber)}</span>{' '}
+              </CardTitle>
               <span className={cardStyles.line}>{text(loan.bankName)}</span>
               <span className={cardStyles.greyBox}>
                 <span>نام و نام خانوادگی :</span>

@@ -46,7 +46,11 @@ export function OwnLoanCard({ loan, onTap }: { loan: LoanList; onTap: () => void
   const active = loan.loanStatus === 'ACTIVE';
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="loan-card">
-      <CardTitle>{`${text(loan.loanType)} | ${text(loan.loanNumber)} `}</CardTitle>
+      <CardTitle>
+        <span className={styles.unit}>{text(loan.loanType)}</span>
+        {' | '}
+        <span className={styles.unit}>{text(loan.loanNumber)}</span>{' '}
+      </CardTitle>
       <span className={styles.line}>{`${text(loan.branchName)} | ${text(loan.branchCode)}`}</span>
       <span className={styles.line}>{`مبلغ تسهیلات : ${loanAmount(loan.amount)}${LOAN_RIAL}`}</span>
       <span className={styles.greyBox}>
