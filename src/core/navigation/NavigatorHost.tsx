@@ -57,8 +57,12 @@ function useBackButton(navigator: AppNavigator): void {
 /** The label of a dialog or sheet whose content gives no title. */
 const DIALOG_LABEL = 'کادر گفتگو';
 
-/** The control each entry was opened from, and the entry each layer draws. */
-const openers = new WeakMap<Route<unknown>, HTMLElement | null>();
+/**
+ * The control each entry was opened from (held weakly: the login page that opened the dashboard goes
+ * with its typed password), and the entry each layer draws.
+ */
+const openers = new WeakMap<Route<unknown>, WeakRef<HTMLElement> | null>();
+const openerOf = (route: Route<unknown>): HTMLElement | null => openers.get(route)?.deref() ?? null;
 const layerRoutes = new WeakMap<HTMLElement, Route<unknown>>();
 
 /** One stack entry; it redraws only when its own props change, not on every push or pop. */
@@ -167,7 +171,7 @@ function restoreFocus(top: HTMLElement, removed: readonly Route<unknown>[]): voi
   pendingFocus.delete(top);
   if (wanted && top.contains(wanted) && tryFocus(wanted)) return;
   for (const route of [...removed].reverse()) {
-    let back = openers.get(route) ?? null;
+    let back = openerOf(route);
     const seen = new Set<HTMLElement>();
     while (back && !seen.has(back)) {
       seen.add(back);
@@ -178,7 +182,7 @@ function restoreFocus(top: HTMLElement, removed: readonly Route<unknown>[]): voi
       if (back.isConnected) break;
       const layer = back.closest<HTMLElement>('[data-layer]');
       const owner = layer ? layerRoutes.get(layer) : undefined;
-      back = owner ? (openers.get(owner) ?? null) : null;
+      back = owner ? openerOf(owner) : null;
     }
   }
   focusStart(top);
@@ -276,7 +280,11 @@ function useFocusRule(navigator: AppNavigator, host: RefObject<HTMLDivElement | 
       reaction(
         () => navigator.stack.slice(),
         (now, before) => {
-          for (const r of now) if (!before.includes(r) && !openers.has(r)) openers.set(r, currentOpener());
+          for (const r of now) {
+            if (before.includes(r) || openers.has(r)) continue;
+            const opener = currentOpener();
+            openers.set(r, opener ? new WeakRef(opener) : null);
+          }
         },
       ),
     [navigator],
