@@ -163,7 +163,9 @@ export function FundMemberWidget({ property }: FormViewProps) {
               ) : (
                 <Users size={22} role="img" aria-label="عضو صندوق" />
               )}
-              <p className={styles.memberText}>{text}</p>
+              <p className={styles.memberText}>
+                {figureText(entry, 'nickName')} <span className={styles.figure}>({mobile})</span>
+              </p>
               {entry.get('acceptance') === true ? (
                 <CircleCheck className={styles.accepted} size={24} role="img" aria-label="پذیرفته" />
               ) : select || entry.get('manager') === true ? null : (

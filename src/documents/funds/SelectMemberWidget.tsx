@@ -54,7 +54,10 @@ export function SelectMemberWidget({ property, submit }: FormViewProps) {
                   {line}
                 </p>
               ))}
-              <p className={`${styles.productLine} ${styles.productStart}`}>{start}</p>
+              <p className={`${styles.productLine} ${styles.productStart}`}>
+                {start.slice(0, start.lastIndexOf(' ') + 1)}
+                <span className={styles.figure}>{start.slice(start.lastIndexOf(' ') + 1)}</span>
+              </p>
             </div>
             <div className={styles.productActions}>
               <button
