@@ -83,6 +83,33 @@ describe('InqueryWidget', () => {
     expect(screen.getByTestId('inquiry-amount').textContent).toBe('5000');
   });
 
+  it('long card numbers and IBANs in groups of four, left to right; short values whole', () => {
+    render(
+      <InqueryWidget
+        property={prop({
+          کارت: '6037991234567893',
+          شبا: 'IR120170000000123456789012',
+          پیگیری: '778899',
+          نام: 'سارا رضایی',
+        })}
+      />,
+    );
+    const cells = screen.getAllByTestId('inquiry-row').map((r) => r.querySelectorAll('[role=cell]')[1]!);
+    const groups = cells.map((c) => [...c.children].map((g) => g.textContent));
+    expect(groups).toEqual([
+      ['6037', '9912', '3456', '7893'],
+      ['IR12', '0170', '0000', '0012', '3456', '7890', '12'],
+      [],
+      [],
+    ]);
+    expect(cells.map((c) => [c.getAttribute('dir'), c.textContent])).toEqual([
+      ['ltr', '6037991234567893'],
+      ['ltr', 'IR120170000000123456789012'],
+      ['rtl', '778899'],
+      ['rtl', 'سارا رضایی'],
+    ]);
+  });
+
   it('a lone "توضیحات" shows its value without a label', () => {
     render(<InqueryWidget property={prop({ توضیحات: 'متن' })} />);
     expect(rows()).toEqual([['متن']]);

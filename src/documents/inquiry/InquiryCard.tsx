@@ -25,6 +25,11 @@ function copyRow(key: string, value: string): void {
   void copyText(`${key}  ${value}`, { said: 'کپی شد', refused: 'کپی انجام نشد' });
 }
 
+/** A long run of letters and digits (a card number, an IBAN) in groups of four that may wrap apart. */
+function groupsOf(value: string): string[] | null {
+  return /^[A-Za-z0-9\u06F0-\u06F9]{13,}$/.test(value) ? (value.match(/.{1,4}/g) ?? null) : null;
+}
+
 function InquiryCard({ property, codeTarget, kind }: InquiryProps & { kind: Kind }) {
   const [reading] = useState(() => readInquiry(property.value));
   const target = codeTarget ?? property;
@@ -72,8 +77,16 @@ function InquiryCard({ property, codeTarget, kind }: InquiryProps & { kind: Kind
                     {key}
                   </span>
                 )}
-                <span className={styles.value} role="cell" dir={isDateKey(key) ? 'ltr' : 'rtl'}>
-                  {value}
+                <span
+                  className={styles.value}
+                  role="cell"
+                  dir={isDateKey(key) || groupsOf(value) ? 'ltr' : 'rtl'}
+                >
+                  {groupsOf(value)?.map((g, j) => (
+                    <span key={j} className={styles.group}>
+                      {g}
+                    </span>
+                  )) ?? value}
                 </span>
                 {copy && (
                   <span className={styles.copyCell} role="cell">

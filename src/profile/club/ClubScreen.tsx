@@ -126,7 +126,7 @@ export function ClubScreen({ property }: { property?: unknown } = {}) {
       {showFestivals ? (
         <section className={styles.section} data-testid="club-festivals">
           <h2 className={styles.heading}>{ClubTexts.festivals}</h2>
-          <div style={{ height: 150 * festivals.length }}>
+          <div style={{ minHeight: 150 * festivals.length }}>
             {festivals.map((f, i) => (
               <ClubItem key={i} item={f} onTap={() => tap(f)}>
                 <FestivalsWidget
@@ -144,7 +144,7 @@ export function ClubScreen({ property }: { property?: unknown } = {}) {
       {showBonuses ? (
         <section className={styles.section} data-testid="club-bonuses">
           <h2 className={styles.heading}>{ClubTexts.bonuses}</h2>
-          <div style={{ height: 150 * bonuses.length }}>
+          <div style={{ minHeight: 150 * bonuses.length }}>
             {bonuses.map((b, i) => (
               <ClubItem key={i} item={b} onTap={() => tap(b)}>
                 <BonusesScreen
