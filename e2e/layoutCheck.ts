@@ -63,6 +63,8 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
         let hidden = false;
         let cutBy: Element | null = null;
         let scroller = false;
+        // what a scrolling box shows of the line: a box further out cuts only that part
+        let seen = { left: t.rect.left, right: t.rect.right, top: t.rect.top, bottom: t.rect.bottom };
         for (let a = t.el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
           const style = getComputedStyle(a);
           const clipsX = style.overflowX !== 'visible';
@@ -75,10 +77,17 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
             break;
           }
           const out =
-            (clipsX && (t.rect.left < box.left - 1 || t.rect.right > box.right + 1)) ||
-            (clipsY && (t.rect.top < box.top - 1 || t.rect.bottom > box.bottom + 1));
-          if (out && scrolls) scroller = true;
-          else if (out && !cutBy) cutBy = a;
+            (clipsX && (seen.left < box.left - 1 || seen.right > box.right + 1)) ||
+            (clipsY && (seen.top < box.top - 1 || seen.bottom > box.bottom + 1));
+          if (out && scrolls) {
+            scroller = true;
+            seen = {
+              left: clipsX ? Math.max(seen.left, box.left) : seen.left,
+              right: clipsX ? Math.min(seen.right, box.right) : seen.right,
+              top: clipsY ? Math.max(seen.top, box.top) : seen.top,
+              bottom: clipsY ? Math.min(seen.bottom, box.bottom) : seen.bottom,
+            };
+          } else if (out && !cutBy) cutBy = a;
         }
         if (hidden) continue;
         if (cutBy) findings.push(`cut: ${name(t.el, t.text)} by ${name(cutBy, '')}`);

@@ -45,24 +45,50 @@ async function customerPhone(): Promise<{ page: Page; context: BrowserContext }>
 /** The layers on the screen, the top one last. */
 const layerCount = (page: Page) => page.locator('[data-layer]').count();
 
-/** Waits until the top layer has stopped loading: no spinner, no skeleton, fonts in. */
+/**
+ * Waits (at most ten seconds) until the top layer has settled: nothing loading on it, no skeleton,
+ * no transition or finite animation running, its images decoded, its layout the same over two
+ * frames, a few times running. A layer that never settles is looked at as it stands.
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page
     .waitForFunction(
       () => {
-        const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')]
-          .filter((l) => !l.inert)
-          .at(-1);
-        return !(layer ?? document.body).querySelector(
-          '[role="progressbar"], [aria-busy="true"], [data-testid="loading-dialog"], [data-testid$="skeleton"]',
+        const w = window as unknown as { __settle?: { shape: string; calm: number } };
+        const layer =
+          [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1) ??
+          document.body;
+        const loading = document.querySelector(
+          '[data-testid="loading-dialog"], [data-testid="sheet-loading"], [role="progressbar"], [aria-busy="true"], [data-testid$="skeleton"], [class*="skeleton" i], [class*="shimmer" i]',
         );
+        const moving = document.getAnimations().some((a) => {
+          if (a.playState !== 'running') return false;
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          if (!target || !(layer.contains(target) || target.contains(layer))) return false;
+          // a spinner or a looping decoration never ends: only what comes to rest counts
+          return a.effect?.getComputedTiming().iterations !== Infinity;
+        });
+        const images = [...layer.querySelectorAll('img')].every((i) => i.complete);
+        const shape = [...layer.querySelectorAll('*')]
+          .map((e) => {
+            const r = e.getBoundingClientRect();
+            return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+          })
+          .join(';');
+        const prev = w.__settle;
+        const calm = !loading && !moving && images && prev?.shape === shape ? (prev.calm ?? 0) + 1 : 0;
+        w.__settle = { shape, calm };
+        if (calm >= 3) {
+          delete w.__settle;
+          return true;
+        }
+        return false;
       },
       undefined,
-      { timeout: 10_000 },
+      { timeout: 10_000, polling: 'raf' },
     )
-    .catch(() => undefined);
-  await page.waitForTimeout(300);
+    .catch(() => page.evaluate(() => delete (window as unknown as { __settle?: unknown }).__settle));
 }
 
 /** What is wrong on the top layer as it stands, scrolled through. */

@@ -56,6 +56,7 @@ export { AppTextField, type AppTextFieldProps } from './field/AppTextField';
 export { SelectionGuard } from './field/SelectionGuard';
 export { TextEditingController } from './field/TextEditingController';
 export { FocusNode } from './field/FocusNode';
+export { useWrappedHint } from './field/useWrappedHint';
 export {
   Form,
   FormState,

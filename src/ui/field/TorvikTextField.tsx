@@ -23,6 +23,7 @@ import {
   type TextInputFormatter,
 } from './textInput';
 import styles from './TorvikTextField.module.css';
+import { useWrappedHint } from './useWrappedHint';
 
 /** The keyboard a field asks for. */
 export const TextInputType = {
@@ -284,6 +285,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
   };
 
   const multiline = maxLines !== 1 || textInputType === TextInputType.multiline;
+  const wrapHint = useWrappedHint(inputRef, multiline ? undefined : hintText);
   const label = labelText ?? hintText;
   // An empty message marks the field without a text under it.
   const failed = shownError !== null;
@@ -302,7 +304,8 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     id: inputId,
     className: inputClass,
     value: value.text,
-    placeholder: hintText,
+    placeholder: wrapHint ? undefined : hintText,
+    'aria-placeholder': wrapHint ? hintText : undefined,
     disabled: !enabled,
     readOnly,
     onClick: onTap,
@@ -371,6 +374,19 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
             rows={maxLines ?? 1}
             className={maxLines === null ? `${inputClass} ${styles.grow}` : inputClass}
           />
+        ) : wrapHint ? (
+          <span className={styles.hintSlot}>
+            <input {...common} ref={inputRef} type={obscureText ? 'password' : 'text'} />
+            {value.text === '' && (
+              <span
+                className={`${styles.wrappedHint} ${alignClasses[textAlign]}`}
+                dir={PERSIAN_START.test(hintText ?? '') ? 'rtl' : 'ltr'}
+                aria-hidden="true"
+              >
+                {hintText}
+              </span>
+            )}
+          </span>
         ) : (
           <input {...common} ref={inputRef} type={obscureText ? 'password' : 'text'} />
         )}
