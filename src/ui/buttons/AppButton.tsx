@@ -44,7 +44,7 @@ export function AppButton({
         data-enabled={isEnabled}
         data-testid={testId}
         onClick={active ? onPressed : undefined}
-        style={{ height, borderRadius: radius }}
+        style={{ '--button-height': `${height}px`, borderRadius: radius } as CSSProperties}
       >
         {isLoading ? (
           <span className={styles.spinner}>
