@@ -124,6 +124,8 @@ describe('home data over HTTP', () => {
       )!();
     await tap('statement');
     await expect.poll(() => home.isActionRunning).toBe(false);
+    // the flag drops before the next task is fetched: its page is the run's end
+    await expect.poll(() => stack()).toEqual(['dashboard', 'task']);
     const statement = sandbox.engine.starts.find((s) => s.processKey === DEPOSIT_STATEMENT_KEY)!;
     expect(statement.definitionId).toBe(sandbox.engine.definitionsOf(DEPOSIT_STATEMENT_KEY)[1]!.id);
     navigatorKey.currentState.popUntil((r) => r.name === 'dashboard');
