@@ -146,6 +146,7 @@ const steady = (f: string) => f.replace(/"[^"]*"/g, (q) => q.replace(/[0-9۰-۹]
 /** The top layer's first carousel of `carousel` that is on show, turned one page on by a drag. */
 async function swipe(page: Page, { carousel, axis }: (typeof CAROUSELS)[number]): Promise<void> {
   const turned = page.locator('[data-layer]:not([inert]):not([hidden])').last().locator(carousel).first();
+  await turned.scrollIntoViewIfNeeded();
   const box = await turned.boundingBox();
   if (!box) return;
   const before = await turned.evaluate((e) => e.outerHTML);
