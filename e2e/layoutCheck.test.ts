@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
-import { layoutFindings } from './layoutCheck';
+import { layoutFindings, reachFindings } from './layoutCheck';
 
 let browser: Browser;
 let page: Page;
@@ -38,5 +38,29 @@ describe('layoutFindings', () => {
     await page.locator('ul').evaluate((ul, y) => (ul.scrollTop = y), scroll);
     const found = (await layoutFindings(page, { covered: false })).filter((f) => f.startsWith('cut:'));
     expect(found).toEqual(expected);
+  });
+});
+
+/** A vertical carousel in a box that clips it: the front page, and the next one half below the box. */
+const stack = `
+  <div style="position:absolute; top:20px; left:0; width:200px; height:100px; overflow:hidden">
+    <div style="display:flex; flex-direction:column; transform:translateY(10px)">
+      <button class="page" style="flex:0 0 80px; font:16px sans-serif">front</button>
+      <button class="page" style="flex:0 0 80px; font:16px sans-serif">next</button>
+    </div>
+  </div>`;
+
+describe('reachFindings', () => {
+  it.each([
+    ['a page of a clipped carousel whose middle lies beyond the box waits for a swipe', ['.page'], []],
+    [
+      'the same page, not named a carousel page, is out of sight',
+      [],
+      ['unreachable: button "next" out of sight'],
+    ],
+  ])('%s', async (_case, slides, expected) => {
+    await page.setContent(stack);
+    const found = (await reachFindings(page, { slides })).filter((f) => f.startsWith('unreachable:'));
+    expect([...new Set(found)]).toEqual(expected);
   });
 });

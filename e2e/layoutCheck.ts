@@ -3,8 +3,13 @@ import type { Page } from 'playwright-core';
 export interface LayoutCheckOptions {
   /** Parts drawn over the page on purpose, which the content scrolls under (the floating tab bar). */
   floating?: readonly string[];
-  /** Pages of a carousel: one that stands partly beside the screen is a neighbour peeking in. */
+  /**
+   * Pages of a carousel: one that stands partly beside the screen, or beyond the box that clips the
+   * carousel, is a neighbour peeking in that a swipe brings forward.
+   */
   slides?: readonly string[];
+  /** Pages of a stack that lie behind its front page, which a swipe or a tap brings forward. */
+  behind?: readonly string[];
   /** Whether another element's box over a text is a finding (default); off where `reachFindings` judges it. */
   covered?: boolean;
 }
@@ -16,7 +21,7 @@ export interface LayoutCheckOptions {
  */
 export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Promise<string[]> {
   return page.evaluate(
-    ({ floating, slides, covered }) => {
+    ({ floating, slides, behind, covered }) => {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
         (l) => !l.inert && !l.hidden,
       );
@@ -28,6 +33,25 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
         return `${el.tagName.toLowerCase()}${id ? `[${id}]` : ''} "${text.trim().slice(0, 30)}"`;
       };
       const isFloating = (el: Element) => floating.some((s) => el.closest(s));
+      // a carousel's page beside the screen or its box, or a stack's page behind the front one
+      const offSlide = (el: Element) =>
+        behind.some((s) => el.closest(s)) ||
+        slides.some((s) => {
+          const slide = el.closest(s);
+          if (!slide) return false;
+          const r = slide.getBoundingClientRect();
+          if (r.left < -1 || r.right > W + 1) return true;
+          for (let a = slide.parentElement; a && a !== document.body; a = a.parentElement) {
+            const o = getComputedStyle(a);
+            if (o.overflowX === 'visible' && o.overflowY === 'visible') continue;
+            // a box that scrolls brings its pages in by scrolling, not by a swipe
+            if (/auto|scroll/.test(o.overflowX + o.overflowY)) return false;
+            const b = a.getBoundingClientRect();
+            const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
+            return x < b.left || x > b.right || y < b.top || y > b.bottom;
+          }
+          return false;
+        });
       const visible = (el: Element) =>
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
         !el.closest('[aria-hidden="true"]');
@@ -45,11 +69,7 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
         // a text kept for screen readers only
         const own = el.getBoundingClientRect();
         if (own.width < 2 || own.height < 2) continue;
-        const slide = slides.map((s) => el.closest(s)).find(Boolean);
-        if (slide) {
-          const r = slide.getBoundingClientRect();
-          if (r.left < -1 || r.right > W + 1) continue;
-        }
+        if (offSlide(el)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const rect of range.getClientRects()) {
@@ -136,7 +156,12 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
       }
       return [...new Set(findings)];
     },
-    { floating: options.floating ?? [], slides: options.slides ?? [], covered: options.covered ?? true },
+    {
+      floating: options.floating ?? [],
+      slides: options.slides ?? [],
+      behind: options.behind ?? [],
+      covered: options.covered ?? true,
+    },
   );
 }
 
@@ -184,9 +209,12 @@ export async function layoutFindingsScrolled(
  * header, a floating bar); a field that cuts its value or its hint; a control whose text is wider
  * than its box; and a word or number split across two lines. Each scrolling box is put back.
  */
-export function reachFindings(page: Page, options: { slides?: readonly string[] } = {}): Promise<string[]> {
+export function reachFindings(
+  page: Page,
+  options: Pick<LayoutCheckOptions, 'slides' | 'behind'> = {},
+): Promise<string[]> {
   return page.evaluate(
-    async ({ slides }) => {
+    async ({ slides, behind }) => {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
         (l) => !l.inert && !l.hidden,
       );
@@ -202,13 +230,24 @@ export function reachFindings(page: Page, options: { slides?: readonly string[] 
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
         !el.closest('[aria-hidden="true"]') &&
         !el.closest('[inert]');
-      // a carousel's page beside the screen waits for a swipe
+      // a carousel's page beside the screen or its box, or a stack's page behind the front one, waits for a swipe
       const offSlide = (el: Element) =>
+        behind.some((s) => el.closest(s)) ||
         slides.some((s) => {
           const slide = el.closest(s);
           if (!slide) return false;
           const r = slide.getBoundingClientRect();
-          return r.left < -1 || r.right > W + 1;
+          if (r.left < -1 || r.right > W + 1) return true;
+          for (let a = slide.parentElement; a && a !== document.body; a = a.parentElement) {
+            const o = getComputedStyle(a);
+            if (o.overflowX === 'visible' && o.overflowY === 'visible') continue;
+            // a box that scrolls brings its pages in by scrolling, not by a swipe
+            if (/auto|scroll/.test(o.overflowX + o.overflowY)) return false;
+            const b = a.getBoundingClientRect();
+            const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
+            return x < b.left || x > b.right || y < b.top || y > b.bottom;
+          }
+          return false;
         });
       const shown = (el: Element) => visible(el) && !offSlide(el);
       // a text kept for screen readers only
@@ -441,6 +480,6 @@ export function reachFindings(page: Page, options: { slides?: readonly string[] 
       }
       return [...new Set(findings)];
     },
-    { slides: options.slides ?? [] },
+    { slides: options.slides ?? [], behind: options.behind ?? [] },
   );
 }

@@ -21,6 +21,31 @@ const SLIDES = [
   '[data-testid="cheque-carousel-page"]',
   '[data-testid="carousel-item"]',
   '[data-testid="festival-banner-item"]',
+  '[data-testid="cv-slide"]',
+  '[data-testid="gift-design"]',
+  '[data-testid="kids-design"]',
+  '[data-testid="issuance-pages"] > button',
+  '[data-testid="swiper-column"]',
+  '[data-testid="swiper-card"]',
+];
+/** The designs stacked behind the front one, which a swipe or a colour dot brings forward. */
+const BEHIND = ['[data-testid="design-stack"] > button:not([aria-current="true"])'];
+/**
+ * The carousels a walk swipes through, page by page, so each page is looked at on the front; the
+ * next page comes in from the left (right to left) or from below.
+ */
+const CAROUSELS: { carousel: string; pages: string; axis: 'x' | 'y' }[] = [
+  { carousel: '[data-testid="cv-carousel"]', pages: '[data-testid="cv-slide"]', axis: 'x' },
+  { carousel: '[data-testid="gift-carousel"]', pages: '[data-testid="gift-design"]', axis: 'x' },
+  { carousel: '[data-testid="kids-card-list"]', pages: '[data-testid="kids-design"]', axis: 'x' },
+  { carousel: '[data-testid="issuance-pages"]', pages: '[data-testid="issuance-pages"] > button', axis: 'x' },
+  { carousel: '[data-testid="design-stack"]', pages: '[data-testid="design-stack"] > button', axis: 'x' },
+  { carousel: '[data-testid="swiper-columns"]', pages: '[data-testid="swiper-column"]', axis: 'x' },
+  {
+    carousel: '[data-testid="swiper-column"][data-selected="true"] [data-testid="swiper-stack"]',
+    pages: '[data-testid="swiper-column"][data-selected="true"] [data-testid="swiper-card"]',
+    axis: 'y',
+  },
 ];
 
 let browser: Browser;
@@ -94,8 +119,8 @@ async function settle(page: Page): Promise<void> {
 /** What is wrong on the top layer as it stands, scrolled through. */
 async function findings(page: Page): Promise<string[]> {
   await settle(page);
-  const cut = await layoutFindingsScrolled(page, { slides: SLIDES, covered: false });
-  const reach = await reachFindings(page, { slides: SLIDES });
+  const cut = await layoutFindingsScrolled(page, { slides: SLIDES, behind: BEHIND, covered: false });
+  const reach = await reachFindings(page, { slides: SLIDES, behind: BEHIND });
   // The dashboard's box is its scrolling tab's box: a line half scrolled out of the tab is not cut.
   return [...cut.filter((f) => !f.endsWith('by div[convex-dashboard] ""')), ...reach];
 }
@@ -118,12 +143,46 @@ const recorded: Record<string, string[]> = {};
 /** Figures of the day (times, dates) in the quoted texts read the same on every run. */
 const steady = (f: string) => f.replace(/"[^"]*"/g, (q) => q.replace(/[0-9۰-۹]+/g, '#'));
 
+/** The top layer's first carousel of `carousel` that is on show, turned one page on by a drag. */
+async function swipe(page: Page, { carousel, axis }: (typeof CAROUSELS)[number]): Promise<void> {
+  const turned = page.locator('[data-layer]:not([inert]):not([hidden])').last().locator(carousel).first();
+  await turned.scrollIntoViewIfNeeded();
+  const box = await turned.boundingBox();
+  if (!box) return;
+  const before = await turned.evaluate((e) => e.outerHTML);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const [dx, dy] = axis === 'x' ? [Math.min(box.width * 0.4, 90), 0] : [0, -Math.min(box.height * 0.4, 90)];
+  await page.mouse.move(x - dx / 2, y - dy / 2);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 8 });
+  await page.mouse.up();
+  // a swipe that turns nothing would leave the pages beside it unlooked at
+  await expect.poll(() => turned.evaluate((e) => e.outerHTML)).not.toBe(before);
+}
+
+/** The top layer's findings with each page of its carousels in turn on the front (a stack within each column). */
+async function swipedFindings(page: Page, from = 0): Promise<string[]> {
+  await settle(page);
+  const layer = page.locator('[data-layer]:not([inert]):not([hidden])').last();
+  for (let c = from; c < CAROUSELS.length; c++) {
+    const pages = await layer.locator(CAROUSELS[c].pages).count();
+    if (pages < 2 || !(await layer.locator(CAROUSELS[c].carousel).first().isVisible())) continue;
+    const found = new Set<string>();
+    for (let i = 0; i < pages; i++) {
+      if (i > 0) await swipe(page, CAROUSELS[c]);
+      for (const f of await swipedFindings(page, c + 1)) found.add(f);
+    }
+    return [...found];
+  }
+  return findings(page);
+}
+
 /** Checks each screen and gathers what is wrong, so one run shows every fault. */
 function walker(page: Page) {
   const found: Record<string, string[]> = {};
   return {
     async check(screen: string): Promise<void> {
-      const f = [...new Set((await findings(page)).map(steady))].sort();
+      const f = [...new Set((await swipedFindings(page)).map(steady))].sort();
       if (f.length) found[screen] = f;
       if (f.length) recorded[screen] = f;
     },

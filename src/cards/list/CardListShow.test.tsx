@@ -353,6 +353,22 @@ describe('KidsCardList', () => {
     expect(screen.getAllByTestId('kids-design')[2].getAttribute('aria-current')).toBe('true');
   });
 
+  it('a swipe that ends on the front design turns to the next one, and a tap after it still chooses', async () => {
+    const property = show(KidsCardList, JSON.stringify(designs), 'KidsCardList_1');
+    await act(flush);
+    const front = screen.getAllByTestId('kids-design')[0];
+    // the browser's click at the end of a drag on the same design
+    fireEvent.pointerDown(front, { clientX: 50 });
+    fireEvent.pointerUp(front, { clientX: 150 });
+    fireEvent.click(front);
+    expect(screen.getAllByTestId('kids-design')[1].getAttribute('aria-current')).toBe('true');
+    expect(property.value).toBe('{"CardUrl":"https://static.example/2.png","id":2}');
+    fireEvent.pointerDown(front, { clientX: 50 });
+    fireEvent.pointerUp(front, { clientX: 50 });
+    fireEvent.click(front);
+    expect(front.getAttribute('aria-current')).toBe('true');
+  });
+
   it('a single design shows alone and keeps the value', async () => {
     const one = '{"CardUrl":"https://static.example/2.png","id":2}';
     const property = show(KidsCardList, one, 'KidsCardList_1');

@@ -43,6 +43,8 @@ export function KidsCardList({ property }: FormViewProps) {
   const [designs] = useState(() => readDesigns(property.value));
   const [current, setCurrent] = useState(0);
   const down = useRef<number | null>(null);
+  // the click that ends a swipe does not choose the design under it
+  const swiped = useRef(false);
 
   const choose = (index: number) => {
     if (!designs) return;
@@ -63,6 +65,7 @@ export function KidsCardList({ property }: FormViewProps) {
 
   const onPointerDown = (e: PointerEvent) => {
     down.current = e.clientX;
+    swiped.current = false;
   };
   const onPointerUp = (e: PointerEvent) => {
     const start = down.current;
@@ -70,6 +73,7 @@ export function KidsCardList({ property }: FormViewProps) {
     if (start === null || n < 2) return;
     const dx = e.clientX - start;
     // Right to left: a swipe to the right brings the next design.
+    swiped.current = Math.abs(dx) > SWIPE_PX;
     if (dx > SWIPE_PX) choose(current + 1);
     else if (dx < -SWIPE_PX) choose(current - 1);
   };
@@ -100,7 +104,10 @@ export function KidsCardList({ property }: FormViewProps) {
             aria-current={d === 0}
             aria-label={`${CardListTexts.chooseDesign} ${i + 1}`}
             tabIndex={near ? 0 : -1}
-            onClick={() => choose(i)}
+            onClick={() => {
+              if (swiped.current) swiped.current = false;
+              else choose(i);
+            }}
             data-testid="kids-design"
           >
             <img src={cardUrl(design)} alt="" draggable={false} />

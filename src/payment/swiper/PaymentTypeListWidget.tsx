@@ -165,7 +165,7 @@ const CardStack = observer(function CardStack({
     );
   }
   return (
-    <div className={styles.stack} ref={viewportRef}>
+    <div className={styles.stack} ref={viewportRef} data-testid="swiper-stack">
       <div className={styles.stackTrack}>
         {column.cards.map((card, j) => (
           <div className={styles.cardPage} key={j} data-testid="swiper-card">

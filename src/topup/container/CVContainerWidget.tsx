@@ -149,10 +149,10 @@ function Carousel({ items, onChoose }: { items: CItem[]; onChoose: (item: CItem)
   }, [embla, items]);
 
   return (
-    <div className={styles.viewport} ref={viewportRef}>
+    <div className={styles.viewport} ref={viewportRef} data-testid="cv-carousel">
       <div className={styles.track}>
         {items.map((item, i) => (
-          <div key={`${item.id ?? ''}-${i}`} className={styles.slide}>
+          <div key={`${item.id ?? ''}-${i}`} className={styles.slide} data-testid="cv-slide">
             <button
               type="button"
               className={i === index ? styles.cardOn : styles.card}
