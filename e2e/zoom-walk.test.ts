@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
@@ -116,29 +113,33 @@ async function settle(page: Page): Promise<void> {
     .catch(() => page.evaluate(() => delete (window as unknown as { __settle?: unknown }).__settle));
 }
 
+/**
+ * A text collapsed behind "نمایش بیشتر" is read as a customer reads it: by that button, which must be
+ * in reach (the tap checks that nothing covers it) and goes once the text is whole.
+ */
+async function readCollapsedTexts(page: Page): Promise<void> {
+  const more = page
+    .locator('[data-layer]:not([inert])')
+    .last()
+    .getByRole('button', { name: 'نمایش بیشتر', exact: true });
+  for (let i = 0; i < 10 && (await more.count()) > 0; i++) {
+    await more.first().tap();
+    await settle(page);
+  }
+}
+
 /** What is wrong on the top layer as it stands, scrolled through. */
 async function findings(page: Page): Promise<string[]> {
   await settle(page);
+  await readCollapsedTexts(page);
   const cut = await layoutFindingsScrolled(page, { slides: SLIDES, behind: BEHIND, covered: false });
   const reach = await reachFindings(page, { slides: SLIDES, behind: BEHIND });
   // The dashboard's box is its scrolling tab's box: a line half scrolled out of the tab is not cut.
   return [...cut.filter((f) => !f.endsWith('by div[convex-dashboard] ""')), ...reach];
 }
 
-/**
- * The faults still open, screen by screen, added to by a run with ZOOM_WALK_RECORD=1. A screen
- * missing here must hold; a screen listed may show no fault beyond its own, so a new fault fails
- * the walk. (Some come and go with what a screen has loaded by the time it is looked at.)
- */
-const OUTSTANDING_FILE = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  'zoom-walk.outstanding.json',
-);
-const outstanding = JSON.parse(fs.readFileSync(OUTSTANDING_FILE, 'utf8')) as Record<string, string[]>;
-const recording = process.env.ZOOM_WALK_RECORD === '1';
 /** `ZOOM_WALK_TILES=<regular expression>` walks only the home tiles whose titles match. */
 const onlyTiles = process.env.ZOOM_WALK_TILES ? new RegExp(process.env.ZOOM_WALK_TILES) : null;
-const recorded: Record<string, string[]> = {};
 
 /** Figures of the day (times, dates) in the quoted texts read the same on every run. */
 const steady = (f: string) => f.replace(/"[^"]*"/g, (q) => q.replace(/[0-9۰-۹]+/g, '#'));
@@ -184,33 +185,15 @@ function walker(page: Page) {
     async check(screen: string): Promise<void> {
       const f = [...new Set((await swipedFindings(page)).map(steady))].sort();
       if (f.length) found[screen] = f;
-      if (f.length) recorded[screen] = f;
     },
     found,
   };
 }
 
-/** Nothing in `found` beyond the faults still open for its screens. */
-function expectOutstanding(found: Record<string, string[]>): void {
-  if (recording) return;
-  const beyond = Object.fromEntries(
-    Object.entries(found)
-      .map(([screen, faults]) => [screen, faults.filter((f) => !outstanding[screen]?.includes(f))] as const)
-      .filter(([, faults]) => faults.length > 0),
-  );
-  expect(beyond).toEqual({});
+/** Every screen walked holds: the faults found, by screen, are none. */
+function expectNoFaults(found: Record<string, string[]>): void {
+  expect(found).toEqual({});
 }
-
-afterAll(() => {
-  if (!recording) return;
-  // added to what the list holds; a list begun afresh starts from {}
-  const sorted = Object.fromEntries(
-    [...new Set([...Object.keys(outstanding), ...Object.keys(recorded)])]
-      .sort()
-      .map((k) => [k, [...new Set([...(outstanding[k] ?? []), ...(recorded[k] ?? [])])].sort()]),
-  );
-  fs.writeFileSync(OUTSTANDING_FILE, JSON.stringify(sorted, null, 2) + '\n');
-});
 
 /** Back to the dashboard, one layer at a time. */
 async function backTo(page: Page, layers: number): Promise<void> {
@@ -267,7 +250,7 @@ describe('every screen holds at 200 %', () => {
         await walk.check(`profile: ${title}`);
         await backTo(page, withProfile);
       }
-      expectOutstanding(walk.found);
+      expectNoFaults(walk.found);
     } finally {
       await context.close();
     }
@@ -299,7 +282,7 @@ describe('every screen holds at 200 %', () => {
           return walk;
         }),
       );
-      expectOutstanding(Object.assign({}, ...results.map((w) => w.found)));
+      expectNoFaults(Object.assign({}, ...results.map((w) => w.found)));
     } finally {
       await Promise.all(phones.map((p) => p.context.close()));
     }
@@ -320,7 +303,7 @@ describe('every screen holds at 200 %', () => {
       await page.getByTestId('transfer-method').filter({ hasText: 'کارت به کارت' }).tap();
       await page.getByTestId('smart-payment').waitFor();
       await walk.check('card payment');
-      expectOutstanding(walk.found);
+      expectNoFaults(walk.found);
     } finally {
       await context.close();
     }
@@ -334,7 +317,7 @@ describe('every screen holds at 200 %', () => {
       await page.locator('[data-testid="register-page"][data-ready="true"]').waitFor();
       const walk = walker(page);
       await walk.check('registration');
-      expectOutstanding(walk.found);
+      expectNoFaults(walk.found);
     } finally {
       await context.close();
     }
