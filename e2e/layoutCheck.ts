@@ -440,7 +440,9 @@ export function reachFindings(
         } else if (field.placeholder) {
           const hint = getComputedStyle(field, '::placeholder');
           canvas.font = hint.font || style.font;
-          if (canvas.measureText(field.placeholder).width > room + 1)
+          // a hint drawn in a text of its own leaves the placeholder transparent: nothing of it shows
+          const shown = !/^(transparent|rgba\(.*,\s*0\))$/.test(hint.color);
+          if (shown && canvas.measureText(field.placeholder).width > room + 1)
             findings.push(`field cuts its hint: ${name(field, field.placeholder)}`);
         }
       }

@@ -1,5 +1,5 @@
-import { useId, useRef, type ClipboardEvent } from 'react';
-import { toLatinDigits, useWrappedHint } from '../../ui';
+import { useId, type ClipboardEvent } from 'react';
+import { toLatinDigits } from '../../ui';
 import styles from './DigitField.module.css';
 
 export interface DigitFieldProps {
@@ -17,17 +17,13 @@ const refuse = (e: ClipboardEvent<HTMLInputElement>) => e.preventDefault();
 /** A labelled digits-only field; no selection, copy or paste; its error text under it. */
 export function DigitField({ label, hint, value, maxLength, onChanged, error, testId }: DigitFieldProps) {
   const id = useId();
-  const ref = useRef<HTMLInputElement>(null);
-  const wrapHint = useWrappedHint(ref, hint);
   const input = (
     <input
       id={id}
       className={styles.input}
       data-state={error ? 'error' : 'ok'}
       value={value}
-      ref={ref}
-      placeholder={wrapHint ? undefined : hint}
-      aria-placeholder={wrapHint ? hint : undefined}
+      placeholder={hint}
       inputMode="numeric"
       dir="ltr"
       autoComplete="off"
@@ -55,18 +51,14 @@ export function DigitField({ label, hint, value, maxLength, onChanged, error, te
       <label className={styles.label} htmlFor={id}>
         {label}
       </label>
-      {wrapHint ? (
-        <span className={styles.hintSlot}>
-          {input}
-          {value === '' && (
-            <span className={styles.wrappedHint} aria-hidden="true">
-              {hint}
-            </span>
-          )}
-        </span>
-      ) : (
-        input
-      )}
+      <span className={styles.hintSlot}>
+        {input}
+        {value === '' && (
+          <span className={styles.wrappedHint} aria-hidden="true">
+            {hint}
+          </span>
+        )}
+      </span>
       <p className={styles.error} id={`${id}-error`} role={error ? 'alert' : undefined}>
         {error ?? ''}
       </p>
