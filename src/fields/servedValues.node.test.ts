@@ -14,8 +14,8 @@ it('no sandbox form serves a value into a text field that starts empty', () => {
     instance: { id: 'i1', variables: {}, details: [], definition: { id: 'd1' } },
   } as unknown as ProcessContext;
   const lost: string[] = [];
-  for (const spec of allProcesses) {
-    for (const [name, task] of Object.entries(spec.tasks ?? {})) {
+  for (const definition of allProcesses) {
+    for (const [name, task] of Object.entries(definition.tasks ?? {})) {
       let form: unknown[];
       try {
         form = task.form(ctx);
@@ -28,7 +28,7 @@ it('no sandbox form serves a value into a text field that starts empty', () => {
         if (p.type?.name === 'description' || p.id.includes('GroupField')) continue;
         // The client-value field is filled by the user in the tests that use it.
         if (p.id === 'clientIp') continue;
-        if (!textMarkers(p.id).prefill) lost.push(`${spec.key} ${name} ${p.id}`);
+        if (!textMarkers(p.id).prefill) lost.push(`${definition.key} ${name} ${p.id}`);
       }
     }
   }
