@@ -1,6 +1,6 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { prop } from '../types';
-import { favorites } from './state';
+import { favorites, OWN_BANK_NAME } from './state';
 
 export const ALL_MONEY_TRANSFER_KEY = 'Process_Sandbox_AllMoneyTransfer';
 
@@ -30,9 +30,9 @@ function kind(type: string, title: string, label: string, order: number, active:
 
 /** Entries the per-kind lists leave out (a loan, a type in lower case) and a deposit with leading zeros. */
 const EXTRA = [
-  ['Loan', 'Sara', '0101.45.123456.1', 'بانک Kelmar'],
+  ['Loan', 'Sara', '0101.45.123456.1', OWN_BANK_NAME],
   ['card', 'Sara', '5022291234567890', 'بانک پاسارگاد'],
-  ['Deposit', 'مریم احمدی', '0101-001-00012345-001', 'بانک Kelmar'],
+  ['Deposit', 'مریم احمدی', '0101-001-00012345-001', OWN_BANK_NAME],
 ] as const;
 
 /** The shared favourites store of the user, with the extra entries added once. */
