@@ -1,6 +1,7 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
-import { prop, type DetailJson } from '../types';
+import { type DetailJson } from '../types';
+import { handedTask } from './results';
 import {
   BOOK_REQUEST_KEY,
   CHEQUE_CARTABLE_KEY,
@@ -189,26 +190,7 @@ function seedSingletone(engine: Engine, user: string): void {
 }
 
 function showTask(key: string, name: string): ProcessSpec {
-  return {
-    key,
-    name,
-    start: () => ({ task: 'show' }),
-    tasks: {
-      show: {
-        name,
-        form: (ctx) => {
-          const entity = ctx.instance.variables.EntityObject;
-          return [
-            prop(CHEQUE_ENTITY_FIELD, 'string', 'اطلاعات', {
-              value: typeof entity === 'string' ? entity : JSON.stringify(entity ?? null),
-              writable: false,
-            }),
-          ];
-        },
-        commit: () => ({ end: true }),
-      },
-    },
-  };
+  return handedTask(key, name, { field: CHEQUE_ENTITY_FIELD, label: 'اطلاعات' });
 }
 
 /**

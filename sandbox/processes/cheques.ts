@@ -4,6 +4,7 @@ import { AlgorithmIdentifier, AttributeTypeAndValue, Certificate, CertificationR
 import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { csrProblem } from './csrCheck';
+import { handedTask } from './results';
 
 export const DIGITAL_CHEQUE_KEY = 'Process_Sandbox_DigitalCheque';
 export const DIGITAL_CHEQUE_FIELD = 'Sayad_DigitalChequeModule';
@@ -135,34 +136,21 @@ const output =
 
 /** An item action: records what it was handed and shows it. */
 function itemAction(key: string, name: string, versions?: number[]): ProcessSpec {
-  return {
-    key,
-    name,
+  return handedTask(key, name, {
+    field: CHEQUE_ENTITY_FIELD,
+    label: 'چک',
     versions,
-    start: (ctx, answer) => {
-      chequeStore(ctx.engine, ctx.user).starts.push({
-        key,
-        definition: ctx.instance.definition.id,
-        entity: answer.EntityObject,
-      });
-      return { task: 'show' };
-    },
-    tasks: {
-      show: {
-        name,
-        form: (ctx) => {
-          const entity = ctx.instance.variables.EntityObject;
-          return [
-            prop(CHEQUE_ENTITY_FIELD, 'string', 'چک', {
-              value: typeof entity === 'string' ? entity : JSON.stringify(entity ?? null),
-              writable: false,
-            }),
-          ];
-        },
-        commit: () => ({ end: true }),
+    more: {
+      start: (ctx, answer) => {
+        chequeStore(ctx.engine, ctx.user).starts.push({
+          key,
+          definition: ctx.instance.definition.id,
+          entity: answer.EntityObject,
+        });
+        return { task: 'show' };
       },
     },
-  };
+  });
 }
 
 /** A request with a form of one text. */

@@ -1,4 +1,5 @@
-import type { ProcessContext, ProcessSpec } from '../engine';
+import type { ProcessSpec } from '../engine';
+import { handedTask } from './results';
 import { actionIconUrl } from '../actionIcons';
 import { prop } from '../types';
 
@@ -96,33 +97,9 @@ function serviceList(): string {
   });
 }
 
-/** A process of one task; its form shows the item it was handed. */
+/** A process of one task; its form shows, as plain lines, the item it was handed. */
 function shows(key: string, name: string, versions?: number[]): ProcessSpec {
-  return {
-    key,
-    name,
-    versions,
-    start: () => ({ task: 'show' }),
-    tasks: {
-      show: {
-        name,
-        form: (ctx: ProcessContext) => {
-          const entity = ctx.instance.variables.EntityObject;
-          return [
-            prop(ITEM_ENTITY_FIELD, 'string', 'مورد', {
-              value: typeof entity === 'string' ? entity : JSON.stringify(entity ?? null),
-              writable: false,
-            }),
-            prop(ITEM_DEFINITION_FIELD, 'string', 'فرایند', {
-              value: ctx.instance.definition.id,
-              writable: false,
-            }),
-          ];
-        },
-        commit: () => ({ end: true }),
-      },
-    },
-  };
+  return handedTask(key, name, { field: ITEM_ENTITY_FIELD, label: 'مورد', versions });
 }
 
 /** A request with a start form; its instance then waits on a task, so a second tap resumes it. */

@@ -1,4 +1,5 @@
-import type { ProcessContext, ProcessSpec } from '../engine';
+import type { ProcessSpec } from '../engine';
+import { handedTask } from './results';
 import { prop } from '../types';
 
 export const BUILDINGS_KEY = 'Process_Sandbox_Buildings';
@@ -222,28 +223,9 @@ function listProcess(key: string, name: string, fields: [string, () => string][]
   };
 }
 
-/** An action's process: one task whose form shows the variable it was handed, as text. */
+/** An action's process: one task whose form shows, as plain lines, the item it was handed. */
 function shows(key: string, name: string, variable: string): ProcessSpec {
-  return {
-    key,
-    name,
-    start: () => ({ task: 'show' }),
-    tasks: {
-      show: {
-        name,
-        form: (ctx: ProcessContext) => {
-          const handed = ctx.instance.variables[variable];
-          return [
-            prop(HANDED_FIELD, 'string', variable, {
-              value: typeof handed === 'string' ? handed : JSON.stringify(handed ?? null),
-              writable: false,
-            }),
-          ];
-        },
-        commit: () => ({ end: true }),
-      },
-    },
-  };
+  return handedTask(key, name, { field: HANDED_FIELD, label: 'مورد', variable });
 }
 
 /** The family funds' list; the payment tab's fund payment opens it too. */

@@ -2,6 +2,7 @@ import type { ProcessContext, ProcessSpec, Step } from '../engine';
 import { actionIconUrl } from '../actionIcons';
 import { SANDBOX_ORIGIN } from '../origin';
 import { prop, type Answer } from '../types';
+import { handedTask } from './results';
 
 export const MY_LOANS_KEY = 'Process_Sandbox_MyLoans';
 export const LOAN_CALC_KEY = 'Process_Sandbox_LoanCalculator';
@@ -108,33 +109,9 @@ function oneForm(key: string, name: string, fields: () => ReturnType<typeof prop
   };
 }
 
-/** A loan action's process: its form shows what it was handed. */
-function loanAction(key: string, name: string, extra: Partial<ProcessSpec> = {}): ProcessSpec {
-  return {
-    key,
-    name,
-    start: () => ({ task: 'show' }),
-    tasks: {
-      show: {
-        name,
-        form: (ctx: ProcessContext) => {
-          const entity = ctx.instance.variables.EntityObject;
-          return [
-            prop(LOAN_ENTITY_FIELD, 'string', 'تسهیلات', {
-              value: typeof entity === 'string' ? entity : JSON.stringify(entity ?? null),
-              writable: false,
-            }),
-            prop(LOAN_DEFINITION_FIELD, 'string', 'فرایند', {
-              value: ctx.instance.definition.id,
-              writable: false,
-            }),
-          ];
-        },
-        commit: () => ({ end: true }),
-      },
-    },
-    ...extra,
-  };
+/** A loan action's process: its form shows, as plain lines, the loan it was handed. */
+function loanAction(key: string, name: string, more: Partial<ProcessSpec> = {}): ProcessSpec {
+  return handedTask(key, name, { field: LOAN_ENTITY_FIELD, label: 'تسهیلات', more });
 }
 
 const service = (

@@ -1,0 +1,114 @@
+import type { ProcessSpec, Step } from '../engine';
+import { prop } from '../types';
+
+/** The end of a process with the bank's word on what was done, which the app shows. */
+export function done(text: string): Step & { reply: string } {
+  return { end: true, reply: `Done@@${text}@@` };
+}
+
+/** The members of an item a person reads, with their labels, in the order they are written. */
+const LABELS: readonly (readonly [key: string, label: string])[] = [
+  ['title', 'عنوان'],
+  ['name', 'نام'],
+  ['loanName', 'نام وام'],
+  ['loanType', 'نوع تسهیلات'],
+  ['loanNumber', 'شماره تسهیلات'],
+  ['cardNumber', 'شماره کارت'],
+  ['customerName', 'نام دارنده'],
+  ['chequeBookNumber', 'شماره دسته چک'],
+  ['chequeNumber', 'شماره چک'],
+  ['sayadId', 'شناسه صیاد'],
+  ['depositNumber', 'شماره سپرده'],
+  ['depositTitle', 'عنوان سپرده'],
+  ['amount', 'مبلغ'],
+  ['dueDate', 'تاریخ سررسید'],
+  ['issueDate', 'تاریخ صدور'],
+  ['statusName', 'وضعیت'],
+  ['chequeStatus', 'وضعیت'],
+  ['status', 'وضعیت'],
+];
+
+function recordOf(raw: unknown): Record<string, unknown> {
+  let value = raw;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch {
+      return {};
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * An item handed to an action, as a person reads it: one "label: value" line for each member of
+ * `LABELS` it holds, one label once; never its JSON. A header list ({Name, value}) reads the same way.
+ */
+export function handedLines(raw: unknown): string {
+  const item = recordOf(raw);
+  const lines: string[] = [];
+  const seen = new Set<string>();
+  const add = (label: string, value: unknown) => {
+    if (seen.has(label) || (typeof value !== 'string' && typeof value !== 'number')) return;
+    const text = String(value).trim();
+    if (text === '') return;
+    seen.add(label);
+    lines.push(`${label}: ${text}`);
+  };
+  for (const [key, label] of LABELS) add(label, item[key]);
+  const headers = item.Header;
+  if (Array.isArray(headers)) {
+    for (const h of headers) {
+      const header = recordOf(h);
+      if (header.show !== 'false' && typeof header.Name === 'string') add(header.Name, header.value);
+    }
+  }
+  return lines.length > 0 ? lines.join('\n') : 'مورد انتخاب‌شده';
+}
+
+/**
+ * An action's process of one task that shows, as plain lines, the item it was handed in
+ * `variable`, and ends with `result` (by default, that the request was taken).
+ */
+export function handedTask(
+  key: string,
+  name: string,
+  options: {
+    field: string;
+    label: string;
+    variable?: string;
+    versions?: number[];
+    result?: string;
+    more?: Partial<ProcessSpec>;
+  },
+): ProcessSpec {
+  const {
+    field,
+    label,
+    variable = 'EntityObject',
+    versions,
+    result = `درخواست ${name} ثبت شد`,
+    more,
+  } = options;
+  return {
+    key,
+    name,
+    versions,
+    start: () => ({ task: 'show' }),
+    tasks: {
+      show: {
+        name,
+        form: (ctx) => [
+          prop(field, 'description', label, {
+            value: handedLines(ctx.instance.variables[variable]),
+            writable: false,
+          }),
+        ],
+        commit: () => done(result),
+      },
+    },
+    ...more,
+  };
+}
