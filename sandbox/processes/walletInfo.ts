@@ -1,7 +1,7 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { afterChoice } from './choices';
 import { prop, type DetailJson } from '../types';
-import { WALLET_OPENING } from './state';
+import { WALLET, WALLET_OPENING } from './state';
 
 export const WALLET_CHARGE_KEY = 'Process_Wallet_torvik_Charge';
 export const WALLET_QR_KEY = 'Process_Wallet_torvik_MyQr';
@@ -50,8 +50,8 @@ export const walletInfo: ProcessSpec = {
           value: JSON.stringify({
             balance: String(available + blocked),
             rate: '1',
-            iban: 'IR460170000000112233445566',
-            cardNumber: '6037 9910 1234 5678',
+            iban: WALLET.iban,
+            cardNumber: WALLET.cardNumber.replace(/(\d{4})(?=\d)/g, '$1 '),
             pointBalance: '120',
             validate: '05-08',
             WalletPolicyData: [
