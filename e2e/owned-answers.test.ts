@@ -177,7 +177,7 @@ const ROWS: Row[] = [
     choose: () => page.getByTestId('loan-card').first().tap(),
     chosen: (body) =>
       expect(field(body, MANAGE_LOANS_FIELD)).toMatchObject({
-        loan: { loanNumber: '027.315.40918273.506' },
+        loan: { loanNumber: '0127.315.40918273.506' },
         isOtherLoan: false,
       }),
   },
@@ -189,7 +189,7 @@ const ROWS: Row[] = [
     line: 'یکی از تسهیلات را انتخاب کنید',
     choose: () => page.getByRole('button', { name: 'جزئیات' }).nth(1).tap(),
     chosen: (body) =>
-      expect(field(body, LOANS_SELECT_FIELD)).toMatchObject({ loanNumber: '031.120.55500012.101' }),
+      expect(field(body, LOANS_SELECT_FIELD)).toMatchObject({ loanNumber: '0131.120.55500012.101' }),
   },
   {
     name: 'category container: after a failed fetch the process key is not an item',
@@ -351,7 +351,7 @@ const ROWS: Row[] = [
       await page.getByRole('checkbox', { name: /سارا محمدی/ }).tap();
       await submit().tap();
     },
-    chosen: (body) => expect(field(body, MEMBER_CHOICE_FIELD)).toEqual(sandboxMembers[1]),
+    chosen: (body) => expect(field(body, MEMBER_CHOICE_FIELD)).toEqual(sandboxMembers[0]),
   },
   {
     name: 'fund installments: the records are not a record, and a tap sends the one tapped',

@@ -2,8 +2,7 @@ import { bankNameOfCard } from '../../src/core/format/banks';
 import type { ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer } from '../types';
 import { listedBy, refuseWithoutChoice } from './choices';
-import { listPage } from './cardManagement';
-import { done } from './results';
+import { done, listPage } from './results';
 import { OWN_CARD } from './state';
 import { holderName } from './users';
 
@@ -99,7 +98,7 @@ export const cardInputProcesses: ProcessSpec[] = [
     (ctx) => [prop(EDIT_CARD_FIELD, 'string', 'کارت', { value: JSON.stringify(serverCard(ctx)) })],
     'مشخصات کارت ثبت شد',
   ),
-  listPage(SHOW_CARD_KEY, 'نمایش کارت', SHOW_CARD_FIELD, (ctx) => JSON.stringify(serverCard(ctx))),
+  listPage(SHOW_CARD_KEY, 'نمایش کارت', [[SHOW_CARD_FIELD, (ctx) => JSON.stringify(serverCard(ctx))]]),
   oneStep(
     ISSUE_CARD_KEY,
     'صدور کارت',

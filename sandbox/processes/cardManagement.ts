@@ -1,11 +1,13 @@
 import { bankNameOfCard } from '../../src/core/format/banks';
-import type { ProcessContext, ProcessSpec, Step } from '../engine';
+import type { ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { HOME_DEPOSITS, OWN_CARD, SAMAN_CARD } from './state';
 import { bankLogoUrl } from '../bankIcons';
 import { cardDesignSvg } from '../drawings';
 import { listedBy, refuseWithoutChoice, type KnownEntry } from './choices';
-import { done, handedTask } from './results';
+import { done, handedTask, listPage } from './results';
+
+export { listPage };
 import { holderName, holderParts } from './users';
 
 export const CARD_MGMT_KEY = 'Process_Sandbox_CardManagement';
@@ -162,36 +164,6 @@ export function oneForm(
   };
 }
 
-/** The text the refusal of a list page's commit gives: the page only shows. */
-export const LIST_PAGE_TEXT = 'این صفحه برای مشاهده است؛ خدمت مورد نظر را از روی هر مورد انتخاب کنید';
-
-/**
- * A page that shows the bank's list, read only, and the actions on its entries: it has no submit
- * of its own, and the bank takes no commit of it (least of all its own list sent back).
- */
-export function listPage(
-  key: string,
-  name: string,
-  field: string,
-  value: (ctx: ProcessContext) => string,
-): ProcessSpec {
-  return {
-    key,
-    name,
-    start: () => ({ task: 'form' }),
-    tasks: {
-      form: {
-        name,
-        form: (ctx) => [
-          prop(field, 'string', name, { value: value(ctx), writable: false }),
-          prop(`ApproveButtonHidden_${field}`, 'string', null, { writable: false }),
-        ],
-        commit: (): Step => ({ error: `ValidationError@@${LIST_PAGE_TEXT}@@` }),
-      },
-    },
-  };
-}
-
 function servedValue(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -201,8 +173,8 @@ function servedValue(text: string): unknown {
 }
 
 export const cardManagementProcesses: ProcessSpec[] = [
-  listPage(CARD_MGMT_KEY, 'مدیریت کارت‌ها', CARD_MGMT_FIELD, cardListValue),
-  listPage(KIDS_CARDS_KEY, 'کارت فرزندان', KIDS_CARDS_FIELD, kidsValue),
+  listPage(CARD_MGMT_KEY, 'مدیریت کارت‌ها', [[CARD_MGMT_FIELD, cardListValue]]),
+  listPage(KIDS_CARDS_KEY, 'کارت فرزندان', [[KIDS_CARDS_FIELD, kidsValue]]),
   oneForm(
     KIDS_DESIGN_KEY,
     'طرح کارت فرزند',
@@ -211,7 +183,9 @@ export const cardManagementProcesses: ProcessSpec[] = [
     listedBy('id', KIDS_DESIGNS),
     'طرح کارت فرزند شما ثبت شد',
   ),
-  listPage(CARD_INQUIRY_KEY, 'استعلام کارت', CARD_INQUIRY_FIELD, (ctx) => JSON.stringify(ownCards(ctx)[0])),
+  listPage(CARD_INQUIRY_KEY, 'استعلام کارت', [
+    [CARD_INQUIRY_FIELD, (ctx) => JSON.stringify(ownCards(ctx)[0])],
+  ]),
   shows(BLOCK_CARD_KEY, 'مسدودسازی کارت', [2, 2]),
   shows(CARD_PIN_KEY, 'تغییر رمز کارت', [1, 3]),
   shows(REMOVE_OTHER_KEY, 'حذف کارت'),

@@ -3,6 +3,7 @@ import type { ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { refuseWithoutChoice } from './choices';
 import { chequeStore, LEAF_ISSUE_KEY, LEAF_NO_TASK_KEY } from './cheques';
+import { holderName, nationalCodeOf } from './users';
 
 export const PAPER_BOOKS_KEY = 'Process_Sandbox_PaperChequeBooks';
 export const PAPER_BOOKS_FIELD = 'Sayad_ChequeBooksModule';
@@ -18,7 +19,7 @@ export const PAPER_BOOKS = [
   {
     chequeBookNumber: 'PB-2001',
     depositNumber: '0101-20-5566778-1',
-    branchCode: '110',
+    branchCode: '0101',
     issueDate: '1402/07/15',
     pageCount: '25',
     status: 'فعال',
@@ -81,18 +82,18 @@ const DRAW_VALUE = {
   },
 };
 
-const PROFILE_VALUE = {
+const profileValue = (ctx: ProcessContext) => ({
   SignData: 'U0FOREJPWC1QUk9GSUxF',
   SignAction: 'PROFILE',
   actionData: {
     SignActionTitle: 'امضای پروفایل چک دیجیتال',
-    FullName: 'سارا رضایی',
-    NationalCode: '0012345678',
+    FullName: holderName(ctx.engine, ctx.user),
+    NationalCode: nationalCodeOf(ctx.engine, ctx.user),
     SignDateTime: '1403/08/20 10:30',
     Description: 'فعال سازی پروفایل چک دیجیتال',
     RequestType: 'فعال سازی',
   },
-};
+});
 
 /** Whether `certificate` is one the sandbox issued to this customer and `privateKey` is its key. */
 function signatureCheck(ctx: ProcessContext, certificate: unknown, privateKey: unknown): string {
@@ -192,8 +193,8 @@ export const chequeBookProcesses: ProcessSpec[] = [
       },
       profile: {
         name: 'امضای پروفایل',
-        form: () => [
-          prop(CHAKAD_PROFILE_FIELD, 'string', 'امضای پروفایل', { value: JSON.stringify(PROFILE_VALUE) }),
+        form: (ctx) => [
+          prop(CHAKAD_PROFILE_FIELD, 'string', 'امضای پروفایل', { value: JSON.stringify(profileValue(ctx)) }),
         ],
         commit: chakadCommit({ end: true, message: 'پروفایل چک دیجیتال امضا شد' }),
       },

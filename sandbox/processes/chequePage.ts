@@ -6,11 +6,11 @@ import {
   BOOK_REQUEST_KEY,
   CHEQUE_CARTABLE_KEY,
   CHEQUE_ENTITY_FIELD,
-  chequeStore,
   LEAF_ISSUE_KEY,
   NEMAD_ISSUE_KEY,
   NEMAD_REVOKE_KEY,
   NEMAD_REVOKE_SINGLETON_KEY,
+  signatureSection,
 } from './cheques';
 
 export const CHEQUE_PAGE_KEY = 'MP_App_GetChequePage';
@@ -57,7 +57,7 @@ function digitalBooks() {
     {
       chequeBookNumber: '1234567890123456',
       depositNumber: '0101-10-2233445-1',
-      branchCode: '101',
+      branchCode: '0101',
       issueDate: '1403/02/11',
       pageCount: '25',
       status: 'فعال',
@@ -122,11 +122,7 @@ function chequePageData(engine: Engine, user: string) {
   return {
     digitalCheque: {
       DigitalCertificateSection: {
-        active: chequeStore(engine, user).active,
-        title: 'امضای چک دیجیتال',
-        statusInfo: chequeStore(engine, user).active
-          ? 'امضای چک دیجیتال شما فعال است'
-          : 'امضای چک دیجیتال برای شما صادر نشده است',
+        ...signatureSection(engine, user),
         issueDigitalCertificateProcessKey: NEMAD_ISSUE_KEY,
         revokeDigitalCertificateProcessKey: engine.settings.chequeRevokeSingleton
           ? NEMAD_REVOKE_SINGLETON_KEY

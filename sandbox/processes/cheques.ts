@@ -5,6 +5,7 @@ import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { csrProblem } from './csrCheck';
 import { handedTask } from './results';
+import { holderParts } from './users';
 
 export const DIGITAL_CHEQUE_KEY = 'Process_Sandbox_DigitalCheque';
 export const DIGITAL_CHEQUE_FIELD = 'Sayad_DigitalChequeModule';
@@ -27,14 +28,25 @@ export const NEMAD_REVOKE_KEY = 'Process_Sandbox_NemadRevoke';
 export const NEMAD_REVOKE_SINGLETON_KEY = 'Process_Sandbox_NemadRevokeSingleton';
 export const CHEQUE_ENTITY_FIELD = 'ChequeEntityText';
 
-const NEMAD_USER = { FirstName: 'سارا', LastName: 'رضایی', ShahabCode: '1234567890123456' };
-const NEMAD_SUBJECT: [string, string][] = [
-  ['C', 'IR'],
-  ['CN', 'سارا رضایی-1234567890123456'],
-  ['SERIALNUMBER', '1234567890123456'],
-  ['SN', 'رضایی'],
-  ['G', 'سارا'],
-];
+/** The customer's central-bank identity code. */
+const SHAHAB_CODE = '1234567890123456';
+
+/** The user data of the customer's digital-cheque certificate request, and the subject it must carry. */
+export function nemadUser(engine: Engine, user: string) {
+  const { first, last } = holderParts(engine, user);
+  return { FirstName: first, LastName: last, ShahabCode: SHAHAB_CODE };
+}
+
+export function nemadSubject(engine: Engine, user: string): [string, string][] {
+  const { FirstName, LastName } = nemadUser(engine, user);
+  return [
+    ['C', 'IR'],
+    ['CN', `${FirstName} ${LastName}-${SHAHAB_CODE}`],
+    ['SERIALNUMBER', SHAHAB_CODE],
+    ['SN', LastName],
+    ['G', FirstName],
+  ];
+}
 
 /** A customer's cheque store: the certificate's state and the item actions started. */
 interface ChequeStore {
@@ -54,6 +66,16 @@ export function chequeStore(engine: Engine, user: string): ChequeStore {
   return store;
 }
 
+/** The customer's digital-cheque signature as every screen tells it: its title and its one state. */
+export function signatureSection(engine: Engine, user: string) {
+  const active = chequeStore(engine, user).active;
+  return {
+    active,
+    title: 'امضای چک دیجیتال',
+    statusInfo: active ? 'امضای چک دیجیتال شما فعال است' : 'امضای چک دیجیتال برای شما صادر نشده است',
+  };
+}
+
 function digitalChequeValue(ctx: ProcessContext): string {
   const singleton = ctx.engine.settings.chequeBookSingleton === true;
   return JSON.stringify({
@@ -64,9 +86,7 @@ function digitalChequeValue(ctx: ProcessContext): string {
       title: 'چک دیجیتال',
     },
     DigitalCertificateSection: {
-      active: chequeStore(ctx.engine, ctx.user).active,
-      title: 'امضای دیجیتال',
-      statusInfo: 'امضای چک دیجیتال شما در بانک ثبت شده است',
+      ...signatureSection(ctx.engine, ctx.user),
       issueDigitalCertificateProcessKey: NEMAD_ISSUE_KEY,
       revokeDigitalCertificateProcessKey: NEMAD_REVOKE_KEY,
       digitalChequeHistory: CHEQUE_HISTORY_KEY,
@@ -209,13 +229,16 @@ const nemadIssue: ProcessSpec = {
   tasks: {
     nemad: {
       name: 'درخواست امضای چک دیجیتال',
-      form: () => [
+      form: (ctx) => [
         prop('hidden_digitalSignatureNamad_init', 'string', null, { writable: false }),
         prop('NamadPass_Secure', 'password', 'رمز امضای چک دیجیتال', { required: true }),
-        prop('hidden_csr', 'string', null, { value: JSON.stringify(NEMAD_USER), writable: false }),
+        prop('hidden_csr', 'string', null, {
+          value: JSON.stringify(nemadUser(ctx.engine, ctx.user)),
+          writable: false,
+        }),
       ],
       commit: (ctx, answer) => {
-        const problem = csrProblem(answer.hidden_Csr, 2048, NEMAD_SUBJECT);
+        const problem = csrProblem(answer.hidden_Csr, 2048, nemadSubject(ctx.engine, ctx.user));
         if (problem) return { error: `InvalidCsr - ${problem}` };
         const store = chequeStore(ctx.engine, ctx.user);
         store.issued.set(ctx.instance.id, signRequest(String(answer.hidden_Csr), store.issued.size + 2));

@@ -87,7 +87,7 @@ function homeData(engine: Engine, user: string) {
     iban: d.iban,
     cardNumber: d.cardNumber,
     depositTypeCode: d.depositTypeCode,
-    branchCode: '101',
+    branchCode: '0101',
     balance: String(balances.get(d.depositNumber) ?? 0),
     depositStatus: 'true',
     isPinned: d.isPinned ?? false,

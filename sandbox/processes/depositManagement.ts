@@ -133,7 +133,7 @@ export function giftCardsValue(): string {
 }
 
 export const depositManagementProcesses: ProcessSpec[] = [
-  listPage(DEPOSIT_MGMT_KEY, 'مدیریت سپرده‌ها', DEPOSIT_MGMT_FIELD, depositListValue),
+  listPage(DEPOSIT_MGMT_KEY, 'مدیریت سپرده‌ها', [[DEPOSIT_MGMT_FIELD, depositListValue]]),
   oneForm(
     GIFT_DESIGN_KEY,
     'طرح کارت هدیه',
@@ -142,7 +142,7 @@ export const depositManagementProcesses: ProcessSpec[] = [
     listedBy('id', GIFT_DESIGNS),
     'طرح کارت هدیه شما ثبت شد',
   ),
-  listPage(GIFT_LIST_KEY, 'کارت‌های هدیه', GIFT_LIST_FIELD, giftCardsValue),
+  listPage(GIFT_LIST_KEY, 'کارت‌های هدیه', [[GIFT_LIST_FIELD, giftCardsValue]]),
   {
     key: GIFT_CATALOGUE_KEY,
     name: 'طرح‌های کارت هدیه',

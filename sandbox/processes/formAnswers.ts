@@ -1,11 +1,12 @@
 import { keyStoreTask, rememberSignature } from './signing';
-import type { ProcessSpec } from '../engine';
+import type { Engine, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN } from '../origin';
 import { csrProblem } from './csrCheck';
-import { bankProviderSubject, type CsrData } from './identityCertificate';
+import { bankProviderSubject, csrDataOf, type CsrData } from './identityCertificate';
+import { nemadSubject, nemadUser } from './cheques';
 import { prop, type Answer, type FormPropertyJson } from '../types';
 import { gatewayOrders, verificationCodes, type GatewayOrder } from './state';
-import { sentCodeAccepts, users } from './users';
+import { holderName, nationalCodeOf, sentCodeAccepts, users } from './users';
 
 const branches = JSON.stringify({ '1': 'مرکزی', '2': 'ونک' });
 const accountTypes = JSON.stringify({ '1': 'جاری', '2': 'قرض‌الحسنه' });
@@ -197,16 +198,10 @@ export const ipgPayment: ProcessSpec = {
   },
 };
 
-/** The user data of the bank-provider certificate request. */
-export const signatureUser: CsrData = {
-  Name: 'سارا',
-  LastName: 'رضایی',
-  EnName: 'Sara',
-  EnLastName: 'Rezaei',
-  NationalCode: '0012345678',
-  city: 'تهران',
-  provinceName: 'تهران',
-};
+/** The user data of the customer's bank-provider certificate request. */
+export function signatureUser(engine: Engine, user: string): CsrData {
+  return csrDataOf({ fullName: holderName(engine, user), nationalCode: nationalCodeOf(engine, user) });
+}
 
 /** The bank-provider signature, then the central-bank one. */
 export const signatureForms: ProcessSpec = {
@@ -216,15 +211,19 @@ export const signatureForms: ProcessSpec = {
   tasks: {
     bank: {
       name: 'امضای بانک',
-      form: () => [
+      form: (ctx) => [
         prop('hidden_digitalSignature_init', 'string', null, { writable: false }),
         prop('Notice', 'string', 'توضیح', { value: 'رمز امضای خود را تعیین کنید', writable: false }),
         prop('SignPass_Secure', 'password', 'رمز امضا', { required: true }),
         prop('hidden_SignProvider', 'string', null, { value: 'KELMAR', writable: false }),
-        prop('hidden_CsrData', 'string', null, { value: JSON.stringify(signatureUser), writable: false }),
+        prop('hidden_CsrData', 'string', null, {
+          value: JSON.stringify(signatureUser(ctx.engine, ctx.user)),
+          writable: false,
+        }),
       ],
       commit: (ctx, answer) => {
-        const problem = csrProblem(answer.hidden_Csr, 1024, bankProviderSubject(signatureUser));
+        const subject = bankProviderSubject(signatureUser(ctx.engine, ctx.user));
+        const problem = csrProblem(answer.hidden_Csr, 1024, subject);
         if (problem) return { error: `InvalidCsr - ${problem}` };
         rememberSignature(ctx, answer.DSPSS, answer.hidden_Csr);
         return { task: 'nemad' };
@@ -232,22 +231,16 @@ export const signatureForms: ProcessSpec = {
     },
     nemad: {
       name: 'امضای نماد',
-      form: () => [
+      form: (ctx) => [
         prop('hidden_digitalSignatureNamad_init', 'string', null, { writable: false }),
         prop('NamadPass_Secure', 'password', 'رمز امضای نماد', { required: true }),
         prop('hidden_csr', 'string', null, {
-          value: JSON.stringify({ FirstName: 'سارا', LastName: 'رضایی', ShahabCode: '1234567890123456' }),
+          value: JSON.stringify(nemadUser(ctx.engine, ctx.user)),
           writable: false,
         }),
       ],
-      commit: (_ctx, answer) => {
-        const problem = csrProblem(answer.hidden_Csr, 2048, [
-          ['C', 'IR'],
-          ['CN', 'سارا رضایی-1234567890123456'],
-          ['SERIALNUMBER', '1234567890123456'],
-          ['SN', 'رضایی'],
-          ['G', 'سارا'],
-        ]);
+      commit: (ctx, answer) => {
+        const problem = csrProblem(answer.hidden_Csr, 2048, nemadSubject(ctx.engine, ctx.user));
         return problem ? { error: `InvalidCsr - ${problem}` } : { task: 'keystore' };
       },
     },

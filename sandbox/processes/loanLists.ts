@@ -17,9 +17,9 @@ const REFUSAL_SETTING = 'loanListRefusal';
 
 const ownLoans = [
   {
-    loanNumber: '027.315.40918273.506',
+    loanNumber: '0127.315.40918273.506',
     cbLoanNumber: 'CB-9001',
-    branchCode: '027',
+    branchCode: '0127',
     branchName: 'شعبه ونک',
     amount: '12500000',
     loanRemainder: '8300000',
@@ -33,8 +33,8 @@ const ownLoans = [
     currency: 'IRR',
   },
   {
-    loanNumber: '031.120.55500012.101',
-    branchCode: '031',
+    loanNumber: '0131.120.55500012.101',
+    branchCode: '0131',
     branchName: 'شعبه مرکزی',
     amount: '150000000',
     loanRemainder: '0',
@@ -45,8 +45,8 @@ const ownLoans = [
     currency: 'IRR',
   },
   {
-    loanNumber: '044.001.00000077.900',
-    branchCode: '044',
+    loanNumber: '0144.001.00000077.900',
+    branchCode: '0144',
     branchName: 'شعبه تجریش',
     amount: '5000000',
     loanRemainder: '1000000',
@@ -57,10 +57,10 @@ const ownLoans = [
 
 const guaranteedLoans = [
   {
-    loanNumber: '027.400.12345678.001',
+    loanNumber: '0127.400.12345678.001',
     loanName: 'قرض‌الحسنه ضروری',
     fullName: 'مریم احمدی',
-    branchCode: 27,
+    branchCode: 127,
     amount: '1,200,000',
     persianBeginDate: '2023-03-21',
     persianEndDate: '2025-03-21',
@@ -72,18 +72,18 @@ const guaranteedLoans = [
     relationDesc: 'ضامن اول',
   },
   {
-    loanNumber: '031.220.87654321.002',
+    loanNumber: '0131.220.87654321.002',
     loanName: 'مسکن',
-    fullName: 'علی رضایی',
-    branchCode: 31,
+    fullName: 'رضا صادقی',
+    branchCode: 131,
     amount: '90000000',
     persianBeginDate: '1402/05/01',
   },
 ];
 
 const favouriteLoans = [
-  { fullName: 'حسین کریمی', loanNumber: '055.100.22223333.010', bankName: 'بانک کلمار' },
-  { loanNumber: '066.200.44445555.020', bankName: 'بانک نمونه' },
+  { fullName: 'حسین کریمی', loanNumber: '0155.100.22223333.010', bankName: 'بانک کلمار' },
+  { loanNumber: '0166.200.44445555.020', bankName: 'بانک نمونه' },
 ];
 
 const header = (

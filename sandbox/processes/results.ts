@@ -1,4 +1,4 @@
-import type { ProcessSpec, Step } from '../engine';
+import type { ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
 
 /** The end of a process with the bank's word on what was done, which the app shows. */
@@ -110,5 +110,34 @@ export function handedTask(
       },
     },
     ...more,
+  };
+}
+
+/** The refusal of a list page's commit: the page only shows. */
+export const LIST_PAGE_TEXT = 'این صفحه برای مشاهده است؛ خدمت مورد نظر را از روی هر مورد انتخاب کنید';
+
+/**
+ * A page that shows the bank's lists, read only, and the actions on their entries: it has no submit
+ * of its own, and the bank takes no commit of it (least of all its own lists sent back).
+ */
+export function listPage(
+  key: string,
+  name: string,
+  fields: readonly (readonly [id: string, value: (ctx: ProcessContext) => string])[],
+): ProcessSpec {
+  return {
+    key,
+    name,
+    start: () => ({ task: 'form' }),
+    tasks: {
+      form: {
+        name,
+        form: (ctx) => [
+          ...fields.map(([id, value]) => prop(id, 'string', name, { value: value(ctx), writable: false })),
+          prop('ApproveButtonHidden_List', 'string', null, { writable: false }),
+        ],
+        commit: (): Step => ({ error: `ValidationError@@${LIST_PAGE_TEXT}@@` }),
+      },
+    },
   };
 }

@@ -4,8 +4,8 @@ import { makeKeyStore, type KeyStoreFixture } from '../../src/core/session/keySt
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { sandboxBuildSettings } from '../securityHeaders';
 import { prop } from '../types';
-import { textIn, users } from './users';
-import { HOME_DEPOSITS } from './state';
+import { holderName, textIn, users } from './users';
+import { HOME_DEPOSITS, OWN_CARD } from './state';
 
 interface SignatureOfUser {
   password: string;
@@ -178,13 +178,13 @@ export const inquiryCode: ProcessSpec = {
       form: (ctx) => [
         prop('_inquiryInfo_Result', 'string', null, {
           value: JSON.stringify({
-            'نام دارنده': 'سارا رضایی',
-            'شماره کارت': '6037991234567893',
+            'نام دارنده': holderName(ctx.engine, ctx.user),
+            'شماره کارت': OWN_CARD.cardNumber,
             icon: 'card',
             'مبلغ کل': '1,200,000 ریال',
             'مبلغ قسط': '100,000 ریال',
             تاریخ: '1405/10/06',
-            جزئیات: JSON.stringify({ شعبه: 'مرکزی', 'کد شعبه': '101' }),
+            جزئیات: JSON.stringify({ شعبه: 'مرکزی', 'کد شعبه': '0101' }),
             SecurityCode: ctx.instance.id,
           }),
           writable: false,

@@ -147,6 +147,11 @@ export function holderName(engine: Engine, user: string): string {
   return users(engine).get(user)?.fullName ?? fullNameOf('');
 }
 
+/** The national code the bank holds for the user; the empty text for a user it does not know. */
+export function nationalCodeOf(engine: Engine, user: string): string {
+  return users(engine).get(user)?.nationalCode ?? '';
+}
+
 /** The holder's first and last name, split at the first blank. */
 export function holderParts(engine: Engine, user: string): { first: string; last: string } {
   const name = holderName(engine, user).trim();
