@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
+import { CHEQUE_ACCOUNT } from '../sandbox/processes/state';
 import {
   CARTABLE_ACCEPT_KEY,
   CHEQUE_LEAVES_KEY,
@@ -99,7 +100,7 @@ describe('the digital-cheque screen', () => {
     await screenView().getByTestId('book-card').first().tap();
     const leaves = page.getByTestId('cheques-list-page');
     await leaves.waitFor();
-    expect(await leaves.getByTestId('leaf-deposit').innerText()).toContain('0101-10-2233445-1');
+    expect(await leaves.getByTestId('leaf-deposit').innerText()).toContain(CHEQUE_ACCOUNT);
     expect(await leaves.getByTestId('leaf-card').count()).toBe(10);
     const sent = JSON.parse(starts(CHEQUE_LEAVES_KEY)[0].body) as { entityObject: Record<string, unknown> };
     expect(sent.entityObject.chequeBookNumber).toBe('DB-1001');

@@ -3,6 +3,7 @@ import type { ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { refuseWithoutChoice } from './choices';
 import { chequeStore, LEAF_ISSUE_KEY, LEAF_NO_TASK_KEY } from './cheques';
+import { branchOf, CHEQUE_ACCOUNT } from './state';
 import { holderName, nationalCodeOf } from './users';
 
 export const PAPER_BOOKS_KEY = 'Process_Sandbox_PaperChequeBooks';
@@ -18,8 +19,8 @@ export const CHAKAD_REFUSED_TEXT = 'امضای دیجیتال ارسال شده 
 export const PAPER_BOOKS = [
   {
     chequeBookNumber: 'PB-2001',
-    depositNumber: '0101-20-5566778-1',
-    branchCode: '0101',
+    depositNumber: CHEQUE_ACCOUNT,
+    branchCode: branchOf(CHEQUE_ACCOUNT),
     issueDate: '1402/07/15',
     pageCount: '25',
     status: 'فعال',
@@ -28,16 +29,16 @@ export const PAPER_BOOKS = [
   },
   {
     chequeBookNumber: 'DB-2002',
-    depositNumber: '0101-20-5566778-2',
+    depositNumber: CHEQUE_ACCOUNT,
     issueDate: '1403/01/20',
     pageCount: '10',
     status: 'فعال',
     extraData: { chequeMedia: 'DIGITAL' },
   },
-  { chequeBookNumber: 'DB-2003', depositNumber: '0101-20-5566778-3', pageCount: '5', status: 'مسدود' },
+  { chequeBookNumber: 'DB-2003', depositNumber: CHEQUE_ACCOUNT, pageCount: '5', status: 'مسدود' },
   {
     chequeBookNumber: 'PB-2004',
-    depositNumber: '0101-20-5566778-4',
+    depositNumber: CHEQUE_ACCOUNT,
     issueDate: '1401/12/01',
     pageCount: '10',
     status: 'فعال',

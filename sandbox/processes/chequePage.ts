@@ -2,6 +2,7 @@ import type { Engine, ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
 import { type DetailJson } from '../types';
 import { handedTask } from './results';
+import { branchOf, CHEQUE_ACCOUNT } from './state';
 import {
   BOOK_REQUEST_KEY,
   CHEQUE_CARTABLE_KEY,
@@ -56,17 +57,17 @@ function digitalBooks() {
   return [
     {
       chequeBookNumber: '1234567890123456',
-      depositNumber: '0101-10-2233445-1',
-      branchCode: '0101',
+      depositNumber: CHEQUE_ACCOUNT,
+      branchCode: branchOf(CHEQUE_ACCOUNT),
       issueDate: '1403/02/11',
       pageCount: '25',
       status: 'فعال',
-      extraData: { pageCount: 50, numberOfUnusedCheque: 18, chequeMedia: 'DIGITAL' },
+      extraData: { pageCount: 25, numberOfUnusedCheque: 18, chequeMedia: 'DIGITAL' },
       footerActions: footer,
     },
     {
       chequeBookNumber: '9876543210',
-      depositNumber: '0101-10-2233445-2',
+      depositNumber: CHEQUE_ACCOUNT,
       issueDate: '1402/11/05',
       pageCount: '10',
       status: 'غیرفعال',
@@ -79,7 +80,7 @@ function sayadBooks() {
   return [
     {
       chequeBookNumber: '5555666677778888',
-      depositNumber: '0101-20-4455667-1',
+      depositNumber: CHEQUE_ACCOUNT,
       issueDate: '1401/08/20',
       pageCount: '25',
       status: 'فعال',
@@ -111,7 +112,7 @@ function sayadBooks() {
     },
     {
       chequeBookNumber: '4444333322221111',
-      depositNumber: '0101-20-4455667-2',
+      depositNumber: CHEQUE_ACCOUNT,
       status: 'باطل شده',
       headerActions: [],
     },

@@ -5,6 +5,7 @@ import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { csrProblem } from './csrCheck';
 import { handedTask } from './results';
+import { CHEQUE_ACCOUNT } from './state';
 import { holderParts } from './users';
 
 export const DIGITAL_CHEQUE_KEY = 'Process_Sandbox_DigitalCheque';
@@ -99,7 +100,7 @@ function digitalChequeValue(ctx: ProcessContext): string {
 const BOOKS = [
   {
     chequeBookNumber: 'DB-1001',
-    depositNumber: '0101-10-2233445-1',
+    depositNumber: CHEQUE_ACCOUNT,
     pageCount: '10',
     status: 'فعال',
     issueDate: '1403/02/11',
@@ -107,7 +108,7 @@ const BOOKS = [
   },
   {
     chequeBookNumber: 'DB-1002',
-    depositNumber: '0101-10-2233445-2',
+    depositNumber: CHEQUE_ACCOUNT,
     pageCount: '25',
     status: 'فعال',
     issueDate: '1402/11/05',

@@ -154,6 +154,12 @@ export const HOME_DEPOSITS: HomeDeposit[] = [
   },
 ];
 
+/** The customer's current account, which every cheque book of the customer draws on. */
+export const CHEQUE_ACCOUNT = '0101-20-5566778-1';
+
+/** The branch of a deposit number: its first part. */
+export const branchOf = (depositNumber: string) => depositNumber.split(/[-.]/)[0] ?? '';
+
 /** The deposits a payment can be taken from: the home's, at the balances of the run. */
 export function paymentDeposits(engine: Engine, user: string) {
   const balances = depositBalances(engine, user);
