@@ -128,6 +128,8 @@ function funds(ctx: ProcessContext): string {
         ['AdminDeleteFund', DELETE_FUND_KEY],
         ['AdminEditMember', FUND_ACTION_KEY],
         ['Lottory', FUND_ACTION_KEY],
+        ['InformMem', FUND_ACTION_KEY],
+        ['AdminPayment', FUND_ACTION_KEY],
       ),
     ),
     fund(
@@ -143,8 +145,6 @@ function funds(ctx: ProcessContext): string {
       acts(
         ['MemberPayment', FUND_ACTION_KEY],
         ['EditMember', FUND_ACTION_KEY],
-        ['InformMem', FUND_ACTION_KEY],
-        ['AdminPayment', FUND_ACTION_KEY],
         ['DepositLoan', FUND_ACTION_KEY],
       ),
       'مریم کریمی',
