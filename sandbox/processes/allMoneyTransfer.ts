@@ -1,6 +1,7 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { favorites, OWN_BANK_NAME } from './state';
+import { done } from './results';
 
 export const ALL_MONEY_TRANSFER_KEY = 'Process_Sandbox_AllMoneyTransfer';
 
@@ -95,7 +96,9 @@ export const allMoneyTransfer: ProcessSpec = {
           ((read.type === 'Card' && /^\d{16}$/.test(read.input)) ||
             (read.type === 'Iban' && /^IR\d{24}$/.test(read.input)) ||
             (read.type === 'Deposit' && /^\d+-\d+-\d+-\d+$/.test(read.input)));
-        return valid ? { end: true } : { error: 'ValidationError@@شماره مقصد معتبر نیست@@' };
+        return valid
+          ? done(`درخواست انتقال به ${read.input} ثبت شد`)
+          : { error: 'ValidationError@@شماره مقصد معتبر نیست@@' };
       },
     },
   },

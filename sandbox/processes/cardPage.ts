@@ -14,6 +14,7 @@ import {
   ownHeaderActions,
   trackedRequest,
 } from './cardActions';
+import { done } from './results';
 
 export const CARD_PAGE_KEY = 'MP_App_GetCardPage';
 export const CARD_BALANCE_KEY = 'MP_GetCardBalance';
@@ -132,7 +133,7 @@ const cardBalance: ProcessSpec = {
   },
 };
 
-function oneTask(key: string, name: string, field: string): ProcessSpec {
+function oneTask(key: string, name: string, field: string, result: string): ProcessSpec {
   return {
     key,
     name,
@@ -141,7 +142,7 @@ function oneTask(key: string, name: string, field: string): ProcessSpec {
       form: {
         name,
         form: () => [prop(field, 'string', 'توضیحات', { value: '' })],
-        commit: () => ({ end: true }),
+        commit: () => done(result),
       },
     },
   };
@@ -150,6 +151,6 @@ function oneTask(key: string, name: string, field: string): ProcessSpec {
 export const cardPageProcesses: ProcessSpec[] = [
   cardPage,
   cardBalance,
-  oneTask(REQUEST_CARD_KEY, 'درخواست کارت جدید', 'CardRequestNote'),
-  oneTask(ADD_OTHER_CARD_KEY, 'افزودن کارت سایر بانک‌ها', 'OtherCardNumber'),
+  oneTask(REQUEST_CARD_KEY, 'درخواست کارت جدید', 'CardRequestNote', 'درخواست کارت جدید ثبت شد'),
+  oneTask(ADD_OTHER_CARD_KEY, 'افزودن کارت سایر بانک‌ها', 'OtherCardNumber', 'درخواست افزودن کارت ثبت شد'),
 ];

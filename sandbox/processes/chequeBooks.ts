@@ -1,7 +1,8 @@
 import { createPrivateKey, randomBytes, sign, verify, X509Certificate } from 'node:crypto';
-import type { ProcessContext, ProcessSpec } from '../engine';
+import type { ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
 import { refuseWithoutChoice } from './choices';
+import { done, viewTask } from './results';
 import { chequeStore, LEAF_ISSUE_KEY, LEAF_NO_TASK_KEY } from './cheques';
 import { branchOf, CHEQUE_ACCOUNT } from './state';
 import { holderName, nationalCodeOf } from './users';
@@ -113,7 +114,7 @@ function signatureCheck(ctx: ProcessContext, certificate: unknown, privateKey: u
 }
 
 /** Checks the signing answer and keeps only the check's result of the private key in the record. */
-function chakadCommit(next: { task: string } | { end: true; message: string }) {
+function chakadCommit(next: Step) {
   return (ctx: ProcessContext, answer: Record<string, unknown>) => {
     const result = signatureCheck(ctx, answer.certificate, answer.privateKey);
     const record = ctx.engine.commits.at(-1);
@@ -137,15 +138,13 @@ export const chequeBookProcesses: ProcessSpec[] = [
     name: 'دسته چک های من',
     start: () => ({ task: 'books' }),
     tasks: {
-      books: {
-        name: 'دسته چک های من',
-        form: () => [
-          prop(PAPER_BOOKS_FIELD, 'string', 'دسته چک', {
-            value: JSON.stringify({ getChequesProcessKey: BOOK_LEAVES_KEY, chequeBooks: PAPER_BOOKS }),
-          }),
+      books: viewTask('دسته چک های من', [
+        [
+          PAPER_BOOKS_FIELD,
+          () => JSON.stringify({ getChequesProcessKey: BOOK_LEAVES_KEY, chequeBooks: PAPER_BOOKS }),
+          'دسته چک',
         ],
-        commit: () => ({ end: true }),
-      },
+      ]),
     },
   },
   {
@@ -159,10 +158,7 @@ export const chequeBookProcesses: ProcessSpec[] = [
           prop(COLLATERAL_FIELD, 'string', 'چک ضمانت', { value: JSON.stringify(COLLATERAL_VALUE) }),
         ],
         commit: (_ctx, answer) =>
-          refuseWithoutChoice(answer, COLLATERAL_FIELD, COLLATERAL_VALUE) ?? {
-            end: true,
-            message: 'چک ضمانت ثبت شد',
-          },
+          refuseWithoutChoice(answer, COLLATERAL_FIELD, COLLATERAL_VALUE) ?? done('چک ضمانت شما ثبت شد'),
       },
     },
   },
@@ -197,7 +193,7 @@ export const chequeBookProcesses: ProcessSpec[] = [
         form: (ctx) => [
           prop(CHAKAD_PROFILE_FIELD, 'string', 'امضای پروفایل', { value: JSON.stringify(profileValue(ctx)) }),
         ],
-        commit: chakadCommit({ end: true, message: 'پروفایل چک دیجیتال امضا شد' }),
+        commit: chakadCommit(done('پروفایل چک دیجیتال شما امضا شد')),
       },
     },
   },

@@ -4,7 +4,7 @@ import { AlgorithmIdentifier, AttributeTypeAndValue, Certificate, CertificationR
 import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { csrProblem } from './csrCheck';
-import { handedTask } from './results';
+import { done, handedTask } from './results';
 import { CHEQUE_ACCOUNT } from './state';
 import { holderParts } from './users';
 
@@ -185,7 +185,7 @@ function requestBook(key: string): ProcessSpec {
         name: 'صدور دسته چک دیجیتال',
         // The served count is a default the user sees and may change.
         form: () => [prop('ShowValue_ChequeBookPages', 'long', 'تعداد برگ', { value: '10' })],
-        commit: () => ({ end: true, message: 'درخواست شما با موفقیت ثبت شد' }),
+        commit: () => done('درخواست صدور دسته چک دیجیتال ثبت شد'),
       },
     },
   };
@@ -256,7 +256,7 @@ const nemadIssue: ProcessSpec = {
       ],
       commit: (ctx) => {
         chequeStore(ctx.engine, ctx.user).active = true;
-        return { end: true, message: 'امضای چک دیجیتال شما صادر شد' };
+        return done('امضای چک دیجیتال شما صادر شد');
       },
     },
   },
@@ -278,7 +278,7 @@ const nemadRevoke: ProcessSpec = {
       ],
       commit: (ctx) => {
         chequeStore(ctx.engine, ctx.user).active = false;
-        return { end: true, message: 'امضای چک دیجیتال شما باطل شد' };
+        return done('امضای چک دیجیتال شما باطل شد');
       },
     },
   },

@@ -1,6 +1,7 @@
-import type { Engine, ProcessSpec } from '../engine';
+import type { Engine, ProcessSpec, Step } from '../engine';
 import { prop, type Answer, type DetailJson } from '../types';
 import { actionIconUrl } from '../actionIcons';
+import { done } from './results';
 import { depositBalances, HOME_DEPOSITS } from './state';
 
 export const DEPOSIT_HOME_KEY = 'MP_App_GetDepositHomePage';
@@ -185,7 +186,18 @@ const shareDeposit: ProcessSpec = {
   },
 };
 
-/** A service on the selected deposit: one task that shows which deposit it was given. */
+/** The customer's deposits as the choices of a form: number to title. */
+const DEPOSIT_CHOICES = JSON.stringify(
+  Object.fromEntries(HOME_DEPOSITS.map((d) => [d.depositNumber, `${d.depositTitle} ${d.depositNumber}`])),
+);
+
+/** The refusal of a service commit without one of the customer's deposits. */
+export const NO_DEPOSIT_TEXT = 'سپرده را انتخاب کنید';
+
+/**
+ * A service on a deposit of the customer's: one task whose choice of deposit starts on the deposit
+ * it was started from (none when it was started without one); it ends telling what was taken.
+ */
 function depositService(key: string, name: string, versions?: number[]): ProcessSpec {
   return {
     key,
@@ -196,16 +208,29 @@ function depositService(key: string, name: string, versions?: number[]): Process
       review: {
         name,
         form: (ctx) => [
-          prop('SelectedDeposit', 'string', 'سپرده', {
+          prop('ServiceAccount', 'enum', 'سپرده', {
+            typeValue: DEPOSIT_CHOICES,
             value: defaultDepositNumber(ctx.instance.variables),
-            writable: false,
+            required: true,
           }),
         ],
-        commit: () => ({ end: true }),
+        commit: (_ctx, answer): Step => {
+          const chosen = typeof answer.ServiceAccount === 'string' ? answer.ServiceAccount : '';
+          if (!HOME_DEPOSITS.some((d) => d.depositNumber === chosen))
+            return { error: `ValidationError@@${NO_DEPOSIT_TEXT}@@` };
+          return done(`درخواست ${name} برای سپرده ${chosen} ثبت شد`);
+        },
       },
     },
   };
 }
+
+/** The kinds of deposit the customer may open, by the bank's type code. */
+export const OPENING_KINDS: Record<string, string> = {
+  '1': 'حساب جاری',
+  '2': 'سپرده کوتاه مدت',
+  '3': 'قرض الحسنه پس انداز',
+};
 
 const createDeposit: ProcessSpec = {
   key: CREATE_DEPOSIT_KEY,
@@ -214,8 +239,19 @@ const createDeposit: ProcessSpec = {
   tasks: {
     kind: {
       name: 'نوع سپرده',
-      form: () => [prop('DepositKind', 'string', 'نوع سپرده', { value: 'کوتاه مدت' })],
-      commit: () => ({ end: true }),
+      form: () => [
+        prop('OpeningKind', 'enum', 'نوع سپرده', {
+          typeValue: JSON.stringify(OPENING_KINDS),
+          value: '2',
+          required: true,
+        }),
+      ],
+      commit: (_ctx, answer): Step => {
+        const kind = typeof answer.OpeningKind === 'string' ? answer.OpeningKind : '';
+        if (!Object.hasOwn(OPENING_KINDS, kind))
+          return { error: 'ValidationError@@نوع سپرده را انتخاب کنید@@' };
+        return done(`درخواست افتتاح ${OPENING_KINDS[kind]} ثبت شد و نتیجه آن پیامک می‌شود`);
+      },
     },
   },
 };

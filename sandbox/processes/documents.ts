@@ -1,5 +1,5 @@
 import type { ProcessSpec } from '../engine';
-import { handedTask } from './results';
+import { done, handedTask, viewTask } from './results';
 import { actionIconUrl } from '../actionIcons';
 import { prop } from '../types';
 
@@ -113,7 +113,7 @@ function request(key: string, name: string): ProcessSpec {
       review: {
         name: `${name} در حال بررسی`,
         form: () => [prop('RequestState', 'string', 'وضعیت', { value: 'در انتظار بررسی', writable: false })],
-        commit: () => ({ end: true }),
+        commit: () => done(`درخواست ${name} شما در حال بررسی است و نتیجه آن پیامک می‌شود`),
       },
     },
   };
@@ -125,16 +125,12 @@ export const documentProcesses: ProcessSpec[] = [
     name: 'امضا و سفته',
     start: () => ({ task: 'items' }),
     tasks: {
-      items: {
-        name: 'امضا و سفته',
-        form: () => [
-          prop(SIGN_FIELD, 'string', 'امضا', { value: signatureItems() }),
-          prop(NOTES_FIELD, 'string', 'سفته', { value: notes() }),
-          prop(BARE_NOTES_FIELD, 'string', 'سفته', { value: '[]' }),
-          prop(LIST_FIELD, 'string', 'خدمات', { value: serviceList() }),
-        ],
-        commit: () => ({ end: true }),
-      },
+      items: viewTask('امضا و سفته', [
+        [SIGN_FIELD, signatureItems, 'امضا'],
+        [NOTES_FIELD, notes, 'سفته'],
+        [BARE_NOTES_FIELD, () => '[]', 'سفته'],
+        [LIST_FIELD, serviceList, 'خدمات'],
+      ]),
     },
   },
   shows(RENEW_KEY, 'تمدید امضا', [3, 5, 5]),

@@ -7,6 +7,7 @@ import { nemadSubject, nemadUser } from './cheques';
 import { prop, type Answer, type FormPropertyJson } from '../types';
 import { gatewayOrders, verificationCodes, type GatewayOrder } from './state';
 import { holderName, nationalCodeOf, sentCodeAccepts, users } from './users';
+import { done } from './results';
 
 const branches = JSON.stringify({ '1': 'مرکزی', '2': 'ونک' });
 const accountTypes = JSON.stringify({ '1': 'جاری', '2': 'قرض‌الحسنه' });
@@ -80,7 +81,7 @@ export const secureAnswer: ProcessSpec = {
         prop('CancelPin', 'boolean', 'انصراف', { value: 'false' }),
         prop('ReturnButton', 'string', 'بازگشت'),
       ],
-      commit: (_ctx, answer) => (answer.Back === 'true' ? { task: 'pin' } : { end: true }),
+      commit: (_ctx, answer) => (answer.Back === 'true' ? { task: 'pin' } : done('رمز دوم کارت تایید شد')),
     },
   },
 };
@@ -154,7 +155,9 @@ function gatewayPayment(kind: 'bill' | 'card'): ProcessSpec {
         name: 'پرداخت',
         form: () => gatewayFields(kind),
         commit: (_ctx, answer) =>
-          answer.PaymentResult ? { end: true } : { error: 'PaymentError@@نتیجه پرداخت نرسید@@' },
+          answer.PaymentResult
+            ? done('پرداخت شما انجام شد')
+            : { error: 'PaymentError@@نتیجه پرداخت نرسید@@' },
       },
     },
   };

@@ -1,5 +1,5 @@
 import type { ProcessContext, ProcessSpec } from '../engine';
-import { handedTask, listPage } from './results';
+import { done, handedTask, listPage } from './results';
 import { holderName } from './users';
 import { prop } from '../types';
 
@@ -243,7 +243,7 @@ export const fundProcesses: ProcessSpec[] = [
       review: {
         name: 'درخواست صندوق در حال بررسی',
         form: () => [prop('RequestState', 'string', 'وضعیت', { value: 'در انتظار بررسی', writable: false })],
-        commit: () => ({ end: true }),
+        commit: () => done('درخواست صندوق شما در حال بررسی است و نتیجه آن پیامک می‌شود'),
       },
     },
   },

@@ -1,6 +1,7 @@
 import type { ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
 import { refuseWithoutChoice } from './choices';
+import { done } from './results';
 
 export const LOANS_V2_KEY = 'Process_Sandbox_LoansSelectV2';
 export const LOANS_SELECT_KEY = 'Process_Sandbox_LoansSelect';
@@ -141,7 +142,7 @@ function loanForm(key: string, name: string, field: string, title: string, value
           if (none) return none;
           const refusal = ctx.engine.settings[REFUSAL_SETTING];
           if (typeof refusal === 'string' && refusal) return { error: `ValidationError@@${refusal}@@` };
-          return { end: true };
+          return done('تسهیلات انتخاب‌شده ثبت شد');
         },
       },
     },

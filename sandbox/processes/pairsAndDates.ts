@@ -1,5 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { prop, type FormPropertyJson } from '../types';
+import { done } from './results';
 
 /** Provinces and their cities, for the title-and-subtitle list. */
 export function provinceList(extra = 0) {
@@ -120,7 +121,7 @@ export const pairsAndDates: ProcessSpec = {
     choices: {
       name: 'انتخاب و تاریخ',
       form: pairsAndDatesForm,
-      commit: () => ({ end: true }),
+      commit: () => done('انتخاب‌ها و تاریخ‌های شما ثبت شد'),
     },
   },
 };

@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { users } from './users';
+import { done } from './results';
 
 /** The app's build setting names this definition by id. */
 export const PROFILE_NAME_ID = 'e1136577-98a0-11f1-a360-0242ac120016';
@@ -67,7 +68,7 @@ const accountProfile: ProcessSpec = {
     contact: {
       name: 'راه ارتباطی',
       form: () => [prop('Email', 'string', 'پست الکترونیک')],
-      commit: () => ({ end: true }),
+      commit: () => done('اطلاعات حساب کاربری شما ثبت شد'),
     },
   },
 };

@@ -2,6 +2,7 @@ import type { ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { afterChoice } from './choices';
 import { prop } from '../types';
+import { done } from './results';
 
 export const REPORTS_KEY = 'Process_Sandbox_Reports';
 export const SELECTIONS_KEY = 'Process_Sandbox_Selections';
@@ -147,7 +148,7 @@ const reports: ProcessSpec = {
           value: JSON.stringify({ title: 'مبلغ درخواستی', min: '0', max: '10', step: '3', unit: 'ریال' }),
         }),
       ],
-      commit: () => ({ end: true }),
+      commit: () => done('مبلغ درخواستی شما ثبت شد'),
     },
   },
 };
@@ -173,7 +174,7 @@ const selections: ProcessSpec = {
               : JSON.stringify(promissory),
         }),
       ],
-      commit: afterChoice(PROMISSORY_FIELD, { end: true }, promissory),
+      commit: afterChoice(PROMISSORY_FIELD, done('سفته انتخاب‌شده ثبت شد'), promissory),
     },
   },
 };

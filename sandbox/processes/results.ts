@@ -1,4 +1,4 @@
-import type { ProcessContext, ProcessSpec, Step } from '../engine';
+import type { ProcessContext, ProcessSpec, Step, UserTaskSpec } from '../engine';
 import { prop } from '../types';
 
 /** The end of a process with the bank's word on what was done, which the app shows. */
@@ -116,28 +116,28 @@ export function handedTask(
 /** The refusal of a list page's commit: the page only shows. */
 export const LIST_PAGE_TEXT = 'این صفحه برای مشاهده است؛ خدمت مورد نظر را از روی هر مورد انتخاب کنید';
 
+/** A field of a view step: its id, its value and its label (the step's name unless given). */
+type ViewField = readonly [id: string, value: (ctx: ProcessContext) => string, label?: string | null];
+
 /**
- * A page that shows the bank's lists, read only, and the actions on their entries: it has no submit
- * of its own, and the bank takes no commit of it (least of all its own lists sent back).
+ * A step that shows the bank's lists, read only, and the actions on their entries: it has no
+ * submit of its own, and the bank takes no commit of it (least of all its own lists sent back);
+ * the customer leaves it by the page's close.
  */
-export function listPage(
-  key: string,
-  name: string,
-  fields: readonly (readonly [id: string, value: (ctx: ProcessContext) => string])[],
-): ProcessSpec {
+export function viewTask(name: string, fields: readonly ViewField[]): UserTaskSpec {
   return {
-    key,
     name,
-    start: () => ({ task: 'form' }),
-    tasks: {
-      form: {
-        name,
-        form: (ctx) => [
-          ...fields.map(([id, value]) => prop(id, 'string', name, { value: value(ctx), writable: false })),
-          prop('ApproveButtonHidden_List', 'string', null, { writable: false }),
-        ],
-        commit: (): Step => ({ error: `ValidationError@@${LIST_PAGE_TEXT}@@` }),
-      },
-    },
+    form: (ctx) => [
+      ...fields.map(([id, value, label = name]) =>
+        prop(id, 'string', label, { value: value(ctx), writable: false }),
+      ),
+      prop('ApproveButtonHidden_List', 'string', null, { writable: false }),
+    ],
+    commit: (): Step => ({ error: `ValidationError@@${LIST_PAGE_TEXT}@@` }),
   };
+}
+
+/** A process of one such step. */
+export function listPage(key: string, name: string, fields: readonly ViewField[]): ProcessSpec {
+  return { key, name, start: () => ({ task: 'form' }), tasks: { form: viewTask(name, fields) } };
 }

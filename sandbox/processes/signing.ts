@@ -6,6 +6,7 @@ import { sandboxBuildSettings } from '../securityHeaders';
 import { prop } from '../types';
 import { holderName, textIn, users } from './users';
 import { HOME_DEPOSITS, OWN_CARD } from './state';
+import { done } from './results';
 
 interface SignatureOfUser {
   password: string;
@@ -78,7 +79,7 @@ export const keyStoreTask = {
       writable: false,
     }),
   ],
-  commit: (): Step => ({ end: true, message: 'امضای دیجیتال روی این دستگاه ذخیره شد' }),
+  commit: (): Step => done('امضای دیجیتال روی این دستگاه ذخیره شد'),
 };
 
 const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
@@ -152,7 +153,7 @@ export const signData: ProcessSpec = {
         const key = signatureOf(ctx.engine, ctx.user)?.bankKey;
         if (!verifies(key, Buffer.from(DIGEST, 'base64'), signed?.signedDigest))
           return refused('امضای چکیده معتبر نیست');
-        return { end: true, message: 'اطلاعات با امضای دیجیتال ثبت شد' };
+        return done('اطلاعات با امضای دیجیتال ثبت شد');
       },
     },
   },
@@ -197,7 +198,7 @@ export const inquiryCode: ProcessSpec = {
       commit: (ctx, answer) => {
         const code = ctx.engine.store.get(CODE_SLOT(ctx.instance.id));
         if (textIn(answer, 'SecurityCode') !== code) return refused('رمز یکبار مصرف صحیح نیست');
-        return { end: true, message: 'استعلام تایید شد' };
+        return done('استعلام تایید شد');
       },
     },
   },
@@ -223,7 +224,7 @@ export const identitySdkAuth: ProcessSpec = {
       commit: (ctx, answer) => {
         const order = objectOf(textIn(answer, 'sdk_itsaaz_auth_Order'));
         if (order?.orderId !== `order-${ctx.instance.id}`) return refused('سفارش احراز هویت یافت نشد');
-        return { end: true, message: 'نتیجه احراز هویت بررسی شد' };
+        return done('نتیجه احراز هویت بررسی شد');
       },
     },
   },
