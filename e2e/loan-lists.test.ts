@@ -106,7 +106,11 @@ describe('loan pickers', () => {
     await part(1).focus();
     await page.keyboard.press('Control+V');
     await expect.poll(() => part(4).inputValue()).toBe('506');
-    expect(await Promise.all([1, 2, 3].map((i) => part(i).inputValue()))).toEqual(['0127', '315', '40918273']);
+    expect(await Promise.all([1, 2, 3].map((i) => part(i).inputValue()))).toEqual([
+      '0127',
+      '315',
+      '40918273',
+    ]);
     // left to right whatever the page's direction
     const boxes = await Promise.all([1, 2, 3, 4].map((i) => part(i).boundingBox()));
     expect(boxes.map((b) => b!.x)).toEqual([...boxes.map((b) => b!.x)].sort((a, b) => a - b));
