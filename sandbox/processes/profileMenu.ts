@@ -56,7 +56,11 @@ const accountProfile: ProcessSpec = {
         const me = users(engine).get(user);
         return [
           prop('FullName', 'string', 'نام و نام خانوادگی', { value: me?.fullName ?? '', writable: false }),
-          prop('CustomerMobile', 'string', 'شماره همراه', { value: me?.mobileNumber ?? '', writable: false }),
+          // A read-only number: an id without "mobile", which would call for the contact picker.
+          prop('CustomerCellphone', 'string', 'شماره همراه', {
+            value: me?.mobileNumber ?? '',
+            writable: false,
+          }),
           prop('hidden_waitingLoanding', 'string', null, { value: 'در حال ثبت اطلاعات', writable: false }),
         ];
       },
