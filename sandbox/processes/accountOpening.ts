@@ -159,6 +159,12 @@ export const accountOpeningProcesses: ProcessSpec[] = [
         commit: afterChoice(
           BRANCH_FIELD,
           done('درخواست افتتاح حساب ثبت شد؛ کارت در شعبه انتخاب‌شده تحویل می‌شود'),
+          BRANCHES,
+          // A listed branch, by its code or its title (the list writes titles trimmed).
+          (chosen) =>
+            BRANCHES.some(
+              (b) => b.fee === String(chosen.fee) || b.title.trim() === String(chosen.title ?? '').trim(),
+            ),
         ),
       },
     },

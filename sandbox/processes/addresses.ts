@@ -1,5 +1,5 @@
 import type { ProcessSpec } from '../engine';
-import { afterChoice } from './choices';
+import { afterChoice, listedBy } from './choices';
 import { prop, type Answer, type FormPropertyJson } from '../types';
 import { done } from './results';
 
@@ -171,7 +171,12 @@ const addresses: ProcessSpec = {
     saved: {
       name: 'نشانی‌های من',
       form: savedForm,
-      commit: afterChoice(ADDRESS_FIELDS.saved, done('نشانی انتخاب‌شده ثبت شد')),
+      commit: afterChoice(
+        ADDRESS_FIELDS.saved,
+        done('نشانی انتخاب‌شده ثبت شد'),
+        SAVED_ADDRESSES,
+        listedBy('type', SAVED_ADDRESSES),
+      ),
     },
   },
 };

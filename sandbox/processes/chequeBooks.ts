@@ -1,7 +1,7 @@
 import { createPrivateKey, randomBytes, sign, verify, X509Certificate } from 'node:crypto';
 import type { ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
-import { refuseWithoutChoice } from './choices';
+import { listedBy, refuseWithoutChoice } from './choices';
 import { done, viewTask } from './results';
 import { chequeStore, LEAF_ISSUE_KEY, LEAF_NO_TASK_KEY } from './cheques';
 import { branchOf, CHEQUE_ACCOUNT } from './state';
@@ -61,6 +61,10 @@ function bookLeaves(bookNumber: string, count: number) {
     ],
   }));
 }
+
+/** The leaves the collateral step lists, of every book it offers. */
+const collateralLeaves = () =>
+  PAPER_BOOKS.slice(0, 3).flatMap((b) => bookLeaves(b.chequeBookNumber, Number(b.pageCount)));
 
 const COLLATERAL_VALUE = {
   getChequesProcessKey: BOOK_LEAVES_KEY,
@@ -158,7 +162,12 @@ export const chequeBookProcesses: ProcessSpec[] = [
           prop(COLLATERAL_FIELD, 'string', 'چک ضمانت', { value: JSON.stringify(COLLATERAL_VALUE) }),
         ],
         commit: (_ctx, answer) =>
-          refuseWithoutChoice(answer, COLLATERAL_FIELD, COLLATERAL_VALUE) ?? done('چک ضمانت شما ثبت شد'),
+          refuseWithoutChoice(
+            answer,
+            COLLATERAL_FIELD,
+            COLLATERAL_VALUE,
+            listedBy('sayadId', collateralLeaves()),
+          ) ?? done('چک ضمانت شما ثبت شد'),
       },
     },
   },

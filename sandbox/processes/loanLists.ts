@@ -1,6 +1,6 @@
 import type { ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
-import { refuseWithoutChoice } from './choices';
+import { refuseWithoutChoice, type KnownEntry } from './choices';
 import { done } from './results';
 
 export const LOANS_V2_KEY = 'Process_Sandbox_LoansSelectV2';
@@ -128,7 +128,30 @@ const loanTypes = [
   { Header: [header('Title', 'نوع تسهیلات', 'پنهان', '1', 'false')] },
 ];
 
-function loanForm(key: string, name: string, field: string, title: string, value: unknown): ProcessSpec {
+/** A loan the bank listed under its number; a loan of others' looked up by its four-part number. */
+const listedLoan: KnownEntry = (chosen) => {
+  const numbers = [...ownLoans, ...guaranteedLoans, ...favouriteLoans].map((l) => l.loanNumber);
+  const loan = (chosen.loan ?? chosen) as Record<string, unknown>;
+  const number = String(loan.loanNumber ?? '');
+  return numbers.includes(number) || (chosen.isOtherLoan === true && /^\d+\.\d+\.\d+\.\d+$/.test(number));
+};
+
+/** A loan type the bank listed: its headers as the card writes them hold a listed type's title. */
+const listedType: KnownEntry = (chosen) => {
+  const headers = chosen.header ?? chosen.Header;
+  if (!Array.isArray(headers)) return false;
+  const values = (headers as { value?: unknown }[]).map((h) => h.value);
+  return loanTypes.some((t) => values.includes(t.Header.find((h) => h.HeaderId === 'Title')?.value));
+};
+
+function loanForm(
+  key: string,
+  name: string,
+  field: string,
+  title: string,
+  value: unknown,
+  known: KnownEntry = listedLoan,
+): ProcessSpec {
   return {
     key,
     name,
@@ -138,7 +161,7 @@ function loanForm(key: string, name: string, field: string, title: string, value
         name: title,
         form: () => [prop(field, 'string', title, { value: JSON.stringify(value) })],
         commit: (ctx, answer): Step => {
-          const none = refuseWithoutChoice(answer, field, value);
+          const none = refuseWithoutChoice(answer, field, value, known);
           if (none) return none;
           const refusal = ctx.engine.settings[REFUSAL_SETTING];
           if (typeof refusal === 'string' && refusal) return { error: `ValidationError@@${refusal}@@` };
@@ -176,7 +199,14 @@ const manageLoans = loanForm(MANAGE_LOANS_KEY, 'مدیریت تسهیلات', MA
   loanList: ownLoans,
   loansGuarantor: guaranteedLoans,
 });
-const loanTypeList = loanForm(LOAN_TYPES_KEY, 'انواع تسهیلات', LOAN_TYPES_FIELD, 'انواع تسهیلات', loanTypes);
+const loanTypeList = loanForm(
+  LOAN_TYPES_KEY,
+  'انواع تسهیلات',
+  LOAN_TYPES_FIELD,
+  'انواع تسهیلات',
+  loanTypes,
+  listedType,
+);
 
 export const loanListProcesses: ProcessSpec[] = [loansV2, loansSelect, manageLoans, loanTypeList];
 

@@ -179,7 +179,8 @@ export const policeInquiryProcesses: ProcessSpec[] = [
           const plate = typeof answer[PLATE_FIELD] === 'string' ? answer[PLATE_FIELD] : '';
           ctx.instance.variables.plate = plate;
           const choice = readJson(answer[CHOICE_FIELD]);
-          if (!choice) return { error: 'ValidationError@@استعلام انتخاب نشده است@@' };
+          if (!choice || !CHOICES.items.some((i) => i.id === choice.id))
+            return { error: 'ValidationError@@استعلام انتخاب نشده است@@' };
           return { task: choice.id === 'violations' ? 'violations' : 'results' };
         },
       },
@@ -191,7 +192,10 @@ export const policeInquiryProcesses: ProcessSpec[] = [
         commit: (ctx, answer) => {
           const chosen = readJson(answer[VIOLATIONS_FIELD]);
           const billId = chosen && typeof chosen.BillId === 'string' ? chosen.BillId : null;
-          if (!billId) return { error: 'ValidationError@@قبضی انتخاب نشده است@@' };
+          const listed = (JSON.parse(violations(text(ctx, 'plate'))) as { Bills: { BillId: string }[] })
+            .Bills;
+          if (!billId || !listed.some((b) => b.BillId === billId))
+            return { error: 'ValidationError@@قبضی انتخاب نشده است@@' };
           const paid = paidViolations(ctx.engine, ctx.user);
           if (paid.bills.includes(billId)) return { error: `ValidationError@@${PAID_TWICE_TEXT}@@` };
           paid.bills.push(billId);

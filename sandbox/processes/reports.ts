@@ -1,6 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
-import { afterChoice } from './choices';
+import { afterChoice, listedBy } from './choices';
 import { prop } from '../types';
 import { done } from './results';
 
@@ -162,7 +162,7 @@ const selections: ProcessSpec = {
     category: {
       name: 'انتخاب خدمت',
       form: () => [prop(CATEGORY_FIELD, 'string', 'خدمات', { value: JSON.stringify(services) })],
-      commit: afterChoice(CATEGORY_FIELD, { task: 'promissory' }, services),
+      commit: afterChoice(CATEGORY_FIELD, { task: 'promissory' }, services, listedBy('id', services.Items)),
     },
     promissory: {
       name: 'انتخاب سفته',
@@ -174,7 +174,12 @@ const selections: ProcessSpec = {
               : JSON.stringify(promissory),
         }),
       ],
-      commit: afterChoice(PROMISSORY_FIELD, done('سفته انتخاب‌شده ثبت شد'), promissory),
+      commit: afterChoice(
+        PROMISSORY_FIELD,
+        done('سفته انتخاب‌شده ثبت شد'),
+        promissory,
+        listedBy('id', promissory),
+      ),
     },
   },
 };
