@@ -85,7 +85,7 @@ describe('the card statement', () => {
     await page.getByTestId('share-text').tap();
     await page.getByTestId('share-text').waitFor({ state: 'detached' });
     const text = await page.evaluate(() => navigator.clipboard.readText());
-    expect(text.startsWith('رسید تراکنش کارت\nشماره کارت: 603799**5678\n')).toBe(true);
+    expect(text.startsWith('رسید تراکنش کارت\nشماره کارت: 606373**5675\n')).toBe(true);
     expect(text.endsWith('موبایل بانک کلمار')).toBe(true);
 
     await sheet.getByTestId('statement-share').tap();

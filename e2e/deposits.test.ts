@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
+import { closeResult } from './results';
 import {
   AVERAGE_FIELD,
   AVERAGE_KEY,
@@ -52,8 +53,10 @@ async function look(name: string) {
   expect(await seriousAxeFindings(page)).toEqual([]);
 }
 
+/** The form closed and the bank's word on the pick read and closed. */
 async function closed() {
   await page.getByTestId('task-page').waitFor({ state: 'detached' });
+  await closeResult(page, /ثبت شد/);
 }
 
 /** Turns a wheel of the open date sheet by `steps` rows with the keyboard. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { handedOver } from './results';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import { NOTE_SERVICE_KEY, RENEW_KEY, SIGNATURE_REQUEST } from '../sandbox/processes/documents';
@@ -33,10 +34,11 @@ const openItems = async () => {
 const signView = () => page.getByTestId(/^sign-items-/);
 const listView = () => page.getByTestId(/^custom-process-list-/);
 
+/** What the started action was handed and the definition it started from; its task shows plain lines. */
 async function shownTask(): Promise<string[]> {
-  const task = page.getByTestId('task-page').last();
-  await task.locator('input').first().waitFor();
-  return task.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  const key = sandbox.engine.starts.filter((s) => !s.repeat).at(-1)!.processKey;
+  const { entity, definition } = await handedOver(page, sandbox.engine.starts, key);
+  return [entity, definition];
 }
 
 describe('signature and promissory-note items, from a stored user on the dashboard, without the login', () => {

@@ -10,13 +10,7 @@ import {
 } from './harness';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
-import {
-  CREATE_FUND_KEY,
-  DELETE_FUND_KEY,
-  FUND_ACTION_KEY,
-  FUND_TILES,
-  HANDED_FIELD,
-} from '../sandbox/processes/funds';
+import { CREATE_FUND_KEY, DELETE_FUND_KEY, FUND_ACTION_KEY, FUND_TILES } from '../sandbox/processes/funds';
 
 const CONNECTION_TEXT =
   'در ارتباط با سرویس دهنده مشکلی رخ داده است ، پس از بررسی اتصال به اینترنت مجدد تلاش کنید';
@@ -48,11 +42,20 @@ const open = async (tile: string, view: RegExp) => {
 };
 const cards = (view: RegExp) => page.getByTestId(view).getByRole('region');
 
+/** The item the started action was handed, as the bank received it; its task shows it as plain lines. */
 async function handed(): Promise<unknown> {
   const task = page.getByTestId('task-page').last();
-  const input = task.locator(`[id="${HANDED_FIELD}"], input, textarea`).first();
-  await input.waitFor();
-  return JSON.parse(await input.inputValue());
+  await task
+    .getByText(/^[^{}\n]+: [^{}]+$/)
+    .first()
+    .waitFor();
+  expect(await task.innerText()).not.toContain('{');
+  const bodies = sandbox.engine.starts
+    .filter((s) => !s.repeat)
+    .map((s) => JSON.parse(s.body) as Record<string, unknown>);
+  const body = bodies.filter((b) => 'EntityObject' in b || 'FundObject' in b).at(-1)!;
+  const item = body.EntityObject ?? body.FundObject;
+  return typeof item === 'string' ? JSON.parse(item) : item;
 }
 
 describe('the fund list', () => {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { closeResult } from './results';
 import {
   APP_ORIGIN,
   launchBrowser,
@@ -56,6 +57,7 @@ function answers(processKey: string, field: string): unknown[] {
 async function committed(processKey: string) {
   await page.getByTestId('task-page').waitFor({ state: 'detached' });
   await expect.poll(() => sandbox.engine.commits.filter((c) => c.processKey === processKey).length).toBe(1);
+  await closeResult(page, 'تسهیلات انتخاب‌شده ثبت شد');
 }
 
 describe('loan pickers', () => {

@@ -54,6 +54,7 @@ import {
   SELECTIONS_KEY,
 } from '../sandbox/processes/reports';
 import { WALLET_PAY_FIELD, WALLET_PAY_KEY } from '../sandbox/processes/walletInfo';
+import { WALLET } from '../sandbox/processes/state';
 import { listPickers, sandboxCards } from '../sandbox/processes/listPickers';
 import {
   CHOICE_FIELD as POLICE_CHOICE_FIELD,
@@ -96,11 +97,11 @@ async function lineShown(line: string, shot?: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Leaves the task a commit may have opened next, back to the home page. */
+/** Leaves the task a commit may have opened next, and the bank's word on it, back to the home page. */
 async function leaveTasks(): Promise<void> {
-  const task = page.getByTestId('task-page');
+  const open = page.getByTestId('task-page').or(page.locator('[data-route=custom-dialog-box]'));
   await page.waitForTimeout(300);
-  while ((await task.count()) > 0) {
+  while ((await open.count()) > 0) {
     await page.goBack();
     await page.waitForTimeout(300);
   }
@@ -226,10 +227,12 @@ const ROWS: Row[] = [
         .getByRole('button', { name: 'تلاش مجدد' })
         .tap();
       await page.getByTestId(`wallet-widget-${WALLET_PAY_FIELD}-balance`).waitFor();
+      await page.getByLabel('مبلغ پرداخت (ریال)').fill('100000');
+      await page.getByLabel('رمز حساب دیجیتال').fill(WALLET.password);
       await submit().tap();
     },
     chosen: (body) =>
-      expect(field(body, WALLET_PAY_FIELD)).toMatchObject({ cardNumber: '6037 9910 1234 5678' }),
+      expect(field(body, WALLET_PAY_FIELD)).toMatchObject({ cardNumber: '6063 7390 0011 2239' }),
   },
   {
     name: 'category list: the offered services are not a service',
@@ -465,6 +468,7 @@ describe('a cheque signature goes only behind its password', () => {
     await submit().last().tap();
     await page.getByRole('form', { name: 'تحویل امضای چک دیجیتال' }).waitFor({ timeout: 30_000 });
     await submit().last().tap();
+    await lineShown('امضای چک دیجیتال شما صادر شد');
     await tile('تایید امضای چک').waitFor();
     await tile('تایید امضای چک').tap();
     const view = page.getByTestId('chakad-signature').last();

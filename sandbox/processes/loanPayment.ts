@@ -44,7 +44,7 @@ function offeredKinds(engine: Engine): string[] {
 
 /** The loan-details payload of the run. */
 export function loanDetailsPayload(engine: Engine, user: string): Record<string, unknown> {
-  const { first, last } = holderParts(engine, user);
+  const { last } = holderParts(engine, user);
   const kinds = offeredKinds(engine);
   return {
     installmentsListView: kinds.includes('Installment'),
@@ -68,7 +68,12 @@ export function loanDetailsPayload(engine: Engine, user: string): Record<string,
       persianEndDate: '1405/06/15',
       LoansDetail: LOAN_INSTALLMENTS,
     },
-    infoUserLoan: { firstName: first, LastName: last, loanOwnerName: holderName(engine, user) },
+    // "firstName" holds the name the screen shows: the whole of it.
+    infoUserLoan: {
+      firstName: holderName(engine, user),
+      LastName: last,
+      loanOwnerName: holderName(engine, user),
+    },
   };
 }
 

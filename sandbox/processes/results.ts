@@ -28,26 +28,35 @@ const LABELS: readonly (readonly [key: string, label: string])[] = [
   ['status', 'وضعیت'],
 ];
 
-function recordOf(raw: unknown): Record<string, unknown> {
+/** The item inside the texts and the one-member wrappers the app hands it over in. */
+function unwrap(raw: unknown): unknown {
   let value = raw;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return {};
+  for (let depth = 0; depth < 4; depth++) {
+    if (typeof value === 'string') {
+      try {
+        value = JSON.parse(value) as unknown;
+      } catch {
+        return null;
+      }
+      continue;
     }
+    const keys = value && typeof value === 'object' && !Array.isArray(value) ? Object.keys(value) : [];
+    const inner = keys.length === 1 ? (value as Record<string, unknown>)[keys[0]!] : undefined;
+    if (inner === null || (typeof inner !== 'object' && typeof inner !== 'string')) return value;
+    value = inner;
   }
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return value;
 }
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * An item handed to an action, as a person reads it: one "label: value" line for each member of
- * `LABELS` it holds, one label once; never its JSON. A header list ({Name, value}) reads the same way.
+ * `LABELS` it holds, one label once; a header list ({Name, value}) the same way; never its JSON.
  */
 export function handedLines(raw: unknown): string {
-  const item = recordOf(raw);
+  const item = unwrap(raw);
   const lines: string[] = [];
   const seen = new Set<string>();
   const add = (label: string, value: unknown) => {
@@ -57,11 +66,10 @@ export function handedLines(raw: unknown): string {
     seen.add(label);
     lines.push(`${label}: ${text}`);
   };
-  for (const [key, label] of LABELS) add(label, item[key]);
-  const headers = item.Header;
+  const headers = Array.isArray(item) ? item : isRecord(item) ? item.Header : undefined;
+  if (isRecord(item)) for (const [key, label] of LABELS) add(label, item[key]);
   if (Array.isArray(headers)) {
-    for (const h of headers) {
-      const header = recordOf(h);
+    for (const header of headers.filter(isRecord)) {
       if (header.show !== 'false' && typeof header.Name === 'string') add(header.Name, header.value);
     }
   }

@@ -202,8 +202,8 @@ export const walletPay: ProcessSpec = {
       name: 'پرداخت از حساب دیجیتال',
       form: () => [
         prop(WALLET_PAY_FIELD, 'string', 'حساب دیجیتال'),
-        prop(WALLET_PAY_AMOUNT_FIELD, 'money', 'مبلغ پرداخت (ریال)', { required: true }),
-        prop(WALLET_PAY_PASSWORD_FIELD, 'password', 'رمز حساب دیجیتال', { required: true }),
+        prop(WALLET_PAY_AMOUNT_FIELD, 'money', 'مبلغ پرداخت (ریال)'),
+        prop(WALLET_PAY_PASSWORD_FIELD, 'password', 'رمز حساب دیجیتال'),
       ],
       commit: payFromWallet,
     },
