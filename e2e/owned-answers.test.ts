@@ -452,6 +452,7 @@ describe('a form commits only what the customer chose', () => {
     await rows.nth(1).getByRole('button').first().tap();
     await expect.poll(() => branchCommits().length).toBe(1);
     expect(field(branchCommits()[0].body, BRANCH_FIELD)).toHaveProperty('title');
+    await lineShown('درخواست افتتاح حساب ثبت شد');
   });
 });
 

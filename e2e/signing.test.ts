@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { closeResult } from './results';
 import { CUSTOMER, openDashboard } from './device';
 
 let browser: Browser;
@@ -53,6 +54,7 @@ describe('digital signature', () => {
     await page.getByTestId('form-button-submit').tap();
     await expect.poll(() => commitsOf('keystore').length, { timeout: 10_000 }).toBe(1);
     await page.getByTestId('home-process-section').waitFor({ timeout: 10_000 });
+    await closeResult(page, 'امضای دیجیتال روی این دستگاه ذخیره شد');
 
     await tile('امضای اطلاعات').tap();
     const card = page.getByTestId('digital-signature');

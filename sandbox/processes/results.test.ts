@@ -35,6 +35,11 @@ describe('an item handed to an action, as its task shows it', () => {
       },
       'عنوان: کارت هدیه',
     ],
+    [
+      'a card of header lines named "HeaderName"',
+      { Header: [{ HeaderId: 'serial', HeaderName: 'شماره سریال', value: 'SN-2002', show: 'true' }] },
+      'شماره سریال: SN-2002',
+    ],
     ['nothing a person reads', { metaData: null, x: [1] }, 'مورد انتخاب‌شده'],
     ['a text that is no JSON', '{"broken"', 'مورد انتخاب‌شده'],
   ])('%s', (_name, item, lines) => {

@@ -70,7 +70,8 @@ export function handedLines(raw: unknown): string {
   if (isRecord(item)) for (const [key, label] of LABELS) add(label, item[key]);
   if (Array.isArray(headers)) {
     for (const header of headers.filter(isRecord)) {
-      if (header.show !== 'false' && typeof header.Name === 'string') add(header.Name, header.value);
+      const label = header.Name ?? header.HeaderName;
+      if (header.show !== 'false' && typeof label === 'string') add(label, header.value);
     }
   }
   return lines.length > 0 ? lines.join('\n') : 'مورد انتخاب‌شده';
