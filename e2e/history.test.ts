@@ -91,7 +91,7 @@ describe('the history page', () => {
     await page.getByTestId('share-text').waitFor({ state: 'detached' });
     const text = await page.evaluate(() => navigator.clipboard.readText());
     expect(text.startsWith('Brivane - دیجیتال بانک Kelmar\nوضعیت تراکنش : موفق\n')).toBe(true);
-    expect(text).toContain('شماره کارت : ۶۰۳۷-۹۹**-****-۵۶۷۸\n');
+    expect(text).toContain('شماره کارت : ۶۰۶۳-۷۳**-****-۵۶۷۵\n');
     expect(text).toContain('تاریخ تراکنش : ۱۴۰۳-۱۲-۲۸ ۰۹:۳۰\n');
     expect(text.endsWith('موبایل بانک کلمار')).toBe(true);
 

@@ -214,7 +214,7 @@ describe('digital account', () => {
     const [text] = await shared();
     expect(text!.text).toBe(
       'Brivane - دیجیتال بانک Kelmar\n' +
-        'شماره کارت : ۶۰۳۷-۹۹**-****-۵۶۷۸\n' +
+        'شماره کارت : ۶۰۶۳-۷۳**-****-۲۲۳۹\n' +
         'مبلغ : ۱۵۰۰۰۰ ریال\n' +
         'تاریخ : ۱۴۰۳-۰۵-۰۱\n' +
         'کد پیگیری : TRK-۱۰۰۰\n' +

@@ -5,7 +5,7 @@ import { csrProblem } from './csrCheck';
 import { bankProviderSubject, csrDataOf, type CsrData } from './identityCertificate';
 import { nemadSubject, nemadUser } from './cheques';
 import { prop, type Answer, type FormPropertyJson } from '../types';
-import { gatewayOrders, verificationCodes, type GatewayOrder } from './state';
+import { gatewayOrders, OWN_CARD, verificationCodes, type GatewayOrder } from './state';
 import { holderName, nationalCodeOf, sentCodeAccepts, users } from './users';
 import { done } from './results';
 
@@ -76,7 +76,7 @@ export const secureAnswer: ProcessSpec = {
     pin: {
       name: 'ورود رمز دوم',
       form: () => [
-        prop('CardNumber', 'string', 'شماره کارت', { value: '6037991012345678', writable: false }),
+        prop('CardNumber', 'string', 'شماره کارت', { value: OWN_CARD.cardNumber, writable: false }),
         prop('CardPin_Secure', 'password', 'رمز دوم', { required: true }),
         prop('CancelPin', 'boolean', 'انصراف', { value: 'false' }),
         prop('ReturnButton', 'string', 'بازگشت'),

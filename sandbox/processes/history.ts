@@ -1,7 +1,7 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
 import type { Answer } from '../types';
-import { HOME_DEPOSITS } from './state';
+import { BLOCKED_CARD, HOME_DEPOSITS, maskedCard, OWN_CARD } from './state';
 
 export const APP_HISTORY_KEY = 'Process_MPTorvik_TransactionQ_AppHistory';
 export const HISTORY_KEYS = {
@@ -25,13 +25,14 @@ export const SEEDED_TAGS = [
 
 /** The deposit and the card whose statements have no rows. */
 export const EMPTY_DEPOSIT = HOME_DEPOSITS[2]!.depositNumber;
+/** The customer's own cards, as the cards page lists them. */
 export const CARDS = [
-  { CardTitle: 'کارت نقدی', CardNumber: '6037991012345678' },
-  { CardTitle: 'کارت هدیه', CardNumber: '6037991087654321' },
+  { CardTitle: 'کارت نقدی', CardNumber: OWN_CARD.cardNumber },
+  { CardTitle: 'کارت قرض الحسنه', CardNumber: BLOCKED_CARD.cardNumber },
 ];
 export const EMPTY_CARD = CARDS[1]!.CardNumber;
 const MAX_ROWS = 10_000;
-const MASKED_CARD = '6037-99**-****-5678';
+const MASKED_CARD = maskedCard(OWN_CARD.cardNumber);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

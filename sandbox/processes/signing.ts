@@ -86,7 +86,7 @@ const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` }
 
 const SIGN_DATA = {
   ImageURL: '/assets/images/kelmar/Logo.png',
-  'شماره کارت': '6037991234567893',
+  'شماره کارت': OWN_CARD.cardNumber,
   'مبلغ کل': '2,500,000 ریال',
   price: '2,450,000 ریال',
   'نام پذیرنده': 'فروشگاه نمونه',

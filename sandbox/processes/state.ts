@@ -16,6 +16,9 @@ export const OTHER_CARD = { cardNumber: '6037991098765435', expireDate: '0611' }
 export const SAMAN_CARD = { cardNumber: '6219861034567899', expireDate: '0611' };
 export const OTHER_BANK_CARDS = [OTHER_CARD, SAMAN_CARD];
 
+/** A card number as receipts mask it: "6063-73**-****-5675". */
+export const maskedCard = (n: string) => `${n.slice(0, 4)}-${n.slice(4, 6)}**-****-${n.slice(-4)}`;
+
 /** The customer's file number, on every deposit of the customer. */
 export const CUSTOMER_FILE = 'CIF-1';
 

@@ -2,7 +2,7 @@ import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer, type DetailJson } from '../types';
 import { done, listPage } from './results';
 import { digitsOf } from './users';
-import { WALLET, WALLET_OPENING } from './state';
+import { maskedCard, WALLET, WALLET_OPENING } from './state';
 
 export const WALLET_CHARGE_KEY = 'Process_Wallet_torvik_Charge';
 export const WALLET_QR_KEY = 'Process_Wallet_torvik_MyQr';
@@ -110,7 +110,7 @@ export function walletTransactions(count: number) {
     const amount = 150_000 + i * 10_000;
     const receipt = [
       {
-        'شماره کارت': '6037-99**-****-5678',
+        'شماره کارت': maskedCard(WALLET.cardNumber),
         مبلغ: `${amount} ریال`,
         تاریخ: `1403-05-${String((i % 28) + 1).padStart(2, '0')}`,
         'کد پیگیری': `TRK-${1000 + i}`,
