@@ -8,6 +8,7 @@ import {
   type RunningSandbox,
   startSandbox,
 } from './harness';
+import { handedOver } from './results';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import { CREATE_FUND_KEY, DELETE_FUND_KEY, FUND_ACTION_KEY, FUND_TILES } from '../sandbox/processes/funds';
@@ -42,20 +43,9 @@ const open = async (tile: string, view: RegExp) => {
 };
 const cards = (view: RegExp) => page.getByTestId(view).getByRole('region');
 
-/** The item the started action was handed, as the bank received it; its task shows it as plain lines. */
-async function handed(): Promise<unknown> {
-  const task = page.getByTestId('task-page').last();
-  await task
-    .getByText(/^[^{}\n]+: [^{}]+$/)
-    .first()
-    .waitFor();
-  expect(await task.innerText()).not.toContain('{');
-  const bodies = sandbox.engine.starts
-    .filter((s) => !s.repeat)
-    .map((s) => JSON.parse(s.body) as Record<string, unknown>);
-  const body = bodies.filter((b) => 'EntityObject' in b || 'FundObject' in b).at(-1)!;
-  const item = body.EntityObject ?? body.FundObject;
-  return typeof item === 'string' ? JSON.parse(item) : item;
+/** The fund the started action was handed, as the bank received it; its task shows it as plain lines. */
+async function handed(key: string): Promise<unknown> {
+  return JSON.parse((await handedOver(page, sandbox.engine.starts, key, 'FundObject')).entity);
 }
 
 describe('the fund list', () => {
@@ -93,7 +83,7 @@ describe('the fund list', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await cards(view).nth(1).getByRole('button', { name: 'ویرایش' }).tap();
-    expect(await handed()).toMatchObject({ name: 'صندوق دوستان', status: 0, remainShare: 10 });
+    expect(await handed(FUND_ACTION_KEY)).toMatchObject({ name: 'صندوق دوستان', status: 0, remainShare: 10 });
     expect(starts(FUND_ACTION_KEY)).toHaveLength(1);
   });
 
@@ -110,7 +100,7 @@ describe('the fund list', () => {
     const yes = page.getByRole('button', { name: 'بله' });
     expect(await yes.textContent()).toContain('بله ');
     await yes.tap();
-    expect(await handed()).toMatchObject({ name: 'صندوق دوستان' });
+    expect(await handed(DELETE_FUND_KEY)).toMatchObject({ name: 'صندوق دوستان' });
     expect(starts(DELETE_FUND_KEY)).toHaveLength(1);
   });
 
@@ -133,7 +123,7 @@ describe('the fund list', () => {
     await page.getByText(CONNECTION_TEXT).waitFor({ state: 'detached' });
 
     await chip.tap();
-    expect(await handed()).toMatchObject({ name: 'صندوق محله' });
+    expect(await handed(FUND_ACTION_KEY)).toMatchObject({ name: 'صندوق محله' });
     expect(starts(FUND_ACTION_KEY)).toHaveLength(1);
     const [started] = starts(FUND_ACTION_KEY);
     const [instance] = sandbox.engine.instancesByBusinessKey(started.businessKey, started.user);
@@ -145,7 +135,7 @@ describe('the fund list', () => {
   it('a double tap on a chip starts one instance', async () => {
     await open(FUND_TILES.funds, view);
     await cards(view).nth(3).getByRole('button', { name: 'پرداخت قسط' }).dblclick();
-    await handed();
+    await handed(FUND_ACTION_KEY);
     expect(starts(FUND_ACTION_KEY)).toHaveLength(1);
   });
 });
