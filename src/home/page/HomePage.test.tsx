@@ -181,7 +181,9 @@ describe('deposit details', () => {
     const sheet = await screen.findByRole('dialog', { name: T.detailsTitle });
     expect(sheet.textContent).toContain('بدون کارت');
     expect(sheet.textContent).toContain('انفرادی حقیقی');
-    expect(within(sheet).getByText('IR120000000000000000000100').getAttribute('dir')).toBe('ltr');
+    expect(within(sheet).getByText('IR120000000000000000000100').closest('[dir]')?.getAttribute('dir')).toBe(
+      'ltr',
+    );
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'کپی شماره شبا' }));
     });

@@ -18,6 +18,7 @@ import {
   ChevronDownIcon,
   CloseIcon,
   CopyIcon,
+  FitText,
   NavigateNextIcon,
   NavigatePreviousIcon,
   PinIcon,
@@ -390,22 +391,20 @@ export const SingleDepositCard = observer(function SingleDepositCard({
         </button>
       </div>
       <div className={styles.cardRow}>
-        <span className={styles.fitBox}>
-          <span className={styles.depositNumber} dir="ltr">
-            {deposit.depositNumber}
-          </span>
-        </span>
+        <FitText className={`${styles.fitBox} ${styles.depositNumber}`} dir="ltr" align="end">
+          {deposit.depositNumber}
+        </FitText>
         <button type="button" className={styles.iconButton} aria-label="کپی شماره سپرده" onClick={copy}>
           <CopyIcon size={20} />
         </button>
       </div>
       <div className={styles.cardRow}>
-        <span className={styles.fitBox}>
+        <FitText className={styles.fitBox} align="start">
           <span className={styles.balance} data-testid="deposit-balance" dir="ltr">
             {visible ? _formatBalance(deposit.availableBalance) : T.hiddenBalance}
           </span>{' '}
           <span className={styles.unit}>{T.unit}</span>
-        </span>
+        </FitText>
         <button
           type="button"
           className={styles.iconButton}
@@ -561,9 +560,9 @@ function QuickAction({
       data-faded={faded}
     >
       <span style={{ opacity: faded ? 0.4 : 1 }}>{icon}</span>
-      <span className={styles.quickTitle} style={{ opacity: faded && !locked ? 0.4 : 1 }}>
+      <FitText className={styles.quickTitle} style={{ opacity: faded && !locked ? 0.4 : 1 }}>
         {action.title}
-      </span>
+      </FitText>
     </button>
   );
 }

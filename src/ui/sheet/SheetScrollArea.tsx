@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import styles from './SheetScrollArea.module.css';
 
 /**
@@ -10,13 +10,21 @@ export function SheetScrollArea({
   className,
   style,
   testId,
+  areaRef,
 }: {
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** The scrolling box itself, for a caller that measures what it holds. */
+  areaRef?: Ref<HTMLDivElement>;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const setRef = (el: HTMLDivElement | null) => {
+    ref.current = el;
+    if (typeof areaRef === 'function') areaRef(el);
+    else if (areaRef) areaRef.current = el;
+  };
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -32,7 +40,7 @@ export function SheetScrollArea({
   });
   return (
     <div
-      ref={ref}
+      ref={setRef}
       className={className ? `${styles.area} ${className}` : styles.area}
       style={style}
       data-testid={testId}
