@@ -4,6 +4,7 @@ import { maskedCardNumber } from '../faces/cardText';
 import { CardsList, readValue } from './cardListRecords';
 import { Unreadable } from './CardListShow';
 import { CardListTexts } from './texts';
+import { FitText } from '../../ui';
 import styles from './cardList.module.css';
 
 /** The card of a card inquiry, read-only. */
@@ -12,9 +13,9 @@ export function InqueryCard({ property }: FormViewProps) {
   if (!card) return <Unreadable />;
   return (
     <div className={styles.inquiry} data-testid="inquiry-card">
-      <span className={styles.inquiryNumber} dir="ltr" data-testid="card-number">
+      <FitText className={styles.inquiryNumber} dir="ltr" preserveSpaces testId="card-number">
         {maskedCardNumber(card.cardNumber)}
-      </span>
+      </FitText>
       <span className={styles.inquiryTopRight}>{card.customerName ?? ''}</span>
       <span className={styles.inquiryTopLeft}>{card.bankName ?? ''}</span>
       <span className={styles.inquiryBottomRight} data-testid="card-expiry">

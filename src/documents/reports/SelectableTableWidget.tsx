@@ -1,4 +1,4 @@
-import { useViewportSize } from '../../ui';
+import { IsolatedNumbers, useViewportSize } from '../../ui';
 import { useState } from 'react';
 import { encodeJson, entriesOf, isRecord, member, parseJson, type JsonRecord } from '../../core/json';
 import { useInitialValue } from '../../fields/useInitialValue';
@@ -76,7 +76,9 @@ export function SelectableTableWidget({ property }: FormViewProps) {
                   </label>
                 </td>
                 {columns.map((c) => (
-                  <td key={c}>{cellText(member(row, c))}</td>
+                  <td key={c}>
+                    <IsolatedNumbers text={cellText(member(row, c))} />
+                  </td>
                 ))}
               </tr>
             ))}

@@ -6,6 +6,7 @@ import { kelmarColorPick } from '../../core/locale';
 import { DigitsOnlyFormatter } from '../../fields';
 import {
   ExpiryDateFormatter,
+  FitText,
   LengthLimitingTextInputFormatter,
   TextInputType,
   TorvikTextField,
@@ -118,9 +119,9 @@ function MpgDisplayFace({ item }: { item: PaymentTypeItems }) {
       )}
       <div className={styles.cardArea}>
         <span className={styles.bankName}>{item.text('bankName')}</span>
-        <bdo className={styles.number} dir="ltr" data-testid="face-number">
+        <FitText className={styles.number} dir="ltr" testId="face-number">
           {maskCardNumber(item.pan, CARD_MASK_WIDE)}
-        </bdo>
+        </FitText>
         <span className={styles.cardFoot}>
           <span>{item.text('customerName')}</span>
           <span>انقضا : {item.text('expireDate')}</span>

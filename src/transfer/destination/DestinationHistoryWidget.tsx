@@ -137,8 +137,8 @@ export function DestinationHistoryWidget({ property }: FormViewProps) {
           controller={single}
           labelText={property.name ?? undefined}
           textInputType={TextInputType.number}
-          // a number wider than the field goes on to a second line between its groups, never cut
-          maxLines={null}
+          // one line, never broken: a number wider than the field shrinks to fit it
+          fitValue
           textInputAction="done"
           inputFormatters={formatter ? [formatter] : undefined}
           textAlign="left"

@@ -75,6 +75,8 @@ export interface FitTextProps {
   dir?: 'ltr' | 'rtl';
   /** Runs of blanks drawn as they stand (a card number's two-blank gaps). */
   preserveSpaces?: boolean;
+  /** A class of the line itself (its groups spread across the box while they fit, say). */
+  lineClassName?: string;
   testId?: string;
   title?: string;
 }
@@ -92,6 +94,7 @@ export function FitText({
   inline = false,
   dir,
   preserveSpaces = false,
+  lineClassName,
   testId,
   title,
 }: FitTextProps) {
@@ -124,7 +127,9 @@ export function FitText({
     <span ref={outer} className={classes} style={style} dir={dir} data-testid={testId} title={title}>
       <span
         ref={inner}
-        className={preserveSpaces ? `${styles.line} ${styles.pre}` : styles.line}
+        className={[styles.line, preserveSpaces ? styles.pre : '', lineClassName ?? '']
+          .filter(Boolean)
+          .join(' ')}
         data-fit-scale="1"
       >
         {children}

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Children, Fragment, type ReactNode } from 'react';
 import { FitText } from './FitText';
 
 const DIGIT = /[0-9\u06F0-\u06F9\u0660-\u0669]/;
@@ -19,7 +19,7 @@ export function isolateNumbers(text: string): ReactNode {
   const parts: ReactNode[] = [];
   let last = 0;
   for (const m of text.matchAll(NUMBER)) {
-    if (!DIGIT.test(m[0])) continue;
+    if (m[0].length < 2 || !DIGIT.test(m[0])) continue;
     const at = m.index;
     if (at > last) parts.push(text.slice(last, at));
     parts.push(
@@ -37,4 +37,15 @@ export function isolateNumbers(text: string): ReactNode {
 /** A text whose numbers read in their own order and never break (see `isolateNumbers`). */
 export function IsolatedNumbers({ text }: { text: string }) {
   return <>{isolateNumbers(text)}</>;
+}
+
+/** Children whose texts keep their numbers whole (see `isolateNumbers`); other children as they are. */
+export function WholeNumbers({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {Children.map(children, (child) =>
+        typeof child === 'string' || typeof child === 'number' ? isolateNumbers(String(child)) : child,
+      )}
+    </>
+  );
 }

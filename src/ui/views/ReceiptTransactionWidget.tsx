@@ -1,5 +1,6 @@
 import { amountText } from '../../core/format';
 import { isObject } from '../../core/json';
+import { IsolatedNumbers } from './IsolatedNumbers';
 import styles from './receipt.module.css';
 
 export interface ReceiptLine {
@@ -56,7 +57,7 @@ export function ReceiptTransactionWidget({ data }: { data: Record<string, unknow
             className={`${styles.value} ${line.leftToRight ? styles.valueLtr : styles.valueRtl}`}
             dir={line.leftToRight ? 'ltr' : 'rtl'}
           >
-            {line.value}
+            <IsolatedNumbers text={line.value} />
           </dd>
         </div>
       ))}
