@@ -33,7 +33,7 @@ function DepositNumber({
     <div className={styles.detailRow} data-testid="deposit-detail">
       <span>{label}</span>
       <span className={styles.detailValue}>
-        <bdi dir="ltr">{value}</bdi>
+        <FitText dir="ltr">{value}</FitText>
         <CopyButton
           label={`کپی ${label}`}
           className={styles.copy}
