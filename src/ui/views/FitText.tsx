@@ -112,14 +112,16 @@ export function FitText({
       scale.current = next;
       // shrunk towards the side the line stands on
       const ltr = getComputedStyle(box).direction !== 'rtl';
+      // an inline piece is as wide as its line at most, and overflows it at its end
+      const side = inline ? 'start' : align;
       line.style.transformOrigin =
-        align === 'center' ? 'center' : (align === 'start') === ltr ? 'left center' : 'right center';
+        side === 'center' ? 'center' : (side === 'start') === ltr ? 'left center' : 'right center';
       line.style.transform = next < 1 ? `scale(${next})` : '';
       line.dataset.fitScale = String(next);
     };
     measure();
     return watch([box, line], measure);
-  }, [align]);
+  }, [align, inline]);
   const classes = [styles.fit, inline ? styles.inline : '', styles[align], className ?? '']
     .filter(Boolean)
     .join(' ');
