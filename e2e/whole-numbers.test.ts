@@ -261,6 +261,42 @@ describe.each(SIZES)('at $size', ({ size, viewport, deviceScaleFactor }) => {
     }
   });
 
+  it('the card and IBAN fields keep a whole number on one line, in full', async () => {
+    await phone();
+    try {
+      await page.getByTestId('home-process-tile').filter({ hasText: 'فیلدهای مقصد' }).tap();
+      const fields = page.getByTestId('destination-field');
+      await fields.nth(2).getByTestId('destination-input').waitFor();
+      for (const [i, digits] of [
+        [1, '6104331234567892'],
+        [2, '120570000000123456789012'],
+      ] as const) {
+        const input = fields.nth(i).getByTestId('destination-input');
+        await input.pressSequentially(digits.slice(0, 4));
+        const short = (await input.boundingBox())!.height;
+        await input.pressSequentially(digits.slice(4));
+        await input.blur();
+        await settled(page, '[data-testid="destination-field"]');
+        const shown = await input.evaluate((el) => ({
+          height: el.getBoundingClientRect().height,
+          cut: el.scrollWidth > el.clientWidth + 1,
+          value: (el as HTMLInputElement).value,
+        }));
+        // a number that went on to a second line would make its field taller
+        expect(shown).toEqual({
+          height: short,
+          cut: false,
+          value: expect.stringContaining(digits.slice(-2)),
+        });
+      }
+      await page.screenshot({
+        path: `.test-results/whole-numbers-${size.replace(/\W+/g, '')}-card-iban.png`,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a dialog shows the whole of a long message above its button', async () => {
     await phone();
     try {
