@@ -5,7 +5,7 @@ import { Toast } from '../../core/notify';
 import { Clock } from '../../platform';
 import { showCustomDialogBox, type FormState, type ScaffoldKey } from '../../ui';
 import type { FormProperty } from '../records';
-import { containInvalidSentence, getApprovedBool } from './answers';
+import { getApprovedBool } from './answers';
 import { CheckAuth } from './controllers';
 import { CLOSE, confirm, MESSAGE_TITLE, showMessage } from './formDialogs';
 import type { FormAnswers } from './FormAnswers';
@@ -13,6 +13,7 @@ import type { FormSubmit } from './FormSubmit';
 import type { GatewayWaitMode } from './GatewayWaitMode';
 import { OwnedAnswers } from './OwnedAnswers';
 import type { SendGuard } from './SendGuard';
+import { typesForbiddenWord } from './userText';
 import type { FormItem } from './viewChoice';
 
 const CSR_FAILED_TEXT = 'ساخت درخواست گواهی امضای دیجیتال با مشکل مواجه شد، لطفا دوباره تلاش کنید';
@@ -187,7 +188,7 @@ export class FormSubmission {
     if (await this.gateway.handOff()) return false;
 
     if (!this.validated()) return false;
-    if (containInvalidSentence(this.answers.typedText())) {
+    if (this.answers.typedPieces().some(typesForbiddenWord)) {
       showMessage('داده های ورودی حاوی کاراکتر های غیر مجاز می باشد');
       return false;
     }
