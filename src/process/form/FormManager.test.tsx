@@ -171,7 +171,7 @@ describe('FormManager', () => {
     expect(formPart(onSubmit.mock.calls[0][1])).toBe('{"FullName":"سارا","2":"x"}');
   });
 
-  it('marks a required field left empty under its view, for the eye and the screen reader, and moves focus to it', async () => {
+  it('marks a required field left empty under its view, for the eye and the screen reader, and moves focus to it, past a field that marks itself', async () => {
     // A view with a check of its own draws its own mark; the plain one draws none.
     const SelfChecked: FormView = observer(function SelfChecked({ property }: FormViewProps) {
       const [failed, setFailed] = useState(false);
@@ -190,9 +190,9 @@ describe('FormManager', () => {
     const onSubmit = vi.fn<FormSubmit>();
     show(
       task([
+        prop('Phone', 'string', { name: 'تلفن', required: true }),
         prop('Note', 'string', { name: 'توضیحات' }),
         prop('BirthPlace', 'string', { name: 'محل تولد', required: true }),
-        prop('Phone', 'string', { name: 'تلفن', required: true }),
       ]),
       onSubmit,
     );

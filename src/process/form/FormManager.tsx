@@ -79,11 +79,12 @@ function PaymentInquiry({ rows }: { rows: readonly InqueryModel[] }) {
 const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerController }) {
   const scroll = useRef<HTMLDivElement>(null);
   const { round } = ctrl.missingRequired;
-  // A submit stopped by empty required fields brings the first field that is not right into view.
+  // A submit stopped by empty required fields brings the first one the form marked into view; a view
+  // that marks itself keeps its own ways (a text field is not focused, which would open the keyboard).
   useEffect(() => {
     if (round === 0) return;
     const frame = requestAnimationFrame(() => {
-      const first = scroll.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+      const first = scroll.current?.querySelector<HTMLElement>('[data-required-missing]');
       if (!first) return;
       first.focus({ preventScroll: true });
       first.scrollIntoView?.({ block: 'center' });
