@@ -109,9 +109,9 @@ describe('fund and building cards', () => {
 
 describe('selectable rows', () => {
   it('reads "Data" or the list and shows Amount and Detail in the first row’s order', () => {
-    const rows = readSelectableRows('[{"Detail":"d","Year":"1402","Amount":"5"}]')!;
+    const rows = readSelectableRows('[{"Detail":"d","Year":"1402","Amount":"5"}]') as JsonRecord[];
     expect(selectableColumns(rows)).toEqual(['Detail', 'Amount']);
     expect(readSelectableRows('{"Data":[{"Amount":"1"}]}')).toHaveLength(1);
-    expect(selectableColumns(readSelectableRows('[{"x":"1"}]')!)).toEqual([]);
+    expect(selectableColumns(readSelectableRows('[{"x":"1"}]') as JsonRecord[])).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
 import { Eraser } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import SignaturePad from 'signature_pad';
+import type SignaturePad from 'signature_pad';
 import { navigatorKey, Route, useRoute } from '../../core/navigation';
 import type { FormProperty } from '../../process';
 import { AppButton, CloseIcon, useKeyboardInset, useViewportSize } from '../../ui';
 import { rawImage } from '../capture/holders';
 import { uploadCapture } from '../capture/uploadCapture';
 import { renderSignature } from './renderSignature';
-import { PAD_OPTIONS } from './signatureImage';
+import { createSignaturePad } from './signaturePad';
 import styles from './DrawSignatureScreen.module.css';
 
 export const SIGNATURE_FILE_NAME = 'digital_signature.png';
@@ -48,7 +48,7 @@ export function DrawSignatureScreen({ property, instance }: DrawSignatureScreenP
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !canvas.getContext('2d')) return;
-    const pad = new SignaturePad(canvas, PAD_OPTIONS);
+    const pad = createSignaturePad(canvas);
     padRef.current = pad;
     const fit = () => {
       const ratio = Math.max(window.devicePixelRatio || 1, 1);
