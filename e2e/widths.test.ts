@@ -6,6 +6,8 @@ import { CUSTOMER } from './device';
 import { CHEQUE_SINGLETONE_KEY } from '../sandbox/processes/chequePage';
 
 /**
+ * Each check is soft, so one run tells every fault at a width.
+ *
  * Phones from 430 to 320 wide at 100 %, and a 390-wide phone at 125 %, 133 % and 200 % (its
  * viewport divided by the zoom): the payment tab, the services page and the important-actions sheet
  * hold at each, with no breakpoint between.
@@ -48,7 +50,8 @@ function splitWords(elements: Locator): Promise<string[]> {
           range.setEnd(node, word.index + word[0].length);
           const rects = [...range.getClientRects()].filter((r) => r.width > 0);
           const tops = rects.map((r) => r.top);
-          if (rects.length && Math.max(...tops) - Math.min(...tops) > rects[0].height / 2) split.push(word[0]);
+          if (rects.length && Math.max(...tops) - Math.min(...tops) > rects[0].height / 2)
+            split.push(word[0]);
         }
       }
       return split;
@@ -81,15 +84,17 @@ async function judgeImportantActions(page: Page): Promise<void> {
   const tiles = sheet.getByTestId('important-action-tile');
   await expect.poll(() => tiles.count()).toBe(2);
   const texts = tiles.locator('span > span:first-child');
-  expect(await cutTexts(texts)).toEqual([]);
-  expect(await splitWords(tiles)).toEqual([]);
+  expect.soft(await cutTexts(texts), 'names and steps cut').toEqual([]);
+  expect.soft(await splitWords(tiles), 'words split in the tasks').toEqual([]);
   // the last task's step comes fully into the sheet when its list is scrolled to the end
   const list = sheet.getByTestId('important-actions-list');
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
   const step = tiles.last().locator('strong');
   const [area, box] = await Promise.all([list.boundingBox(), step.boundingBox()]);
-  expect(box!.y).toBeGreaterThanOrEqual(area!.y - 0.5);
-  expect(box!.y + box!.height).toBeLessThanOrEqual(area!.y + area!.height + 0.5);
+  expect.soft(box!.y, 'the last step out of reach').toBeGreaterThanOrEqual(area!.y - 0.5);
+  expect
+    .soft(box!.y + box!.height, 'the last step out of reach')
+    .toBeLessThanOrEqual(area!.y + area!.height + 0.5);
   await page.goBack();
   await sheet.waitFor({ state: 'detached' });
 }
@@ -101,8 +106,8 @@ async function judgePaymentTab(page: Page, at390: boolean): Promise<void> {
   await featured.first().waitFor();
   await names.first().waitFor();
   await page.evaluate(() => document.fonts.ready);
-  expect(await splitWords(featured)).toEqual([]);
-  expect(await splitWords(names)).toEqual([]);
+  expect.soft(await splitWords(featured), 'words split in the featured tiles').toEqual([]);
+  expect.soft(await splitWords(names), 'words split in the action names').toEqual([]);
   // each featured card is drawn under its whole tile
   const widths = await featured.evaluateAll((tiles) =>
     tiles.map((tile) => [
@@ -110,12 +115,13 @@ async function judgePaymentTab(page: Page, at390: boolean): Promise<void> {
       Math.round(tile.querySelector('[data-testid="notched-card"]')!.getBoundingClientRect().width),
     ]),
   );
-  for (const [tile, card] of widths) expect(card).toBe(tile);
+  for (const [tile, card] of widths) expect.soft(card, 'a card narrower than its tile').toBe(tile);
   if (!at390) return;
   // as designed: the action card on the sheet's edge, 92 high, each name on one line
   const card = await page.getByTestId('payment-action-card').boundingBox();
-  expect([card!.y, card!.height]).toEqual([257, 92]);
-  for (const name of await names.all()) expect(await onOneLine(name)).toBe(true);
+  expect.soft([card!.y, card!.height], 'the action card as designed').toEqual([257, 92]);
+  for (const name of await names.all())
+    expect.soft(await onOneLine(name), 'an action name on two lines').toBe(true);
 }
 
 async function judgeServicesPage(page: Page): Promise<void> {
@@ -125,19 +131,23 @@ async function judgeServicesPage(page: Page): Promise<void> {
   const titles = panel.locator('button > span:last-child');
   await expect.poll(() => titles.count()).toBeGreaterThan(0);
   await page.evaluate(() => document.fonts.ready);
-  expect(await cutTexts(titles)).toEqual([]);
-  expect(await splitWords(titles)).toEqual([]);
+  expect.soft(await cutTexts(titles), 'category titles cut').toEqual([]);
+  expect.soft(await splitWords(titles), 'words split in the category titles').toEqual([]);
   // the panel, which may cut its tiles' bottoms, never cuts a title
   const bottom = (await panel.boundingBox())!;
   for (const title of await titles.all()) {
     const box = (await title.boundingBox())!;
-    expect(box.y + box.height).toBeLessThanOrEqual(bottom.y + bottom.height + 0.5);
+    expect
+      .soft(box.y + box.height, 'a category title cut by the panel')
+      .toBeLessThanOrEqual(bottom.y + bottom.height + 0.5);
   }
   // the search hint has room in the field as the field draws its text
   const search = page.getByRole('searchbox', { name: 'جستجو' });
   const hint = await search.getAttribute('placeholder');
   await search.fill(hint!);
-  expect(await search.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  expect
+    .soft(await search.evaluate((el) => el.scrollWidth - el.clientWidth), 'the search hint cut')
+    .toBeLessThanOrEqual(0);
   await search.fill('');
 }
 
