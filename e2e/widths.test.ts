@@ -15,6 +15,8 @@ import { CHEQUE_SINGLETONE_KEY } from '../sandbox/processes/chequePage';
 const SCREENS = [
   { name: '430 at 100 %', viewport: { width: 430, height: 932 }, deviceScaleFactor: 1 },
   { name: '390 at 100 %', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
+  // the narrowest screen whose featured tiles stand three to a row
+  { name: '387 at 100 %', viewport: { width: 387, height: 838 }, deviceScaleFactor: 1 },
   { name: '375 at 100 %', viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 },
   { name: '360 at 100 %', viewport: { width: 360, height: 780 }, deviceScaleFactor: 1 },
   { name: '320 at 100 %', viewport: { width: 320, height: 693 }, deviceScaleFactor: 1 },
