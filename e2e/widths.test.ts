@@ -6,11 +6,10 @@ import { CUSTOMER } from './device';
 import { CHEQUE_SINGLETONE_KEY } from '../sandbox/processes/chequePage';
 
 /**
- * Each check is soft, so one run tells every fault at a width.
- *
  * Phones from 430 to 320 wide at 100 %, and a 390-wide phone at 125 %, 133 % and 200 % (its
  * viewport divided by the zoom): the payment tab, the services page and the important-actions sheet
- * hold at each, with no breakpoint between.
+ * hold at each, with no breakpoint between. Each check is soft, so one run tells every fault at a
+ * width.
  */
 const SCREENS = [
   { name: '430 at 100 %', viewport: { width: 430, height: 932 }, deviceScaleFactor: 1 },
