@@ -6,8 +6,20 @@ export function fitScale(available: number, natural: number): number {
   return available / natural;
 }
 
-/** One line of text, drawn at its size when it fits and scaled down as a whole when it does not. */
-export function FitText({ children, className }: { children: ReactNode; className?: string }) {
+/**
+ * One line of text, drawn at its size when it fits and scaled down as a whole when it does not.
+ * With `minScale`, a line that would have to shrink below it is drawn at its size instead, wrapped
+ * between its words.
+ */
+export function FitText({
+  children,
+  className,
+  minScale,
+}: {
+  children: ReactNode;
+  className?: string;
+  minScale?: number;
+}) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -15,7 +27,14 @@ export function FitText({ children, className }: { children: ReactNode; classNam
     const box = outer.current;
     const line = inner.current;
     if (!box || !line) return;
-    const measure = () => setScale(fitScale(box.clientWidth, line.offsetWidth));
+    const measure = () => {
+      // the width of the text on one line, also while it is drawn wrapped
+      const drawn = line.style.whiteSpace;
+      line.style.whiteSpace = 'nowrap';
+      const natural = line.offsetWidth;
+      line.style.whiteSpace = drawn;
+      setScale(fitScale(box.clientWidth, natural));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
@@ -23,6 +42,7 @@ export function FitText({ children, className }: { children: ReactNode; classNam
     observer.observe(line);
     return () => observer.disconnect();
   }, [children]);
+  const wrapped = minScale !== undefined && scale < minScale;
   return (
     <span
       ref={outer}
@@ -31,11 +51,11 @@ export function FitText({ children, className }: { children: ReactNode; classNam
     >
       <span
         ref={inner}
-        data-fit-scale={scale}
+        data-fit-scale={wrapped ? 1 : scale}
         style={{
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
+          flex: wrapped ? '0 1 auto' : 'none',
+          whiteSpace: wrapped ? 'normal' : 'nowrap',
+          transform: !wrapped && scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: 'center',
         }}
       >
