@@ -16,7 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import type { AppNavigator } from './AppNavigator';
 import type { Route } from './Route';
-import { DialogSemanticsContext, tabbables, trapTab, type DialogSemantics } from './modalFocus';
+import { DialogSemanticsContext, trapTab, type DialogSemantics } from './modalFocus';
 import styles from './NavigatorHost.module.css';
 
 const RouteContext = createContext<Route<unknown> | null>(null);
@@ -148,16 +148,18 @@ function tryFocus(el: HTMLElement): boolean {
   return document.activeElement === el;
 }
 
-/** The page's start: its heading, else its first control, else the entry itself. */
+/**
+ * The page's start: its heading, else its main content, else the entry itself; never its first
+ * control, which is the top bar's.
+ */
 function focusStart(layer: HTMLElement): void {
-  const headings = layer.querySelectorAll<HTMLElement>('h1, h2, h3, [role="heading"]');
-  for (const heading of headings) {
-    if (heading.closest('[inert], [hidden]') || !(heading.checkVisibility?.() ?? true)) continue;
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    if (tryFocus(heading)) return;
+  for (const selector of ['h1, h2, h3, [role="heading"]', 'main']) {
+    for (const el of layer.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[inert], [hidden]') || !(el.checkVisibility?.() ?? true)) continue;
+      if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+      if (tryFocus(el)) return;
+    }
   }
-  const first = tabbables(layer)[0];
-  if (first && tryFocus(first)) return;
   layer.focus({ preventScroll: true });
 }
 

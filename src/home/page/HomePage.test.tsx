@@ -157,6 +157,7 @@ describe('deposit header', () => {
   });
 
   it('pinning the first deposit keeps the order and goes to page 0', async () => {
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
     const c = await shown();
     fireEvent.click(screen.getByRole('button', { name: 'سپرده بعدی' }));
     fireEvent.click(screen.getAllByRole('button', { name: 'سنجاق کردن سپرده' })[0]!);
