@@ -226,6 +226,7 @@ describe('home page start', () => {
       { title: 'خدمت', type: 'PROCESS', typeData: 'Process_X' },
     ]);
     const c = HomeBinding.controller();
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
     render(<HomePage />);
     await act(async () => {
       await c.initialized;
