@@ -161,25 +161,39 @@ describe('focus after an entry closes', () => {
     ['the heading', 'heading', (el) => el.textContent === 'خانه'],
     ['the main content', 'main', (el) => el.tagName === 'MAIN'],
     ['the entry itself', 'none', (el) => el.matches('[data-route="home"]')],
-  ])('falls back to %s of the page, never its top bar, when the opener was drawn anew', async (_, start, is) => {
+  ])(
+    'falls back to %s of the page, never its top bar, when the opener was drawn anew',
+    async (_, start, is) => {
+      const nav = new AppNavigator();
+      const root = home(() => void nav.push(page('دوم')), { start });
+      nav.push(root);
+      const { rerender } = render(<NavigatorHost key="a" navigator={nav} />);
+      const opener = screen.getByRole('button', { name: 'باز کن' });
+      opener.focus();
+      await settle(() => opener.click());
+      // the page under it is drawn anew: its old opener leaves the document
+      await settle(() =>
+        nav.replaceRoute(
+          root,
+          home(() => undefined, { start }),
+        ),
+      );
+      rerender(<NavigatorHost key="a" navigator={nav} />);
+      expect(opener.isConnected).toBe(false);
+      await settle(() => nav.pop());
+      expect(is(document.activeElement!)).toBe(true);
+    },
+  );
+
+  it("a dialog opened while the page itself held the focus gives it to the page's main content", async () => {
     const nav = new AppNavigator();
-    const root = home(() => void nav.push(page('دوم')), { start });
-    nav.push(root);
-    const { rerender } = render(<NavigatorHost key="a" navigator={nav} />);
-    const opener = screen.getByRole('button', { name: 'باز کن' });
-    opener.focus();
-    await settle(() => opener.click());
-    // the page under it is drawn anew: its old opener leaves the document
-    await settle(() =>
-      nav.replaceRoute(
-        root,
-        home(() => undefined, { start }),
-      ),
-    );
-    rerender(<NavigatorHost key="a" navigator={nav} />);
-    expect(opener.isConnected).toBe(false);
+    nav.push(home(() => undefined, { start: 'main' }));
+    render(<NavigatorHost navigator={nav} />);
+    const entry = document.querySelector<HTMLElement>('[data-route="home"]')!;
+    entry.focus();
+    await settle(() => void nav.push({ kind: 'dialog', builder: () => <Titled title="پیام" /> }));
     await settle(() => nav.pop());
-    expect(is(document.activeElement!)).toBe(true);
+    expect(document.activeElement?.tagName).toBe('MAIN');
   });
 
   it('Enter on a dialog itself presses its default button; Escape on a page that asks for it takes the back request', async () => {

@@ -166,7 +166,7 @@ function focusStart(layer: HTMLElement): void {
 /**
  * Gives the focus back after entries closed: to the control the topmost of them was opened from;
  * when that control is gone with an entry that closed too, to what opened that entry; when it is
- * gone otherwise, to the start of the entry now on top.
+ * gone otherwise, or was the page itself, to the start of the entry now on top.
  */
 function restoreFocus(top: HTMLElement, removed: readonly Route<unknown>[]): void {
   const wanted = pendingFocus.get(top);
@@ -177,8 +177,9 @@ function restoreFocus(top: HTMLElement, removed: readonly Route<unknown>[]): voi
     const seen = new Set<HTMLElement>();
     while (back && !seen.has(back)) {
       seen.add(back);
+      // an entry opened while its page itself held the focus goes back to the page's start
       if (top.contains(back)) {
-        if (tryFocus(back)) return;
+        if (back !== top && tryFocus(back)) return;
         break;
       }
       if (back.isConnected) break;

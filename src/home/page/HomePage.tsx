@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { observer } from 'mobx-react-lite';
 import useEmblaCarousel from 'embla-carousel-react';
 import { di } from '../../core/di';
-import { useRoute } from '../../core/navigation';
+import { focusWhenOnTop, useRoute } from '../../core/navigation';
 import { Toast } from '../../core/notify';
 import { Clock } from '../../platform';
 import { SecurityContextHolder } from '../../core/session';
@@ -305,19 +305,16 @@ const DepositCarousel = observer(function DepositCarousel({
   const pin = async () => {
     const number = await showPinDepositSheet(controller);
     if (!number || !mounted.current) return;
-    await controller.pinDeposit(number);
-    if (!mounted.current) return;
-    embla?.scrollTo(0);
     setPinned(number);
+    await controller.pinDeposit(number);
+    if (mounted.current) embla?.scrollTo(0);
   };
-  // The pinned deposit comes first: the focus the dialog gave back to a card now turned away goes
-  // to the pinned one's pin button.
+  // The pinned deposit comes first, and the focus with it: its pin button takes the focus the
+  // dialog gives back, in place of the card the dialog was opened from, now turned away.
   useLayoutEffect(() => {
     if (pinned === null || deposits[0]?.depositNumber !== pinned) return;
     setPinned(null);
-    const active = document.activeElement;
-    if (active && active !== document.body && !active.closest('[inert]')) return;
-    ref.current?.querySelector<HTMLElement>('[data-testid="deposit-page"] button[aria-pressed]')?.focus();
+    focusWhenOnTop(ref.current?.querySelector<HTMLElement>('button[aria-pressed="true"]'));
   });
 
   return (

@@ -46,7 +46,6 @@ const PinDepositDialog = observer(function PinDepositDialog({
             key={d.depositNumber}
             className={styles.tile}
             onClick={() => onClose(d.depositNumber)}
-            data-testid="pin-tile"
           >
             <span className={d.isPinned ? styles.barOn : styles.bar} />
             <span className={styles.texts}>

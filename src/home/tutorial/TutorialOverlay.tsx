@@ -175,12 +175,7 @@ const TutorialOverlay = observer(function TutorialOverlay({
   const by = zoomOf(overlayRef.current);
   const clip = hole ? clipWithHole(h, window.innerWidth / by, window.innerHeight / by) : '';
   return (
-    <div
-      className={styles.overlay}
-      data-testid="home-tutorial"
-      data-step={target.identify}
-      ref={overlayRef}
-    >
+    <div className={styles.overlay} data-testid="home-tutorial" data-step={target.identify} ref={overlayRef}>
       <div className={styles.dim} style={hole ? { clipPath: clip, WebkitClipPath: clip } : undefined} />
       <button
         type="button"

@@ -25,9 +25,7 @@ export function ErrorDialog({ title, message, buttonText }: MessageDialogOptions
     <div className={styles.dialog} dir="rtl">
       <div className={styles.titleRow}>
         <ErrorOutlineIcon />
-        <h2 className={styles.title}>
-          {title}
-        </h2>
+        <h2 className={styles.title}>{title}</h2>
       </div>
       <p className={styles.body}>{message}</p>
       <div data-default-action="">
