@@ -315,7 +315,7 @@ const DepositCarousel = observer(function DepositCarousel({
     if (pinned === null || deposits[0]?.depositNumber !== pinned) return;
     setPinned(null);
     focusWhenOnTop(ref.current?.querySelector<HTMLElement>('button[aria-pressed="true"]'));
-  });
+  }, [pinned, deposits]);
 
   return (
     <div className={styles.carousel} data-testid="deposit-carousel" ref={ref}>
