@@ -26,6 +26,7 @@ export function BottomPickerLayout({
       className={`${styles.picker} ${closing ? styles.closing : ''} ${safeArea ? styles.safe : ''}`}
       style={{ maxHeight: height }}
       dir="rtl"
+      data-testid="bottom-picker"
     >
       {children}
     </div>
