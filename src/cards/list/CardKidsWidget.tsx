@@ -1,3 +1,4 @@
+import { cardExpiryText } from '../../core/format';
 import { useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { assetUrl } from '../../assets';
@@ -165,9 +166,9 @@ export function CardKidsWidget({ property }: FormViewProps) {
                 </div>
                 <div className={styles.kidsBottom}>
                   <span>{card.customerName ?? ''}</span>
-                  <span>
+                  <span data-testid="kids-expiry">
                     {CardListTexts.expiryDate}
-                    {card.expireDate ?? ''}
+                    <bdi dir="ltr">{cardExpiryText(card.expireDate)}</bdi>
                   </span>
                 </div>
               </div>

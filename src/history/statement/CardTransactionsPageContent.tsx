@@ -13,6 +13,7 @@ import {
   CalendarIcon,
   CustomAppBar,
   FlareLoading,
+  IsolatedNumbers,
   KelmarButton,
   PullToRefresh,
   showModalDraggable,
@@ -131,7 +132,11 @@ export const TransactionCard = memo(function TransactionCard({
             {`ریال ${amount}`}
           </span>
         </span>
-        {item.description ? <span className={styles.description}>{item.description}</span> : null}
+        {item.description ? (
+          <span className={styles.description} data-testid="statement-description">
+            <IsolatedNumbers text={item.description} />
+          </span>
+        ) : null}
         <span className={styles.date}>
           <ClockGlyph size={14} aria-hidden="true" />
           <span data-testid="statement-date">{item.datePart}</span>

@@ -41,6 +41,7 @@ import styles from './HomePage.module.css';
 import { assetUrl } from '../../assets';
 
 const OPEN_DEPOSIT_PICTURE = assetUrl('assets/images/mask_group.png') ?? '';
+const AUTH_PICTURE = assetUrl('assets/images/auth.png') ?? '';
 
 export interface HomePageProps {
   /** Run when the home tutorial is over, or at once when it was completed before. */
@@ -196,7 +197,9 @@ function MessageCard(props: {
 }) {
   return (
     <div className={styles.messageCard} data-testid="home-message-card">
-      {props.picture && <span className={styles.authPicture} aria-hidden />}
+      {props.picture && (
+        <img className={styles.authPicture} src={AUTH_PICTURE} width={80} height={80} alt="" />
+      )}
       {props.text && <p className={styles.messageText}>{props.text}</p>}
       <ActionButton label={props.label} plus={props.plus} onTap={props.onTap} />
     </div>

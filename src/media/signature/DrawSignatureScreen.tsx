@@ -14,6 +14,8 @@ export const SIGNATURE_FILE_NAME = 'digital_signature.png';
 export const PAD_TITLE = 'ثبت امضا';
 export const PAD_HINT = 'محل امضا';
 export const SAVE_SIGNATURE = 'تأیید و ذخیره امضا';
+/** A save on an empty pad: nothing is saved, and the customer learns why. */
+export const SIGN_FIRST = 'ابتدا امضای خود را در کادر بالا رسم کنید';
 
 export interface DrawSignatureScreenProps {
   property: FormProperty;
@@ -89,7 +91,11 @@ export function DrawSignatureScreen({ property, instance }: DrawSignatureScreenP
 
   const save = async () => {
     const pad = padRef.current;
-    if (busy.current || !pad || pad.isEmpty()) return;
+    if (busy.current || !pad) return;
+    if (pad.isEmpty()) {
+      setError(SIGN_FIRST);
+      return;
+    }
     busy.current = true;
     setSaving(true);
     setError(null);

@@ -1,7 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 
-/** A number as written: digits of any kind, joined by "-", "/", ".", "," or ":" (a deposit number, a date). */
-const NUMBER = /[0-9\u06F0-\u06F9\u0660-\u0669]+(?:[-/.,:][0-9\u06F0-\u06F9\u0660-\u0669]+)*/g;
+/**
+ * A number as written: digits of any kind, joined by "-", "/", ".", "," or ":" (a deposit number, a
+ * date), with the stars of a masked card number among them ("603799******5678").
+ */
+const NUMBER =
+  /[0-9\u06F0-\u06F9\u0660-\u0669](?:[0-9\u06F0-\u06F9\u0660-\u0669*]|[-/.,:](?=[0-9\u06F0-\u06F9\u0660-\u0669*]))*/g;
 
 /**
  * The parts of a text with every number isolated, left to right: after a Persian word a number such as
