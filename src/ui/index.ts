@@ -62,6 +62,7 @@ export {
   FormState,
   useFormScope,
   useFormCheck,
+  useFormAutovalidates,
   type AutovalidateMode,
   type FormFieldHandle,
   type FormProps,

@@ -1,3 +1,4 @@
+import { cardExpiryText } from '../../core/format';
 import { useEffect, useRef, useState } from 'react';
 import { di } from '../../core/di';
 import { Toast } from '../../core/notify';
@@ -92,7 +93,7 @@ export function CardItem({ card, onMore, isOwn }: CardItemProps) {
         <span>{card.customerName ?? ''}</span>
         <span data-testid="card-expiry">
           {CardListTexts.expiry}
-          {isOwn ? ownBankExpiry(card.expireDate) : (card.expireDate ?? '')}
+          {isOwn ? ownBankExpiry(card.expireDate) : cardExpiryText(card.expireDate)}
         </span>
       </div>
       <div className={styles.faceRow}>

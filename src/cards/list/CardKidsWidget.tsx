@@ -1,3 +1,4 @@
+import { cardExpiryText } from '../../core/format';
 import { useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { assetUrl } from '../../assets';
@@ -171,9 +172,9 @@ export function CardKidsWidget({ property }: FormViewProps) {
                 </FitText>
                 <div className={styles.kidsBottom}>
                   <span>{card.customerName ?? ''}</span>
-                  <span>
+                  <span data-testid="kids-expiry">
                     {CardListTexts.expiryDate}
-                    {card.expireDate ?? ''}
+                    <bdi dir="ltr">{cardExpiryText(card.expireDate)}</bdi>
                   </span>
                 </div>
               </div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { cardExpiryText } from '../../core/format';
 import type { FormViewProps } from '../../process';
 import { maskedCardNumber } from '../faces/cardText';
 import { CardsList, readValue } from './cardListRecords';
@@ -20,7 +21,7 @@ export function InqueryCard({ property }: FormViewProps) {
       <span className={styles.inquiryTopLeft}>{card.bankName ?? ''}</span>
       <span className={styles.inquiryBottomRight} data-testid="card-expiry">
         {CardListTexts.expiryDateSpaced}
-        {card.expireDate ?? ''}
+        <bdi dir="ltr">{cardExpiryText(card.expireDate)}</bdi>
       </span>
     </div>
   );

@@ -136,7 +136,7 @@ export const TransactionCard = memo(function TransactionCard({
           </FitText>
         </span>
         {item.description ? (
-          <span className={styles.description}>
+          <span className={styles.description} data-testid="statement-description">
             <IsolatedNumbers text={item.description} />
           </span>
         ) : null}

@@ -157,6 +157,7 @@ describe('deposit header', () => {
   });
 
   it('pinning the first deposit keeps the order and goes to page 0', async () => {
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
     const c = await shown();
     fireEvent.click(screen.getByRole('button', { name: 'سپرده بعدی' }));
     fireEvent.click(screen.getAllByRole('button', { name: 'سنجاق کردن سپرده' })[0]!);
@@ -227,6 +228,7 @@ describe('home page start', () => {
       { title: 'خدمت', type: 'PROCESS', typeData: 'Process_X' },
     ]);
     const c = HomeBinding.controller();
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
     render(<HomePage />);
     await act(async () => {
       await c.initialized;

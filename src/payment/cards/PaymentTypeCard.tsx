@@ -1,7 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../assets';
-import { CardNumberFormatter, getMoneyWithSeperator, maskCardNumber, PaymentTypes } from '../../core/format';
+import {
+  cardExpiryText,
+  CardNumberFormatter,
+  getMoneyWithSeperator,
+  maskCardNumber,
+  PaymentTypes,
+} from '../../core/format';
 import { kelmarColorPick } from '../../core/locale';
 import { DigitsOnlyFormatter } from '../../fields';
 import {
@@ -124,7 +130,9 @@ function MpgDisplayFace({ item }: { item: PaymentTypeItems }) {
         </FitText>
         <span className={styles.cardFoot}>
           <span>{item.text('customerName')}</span>
-          <span>انقضا : {item.text('expireDate')}</span>
+          <span>
+            انقضا : <bdi dir="ltr">{cardExpiryText(item.text('expireDate'))}</bdi>
+          </span>
         </span>
       </div>
     </Frame>

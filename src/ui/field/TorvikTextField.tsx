@@ -251,6 +251,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     }
     if (next.text !== oldValue.text) {
       setInteracted(true);
+      scope?.form.didChange();
       latest.current.onChanged?.(next.text);
     }
   };

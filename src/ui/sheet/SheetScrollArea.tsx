@@ -1,9 +1,11 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { tabbables } from '../../core';
 import styles from './SheetScrollArea.module.css';
 
 /**
  * A scrolling area inside a draggable sheet: a swipe on it scrolls while its content overflows, and drags the
- * sheet while it does not.
+ * sheet while it does not. An overflowing area with no control inside takes Tab itself, so the keyboard
+ * scrolls it too.
  */
 export function SheetScrollArea({
   children,
@@ -29,7 +31,10 @@ export function SheetScrollArea({
     const el = ref.current;
     if (!el) return;
     const update = () => {
-      el.style.touchAction = el.scrollHeight > el.clientHeight ? 'pan-y pinch-zoom' : 'pinch-zoom';
+      const overflows = el.scrollHeight > el.clientHeight;
+      el.style.touchAction = overflows ? 'pan-y pinch-zoom' : 'pinch-zoom';
+      if (overflows && tabbables(el).length === 0) el.tabIndex = 0;
+      else el.removeAttribute('tabindex');
     };
     update();
     if (typeof ResizeObserver === 'undefined') return;

@@ -79,6 +79,8 @@ export interface FitTextProps {
   lineClassName?: string;
   testId?: string;
   title?: string;
+  /** A line that would shrink below this scale is drawn at its size instead, wrapped between its words. */
+  minScale?: number;
 }
 
 /**
@@ -97,6 +99,7 @@ export function FitText({
   lineClassName,
   testId,
   title,
+  minScale,
 }: FitTextProps) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
@@ -106,10 +109,19 @@ export function FitText({
     const line = inner.current;
     if (!box || !line) return;
     const measure = () => {
-      const natural = line.getBoundingClientRect().width / scale.current;
-      const next = fitScale(innerWidth(box), natural);
-      if (next === scale.current && next === 1) return;
+      // the width of the text on one line, also while it is drawn wrapped
+      const wrapped = line.dataset.wrapped === 'true';
+      if (wrapped) line.style.whiteSpace = 'nowrap';
+      const natural = line.getBoundingClientRect().width / (wrapped ? 1 : scale.current);
+      if (wrapped) line.style.whiteSpace = 'normal';
+      const fit = fitScale(innerWidth(box), natural);
+      const wrap = minScale !== undefined && fit < minScale;
+      const next = wrap ? 1 : fit;
+      if (next === scale.current && next === 1 && wrap === wrapped) return;
       scale.current = next;
+      line.dataset.wrapped = String(wrap);
+      line.style.whiteSpace = wrap ? 'normal' : '';
+      line.style.flex = wrap ? '0 1 auto' : '';
       // shrunk towards the side the line stands on
       const ltr = getComputedStyle(box).direction !== 'rtl';
       // an inline piece is as wide as its line at most, and overflows it at its end
@@ -121,7 +133,7 @@ export function FitText({
     };
     measure();
     return watch([box, line], measure);
-  }, [align, inline]);
+  }, [align, inline, minScale]);
   const classes = [styles.fit, inline ? styles.inline : '', styles[align], className ?? '']
     .filter(Boolean)
     .join(' ');

@@ -26,6 +26,9 @@ describe('IsolatedNumbers', () => {
       ['IR340170000000101205566778', '۳۰۰٬۰۰۰٬۰۰۰'],
     ],
     ['a masked card number, not a lone asterisk', 'کارت 6037-99**-****-1234 *', ['6037-99**-****-1234']],
+    ['a masked card number', 'واریز از کارت 603799******5678', ['603799******5678']],
+    ['a masked card in groups', 'کارت 6037-99**-****-5678.', ['6037-99**-****-5678']],
+    ['a sentence ending in a number', 'ساعت 10:30.', ['10:30']],
     ['no number', 'حساب جاری', []],
   ])('%s', (_, text, numbers) => {
     const shown = isolates(text);
