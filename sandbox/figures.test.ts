@@ -35,6 +35,8 @@ import {
   PRIVILEGE_KEY,
 } from './processes/deposits';
 import { formShowcase } from './processes/formShowcase';
+import { BILL_HISTORY_KEY } from './processes/bills';
+import { APP_HISTORY_KEY, CARDS, HISTORY_KEYS } from './processes/history';
 import { signatureForms } from './processes/formAnswers';
 import { MEMBERS_FIELD, MEMBERS_KEY } from './processes/fundMembers';
 import {
@@ -52,7 +54,7 @@ import { SMART_TRANSFER_KEY } from './processes/smartTransfer';
 import { HOME_DEPOSITS } from './processes/state';
 import { PAYMENT_FIELD } from './processes/transferPayment';
 import { users } from './processes/users';
-import { walletInfo } from './processes/walletInfo';
+import { walletInfo, walletTransactions } from './processes/walletInfo';
 import type { DetailJson } from './types';
 
 // One story across the sandbox's screens: the figures its replies tell agree with each other.
@@ -408,6 +410,37 @@ describe("the sandbox bank's figures agree across its replies", () => {
     expect(
       names(served<{ actionList: object[] }[]>(FUND_LOANS_KEY, LOANS_FIELD)).map(loanActionText),
     ).not.toContain('NON');
+  });
+
+  it('every history receipt dates itself as its row does, year/month/day in the Jalali calendar', () => {
+    const rows = (key: string, detailName: string, answer: Record<string, unknown> = {}) =>
+      (detail(start(key, answer).instance.details, detailName).Data as Record<string, string>[]).map(
+        (row) => ({ row, receipt: (JSON.parse(row.reciept!) as Record<string, string>[])[0]! }),
+      );
+    const own = [
+      ...rows(APP_HISTORY_KEY, 'TransactionHistory'),
+      ...rows(BILL_HISTORY_KEY, 'TransactionHistory'),
+    ].map(({ row, receipt }) => [row['تاریخ تراکنش'], receipt['تاریخ تراکنش']]);
+    // Statement rows spell their keys with the Arabic yeh.
+    const statements = [
+      ...rows(HISTORY_KEYS.depositStatement, 'MapInvoiceReport', {
+        SourceNumber: HOME_DEPOSITS[0]!.depositNumber,
+      }),
+      ...rows(HISTORY_KEYS.cardStatement, 'MapInvoiceReport', { SourceNumber: CARDS[0]!.CardNumber }),
+    ].map(({ row, receipt }) => [row['تاريخ تراکنش'], receipt['تاريخ تراکنش']]);
+    expect(own.length).toBeGreaterThan(10);
+    expect(statements.length).toBeGreaterThan(10);
+    for (const [listed, receipt] of [...own, ...statements]) {
+      expect(listed).toMatch(/^14\d\d\/\d{1,2}\/\d{1,2} \d{1,2}:\d\d$/);
+      expect(receipt).toBe(listed);
+    }
+    // The wallet's receipts carry the day of their row.
+    for (const row of walletTransactions(30)) {
+      const [receipt] = (typeof row.reciept === 'string' ? JSON.parse(row.reciept) : row.reciept) as {
+        تاریخ: string;
+      }[];
+      expect(receipt!.تاریخ).toBe(row.transactionDate.split(' ')[0]);
+    }
   });
 
   it("the deposit field's branch part is as long as the branch of the home's deposits", () => {

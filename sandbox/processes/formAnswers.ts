@@ -17,7 +17,7 @@ export const sandboxReceipt = {
   'نوع تراکنش': 'انتقال وجه',
   مبلغ: '2,500,000 ریال',
   'کارت مقصد': '6037-99**-****-1234',
-  تاریخ: '1403-02-11',
+  تاریخ: '1403/02/11',
 };
 
 /** A plain form: a text, an empty and a chosen enum, a client-value property, "Back" and cancel. */

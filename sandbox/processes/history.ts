@@ -42,12 +42,12 @@ const LONG_RECEIPT = Object.fromEntries(
 );
 
 /** The date and time of the i-th row back from the newest: two rows a day, 09:30 and 10:15. */
-function at(i: number, separator = '/'): string {
+function at(i: number): string {
   const day = Math.floor(i / 2);
   const month = 12 - (Math.floor(day / 28) % 12);
   const year = 1403 - Math.floor(day / (28 * 12));
   const time = i % 2 === 0 ? '10:15' : '09:30';
-  return `${year}${separator}${pad(month)}${separator}${pad(28 - (day % 28))} ${time}`;
+  return `${year}/${pad(month)}/${pad(28 - (day % 28))} ${time}`;
 }
 
 const APP_KINDS: [title: string, detail: string][] = [
@@ -76,7 +76,7 @@ export function appRow(i: number) {
         مبلغ: amount,
         'شماره کارت': MASKED_CARD,
         'کد پیگیری': tracking,
-        'تاریخ تراکنش': at(i, '-'),
+        'تاریخ تراکنش': at(i),
         توضیحات: status === 'موفق' ? 'انجام شد' : 'وجه بازگردانده می‌شود',
         'توضیحات تکمیلی': 'رسید برنامه',
         ...(i === 1 ? LONG_RECEIPT : {}),
@@ -97,9 +97,7 @@ export function statementRow(source: string, i: number) {
     مانده: String(10_000_000 - i * 100_000),
     شرح: credit ? 'واریز حقوق' : 'خرید کالا',
     'وضعيت تراکنش': direction,
-    reciept: JSON.stringify([
-      { مبلغ: amount, 'شماره سپرده': source, 'تاريخ تراکنش': at(i, '-'), نوع: direction },
-    ]),
+    reciept: JSON.stringify([{ مبلغ: amount, 'شماره سپرده': source, 'تاريخ تراکنش': at(i), نوع: direction }]),
   };
 }
 

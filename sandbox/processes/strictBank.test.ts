@@ -13,6 +13,7 @@ import {
 } from './depositHome';
 import { MEMBERS_FIELD, MEMBERS_KEY, NO_CHANGE_TEXT, UNITS_KEY, UNITS_MEMBERS_FIELD } from './fundMembers';
 import { identityVerification, PHOTO_REFUSED_TEXT } from './launchers';
+import { LIST_PAGE_TEXT } from './results';
 import { HOME_DEPOSITS, WALLET } from './state';
 import { users } from './users';
 import {
@@ -92,26 +93,35 @@ describe('a strict bank', () => {
     );
   });
 
-  it.each<[string, string, string, string | null]>([
-    ['the credit wallets', CREDIT_WALLET_KEY, CREDIT_LIST_FIELD, null],
-    ['the card management', CARD_MGMT_KEY, CARD_MGMT_FIELD, null],
-    ["the kids' cards", KIDS_CARDS_KEY, KIDS_CARDS_FIELD, null],
+  it.each<[string, string, string, string]>([
+    // The lists only show: the bank takes no answer from them at all.
+    ['the credit wallets', CREDIT_WALLET_KEY, CREDIT_LIST_FIELD, LIST_PAGE_TEXT],
+    ['the card management', CARD_MGMT_KEY, CARD_MGMT_FIELD, LIST_PAGE_TEXT],
+    ["the kids' cards", KIDS_CARDS_KEY, KIDS_CARDS_FIELD, LIST_PAGE_TEXT],
     ['the fund members', MEMBERS_KEY, MEMBERS_FIELD, NO_CHANGE_TEXT],
     ['the building units', UNITS_KEY, UNITS_MEMBERS_FIELD, NO_CHANGE_TEXT],
   ])('does not take %s it served sent back as the answer', (_name, key, field, text) => {
     const { task } = start(key);
     const { id } = task();
-    const reason = refused(id, { [field]: served(id, field) });
-    expect(reason).not.toBeNull();
-    if (text) expect(reason).toBe(text);
+    expect(refused(id, { [field]: served(id, field) })).toBe(text);
     // Refused, the step stays for the customer's answer.
     expect(engine.openTasks().some((t) => t.id === id)).toBe(true);
   });
 
   it('does not take the wallet it served sent back with its balance as a payment; the amount typed is paid', () => {
-    const wallet = engine.start(engine.definitionsOf(walletInfo.key)[0]!.id, 'bk-w', USER, {}).instance
-      .details;
-    const card = String(wallet.find((d) => d.name === 'walletInfo')!.value);
+    const walletCard = () =>
+      String(
+        engine
+          .start(engine.definitionsOf(walletInfo.key)[0]!.id, `bk-w-${Math.random()}`, USER, {})
+          .instance.details.find((d) => d.name === 'walletInfo')!.value,
+      );
+    const spendable = (card: string) =>
+      Number(
+        (JSON.parse(card) as { WalletPolicyData: { Id: string; Balance: string }[] }).WalletPolicyData.find(
+          (p) => p.Id === '1',
+        )!.Balance,
+      );
+    const card = walletCard();
     const { task } = start(WALLET_PAY_KEY);
     expect(refused(task().id, { [WALLET_PAY_FIELD]: card })).toBe('مبلغ پرداخت را وارد کنید');
     const pay = (password: string) => ({
@@ -123,6 +133,8 @@ describe('a strict bank', () => {
     expect(engine.commit(task().id, pay(WALLET.password)).reply).toBe(
       'Done@@مبلغ 250,000 ریال از حساب دیجیتال پرداخت شد@@',
     );
+    // The wallet card then reads what is left.
+    expect(spendable(walletCard())).toBe(spendable(card) - 250000);
   });
 
   it.each<[string, string, Record<string, unknown>, Record<string, unknown>, RegExp]>([

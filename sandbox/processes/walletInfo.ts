@@ -111,8 +111,8 @@ export function walletTransactions(count: number) {
     const receipt = [
       {
         'شماره کارت': maskedCard(WALLET.cardNumber),
-        مبلغ: `${amount} ریال`,
-        تاریخ: `1403-05-${String((i % 28) + 1).padStart(2, '0')}`,
+        مبلغ: `${amount.toLocaleString('en-US')} ریال`,
+        تاریخ: `1403/05/${String((i % 28) + 1).padStart(2, '0')}`,
         'کد پیگیری': `TRK-${1000 + i}`,
         'وضعیت تراکنش': status,
       },
