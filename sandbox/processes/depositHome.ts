@@ -196,10 +196,15 @@ const DEPOSIT_CHOICES = JSON.stringify(
 export const NO_DEPOSIT_TEXT = 'سپرده را انتخاب کنید';
 
 /**
- * A service on a deposit of the customer's: one task whose choice of deposit starts on the deposit
- * it was started from (none when it was started without one); it ends telling what was taken.
+ * A service on a deposit of the customer's: one task. Started on one of them (a deposit's quick
+ * action), it only shows that deposit and takes it; started on none, it asks the customer to choose.
+ * It ends telling what was taken.
  */
 function depositService(key: string, name: string, versions?: number[]): ProcessSpec {
+  const given = (vars: Answer) => {
+    const number = defaultDepositNumber(vars);
+    return HOME_DEPOSITS.some((d) => d.depositNumber === number) ? number : null;
+  };
   return {
     key,
     name,
@@ -208,15 +213,21 @@ function depositService(key: string, name: string, versions?: number[]): Process
     tasks: {
       review: {
         name,
-        form: (ctx) => [
-          prop('ServiceAccount', 'enum', 'سپرده', {
-            typeValue: DEPOSIT_CHOICES,
-            value: defaultDepositNumber(ctx.instance.variables),
-            required: true,
-          }),
-        ],
-        commit: (_ctx, answer): Step => {
-          const chosen = typeof answer.ServiceAccount === 'string' ? answer.ServiceAccount : '';
+        form: (ctx) => {
+          const deposit = given(ctx.instance.variables);
+          return [
+            deposit === null
+              ? prop('ServiceAccount', 'enum', 'سپرده', {
+                  typeValue: DEPOSIT_CHOICES,
+                  value: '',
+                  required: true,
+                })
+              : prop('SelectedDeposit', 'string', 'سپرده', { value: deposit, writable: false }),
+          ];
+        },
+        commit: (ctx, answer): Step => {
+          const typed = typeof answer.ServiceAccount === 'string' ? answer.ServiceAccount : '';
+          const chosen = given(ctx.instance.variables) ?? typed;
           if (!HOME_DEPOSITS.some((d) => d.depositNumber === chosen))
             return { error: `ValidationError@@${NO_DEPOSIT_TEXT}@@` };
           return done(`درخواست ${name} برای سپرده ${chosen} ثبت شد`);

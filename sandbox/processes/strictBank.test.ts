@@ -144,7 +144,7 @@ describe('a strict bank', () => {
       {
         EntityObject: JSON.stringify({ defaultDeposit: { depositNumber: HOME_DEPOSITS[0]!.depositNumber } }),
       },
-      { ServiceAccount: HOME_DEPOSITS[0]!.depositNumber },
+      {},
       /^Done@@درخواست خدمات سپرده برای سپرده 0101-10-2233445-1 ثبت شد@@$/,
     ],
     [
@@ -153,7 +153,7 @@ describe('a strict bank', () => {
       {
         EntityObject: JSON.stringify({ defaultDeposit: { depositNumber: HOME_DEPOSITS[2]!.depositNumber } }),
       },
-      { ServiceAccount: HOME_DEPOSITS[2]!.depositNumber },
+      {},
       /^Done@@درخواست صورتحساب سپرده برای سپرده 0101-30-9988776-1 ثبت شد@@$/,
     ],
     [
@@ -171,6 +171,7 @@ describe('a strict bank', () => {
       /^Done@@درخواست افتتاح سپرده کوتاه مدت ثبت شد/,
     ],
   ])('"%s" ends with its result', (_name, key, begun, answer, result) => {
+    // A service started on a deposit only shows it: the answer leaves that field out.
     const { task } = start(key, begun);
     expect(engine.commit(task().id, answer).reply).toMatch(result);
   });
