@@ -125,14 +125,19 @@ describe('paying from the card swiper', () => {
       .getByTestId('face-number')
       .first()
       .evaluate((el) => {
-        const text = el.firstChild as Text;
+        // The digits' text, however the face wraps it to fit.
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const texts: Text[] = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode())
+          if (/\d/.test(n.textContent ?? '')) texts.push(n as Text);
         const range = document.createRange();
-        const x = (at: number) => {
+        const x = (text: Text, at: number) => {
           range.setStart(text, at);
           range.setEnd(text, at + 1);
           return range.getBoundingClientRect().x;
         };
-        return [x(0), x(text.length - 1)];
+        const last = texts.at(-1)!;
+        return [x(texts[0]!, 0), x(last, last.length - 1)];
       });
     expect(firstX).toBeLessThan(lastX);
     await page.getByTestId('swiper-pin-button').tap();
