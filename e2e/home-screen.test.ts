@@ -4,6 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, screens, type Probe } from './device';
 import { loginAsCustomer, tapLogin } from './customer';
+import { closeResult } from './results';
+import { HOME_DEPOSITS } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -90,7 +92,7 @@ describe('the home screen of a logged-in customer', () => {
       .poll(() => page.evaluate(() => (globalThis as unknown as { __shared: unknown[] }).__shared))
       .toEqual([
         {
-          text: 'شماره سپرده: 0101-20-5566778-1\nشماره شبا: IR340170000000101205566778\nشماره کارت: بدون کارت',
+          text: `شماره سپرده: 0101-20-5566778-1\nشماره شبا: ${HOME_DEPOSITS[1]!.iban}\nشماره کارت: بدون کارت`,
         },
       ]);
     await page.screenshot({ path: '.test-results/home-details-sheet.png' });
@@ -147,6 +149,7 @@ describe('the home screen of a logged-in customer', () => {
     await page.getByTestId('form-button-submit').tap();
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
     expect(sandbox.engine.commits.map((c) => c.taskKey)).toEqual(['kind']);
+    await closeResult(page, /درخواست افتتاح سپرده کوتاه مدت ثبت شد/);
 
     // A pull of the card to the left opens the sheet once.
     await drag((await card.boundingBox())!, -40);
