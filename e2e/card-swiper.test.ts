@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seriousAxeFindings } from './axeFindings';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, still, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard, screens } from './device';
 import {
   SWIPER_CARD_ONLY,
@@ -58,26 +58,6 @@ async function lastCode(word: string): Promise<string> {
   return '';
 }
 
-/** Waits until a carousel has come to rest: no transition running in it, its tracks still for a few frames. */
-async function rested(target: Locator): Promise<void> {
-  await target.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const frame = () => {
-          const now = [...el.querySelectorAll<HTMLElement>('*')].map((n) => n.style.transform).join('|');
-          const moving = el.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
-          still = !moving && now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 3) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
-}
-
 let debitsBefore = 0;
 let paymentsBefore = 0;
 
@@ -87,7 +67,7 @@ async function toSwiper(cardOnly: boolean): Promise<void> {
   paymentsBefore = payments().length;
   await page.getByTestId('home-process-tile').filter({ hasText: 'پرداخت کارتی' }).tap();
   await page.getByTestId('swiper-column').first().waitFor();
-  await rested(page.getByTestId('payment-type-list'));
+  await still(page.getByTestId('payment-type-list'));
 }
 
 /** A drag across a carousel by the mouse, as a finger would swipe. */
@@ -99,7 +79,7 @@ async function drag(target: Locator, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
   await page.mouse.up();
-  await rested(page.getByTestId('payment-type-list'));
+  await still(page.getByTestId('payment-type-list'));
 }
 
 /** The receipt of one payment: one debit more than before the test. */
