@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seriousAxeFindings } from './axeFindings';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { CUSTOMER, openDashboard } from './device';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, still, type RunningSandbox } from './harness';
+import { CUSTOMER, openDashboard, screens } from './device';
 import {
   SWIPER_AMOUNT,
   SWIPER_CARD_ONLY,
@@ -34,6 +34,12 @@ beforeAll(async () => {
   page.on('request', (r) => sent.push({ url: r.url(), body: r.postData() ?? '' }));
   await openDashboard(page, context, sandbox, APP_ORIGIN);
 });
+// A test that failed on its way leaves its page open: the next one starts from the home again.
+afterEach(async ({ task }) => {
+  if (task.result?.state !== 'fail') return;
+  await page.goto(APP_ORIGIN + '/');
+  await screens.dashboard(page).waitFor();
+});
 afterAll(async () => {
   await context?.close();
   await browser?.close();
@@ -54,11 +60,16 @@ async function lastCode(word: string): Promise<string> {
   return '';
 }
 
+let debitsBefore = 0;
+let paymentsBefore = 0;
+
 async function toSwiper(cardOnly: boolean): Promise<void> {
   sandbox.engine.settings[SWIPER_CARD_ONLY] = cardOnly;
+  debitsBefore = swiperDebits(sandbox.engine).length;
+  paymentsBefore = payments().length;
   await page.getByTestId('home-process-tile').filter({ hasText: 'پرداخت کارتی' }).tap();
-  await page.getByTestId('payment-type-list').waitFor();
-  await page.waitForTimeout(300);
+  await page.getByTestId('swiper-column').first().waitFor();
+  await still(page.getByTestId('payment-type-list'));
 }
 
 /** A drag across a carousel by the mouse, as a finger would swipe. */
@@ -70,12 +81,13 @@ async function drag(target: Locator, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await still(page.getByTestId('payment-type-list'));
 }
 
-async function expectPaid(debits: number): Promise<void> {
+/** The receipt of one payment: one debit more than before the test. */
+async function expectPaid(): Promise<void> {
   await page.getByTestId('receipt').waitFor();
-  expect(swiperDebits(sandbox.engine)).toHaveLength(debits);
+  expect(swiperDebits(sandbox.engine)).toHaveLength(debitsBefore + 1);
   await page.getByTestId('form-button-submit').tap();
   await page.getByTestId('task-page').waitFor({ state: 'detached' });
 }
@@ -105,9 +117,9 @@ describe('paying from the card swiper', () => {
     const ticket = await lastCode('بلیط امنیتی');
     await page.getByTestId('swiper-ticket-input').fill(ticket);
     await page.getByTestId('form-button-submit').tap();
-    await expectPaid(1);
+    await expectPaid();
     expect(swiperRequests(sandbox.engine).filter((r) => r.key !== SWIPER_PIN_KEY)).toHaveLength(1);
-    expect(answerOf(payments()[0].body)).toBe(
+    expect(answerOf(payments().at(-1)!.body)).toBe(
       `{"paymentType":"deposit","paymentData":{"depositNumber":"${first!.depositNumber}","securityCode":"${ticket}","cif":"${CUSTOMER_FILE}"}}`,
     );
     // The deposit the face showed pays.
@@ -157,9 +169,9 @@ describe('paying from the card swiper', () => {
       button.click();
       button.click();
     });
-    await expectPaid(2);
-    expect(payments()).toHaveLength(2);
-    expect(answerOf(payments()[1].body)).toBe(
+    await expectPaid();
+    expect(payments()).toHaveLength(paymentsBefore + 1);
+    expect(answerOf(payments().at(-1)!.body)).toBe(
       `{"paymentType":"mpg","paymentData":{"pan":"${SWIPER_CARDS[0].cardNumber}","pin2":"${pin}","cvv2":"${SWIPER_CARDS[0].cvv2}","expireDate":"${SWIPER_CARDS[0].expireDate}"}}`,
     );
     for (const secret of [SWIPER_CARDS[0].cvv2, pin]) expect(page.url()).not.toContain(secret);
@@ -189,7 +201,7 @@ describe('paying from the card swiper', () => {
     expect(swiperRequests(sandbox.engine).at(-1)?.body).toContain(`"pan":"${TYPED}","cvv2":"999"`);
     await page.getByTestId('swiper-pin2-input').fill(await lastCode('رمز دوم'));
     await page.getByTestId('form-button-submit').tap();
-    await expectPaid(3);
+    await expectPaid();
     expect(JSON.parse(answerOf(payments().at(-1)!.body))).toMatchObject({
       paymentType: 'mpg',
       paymentData: { pan: TYPED, cvv2: '999', expireDate: '1205' },
@@ -203,7 +215,7 @@ describe('paying from the card swiper', () => {
     await page.getByTestId('swiper-wallet-password-input').fill(SWIPER_WALLET.password);
     sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
     await page.getByTestId('form-button-submit').tap();
-    await expectPaid(4);
+    await expectPaid();
     expect(swiperDebits(sandbox.engine).at(-1)).toMatchObject({ kind: 'wallet', source: SWIPER_WALLET.pan });
   });
 });

@@ -7,6 +7,7 @@ import {
   newPhonePage,
   settled,
   startSandbox,
+  still,
   type PhoneOptions,
   type RunningSandbox,
 } from './harness';
@@ -388,30 +389,14 @@ describe('scroll areas of sheets at 200 %', () => {
       return ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) ? el.scrollTop : null;
     });
 
-  it.each<[string, () => Promise<void>]>([
-    [
-      'the update sheet',
-      async () => {
-        sandbox.engine.reset();
-        sandbox.engine.settings.bootConfig = { latestVersion: UPDATE_RECORDS.newer };
-        ({ page, context } = await newPhonePage(browser, sandbox, ZOOMED));
-        await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { keepImportantActions: true });
-        await page.getByTestId('update-sheet').waitFor();
-      },
-    ],
-    [
-      'the question of the account removal',
-      async () => {
-        await customerPhone({ phone: ZOOMED });
-        await page.getByTestId('top-bar-profile').first().locator('button').tap();
-        await page.getByTestId('profile-menu-row').filter({ hasText: 'حذف حساب کاربری' }).tap();
-        await page.getByText('آیا مایل به حذف حساب کاربری خود هستید؟').waitFor();
-      },
-    ],
-  ])('%s: its text that scrolls takes Tab and scrolls with the keys', async (_, open) => {
-    await open();
+  it('the update sheet: its text that scrolls takes Tab and scrolls with the keys', async () => {
+    sandbox.engine.reset();
+    sandbox.engine.settings.bootConfig = { latestVersion: UPDATE_RECORDS.newer };
+    ({ page, context } = await newPhonePage(browser, sandbox, ZOOMED));
+    await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { keepImportantActions: true });
+    await page.getByTestId('update-sheet').waitFor();
     const sheet = page.locator('[data-layer]').last();
-    await settled(sheet);
+    await still(sheet);
     const { violations } = await new AxeBuilder({ page })
       .withRules(['scrollable-region-focusable'])
       .analyze();
@@ -425,6 +410,33 @@ describe('scroll areas of sheets at 200 %', () => {
     expect(at).toBe(0);
     await page.keyboard.press('PageDown');
     await expect.poll(focusedScroll).toBeGreaterThan(0);
+  });
+
+  it('the question of the account removal: the sheet grows to show it whole with its buttons; Tab goes round them', async () => {
+    await customerPhone({ phone: ZOOMED });
+    await page.getByTestId('top-bar-profile').first().locator('button').tap();
+    await page.getByTestId('profile-menu-row').filter({ hasText: 'حذف حساب کاربری' }).tap();
+    await page.getByText('آیا مایل به حذف حساب کاربری خود هستید؟').waitFor();
+    const sheet = page.locator('[data-layer]').last();
+    await still(sheet);
+    const body = (await sheet.getByTestId('modal-draggable-body').boundingBox())!;
+    for (const part of [sheet.getByText('آیا مایل به حذف حساب کاربری'), sheet.getByTestId('dialog-no')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(
+        Math.min(body.y + body.height, ZOOMED.viewport!.height) + 0.5,
+      );
+    }
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['scrollable-region-focusable'])
+      .analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+    const reached = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await hasFocus(sheet)).toBe(true);
+      reached.add(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''));
+    }
+    expect(reached).toEqual(new Set(['dialog-yes', 'dialog-no', 'modal-draggable-close']));
   });
 });
 

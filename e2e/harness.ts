@@ -124,3 +124,30 @@ export async function settled(locator: Locator): Promise<void> {
     ),
   );
 }
+
+/**
+ * Waits until the element has come to rest: its box and the boxes inside it the same for a few frames
+ * running, and no animation running in it (a sheet springing open, a carousel snapping to a page).
+ */
+export async function still(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const frame = () => {
+          const boxes = [el, ...el.querySelectorAll('*')].map((n) => {
+            const r = n.getBoundingClientRect();
+            return `${r.x},${r.y},${r.width},${r.height}`;
+          });
+          const now = boxes.join('|');
+          const moving = el.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+          same = !moving && now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}

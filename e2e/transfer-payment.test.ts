@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { CUSTOMER, openDashboard } from './device';
+import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, still, type RunningSandbox } from './harness';
+import { CUSTOMER, openDashboard, screens } from './device';
 import { verifyIdentity } from './identity';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 import { CARD_PIN_KEY } from '../sandbox/processes/transferPayment';
@@ -42,6 +42,13 @@ beforeAll(async () => {
   ({ page, context } = await newPhonePage(browser, sandbox));
   await openDashboard(page, context, sandbox, APP_ORIGIN);
 });
+// A test that failed on its way leaves its page open: the next one starts from the home again.
+afterEach(async ({ task }) => {
+  if (task.result?.state !== 'fail') return;
+  sandbox.faults.length = 0;
+  await page.goto(APP_ORIGIN + '/');
+  await screens.dashboard(page).waitFor();
+});
 afterAll(async () => {
   await context?.close();
   await browser?.close();
@@ -65,8 +72,14 @@ async function lastCode(pattern: RegExp): Promise<string> {
   return '';
 }
 
+/** Waits until no sheet or dialog is left over the page (a picker closing after its choice). */
+const noSheet = () => expect.poll(() => page.locator('[data-layer][aria-modal="true"]').count()).toBe(0);
+
 /** From the home tile through the destination and amount to the payment step. */
+let debitsBefore = 0;
+
 async function toPaymentStep(): Promise<void> {
+  debitsBefore = transferDebits(sandbox.engine).length;
   await page.getByTestId('home-process-tile').filter({ hasText: 'انتقال وجه' }).tap();
   await page.getByTestId('input-input').fill(DESTINATION);
   await page.getByTestId('amount-input').fill(String(AMOUNT));
@@ -74,8 +87,9 @@ async function toPaymentStep(): Promise<void> {
   await page.getByTestId('transfer-payment').waitFor();
 }
 
-async function waitForDebits(n: number): Promise<void> {
-  await expect.poll(() => transferDebits(sandbox.engine).length, { timeout: 10_000 }).toBe(n);
+/** The transfer paid once: one debit more than before the test, and its receipt confirmed. */
+async function waitForPaid(): Promise<void> {
+  await expect.poll(() => transferDebits(sandbox.engine).length, { timeout: 10_000 }).toBe(debitsBefore + 1);
   // The transfer ends on its receipt, which the customer confirms.
   await page.getByTestId('receipt').waitFor();
   await page.getByTestId('form-button-submit').tap();
@@ -105,7 +119,7 @@ const rials = (n: number) => n.toLocaleString('en-US');
 describe('paying a transfer', () => {
   it("pays from another bank's card with the PIN the bank sends; the inactive method is inert and a double tap pays once", async () => {
     await toPaymentStep();
-    await page.waitForTimeout(300);
+    await still(page.getByTestId('transfer-payment'));
     await page.screenshot({ path: '.test-results/transfer-payment-methods.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     expect(await page.getByTestId('inquiry-destination').textContent()).toBe('6104-3310-5550-1234');
@@ -139,7 +153,8 @@ describe('paying a transfer', () => {
       .getByTestId('card-expiry')
       .filter({ hasText: /\d{2}\/\d{2}/ })
       .waitFor();
-    await page.waitForTimeout(300);
+    await noSheet();
+    await still(page.getByTestId('transfer-payment'));
     await page.screenshot({ path: '.test-results/transfer-payment-card.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -150,7 +165,7 @@ describe('paying a transfer', () => {
       button.click();
       button.click();
     });
-    await waitForDebits(1);
+    await waitForPaid();
     expect(commitsOf('payment')).toHaveLength(1);
     expect(balanceOf(sandbox.engine, CUSTOMER.userName, OTHER_CARD.cardNumber)).toBe(before - AMOUNT - 5000);
     const sent = JSON.parse(commitsOf('payment')[0].body) as Record<string, string>;
@@ -171,11 +186,12 @@ describe('paying a transfer', () => {
     await page.getByTestId('reason-selector').tap();
     await page.getByRole('button', { name: 'خرید خدمات' }).tap();
     await page.getByTestId('reason-selector').filter({ hasText: 'خرید خدمات' }).waitFor();
-    await page.waitForTimeout(300);
+    await noSheet();
+    await still(page.getByTestId('transfer-payment'));
     await page.screenshot({ path: '.test-results/transfer-payment-deposit.png' });
     await page.getByTestId('payment-submit').tap();
-    await waitForDebits(2);
-    expect(transferDebits(sandbox.engine)[1]).toMatchObject({
+    await waitForPaid();
+    expect(transferDebits(sandbox.engine).at(-1)).toMatchObject({
       source: HOME_DEPOSITS[0]!.depositNumber,
       sourceKind: 'DEPOSIT',
       reasonCode: '2',
@@ -204,8 +220,8 @@ describe('paying a transfer', () => {
     await expect.poll(() => page.getByTestId('card-pass-input').inputValue()).toMatch(/^\d{6}$/);
     expect(pinRequests(sandbox.engine)).toHaveLength(requests);
     await page.getByTestId('payment-submit').tap();
-    await waitForDebits(3);
-    expect(transferDebits(sandbox.engine)[2]).toMatchObject({
+    await waitForPaid();
+    expect(transferDebits(sandbox.engine).at(-1)).toMatchObject({
       source: OWN_CARD.cardNumber,
       sourceKind: 'CARD',
     });
@@ -262,9 +278,8 @@ describe('paying a transfer', () => {
     await page.getByTestId('reason-selector').tap();
     await page.getByRole('button', { name: 'خرید کالا' }).tap();
     await page.getByTestId('reason-selector').filter({ hasText: 'خرید کالا' }).waitFor();
-    const debits = transferDebits(sandbox.engine).length;
     await page.getByTestId('payment-submit').tap();
-    await waitForDebits(debits + 1);
+    await waitForPaid();
     const debit = transferDebits(sandbox.engine).at(-1)!;
     expect(debit).toMatchObject({ source, sourceKind: 'DEPOSIT', amount: AMOUNT });
 

@@ -17,6 +17,16 @@ import { init } from './diContainer';
 import { SplashRepo } from './SplashRepo';
 import { ConfigLoadException } from './bootStatus';
 import { ForceUpdateWidget } from './ForceUpdateWidget';
+// The code the first screens load on demand, loaded with this file: a case judges the screen the
+// boot chooses, never how long that code takes to load on a busy machine.
+import './bootServices';
+import './features';
+import './shell';
+import '../auth/login';
+import '../auth/registration';
+import '../profile';
+import '../cheques';
+import '../cards';
 
 const USER = 'u0012345679';
 const VERSION = '3.4.1'; // the fake package's version name

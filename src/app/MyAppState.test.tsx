@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { di } from '../core/di';
 import { AppLock, navigatorKey } from '../core/navigation';
@@ -12,6 +12,10 @@ import { ConfigLoadException } from './bootStatus';
 import { registerConnectivity } from './connectivity';
 import { MyApp } from './MyApp';
 import { LOCK_ROUTE, MyAppState } from './MyAppState';
+// The code the lock loads on demand (the session store, the login screen), loaded with this file:
+// a test judges the lock on fake time and never waits for code to load, however busy the machine.
+import './bootServices';
+import '../auth/login';
 
 let p: FakePlatform;
 let state: MyAppState;
@@ -50,12 +54,6 @@ async function play(...moves: [AppState, number][]): Promise<void> {
   }
   await settle();
 }
-
-beforeAll(async () => {
-  // The code that the lock loads on demand, loaded once here so that no test waits for it.
-  await import('./bootServices');
-  await import('../auth');
-});
 
 beforeEach(() => {
   di.reset();

@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { FormProperty } from '../../process';
 import { sortReceipt } from './receiptEntries';
 import { ReceiptWidget, UNREADABLE_RECEIPT } from './ReceiptWidget';
+// The inquiry view, whose code the receipt loads with the first detail shown, loaded with this file:
+// the test waits for the table, never for its code, however busy the machine.
+import '../../documents';
 
 function draw(value: string | null) {
   return render(<ReceiptWidget property={new FormProperty({ id: '_reciept_Reciept', value })} />);
@@ -61,7 +64,7 @@ describe('ReceiptWidget', () => {
     draw('{"icon":"ok","Detail":"{\\"a\\":\\"1\\"}","جزییات":"{\\"کارمزد\\":\\"0\\",\\"شعبه\\":\\"12\\"}"}');
     expect(screen.queryByText('ok')).toBeNull();
     expect(lines().map((l) => l.label)).toEqual(['Detail']);
-    const table = await screen.findByTestId('inquiry', {}, { timeout: 5000 });
+    const table = await screen.findByTestId('inquiry');
     expect(
       within(table)
         .getAllByTestId('inquiry-row')

@@ -10,6 +10,9 @@ import { FormProperty, FormPropertyType, ProcessService } from '../../process';
 import { Form, FormState } from '../../ui';
 import { choiceSheetHeight } from './OptionalFieldsPanel';
 import { _forgetClipboardOffer, SmartTransferAmountWidget } from './SmartTransferAmountWidget';
+// The card camera page, whose code the scan button loads on demand, loaded with this file: the test
+// waits for the page, never for its code, however busy the machine.
+import '../../kyc/ocr/OcrDestinationCardWidget';
 
 let platform: FakePlatform;
 const IBAN = 'IR12 057 0000000012345678901';

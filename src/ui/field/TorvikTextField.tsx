@@ -380,10 +380,12 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
             rows={maxLines ?? 1}
             className={maxLines === null ? `${inputClass} ${styles.grow}` : inputClass}
           />
-        ) : wrapHint ? (
+        ) : (
+          // One input whether or not its hint wraps: a field that narrows while the user types in it
+          // keeps the focus and what was typed.
           <span className={styles.hintSlot}>
             <input {...common} ref={inputRef} type={obscureText ? 'password' : 'text'} />
-            {value.text === '' && (
+            {wrapHint && value.text === '' && (
               <span
                 className={`${styles.wrappedHint} ${alignClasses[textAlign]}`}
                 dir={PERSIAN_START.test(hintText ?? '') ? 'rtl' : 'ltr'}
@@ -393,8 +395,6 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
               </span>
             )}
           </span>
-        ) : (
-          <input {...common} ref={inputRef} type={obscureText ? 'password' : 'text'} />
         )}
         {suffixIcon != null && <span className={styles.icon}>{suffixIcon}</span>}
       </div>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { TorvikTextField } from './TorvikTextField';
 
 /** Inputs that leave `room` for text, where each character of a hint is 10 wide. */
@@ -42,5 +42,32 @@ describe('a field hint too long for its input', () => {
     expect(wrapped()).toBeNull();
     fireEvent.change(input(), { target: { value: '' } });
     expect(wrapped()).not.toBeNull();
+  });
+
+  it('keeps the one input, its focus and its text when the hint comes to wrap while the user is in it', () => {
+    fieldsOf(400);
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<TorvikTextField testId="f" labelText="تلفن" hintText="شماره تلفن همراه را وارد کنید" />);
+    const typedInto = input();
+    typedInto.focus();
+    expect(wrapped()).toBeNull();
+    // A button shows beside the input: it narrows, and the hint no longer fits it.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    act(() => resized.forEach((r) => r()));
+    expect(wrapped()).not.toBeNull();
+    expect(input()).toBe(typedInto);
+    expect(document.activeElement).toBe(typedInto);
+    fireEvent.change(typedInto, { target: { value: '0912' } });
+    expect(input().value).toBe('0912');
   });
 });
