@@ -70,10 +70,12 @@ const Layer = memo(function Layer({
   route,
   navigator,
   hidden,
+  leaving,
 }: {
   route: Route<unknown>;
   navigator: AppNavigator;
   hidden: boolean;
+  leaving: boolean;
 }) {
   if (!route.isOverlay) {
     return (
@@ -91,7 +93,7 @@ const Layer = memo(function Layer({
       </div>
     );
   }
-  return <Overlay route={route} navigator={navigator} hidden={hidden} />;
+  return <Overlay route={route} navigator={navigator} hidden={hidden} leaving={leaving} />;
 });
 
 // The control that last had the focus: a button that turns busy (disabled) while its request runs
@@ -209,10 +211,13 @@ function Overlay({
   route,
   navigator,
   hidden,
+  leaving,
 }: {
   route: Route<unknown>;
   navigator: AppNavigator;
   hidden: boolean;
+  /** Gone from the stack, still drawn for its leaving transition: nothing of it takes taps, keys or focus. */
+  leaving: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [semantics, setSemantics] = useState<DialogSemantics>({});
@@ -243,6 +248,22 @@ function Overlay({
     }
   };
   const alert = semantics.alert ?? route.alert;
+  if (leaving) {
+    return (
+      <div
+        className={`${route.kind === 'sheet' ? styles.sheet : styles.dialog} ${styles.leaving}`}
+        hidden={hidden}
+        inert
+        aria-hidden="true"
+        data-route={route.name ?? ''}
+        data-leaving=""
+      >
+        <DialogSemanticsContext.Provider value={describe}>
+          <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+        </DialogSemanticsContext.Provider>
+      </div>
+    );
+  }
   return (
     <div
       ref={ref}
@@ -326,7 +347,10 @@ function useEscapeKey(navigator: AppNavigator, host: RefObject<HTMLDivElement | 
   }, [navigator, host]);
 }
 
-/** Renders the navigator's stack: every entry stays mounted, entries under the top page are hidden. */
+/**
+ * Renders the navigator's stack: every entry stays mounted, entries under the top page are hidden.
+ * Dialogs and sheets that have left it but still play their leaving transition are drawn above it.
+ */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   useBackButton(navigator);
   const stack = navigator.stack;
@@ -345,10 +369,14 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
     });
     placeFocus();
   });
+  const leaving = navigator.leaving.filter((r) => r.isOverlay && !stack.includes(r));
   return (
     <div className={styles.host} ref={hostRef}>
       {stack.map((route, i) => (
-        <Layer key={route.id} route={route} navigator={navigator} hidden={i < lastPage} />
+        <Layer key={route.id} route={route} navigator={navigator} hidden={i < lastPage} leaving={false} />
+      ))}
+      {leaving.map((route) => (
+        <Layer key={route.id} route={route} navigator={navigator} hidden={false} leaving />
       ))}
     </div>
   );
