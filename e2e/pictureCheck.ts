@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { LOADING } from './settle';
 
 /** What the app writes where a picture is missing or failed. */
 const STAND_IN_TEXTS = ['تصویری یافت نشد', 'خطا در بارگذاری تصویر'];
@@ -11,18 +12,52 @@ const STAND_IN_ELEMENTS = [
 ];
 
 export interface MissingPicture {
-  kind: 'broken' | 'stand-in text' | 'stand-in' | 'failed background' | 'letter plate';
+  kind: 'broken' | 'stand-in text' | 'stand-in' | 'failed background' | 'letter plate' | 'still loading';
   what: string;
 }
 
 /**
- * The pictures of the top layer that are not there: an image that did not load or has no source,
- * the app's stand-ins for a missing picture (its texts, its empty glyph, its grey blocks), a CSS
- * background or mask whose picture did not load, and a letter plate (one letter on a plate, as
- * text in the page or in a drawing).
+ * Waits (at most `timeout` ms) until every picture of the top layer has loaded or failed for good:
+ * nothing on the layer is loading (the rows that bring pictures have come), each image is complete
+ * (the ones a view keeps hidden until they have loaded among them), no icon says it is loading,
+ * and so over two frames running, so that a view has put a loaded picture in the place of its
+ * stand-in. Resolves with what is still loading when the time is up.
+ */
+export async function picturesSettled(page: Page, timeout = 15_000): Promise<string[]> {
+  const pending = async (loadingSelector: string) => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1);
+    const root = layer ?? document.body;
+    return [
+      ...[...root.querySelectorAll(loadingSelector)]
+        .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+        .map((e) => `loading: ${e.getAttribute('data-testid') ?? e.getAttribute('role') ?? e.className}`),
+      ...[...root.querySelectorAll('img')].filter((i) => !i.complete).map((i) => i.getAttribute('src') ?? ''),
+      ...[...root.querySelectorAll('[data-testid="url-icon"][data-status="loading"]')].map(() => 'url-icon'),
+    ];
+  };
+  const until = Date.now() + timeout;
+  for (let calm = 0; calm < 2; ) {
+    const still = await page.evaluate(pending, LOADING);
+    calm = still.length === 0 ? calm + 1 : 0;
+    if (calm === 0 && Date.now() > until) return still;
+  }
+  return [];
+}
+
+/**
+ * The pictures of the top layer that are not there, judged once each has loaded or failed for good
+ * (`picturesSettled`): an image that did not load or has no source, one that never finished
+ * loading, the app's stand-ins for a missing picture (its texts, its empty glyph, its grey blocks),
+ * a CSS background or mask whose picture did not load, and a letter plate (one letter on a plate,
+ * as text in the page or in a drawing).
  */
 export async function missingPictures(page: Page): Promise<MissingPicture[]> {
-  return page.evaluate(
+  const stillLoading = (await picturesSettled(page)).map((what): MissingPicture => ({
+    kind: 'still loading',
+    what,
+  }));
+  const found = await page.evaluate(
     async ({ texts, standIn, standInElements }) => {
       const found: { kind: MissingPicture['kind']; what: string }[] = [];
       const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')]
@@ -106,4 +141,5 @@ export async function missingPictures(page: Page): Promise<MissingPicture[]> {
     },
     { texts: STAND_IN_TEXTS, standIn: STAND_IN_PICTURE.source, standInElements: STAND_IN_ELEMENTS },
   );
+  return [...stillLoading, ...found];
 }

@@ -56,7 +56,6 @@ function shownImages(p: Page) {
       .filter((img) => img.checkVisibility({ visibilityProperty: true }))
       .map((img) => ({
         src: img.getAttribute('src') ?? '',
-        done: img.complete,
         width: img.naturalWidth,
       }));
   });
@@ -67,24 +66,16 @@ function shownImages(p: Page) {
  * for by text or a placeholder, no background that failed, no letter plate.
  */
 async function expectNoBrokenImage(where: string): Promise<number> {
-  // Judged on one reading in which every shown picture has finished loading (rows that come later
-  // bring pictures of their own).
-  let images: Awaited<ReturnType<typeof shownImages>> = [];
-  await expect
-    .poll(
-      async () => {
-        images = await shownImages(page);
-        return images.every((i) => i.done);
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
+  // Judged once every picture of the layer has loaded or failed for good, the icons kept hidden
+  // until they have loaded among them (rows that come later bring pictures of their own).
+  const missing = await missingPictures(page);
+  const images = await shownImages(page);
   expect({ where, broken: images.filter((i) => i.src === '' || i.src === 'null' || i.width === 0) }).toEqual({
     where,
     broken: [],
   });
-  // Nor a stand-in, a failed background or a letter plate.
-  expect({ where, missing: await missingPictures(page) }).toEqual({ where, missing: [] });
+  // Nor one still loading, a stand-in, a failed background or a letter plate.
+  expect({ where, missing }).toEqual({ where, missing: [] });
   return images.length;
 }
 

@@ -1,0 +1,63 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * What the app shows while a part of a screen is on its way: its loading texts and spinners, the
+ * loading dialog, progress bars, busy regions and the grey placeholders (skeletons, shimmers).
+ */
+export const LOADING =
+  '[data-testid*="loading"], [data-testid$="skeleton"], [data-testid*="shimmer"], [role="progressbar"], ' +
+  '[aria-busy="true"], [class*="skeleton" i], [class*="shimmer" i]';
+
+/**
+ * Waits (at most `timeout` ms) until the top layer has settled: nothing on it loading, no
+ * transition or finite animation running on it, its images complete, its layout the same over
+ * three frames running. Resolves with whether it settled; a layer that never settles is looked at
+ * as it stands.
+ */
+export async function settle(page: Page, timeout = 10_000): Promise<boolean> {
+  await page.evaluate(() => document.fonts.ready);
+  return page
+    .waitForFunction(
+      (loadingSelector) => {
+        const w = window as unknown as { __settle?: { shape: string; calm: number } };
+        const layer =
+          [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1) ??
+          document.body;
+        const loading = [...layer.querySelectorAll(loadingSelector)].some((e) =>
+          e.checkVisibility({ visibilityProperty: true }),
+        );
+        // a sheet or dialog still sliding away is part of what is drawn
+        const leaving = document.querySelector('[data-leaving]') !== null;
+        const moving = document.getAnimations().some((a) => {
+          if (a.playState !== 'running') return false;
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          if (!target || !(layer.contains(target) || target.contains(layer))) return false;
+          // a spinner or a looping decoration never ends: only what comes to rest counts
+          return a.effect?.getComputedTiming().iterations !== Infinity;
+        });
+        const images = [...layer.querySelectorAll('img')].every((i) => i.complete);
+        const shape = [...layer.querySelectorAll('*')]
+          .map((e) => {
+            const r = e.getBoundingClientRect();
+            return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+          })
+          .join(';');
+        const prev = w.__settle;
+        const calm =
+          !loading && !leaving && !moving && images && prev?.shape === shape ? (prev.calm ?? 0) + 1 : 0;
+        w.__settle = { shape, calm };
+        if (calm >= 3) {
+          delete w.__settle;
+          return true;
+        }
+        return false;
+      },
+      LOADING,
+      { timeout, polling: 'raf' },
+    )
+    .then(
+      () => true,
+      () =>
+        page.evaluate(() => delete (window as unknown as { __settle?: unknown }).__settle).then(() => false),
+    );
+}
