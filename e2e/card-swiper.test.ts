@@ -13,6 +13,7 @@ import {
   swiperDebits,
   swiperRequests,
 } from '../sandbox/processes/cardSwiper';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -56,7 +57,7 @@ async function toSwiper(cardOnly: boolean): Promise<void> {
   sandbox.engine.settings[SWIPER_CARD_ONLY] = cardOnly;
   await page.getByTestId('home-process-tile').filter({ hasText: 'پرداخت کارتی' }).tap();
   await page.getByTestId('payment-type-list').waitFor();
-  await page.waitForTimeout(300);
+  await settle(page);
 }
 
 /** A drag across a carousel by the mouse, as a finger would swipe. */
@@ -68,7 +69,7 @@ async function drag(target: Locator, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await settle(page);
 }
 
 async function expectPaid(debits: number): Promise<void> {

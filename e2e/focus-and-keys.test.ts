@@ -5,6 +5,7 @@ import { fixDeviceId, openDashboard } from './device';
 import { loginAsCustomer } from './customer';
 import { verifyIdentity } from './identity';
 import { CUSTOMER } from './device';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -134,7 +135,7 @@ describe('sheets above every header', () => {
     await page.getByTestId('profile-header').getByTestId('top-bar-chatbot').locator('button').tap();
     const sheet = page.locator('[data-route="chatbot"]');
     await sheet.locator('iframe').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/focus-chatbot-over-profile.png' });
     // What is drawn on top: the entries under the sheet are inert, which hit-testing skips, so
     // they are probed as drawn, with inert lifted for the moment of the probe.

@@ -22,6 +22,7 @@ import {
   sandboxUnits,
   UNITS_MEMBERS_FIELD,
 } from '../sandbox/processes/fundMembers';
+import { quiet } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -174,7 +175,7 @@ describe('member selection and installments', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
     await cards.nth(1).dblclick();
     await expect.poll(() => commits().length).toBe(1);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(commits()).toHaveLength(1);
     expect(answer(INSTALLMENTS_FIELD)).toEqual({ ...sandboxInstallments[1] });
     expect(Object.keys(answer(INSTALLMENTS_FIELD) as object)).toEqual([

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { toJalaali } from 'jalaali-js';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
+import { settle } from './settle';
 
 /** Today's Jalali date where the phone is (the browser runs on Tehran time, Node may not). */
 function tehranToday() {
@@ -142,7 +143,7 @@ describe('two-level choices and dates', () => {
     await page.getByTestId('open-bottom-date').tap();
     const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
     await picker.waitFor();
-    await page.waitForTimeout(250);
+    await settle(page);
     await expect(picker.boundingBox()).resolves.toEqual({ x: 0, y: 844 - 254, width: 390, height: 254 });
     await shot(page, 'bottom-date-picker');
     await picker.getByRole('button', { name: 'تایید' }).tap();
@@ -151,7 +152,7 @@ describe('two-level choices and dates', () => {
     await page.getByTestId('open-expiry-date').tap();
     const expiry = page.getByRole('dialog', { name: 'تاریخ انقضا' });
     await expiry.waitFor();
-    await page.waitForTimeout(250);
+    await settle(page);
     await expect(expiry.boundingBox()).resolves.toMatchObject({ y: 844 - 294, width: 390, height: 294 });
     await shot(page, 'expiry-picker');
     await turn(page, 'سال', 1);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { LOADING } from './settle';
+import { FRAME_MS, LOADING } from './settle';
 
 /** What the app writes where a picture is missing or failed. */
 const STAND_IN_TEXTS = ['تصویری یافت نشد', 'خطا در بارگذاری تصویر'];
@@ -20,12 +20,11 @@ export interface MissingPicture {
  * Waits (at most `timeout` ms) until every picture of the top layer has loaded or failed for good:
  * nothing on the layer is loading (the rows that bring pictures have come), each image is complete
  * (the ones a view keeps hidden until they have loaded among them), no icon says it is loading,
- * and so over two frames running, so that a view has put a loaded picture in the place of its
+ * and so over two readings a frame apart, so that a view has put a loaded picture in the place of its
  * stand-in. Resolves with what is still loading when the time is up.
  */
 export async function picturesSettled(page: Page, timeout = 15_000): Promise<string[]> {
-  const pending = async (loadingSelector: string) => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+  const pending = (loadingSelector: string) => {
     const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1);
     const root = layer ?? document.body;
     return [
@@ -37,7 +36,8 @@ export async function picturesSettled(page: Page, timeout = 15_000): Promise<str
     ];
   };
   const until = Date.now() + timeout;
-  for (let calm = 0; calm < 2; ) {
+  for (let calm = 0; calm < 2;) {
+    await new Promise((r) => setTimeout(r, FRAME_MS));
     const still = await page.evaluate(pending, LOADING);
     calm = still.length === 0 ? calm + 1 : 0;
     if (calm === 0 && Date.now() > until) return still;

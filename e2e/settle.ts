@@ -1,4 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
+
+/** How often a wait looks again: about one frame. */
+export const FRAME_MS = 16;
 
 /**
  * What the app shows while a part of a screen is on its way: its loading texts and spinners, the
@@ -10,9 +13,9 @@ export const LOADING =
 
 /**
  * Waits (at most `timeout` ms) until the top layer has settled: nothing on it loading, no
- * transition or finite animation running on it, its images complete, its layout the same over
- * three frames running. Resolves with whether it settled; a layer that never settles is looked at
- * as it stands.
+ * transition or finite animation running on it, no sheet sliding away above it, its images
+ * complete, its layout the same over three readings a frame apart. Resolves with whether it
+ * settled; a layer that never settles is looked at as it stands.
  */
 export async function settle(page: Page, timeout = 10_000): Promise<boolean> {
   await page.evaluate(() => document.fonts.ready);
@@ -53,11 +56,39 @@ export async function settle(page: Page, timeout = 10_000): Promise<boolean> {
         return false;
       },
       LOADING,
-      { timeout, polling: 'raf' },
+      // read on the test's own timer: a page whose clock is faked still settles
+      { timeout, polling: FRAME_MS },
     )
     .then(
       () => true,
       () =>
         page.evaluate(() => delete (window as unknown as { __settle?: unknown }).__settle).then(() => false),
     );
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/** Keeps count of the page's requests on their way, for `quiet`. */
+export function trackRequests(page: Page): void {
+  const pending = new Set<Request>();
+  inFlight.set(page, pending);
+  page.on('request', (r) => pending.add(r));
+  page.on('requestfinished', (r) => pending.delete(r));
+  page.on('requestfailed', (r) => pending.delete(r));
+}
+
+/**
+ * Waits (at most `timeout` ms) until what the last tap or key set going has happened: no request of
+ * the page on its way over three readings a frame apart, and then the top layer at rest. What is judged
+ * absent after it had its chance to come. A page whose requests are not tracked waits for its
+ * layer alone.
+ */
+export async function quiet(page: Page, timeout = 10_000): Promise<void> {
+  const pending = inFlight.get(page);
+  const until = Date.now() + timeout;
+  for (let calm = 0; calm < 3 && Date.now() < until;) {
+    await new Promise((r) => setTimeout(r, FRAME_MS));
+    calm = pending && pending.size > 0 ? 0 : calm + 1;
+  }
+  await settle(page, Math.max(1_000, until - Date.now()));
 }

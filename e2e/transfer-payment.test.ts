@@ -15,6 +15,7 @@ import {
 } from '../sandbox/processes/state';
 import type { Browser } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
+import { quiet, settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -84,14 +85,14 @@ async function waitForDebits(n: number): Promise<void> {
 describe('paying a transfer', () => {
   it("pays from another bank's card with the PIN the bank sends; the inactive method is inert and a double tap pays once", async () => {
     await toPaymentStep();
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/transfer-payment-methods.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     expect(await page.getByTestId('inquiry-destination').textContent()).toBe('6104-3310-5550-1234');
 
     // A tap on the greyed tile, as a customer's finger would land on it.
     await method('پایا').tap({ force: true });
-    await page.waitForTimeout(200);
+    await quiet(page);
     expect(await page.getByTestId('smart-payment').count()).toBe(0);
 
     await method('کارت به کارت').tap();
@@ -118,7 +119,7 @@ describe('paying a transfer', () => {
       .getByTestId('card-expiry')
       .filter({ hasText: /\d{2}\/\d{2}/ })
       .waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/transfer-payment-card.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -204,7 +205,7 @@ describe('paying a transfer', () => {
     expect((await smsTexts()).length).toBe(sent + 1);
     expect(await page.getByTestId('deposit-code-request').textContent()).toMatch(/^0[12]:\d{2}$/);
     await page.getByTestId('deposit-code-request').tap();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect((await smsTexts()).length).toBe(sent + 1);
     expect(await page.getByTestId('deposit-code-input').isEditable()).toBe(true);
     await page.getByTestId('app-bar-back').locator('button').tap();
