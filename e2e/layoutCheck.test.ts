@@ -139,12 +139,22 @@ describe('reachFindings: a card under its whole tile', () => {
       <svg width="${cardWidth}" height="92" style="position:absolute; inset:0" aria-hidden="true"><rect width="100%" height="100%" fill="#fff"/></svg>
       <span style="position:absolute; top:16px; left:16px">پرداخت فاند</span>
     </button>`;
+  // a plate under the title, the icon standing out above it
+  const category = `
+    <button style="position:relative; display:block; width:54px; height:90px; padding:0; border:0; background:transparent">
+      <span style="position:absolute; left:2px; right:2px; bottom:0; height:62px; background:#d6ff00"></span>
+      <span style="position:relative; display:block; width:32px; height:32px; margin:0 auto; background:#000"></span>
+      <span style="position:relative; display:block; margin-top:20px; font:12px sans-serif">همه</span>
+    </button>`;
   it.each([
-    ['a card a third of its tile wide', '60', ['card short of its tile']],
-    ['a card as wide as its tile', '163', []],
-  ])('%s', async (_case, width, expected) => {
-    await page.setContent(`<div style="background:#eee; padding:10px">${tile(width)}</div>`);
-    const found = (await reachFindings(page)).filter((f) => f.startsWith('card')).map((f) => f.split(':')[0]);
+    ['a card a third of its tile wide', tile('60'), ["tile's text beside its card"]],
+    ['a card as wide as its tile', tile('163'), []],
+    ['a plate under the title with the icon above it', category, []],
+  ])('%s', async (_case, content, expected) => {
+    await page.setContent(`<div style="background:#eee; padding:10px">${content}</div>`);
+    const found = (await reachFindings(page))
+      .filter((f) => f.startsWith("tile's"))
+      .map((f) => f.split(':')[0]);
     expect(found).toEqual(expected);
   });
 });

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { settle } from './settle';
 
+const DIGIT = '[0-9\u06F0-\u06F9\u0660-\u0669]';
+/**
+ * A number as it is written: groups of digits joined by a hyphen (spaced or not), a slash, a point,
+ * a comma or a colon, or by a blank after a group of four as cards and IBANs are written
+ * ("6037 9912", "IR12 0570"), with an IBAN's letters before it. It is read as one piece.
+ */
+export const NUMBER_PATTERN =
+  `(?:IR ?)?${DIGIT}+(?:(?: ?[-\u2013] ?|[/.,:\u066B\u066C])${DIGIT}+` +
+  `|(?<=(?<![0-9A-Z\u06F0-\u06F9\u0660-\u0669])(?:IR${DIGIT}{2}|${DIGIT}{4})) ${DIGIT}+)*`;
+
 export interface LayoutCheckOptions {
   /** Parts drawn over the page on purpose, which the content scrolls under (the floating tab bar). */
   floating?: readonly string[];
@@ -13,6 +23,8 @@ export interface LayoutCheckOptions {
   behind?: readonly string[];
   /** Whether another element's box over a text is a finding (default); off where `reachFindings` judges it. */
   covered?: boolean;
+  /** What is judged in place of the top layer: a dialog drawn outside the navigator's layers. */
+  within?: string;
 }
 
 /**
@@ -22,11 +34,12 @@ export interface LayoutCheckOptions {
  */
 export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Promise<string[]> {
   return page.evaluate(
-    ({ floating, slides, behind, covered }) => {
+    ({ floating, slides, behind, covered, within }) => {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
         (l) => !l.inert && !l.hidden,
       );
-      const root = layers.at(-1) ?? document.body;
+      const layer = layers.at(-1) ?? document.body;
+      const root = (within && document.querySelector<HTMLElement>(within)) || layer;
       const W = document.documentElement.clientWidth;
       const findings: string[] = [];
       const name = (el: Element, text: string) => {
@@ -162,6 +175,7 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
       slides: options.slides ?? [],
       behind: options.behind ?? [],
       covered: options.covered ?? true,
+      within: options.within ?? null,
     },
   );
 }
@@ -175,15 +189,17 @@ export async function layoutFindingsScrolled(
   options: LayoutCheckOptions = {},
 ): Promise<string[]> {
   const found = new Set(await layoutFindings(page, options));
-  const scrollers = await page.evaluate(() => {
-    const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1);
-    return [...(layer ?? document.body).querySelectorAll<HTMLElement>('*')]
+  const scrollers = await page.evaluate((within) => {
+    const layer =
+      [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1) ??
+      document.body;
+    return [...((within && document.querySelector(within)) || layer).querySelectorAll<HTMLElement>('*')]
       .filter((el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)
       .map((el, i) => {
         el.dataset.layoutScroller = String(i);
         return i;
       });
-  });
+  }, options.within ?? null);
   for (const i of scrollers) {
     for (let step = 0; step < 12; step++) {
       const more = await page.evaluate((index) => {
@@ -213,14 +229,15 @@ export async function layoutFindingsScrolled(
  */
 export function reachFindings(
   page: Page,
-  options: Pick<LayoutCheckOptions, 'slides' | 'behind'> = {},
+  options: Pick<LayoutCheckOptions, 'slides' | 'behind' | 'within'> = {},
 ): Promise<string[]> {
   return page.evaluate(
-    async ({ slides, behind }) => {
+    async ({ slides, behind, within, numberPattern }) => {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
         (l) => !l.inert && !l.hidden,
       );
-      const root = layers.at(-1) ?? document.body;
+      const layer = layers.at(-1) ?? document.body;
+      const root = (within && document.querySelector<HTMLElement>(within)) || layer;
       const W = document.documentElement.clientWidth;
       const H = innerHeight;
       const findings: string[] = [];
@@ -473,14 +490,23 @@ export function reachFindings(
         else field.setAttribute('style', kept);
         return over;
       };
-      /** The element drawn over the field where its text lies (from `from` to `to` across it), if any. */
+      /**
+       * A part of the field drawn over it where its text lies (from `from` to `to` across it): an
+       * icon or a button of the box the field stands in. A bar floating over the page is judged by
+       * the reach of the field, which a scroll brings out from under it.
+       */
       const overField = (field: Element, from: number, to: number) => {
         const r = field.getBoundingClientRect();
         const y = (r.top + r.bottom) / 2;
+        const boxes: Element[] = [];
+        for (let a = field.parentElement; a && boxes.length < 3; a = a.parentElement) {
+          if (a.getBoundingClientRect().height > 2 * r.height) break;
+          boxes.push(a);
+        }
         for (let x = Math.min(from, to) + 2; x <= Math.max(from, to) - 2; x += 4) {
           if (x < 0 || x >= W || y < 0 || y >= H) continue;
           const hit = document.elementFromPoint(x, y);
-          if (hit && hit !== field && !hit.contains(field)) return hit;
+          if (hit && hit !== field && !hit.contains(field) && boxes.some((b) => b.contains(hit))) return hit;
         }
         return null;
       };
@@ -545,9 +571,9 @@ export function reachFindings(
         });
         if (wider) findings.push(`text wider than its control: ${name(el, el.innerText)}`);
       }
-      // A tile's card lies under the whole tile: its title and pictures are drawn on it, not on the
-      // page beside it. The card is the largest picture laid behind the tile's content (placed
-      // absolutely, holding no text) that spans the tile one way.
+      // A tile's card lies under the whole tile: its texts are drawn on it, not on the page beside
+      // it. The card is the largest picture laid behind the tile's content (placed absolutely,
+      // holding no text) that spans the tile one way.
       for (const tile of root.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')) {
         if (!shown(tile)) continue;
         const t = tile.getBoundingClientRect();
@@ -580,16 +606,22 @@ export function reachFindings(
           if (spans && (!card || r.width * r.height > card.width * card.height)) card = r;
         }
         if (!card) continue;
-        const short = Math.max(4, 0.05 * t.width);
-        const shortY = Math.max(4, 0.05 * t.height);
-        if (
-          card.left > t.left + short ||
-          card.right < t.right - short ||
-          card.top > t.top + shortY ||
-          card.bottom < t.bottom - shortY
-        )
+        const off = texts.some((node) => {
+          if (!tile.contains(node)) return false;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return [...range.getClientRects()].some(
+            (r) =>
+              r.width >= 1 &&
+              (r.left < card.left - 2 ||
+                r.right > card.right + 2 ||
+                r.top < card.top - 2 ||
+                r.bottom > card.bottom + 2),
+          );
+        });
+        if (off)
           findings.push(
-            `card short of its tile: ${name(tile, tile.innerText)} (${Math.round(card.width)}×${Math.round(card.height)} under ${Math.round(t.width)}×${Math.round(t.height)})`,
+            `tile's text beside its card: ${name(tile, tile.innerText)} (${Math.round(card.width)}×${Math.round(card.height)} under ${Math.round(t.width)}×${Math.round(t.height)})`,
           );
       }
       // Words and numbers each on one line. The texts of one block and the inline boxes in it are
@@ -630,8 +662,7 @@ export function reachFindings(
           const { node, start } = run[k]!;
           return [node, Math.min(node.data.length, Math.max(0, i - start))];
         };
-        const DIGIT = '[0-9\u06F0-\u06F9\u0660-\u0669]';
-        const number = new RegExp(`(?:IR ?)?${DIGIT}+(?:(?: ?[-\u2013/.,:\u066B\u066C] ?| )${DIGIT}+)*`, 'g');
+        const number = new RegExp(numberPattern, 'g');
         const pieces = [
           ...text.matchAll(/\S{2,}/g),
           // the numbers whose groups are joined by blanks; the others are words already
@@ -655,6 +686,11 @@ export function reachFindings(
       }
       return [...new Set(findings)];
     },
-    { slides: options.slides ?? [], behind: options.behind ?? [] },
+    {
+      slides: options.slides ?? [],
+      behind: options.behind ?? [],
+      within: options.within ?? null,
+      numberPattern: NUMBER_PATTERN,
+    },
   );
 }

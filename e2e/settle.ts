@@ -15,9 +15,14 @@ export const LOADING =
  * Waits (at most `timeout` ms) until the top layer has settled: nothing on it loading, no
  * transition or finite animation running on it, no sheet sliding away above it, its images
  * complete, its layout the same over three readings a frame apart. Resolves with whether it
- * settled; a layer that never settles is looked at as it stands.
+ * settled; a layer that never settles is looked at as it stands. `whileLoading` judges a layer
+ * that shows it is loading (a loading dialog) once the rest of it is at rest.
  */
-export async function settle(page: Page, timeout = 10_000): Promise<boolean> {
+export async function settle(
+  page: Page,
+  timeout = 10_000,
+  { whileLoading = false }: { whileLoading?: boolean } = {},
+): Promise<boolean> {
   await page.evaluate(() => document.fonts.ready);
   return page
     .waitForFunction(
@@ -26,13 +31,14 @@ export async function settle(page: Page, timeout = 10_000): Promise<boolean> {
         const layer =
           [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1) ??
           document.body;
-        const loading = [...layer.querySelectorAll(loadingSelector)].some((e) =>
+        const loading = [...(loadingSelector ? layer.querySelectorAll(loadingSelector) : [])].some((e) =>
           e.checkVisibility({ visibilityProperty: true }),
         );
         // a sheet or dialog still sliding away is part of what is drawn
         const leaving = document.querySelector('[data-leaving]') !== null;
         const moving = document.getAnimations().some((a) => {
-          if (a.playState !== 'running') return false;
+          // what a scroll drives (a wheel's drum) moves only as it is scrolled
+          if (a.playState !== 'running' || a.timeline !== document.timeline) return false;
           const target = (a.effect as KeyframeEffect | null)?.target;
           if (!target || !(layer.contains(target) || target.contains(layer))) return false;
           // a spinner or a looping decoration never ends: only what comes to rest counts
@@ -55,7 +61,7 @@ export async function settle(page: Page, timeout = 10_000): Promise<boolean> {
         }
         return false;
       },
-      LOADING,
+      whileLoading ? '' : LOADING,
       // read on the test's own timer: a page whose clock is faked still settles
       { timeout, polling: FRAME_MS },
     )
