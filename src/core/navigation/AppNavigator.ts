@@ -7,8 +7,8 @@ export type RoutePredicate = (route: Route<unknown>) => boolean;
 export class AppNavigator {
   stack: Route<unknown>[] = [];
   /**
-   * Entries that have left the stack but still play their leaving transition: drawn, out of reach of
-   * taps, keys and screen readers, and gone when their transition ends.
+   * Dialogs and sheets that have left the stack but still play their leaving transition: drawn, out
+   * of reach of taps, keys and screen readers, and gone when their transition ends.
    */
   leaving: Route<unknown>[] = [];
 
@@ -97,11 +97,7 @@ export class AppNavigator {
     this.stack.splice(i, 1);
     if (leaving) {
       this.leaving.push(r);
-      const gone = () =>
-        runInAction(() => {
-          const at = this.leaving.indexOf(r);
-          if (at >= 0) this.leaving.splice(at, 1);
-        });
+      const gone = () => runInAction(() => (this.leaving = this.leaving.filter((x) => x !== r)));
       void leaving.then(gone, gone);
     }
     route.complete(result);
@@ -130,7 +126,7 @@ export class AppNavigator {
   }
 
   reset(root?: Route<unknown> | RouteOptions): void {
-    this.leaving.splice(0);
+    this.leaving = [];
     const old = this.stack.splice(0);
     for (const r of old) r.complete(undefined);
     if (root) this.push(root);

@@ -75,7 +75,7 @@ const Layer = memo(function Layer({
   route: Route<unknown>;
   navigator: AppNavigator;
   hidden: boolean;
-  leaving: boolean;
+  leaving?: boolean;
 }) {
   if (!route.isOverlay) {
     return (
@@ -217,7 +217,7 @@ function Overlay({
   navigator: AppNavigator;
   hidden: boolean;
   /** Gone from the stack, still drawn for its leaving transition: nothing of it takes taps, keys or focus. */
-  leaving: boolean;
+  leaving?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [semantics, setSemantics] = useState<DialogSemantics>({});
@@ -248,26 +248,22 @@ function Overlay({
     }
   };
   const alert = semantics.alert ?? route.alert;
-  if (leaving) {
+  const kind = route.kind === 'sheet' ? styles.sheet : styles.dialog;
+  const inner = (
+    <DialogSemanticsContext.Provider value={describe}>
+      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+    </DialogSemanticsContext.Provider>
+  );
+  if (leaving)
     return (
-      <div
-        className={`${route.kind === 'sheet' ? styles.sheet : styles.dialog} ${styles.leaving}`}
-        hidden={hidden}
-        inert
-        aria-hidden="true"
-        data-route={route.name ?? ''}
-        data-leaving=""
-      >
-        <DialogSemanticsContext.Provider value={describe}>
-          <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
-        </DialogSemanticsContext.Provider>
+      <div className={kind} inert aria-hidden data-route={route.name} data-leaving>
+        {inner}
       </div>
     );
-  }
   return (
     <div
       ref={ref}
-      className={route.kind === 'sheet' ? styles.sheet : styles.dialog}
+      className={kind}
       style={{ background: route.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
       hidden={hidden}
       onClick={onBarrier}
@@ -280,9 +276,7 @@ function Overlay({
       data-barrier=""
       data-layer=""
     >
-      <DialogSemanticsContext.Provider value={describe}>
-        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
-      </DialogSemanticsContext.Provider>
+      {inner}
     </div>
   );
 }
@@ -369,13 +363,12 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
     });
     placeFocus();
   });
-  const leaving = navigator.leaving.filter((r) => r.isOverlay && !stack.includes(r));
   return (
     <div className={styles.host} ref={hostRef}>
       {stack.map((route, i) => (
-        <Layer key={route.id} route={route} navigator={navigator} hidden={i < lastPage} leaving={false} />
+        <Layer key={route.id} route={route} navigator={navigator} hidden={i < lastPage} />
       ))}
-      {leaving.map((route) => (
+      {navigator.leaving.map((route) => (
         <Layer key={route.id} route={route} navigator={navigator} hidden={false} leaving />
       ))}
     </div>
