@@ -52,18 +52,41 @@ export async function picturesSettled(page: Page, timeout = 15_000): Promise<str
  * a CSS background or mask whose picture did not load, and a letter plate (one letter on a plate,
  * as text in the page or in a drawing).
  */
-export async function missingPictures(page: Page): Promise<MissingPicture[]> {
-  const stillLoading = (await picturesSettled(page)).map((what): MissingPicture => ({
-    kind: 'still loading',
-    what,
-  }));
-  const found = await page.evaluate(
-    async ({ texts, standIn, standInElements }) => {
+export async function missingPictures(page: Page, timeout = 15_000): Promise<MissingPicture[]> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const stillLoading = await picturesSettled(page, Math.max(0, until - Date.now()));
+    const { found, pending } = await judged(page);
+    // what came between the wait and the look (a list drawn again with pictures of its own) is waited for too
+    if (pending.length === 0 || Date.now() > until)
+      return [
+        ...[...stillLoading, ...pending].map((what): MissingPicture => ({ kind: 'still loading', what })),
+        ...found,
+      ];
+  }
+}
+
+/** The top layer's missing pictures, and what on it was still loading when they were read. */
+function judged(page: Page): Promise<{ found: MissingPicture[]; pending: string[] }> {
+  return page.evaluate(
+    async ({ texts, standIn, standInElements, loadingSelector }) => {
       const found: { kind: MissingPicture['kind']; what: string }[] = [];
       const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')]
         .filter((l) => !l.inert)
         .at(-1);
       const root = layer ?? document.body;
+      const pending = [
+        ...[...root.querySelectorAll(loadingSelector)]
+          .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+          .map((e) => `loading: ${e.getAttribute('data-testid') ?? e.getAttribute('role') ?? e.className}`),
+        ...[...root.querySelectorAll('img')]
+          .filter((i) => !i.complete)
+          .map((i) => i.getAttribute('src') ?? ''),
+        ...[...root.querySelectorAll('[data-testid="url-icon"][data-status="loading"]')].map(
+          () => 'url-icon',
+        ),
+      ];
+      if (pending.length > 0) return { found, pending };
       const shown = (e: Element) => e.checkVisibility({ visibilityProperty: true, opacityProperty: false });
       const all = [...root.querySelectorAll<HTMLElement>('*')].filter(shown);
       const pattern = new RegExp(standIn);
@@ -137,9 +160,13 @@ export async function missingPictures(page: Page): Promise<MissingPicture[]> {
         for (const m of text.matchAll(/<text[^>]*>([^<]*)<\/text>/g))
           if (m[1]!.trim().length <= 2) found.push({ kind: 'letter plate', what: `${src}: ${m[1]}` });
       }
-      return found;
+      return { found, pending };
     },
-    { texts: STAND_IN_TEXTS, standIn: STAND_IN_PICTURE.source, standInElements: STAND_IN_ELEMENTS },
+    {
+      texts: STAND_IN_TEXTS,
+      standIn: STAND_IN_PICTURE.source,
+      standInElements: STAND_IN_ELEMENTS,
+      loadingSelector: LOADING,
+    },
   );
-  return [...stillLoading, ...found];
 }

@@ -57,6 +57,7 @@ function shownImages(p: Page) {
       .filter((img) => img.checkVisibility({ visibilityProperty: true }))
       .map((img) => ({
         src: img.getAttribute('src') ?? '',
+        done: img.complete,
         width: img.naturalWidth,
       }));
   });
@@ -71,7 +72,9 @@ async function expectNoBrokenImage(where: string): Promise<number> {
   // until they have loaded among them (rows that come later bring pictures of their own).
   const missing = await missingPictures(page);
   const images = await shownImages(page);
-  expect({ where, broken: images.filter((i) => i.src === '' || i.src === 'null' || i.width === 0) }).toEqual({
+  // one that a list drawn since brought is still on its way: `missingPictures` waited for the rest
+  const broken = images.filter((i) => i.src === '' || i.src === 'null' || (i.done && i.width === 0));
+  expect({ where, broken }).toEqual({
     where,
     broken: [],
   });
