@@ -12,6 +12,8 @@ export default defineConfig({
     // Hashing and lazy views slow down when every core runs a test file.
     testTimeout: 15_000,
     hookTimeout: 20_000,
+    // Its modules import each other without file extensions, which Node alone does not resolve.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,

@@ -153,6 +153,10 @@ async function drawSignature() {
   await page.getByTestId('signature-step').tap();
   const pad = page.getByTestId('signature-pad');
   await pad.waitFor();
+  // a save before any stroke keeps the pad open and says why
+  await page.getByTestId('pad-save').tap();
+  expect(await page.getByTestId('pad-error').innerText()).toBe('ابتدا امضای خود را در کادر بالا رسم کنید');
+  expect(await page.getByTestId('draw-signature').isVisible()).toBe(true);
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + box.height / 2);
   await page.mouse.down();

@@ -112,7 +112,7 @@ describe('the card list, from a stored user on the dashboard, without the login'
     await page.getByRole('tab', { name: 'سایر بانک ها' }).tap();
     const face = page.getByTestId('card-item').first();
     expect(await face.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
-    expect(await face.getByTestId('card-expiry').textContent()).toBe('انقضا : 0611');
+    expect(await face.getByTestId('card-expiry').textContent()).toBe('انقضا : 06/11');
     await page.screenshot({ path: '.test-results/card-list-other.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await face.getByTestId('card-more').tap();
@@ -180,7 +180,7 @@ describe('card inquiry, from a stored user on the dashboard, without the login',
     await card.waitFor();
     expect((await card.boundingBox())!.height).toBe(150);
     expect(await card.getByTestId('card-number').textContent()).toBe('6037  9910  1234  5678');
-    expect(await card.getByTestId('card-expiry').textContent()).toBe('تاریخ انقضا : 0512');
+    expect(await card.getByTestId('card-expiry').textContent()).toBe('تاریخ انقضا : 05/12');
     await page.screenshot({ path: '.test-results/card-inquiry.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
   });

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seriousAxeFindings } from './axeFindings';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  launchBrowser,
+  newPhonePage,
+  settled,
+  startSandbox,
+  type RunningSandbox,
+} from './harness';
 import { openDashboard } from './device';
 import { CHARITY_FIELD, CHARITY_KEY } from '../sandbox/processes/charity';
 import { charityDonations } from '../sandbox/processes/state';
@@ -93,5 +100,29 @@ describe('charity donation', () => {
     await page.goBack();
     await page.getByRole('button', { name: /خانه امید/ }).waitFor();
     expect(await page.getByTestId('task-page').isVisible()).toBe(true);
+  });
+
+  it('a dialog opened over the detail covers its action bar, and its own button is on top', async () => {
+    await page.getByRole('button', { name: /خانه امید/ }).tap();
+    sandbox.faults.push({ match: '/commit', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
+    const box = page.locator('[data-route=custom-dialog-box]');
+    const close = box.getByTestId('dialog-button');
+    await close.waitFor();
+    await settled(box);
+    await page.screenshot({ path: '.test-results/charity-refused.png' });
+    /** The entry drawn at the middle of `target`. */
+    const entryAt = async (target: typeof close) => {
+      const b = (await target.boundingBox())!;
+      return page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route'),
+        [b.x + b.width / 2, b.y + b.height / 2],
+      );
+    };
+    expect(await entryAt(page.getByRole('button', { name: 'بازگشت' }))).toBe('custom-dialog-box');
+    expect(await entryAt(close)).toBe('custom-dialog-box');
+    await close.tap();
+    await box.waitFor({ state: 'detached' });
+    expect(donations()).toHaveLength(2);
   });
 });

@@ -85,8 +85,14 @@ describe('the facilities tab', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.screenshot({ path: '.test-results/facilities.png' });
 
+    // the leasing tab has no rows and says so
     await page.getByTestId('facility-tab').nth(2).tap();
     await expect.poll(() => rows.count()).toBe(0);
+    const empty = page.getByTestId('facility-tab-empty');
+    expect(await empty.innerText()).toBe('در حال حاضر، اطلاعاتی برای نمایش در این بخش وجود ندارد.');
+    expect(await empty.isVisible()).toBe(true);
+    expect(await seriousAxeFindings(page, '[data-testid="facility-tab-content"]')).toEqual([]);
+    await page.screenshot({ path: '.test-results/facilities-leasing.png' });
     await page.getByTestId('facility-tab').first().tap();
     await rows.first().tap();
     await page.getByTestId('task-page').waitFor();

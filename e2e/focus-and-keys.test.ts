@@ -1,11 +1,21 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { fixDeviceId, openDashboard } from './device';
+import AxeBuilder from '@axe-core/playwright';
+import {
+  APP_ORIGIN,
+  launchBrowser,
+  newPhonePage,
+  settled,
+  startSandbox,
+  type PhoneOptions,
+  type RunningSandbox,
+} from './harness';
+import { addSandboxCustomer, fixDeviceId, openDashboard } from './device';
 import { loginAsCustomer } from './customer';
-import { verifyIdentity } from './identity';
+import { verifyIdentity, type CloseBox } from './identity';
 import { CUSTOMER } from './device';
-import { settle } from './settle';
+import { TRANSFER_RECEIPT_KEY } from '../sandbox/processes/receipts';
+import { UPDATE_RECORDS } from '../sandbox/updateRecords';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -24,13 +34,24 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-async function customerPhone({ clock = false } = {}): Promise<void> {
+async function customerPhone({ clock = false, phone = {} as PhoneOptions } = {}): Promise<void> {
   sandbox.engine.reset();
   sandbox.faults.length = 0;
-  ({ page, context } = await newPhonePage(browser, sandbox));
+  ({ page, context } = await newPhonePage(browser, sandbox, phone));
   if (clock) await page.clock.install();
   await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
   await page.getByTestId('deposit-card').first().waitFor();
+}
+
+/** Whether the focus stands on the home page's main content, under its header and top bar. */
+const onHomeMain = () =>
+  page.evaluate(() => document.activeElement?.matches('[data-testid="home-page"] main') ?? false);
+
+/** The activation code the sandbox bank last sent by SMS. */
+async function lastActivationCode(): Promise<string> {
+  const r = await fetch(`${sandbox.url}/__sandbox/sms?to=${CUSTOMER.mobile}`);
+  const sent = (await r.json()) as { text: string }[];
+  return /کد فعالسازی: (\d{6})/.exec(sent.at(-1)?.text ?? '')?.[1] ?? '';
 }
 
 const hasFocus = (locator: Locator) =>
@@ -105,38 +126,226 @@ describe('focus after a page, sheet or dialog closes', () => {
     await expect.poll(() => hasFocus(tile)).toBe(true);
   });
 
-  it('the identity success box\'s "بستن": its opener is gone with the prompt, the focus goes to the home page', async () => {
-    sandbox.engine.reset();
-    ({ page, context } = await newPhonePage(browser, sandbox));
-    await openDashboard(page, context, sandbox, APP_ORIGIN);
-    const skip = page.getByTestId('tutorial-bubble').getByRole('button', { name: 'رد کردن' });
-    if (
-      await skip.waitFor({ timeout: 3_000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await skip.tap();
-      await page.getByTestId('home-tutorial').waitFor({ state: 'detached' });
-    }
-    await verifyIdentity(page, CUSTOMER.nationalCode);
-    await page.getByTestId('deposit-card').first().waitFor();
-    await expect.poll(focusPlace).toMatch(/^(heading|a control)$/);
-    await expect.poll(() => hasFocus(page.getByTestId('home-page'))).toBe(true);
-  }, 60_000);
+  it.each<[string, CloseBox]>([
+    ['its "بستن"', (box) => box.getByTestId('dialog-button').tap()],
+    [
+      'Enter on the box',
+      async (box) => {
+        await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ])(
+    "the identity success box closed by %s: its opener went with the prompt, the focus goes to the home page's main content",
+    async (_, close) => {
+      sandbox.engine.reset();
+      ({ page, context } = await newPhonePage(browser, sandbox));
+      await openDashboard(page, context, sandbox, APP_ORIGIN);
+      const skip = page.getByTestId('tutorial-bubble').getByRole('button', { name: 'رد کردن' });
+      if (
+        await skip.waitFor({ timeout: 3_000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await skip.tap();
+        await page.getByTestId('home-tutorial').waitFor({ state: 'detached' });
+      }
+      await verifyIdentity(page, CUSTOMER.nationalCode, undefined, async (box) => {
+        // the deposits have come under the box: the page the focus goes back to is whole
+        await page.getByTestId('deposit-card').first().waitFor();
+        await close(box);
+      });
+      await expect.poll(onHomeMain).toBe(true);
+      expect(await hasFocus(page.getByTestId('app-top-bar').first())).toBe(false);
+    },
+    60_000,
+  );
 });
 
+describe('focus after a task opened from the important actions, whose opener is gone', () => {
+  /** Starts a process for the customer on the bank's side, so that it waits on its first task. */
+  function seed(key: string, answer: Record<string, string> = {}): void {
+    const [definition] = sandbox.engine.definitionsOf(key);
+    sandbox.engine.start(definition.id, `focus-${key}`, CUSTOMER.userName, answer);
+  }
+
+  it.each<[string, () => void, string, () => Promise<void>]>([
+    [
+      'the receipt\'s "تایید"',
+      () => seed(TRANSFER_RECEIPT_KEY),
+      'نمونه رسید کارت به کارت',
+      async () => {
+        await page.getByTestId('receipt').waitFor();
+        await page.getByTestId('form-button-submit').focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+    [
+      'the end of the dynamic-code activation',
+      () => seed('MP_ActivateMobileOtpKey', { otpType: 'CARD' }),
+      'فعالسازی رمز پویا',
+      async () => {
+        await page.getByRole('textbox', { name: 'رقم ۱ از ۶' }).fill(await lastActivationCode());
+        await page.getByTestId('activate-otp-submit').tap();
+        await page.getByText('رمز پویا آفلاین فعال شد').waitFor();
+        await page.getByTestId('form-action-bar').getByRole('button').first().focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ])(
+    "%s: the focus goes to the home page's main content, not to the top bar",
+    async (_, seedTask, name, finish) => {
+      sandbox.engine.reset();
+      sandbox.faults.length = 0;
+      ({ page, context } = await newPhonePage(browser, sandbox));
+      addSandboxCustomer(sandbox);
+      seedTask();
+      // The sheet the login offers opened by itself: nothing the user tapped opened it.
+      await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { keepImportantActions: true });
+      const sheet = page.getByRole('dialog', { name: 'اقدامات مهم ناتمام' });
+      await sheet.getByTestId('important-action-tile').filter({ hasText: name }).tap();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('task-page').waitFor();
+      await finish();
+      await page.getByTestId('task-page').waitFor({ state: 'detached' });
+      await expect.poll(onHomeMain).toBe(true);
+      expect(await hasFocus(page.getByTestId('app-top-bar').first())).toBe(false);
+    },
+    60_000,
+  );
+});
+
+describe('the pin dialog "انتخاب سپرده هدف"', () => {
+  const dialog = () => page.getByRole('dialog', { name: 'انتخاب سپرده هدف' });
+  const pinOf = (card: Locator) => card.getByRole('button', { name: /سنجاق/ });
+  /** The dialog's rows, one a deposit, each with its number. */
+  const tiles = () =>
+    dialog()
+      .getByRole('button')
+      .filter({ has: page.locator('[dir="ltr"]') });
+
+  it('takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async () => {
+    await customerPhone();
+    const first = page.getByTestId('deposit-card').first();
+    const before = await first.textContent();
+    const pin = pinOf(first);
+    await pin.focus();
+    await page.keyboard.press('Enter');
+    await dialog().waitFor();
+    await expect.poll(() => hasFocus(dialog())).toBe(true);
+    // the home under it is out of reach
+    expect(await page.locator('[data-layer]').last().getAttribute('data-route')).toBe('pin-deposit');
+    expect(
+      await page.getByTestId('home-page').evaluate((el) => el.closest<HTMLElement>('[data-layer]')!.inert),
+    ).toBe(true);
+    const controls = await dialog().getByRole('button').count();
+    for (let i = 0; i < controls + 2; i++) {
+      await page.keyboard.press('Tab');
+      expect(await hasFocus(dialog())).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await hasFocus(dialog())).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog().waitFor({ state: 'detached' });
+    await expect.poll(() => hasFocus(pin)).toBe(true);
+    expect(await first.textContent()).toBe(before);
+  });
+
+  it('a deposit chosen comes first, and the focus goes to its pin button', async () => {
+    await customerPhone();
+    await pinOf(page.getByTestId('deposit-card').first()).focus();
+    await page.keyboard.press('Enter');
+    const last = tiles().last();
+    const number = (await last.locator('[dir="ltr"]').textContent())!;
+    await last.focus();
+    await page.keyboard.press('Enter');
+    await dialog().waitFor({ state: 'detached' });
+    const shown = page.locator('[data-testid="deposit-page"]:not([inert])').getByTestId('deposit-card');
+    await expect.poll(() => shown.textContent()).toContain(number);
+    await expect.poll(() => hasFocus(pinOf(shown))).toBe(true);
+    expect(await pinOf(shown).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each<[string, PhoneOptions]>([
+    ['390 px', {}],
+    ['200 %', { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }],
+  ])('at %s each deposit number is one line, drawn whole inside its row', async (size, phone) => {
+    await customerPhone({ phone });
+    await pinOf(page.getByTestId('deposit-card').first()).tap();
+    await tiles().first().waitFor();
+    await settled(dialog());
+    await page.screenshot({ path: `.test-results/focus-pin-dialog-${size.replace(/\W+/g, '')}.png` });
+    const numbers = await tiles().evaluateAll((rows) =>
+      rows.map((row) => {
+        const text = row.querySelector<HTMLElement>('[dir="ltr"]')!;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        // inside the row and inside every box between that clips it
+        const drawn = text.getBoundingClientRect();
+        let inside = true;
+        for (let box = text.parentElement; box && box !== row.parentElement; box = box.parentElement) {
+          if (box !== row && getComputedStyle(box).overflowX === 'visible') continue;
+          const r = box.getBoundingClientRect();
+          inside &&= drawn.left >= r.left - 0.5 && drawn.right <= r.right + 0.5;
+        }
+        return { text: text.textContent, lines, inside };
+      }),
+    );
+    expect(numbers.length).toBeGreaterThan(1);
+    for (const n of numbers) expect(n, n.text ?? '').toMatchObject({ lines: 1, inside: true });
+  });
+});
+
+/** The brightness (0 to 255) of the brightest pixel the screen shows in `clip`. */
+async function brightest(clip: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const png = await page.screenshot({ clip });
+  // read on a blank page of its own: the app's page allows no such image
+  const blank = await context!.newPage();
+  try {
+    return await blank.evaluate(
+      async (bytes) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        let most = 0;
+        for (let i = 0; i < data.length; i += 4)
+          most = Math.max(most, 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!);
+        return most;
+      },
+      [...png],
+    );
+  } finally {
+    await blank.close();
+  }
+}
+
 describe('sheets above every header', () => {
-  it("the chatbot sheet opened from the profile covers the profile's pinned header: one ✕ to hit", async () => {
+  it("the chatbot sheet opened from the profile covers the profile's pinned header: one ✕ to hit, dimmed", async () => {
     await customerPhone();
     await page.getByTestId('top-bar-profile').first().locator('button').tap();
     const profile = page.getByTestId('profile-page');
     await profile.waitFor();
-    await page.getByTestId('profile-header').getByTestId('top-bar-chatbot').locator('button').tap();
+    const header = page.getByTestId('profile-header');
+    // the top half of the profile's ✕, which the sheet leaves uncovered, as drawn before the sheet
+    const profileClose = (await header.getByRole('button', { name: 'بستن' }).boundingBox())!;
+    const top = { ...profileClose, height: profileClose.height / 2 };
+    // drawn in its lime once its fade-in is over
+    await expect.poll(() => brightest(top)).toBeGreaterThan(150);
+    const before = await brightest(top);
+    await header.getByTestId('top-bar-chatbot').locator('button').tap();
     const sheet = page.locator('[data-route="chatbot"]');
     await sheet.locator('iframe').waitFor();
-    await settle(page);
+    await settled(sheet.getByTestId('chatbot-sheet'));
     await page.screenshot({ path: '.test-results/focus-chatbot-over-profile.png' });
+    expect((await sheet.getByTestId('chatbot-sheet').boundingBox())!.y).toBeGreaterThanOrEqual(
+      top.y + top.height,
+    );
+    // the sheet's barrier dims it as it dims everything under the sheet
+    expect(await brightest(top)).toBeLessThan(0.7 * before);
     // What is drawn on top: the entries under the sheet are inert, which hit-testing skips, so
     // they are probed as drawn, with inert lifted for the moment of the probe.
     const hits = await page.evaluate(() => {
@@ -165,6 +374,57 @@ describe('sheets above every header', () => {
     expect(atClose).toBe('chatbot');
     // one ✕, the sheet's; the profile's header card lies under the sheet
     expect(hits).toEqual(['chatbot', 'chatbot']);
+  });
+});
+
+describe('scroll areas of sheets at 200 %', () => {
+  const ZOOMED: PhoneOptions = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 };
+
+  /** The element that holds the focus, when it is one that scrolls: how far it is scrolled. */
+  const focusedScroll = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!(el instanceof HTMLElement) || el.scrollHeight <= el.clientHeight + 1) return null;
+      return ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) ? el.scrollTop : null;
+    });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the update sheet',
+      async () => {
+        sandbox.engine.reset();
+        sandbox.engine.settings.bootConfig = { latestVersion: UPDATE_RECORDS.newer };
+        ({ page, context } = await newPhonePage(browser, sandbox, ZOOMED));
+        await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { keepImportantActions: true });
+        await page.getByTestId('update-sheet').waitFor();
+      },
+    ],
+    [
+      'the question of the account removal',
+      async () => {
+        await customerPhone({ phone: ZOOMED });
+        await page.getByTestId('top-bar-profile').first().locator('button').tap();
+        await page.getByTestId('profile-menu-row').filter({ hasText: 'حذف حساب کاربری' }).tap();
+        await page.getByText('آیا مایل به حذف حساب کاربری خود هستید؟').waitFor();
+      },
+    ],
+  ])('%s: its text that scrolls takes Tab and scrolls with the keys', async (_, open) => {
+    await open();
+    const sheet = page.locator('[data-layer]').last();
+    await settled(sheet);
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['scrollable-region-focusable'])
+      .analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+    let at: number | null = null;
+    for (let i = 0; i < 6 && at === null; i++) {
+      await page.keyboard.press('Tab');
+      expect(await hasFocus(sheet)).toBe(true);
+      at = await focusedScroll();
+    }
+    expect(at).toBe(0);
+    await page.keyboard.press('PageDown');
+    await expect.poll(focusedScroll).toBeGreaterThan(0);
   });
 });
 

@@ -120,6 +120,12 @@ describe('the home screen of a logged-in customer', () => {
     const [start] = sandbox.engine.starts.filter((s) => s.processKey === 'MP_App_DepositService');
     const entity = (JSON.parse(start.body) as { EntityObject: string }).EntityObject;
     expect(JSON.parse(entity)).toMatchObject({ defaultDeposit: { depositNumber: '0101-20-5566778-1' } });
+    // the deposit the form only shows is drawn read-only, whole, with no boxes to type into
+    const shown = form.getByTestId('destination-read-only-input');
+    expect(await shown.inputValue()).toBe('0101-20-5566778-1');
+    expect(await shown.isEditable()).toBe(false);
+    expect(await form.getByTestId('deposit-part-1-input').count()).toBe(0);
+    await page.screenshot({ path: '.test-results/home-deposit-service.png' });
   });
 
   it('the worklist card opens the important actions; a tile’s task committed leaves one fewer', async () => {

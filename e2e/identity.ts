@@ -1,20 +1,26 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+/** Closes the success message of the identity check. */
+export type CloseBox = (box: Locator) => Promise<void>;
+const tapClose: CloseBox = (box) => box.getByTestId('dialog-button').tap();
 
 /**
  * Completes the identity check from the home page's prompt as a customer does: the national code,
  * the photo step, a signature password for the device's key pair; the bank's certificate comes back
- * and the last step's message is closed. `onStep` runs on each screen, before its submit.
+ * and the last step's message is closed (by its button unless `closeBox` says otherwise). `onStep`
+ * runs on each screen, before its submit.
  */
 export async function verifyIdentity(
   page: Page,
   nationalCode: string,
   onStep: (screen: string) => Promise<void> = async () => undefined,
+  closeBox: CloseBox = tapClose,
 ): Promise<void> {
   const prompt = page.getByTestId('home-message-card');
   await prompt.waitFor();
   await onStep('home-unverified');
   await prompt.getByRole('button', { name: 'احراز هویت' }).tap();
-  await completeIdentityForms(page, nationalCode, onStep);
+  await completeIdentityForms(page, nationalCode, onStep, closeBox);
 }
 
 /** The identity process's forms, from the national code to the closed success message. */
@@ -22,6 +28,7 @@ export async function completeIdentityForms(
   page: Page,
   nationalCode: string,
   onStep: (screen: string) => Promise<void> = async () => undefined,
+  closeBox: CloseBox = tapClose,
 ): Promise<void> {
   await page.getByRole('form', { name: 'احراز هویت' }).getByLabel('کد ملی').fill(nationalCode);
   await onStep('identity-start');
@@ -42,6 +49,6 @@ export async function completeIdentityForms(
   await page.getByTestId('task-page').waitFor({ state: 'detached' });
   const done = page.locator('[data-route=custom-dialog-box]');
   await done.getByText('احراز هویت شما با موفقیت انجام شد').waitFor();
-  await done.getByTestId('dialog-button').tap();
+  await closeBox(done);
   await done.waitFor({ state: 'detached' });
 }

@@ -164,4 +164,44 @@ describe('the in-app browser', () => {
     await page.screenshot({ path: '.test-results/in-app-browser.png' });
     await context.close();
   });
+
+  it("shows the app's top bar in its close mode: the logo, the chatbot button that opens the chatbot, and close", async () => {
+    const { page, context } = await newPhonePage(browser, sandbox);
+    await serveOwnPages(context);
+    await openFresh(page, APP_ORIGIN);
+    await openBrowserAt(page, '/help/a.html');
+    await shownFrame(page);
+    const screen = page.getByTestId('web-view-screen');
+    const bar = screen.getByTestId('app-top-bar');
+    const panel = (await screen.getByTestId('browser-frame').boundingBox())!;
+    const boxes = await Promise.all(
+      ['top-bar-logo', 'top-bar-chatbot', 'top-bar-close'].map((id) => bar.getByTestId(id).boundingBox()),
+    );
+    for (const box of boxes) {
+      expect(box!.width).toBeGreaterThan(20);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(panel.y);
+    }
+    // Right to left: the logo at the start, then the chatbot and the close buttons.
+    const [logo, chatbot, close] = boxes.map((b) => b!.x);
+    expect(logo).toBeGreaterThan(chatbot);
+    expect(chatbot).toBeGreaterThan(close);
+    await page.screenshot({ path: '.test-results/in-app-browser-bar.png' });
+
+    await bar.getByTestId('top-bar-chatbot').locator('button').tap();
+    const sheet = page.locator('[data-route="chatbot"]');
+    const chat = page.frameLocator('[data-route="chatbot"] iframe');
+    expect(await chat.locator('#channel').textContent()).toBe('app');
+    const address = new URL((await sheet.locator('iframe').getAttribute('data-src'))!, APP_ORIGIN);
+    expect([address.pathname, [...address.searchParams.keys()]]).toEqual([
+      '/__sandbox/chatbot',
+      ['channel', 'token'],
+    ]);
+    await page.screenshot({ path: '.test-results/in-app-browser-chatbot.png' });
+    await sheet.getByTestId('chatbot-close').tap();
+    await sheet.waitFor({ state: 'detached' });
+
+    await bar.getByTestId('top-bar-close').locator('button').tap();
+    await screen.waitFor({ state: 'detached' });
+    await context.close();
+  });
 });

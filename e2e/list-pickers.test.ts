@@ -43,22 +43,22 @@ async function shot(name: string) {
 }
 
 describe('list selection views and item pickers on the sandbox bank', () => {
-  it('an untouched package form sends the first package; a card, the versions and a branch follow', async () => {
+  it('a tapped package is the commit; a card, the versions and a branch follow', async () => {
     await shot('packages');
-    await page.getByTestId('form-button-submit').tap();
+    await page.getByTestId('package-row').first().tap();
 
-    // The start value: the first package of the first period, from its catalogue item.
+    // The tapped entry as the bank sent it.
     const cards = page.getByRole('form', { name: 'تراکنش‌ها' });
     await cards.getByTestId('custom-list-card').first().waitFor();
     const first = sandboxPackages[0];
     expect(JSON.parse(answerOf('packages').answer._multilistselect_Package)).toEqual({
       id: first.id,
-      duration: first.durationCat,
-      durationcat: first.duration,
+      duration: first.duration,
+      durationcat: null,
       detail: first.detail,
       name: first.durationCat,
       price: first.price,
-      operator: `assets/images/${first.operator}.png`,
+      operator: first.operator,
       desc: first.description,
     });
 

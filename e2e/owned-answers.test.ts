@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { CHOOSE_PACKAGE } from '../src/fields/multiListSelect';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { seriousAxeFindings } from './axeFindings';
 import { loginAsCustomer } from './customer';
@@ -54,7 +55,11 @@ import {
   SELECTIONS_KEY,
 } from '../sandbox/processes/reports';
 import { WALLET_PAY_FIELD, WALLET_PAY_KEY } from '../sandbox/processes/walletInfo';
-import { listPickers, sandboxCards } from '../sandbox/processes/listPickers';
+import { listPickers, sandboxCards, sandboxPackages } from '../sandbox/processes/listPickers';
+import { PACKAGE_KEY, PACKAGES } from '../sandbox/processes/topUpCharge';
+import { DESIGN_FIELD, ISSUANCE_FIELD, ISSUE_CARD_KEY } from '../sandbox/processes/cardInput';
+import { GIFT_DESIGN_FIELD, GIFT_DESIGN_KEY, GIFT_DESIGNS } from '../sandbox/processes/depositManagement';
+import { KIDS_DESIGN_FIELD, KIDS_DESIGN_KEY, KIDS_DESIGNS } from '../sandbox/processes/cardManagement';
 import {
   CHOICE_FIELD as POLICE_CHOICE_FIELD,
   POLICE_KEY,
@@ -315,6 +320,41 @@ const ROWS: Row[] = [
     chosen: (body) => expect(field(body, VIOLATIONS_FIELD)).toMatchObject({ BillId: '7346520012' }),
   },
   {
+    name: 'internet packages: no package shown as chosen is no purchase; a tap buys the one tapped',
+    tile: listPickers.name,
+    ready: 'package-row',
+    processKey: listPickers.key,
+    taskKey: 'packages',
+    line: CHOOSE_PACKAGE,
+    // grouped by period: the monthly two, then the weekly one
+    choose: () => page.getByTestId('package-row').nth(2).tap(),
+    chosen: (body) =>
+      expect(field(body, '_multilistselect_Package')).toMatchObject({
+        id: sandboxPackages[1]!.id,
+        price: sandboxPackages[1]!.price,
+      }),
+  },
+  {
+    name: 'internet package purchase: no card shown as chosen is no purchase; a pick buys the one picked',
+    tile: 'خرید بسته اینترنت',
+    ready: 'package-_inpackage_Buyer',
+    processKey: PACKAGE_KEY,
+    taskKey: 'packages',
+    prepare: async () => {
+      const buyer = page.getByTestId('package-_inpackage_Buyer');
+      await buyer.getByTestId('package-_inpackage_Buyer-field-input').pressSequentially('09121234567');
+      await submit().tap();
+      await page.getByTestId('packages-_inpackagedatas_List').getByTestId('package-card').first().waitFor();
+    },
+    line: CHOOSE_PACKAGE,
+    choose: () => page.getByTestId('package-card').nth(1).tap(),
+    chosen: (body) =>
+      expect(field(body, '_inpackagedatas_List')).toMatchObject({
+        id: PACKAGES[1]!.id,
+        price: PACKAGES[1]!.price,
+      }),
+  },
+  {
     name: 'labelled cards: the clickable list is not a card, the read-only one holds nothing back',
     tile: listPickers.name,
     ready: 'package-row',
@@ -450,6 +490,96 @@ describe('a form commits only what the customer chose', () => {
     await rows.nth(1).getByRole('button').first().tap();
     await expect.poll(() => branchCommits().length).toBe(1);
     expect(field(branchCommits()[0].body, BRANCH_FIELD)).toHaveProperty('title');
+  });
+});
+
+interface DesignRow {
+  name: string;
+  tile: string;
+  ready: string;
+  processKey: string;
+  /** The designs marked as chosen, as the screen names them, before and after `turn`. */
+  marked: [before: string[], after: string[]];
+  /** Brings another design to the front. */
+  turn: () => Promise<void>;
+  /** What the one commit carries. */
+  chosen: (body: string) => void;
+}
+
+/** A swipe across a carousel, towards the next design. */
+async function swipe(testId: string): Promise<void> {
+  const area = (await page.getByTestId(testId).boundingBox())!;
+  const y = area.y + area.height / 2;
+  await page.mouse.move(area.x + 100, y);
+  await page.mouse.down();
+  await page.mouse.move(area.x + 300, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+const DESIGN_ROWS: DesignRow[] = [
+  {
+    name: 'card issue: the design and the issuance type in front are marked, and are what is sent',
+    tile: 'صدور کارت',
+    ready: 'issuance-pages',
+    processKey: ISSUE_CARD_KEY,
+    marked: [
+      ['طرح دریا', 'مشکی'],
+      ['طرح قرمز', 'مشکی مات'],
+    ],
+    turn: async () => {
+      await page.getByRole('group', { name: 'رنگ طرح' }).getByRole('button', { name: 'طرح قرمز' }).tap();
+      await swipe('issuance-pages');
+    },
+    chosen: (body) => {
+      expect(field(body, DESIGN_FIELD)).toMatchObject({ id: 'd5' });
+      expect(field(body, ISSUANCE_FIELD)).toMatchObject({ id: 't2' });
+    },
+  },
+  {
+    name: 'gift card: the design in front is marked, and is what is sent',
+    tile: 'طرح کارت هدیه',
+    ready: 'gift-carousel',
+    processKey: GIFT_DESIGN_KEY,
+    marked: [[GIFT_DESIGNS[0]!.name], [GIFT_DESIGNS[1]!.name]],
+    turn: () => swipe('gift-carousel'),
+    chosen: (body) => expect(field(body, GIFT_DESIGN_FIELD)).toMatchObject({ id: GIFT_DESIGNS[1]!.id }),
+  },
+  {
+    name: 'kids’ card: the design in front is marked, and is what is sent',
+    tile: 'طرح کارت فرزند',
+    ready: 'kids-card-list',
+    processKey: KIDS_DESIGN_KEY,
+    marked: [['طرح کارت 1'], ['طرح کارت 3']],
+    turn: async () => {
+      // the ring wraps: the third design peeks out on the right of the first
+      const box = (await page.getByTestId('kids-card-list').boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width - 12, box.y + box.height / 2);
+    },
+    chosen: (body) => expect(field(body, KIDS_DESIGN_FIELD)).toEqual(KIDS_DESIGNS[2]),
+  },
+];
+
+/** The designs that carry the chosen mark, each named as its picker names it. */
+const markedDesigns = () =>
+  page.getByTestId('design-chosen').evaluateAll((marks) =>
+    marks.map((mark) => {
+      const design = mark.closest('button')!;
+      if (design.getAttribute('aria-current') !== 'true') return '(not in front)';
+      return design.getAttribute('aria-label') ?? design.querySelector('span')?.textContent ?? '';
+    }),
+  );
+
+describe('a design picker sends the design it shows as chosen', () => {
+  it.each(DESIGN_ROWS)('$name', async (row) => {
+    await openTask(row.tile, row.ready);
+    await expect.poll(markedDesigns).toEqual(row.marked[0]);
+    await page.screenshot({ path: `.test-results/owned-design-${row.processKey}.png` });
+    await row.turn();
+    await expect.poll(markedDesigns).toEqual(row.marked[1]);
+    expect(commitsOf(row.processKey)).toHaveLength(0);
+    await submit().tap();
+    await expect.poll(() => commitsOf(row.processKey).length).toBe(1);
+    row.chosen(commitsOf(row.processKey)[0].body);
   });
 });
 

@@ -1,9 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { toJalaali } from 'jalaali-js';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  launchBrowser,
+  newPhonePage,
+  settled,
+  startSandbox,
+  type RunningSandbox,
+} from './harness';
 import { openDashboard } from './device';
-import { settle } from './settle';
 
 /** Today's Jalali date where the phone is (the browser runs on Tehran time, Node may not). */
 function tehranToday() {
@@ -141,18 +147,19 @@ describe('two-level choices and dates', () => {
     const { page, context } = await newPhonePage(browser, sandbox, { colorScheme: 'dark' });
     await page.goto(`${APP_ORIGIN}/?gallery`);
     await page.getByTestId('open-bottom-date').tap();
-    const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
+    // the sheet entry is the dialog; the picker lies at its foot
+    const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ' }).getByTestId('bottom-picker');
     await picker.waitFor();
-    await settle(page);
+    await settled(picker);
     await expect(picker.boundingBox()).resolves.toEqual({ x: 0, y: 844 - 254, width: 390, height: 254 });
     await shot(page, 'bottom-date-picker');
     await picker.getByRole('button', { name: 'تایید' }).tap();
     await expect.poll(() => page.getByTestId('bottom-picker-result').textContent()).toBe('1400/01/01');
 
     await page.getByTestId('open-expiry-date').tap();
-    const expiry = page.getByRole('dialog', { name: 'تاریخ انقضا' });
+    const expiry = page.getByRole('dialog', { name: 'تاریخ انقضا' }).getByTestId('bottom-picker');
     await expiry.waitFor();
-    await settle(page);
+    await settled(expiry);
     await expect(expiry.boundingBox()).resolves.toMatchObject({ y: 844 - 294, width: 390, height: 294 });
     await shot(page, 'expiry-picker');
     await turn(page, 'سال', 1);

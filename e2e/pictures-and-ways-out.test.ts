@@ -343,41 +343,78 @@ describe('the last stand-ins', () => {
     await shot('partner-services');
   });
 
-  it('the transfer methods keep their icons drawn, none filled to a block', async () => {
+  it('the transfer methods tint their icons dark, or grey when inactive, each keeping its drawn shape', async () => {
     await openPhone({}, { HomeMainProcessSection: JSON.stringify(TRANSFER_TILES) });
     await page.getByTestId('home-process-tile').filter({ hasText: 'انتقال وجه' }).first().tap();
     await page.getByTestId('input-input').fill('6104331055501234');
     await page.getByTestId('amount-input').fill('2500000');
     await page.getByTestId('form-button-submit').tap();
     await page.getByTestId('transfer-payment').waitFor();
-    const icons = page.getByTestId('transfer-method').locator('img:not([src*="arrow"])');
-    await expect.poll(() => icons.count()).toBe(3);
+    const tiles = page.getByTestId('transfer-method');
+    await expect.poll(() => tiles.count()).toBe(3);
     await expectNoBrokenImage('transfer methods');
-    // Drawn as the screen shows them (with their filter): light and dark both remain in each icon.
-    const dark = await icons.evaluateAll((imgs) =>
-      imgs.map((i) => {
-        const img = i as HTMLImageElement;
-        const canvas = document.createElement('canvas');
-        canvas.width = 40;
-        canvas.height = 40;
-        const ctx = canvas.getContext('2d')!;
-        ctx.filter = getComputedStyle(img).filter;
-        ctx.drawImage(img, 0, 0, 40, 40);
-        const px = ctx.getImageData(0, 0, 40, 40).data;
-        let opaque = 0;
-        let black = 0;
-        for (let k = 0; k < px.length; k += 4) {
-          if (px[k + 3]! < 128) continue;
-          opaque++;
-          if (px[k]! + px[k + 1]! + px[k + 2]! < 90) black++;
-        }
-        return Math.round((black / Math.max(1, opaque)) * 100);
-      }),
-    );
-    for (const share of dark) expect(share).toBeLessThan(60);
+    const seen: string[] = [];
+    for (const tile of await tiles.all()) {
+      const icon = tile.locator('img:not([src*="arrow"])');
+      const active = (await tile.getAttribute('data-active')) === 'true';
+      const ground = rgbOf(await icon.evaluate((e) => getComputedStyle(e.parentElement!).backgroundColor));
+      const tint = active ? [28, 28, 28] : [153, 153, 153];
+      // The icon as the screen shows it: each pixel is the tint over the box's ground, by its alpha.
+      const shares = { ground: 0, ink: 0, other: 0 };
+      const pixels = await shownPixels(await icon.screenshot());
+      for (const px of pixels) {
+        const t = along(ground, tint, px);
+        if (t.off > 12) shares.other++;
+        else if (t.at < 0.1) shares.ground++;
+        else if (t.at > 0.85) shares.ink++;
+      }
+      const pct = (n: number) => Math.round((n / pixels.length) * 100);
+      seen.push(`${active ? 'active' : 'inactive'} ground ${pct(shares.ground)}% ink ${pct(shares.ink)}%`);
+      expect({ active, other: shares.other }).toEqual({ active, other: 0 });
+      // A drawing, not a filled square: the ground shows through most of it, the ink draws the rest.
+      expect(pct(shares.ground)).toBeGreaterThan(40);
+      expect(pct(shares.ink)).toBeGreaterThan(5);
+    }
+    console.log(seen.join('; '));
     await shot('transfer-methods');
   });
 });
+
+/** [r, g, b] of a computed colour "rgb(r, g, b)". */
+function rgbOf(colour: string): number[] {
+  return colour
+    .match(/\d+(\.\d+)?/g)!
+    .slice(0, 3)
+    .map(Number);
+}
+
+/** Where `px` lies from `from` (0) to `to` (1), and how far it is off that line, in colour steps. */
+function along(from: number[], to: number[], px: number[]): { at: number; off: number } {
+  const d = to.map((v, i) => v - from[i]!);
+  const p = px.map((v, i) => v - from[i]!);
+  const len2 = d.reduce((n, v) => n + v * v, 0);
+  const at = Math.min(1, Math.max(0, p.reduce((n, v, i) => n + v * d[i]!, 0) / len2));
+  const off = Math.hypot(...p.map((v, i) => v - at * d[i]!));
+  return { at, off };
+}
+
+/** The [r, g, b] pixels of a PNG screenshot, decoded by the page. */
+function shownPixels(png: Buffer): Promise<number[][]> {
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    const out: number[][] = [];
+    for (let k = 0; k < data.length; k += 4) out.push([data[k]!, data[k + 1]!, data[k + 2]!]);
+    return out;
+  }, png.toString('base64'));
+}
 
 /** The box that scrolls `testId`'s page: its nearest ancestor that scrolls. */
 function scrollPageOf(testId: string, by: number) {

@@ -5,6 +5,7 @@ import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import {
   CATEGORY_FIELD,
+  LISTS_BROKEN_SETTING,
   PROMISSORY_FIELD,
   REPORT_FIELDS,
   REPORTS_KEY,
@@ -138,5 +139,39 @@ describe('choices that submit at once, from a stored user on the dashboard, with
       operator: 'NOTE',
       desc: 'سفته ۱۰ میلیونی',
     });
+  });
+});
+
+describe('lists in a shape the views cannot read', () => {
+  // [tile, the field, its line]
+  it.each([
+    ['گزارش‌ها', REPORT_FIELDS.selectable, 'اطلاعات این جدول قابل نمایش نیست'],
+    ['انتخاب خدمت', CATEGORY_FIELD, 'فهرست موارد قابل نمایش نیست'],
+  ])('%s: the view says so in its place, and the form sends nothing for it', async (title, field, line) => {
+    sandbox.engine.settings[LISTS_BROKEN_SETTING] = true;
+    const before = sandbox.engine.commits.length;
+    try {
+      await openTile(title);
+      const shown = page.getByRole('alert').filter({ hasText: line });
+      await shown.waitFor();
+      expect(await shown.evaluate((e) => e.closest('[data-property]')?.getAttribute('data-property'))).toBe(
+        field,
+      );
+      const box = (await shown.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      expect(await shown.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(179, 38, 30)');
+      expect(await seriousAxeFindings(page)).toEqual([]);
+      await page.screenshot({ path: `.test-results/unreadable-${field}.png` });
+      await page.getByTestId('form-button-submit').tap();
+      const said = page.locator('[data-testid^="dialog-"]').filter({ hasText: line });
+      await said.waitFor();
+      await said.getByRole('button', { name: 'بستن' }).tap();
+      expect(sandbox.engine.commits.length).toBe(before);
+    } finally {
+      delete sandbox.engine.settings[LISTS_BROKEN_SETTING];
+      await page.goBack();
+      await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    }
   });
 });

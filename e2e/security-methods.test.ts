@@ -68,10 +68,31 @@ describe('the security methods', () => {
     await openSecuritySettings(page);
     await page.getByTestId('set-auth-page').waitFor();
     await expect.poll(() => loginSet(page)).toBe('false');
+    // As tall as the screen less 270, at two screen heights.
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 320, height: 693 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(() => page.getByTestId('set-auth').evaluate((e) => e.getBoundingClientRect().height))
+        .toBe(size.height - 270);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // The switch opens the list without a confirmation.
     await page.getByTestId('set-auth-switch').tap();
     await page.getByTestId('auth-method-PATTERN').waitFor();
+    // 50 from the panel's top to the badge, 60 from the texts to the rows.
+    const gaps = await page.getByTestId('select-auth').evaluate((list) => {
+      const box = (e: Element | null) => e!.getBoundingClientRect();
+      const texts = list.querySelectorAll('main p');
+      return [
+        box(list.querySelector('main img')!.parentElement).top - box(list.querySelector('main')).top,
+        box(list.querySelector('[role="radiogroup"]')).top - box(texts[texts.length - 1]).bottom,
+      ];
+    });
+    expect(gaps.map((g) => Math.round(g * 10) / 10)).toEqual([50, 60]);
     await page.screenshot({ path: `${SHOTS}-list.png` });
     expect(await axeFindings(page)).toEqual([]);
     await page.getByTestId('auth-method-PATTERN').getByRole('radio').tap();

@@ -42,6 +42,14 @@ async function signWith(password: string) {
 describe('digital signature', () => {
   it('stores the key store of the request, refuses a wrong password and signs with the right one', async () => {
     await openPhone();
+    // The sandbox's signing service exports as older exporters do: the key under triple DES, which
+    // the app opens with the cipher code it loads only then, under the page's security policy.
+    const loaded: string[] = [];
+    const refusals: string[] = [];
+    page.on('response', (r) => loaded.push(new URL(r.url()).pathname));
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refusals.push(m.text());
+    });
     await tile('امضای دیجیتال').tap();
     await page.getByRole('form', { name: 'امضای بانک' }).waitFor();
     await page.getByLabel('رمز امضا').fill(PASSWORD);
@@ -53,6 +61,7 @@ describe('digital signature', () => {
     await page.getByTestId('form-button-submit').tap();
     await expect.poll(() => commitsOf('keystore').length, { timeout: 10_000 }).toBe(1);
     await page.getByTestId('home-process-section').waitFor({ timeout: 10_000 });
+    expect(loaded.filter((p) => /\/keyStoreLegacy-[\w-]+\.js$/.test(p))).toHaveLength(1);
 
     await tile('امضای اطلاعات').tap();
     const card = page.getByTestId('digital-signature');
@@ -83,6 +92,7 @@ describe('digital signature', () => {
     await page.getByRole('form', { name: 'امضای چکیده بانک' }).waitFor({ timeout: 20_000 });
     await signWith(PASSWORD);
     await expect.poll(() => commitsOf('digest').length, { timeout: 20_000 }).toBe(1);
+    expect(refusals).toEqual([]);
   }, 120_000);
 });
 

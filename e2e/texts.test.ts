@@ -6,6 +6,8 @@ import { CUSTOMER, openDashboard } from './device';
 import { verifyIdentity } from './identity';
 import { TOP_UP_KEY } from '../sandbox/processes/topUpCharge';
 import { quiet } from './settle';
+import { MEMBER_TILES } from '../sandbox/processes/fundMembers';
+import { openCardsOf } from './cardPageSteps';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -60,6 +62,12 @@ describe('texts a customer reads', () => {
   it('the identity check’s success box closes with its own button and the home shows the deposits', async () => {
     await phone(async (page, context) => {
       await openDashboard(page, context, sandbox, APP_ORIGIN);
+      // the prompt stands under its picture, drawn and loaded
+      const picture = page.getByTestId('home-message-card').locator('img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      expect((await picture.boundingBox())!.height).toBe(80);
       // The helper closes the success box with its "بستن": the box has its own button, not the check's.
       await verifyIdentity(page, CUSTOMER.nationalCode);
       const first = page.getByTestId('deposit-card').first();
@@ -157,6 +165,137 @@ describe('texts a customer reads', () => {
         .toBeGreaterThan(0);
       await summer.scrollIntoViewIfNeeded();
       await page.screenshot({ path: '.test-results/texts-club.png' });
+    });
+  });
+});
+
+interface RawRow {
+  name: string;
+  tile: string;
+  /** Steps after the tile, up to the view judged. */
+  open?: (page: Page) => Promise<void>;
+  testId: string;
+  /** What one of the views reads. */
+  reads: string;
+  /** What none of them may read. */
+  raw: RegExp;
+}
+
+const EXPIRY_RAW = /انقضا\s*:\s*[0-9]{4}(?![0-9/])/;
+
+const RAW_ROWS: RawRow[] = [
+  {
+    name: 'a fund member’s repayment start is a Jalali date',
+    tile: MEMBER_TILES.selection,
+    testId: 'selectable-member',
+    reads: 'تاریخ شروع بازپرداخت :1403/11/05',
+    raw: /\d{1,2}-\d{1,2}-\d{4}/,
+  },
+  {
+    name: 'an app receipt’s date is a Jalali date, not a dashed one',
+    tile: 'تراکنش‌ها',
+    open: async (page) => {
+      await page.getByTestId('history-row').first().tap();
+    },
+    testId: 'history-receipt',
+    reads: 'تاریخ تراکنش : 1403/12/28 10:15',
+    raw: /\d{4}-\d{2}-\d{2}/,
+  },
+  {
+    name: 'the card inquiry’s expiry',
+    tile: 'استعلام کارت',
+    testId: 'card-expiry',
+    reads: 'تاریخ انقضا : 05/12',
+    raw: EXPIRY_RAW,
+  },
+  {
+    name: 'the edited card’s expiry',
+    tile: 'ویرایش کارت',
+    testId: 'card-edit-face-expiry',
+    reads: 'تاریخ انقضا  : 05/11',
+    raw: EXPIRY_RAW,
+  },
+  {
+    name: 'a kids’ card expiry',
+    tile: 'کارت فرزندان',
+    testId: 'kids-expiry',
+    reads: 'تاریخ انقضا :03/09',
+    raw: EXPIRY_RAW,
+  },
+  {
+    name: 'a payment card’s expiry',
+    tile: 'پرداخت کارتی',
+    testId: 'face-mpg',
+    reads: 'انقضا : 07/10',
+    raw: EXPIRY_RAW,
+  },
+  {
+    name: 'a report card’s amount is grouped',
+    tile: 'گزارش‌ها',
+    testId: 'statement-amount',
+    reads: '2,500,000 ریال',
+    raw: /(?<![\d,])\d{4,} ریال/,
+  },
+];
+
+describe('no raw text where a customer reads it', () => {
+  let page: Page;
+  let context: BrowserContext;
+
+  /** Back to the home tab, past every page and sheet the last case opened. */
+  async function home(): Promise<void> {
+    const routes = page.locator('[data-route]');
+    for (let i = 0; i < 6 && (await routes.count()) > 1; i++) {
+      const count = await routes.count();
+      await page.goBack();
+      await expect.poll(() => routes.count()).toBeLessThan(count);
+    }
+    await page.getByRole('tab', { name: 'خانه' }).tap();
+  }
+
+  beforeAll(async () => {
+    sandbox.engine.reset();
+    ({ page, context } = await newPhonePage(browser, sandbox));
+    await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+  });
+  afterAll(() => context?.close());
+
+  it.each(RAW_ROWS)('$name', async (row) => {
+    await home();
+    await page.getByTestId('home-process-tile').filter({ hasText: row.tile }).first().tap();
+    await row.open?.(page);
+    const views = page.getByTestId(row.testId);
+    await views.filter({ hasText: row.reads }).first().waitFor();
+    for (const text of await views.allInnerTexts()) expect(text).not.toMatch(row.raw);
+    await page.screenshot({ path: `.test-results/texts-raw-${row.testId}.png` });
+  });
+
+  it('the empty card preview draws its placeholders as hints, a typed number as the card’s', async () => {
+    await home();
+    await page.getByTestId('home-process-tile').filter({ hasText: 'افزودن کارت' }).first().tap();
+    const number = page.getByTestId('card-input-face-number');
+    await number.waitFor();
+    const colour = () => number.evaluate((e) => getComputedStyle(e).color);
+    expect(await colour()).toBe('rgb(107, 107, 107)');
+    await page.getByTestId('card-input-number-input').pressSequentially('6037');
+    await expect.poll(() => number.textContent()).toBe('6037');
+    expect(await colour()).not.toBe('rgb(107, 107, 107)');
+  });
+});
+
+describe('card numbers inside a right-to-left line', () => {
+  it('a statement row’s masked card reads left to right, its first six digits first', async () => {
+    await phone(async (page, context) => {
+      await openCardsOf(page, context, sandbox, '0101-10-2233445-1');
+      await page.getByTestId('bank-quick-actions').waitFor();
+      await page.getByTestId('card-quick-action').filter({ hasText: 'صورتحساب' }).tap();
+      const description = page.getByTestId('statement-description').filter({ hasText: '******' }).first();
+      await description.waitFor();
+      const masked = /\d{6}\*{6}\d{4}/.exec((await description.textContent()) ?? '')![0];
+      const lefts = await characterLefts(description, masked);
+      expect(lefts).toHaveLength(masked.length);
+      expect(increasing(lefts)).toBe(true);
+      await page.screenshot({ path: '.test-results/texts-statement-card.png' });
     });
   });
 });

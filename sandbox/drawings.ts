@@ -61,6 +61,11 @@ function charityLogo(fill: string, ink: string, shape: string): string {
   );
 }
 
+/** A transfer method's icon: an outline drawing on a transparent ground, which the app tints. */
+export function methodIconSvg(shape: string): string {
+  return svg(24, 24, stroked(shape, '#000000', 2, 'translate(0 0)'));
+}
+
 /** The sandbox's stored drawings, by file name. */
 export const DRAWINGS: Record<string, string> = {
   'design-sea.svg': cardDesignSvg('#1E3A8A', '#FFFFFF', 'waves'),
@@ -74,6 +79,9 @@ export const DRAWINGS: Record<string, string> = {
   'charity-mehr.svg': charityLogo('#E91E63', '#FFFFFF', 'hand-heart'),
   'charity-mehr-2.svg': charityLogo('#FCE4EC', '#AD1457', 'heart-handshake'),
   'charity-omid.svg': charityLogo('#0288D1', '#FFFFFF', 'building'),
+  'method-card.svg': methodIconSvg('credit-card'),
+  'method-deposit.svg': methodIconSvg('piggy-bank'),
+  'method-paya.svg': methodIconSvg('landmark'),
 };
 
 /** The mobile operators' logos: a mark and the name in the brand's colours. */

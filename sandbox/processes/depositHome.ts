@@ -88,6 +88,7 @@ function homeData(engine: Engine, user: string) {
     cardNumber: d.cardNumber,
     depositTypeCode: d.depositTypeCode,
     branchCode: '101',
+    inaugurationDate: '1398/07/15',
     balance: String(balances.get(d.depositNumber) ?? 0),
     depositStatus: 'true',
     isPinned: d.isPinned ?? false,

@@ -20,6 +20,8 @@ export const CATEGORY_FIELD = '_categoryselectlist_Services';
 export const PROMISSORY_FIELD = '_PromissoryListSelect_Notes';
 /** While true, the notes' list holds an entry the view cannot show. */
 export const PROMISSORY_BROKEN_SETTING = 'promissoryBroken';
+/** The amounts and the services come in a shape the views cannot read: their rows under other names. */
+export const LISTS_BROKEN_SETTING = 'listsBroken';
 
 const table = {
   Data: [
@@ -135,10 +137,14 @@ const reports: ProcessSpec = {
   tasks: {
     reports: {
       name: 'گزارش‌ها',
-      form: () => [
+      form: ({ engine }) => [
         text(REPORT_FIELDS.table, 'جدول', table),
         text(REPORT_FIELDS.cards, 'صورتحساب', statement),
-        prop(REPORT_FIELDS.selectable, 'string', 'انتخاب مبلغ', { value: JSON.stringify({ Data: amounts }) }),
+        prop(REPORT_FIELDS.selectable, 'string', 'انتخاب مبلغ', {
+          value: JSON.stringify(
+            engine.settings[LISTS_BROKEN_SETTING] === true ? { Rows: amounts } : { Data: amounts },
+          ),
+        }),
         text(REPORT_FIELDS.fundTable, 'گزارش صندوق', table),
         text(REPORT_FIELDS.fundCards, 'اقساط صندوق', fundCards),
         text(REPORT_FIELDS.buildingTable, 'گزارش ساختمان', table),
@@ -160,7 +166,13 @@ const selections: ProcessSpec = {
   tasks: {
     category: {
       name: 'انتخاب خدمت',
-      form: () => [prop(CATEGORY_FIELD, 'string', 'خدمات', { value: JSON.stringify(services) })],
+      form: ({ engine }) => [
+        prop(CATEGORY_FIELD, 'string', 'خدمات', {
+          value: JSON.stringify(
+            engine.settings[LISTS_BROKEN_SETTING] === true ? { Items: { ...services.Items } } : services,
+          ),
+        }),
+      ],
       commit: afterChoice(CATEGORY_FIELD, { task: 'promissory' }, services),
     },
     promissory: {

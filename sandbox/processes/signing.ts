@@ -1,6 +1,7 @@
 import { createDecipheriv, createPublicKey, randomInt, verify, type KeyObject } from 'node:crypto';
 import { CertificationRequest } from 'pkijs';
-import { makeKeyStore, type KeyStoreFixture } from '../../src/core/session/keyStoreFixture';
+import type { KeyStoreFixture } from '../../src/core/session/keyStoreFixture';
+import { makeLegacyKeyStore } from '../legacyKeyStore';
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { sandboxBuildSettings } from '../securityHeaders';
 import { prop } from '../types';
@@ -61,8 +62,9 @@ export function rememberSignature(ctx: ProcessContext, sealedBundle: unknown, cs
     // csrProblem has refused it already.
   }
   ctx.engine.store.set(slot(ctx.user), record);
+  // The bank's signing service exports as older exporters do.
   ctx.engine.finishBeforeForms(
-    makeKeyStore(password).then((store) => {
+    makeLegacyKeyStore(password).then((store) => {
       record.store = store;
     }),
   );

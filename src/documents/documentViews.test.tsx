@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
-import { FormProperty, FormPropertyType } from '../process';
+import { FormProperty, FormPropertyType, OwnedAnswers } from '../process';
+import { Form, FormState } from '../ui';
 import { registerFakePlatform } from '../test/fakePlatform';
-import { SelectableTableWidget } from './reports/SelectableTableWidget';
+import { SelectableTableWidget, UNREADABLE_TABLE } from './reports/SelectableTableWidget';
 import { CREDIT_COLOUR, DEBIT_COLOUR, TableWidget } from './reports/TableWidget';
-import { CategorySelectListWidget } from './select/CategorySelectListWidget';
+import { CategorySelectListWidget, UNREADABLE_ITEMS } from './select/CategorySelectListWidget';
 import { PromissoryListSelectWidget } from './select/PromissoryListSelectWidget';
 import { LimitedSliderWidget } from './slider/LimitedSliderWidget';
 
@@ -92,6 +93,44 @@ describe('category selection', () => {
     await act(async () => finish(false));
     fireEvent.click(active!);
     expect(JSON.parse(p.value!)).toMatchObject({ id: '1' });
+  });
+});
+
+describe('a value the list cannot read', () => {
+  const held = (view: ReactElement) => {
+    const formKey = new FormState();
+    render(<Form formKey={formKey}>{view}</Form>);
+    return OwnedAnswers.of(formKey).missing();
+  };
+
+  // [value, whether it is unreadable]: the line shows and the form keeps the value back.
+  it.each<[string | null, boolean]>([
+    ['{oops', true],
+    ['"a text"', true],
+    ['{"Rows":[{"Amount":"1"}]}', true],
+    ['[{"Amount":"1"},"x"]', true],
+    [null, false],
+    ['[]', false],
+  ])('the selectable table, %j: unreadable %s', (value, unreadable) => {
+    const p = prop('_reportSelectable_A', value);
+    const line = held(<SelectableTableWidget property={p} />);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(unreadable ? UNREADABLE_TABLE : null);
+    expect(line).toBe(unreadable ? UNREADABLE_TABLE : null);
+    expect(p.value).toBe(value);
+  });
+
+  it.each<[string | null, string | null]>([
+    ['{oops', UNREADABLE_ITEMS],
+    ['[{"name":"a"}]', UNREADABLE_ITEMS],
+    ['{"Items":{"name":"a"}}', UNREADABLE_ITEMS],
+    ['{"Items":[{"name":5}]}', UNREADABLE_ITEMS],
+    [null, null],
+    ['{"Items":[]}', null],
+  ])('the category list, %j: its line %j', (value, shown) => {
+    const p = prop('_categoryselectlist_A', value);
+    const line = held(<CategorySelectListWidget property={p} submit={vi.fn()} />);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(shown);
+    if (shown !== null) expect(line).toBe(shown);
   });
 });
 

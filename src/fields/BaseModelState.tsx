@@ -88,12 +88,13 @@ const NUMBER: TextWidgetConfig = {
   digitsOnly: false,
   toggle: false,
 };
+const SIGNED_NUMBER: TextWidgetConfig = { ...NUMBER, signed: true };
 
 /** The numeric field shown while there are no items, or for a property that may not change. */
 function Fallback({ property, signed }: { property: FormProperty; signed: boolean }) {
   return (
-    <div data-keyboard={signed ? 'signed' : 'unsigned'} data-testid={`picker-fallback-${property.id}`}>
-      <TextWidget property={property} text={NUMBER} />
+    <div data-testid={`picker-fallback-${property.id}`}>
+      <TextWidget property={property} text={signed ? SIGNED_NUMBER : NUMBER} />
     </div>
   );
 }

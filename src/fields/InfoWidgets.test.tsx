@@ -12,6 +12,7 @@ import {
   ScrollableDescriptionController,
   ScrollableDescriptionWidget,
 } from './ScrollableDescriptionWidget';
+import { wholeText } from '../test/wholeText';
 
 let platform: FakePlatform;
 
@@ -102,7 +103,7 @@ describe('InformationWidget', () => {
     fireEvent.click(row);
     const stack = navigatorKey.currentState.stack;
     expect(stack).toHaveLength(2);
-    if (info) expect(await screen.findByText(info)).toBeTruthy();
+    if (info) expect(await screen.findByText(wholeText(info))).toBeTruthy();
   });
 
   it.each(['[]', '{"title":3}', 'x', null])('the value %j shows nothing', (value) => {

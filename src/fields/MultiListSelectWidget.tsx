@@ -1,17 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { encodeJson } from '../core/json';
 import type { FormViewProps } from '../process';
 import { DividerLabel, useViewportSize } from '../ui';
 import {
+  CHOOSE_PACKAGE,
   createGroupedList,
-  firstItem,
-  getContainerFromInPackages,
-  getSelectedFromCItem,
+  displayPrice,
+  NO_PACKAGES,
   readPackages,
   tapValue,
-  displayPrice,
   type PackageEntry,
 } from './multiListSelect';
+import { useChoiceAnswer } from './useChoiceAnswer';
 import { useSubmitOnce } from './useSubmitOnce';
 import styles from './MultiListSelectWidget.module.css';
 
@@ -56,20 +56,15 @@ function PackageRow({ entry, onTap }: { entry: PackageEntry; onTap: (e: PackageE
 }
 
 /**
- * Internet packages grouped by their period. The first package is the value from the start; a tap
- * writes the tapped one and submits the form.
+ * Internet packages grouped by their period; a tap writes the tapped one and submits the form. No
+ * package is drawn as chosen, so none is the answer before a tap: the form's own "تایید" is held.
  */
 export function MultiListSelectWidget({ property, submit }: FormViewProps) {
   const [origialItems] = useState(() => readPackages(property.value));
   const [groups] = useState(() => (origialItems ? createGroupedList(origialItems) : []));
   const { height } = useViewportSize();
   const submitOnce = useSubmitOnce(submit);
-
-  useEffect(() => {
-    if (!origialItems) return;
-    const selected = firstItem(getContainerFromInPackages(origialItems));
-    if (selected) property.value = encodeJson(getSelectedFromCItem(selected));
-  }, [property, origialItems]);
+  useChoiceAnswer(property, groups.length > 0 ? CHOOSE_PACKAGE : NO_PACKAGES);
 
   const onTap = (entry: PackageEntry) =>
     submitOnce(() => {
@@ -84,6 +79,11 @@ export function MultiListSelectWidget({ property, submit }: FormViewProps) {
       aria-label={property.name ?? undefined}
       role="group"
     >
+      {groups.length === 0 && (
+        <p className={styles.none} data-testid="packages-none">
+          {NO_PACKAGES}
+        </p>
+      )}
       {groups.map((group) => (
         <section key={group.duration} className={styles.group} aria-label={group.duration}>
           <h4 className={styles.groupTitle}>{group.duration}</h4>

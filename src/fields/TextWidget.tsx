@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../assets';
 import { di } from '../core/di';
@@ -134,6 +134,14 @@ export const TextWidget = observer(function TextWidget({ property, text = PLAIN 
     }
   };
 
+  // Keyboards of the number class have no minus key everywhere: the field offers its own.
+  const toggleSign = () => {
+    const typed = controller.text;
+    controller.text = typed.startsWith('-') ? typed.slice(1) : `-${typed}`;
+  };
+  const [listen] = useState(() => (onChange: () => void) => controller.addListener(onChange));
+  const negative = useSyncExternalStore(listen, () => controller.text.startsWith('-'));
+
   if (property.type?.name === 'description' && !writable) {
     return (
       <ReadOnlyDescription
@@ -174,6 +182,22 @@ export const TextWidget = observer(function TextWidget({ property, text = PLAIN 
         onClick={() => setHidden((h) => !h)}
       >
         <VisibilityIcon hidden={hidden} />
+      </button>
+    );
+  } else if (text.signed && markers.numeric) {
+    suffix = (
+      <button
+        type="button"
+        className={styles.toggle}
+        aria-label="منفی"
+        aria-pressed={negative}
+        // The field keeps the focus, and the keyboard stays up.
+        onPointerDown={(e) => e.preventDefault()}
+        onClick={toggleSign}
+      >
+        <span className={styles.sign} aria-hidden="true">
+          −
+        </span>
       </button>
     );
   } else if (markers.serial) {

@@ -11,6 +11,7 @@ import { FormProperty, FormPropertyType } from '../process';
 import { CameraPage } from './cameraPage';
 import { DownloadService } from './FileTypeData';
 import { UploadTexts, UploadWidget, uploadName, UPLOAD_MAX_BYTES } from './UploadWidget';
+import { wholeText } from '../test/wholeText';
 
 let platform: FakePlatform;
 const nav = () => navigatorKey.currentState;
@@ -103,7 +104,7 @@ describe('UploadWidget', () => {
     expect(byService).toHaveBeenCalledTimes(taken ? 1 : 0);
     const dialogs = nav().stack.filter((r) => r.name === 'custom-dialog-box');
     expect(dialogs.length).toBe(taken ? 0 : 1);
-    if (!taken) expect(screen.getByText(UploadTexts.tooLarge)).toBeTruthy();
+    if (!taken) expect(screen.getByText(wholeText(UploadTexts.tooLarge))).toBeTruthy();
   });
 
   it.each<[string, () => void]>([

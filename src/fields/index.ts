@@ -8,7 +8,13 @@ export { DigitsOnlyFormatter } from './digitsOnly';
 export * from './records';
 export { AmountWidget, AMOUNT_WIDGET_TITLE, AMOUNT_WIDGET_TOTAL } from './AmountWidget';
 export { MultiListSelectWidget } from './MultiListSelectWidget';
-export { formatDecimal, getContainerFromInPackages, getSelectedFromCItem } from './multiListSelect';
+export {
+  CHOOSE_PACKAGE,
+  formatDecimal,
+  getContainerFromInPackages,
+  getSelectedFromCItem,
+  NO_PACKAGES,
+} from './multiListSelect';
 export { CustomListWidget } from './CustomListWidget';
 export { DataList, DataText } from './customList';
 export { ChangeListWidget } from './ChangeListWidget';

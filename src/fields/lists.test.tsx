@@ -8,7 +8,7 @@ import { AmountWidget, AMOUNT_WIDGET_TITLE } from './AmountWidget';
 import { ChangeListWidget } from './ChangeListWidget';
 import { CHOOSE_CARD, CustomListWidget } from './CustomListWidget';
 import { splitRow } from './customList';
-import { formatDecimal } from './multiListSelect';
+import { CHOOSE_PACKAGE, formatDecimal, NO_PACKAGES } from './multiListSelect';
 import { MultiListSelectWidget } from './MultiListSelectWidget';
 
 const prop = (id: string, value: string | null) =>
@@ -59,23 +59,21 @@ describe('MultiListSelectWidget', () => {
     expect(within(first).getByTestId('package-price').textContent).toBe('50,000 (5 هزار تومان)');
   });
 
-  it('writes the first package at the start, from its item', () => {
-    const p = prop('_multilistselect_P', JSON.stringify([pkg('1', 'P'), pkg('2', 'Q')]));
-    const submit = vi.fn();
-    render(<MultiListSelectWidget property={p} submit={submit} />);
-    expect(p.value).toBe(
-      JSON.stringify({
-        id: '1',
-        duration: 'بسته 1',
-        durationcat: 'P',
-        detail: 'd1',
-        name: 'بسته 1',
-        price: '50000',
-        operator: 'assets/images/MCI.png',
-        desc: '1 گیگ',
-      }),
+  it('writes nothing at the start: the form is held with its line until a package is tapped', () => {
+    const list = JSON.stringify([pkg('1', 'P'), pkg('2', 'Q')]);
+    const p = prop('_multilistselect_P', list);
+    const form = new FormState();
+    const submit = vi.fn(() => Promise.resolve(true));
+    render(
+      <Form formKey={form}>
+        <MultiListSelectWidget property={p} submit={submit} />
+      </Form>,
     );
-    expect(submit).not.toHaveBeenCalled();
+    expect(p.value).toBe(list);
+    expect(OwnedAnswers.of(form).missing()).toBe(CHOOSE_PACKAGE);
+    fireEvent.click(screen.getAllByTestId('package-row')[1]);
+    expect(JSON.parse(p.value!)).toMatchObject({ id: '2' });
+    expect(OwnedAnswers.of(form).missing()).toBeNull();
   });
 
   it('a tap writes the entry and submits; taps during the submit are ignored', async () => {
@@ -127,11 +125,18 @@ describe('MultiListSelectWidget', () => {
     ['a price that is a number', JSON.stringify([{ ...pkg('1', 'P'), price: 5 }])],
     ['no entry with a period', JSON.stringify([pkg('1', undefined)])],
     ['an empty list', '[]'],
-  ])('%s: shows nothing and writes nothing', (_name, value) => {
+  ])('%s: shows its line, writes nothing and holds the form', (_name, value) => {
     const p = prop('_multilistselect_P', value);
-    render(<MultiListSelectWidget property={p} submit={() => Promise.resolve(true)} />);
+    const form = new FormState();
+    render(
+      <Form formKey={form}>
+        <MultiListSelectWidget property={p} submit={() => Promise.resolve(true)} />
+      </Form>,
+    );
     expect(screen.queryAllByTestId('package-row')).toHaveLength(0);
+    expect(screen.getByTestId('packages-none').textContent).toBe(NO_PACKAGES);
     expect(p.value).toBe(value);
+    expect(OwnedAnswers.of(form).missing()).toBe(NO_PACKAGES);
   });
 
   it.each([

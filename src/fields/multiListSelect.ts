@@ -2,6 +2,11 @@ import { DigitToWord } from '../core/format';
 import { asList, asRecord, member, optText, parseJson, type JsonObject, type JsonRecord } from '../core/json';
 import { CItem, CItemContainer } from './records';
 
+/** The line of the form's own "تایید" while no package has been picked. */
+export const CHOOSE_PACKAGE = 'یکی از بسته‌ها را انتخاب کنید';
+/** The line of a value that holds no package to show. */
+export const NO_PACKAGES = 'فهرست بسته‌ها قابل نمایش نیست';
+
 /** One package as the server sends it. */
 export interface PackageEntry {
   id: string | null;

@@ -48,24 +48,51 @@ afterEach(() => {
 });
 
 describe('the specific-item pickers', () => {
-  it('a loan picker without its store key shows the numeric field with a sign key', async () => {
+  it('a loan picker without its store key shows the numeric field, whose minus key signs the number', async () => {
     const p = prop('_loan_Number');
     const form = show(<LoanWidget property={p} />);
     const box = await fallback('_loan_Number');
-    expect(box.dataset.keyboard).toBe('signed');
     const input = within(box).getByLabelText('انتخاب') as HTMLInputElement;
     expect(input.getAttribute('inputmode')).toBe('numeric');
     fireEvent.change(input, { target: { value: '12345' } });
+    const minus = within(box).getByRole('button', { name: 'منفی' });
+    fireEvent.click(minus);
+    expect([input.value, minus.getAttribute('aria-pressed')]).toEqual(['-12345', 'true']);
     form.save();
-    expect(p.value).toBe('12345');
+    expect(p.value).toBe('-12345');
+    fireEvent.click(minus);
+    expect([input.value, minus.getAttribute('aria-pressed')]).toEqual(['12345', 'false']);
+  });
+
+  it.each([
+    {
+      name: 'a loan picker without loans',
+      view: () => <LoanWidget property={prop('_loan_Number')} />,
+      offered: true,
+    },
+    {
+      name: 'an enumeration of no items',
+      view: () => <DynamicEnumWidget property={prop('_loan_Number', { value: '[]' })} />,
+      offered: true,
+    },
+    {
+      name: 'a read-only loan picker with loans stored',
+      view: () => <LoanWidget property={prop('_loan_Number', { writable: false, value: '77' })} />,
+      loans: '[{"loanNo":"9"}]',
+      offered: false,
+    },
+  ])('$name: the fallback field offers a minus key: $offered', async ({ view, loans, offered }) => {
+    if (loans) await SecurityContextHolder.secureStorage.write('Brivaneloan', loans);
+    show(view());
+    const box = await fallback('_loan_Number');
+    expect(within(box).queryByRole('button', { name: 'منفی' }) !== null).toBe(offered);
   });
 
   it('a read-only property shows the unsigned numeric field, whatever the items', async () => {
     await SecurityContextHolder.secureStorage.write('Brivaneloan', '[{"loanNo":"9"}]');
     const p = prop('_loan_Number', { writable: false, value: '77' });
     show(<LoanWidget property={p} />);
-    const box = await fallback('_loan_Number');
-    expect(box.dataset.keyboard).toBe('unsigned');
+    await fallback('_loan_Number');
     expect(screen.queryByTestId('picker-_loan_Number')).toBeNull();
     expect(p.value).toBe('77');
   });
@@ -94,7 +121,7 @@ describe('the specific-item pickers', () => {
     const p = prop('_dynEnum_Kind', { value });
     show(<DynamicEnumWidget property={p} />);
     if (shown === 'fallback') {
-      expect((await fallback('_dynEnum_Kind')).dataset.keyboard).toBe('signed');
+      await fallback('_dynEnum_Kind');
       return;
     }
     const row = await screen.findByTestId('picker-_dynEnum_Kind');

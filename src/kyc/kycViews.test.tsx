@@ -70,6 +70,21 @@ describe('the trackers', () => {
     ]);
   });
 
+  // What the same property holds when the form builds the field again, and the statuses drawn then.
+  it.each<[string, unknown, string[]]>([
+    ['a later step', { currentStepIndex: 3, steps: steps(3) }, ['completed', 'completed', 'current']],
+    ['helping', { helping: true, steps: steps(2) }, ['current', 'current']],
+    ['an unreadable value', { currentStepIndex: '3', steps: steps(3) }, []],
+    ['no value', null, []],
+  ])('a rebuild of the form reads the value again: %s', (_name, value, statuses) => {
+    const property = prop('verticalStepper_A', { currentStepIndex: 1, steps: steps(3) });
+    const view = render(<KycStepper property={property} instance="i5" />);
+    property.value = value === null ? null : JSON.stringify(value);
+    expect(screen.getAllByTestId('kyc-step')).toHaveLength(3);
+    view.rerender(<KycStepper property={property} instance="i5" />);
+    expect(screen.queryAllByTestId('kyc-step').map((r) => r.dataset.status)).toEqual(statuses);
+  });
+
   it('the horizontal tracker reads an unchanged value once and a changed one once after the render', async () => {
     const property = prop('horizontalStepper_A', { currentStepIndex: 1, steps: steps(3) });
     const read = vi.spyOn(HorizontalStepperController.prototype, '_initSteps');

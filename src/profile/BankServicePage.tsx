@@ -82,26 +82,28 @@ const CategoryGrid = observer(function CategoryGrid({ controller }: { controller
       style={{ '--rows': rows } as CSSProperties}
       data-testid="bank-categories"
     >
-      {controller.categories.map((category, i) => {
-        const title = category.title ?? '---';
-        const picture =
-          category.title === BankServiceTexts.allServices ? ALL_SERVICES : (category.icon ?? '');
-        const on = selected !== undefined && category.title === selected;
-        return (
-          <button
-            key={i}
-            type="button"
-            className={styles.category}
-            aria-pressed={category === controller.selectedCategory}
-            data-selected={on}
-            onClick={() => controller.selectCategory(category)}
-          >
-            <span className={styles.plate} style={{ background: on ? '#D6FF00' : '#FFFFFF' }} />
-            {picture ? <CategoryPicture address={picture} /> : null}
-            <span className={styles.categoryTitle}>{title}</span>
-          </button>
-        );
-      })}
+      <div className={styles.categoryGrid}>
+        {controller.categories.map((category, i) => {
+          const title = category.title ?? '---';
+          const picture =
+            category.title === BankServiceTexts.allServices ? ALL_SERVICES : (category.icon ?? '');
+          const on = selected !== undefined && category.title === selected;
+          return (
+            <button
+              key={i}
+              type="button"
+              className={styles.category}
+              aria-pressed={category === controller.selectedCategory}
+              data-selected={on}
+              onClick={() => controller.selectCategory(category)}
+            >
+              <span className={styles.plate} style={{ background: on ? '#D6FF00' : '#FFFFFF' }} />
+              {picture ? <CategoryPicture address={picture} /> : null}
+              <span className={styles.categoryTitle}>{title}</span>
+            </button>
+          );
+        })}
+      </div>
     </div>
   );
 });

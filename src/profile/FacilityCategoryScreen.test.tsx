@@ -21,6 +21,7 @@ import {
 import { ProcessService, registerLaunchScreens, ResponseApp } from '../process';
 import { fakeEngine, nav, settle, type FakeEngine } from '../process/launch/testSupport';
 import { registerFakePlatform } from '../test/fakePlatform';
+import { EmptyStateTexts } from '../ui';
 import { FacilityCategoryScreen } from './FacilityCategoryScreen';
 
 const DATA = {
@@ -147,7 +148,7 @@ describe('the facilities page', () => {
     expect(within(grid).getAllByTestId('facility-grid-item')).toHaveLength(count);
   });
 
-  it('changes tabs, and a tap on the selected one changes nothing', async () => {
+  it('changes tabs, and a tap on the selected one changes nothing; a tab without rows says so', async () => {
     await show();
     const [first, second] = screen.getAllByTestId('facility-tab');
     const content = screen.getByTestId('facility-tab-content');
@@ -155,7 +156,10 @@ describe('the facilities page', () => {
     expect(screen.getByTestId('facility-tab-content')).toBe(content);
     fireEvent.click(second);
     expect(second.getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByTestId('facility-tab-content').textContent).toBe('');
+    expect(screen.getByTestId('facility-tab-content').textContent).toBe(EmptyStateTexts.body);
+    expect(screen.queryAllByTestId('facility-row')).toHaveLength(0);
+    fireEvent.click(first);
+    expect(screen.queryByTestId('facility-tab-empty')).toBeNull();
   });
 
   it('starts a row’s and a tile’s process by its key', async () => {

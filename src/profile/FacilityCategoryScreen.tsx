@@ -4,7 +4,7 @@ import { assetUrl } from '../assets';
 import { di } from '../core/di';
 import { useRoute, type RouteOptions } from '../core/navigation';
 import { FacilityCategoryController as FacilityCategoryControllerToken } from '../core/session';
-import { AppTopBar, CustomAppBar, GetUrlIconWidget } from '../ui';
+import { AppTopBar, CustomAppBar, EmptyStateTexts, GetUrlIconWidget } from '../ui';
 import { FacilityCategoryController } from './FacilityCategoryController';
 import type { FacilityCategory, FacilityList, facilityServices } from './facilities/facilityRecords';
 import styles from './FacilityCategoryScreen.module.css';
@@ -157,6 +157,11 @@ export function FacilityCategoryTabView({ categories }: { categories: readonly F
         ))}
       </div>
       <div className={styles.tabContent} key={index} role="tabpanel" data-testid="facility-tab-content">
+        {rows.length === 0 && (
+          <p className={styles.tabEmpty} data-testid="facility-tab-empty">
+            {EmptyStateTexts.body}
+          </p>
+        )}
         {rows.map((row, i) => (
           <div className={styles.rowSlot} key={i}>
             <SubCategoryItem item={row} />

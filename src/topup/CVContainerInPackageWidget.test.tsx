@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FormProperty, FormPropertyType } from '../process';
-import { PackageInternet } from '../fields';
+import { FormProperty, FormPropertyType, OwnedAnswers } from '../process';
+import { CHOOSE_PACKAGE, NO_PACKAGES, PackageInternet } from '../fields';
+import { Form, FormState } from '../ui';
 import {
   _getCleanDuration,
   _parseData,
@@ -26,9 +27,15 @@ function show(value: string | null, submit = vi.fn(() => Promise.resolve(true)))
     id: '_inpackagedatas_List',
     type: new FormPropertyType('string'),
     value,
+    writable: true,
   });
-  render(<CVContainerInPackageWidget property={property} submit={submit} />);
-  return { property, submit };
+  const form = new FormState();
+  render(
+    <Form formKey={form}>
+      <CVContainerInPackageWidget property={property} submit={submit} />
+    </Form>,
+  );
+  return { property, submit, held: () => OwnedAnswers.of(form).missing() };
 }
 const chips = () =>
   screen.queryAllByRole('button', { pressed: undefined }).filter((b) => b.hasAttribute('aria-pressed'));
@@ -37,9 +44,10 @@ const titles = () =>
 
 describe('CVContainerInPackageWidget', () => {
   it.each([null, '', '   ', '{"a":"1"}', '[{"id":"1","price":200000}]', 'not json'])(
-    '%j: no package, nothing written',
+    '%j: no package, nothing written, the form held',
     (value) => {
-      const { property } = show(value);
+      const { property, held } = show(value);
+      expect(held()).toBe(NO_PACKAGES);
       expect(screen.queryAllByTestId('package-card')).toHaveLength(0);
       expect(screen.getByTestId('packages-empty').textContent).toContain(
         'بسته‌ای در دسته‌بندی "همه" یافت نشد',
@@ -51,11 +59,12 @@ describe('CVContainerInPackageWidget', () => {
     },
   );
 
-  it('A, B, A, none: همه (4), A (2), B (1), the first preselected without a submit; A shows the first and third', () => {
-    const { property, submit } = show(ABA);
+  it('A, B, A, none: همه (4), A (2), B (1), nothing written and the form held until a pick; A shows the first and third', () => {
+    const { property, submit, held } = show(ABA);
     expect(chips().map((c) => c.textContent)).toEqual(['همه4', 'A2', 'B1']);
     expect(chips()[0].getAttribute('aria-pressed')).toBe('true');
-    expect(JSON.parse(property.value ?? '')).toMatchObject({ id: '1', duration: 'A' });
+    expect(property.value).toBe(ABA);
+    expect(held()).toBe(CHOOSE_PACKAGE);
     expect(submit).not.toHaveBeenCalled();
     expect(titles()).toEqual(['بسته 1', 'بسته 2', 'بسته 3', 'بسته 4']);
     fireEvent.click(chips()[1]);
@@ -65,13 +74,14 @@ describe('CVContainerInPackageWidget', () => {
   it('a pick writes the selection and submits once, however often it is tapped while the submit runs', async () => {
     let settle: (ok: boolean) => void = () => undefined;
     const submit = vi.fn(() => new Promise<boolean>((r) => (settle = r)));
-    const { property } = show(ABA, submit);
+    const { property, held } = show(ABA, submit);
     const [, second] = screen.getAllByTestId('package-card');
     fireEvent.click(second);
     fireEvent.click(second);
     fireEvent.click(screen.getAllByTestId('package-card')[2]);
     expect(submit).toHaveBeenCalledTimes(1);
     expect(JSON.parse(property.value ?? '')).toMatchObject({ id: '2' });
+    expect(held()).toBeNull();
     await act(async () => settle(false));
     fireEvent.click(second);
     expect(submit).toHaveBeenCalledTimes(2);

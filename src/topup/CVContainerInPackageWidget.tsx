@@ -2,8 +2,17 @@ import { useEffect, useState } from 'react';
 import { assetUrl } from '../assets';
 import { DigitToWord } from '../core/format';
 import { encodeJson } from '../core/json';
-import { ALL_CATEGORY, CItem, CItemContainer, PackageInternet, useSubmitOnce } from '../fields';
-import type { FormProperty, FormViewProps } from '../process';
+import {
+  ALL_CATEGORY,
+  CHOOSE_PACKAGE,
+  CItem,
+  CItemContainer,
+  NO_PACKAGES,
+  PackageInternet,
+  useChoiceAnswer,
+  useSubmitOnce,
+} from '../fields';
+import type { FormViewProps } from '../process';
 import { useKeyboardInset } from '../ui';
 import styles from './CVContainerInPackageWidget.module.css';
 
@@ -77,14 +86,6 @@ export function _parseData(value: string | null): PackageData {
   }
 }
 
-/** Writes the first package with a duration, without a submit. */
-function preselect(property: FormProperty, data: PackageData): void {
-  const first = data.categories[1];
-  if (first === undefined) return;
-  const p = data.packages.find((x) => x.duration === first);
-  if (p) property.value = selectionValue(p);
-}
-
 /** One package: the whole card is one tap target. */
 export function PackageCard({ p, onTap }: { p: PackageInternet; onTap: () => void }) {
   const logo = LOGOS[p.operator ?? ''];
@@ -147,18 +148,20 @@ export function PackageCard({ p, onTap }: { p: PackageInternet; onTap: () => voi
   );
 }
 
-/** The internet packages of the property, by validity category; a pick answers and submits the form. */
+/**
+ * The internet packages of the property, by validity category; a pick answers and submits the form.
+ * No card is drawn as chosen, so none is the answer before a pick: the form's own "تایید" is held.
+ */
 export function CVContainerInPackageWidget({ property, submit }: FormViewProps) {
   const [data, setData] = useState<PackageData>(() => _parseData(property.value));
   const [category, setCategory] = useState(ALL_CATEGORY);
   const once = useSubmitOnce(submit);
   const keyboard = useKeyboardInset();
+  useChoiceAnswer(property, data.packages.length > 0 ? CHOOSE_PACKAGE : NO_PACKAGES);
 
   useEffect(() => {
-    const parsed = _parseData(property.value);
-    setData(parsed);
+    setData(_parseData(property.value));
     setCategory(ALL_CATEGORY);
-    preselect(property, parsed);
     // A new property only; the view's own writes do not read the list again.
   }, [property]);
 

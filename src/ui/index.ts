@@ -62,6 +62,7 @@ export {
   FormState,
   useFormScope,
   useFormCheck,
+  useFormAutovalidates,
   type AutovalidateMode,
   type FormFieldHandle,
   type FormProps,
@@ -108,7 +109,7 @@ export { FlareLoading } from './views/FlareLoading';
 export { VirtualList, type VirtualListProps } from './list/VirtualList';
 export { AnimationSpeed } from './views/AnimationSpeed';
 export { DashedHorizontalLine, DashLine, XVerticalDivider, DividerLabel } from './views/lines';
-export { IsolatedNumbers, isolateNumbers } from './views/IsolatedNumbers';
+export { IsolatedNumbers, isolateNumbers, WholeNumbers } from './views/IsolatedNumbers';
 export { AutoScrollText } from './views/AutoScrollText';
 export { FitText, fitScale } from './views/FitText';
 export {

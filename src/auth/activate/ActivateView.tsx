@@ -43,7 +43,7 @@ export function ActivateView({ userInfo }: { userInfo: UserInfo }) {
   return (
     <div className={styles.page} dir="rtl" data-testid="activate-page">
       <RegisterBackground animated offsetY={-130} />
-      <div className={styles.front}>
+      <main className={styles.front}>
         <div className={styles.upper}>
           <img
             className={styles.illustration}
@@ -52,7 +52,7 @@ export function ActivateView({ userInfo }: { userInfo: UserInfo }) {
           />
         </div>
         <ActivateFormCard controller={controller} />
-      </div>
+      </main>
     </div>
   );
 }

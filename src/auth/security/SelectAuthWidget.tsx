@@ -102,23 +102,23 @@ export function SelectAuthWidget({
         showBack={!goToHomeWhenSet}
         onBack={() => void navigatorKey.currentState.maybePop()}
       />
-      <main className={styles.panel}>
-        <div className={styles.column}>
-          <div style={{ height: 26 }} />
-          <div className={styles.badge}>
-            <img
-              src={assetUrl('assets/images/kelmar/security-safe.svg') ?? undefined}
-              width={40}
-              height={40}
-              alt=""
-            />
+      <main className={`${styles.panel} ${styles.listPanel}`}>
+        <div className={`${styles.column} ${styles.listColumn}`}>
+          <div className={styles.listIntro}>
+            <div className={styles.badge}>
+              <img
+                src={assetUrl('assets/images/kelmar/security-safe.svg') ?? undefined}
+                width={40}
+                height={40}
+                alt=""
+              />
+            </div>
+            <p className={styles.heading}>لطفاً روش ورود خود را از میان گزینه‌های زیر انتخاب نمایید.</p>
+            <p className={styles.heading}>
+              شما می توانید در صورت تمایل به تغییر این روش، در هر زمان از طریق: پروفایل &gt; امنیت و حریم
+              خصوصی &gt; تعیین روش امنیتی اپلیکیشن اقدام نمایید.
+            </p>
           </div>
-          <p className={styles.heading}>لطفاً روش ورود خود را از میان گزینه‌های زیر انتخاب نمایید.</p>
-          <p className={styles.heading}>
-            شما می توانید در صورت تمایل به تغییر این روش، در هر زمان از طریق: پروفایل &gt; امنیت و حریم خصوصی
-            &gt; تعیین روش امنیتی اپلیکیشن اقدام نمایید.
-          </p>
-          <div style={{ height: 36 }} />
           <div className={styles.rows} role="radiogroup" aria-label="روش امنیتی ورود">
             {items.map((item) => {
               const chosen = item.method === current;

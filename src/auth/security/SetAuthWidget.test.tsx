@@ -7,7 +7,7 @@ import { ToastHost } from '../../core/notify';
 import { AppGlobals, SecurityContextHolder } from '../../core/session';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { FormProperty } from '../../process';
-import { Form, FormState } from '../../ui';
+import { Form, FormState, TextEditingController, TorvikTextField, type AutovalidateMode } from '../../ui';
 import { AuthRoutes } from '../authRoutes';
 import { SetAuthWidget } from './SetAuthWidget';
 
@@ -29,13 +29,16 @@ afterEach(() => vi.restoreAllMocks());
 const demand = (login: boolean, approve: boolean) =>
   JSON.stringify({ config: { LoginMethodRequired: login, ApproveMethodRequired: approve } });
 
-async function mount(value: string | null) {
+/** The view in a form; with `checks`, beside a text field in a form that checks its fields itself. */
+async function mount(value: string | null, checks?: AutovalidateMode) {
   const form = new FormState();
   const property = new FormProperty({ id: 'Login_setAuthMethod_', value });
+  const name = new TextEditingController();
   navigatorKey.currentState.reset({
     name: '/',
     builder: () => (
-      <Form formKey={form}>
+      <Form formKey={form} autovalidateMode={checks}>
+        {checks && <TorvikTextField controller={name} labelText="نام" testId="name" />}
         <SetAuthWidget property={property} />
       </Form>
     ),
@@ -100,6 +103,33 @@ describe('the check of a "_setAuthMethod_" form', () => {
     });
     expect(screen.getByTestId('set-auth').dataset.loginSet).toBe('true');
     expect(submit(form)).toBe(true);
+  });
+});
+
+describe('the check of a "_setAuthMethod_" form after a change', () => {
+  const required = () => screen.queryByTestId('set-auth-required');
+
+  it('runs on every redraw once the user has changed a field: the red text comes and goes without a submit', async () => {
+    await mount(demand(true, false), 'onUserInteraction');
+    expect(required()).toBeNull();
+    fireEvent.change(screen.getByLabelText('نام'), { target: { value: 'مریم' } });
+    expect(required()).not.toBeNull();
+    // A method set through the row: the view redraws with the flag, and the text goes.
+    fireEvent.click(screen.getByTestId('set-auth-row'));
+    await SecurityContextHolder.setDefaultMethod('loginMethod', 'PATTERN');
+    await act(async () => {
+      navigatorKey.currentState.pop();
+      await p.clock.advanceAsync(0);
+    });
+    expect(required()).toBeNull();
+  });
+
+  it('waits for the submit in a form that does not check by itself', async () => {
+    const { form } = await mount(demand(true, false), 'disabled');
+    fireEvent.change(screen.getByLabelText('نام'), { target: { value: 'مریم' } });
+    expect(required()).toBeNull();
+    expect(submit(form)).toBe(false);
+    expect(required()).not.toBeNull();
   });
 });
 

@@ -5,7 +5,14 @@ import { RestConnection } from '../../core/net';
 import { Toast } from '../../core/notify';
 import { SecurityContextHolder } from '../../core/session';
 import { FormProperty, type FormViewProps } from '../../process';
-import { AnimationSpeed, AppSwitch, showCustomDialogBox, StackedAppBar, useFormScope } from '../../ui';
+import {
+  AnimationSpeed,
+  AppSwitch,
+  showCustomDialogBox,
+  StackedAppBar,
+  useFormAutovalidates,
+  useFormScope,
+} from '../../ui';
 import { AuthView } from '../login/AuthView';
 import { pushSelectAuth } from './SelectAuthWidget';
 import { demandMet, isSetMethod, readDemand, requiredMessage } from './securityRules';
@@ -39,6 +46,9 @@ export const SetAuthWidget = observer(function SetAuthWidget({ property }: FormV
   flags.current = { loginSet, approveSet };
   const live = useRef(true);
   const scope = useFormScope();
+  // Once the user has changed a field of the form, every redraw checks again.
+  const checking = useFormAutovalidates();
+  const messageShown = checking ? !demandMet(demand, loginSet, approveSet) : showMessage;
 
   const getMethodPass = useCallback(() => {
     void SecurityContextHolder.getDefaultApproveMethod().then((m) => {
@@ -136,7 +146,7 @@ export const SetAuthWidget = observer(function SetAuthWidget({ property }: FormV
         </button>
         <AppSwitch value={loginSet} onChanged={onSwitch} label="روش امنیتی ورود" testId="set-auth-switch" />
       </div>
-      {showMessage && (
+      {messageShown && (
         <p className={styles.required} role="alert" data-testid="set-auth-required">
           {requiredMessage(demand)}
         </p>

@@ -52,7 +52,7 @@ describe('DigitalSignatureWidget', () => {
     expect(screen.getByTestId('signature-amount').textContent).toBe('2000');
   });
 
-  it.each([null, '', '[]', '{"data":"x"}'])('%j draws only the red text', (value) => {
+  it.each([null, '', '[]', '{"data":null}', '{"data":"x"}'])('%j draws only the red text', (value) => {
     mount(value);
     expect(screen.getByTestId('digital-signature-invalid').textContent).toBe(SIGN_TEXTS.invalid);
     expect(screen.queryByTestId('sign-submit')).toBeNull();

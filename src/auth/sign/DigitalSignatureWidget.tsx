@@ -3,7 +3,14 @@ import { encodeJson } from '../../core/json';
 import { SecurityContextHolder } from '../../core/session';
 import { useChoiceAnswer } from '../../fields';
 import { FormProperty } from '../../process';
-import { AppButton, ProgressBarDialog, showCustomDialogBox, toLatinDigits, VisibilityIcon } from '../../ui';
+import {
+  AppButton,
+  ProgressBarDialog,
+  showCustomDialogBox,
+  toLatinDigits,
+  VisibilityIcon,
+  WholeNumbers,
+} from '../../ui';
 import {
   completeSignature,
   passwordMatches,
@@ -148,7 +155,7 @@ export function DigitalSignatureWidget({
         <div key={i} className={styles.row} data-testid="signature-row">
           <span className={styles.label}>{label}</span>
           <span className={styles.value} dir={ltr ? 'ltr' : 'rtl'} data-align={ltr ? 'left' : 'right'}>
-            {value}
+            <WholeNumbers>{value}</WholeNumbers>
           </span>
         </div>
       );

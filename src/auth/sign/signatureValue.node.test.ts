@@ -26,8 +26,16 @@ const request = (value: object | string) =>
   readSignatureRequest(typeof value === 'string' ? value : JSON.stringify(value))!;
 
 describe('reading the signing request', () => {
-  it.each([null, '', 'not json', '[1]', '{"data":[1]}', '{"data":"x"}'])('%j is unusable', (text) => {
-    expect(readSignatureRequest(text)).toBeNull();
+  it.each([null, '', 'not json', '[1]', '{"data":null}', '{"data":[1]}', '{"data":"x"}'])(
+    '%j is unusable',
+    (text) => {
+      expect(readSignatureRequest(text)).toBeNull();
+    },
+  );
+
+  it('reads a value without "data": no rows, no amount, its digest', () => {
+    const r = request({ digest: DIGEST, needSign: true, DigitalSignatureProvider: 'KELMAR' });
+    expect([r.rows, r.amount, r.imageUrl, r.digest]).toEqual([[], null, null, DIGEST]);
   });
 
   it('sorts "data": image, the later amount, rows in order, null entries left out', () => {

@@ -11,7 +11,7 @@ export interface SignatureRequest {
   digest: string;
 }
 
-/** Reads the property's value; null when it is not a JSON object or its "data" is not one. */
+/** Reads the property's value; null when it is not a JSON object or it holds a "data" that is not one. */
 export function readSignatureRequest(text: string | null): SignatureRequest | null {
   if (text === null || text === '') return null;
   let value;
@@ -21,7 +21,8 @@ export function readSignatureRequest(text: string | null): SignatureRequest | nu
     return null;
   }
   if (!(value instanceof Map)) return null;
-  const data = value.get('data') ?? new Map();
+  // An absent "data" shows nothing; one that is there must be an object, null included.
+  const data = value.has('data') ? value.get('data') : new Map();
   if (!(data instanceof Map)) return null;
   const request: SignatureRequest = { value, rows: [], amount: null, imageUrl: null, digest: '' };
   for (const [key, v] of data) {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { fromPlain } from '../../core/json';
 import { useRoute } from '../../core/navigation';
 import { ITEM_ACTION_VARIANTS, ItemActionRunner, type FormViewProps } from '../../process';
-import { KelmarButton, showModalDraggable, type SheetHandle } from '../../ui';
+import { FitText, KelmarButton, type SheetHandle, showModalDraggable } from '../../ui';
 import { copyText, CopyButton, screenHeight } from '../list/cardListSupport';
 import type { ActionList, DepositList } from './depositListRecords';
 import {
@@ -33,7 +33,7 @@ function DepositNumber({
     <div className={styles.detailRow} data-testid="deposit-detail">
       <span>{label}</span>
       <span className={styles.detailValue}>
-        <bdi dir="ltr">{value}</bdi>
+        <FitText dir="ltr">{value}</FitText>
         <CopyButton
           label={`کپی ${label}`}
           className={styles.copy}
@@ -83,7 +83,9 @@ function openAllActions(deposit: DepositList, run: (action: ActionList) => void)
         <p className={styles.sheetTitle}>{deposit.depositTitle ?? ''}</p>
         <p className={styles.sheetLine}>
           {T.depositNumberLine}
-          <bdi dir="ltr">{deposit.depositNumber ?? ''}</bdi>
+          <FitText inline dir="ltr">
+            {deposit.depositNumber ?? ''}
+          </FitText>
         </p>
         <hr className={styles.divider} />
         <div className={styles.grid}>
@@ -119,9 +121,9 @@ function DepositCard({ deposit, run }: { deposit: DepositList; run: (action: Act
   return (
     <article className={styles.card} data-testid="deposit-card">
       <div className={styles.cardTop}>
-        <b data-testid="deposit-number" dir="ltr">
+        <FitText className={styles.number} dir="ltr" align="end" testId="deposit-number">
           {deposit.depositNumber ?? ''}
-        </b>
+        </FitText>
         <CopyButton label={T.details} className={styles.copy} onCopy={() => openDetails(deposit)} />
       </div>
       <p className={styles.title}>{deposit.depositTitle ?? ''}</p>

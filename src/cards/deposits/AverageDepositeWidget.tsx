@@ -4,6 +4,7 @@ import { encodeJson, isRecord, member, parseJson, type JsonValue } from '../../c
 import type { FormViewProps } from '../../process';
 import {
   ChevronDownIcon,
+  FitText,
   InfoIcon,
   RefreshIcon,
   ScrollableDatePicker,
@@ -180,9 +181,13 @@ function DateHalf({
         <CalendarIcon />
         {label}
       </span>
-      <span className={value === '' ? styles.placeholder : styles.dateValue}>
-        {value === '' ? AverageTexts.choose : value}
-      </span>
+      {value === '' ? (
+        <span className={styles.placeholder}>{AverageTexts.choose}</span>
+      ) : (
+        <FitText className={styles.dateValue} dir="ltr" align="end">
+          {value}
+        </FitText>
+      )}
     </button>
   );
 }
@@ -241,7 +246,9 @@ export function AverageDepositeWidget({ property }: FormViewProps) {
               onClick={() => sheet.close(i)}
               data-testid="average-deposit-option"
             >
-              <span className={styles.bold}>{d.depositNumber ?? ''}</span>
+              <FitText className={styles.bold} dir="ltr" align="end">
+                {d.depositNumber ?? ''}
+              </FitText>
               <span className={styles.subtitle}>{d.depositTitle ?? ''}</span>
             </button>
           ))}
@@ -346,7 +353,9 @@ export function AverageDepositeWidget({ property }: FormViewProps) {
           >
             <DepositIcon />
             <span className={styles.selectorText}>
-              <span className={`${styles.bold} ${styles.oneLine}`}>{deposit.depositNumber ?? ''}</span>
+              <FitText className={styles.bold} dir="ltr" align="end">
+                {deposit.depositNumber ?? ''}
+              </FitText>
               {(deposit.depositTitle ?? '') !== '' && (
                 <span className={`${styles.subtitle} ${styles.oneLine}`}>{deposit.depositTitle}</span>
               )}

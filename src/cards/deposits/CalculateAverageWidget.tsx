@@ -3,6 +3,7 @@ import { getMoneyWithSeperator } from '../../core/format';
 import { encodeJson, textOf, type JsonValue } from '../../core/json';
 import { ProcessService, type FormViewProps } from '../../process';
 import {
+  FitText,
   Jalali,
   KelmarButton,
   ProgressBarDialog,
@@ -144,7 +145,9 @@ export function CalculateAverageWidget({ property }: FormViewProps) {
           <div key={i} className={styles.calcCard} onClick={() => tapCard(i)} data-testid="calculate-deposit">
             <span className={styles.calcText}>
               <span className={`${styles.bold} ${styles.oneLine}`}>{d.depositTitle ?? ''}</span>
-              <span>{d.depositNumber ?? ''}</span>
+              <FitText dir="ltr" align="end">
+                {d.depositNumber ?? ''}
+              </FitText>
               <span>{`موجودی :  ${d.balance ?? ''} ریال`}</span>
             </span>
             <button

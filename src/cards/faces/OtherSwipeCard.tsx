@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { assetUrl } from '../../assets';
+import { FitText } from '../../ui';
 import { cssColor } from '../page/BaseCardController';
 import { CardPageTexts } from '../page/texts';
 import type { CardsList } from '../records/cardListBank';
@@ -39,12 +40,12 @@ export function OtherSwipeCard({ card, color }: { card: CardsList; color: number
     <div className={`${styles.ownFrame} ${styles.otherFrame}`} style={frame}>
       <span className={styles.stripe} style={{ background: 'rgba(21, 21, 21, 0.7)' }} />
       <span className={styles.holder}>{card.customerName ?? ''}</span>
-      <span className={styles.backLine} dir="ltr" data-testid="card-number">
+      <FitText className={styles.backLine} dir="ltr" align="start" preserveSpaces testId="card-number">
         {maskedCardNumber(card.cardNumber)}
-      </span>
-      <span className={styles.backLine} dir="ltr">
+      </FitText>
+      <FitText className={styles.backLine} dir="ltr" align="start">
         EXP:{_formattedExpire(card.expireDate)}
-      </span>
+      </FitText>
     </div>
   );
   return <BankCardFlip ref={flip} front={front} back={back} />;

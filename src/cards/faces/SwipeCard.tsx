@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { assetUrl } from '../../assets';
 import { navigatorKey } from '../../core/navigation';
-import { Spinner } from '../../ui';
+import { FitText, Spinner } from '../../ui';
 import { cssColor } from '../page/BaseCardController';
 import type { CardPageController } from '../page/CardPageController';
 import type { CardsList } from '../records/cardListBank';
@@ -50,7 +50,9 @@ const BalanceRow = observer(function BalanceRow({
       aria-label={visible ? 'پنهان کردن موجودی' : 'نمایش موجودی'}
       data-testid="card-balance"
     >
-      <span dir="rtl">{text}</span>
+      <FitText className={styles.balanceText} dir="rtl">
+        {text}
+      </FitText>
       {loading ? (
         <span style={{ color: iconColor, display: 'flex' }}>
           <Spinner size={14} stroke={2} />
@@ -77,17 +79,17 @@ export function SwipeCard({ card, controller }: { card: CardsList; controller: C
   const frame = { background, color };
   const front = (
     <div className={styles.ownFrame} style={frame} data-testid="swipe-card-front">
-      {!card.active && (
-        <span className={styles.badgeCorner}>
-          <CardStatusBadge isActive={false} color={hex === 'FC3226' ? 0xff616161 : 0xffd32f2f} />
-        </span>
-      )}
-      <span className={styles.balanceCorner}>
+      <span className={styles.topRow}>
+        {!card.active && (
+          <span className={styles.badgeSlot}>
+            <CardStatusBadge isActive={false} color={hex === 'FC3226' ? 0xff616161 : 0xffd32f2f} />
+          </span>
+        )}
         <BalanceRow card={card} ctrl={controller} color={color} iconColor={iconColor} />
       </span>
-      <span className={styles.number} dir="ltr" data-testid="card-number">
+      <FitText className={styles.number} dir="ltr" align="start" preserveSpaces testId="card-number">
         {maskedCardNumber(card.cardNumber)}
-      </span>
+      </FitText>
       <Masked src="assets/images/kelmar/brivanelogo.svg" color={iconColor} className={styles.logo} />
       <button
         type="button"
@@ -104,12 +106,12 @@ export function SwipeCard({ card, controller }: { card: CardsList; controller: C
     <div className={styles.ownFrame} style={frame}>
       <span className={styles.stripe} style={{ background: '#000' }} />
       <span className={styles.holder}>{card.customerName ?? ''}</span>
-      <span className={styles.backLine} dir="ltr">
+      <FitText className={styles.backLine} dir="ltr" align="start">
         {card.iban ?? ''}
-      </span>
-      <span className={styles.backLine} dir="ltr">
+      </FitText>
+      <FitText className={styles.backLine} dir="ltr" align="start">
         EXP:{_formattedExpire(card.expireDate)}
-      </span>
+      </FitText>
     </div>
   );
   return <BankCardFlip ref={flip} front={front} back={back} />;

@@ -3,6 +3,7 @@ import { useRoute } from '../../core/navigation';
 import type { GiftCardModel } from '../../fields';
 import { ITEM_ACTION_VARIANTS, ItemActionRunner, type FormViewProps } from '../../process';
 import { giftEntity, giftFace, readGiftCards } from './giftFaces';
+import { FitText } from '../../ui';
 import styles from './gift.module.css';
 
 function GiftFaceView({ card }: { card: GiftCardModel }) {
@@ -19,9 +20,9 @@ function GiftFaceView({ card }: { card: GiftCardModel }) {
         {f.dateName === '' && f.dateValue === '' ? '' : `${f.dateName} ${f.dateValue}`}
       </span>
       <div className={styles.faceMiddle}>
-        <span className={styles.faceNumber} dir="ltr" data-testid="gift-number">
+        <FitText className={styles.faceNumber} dir="ltr" preserveSpaces testId="gift-number">
           {f.cardNumber}
-        </span>
+        </FitText>
         <span data-testid="gift-amount">
           {f.amountName === '' && f.amountValue === '' ? '' : `${f.amountName} : `}
           <span className={styles.faceAmount}>{f.amountValue}</span>

@@ -2,6 +2,7 @@ import type { CItem } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { FlareLoading2 } from '../../ui';
 import { CatalogueStatus } from '../catalogue/CatalogueStatus';
+import { ChosenMark } from '../catalogue/ChosenMark';
 import { useItemCatalogue, writeItem } from '../catalogue/itemCatalogue';
 import { loopOffset, useLoopSwiper } from '../input/loopSwiper';
 import styles from './gift.module.css';
@@ -37,6 +38,7 @@ function GiftCarousel({ items, onSelect }: { items: readonly CItem[]; onSelect: 
             {item.imageURL && <img className={styles.picture} src={item.imageURL} alt="" draggable={false} />}
             <span className={styles.designName}>{item.name ?? ''}</span>
             <span className={styles.designDesc}>{item.desc ?? ''}</span>
+            {d === 0 && <ChosenMark />}
           </button>
         );
       })}
@@ -44,7 +46,7 @@ function GiftCarousel({ items, onSelect }: { items: readonly CItem[]; onSelect: 
   );
 }
 
-/** The gift card's design: a looping carousel of the catalogue; the page on screen is the value. */
+/** The gift card's design: a looping carousel of the catalogue; the page in front, marked, is the value. */
 export function GiftCardWidget({ property }: FormViewProps) {
   const { load, retry } = useItemCatalogue(property);
   if (load.kind === 'none')

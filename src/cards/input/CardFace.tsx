@@ -4,6 +4,9 @@ import styles from './cardInput.module.css';
 export interface CardFaceProps {
   /** Drawn left to right in the middle. */
   number: string;
+  /** The number and the expiry are the empty card's placeholders, drawn as hints, not as data. */
+  numberHint?: boolean;
+  expiryHint?: boolean;
   topRight?: string;
   topLeft?: string;
   /** Shown after "تاریخ انقضا  : " at the bottom right. */
@@ -15,10 +18,23 @@ export interface CardFaceProps {
 export const EXPIRY_LABEL = 'تاریخ انقضا  : ';
 
 /** A card face 150 high across the width: the number in the middle, texts in its corners. */
-export function CardFace({ number, topRight, topLeft, expiry, style, testId }: CardFaceProps) {
+export function CardFace({
+  number,
+  numberHint = false,
+  topRight,
+  topLeft,
+  expiry,
+  expiryHint = false,
+  style,
+  testId,
+}: CardFaceProps) {
   return (
     <div className={styles.face} style={style} data-testid={testId} role="group" aria-label="کارت">
-      <p className={styles.number} dir="ltr" data-testid={`${testId}-number`}>
+      <p
+        className={numberHint ? `${styles.number} ${styles.hint}` : styles.number}
+        dir="ltr"
+        data-testid={`${testId}-number`}
+      >
         {number}
       </p>
       {topRight !== undefined && (
@@ -33,7 +49,9 @@ export function CardFace({ number, topRight, topLeft, expiry, style, testId }: C
       )}
       <p className={styles.bottomRight} data-testid={`${testId}-expiry`}>
         {EXPIRY_LABEL}
-        <span dir="ltr">{expiry}</span>
+        <span dir="ltr" className={expiryHint ? styles.hint : undefined}>
+          {expiry}
+        </span>
       </p>
     </div>
   );

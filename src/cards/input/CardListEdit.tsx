@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { cardExpiryText } from '../../core/format';
 import { kelmarColorPick } from '../../core/locale';
 import type { FormViewProps } from '../../process';
 import { TextEditingController, TextInputType, TorvikTextField } from '../../ui';
@@ -37,7 +38,7 @@ export function CardListEdit({ property }: FormViewProps) {
         number={maskedCardNumber(card.cardNumber)}
         topLeft={card.bankName ?? ''}
         topRight={card.customerName ?? ''}
-        expiry={card.expireDate ?? ''}
+        expiry={cardExpiryText(card.expireDate)}
         style={{ background: kelmarColorPick('#1B1E1F', '#F9F9FE') }}
       />
       <TorvikTextField

@@ -172,7 +172,7 @@ describe('CardListEdit', () => {
     expect(screen.getByTestId('card-edit-face-number').textContent).toBe('6063  7310  1234  5675');
     expect(screen.getByTestId('card-edit-face-top-left').textContent).toBe('Kelmar');
     expect(screen.getByTestId('card-edit-face-top-right').textContent).toBe('سارا');
-    expect(screen.getByTestId('card-edit-face-expiry').textContent).toBe('تاریخ انقضا  : 0511');
+    expect(screen.getByTestId('card-edit-face-expiry').textContent).toBe('تاریخ انقضا  : 05/11');
     expect(form.validate()).toBe(false);
     expect(property.value).toBe(CARD);
     fireEvent.click(input('card-edit-expiry'));

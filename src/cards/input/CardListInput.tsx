@@ -72,8 +72,10 @@ export function CardListInput({ property }: FormViewProps) {
       <CardFace
         testId="card-input-face"
         number={shownNumber === '' ? EMPTY_NUMBER : shownNumber}
+        numberHint={shownNumber === ''}
         topRight={adding ? bank || ' ' : undefined}
         expiry={shownExpiry === '' ? EMPTY_EXPIRY : shownExpiry}
+        expiryHint={shownExpiry === ''}
       />
       {adding && (
         <TorvikTextField

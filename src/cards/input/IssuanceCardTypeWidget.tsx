@@ -3,6 +3,7 @@ import type { CItem } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { useViewportSize } from '../../ui';
 import { CatalogueStatus } from '../catalogue/CatalogueStatus';
+import { ChosenMark } from '../catalogue/ChosenMark';
 import { useItemCatalogue, writeItem } from '../catalogue/itemCatalogue';
 import { feeLine } from './cardValues';
 import { loopOffset, useLoopSwiper } from './loopSwiper';
@@ -25,7 +26,10 @@ function TypePicture({ url }: { url: string | null }) {
   );
 }
 
-/** The issuance type: swipeable pages with the type's fee; the page turned to or tapped is the value. */
+/**
+ * The issuance type: swipeable pages with the type's fee; the page in front, marked, is the value. A
+ * tap on a side page turns it to the front, so the value is never a page the mark is not on.
+ */
 export function IssuanceCardTypeWidget({ property }: FormViewProps) {
   const { load, retry } = useItemCatalogue(property);
   const { width } = useViewportSize();
@@ -34,8 +38,9 @@ export function IssuanceCardTypeWidget({ property }: FormViewProps) {
   const swiper = useLoopSwiper(items.length, (i) => writeItem(property, items[i]));
   if (load.kind !== 'shown') return <CatalogueStatus load={load} retry={retry} />;
   const pageWidth = width * 0.75;
-  const tap = (item: CItem) => {
+  const tap = (item: CItem, i: number) => {
     setTapped(item);
+    swiper.go(i);
     writeItem(property, item);
   };
   return (
@@ -52,11 +57,13 @@ export function IssuanceCardTypeWidget({ property }: FormViewProps) {
               style={pageStyle(d, pageWidth, item.name)}
               inert={Math.abs(d) > 1}
               data-front={d === 0}
-              onClick={swiper.onTap(() => tap(item))}
+              aria-current={d === 0}
+              onClick={swiper.onTap(() => tap(item, i))}
             >
               <TypePicture url={item.imageURL} />
               <span className={styles.typeName}>{item.name ?? ''}</span>
               <span className={styles.fee}>{feeLine(item.desc)}</span>
+              {d === 0 && <ChosenMark />}
             </button>
           );
         })}

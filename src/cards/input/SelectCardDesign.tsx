@@ -3,6 +3,7 @@ import type { CItem } from '../../fields';
 import type { FormViewProps } from '../../process';
 import { CardIcon, useViewportSize } from '../../ui';
 import { CatalogueStatus } from '../catalogue/CatalogueStatus';
+import { ChosenMark } from '../catalogue/ChosenMark';
 import { useItemCatalogue, writeItem } from '../catalogue/itemCatalogue';
 import { _getPaletteColor, argbCss, luminance } from './cardValues';
 import { loopOffset, useLoopSwiper } from './loopSwiper';
@@ -93,6 +94,7 @@ function DesignStack({ items, onSelect }: { items: readonly CItem[]; onSelect: (
               onClick={swiper.onTap(() => swiper.go(i))}
             >
               <DesignPicture url={item.imageURL} />
+              {i === swiper.index && <ChosenMark />}
             </button>
           );
         })}
@@ -111,7 +113,7 @@ function DesignStack({ items, onSelect }: { items: readonly CItem[]; onSelect: (
   );
 }
 
-/** The card design: a stack of design pictures with a colour dot each; the front design is the value. */
+/** The card design: a stack of design pictures with a colour dot each; the front design, marked, is the value. */
 export function SelectCardDesign({ property }: FormViewProps) {
   const { load, retry } = useItemCatalogue(property);
   if (load.kind !== 'shown') return <CatalogueStatus load={load} retry={retry} />;

@@ -133,6 +133,11 @@ describe('SelectCardDesign', () => {
     fireEvent.click(screen.getByRole('button', { name: 'طرح قرمز', pressed: false }));
     expect(valueId(property)).toBe('d3');
     expect(screen.getByRole('button', { name: 'طرح قرمز', current: true })).toBeTruthy();
+    // the design sent is the one marked in front
+    expect(screen.getAllByTestId('design-chosen')).toHaveLength(1);
+    expect(screen.getByTestId('design-chosen').closest('button')?.getAttribute('aria-label')).toBe(
+      'طرح قرمز',
+    );
     expect(screen.getByRole('button', { name: 'طرح قرمز', pressed: true }).style.width).toBe('30px');
     expect(screen.getByRole('button', { name: 'طرح دریا', pressed: false }).style.width).toBe('28px');
     expect(screen.getAllByTestId('design-missing')).toHaveLength(1);
@@ -160,29 +165,37 @@ describe('SelectCardDesign', () => {
 });
 
 describe('IssuanceCardTypeWidget', () => {
-  it('holds item 0 with no page marked; a swipe to the third page writes item 2', async () => {
+  it('holds item 0 on the marked front page; a swipe to the third page writes item 2', async () => {
     fetchData = list(TYPES);
     const { property } = show(IssuanceCardTypeWidget, 'Process_Types', 'issuanceCardType_T');
     await settle();
     expect(valueId(property)).toBe('t1');
-    expect(screen.queryAllByRole('button', { current: true })).toHaveLength(0);
+    const marked = () => screen.getByTestId('design-chosen').closest('button')!.textContent;
+    expect(screen.getAllByTestId('design-chosen')).toHaveLength(1);
+    expect(marked()).toContain('مشکی');
+    expect(screen.getByRole('button', { current: true })).toBe(
+      screen.getByTestId('design-chosen').closest('button'),
+    );
     const pages = screen.getByTestId('issuance-pages');
     for (let i = 0; i < 2; i++) {
       fireEvent.pointerDown(pages, { clientX: 100 });
       fireEvent.pointerUp(pages, { clientX: 200 });
     }
     expect(valueId(property)).toBe('t3');
+    expect(marked()).toContain('نقره‌ای');
     fireEvent.keyDown(screen.getByRole('button', { name: /نقره‌ای/ }), { key: 'ArrowRight' });
     expect(valueId(property)).toBe('t2');
   });
 
-  it('a tap writes the tapped type; white text only for the name "مشکی"', async () => {
+  it('a tap writes the tapped type and turns it to the front, marked; white text only for the name "مشکی"', async () => {
     fetchData = list(TYPES);
     const { property } = show(IssuanceCardTypeWidget, 'Process_Types', 'issuanceCardType_T');
     await settle();
     const page = (name: string) => screen.getByText(name, { selector: 'span' }).closest('button')!;
     fireEvent.click(page('مشکی مات'));
     expect(valueId(property)).toBe('t2');
+    expect(page('مشکی مات').getAttribute('aria-current')).toBe('true');
+    expect(screen.getByTestId('design-chosen').closest('button')).toBe(page('مشکی مات'));
     expect(page('مشکی').style.color).toBe('rgb(255, 255, 255)');
     expect(page('مشکی مات').style.color).toBe('rgb(0, 0, 0)');
     expect(page('مشکی').textContent).toContain('کارمزد : 1,500,000  ریال');

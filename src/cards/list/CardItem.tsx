@@ -1,9 +1,10 @@
+import { cardExpiryText } from '../../core/format';
 import { useEffect, useRef, useState } from 'react';
 import { di } from '../../core/di';
 import { Toast } from '../../core/notify';
 import { Clock } from '../../platform';
 import { assetUrl } from '../../assets';
-import { VisibilityIcon } from '../../ui';
+import { FitText, VisibilityIcon } from '../../ui';
 import { maskedCardNumber } from '../faces/cardText';
 import { formatMoney } from '../page/BaseCardController';
 import { balanceText, requestCardBalance } from '../page/cardBalance';
@@ -81,18 +82,18 @@ export function CardItem({ card, onMore, isOwn }: CardItemProps) {
           onCopy={() => copyText(card.cardNumber)}
         />
       </div>
-      <div className={styles.cardNumber} dir="ltr" data-testid="card-number">
+      <FitText className={styles.cardNumber} lineClassName={styles.groups} dir="ltr" testId="card-number">
         {maskedCardNumber(card.cardNumber)
           .split('  ')
           .map((group, i) => (
             <span key={i}>{group}</span>
           ))}
-      </div>
+      </FitText>
       <div className={styles.faceRow}>
         <span>{card.customerName ?? ''}</span>
         <span data-testid="card-expiry">
           {CardListTexts.expiry}
-          {isOwn ? ownBankExpiry(card.expireDate) : (card.expireDate ?? '')}
+          {isOwn ? ownBankExpiry(card.expireDate) : cardExpiryText(card.expireDate)}
         </span>
       </div>
       <div className={styles.faceRow}>

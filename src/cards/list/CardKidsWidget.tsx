@@ -1,8 +1,9 @@
+import { cardExpiryText } from '../../core/format';
 import { useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { assetUrl } from '../../assets';
 import { ITEM_ACTION_VARIANTS, ItemActionRunner, type FormViewProps } from '../../process';
-import { showModalDraggable, type SheetHandle } from '../../ui';
+import { FitText, type SheetHandle, showModalDraggable } from '../../ui';
 import { maskedCardNumber } from '../faces/cardText';
 import { copyText, CopyButton, screenHeight } from './cardListSupport';
 import { CardListBank, offeredActions, readValue, sortActions, type CardsList } from './cardListRecords';
@@ -54,7 +55,9 @@ export function CardKidsWidget({ property }: FormViewProps) {
         <div className={styles.sheet} data-testid="kids-card-sheet">
           <div className={styles.kidsSheetRow}>
             <span>{CardListTexts.depositNumberColon}</span>
-            <span dir="ltr">{card.depositNumber ?? ''}</span>
+            <FitText className={styles.sheetValue} dir="ltr" align="end">
+              {card.depositNumber ?? ''}
+            </FitText>
             <CopyButton
               label={CardListTexts.depositNumber}
               className={styles.faceCopy}
@@ -63,7 +66,11 @@ export function CardKidsWidget({ property }: FormViewProps) {
           </div>
           <div className={styles.kidsSheetRow}>
             <span>{CardListTexts.ibanColon}</span>
-            {card.iban !== null && <span dir="ltr">{card.iban}</span>}
+            {card.iban !== null && (
+              <FitText className={styles.sheetValue} dir="ltr" align="end">
+                {card.iban}
+              </FitText>
+            )}
             <CopyButton
               label={CardListTexts.iban}
               className={styles.faceCopy}
@@ -160,14 +167,14 @@ export function CardKidsWidget({ property }: FormViewProps) {
                     </button>
                   </span>
                 </div>
-                <div className={styles.kidsNumber} dir="ltr" data-testid="card-number">
+                <FitText className={styles.kidsNumber} dir="ltr" preserveSpaces testId="card-number">
                   {maskedCardNumber(card.cardNumber)}
-                </div>
+                </FitText>
                 <div className={styles.kidsBottom}>
                   <span>{card.customerName ?? ''}</span>
-                  <span>
+                  <span data-testid="kids-expiry">
                     {CardListTexts.expiryDate}
-                    {card.expireDate ?? ''}
+                    <bdi dir="ltr">{cardExpiryText(card.expireDate)}</bdi>
                   </span>
                 </div>
               </div>

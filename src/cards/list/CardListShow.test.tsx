@@ -108,12 +108,12 @@ describe('CardListShow', () => {
     expect(screen.getByText('لیست کارت های بانکی شما خالی است')).toBeTruthy();
   });
 
-  it('puts "/" in the own-bank expiry only, and no logo without bankIcon', async () => {
+  it('writes an expiry stored as four digits as 05/12 on both tabs, and no logo without bankIcon', async () => {
     show(CardListShow, value());
     expect(screen.getByTestId('card-expiry').textContent).toBe('انقضا : 05/12');
     expect(screen.getAllByTestId('bank-logo')).toHaveLength(1);
     await tap(tabs()[1]);
-    expect(screen.getByTestId('card-expiry').textContent).toBe('انقضا : 0512');
+    expect(screen.getByTestId('card-expiry').textContent).toBe('انقضا : 05/12');
     expect(screen.queryAllByTestId('bank-logo')).toHaveLength(0);
   });
 
@@ -292,6 +292,11 @@ describe("kids' cards", () => {
       },
     });
 
+  it('writes the face’s stored expiry 05/12', () => {
+    show(CardKidsWidget, kids(), 'SelectActionInCardMngmntKids_1');
+    expect(screen.getByTestId('kids-expiry').textContent).toBe('تاریخ انقضا :05/12');
+  });
+
   it('lists the services by order; a card without IBAN copies an empty text', async () => {
     show(CardKidsWidget, kids(), 'SelectActionInCardMngmntKids_1');
     await tap(screen.getByTestId('kids-menu'));
@@ -379,9 +384,9 @@ describe('KidsCardList', () => {
 });
 
 describe('InqueryCard', () => {
-  it('shows the card as stored, extra members ignored', () => {
+  it('shows the card, its stored expiry written 05/12, extra members ignored', () => {
     show(InqueryCard, JSON.stringify({ ...ownCard, more: 1 }), 'InquiryCard_1');
     expect(screen.getByTestId('card-number').textContent).toBe('6037  9910  1234  5678');
-    expect(screen.getByTestId('card-expiry').textContent).toBe('تاریخ انقضا : 0512');
+    expect(screen.getByTestId('card-expiry').textContent).toBe('تاریخ انقضا : 05/12');
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { ITEM_ACTION_VARIANTS, ItemActionRunner, type FormViewProps } from '../../process';
-import { showModalDraggable, type SheetHandle } from '../../ui';
+import { FitText, type SheetHandle, showModalDraggable } from '../../ui';
 import { CardItem } from './CardItem';
 import { askCard, copyText, CopyButton, openStartPage, screenHeight } from './cardListSupport';
 import {
@@ -99,7 +99,9 @@ export function CardListShow({ property }: FormViewProps) {
             <>
               <div className={styles.sheetNumber}>
                 <span>{CardListTexts.cardNumber}</span>
-                <span dir="ltr">{card.cardNumber ?? ''}</span>
+                <FitText className={styles.sheetValue} dir="ltr" align="end">
+                  {card.cardNumber ?? ''}
+                </FitText>
                 <CopyButton
                   label={CardListTexts.copyCardNumber}
                   className={styles.faceCopy}

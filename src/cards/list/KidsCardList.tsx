@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { encodeJson, isRecord, member, parseJson, type JsonValue } from '../../core/json';
 import type { FormViewProps } from '../../process';
+import { ChosenMark } from '../catalogue/ChosenMark';
 import { Unreadable } from './CardListShow';
 import { CardListTexts } from './texts';
 import styles from './cardList.module.css';
@@ -38,7 +39,7 @@ function offset(index: number, current: number, n: number): number {
   return d;
 }
 
-/** The carousel of a new kids' card's designs; the design in view is the property's value. */
+/** The carousel of a new kids' card's designs; the design in front, marked, is the property's value. */
 export function KidsCardList({ property }: FormViewProps) {
   const [designs] = useState(() => readDesigns(property.value));
   const [current, setCurrent] = useState(0);
@@ -111,6 +112,7 @@ export function KidsCardList({ property }: FormViewProps) {
             data-testid="kids-design"
           >
             <img src={cardUrl(design)} alt="" draggable={false} />
+            {d === 0 && <ChosenMark />}
           </button>
         );
       })}

@@ -9,6 +9,7 @@ import {
   CardIcon,
   CustomAppBar,
   DottedBorderContainer,
+  FitText,
   IdentityIcon,
 } from '../../ui';
 import { OtherSwipeCard } from '../faces/OtherSwipeCard';
@@ -76,7 +77,9 @@ function RequestItem({ request }: { request: InfoRequestCard }) {
           </span>
           <span className={styles.requestText}>
             <span className={styles.requestLabel}>{label}</span>
-            <span className={styles.requestValue}>{value ?? T.none}</span>
+            <FitText className={styles.requestValue} dir="ltr" align="end">
+              {value ?? T.none}
+            </FitText>
           </span>
         </div>
       ))}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useRoute } from '../../core/navigation';
 import { SheetScrollArea, showModalDraggable } from '../../ui';
 import type { CardPageController } from '../page/CardPageController';
@@ -66,7 +67,11 @@ export function BankQuickActions({
     controller.resolveHeaderActionTap(context, card, entity, action)?.();
   };
   return (
-    <div className={styles.quickRow} data-testid="bank-quick-actions">
+    <div
+      className={styles.quickRow}
+      style={{ '--count': actions.length } as CSSProperties}
+      data-testid="bank-quick-actions"
+    >
       {actions.map((action, i) => (
         <CardQuickAction key={i} title={action.title ?? ''} icon={action.icon} onTap={() => tap(action)} />
       ))}

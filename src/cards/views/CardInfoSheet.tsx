@@ -1,5 +1,5 @@
 import { assetUrl } from '../../assets';
-import { copyText, SheetScrollArea, showModalDraggable } from '../../ui';
+import { copyText, FitText, SheetScrollArea, showModalDraggable } from '../../ui';
 import type { CardsList } from '../records/cardListBank';
 import { CardPageTexts as T } from '../page/texts';
 import styles from './cardActions.module.css';
@@ -14,9 +14,9 @@ export function infoTile(label: string, value: string) {
     <div className={styles.infoTile} key={label} data-testid="card-info-row">
       <div className={styles.infoTexts}>
         <span className={styles.infoLabel}>{label}</span>
-        <span className={styles.infoValue} dir="ltr">
+        <FitText className={styles.infoValue} dir="ltr" align="start">
           {value}
-        </span>
+        </FitText>
       </div>
       <button
         type="button"

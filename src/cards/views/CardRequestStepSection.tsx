@@ -1,6 +1,6 @@
 import { di } from '../../core/di';
 import { UrlLauncher } from '../../platform';
-import { showCustomDialogBox } from '../../ui';
+import { FitText, IsolatedNumbers, showCustomDialogBox } from '../../ui';
 import type { CardPageController } from '../page/CardPageController';
 import { CardPageTexts as T } from '../page/texts';
 import type { CardsList, InfoRequestCard } from '../records/cardListBank';
@@ -57,8 +57,12 @@ export function CardRequestStepSection({
     content: (
       <div className={styles.stepTexts}>
         <span className={styles.stepTitle}>{step.title ?? ''}</span>
-        <span className={styles.stepDesc}>{step.desc ?? ''}</span>
-        <span className={styles.stepDate}>{step.date ?? ''}</span>
+        <span className={styles.stepDesc}>
+          <IsolatedNumbers text={step.desc ?? ''} />
+        </span>
+        <span className={styles.stepDate}>
+          <IsolatedNumbers text={step.date ?? ''} />
+        </span>
       </div>
     ),
   }));
@@ -70,7 +74,9 @@ export function CardRequestStepSection({
       {inSheet && (
         <div className={styles.requestDeposit}>
           <span className={styles.requestDepositLabel}>{T.depositNumberLabel}</span>
-          <bdi dir="auto">{infoRequestCard.extraData?.input ?? T.none}</bdi>
+          <FitText className={styles.requestDepositNumber} dir="ltr" align="end">
+            {infoRequestCard.extraData?.input ?? T.none}
+          </FitText>
         </div>
       )}
       <CustomVerticalStepper steps={steps} />

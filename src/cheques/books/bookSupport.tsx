@@ -2,7 +2,7 @@ import { assetUrl } from '../../assets';
 import { encodeJson, isRecord, member, parseJson, type JsonValue } from '../../core/json';
 import { ErrorHandler } from '../../core/net';
 import { failureText, ProcessService, showFlowMessage } from '../../process';
-import { ProgressBarDialog } from '../../ui';
+import { FitText, ProgressBarDialog } from '../../ui';
 import { ChequeListModel, type ChequeBooks } from '../records/paperChequeModel';
 import { BooksTexts as T } from './texts';
 import styles from './ChequeBooks.module.css';
@@ -47,7 +47,9 @@ export function BookCard({ book, onTap }: { book: ChequeBooks; onTap: () => void
           <span className={styles.rowStart}>
             <img src={LOGO} alt="" width={24} height={24} />
             {T.deposit}
-            <bdi dir="ltr">{book.depositNumber ?? ''}</bdi>
+            <FitText inline dir="ltr">
+              {book.depositNumber ?? ''}
+            </FitText>
           </span>
           <span>
             {book.pageCount ?? ''}

@@ -4,7 +4,7 @@ import { encodeJson, isRecord, parseJson, type JsonValue } from '../../core/json
 import { navigatorKey, useRoute } from '../../core/navigation';
 import { failureText, ProcessService, showFlowMessage } from '../../process';
 import { ErrorHandler } from '../../core/net';
-import { ProgressBarDialog } from '../../ui';
+import { FitText, ProgressBarDialog } from '../../ui';
 import type { ChequeBooks, ChequeBooksModel } from '../records/chequeBooksModel';
 import { ChequeListModel } from '../records/chequeListModel';
 import { chequesListPageRoute } from './ChequesListPage';
@@ -69,7 +69,9 @@ export function ChequeBooksListWidget({ model }: { model: ChequeBooksModel }) {
             <span className={styles.bookTopStart}>
               <img src={LOGO} alt="" width={24} height={24} />
               {T.deposit}
-              <bdi dir="ltr">{book.depositNumber ?? ''}</bdi>
+              <FitText inline dir="ltr">
+                {book.depositNumber ?? ''}
+              </FitText>
             </span>
             <span className={styles.bookTopEnd}>
               {book.pageCount ?? ''} {T.leaves}

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../assets';
 import type { JsonMap, JsonValue } from '../../core/json';
-import { GetUrlIconWidget } from '../../ui';
+import { FitText, GetUrlIconWidget } from '../../ui';
 import type { ChequeBookItem } from '../records/chequePage';
 import { ChequeTabTexts as T } from './texts';
 import styles from './ChequeTab.module.css';
@@ -113,21 +113,21 @@ export function BookLines({ book }: { book: ChequeBookItem }) {
       </div>
       <div className={styles.bookLine}>
         <span className={styles.bookLabel}>{T.bookNumber}</span>
-        <span className={styles.bookNumber} dir="ltr" data-testid="cheque-book-number">
+        <FitText className={styles.bookNumber} dir="ltr" align="start" testId="cheque-book-number">
           {_formatChequeNumber(book.chequeBookNumber)}
-        </span>
+        </FitText>
       </div>
       <div className={styles.bookLine}>
         <span className={styles.bookLabel}>{T.depositNumber}</span>
-        <span className={styles.bookValue} dir="ltr">
+        <FitText className={styles.bookValue} dir="ltr" align="start">
           {book.depositNumber ?? T.none}
-        </span>
+        </FitText>
       </div>
       <div className={styles.bookLine}>
         <span className={styles.bookLabel}>{T.issueDate}</span>
-        <span className={styles.bookValue} dir="ltr">
+        <FitText className={styles.bookValue} dir="ltr" align="start">
           {book.issueDate ?? T.none}
-        </span>
+        </FitText>
       </div>
     </div>
   );

@@ -33,3 +33,4 @@ export { AppDescriptionWidget } from './AppDescriptionWidget';
 export { getMoneyWithSeperator } from './getMoneyWithSeperator';
 export { amountText } from './amountText';
 export { isValidCardNumber, maskCardNumber, CARD_MASK } from './cardNumber';
+export { cardExpiryText } from './cardExpiry';

@@ -1,4 +1,5 @@
 import { makeObservable, observable, action } from 'mobx';
+import { SEED_SCHEME } from './seedScheme';
 
 export type Brightness = 'light' | 'dark';
 
@@ -60,11 +61,11 @@ function makeLightTheme(): ThemeData {
   return Object.freeze({
     brightness: 'light',
     fontFamily: 'iranyekan',
+    // The scheme made from the seed 0xFFD6FF00, with these three fixed.
     colorScheme: Object.freeze({
+      ...SEED_SCHEME,
       primary: LIME,
-      onPrimary: BLACK,
       surface: '#FFFFFF',
-      onSurface: '#1B1E1F',
       surfaceTint: 'transparent',
     }),
     textSelection: Object.freeze({ cursor: BLACK, selection: LIME_40, handle: LIME_40 }),

@@ -96,16 +96,22 @@ describe('dialog and sheet entries', () => {
 });
 
 describe('focus after an entry closes', () => {
-  function home(open: () => void, { heading = true } = {}) {
+  type Start = 'heading' | 'main' | 'none';
+  function home(open: () => void, { start = 'heading' as Start } = {}) {
+    const opener = (
+      <button type="button" onClick={open}>
+        باز کن
+      </button>
+    );
     return new Route({
       name: 'home',
       builder: () => (
         <div>
-          {heading && <h1>خانه</h1>}
-          <button type="button">اول</button>
-          <button type="button" onClick={open}>
-            باز کن
-          </button>
+          <header>
+            <button type="button">گفتگو با پشتیبان</button>
+          </header>
+          {start === 'heading' && <h1>خانه</h1>}
+          {start === 'main' ? <main>{opener}</main> : opener}
         </div>
       ),
     });
@@ -169,29 +175,43 @@ describe('focus after an entry closes', () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it.each([
-    ['the heading', true, 'خانه'],
-    ['the first control', false, 'اول'],
-  ])('falls back to %s of the page when the opener was drawn anew', async (_, heading, name) => {
+  it.each<[string, Start, (active: Element) => boolean]>([
+    ['the heading', 'heading', (el) => el.textContent === 'خانه'],
+    ['the main content', 'main', (el) => el.tagName === 'MAIN'],
+    ['the entry itself', 'none', (el) => el.matches('[data-route="home"]')],
+  ])(
+    'falls back to %s of the page, never its top bar, when the opener was drawn anew',
+    async (_, start, is) => {
+      const nav = new AppNavigator();
+      const root = home(() => void nav.push(page('دوم')), { start });
+      nav.push(root);
+      const { rerender } = render(<NavigatorHost key="a" navigator={nav} />);
+      const opener = screen.getByRole('button', { name: 'باز کن' });
+      opener.focus();
+      await settle(() => opener.click());
+      // the page under it is drawn anew: its old opener leaves the document
+      await settle(() =>
+        nav.replaceRoute(
+          root,
+          home(() => undefined, { start }),
+        ),
+      );
+      rerender(<NavigatorHost key="a" navigator={nav} />);
+      expect(opener.isConnected).toBe(false);
+      await settle(() => nav.pop());
+      expect(is(document.activeElement!)).toBe(true);
+    },
+  );
+
+  it("a dialog opened while the page itself held the focus gives it to the page's main content", async () => {
     const nav = new AppNavigator();
-    const root = home(() => void nav.push(page('دوم')), { heading });
-    nav.push(root);
-    const { rerender } = render(<NavigatorHost key="a" navigator={nav} />);
-    const opener = screen.getByRole('button', { name: 'باز کن' });
-    opener.focus();
-    await settle(() => opener.click());
-    // the page under it is drawn anew: its old opener leaves the document
-    await settle(() =>
-      nav.replaceRoute(
-        root,
-        home(() => undefined, { heading }),
-      ),
-    );
-    rerender(<NavigatorHost key="a" navigator={nav} />);
-    expect(opener.isConnected).toBe(false);
+    nav.push(home(() => undefined, { start: 'main' }));
+    render(<NavigatorHost navigator={nav} />);
+    const entry = document.querySelector<HTMLElement>('[data-route="home"]')!;
+    entry.focus();
+    await settle(() => void nav.push({ kind: 'dialog', builder: () => <Titled title="پیام" /> }));
     await settle(() => nav.pop());
-    const active = document.activeElement as HTMLElement;
-    expect(active.textContent).toBe(name);
+    expect(document.activeElement?.tagName).toBe('MAIN');
   });
 
   it('Enter on a dialog itself presses its default button; Escape on a page that asks for it takes the back request', async () => {

@@ -16,7 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import type { AppNavigator } from './AppNavigator';
 import type { Route } from './Route';
-import { DialogSemanticsContext, tabbables, trapTab, type DialogSemantics } from './modalFocus';
+import { DialogSemanticsContext, trapTab, type DialogSemantics } from './modalFocus';
 import styles from './NavigatorHost.module.css';
 
 const RouteContext = createContext<Route<unknown> | null>(null);
@@ -150,23 +150,25 @@ function tryFocus(el: HTMLElement): boolean {
   return document.activeElement === el;
 }
 
-/** The page's start: its heading, else its first control, else the entry itself. */
+/**
+ * The page's start: its heading, else its main content, else the entry itself; never its first
+ * control, which is the top bar's.
+ */
 function focusStart(layer: HTMLElement): void {
-  const headings = layer.querySelectorAll<HTMLElement>('h1, h2, h3, [role="heading"]');
-  for (const heading of headings) {
-    if (heading.closest('[inert], [hidden]') || !(heading.checkVisibility?.() ?? true)) continue;
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    if (tryFocus(heading)) return;
+  for (const selector of ['h1, h2, h3, [role="heading"]', 'main']) {
+    for (const el of layer.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[inert], [hidden]') || !(el.checkVisibility?.() ?? true)) continue;
+      if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+      if (tryFocus(el)) return;
+    }
   }
-  const first = tabbables(layer)[0];
-  if (first && tryFocus(first)) return;
   layer.focus({ preventScroll: true });
 }
 
 /**
  * Gives the focus back after entries closed: to the control the topmost of them was opened from;
  * when that control is gone with an entry that closed too, to what opened that entry; when it is
- * gone otherwise, to the start of the entry now on top.
+ * gone otherwise, or was the page itself, to the start of the entry now on top.
  */
 function restoreFocus(top: HTMLElement, removed: readonly Route<unknown>[]): void {
   const wanted = pendingFocus.get(top);
@@ -177,8 +179,9 @@ function restoreFocus(top: HTMLElement, removed: readonly Route<unknown>[]): voi
     const seen = new Set<HTMLElement>();
     while (back && !seen.has(back)) {
       seen.add(back);
+      // an entry opened while its page itself held the focus goes back to the page's start
       if (top.contains(back)) {
-        if (tryFocus(back)) return;
+        if (back !== top && tryFocus(back)) return;
         break;
       }
       if (back.isConnected) break;

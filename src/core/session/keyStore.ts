@@ -1,5 +1,6 @@
 import * as asn1js from 'asn1js';
 import {
+  type AlgorithmIdentifier,
   AuthenticatedSafe,
   ContentInfo,
   EncryptedContentInfo,
@@ -14,6 +15,8 @@ import { base64ToBytes, bytesToBase64 } from '../format/base64';
 const KEY_BAG = '1.2.840.113549.1.12.10.1.1';
 const SHROUDED_KEY_BAG = '1.2.840.113549.1.12.10.1.2';
 const RSA_SHA256 = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' } as const;
+/** PKCS#12 password-based ciphers that WebCrypto lacks: triple DES and 40-bit RC2. */
+const LEGACY_CIPHERS = new Set(['1.2.840.113549.1.12.1.3', '1.2.840.113549.1.12.1.6']);
 
 export interface OpenedKeyStore {
   /** The signing key; it cannot be exported. */
@@ -26,19 +29,49 @@ function toBuffer(bytes: Uint8Array): ArrayBuffer {
   return bytes.slice().buffer;
 }
 
+/** The password as the store's ciphers take it: its text and its UTF-8 bytes. */
+interface Password {
+  text: string;
+  bytes: ArrayBuffer;
+}
+
+/**
+ * Decrypts what a store keeps under `algorithm`: WebCrypto's ciphers through pkijs, the older
+ * PKCS#12 ciphers through a library loaded only for them.
+ */
+async function decrypt(
+  algorithm: AlgorithmIdentifier,
+  encrypted: asn1js.OctetString,
+  password: Password,
+): Promise<ArrayBuffer> {
+  const info = new EncryptedContentInfo({
+    contentEncryptionAlgorithm: algorithm,
+    encryptedContent: encrypted,
+  });
+  if (LEGACY_CIPHERS.has(algorithm.algorithmId)) {
+    const params = (algorithm.algorithmParams as asn1js.BaseBlock | undefined)?.toBER(false);
+    if (!params) throw new Error('The cipher has no parameters');
+    const { decryptLegacy } = await import('./keyStoreLegacy');
+    const plain = decryptLegacy(
+      algorithm.algorithmId,
+      new Uint8Array(params),
+      new Uint8Array(info.getEncryptedContent()),
+      password.text,
+    );
+    return toBuffer(plain);
+  }
+  return new EncryptedData({ encryptedContentInfo: info }).decrypt({ password: password.bytes });
+}
+
 /** The private key of a bag list: a plain key bag, or a shrouded one decrypted with the password. */
-async function keyOf(safe: SafeContents, password: ArrayBuffer): Promise<PrivateKeyInfo | null> {
+async function keyOf(safe: SafeContents, password: Password): Promise<PrivateKeyInfo | null> {
   for (const bag of safe.safeBags) {
     if (bag.bagId === KEY_BAG) return bag.bagValue as PrivateKeyInfo;
     if (bag.bagId === SHROUDED_KEY_BAG) {
       const shrouded = bag.bagValue as PKCS8ShroudedKeyBag;
-      const plain = await new EncryptedData({
-        encryptedContentInfo: new EncryptedContentInfo({
-          contentEncryptionAlgorithm: shrouded.encryptionAlgorithm,
-          encryptedContent: shrouded.encryptedData,
-        }),
-      }).decrypt({ password });
-      return PrivateKeyInfo.fromBER(plain);
+      return PrivateKeyInfo.fromBER(
+        await decrypt(shrouded.encryptionAlgorithm, shrouded.encryptedData, password),
+      );
     }
   }
   return null;
@@ -46,11 +79,10 @@ async function keyOf(safe: SafeContents, password: ArrayBuffer): Promise<Private
 
 /**
  * The store's private key. Bag lists in the clear are searched first; an encrypted list is decrypted
- * only when the key was not found in the clear, and one whose cipher is not available is passed over
- * (certificates are often encrypted with an older cipher than the key). A key whose own cipher is
- * not available fails the whole opening.
+ * only when the key was not found in the clear, and one that cannot be decrypted is passed over. A
+ * key that cannot be decrypted fails the whole opening.
  */
-async function findPrivateKey(contents: ContentInfo[], password: ArrayBuffer): Promise<PrivateKeyInfo> {
+async function findPrivateKey(contents: ContentInfo[], password: Password): Promise<PrivateKeyInfo> {
   for (const content of contents) {
     if (content.contentType !== ContentInfo.DATA) continue;
     const octets = content.content as asn1js.OctetString;
@@ -62,7 +94,12 @@ async function findPrivateKey(contents: ContentInfo[], password: ArrayBuffer): P
     if (content.contentType !== ContentInfo.ENCRYPTED_DATA) continue;
     let safe: SafeContents;
     try {
-      const plain = await new EncryptedData({ schema: content.content }).decrypt({ password });
+      const info = new EncryptedData({ schema: content.content }).encryptedContentInfo;
+      const plain = await decrypt(
+        info.contentEncryptionAlgorithm,
+        new asn1js.OctetString({ valueHex: info.getEncryptedContent() }),
+        password,
+      );
       safe = SafeContents.fromBER(plain);
     } catch (e) {
       unreadable = e;
@@ -76,15 +113,15 @@ async function findPrivateKey(contents: ContentInfo[], password: ArrayBuffer): P
 
 /**
  * Opens a PKCS#12 key store given as Base64 with its password and takes its RSA private key. Fails
- * on a wrong password, a damaged store or a store without a key.
+ * on a wrong password, a damaged store or a store without a key, and when the key does not sign.
  */
 export async function openKeyStore(storeText: string, password: string): Promise<OpenedKeyStore> {
   const der = base64ToBytes(storeText);
   const asn1 = asn1js.fromBER(toBuffer(der));
   if (asn1.offset === -1) throw new Error('The key store is not DER');
   const pfx = new PFX({ schema: asn1.result });
-  const pass = toBuffer(new TextEncoder().encode(password));
-  await pfx.parseInternalValues({ password: pass, checkIntegrity: pfx.macData !== undefined });
+  const pass = { text: password, bytes: toBuffer(new TextEncoder().encode(password)) };
+  await pfx.parseInternalValues({ password: pass.bytes, checkIntegrity: pfx.macData !== undefined });
   const safe = pfx.parsedValue?.authenticatedSafe as AuthenticatedSafe | undefined;
   if (!safe) throw new Error('The key store has no content');
   const keyInfo = await findPrivateKey(safe.safeContents, pass);
@@ -98,6 +135,10 @@ export async function openKeyStore(storeText: string, password: string): Promise
   ]);
   const spki = new Uint8Array(await subtle.exportKey('spki', pub));
   const privateKey = await subtle.importKey('pkcs8', pkcs8, RSA_SHA256, false, ['sign']);
+  // A store without integrity check can hold a damaged key that still reads: it must sign.
+  const probe = new TextEncoder().encode('key store check');
+  if (!(await subtle.verify(RSA_SHA256, pub, await subtle.sign(RSA_SHA256, privateKey, probe), probe)))
+    throw new Error('The key store holds a damaged key');
   return { privateKey, publicKey: bytesToBase64(spki) };
 }
 

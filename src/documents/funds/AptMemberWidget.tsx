@@ -3,7 +3,7 @@ import { BadgeCheck, CalendarDays, Contact, Info, RefreshCw, Save, UserRound } f
 import { encodeJson, type JsonMap } from '../../core/json';
 import { AppGlobals } from '../../core/session';
 import type { FormViewProps } from '../../process';
-import { EasyContactPicker } from '../../ui';
+import { EasyContactPicker, IsolatedNumbers } from '../../ui';
 import {
   DatePicker,
   showCustomDialogBox,
@@ -162,16 +162,20 @@ function UnitCard({ unit }: { unit: JsonMap }) {
                     <span>{SELF_NAME}</span>
                   </button>
                 </div>
-                <p
-                  className={styles.person}
-                >{`شماره ${ROLE_KEYS[role].title} :${figureText(unit, ROLE_KEYS[role].mobile)}`}</p>
+                <p className={styles.person}>
+                  <IsolatedNumbers
+                    text={`شماره ${ROLE_KEYS[role].title} :${figureText(unit, ROLE_KEYS[role].mobile)}`}
+                  />
+                </p>
                 <p
                   className={styles.person}
                 >{`نام ${ROLE_KEYS[role].title} :${figureText(unit, ROLE_KEYS[role].name)}`}</p>
               </div>
             ))}
           </div>
-          <p className={styles.summary}>{unitSummary(unit)}</p>
+          <p className={styles.summary}>
+            <IsolatedNumbers text={unitSummary(unit)} />
+          </p>
         </div>
         {backBuilt ? (
           <div className={`${styles.face} ${styles.back}`} inert={!back} data-testid="unit-back">

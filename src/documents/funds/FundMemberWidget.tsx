@@ -3,7 +3,7 @@ import { Check, CircleCheck, Contact, UserCog, Users, X } from 'lucide-react';
 import type { JsonMap } from '../../core/json';
 import { CustomCheckboxWidget, DigitsOnlyFormatter, useChoiceAnswer } from '../../fields';
 import type { FormViewProps } from '../../process';
-import { EasyContactPicker } from '../../ui';
+import { EasyContactPicker, IsolatedNumbers } from '../../ui';
 import {
   Form,
   FormState,
@@ -164,7 +164,10 @@ export function FundMemberWidget({ property }: FormViewProps) {
                 <Users size={22} role="img" aria-label="عضو صندوق" />
               )}
               <p className={styles.memberText}>
-                {figureText(entry, 'nickName')} <span className={styles.figure}>({mobile})</span>
+                {figureText(entry, 'nickName')}{' '}
+                <span className={styles.figure}>
+                  (<IsolatedNumbers text={mobile} />)
+                </span>
               </p>
               {entry.get('acceptance') === true ? (
                 <CircleCheck className={styles.accepted} size={24} role="img" aria-label="پذیرفته" />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { ITEM_ACTION_VARIANTS, ItemActionRunner, type FormViewProps } from '../../process';
-import { WaveView } from '../../ui';
+import { FitText, WaveView } from '../../ui';
 import { actionsOf, readItems } from './fundFigures';
 import { ItemActionBar, UnreadableItems } from './ItemActionBar';
 import { LOAN_GAUGE, loanActionIcon, loanActionText, loanCard } from './loanCards';
@@ -28,7 +28,11 @@ export function LoanItemsWidget({ property }: FormViewProps) {
                 {lines.map((line, j) => (
                   <p key={j} className={styles.line}>
                     {line.text}
-                    {line.date === undefined ? null : <bdi dir="ltr">{line.date}</bdi>}
+                    {line.date === undefined ? null : (
+                      <FitText inline dir="ltr">
+                        {line.date}
+                      </FitText>
+                    )}
                   </p>
                 ))}
               </div>

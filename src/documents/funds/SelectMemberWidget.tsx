@@ -6,6 +6,7 @@ import type { FormViewProps } from '../../process';
 import { readItems, UNREADABLE_ITEMS } from './fundFigures';
 import { UnreadableItems } from './ItemActionBar';
 import { memberRequest, newItem, selectableMemberLines, type MemberAction } from './memberRules';
+import { WholeNumbers } from '../../ui';
 import styles from './members.module.css';
 
 export const CHOOSE_MEMBER_REQUEST = 'افزودن، ویرایش یا حذف یکی از اعضا را انتخاب کنید';
@@ -51,7 +52,7 @@ export function SelectMemberWidget({ property, submit }: FormViewProps) {
             <div className={styles.productLines}>
               {lines.map((line, j) => (
                 <p key={j} className={styles.productLine}>
-                  {line}
+                  <WholeNumbers>{line}</WholeNumbers>
                 </p>
               ))}
               <p className={`${styles.productLine} ${styles.productStart}`}>

@@ -161,7 +161,7 @@ describe('member selection', () => {
     );
   });
 
-  it('shows the mobile with its 0, the grouped amount and the date day first', () => {
+  it('shows the mobile with its 0, the grouped amount and the start date as the app writes dates', () => {
     const [m] = items([
       {
         NICKNAME: 'سارا',
@@ -181,7 +181,15 @@ describe('member selection', () => {
       'تعداد اقساط :12',
       'موبایل :09123456789',
     ]);
-    expect(start).toBe('تاریخ شروع بازپرداخت :5-11-1403');
+    expect(start).toBe('تاریخ شروع بازپرداخت :1403/11/05');
+  });
+
+  it.each([
+    ['no such day', { STARTDAY: 31, STARTMONTH: 12, STARTYEAR: 1403 }, '31-12-1403'],
+    ['a part missing', { STARTDAY: 5, STARTYEAR: 1403 }, '5--1403'],
+  ])('a start date that makes no day (%s) is shown as sent', (_name, parts, shown) => {
+    const [m] = items([{ NICKNAME: 'سارا', ...parts }]);
+    expect(selectableMemberLines(m!).start).toBe(`تاریخ شروع بازپرداخت :${shown}`);
   });
 });
 

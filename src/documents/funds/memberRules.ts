@@ -1,4 +1,5 @@
 import { encodeJson, type JsonMap, type JsonValue } from '../../core/json';
+import { jalaliDateText } from '../../ui';
 import { figureText, groupedAmount, numberOf } from './fundFigures';
 
 /**
@@ -179,9 +180,16 @@ export function memberRequest(action: MemberAction, products: JsonMap): string {
   );
 }
 
-/** The lines of a member's box, top to bottom, then the start date at its foot. */
+/**
+ * The lines of a member's box, top to bottom, then the start date at its foot, written as the app
+ * writes dates (year/month/day); parts that make no day are shown as sent, day first.
+ */
 export function selectableMemberLines(m: JsonMap): { lines: string[]; start: string } {
   const nick = m.get('NICKNAME');
+  const [day, month, year] = ['STARTDAY', 'STARTMONTH', 'STARTYEAR'].map((key) => figureText(m, key));
+  const date = /^\d+$/.test(day + month + year)
+    ? jalaliDateText(Number(year), Number(month), Number(day))
+    : null;
   return {
     lines: [
       typeof nick === 'string' ? nick : '',
@@ -190,9 +198,7 @@ export function selectableMemberLines(m: JsonMap): { lines: string[]; start: str
       'تعداد اقساط :' + figureText(m, 'INSTALLMENTCOUNT'),
       'موبایل :' + '0' + figureText(m, 'USRID'),
     ],
-    start:
-      'تاریخ شروع بازپرداخت :' +
-      [figureText(m, 'STARTDAY'), figureText(m, 'STARTMONTH'), figureText(m, 'STARTYEAR')].join('-'),
+    start: 'تاریخ شروع بازپرداخت :' + (date ?? [day, month, year].join('-')),
   };
 }
 

@@ -14,6 +14,7 @@ import { AptMemberWidget, NO_CONTACT } from './AptMemberWidget';
 import { BAD_MOBILE, CHOOSE_MEMBER, FundMemberWidget, REMOVE_QUESTION } from './FundMemberWidget';
 import { CHOOSE_INSTALLMENT, LoanInstallmentsWidget, SETTLED } from './LoanInstallmentsWidget';
 import { CHOOSE_MEMBER_REQUEST, SelectMemberWidget } from './SelectMemberWidget';
+import { wholeText } from '../../test/wholeText';
 
 let contacts: FakeContacts;
 
@@ -99,7 +100,7 @@ describe('AptMemberWidget', () => {
     await tap(within(block(0, 'ساکن')).getByRole('button', { name: 'خودم' }));
     expect(within(card(0)).queryByTestId('resident-check')).not.toBeNull();
     expect(within(block(0, 'ساکن')).getByText('نام ساکن :خودم')).toBeTruthy();
-    expect(within(block(0, 'ساکن')).getByText('شماره ساکن :09121112233')).toBeTruthy();
+    expect(within(block(0, 'ساکن')).getByText(wholeText('شماره ساکن :09121112233'))).toBeTruthy();
   });
 
   it('no contact: the owner is told, the resident hears nothing; a picked number is stored local', async () => {
@@ -114,7 +115,7 @@ describe('AptMemberWidget', () => {
 
     contacts.picks.push({ fullName: 'سارا', phoneNumbers: ['+98 912 345 6789'] });
     await tap(within(block(0, 'مالک')).getByRole('button', { name: 'مالک از مخاطبین' }));
-    expect(within(block(0, 'مالک')).getByText('شماره مالک :09123456789')).toBeTruthy();
+    expect(within(block(0, 'مالک')).getByText(wholeText('شماره مالک :09123456789'))).toBeTruthy();
     expect(within(block(0, 'مالک')).getByText('نام مالک :سارا')).toBeTruthy();
     expect(JSON.parse(property.value!)).toEqual(units);
   });

@@ -78,12 +78,12 @@ describe('InqueryWidget', () => {
       ['شعبه', '12'],
     ]);
     expect(rows(outer)[0]).toEqual(['تاریخ', '1405/10/05']);
-    expect(screen.getAllByTestId('inquiry-row')[0]!.querySelectorAll('[dir=ltr]')).toHaveLength(1);
+    expect(screen.getAllByTestId('inquiry-row')[0]!.querySelectorAll('[role=cell][dir=ltr]')).toHaveLength(1);
     expect(screen.queryByText('x')).toBeNull();
     expect(screen.getByTestId('inquiry-amount').textContent).toBe('5000');
   });
 
-  it('long card numbers and IBANs in groups of four, left to right; short values whole', () => {
+  it('long card numbers and IBANs in one piece, left to right; short values whole', () => {
     render(
       <InqueryWidget
         property={prop({
@@ -95,13 +95,9 @@ describe('InqueryWidget', () => {
       />,
     );
     const cells = screen.getAllByTestId('inquiry-row').map((r) => r.querySelectorAll('[role=cell]')[1]!);
-    const groups = cells.map((c) => [...c.children].map((g) => g.textContent));
-    expect(groups).toEqual([
-      ['6037', '9912', '3456', '7893'],
-      ['IR12', '0170', '0000', '0012', '3456', '7890', '12'],
-      [],
-      [],
-    ]);
+    // each number is one line that never breaks (it shrinks to fit instead)
+    const pieces = cells.map((c) => [...c.querySelectorAll('[data-fit-scale]')].map((g) => g.textContent));
+    expect(pieces).toEqual([['6037991234567893'], ['IR120170000000123456789012'], ['778899'], []]);
     expect(cells.map((c) => [c.getAttribute('dir'), c.textContent])).toEqual([
       ['ltr', '6037991234567893'],
       ['ltr', 'IR120170000000123456789012'],

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { assetUrl } from '../../assets';
 import { FormProperty } from '../../process';
-import { copyText, OneTimePassSingleWidget } from '../../ui';
+import { copyText, FitText, IsolatedNumbers, OneTimePassSingleWidget } from '../../ui';
 import { DETAIL_KEYS, isDateKey, readInquiry } from './readInquiry';
 import styles from './InquiryCard.module.css';
 
@@ -25,9 +25,9 @@ function copyRow(key: string, value: string): void {
   void copyText(`${key}  ${value}`, { said: 'کپی شد', refused: 'کپی انجام نشد' });
 }
 
-/** A long run of letters and digits (a card number, an IBAN) in groups of four that may wrap apart. */
-function groupsOf(value: string): string[] | null {
-  return /^[A-Za-z0-9\u06F0-\u06F9]{13,}$/.test(value) ? (value.match(/.{1,4}/g) ?? null) : null;
+/** A long run of letters and digits (a card number, an IBAN): one piece, left to right. */
+function isLongNumber(value: string): boolean {
+  return /^[A-Za-z0-9\u06F0-\u06F9]{13,}$/.test(value);
 }
 
 function InquiryCard({ property, codeTarget, kind }: InquiryProps & { kind: Kind }) {
@@ -80,13 +80,9 @@ function InquiryCard({ property, codeTarget, kind }: InquiryProps & { kind: Kind
                 <span
                   className={styles.value}
                   role="cell"
-                  dir={isDateKey(key) || groupsOf(value) ? 'ltr' : 'rtl'}
+                  dir={isDateKey(key) || isLongNumber(value) ? 'ltr' : 'rtl'}
                 >
-                  {groupsOf(value)?.map((g, j) => (
-                    <span key={j} className={styles.group}>
-                      {g}
-                    </span>
-                  )) ?? value}
+                  {isLongNumber(value) ? <FitText inline>{value}</FitText> : <IsolatedNumbers text={value} />}
                 </span>
                 {copy && (
                   <span className={styles.copyCell} role="cell">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { FormViewProps } from '../../process';
-import { ReceiptIcon } from '../../ui';
+import { ReceiptIcon, WholeNumbers } from '../../ui';
 import { buildingCard, readReport } from './reportData';
 import { CentredText, EMPTY_STATEMENT_WIDE, FAILED_STATEMENT, ReportTable } from './ReportTable';
 import styles from './reports.module.css';
@@ -25,7 +25,7 @@ export function ReportModuleApartmanWidget({ property }: FormViewProps) {
             <div className={styles.buildingLines}>
               {card.lines.map(([key, value], j) => (
                 <div key={j} className={styles.fundLine}>
-                  {key}: {value}
+                  {key}: <WholeNumbers>{value}</WholeNumbers>
                 </div>
               ))}
             </div>

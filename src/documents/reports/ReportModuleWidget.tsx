@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { FormViewProps } from '../../process';
-import { useViewportSize } from '../../ui';
+import { useViewportSize, WholeNumbers } from '../../ui';
 import { fundCard, readReport } from './reportData';
 import { CentredText, EMPTY_STATEMENT_WIDE, FAILED_STATEMENT, ReportTable } from './ReportTable';
 import styles from './reports.module.css';
@@ -36,7 +36,10 @@ export function ReportModuleWidget({ property }: FormViewProps) {
                       key={j}
                       className={j === 2 ? `${styles.fundLine} ${styles.clamp3}` : styles.fundLine}
                     >
-                      {line.key}: <span dir={j === 2 ? 'rtl' : undefined}>{line.value}</span>
+                      {line.key}:{' '}
+                      <span dir={j === 2 ? 'rtl' : undefined}>
+                        <WholeNumbers>{line.value}</WholeNumbers>
+                      </span>
                     </div>
                   ) : (
                     <div key={j} className={styles.fundLine} />

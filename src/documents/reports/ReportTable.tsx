@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../../core/json';
 import { plainTable } from './reportData';
+import { WholeNumbers } from '../../ui';
 import styles from './reports.module.css';
 
 /** The "Data" rows as a bordered table of equal columns; nothing for no rows. */
@@ -31,7 +32,9 @@ export function ReportTable({
           {table.rows.map((row, r) => (
             <tr key={r}>
               {row.map((cell, i) => (
-                <td key={i}>{cell}</td>
+                <td key={i}>
+                  <WholeNumbers>{cell}</WholeNumbers>
+                </td>
               ))}
             </tr>
           ))}

@@ -1,8 +1,8 @@
-import { useViewportSize } from '../../ui';
+import { IsolatedNumbers, useViewportSize } from '../../ui';
 import { useState } from 'react';
 import { encodeJson, entriesOf, isRecord, member, parseJson, type JsonRecord } from '../../core/json';
 import { useInitialValue } from '../../fields/useInitialValue';
-import type { FormViewProps } from '../../process';
+import { useOwnedAnswer, type FormViewProps } from '../../process';
 import { cellText } from './reportData';
 import styles from './SelectableTableWidget.module.css';
 
@@ -12,17 +12,22 @@ export function getHeaderName(key: string): string {
   return HEADINGS[key] ?? key;
 }
 
-/** The rows of {"Data": [rows]} or of the list itself; null for another shape. */
-export function readSelectableRows(value: string | null): JsonRecord[] | null {
-  if (value == null) return null;
+export const UNREADABLE_TABLE = 'اطلاعات این جدول قابل نمایش نیست';
+
+/** What the table reads of its value: the rows, `none` without a value, `unreadable` for another shape. */
+export type SelectableRows = JsonRecord[] | 'none' | 'unreadable';
+
+/** The rows of {"Data": [rows]} or of the list itself. */
+export function readSelectableRows(value: string | null): SelectableRows {
+  if (value == null || value === '') return 'none';
   try {
     const json = parseJson(value);
     const rows = isRecord(json) ? member(json, 'Data') : json;
-    if (!Array.isArray(rows)) return null;
+    if (!Array.isArray(rows)) return 'unreadable';
     const records = rows.filter(isRecord);
-    return records.length === rows.length ? records : null;
+    return records.length === rows.length ? records : 'unreadable';
   } catch {
-    return null;
+    return 'unreadable';
   }
 }
 
@@ -36,16 +41,25 @@ export function selectableColumns(rows: readonly JsonRecord[]): string[] {
     : [];
 }
 
-const firstRowAnswer = (rows: JsonRecord[] | null) => (rows?.[0] ? encodeJson(rows[0]) : null);
+const firstRowAnswer = (rows: SelectableRows) =>
+  Array.isArray(rows) && rows[0] ? encodeJson(rows[0]) : null;
 
 /** A table of rows with one always chosen; the chosen row, whole, is the value. */
 export function SelectableTableWidget({ property }: FormViewProps) {
-  const rows = useInitialValue(property, readSelectableRows, firstRowAnswer);
+  const read = useInitialValue(property, readSelectableRows, firstRowAnswer);
+  const rows = Array.isArray(read) ? read : null;
   const [chosen, setChosen] = useState<JsonRecord | null>(() => rows?.[0] ?? null);
   const { height } = useViewportSize();
+  // A value it cannot read is no choice: the form does not send it as one.
+  useOwnedAnswer(() => (read === 'unreadable' ? UNREADABLE_TABLE : null), property);
   const columns = rows ? selectableColumns(rows) : [];
   return (
     <div className={styles.box} style={{ height: height * 0.68 }} data-testid={`selectable-${property.id}`}>
+      {read === 'unreadable' && (
+        <p className={styles.unreadable} role="alert">
+          {UNREADABLE_TABLE}
+        </p>
+      )}
       {rows && rows.length > 0 && (
         <table className={styles.table}>
           <thead>
@@ -76,7 +90,9 @@ export function SelectableTableWidget({ property }: FormViewProps) {
                   </label>
                 </td>
                 {columns.map((c) => (
-                  <td key={c}>{cellText(member(row, c))}</td>
+                  <td key={c}>
+                    <IsolatedNumbers text={cellText(member(row, c))} />
+                  </td>
                 ))}
               </tr>
             ))}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { FormViewProps } from '../../process';
 import { readReport, statementCard } from './reportData';
 import { CentredText, EMPTY_STATEMENT, FAILED_STATEMENT, ReportTable } from './ReportTable';
+import { WholeNumbers } from '../../ui';
 import styles from './reports.module.css';
 
 export const CREDIT_COLOUR = '#068758';
@@ -40,7 +41,9 @@ export function TableWidget({ property }: FormViewProps) {
                 {card.lines.map(([label, value], j) => (
                   <div key={j} className={styles.line}>
                     <span>{label}</span>
-                    <span className={styles.value}>{value}</span>
+                    <span className={styles.value}>
+                      <WholeNumbers>{value}</WholeNumbers>
+                    </span>
                   </div>
                 ))}
               </li>

@@ -44,7 +44,10 @@ describe('report forms', () => {
 
 describe('statement cards', () => {
   it.each([
-    ['a bare number gets " ریال"', '{"a":1500000,"t":"خرید"}', '1500000 ریال'],
+    ['a bare number is grouped and gets " ریال"', '{"a":1500000,"t":"خرید"}', '1,500,000 ریال'],
+    ['digits as text likewise', '{"a":"2500000"}', '2,500,000 ریال'],
+    ['a small one', '{"a":"999"}', '999 ریال'],
+    ['a figure with a sign or a fraction as written', '{"a":"-2500.5"}', '-2500.5 ریال'],
     ['"ریال" already there', '{"a":"1,500 ریال"}', '1,500 ریال'],
     ['an empty amount', '{"a":"","t":"x"}', ''],
   ])('%s', (_name, text, amount) => {
@@ -109,9 +112,9 @@ describe('fund and building cards', () => {
 
 describe('selectable rows', () => {
   it('reads "Data" or the list and shows Amount and Detail in the first row’s order', () => {
-    const rows = readSelectableRows('[{"Detail":"d","Year":"1402","Amount":"5"}]')!;
+    const rows = readSelectableRows('[{"Detail":"d","Year":"1402","Amount":"5"}]') as JsonRecord[];
     expect(selectableColumns(rows)).toEqual(['Detail', 'Amount']);
     expect(readSelectableRows('{"Data":[{"Amount":"1"}]}')).toHaveLength(1);
-    expect(selectableColumns(readSelectableRows('[{"x":"1"}]')!)).toEqual([]);
+    expect(selectableColumns(readSelectableRows('[{"x":"1"}]') as JsonRecord[])).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import {
   type JsonRecord,
   type JsonValue,
 } from '../../core/json';
+import { getMoneyWithSeperator } from '../../core/format';
 
 /** A cell's text: the text form of whatever the server put there, empty for nothing. */
 export function cellText(value: unknown): string {
@@ -74,11 +75,15 @@ export interface StatementCard {
   lines: [string, string][];
 }
 
-/** One transaction card, read by the position of its entries. */
+/**
+ * One transaction card, read by the position of its entries. An amount of bare digits is grouped by
+ * thousands, as every amount of the app; one the server wrote otherwise is shown as written.
+ */
 export function statementCard(row: JsonRecord): StatementCard {
   const entries = entriesOf(row);
   const first = entries[0] ? cellText(entries[0][1]) : '';
-  const amount = first !== '' && !first.includes('ریال') ? `${first} ریال` : first;
+  const figures = /^[0-9۰-۹]+$/.test(first) ? getMoneyWithSeperator(first) : first;
+  const amount = figures !== '' && !figures.includes('ریال') ? `${figures} ریال` : figures;
   const title = entries.length >= 2 ? cellText(entries[1]![1]) : '';
   const kindEntry = entries.find(([key]) => KIND_KEYS.some((k) => key.includes(k)));
   const kind = kindEntry ? cellText(kindEntry[1]) : entries.length >= 5 ? cellText(entries[4]![1]) : '';

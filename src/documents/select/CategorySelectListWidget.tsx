@@ -9,13 +9,15 @@ import styles from './CategorySelectListWidget.module.css';
 
 export const CHOOSE_ITEM = 'یکی از موارد را انتخاب کنید';
 export const NO_ITEMS = 'موردی برای انتخاب یافت نشد';
+export const UNREADABLE_ITEMS = 'فهرست موارد قابل نمایش نیست';
 
-function readList(value: string | null): CategoryList | null {
+/** The list of the value; null without a value, `unreadable` when it is not a list of items. */
+function readList(value: string | null): CategoryList | null | 'unreadable' {
   if (value == null || value === '') return null;
   try {
     return CategoryList.fromJson(parseJson(value));
   } catch {
-    return null;
+    return 'unreadable';
   }
 }
 
@@ -42,8 +44,16 @@ export function drawsRows(items: readonly ItemsCategory[]): boolean {
 export function CategorySelectListWidget({ property, submit }: FormViewProps) {
   const [list] = useState(() => readList(property.value));
   const submitOnce = useSubmitOnce(submit);
-  const items = list?.items ?? [];
-  useChoiceAnswer(property, items.length > 0 ? CHOOSE_ITEM : NO_ITEMS);
+  const unreadable = list === 'unreadable';
+  const items = (!unreadable && list?.items) || [];
+  useChoiceAnswer(property, unreadable ? UNREADABLE_ITEMS : items.length > 0 ? CHOOSE_ITEM : NO_ITEMS);
+  if (unreadable) {
+    return (
+      <p className={styles.unreadable} role="alert" data-testid={`category-list-${property.id}`}>
+        {UNREADABLE_ITEMS}
+      </p>
+    );
+  }
   if (items.length === 0) return null;
   const choose = (item: ItemsCategory) =>
     submitOnce(() => {

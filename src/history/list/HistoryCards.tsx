@@ -2,6 +2,7 @@ import { ArrowDown, ArrowUp, Bookmark } from 'lucide-react';
 import { memo } from 'react';
 import { getMoneyWithSeperator } from '../../core/format';
 import { encodeJson } from '../../core/json';
+import { FitText } from '../../ui';
 import { showBottomSheetDialogTag } from '../tags/showBottomSheetDialogTag';
 import { HistoryTexts } from './TransactionListController';
 import { showAlertDialog, showAlertDialogDeposite } from './receiptSheets';
@@ -49,10 +50,12 @@ export const AppHistoryCard = memo(function AppHistoryCard({
         </span>
         <span className={styles.detail}>{detail}</span>
         <span className={styles.cardBottom}>
-          <span className={styles.secondary}>{column(row, keys, 2)}</span>
-          <span className={styles.amount} data-testid="row-amount">
+          <FitText className={styles.secondary} align="start">
+            {column(row, keys, 2)}
+          </FitText>
+          <FitText className={styles.amount} align="end" preserveSpaces testId="row-amount">
             {column(row, keys, 0) + ' ریال '}
-          </span>
+          </FitText>
         </span>
       </button>
       <TagButton row={row} kind="app" />
@@ -86,10 +89,12 @@ export const StatementCard = memo(function StatementCard({
           <span className={styles.title}>{column(row, keys, 4)}</span>
         </span>
         <span className={styles.cardBottom}>
-          <span className={styles.secondary}>{column(row, keys, 2)}</span>
-          <span className={styles.amount} data-testid="row-amount">
+          <FitText className={styles.secondary} align="start">
+            {column(row, keys, 2)}
+          </FitText>
+          <FitText className={styles.amount} align="end" preserveSpaces testId="row-amount">
             {getMoneyWithSeperator(column(row, keys, 0)) + ' ریال'}
-          </span>
+          </FitText>
         </span>
       </button>
       <TagButton row={row} kind="card" />

@@ -10,6 +10,7 @@ import {
   valueLeftToRight,
   type ReceiptParts,
 } from './receiptParts';
+import { IsolatedNumbers } from '../../ui';
 import styles from './ShareReciept.module.css';
 
 const PRODUCT_LOGO = 'assets/images/kelmar/brivane-logo-org.svg';
@@ -80,7 +81,9 @@ function ReceiptCard({
             >
               <span className={`${styles.label} ${amount ? styles.bold : ''}`}>{label}</span>
               <span className={`${styles.value} ${amount ? styles.amount : ''}`} dir={ltr ? 'ltr' : 'rtl'}>
-                {NumberConverter.toPersianNumbers(amount ? amountText(value, label) : value)}
+                <IsolatedNumbers
+                  text={NumberConverter.toPersianNumbers(amount ? amountText(value, label) : value)}
+                />
               </span>
             </div>
           );

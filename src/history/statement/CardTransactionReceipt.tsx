@@ -1,4 +1,5 @@
 import { member, textOf, type JsonRecord } from '../../core/json';
+import { IsolatedNumbers } from '../../ui';
 import { receiptRows } from './statementFormat';
 import styles from './CardTransactionsPage.module.css';
 
@@ -24,7 +25,7 @@ export function CardTransactionReceipt({ receiptData }: { receiptData: JsonRecor
             <div className={styles.receiptPair}>
               <span className={styles.receiptLabel}>{row.label}:</span>
               <span className={styles.receiptValue} dir={row.ltr ? 'ltr' : 'rtl'}>
-                {row.value}
+                <IsolatedNumbers text={row.value} />
               </span>
             </div>
           )}

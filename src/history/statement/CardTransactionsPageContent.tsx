@@ -12,7 +12,9 @@ import {
   AppTopBar,
   CalendarIcon,
   CustomAppBar,
+  FitText,
   FlareLoading,
+  IsolatedNumbers,
   KelmarButton,
   PullToRefresh,
   showModalDraggable,
@@ -124,24 +126,34 @@ export const TransactionCard = memo(function TransactionCard({
             </span>
             <span className={styles.cardTitle}>{kind.title}</span>
           </span>
-          <span
+          <FitText
             className={`${styles.amount} ${deposit ? styles.credit : styles.debit}`}
-            data-testid="statement-amount"
+            align="end"
+            preserveSpaces
+            testId="statement-amount"
           >
             {`ریال ${amount}`}
-          </span>
+          </FitText>
         </span>
-        {item.description ? <span className={styles.description}>{item.description}</span> : null}
+        {item.description ? (
+          <span className={styles.description} data-testid="statement-description">
+            <IsolatedNumbers text={item.description} />
+          </span>
+        ) : null}
         <span className={styles.date}>
           <ClockGlyph size={14} aria-hidden="true" />
-          <span data-testid="statement-date">{item.datePart}</span>
+          <FitText className={styles.dateText} dir="ltr" align="end" testId="statement-date">
+            {item.datePart}
+          </FitText>
         </span>
         {item.extraData.length > 0 && (
           <span className={styles.extra}>
             {item.extraData.map((e, i) => (
               <span key={i} className={styles.extraLine}>
                 <span className={styles.extraKey}>{e.key ?? ''}</span>
-                <span className={styles.extraValue}>{e.value ?? ''}</span>
+                <span className={styles.extraValue}>
+                  <IsolatedNumbers text={e.value ?? ''} />
+                </span>
               </span>
             ))}
           </span>
@@ -228,7 +240,9 @@ export const CardTransactionsPageContent = observer(function CardTransactionsPag
               {items.length > 0 && period !== '' && (
                 <div className={styles.period} data-testid="statement-period">
                   <CalendarIcon size={20} color="#1F2A44" />
-                  <span>{period}</span>
+                  <span>
+                    <IsolatedNumbers text={period} />
+                  </span>
                 </div>
               )}
             </>

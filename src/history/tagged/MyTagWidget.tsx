@@ -2,7 +2,7 @@ import { ArrowDown, ArrowLeftRight, ArrowUp, Bookmark, Tag } from 'lucide-react'
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getMoneyWithSeperator } from '../../core/format';
 import { ProcessService } from '../../process';
-import { ChevronDownIcon, FlareLoading, showModalDraggable, VirtualList } from '../../ui';
+import { ChevronDownIcon, FitText, FlareLoading, showModalDraggable, VirtualList } from '../../ui';
 import { HistoryTexts } from '../list/TransactionListController';
 import { showAlertDialog, showAlertDialogDeposite } from '../list/receiptSheets';
 import { TAG_LABEL } from '../list/HistoryCards';
@@ -234,10 +234,12 @@ export const TaggedCard = memo(function TaggedCard({ row }: { row: TaggedRow }) 
           </span>
           <span className={listStyles.detail}>{row.detail}</span>
           <span className={listStyles.cardBottom}>
-            <span className={listStyles.secondary}>{row.date}</span>
-            <span className={listStyles.amount} data-testid="row-amount">
+            <FitText className={listStyles.secondary} align="start">
+              {row.date}
+            </FitText>
+            <FitText className={listStyles.amount} align="end" preserveSpaces testId="row-amount">
               {row.amount}
-            </span>
+            </FitText>
           </span>
         </button>
         <RetagButton row={row} />
@@ -272,13 +274,17 @@ export const TaggedCard = memo(function TaggedCard({ row }: { row: TaggedRow }) 
           <span className={listStyles.title}>{row.title}</span>
         </span>
         <span className={listStyles.cardBottom}>
-          <span className={listStyles.secondary}>{row.date}</span>
-          <span
+          <FitText className={listStyles.secondary} align="start">
+            {row.date}
+          </FitText>
+          <FitText
             className={`${listStyles.amount} ${row.kind === 'card' ? (row.credit ? styles.credit : styles.debit) : ''}`}
-            data-testid="row-amount"
+            align="end"
+            preserveSpaces
+            testId="row-amount"
           >
             {row.amount}
-          </span>
+          </FitText>
         </span>
       </button>
       <RetagButton row={row} />

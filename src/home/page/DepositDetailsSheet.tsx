@@ -1,6 +1,6 @@
 import { di } from '../../core/di';
 import { Clipboard, Share } from '../../platform';
-import { copyText, IsolatedNumbers, showModalDraggable } from '../../ui';
+import { copyText, FitText, IsolatedNumbers, showModalDraggable } from '../../ui';
 import { ShareCardDeposit, type Deposit } from '../records';
 import { HomePageTexts as T } from './HomeTexts';
 import styles from './DepositDetailsSheet.module.css';
@@ -30,9 +30,15 @@ function ValueBox({ label, value, copyable }: { label: string; value: string; co
     <div className={styles.box}>
       {label !== '' && <span className={styles.label}>{label}</span>}
       <div className={styles.valueRow}>
-        <span className={latin ? styles.latin : styles.persian} dir={latin ? 'ltr' : 'rtl'}>
-          {value}
-        </span>
+        {latin ? (
+          <FitText className={styles.latin} dir="ltr" align="start">
+            {value}
+          </FitText>
+        ) : (
+          <span className={styles.persian} dir="rtl">
+            <IsolatedNumbers text={value} />
+          </span>
+        )}
         {copyable && (
           <button
             type="button"

@@ -157,6 +157,7 @@ describe('deposit header', () => {
   });
 
   it('pinning the first deposit keeps the order and goes to page 0', async () => {
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
     const c = await shown();
     fireEvent.click(screen.getByRole('button', { name: 'سپرده بعدی' }));
     fireEvent.click(screen.getAllByRole('button', { name: 'سنجاق کردن سپرده' })[0]!);
@@ -181,7 +182,9 @@ describe('deposit details', () => {
     const sheet = await screen.findByRole('dialog', { name: T.detailsTitle });
     expect(sheet.textContent).toContain('بدون کارت');
     expect(sheet.textContent).toContain('انفرادی حقیقی');
-    expect(within(sheet).getByText('IR120000000000000000000100').getAttribute('dir')).toBe('ltr');
+    expect(within(sheet).getByText('IR120000000000000000000100').closest('[dir]')?.getAttribute('dir')).toBe(
+      'ltr',
+    );
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'کپی شماره شبا' }));
     });
@@ -225,6 +228,7 @@ describe('home page start', () => {
       { title: 'خدمت', type: 'PROCESS', typeData: 'Process_X' },
     ]);
     const c = HomeBinding.controller();
+    render(<NavigatorHost navigator={navigatorKey.currentState} />);
     render(<HomePage />);
     await act(async () => {
       await c.initialized;

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import useEmblaCarousel from 'embla-carousel-react';
 import { di } from '../../core/di';
-import { useRoute } from '../../core/navigation';
+import { focusWhenOnTop, useRoute } from '../../core/navigation';
 import { Toast } from '../../core/notify';
 import { Clock } from '../../platform';
 import { SecurityContextHolder } from '../../core/session';
@@ -16,8 +15,8 @@ import {
   CardIcon,
   ChartIcon,
   ChevronDownIcon,
-  CloseIcon,
   CopyIcon,
+  FitText,
   NavigateNextIcon,
   NavigatePreviousIcon,
   PinIcon,
@@ -36,12 +35,14 @@ import { TutorialKeys } from '../tutorial/TutorialKeys';
 import { TutorialOverlayHost } from '../tutorial/TutorialOverlay';
 import { ownShareValues, showDepositDetailsSheet } from './DepositDetailsSheet';
 import { HomeLoadingShimmer } from './HomeLoadingShimmer';
+import { showPinDepositSheet } from './PinDepositDialog';
 import { _formatBalance } from './formatBalance';
 import { HomePageTexts as T, PLACEHOLDER_ACTION_IDS } from './HomeTexts';
 import styles from './HomePage.module.css';
 import { assetUrl } from '../../assets';
 
 const OPEN_DEPOSIT_PICTURE = assetUrl('assets/images/mask_group.png') ?? '';
+const AUTH_PICTURE = assetUrl('assets/images/auth.png') ?? '';
 
 export interface HomePageProps {
   /** Run when the home tutorial is over, or at once when it was completed before. */
@@ -101,20 +102,22 @@ export const HomePage = observer(function HomePage({
             <HomeQuickActions controller={controller} />
           </div>
         </header>
-        <div className={styles.gap} />
-        {withBanner && <FestivalBannerWidget />}
-        <div className={styles.processSection}>
-          <HomeMainProcessSection anchorRef={TutorialKeys.frequentlyKey} />
-          <div className={styles.worklist}>
-            <WorklistCardWidget
-              anchorRef={TutorialKeys.inboxKey}
-              width={85}
-              height={176}
-              onOpen={() => void showImportantActionsSheetIfAny(route, false)}
-            />
+        <main>
+          <div className={styles.gap} />
+          {withBanner && <FestivalBannerWidget />}
+          <div className={styles.processSection}>
+            <HomeMainProcessSection anchorRef={TutorialKeys.frequentlyKey} />
+            <div className={styles.worklist}>
+              <WorklistCardWidget
+                anchorRef={TutorialKeys.inboxKey}
+                width={85}
+                height={176}
+                onOpen={() => void showImportantActionsSheetIfAny(route, false)}
+              />
+            </div>
           </div>
-        </div>
-        <div className={styles.bottomRoom} />
+          <div className={styles.bottomRoom} />
+        </main>
       </div>
       <TutorialOverlayHost
         onNext={() => HomeTutorialHelper.next(controller)}
@@ -195,7 +198,9 @@ function MessageCard(props: {
 }) {
   return (
     <div className={styles.messageCard} data-testid="home-message-card">
-      {props.picture && <span className={styles.authPicture} aria-hidden />}
+      {props.picture && (
+        <img className={styles.authPicture} src={AUTH_PICTURE} width={80} height={80} alt="" />
+      )}
       {props.text && <p className={styles.messageText}>{props.text}</p>}
       <ActionButton label={props.label} plus={props.plus} onTap={props.onTap} />
     </div>
@@ -267,7 +272,9 @@ const DepositCarousel = observer(function DepositCarousel({
   const last = deposits.length;
   const start = Math.min(Math.max(controller.selectedIndex, 0), last);
   const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: start });
-  const [pinOpen, setPinOpen] = useState(false);
+  const mounted = useMounted();
+  const ref = useRef<HTMLDivElement>(null);
+  const [pinned, setPinned] = useState<string | null>(null);
 
   useEffect(() => {
     if (!embla) return;
@@ -299,8 +306,23 @@ const DepositCarousel = observer(function DepositCarousel({
   const selected = controller.selectedIndex;
   const shown = Math.min(Math.max(selected, 0), last);
 
+  const pin = async () => {
+    const number = await showPinDepositSheet(controller);
+    if (!number || !mounted.current) return;
+    setPinned(number);
+    await controller.pinDeposit(number);
+    if (mounted.current) embla?.scrollTo(0);
+  };
+  // The pinned deposit comes first, and the focus with it: its pin button takes the focus the
+  // dialog gives back, in place of the card the dialog was opened from, now turned away.
+  useLayoutEffect(() => {
+    if (pinned === null || deposits[0]?.depositNumber !== pinned) return;
+    setPinned(null);
+    focusWhenOnTop(ref.current?.querySelector<HTMLElement>('button[aria-pressed="true"]'));
+  }, [pinned, deposits]);
+
   return (
-    <div className={styles.carousel} data-testid="deposit-carousel">
+    <div className={styles.carousel} data-testid="deposit-carousel" ref={ref}>
       <div className={styles.viewport} ref={viewportRef} dir="rtl">
         <div className={styles.container}>
           {/* Only the page on show takes Tab and taps: Tab goes from its controls to the chevrons and on
@@ -312,7 +334,7 @@ const DepositCarousel = observer(function DepositCarousel({
               data-testid="deposit-page"
               inert={i !== shown}
             >
-              <SingleDepositCard deposit={d} controller={controller} onPin={() => setPinOpen(true)} />
+              <SingleDepositCard deposit={d} controller={controller} onPin={() => void pin()} />
             </div>
           ))}
           <div className={styles.slide} data-testid="deposit-page" inert={shown !== last}>
@@ -341,18 +363,6 @@ const DepositCarousel = observer(function DepositCarousel({
       >
         <NavigateNextIcon size={20} />
       </button>
-      {pinOpen &&
-        createPortal(
-          <PinDepositDialog
-            deposits={deposits}
-            onClose={(number) => {
-              setPinOpen(false);
-              if (!number) return;
-              void controller.pinDeposit(number).then(() => embla?.scrollTo(0));
-            }}
-          />,
-          document.body,
-        )}
     </div>
   );
 });
@@ -390,22 +400,20 @@ export const SingleDepositCard = observer(function SingleDepositCard({
         </button>
       </div>
       <div className={styles.cardRow}>
-        <span className={styles.fitBox}>
-          <span className={styles.depositNumber} dir="ltr">
-            {deposit.depositNumber}
-          </span>
-        </span>
+        <FitText className={`${styles.fitBox} ${styles.depositNumber}`} dir="ltr" align="end">
+          {deposit.depositNumber}
+        </FitText>
         <button type="button" className={styles.iconButton} aria-label="کپی شماره سپرده" onClick={copy}>
           <CopyIcon size={20} />
         </button>
       </div>
       <div className={styles.cardRow}>
-        <span className={styles.fitBox}>
+        <FitText className={styles.fitBox} align="start">
           <span className={styles.balance} data-testid="deposit-balance" dir="ltr">
             {visible ? _formatBalance(deposit.availableBalance) : T.hiddenBalance}
           </span>{' '}
           <span className={styles.unit}>{T.unit}</span>
-        </span>
+        </FitText>
         <button
           type="button"
           className={styles.iconButton}
@@ -432,54 +440,6 @@ export const SingleDepositCard = observer(function SingleDepositCard({
     </div>
   );
 });
-
-/** The choice of the deposit to pin; closes with its number, or with none. */
-function PinDepositDialog({
-  deposits,
-  onClose,
-}: {
-  deposits: readonly Deposit[];
-  onClose: (number: string | null) => void;
-}) {
-  return (
-    <div className={styles.barrier} onClick={() => onClose(null)} data-testid="pin-dialog-barrier">
-      <div
-        className={styles.pinDialog}
-        role="dialog"
-        aria-label={T.pinTitle}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className={styles.dialogHeader}>
-          <strong>{T.pinTitle}</strong>
-          <button type="button" className={styles.iconButton} aria-label="بستن" onClick={() => onClose(null)}>
-            <CloseIcon size={22} />
-          </button>
-        </div>
-        {deposits.length === 0 ? (
-          <p>{T.pinEmpty}</p>
-        ) : (
-          deposits.map((d) => (
-            <button
-              type="button"
-              key={d.depositNumber}
-              className={styles.pinTile}
-              onClick={() => onClose(d.depositNumber)}
-            >
-              <span className={d.isPinned ? styles.pinBarOn : styles.pinBar} />
-              <span className={styles.pinTexts}>
-                <span className={styles.pinTileTitle}>{d.depositTitle}</span>
-                <span dir="ltr">{d.depositNumber}</span>
-              </span>
-              <span className={styles.pinMark}>
-                <PinIcon size={20} filled={d.isPinned} />
-              </span>
-            </button>
-          ))
-        )}
-      </div>
-    </div>
-  );
-}
 
 const PLACEHOLDERS = PLACEHOLDER_ACTION_IDS.map((id) => new DepositAction(id, T.placeholderTitle));
 
@@ -561,9 +521,9 @@ function QuickAction({
       data-faded={faded}
     >
       <span style={{ opacity: faded ? 0.4 : 1 }}>{icon}</span>
-      <span className={styles.quickTitle} style={{ opacity: faded && !locked ? 0.4 : 1 }}>
+      <FitText className={styles.quickTitle} style={{ opacity: faded && !locked ? 0.4 : 1 }}>
         {action.title}
-      </span>
+      </FitText>
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
+import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { SecurityContextHolder } from '../../core/session';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { HomeController } from '../HomeController';
@@ -18,12 +19,14 @@ beforeEach(() => {
   di.reset();
   p = registerFakePlatform();
   controller = new HomeController();
+  navigatorKey.currentState.reset({ name: 'dashboard', builder: () => null });
 });
 
 /** The targets given, drawn, with the tour's host above them. */
 function Targets({ names }: { names: readonly KeyName[] }) {
   return (
     <>
+      <NavigatorHost navigator={navigatorKey.currentState} />
       {names.map((n) => (
         <div key={n} ref={TutorialKeys[n]} data-testid={`target-${n}`} />
       ))}
@@ -107,6 +110,25 @@ describe('HomeTutorialHelper', () => {
     expect(screen.queryByTestId('home-tutorial')).toBeNull();
     await advance(300);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('is an entry of the navigator over the page: the page is out of reach, Escape ends the tour as its skip does', async () => {
+    const done = await start(ALL);
+    const tour = screen.getByTestId('home-tutorial');
+    const entry = tour.closest<HTMLElement>('[data-layer]')!;
+    expect(entry.getAttribute('role')).toBe('dialog');
+    expect(navigatorKey.currentState.top?.name).toBe('home-tutorial');
+    expect(document.querySelector<HTMLElement>('[data-route="dashboard"]')!.inert).toBe(true);
+    expect(entry.contains(document.activeElement)).toBe(true);
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('home-tutorial')).toBeNull();
+    expect(navigatorKey.currentState.top?.name).toBe('dashboard');
+    await advance(300);
+    expect(done).toHaveBeenCalledTimes(1);
+    await expect(SecurityContextHolder.isHomeTutorialCompleted()).resolves.toBe(true);
   });
 
   it('does nothing when the tour was shown in this run', async () => {

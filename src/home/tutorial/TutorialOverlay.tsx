@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { createPortal } from 'react-dom';
-import { navigatorKey, useRoute } from '../../core/navigation';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { navigatorKey, Route, useDialogSemantics } from '../../core/navigation';
 import { TutorialBubble } from '../../ui';
 import { shownCoachMark, type CoachTarget, type TutorialCoachMark } from './TutorialCoachMark';
 import styles from './TutorialOverlay.module.css';
@@ -77,8 +76,6 @@ function scaled({ x, y, w, h }: Hole, by: number): Hole {
   return { x: x / by, y: y / by, w: w / by, h: h / by };
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])';
-
 /** The screen (W × H) less a rounded rectangle, for the blurred dim layer's clip. */
 function clipWithHole({ x, y, w, h }: Hole, W: number, H: number): string {
   const r = Math.min(RADIUS, w / 2, h / 2);
@@ -91,7 +88,11 @@ function clipWithHole({ x, y, w, h }: Hole, W: number, H: number): string {
   );
 }
 
-/** The home page's host of the running tour. */
+/**
+ * The home page's host of the running tour: a dialog entry of the navigator over the home page, so
+ * the page under it is out of reach, Tab stays in the tour, Escape ends it and the focus goes back
+ * to the page when it ends.
+ */
 export const TutorialOverlayHost = observer(function TutorialOverlayHost({
   onNext,
   onFinish,
@@ -99,15 +100,30 @@ export const TutorialOverlayHost = observer(function TutorialOverlayHost({
   onNext: () => void;
   onFinish: () => void;
 }) {
-  const route = useRoute();
   const coachMark = shownCoachMark.get();
-  if (!coachMark || typeof document === 'undefined') return null;
-  // a page or the lock pushed over the home page hides the tour until it is gone
-  if (route && navigatorKey.currentState.stack.at(-1) !== route) return null;
-  return createPortal(
-    <TutorialOverlay coachMark={coachMark} onNext={onNext} onFinish={onFinish} />,
-    document.body,
-  );
+  const handlers = useRef({ onNext, onFinish });
+  handlers.current = { onNext, onFinish };
+  useEffect(() => {
+    if (!coachMark) return;
+    const nav = navigatorKey.currentState;
+    const next = () => handlers.current.onNext();
+    const finish = () => handlers.current.onFinish();
+    const route = new Route({
+      kind: 'dialog',
+      name: 'home-tutorial',
+      barrierColor: 'transparent',
+      barrierDismissible: false,
+      // the back button and Escape end the tour as its skip does
+      willPop: () => {
+        finish();
+        return false;
+      },
+      builder: () => <TutorialOverlay coachMark={coachMark} onNext={next} onFinish={finish} />,
+    });
+    void nav.push(route);
+    return () => void nav.removeRoute(route);
+  }, [coachMark]);
+  return null;
 });
 
 const TutorialOverlay = observer(function TutorialOverlay({
@@ -124,23 +140,13 @@ const TutorialOverlay = observer(function TutorialOverlay({
   const [bubbleTop, setBubbleTop] = useState(0);
   const overlayRef = useRef<HTMLDivElement>(null);
   const bubbleRef = useRef<HTMLDivElement>(null);
+  useDialogSemantics({ label: target?.label });
 
-  const focusMain = () => {
+  // Keyboard and screen-reader users land on the step's main button.
+  useEffect(() => {
     const buttons = bubbleRef.current?.querySelectorAll('button');
     buttons?.[buttons.length - 1]?.focus({ preventScroll: true });
-  };
-  // Keyboard and screen-reader users land on the step's main button.
-  useEffect(focusMain, [target]);
-
-  // Focus stays in the tour while it runs.
-  useEffect(() => {
-    const keepIn = (e: FocusEvent) => {
-      const overlay = overlayRef.current;
-      if (overlay && e.target instanceof Node && !overlay.contains(e.target)) focusMain();
-    };
-    document.addEventListener('focusin', keepIn);
-    return () => document.removeEventListener('focusin', keepIn);
-  }, []);
+  }, [target]);
 
   useLayoutEffect(() => {
     if (!target) return;
@@ -164,36 +170,12 @@ const TutorialOverlay = observer(function TutorialOverlay({
     };
   }, [target]);
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      onFinish();
-      return;
-    }
-    if (e.key !== 'Tab') return;
-    const items = Array.from(overlayRef.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? []);
-    if (items.length === 0) return;
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    const next = e.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : (at + 1) % items.length;
-    e.preventDefault();
-    items[next]?.focus({ preventScroll: true });
-  };
-
   if (!target) return null;
   const h = hole ?? { x: 0, y: 0, w: 0, h: 0 };
   const by = zoomOf(overlayRef.current);
   const clip = hole ? clipWithHole(h, window.innerWidth / by, window.innerHeight / by) : '';
   return (
-    <div
-      className={styles.overlay}
-      data-testid="home-tutorial"
-      data-step={target.identify}
-      role="dialog"
-      aria-modal="true"
-      aria-label={target.label}
-      ref={overlayRef}
-      onKeyDown={onKeyDown}
-    >
+    <div className={styles.overlay} data-testid="home-tutorial" data-step={target.identify} ref={overlayRef}>
       <div className={styles.dim} style={hole ? { clipPath: clip, WebkitClipPath: clip } : undefined} />
       <button
         type="button"

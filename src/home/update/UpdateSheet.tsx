@@ -1,4 +1,4 @@
-import { KelmarButton, showModalDraggable } from '../../ui';
+import { KelmarButton, SheetScrollArea, showModalDraggable } from '../../ui';
 import type { ManualupdateModel } from '../../core/config';
 import updatePicture from './update.svg';
 import styles from './UpdateSheet.module.css';
@@ -21,7 +21,7 @@ export async function showUpdateSheet(
   await showModalDraggable<void>(
     (sheet) => (
       <div className={styles.sheet} dir="rtl" data-testid="update-sheet">
-        <div className={styles.scroll}>
+        <SheetScrollArea className={styles.scroll}>
           <img className={styles.picture} src={updatePicture} width={166} height={166} alt="" />
           <p className={styles.version}>{UpdateTexts.version(record.vesrion ?? '')}</p>
           <ul className={styles.changes}>
@@ -32,7 +32,7 @@ export async function showUpdateSheet(
               </li>
             ))}
           </ul>
-        </div>
+        </SheetScrollArea>
         <KelmarButton
           buttonText={UpdateTexts.button}
           backgroundColor="#D7FF00"

@@ -236,6 +236,7 @@ function PhotoCamera({
 export async function openOcrDestinationCard(onChange: (cardNumber: string) => void): Promise<void> {
   await navigatorKey.currentState.push({
     name: 'ocr-destination-card',
+    closesOnEscape: true,
     builder: () => <OcrDestinationCardWidget onChange={onChange} />,
   });
 }

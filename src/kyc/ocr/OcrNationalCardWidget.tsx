@@ -22,6 +22,7 @@ export function OcrNationalCardWidget({ controller }: { controller: TextEditingC
 export async function openOcrNationalCard(controller: TextEditingController): Promise<void> {
   await navigatorKey.currentState.push({
     name: 'ocr-national-card',
+    closesOnEscape: true,
     builder: () => <OcrNationalCardWidget controller={controller} />,
   });
 }

@@ -28,6 +28,7 @@ export function OcrOriginCardWidget({ cardNumber, expiry }: OcrOriginCardWidgetP
 export async function openOcrOriginCard(props: OcrOriginCardWidgetProps): Promise<void> {
   await navigatorKey.currentState.push({
     name: 'ocr-origin-card',
+    closesOnEscape: true,
     builder: () => <OcrOriginCardWidget {...props} />,
   });
 }

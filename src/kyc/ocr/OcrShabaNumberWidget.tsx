@@ -29,6 +29,7 @@ export function OcrShabaNumberWidget({ controller, mask = ibanMask }: OcrShabaNu
 export async function openOcrShabaNumber(props: OcrShabaNumberWidgetProps): Promise<void> {
   await navigatorKey.currentState.push({
     name: 'ocr-shaba',
+    closesOnEscape: true,
     builder: () => <OcrShabaNumberWidget {...props} />,
   });
 }

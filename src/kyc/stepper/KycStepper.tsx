@@ -90,7 +90,10 @@ export const KycStepperWidget = observer(function KycStepperWidget({
   );
 });
 
-/** The form's vertical tracker: one controller per process instance, re-read for each property. */
+/**
+ * The form's vertical tracker: one controller per process instance, which reads the property again
+ * each time the form builds the field, whether or not it hands a new property.
+ */
 export function KycStepper({ property, instance }: FormViewProps) {
   const created = useRef(false);
   const controller = useController(
@@ -101,11 +104,11 @@ export function KycStepper({ property, instance }: FormViewProps) {
     },
     instance,
   );
-  const seen = useRef(created.current ? property : null);
+  // A controller registered by this build has just read the value.
+  const justRead = useRef(created.current);
   useLayoutEffect(() => {
-    if (seen.current === property) return;
-    seen.current = property;
-    controller.updateData(property);
-  }, [controller, property]);
+    if (justRead.current) justRead.current = false;
+    else controller.updateData(property);
+  });
   return <KycStepperWidget controller={controller} />;
 }

@@ -11,7 +11,7 @@ import {
 import { encodeJson } from '../../core/json';
 import { DigitsOnlyFormatter, useChoiceAnswer, useSubmitOnce } from '../../fields';
 import type { FormViewProps } from '../../process';
-import { AppButton, TextInputType, TorvikTextField, useElementSize } from '../../ui';
+import { AppButton, FitText, TextInputType, TorvikTextField, useElementSize } from '../../ui';
 import { grouped, LoanDetailsState, readLoanDetails, rials, withPenalty } from './LoanDetailsState';
 import { OVERDUE, type LoanDetail, type LoanDetailItem } from './LoanReportDetailModel';
 import styles from './LoanDetails.module.css';
@@ -107,11 +107,17 @@ function Summary({ loan }: { loan: LoanDetail }) {
   return (
     <section className={styles.card} aria-label="خلاصه تسهیلات" data-testid="loan-summary">
       <p className={styles.line}>
-        شماره تسهیلات : <span className={styles.unit}>{loan.loanNumber}</span>
+        شماره تسهیلات :{' '}
+        <FitText inline dir="ltr">
+          {loan.loanNumber}
+        </FitText>
       </p>
       <p className={styles.line}>مبلغ بازپرداخت : {loan.amount} ریال</p>
       <p className={styles.line}>
-        تاریخ اخرین سررسید : <span className={styles.unit}>{loan.persianEndDate}</span>
+        تاریخ اخرین سررسید :{' '}
+        <FitText inline dir="ltr">
+          {loan.persianEndDate}
+        </FitText>
       </p>
       <p className={styles.line} data-testid="loan-count">
         {`${loan.countOfPaid} قسط پرداخت شده  `}

@@ -4,7 +4,7 @@ import { encodeJson, isRecord, parseJson, type JsonObject } from '../../core/jso
 import { useChoiceAnswer } from '../../fields/useChoiceAnswer';
 import { useSubmitOnce } from '../../fields/useSubmitOnce';
 import type { FormViewProps } from '../../process';
-import { DottedBorderContainer, SearchIcon, showModalDraggable } from '../../ui';
+import { DottedBorderContainer, FitText, IsolatedNumbers, SearchIcon, showModalDraggable } from '../../ui';
 import { BeginDate, CardTitle, LOAN_RIAL, loanAmount, NO_LOANS, OwnLoanCard, text } from '../select/LoanCard';
 import { CHOOSE_LOAN } from '../select/LoansSelect';
 import { UNREADABLE_LOANS } from '../select/LoansSelectListV2';
@@ -99,13 +99,19 @@ export function ManageLoansSelectList({ property, submit }: FormViewProps) {
                 <span className={cardStyles.line}>{text(loan.text('loanName'))}</span>
                 <span className={cardStyles.line}>
                   {'شماره تسهیلات : '}
-                  <span className={cardStyles.unit}>{text(loan.text('loanNumber'))}</span>
+                  <FitText inline dir="ltr">
+                    {text(loan.text('loanNumber'))}
+                  </FitText>
                 </span>
-                <span className={cardStyles.line}>{`مبلغ تسهیلات : ${amount}`}</span>
-                <span className={cardStyles.line}>{`کد شعبه : ${text(loan.branchCode)}`}</span>
+                <span className={cardStyles.line}>
+                  <IsolatedNumbers text={`مبلغ تسهیلات : ${amount}`} />
+                </span>
+                <span className={cardStyles.line}>
+                  <IsolatedNumbers text={`کد شعبه : ${text(loan.branchCode)}`} />
+                </span>
                 <span className={cardStyles.greyBox}>
                   <span>مبلغ باقیمانده تسهیلات</span>
-                  <b>{amount}</b>
+                  <FitText className={cardStyles.amount}>{amount}</FitText>
                 </span>
                 <span className={cardStyles.divider} />
                 <BeginDate date={miladiToShamsi(loan.text('persianBeginDate'))} />
@@ -134,7 +140,9 @@ export function ManageLoansSelectList({ property, submit }: FormViewProps) {
               data-testid="other-loan-card"
             >
               <CardTitle>
-                <span className={cardStyles.unit}>{text(loan.loanNumber)}</span>{' '}
+                <FitText inline dir="ltr">
+                  {text(loan.loanNumber)}
+                </FitText>{' '}
               </CardTitle>
               <span className={cardStyles.line}>{text(loan.bankName)}</span>
               <span className={cardStyles.greyBox}>

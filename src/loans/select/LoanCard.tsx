@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { getMoneyWithSeperator } from '../../core/format';
-import { BankIcon, CalendarIcon } from '../../ui';
+import { BankIcon, CalendarIcon, FitText, IsolatedNumbers } from '../../ui';
 import type { LoanList } from './loanRecords';
 import styles from './loanCards.module.css';
 
@@ -34,7 +34,9 @@ export function BeginDate({ date, children }: { date: string; children?: ReactNo
     <span className={styles.footer}>
       <span className={styles.date}>
         <CalendarIcon size={16} />
-        {`تاریخ شروع تسهیلات: ${date}`}
+        <span>
+          <IsolatedNumbers text={`تاریخ شروع تسهیلات: ${date}`} />
+        </span>
       </span>
       {children}
     </span>
@@ -49,13 +51,19 @@ export function OwnLoanCard({ loan, onTap }: { loan: LoanList; onTap: () => void
       <CardTitle>
         <span className={styles.unit}>{text(loan.loanType)}</span>
         {' | '}
-        <span className={styles.unit}>{text(loan.loanNumber)}</span>{' '}
+        <FitText inline dir="ltr">
+          {text(loan.loanNumber)}
+        </FitText>{' '}
       </CardTitle>
-      <span className={styles.line}>{`${text(loan.branchName)} | ${text(loan.branchCode)}`}</span>
-      <span className={styles.line}>{`مبلغ تسهیلات : ${loanAmount(loan.amount)}${LOAN_RIAL}`}</span>
+      <span className={styles.line}>
+        <IsolatedNumbers text={`${text(loan.branchName)} | ${text(loan.branchCode)}`} />
+      </span>
+      <span className={styles.line}>
+        <IsolatedNumbers text={`مبلغ تسهیلات : ${loanAmount(loan.amount)}${LOAN_RIAL}`} />
+      </span>
       <span className={styles.greyBox}>
         <span>مبلغ باقیمانده تسهیلات</span>
-        <b>{`${loanAmount(loan.loanRemainder)}${LOAN_RIAL}`}</b>
+        <FitText className={styles.amount}>{`${loanAmount(loan.loanRemainder)}${LOAN_RIAL}`}</FitText>
       </span>
       <span className={styles.divider} />
       <BeginDate date={text(loan.persianBeginDate)}>

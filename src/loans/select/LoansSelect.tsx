@@ -4,7 +4,7 @@ import { useChoiceAnswer } from '../../fields/useChoiceAnswer';
 import { useSubmitOnce } from '../../fields/useSubmitOnce';
 import type { FormViewProps } from '../../process';
 import { formatMoney } from '../../core/format';
-import { KelmarButton } from '../../ui';
+import { IsolatedNumbers, KelmarButton } from '../../ui';
 import { LoansModel } from './loanRecords';
 import { UNREADABLE_LOANS } from './LoansSelectListV2';
 import styles from './loanCards.module.css';
@@ -56,7 +56,9 @@ export function LoansSelect({ property, submit }: FormViewProps) {
           {ROWS.map(([label, key]) => (
             <span key={key} className={styles.pairRow}>
               <span>{label}</span>
-              <b>{shown(loan, key)}</b>
+              <b>
+                <IsolatedNumbers text={shown(loan, key)} />
+              </b>
             </span>
           ))}
           <KelmarButton

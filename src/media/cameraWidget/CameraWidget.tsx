@@ -133,6 +133,7 @@ export function CameraWidget(props: CameraWidgetProps) {
 export async function openCameraWidget(property: FormProperty, instance: string): Promise<boolean> {
   const result = await navigatorKey.currentState.push<boolean>({
     name: 'camera',
+    closesOnEscape: true,
     builder: () => <CameraWidget property={property} instance={instance} />,
   });
   return result === true;

@@ -4,6 +4,8 @@ import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { RestConnection, RestError, RestResponse, UploadProgress } from '../../core/net';
+import { Clock } from '../../platform';
+import type { FakeClock } from '../../platform/clock/fake';
 import { registerFakePlatform } from '../../test/fakePlatform';
 import { dashSegments, IdentityStepCard } from './IdentityStepCard';
 import { ProgressBarDialogUploading, uploadBar } from './ProgressBarDialogUploading';
@@ -127,18 +129,52 @@ describe('ProgressBarDialogUploading', () => {
     expect(uploadBar(p)).toEqual(bar);
   });
 
-  it('shows the wait text before any progress, then the percentage', async () => {
+  it('crossfades between its two bars over 200 ms and glides the percentage over 250 ms', () => {
+    const clock = di.get(Clock) as FakeClock;
     UploadProgress.reset();
     render(<NavigatorHost navigator={navigatorKey.currentState} />);
     let handle: ReturnType<typeof ProgressBarDialogUploading.showLoadingDialog> | undefined;
     act(() => {
       handle = ProgressBarDialogUploading.showLoadingDialog();
     });
-    expect(screen.getByTestId('uploading-text').textContent).toBe('در حال آپلود...');
+    const text = () => screen.getByTestId('uploading-text').textContent;
+    const opacity = (id: string) => {
+      const layer = screen.queryByTestId(id);
+      return layer ? Number(layer.style.opacity) : 0;
+    };
+    const width = () => screen.getByTestId('uploading-fill').style.width;
+    const at = (ms: number) => act(() => clock.advance(ms));
+    expect(text()).toBe('در حال آپلود...');
+    expect([opacity('uploading-moving'), opacity('uploading-fill')]).toEqual([1, 0]);
+
     act(() => UploadProgress.instance.set(0.5));
-    expect(screen.getByTestId('uploading-text').textContent).toBe('50%');
+    at(80);
+    expect(opacity('uploading-moving')).toBeCloseTo(0.6);
+    expect(opacity('uploading-fill')).toBeCloseTo(0.4);
+    expect(text()).toBe('در حال آپلود...34%');
+    at(80);
+    expect(opacity('uploading-fill')).toBeCloseTo(0.8);
+    expect(text()).toBe('در حال آپلود...48%');
+    at(40);
+    expect(screen.queryByTestId('uploading-moving')).toBeNull();
+    expect(opacity('uploading-fill')).toBe(1);
+    at(50);
+    expect([text(), width()]).toEqual(['50%', '50%']);
+
     act(() => UploadProgress.instance.set(1));
-    expect(screen.getByTestId('uploading-text').textContent).toBe('100%');
+    at(128);
+    expect(text()).toBe('94%');
+    at(122);
+    expect([text(), width()]).toEqual(['100%', '100%']);
+
+    // A failure report: back to the moving bar, the percentage held while it fades.
+    act(() => UploadProgress.instance.set(0));
+    at(96);
+    expect(opacity('uploading-moving')).toBeCloseTo(0.48);
+    expect(text()).toBe('در حال آپلود...100%');
+    at(104);
+    expect(screen.queryByTestId('uploading-fill')).toBeNull();
+    expect(text()).toBe('در حال آپلود...');
     act(() => handle!.close());
     expect(screen.queryByTestId('uploading-dialog')).toBeNull();
   });

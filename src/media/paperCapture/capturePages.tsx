@@ -171,6 +171,7 @@ export function CaptureImageAction(props: CapturePageProps) {
 export function openCaptureSignature(props: CapturePageProps): Promise<unknown> {
   return navigatorKey.currentState.push({
     name: 'capture-signature',
+    closesOnEscape: true,
     builder: () => <CaptureSignatureAction {...props} />,
   });
 }
@@ -178,6 +179,7 @@ export function openCaptureSignature(props: CapturePageProps): Promise<unknown> 
 export function openCaptureImage(props: CapturePageProps): Promise<unknown> {
   return navigatorKey.currentState.push({
     name: 'capture-image',
+    closesOnEscape: true,
     builder: () => <CaptureImageAction {...props} />,
   });
 }

@@ -40,6 +40,7 @@ export function openSelfiImageAction(props: SelfiImageActionProps): Promise<unkn
     new Route({
       kind: 'page',
       name: 'selfie-image-action',
+      closesOnEscape: true,
       label: 'عکس سلفی',
       builder: () => <SelfiImageAction {...props} />,
     }),

@@ -1,19 +1,21 @@
 import { Eraser } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import SignaturePad from 'signature_pad';
+import type SignaturePad from 'signature_pad';
 import { navigatorKey, Route, useRoute } from '../../core/navigation';
 import type { FormProperty } from '../../process';
 import { AppButton, CloseIcon, useKeyboardInset, useViewportSize } from '../../ui';
 import { rawImage } from '../capture/holders';
 import { uploadCapture } from '../capture/uploadCapture';
 import { renderSignature } from './renderSignature';
-import { PAD_OPTIONS } from './signatureImage';
+import { createSignaturePad } from './signaturePad';
 import styles from './DrawSignatureScreen.module.css';
 
 export const SIGNATURE_FILE_NAME = 'digital_signature.png';
 export const PAD_TITLE = 'ثبت امضا';
 export const PAD_HINT = 'محل امضا';
 export const SAVE_SIGNATURE = 'تأیید و ذخیره امضا';
+/** A save on an empty pad: nothing is saved, and the customer learns why. */
+export const SIGN_FIRST = 'ابتدا امضای خود را در کادر بالا رسم کنید';
 
 export interface DrawSignatureScreenProps {
   property: FormProperty;
@@ -48,7 +50,7 @@ export function DrawSignatureScreen({ property, instance }: DrawSignatureScreenP
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !canvas.getContext('2d')) return;
-    const pad = new SignaturePad(canvas, PAD_OPTIONS);
+    const pad = createSignaturePad(canvas);
     padRef.current = pad;
     const fit = () => {
       const ratio = Math.max(window.devicePixelRatio || 1, 1);
@@ -89,7 +91,11 @@ export function DrawSignatureScreen({ property, instance }: DrawSignatureScreenP
 
   const save = async () => {
     const pad = padRef.current;
-    if (busy.current || !pad || pad.isEmpty()) return;
+    if (busy.current || !pad) return;
+    if (pad.isEmpty()) {
+      setError(SIGN_FIRST);
+      return;
+    }
     busy.current = true;
     setSaving(true);
     setError(null);

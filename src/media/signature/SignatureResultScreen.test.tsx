@@ -6,6 +6,7 @@ import { RestConnection, RestError, RestResponse } from '../../core/net';
 import { FormProperty, FormPropertyType } from '../../process';
 import { registerFakePlatform } from '../../test/fakePlatform';
 import { rawImage } from '../capture/holders';
+import { SIGN_FIRST } from './DrawSignatureScreen';
 import { SignatureResultScreen } from './SignatureResultScreen';
 
 const pad = vi.hoisted(() => ({ strokes: 0, cleared: 0 }));
@@ -82,7 +83,7 @@ describe('the drawn signature step', () => {
     expect(card.dataset.done).toBe('false');
   });
 
-  it('does nothing on an empty pad', async () => {
+  it('saves nothing on an empty pad, stays open and says why; a stroke takes the line away on the next save', async () => {
     const upload = vi.spyOn(RestConnection, 'uploadFile').mockResolvedValue();
     mount();
     await openPad();
@@ -90,6 +91,11 @@ describe('the drawn signature step', () => {
     await flush();
     expect(upload).not.toHaveBeenCalled();
     expect(screen.getByTestId('draw-signature')).toBeTruthy();
+    expect(screen.getByTestId('pad-error').textContent).toBe(SIGN_FIRST);
+    pad.strokes = 1;
+    fireEvent.click(screen.getByTestId('pad-save'));
+    await flush();
+    expect(upload).toHaveBeenCalledTimes(1);
   });
 
   it('uploads "digital_signature.png" by the large-file route, then shows the card signed', async () => {

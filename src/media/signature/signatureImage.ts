@@ -5,12 +5,27 @@ export const IMAGE_HEIGHT = 256;
 const WIDEN = 5;
 const MARGIN = 10;
 
-/** The pad's settings: points closer than 2 px dropped, smoothing 0.7, widths 1 to 10, black. */
+/** A stroke's width when still and from the speed range on, in logical pixels. */
+export const MAX_STROKE_WIDTH = 10;
+export const MIN_STROKE_WIDTH = 1;
+/** The speed, in logical pixels per millisecond, from which a stroke is at its thinnest. */
+export const SPEED_RANGE = 2;
+
+/** A stroke's width at a speed: 10 when still, thinner in a straight line up to 1 at the speed range. */
+export function strokeWidthAt(speed: number): number {
+  const share = Math.min(Math.max(speed, 0) / SPEED_RANGE, 1);
+  return MAX_STROKE_WIDTH - (MAX_STROKE_WIDTH - MIN_STROKE_WIDTH) * share;
+}
+
+/**
+ * The pad's settings: points closer than 2 px dropped, smoothing 0.7, black. The library draws a
+ * stroke as dots whose radius it calls the width, so its bounds are half the stroke's widths.
+ */
 export const PAD_OPTIONS = {
   minDistance: 2,
   velocityFilterWeight: 0.7,
-  minWidth: 1,
-  maxWidth: 10,
+  minWidth: MIN_STROKE_WIDTH / 2,
+  maxWidth: MAX_STROKE_WIDTH / 2,
   penColor: '#000000',
   backgroundColor: 'rgba(0, 0, 0, 0)',
 } as const;

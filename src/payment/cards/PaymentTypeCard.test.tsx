@@ -45,7 +45,7 @@ describe('the card faces', () => {
   it('a card with bankIcon "" has no logo and its other texts', () => {
     render(<PaymentTypeCard kind={PaymentTypes.mpg} item={item(CARD)} />);
     expect(screen.queryByTestId('face-logo')).toBeNull();
-    expect(screen.getByTestId('face-mpg').textContent).toContain('انقضا : 0508');
+    expect(screen.getByTestId('face-mpg').textContent).toContain('انقضا : 05/08');
     expect(screen.getByTestId('face-number').textContent).toBe('6037 - 9910 - 9876 - 5435');
   });
 

@@ -1,11 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../assets';
-import { CardNumberFormatter, getMoneyWithSeperator, maskCardNumber, PaymentTypes } from '../../core/format';
+import {
+  cardExpiryText,
+  CardNumberFormatter,
+  getMoneyWithSeperator,
+  maskCardNumber,
+  PaymentTypes,
+} from '../../core/format';
 import { kelmarColorPick } from '../../core/locale';
 import { DigitsOnlyFormatter } from '../../fields';
 import {
   ExpiryDateFormatter,
+  FitText,
   LengthLimitingTextInputFormatter,
   TextInputType,
   TorvikTextField,
@@ -118,12 +125,14 @@ function MpgDisplayFace({ item }: { item: PaymentTypeItems }) {
       )}
       <div className={styles.cardArea}>
         <span className={styles.bankName}>{item.text('bankName')}</span>
-        <bdo className={styles.number} dir="ltr" data-testid="face-number">
+        <FitText className={styles.number} dir="ltr" testId="face-number">
           {maskCardNumber(item.pan, CARD_MASK_WIDE)}
-        </bdo>
+        </FitText>
         <span className={styles.cardFoot}>
           <span>{item.text('customerName')}</span>
-          <span>انقضا : {item.text('expireDate')}</span>
+          <span>
+            انقضا : <bdi dir="ltr">{cardExpiryText(item.text('expireDate'))}</bdi>
+          </span>
         </span>
       </div>
     </Frame>

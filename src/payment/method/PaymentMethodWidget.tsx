@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets';
 import { getMoneyWithSeperator } from '../../core/format';
 import type { FormViewProps } from '../../process';
-import { showModalDraggable, TextInputType, TorvikTextField, type SheetHandle } from '../../ui';
+import { FitText, type SheetHandle, showModalDraggable, TextInputType, TorvikTextField } from '../../ui';
 import { CardForm } from './CardForm';
 import type { DepositList, PaymentMethodType } from './PaymentMethodModel';
 import { PaymentMethodState } from './PaymentMethodState';
@@ -195,9 +195,9 @@ const DepositForm = observer(function DepositForm({
           <img src={BANK_LOGO} width={52} height={52} alt="" className={styles.rowLogo} />
           <span className={styles.rowTexts}>
             <span className={styles.rowTitle}>{state.selectedDepositTitle ?? ''}</span>
-            <span dir="ltr" className={styles.rowNumber} data-testid="deposit-number">
+            <FitText className={styles.rowNumber} dir="ltr" align="end" testId="deposit-number">
               {state.selectedDepositNumber}
-            </span>
+            </FitText>
             <span className={styles.rowBalance} data-testid="deposit-balance">
               موجودی: {money(state.selectedDepositBalance)} ریال
             </span>
@@ -227,9 +227,9 @@ const DepositSheet = observer(function DepositSheet({
           <img src={BANK_LOGO} width={52} height={52} alt="" className={styles.rowLogo} />
           <span className={styles.rowTexts}>
             <span className={styles.rowTitle}>{d.depositTitle ?? ''}</span>
-            <span dir="ltr" className={styles.rowNumber}>
+            <FitText className={styles.rowNumber} dir="ltr" align="end">
               {d.depositNumber ?? ''}
-            </span>
+            </FitText>
             <span className={styles.rowBalance}>{money((d.depositBalance ?? '').split('.')[0])} ریال</span>
           </span>
           {d.depositNumber === state.selectedDepositNumber && <CheckMark />}

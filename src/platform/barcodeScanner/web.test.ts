@@ -39,6 +39,25 @@ describe('WebBarcodeScanner', () => {
     expect(camera.running).toBe(0);
   });
 
+  it('is modal while it shows: the page behind is inert, and the focus goes back to its opener after Escape', async () => {
+    const app = document.createElement('div');
+    const opener = document.createElement('button');
+    app.append(opener);
+    document.body.append(app);
+    opener.focus();
+    const camera = new FakeCamera();
+    const { s } = scanner(camera, []);
+    const result = s.scan();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.inert).toBe(true);
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('barcode-scanner-cancel');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(await result).toBe('');
+    expect(app.inert).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    expect(camera.running).toBe(0);
+  });
+
   it('fails with "PERMISSION_NOT_GRANTED" when the camera is refused', async () => {
     const camera = new FakeCamera();
     camera.refuse('PERMISSION_NOT_GRANTED');

@@ -110,8 +110,15 @@ export class WebBarcodeScanner extends BarcodeScanner {
   }
 }
 
-/** The scanner's page: the live picture, an aiming square and the "Cancel" button. */
+/**
+ * The scanner's page: the live picture, an aiming square and the "Cancel" button. It is modal: the
+ * rest of the document is inert while it shows, and the focus goes back where it was when it goes.
+ */
 function scannerPage(view: HTMLVideoElement | null): { remove(): void; cancel: HTMLButtonElement } {
+  const before = document.activeElement;
+  const behind = [...document.body.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
+  );
   const root = document.createElement('div');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
@@ -156,7 +163,13 @@ function scannerPage(view: HTMLVideoElement | null): { remove(): void; cancel: H
     fontSize: '16px',
   });
   root.appendChild(cancel);
+  for (const el of behind) el.inert = true;
   document.body.appendChild(root);
   cancel.focus();
-  return { remove: () => root.remove(), cancel };
+  const remove = () => {
+    root.remove();
+    for (const el of behind) el.inert = false;
+    if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+  };
+  return { remove, cancel };
 }

@@ -11,7 +11,7 @@ import { AppGlobals, SecurityContextHolder } from '../../core/session';
 import { Clock } from '../../platform';
 import type { FormProperty } from '../records';
 import { clientValues, isSecure, putAbsent, seal, startupDeviceId, VariableSend } from './answers';
-import { ServedValues } from './userText';
+import { ServedValues, type UserPiece } from './userText';
 
 /** The form's state that its answers read and fill. */
 export interface AnswerFields {
@@ -175,11 +175,10 @@ export class FormAnswers {
    * What the user typed or changed in the answer, among the values that leave the form in the clear;
    * the bank's own values sent back unchanged are not in it.
    */
-  typedText(): string {
+  typedPieces(): UserPiece[] {
     return this.form.properties
       .filter((p) => this.includes(p) && !isSecure(p.id))
-      .flatMap((p) => this.served.userPieces(p))
-      .join('\n');
+      .flatMap((p) => this.served.userPieces(p));
   }
 
   /** Every member of the answer as a text, and the certificate request as "hidden_Csr". */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
@@ -14,11 +14,12 @@ import {
   userCertificateKey,
 } from '../../core/session';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { useFormCheck } from '../../ui';
 import { ProcessService } from '../engine';
 import { FormProperty, FormPropertyList, FormPropertyType, TaskData } from '../records';
 import { FormViewCatalogue, type FormView } from './catalogue';
 import { ChequePageController, NemadSignatureFlags } from './controllers';
-import { FormManager } from './FormManager';
+import { FormManager, REQUIRED_LINE } from './FormManager';
 import type { FormSubmit } from './FormManagerController';
 import type { FormViewProps } from './FormViewProps';
 
@@ -168,6 +169,48 @@ describe('FormManager', () => {
     await settle();
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(formPart(onSubmit.mock.calls[0][1])).toBe('{"FullName":"سارا","2":"x"}');
+  });
+
+  it('marks a required field left empty under its view, for the eye and the screen reader, and moves focus to it, past a field that marks itself', async () => {
+    // A view with a check of its own draws its own mark; the plain one draws none.
+    const SelfChecked: FormView = observer(function SelfChecked({ property }: FormViewProps) {
+      const [failed, setFailed] = useState(false);
+      useFormCheck(() => {
+        const ok = (property.value ?? '') !== '';
+        setFailed(!ok);
+        return ok;
+      });
+      return property.id === 'Phone' ? (
+        <input aria-label="Phone" aria-invalid={failed} />
+      ) : (
+        <TestText property={property} />
+      );
+    });
+    FormViewCatalogue.get().register('TextWidget', async () => SelfChecked);
+    const onSubmit = vi.fn<FormSubmit>();
+    show(
+      task([
+        prop('Phone', 'string', { name: 'تلفن', required: true }),
+        prop('Note', 'string', { name: 'توضیحات' }),
+        prop('BirthPlace', 'string', { name: 'محل تولد', required: true }),
+      ]),
+      onSubmit,
+    );
+    fireEvent.click(await screen.findByTestId('form-button-submit'));
+    await settle();
+    await nextFrame();
+    expect(onSubmit).not.toHaveBeenCalled();
+    const lines = screen.getAllByText(REQUIRED_LINE);
+    expect(lines).toHaveLength(1);
+    const place = screen.getByRole('group', { name: 'محل تولد' });
+    expect(place.getAttribute('aria-invalid')).toBe('true');
+    expect(place.getAttribute('aria-describedby')).toBe(lines[0]!.id);
+    expect(place.contains(lines[0]!)).toBe(true);
+    expect(document.activeElement).toBe(place);
+
+    fireEvent.change(screen.getByRole('textbox', { name: 'محل تولد' }), { target: { value: 'تبریز' } });
+    expect(screen.queryByText(REQUIRED_LINE)).toBeNull();
+    expect(screen.queryByRole('group', { name: 'محل تولد' })).toBeNull();
   });
 
   it('draws a long form in its first frame, all at once', async () => {

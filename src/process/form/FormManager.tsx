@@ -5,10 +5,12 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useRef,
   useState,
   type ComponentType,
   type CSSProperties,
   type KeyboardEvent,
+  type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController, useRoute } from '../../core/navigation';
@@ -75,6 +77,20 @@ function PaymentInquiry({ rows }: { rows: readonly InqueryModel[] }) {
 }
 
 const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerController }) {
+  const scroll = useRef<HTMLDivElement>(null);
+  const { round } = ctrl.missingRequired;
+  // A submit stopped by empty required fields brings the first one the form marked into view; a view
+  // that marks itself keeps its own ways (a text field is not focused, which would open the keyboard).
+  useEffect(() => {
+    if (round === 0) return;
+    const frame = requestAnimationFrame(() => {
+      const first = scroll.current?.querySelector<HTMLElement>('[data-required-missing]');
+      if (!first) return;
+      first.focus({ preventScroll: true });
+      first.scrollIntoView?.({ block: 'center' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [round]);
   if (ctrl.groupFieldBroken) {
     return (
       <div
@@ -97,7 +113,7 @@ const FormBody = observer(function FormBody({ ctrl }: { ctrl: FormManagerControl
       data-testid="form-card"
     >
       <Form formKey={ctrl.formKey} autovalidateMode="onUserInteraction">
-        <div className={styles.scroll}>
+        <div ref={scroll} className={styles.scroll}>
           <div
             ref={ctrl.screenshotController.attach}
             className={styles.items}
@@ -197,12 +213,7 @@ const FormItemView = memo(function FormItemView({
     <>
       {item.gap && <div className={styles.gap} data-form-gap="" />}
       {item.view !== null && (
-        <div
-          className={styles.item}
-          style={item.offset ? { marginTop: item.offset } : undefined}
-          data-form-item={item.view}
-          data-property={item.property.id}
-        >
+        <ItemFrame item={item} ctrl={ctrl}>
           <ItemContent
             item={item}
             waiting={item.view !== null && !arrived.has(item.view)}
@@ -210,9 +221,60 @@ const FormItemView = memo(function FormItemView({
             onFailed={() => ctrl.viewFailed(item.key, item.property.name ?? item.property.id)}
             onRetried={() => ctrl.viewRetried(item.key)}
           />
-        </div>
+        </ItemFrame>
       )}
     </>
+  );
+});
+
+export const REQUIRED_LINE = 'این فیلد الزامی است';
+
+/**
+ * One item's place in the form. A required field a submit found empty gets a line of its own under
+ * the view, and is told to assistive technology as invalid, unless its view marked itself.
+ */
+const ItemFrame = observer(function ItemFrame({
+  item,
+  ctrl,
+  children,
+}: {
+  item: FormItem;
+  ctrl: FormManagerController;
+  children: ReactNode;
+}) {
+  const { round, keys } = ctrl.missingRequired;
+  const missing = keys.has(item.key) && (item.property.value ?? '').trim() === '';
+  const frame = useRef<HTMLDivElement>(null);
+  const lineId = useId();
+  // Whether the view drew a mark of its own at this submit (its field told as invalid).
+  const [selfMarked, setSelfMarked] = useState(false);
+  useLayoutEffect(() => {
+    setSelfMarked(missing && frame.current?.querySelector('[aria-invalid="true"]') != null);
+  }, [missing, round]);
+  const marked = missing && !selfMarked;
+  return (
+    <div
+      ref={frame}
+      className={styles.item}
+      style={item.offset ? { marginTop: item.offset } : undefined}
+      data-form-item={item.view ?? undefined}
+      data-property={item.property.id}
+      {...(marked && {
+        role: 'group',
+        'aria-label': item.property.name ?? undefined,
+        'aria-invalid': true,
+        'aria-describedby': lineId,
+        tabIndex: -1,
+        'data-required-missing': '',
+      })}
+    >
+      {children}
+      {marked && (
+        <p id={lineId} className={styles.requiredLine}>
+          {REQUIRED_LINE}
+        </p>
+      )}
+    </div>
   );
 });
 

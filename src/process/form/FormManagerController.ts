@@ -143,6 +143,14 @@ export class FormManagerController implements Controller {
   failedViews = new Map<string, string>();
   /** The form has a group field whose value gives no fields. */
   groupFieldBroken = false;
+  /**
+   * The items whose required field a submit found empty, by key; `round` counts those submits, so
+   * the form can show where the first one is each time.
+   */
+  missingRequired: { readonly round: number; readonly keys: ReadonlySet<string> } = {
+    round: 0,
+    keys: new Set(),
+  };
   private leaving = false;
 
   private readonly answers = new FormAnswers(this);
@@ -181,6 +189,8 @@ export class FormManagerController implements Controller {
       buttonsRefreshed: observable,
       mountedCount: observable,
       failedViews: observable,
+      missingRequired: observableRef,
+      markMissing: action,
       groupFieldBroken: observable,
       viewFailed: action,
       viewRetried: action,
@@ -434,6 +444,11 @@ export class FormManagerController implements Controller {
   }
 
   /** A view failed to load or crashed; the form stays usable and its submit says so. */
+  /** A submit stopped with these items' required fields empty. */
+  markMissing(keys: readonly string[]): void {
+    this.missingRequired = { round: this.missingRequired.round + 1, keys: new Set(keys) };
+  }
+
   viewFailed(key: string, part: string): void {
     this.failedViews.set(key, part);
   }

@@ -85,6 +85,19 @@ describe('the word filter', () => {
     expect(sent(onSubmit).get('CardPin_Secure')).not.toBe('kill');
   });
 
+  it("tests what the user changed in the bank's text, not the bank's own words", async () => {
+    const note = prop('Note', 'string', { value: 'kill switch' });
+    const { c, onSubmit } = form([note]);
+    note.value = 'kill switch 2';
+    await act(() => c._submitForm());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(sent(onSubmit).get('Note')).toBe('kill switch 2');
+    note.value = 'kill switch, kill';
+    await act(() => c._submitForm());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(messages()).toContain('داده های ورودی حاوی کاراکتر های غیر مجاز می باشد');
+  });
+
   it("sends the bank's own list back unchanged, and refuses a word typed beside it", async () => {
     const list = JSON.stringify([{ title: 'برج آفتاب', actionList: [{ DeleteBuilding: 'K1' }] }]);
     const note = prop('Note', 'string');

@@ -5,7 +5,7 @@ import { Toast } from '../../core/notify';
 import { Clock } from '../../platform';
 import { showCustomDialogBox, type FormState, type ScaffoldKey } from '../../ui';
 import type { FormProperty } from '../records';
-import { containInvalidSentence, getApprovedBool } from './answers';
+import { getApprovedBool } from './answers';
 import { CheckAuth } from './controllers';
 import { CLOSE, confirm, MESSAGE_TITLE, showMessage } from './formDialogs';
 import type { FormAnswers } from './FormAnswers';
@@ -13,6 +13,7 @@ import type { FormSubmit } from './FormSubmit';
 import type { GatewayWaitMode } from './GatewayWaitMode';
 import { OwnedAnswers } from './OwnedAnswers';
 import type { SendGuard } from './SendGuard';
+import { typesForbiddenWord } from './userText';
 import type { FormItem } from './viewChoice';
 
 const CSR_FAILED_TEXT = 'ساخت درخواست گواهی امضای دیجیتال با مشکل مواجه شد، لطفا دوباره تلاش کنید';
@@ -27,14 +28,14 @@ export function viewFailedText(part: string): string {
 const ignore = () => undefined;
 
 /**
- * Whether every required field the user can fill holds a value: a view that checks no required flag
- * of its own (a choice, a date, a file) does not let the form go without one.
+ * The items whose required field, one the user can fill, holds no value: a view that checks no
+ * required flag of its own (a choice, a date, a file) does not let the form go without one.
  */
-export function requiredFilled(items: readonly FormItem[]): boolean {
-  return items.every(({ view, property: p }) => {
-    if (view === null || p.required !== true || p.writable !== true) return true;
-    return (p.value ?? '').trim() !== '';
-  });
+export function missingRequired(items: readonly FormItem[]): FormItem[] {
+  return items.filter(
+    ({ view, property: p }) =>
+      view !== null && p.required === true && p.writable === true && (p.value ?? '').trim() === '',
+  );
 }
 
 /** The form's state that its submit and its other sends read and fill. */
@@ -55,6 +56,8 @@ export interface SubmissionFields {
   readonly dynamicDescription: string;
   readonly viewsMounted: boolean;
   readonly failedViews: ReadonlyMap<string, string>;
+  /** Marks the items a submit found with their required field empty. */
+  markMissing(keys: readonly string[]): void;
   securityCodeRequired: boolean;
   securityCode: string;
   csrData: string;
@@ -79,11 +82,13 @@ export class FormSubmission {
 
   /**
    * Whether every view accepts its field and every required field it draws holds a value; a form
-   * that does not says so, besides the views' own marks.
+   * that does not says so, and marks each required field left empty.
    */
   private validated(): boolean {
     const viewsAccept = this.form.formKey.validate();
-    if (viewsAccept && requiredFilled(this.form.items)) return true;
+    const missing = missingRequired(this.form.items);
+    if (viewsAccept && missing.length === 0) return true;
+    this.form.markMissing(missing.map((item) => item.key));
     Toast.showToaster(INCOMPLETE);
     return false;
   }
@@ -187,7 +192,7 @@ export class FormSubmission {
     if (await this.gateway.handOff()) return false;
 
     if (!this.validated()) return false;
-    if (containInvalidSentence(this.answers.typedText())) {
+    if (this.answers.typedPieces().some(typesForbiddenWord)) {
       showMessage('داده های ورودی حاوی کاراکتر های غیر مجاز می باشد');
       return false;
     }

@@ -14,6 +14,8 @@ export interface TextWidgetConfig {
   decimal?: boolean;
   /** A button that shows or hides the text. */
   toggle: boolean;
+  /** The number may be negative: the field offers a minus key. */
+  signed?: boolean;
 }
 
 /**

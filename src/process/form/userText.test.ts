@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormProperty, FormPropertyType } from '../records';
-import { ServedValues } from './userText';
+import { ServedValues, typesForbiddenWord } from './userText';
 
 const list = JSON.stringify([
   { title: 'صندوق فامیلی', status: -1, actionList: [{ AdminDeleteFund: 'K_DEL' }] },
@@ -36,7 +36,7 @@ describe("what of a form's values is the user's", () => {
     const values = new ServedValues();
     values.note([p]);
     p.value = now;
-    expect(values.userPieces(p)).toEqual(user);
+    expect(values.userPieces(p).map((piece) => piece.text)).toEqual(user);
   });
 
   it('notes a property once: a second note keeps what was served', () => {
@@ -45,11 +45,35 @@ describe("what of a form's values is the user's", () => {
     values.note([p]);
     p.value = 'delete';
     values.note([p]);
-    expect(values.userPieces(p)).toEqual(['delete']);
+    expect(values.userPieces(p).map((piece) => piece.text)).toEqual(['delete']);
   });
 
   it('a property the form was not built with is all the user’s', () => {
     const p = new FormProperty({ id: 'F', type: new FormPropertyType('string'), value: 'delete' });
-    expect(new ServedValues().userPieces(p)).toEqual(['delete']);
+    expect(new ServedValues().userPieces(p)).toEqual([{ text: 'delete', served: null }]);
+  });
+});
+
+describe('the forbidden words in what the user wrote', () => {
+  // [served, as sent, refused]
+  it.each<[string | null, string, boolean]>([
+    ['kill switch', 'kill switch 2', false],
+    ['Update your address', 'Please Update your address', false],
+    ['kill switch', 'skill switch', false],
+    ['kill switch', 'kill switch, kill', true],
+    ['kill switch', 'kill switch select all', true],
+    ['ki', 'kill', true],
+    ['kiXll', 'kill', true],
+    ['delete', 'de', false],
+    ['کارت', 'insert', true],
+    [null, 'kill switch 2', true],
+    ['', 'kill switch 2', true],
+    ['{"note":"kill"}', '{"note":"kill 2"}', true],
+  ])('%j edited to %j: refused %s', (served, now, refused) => {
+    const p = new FormProperty({ id: 'F', type: new FormPropertyType('string'), value: served });
+    const values = new ServedValues();
+    values.note([p]);
+    p.value = now;
+    expect(values.userPieces(p).some(typesForbiddenWord)).toBe(refused);
   });
 });

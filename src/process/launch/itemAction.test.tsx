@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { di } from '../../core/di';
 import { parseJsonObject } from '../../core/json';
 import type { Route } from '../../core/navigation';
+import { ErrorHandler, RestConnection, RestResponse } from '../../core/net';
 import { OUTCOME_UNKNOWN_TEXT, OutcomeUnknown } from '../engine';
 import { ProcessDefinition, ProcessList } from '../records';
 import { registerFakePlatform } from '../../test/fakePlatform';
@@ -292,6 +293,54 @@ describe('the variants', () => {
     await done;
     expect(names()).toEqual(['home', 'sheet']);
     expect(engine.startProcess).not.toHaveBeenCalled();
+  });
+});
+
+describe('a start answered by an empty reply', () => {
+  // The real start: an empty 200, then the look-up of its business key.
+  let posted: MockInstance<typeof RestConnection.post>;
+  beforeEach(() => {
+    engine.startProcess.mockRestore();
+    engine.startedInstance.mockRestore();
+    posted = vi
+      .spyOn(RestConnection, 'post')
+      .mockImplementation(async (_path, _body, read) =>
+        read(new RestResponse(200, '', { method: 'POST', url: '/prcs/P:1:1/start' })),
+      );
+  });
+
+  // The item lists of the documents; the other lists have rules of their own.
+  it.each<ItemActionVariant>(['signItems', 'customList', 'buildingList', 'fundList', 'fundLoans'])(
+    '%s: no instance under its business key says the mapped text; the next tap starts anew',
+    async (variant) => {
+      await run(variant);
+      expect(engine.getProcessInstanceByKey).toHaveBeenCalledWith(BUSINESS_KEY);
+      expect(messages()).toEqual([ErrorHandler.getErrorMessage('')]);
+      expect(names().slice(0, 3)).toEqual(['home', 'form', 'sheet']);
+      expect(engine.getNextUserTasks).not.toHaveBeenCalled();
+      nav().pop();
+      await run(variant);
+      expect(posted).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('the instance found under its business key opens, and the start is not sent again', async () => {
+    engine.getProcessInstanceByKey.mockResolvedValue('i-1');
+    await run('fundList');
+    expect(taskPages()).toEqual(['t-1']);
+    expect(messages()).toEqual([]);
+    expect(posted).toHaveBeenCalledTimes(1);
+  });
+
+  it('the look-up failing: the outcome is unknown, and the next tap asks again instead of sending', async () => {
+    engine.getProcessInstanceByKey.mockRejectedValue(new Error('down'));
+    await run('signItems');
+    expect(messages()).toEqual([OUTCOME_UNKNOWN_TEXT]);
+    nav().pop();
+    engine.getProcessInstanceByKey.mockResolvedValue('i-1');
+    await run('signItems');
+    expect(posted).toHaveBeenCalledTimes(1);
+    expect(taskPages()).toEqual(['t-1']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { encodeJson, type JsonValue } from '../../core/json';
+import { encodeJson, type JsonMap, type JsonValue } from '../../core/json';
 import { AppLock, navigatorKey, type Route } from '../../core/navigation';
 import { ErrorHandler, isSessionExpired } from '../../core/net';
 import { OutcomeUnknown, ProcessService } from '../engine';
@@ -34,6 +34,11 @@ export interface ItemActionSettings {
   /** A start whose reply names no instance: nothing more, or the no-access dialog. */
   noInstance: 'nothing' | 'noAccess';
   /**
+   * An empty reply to the start, with no instance under its business key, is a refused start: its
+   * message through the error-text mapper. Otherwise it is a reply that names no instance.
+   */
+  emptyStartRefused?: boolean;
+  /**
    * No task waits on the new instance: the sheet closes and the no-access dialog shows
    * (`noAccess`), the sheet closes with true (`closeSheet`), the form's page closes with true
    * (`closePage`), the form's page closes with true and the under-review message shows
@@ -60,6 +65,7 @@ const FUND_LISTS = {
   noDefinitionClosesSheet: 'never',
   refusedStart: 'mapped',
   noInstance: 'nothing',
+  emptyStartRefused: true,
   noTask: 'closePage',
 } as const satisfies ItemActionSettings;
 
@@ -127,6 +133,7 @@ export const ITEM_ACTION_VARIANTS = {
     noDefinitionClosesSheet: 'never',
     refusedStart: 'mapped',
     noInstance: 'nothing',
+    emptyStartRefused: true,
     noTask: 'closePage',
     resume: { marker: 'Singletone', lookupFailureIsNone: false },
   },
@@ -136,6 +143,7 @@ export const ITEM_ACTION_VARIANTS = {
     noDefinitionClosesSheet: 'never',
     refusedStart: 'mapped',
     noInstance: 'nothing',
+    emptyStartRefused: true,
     noTask: 'underReview',
     resume: { marker: 'Singleton', lookupFailureIsNone: true },
   },
@@ -293,9 +301,9 @@ export async function runNewestStart(
     return;
   }
 
-  let instanceId: string | null;
+  let reply: JsonMap | null;
   try {
-    instanceId = instanceIdOf(await PendingStarts.start(startKey, definition.id, answer));
+    reply = await PendingStarts.start(startKey, definition.id, answer);
   } catch (e) {
     if (!endWait() || expired(e)) return;
     // The server may have started it: say so, never "no access" (that would invite a second start).
@@ -307,8 +315,11 @@ export async function runNewestStart(
   }
   // Stopped waiting: the start stays known, to be opened on the next tap.
   if (!endWait()) return;
+  const instanceId = instanceIdOf(reply);
   if (instanceId === null) {
-    if (settings.noInstance === 'noAccess') noAccess();
+    // An empty reply whose business key names no instance: the bank started nothing.
+    if (reply === null && settings.emptyStartRefused) void showFlowMessage(ErrorHandler.getErrorMessage(''));
+    else if (settings.noInstance === 'noAccess') noAccess();
     return;
   }
   await showItemTask(instanceId, settings, place);

@@ -6,6 +6,7 @@ import type { FormViewProps } from '../../process';
 import { CopyButton } from './inquiryParts';
 import { CarPlaceWiget } from './plate/CarPlaceWiget';
 import { readReply, ViolationResponseModel, type Bills } from './records';
+import { WholeNumbers } from '../../ui';
 import styles from './ViolationListResultScreen.module.css';
 
 const TIME_ICON = assetUrl('assets/images/kelmar/timeIcon.svg');
@@ -25,7 +26,9 @@ function Line({ label, icon, children }: { label: string; icon?: string | null; 
         {icon !== undefined && <Icon src={icon} />}
         {label}
       </span>
-      <span className={styles.value}>{children}</span>
+      <span className={styles.value}>
+        <WholeNumbers>{children}</WholeNumbers>
+      </span>
     </div>
   );
 }

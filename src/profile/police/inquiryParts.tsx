@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { copyText, CopyIcon } from '../../ui';
+import { CopyIcon, copyText, WholeNumbers } from '../../ui';
 import styles from './InquiryViews.module.css';
 
 /** Puts a text on the clipboard and says nothing. */
@@ -49,7 +49,9 @@ export function InfoLine({
         {icon}
         {label}
       </span>
-      <span className={styles.value}>{children}</span>
+      <span className={styles.value}>
+        <WholeNumbers>{children}</WholeNumbers>
+      </span>
     </div>
   );
 }

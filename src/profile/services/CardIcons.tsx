@@ -12,6 +12,9 @@ export const CardIconsTexts = { failed: 'خطا در دریافت اطلاعات
 /** The action row's lists by prefix, for the whole run. */
 export const cardIconsCache = new PrefixListCache('inPlace');
 
+/** A name shrinks to fit its tile down to this scale; a longer one wraps between its words. */
+const NAME_MIN_SCALE = 0.7;
+
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: ProcessDefinition[] };
 
 /** The bundled picture of an action key. */
@@ -70,7 +73,7 @@ export function CardIcons({ prefix }: { prefix: string | null }) {
                 {picture && <img src={picture} alt="" width={40} height={40} />}
               </span>
               <span className={styles.actionName} data-testid="payment-action-name">
-                {definition.name}
+                <FitText minScale={NAME_MIN_SCALE}>{definition.name}</FitText>
               </span>
             </button>
           </li>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode, type RefCallback } from 'react';
 import { assetUrl } from '../../assets';
 import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
@@ -80,14 +80,33 @@ export const ProcessCategoryListView2 = observer(function ProcessCategoryListVie
   );
 });
 
-function featuredWidth(): number {
+/** The width of a tile before it is laid out: a third of the window less the page's sides and gaps. */
+function estimatedWidth(): number {
   return Math.max(60, (window.innerWidth - 32 - 24) / 3);
 }
 
+/** The element's width as laid out, following it as the grid reflows. */
+function useLaidOutWidth(): [RefCallback<HTMLElement>, number] {
+  const [width, setWidth] = useState(estimatedWidth);
+  const ref = useCallback((el: HTMLElement | null) => {
+    if (!el) return;
+    const measure = () => {
+      if (el.offsetWidth > 0) setWidth(el.offsetWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
 function FeaturedTile({ item }: { item: GridItem }) {
+  const [ref, width] = useLaidOutWidth();
   return (
-    <button type="button" className={styles.featured} onClick={item.onTap} aria-label={item.title}>
-      <NotchedCardPainter color="#FFFFFF" notch={4} width={featuredWidth()} height={FEATURED_HEIGHT} />
+    <button ref={ref} type="button" className={styles.featured} onClick={item.onTap} aria-label={item.title}>
+      <NotchedCardPainter color="#FFFFFF" notch={4} width={width} height={FEATURED_HEIGHT} />
       <span className={styles.featuredTitle}>{item.title}</span>
       <span className={styles.featuredIcon}>{_getItemIcon(item)}</span>
       <span className={styles.arrowBox}>

@@ -56,6 +56,10 @@ export const CharityDetailView = observer(function CharityDetailView({
   const running = useRef(false);
   const shown = useRef(true);
   const keyboard = useKeyboardInset();
+  // The bar is drawn in the view's own entry, so an entry opened above it covers it too.
+  const root = useRef<HTMLDivElement>(null);
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  useEffect(() => setHost(root.current?.closest<HTMLElement>('[data-layer]') ?? document.body), []);
 
   useEffect(() => {
     shown.current = true;
@@ -100,7 +104,7 @@ export const CharityDetailView = observer(function CharityDetailView({
   };
 
   return (
-    <div className={styles.detail}>
+    <div className={styles.detail} ref={root}>
       <CharityBanner item={item} />
       <section className={styles.info}>
         <div className={styles.infoHead}>
@@ -144,27 +148,28 @@ export const CharityDetailView = observer(function CharityDetailView({
         </section>
       )}
       <div className={styles.barGap} aria-hidden="true" />
-      {createPortal(
-        <div
-          className={styles.bar}
-          style={{ bottom: keyboard }}
-          data-keyboard={keyboard > 0 ? 'open' : 'closed'}
-          data-testid="charity-action-bar"
-        >
-          <button
-            type="button"
-            className={styles.pay}
-            disabled={!payable || submitting}
-            onClick={() => void _submit().catch(() => undefined)}
+      {host &&
+        createPortal(
+          <div
+            className={styles.bar}
+            style={{ bottom: keyboard }}
+            data-keyboard={keyboard > 0 ? 'open' : 'closed'}
+            data-testid="charity-action-bar"
           >
-            تایید و پرداخت
-          </button>
-          <button type="button" className={styles.back} disabled={submitting} onClick={close}>
-            بازگشت
-          </button>
-        </div>,
-        document.body,
-      )}
+            <button
+              type="button"
+              className={styles.pay}
+              disabled={!payable || submitting}
+              onClick={() => void _submit().catch(() => undefined)}
+            >
+              تایید و پرداخت
+            </button>
+            <button type="button" className={styles.back} disabled={submitting} onClick={close}>
+              بازگشت
+            </button>
+          </div>,
+          host,
+        )}
     </div>
   );
 });

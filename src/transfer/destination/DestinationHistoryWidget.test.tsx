@@ -68,13 +68,17 @@ async function settle(ms = 400) {
   await act(async () => platform.clock.advanceAsync(ms));
 }
 
-async function field(id: string, opts: { required?: boolean; value?: string; expression?: string } = {}) {
+async function field(
+  id: string,
+  opts: { required?: boolean; value?: string; expression?: string; writable?: boolean } = {},
+) {
   const p = new FormProperty({
     id,
     name: 'مقصد',
     type: new FormPropertyType('string', null, opts.expression ?? null),
     value: opts.value ?? null,
     required: opts.required ?? false,
+    writable: opts.writable ?? true,
   });
   const form = new FormState();
   render(
@@ -153,6 +157,19 @@ describe('DestinationHistoryWidget fields', () => {
     fireEvent.change(part('loan', 4), { target: { value: '' } });
     expect(submit()).toBe(true);
     expect(p.value).toBe('9.9.9.9');
+  });
+
+  it.each([
+    ['a deposit', 'SelectedDeposit', '0101-10-2233445-1'],
+    ['a card', 'DestinationPanNumber', '6037991234567893'],
+  ])('%s the form only shows is drawn read-only, as sent, and holds nothing back', async (_, id, value) => {
+    serve([]);
+    const { p, submit } = await field(id, { value, required: true, writable: false });
+    expect(screen.queryAllByRole('textbox').filter((t) => !(t as HTMLInputElement).disabled)).toHaveLength(0);
+    expect(input('destination-read-only').value).toBe(value);
+    expect(input('destination-read-only').disabled).toBe(true);
+    expect(submit()).toBe(true);
+    expect(p.value).toBe(value);
   });
 
   it('shows a typed IBAN in its mask; 23 digits are refused, 24 written as shown', async () => {

@@ -39,8 +39,34 @@ import styles from './DestinationHistoryWidget.module.css';
 const NONE: SavedByKind = savedByKind([]);
 const LOAN_PARTS = ['بخش اول', 'بخش دوم', 'بخش سوم', 'بخش چهارم'];
 
-/** One destination number in a field of its kind: a masked card or IBAN field, or four parts. */
+/**
+ * One destination number in a field of its kind: a masked card or IBAN field, or four parts. A field
+ * the form only shows (not writable) is drawn read-only, its number as the server sent it.
+ */
 export function DestinationHistoryWidget({ property }: FormViewProps) {
+  if (property.writable !== true) {
+    return <ReadOnlyDestination label={property.name ?? ''} value={property.value ?? ''} />;
+  }
+  return <EditableDestination property={property} />;
+}
+
+function ReadOnlyDestination({ label, value }: { label: string; value: string }) {
+  const [controller] = useState(() => new TextEditingController(value));
+  return (
+    <div className={styles.root} data-testid="destination-field">
+      <TorvikTextField
+        controller={controller}
+        labelText={label}
+        enabled={false}
+        textAlign="left"
+        fillColor="var(--kelmar-read-only, #F2F2F2)"
+        testId="destination-read-only"
+      />
+    </div>
+  );
+}
+
+function EditableDestination({ property }: Pick<FormViewProps, 'property'>) {
   const [rules] = useState(() => destinationFieldRules(property.id));
   const [formatter] = useState(() => (rules.mask ? new MaskTextInputFormatter(rules.mask) : null));
   const masked = (text: string) => (formatter ? formatter.maskText(text) : text);
@@ -137,8 +163,8 @@ export function DestinationHistoryWidget({ property }: FormViewProps) {
           controller={single}
           labelText={property.name ?? undefined}
           textInputType={TextInputType.number}
-          // a number wider than the field goes on to a second line between its groups, never cut
-          maxLines={null}
+          // one line, never broken: a number wider than the field shrinks to fit it
+          fitValue
           textInputAction="done"
           inputFormatters={formatter ? [formatter] : undefined}
           textAlign="left"

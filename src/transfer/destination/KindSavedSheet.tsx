@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Toast } from '../../core/notify';
-import type { SheetHandle } from '../../ui';
+import { FitText, type SheetHandle } from '../../ui';
 import { deleteSavedDestination, TORVIK_LOAD_PROCESS } from '../saved/savedDestinationService';
 import type { Destin } from '../saved/savedDestinations';
 import { deletedToast, KIND_TEXTS, type DestinationKind } from './destinationRules';
@@ -53,7 +53,13 @@ export function KindSavedSheet({ kind, entries, onDeleted, sheet }: KindSavedShe
                 </span>
                 <span className={cut ? styles.cut : undefined}>
                   {texts.numberLabel}
-                  <bdi dir="ltr">{d.DestinationAddress ?? ''}</bdi>
+                  {cut ? (
+                    <bdi dir="ltr">{d.DestinationAddress ?? ''}</bdi>
+                  ) : (
+                    <FitText inline dir="ltr">
+                      {d.DestinationAddress ?? ''}
+                    </FitText>
+                  )}
                 </span>
                 {kind === 'card' && <span className={styles.bank}>{d.BankName ?? ''}</span>}
               </span>

@@ -89,8 +89,8 @@ export function DestinationInbanHistoryWidget({ property }: FormViewProps) {
         labelText={label}
         hintText="##-####-####-####-####-####-## IR"
         textInputType={TextInputType.number}
-        // an IBAN wider than the field goes on to a second line between its groups, never cut
-        maxLines={null}
+        // one line, never broken: an IBAN wider than the field shrinks to fit it
+        fitValue
         textInputAction="done"
         textAlign="left"
         inputFormatters={[formatter]}

@@ -4,13 +4,14 @@ import { assetUrl } from '../../assets';
 import { getMoneyWithSeperator } from '../../core/format';
 import {
   ExpireDatePicker,
+  FitText,
   Jalali,
   KelmarButton,
+  type SheetHandle,
   showModalDraggable,
   TextInputType,
   TorvikButton,
   TorvikTextField,
-  type SheetHandle,
 } from '../../ui';
 import { EyeButton } from './EyeButton';
 import { maskCardNumber } from './paymentSupport';
@@ -292,7 +293,9 @@ function CardSheet({ cards, sheet }: { cards: readonly CardList[]; sheet: SheetH
             {card.bankIcon ? <img src={card.bankIcon} width={52} height={52} alt="" /> : null}
             <span className={styles.cardTexts}>
               <span>{card.bankName ?? ''}</span>
-              <span dir="ltr">{maskCardNumber(card.cardNumber ?? '')}</span>
+              <FitText dir="ltr" align="end">
+                {maskCardNumber(card.cardNumber ?? '')}
+              </FitText>
             </span>
           </button>
         ))}
@@ -314,7 +317,9 @@ function DepositSheet({
           <img src={KELMAR_LOGO} width={40} height={40} alt="" />
           <span className={styles.cardTexts}>
             <span className={styles.twoLines}>{d.depositTitle ?? ''}</span>
-            <span dir="ltr">{d.depositNumber ?? ''}</span>
+            <FitText dir="ltr" align="end">
+              {d.depositNumber ?? ''}
+            </FitText>
             <span>موجودی : {rials(d.balance)}</span>
           </span>
         </button>

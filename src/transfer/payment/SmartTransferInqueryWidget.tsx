@@ -1,6 +1,7 @@
 import { assetUrl } from '../../assets';
 import { DigitToWord, getLogoFromCardNumber, getLogoFromIban } from '../../core/format';
 import type { InputData } from './TransferPaymentModel';
+import { FitText } from '../../ui';
 import styles from './SmartTransferInqueryWidget.module.css';
 
 /** The own bank's card prefix, whose logo a deposit destination shows. */
@@ -55,9 +56,9 @@ export function SmartTransferInqueryWidget({ inputData }: { inputData: InputData
     </span>
   );
   const destination = line.text !== null && (
-    <span className={styles.destination} dir="ltr" data-testid="inquiry-destination">
+    <FitText className={styles.destination} dir="ltr" testId="inquiry-destination">
       {line.text}
-    </span>
+    </FitText>
   );
   return (
     <section className={styles.card} data-testid="transfer-inquiry">

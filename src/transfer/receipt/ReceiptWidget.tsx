@@ -95,7 +95,7 @@ export function ReceiptWidget({ property }: Pick<FormViewProps, 'property'>) {
                   dir={isLeftToRight(key) ? 'ltr' : 'rtl'}
                   data-strong={amount || undefined}
                 >
-                  {receiptValueText(value)}
+                  {receiptValueText(value, key)}
                 </span>
               </div>
               {divider && <hr className={styles.divider} aria-hidden="true" />}

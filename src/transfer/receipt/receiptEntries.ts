@@ -1,5 +1,6 @@
 import { convertEnglishNumbersToPersian } from '../../core/format';
 import { encodeJson, parseJsonObject, textOf, type JsonValue } from '../../core/json';
+import { shownDate } from '../../ui';
 
 /** A receipt's entries sorted into the parts the receipt view draws. */
 export interface ReceiptParts {
@@ -48,9 +49,15 @@ export function sortReceipt(value: string | null): ReceiptParts {
   return parts;
 }
 
-/** A value as it is written on the receipt: its plain text with Persian digits. */
-export function receiptValueText(value: JsonValue): string {
-  return convertEnglishNumbersToPersian(textOf(value));
+/** A value as it is written on the receipt: its plain text with Persian digits, a date as the app writes dates. */
+export function receiptValueText(value: JsonValue, key = ''): string {
+  const text = textOf(value);
+  return convertEnglishNumbersToPersian(isDate(key) ? shownDate(text) : text);
+}
+
+/** A line of a date: its value is written as the app writes dates. */
+function isDate(key: string): boolean {
+  return key.includes('تاریخ') || key.includes('تاريخ');
 }
 
 /** The JSON text a detail entry hands to its inquiry table: a text as it is, anything else encoded. */

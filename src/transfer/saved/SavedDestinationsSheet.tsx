@@ -5,14 +5,15 @@ import { getMoneyWithSeperator } from '../../core/format';
 import {
   BankIcon,
   CardIcon,
+  FitText,
   KelmarButton,
   NavigateNextIcon,
   SearchIcon,
+  type SheetHandle,
   showModalDraggable,
   TextEditingController,
   TorvikButton,
   TorvikTextField,
-  type SheetHandle,
 } from '../../ui';
 import type { FromDeposit } from '../smart/SmartTransferModel';
 import { DELETED_TEXT, deleteSavedDestination, withoutAddress } from './savedDestinationService';
@@ -165,9 +166,9 @@ export function SavedDestinationsSheet({
                             </small>
                           )}
                         </span>
-                        <span dir="ltr" className={styles.address}>
+                        <FitText className={styles.address} dir="ltr" align="end">
                           {formatCardNumber(d.DestinationAddress)}
-                        </span>
+                        </FitText>
                       </button>
                       <button
                         type="button"
@@ -197,7 +198,9 @@ export function SavedDestinationsSheet({
               <img src={ownBankLogo} width={46} height={46} alt="" />
               <span className={styles.depositText}>
                 <strong>{dep.depositTitle ?? ''}</strong>
-                <span dir="ltr">{dep.depositNumber ?? ''}</span>
+                <FitText dir="ltr" align="end">
+                  {dep.depositNumber ?? ''}
+                </FitText>
                 <span>{`موجودی: ${getMoneyWithSeperator(String(dep.balance ?? 0))} ریال`}</span>
               </span>
               <span className={styles.chevron} aria-hidden="true">

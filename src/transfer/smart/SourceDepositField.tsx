@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { getMoneyWithSeperator } from '../../core/format';
-import { NavigateNextIcon, showModalDraggable } from '../../ui';
+import { FitText, NavigateNextIcon, showModalDraggable } from '../../ui';
 import type { FromDeposit, SmartTransferModel } from './SmartTransferModel';
 import styles from './SmartTransferAmountWidget.module.css';
 import ownBankLogo from '../images/bankkelmar_logo.svg';
@@ -37,7 +37,9 @@ export function SourceDepositField({ model }: { model: SmartTransferModel }) {
               <LogoBox />
               <span className={styles.sourceText}>
                 <strong>{d.depositTitle ?? ''}</strong>
-                <span dir="ltr">{d.depositNumber ?? ''}</span>
+                <FitText dir="ltr" align="end">
+                  {d.depositNumber ?? ''}
+                </FitText>
                 <span>{`موجودی : ${balanceText(d)} ریال`}</span>
               </span>
             </button>
@@ -69,8 +71,11 @@ export function SourceDepositField({ model }: { model: SmartTransferModel }) {
           <span className={styles.sourceText}>
             <strong>{source.depositTitle}</strong>
             <span>
-              <span dir="ltr">{source.depositNumber ?? ''}</span>
-              {` • موجودی: ${balanceText(source)} ریال`}
+              <FitText inline dir="ltr">
+                {source.depositNumber ?? ''}
+              </FitText>
+              {` • موجودی: `}
+              <FitText inline>{`${balanceText(source)} ریال`}</FitText>
             </span>
           </span>
         )}

@@ -1,17 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { di } from '../../core/di';
-import { navigatorKey } from '../../core/navigation';
 import { Toast } from '../../core/notify';
 import { UrlLauncher, webUrl } from '../../platform';
-import { assetUrl } from '../../assets';
 import { CustomAppBar } from '../appbar/CustomAppBar';
-import { CustomGlassIconButton } from '../views/CustomGlassIconButton';
+import { AppTopBar } from '../topbar/AppTopBar';
 import { FlareLoading2 } from '../views/FlareLoading2';
-import { CloseIcon } from '../views/icons';
 import { decideNavigation, frameableOrigins, placeOf, readLinkMessage, watchedDocument } from './navigation';
 import styles from './WebViewScreen.module.css';
-
-const LOGO = assetUrl('assets/images/kelmar/Logo.svg');
 
 /** The script that reports the links of the app's own pages (served beside the app). */
 const LINK_WATCHER = '/browser-link-watch.js';
@@ -36,26 +31,11 @@ interface Props {
   frameable?: readonly string[];
 }
 
-function close(): void {
-  navigatorKey.currentState.pop();
-}
-
-/** The default top bar of the browser: the logo and a close button that goes back. */
+/** The app's top bar in its close mode: the logo, the chatbot button and a close button. */
 function CloseModeTopBar() {
   return (
     <div className={styles.topBar}>
-      {LOGO ? (
-        <span
-          className={styles.logo}
-          style={{ '--logo': `url("${LOGO}")` } as CSSProperties}
-          aria-hidden="true"
-        />
-      ) : (
-        <span />
-      )}
-      <CustomGlassIconButton size={40} onTap={close} label="بستن" testId="browser-close">
-        <CloseIcon size={22} color="#D6FF00" />
-      </CustomGlassIconButton>
+      <AppTopBar closeFlag />
     </div>
   );
 }

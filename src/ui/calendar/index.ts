@@ -15,6 +15,7 @@ export {
   readDecimal,
 } from './pdateUtils';
 export { DateRecord } from './DateRecord';
+export { jalaliDateText, shownDate } from './shownDate';
 export { ReportDate } from './ReportDate';
 export { ExpiryDateFormatter } from './ExpiryDateFormatter';
 export { showOrvaltDatePicker, type ShowOrvaltDatePickerOptions } from './dialog/showOrvaltDatePicker';

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { navigatorKey, Route, useDialogSemantics, useRoute, type RouteOptions } from '../../core';
 import { AppButton } from '../buttons/AppButton';
 import { KelmarButton } from '../buttons/KelmarButton';
 import { ModalDraggable } from '../sheet/ModalDraggable';
 import { SheetScrollArea } from '../sheet/SheetScrollArea';
+import { IsolatedNumbers } from '../views/IsolatedNumbers';
 import { StateStage } from '../sheet/StateStage';
 import { useViewportSize } from '../sheet/viewport';
 import { resolveIdentityVerificationStep, type DialogBoxHandle } from './IdentityVerificationStep';
@@ -83,6 +84,8 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
   const route = useRoute();
   const { width, height } = useViewportSize();
   const acted = useRef(false);
+  const area = useRef<HTMLDivElement>(null);
+  const need = useNeededHeight(area);
   const [verifying, setVerifying] = useState(false);
   const needsIdentity = isIdentityPrompt(message, code);
   useDialogSemantics({ alert: type === 'error' || type === 'danger' });
@@ -122,7 +125,8 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
       .finally(() => setVerifying(false));
   };
 
-  // Enter on the sheet itself presses it (the entry's default button).
+  // Enter on the sheet itself presses it (the entry's default button). It follows the message in the
+  // scrolling area, at the bottom of the sheet while the message is short: never over the message.
   const singleButton = (pops: 1 | 2) => (
     <div className={styles.bottom} data-default-action="">
       <KelmarButton
@@ -141,45 +145,51 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
   if (type === 'message' && needsIdentity) {
     content = (
       <div className={`${styles.box} ${styles.auth}`} data-testid="dialog-auth">
-        <SheetScrollArea>
-          <p className={`${styles.text} ${styles.authMessage}`}>{message}</p>
+        <SheetScrollArea className={styles.flow} areaRef={area}>
+          <p className={`${styles.text} ${styles.authMessage}`}>
+            <IsolatedNumbers text={message} />
+          </p>
+          <div className={styles.bottom}>
+            <AppButton
+              text={IDENTITY_TITLE}
+              onPressed={verify}
+              height={46}
+              radius={10}
+              isEnabled
+              isLoading={false}
+              padding="15px 0"
+              textStyle={{
+                fontFamily: 'iranyekan',
+                fontWeight: 700,
+                fontSize: 'calc(20px * var(--text-scale))',
+              }}
+              icon={<ArrowLeft />}
+              testId="dialog-auth-button"
+            />
+          </div>
         </SheetScrollArea>
-        <div className={styles.bottom}>
-          <AppButton
-            text={IDENTITY_TITLE}
-            onPressed={verify}
-            height={46}
-            radius={10}
-            isEnabled
-            isLoading={false}
-            padding="15px 0"
-            textStyle={{
-              fontFamily: 'iranyekan',
-              fontWeight: 700,
-              fontSize: 'calc(20px * var(--text-scale))',
-            }}
-            icon={<ArrowLeft />}
-            testId="dialog-auth-button"
-          />
-        </div>
       </div>
     );
   } else if (type === 'message' || type === 'danger') {
     content = (
       <div className={styles.box} data-testid={`dialog-${type}`}>
-        <SheetScrollArea>
-          <p className={`${styles.text} ${styles.message}`}>{message}</p>
+        <SheetScrollArea className={styles.flow} areaRef={area}>
+          <p className={`${styles.text} ${styles.message}`}>
+            <IsolatedNumbers text={message} />
+          </p>
+          {singleButton(type === 'danger' ? 2 : 1)}
         </SheetScrollArea>
-        {singleButton(type === 'danger' ? 2 : 1)}
       </div>
     );
   } else if (type === 'error') {
     content = (
       <div className={styles.box} data-testid="dialog-error">
-        <SheetScrollArea>
+        <SheetScrollArea areaRef={area}>
           <div className={styles.card}>
             <h3 className={styles.cardTitle}>{title}</h3>
-            <p className={`${styles.text} ${styles.cardMessage}`}>{message}</p>
+            <p className={`${styles.text} ${styles.cardMessage}`}>
+              <IsolatedNumbers text={message} />
+            </p>
             <button
               type="button"
               className={styles.textButton}
@@ -196,9 +206,11 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
   } else if (type === 'help') {
     content = (
       <div className={styles.box} data-testid="dialog-help">
-        <SheetScrollArea>
+        <SheetScrollArea areaRef={area}>
           <div className={styles.help} style={{ height: height / 3 }}>
-            <p className={styles.text}>{message}</p>
+            <p className={styles.text}>
+              <IsolatedNumbers text={message} />
+            </p>
           </div>
         </SheetScrollArea>
       </div>
@@ -207,43 +219,51 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
     const buttonWidth = Math.max(0, width / 2 - 20);
     content = (
       <div className={`${styles.box} ${styles.action}`} data-testid="dialog-action">
-        <SheetScrollArea>
-          <p className={`${styles.text} ${styles.actionMessage}`}>{message}</p>
+        <SheetScrollArea className={styles.flow} areaRef={area}>
+          <p className={`${styles.text} ${styles.actionMessage}`}>
+            <IsolatedNumbers text={message} />
+          </p>
+          <div className={styles.row}>
+            <KelmarButton
+              buttonText={yesText}
+              width={buttonWidth}
+              height={42}
+              backgroundColor={LIME}
+              borderColor="transparent"
+              textColor="#000000"
+              onPressed={once(() => {
+                onTap?.();
+                popRoutes(route, 1);
+              })}
+              testId="dialog-yes"
+            />
+            <KelmarButton
+              buttonText="خیر"
+              width={buttonWidth}
+              height={42}
+              borderColor="var(--dialog-no)"
+              textColor="var(--dialog-no)"
+              onPressed={once(() => popRoutes(route, 1))}
+              testId="dialog-no"
+            />
+          </div>
         </SheetScrollArea>
-        <div className={styles.row}>
-          <KelmarButton
-            buttonText={yesText}
-            width={buttonWidth}
-            height={42}
-            backgroundColor={LIME}
-            borderColor="transparent"
-            textColor="#000000"
-            onPressed={once(() => {
-              onTap?.();
-              popRoutes(route, 1);
-            })}
-            testId="dialog-yes"
-          />
-          <KelmarButton
-            buttonText="خیر"
-            width={buttonWidth}
-            height={42}
-            borderColor="var(--dialog-no)"
-            textColor="var(--dialog-no)"
-            onPressed={once(() => popRoutes(route, 1))}
-            testId="dialog-no"
-          />
-        </div>
       </div>
     );
   }
+
+  // A message longer than the sheet's stage has room for raises the sheet, up to nine tenths of the
+  // screen; beyond that it scrolls with its buttons under it.
+  const opening = Math.min(250, height * 0.35);
+  const grown = Math.min(need, height * 0.9);
+  const raised = grown > opening;
 
   return (
     <ModalDraggable
       child={content}
       initialStage={StateStage.close}
-      minHeight={250}
-      maxHeight={height * 0.35}
+      minHeight={raised ? grown : 250}
+      maxHeight={raised ? Math.max(height * 0.35, grown) : height * 0.35}
       snapOffset={75}
       borderRadius={8}
       touchPadHeight={25}
@@ -255,6 +275,32 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
       onDismiss={() => popRoutes(route, 1)}
     />
   );
+}
+
+/**
+ * The height the sheet holding `area` needs to show all of it: its height now and what the area holds
+ * beyond its own height. Grows with the area's content, never shrinks.
+ */
+function useNeededHeight(area: React.RefObject<HTMLDivElement | null>): number {
+  const [need, setNeed] = useState(0);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => {
+      const extra = el.scrollHeight - el.clientHeight;
+      if (extra <= 1) return;
+      const sheet = el.closest<HTMLElement>('[data-testid="modal-draggable-body"]');
+      const now = sheet?.offsetHeight ?? 0;
+      setNeed((n) => Math.max(n, Math.ceil(now + extra)));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    for (const child of Array.from(el.children)) observer.observe(child);
+    return () => observer.disconnect();
+  });
+  return need;
 }
 
 function ArrowLeft() {

@@ -1,4 +1,4 @@
-import { navigatorKey, useRoute, type MessageDialogOptions } from '../../core';
+import { navigatorKey, useDialogSemantics, useRoute, type MessageDialogOptions } from '../../core';
 import { KelmarButton } from '../buttons/KelmarButton';
 import styles from './ErrorDialog.module.css';
 
@@ -19,13 +19,13 @@ function ErrorOutlineIcon() {
 /** An error told in a plain dialog: the title beside a red mark, the text, one full-width button. */
 export function ErrorDialog({ title, message, buttonText }: MessageDialogOptions) {
   const route = useRoute();
+  // the entry that holds it is the dialog: an alert named by the title
+  useDialogSemantics({ label: title, alert: true });
   return (
-    <div className={styles.dialog} role="alertdialog" aria-labelledby="error-dialog-title" dir="rtl">
+    <div className={styles.dialog} dir="rtl">
       <div className={styles.titleRow}>
         <ErrorOutlineIcon />
-        <h2 id="error-dialog-title" className={styles.title}>
-          {title}
-        </h2>
+        <h2 className={styles.title}>{title}</h2>
       </div>
       <p className={styles.body}>{message}</p>
       <div data-default-action="">

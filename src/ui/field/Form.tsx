@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 /** When the fields of a form check themselves: never by themselves, always, or once the user has edited them. */
 export type AutovalidateMode = 'disabled' | 'always' | 'onUserInteraction';
@@ -14,6 +22,26 @@ export interface FormFieldHandle {
 /** The owner's handle on a form: checks, saves or clears all its fields at once. */
 export class FormState {
   private readonly fields = new Set<FormFieldHandle>();
+  private changed = false;
+  private readonly changeListeners = new Set<() => void>();
+
+  /** True once the user has changed any of its fields (until a reset). */
+  get hasChanged(): boolean {
+    return this.changed;
+  }
+
+  /** A field tells its form that the user changed it. */
+  didChange(): void {
+    if (this.changed) return;
+    this.changed = true;
+    for (const l of [...this.changeListeners]) l();
+  }
+
+  /** Hears when `hasChanged` turns. */
+  readonly listenChanged = (listener: () => void): (() => void) => {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  };
 
   /** Checks every field (each shows its own error); true when none has an error. */
   validate(): boolean {
@@ -29,6 +57,9 @@ export class FormState {
 
   reset(): void {
     for (const f of [...this.fields]) f.reset();
+    if (!this.changed) return;
+    this.changed = false;
+    for (const l of [...this.changeListeners]) l();
   }
 
   /** Called by fields when they mount; returns the unregister call. */
@@ -54,6 +85,21 @@ export interface FormProps {
   /** Default 'disabled'. */
   autovalidateMode?: AutovalidateMode;
   children: ReactNode;
+}
+
+const never = () => () => undefined;
+
+/**
+ * Whether the enclosing form checks its fields each time it is drawn: always, or once the user has
+ * changed any of its fields.
+ */
+export function useFormAutovalidates(): boolean {
+  const scope = useFormScope();
+  const changed = useSyncExternalStore(
+    scope?.form.listenChanged ?? never,
+    () => scope?.form.hasChanged ?? false,
+  );
+  return scope?.autovalidateMode === 'always' || (scope?.autovalidateMode === 'onUserInteraction' && changed);
 }
 
 /** Groups fields so their owner can validate and save them together. */

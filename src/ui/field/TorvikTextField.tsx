@@ -23,6 +23,7 @@ import {
   type TextInputFormatter,
 } from './textInput';
 import styles from './TorvikTextField.module.css';
+import { useFitValue } from './useFitValue';
 import { useWrappedHint } from './useWrappedHint';
 
 /** The keyboard a field asks for. */
@@ -101,6 +102,8 @@ export interface TorvikTextFieldProps {
   textAlign?: TextAlign;
   /** Default 1; null grows without limit. */
   maxLines?: number | null;
+  /** A one-line text (a number) that shrinks to the field's width rather than scroll out of sight. */
+  fitValue?: boolean;
   /** Enforced while typing; no counter is shown. */
   maxLength?: number;
   obscureText?: boolean;
@@ -149,6 +152,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     textInputAction,
     textAlign = 'left',
     maxLines = 1,
+    fitValue = false,
     maxLength,
     obscureText = false,
     prefixIcon,
@@ -247,6 +251,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
     }
     if (next.text !== oldValue.text) {
       setInteracted(true);
+      scope?.form.didChange();
       latest.current.onChanged?.(next.text);
     }
   };
@@ -286,6 +291,7 @@ export function TorvikTextField(props: TorvikTextFieldProps) {
 
   const multiline = maxLines !== 1 || textInputType === TextInputType.multiline;
   const wrapHint = useWrappedHint(inputRef, multiline ? undefined : hintText);
+  useFitValue(inputRef, value.text, fitValue && !multiline);
   const label = labelText ?? hintText;
   // An empty message marks the field without a text under it.
   const failed = shownError !== null;

@@ -2,18 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { TorvikTextField } from './TorvikTextField';
 
-/** A screen `width` wide where each character of a hint is 10 wide and an input leaves 100 for text. */
-function screenOf(width: number) {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: query === '(max-width: 300px)' && width <= 300,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  }));
+/** Inputs that leave `room` for text, where each character of a hint is 10 wide. */
+function fieldsOf(room: number) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
     font: '',
     measureText: (text: string) => ({ width: text.length * 10 }),
   } as unknown as CanvasRenderingContext2D);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(room);
 }
 
 afterEach(() => {
@@ -25,14 +20,14 @@ afterEach(() => {
 const input = () => screen.getByTestId('f-input') as HTMLInputElement;
 const wrapped = () => screen.queryByText('شماره تلفن همراه را وارد کنید', { selector: 'span' });
 
-describe('a field hint on a narrow screen', () => {
+describe('a field hint too long for its input', () => {
   it.each([
-    ['too long on a narrow screen', 195, 'شماره تلفن همراه را وارد کنید', true],
-    ['too long on a wide screen', 390, 'شماره تلفن همراه را وارد کنید', false],
-    ['short enough', 195, 'مبلغ', false],
-    ['of one word, however long', 195, '####-####-####-####', false],
-  ])('a hint %s stays the placeholder unless it must wrap', (_case, width, hint, wraps) => {
-    screenOf(width);
+    ['too long for a narrow input', 100, 'شماره تلفن همراه را وارد کنید', true],
+    ['whole in a wide input', 400, 'شماره تلفن همراه را وارد کنید', false],
+    ['short enough', 100, 'مبلغ', false],
+    ['of one word, however long', 100, '####-####-####-####', false],
+  ])('a hint %s stays the placeholder unless it must wrap', (_case, room, hint, wraps) => {
+    fieldsOf(room);
     render(<TorvikTextField testId="f" labelText="تلفن" hintText={hint} />);
     expect(input().placeholder).toBe(wraps ? '' : hint);
     expect(input().getAttribute('aria-placeholder')).toBe(wraps ? hint : null);
@@ -40,7 +35,7 @@ describe('a field hint on a narrow screen', () => {
   });
 
   it('shows the wrapped hint only while the field is empty', () => {
-    screenOf(195);
+    fieldsOf(100);
     render(<TorvikTextField testId="f" labelText="تلفن" hintText="شماره تلفن همراه را وارد کنید" />);
     expect(wrapped()).not.toBeNull();
     fireEvent.change(input(), { target: { value: '0912' } });

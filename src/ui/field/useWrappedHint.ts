@@ -1,34 +1,22 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState, type RefObject } from 'react';
 
-const NARROW = '(max-width: 300px)';
-
-/** Whether the screen is as narrow as a phone zoomed to 200 %. */
-function useNarrow(): boolean {
-  const query =
-    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-      ? window.matchMedia(NARROW)
-      : null;
-  const [narrow, setNarrow] = useState(() => query?.matches ?? false);
-  useEffect(() => {
-    if (!query) return;
-    const changed = () => setNarrow(query.matches);
-    changed();
-    query.addEventListener('change', changed);
-    return () => query.removeEventListener('change', changed);
-  }, [query]);
-  return narrow;
+/** The canvas font of an element's placeholder as drawn (the shorthand `font` is empty where font features are set). */
+function placeholderFont(el: HTMLInputElement): string {
+  const s = getComputedStyle(el, '::placeholder');
+  const own = getComputedStyle(el);
+  const part = (name: 'fontStyle' | 'fontWeight' | 'fontSize' | 'fontFamily') => s[name] || own[name];
+  return `${part('fontStyle')} ${part('fontWeight')} ${part('fontSize')} ${part('fontFamily')}`;
 }
 
 /**
  * Whether a field's hint of several words is shown as a text that wraps in place of the input's
- * one-line placeholder: only on a narrow screen, and only where the hint does not fit the input.
+ * one-line placeholder: only where the hint does not fit the input, at whatever width.
  */
 export function useWrappedHint(ref: RefObject<HTMLInputElement | null>, hint: string | undefined): boolean {
-  const narrow = useNarrow();
   const [wrapped, setWrapped] = useState(false);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!narrow || !el || !hint || !/\S\s+\S/.test(hint)) {
+    if (!el || !hint || !/\S\s+\S/.test(hint)) {
       setWrapped(false);
       return;
     }
@@ -36,13 +24,16 @@ export function useWrappedHint(ref: RefObject<HTMLInputElement | null>, hint: st
       const context = document.createElement('canvas').getContext('2d');
       if (!context) return;
       const style = getComputedStyle(el);
-      context.font = getComputedStyle(el, '::placeholder').font || style.font;
+      context.font = placeholderFont(el);
       const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       setWrapped(room > 0 && context.measureText(hint).width > room + 1);
     };
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [ref, hint, narrow]);
+    // the input is drawn anew when the hint moves out of it: follow the one on the screen
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, hint, wrapped]);
   return wrapped;
 }

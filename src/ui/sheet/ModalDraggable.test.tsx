@@ -206,6 +206,16 @@ describe('ModalDraggable', () => {
     expect(height()).toBe(350);
   });
 
+  it('a floor raised while shown (its content grew) lifts the sheet to it, and no higher than its top', () => {
+    const props = { minHeight: 250, maxHeight: 295, midHeight: undefined, initialStage: StateStage.close };
+    const { rerender } = show(props);
+    expect(height()).toBe(250);
+    rerender(<ModalDraggable {...base} {...props} minHeight={400} maxHeight={400} />);
+    expect(height()).toBe(400);
+    rerender(<ModalDraggable {...base} {...props} minHeight={500} maxHeight={450} />);
+    expect(height()).toBe(450);
+  });
+
   it('holds a sheet whose floor is above its top at the top, undraggable', () => {
     show({ minHeight: 250, maxHeight: 210, midHeight: undefined, initialStage: StateStage.close });
     expect(height()).toBe(210);

@@ -85,9 +85,13 @@ export function ModalDraggable(props: ModalDraggableProps) {
     latest.current = props;
   });
 
+  const { minHeight } = props;
   useLayoutEffect(() => {
     controller.setUpperBound(maxHeight);
-  }, [controller, maxHeight]);
+    // a floor raised while the sheet is shown (its content grew) lifts the sheet to it
+    const floor = Math.min(minHeight, maxHeight);
+    if (controller.value < floor && !controller.isAnimating && !closed.current) controller.value = floor;
+  }, [controller, maxHeight, minHeight]);
 
   useLayoutEffect(() => {
     mounted.current = true;

@@ -88,7 +88,7 @@ export async function openChatbot({
     kind: 'sheet',
     name: 'chatbot',
     barrierDismissible: true,
-    barrierColor: 'transparent',
+    // the sheet itself is clear; its barrier dims everything below it, pinned headers too
     label: 'گفتگو با پشتیبان',
     builder: () => <ChatbotWebViewSheet address={address} ownOrigin={ownOrigin} draggable={draggable} />,
   });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../../core/navigation';
 import { StackedAppBar } from '../appbar/StackedAppBar';
+import { WholeNumbers } from './IsolatedNumbers';
 import styles from './ArgumentsPage.module.css';
 
 export interface ArgumentRow {
@@ -28,7 +29,9 @@ export function ArgumentsPage({
         {rows.map((row) => (
           <div key={row.label} style={{ display: 'contents' }}>
             <dt>{row.label}</dt>
-            <dd data-testid={row.testId}>{row.value}</dd>
+            <dd data-testid={row.testId}>
+              <WholeNumbers>{row.value}</WholeNumbers>
+            </dd>
           </div>
         ))}
       </dl>

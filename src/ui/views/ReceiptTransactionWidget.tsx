@@ -1,5 +1,7 @@
 import { amountText } from '../../core/format';
 import { isObject } from '../../core/json';
+import { IsolatedNumbers } from './IsolatedNumbers';
+import { shownDate } from '../calendar/shownDate';
 import styles from './receipt.module.css';
 
 export interface ReceiptLine {
@@ -38,8 +40,9 @@ export function receiptLines(receipt: unknown): ReceiptLine[] {
   return Object.entries(list[0]).flatMap(([label, raw]) => {
     if (notALine(label, raw)) return [];
     const text = textOfValue(raw);
-    const value = label.includes('مبلغ') ? amountText(text, label) : text;
-    const leftToRight = label.includes('تاریخ') || label.includes('تاريخ') || value.includes('**');
+    const date = label.includes('تاریخ') || label.includes('تاريخ');
+    const value = label.includes('مبلغ') ? amountText(text, label) : date ? shownDate(text) : text;
+    const leftToRight = date || value.includes('**');
     return [{ label, value, leftToRight }];
   });
 }
@@ -56,7 +59,7 @@ export function ReceiptTransactionWidget({ data }: { data: Record<string, unknow
             className={`${styles.value} ${line.leftToRight ? styles.valueLtr : styles.valueRtl}`}
             dir={line.leftToRight ? 'ltr' : 'rtl'}
           >
-            {line.value}
+            <IsolatedNumbers text={line.value} />
           </dd>
         </div>
       ))}

@@ -63,6 +63,15 @@ describe('ReceiptTransactionWidget', () => {
     expect(receiptLines(JSON.stringify([{ تاريخ: '1403/01/01' }]))[0].leftToRight).toBe(true);
   });
 
+  it.each([
+    ['تاریخ تراکنش', '1403-12-28 10:15', '1403/12/28 10:15'],
+    ['تاريخ تراکنش', '1403-05-07', '1403/05/07'],
+    ['تاریخ', '2023-07-20', '1402/04/29'],
+    ['کد پیگیری', 'TRK-1001', 'TRK-1001'],
+  ])('a dashed date under "%s" reads as the app writes dates', (label, raw, shown) => {
+    expect(receiptLines(JSON.stringify([{ [label]: raw }]))[0].value).toBe(shown);
+  });
+
   it.each([undefined, 'not json', '{"a":1}', '[]', '[1]'])('shows no lines for %s', (text) => {
     render(<ReceiptTransactionWidget data={text === undefined ? {} : { reciept: text }} />);
     expect(document.querySelectorAll('dt')).toHaveLength(0);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useDialogSemantics } from '../../../core';
 import styles from './BottomPicker.module.css';
 
 /**
@@ -18,14 +19,14 @@ export function BottomPickerLayout({
   safeArea?: boolean;
   children: ReactNode;
 }) {
+  // the sheet entry that holds it is the dialog, named by the picker's label
+  useDialogSemantics({ label });
   return (
     <div
       className={`${styles.picker} ${closing ? styles.closing : ''} ${safeArea ? styles.safe : ''}`}
       style={{ maxHeight: height }}
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
       dir="rtl"
+      data-testid="bottom-picker"
     >
       {children}
     </div>
