@@ -399,15 +399,6 @@ describe('scroll areas of sheets at 200 %', () => {
         await page.getByTestId('update-sheet').waitFor();
       },
     ],
-    [
-      'the question of the account removal',
-      async () => {
-        await customerPhone({ phone: ZOOMED });
-        await page.getByTestId('top-bar-profile').first().locator('button').tap();
-        await page.getByTestId('profile-menu-row').filter({ hasText: 'حذف حساب کاربری' }).tap();
-        await page.getByText('آیا مایل به حذف حساب کاربری خود هستید؟').waitFor();
-      },
-    ],
   ])('%s: its text that scrolls takes Tab and scrolls with the keys', async (_, open) => {
     await open();
     const sheet = page.locator('[data-layer]').last();
@@ -425,6 +416,28 @@ describe('scroll areas of sheets at 200 %', () => {
     expect(at).toBe(0);
     await page.keyboard.press('PageDown');
     await expect.poll(focusedScroll).toBeGreaterThan(0);
+  });
+
+  it('the question of the account removal: the sheet grows to hold it whole, its buttons next by Tab', async () => {
+    await customerPhone({ phone: ZOOMED });
+    await page.getByTestId('top-bar-profile').first().locator('button').tap();
+    await page.getByTestId('profile-menu-row').filter({ hasText: 'حذف حساب کاربری' }).tap();
+    const action = page.getByTestId('dialog-action');
+    await action.getByText('آیا مایل به حذف حساب کاربری خود هستید؟').waitFor();
+    const sheet = page.locator('[data-layer]').last();
+    await settled(sheet);
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['scrollable-region-focusable'])
+      .analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+    // nothing of it left to scroll to, and all of it on the screen
+    const area = action.locator('> div');
+    expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+    const box = (await area.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(422 + 0.5);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('dialog-yes');
   });
 });
 
