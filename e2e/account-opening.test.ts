@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { closeResult } from './results';
 import { openDashboard } from './device';
 import {
   ACCOUNT_OPENING_KEY,
@@ -178,6 +179,7 @@ describe('account opening on the sandbox bank, from a stored user on the dashboa
         b.click();
       });
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    await closeResult(page, /درخواست افتتاح حساب ثبت شد/);
     expect(commits()).toHaveLength(2);
     expect(answer(1)[BRANCH_FIELD]).toBe('{"title":" تهران پارس","type":"باجه","fee":"1045"}');
   });

@@ -167,7 +167,7 @@ describe('bills', () => {
     const [text] = await shared();
     expect(text!.text).toContain('Brivane - دیجیتال بانک Kelmar\n');
     expect(text!.text).toContain('شماره کارت : ۶۰۶۳-****-****-۵۶۷۵\n');
-    expect(text!.text).toContain('تاریخ تراکنش : ۱۴۰۳-۰۱-۰۵ ۱۷:۴۰\n');
+    expect(text!.text).toContain('تاریخ تراکنش : ۱۴۰۳/۰۱/۰۵ ۱۷:۴۰\n');
 
     await page.getByTestId('bill-receipt-share').tap();
     await page.getByTestId('share-image').tap();

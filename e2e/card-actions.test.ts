@@ -11,6 +11,7 @@ import {
 import { seriousAxeFindings } from './axeFindings';
 import { openCardsOf } from './cardPageSteps';
 import {
+  CARD_SERVICE_KEY,
   CARD_STATEMENT_ID,
   DELETE_OTHER_CARD_KEY,
   DELIVERED_CARD_KEY,
@@ -18,6 +19,7 @@ import {
 } from '../sandbox/processes/cardActions';
 import { OTHER_BANK_CARDS } from '../sandbox/processes/cardPage';
 import { quiet, settle } from './settle';
+import { HOME_DEPOSITS } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -38,8 +40,9 @@ beforeEach(async () => {
   return () => context.close();
 });
 
-const OWN_DEPOSIT = '0101-10-2233445-1';
-const OWN_CARD = '6037991012345678';
+const OWN_DEPOSIT = HOME_DEPOSITS[0]!.depositNumber;
+const OWN_CARD = HOME_DEPOSITS[0]!.cardNumber;
+const OWN_IBAN = HOME_DEPOSITS[0]!.iban;
 const selected = () => page.locator('[data-testid="carousel-item"][data-selected="true"]');
 const tile = (title: string) => page.getByTestId('card-quick-action').filter({ hasText: title });
 const row = (title: string) => page.getByTestId('card-action-row').filter({ hasText: title });
@@ -47,7 +50,7 @@ const toast = () => page.getByRole('status');
 
 async function openOwnCard(): Promise<void> {
   await openCardsOf(page, context, sandbox, OWN_DEPOSIT);
-  await expect.poll(() => selected().getByTestId('card-number').textContent()).toBe('6037  9910  1234  5678');
+  await expect.poll(() => selected().getByTestId('card-number').textContent()).toBe('6063  7310  1234  5675');
   await page.getByTestId('bank-quick-actions').waitFor();
 }
 
@@ -92,26 +95,24 @@ describe('the actions of a card', () => {
     await sheet.waitFor();
     const rows = sheet.getByTestId('card-info-row');
     expect(await rows.count()).toBe(3);
-    expect(await rows.nth(2).textContent()).toContain('IR120170000000101102233445');
+    expect(await rows.nth(2).textContent()).toContain(OWN_IBAN);
     await settle(page);
     await page.screenshot({ path: '.test-results/card-actions-info-sheet.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await rows.nth(2).getByTestId('card-info-copy').tap();
     await expect.poll(() => toast().textContent()).toBe('کپی شد');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('IR120170000000101102233445');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(OWN_IBAN);
   });
 
-  it('an action row opens its task with the card as JSON text', async () => {
+  it('an action row starts its task with the card as JSON text, which the task shows as plain lines', async () => {
     await openOwnCard();
     await row('خدمات کارت').tap();
-    await page.getByTestId('task-page').waitFor();
-    const values = () =>
-      page
-        .getByTestId('task-page')
-        .locator('input, textarea')
-        .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value).join('\n'));
-    await expect.poll(values).toContain(`"cardNumber":"${OWN_CARD}"`);
-    expect(JSON.parse(await values())).toMatchObject({ cardNumber: OWN_CARD, depositNumber: OWN_DEPOSIT });
+    const task = page.getByTestId('task-page');
+    await task.getByText(`شماره کارت: ${OWN_CARD}`).waitFor();
+    expect(await task.innerText()).not.toContain('{');
+    const [start] = sandbox.engine.starts.filter((s) => s.processKey === CARD_SERVICE_KEY && !s.repeat);
+    const entity = (JSON.parse(start!.body) as { EntityObject: string }).EntityObject;
+    expect(JSON.parse(entity)).toMatchObject({ cardNumber: OWN_CARD, depositNumber: OWN_DEPOSIT });
     await page.screenshot({ path: '.test-results/card-actions-service-task.png' });
   });
 

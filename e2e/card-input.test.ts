@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { closeResult } from './results';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import { FAKE_CAMERA_ARGS } from './fakeCamera';
@@ -16,6 +17,7 @@ import {
 } from '../sandbox/processes/cardInput';
 import { OCR_ORIGIN_CARD } from '../sandbox/server';
 import { settle } from './settle';
+import { bankNameOfCard } from '../src/core/format/banks';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -39,10 +41,11 @@ async function openTile(title: string): Promise<void> {
   await page.getByTestId('task-page').waitFor();
 }
 
-/** Submits the form; the committed answer of the field, read as JSON. */
+/** Submits the form and closes the bank's word on it; the committed answer of the field, read as JSON. */
 async function commit(processKey: string, field: string): Promise<Record<string, unknown>> {
   await page.getByTestId('form-button-submit').tap();
   await page.getByTestId('task-page').waitFor({ state: 'detached' });
+  await closeResult(page, /ثبت شد|افزوده شد/);
   const done = sandbox.engine.commits.filter((c) => c.processKey === processKey).at(-1)!;
   return JSON.parse((JSON.parse(done.body) as Record<string, string>)[field]) as Record<string, unknown>;
 }
@@ -123,7 +126,7 @@ describe('a server card, from a stored user on the dashboard, without the login'
     expect(Object.entries(value)).toEqual([
       ['expireDate', expiry],
       ['cardNumber', '6063731012345675'],
-      ['bankName', 'بانک Kelmar'],
+      ['bankName', bankNameOfCard('6063731012345675')],
       ['customerName', 'علی رضایی'],
     ]);
   });
@@ -139,10 +142,12 @@ describe('a server card, from a stored user on the dashboard, without the login'
       (await groups.all()).map(async (g) => ({ text: await g.textContent(), x: (await g.boundingBox())!.x })),
     );
     expect(placed.sort((a, b) => a.x - b.x).map((g) => g.text)).toEqual(['6063', '7310', '1234', '5675']);
-    expect(await page.getByTestId('single-card-expiry').textContent()).toBe('انقضا : 05/11');
+    expect(await page.getByTestId('single-card-expiry').textContent()).toBe('انقضا : 05/08');
     await page.screenshot({ path: '.test-results/single-card.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
-    await page.getByTestId('form-button-submit').tap();
+    // The card is only shown: the page has no "تایید", and the customer leaves it by going back.
+    expect(await page.getByTestId('form-button-submit').count()).toBe(0);
+    await page.goBack();
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
   });
 });

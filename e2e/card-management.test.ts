@@ -3,7 +3,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
+import { bankNameOfCard } from '../src/core/format/banks';
 import { CARD_BALANCE_KEY } from '../sandbox/processes/cardPage';
+import { OWN_CARD } from '../sandbox/processes/state';
 import {
   BLOCK_CARD_KEY,
   CARD_PIN_KEY,
@@ -40,14 +42,19 @@ const openTile = (title: string) => page.getByTestId('home-process-tile').filter
 const settings = () => page.getByTestId('card-settings');
 const dialog = () => page.getByRole('dialog').filter({ hasText: 'پیام کاربر' });
 
-/** The entity the task of a started action shows, and the definition it was started from. */
-async function shownTask(): Promise<{ entity: string; definition: string }> {
+/**
+ * The task of a started action, open on its plain lines of the card; the entity the action was
+ * started with and the definition it was started from, as the bank received them.
+ */
+async function shownTask(key: string): Promise<{ entity: string; definition: string; lines: string }> {
   const task = page.getByTestId('task-page').last();
-  await task.locator('input').first().waitFor();
-  const values = await task
-    .locator('input')
-    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-  return { entity: values[0], definition: values[1] };
+  await task.getByText(/شماره کارت: \d{16}/).waitFor();
+  const [start] = starts(key);
+  return {
+    entity: (JSON.parse(start!.body) as { EntityObject: string }).EntityObject,
+    definition: start!.definitionId,
+    lines: await task.innerText(),
+  };
 }
 
 describe('the card list, from a stored user on the dashboard, without the login', () => {
@@ -59,8 +66,8 @@ describe('the card list, from a stored user on the dashboard, without the login'
     const face = view.getByTestId('card-item').first();
     expect((await face.boundingBox())!.height).toBe(190);
     expect(await face.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(214, 255, 0)');
-    expect(await face.getByTestId('card-number').innerText()).toMatch(/^6037\s+9910\s+1234\s+5678$/);
-    expect(await face.getByTestId('card-expiry').textContent()).toBe('انقضا : 05/12');
+    expect(await face.getByTestId('card-number').innerText()).toMatch(/^6063\s+7310\s+1234\s+5675$/);
+    expect(await face.getByTestId('card-expiry').textContent()).toBe('انقضا : 05/08');
 
     await face.getByTestId('balance-eye').tap();
     await expect.poll(() => face.getByTestId('card-balance').textContent()).toBe('موجودی : 125,000,000 ریال');
@@ -87,14 +94,17 @@ describe('the card list, from a stored user on the dashboard, without the login'
     // Versions 2 and 2: the first listed; tapped twice, started once.
     const block = settings().getByTestId('card-action').filter({ hasText: 'مسدودسازی کارت' });
     await block.dblclick();
-    const { entity, definition } = await shownTask();
+    const { entity, definition, lines } = await shownTask(BLOCK_CARD_KEY);
     expect(JSON.parse(entity)).toEqual({
       id: 'own-1',
-      cardNumber: '6037991012345678',
-      expireDate: '0512',
-      bankName: 'بانک Kelmar',
-      customerName: 'مشتری سندباکس',
+      cardNumber: OWN_CARD.cardNumber,
+      expireDate: OWN_CARD.expireDate,
+      bankName: bankNameOfCard(OWN_CARD.cardNumber),
+      customerName: 'علی رضایی',
     });
+    // The task shows the card in words, not its JSON.
+    expect(lines).toContain(`شماره کارت: ${OWN_CARD.cardNumber}`);
+    expect(lines).not.toContain('{');
     expect(definition).toMatch(new RegExp(`^${BLOCK_CARD_KEY}:2:[^-]+$`));
     expect(starts(BLOCK_CARD_KEY)).toHaveLength(1);
     expect(typeof JSON.parse(starts(BLOCK_CARD_KEY)[0].body).EntityObject).toBe('string');
@@ -104,7 +114,7 @@ describe('the card list, from a stored user on the dashboard, without the login'
     await openTile('مدیریت کارت‌ها');
     await page.getByTestId('card-more').first().tap();
     await settings().getByTestId('card-action').filter({ hasText: 'تغییر رمز کارت' }).tap();
-    expect((await shownTask()).definition).toMatch(new RegExp(`^${CARD_PIN_KEY}:3:`));
+    expect((await shownTask(CARD_PIN_KEY)).definition).toMatch(new RegExp(`^${CARD_PIN_KEY}:3:`));
   });
 
   it('asks before removing another bank card, then starts', async () => {
@@ -123,7 +133,10 @@ describe('the card list, from a stored user on the dashboard, without the login'
     expect(starts(REMOVE_OTHER_KEY)).toHaveLength(0);
     await page.screenshot({ path: '.test-results/card-list-remove.png' });
     await dialog().getByRole('button', { name: 'بله' }).tap();
-    expect(JSON.parse((await shownTask()).entity)).toMatchObject({ id: 'other-1', expireDate: '0611' });
+    expect(JSON.parse((await shownTask(REMOVE_OTHER_KEY)).entity)).toMatchObject({
+      id: 'other-1',
+      expireDate: '0611',
+    });
     expect(starts(REMOVE_OTHER_KEY)).toHaveLength(1);
   });
 });
@@ -146,7 +159,7 @@ describe("kids' cards, from a stored user on the dashboard, without the login", 
     await page.screenshot({ path: '.test-results/kids-card-sheet.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await sheet.getByTestId('kids-service').filter({ hasText: 'سقف خرید فرزند' }).dblclick();
-    expect(JSON.parse((await shownTask()).entity)).toMatchObject({ id: 'kid-1' });
+    expect(JSON.parse((await shownTask(KIDS_SERVICE_KEY)).entity)).toMatchObject({ id: 'kid-1' });
     expect(starts(KIDS_SERVICE_KEY)).toHaveLength(1);
   });
 
@@ -179,8 +192,8 @@ describe('card inquiry, from a stored user on the dashboard, without the login',
     const card = page.getByTestId('inquiry-card');
     await card.waitFor();
     expect((await card.boundingBox())!.height).toBe(150);
-    expect(await card.getByTestId('card-number').textContent()).toBe('6037  9910  1234  5678');
-    expect(await card.getByTestId('card-expiry').textContent()).toBe('تاریخ انقضا : 05/12');
+    expect(await card.getByTestId('card-number').textContent()).toBe('6063  7310  1234  5675');
+    expect(await card.getByTestId('card-expiry').textContent()).toBe('تاریخ انقضا : 05/08');
     await page.screenshot({ path: '.test-results/card-inquiry.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
   });

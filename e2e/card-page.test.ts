@@ -6,6 +6,7 @@ import { loginAsCustomer } from './customer';
 import { CARD_BALANCE_KEY, CARD_PAGE_KEY } from '../sandbox/processes/cardPage';
 import { openCardsOf as openCardsOfDeposit } from './cardPageSteps';
 import { settle } from './settle';
+import { HOME_DEPOSITS } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -45,7 +46,7 @@ describe('the card page from the home deposit action', () => {
     await openCardsOf('0101-20-5566778-1');
     const [start] = sandbox.engine.starts.filter((s) => s.processKey === CARD_PAGE_KEY);
     expect(JSON.parse(start.body)).toMatchObject({
-      EntityObject: { depositNumber: '0101-20-5566778-1', iban: 'IR340170000000101205566778' },
+      EntityObject: { depositNumber: '0101-20-5566778-1', iban: HOME_DEPOSITS[1]!.iban },
     });
     await expect.poll(() => selected().getByTestId('request-card-item').count()).toBe(1);
     expect(await selected().textContent()).toContain('0101-20-5566778-1');
@@ -64,7 +65,7 @@ describe('the card page from the home deposit action', () => {
     await expect.poll(() => first.getByTestId('card-balance').textContent()).toBe('125,000,000  ریال ');
     expect(sandbox.engine.starts.filter((s) => s.processKey === CARD_BALANCE_KEY)).toHaveLength(1);
     await page.screenshot({ path: '.test-results/card-page-own-card.png' });
-    expect(await first.getByTestId('card-number').textContent()).toBe('6037  9910  1234  5678');
+    expect(await first.getByTestId('card-number').textContent()).toBe('6063  7310  1234  5675');
     const colour = await first.evaluate((el) => getComputedStyle(el).color);
     expect(colour).toBe('rgb(255, 255, 255)');
 
@@ -121,7 +122,7 @@ describe('the card page from the home deposit action', () => {
     await openCardsOf('0101-10-2233445-1');
     await expect
       .poll(() => selected().getByTestId('card-number').textContent())
-      .toBe('6037  9910  1234  5678');
+      .toBe('6063  7310  1234  5675');
     const before = pageLoads();
     for (let i = 0; i < 3; i++) {
       await page.getByTestId('card-refresh-row').tap();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { closeResult } from './results';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import { FAKE_CAMERA_ARGS } from './fakeCamera';
@@ -163,6 +164,7 @@ describe('the card-scan fields', () => {
 
     await page.getByTestId('form-button-submit').tap();
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    await closeResult(page, 'مدارک اسکن‌شده ثبت شد');
     const done = sandbox.engine.commits.filter((c) => c.processKey === CARD_SCANS_KEY).at(-1)!;
     const body = JSON.parse(done.body) as Record<string, string>;
     expect(JSON.parse(body[CARD_SCAN_FIELDS.nationalCard]!)).toEqual({ Nationalcardseries: OCR_MELLI_ID });

@@ -6,6 +6,7 @@ import { seriousAxeFindings } from './axeFindings';
 import { openCardsOf } from './cardPageSteps';
 import { decryptChatbotToken } from '../sandbox/chatbot';
 import { settle } from './settle';
+import { partnerVisits } from '../sandbox/partners';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -85,7 +86,7 @@ describe('the card statement', () => {
     await page.getByTestId('share-text').tap();
     await page.getByTestId('share-text').waitFor({ state: 'detached' });
     const text = await page.evaluate(() => navigator.clipboard.readText());
-    expect(text.startsWith('رسید تراکنش کارت\nشماره کارت: 603799**5678\n')).toBe(true);
+    expect(text.startsWith('رسید تراکنش کارت\nشماره کارت: 606373**5675\n')).toBe(true);
     expect(text.endsWith('موبایل بانک کلمار')).toBe(true);
 
     await sheet.getByTestId('statement-share').tap();
@@ -117,7 +118,13 @@ describe('the card statement', () => {
     await openStatement();
     await page.getByTestId('statement-chatbot').locator('button').tap();
     const frame = page.frameLocator('iframe[title="گفتگو با پشتیبان"]');
-    await expect.poll(() => frame.locator('#query').innerText()).toBe('token');
+    // The bank's page read the session it was opened with, and shows none of it.
+    await frame.locator('#chat-form').waitFor();
+    expect(partnerVisits(sandbox.engine).at(-1)).toMatchObject({
+      path: '/__sandbox/chatbot',
+      query: ['token'],
+    });
+    expect(await frame.locator('#session').count()).toBe(0);
     const src = await page.locator('iframe[title="گفتگو با پشتیبان"]').getAttribute('data-src');
     const token = JSON.parse(decryptChatbotToken(new URL(src!).searchParams.get('token')!)!) as object;
     expect(Object.keys(token)).toEqual(['phoneNumber', 'deviceID', 'timeStamp']);

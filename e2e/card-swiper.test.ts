@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
 import {
+  SWIPER_AMOUNT,
   SWIPER_CARD_ONLY,
   SWIPER_CARDS,
   SWIPER_FIELD,
@@ -14,6 +15,7 @@ import {
   swiperRequests,
 } from '../sandbox/processes/cardSwiper';
 import { settle } from './settle';
+import { CUSTOMER_FILE, depositBalances, HOME_DEPOSITS } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -88,7 +90,11 @@ describe('paying from the card swiper', () => {
     expect(column.width).toBeCloseTo(columns.width * 0.8, 0);
     const card = (await page.getByTestId('swiper-card').first().boundingBox())!;
     expect(card.height).toBeCloseTo(180 * 0.8, 0);
-    expect(await page.getByTestId('face-deposit').first().innerText()).toContain('15,000,000 ریال');
+    const [first] = HOME_DEPOSITS;
+    const before = depositBalances(sandbox.engine, CUSTOMER.userName).get(first!.depositNumber)!;
+    expect(await page.getByTestId('face-deposit').first().innerText()).toContain(
+      `${before.toLocaleString('en-US')} ریال`,
+    );
     await page.screenshot({ path: '.test-results/card-swiper-deposit.png' });
     expect(await seriousAxeFindings(page, '[data-testid="task-page"]')).toEqual([]);
 
@@ -103,7 +109,11 @@ describe('paying from the card swiper', () => {
     await expectPaid(1);
     expect(swiperRequests(sandbox.engine).filter((r) => r.key !== SWIPER_PIN_KEY)).toHaveLength(1);
     expect(answerOf(payments()[0].body)).toBe(
-      `{"paymentType":"deposit","paymentData":{"depositNumber":"0202.8.100.1","securityCode":"${ticket}","cif":"CIF-7"}}`,
+      `{"paymentType":"deposit","paymentData":{"depositNumber":"${first!.depositNumber}","securityCode":"${ticket}","cif":"${CUSTOMER_FILE}"}}`,
+    );
+    // The deposit the face showed pays.
+    expect(depositBalances(sandbox.engine, CUSTOMER.userName).get(first!.depositNumber)).toBe(
+      before - SWIPER_AMOUNT,
     );
   });
 
@@ -116,14 +126,19 @@ describe('paying from the card swiper', () => {
       .getByTestId('face-number')
       .first()
       .evaluate((el) => {
-        const text = el.firstChild as Text;
+        // The digits' text, however the face wraps it to fit.
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const texts: Text[] = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode())
+          if (/\d/.test(n.textContent ?? '')) texts.push(n as Text);
         const range = document.createRange();
-        const x = (at: number) => {
+        const x = (text: Text, at: number) => {
           range.setStart(text, at);
           range.setEnd(text, at + 1);
           return range.getBoundingClientRect().x;
         };
-        return [x(0), x(text.length - 1)];
+        const last = texts.at(-1)!;
+        return [x(texts[0]!, 0), x(last, last.length - 1)];
       });
     expect(firstX).toBeLessThan(lastX);
     await page.getByTestId('swiper-pin-button').tap();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { closeResult, handedOver } from './results';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import { LEAF_ISSUE_KEY } from '../sandbox/processes/cheques';
@@ -81,9 +82,9 @@ describe('paper cheque books', () => {
       expect(copy).toContain(text);
     }
     await sheet.getByTestId('cheque-action').filter({ hasText: 'صدور چک' }).tap();
-    const input = page.getByTestId('task-page').last().locator('input').first();
-    await input.waitFor();
-    const entity = JSON.parse(await input.inputValue()) as { EntityObject: Record<string, unknown> };
+    const shown = await handedOver(page, sandbox.engine.starts, LEAF_ISSUE_KEY);
+    expect(shown.lines).toContain('شناسه صیاد: 9100000000000001');
+    const entity = JSON.parse(shown.entity) as { EntityObject: Record<string, unknown> };
     expect(entity.EntityObject.sayadId).toBe('9100000000000001');
     const outer = JSON.parse(starts(LEAF_ISSUE_KEY)[0].body) as { EntityObject: string };
     expect(JSON.parse(outer.EntityObject)).toEqual(entity);
@@ -125,6 +126,7 @@ async function issueCertificate(password: string): Promise<void> {
   await page.getByRole('form', { name: 'تحویل امضای چک دیجیتال' }).waitFor({ timeout: 30_000 });
   await page.getByTestId('form-button-submit').last().tap();
   await expect.poll(() => commitsOf('approve').length).toBe(1);
+  await closeResult(page, 'امضای چک دیجیتال شما صادر شد');
   await tile('تایید امضای چک').waitFor();
 }
 

@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
+import { closeResult } from './results';
+import { CHEQUE_ACCOUNT } from '../sandbox/processes/state';
 import {
   CARTABLE_ACCEPT_KEY,
   CHEQUE_LEAVES_KEY,
@@ -44,11 +46,15 @@ async function openScreen(): Promise<void> {
   await screenView().getByTestId('book-card').first().waitFor();
 }
 
-/** The entity text the started action's task shows. */
-async function shownEntity(): Promise<string> {
-  const input = page.getByTestId('task-page').last().locator('input').first();
-  await input.waitFor();
-  return input.inputValue();
+/**
+ * The task of a started action, open on the plain lines of its cheque (never its JSON); the entity
+ * text the action was started with, as the bank received it.
+ */
+async function shownEntity(key: string): Promise<string> {
+  const task = page.getByTestId('task-page').last();
+  await task.getByText(/شناسه صیاد: \d{16}/).waitFor();
+  expect(await task.innerText()).not.toContain('{');
+  return (JSON.parse(starts(key).at(-1)!.body) as { EntityObject: string }).EntityObject;
 }
 
 describe('the digital-cheque screen', () => {
@@ -67,6 +73,7 @@ describe('the digital-cheque screen', () => {
     await page.getByRole('form', { name: 'تحویل امضای چک دیجیتال' }).waitFor({ timeout: 30_000 });
     await page.getByTestId('form-button-submit').last().tap();
     await expect.poll(() => commitsOf('approve').length).toBe(1);
+    await closeResult(page, 'امضای چک دیجیتال شما صادر شد');
     expect(starts(NEMAD_ISSUE_KEY)).toHaveLength(1);
     const user = sandbox.engine.starts.find((s) => s.processKey === NEMAD_ISSUE_KEY)!.user;
     const [pem] = [...chequeStore(sandbox.engine, user).issued.values()];
@@ -99,7 +106,7 @@ describe('the digital-cheque screen', () => {
     await screenView().getByTestId('book-card').first().tap();
     const leaves = page.getByTestId('cheques-list-page');
     await leaves.waitFor();
-    expect(await leaves.getByTestId('leaf-deposit').innerText()).toContain('0101-10-2233445-1');
+    expect(await leaves.getByTestId('leaf-deposit').innerText()).toContain(CHEQUE_ACCOUNT);
     expect(await leaves.getByTestId('leaf-card').count()).toBe(10);
     const sent = JSON.parse(starts(CHEQUE_LEAVES_KEY)[0].body) as { entityObject: Record<string, unknown> };
     expect(sent.entityObject.chequeBookNumber).toBe('DB-1001');
@@ -109,7 +116,7 @@ describe('the digital-cheque screen', () => {
     await leaves.getByTestId('leaf-card').first().tap();
     const sheet = page.getByTestId('leaf-sheet');
     await sheet.getByTestId('cheque-action').filter({ hasText: 'صدور چک' }).tap();
-    const entity = JSON.parse(await shownEntity()) as { EntityObject: Record<string, unknown> };
+    const entity = JSON.parse(await shownEntity(LEAF_ISSUE_KEY)) as { EntityObject: Record<string, unknown> };
     expect(entity.EntityObject.sayadId).toBe('7000000000000001');
     const start = starts(LEAF_ISSUE_KEY);
     expect(start).toHaveLength(1);
@@ -130,7 +137,9 @@ describe('the digital-cheque screen', () => {
     const dimmed = sheet.getByTestId('cheque-action').filter({ hasText: 'تایید چک' });
     expect(await dimmed.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
     await dimmed.tap();
-    const entity = JSON.parse(await shownEntity()) as { EntityObject: Record<string, unknown> };
+    const entity = JSON.parse(await shownEntity(CARTABLE_ACCEPT_KEY)) as {
+      EntityObject: Record<string, unknown>;
+    };
     expect(entity.EntityObject.sayadId).toBe('8000000000000001');
     expect(starts(CARTABLE_ACCEPT_KEY)).toHaveLength(1);
   });
@@ -141,7 +150,7 @@ describe('the digital-cheque screen', () => {
     await page.getByTestId('leaf-card').first().tap();
     sandbox.faults.push({ match: '/start?businessKey=', method: 'POST', after: true, drop: true, times: 1 });
     await page.getByTestId('leaf-sheet').getByTestId('cheque-action').filter({ hasText: 'صدور چک' }).tap();
-    const entity = JSON.parse(await shownEntity()) as { EntityObject: Record<string, unknown> };
+    const entity = JSON.parse(await shownEntity(LEAF_ISSUE_KEY)) as { EntityObject: Record<string, unknown> };
     expect(entity.EntityObject.chequeNumber).toBe('DB-1001-1');
     expect(starts(LEAF_ISSUE_KEY)).toHaveLength(1);
     expect(

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { handedOver } from './results';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import {
@@ -36,10 +37,9 @@ const openTile = (title: string) => page.getByTestId('home-process-tile').filter
 const starts = (key: string) => sandbox.engine.starts.filter((s) => s.processKey === key && !s.repeat);
 
 /** The entity the started action's task shows. */
-async function shownEntity(): Promise<string> {
-  const task = page.getByTestId('task-page').last();
-  await task.locator('input').first().waitFor();
-  return task.locator('input').first().inputValue();
+/** The entity the started action was handed; its task shows it as plain lines. */
+async function shownEntity(key: string): Promise<string> {
+  return (await handedOver(page, sandbox.engine.starts, key)).entity;
 }
 
 describe('the deposit list, from a stored user on the dashboard, without the login', () => {
@@ -90,7 +90,7 @@ describe('the deposit list, from a stored user on the dashboard, without the log
     await page.screenshot({ path: '.test-results/deposit-actions.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await sheet.getByTestId('deposit-all-action').first().tap();
-    const entity = await shownEntity();
+    const entity = await shownEntity(DEPOSIT_STATEMENT_KEY);
     expect(JSON.parse(entity)).toMatchObject({ depositNumber: '0101-10-555001-1', depositType: 'A' });
     expect(starts(DEPOSIT_STATEMENT_KEY)).toHaveLength(1);
   });
@@ -147,7 +147,7 @@ describe('gift cards, from a stored user on the dashboard, without the login', (
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await list.getByTestId('gift-action').first().tap();
-    const entity = JSON.parse(await shownEntity()) as { id: { Id: string }[] };
+    const entity = JSON.parse(await shownEntity(GIFT_CHARGE_KEY)) as { id: { Id: string }[] };
     expect(entity.id.map((h) => h.Id)).toContain('AmountHide');
     expect(starts(GIFT_CHARGE_KEY)).toHaveLength(1);
   });

@@ -3,10 +3,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
+import { closeResult } from './results';
 import {
   AVERAGE_FIELD,
   AVERAGE_KEY,
   AVERAGE_VALUE,
+  averageOf,
+  CALCULATE_DEPOSITS,
   CALCULATE_FIELD,
   CALCULATE_KEY,
   CARD_TYPE_KEY,
@@ -14,6 +17,7 @@ import {
   DEPOSIT_SELECT_KEY,
   DEPOSIT_SHOW_FIELD,
   DEPOSIT_SHOW_KEY,
+  PRIVILEGE_DEPOSITS,
   PRIVILEGE_FIELD,
   PRIVILEGE_KEY,
 } from '../sandbox/processes/deposits';
@@ -50,8 +54,10 @@ async function look(name: string) {
   expect(await seriousAxeFindings(page)).toEqual([]);
 }
 
+/** The form closed and the bank's word on the pick read and closed. */
 async function closed() {
   await page.getByTestId('task-page').waitFor({ state: 'detached' });
+  await closeResult(page, /ثبت شد/);
 }
 
 /** Turns a wheel of the open date sheet by `steps` rows with the keyboard. */
@@ -135,8 +141,8 @@ describe('deposit pickers on the sandbox bank, from a stored user on the dashboa
     await closed();
     expect(answerOf(PRIVILEGE_KEY, PRIVILEGE_FIELD)).toEqual({
       id: 'p2',
-      depositName: 'قرض‌الحسنه جاری',
-      depositNumber: '0305-7742110-2',
+      depositName: PRIVILEGE_DEPOSITS[1]!.depositName,
+      depositNumber: PRIVILEGE_DEPOSITS[1]!.depositNumber,
       average: '48,500,000',
       averagePeriod: 'شش ماه',
       point: '61',
@@ -150,7 +156,7 @@ describe('deposit pickers on the sandbox bank, from a stored user on the dashboa
     await look('average-deposit');
 
     await page.getByTestId('average-deposit-selector').tap();
-    await page.getByRole('button', { name: /0305-7742110-2/ }).tap();
+    await page.getByRole('button', { name: new RegExp(AVERAGE_VALUE.depositList[1]!.depositNumber) }).tap();
     const from = page.getByTestId('average-from');
     const to = page.getByTestId('average-to');
     await expect.poll(() => from.textContent()).toContain('1404/03/10');
@@ -206,7 +212,11 @@ describe('deposit pickers on the sandbox bank, from a stored user on the dashboa
     expect(fromText).toMatch(/^14\d\d\/\d\d\/\d\d$/);
 
     await page.getByTestId('calculate-average').tap();
-    await expect.poll(() => page.getByTestId('calculate-result').textContent()).toContain('1,500,000');
+    const [short, current] = CALCULATE_DEPOSITS.map((d) => d.depositNumber);
+    const average = averageOf([short!, current!]);
+    await expect
+      .poll(() => page.getByTestId('calculate-result').textContent())
+      .toContain(average.toLocaleString('en-US'));
     await look('calculate-average');
 
     await page.getByTestId('form-button-submit').tap();
@@ -215,8 +225,8 @@ describe('deposit pickers on the sandbox bank, from a stored user on the dashboa
     const sent = (JSON.parse(commitsOf(CALCULATE_KEY)[0].body) as Record<string, string>)[CALCULATE_FIELD];
     expect(sent).toBe(
       JSON.stringify({
-        listOfDeposit: ['0201-8812345-1', '0305-7742110-2'],
-        average: '1500000',
+        listOfDeposit: [short, current],
+        average: String(average),
         fromDate: fromText,
       }),
     );

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { handedOver } from './results';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import { NOTE_SERVICE_KEY, RENEW_KEY, SIGNATURE_REQUEST } from '../sandbox/processes/documents';
@@ -33,10 +34,10 @@ const openItems = async () => {
 const signView = () => page.getByTestId(/^sign-items-/);
 const listView = () => page.getByTestId(/^custom-process-list-/);
 
-async function shownTask(): Promise<string[]> {
-  const task = page.getByTestId('task-page').last();
-  await task.locator('input').first().waitFor();
-  return task.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+/** What an item's action was handed and the definition it started from; its task shows plain lines. */
+async function shownTask(key: string): Promise<string[]> {
+  const { entity, definition } = await handedOver(page, sandbox.engine.starts, key);
+  return [entity, definition];
 }
 
 describe('signature and promissory-note items, from a stored user on the dashboard, without the login', () => {
@@ -52,7 +53,7 @@ describe('signature and promissory-note items, from a stored user on the dashboa
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await cards.nth(1).getByRole('button', { name: 'تمدید' }).tap();
-    const [entity, definition] = await shownTask();
+    const [entity, definition] = await shownTask(RENEW_KEY);
     expect(JSON.parse(entity!)).toEqual({
       Header: [
         { HeaderId: 'serial', HeaderName: 'شماره سریال', value: 'SN-2002', order: '1', show: 'true' },
@@ -82,7 +83,7 @@ describe('signature and promissory-note items, from a stored user on the dashboa
   it('the list: version 4 started; {"tasks": []} closes the page with the under-review message', async () => {
     await openItems();
     await listView().getByText('خدمت سفته با عنوانی بسیار').tap();
-    const [, definition] = await shownTask();
+    const [, definition] = await shownTask(NOTE_SERVICE_KEY);
     expect(definition).toMatch(new RegExp(`^${NOTE_SERVICE_KEY}:4:`));
     await page.goBack();
     await listView().getByText('پایان بدون مرحله').tap();
@@ -95,7 +96,7 @@ describe('signature and promissory-note items, from a stored user on the dashboa
     await openItems();
     sandbox.faults.push({ match: '/start', after: true, drop: true, times: 1 });
     await signView().getByRole('region').first().getByRole('button', { name: 'تمدید' }).tap();
-    await shownTask();
+    await shownTask(RENEW_KEY);
     expect(starts(RENEW_KEY)).toHaveLength(1);
   });
 });

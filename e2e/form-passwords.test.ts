@@ -4,6 +4,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
 import { csrProblem } from '../sandbox/processes/csrCheck';
+import { signatureUser } from '../sandbox/processes/formAnswers';
+import { bankProviderSubject } from '../sandbox/processes/identityCertificate';
 import { oneTimePasswords } from '../sandbox/processes/state';
 import { quiet } from './settle';
 
@@ -140,17 +142,9 @@ describe('passwords in forms', () => {
     await page.getByRole('form', { name: 'امضای نماد' }).waitFor({ timeout: 20_000 });
     const bank = JSON.parse(commitsOf('bank')[0].body) as Record<string, unknown>;
     expect(String(bank.hidden_Csr)).toContain('\r');
-    expect(
-      csrProblem(bank.hidden_Csr, 1024, [
-        ['C', 'IR'],
-        ['O', 'unaffiliated'],
-        ['CN', 'Sara Rezaei [Mobile Sign]'],
-        ['ST', 'تهران'],
-        ['L', 'تهران'],
-        ['SERIALNUMBER', '0012345678'],
-        ['SN', 'رضایی'],
-        ['G', 'سارا'],
-      ]),
-    ).toBeNull();
+    // The request carries the customer's own names and national code, as the bank holds them.
+    const subject = bankProviderSubject(signatureUser(sandbox.engine, commitsOf('bank')[0]!.user));
+    expect(subject).toContainEqual(['SERIALNUMBER', CUSTOMER.nationalCode]);
+    expect(csrProblem(bank.hidden_Csr, 1024, subject)).toBeNull();
   });
 });

@@ -162,22 +162,22 @@ const FORBIDDEN = 'داده های ورودی حاوی کاراکتر های غ�
 
 describe('the words a form may not send', () => {
   it.each([
-    [FUND_TILES.buildings, BUILDINGS_KEY, BUILDINGS_FIELD, 'DeleteBuilding'],
-    [FUND_TILES.funds, FUNDS_KEY, FUNDS_FIELD, 'AdminDeleteFund'],
-    [FUND_TILES.loans, FUND_LOANS_KEY, LOANS_FIELD, 'DeleteLoan'],
+    [FUND_TILES.buildings, BUILDINGS_KEY, BUILDINGS_FIELD],
+    [FUND_TILES.funds, FUNDS_KEY, FUNDS_FIELD],
+    [FUND_TILES.loans, FUND_LOANS_KEY, LOANS_FIELD],
   ])(
-    '"%s" goes with "تایید" untouched, its list of action names back as the bank sent it',
-    async (name, key, field, action) => {
+    '"%s" shows its list with its delete actions and sends nothing back: the page only shows, without "تایید"',
+    async (name, key, field) => {
       await openPhone(false);
       await tile(name).tap();
       const task = page.getByTestId('task-page');
-      await task.getByTestId(new RegExp(`-items-${field}$`)).waitFor();
-      await page.getByTestId('form-button-submit').tap();
+      const list = task.getByTestId(new RegExp(`-items-${field}$`));
+      await list.waitFor();
+      await list.getByRole('button', { name: /حذف/ }).first().waitFor();
+      expect(await page.getByTestId('form-button-submit').count()).toBe(0);
+      await page.goBack();
       await task.waitFor({ state: 'detached' });
-      const commits = sandbox.engine.commits.filter((c) => c.processKey === key && !c.repeat);
-      expect(commits).toHaveLength(1);
-      const sent = (JSON.parse(commits[0].body) as Record<string, string>)[field];
-      expect(sent).toContain(action);
+      expect(sandbox.engine.commits.filter((c) => c.processKey === key)).toHaveLength(0);
       expect(await page.getByText(FORBIDDEN).count()).toBe(0);
     },
   );

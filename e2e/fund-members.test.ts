@@ -17,7 +17,7 @@ import {
   MEMBER_TILES,
   MEMBERS_FIELD,
   sandboxInstallments,
-  sandboxMembers,
+  fundMembersOf,
   sandboxSelectable,
   sandboxUnits,
   UNITS_MEMBERS_FIELD,
@@ -148,7 +148,7 @@ describe('fund members', () => {
     await submitForm();
     const written = answer(MEMBERS_FIELD) as Record<string, unknown>[];
     expect(written.map((m) => [m.mobile, m.firstWinner, m.isFirstWinner ?? null])).toEqual([
-      ...sandboxMembers.map((m) => [m.mobile, false, false]),
+      ...fundMembersOf(sandbox.engine, CUSTOMER.userName).map((m) => [m.mobile, false, false]),
       ['09125550000', false, false],
       ['09125551111', true, true],
     ]);

@@ -8,15 +8,10 @@ import {
   type RunningSandbox,
   startSandbox,
 } from './harness';
+import { handedOver } from './results';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
-import {
-  CREATE_FUND_KEY,
-  DELETE_FUND_KEY,
-  FUND_ACTION_KEY,
-  FUND_TILES,
-  HANDED_FIELD,
-} from '../sandbox/processes/funds';
+import { CREATE_FUND_KEY, DELETE_FUND_KEY, FUND_ACTION_KEY, FUND_TILES } from '../sandbox/processes/funds';
 
 const CONNECTION_TEXT =
   'در ارتباط با سرویس دهنده مشکلی رخ داده است ، پس از بررسی اتصال به اینترنت مجدد تلاش کنید';
@@ -48,11 +43,9 @@ const open = async (tile: string, view: RegExp) => {
 };
 const cards = (view: RegExp) => page.getByTestId(view).getByRole('region');
 
-async function handed(): Promise<unknown> {
-  const task = page.getByTestId('task-page').last();
-  const input = task.locator(`[id="${HANDED_FIELD}"], input, textarea`).first();
-  await input.waitFor();
-  return JSON.parse(await input.inputValue());
+/** The fund the started action was handed, as the bank received it; its task shows it as plain lines. */
+async function handed(key: string): Promise<unknown> {
+  return JSON.parse((await handedOver(page, sandbox.engine.starts, key, 'FundObject')).entity);
 }
 
 describe('the fund list', () => {
@@ -90,7 +83,7 @@ describe('the fund list', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await cards(view).nth(1).getByRole('button', { name: 'ویرایش' }).tap();
-    expect(await handed()).toMatchObject({ name: 'صندوق دوستان', status: 0, remainShare: 10 });
+    expect(await handed(FUND_ACTION_KEY)).toMatchObject({ name: 'صندوق دوستان', status: 0, remainShare: 10 });
     expect(starts(FUND_ACTION_KEY)).toHaveLength(1);
   });
 
@@ -107,7 +100,7 @@ describe('the fund list', () => {
     const yes = page.getByRole('button', { name: 'بله' });
     expect(await yes.textContent()).toContain('بله ');
     await yes.tap();
-    expect(await handed()).toMatchObject({ name: 'صندوق دوستان' });
+    expect(await handed(DELETE_FUND_KEY)).toMatchObject({ name: 'صندوق دوستان' });
     expect(starts(DELETE_FUND_KEY)).toHaveLength(1);
   });
 
@@ -130,7 +123,7 @@ describe('the fund list', () => {
     await page.getByText(CONNECTION_TEXT).waitFor({ state: 'detached' });
 
     await chip.tap();
-    expect(await handed()).toMatchObject({ name: 'صندوق محله' });
+    expect(await handed(FUND_ACTION_KEY)).toMatchObject({ name: 'صندوق محله' });
     expect(starts(FUND_ACTION_KEY)).toHaveLength(1);
     const [started] = starts(FUND_ACTION_KEY);
     const [instance] = sandbox.engine.instancesByBusinessKey(started.businessKey, started.user);
@@ -142,7 +135,7 @@ describe('the fund list', () => {
   it('a double tap on a chip starts one instance', async () => {
     await open(FUND_TILES.funds, view);
     await cards(view).nth(3).getByRole('button', { name: 'پرداخت قسط' }).dblclick();
-    await handed();
+    await handed(FUND_ACTION_KEY);
     expect(starts(FUND_ACTION_KEY)).toHaveLength(1);
   });
 });

@@ -92,8 +92,8 @@ describe('the history page', () => {
     await page.getByTestId('share-text').waitFor({ state: 'detached' });
     const text = await page.evaluate(() => navigator.clipboard.readText());
     expect(text.startsWith('Brivane - دیجیتال بانک Kelmar\nوضعیت تراکنش : موفق\n')).toBe(true);
-    expect(text).toContain('شماره کارت : ۶۰۳۷-۹۹**-****-۵۶۷۸\n');
-    expect(text).toContain('تاریخ تراکنش : ۱۴۰۳-۱۲-۲۸ ۰۹:۳۰\n');
+    expect(text).toContain('شماره کارت : ۶۰۶۳-۷۳**-****-۵۶۷۵\n');
+    expect(text).toContain('تاریخ تراکنش : ۱۴۰۳/۱۲/۲۸ ۰۹:۳۰\n');
     expect(text.endsWith('موبایل بانک کلمار')).toBe(true);
 
     await sheet.getByTestId('receipt-share').tap();
@@ -165,7 +165,7 @@ describe('the history page', () => {
     await tab('کارت ها');
     await page.getByTestId('card-picker').tap();
     const picker = page.getByTestId('picker-sheet');
-    await picker.getByText('6037  9910  1234  5678').waitFor();
+    await picker.getByText('6063  7310  1234  5675').waitFor();
     await picker.getByText(CARDS[0]!.CardTitle).tap();
     await page.getByTestId('statement-row').first().waitFor();
     expect(await page.getByTestId('card-picker').textContent()).toBe(CARDS[0]!.CardNumber);

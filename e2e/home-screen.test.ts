@@ -5,6 +5,8 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { CUSTOMER, screens, type Probe } from './device';
 import { loginAsCustomer, tapLogin } from './customer';
 import { quiet, settle } from './settle';
+import { closeResult } from './results';
+import { HOME_DEPOSITS } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -91,7 +93,7 @@ describe('the home screen of a logged-in customer', () => {
       .poll(() => page.evaluate(() => (globalThis as unknown as { __shared: unknown[] }).__shared))
       .toEqual([
         {
-          text: 'شماره سپرده: 0101-20-5566778-1\nشماره شبا: IR340170000000101205566778\nشماره کارت: بدون کارت',
+          text: `شماره سپرده: 0101-20-5566778-1\nشماره شبا: ${HOME_DEPOSITS[1]!.iban}\nشماره کارت: بدون کارت`,
         },
       ]);
     await page.screenshot({ path: '.test-results/home-details-sheet.png' });
@@ -148,6 +150,7 @@ describe('the home screen of a logged-in customer', () => {
     await page.getByTestId('form-button-submit').tap();
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
     expect(sandbox.engine.commits.map((c) => c.taskKey)).toEqual(['kind']);
+    await closeResult(page, /درخواست افتتاح سپرده کوتاه مدت ثبت شد/);
 
     // A pull of the card to the left opens the sheet once.
     await drag((await card.boundingBox())!, -40);

@@ -33,7 +33,15 @@ export async function completeIdentityForms(
   await page.getByRole('form', { name: 'احراز هویت' }).getByLabel('کد ملی').fill(nationalCode);
   await onStep('identity-start');
   await page.getByTestId('form-button-submit').tap();
-  await page.getByRole('form', { name: 'تصویر چهره' }).waitFor();
+  const photo = page.getByRole('form', { name: 'تصویر چهره' });
+  await photo.waitFor();
+  // The customer looks at the photo on file and says it is theirs.
+  await photo
+    .getByTestId('ad-ads_CustomerPhoto')
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => img.decode());
+  await onStep('identity-photo');
+  await photo.getByRole('switch', { name: 'تصویر را تایید می‌کنم' }).tap();
   await page.getByTestId('form-button-submit').tap();
 
   await page.getByRole('form', { name: 'صدور گواهی دستگاه' }).getByLabel('رمز امضا').fill('sign-pass-1');

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { partnerVisits } from '../sandbox/partners';
 import { APP_ORIGIN, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openFresh } from './device';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -190,7 +191,13 @@ describe('the in-app browser', () => {
     await bar.getByTestId('top-bar-chatbot').locator('button').tap();
     const sheet = page.locator('[data-route="chatbot"]');
     const chat = page.frameLocator('[data-route="chatbot"] iframe');
-    expect(await chat.locator('#channel').textContent()).toBe('app');
+    // The page shows its chat, not the session; the bank keeps the channel the app sent.
+    await chat.locator('.chat').waitFor();
+    expect(await chat.locator('#session').count()).toBe(0);
+    expect(partnerVisits(sandbox.engine).at(-1)).toMatchObject({
+      path: '/__sandbox/chatbot',
+      params: { channel: 'app' },
+    });
     const address = new URL((await sheet.locator('iframe').getAttribute('data-src'))!, APP_ORIGIN);
     expect([address.pathname, [...address.searchParams.keys()]]).toEqual([
       '/__sandbox/chatbot',

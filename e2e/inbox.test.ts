@@ -10,6 +10,7 @@ import {
   TERMINATE_FAILURE,
 } from '../sandbox/processes/taskPages';
 import { decryptChatbotToken } from '../sandbox/chatbot';
+import { partnerVisits } from '../sandbox/partners';
 import { skipRunningSingleton } from '../sandbox/processes/depositHome';
 
 let browser: Browser;
@@ -150,15 +151,20 @@ describe('inbox and task page on the sandbox bank', () => {
   it('the chatbot page reads the token: channel then token, three members, a 13-digit time stamp', async () => {
     await page.getByTestId('top-bar-chatbot').locator('button').tap();
     const frame = page.frameLocator('iframe[title="گفتگو با پشتیبان"]');
-    await expect.poll(() => frame.locator('#query').innerText()).toBe('channel,token');
-    await expect(frame.locator('#channel').innerText()).resolves.toBe('app');
+    await frame.locator('#chat-form').waitFor();
+    expect(partnerVisits(sandbox.engine).at(-1)).toMatchObject({
+      query: ['channel', 'token'],
+      params: { channel: 'app' },
+    });
     const src = await page.locator('iframe[title="گفتگو با پشتیبان"]').getAttribute('data-src');
     const plain = decryptChatbotToken(new URL(src!).searchParams.get('token')!);
     const token = JSON.parse(plain!) as Record<string, unknown>;
     expect(Object.keys(token)).toEqual(['phoneNumber', 'deviceID', 'timeStamp']);
     expect(token.deviceID).toBe(DEVICE_ID);
     expect(String(token.timeStamp)).toMatch(/^\d{13}$/);
-    await expect(frame.locator('[data-member=timeStamp]').innerText()).resolves.toMatch(/\d{13}$/);
+    // The page took the same members, and prints none of them.
+    expect(partnerVisits(sandbox.engine).at(-1)!.token).toEqual(token);
+    expect(await frame.locator('body').innerText()).not.toContain(String(token.timeStamp));
     await page.screenshot({ path: '.test-results/inbox-chatbot.png' }).catch(() => undefined);
   });
 });

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox } from './harness';
 import { loginAsCustomer } from './customer';
-import { FUND_ACTION_KEY, FUND_TILES, HANDED_FIELD } from '../sandbox/processes/funds';
+import { FUND_ACTION_KEY, FUND_TILES } from '../sandbox/processes/funds';
+import { handedOver } from './results';
 
 /** The bank answering the next task with a failure, on the sandbox's own socket: however often the
  * next task fails, the fund chip's start is made once and its task opens on the tap after. */
@@ -50,10 +51,14 @@ describe('the fund chip "پرداخت قسط" with its next task failing', () =>
         }
 
         await chip.tap();
-        const task = page.getByTestId('task-page').last();
-        const handed = task.locator(`[id="${HANDED_FIELD}"], input, textarea`).first();
-        await handed.waitFor();
-        expect(JSON.parse(await handed.inputValue())).toMatchObject({ name: 'صندوق محله' });
+        const { entity, lines } = await handedOver(
+          page,
+          sandbox.engine.starts,
+          FUND_ACTION_KEY,
+          'FundObject',
+        );
+        expect(JSON.parse(entity)).toMatchObject({ name: 'صندوق محله' });
+        expect(lines).toContain('نام: صندوق محله');
         expect(starts()).toHaveLength(1);
         const [started] = starts();
         const [instance] = sandbox.engine.instancesByBusinessKey(started.businessKey, started.user);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { closeResult } from './results';
 import { openDashboard } from './device';
 import { layoutFindings } from './layoutCheck';
 import { LINDEL_FIELD, LINDEL_KEY, LINDEL_SETTING, lindelSelections } from '../sandbox/processes/lindelLoan';
@@ -130,6 +131,7 @@ describe('supported-loan conditions wizard', () => {
       button.click();
     });
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    await closeResult(page, 'درخواست تسهیلات شما ثبت شد');
     expect(commits()).toHaveLength(1);
     expect(lindelSelections(sandbox.engine)).toHaveLength(1);
     const body = JSON.parse(commits()[0].body) as Record<string, string>;

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { closeResult } from './results';
 import {
   APP_ORIGIN,
   launchBrowser,
@@ -56,6 +57,7 @@ function answers(processKey: string, field: string): unknown[] {
 async function committed(processKey: string) {
   await page.getByTestId('task-page').waitFor({ state: 'detached' });
   await expect.poll(() => sandbox.engine.commits.filter((c) => c.processKey === processKey).length).toBe(1);
+  await closeResult(page, 'تسهیلات انتخاب‌شده ثبت شد');
 }
 
 describe('loan pickers', () => {
@@ -72,7 +74,7 @@ describe('loan pickers', () => {
     await committed(LOANS_V2_KEY);
     const [answer] = answers(LOANS_V2_KEY, LOANS_V2_FIELD) as Record<string, unknown>[];
     expect(Object.keys(answer!)).toHaveLength(14);
-    expect(answer).toMatchObject({ loanNumber: '027.315.40918273.506', installmentCount: 24 });
+    expect(answer).toMatchObject({ loanNumber: '0127.315.40918273.506', installmentCount: 24 });
   });
 
   it('commits a LoansSelect loan as its six keys', async () => {
@@ -84,8 +86,8 @@ describe('loan pickers', () => {
     await committed(LOANS_SELECT_KEY);
     const [answer] = answers(LOANS_SELECT_KEY, LOANS_SELECT_FIELD);
     expect(JSON.stringify(answer)).toBe(
-      '{"loanType":"مشارکت مدنی","loanNumber":"031.120.55500012.101","remained":"0","currency":"IRR",' +
-        '"branchName":"شعبه مرکزی","branchCode":"031"}',
+      '{"loanType":"مشارکت مدنی","loanNumber":"0131.120.55500012.101","remained":"0","currency":"IRR",' +
+        '"branchName":"شعبه مرکزی","branchCode":"0131"}',
     );
   });
 
@@ -101,12 +103,16 @@ describe('loan pickers', () => {
     await page.getByText('استعلام تسهیلات دیگران').tap();
     const sheet = page.getByTestId('add-loan-sheet');
     await sheet.waitFor();
-    await page.evaluate(() => navigator.clipboard.writeText('02731540918273506'));
+    await page.evaluate(() => navigator.clipboard.writeText('012731540918273506'));
     const part = (i: number) => page.getByTestId(`loan-part-${i}-input`);
     await part(1).focus();
     await page.keyboard.press('Control+V');
     await expect.poll(() => part(4).inputValue()).toBe('506');
-    expect(await Promise.all([1, 2, 3].map((i) => part(i).inputValue()))).toEqual(['027', '315', '40918273']);
+    expect(await Promise.all([1, 2, 3].map((i) => part(i).inputValue()))).toEqual([
+      '0127',
+      '315',
+      '40918273',
+    ]);
     // left to right whatever the page's direction
     const boxes = await Promise.all([1, 2, 3, 4].map((i) => part(i).boundingBox()));
     expect(boxes.map((b) => b!.x)).toEqual([...boxes.map((b) => b!.x)].sort((a, b) => a - b));
@@ -117,7 +123,7 @@ describe('loan pickers', () => {
     await sheet.waitFor({ state: 'detached' });
     const [answer] = answers(MANAGE_LOANS_KEY, MANAGE_LOANS_FIELD) as { loan: Record<string, unknown> }[];
     expect(answer).toMatchObject({
-      loan: { loanNumber: '027.315.40918273.506', amount: null },
+      loan: { loanNumber: '0127.315.40918273.506', amount: null },
       isOtherLoan: true,
     });
   });

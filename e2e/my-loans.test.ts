@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { handedOver } from './results';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import {
@@ -68,12 +69,9 @@ describe('my loans and the loan services', () => {
     await page.getByRole('tab', { name: 'تسویه نشده' }).tap();
 
     await cards.first().getByTestId('my-loan-action').filter({ hasText: 'تسویه' }).tap();
-    const task = page.getByTestId('task-page').last();
-    await task.locator('input').first().waitFor();
-    const [entity, definition] = await task
-      .locator('input')
-      .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-    const { id } = JSON.parse(entity!) as { id: Record<string, unknown> };
+    const { entity, definition, lines } = await handedOver(page, sandbox.engine.starts, LOAN_SETTLE_KEY);
+    expect(lines).toContain('شماره تسهیلات: 42');
+    const { id } = JSON.parse(entity) as { id: Record<string, unknown> };
     expect(id.loanNumber).toBe('42');
     expect(Object.keys(id)).toHaveLength(16);
     expect(definition).toMatch(new RegExp(`^${LOAN_SETTLE_KEY}:5:`));

@@ -55,6 +55,7 @@ import {
   SELECTIONS_KEY,
 } from '../sandbox/processes/reports';
 import { WALLET_PAY_FIELD, WALLET_PAY_KEY } from '../sandbox/processes/walletInfo';
+import { WALLET } from '../sandbox/processes/state';
 import { listPickers, sandboxCards, sandboxPackages } from '../sandbox/processes/listPickers';
 import { PACKAGE_KEY, PACKAGES } from '../sandbox/processes/topUpCharge';
 import { DESIGN_FIELD, ISSUANCE_FIELD, ISSUE_CARD_KEY } from '../sandbox/processes/cardInput';
@@ -102,11 +103,11 @@ async function lineShown(line: string, shot?: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Leaves the task a commit may have opened next, back to the home page. */
+/** Leaves the task a commit may have opened next, and the bank's word on it, back to the home page. */
 async function leaveTasks(): Promise<void> {
-  const task = page.getByTestId('task-page');
+  const open = page.getByTestId('task-page').or(page.locator('[data-route=custom-dialog-box]'));
   await page.waitForTimeout(300);
-  while ((await task.count()) > 0) {
+  while ((await open.count()) > 0) {
     await page.goBack();
     await page.waitForTimeout(300);
   }
@@ -183,7 +184,7 @@ const ROWS: Row[] = [
     choose: () => page.getByTestId('loan-card').first().tap(),
     chosen: (body) =>
       expect(field(body, MANAGE_LOANS_FIELD)).toMatchObject({
-        loan: { loanNumber: '027.315.40918273.506' },
+        loan: { loanNumber: '0127.315.40918273.506' },
         isOtherLoan: false,
       }),
   },
@@ -195,7 +196,7 @@ const ROWS: Row[] = [
     line: 'یکی از تسهیلات را انتخاب کنید',
     choose: () => page.getByRole('button', { name: 'جزئیات' }).nth(1).tap(),
     chosen: (body) =>
-      expect(field(body, LOANS_SELECT_FIELD)).toMatchObject({ loanNumber: '031.120.55500012.101' }),
+      expect(field(body, LOANS_SELECT_FIELD)).toMatchObject({ loanNumber: '0131.120.55500012.101' }),
   },
   {
     name: 'category container: after a failed fetch the process key is not an item',
@@ -232,10 +233,12 @@ const ROWS: Row[] = [
         .getByRole('button', { name: 'تلاش مجدد' })
         .tap();
       await page.getByTestId(`wallet-widget-${WALLET_PAY_FIELD}-balance`).waitFor();
+      await page.getByLabel('مبلغ پرداخت (ریال)').fill('100000');
+      await page.getByLabel('رمز حساب دیجیتال').fill(WALLET.password);
       await submit().tap();
     },
     chosen: (body) =>
-      expect(field(body, WALLET_PAY_FIELD)).toMatchObject({ cardNumber: '6037 9910 1234 5678' }),
+      expect(field(body, WALLET_PAY_FIELD)).toMatchObject({ cardNumber: '6063 7390 0011 2239' }),
   },
   {
     name: 'category list: the offered services are not a service',
@@ -392,7 +395,7 @@ const ROWS: Row[] = [
       await page.getByRole('checkbox', { name: /سارا محمدی/ }).tap();
       await submit().tap();
     },
-    chosen: (body) => expect(field(body, MEMBER_CHOICE_FIELD)).toEqual(sandboxMembers[1]),
+    chosen: (body) => expect(field(body, MEMBER_CHOICE_FIELD)).toEqual(sandboxMembers[0]),
   },
   {
     name: 'fund installments: the records are not a record, and a tap sends the one tapped',
@@ -490,6 +493,7 @@ describe('a form commits only what the customer chose', () => {
     await rows.nth(1).getByRole('button').first().tap();
     await expect.poll(() => branchCommits().length).toBe(1);
     expect(field(branchCommits()[0].body, BRANCH_FIELD)).toHaveProperty('title');
+    await lineShown('درخواست افتتاح حساب ثبت شد');
   });
 });
 
@@ -596,6 +600,7 @@ describe('a cheque signature goes only behind its password', () => {
     await submit().last().tap();
     await page.getByRole('form', { name: 'تحویل امضای چک دیجیتال' }).waitFor({ timeout: 30_000 });
     await submit().last().tap();
+    await lineShown('امضای چک دیجیتال شما صادر شد');
     await tile('تایید امضای چک').waitFor();
     await tile('تایید امضای چک').tap();
     const view = page.getByTestId('chakad-signature').last();

@@ -5,6 +5,7 @@ import { loginAsCustomer } from './customer';
 import { CUSTOMER, DEVICE_ID } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import { settle } from './settle';
+import { partnerVisits } from '../sandbox/partners';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -103,12 +104,15 @@ describe('payment tab', () => {
     await page.waitForTimeout(300);
     await pay.tap();
     const frame = page.frameLocator('iframe').first();
-    await frame.locator('[data-member="phoneNumber"]').waitFor();
-    expect(await frame.locator('#query').textContent()).toBe('s');
-    expect(await frame.locator('[data-member="phoneNumber"]').textContent()).toBe(
-      `phoneNumber: ${CUSTOMER.mobile}`,
-    );
-    expect(await frame.locator('[data-member="deviceID"]').textContent()).toBe(`deviceID: ${DEVICE_ID}`);
+    await frame.getByRole('heading', { name: 'پرداخت همراه' }).waitFor();
+    // The partner read the customer's number and device from the token; its page prints neither.
+    expect(partnerVisits(sandbox.engine).at(-1)).toMatchObject({
+      path: '/__sandbox/partner/pay',
+      query: ['s'],
+      token: { phoneNumber: CUSTOMER.mobile, deviceID: DEVICE_ID },
+    });
+    const shown = await frame.locator('body').innerText();
+    for (const secret of [CUSTOMER.mobile, DEVICE_ID]) expect(shown).not.toContain(secret);
     await page.screenshot({ path: '.test-results/payment-partner-page.png' });
     await backTo('payment-page');
   });

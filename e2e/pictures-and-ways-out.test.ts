@@ -10,6 +10,7 @@ import {
   startSandbox,
   type RunningSandbox,
 } from './harness';
+import { closeResult } from './results';
 import { loginAsCustomer } from './customer';
 import { fixDeviceId } from './device';
 import { seriousAxeFindings } from './axeFindings';
@@ -457,8 +458,10 @@ describe('layouts and ways out', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByText('احراز هویت با این روش فقط در نسخه نصبی گوشی ممکن است');
     await dialog.waitFor({ timeout: 20_000 });
-    // the order is committed meanwhile and the task page closes under the dialog
+    // the order is committed meanwhile and the task page closes under the dialog; the bank's word on
+    // the order comes over it and is read first
     await page.getByTestId('task-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await closeResult(page, 'نتیجه احراز هویت بررسی شد');
     await page.getByRole('button', { name: 'بستن' }).last().focus();
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { closeResult } from './results';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import {
@@ -72,6 +73,7 @@ describe('report views, from a stored user on the dashboard, without the login',
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByTestId('form-button-submit').tap();
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    await closeResult(page, 'مبلغ درخواستی شما ثبت شد');
     const [sent] = commitsOf(REPORTS_KEY);
     expect(JSON.parse(sent![REPORT_FIELDS.selectable]!)).toEqual({
       Amount: '5,000,000',
@@ -98,6 +100,7 @@ describe('report views, from a stored user on the dashboard, without the login',
     await expect.poll(() => slider.getAttribute('aria-valuenow')).toBe('6');
     await page.getByTestId('form-button-submit').tap();
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
+    await closeResult(page, 'مبلغ درخواستی شما ثبت شد');
     expect(JSON.parse(commitsOf(REPORTS_KEY)[1]![REPORT_FIELDS.slider]!)).toMatchObject({ value: '6' });
   });
 });

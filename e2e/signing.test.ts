@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { closeResult } from './results';
 import { CUSTOMER, openDashboard } from './device';
 
 let browser: Browser;
@@ -61,6 +62,7 @@ describe('digital signature', () => {
     await page.getByTestId('form-button-submit').tap();
     await expect.poll(() => commitsOf('keystore').length, { timeout: 10_000 }).toBe(1);
     await page.getByTestId('home-process-section').waitFor({ timeout: 10_000 });
+    await closeResult(page, 'امضای دیجیتال روی این دستگاه ذخیره شد');
     expect(loaded.filter((p) => /\/keyStoreLegacy-[\w-]+\.js$/.test(p))).toHaveLength(1);
 
     await tile('امضای اطلاعات').tap();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { CUSTOMER, openDashboard } from './device';
 import { DigitToWord } from '../src/core/format/DigitToWord';
 import { smartTransferOffer, SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 import { favorites } from '../sandbox/processes/state';
@@ -72,7 +72,7 @@ describe('the smart transfer on the sandbox bank', () => {
     await expect.poll(() => sandbox.engine.commits.length).toBe(1);
     const commit = sandbox.engine.commits[0]!;
     expect(commit.processKey).toBe(SMART_TRANSFER_KEY);
-    const source = smartTransferOffer().fromDeposit;
+    const source = smartTransferOffer(sandbox.engine, CUSTOMER.userName).fromDeposit;
     const defaultDeposit = {
       depositNumber: source.depositNumber,
       depositTitle: source.depositTitle,

@@ -205,14 +205,14 @@ const RAW_ROWS: RawRow[] = [
     name: 'the card inquiry’s expiry',
     tile: 'استعلام کارت',
     testId: 'card-expiry',
-    reads: 'تاریخ انقضا : 05/12',
+    reads: 'تاریخ انقضا : 05/08',
     raw: EXPIRY_RAW,
   },
   {
     name: 'the edited card’s expiry',
     tile: 'ویرایش کارت',
     testId: 'card-edit-face-expiry',
-    reads: 'تاریخ انقضا  : 05/11',
+    reads: 'تاریخ انقضا  : 05/08',
     raw: EXPIRY_RAW,
   },
   {
@@ -226,7 +226,7 @@ const RAW_ROWS: RawRow[] = [
     name: 'a payment card’s expiry',
     tile: 'پرداخت کارتی',
     testId: 'face-mpg',
-    reads: 'انقضا : 07/10',
+    reads: 'انقضا : 05/08',
     raw: EXPIRY_RAW,
   },
   {

@@ -7,7 +7,7 @@ import { verifyIdentity } from './identity';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 import { jalaliDateTime, SAVE_DESTINATION_KEY } from '../sandbox/processes/receipts';
 import { CARD_TO_CARD_FEE } from '../sandbox/processes/transferPayment';
-import { favorites, transferDebits } from '../sandbox/processes/state';
+import { favorites, HOME_DEPOSITS, OWN_CARD, transferDebits } from '../sandbox/processes/state';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -18,8 +18,8 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 /** A card not among the saved destinations. */
 const DESTINATION = '6104337788990016';
 const AMOUNT = 1500000;
-/** The home deposit that the own bank's card draws on, first on the home page. */
-const SOURCE_DEPOSIT = '0101-20-5566778-1';
+/** The home deposit that the own bank's card draws on, as the cards page ties them. */
+const SOURCE_DEPOSIT = HOME_DEPOSITS.find((d) => d.cardNumber === OWN_CARD.cardNumber)!.depositNumber;
 
 beforeAll(async () => {
   [browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()]);
@@ -46,12 +46,17 @@ const transferTile = () => page.getByTestId('home-process-tile').filter({ hasTex
 const sourceCard = () => page.getByTestId('deposit-card').filter({ hasText: SOURCE_DEPOSIT });
 const digits = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
 
+/** The deposit card on show (the others stand beside it in the carousel). */
+const shownCard = () =>
+  page.getByTestId('deposit-page').and(page.locator(':not([inert])')).getByTestId('deposit-card');
+
 async function shownBalance(): Promise<number> {
   const card = sourceCard();
-  await card.waitFor();
+  await card.waitFor({ state: 'attached' });
   const balance = card.getByTestId('deposit-balance');
+  // One eye shows every deposit's balance.
   if ((await balance.textContent())?.includes('*')) {
-    await card.getByRole('button', { name: 'نمایش موجودی' }).tap();
+    await shownCard().getByRole('button', { name: 'نمایش موجودی' }).tap();
   }
   await expect.poll(() => balance.textContent()).toMatch(/^[\d,]+$/);
   return digits(await balance.textContent());
@@ -162,7 +167,7 @@ describe('a card-to-card transfer from the home page to the saved destination', 
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
 
     // Back home, after a refresh, the source balance is lower by the amount (and the card-to-card fee), once.
-    await sourceCard().getByRole('button', { name: 'به‌روزرسانی' }).tap();
+    await shownCard().getByRole('button', { name: 'به‌روزرسانی' }).tap();
     await expect.poll(() => shownBalance(), { timeout: 10_000 }).toBe(before - AMOUNT - CARD_TO_CARD_FEE);
     expect(transferDebits(sandbox.engine)).toHaveLength(1);
     await page.screenshot({ path: '.test-results/transfer-journey-home.png' });

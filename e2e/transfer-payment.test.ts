@@ -6,11 +6,12 @@ import { verifyIdentity } from './identity';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 import { CARD_PIN_KEY } from '../sandbox/processes/transferPayment';
 import {
+  balanceOf,
+  depositBalances,
+  HOME_DEPOSITS,
   OTHER_CARD,
   OWN_CARD,
-  PAYMENT_DEPOSITS,
   pinRequests,
-  sourceBalances,
   transferDebits,
 } from '../sandbox/processes/state';
 import type { Browser } from 'playwright-core';
@@ -82,6 +83,26 @@ async function waitForDebits(n: number): Promise<void> {
   await page.getByTestId('task-page').waitFor({ state: 'detached' });
 }
 
+/** The balances the home page shows, by deposit number, once the customer has asked to see them. */
+async function homeBalances(): Promise<Record<string, string>> {
+  await page.getByRole('tab', { name: 'خانه' }).tap();
+  const cards = page.getByTestId('deposit-card');
+  await cards.first().waitFor();
+  const eye = page.getByTestId('deposit-page').and(page.locator(':not([inert])')).getByRole('button', {
+    name: 'نمایش موجودی',
+  });
+  if ((await eye.count()) > 0) await eye.tap();
+  await expect.poll(() => cards.first().getByTestId('deposit-balance').textContent()).toMatch(/\d/);
+  const shown: Record<string, string> = {};
+  for (const card of await cards.all()) {
+    const number = (await card.locator('[dir=ltr]').first().textContent()) ?? '';
+    shown[number] = (await card.getByTestId('deposit-balance').textContent()) ?? '';
+  }
+  return shown;
+}
+
+const rials = (n: number) => n.toLocaleString('en-US');
+
 describe('paying a transfer', () => {
   it("pays from another bank's card with the PIN the bank sends; the inactive method is inert and a double tap pays once", async () => {
     await toPaymentStep();
@@ -123,7 +144,7 @@ describe('paying a transfer', () => {
     await page.screenshot({ path: '.test-results/transfer-payment-card.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
-    const before = sourceBalances(sandbox.engine).get(OTHER_CARD.cardNumber)!;
+    const before = balanceOf(sandbox.engine, CUSTOMER.userName, OTHER_CARD.cardNumber)!;
     // The commit takes a while, so the second tap lands while it is on its way.
     sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
     await page.getByTestId('payment-submit').evaluate((button: HTMLElement) => {
@@ -132,7 +153,7 @@ describe('paying a transfer', () => {
     });
     await waitForDebits(1);
     expect(commitsOf('payment')).toHaveLength(1);
-    expect(sourceBalances(sandbox.engine).get(OTHER_CARD.cardNumber)).toBe(before - AMOUNT - 5000);
+    expect(balanceOf(sandbox.engine, CUSTOMER.userName, OTHER_CARD.cardNumber)).toBe(before - AMOUNT - 5000);
     const sent = JSON.parse(commitsOf('payment')[0].body) as Record<string, string>;
     expect(JSON.parse(sent.SmartTransferWidget_Pay)).toMatchObject({
       transferData: {
@@ -156,7 +177,7 @@ describe('paying a transfer', () => {
     await page.getByTestId('payment-submit').tap();
     await waitForDebits(2);
     expect(transferDebits(sandbox.engine)[1]).toMatchObject({
-      source: PAYMENT_DEPOSITS[0]!.depositNumber,
+      source: HOME_DEPOSITS[0]!.depositNumber,
       sourceKind: 'DEPOSIT',
       reasonCode: '2',
     });
@@ -209,5 +230,49 @@ describe('paying a transfer', () => {
     expect((await smsTexts()).length).toBe(sent + 1);
     expect(await page.getByTestId('deposit-code-input').isEditable()).toBe(true);
     await page.getByTestId('app-bar-back').locator('button').tap();
+  });
+
+  it('"انتقال از سپرده" from a deposit other than the first: the home shows that deposit down by the amount and fee, and no other balance changes', async () => {
+    const source = HOME_DEPOSITS[2]!.depositNumber;
+    // The home lists the deposits once the customer's identity is verified.
+    await page.getByRole('tab', { name: 'خانه' }).tap();
+    const home = page.getByTestId('deposit-card').or(page.getByTestId('home-message-card'));
+    await home.first().waitFor();
+    if ((await page.getByTestId('home-message-card').count()) > 0) {
+      await verifyIdentity(page, CUSTOMER.nationalCode);
+    }
+    // The customer refreshes the home: it shows what the bank holds.
+    const before = Object.fromEntries(
+      [...depositBalances(sandbox.engine, CUSTOMER.userName)].map(([n, b]) => [n, rials(b)]),
+    );
+    expect(Object.keys(before).sort()).toEqual(HOME_DEPOSITS.map((d) => d.depositNumber).sort());
+    await page.getByRole('button', { name: 'به‌روزرسانی' }).first().tap();
+    await expect.poll(homeBalances, { timeout: 10_000 }).toEqual(before);
+
+    await toPaymentStep();
+    await method('انتقال از سپرده').tap();
+    // The first deposit comes chosen; the customer picks another.
+    await page.getByTestId('deposit-selector').filter({ hasText: HOME_DEPOSITS[0]!.depositNumber }).waitFor();
+    await page.getByTestId('deposit-selector').tap();
+    await page.getByRole('button', { name: new RegExp(source) }).tap();
+    await page.getByTestId('deposit-selector').filter({ hasText: source }).waitFor();
+    const sent = (await smsTexts()).length;
+    await page.getByTestId('deposit-code-request').tap();
+    await expect.poll(async () => (await smsTexts()).length).toBe(sent + 1);
+    await page.getByTestId('deposit-code-input').fill(await lastCode(/کد تایید: (\d{6})/));
+    await page.getByTestId('reason-selector').tap();
+    await page.getByRole('button', { name: 'خرید کالا' }).tap();
+    await page.getByTestId('reason-selector').filter({ hasText: 'خرید کالا' }).waitFor();
+    const debits = transferDebits(sandbox.engine).length;
+    await page.getByTestId('payment-submit').tap();
+    await waitForDebits(debits + 1);
+    const debit = transferDebits(sandbox.engine).at(-1)!;
+    expect(debit).toMatchObject({ source, sourceKind: 'DEPOSIT', amount: AMOUNT });
+
+    // Back on the home page, the customer refreshes the deposits.
+    await page.getByRole('tab', { name: 'خانه' }).tap();
+    await page.getByRole('button', { name: 'به‌روزرسانی' }).first().tap();
+    const paid = Number(before[source]!.replace(/,/g, '')) - AMOUNT - debit.fee;
+    await expect.poll(homeBalances, { timeout: 10_000 }).toEqual({ ...before, [source]: rials(paid) });
   });
 });

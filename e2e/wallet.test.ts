@@ -11,6 +11,8 @@ import {
 import { loginAsCustomer, tapLogin } from './customer';
 import { screens } from './device';
 import { seriousAxeFindings } from './axeFindings';
+import { closeResult } from './results';
+import { WALLET } from '../sandbox/processes/state';
 import {
   WALLET_CHARGE_KEY,
   WALLET_PAY_FIELD,
@@ -214,9 +216,9 @@ describe('digital account', () => {
     const [text] = await shared();
     expect(text!.text).toBe(
       'Brivane - دیجیتال بانک Kelmar\n' +
-        'شماره کارت : ۶۰۳۷-۹۹**-****-۵۶۷۸\n' +
-        'مبلغ : ۱۵۰۰۰۰ ریال\n' +
-        'تاریخ : ۱۴۰۳-۰۵-۰۱\n' +
+        'شماره کارت : ۶۰۶۳-۷۳**-****-۲۲۳۹\n' +
+        'مبلغ : ۱۵۰,۰۰۰ ریال\n' +
+        'تاریخ : ۱۴۰۳/۰۵/۰۱\n' +
         'کد پیگیری : TRK-۱۰۰۰\n' +
         'وضعیت تراکنش : موفق\n' +
         'موبایل بانک کلمار',
@@ -236,7 +238,7 @@ describe('digital account', () => {
     await page.getByTestId('transaction-wallet-page').waitFor({ state: 'detached' });
   });
 
-  it('from a home tile, a form with "walletContainer_" commits the wallet\'s JSON text', async () => {
+  it('from a home tile, a form with "walletContainer_" commits the wallet\'s JSON text with the amount the customer pays', async () => {
     await page.getByRole('tab', { name: 'خانه' }).tap();
     await page.getByTestId('home-process-tile').filter({ hasText: 'پرداخت از حساب دیجیتال' }).tap();
     const widget = page.getByTestId(`wallet-widget-${WALLET_PAY_FIELD}`);
@@ -246,10 +248,16 @@ describe('digital account', () => {
       .toBe('12,750,000 ریال ');
     await page.screenshot({ path: '.test-results/wallet-form.png' });
     expect(await seriousAxeFindings(page, '[data-testid="task-page"]')).toEqual([]);
+    const user = sandbox.engine.starts.filter((s) => s.processKey === WALLET_PAY_KEY).at(-1)!.user;
+    const before = walletState(sandbox.engine, user).available;
+    await page.getByLabel('مبلغ پرداخت (ریال)').fill('250000');
+    await page.getByLabel('رمز حساب دیجیتال').fill(WALLET.password);
     await page.getByTestId('form-button-submit').tap();
     await expect
       .poll(() => sandbox.engine.commits.filter((c) => c.processKey === WALLET_PAY_KEY).length)
       .toBe(1);
+    await closeResult(page, 'مبلغ 250,000 ریال از حساب دیجیتال پرداخت شد');
+    expect(walletState(sandbox.engine, user).available).toBe(before - 250_000);
     const commit = sandbox.engine.commits.find((c) => c.processKey === WALLET_PAY_KEY)!;
     const sent = (JSON.parse(commit.body) as Record<string, string>)[WALLET_PAY_FIELD]!;
     expect(Object.keys(JSON.parse(sent) as object)).toEqual([

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { decryptToken, escape, sessionSection } from './partners';
+import type { Engine } from './engine';
+import { decryptToken, readSession } from './partners';
 import { sandboxBuildSettings } from './securityHeaders';
 import { chatBody, chatScripts, sitePage } from './sitePages';
 
@@ -8,15 +9,15 @@ export function decryptChatbotToken(token: string, settings = sandboxBuildSettin
   return decryptToken(token, 2, settings);
 }
 
-/** The bank's chatbot page: a small chat, and under it what the query and token said. */
-export function registerChatbotPage(app: FastifyInstance): void {
+/** The bank's chatbot page: a small chat; what the query and token said is kept, not shown. */
+export function registerChatbotPage(app: FastifyInstance, engine: Engine): void {
   app.get('/__sandbox/chatbot', async (req, reply) => {
     const query = new URLSearchParams(req.url.split('?')[1] ?? '');
-    const session = sessionSection([...query.keys()], decryptChatbotToken(query.get('token') ?? ''));
-    const channel = `<p class="session" id="channel">${escape(query.get('channel') ?? '')}</p>`;
+    const plain = decryptChatbotToken(query.get('token') ?? '');
+    const session = readSession(engine, '/__sandbox/chatbot', query, 'token', plain);
     const body = chatBody('سلام، به پشتیبانی موبایل بانک کلمار خوش آمدید. چطور می‌توانم کمک کنم؟');
     return reply
       .type('text/html; charset=utf-8')
-      .send(sitePage('گفتگو با پشتیبان', body + session + channel, chatScripts));
+      .send(sitePage('گفتگو با پشتیبان', session + body, chatScripts));
   });
 }

@@ -67,7 +67,21 @@ export function methodIconSvg(shape: string): string {
 }
 
 /** The sandbox's stored drawings, by file name. */
+/** The customer's photo on file at the bank: a head and shoulders on a soft backdrop. */
+function portraitSvg(): string {
+  return svg(
+    300,
+    200,
+    '<rect width="300" height="200" rx="16" fill="#E3ECF2"/>' +
+      '<circle cx="150" cy="78" r="38" fill="#8D6E63"/>' +
+      '<path d="M104 70c4-34 88-40 92 0-10-14-26-20-46-20s-36 6-46 20z" fill="#3E2723"/>' +
+      '<path d="M70 200c6-52 40-78 80-78s74 26 80 78z" fill="#455A64"/>' +
+      '<path d="M136 122h28l-14 22z" fill="#ECEFF1"/>',
+  );
+}
+
 export const DRAWINGS: Record<string, string> = {
+  'customer-photo.svg': portraitSvg(),
   'design-sea.svg': cardDesignSvg('#1E3A8A', '#FFFFFF', 'waves'),
   'design-night.svg': cardDesignSvg('#1E1E1E', '#D6FF00', 'dots'),
   'design-bw.svg': cardDesignSvg('#F5F5F5', '#141414', 'stripes'),

@@ -3,7 +3,7 @@ import type { Answer, DetailJson, FormPropertyJson } from './types';
 /** What a process does next: wait on a user task, end (with details), or fail with an error text. */
 export type Step =
   | { task: string }
-  | { end: true; details?: DetailJson[]; message?: string }
+  | { end: true; details?: DetailJson[] }
   | { error: string; status?: number; /** Sent as plain text, not in a JSON "message". */ plain?: boolean };
 
 export interface ProcessContext {

@@ -1,5 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Engine } from './engine';
 import { sandboxBuildSettings } from './securityHeaders';
 import { escape, rowsCard, sitePage } from './sitePages';
 
@@ -23,30 +24,50 @@ export function decryptToken(
   }
 }
 
+/** What a partner page read when it was opened: the query's names and the token's members. */
+export interface PartnerVisit {
+  path: string;
+  /** The query's names, in order. */
+  query: string[];
+  /** The query's plain values (the token's is left out: it is read below). */
+  params: Record<string, string>;
+  /** The token's members; null when it did not decrypt or held no record. */
+  token: Record<string, unknown> | null;
+}
+
+/** The partner pages opened in the run, oldest first. */
+export function partnerVisits(engine: Engine): PartnerVisit[] {
+  let list = engine.store.get('partnerVisits') as PartnerVisit[] | undefined;
+  if (!list) engine.store.set('partnerVisits', (list = []));
+  return list;
+}
+
 /**
- * What the partner read of the session: the query's names in order and the token's members, one
- * line each, in a small section under the page.
+ * Keeps what the page read of the session (for the bank's own records, never on the page) and
+ * gives the line the page shows of it: none when the customer came in with the app's token.
  */
-export function sessionSection(names: readonly string[], plain: string | null): string {
-  let members: [string, unknown][] = [];
+export function readSession(
+  engine: Engine,
+  path: string,
+  query: URLSearchParams,
+  tokenName: string,
+  plain: string | null,
+): string {
+  let token: Record<string, unknown> | null = null;
   if (plain !== null) {
     try {
       const parsed: unknown = JSON.parse(plain);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) members = Object.entries(parsed);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        token = parsed as Record<string, unknown>;
     } catch {
-      // not a record: nothing to list
+      // not a record
     }
   }
-  const token =
-    plain === null
-      ? '<p id="token">رمز قابل خواندن نیست</p>'
-      : `<p id="token">${members.length ? 'ورود با حساب موبایل بانک' : 'اطلاعات ورود خوانا نیست'}</p>`;
-  return (
-    `<section class="session" aria-label="اطلاعات نشست"><h2>اطلاعات نشست</h2>` +
-    `<p id="query">${escape(names.join(','))}</p>${token}` +
-    members.map(([k, v]) => `<p data-member="${escape(k)}">${escape(k)}: ${escape(String(v))}</p>`).join('') +
-    `</section>`
-  );
+  const params = Object.fromEntries([...query].filter(([k]) => k !== tokenName));
+  partnerVisits(engine).push({ path, query: [...query.keys()], params, token });
+  return token === null
+    ? '<p class="notice" id="session">ورود با حساب موبایل بانک ممکن نشد؛ این صفحه را از برنامه دوباره باز کنید.</p>'
+    : '';
 }
 
 const OFFERS: readonly (readonly [string, string, string])[] = [
@@ -84,14 +105,15 @@ const pages: Record<string, { title: string; body: string }> = {
 };
 
 /** The partners' pages: the pay service ("s", pair 1) and the marketplace ("p", pair 3). */
-export function registerPartnerPages(app: FastifyInstance): void {
+export function registerPartnerPages(app: FastifyInstance, engine: Engine): void {
   const partner =
     (kind: keyof typeof pages, name: string, pair: 1 | 3) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       const query = new URLSearchParams(req.url.split('?')[1] ?? '');
       const { title, body } = pages[kind]!;
-      const session = sessionSection([...query.keys()], decryptToken(query.get(name) ?? '', pair));
-      return reply.type('text/html; charset=utf-8').send(sitePage(title, body + session));
+      const path = req.url.split('?')[0] ?? '';
+      const session = readSession(engine, path, query, name, decryptToken(query.get(name) ?? '', pair));
+      return reply.type('text/html; charset=utf-8').send(sitePage(title, session + body));
     };
   app.get('/__sandbox/partner/pay', partner('pay', 's', 1));
   app.get('/__sandbox/partner/plus', partner('plus', 'p', 3));
@@ -102,8 +124,13 @@ export function registerPartnerPages(app: FastifyInstance): void {
     const body =
       `<p>خدمات همراهان بانک از زبانه «پرداخت» باز می‌شوند و پرداخت آن‌ها از حساب شما انجام می‌شود.</p>` +
       `<ol><li>خدمت را از فهرست بازار همراه برگزینید.</li><li>مبلغ و جزئیات را ببینید.</li>` +
-      `<li>پرداخت را با رمز خود تایید کنید.</li></ol>` +
-      `<section class="session"><p id="query">${escape([...query.keys()].join(','))}</p></section>`;
+      `<li>پرداخت را با رمز خود تایید کنید.</li></ol>`;
+    partnerVisits(engine).push({
+      path: '/__sandbox/partner/guide',
+      query: [...query.keys()],
+      params: Object.fromEntries(query),
+      token: null,
+    });
     return reply.type('text/html; charset=utf-8').send(sitePage('راهنمای خدمات', body));
   });
 }

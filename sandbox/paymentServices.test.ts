@@ -1,5 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { partnerVisits } from './partners';
 import { sandboxBuildSettings } from './securityHeaders';
 import { createSandbox, REST, type Sandbox } from './server';
 
@@ -72,7 +73,7 @@ describe('payment services in the sandbox', () => {
     expect('task' in step ? step.task : null).toBe(next);
   });
 
-  it('the pay page shows the decrypted token', async () => {
+  it('the pay page reads the token, and shows none of it', async () => {
     const settings = sandboxBuildSettings();
     const c = createCipheriv(
       'aes-128-cbc',
@@ -84,7 +85,13 @@ describe('payment services in the sandbox', () => {
       c.final(),
     ]).toString('base64');
     const html = await (await fetch(`${base}/__sandbox/partner/pay?s=${encodeURIComponent(token)}`)).text();
-    expect(html).toContain('<p data-member="phoneNumber">phoneNumber: 0912</p>');
-    expect(html).toContain('<p data-member="deviceID">deviceID: D</p>');
+    expect(partnerVisits(sandbox.engine).at(-1)).toMatchObject({
+      path: '/__sandbox/partner/pay',
+      query: ['s'],
+      token: { phoneNumber: '0912', deviceID: 'D' },
+    });
+    expect(html).toContain('<h1>پرداخت همراه</h1>');
+    for (const shown of ['0912', 'deviceID', 'phoneNumber', 'id="session"'])
+      expect(html).not.toContain(shown);
   });
 });

@@ -537,8 +537,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       [...engine.largeFiles].map(([key, body]) => ({ key, body })),
     ),
   );
-  registerChatbotPage(app);
-  registerPartnerPages(app);
+  registerChatbotPage(app, engine);
+  registerPartnerPages(app, engine);
   registerSitePages(app);
   app.get('/__sandbox/sms', async (req, reply) => {
     const { to } = req.query as { to?: string };

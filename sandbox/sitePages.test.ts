@@ -1,6 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sandboxBuildSettings } from './securityHeaders';
+import { partnerVisits } from './partners';
 import { createSandbox, type Sandbox } from './server';
 import { RULES_URL } from './sitePages';
 
@@ -35,7 +36,7 @@ describe("the bank site's pages", () => {
     expect((await get('/staticContent/prc/pages/nothing.html')).status).toBe(404);
   });
 
-  it('the chatbot is a chat page with its script, and lists the session without the raw token', async () => {
+  it('the chatbot is a chat page with its script, and prints nothing of the session it was opened with', async () => {
     const env = sandboxBuildSettings();
     const c = createCipheriv(
       'aes-128-cbc',
@@ -49,8 +50,10 @@ describe("the bank site's pages", () => {
     ).text();
     expect(html).toContain('id="chat-form"');
     expect(html).toMatch(/<script src="[^"]+\/staticContent\/prc\/pages\/chat\.js"><\/script>/);
-    expect(html).toContain('<p data-member="deviceID">deviceID: D</p>');
-    expect(html).not.toContain('{&quot;phoneNumber');
+    for (const shown of ['deviceID', '0912', 'phoneNumber', token, 'id="session"']) {
+      expect(html).not.toContain(shown);
+    }
+    expect(partnerVisits(sandbox.engine).at(-1)?.token).toEqual({ phoneNumber: '0912', deviceID: 'D' });
     const script = await get('/staticContent/prc/pages/chat.js');
     expect(script.headers.get('content-type')).toContain('javascript');
   });
@@ -59,6 +62,8 @@ describe("the bank site's pages", () => {
     const html = await (await get('/__sandbox/partner/plus?p=notatoken')).text();
     expect(html).toContain('<h1>بازار همراه</h1>');
     expect(html.match(/<li>/g)?.length).toBeGreaterThan(2);
-    expect(html).toContain('رمز قابل خواندن نیست');
+    // A token that does not decrypt: the page says the sign-in did not take, in words.
+    expect(html).toContain('ورود با حساب موبایل بانک ممکن نشد');
+    expect(html).not.toContain('notatoken');
   });
 });

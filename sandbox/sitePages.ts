@@ -55,8 +55,7 @@ dt { color: #52606d; } dd { margin: 0; font-weight: 600; unicode-bidi: isolate; 
 .offers strong { display: block; } .offers span { color: #52606d; font-size: 13px; }
 .hero { display: block; width: 100%; height: auto; border-radius: 16px; margin: 0 0 12px; }
 .price { color: #1f7a4d; font-weight: 700; }
-.session { font-size: 12px; color: #52606d; }
-.session p { margin: 0; unicode-bidi: isolate; }
+.notice { background: #fff3e0; color: #5d4037; border-radius: 12px; padding: 10px 14px; margin: 0 0 12px; }
 .chat { display: flex; flex-direction: column; gap: 8px; min-height: 240px; padding: 8px 0; }
 .bubble { max-width: 80%; padding: 8px 12px; border-radius: 14px; background: #fff; box-shadow: 0 1px 2px rgb(0 0 0 / 8%); }
 .bubble.user { align-self: flex-start; background: #242424; color: #fff; }

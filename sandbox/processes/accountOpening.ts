@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { afterChoice } from './choices';
 import { prop } from '../types';
+import { done } from './results';
 
 export const ACCOUNT_OPENING_KEY = 'Process_Sandbox_AccountOpening';
 export const ACCOUNT_OPENING_TITLE = 'افتتاح غیرحضوری حساب';
@@ -155,7 +156,16 @@ export const accountOpeningProcesses: ProcessSpec[] = [
           prop(HORIZONTAL_FIELD, 'string', 'مراحل', { value: JSON.stringify(HORIZONTAL_VALUE) }),
           prop(BRANCH_FIELD, 'string', 'شعبه', { value: JSON.stringify(BRANCHES) }),
         ],
-        commit: afterChoice(BRANCH_FIELD, { end: true }),
+        commit: afterChoice(
+          BRANCH_FIELD,
+          done('درخواست افتتاح حساب ثبت شد؛ کارت در شعبه انتخاب‌شده تحویل می‌شود'),
+          BRANCHES,
+          // A listed branch, by its code or its title (the list writes titles trimmed).
+          (chosen) =>
+            BRANCHES.some(
+              (b) => b.fee === String(chosen.fee) || b.title.trim() === String(chosen.title ?? '').trim(),
+            ),
+        ),
       },
     },
   },

@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
-import { afterChoice } from './choices';
+import { afterChoice, listedBy } from './choices';
 import { prop, type Answer, type FormPropertyJson } from '../types';
+import { done } from './results';
 
 export const POST_INQUIRY_KEY = 'MP_App_PostInquiry';
 export const POST_INQUIRY_BY_ID_KEY = 'Process_Sandbox_PostInquiryById';
@@ -170,7 +171,12 @@ const addresses: ProcessSpec = {
     saved: {
       name: 'نشانی‌های من',
       form: savedForm,
-      commit: afterChoice(ADDRESS_FIELDS.saved, { end: true }),
+      commit: afterChoice(
+        ADDRESS_FIELDS.saved,
+        done('نشانی انتخاب‌شده ثبت شد'),
+        SAVED_ADDRESSES,
+        listedBy('type', SAVED_ADDRESSES),
+      ),
     },
   },
 };

@@ -1,6 +1,7 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { prop } from '../types';
-import { favorites } from './state';
+import { favorites, OWN_BANK_NAME } from './state';
+import { done } from './results';
 
 export const ALL_MONEY_TRANSFER_KEY = 'Process_Sandbox_AllMoneyTransfer';
 
@@ -30,9 +31,9 @@ function kind(type: string, title: string, label: string, order: number, active:
 
 /** Entries the per-kind lists leave out (a loan, a type in lower case) and a deposit with leading zeros. */
 const EXTRA = [
-  ['Loan', 'Sara', '0101.45.123456.1', 'بانک Kelmar'],
+  ['Loan', 'Sara', '0101.45.123456.1', OWN_BANK_NAME],
   ['card', 'Sara', '5022291234567890', 'بانک پاسارگاد'],
-  ['Deposit', 'مریم احمدی', '0101-001-00012345-001', 'بانک Kelmar'],
+  ['Deposit', 'مریم احمدی', '0101-001-00012345-001', OWN_BANK_NAME],
 ] as const;
 
 /** The shared favourites store of the user, with the extra entries added once. */
@@ -95,7 +96,9 @@ export const allMoneyTransfer: ProcessSpec = {
           ((read.type === 'Card' && /^\d{16}$/.test(read.input)) ||
             (read.type === 'Iban' && /^IR\d{24}$/.test(read.input)) ||
             (read.type === 'Deposit' && /^\d+-\d+-\d+-\d+$/.test(read.input)));
-        return valid ? { end: true } : { error: 'ValidationError@@شماره مقصد معتبر نیست@@' };
+        return valid
+          ? done(`درخواست انتقال به ${read.input} ثبت شد`)
+          : { error: 'ValidationError@@شماره مقصد معتبر نیست@@' };
       },
     },
   },

@@ -56,13 +56,20 @@ describe('the sandbox card actions', () => {
     },
   );
 
-  it('the card service shows the "EntityObject" text it was started with', () => {
+  it('the card service shows the card of the "EntityObject" it was started with as lines, not as JSON', () => {
     const engine = newEngine();
-    const text = JSON.stringify({ cardNumber: '6037' });
+    const text = JSON.stringify({
+      id: 'c1',
+      cardNumber: '6063731012345675',
+      customerName: 'علی رضایی',
+      x: null,
+    });
     const { instance } = engine.start(engine.definition(CARD_SERVICE_KEY).id, 'bk', USER, {
       EntityObject: text,
     });
     const [task] = engine.openTasks(instance.id);
-    expect(engine.taskForm(task!.id).find((p) => p.id === CARD_ENTITY_FIELD)?.value).toBe(text);
+    expect(engine.taskForm(task!.id).find((p) => p.id === CARD_ENTITY_FIELD)?.value).toBe(
+      'شماره کارت: 6063731012345675\nنام دارنده: علی رضایی',
+    );
   });
 });

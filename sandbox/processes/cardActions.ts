@@ -1,7 +1,8 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
 import { SANDBOX_ORIGIN } from '../origin';
-import { prop, type Answer, type DetailJson } from '../types';
+import { type Answer, type DetailJson } from '../types';
+import { handedTask } from './results';
 
 import { CARD_STATEMENT_ID, CARD_STATEMENT_KEY } from './cardStatement';
 
@@ -210,28 +211,9 @@ function entityOf(answer: Answer): Record<string, unknown> {
   }
 }
 
-/** One task that shows the "EntityObject" text it was started with. */
+/** One task that shows, as plain lines, the card of the "EntityObject" it was started with. */
 function entityTask(key: string, name: string): ProcessSpec {
-  return {
-    key,
-    name,
-    start: () => ({ task: 'show' }),
-    tasks: {
-      show: {
-        name,
-        form: (ctx) => [
-          prop(CARD_ENTITY_FIELD, 'string', 'کارت', {
-            value:
-              typeof ctx.instance.variables.EntityObject === 'string'
-                ? ctx.instance.variables.EntityObject
-                : '',
-            writable: false,
-          }),
-        ],
-        commit: () => ({ end: true }),
-      },
-    },
-  };
+  return handedTask(key, name, { field: CARD_ENTITY_FIELD, label: 'کارت' });
 }
 
 /**

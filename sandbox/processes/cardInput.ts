@@ -1,5 +1,10 @@
-import type { ProcessContext, ProcessSpec } from '../engine';
-import { prop } from '../types';
+import { bankNameOfCard } from '../../src/core/format/banks';
+import type { ProcessContext, ProcessSpec, Step } from '../engine';
+import { prop, type Answer } from '../types';
+import { listedBy, refuseWithoutChoice } from './choices';
+import { done, listPage } from './results';
+import { OWN_CARD } from './state';
+import { holderName } from './users';
 
 export const ADD_CARD_KEY = 'Process_Sandbox_AddCard';
 export const EDIT_CARD_KEY = 'Process_Sandbox_EditCard';
@@ -14,16 +19,18 @@ export const SHOW_CARD_FIELD = 'GetSingleCardInformation_Card';
 export const DESIGN_FIELD = 'selectCardDesign_Design';
 export const ISSUANCE_FIELD = 'issuanceCardType_Type';
 
-/** The card the edit and show forms hold, as the bank's server sends it. */
-export const SERVER_CARD = {
-  id: 12,
-  cardNumber: '6063731012345675',
-  expireDate: '0511',
-  bankName: 'بانک Kelmar',
-  customerName: 'سارا احمدی',
-  dynamicPasswordCodeProcess: 'MP_CardDynamicPass',
-  dynamicPinProcessType: 'OTP',
-};
+/** The card the edit and show forms hold, as the bank's server sends it: the customer's own. */
+export function serverCard(ctx: ProcessContext) {
+  return {
+    id: 12,
+    cardNumber: OWN_CARD.cardNumber,
+    expireDate: OWN_CARD.expireDate,
+    bankName: bankNameOfCard(OWN_CARD.cardNumber),
+    customerName: holderName(ctx.engine, ctx.user),
+    dynamicPasswordCodeProcess: 'MP_CardDynamicPass',
+    dynamicPinProcessType: 'OTP',
+  };
+}
 
 const FILES = '/staticContent/prc/files';
 
@@ -57,25 +64,51 @@ const catalogue = (
   start: (ctx) => ({ end: true, details: [{ name: 'FetchData', value: JSON.stringify(items(ctx)) }] }),
 });
 
-const oneStep = (key: string, name: string, form: () => ReturnType<typeof prop>[]): ProcessSpec => ({
+const oneStep = (
+  key: string,
+  name: string,
+  form: (ctx: ProcessContext) => ReturnType<typeof prop>[],
+  result: string,
+  check: (answer: Answer) => Step | null = () => null,
+): ProcessSpec => ({
   key,
   name,
   start: () => ({ task: 'step' }),
-  tasks: { step: { name, form, commit: () => ({ end: true }) } },
+  tasks: { step: { name, form, commit: (_ctx, answer) => check(answer) ?? done(result) } },
 });
 
+/** The issue asks for one design and one issuance type of those the catalogues list. */
+function checkIssue(answer: Answer): Step | null {
+  return (
+    refuseWithoutChoice(answer, DESIGN_FIELD, CARD_DESIGNS_KEY, listedBy('id', CARD_DESIGNS)) ??
+    refuseWithoutChoice(answer, ISSUANCE_FIELD, ISSUANCE_TYPES_KEY, listedBy('id', ISSUANCE_TYPES))
+  );
+}
+
 export const cardInputProcesses: ProcessSpec[] = [
-  oneStep(ADD_CARD_KEY, 'افزودن کارت', () => [prop(ADD_CARD_FIELD, 'string', 'کارت', { required: true })]),
-  oneStep(EDIT_CARD_KEY, 'ویرایش کارت', () => [
-    prop(EDIT_CARD_FIELD, 'string', 'کارت', { value: JSON.stringify(SERVER_CARD) }),
-  ]),
-  oneStep(SHOW_CARD_KEY, 'نمایش کارت', () => [
-    prop(SHOW_CARD_FIELD, 'string', 'کارت', { value: JSON.stringify(SERVER_CARD) }),
-  ]),
-  oneStep(ISSUE_CARD_KEY, 'صدور کارت', () => [
-    prop(DESIGN_FIELD, 'string', 'طرح کارت', { value: CARD_DESIGNS_KEY }),
-    prop(ISSUANCE_FIELD, 'string', 'نوع صدور', { value: ISSUANCE_TYPES_KEY }),
-  ]),
+  oneStep(
+    ADD_CARD_KEY,
+    'افزودن کارت',
+    () => [prop(ADD_CARD_FIELD, 'string', 'کارت', { required: true })],
+    'کارت به فهرست کارت‌های شما افزوده شد',
+  ),
+  oneStep(
+    EDIT_CARD_KEY,
+    'ویرایش کارت',
+    (ctx) => [prop(EDIT_CARD_FIELD, 'string', 'کارت', { value: JSON.stringify(serverCard(ctx)) })],
+    'مشخصات کارت ثبت شد',
+  ),
+  listPage(SHOW_CARD_KEY, 'نمایش کارت', [[SHOW_CARD_FIELD, (ctx) => JSON.stringify(serverCard(ctx))]]),
+  oneStep(
+    ISSUE_CARD_KEY,
+    'صدور کارت',
+    () => [
+      prop(DESIGN_FIELD, 'string', 'طرح کارت', { value: CARD_DESIGNS_KEY }),
+      prop(ISSUANCE_FIELD, 'string', 'نوع صدور', { value: ISSUANCE_TYPES_KEY }),
+    ],
+    'درخواست صدور کارت ثبت شد',
+    checkIssue,
+  ),
   catalogue(CARD_DESIGNS_KEY, 'طرح‌های کارت', ({ engine }) =>
     engine.settings.brokenCardDesign
       ? CARD_DESIGNS.map((d) =>

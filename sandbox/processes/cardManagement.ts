@@ -1,9 +1,14 @@
+import { bankNameOfCard } from '../../src/core/format/banks';
 import type { ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
-import { HOME_DEPOSITS } from './state';
+import { HOME_DEPOSITS, OWN_CARD, SAMAN_CARD } from './state';
 import { bankLogoUrl } from '../bankIcons';
 import { cardDesignSvg } from '../drawings';
 import { listedBy, refuseWithoutChoice, type KnownEntry } from './choices';
+import { done, handedTask, listPage } from './results';
+
+export { listPage };
+import { holderName, holderParts } from './users';
 
 export const CARD_MGMT_KEY = 'Process_Sandbox_CardManagement';
 export const KIDS_CARDS_KEY = 'Process_Sandbox_KidsCards';
@@ -24,21 +29,30 @@ export const REMOVE_OTHER_KEY = 'Process_Sandbox_RemoveOtherCard';
 export const ADD_OTHER_KEY = 'Process_Sandbox_AddOtherBankCard';
 export const KIDS_SERVICE_KEY = 'Process_Sandbox_KidsCardService';
 export const ENTITY_FIELD = 'EntityObjectText';
-export const DEFINITION_FIELD = 'DefinitionIdText';
 export const REFUSED_TEXT = 'این کارت مسدود است';
 
 const [first, , third] = HOME_DEPOSITS;
 
-const ownCards = [first!, third!].map((d, i) => ({
-  id: `own-${i + 1}`,
-  cardNumber: d.cardNumber,
-  expireDate: '0512',
-  bankName: 'بانک Kelmar',
-  customerName: 'مشتری سندباکس',
-  bankIcon: i === 0 ? bankLogoUrl('بانک Kelmar') : '',
-  depositNumber: d.depositNumber,
-  iban: d.iban,
-}));
+/** The customer's own cards, as the cards page lists them. */
+export function ownCards(ctx: ProcessContext) {
+  return [first!, third!].map((d, i) => ({
+    id: `own-${i + 1}`,
+    cardNumber: d.cardNumber,
+    expireDate: OWN_CARD.expireDate,
+    bankName: bankNameOfCard(d.cardNumber),
+    customerName: holderName(ctx.engine, ctx.user),
+    bankIcon: i === 0 ? bankLogoUrl(bankNameOfCard(d.cardNumber)) : '',
+    depositNumber: d.depositNumber,
+    iban: d.iban,
+  }));
+}
+
+/** A kid's card, on the kid's own deposit; the kid carries the customer's family name. */
+export const KIDS_CARD = {
+  cardNumber: '6063731055667787',
+  expireDate: '0309',
+  depositNumber: '0101-40-1122334-1',
+};
 
 const action = (code: string, title: string, processKey: string, order: number, active = true) => ({
   action: code,
@@ -48,7 +62,7 @@ const action = (code: string, title: string, processKey: string, order: number, 
   active,
 });
 
-export function cardListValue(): string {
+export function cardListValue(ctx: ProcessContext): string {
   return JSON.stringify({
     mayCards: {
       torvikBankCards: {
@@ -60,7 +74,7 @@ export function cardListValue(): string {
           action('report', 'گزارش کارت', DONE_ACTION_KEY, 5),
           action('off', 'خدمت غیرفعال', BLOCK_CARD_KEY, 6, false),
         ],
-        cardsList: ownCards,
+        cardsList: ownCards(ctx),
       },
       otherBanksCards: {
         addCardActionProcessKey: ADD_OTHER_KEY,
@@ -68,10 +82,10 @@ export function cardListValue(): string {
         cardsList: [
           {
             id: 'other-1',
-            cardNumber: '6219861034567899',
-            expireDate: '0611',
-            bankName: 'بانک سامان',
-            customerName: 'مشتری سندباکس',
+            cardNumber: SAMAN_CARD.cardNumber,
+            expireDate: SAMAN_CARD.expireDate,
+            bankName: bankNameOfCard(SAMAN_CARD.cardNumber),
+            customerName: holderName(ctx.engine, ctx.user),
             bankIcon: '',
             depositNumber: null,
             iban: null,
@@ -82,7 +96,7 @@ export function cardListValue(): string {
   });
 }
 
-function kidsValue(): string {
+function kidsValue(ctx: ProcessContext): string {
   return JSON.stringify({
     mayCards: {
       torvikBankCards: {
@@ -94,12 +108,12 @@ function kidsValue(): string {
         cardsList: [
           {
             id: 'kid-1',
-            cardNumber: '6037991055667788',
-            expireDate: '0309',
-            bankName: 'بانک Kelmar',
-            customerName: 'سارا سندباکس',
-            bankIcon: bankLogoUrl('بانک Kelmar'),
-            depositNumber: '0101-40-1122334-1',
+            cardNumber: KIDS_CARD.cardNumber,
+            expireDate: KIDS_CARD.expireDate,
+            bankName: bankNameOfCard(KIDS_CARD.cardNumber),
+            customerName: `سارا ${holderParts(ctx.engine, ctx.user).last}`.trim(),
+            bankIcon: bankLogoUrl(bankNameOfCard(KIDS_CARD.cardNumber)),
+            depositNumber: KIDS_CARD.depositNumber,
           },
         ],
       },
@@ -118,42 +132,22 @@ export const KIDS_DESIGNS = DESIGN_COLOURS.map((colour, i) => ({
   price: 100_000 * (i + 1),
 }));
 
-/** A process of one task; its form shows what it was handed. */
-export function shows(key: string, name: string, versions?: number[]): ProcessSpec {
-  return {
-    key,
-    name,
-    versions,
-    start: () => ({ task: 'show' }),
-    tasks: {
-      show: {
-        name,
-        form: (ctx: ProcessContext) => {
-          const entity = ctx.instance.variables.EntityObject;
-          return [
-            prop(ENTITY_FIELD, 'string', 'کارت', {
-              value: typeof entity === 'string' ? entity : JSON.stringify(entity ?? null),
-              writable: false,
-            }),
-            prop(DEFINITION_FIELD, 'string', 'فرایند', {
-              value: ctx.instance.definition.id,
-              writable: false,
-            }),
-          ];
-        },
-        commit: () => ({ end: true }),
-      },
-    },
-  };
+/** A process of one task; its form shows, as plain lines, the item it was handed. */
+export function shows(key: string, name: string, versions?: number[], label = 'کارت'): ProcessSpec {
+  return handedTask(key, name, { field: ENTITY_FIELD, label, versions });
 }
 
-/** A process of one form; with `known`, a commit without a pick of one of the listed entries is refused. */
+/**
+ * A process of one form that asks for a pick of one of the listed entries; a commit without one, with
+ * one the bank never listed or with the served list itself is refused; a pick ends with `result`.
+ */
 export function oneForm(
   key: string,
   name: string,
   field: string,
-  value: () => string,
-  known?: KnownEntry,
+  value: (ctx: ProcessContext) => string,
+  known: KnownEntry,
+  result: string,
 ): ProcessSpec {
   return {
     key,
@@ -162,25 +156,36 @@ export function oneForm(
     tasks: {
       form: {
         name,
-        form: () => [prop(field, 'string', name, { value: value() })],
-        commit: (_ctx, answer) =>
-          (known && refuseWithoutChoice(answer, field, undefined, known)) || { end: true },
+        form: (ctx) => [prop(field, 'string', name, { value: value(ctx) })],
+        commit: (ctx, answer) =>
+          refuseWithoutChoice(answer, field, servedValue(value(ctx)), known) ?? done(result),
       },
     },
   };
 }
 
+function servedValue(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 export const cardManagementProcesses: ProcessSpec[] = [
-  oneForm(CARD_MGMT_KEY, 'مدیریت کارت‌ها', CARD_MGMT_FIELD, cardListValue),
-  oneForm(KIDS_CARDS_KEY, 'کارت فرزندان', KIDS_CARDS_FIELD, kidsValue),
+  listPage(CARD_MGMT_KEY, 'مدیریت کارت‌ها', [[CARD_MGMT_FIELD, cardListValue]]),
+  listPage(KIDS_CARDS_KEY, 'کارت فرزندان', [[KIDS_CARDS_FIELD, kidsValue]]),
   oneForm(
     KIDS_DESIGN_KEY,
     'طرح کارت فرزند',
     KIDS_DESIGN_FIELD,
     () => JSON.stringify(KIDS_DESIGNS),
     listedBy('id', KIDS_DESIGNS),
+    'طرح کارت فرزند شما ثبت شد',
   ),
-  oneForm(CARD_INQUIRY_KEY, 'استعلام کارت', CARD_INQUIRY_FIELD, () => JSON.stringify(ownCards[0])),
+  listPage(CARD_INQUIRY_KEY, 'استعلام کارت', [
+    [CARD_INQUIRY_FIELD, (ctx) => JSON.stringify(ownCards(ctx)[0])],
+  ]),
   shows(BLOCK_CARD_KEY, 'مسدودسازی کارت', [2, 2]),
   shows(CARD_PIN_KEY, 'تغییر رمز کارت', [1, 3]),
   shows(REMOVE_OTHER_KEY, 'حذف کارت'),

@@ -1,7 +1,9 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { bankLogoUrl } from '../bankIcons';
+import { bankNameOfCard } from '../../src/core/format/banks';
 import { prop, type Answer, type DetailJson } from '../types';
-import { depositBalances, HOME_DEPOSITS } from './state';
+import { depositBalances, HOME_DEPOSITS, OTHER_BANK_CARDS as CARDS, OWN_CARD } from './state';
+import { holderName } from './users';
 import {
   blockedHeaderActions,
   cardDelivered,
@@ -12,32 +14,35 @@ import {
   ownHeaderActions,
   trackedRequest,
 } from './cardActions';
+import { done } from './results';
 
 export const CARD_PAGE_KEY = 'MP_App_GetCardPage';
 export const CARD_BALANCE_KEY = 'MP_GetCardBalance';
 export const REQUEST_CARD_KEY = 'MP_App_RequestNewCard';
 export const ADD_OTHER_CARD_KEY = 'Process_MP_Singletone_AddOtherCard';
 
-/** Other banks' cards the customer added (Luhn-valid numbers). */
-export const OTHER_BANK_CARDS = [
-  { cardNumber: '6037991098765435', bankName: 'بانک ملی', bankColor: '#1E88E5', icon: true },
-  { cardNumber: '6219861034567899', bankName: 'بانک سامان', bankColor: null, icon: false },
-];
+/** Other banks' cards the customer added (Luhn-valid numbers), named as the app names their banks. */
+export const OTHER_BANK_CARDS = CARDS.map((c, i) => ({
+  ...c,
+  bankName: bankNameOfCard(c.cardNumber),
+  bankColor: i === 0 ? '#1E88E5' : null,
+  icon: i === 0,
+}));
 
 function response(data: unknown, success = true, message: string | null = null): DetailJson[] {
   const reply = { success, statusCode: 200, code: success ? '0' : '1', message, data, errors: [] };
   return [{ name: 'Response', value: JSON.stringify(reply) }];
 }
 
-function ownCards(delivered: boolean) {
+function ownCards(delivered: boolean, holder: string) {
   const [first, , third] = HOME_DEPOSITS;
   const card = (d: (typeof HOME_DEPOSITS)[number], extra: object) => ({
     id: d.cardNumber.slice(-4),
     cardNumber: d.cardNumber,
-    expireDate: '0508',
+    expireDate: OWN_CARD.expireDate,
     cardType: 'DEBIT',
-    bankName: 'بانک Kelmar',
-    customerName: 'مشتری سندباکس',
+    bankName: bankNameOfCard(d.cardNumber),
+    customerName: holder,
     depositNumber: d.depositNumber,
     iban: d.iban,
     ...extra,
@@ -69,19 +74,20 @@ function cardPageData(engine: Engine, user: string) {
   const unreadable = engine.settings.cardPageUnreadable === true;
   const delivered = cardDelivered(engine, user);
   const deleted = deletedOtherCards(engine, user);
+  const holder = holderName(engine, user);
   return {
     BankCards: {
       requestCard: { deploymentId: '', processKey: REQUEST_CARD_KEY },
-      cardsList: unreadable ? [{ cardNumber: 6037 }] : ownCards(delivered),
+      cardsList: unreadable ? [{ cardNumber: 6037 }] : ownCards(delivered, holder),
       ...(delivered ? {} : { requestCardMap: { infoRequestCard: pendingRequest() } }),
     },
     otherBanksCards: {
       addOtherCard: { processKey: ADD_OTHER_CARD_KEY },
       cardsList: OTHER_BANK_CARDS.map((c, i) => ({
         cardNumber: c.cardNumber,
-        expireDate: '0611',
+        expireDate: c.expireDate,
         bankName: c.bankName,
-        customerName: 'مشتری سندباکس',
+        customerName: holder,
         bankColor: c.bankColor,
         bankIcon: c.icon ? bankLogoUrl(c.bankName) : null,
         cardFooterActions: otherFooterActions(i === 0),
@@ -127,7 +133,7 @@ const cardBalance: ProcessSpec = {
   },
 };
 
-function oneTask(key: string, name: string, field: string): ProcessSpec {
+function oneTask(key: string, name: string, field: string, result: string): ProcessSpec {
   return {
     key,
     name,
@@ -136,7 +142,7 @@ function oneTask(key: string, name: string, field: string): ProcessSpec {
       form: {
         name,
         form: () => [prop(field, 'string', 'توضیحات', { value: '' })],
-        commit: () => ({ end: true }),
+        commit: () => done(result),
       },
     },
   };
@@ -145,6 +151,6 @@ function oneTask(key: string, name: string, field: string): ProcessSpec {
 export const cardPageProcesses: ProcessSpec[] = [
   cardPage,
   cardBalance,
-  oneTask(REQUEST_CARD_KEY, 'درخواست کارت جدید', 'CardRequestNote'),
-  oneTask(ADD_OTHER_CARD_KEY, 'افزودن کارت سایر بانک‌ها', 'OtherCardNumber'),
+  oneTask(REQUEST_CARD_KEY, 'درخواست کارت جدید', 'CardRequestNote', 'درخواست کارت جدید ثبت شد'),
+  oneTask(ADD_OTHER_CARD_KEY, 'افزودن کارت سایر بانک‌ها', 'OtherCardNumber', 'درخواست افزودن کارت ثبت شد'),
 ];

@@ -1,5 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { prop, type FormPropertyJson } from '../types';
+import { done } from './results';
 
 export const CARD_SCANS_KEY = 'Process_Sandbox_CardScans';
 export const CARD_SCAN_FIELDS = {
@@ -21,7 +22,9 @@ const cardScans: ProcessSpec = {
   key: CARD_SCANS_KEY,
   name: 'اسکن مدارک بانکی',
   start: () => ({ task: 'scan' }),
-  tasks: { scan: { name: 'اسکن مدارک بانکی', form: scanForm, commit: () => ({ end: true }) } },
+  tasks: {
+    scan: { name: 'اسکن مدارک بانکی', form: scanForm, commit: () => done('مدارک اسکن‌شده ثبت شد') },
+  },
 };
 
 export const cardScanProcesses: ProcessSpec[] = [cardScans];

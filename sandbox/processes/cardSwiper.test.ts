@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import {
+  SWIPER_AMOUNT,
   SWIPER_CARD_ONLY,
   SWIPER_CARDS,
   SWIPER_FIELD,
@@ -10,6 +11,7 @@ import {
   SWIPER_WALLET,
   swiperDebits,
 } from './cardSwiper';
+import { CUSTOMER_FILE, depositBalances, HOME_DEPOSITS } from './state';
 import { users } from './users';
 
 let sandbox: Sandbox;
@@ -74,13 +76,13 @@ describe('the sandbox card swiper', () => {
     [
       'a deposit without "cif"',
       'deposit',
-      { depositNumber: '0202.2.101.1', securityCode: '1', cif: null },
+      { depositNumber: HOME_DEPOSITS[0]!.depositNumber, securityCode: '1', cif: null },
       /سپرده/,
     ],
     [
       'a ticket never sent',
       'deposit',
-      { depositNumber: '0202.8.100.1', securityCode: '1', cif: 'CIF-7' },
+      { depositNumber: HOME_DEPOSITS[0]!.depositNumber, securityCode: '1', cif: CUSTOMER_FILE },
       /بلیط/,
     ],
     [
@@ -92,7 +94,7 @@ describe('the sandbox card swiper', () => {
     [
       'a PIN never sent',
       'mpg',
-      { pan: SWIPER_CARDS[0].cardNumber, pin2: '1', cvv2: '321', expireDate: '0710' },
+      { pan: SWIPER_CARDS[0]!.cardNumber, pin2: '1', cvv2: '123', expireDate: '0508' },
       /رمز دوم/,
     ],
   ])('refuses %s and debits nothing', (_name, kind, data, refusal) => {
@@ -104,17 +106,22 @@ describe('the sandbox card swiper', () => {
     const first = atPayment();
     start(SWIPER_TICKET_KEY, {});
     const ticket = lastCode();
-    pay(first.taskId, 'deposit', { depositNumber: '0202.8.100.1', securityCode: ticket, cif: 'CIF-7' });
-    expect(() =>
-      pay(first.taskId, 'deposit', { depositNumber: '0202.8.100.1', securityCode: ticket, cif: 'CIF-7' }),
-    ).toThrow();
+    const deposit = HOME_DEPOSITS[1]!.depositNumber;
+    const paid = { depositNumber: deposit, securityCode: ticket, cif: CUSTOMER_FILE };
+    const before = new Map(depositBalances(engine(), USER));
+    pay(first.taskId, 'deposit', paid);
+    // The deposit chosen pays, and only it.
+    expect(depositBalances(engine(), USER)).toEqual(
+      new Map(before).set(deposit, before.get(deposit)! - SWIPER_AMOUNT),
+    );
+    expect(() => pay(first.taskId, 'deposit', paid)).toThrow();
 
     const second = atPayment();
     start(SWIPER_PIN_KEY, { pan: '5022291234567897', cvv2: '999' });
     expect(engine().sms.at(-1)?.text).toMatch(/\nرمز دوم: \d{6}\n/);
     pay(second.taskId, 'mpg', { pan: '5022291234567897', pin2: lastCode(), cvv2: '999', expireDate: '1205' });
     expect(swiperDebits(engine())).toMatchObject([
-      { kind: 'deposit', source: '0202.8.100.1' },
+      { kind: 'deposit', source: deposit },
       { kind: 'mpg', source: '5022291234567897' },
     ]);
   });

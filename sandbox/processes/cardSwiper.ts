@@ -2,8 +2,10 @@ import { randomInt } from 'node:crypto';
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
 import type { Answer } from '../types';
-import { sentCodes } from './state';
-import { sentCodeAccepts, textIn, users } from './users';
+import { bankNameOfCard } from '../../src/core/format/banks';
+import { CUSTOMER_FILE, debit, OTHER_CARD, OWN_CARD, paymentDeposits, sentCodes, WALLET } from './state';
+import { holderName, sentCodeAccepts, textIn, users } from './users';
+import { walletState } from './walletInfo';
 import { bankLogoUrl } from '../bankIcons';
 
 export const SWIPER_KEY = 'Process_Sandbox_CardSwiper';
@@ -14,11 +16,17 @@ export const SWIPER_AMOUNT = 480000;
 /** The setting that makes the offer carry the card option alone. */
 export const SWIPER_CARD_ONLY = 'swiperCardOnly';
 
-export const SWIPER_DEPOSITS = [
-  { depositNumber: '0202.8.100.1', depositTitle: 'سپرده جاری', depositBalance: '15000000.40', cif: 'CIF-7' },
-  { depositNumber: '0202.2.101.1', depositTitle: 'سپرده بی‌شناسه', depositBalance: '2000000' },
-];
-export const SWIPER_WALLET = { pan: '9990002233445566', balance: '3200000', password: '1357' };
+/** The customer's deposits at their balances of the run, each with the customer's file number. */
+export function swiperDeposits(engine: Engine, user: string) {
+  return paymentDeposits(engine, user).map((d) => ({
+    depositNumber: d.depositNumber,
+    depositTitle: d.depositTitle,
+    depositBalance: String(d.balance),
+    cif: CUSTOMER_FILE,
+  }));
+}
+/** The customer's wallet: its card and password; its balance is the wallet's own. */
+export const SWIPER_WALLET = { pan: WALLET.cardNumber, password: WALLET.password };
 export const SWIPER_CREDITS = [
   {
     dossierNumber: 'DC-11',
@@ -38,10 +46,10 @@ export const SWIPER_CREDITS = [
     digitalCreditProvider: 'Kelmar',
   },
 ];
-/** Saved cards: the first with its stored CVV2, the second without. */
-export const SWIPER_CARDS = [
-  { cardNumber: '6037991098765435', expireDate: '0710', cvv2: '321', bankName: 'بانک ملی ایران' },
-  { cardNumber: '6063731012345675', expireDate: '0508', cvv2: '654', bankName: 'بانک Kelmar' },
+/** The customer's saved cards: the own one with its CVV2 on file, another bank's without. */
+export const SWIPER_CARDS: { cardNumber: string; expireDate: string; cvv2?: string; bankName: string }[] = [
+  { ...OWN_CARD, cvv2: String(OWN_CARD.cvv2), bankName: bankNameOfCard(OWN_CARD.cardNumber) },
+  { ...OTHER_CARD, bankName: bankNameOfCard(OTHER_CARD.cardNumber) },
 ];
 
 const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
@@ -68,20 +76,22 @@ export function swiperRequests(engine: Engine): { key: string; body: string }[] 
 
 const codeKey = (kind: string, user: string, source: string) => ['swiper', kind, user, source].join('\u0000');
 
-function card(c: (typeof SWIPER_CARDS)[number] | null, name = 'سارا رضایی') {
+function card(c: (typeof SWIPER_CARDS)[number] | null, name: string) {
   return c === null
     ? { expireDate: null, customerName: name, default: 'false' }
     : { ...c, customerName: name, default: 'false', bankIcon: bankLogoUrl(c.bankName) };
 }
 
 /** The offer; the deposit is written last, as a bank may send it. */
-export function swiperOffer(engine: Engine): string {
+export function swiperOffer(engine: Engine, user: string): string {
+  const name = holderName(engine, user);
+  const [own, other] = SWIPER_CARDS;
   const mpg = {
     active: 'true',
     DynamicPasswordCodeProcess: SWIPER_PIN_KEY,
     dynamicPinProcessType: 'SWIPER',
     inputOtherBankCard: true,
-    cardList: [card(SWIPER_CARDS[0]), { ...card(SWIPER_CARDS[1]), cvv2: undefined }, card(null)],
+    cardList: [card(own!, name), card(other!, name), card(null, name)],
   };
   if (engine.settings[SWIPER_CARD_ONLY] === true) {
     return JSON.stringify({ paymentType: { mpg }, amount: String(SWIPER_AMOUNT) });
@@ -89,16 +99,19 @@ export function swiperOffer(engine: Engine): string {
   return JSON.stringify({
     paymentType: {
       mpg,
-      wallet: { active: 'true', walletList: [{ pan: SWIPER_WALLET.pan, balance: SWIPER_WALLET.balance }] },
+      wallet: {
+        active: 'true',
+        walletList: [{ pan: SWIPER_WALLET.pan, balance: String(walletState(engine, user).available) }],
+      },
       ipg: { active: 'true', url: 'https://ipg.example/pay' },
       digitalCredit: { active: 'true', digitalCreditList: SWIPER_CREDITS },
-      transfer: { active: 'true', cardList: [card(SWIPER_CARDS[1])], DynamicPasswordCodeProcess: '' },
+      transfer: { active: 'true', cardList: [card(own!, name)], DynamicPasswordCodeProcess: '' },
       getCardBalance: { active: 'true', cardList: [] },
       deposit: {
         active: 'true',
         securityCodeActive: 'true',
         securityCodeProcess: SWIPER_TICKET_KEY,
-        depositList: SWIPER_DEPOSITS.map((d) => ({ ...d, default: 'false' })),
+        depositList: swiperDeposits(engine, user).map((d) => ({ ...d, default: 'false' })),
       },
     },
     amount: String(SWIPER_AMOUNT),
@@ -176,16 +189,25 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
   if (!paid) return refused('منبع پرداخت را انتخاب کنید');
   const { kind, data } = paid;
   let source = '';
+  // What the payment takes from the customer's own money: the wallet, a deposit or an own card.
+  let take: () => boolean = () => true;
   if (kind === 'wallet') {
     source = textIn(data, 'pan');
     if (source !== SWIPER_WALLET.pan || textIn(data, 'password') !== SWIPER_WALLET.password)
       return refused('رمز حساب دیجیتال صحیح نیست');
+    const wallet = walletState(engine, user);
+    take = () => {
+      if (wallet.available < SWIPER_AMOUNT) return false;
+      wallet.available -= SWIPER_AMOUNT;
+      return true;
+    };
   } else if (kind === 'deposit') {
     source = textIn(data, 'depositNumber');
-    const deposit = SWIPER_DEPOSITS.find((d) => d.depositNumber === source);
-    if (!deposit?.cif || textIn(data, 'cif') !== deposit.cif) return refused('سپرده مبدا معتبر نیست');
+    const deposit = swiperDeposits(engine, user).find((d) => d.depositNumber === source);
+    if (!deposit || textIn(data, 'cif') !== deposit.cif) return refused('سپرده مبدا معتبر نیست');
     if (!takeCode(engine, codeKey('ticket', user, ''), textIn(data, 'securityCode')))
       return refused('بلیط امنیتی صحیح نیست');
+    take = () => debit(engine, user, source, SWIPER_AMOUNT);
   } else if (kind === 'digitalCredit') {
     source = textIn(data, 'dossierNumber');
     const credit = SWIPER_CREDITS.find((c) => c.dossierNumber === source);
@@ -196,17 +218,21 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
     const saved = SWIPER_CARDS.find((c) => c.cardNumber === source);
     const cvv2 = textIn(data, 'cvv2');
     const expiry = textIn(data, 'expireDate');
+    const cvv2Fits = saved?.cvv2 ? cvv2 === saved.cvv2 : /^\d{3,4}$/.test(cvv2);
     if (
       saved
-        ? cvv2 !== saved.cvv2 || expiry !== saved.expireDate
-        : !validCard(source) || !/^\d{3,4}$/.test(cvv2) || !/^\d{4}$/.test(expiry)
+        ? !cvv2Fits || expiry !== saved.expireDate
+        : !validCard(source) || !cvv2Fits || !/^\d{4}$/.test(expiry)
     )
       return refused('اطلاعات کارت صحیح نیست');
     if (!takeCode(engine, codeKey('pin', user, source), textIn(data, 'pin2')))
       return refused('رمز دوم کارت صحیح نیست');
+    // A card typed in pays from its own bank; a saved one from the customer's money here.
+    if (saved) take = () => debit(engine, user, source, SWIPER_AMOUNT);
   } else {
     return refused('روش پرداخت معتبر نیست');
   }
+  if (!take()) return refused('موجودی کافی نیست');
   instance.variables.v_paid = true;
   swiperDebits(engine).push({ instanceId: instance.id, kind, source });
   return { task: 'receipt' };
@@ -220,7 +246,9 @@ export const cardSwiper: ProcessSpec = {
   tasks: {
     payment: {
       name: 'پرداخت',
-      form: (ctx) => [prop(SWIPER_FIELD, 'string', 'منبع پرداخت', { value: swiperOffer(ctx.engine) })],
+      form: (ctx) => [
+        prop(SWIPER_FIELD, 'string', 'منبع پرداخت', { value: swiperOffer(ctx.engine, ctx.user) }),
+      ],
       commit: pay,
     },
     receipt: {

@@ -1,8 +1,11 @@
 import { createPrivateKey, randomBytes, sign, verify, X509Certificate } from 'node:crypto';
-import type { ProcessContext, ProcessSpec } from '../engine';
+import type { ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
-import { refuseWithoutChoice } from './choices';
+import { listedBy, refuseWithoutChoice } from './choices';
+import { done, viewTask } from './results';
 import { chequeStore, LEAF_ISSUE_KEY, LEAF_NO_TASK_KEY } from './cheques';
+import { branchOf, CHEQUE_ACCOUNT } from './state';
+import { holderName, nationalCodeOf } from './users';
 
 export const PAPER_BOOKS_KEY = 'Process_Sandbox_PaperChequeBooks';
 export const PAPER_BOOKS_FIELD = 'Sayad_ChequeBooksModule';
@@ -17,8 +20,8 @@ export const CHAKAD_REFUSED_TEXT = 'امضای دیجیتال ارسال شده 
 export const PAPER_BOOKS = [
   {
     chequeBookNumber: 'PB-2001',
-    depositNumber: '0101-20-5566778-1',
-    branchCode: '110',
+    depositNumber: CHEQUE_ACCOUNT,
+    branchCode: branchOf(CHEQUE_ACCOUNT),
     issueDate: '1402/07/15',
     pageCount: '25',
     status: 'فعال',
@@ -27,16 +30,16 @@ export const PAPER_BOOKS = [
   },
   {
     chequeBookNumber: 'DB-2002',
-    depositNumber: '0101-20-5566778-2',
+    depositNumber: CHEQUE_ACCOUNT,
     issueDate: '1403/01/20',
     pageCount: '10',
     status: 'فعال',
     extraData: { chequeMedia: 'DIGITAL' },
   },
-  { chequeBookNumber: 'DB-2003', depositNumber: '0101-20-5566778-3', pageCount: '5', status: 'مسدود' },
+  { chequeBookNumber: 'DB-2003', depositNumber: CHEQUE_ACCOUNT, pageCount: '5', status: 'مسدود' },
   {
     chequeBookNumber: 'PB-2004',
-    depositNumber: '0101-20-5566778-4',
+    depositNumber: CHEQUE_ACCOUNT,
     issueDate: '1401/12/01',
     pageCount: '10',
     status: 'فعال',
@@ -58,6 +61,10 @@ function bookLeaves(bookNumber: string, count: number) {
     ],
   }));
 }
+
+/** The leaves the collateral step lists, of every book it offers. */
+const collateralLeaves = () =>
+  PAPER_BOOKS.slice(0, 3).flatMap((b) => bookLeaves(b.chequeBookNumber, Number(b.pageCount)));
 
 const COLLATERAL_VALUE = {
   getChequesProcessKey: BOOK_LEAVES_KEY,
@@ -81,18 +88,18 @@ const DRAW_VALUE = {
   },
 };
 
-const PROFILE_VALUE = {
+const profileValue = (ctx: ProcessContext) => ({
   SignData: 'U0FOREJPWC1QUk9GSUxF',
   SignAction: 'PROFILE',
   actionData: {
     SignActionTitle: 'امضای پروفایل چک دیجیتال',
-    FullName: 'سارا رضایی',
-    NationalCode: '0012345678',
+    FullName: holderName(ctx.engine, ctx.user),
+    NationalCode: nationalCodeOf(ctx.engine, ctx.user),
     SignDateTime: '1403/08/20 10:30',
     Description: 'فعال سازی پروفایل چک دیجیتال',
     RequestType: 'فعال سازی',
   },
-};
+});
 
 /** Whether `certificate` is one the sandbox issued to this customer and `privateKey` is its key. */
 function signatureCheck(ctx: ProcessContext, certificate: unknown, privateKey: unknown): string {
@@ -111,7 +118,7 @@ function signatureCheck(ctx: ProcessContext, certificate: unknown, privateKey: u
 }
 
 /** Checks the signing answer and keeps only the check's result of the private key in the record. */
-function chakadCommit(next: { task: string } | { end: true; message: string }) {
+function chakadCommit(next: Step) {
   return (ctx: ProcessContext, answer: Record<string, unknown>) => {
     const result = signatureCheck(ctx, answer.certificate, answer.privateKey);
     const record = ctx.engine.commits.at(-1);
@@ -135,15 +142,13 @@ export const chequeBookProcesses: ProcessSpec[] = [
     name: 'دسته چک های من',
     start: () => ({ task: 'books' }),
     tasks: {
-      books: {
-        name: 'دسته چک های من',
-        form: () => [
-          prop(PAPER_BOOKS_FIELD, 'string', 'دسته چک', {
-            value: JSON.stringify({ getChequesProcessKey: BOOK_LEAVES_KEY, chequeBooks: PAPER_BOOKS }),
-          }),
+      books: viewTask('دسته چک های من', [
+        [
+          PAPER_BOOKS_FIELD,
+          () => JSON.stringify({ getChequesProcessKey: BOOK_LEAVES_KEY, chequeBooks: PAPER_BOOKS }),
+          'دسته چک',
         ],
-        commit: () => ({ end: true }),
-      },
+      ]),
     },
   },
   {
@@ -157,10 +162,12 @@ export const chequeBookProcesses: ProcessSpec[] = [
           prop(COLLATERAL_FIELD, 'string', 'چک ضمانت', { value: JSON.stringify(COLLATERAL_VALUE) }),
         ],
         commit: (_ctx, answer) =>
-          refuseWithoutChoice(answer, COLLATERAL_FIELD, COLLATERAL_VALUE) ?? {
-            end: true,
-            message: 'چک ضمانت ثبت شد',
-          },
+          refuseWithoutChoice(
+            answer,
+            COLLATERAL_FIELD,
+            COLLATERAL_VALUE,
+            listedBy('sayadId', collateralLeaves()),
+          ) ?? done('چک ضمانت شما ثبت شد'),
       },
     },
   },
@@ -192,10 +199,10 @@ export const chequeBookProcesses: ProcessSpec[] = [
       },
       profile: {
         name: 'امضای پروفایل',
-        form: () => [
-          prop(CHAKAD_PROFILE_FIELD, 'string', 'امضای پروفایل', { value: JSON.stringify(PROFILE_VALUE) }),
+        form: (ctx) => [
+          prop(CHAKAD_PROFILE_FIELD, 'string', 'امضای پروفایل', { value: JSON.stringify(profileValue(ctx)) }),
         ],
-        commit: chakadCommit({ end: true, message: 'پروفایل چک دیجیتال امضا شد' }),
+        commit: chakadCommit(done('پروفایل چک دیجیتال شما امضا شد')),
       },
     },
   },

@@ -1,15 +1,17 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
-import { prop, type DetailJson } from '../types';
+import { type DetailJson } from '../types';
+import { handedTask } from './results';
+import { branchOf, CHEQUE_ACCOUNT } from './state';
 import {
   BOOK_REQUEST_KEY,
   CHEQUE_CARTABLE_KEY,
   CHEQUE_ENTITY_FIELD,
-  chequeStore,
   LEAF_ISSUE_KEY,
   NEMAD_ISSUE_KEY,
   NEMAD_REVOKE_KEY,
   NEMAD_REVOKE_SINGLETON_KEY,
+  signatureSection,
 } from './cheques';
 
 export const CHEQUE_PAGE_KEY = 'MP_App_GetChequePage';
@@ -55,17 +57,17 @@ function digitalBooks() {
   return [
     {
       chequeBookNumber: '1234567890123456',
-      depositNumber: '0101-10-2233445-1',
-      branchCode: '101',
+      depositNumber: CHEQUE_ACCOUNT,
+      branchCode: branchOf(CHEQUE_ACCOUNT),
       issueDate: '1403/02/11',
       pageCount: '25',
       status: 'فعال',
-      extraData: { pageCount: 50, numberOfUnusedCheque: 18, chequeMedia: 'DIGITAL' },
+      extraData: { pageCount: 25, numberOfUnusedCheque: 18, chequeMedia: 'DIGITAL' },
       footerActions: footer,
     },
     {
       chequeBookNumber: '9876543210',
-      depositNumber: '0101-10-2233445-2',
+      depositNumber: CHEQUE_ACCOUNT,
       issueDate: '1402/11/05',
       pageCount: '10',
       status: 'غیرفعال',
@@ -78,7 +80,7 @@ function sayadBooks() {
   return [
     {
       chequeBookNumber: '5555666677778888',
-      depositNumber: '0101-20-4455667-1',
+      depositNumber: CHEQUE_ACCOUNT,
       issueDate: '1401/08/20',
       pageCount: '25',
       status: 'فعال',
@@ -110,7 +112,7 @@ function sayadBooks() {
     },
     {
       chequeBookNumber: '4444333322221111',
-      depositNumber: '0101-20-4455667-2',
+      depositNumber: CHEQUE_ACCOUNT,
       status: 'باطل شده',
       headerActions: [],
     },
@@ -121,11 +123,7 @@ function chequePageData(engine: Engine, user: string) {
   return {
     digitalCheque: {
       DigitalCertificateSection: {
-        active: chequeStore(engine, user).active,
-        title: 'امضای چک دیجیتال',
-        statusInfo: chequeStore(engine, user).active
-          ? 'امضای چک دیجیتال شما فعال است'
-          : 'امضای چک دیجیتال برای شما صادر نشده است',
+        ...signatureSection(engine, user),
         issueDigitalCertificateProcessKey: NEMAD_ISSUE_KEY,
         revokeDigitalCertificateProcessKey: engine.settings.chequeRevokeSingleton
           ? NEMAD_REVOKE_SINGLETON_KEY
@@ -189,26 +187,7 @@ function seedSingletone(engine: Engine, user: string): void {
 }
 
 function showTask(key: string, name: string): ProcessSpec {
-  return {
-    key,
-    name,
-    start: () => ({ task: 'show' }),
-    tasks: {
-      show: {
-        name,
-        form: (ctx) => {
-          const entity = ctx.instance.variables.EntityObject;
-          return [
-            prop(CHEQUE_ENTITY_FIELD, 'string', 'اطلاعات', {
-              value: typeof entity === 'string' ? entity : JSON.stringify(entity ?? null),
-              writable: false,
-            }),
-          ];
-        },
-        commit: () => ({ end: true }),
-      },
-    },
-  };
+  return handedTask(key, name, { field: CHEQUE_ENTITY_FIELD, label: 'اطلاعات' });
 }
 
 /**

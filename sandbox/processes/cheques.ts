@@ -4,6 +4,9 @@ import { AlgorithmIdentifier, AttributeTypeAndValue, Certificate, CertificationR
 import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { csrProblem } from './csrCheck';
+import { done, handedTask } from './results';
+import { CHEQUE_ACCOUNT } from './state';
+import { holderParts } from './users';
 
 export const DIGITAL_CHEQUE_KEY = 'Process_Sandbox_DigitalCheque';
 export const DIGITAL_CHEQUE_FIELD = 'Sayad_DigitalChequeModule';
@@ -26,14 +29,25 @@ export const NEMAD_REVOKE_KEY = 'Process_Sandbox_NemadRevoke';
 export const NEMAD_REVOKE_SINGLETON_KEY = 'Process_Sandbox_NemadRevokeSingleton';
 export const CHEQUE_ENTITY_FIELD = 'ChequeEntityText';
 
-const NEMAD_USER = { FirstName: 'سارا', LastName: 'رضایی', ShahabCode: '1234567890123456' };
-const NEMAD_SUBJECT: [string, string][] = [
-  ['C', 'IR'],
-  ['CN', 'سارا رضایی-1234567890123456'],
-  ['SERIALNUMBER', '1234567890123456'],
-  ['SN', 'رضایی'],
-  ['G', 'سارا'],
-];
+/** The customer's central-bank identity code. */
+const SHAHAB_CODE = '1234567890123456';
+
+/** The user data of the customer's digital-cheque certificate request, and the subject it must carry. */
+export function nemadUser(engine: Engine, user: string) {
+  const { first, last } = holderParts(engine, user);
+  return { FirstName: first, LastName: last, ShahabCode: SHAHAB_CODE };
+}
+
+export function nemadSubject(engine: Engine, user: string): [string, string][] {
+  const { FirstName, LastName } = nemadUser(engine, user);
+  return [
+    ['C', 'IR'],
+    ['CN', `${FirstName} ${LastName}-${SHAHAB_CODE}`],
+    ['SERIALNUMBER', SHAHAB_CODE],
+    ['SN', LastName],
+    ['G', FirstName],
+  ];
+}
 
 /** A customer's cheque store: the certificate's state and the item actions started. */
 interface ChequeStore {
@@ -53,6 +67,16 @@ export function chequeStore(engine: Engine, user: string): ChequeStore {
   return store;
 }
 
+/** The customer's digital-cheque signature as every screen tells it: its title and its one state. */
+export function signatureSection(engine: Engine, user: string) {
+  const active = chequeStore(engine, user).active;
+  return {
+    active,
+    title: 'امضای چک دیجیتال',
+    statusInfo: active ? 'امضای چک دیجیتال شما فعال است' : 'امضای چک دیجیتال برای شما صادر نشده است',
+  };
+}
+
 function digitalChequeValue(ctx: ProcessContext): string {
   const singleton = ctx.engine.settings.chequeBookSingleton === true;
   return JSON.stringify({
@@ -63,9 +87,7 @@ function digitalChequeValue(ctx: ProcessContext): string {
       title: 'چک دیجیتال',
     },
     DigitalCertificateSection: {
-      active: chequeStore(ctx.engine, ctx.user).active,
-      title: 'امضای دیجیتال',
-      statusInfo: 'امضای چک دیجیتال شما در بانک ثبت شده است',
+      ...signatureSection(ctx.engine, ctx.user),
       issueDigitalCertificateProcessKey: NEMAD_ISSUE_KEY,
       revokeDigitalCertificateProcessKey: NEMAD_REVOKE_KEY,
       digitalChequeHistory: CHEQUE_HISTORY_KEY,
@@ -78,7 +100,7 @@ function digitalChequeValue(ctx: ProcessContext): string {
 const BOOKS = [
   {
     chequeBookNumber: 'DB-1001',
-    depositNumber: '0101-10-2233445-1',
+    depositNumber: CHEQUE_ACCOUNT,
     pageCount: '10',
     status: 'فعال',
     issueDate: '1403/02/11',
@@ -86,7 +108,7 @@ const BOOKS = [
   },
   {
     chequeBookNumber: 'DB-1002',
-    depositNumber: '0101-10-2233445-2',
+    depositNumber: CHEQUE_ACCOUNT,
     pageCount: '25',
     status: 'فعال',
     issueDate: '1402/11/05',
@@ -135,34 +157,21 @@ const output =
 
 /** An item action: records what it was handed and shows it. */
 function itemAction(key: string, name: string, versions?: number[]): ProcessSpec {
-  return {
-    key,
-    name,
+  return handedTask(key, name, {
+    field: CHEQUE_ENTITY_FIELD,
+    label: 'چک',
     versions,
-    start: (ctx, answer) => {
-      chequeStore(ctx.engine, ctx.user).starts.push({
-        key,
-        definition: ctx.instance.definition.id,
-        entity: answer.EntityObject,
-      });
-      return { task: 'show' };
-    },
-    tasks: {
-      show: {
-        name,
-        form: (ctx) => {
-          const entity = ctx.instance.variables.EntityObject;
-          return [
-            prop(CHEQUE_ENTITY_FIELD, 'string', 'چک', {
-              value: typeof entity === 'string' ? entity : JSON.stringify(entity ?? null),
-              writable: false,
-            }),
-          ];
-        },
-        commit: () => ({ end: true }),
+    more: {
+      start: (ctx, answer) => {
+        chequeStore(ctx.engine, ctx.user).starts.push({
+          key,
+          definition: ctx.instance.definition.id,
+          entity: answer.EntityObject,
+        });
+        return { task: 'show' };
       },
     },
-  };
+  });
 }
 
 /** A request with a form of one text. */
@@ -176,7 +185,7 @@ function requestBook(key: string): ProcessSpec {
         name: 'صدور دسته چک دیجیتال',
         // The served count is a default the user sees and may change.
         form: () => [prop('ShowValue_ChequeBookPages', 'long', 'تعداد برگ', { value: '10' })],
-        commit: () => ({ end: true, message: 'درخواست شما با موفقیت ثبت شد' }),
+        commit: () => done('درخواست صدور دسته چک دیجیتال ثبت شد'),
       },
     },
   };
@@ -221,13 +230,16 @@ const nemadIssue: ProcessSpec = {
   tasks: {
     nemad: {
       name: 'درخواست امضای چک دیجیتال',
-      form: () => [
+      form: (ctx) => [
         prop('hidden_digitalSignatureNamad_init', 'string', null, { writable: false }),
         prop('NamadPass_Secure', 'password', 'رمز امضای چک دیجیتال', { required: true }),
-        prop('hidden_csr', 'string', null, { value: JSON.stringify(NEMAD_USER), writable: false }),
+        prop('hidden_csr', 'string', null, {
+          value: JSON.stringify(nemadUser(ctx.engine, ctx.user)),
+          writable: false,
+        }),
       ],
       commit: (ctx, answer) => {
-        const problem = csrProblem(answer.hidden_Csr, 2048, NEMAD_SUBJECT);
+        const problem = csrProblem(answer.hidden_Csr, 2048, nemadSubject(ctx.engine, ctx.user));
         if (problem) return { error: `InvalidCsr - ${problem}` };
         const store = chequeStore(ctx.engine, ctx.user);
         store.issued.set(ctx.instance.id, signRequest(String(answer.hidden_Csr), store.issued.size + 2));
@@ -244,7 +256,7 @@ const nemadIssue: ProcessSpec = {
       ],
       commit: (ctx) => {
         chequeStore(ctx.engine, ctx.user).active = true;
-        return { end: true, message: 'امضای چک دیجیتال شما صادر شد' };
+        return done('امضای چک دیجیتال شما صادر شد');
       },
     },
   },
@@ -266,7 +278,7 @@ const nemadRevoke: ProcessSpec = {
       ],
       commit: (ctx) => {
         chequeStore(ctx.engine, ctx.user).active = false;
-        return { end: true, message: 'امضای چک دیجیتال شما باطل شد' };
+        return done('امضای چک دیجیتال شما باطل شد');
       },
     },
   },

@@ -41,7 +41,10 @@ export function refuseWithoutChoice(
   return null;
 }
 
-/** A commit handler that refuses an answer without a choice in `field`, else goes on to `next`. */
-export function afterChoice(field: string, next: Step, served?: unknown) {
-  return (_ctx: unknown, answer: Answer): Step => refuseWithoutChoice(answer, field, served) ?? next;
+/**
+ * A commit handler that refuses an answer without a choice in `field` (nothing, the served value,
+ * or, with `known`, an entry the bank never listed), else goes on to `next`.
+ */
+export function afterChoice(field: string, next: Step, served?: unknown, known?: KnownEntry) {
+  return (_ctx: unknown, answer: Answer): Step => refuseWithoutChoice(answer, field, served, known) ?? next;
 }

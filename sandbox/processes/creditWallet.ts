@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
 import { prop } from '../types';
+import { viewTask } from './results';
 
 export const CREDIT_WALLET_KEY = 'Process_Sandbox_CreditWallet';
 export const CREDIT_ACTION_KEY = 'Process_Sandbox_CreditBills';
@@ -91,11 +92,7 @@ export const creditWallet: ProcessSpec = {
   name: 'کیف اعتباری',
   start: () => ({ task: 'wallets' }),
   tasks: {
-    wallets: {
-      name: 'کیف‌های اعتباری',
-      form: () => [prop(CREDIT_LIST_FIELD, 'string', null, { value: JSON.stringify(CREDIT_WALLETS) })],
-      commit: () => ({ end: true }),
-    },
+    wallets: viewTask('کیف‌های اعتباری', [[CREDIT_LIST_FIELD, () => JSON.stringify(CREDIT_WALLETS), null]]),
   },
 };
 
@@ -123,16 +120,9 @@ export const creditBills: ProcessSpec = {
         return { task: 'transactions' };
       },
     },
-    transactions: {
-      name: 'ریز تراکنش‌های دوره',
-      form: () => [
-        prop(CREDIT_DETAIL_FIELD, 'string', null, {
-          value: JSON.stringify(CREDIT_TRANSACTIONS),
-          writable: false,
-        }),
-      ],
-      commit: () => ({ end: true }),
-    },
+    transactions: viewTask('ریز تراکنش‌های دوره', [
+      [CREDIT_DETAIL_FIELD, () => JSON.stringify(CREDIT_TRANSACTIONS)],
+    ]),
   },
 };
 

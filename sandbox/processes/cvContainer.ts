@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
-import { afterChoice } from './choices';
+import { afterChoice, listedBy } from './choices';
+import { done } from './results';
 
 export const CV_CONTAINER_KEY = 'Process_Sandbox_CvContainer';
 export const CV_ITEMS_KEY = 'Process_Sandbox_CvContainerItems';
@@ -33,7 +34,7 @@ export const cvContainer: ProcessSpec = {
     choose: {
       name: 'انتخاب کارت',
       form: () => [prop(CV_FIELD, 'string', 'کارت', { value: CV_ITEMS_KEY })],
-      commit: afterChoice(CV_FIELD, { end: true }),
+      commit: afterChoice(CV_FIELD, done('کارت انتخاب‌شده ثبت شد'), CV_ITEMS_KEY, listedBy('id', CV_ITEMS)),
     },
   },
 };

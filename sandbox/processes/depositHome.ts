@@ -1,6 +1,7 @@
-import type { Engine, ProcessSpec } from '../engine';
+import type { Engine, ProcessSpec, Step } from '../engine';
 import { prop, type Answer, type DetailJson } from '../types';
 import { actionIconUrl } from '../actionIcons';
+import { done } from './results';
 import { depositBalances, HOME_DEPOSITS } from './state';
 
 export const DEPOSIT_HOME_KEY = 'MP_App_GetDepositHomePage';
@@ -87,7 +88,7 @@ function homeData(engine: Engine, user: string) {
     iban: d.iban,
     cardNumber: d.cardNumber,
     depositTypeCode: d.depositTypeCode,
-    branchCode: '101',
+    branchCode: '0101',
     inaugurationDate: '1398/07/15',
     balance: String(balances.get(d.depositNumber) ?? 0),
     depositStatus: 'true',
@@ -186,8 +187,24 @@ const shareDeposit: ProcessSpec = {
   },
 };
 
-/** A service on the selected deposit: one task that shows which deposit it was given. */
+/** The customer's deposits as the choices of a form: number to title. */
+const DEPOSIT_CHOICES = JSON.stringify(
+  Object.fromEntries(HOME_DEPOSITS.map((d) => [d.depositNumber, `${d.depositTitle} ${d.depositNumber}`])),
+);
+
+/** The refusal of a service commit without one of the customer's deposits. */
+export const NO_DEPOSIT_TEXT = 'سپرده را انتخاب کنید';
+
+/**
+ * A service on a deposit of the customer's: one task. Started on one of them (a deposit's quick
+ * action), it only shows that deposit and takes it; started on none, it asks the customer to choose.
+ * It ends telling what was taken.
+ */
 function depositService(key: string, name: string, versions?: number[]): ProcessSpec {
+  const given = (vars: Answer) => {
+    const number = defaultDepositNumber(vars);
+    return HOME_DEPOSITS.some((d) => d.depositNumber === number) ? number : null;
+  };
   return {
     key,
     name,
@@ -196,17 +213,36 @@ function depositService(key: string, name: string, versions?: number[]): Process
     tasks: {
       review: {
         name,
-        form: (ctx) => [
-          prop('SelectedDeposit', 'string', 'سپرده', {
-            value: defaultDepositNumber(ctx.instance.variables),
-            writable: false,
-          }),
-        ],
-        commit: () => ({ end: true }),
+        form: (ctx) => {
+          const deposit = given(ctx.instance.variables);
+          return [
+            deposit === null
+              ? prop('ServiceAccount', 'enum', 'سپرده', {
+                  typeValue: DEPOSIT_CHOICES,
+                  value: '',
+                  required: true,
+                })
+              : prop('SelectedDeposit', 'string', 'سپرده', { value: deposit, writable: false }),
+          ];
+        },
+        commit: (ctx, answer): Step => {
+          const typed = typeof answer.ServiceAccount === 'string' ? answer.ServiceAccount : '';
+          const chosen = given(ctx.instance.variables) ?? typed;
+          if (!HOME_DEPOSITS.some((d) => d.depositNumber === chosen))
+            return { error: `ValidationError@@${NO_DEPOSIT_TEXT}@@` };
+          return done(`درخواست ${name} برای سپرده ${chosen} ثبت شد`);
+        },
       },
     },
   };
 }
+
+/** The kinds of deposit the customer may open, by the bank's type code. */
+export const OPENING_KINDS: Record<string, string> = {
+  '1': 'حساب جاری',
+  '2': 'سپرده کوتاه مدت',
+  '3': 'قرض الحسنه پس انداز',
+};
 
 const createDeposit: ProcessSpec = {
   key: CREATE_DEPOSIT_KEY,
@@ -215,8 +251,19 @@ const createDeposit: ProcessSpec = {
   tasks: {
     kind: {
       name: 'نوع سپرده',
-      form: () => [prop('DepositKind', 'string', 'نوع سپرده', { value: 'کوتاه مدت' })],
-      commit: () => ({ end: true }),
+      form: () => [
+        prop('OpeningKind', 'enum', 'نوع سپرده', {
+          typeValue: JSON.stringify(OPENING_KINDS),
+          value: '2',
+          required: true,
+        }),
+      ],
+      commit: (_ctx, answer): Step => {
+        const kind = typeof answer.OpeningKind === 'string' ? answer.OpeningKind : '';
+        if (!Object.hasOwn(OPENING_KINDS, kind))
+          return { error: 'ValidationError@@نوع سپرده را انتخاب کنید@@' };
+        return done(`درخواست افتتاح ${OPENING_KINDS[kind]} ثبت شد و نتیجه آن پیامک می‌شود`);
+      },
     },
   },
 };

@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
-import { oneForm, shows } from './cardManagement';
+import { listedBy } from './choices';
+import { listPage, oneForm, shows } from './cardManagement';
 
 export const DEPOSIT_MGMT_KEY = 'Process_Sandbox_DepositManagement';
 export const GIFT_DESIGN_KEY = 'Process_Sandbox_GiftCardDesign';
@@ -132,17 +133,24 @@ export function giftCardsValue(): string {
 }
 
 export const depositManagementProcesses: ProcessSpec[] = [
-  oneForm(DEPOSIT_MGMT_KEY, 'مدیریت سپرده‌ها', DEPOSIT_MGMT_FIELD, depositListValue),
-  oneForm(GIFT_DESIGN_KEY, 'طرح کارت هدیه', GIFT_DESIGN_FIELD, () => GIFT_CATALOGUE_KEY),
-  oneForm(GIFT_LIST_KEY, 'کارت‌های هدیه', GIFT_LIST_FIELD, giftCardsValue),
+  listPage(DEPOSIT_MGMT_KEY, 'مدیریت سپرده‌ها', [[DEPOSIT_MGMT_FIELD, depositListValue]]),
+  oneForm(
+    GIFT_DESIGN_KEY,
+    'طرح کارت هدیه',
+    GIFT_DESIGN_FIELD,
+    () => GIFT_CATALOGUE_KEY,
+    listedBy('id', GIFT_DESIGNS),
+    'طرح کارت هدیه شما ثبت شد',
+  ),
+  listPage(GIFT_LIST_KEY, 'کارت‌های هدیه', [[GIFT_LIST_FIELD, giftCardsValue]]),
   {
     key: GIFT_CATALOGUE_KEY,
     name: 'طرح‌های کارت هدیه',
     start: () => ({ end: true, details: [{ name: 'FetchData', value: JSON.stringify(GIFT_DESIGNS) }] }),
   },
-  shows(DEPOSIT_STATEMENT_KEY, 'صورتحساب سپرده', [2, 2]),
-  shows(DEPOSIT_TRANSFER_KEY, 'انتقال از سپرده'),
-  shows(DEPOSIT_BLOCK_KEY, 'مسدودی سپرده'),
+  shows(DEPOSIT_STATEMENT_KEY, 'صورتحساب سپرده', [2, 2], 'سپرده'),
+  shows(DEPOSIT_TRANSFER_KEY, 'انتقال از سپرده', undefined, 'سپرده'),
+  shows(DEPOSIT_BLOCK_KEY, 'مسدودی سپرده', undefined, 'سپرده'),
   shows(GIFT_CHARGE_KEY, 'شارژ کارت هدیه'),
 ];
 

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Engine } from '../engine';
 import { allProcesses } from '.';
 import { NO_CHOICE_TEXT } from './choices';
+import { HOME_DEPOSITS } from './state';
 import {
+  AVERAGE_FIELD,
+  AVERAGE_KEY,
+  AVERAGE_VALUE,
+  CALCULATE_DEPOSITS,
+  CALCULATE_FIELD,
+  CALCULATE_KEY,
   CARD_TYPE_FIELD,
   CARD_TYPE_KEY,
   DEPOSIT_SELECT_FIELD,
@@ -26,10 +33,12 @@ describe('the sandbox deposit processes', () => {
     expect((lists[0] as { price: string }[]).map((d) => d.price)).toEqual(['3100000', '9900700', '1500000']);
   });
 
+  const [short, current] = HOME_DEPOSITS;
   it.each([
-    [undefined, ['a', 'b'], '1500000'],
-    ['fraction', ['a'], '1250000.5'],
-    ['absent', ['a'], undefined],
+    [undefined, [short!.depositNumber, current!.depositNumber], String(short!.balance + current!.balance)],
+    ['fraction', [current!.depositNumber], `${current!.balance}.5`],
+    [undefined, ['0201-8812345-1'], '0'],
+    ['absent', [short!.depositNumber], undefined],
   ])('"GetAverage" with the setting %s for %j is %s', (mode, list, expected) => {
     const engine = new Engine(allProcesses);
     if (mode) engine.settings.averageAnswer = mode;
@@ -60,7 +69,58 @@ describe('the sandbox deposit processes', () => {
       ]) {
         expect(() => engine.commit(task().id, refused)).toThrow(NO_CHOICE_TEXT);
       }
-      expect(engine.commit(task().id, { [field]: JSON.stringify(pick) }).step).toEqual({ end: true });
+      expect(engine.commit(task().id, { [field]: JSON.stringify(pick) }).reply).toMatch(/^Done@@.+ثبت شد@@$/);
     },
   );
+
+  const [listed] = AVERAGE_VALUE.depositList;
+  const [a, b] = CALCULATE_DEPOSITS.map((d) => d.depositNumber);
+  const range = { fromDate: '1404/01/15', toDate: '1404/02/15' };
+  it.each<[string, string, string, unknown, boolean]>([
+    ['the average form: the served value', AVERAGE_KEY, AVERAGE_FIELD, AVERAGE_VALUE, false],
+    ['the average form: no deposit', AVERAGE_KEY, AVERAGE_FIELD, { ...range, selectedDeposit: null }, false],
+    [
+      'the average form: a deposit never listed',
+      AVERAGE_KEY,
+      AVERAGE_FIELD,
+      { ...range, selectedDeposit: { ...listed, depositNumber: '0201-8812345-1' } },
+      false,
+    ],
+    [
+      'the average form: a listed deposit',
+      AVERAGE_KEY,
+      AVERAGE_FIELD,
+      { ...range, selectedDeposit: listed },
+      true,
+    ],
+    ['the calculation: the served deposits', CALCULATE_KEY, CALCULATE_FIELD, CALCULATE_DEPOSITS, false],
+    [
+      'the calculation: none ticked',
+      CALCULATE_KEY,
+      CALCULATE_FIELD,
+      { listOfDeposit: [], average: '0' },
+      false,
+    ],
+    [
+      'the calculation: another average',
+      CALCULATE_KEY,
+      CALCULATE_FIELD,
+      { listOfDeposit: [a, b], average: '1' },
+      false,
+    ],
+    [
+      "the calculation: the bank's average",
+      CALCULATE_KEY,
+      CALCULATE_FIELD,
+      { listOfDeposit: [a, b], average: String(HOME_DEPOSITS[0]!.balance + HOME_DEPOSITS[1]!.balance) },
+      true,
+    ],
+  ])('%s is taken: %s', (_name, key, field, value, taken) => {
+    const engine = new Engine(allProcesses);
+    const { instance } = engine.start(engine.definitionsOf(key)[0]!.id, 'bk', 'u1', {});
+    const task = engine.openTasks(instance.id)[0]!;
+    const commit = () => engine.commit(task.id, { [field]: JSON.stringify(value) });
+    if (taken) expect(commit().reply).toMatch(/^Done@@/);
+    else expect(commit).toThrow(NO_CHOICE_TEXT);
+  });
 });

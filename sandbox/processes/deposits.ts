@@ -1,6 +1,8 @@
-import type { ProcessSpec } from '../engine';
+import type { ProcessSpec, Step } from '../engine';
 import { prop, type Answer } from '../types';
 import { listedBy, refuseWithoutChoice, type KnownEntry } from './choices';
+import { done } from './results';
+import { branchOf, HOME_DEPOSITS } from './state';
 
 /** The app's build setting names the balance refresh by this definition id. */
 export const REFRESH_DEPOSITS_ID = 'MP_RefreshDepositBalance:1:c32696a5-6c77-11f1-b2f4-0242ac120011';
@@ -50,22 +52,36 @@ export const CARD_TYPES = [
   { title: 4, type: 'کارت هدیه', fee: '100000' },
 ];
 
+const [short, current] = HOME_DEPOSITS;
+const grouped = (n: number) => n.toLocaleString('en-US');
+
+/**
+ * A deposit's average balance over the averaging period: the deposit held its opening balance all
+ * through it, so the average is that balance; several deposits average to the sum of theirs.
+ */
+export function averageOf(depositNumbers: readonly string[]): number {
+  return depositNumbers.reduce(
+    (sum, n) => sum + (HOME_DEPOSITS.find((d) => d.depositNumber === n)?.balance ?? 0),
+    0,
+  );
+}
+
 export const PRIVILEGE_DEPOSITS = [
   {
-    average: '125,000,000',
-    depositNumber: '0201-8812345-1',
+    average: grouped(averageOf([short!.depositNumber])),
+    depositNumber: short!.depositNumber,
     averagePeriod: 'سه ماه',
     withdrawalCreditLimit: '1500000000',
-    depositName: 'سپرده کوتاه‌مدت',
+    depositName: short!.depositTitle,
     id: 'p1',
     point: '84',
   },
   {
-    average: '48,500,000',
-    depositNumber: '0305-7742110-2',
+    average: grouped(averageOf([current!.depositNumber])),
+    depositNumber: current!.depositNumber,
     averagePeriod: 'شش ماه',
     withdrawalCreditLimit: '350000000',
-    depositName: 'قرض‌الحسنه جاری',
+    depositName: current!.depositTitle,
     id: 'p2',
     point: '61',
   },
@@ -75,45 +91,59 @@ export const AVERAGE_VALUE = {
   info: 'معدل موجودی سپرده در بازه‌ای به طول ماه‌های کامل و حداکثر تا دیروز محاسبه می‌شود.',
   beforeFromDateLock: false,
   depositList: [
-    {
-      branchCode: '1021',
-      fromDate: '1404/01/15',
-      depositNumber: '0201-8812345-1',
-      depositTypeCode: '11',
-      toDate: '1404/07/15',
-      depositTitle: 'سپرده کوتاه‌مدت',
-    },
-    {
-      branchCode: '1034',
-      fromDate: '1404/03/10',
-      depositNumber: '0305-7742110-2',
-      depositTypeCode: '12',
-      toDate: '1404/09/10',
-      depositTitle: 'قرض‌الحسنه جاری',
-    },
-  ],
+    { ...short!, fromDate: '1404/01/15', toDate: '1404/07/15' },
+    { ...current!, fromDate: '1404/03/10', toDate: '1404/09/10' },
+  ].map((d) => ({
+    branchCode: branchOf(d.depositNumber),
+    fromDate: d.fromDate,
+    depositNumber: d.depositNumber,
+    depositTypeCode: d.depositTypeCode,
+    toDate: d.toDate,
+    depositTitle: d.depositTitle,
+  })),
 };
 
-export const CALCULATE_DEPOSITS = [
-  {
-    depositNumber: '0201-8812345-1',
-    depositTitle: 'سپرده کوتاه‌مدت',
-    balance: '24,500,000',
-    key_: GET_AVERAGE_KEY,
-  },
-  {
-    depositNumber: '0305-7742110-2',
-    depositTitle: 'قرض‌الحسنه جاری',
-    balance: '9,800,500',
-    key_: GET_AVERAGE_KEY,
-  },
-];
+export const CALCULATE_DEPOSITS = [short!, current!].map((d) => ({
+  depositNumber: d.depositNumber,
+  depositTitle: d.depositTitle,
+  balance: grouped(d.balance),
+  key_: GET_AVERAGE_KEY,
+}));
 
-/**
- * A picker form of one property, ended by its commit; with `known`, a commit without a pick of one
- * of the listed entries is refused.
- */
-function onePick(key: string, name: string, id: string, value: unknown, known?: KnownEntry): ProcessSpec {
+/** The average form's answer: one of the listed deposits and its range. */
+function checkAverage(answer: Answer): Step | null {
+  return refuseWithoutChoice(answer, AVERAGE_FIELD, AVERAGE_VALUE, (chosen) => {
+    const deposit = chosen.selectedDeposit as Record<string, unknown> | undefined;
+    return (
+      typeof chosen.fromDate === 'string' &&
+      typeof chosen.toDate === 'string' &&
+      AVERAGE_VALUE.depositList.some((d) => d.depositNumber === deposit?.depositNumber)
+    );
+  });
+}
+
+/** The calculation's answer: some of the listed deposits, and the average the bank gave for them. */
+function checkCalculation(answer: Answer): Step | null {
+  return refuseWithoutChoice(answer, CALCULATE_FIELD, CALCULATE_DEPOSITS, (chosen) => {
+    const list = chosen.listOfDeposit;
+    return (
+      Array.isArray(list) &&
+      list.length > 0 &&
+      list.every((n) => CALCULATE_DEPOSITS.some((d) => d.depositNumber === n)) &&
+      String(chosen.average) === String(averageOf(list as string[]))
+    );
+  });
+}
+
+/** A picker form of one property: `check` refuses what is no pick; a pick ends it with `result`. */
+function onePick(
+  key: string,
+  name: string,
+  id: string,
+  value: unknown,
+  check: (answer: Answer) => Step | null,
+  result: string,
+): ProcessSpec {
   return {
     key,
     name,
@@ -122,11 +152,17 @@ function onePick(key: string, name: string, id: string, value: unknown, known?: 
       pick: {
         name,
         form: () => [prop(id, 'string', name, { value: JSON.stringify(value) })],
-        commit: (_ctx, answer) => (known && refuseWithoutChoice(answer, id, value, known)) || { end: true },
+        commit: (_ctx, answer) => check(answer) ?? done(result),
       },
     },
   };
 }
+
+/** The check of a pick of one of `entries`: neither nothing, nor the served list, nor an entry never listed. */
+const pickOf =
+  (id: string, entries: readonly Record<string, unknown>[], known: KnownEntry) =>
+  (answer: Answer): Step | null =>
+    refuseWithoutChoice(answer, id, entries, known);
 
 export const DEPOSIT_SHOW_FIELD = 'DepositShow_Pick';
 export const DEPOSIT_SELECT_FIELD = 'DepositeSelect_Pick';
@@ -151,46 +187,76 @@ const refreshDeposits: ProcessSpec = {
 };
 
 /**
- * The average of the ticked deposits: 1,000,000 and 250,000 for each, seven digits. The setting
- * `averageAnswer` makes it "fraction" (half a rial more) or "absent" (no "GetAverage" at all).
+ * The average of the ticked deposits, as `averageOf` figures it. The setting `averageAnswer` makes
+ * it "fraction" (half a rial more) or "absent" (no "GetAverage" at all).
  */
 const getAverage: ProcessSpec = {
   key: GET_AVERAGE_KEY,
   name: 'محاسبه معدل',
   start: ({ engine }, answer: Answer) => {
-    let count = 0;
+    let ticked: string[] = [];
     try {
       const request = JSON.parse(String(answer.AverageOfDeposit)) as { listOfDeposit?: unknown };
-      if (Array.isArray(request.listOfDeposit)) count = request.listOfDeposit.length;
+      if (Array.isArray(request.listOfDeposit)) ticked = request.listOfDeposit.map(String);
     } catch {
-      count = 0;
+      ticked = [];
     }
     const mode = engine.settings.averageAnswer;
     if (mode === 'absent') return { end: true, details: [] };
-    const average = String(1_000_000 + 250_000 * count) + (mode === 'fraction' ? '.5' : '');
+    const average = String(averageOf(ticked)) + (mode === 'fraction' ? '.5' : '');
     return { end: true, details: [{ name: 'GetAverage', value: average }] };
   },
 };
 
 export const depositProcesses: ProcessSpec[] = [
-  onePick(DEPOSIT_SHOW_KEY, 'انتخاب سپرده', DEPOSIT_SHOW_FIELD, DEPOSIT_ITEMS, listedBy('id', DEPOSIT_ITEMS)),
+  onePick(
+    DEPOSIT_SHOW_KEY,
+    'انتخاب سپرده',
+    DEPOSIT_SHOW_FIELD,
+    DEPOSIT_ITEMS,
+    pickOf(DEPOSIT_SHOW_FIELD, DEPOSIT_ITEMS, listedBy('id', DEPOSIT_ITEMS)),
+    'سپرده انتخاب‌شده ثبت شد',
+  ),
   onePick(
     DEPOSIT_SELECT_KEY,
     'سپرده‌ها به تفکیک',
     DEPOSIT_SELECT_FIELD,
     DEPOSIT_ITEMS,
-    listedBy('id', DEPOSIT_ITEMS),
+    pickOf(DEPOSIT_SELECT_FIELD, DEPOSIT_ITEMS, listedBy('id', DEPOSIT_ITEMS)),
+    'سپرده انتخاب‌شده ثبت شد',
   ),
-  onePick(CARD_TYPE_KEY, 'نوع کارت', CARD_TYPE_FIELD, CARD_TYPES, listedBy('title', CARD_TYPES)),
+  onePick(
+    CARD_TYPE_KEY,
+    'نوع کارت',
+    CARD_TYPE_FIELD,
+    CARD_TYPES,
+    pickOf(CARD_TYPE_FIELD, CARD_TYPES, listedBy('title', CARD_TYPES)),
+    'نوع کارت انتخاب‌شده ثبت شد',
+  ),
   onePick(
     PRIVILEGE_KEY,
     'سپرده‌های ممتاز',
     PRIVILEGE_FIELD,
     PRIVILEGE_DEPOSITS,
-    listedBy('id', PRIVILEGE_DEPOSITS),
+    pickOf(PRIVILEGE_FIELD, PRIVILEGE_DEPOSITS, listedBy('id', PRIVILEGE_DEPOSITS)),
+    'سپرده ممتاز انتخاب‌شده ثبت شد',
   ),
-  onePick(AVERAGE_KEY, 'معدل موجودی', AVERAGE_FIELD, AVERAGE_VALUE),
-  onePick(CALCULATE_KEY, 'محاسبه معدل موجودی', CALCULATE_FIELD, CALCULATE_DEPOSITS),
+  onePick(
+    AVERAGE_KEY,
+    'معدل موجودی',
+    AVERAGE_FIELD,
+    AVERAGE_VALUE,
+    checkAverage,
+    'درخواست گواهی معدل موجودی ثبت شد',
+  ),
+  onePick(
+    CALCULATE_KEY,
+    'محاسبه معدل موجودی',
+    CALCULATE_FIELD,
+    CALCULATE_DEPOSITS,
+    checkCalculation,
+    'معدل موجودی سپرده‌های انتخاب‌شده ثبت شد',
+  ),
   refreshDeposits,
   getAverage,
 ];

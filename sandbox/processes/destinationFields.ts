@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { favorites } from './state';
+import { done } from './results';
 
 /** The user's favourite IBANs: the store's IBAN entries. */
 export const getFavoriteIbanList: ProcessSpec = {
@@ -34,7 +35,7 @@ export const destinationFields: ProcessSpec = {
         },
         prop('LoansNumber', 'string', 'شماره تسهیلات', { value: '12.3.4567.8' }),
       ],
-      commit: () => ({ end: true }),
+      commit: () => done('شماره‌های مقصد ثبت شد'),
     },
   },
 };
@@ -48,7 +49,7 @@ export const favoriteIbanField: ProcessSpec = {
     iban: {
       name: 'شبای مقصد',
       form: () => [prop('_listOffavoriteIban_Destination', 'string', 'شماره شبا', { required: true })],
-      commit: () => ({ end: true }),
+      commit: () => done('شبای مقصد ثبت شد'),
     },
   },
 };

@@ -1,4 +1,5 @@
-import type { ProcessContext, ProcessSpec } from '../engine';
+import type { ProcessSpec } from '../engine';
+import { done, handedTask, viewTask } from './results';
 import { actionIconUrl } from '../actionIcons';
 import { prop } from '../types';
 
@@ -96,33 +97,9 @@ function serviceList(): string {
   });
 }
 
-/** A process of one task; its form shows the item it was handed. */
+/** A process of one task; its form shows, as plain lines, the item it was handed. */
 function shows(key: string, name: string, versions?: number[]): ProcessSpec {
-  return {
-    key,
-    name,
-    versions,
-    start: () => ({ task: 'show' }),
-    tasks: {
-      show: {
-        name,
-        form: (ctx: ProcessContext) => {
-          const entity = ctx.instance.variables.EntityObject;
-          return [
-            prop(ITEM_ENTITY_FIELD, 'string', 'مورد', {
-              value: typeof entity === 'string' ? entity : JSON.stringify(entity ?? null),
-              writable: false,
-            }),
-            prop(ITEM_DEFINITION_FIELD, 'string', 'فرایند', {
-              value: ctx.instance.definition.id,
-              writable: false,
-            }),
-          ];
-        },
-        commit: () => ({ end: true }),
-      },
-    },
-  };
+  return handedTask(key, name, { field: ITEM_ENTITY_FIELD, label: 'مورد', versions });
 }
 
 /** A request with a start form; its instance then waits on a task, so a second tap resumes it. */
@@ -136,7 +113,7 @@ function request(key: string, name: string): ProcessSpec {
       review: {
         name: `${name} در حال بررسی`,
         form: () => [prop('RequestState', 'string', 'وضعیت', { value: 'در انتظار بررسی', writable: false })],
-        commit: () => ({ end: true }),
+        commit: () => done(`درخواست ${name} شما در حال بررسی است و نتیجه آن پیامک می‌شود`),
       },
     },
   };
@@ -148,16 +125,12 @@ export const documentProcesses: ProcessSpec[] = [
     name: 'امضا و سفته',
     start: () => ({ task: 'items' }),
     tasks: {
-      items: {
-        name: 'امضا و سفته',
-        form: () => [
-          prop(SIGN_FIELD, 'string', 'امضا', { value: signatureItems() }),
-          prop(NOTES_FIELD, 'string', 'سفته', { value: notes() }),
-          prop(BARE_NOTES_FIELD, 'string', 'سفته', { value: '[]' }),
-          prop(LIST_FIELD, 'string', 'خدمات', { value: serviceList() }),
-        ],
-        commit: () => ({ end: true }),
-      },
+      items: viewTask('امضا و سفته', [
+        [SIGN_FIELD, signatureItems, 'امضا'],
+        [NOTES_FIELD, notes, 'سفته'],
+        [BARE_NOTES_FIELD, () => '[]', 'سفته'],
+        [LIST_FIELD, serviceList, 'خدمات'],
+      ]),
     },
   },
   shows(RENEW_KEY, 'تمدید امضا', [3, 5, 5]),

@@ -3,6 +3,7 @@ import { actionIconUrl } from '../actionIcons';
 import { SANDBOX_ORIGIN } from '../origin';
 import { prop, type Answer, type DetailJson, type FormPropertyJson } from '../types';
 import { digitsOf, textIn } from './users';
+import { done } from './results';
 
 export const FACILITIES_PAGE_KEY = 'MP_App_FacilitiesPage';
 export const GRID_FORM_KEY = 'MP_Sandbox_ServiceGrid';
@@ -36,7 +37,7 @@ function oneTask(key: string, name: string): ProcessSpec {
       show: {
         name,
         form: () => [prop(`${key}_Info`, 'string', name, { value: name, writable: false })],
-        commit: () => ({ end: true, message: 'ثبت شد' }),
+        commit: () => done(`درخواست ${name} ثبت شد`),
       },
     },
   };
@@ -164,7 +165,7 @@ function clubItem(key: string, name: string): ProcessSpec {
             writable: false,
           }),
         ],
-        commit: () => ({ end: true, message: 'ثبت شد' }),
+        commit: () => done('شناسه شما در باشگاه مشتریان ثبت شد'),
       },
     },
   };

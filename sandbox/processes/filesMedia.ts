@@ -2,6 +2,7 @@ import type { ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { picturePng } from '../sampleFiles';
 import { prop } from '../types';
+import { done } from './results';
 
 const FILES = `${ORIGIN}/staticContent/prc/files`;
 
@@ -17,7 +18,7 @@ export const followUpSingletone: ProcessSpec = {
     followUp: {
       name: 'پیگیری درخواست',
       form: () => [prop('FollowNote', 'string', 'یادداشت پیگیری')],
-      commit: () => ({ end: true }),
+      commit: () => done('پیگیری شما ثبت شد'),
     },
   },
 };
@@ -96,7 +97,7 @@ export const filesMedia: ProcessSpec = {
       form: () => [prop('_barcodeScanner_pay', 'string', 'بارکد پرداخت')],
       commit: (_ctx, answer) =>
         typeof answer._barcodeScanner_pay === 'string' && answer._barcodeScanner_pay !== ''
-          ? { end: true }
+          ? done('بارکد پرداخت دریافت شد')
           : { error: 'ValidationError@@بارکد خوانده نشد@@' },
     },
   },

@@ -1,11 +1,13 @@
 import { keyStoreTask, rememberSignature } from './signing';
-import type { ProcessSpec } from '../engine';
+import type { Engine, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN } from '../origin';
 import { csrProblem } from './csrCheck';
-import { bankProviderSubject, type CsrData } from './identityCertificate';
+import { bankProviderSubject, csrDataOf, type CsrData } from './identityCertificate';
+import { nemadSubject, nemadUser } from './cheques';
 import { prop, type Answer, type FormPropertyJson } from '../types';
-import { gatewayOrders, verificationCodes, type GatewayOrder } from './state';
-import { sentCodeAccepts, users } from './users';
+import { gatewayOrders, OWN_CARD, verificationCodes, type GatewayOrder } from './state';
+import { holderName, nationalCodeOf, sentCodeAccepts, users } from './users';
+import { done } from './results';
 
 const branches = JSON.stringify({ '1': 'مرکزی', '2': 'ونک' });
 const accountTypes = JSON.stringify({ '1': 'جاری', '2': 'قرض‌الحسنه' });
@@ -15,7 +17,7 @@ export const sandboxReceipt = {
   'نوع تراکنش': 'انتقال وجه',
   مبلغ: '2,500,000 ریال',
   'کارت مقصد': '6037-99**-****-1234',
-  تاریخ: '1403-02-11',
+  تاریخ: '1403/02/11',
 };
 
 /** A plain form: a text, an empty and a chosen enum, a client-value property, "Back" and cancel. */
@@ -74,12 +76,12 @@ export const secureAnswer: ProcessSpec = {
     pin: {
       name: 'ورود رمز دوم',
       form: () => [
-        prop('CardNumber', 'string', 'شماره کارت', { value: '6037991012345678', writable: false }),
+        prop('CardNumber', 'string', 'شماره کارت', { value: OWN_CARD.cardNumber, writable: false }),
         prop('CardPin_Secure', 'password', 'رمز دوم', { required: true }),
         prop('CancelPin', 'boolean', 'انصراف', { value: 'false' }),
         prop('ReturnButton', 'string', 'بازگشت'),
       ],
-      commit: (_ctx, answer) => (answer.Back === 'true' ? { task: 'pin' } : { end: true }),
+      commit: (_ctx, answer) => (answer.Back === 'true' ? { task: 'pin' } : done('رمز دوم کارت تایید شد')),
     },
   },
 };
@@ -153,7 +155,9 @@ function gatewayPayment(kind: 'bill' | 'card'): ProcessSpec {
         name: 'پرداخت',
         form: () => gatewayFields(kind),
         commit: (_ctx, answer) =>
-          answer.PaymentResult ? { end: true } : { error: 'PaymentError@@نتیجه پرداخت نرسید@@' },
+          answer.PaymentResult
+            ? done('پرداخت شما انجام شد')
+            : { error: 'PaymentError@@نتیجه پرداخت نرسید@@' },
       },
     },
   };
@@ -197,16 +201,10 @@ export const ipgPayment: ProcessSpec = {
   },
 };
 
-/** The user data of the bank-provider certificate request. */
-export const signatureUser: CsrData = {
-  Name: 'سارا',
-  LastName: 'رضایی',
-  EnName: 'Sara',
-  EnLastName: 'Rezaei',
-  NationalCode: '0012345678',
-  city: 'تهران',
-  provinceName: 'تهران',
-};
+/** The user data of the customer's bank-provider certificate request. */
+export function signatureUser(engine: Engine, user: string): CsrData {
+  return csrDataOf({ fullName: holderName(engine, user), nationalCode: nationalCodeOf(engine, user) });
+}
 
 /** The bank-provider signature, then the central-bank one. */
 export const signatureForms: ProcessSpec = {
@@ -216,15 +214,19 @@ export const signatureForms: ProcessSpec = {
   tasks: {
     bank: {
       name: 'امضای بانک',
-      form: () => [
+      form: (ctx) => [
         prop('hidden_digitalSignature_init', 'string', null, { writable: false }),
         prop('Notice', 'string', 'توضیح', { value: 'رمز امضای خود را تعیین کنید', writable: false }),
         prop('SignPass_Secure', 'password', 'رمز امضا', { required: true }),
         prop('hidden_SignProvider', 'string', null, { value: 'KELMAR', writable: false }),
-        prop('hidden_CsrData', 'string', null, { value: JSON.stringify(signatureUser), writable: false }),
+        prop('hidden_CsrData', 'string', null, {
+          value: JSON.stringify(signatureUser(ctx.engine, ctx.user)),
+          writable: false,
+        }),
       ],
       commit: (ctx, answer) => {
-        const problem = csrProblem(answer.hidden_Csr, 1024, bankProviderSubject(signatureUser));
+        const subject = bankProviderSubject(signatureUser(ctx.engine, ctx.user));
+        const problem = csrProblem(answer.hidden_Csr, 1024, subject);
         if (problem) return { error: `InvalidCsr - ${problem}` };
         rememberSignature(ctx, answer.DSPSS, answer.hidden_Csr);
         return { task: 'nemad' };
@@ -232,22 +234,16 @@ export const signatureForms: ProcessSpec = {
     },
     nemad: {
       name: 'امضای نماد',
-      form: () => [
+      form: (ctx) => [
         prop('hidden_digitalSignatureNamad_init', 'string', null, { writable: false }),
         prop('NamadPass_Secure', 'password', 'رمز امضای نماد', { required: true }),
         prop('hidden_csr', 'string', null, {
-          value: JSON.stringify({ FirstName: 'سارا', LastName: 'رضایی', ShahabCode: '1234567890123456' }),
+          value: JSON.stringify(nemadUser(ctx.engine, ctx.user)),
           writable: false,
         }),
       ],
-      commit: (_ctx, answer) => {
-        const problem = csrProblem(answer.hidden_Csr, 2048, [
-          ['C', 'IR'],
-          ['CN', 'سارا رضایی-1234567890123456'],
-          ['SERIALNUMBER', '1234567890123456'],
-          ['SN', 'رضایی'],
-          ['G', 'سارا'],
-        ]);
+      commit: (ctx, answer) => {
+        const problem = csrProblem(answer.hidden_Csr, 2048, nemadSubject(ctx.engine, ctx.user));
         return problem ? { error: `InvalidCsr - ${problem}` } : { task: 'keystore' };
       },
     },

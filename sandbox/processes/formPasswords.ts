@@ -1,5 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
+import { done } from './results';
 
 /** Seconds ahead of the task's start at which the timed password expires. */
 export const TIME_PASS_SECONDS = 90;
@@ -62,7 +63,9 @@ export const formPasswords: ProcessSpec = {
         }),
       ],
       commit: (_ctx, answer) =>
-        recoveryAsked(answer.RecoveryPasswordText_Link) ? { task: 'method' } : { end: true },
+        recoveryAsked(answer.RecoveryPasswordText_Link)
+          ? { task: 'method' }
+          : done('روش احراز هویت شما ثبت شد'),
     },
   },
 };

@@ -1,7 +1,9 @@
 import { isDeepStrictEqual } from 'node:util';
-import type { ProcessSpec, Step } from '../engine';
+import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer } from '../types';
 import { NO_CHOICE_TEXT } from './choices';
+import { done } from './results';
+import { holderName, users } from './users';
 
 export const UNITS_KEY = 'Process_Sandbox_BuildingUnits';
 export const MEMBERS_KEY = 'Process_Sandbox_FundMembers';
@@ -74,15 +76,8 @@ export const sandboxUnits = [
   },
 ];
 
+/** The fund's members besides its manager, the customer. */
 export const sandboxMembers = [
-  {
-    fundId: 'F7',
-    nickName: 'علی رضایی',
-    mobile: '09120000001',
-    manager: true,
-    acceptance: true,
-    firstWinner: true,
-  },
   {
     fundId: 'F7',
     nickName: 'سارا محمدی',
@@ -154,6 +149,19 @@ export const sandboxInstallments = [
   },
 ];
 
+/** The fund's members: the customer first, as its manager, under the name and number the bank holds. */
+export function fundMembersOf(engine: Engine, user: string) {
+  const manager = {
+    fundId: 'F7',
+    nickName: holderName(engine, user),
+    mobile: users(engine).get(user)?.mobileNumber ?? '09120000001',
+    manager: true,
+    acceptance: true,
+    firstWinner: true,
+  };
+  return [manager, ...sandboxMembers];
+}
+
 /** The refusal of a chosen entry that is none of those the bank listed. */
 export const NOT_LISTED_TEXT = 'مورد انتخاب شده در فهرست نیست';
 /** The refusal of a member request whose action is not "add", "edit" or "remove". */
@@ -178,10 +186,90 @@ function chosenObject(answer: Answer, field: string): Record<string, unknown> | 
 const listed = (entry: unknown, list: readonly unknown[]) => list.some((l) => isDeepStrictEqual(l, entry));
 
 /** The winner: one of the fund's members, alone, as listed. */
-export function checkWinner(answer: Answer): Step | null {
+export function checkWinner(answer: Answer, ctx: ProcessContext): Step | null {
   const chosen = chosenObject(answer, MEMBER_CHOICE_FIELD);
   if (chosen === null) return refused(NO_CHOICE_TEXT);
-  return listed(chosen, sandboxMembers) ? null : refused(NOT_LISTED_TEXT);
+  return listed(chosen, fundMembersOf(ctx.engine, ctx.user)) ? null : refused(NOT_LISTED_TEXT);
+}
+
+/** The refusal of an edit list sent back as the bank served it. */
+export const NO_CHANGE_TEXT = 'تغییری ثبت نشده است';
+
+/** The field's value as a JSON array of objects, or null. */
+function chosenList(answer: Answer, field: string): Record<string, unknown>[] | null {
+  const value = answer[field];
+  if (typeof value !== 'string') return null;
+  try {
+    const list: unknown = JSON.parse(value);
+    return Array.isArray(list) && list.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))
+      ? (list as Record<string, unknown>[])
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const MOBILE = /^09\d{9}$/;
+
+/**
+ * The members edited: the served members (the manager's and the accepted ones all kept), each
+ * changed at most in its first-winner mark, and new members added with a mobile number; at most one
+ * first winner; and some change made, not the bank's list sent back.
+ */
+export function checkMembers(answer: Answer, ctx: ProcessContext): Step | null {
+  const served = fundMembersOf(ctx.engine, ctx.user);
+  const list = chosenList(answer, MEMBERS_FIELD);
+  if (list === null) return refused(BAD_REQUEST_TEXT);
+  if (isDeepStrictEqual(list, served)) return refused(NO_CHANGE_TEXT);
+  const mark = ({ firstWinner: _w, isFirstWinner: _i, ...rest }: Record<string, unknown>) => rest;
+  for (const member of list) {
+    const known = served.find((m) => m.mobile === member.mobile);
+    if (known ? !isDeepStrictEqual(mark(member), mark(known)) : !isNewMember(member))
+      return refused(NOT_LISTED_TEXT);
+  }
+  const kept = (m: (typeof served)[number]) =>
+    !(m.manager || m.acceptance) || list.some((e) => e.mobile === m.mobile);
+  if (!served.every(kept)) return refused(BAD_REQUEST_TEXT);
+  if (list.filter((m) => m.firstWinner === true).length > 1) return refused(BAD_REQUEST_TEXT);
+  return null;
+}
+
+function isNewMember(member: Record<string, unknown>): boolean {
+  return (
+    typeof member.mobile === 'string' &&
+    MOBILE.test(member.mobile) &&
+    member.manager === false &&
+    member.acceptance === false &&
+    member.fundId === 'F7'
+  );
+}
+
+/** A unit as the view writes it back unchanged: its own fill-ins made, every value as text. */
+function asWritten(unit: Record<string, unknown>): Record<string, string | null> {
+  const fixed = { ...unit };
+  if (fixed.FromDate_date === '') fixed.FromDate_date = '1400/01/01';
+  if (fixed.Area_number === 0 || fixed.Area_number === '0') fixed.Area_number = '100';
+  return Object.fromEntries(
+    Object.entries(fixed).map(([k, v]) => [k, v === null || v === undefined ? null : String(v)]),
+  );
+}
+
+/** The units edited: the served units, no more and no fewer, and some of them changed. */
+export function checkUnits(answer: Answer): Step | null {
+  const list = chosenList(answer, UNITS_MEMBERS_FIELD);
+  if (list === null) return refused(BAD_REQUEST_TEXT);
+  const byId = new Map(sandboxUnits.map((u) => [u._UnitId_number, u]));
+  const ids = list.map((u) => u._UnitId_number);
+  if (
+    ids.length !== byId.size ||
+    !ids.every((id) => typeof id === 'string' && byId.has(id)) ||
+    new Set(ids).size !== ids.length
+  )
+    return refused(NOT_LISTED_TEXT);
+  const unchanged = list.every((u) =>
+    isDeepStrictEqual(asWritten(u), asWritten(byId.get(String(u._UnitId_number))!)),
+  );
+  return unchanged ? refused(NO_CHANGE_TEXT) : null;
 }
 
 /** An installment record as the view answers with it: its nine fields in order, an absent one null. */
@@ -240,16 +328,17 @@ export function checkMemberRequest(answer: Answer): Step | null {
 }
 
 /**
- * One task that shows one field; its commit is recorded by the engine and ends the process, unless
- * `check` refuses it.
+ * One task that shows one field; its commit is recorded by the engine and ends the process with
+ * `result`, unless `check` refuses it.
  */
 function oneField(
   key: string,
   name: string,
   id: string,
   label: string,
-  value: unknown,
-  check: (answer: Answer) => Step | null = () => null,
+  value: (ctx: ProcessContext) => unknown,
+  check: (answer: Answer, ctx: ProcessContext) => Step | null,
+  result: string,
 ): ProcessSpec {
   return {
     key,
@@ -258,32 +347,60 @@ function oneField(
     tasks: {
       edit: {
         name,
-        form: () => [prop(id, 'string', label, { value: JSON.stringify(value) })],
-        commit: (_ctx, answer) => check(answer) ?? { end: true },
+        form: (ctx) => [prop(id, 'string', label, { value: JSON.stringify(value(ctx)) })],
+        commit: (ctx, answer) => check(answer, ctx) ?? done(result),
       },
     },
   };
 }
 
+const members = (ctx: ProcessContext) => fundMembersOf(ctx.engine, ctx.user);
+
 export const fundMemberProcesses: ProcessSpec[] = [
-  oneField(UNITS_KEY, MEMBER_TILES.units, UNITS_MEMBERS_FIELD, 'واحدها', sandboxUnits),
-  oneField(MEMBERS_KEY, MEMBER_TILES.members, MEMBERS_FIELD, 'شماره همراه عضو', sandboxMembers),
-  oneField(MEMBER_CHOICE_KEY, MEMBER_TILES.choice, MEMBER_CHOICE_FIELD, 'اعضا', sandboxMembers, checkWinner),
+  oneField(
+    UNITS_KEY,
+    MEMBER_TILES.units,
+    UNITS_MEMBERS_FIELD,
+    'واحدها',
+    () => sandboxUnits,
+    checkUnits,
+    'مشخصات واحدها ثبت شد',
+  ),
+  oneField(
+    MEMBERS_KEY,
+    MEMBER_TILES.members,
+    MEMBERS_FIELD,
+    'شماره همراه عضو',
+    members,
+    checkMembers,
+    'اعضای صندوق ثبت شد',
+  ),
+  oneField(
+    MEMBER_CHOICE_KEY,
+    MEMBER_TILES.choice,
+    MEMBER_CHOICE_FIELD,
+    'اعضا',
+    members,
+    checkWinner,
+    'برنده صندوق ثبت شد',
+  ),
   oneField(
     MEMBER_SELECTION_KEY,
     MEMBER_TILES.selection,
     MEMBER_SELECTION_FIELD,
     'اعضا',
-    sandboxSelectable,
+    () => sandboxSelectable,
     checkMemberRequest,
+    'درخواست شما ثبت شد',
   ),
   oneField(
     INSTALLMENTS_KEY,
     MEMBER_TILES.installments,
     INSTALLMENTS_FIELD,
     'اقساط',
-    sandboxInstallments,
+    () => sandboxInstallments,
     checkInstallment,
+    'قسط انتخاب‌شده ثبت شد',
   ),
 ];
 

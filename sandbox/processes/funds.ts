@@ -1,4 +1,6 @@
 import type { ProcessContext, ProcessSpec } from '../engine';
+import { done, handedTask, listPage } from './results';
+import { holderName } from './users';
 import { prop } from '../types';
 
 export const BUILDINGS_KEY = 'Process_Sandbox_Buildings';
@@ -44,7 +46,6 @@ function buildings(): string {
         ['DeleteBuilding', DELETE_BUILDING_KEY],
         ['ChargeReport', BUILDING_ACTION_KEY],
         ['chargeReport', BUILDING_ACTION_KEY],
-        ['UnknownAction', BUILDING_ACTION_KEY],
       ),
     },
     {
@@ -92,9 +93,17 @@ function units(): string {
   ]);
 }
 
-function funds(): string {
-  const fund = (name: string, status: number, shares: [number, number, number], actions: object[]) => ({
-    creatorName: 'علی رضایی',
+/** The customer's funds: three the customer made, one of a neighbour's where the customer is a member. */
+function funds(ctx: ProcessContext): string {
+  const holder = holderName(ctx.engine, ctx.user);
+  const fund = (
+    name: string,
+    status: number,
+    shares: [number, number, number],
+    actions: object[],
+    creatorName = holder,
+  ) => ({
+    creatorName,
     name,
     status,
     shareCount: shares[0],
@@ -119,17 +128,15 @@ function funds(): string {
         ['AdminDeleteFund', DELETE_FUND_KEY],
         ['AdminEditMember', FUND_ACTION_KEY],
         ['Lottory', FUND_ACTION_KEY],
+        ['InformMem', FUND_ACTION_KEY],
+        ['AdminPayment', FUND_ACTION_KEY],
       ),
     ),
     fund(
       'صندوق همکاران',
       2,
       [10, 300000, 0],
-      acts(
-        ['ReportPayment', FUND_ACTION_KEY],
-        ['AdminDeleteFund', FUND_ACTION_KEY],
-        ['UnknownAction', FUND_ACTION_KEY],
-      ),
+      acts(['ReportPayment', FUND_ACTION_KEY], ['AdminDeleteFund', FUND_ACTION_KEY]),
     ),
     fund(
       'صندوق محله',
@@ -138,19 +145,20 @@ function funds(): string {
       acts(
         ['MemberPayment', FUND_ACTION_KEY],
         ['EditMember', FUND_ACTION_KEY],
-        ['InformMem', FUND_ACTION_KEY],
-        ['AdminPayment', FUND_ACTION_KEY],
         ['DepositLoan', FUND_ACTION_KEY],
       ),
+      'مریم کریمی',
     ),
   ]);
 }
 
-function loans(): string {
+/** The fund loan folders: two the customer manages or keeps, one where the customer is a member. */
+function loans(ctx: ProcessContext): string {
+  const holder = holderName(ctx.engine, ctx.user);
   return JSON.stringify([
     {
       entityType: 'MangerEntity',
-      managerName: 'علی رضایی',
+      managerName: holder,
       name: 'وام ازدواج',
       totalFolders: 6,
       endedFoldersCounts: 2,
@@ -167,7 +175,7 @@ function loans(): string {
     },
     {
       entityType: 'AgentEntity',
-      managerName: 'علی رضایی',
+      managerName: holder,
       name: 'وام مسکن',
       ownerName: 'سارا محمدی',
       totalFolders: 3,
@@ -180,7 +188,7 @@ function loans(): string {
     },
     {
       entityType: 'MemberEntity',
-      managerName: 'علی رضایی',
+      managerName: 'مریم کریمی',
       loanName: 'وام ضروری',
       amount: 1250000,
       installmentCount: 12,
@@ -191,7 +199,6 @@ function loans(): string {
         ['PayInstallment', LOAN_ACTION_KEY],
         ['ReportLoanPayment', LOAN_ACTION_KEY],
         ['MemberPaymentsReport', LOAN_ACTION_KEY],
-        ['UnknownAction', LOAN_ACTION_KEY],
       ),
     },
     {
@@ -206,56 +213,21 @@ function loans(): string {
   ]);
 }
 
-/** A list's process: one task that shows the list's fields. */
-function listProcess(key: string, name: string, fields: [string, () => string][]): ProcessSpec {
-  return {
-    key,
-    name,
-    start: () => ({ task: 'list' }),
-    tasks: {
-      list: {
-        name,
-        form: () => fields.map(([id, value]) => prop(id, 'string', name, { value: value() })),
-        commit: () => ({ end: true }),
-      },
-    },
-  };
-}
-
-/** An action's process: one task whose form shows the variable it was handed, as text. */
+/** An action's process: one task whose form shows, as plain lines, the item it was handed. */
 function shows(key: string, name: string, variable: string): ProcessSpec {
-  return {
-    key,
-    name,
-    start: () => ({ task: 'show' }),
-    tasks: {
-      show: {
-        name,
-        form: (ctx: ProcessContext) => {
-          const handed = ctx.instance.variables[variable];
-          return [
-            prop(HANDED_FIELD, 'string', variable, {
-              value: typeof handed === 'string' ? handed : JSON.stringify(handed ?? null),
-              writable: false,
-            }),
-          ];
-        },
-        commit: () => ({ end: true }),
-      },
-    },
-  };
+  return handedTask(key, name, { field: HANDED_FIELD, label: 'مورد', variable });
 }
 
 /** The family funds' list; the payment tab's fund payment opens it too. */
-export const fundsList = listProcess(FUNDS_KEY, FUND_TILES.funds, [[FUNDS_FIELD, funds]]);
+export const fundsList = listPage(FUNDS_KEY, FUND_TILES.funds, [[FUNDS_FIELD, funds]]);
 
 export const fundProcesses: ProcessSpec[] = [
-  listProcess(BUILDINGS_KEY, FUND_TILES.buildings, [
+  listPage(BUILDINGS_KEY, FUND_TILES.buildings, [
     [BUILDINGS_FIELD, buildings],
     [UNITS_FIELD, units],
   ]),
   fundsList,
-  listProcess(FUND_LOANS_KEY, FUND_TILES.loans, [[LOANS_FIELD, loans]]),
+  listPage(FUND_LOANS_KEY, FUND_TILES.loans, [[LOANS_FIELD, loans]]),
   shows(BUILDING_ACTION_KEY, 'عملیات ساختمان', 'EntityObject'),
   shows(DELETE_BUILDING_KEY, 'حذف ساختمان', 'EntityObject'),
   shows(FUND_ACTION_KEY, 'عملیات صندوق', 'FundObject'),
@@ -271,7 +243,7 @@ export const fundProcesses: ProcessSpec[] = [
       review: {
         name: 'درخواست صندوق در حال بررسی',
         form: () => [prop('RequestState', 'string', 'وضعیت', { value: 'در انتظار بررسی', writable: false })],
-        commit: () => ({ end: true }),
+        commit: () => done('درخواست صندوق شما در حال بررسی است و نتیجه آن پیامک می‌شود'),
       },
     },
   },

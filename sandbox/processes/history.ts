@@ -1,7 +1,7 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
 import type { Answer } from '../types';
-import { HOME_DEPOSITS } from './state';
+import { BLOCKED_CARD, HOME_DEPOSITS, maskedCard, OWN_CARD } from './state';
 
 export const APP_HISTORY_KEY = 'Process_MPTorvik_TransactionQ_AppHistory';
 export const HISTORY_KEYS = {
@@ -25,13 +25,14 @@ export const SEEDED_TAGS = [
 
 /** The deposit and the card whose statements have no rows. */
 export const EMPTY_DEPOSIT = HOME_DEPOSITS[2]!.depositNumber;
+/** The customer's own cards, as the cards page lists them. */
 export const CARDS = [
-  { CardTitle: 'کارت نقدی', CardNumber: '6037991012345678' },
-  { CardTitle: 'کارت هدیه', CardNumber: '6037991087654321' },
+  { CardTitle: 'کارت نقدی', CardNumber: OWN_CARD.cardNumber },
+  { CardTitle: 'کارت قرض الحسنه', CardNumber: BLOCKED_CARD.cardNumber },
 ];
 export const EMPTY_CARD = CARDS[1]!.CardNumber;
 const MAX_ROWS = 10_000;
-const MASKED_CARD = '6037-99**-****-5678';
+const MASKED_CARD = maskedCard(OWN_CARD.cardNumber);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -41,12 +42,12 @@ const LONG_RECEIPT = Object.fromEntries(
 );
 
 /** The date and time of the i-th row back from the newest: two rows a day, 09:30 and 10:15. */
-function at(i: number, separator = '/'): string {
+function at(i: number): string {
   const day = Math.floor(i / 2);
   const month = 12 - (Math.floor(day / 28) % 12);
   const year = 1403 - Math.floor(day / (28 * 12));
   const time = i % 2 === 0 ? '10:15' : '09:30';
-  return `${year}${separator}${pad(month)}${separator}${pad(28 - (day % 28))} ${time}`;
+  return `${year}/${pad(month)}/${pad(28 - (day % 28))} ${time}`;
 }
 
 const APP_KINDS: [title: string, detail: string][] = [
@@ -75,7 +76,7 @@ export function appRow(i: number) {
         مبلغ: amount,
         'شماره کارت': MASKED_CARD,
         'کد پیگیری': tracking,
-        'تاریخ تراکنش': at(i, '-'),
+        'تاریخ تراکنش': at(i),
         توضیحات: status === 'موفق' ? 'انجام شد' : 'وجه بازگردانده می‌شود',
         'توضیحات تکمیلی': 'رسید برنامه',
         ...(i === 1 ? LONG_RECEIPT : {}),
@@ -96,9 +97,7 @@ export function statementRow(source: string, i: number) {
     مانده: String(10_000_000 - i * 100_000),
     شرح: credit ? 'واریز حقوق' : 'خرید کالا',
     'وضعيت تراکنش': direction,
-    reciept: JSON.stringify([
-      { مبلغ: amount, 'شماره سپرده': source, 'تاريخ تراکنش': at(i, '-'), نوع: direction },
-    ]),
+    reciept: JSON.stringify([{ مبلغ: amount, 'شماره سپرده': source, 'تاريخ تراکنش': at(i), نوع: direction }]),
   };
 }
 

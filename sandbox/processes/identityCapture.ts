@@ -1,5 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
+import { done } from './results';
 
 export const IDENTITY_CAPTURE_KEY = 'Process_Sandbox_IdentityCapture';
 export const IDENTITY_CAPTURE_TITLE = 'ثبت تصویر و امضا';
@@ -42,7 +43,7 @@ export const identityCapture: ProcessSpec = {
             ),
         );
         if (missing) return { error: 'E@@ابتدا همه مراحل احراز هویت را کامل کنید@@', status: 500 };
-        return { end: true };
+        return done('تصویر و امضای شما برای احراز هویت ثبت شد');
       },
     },
   },

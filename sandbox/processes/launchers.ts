@@ -161,6 +161,9 @@ export const launchNeedsIdentity: ProcessSpec = {
   },
 };
 
+/** The refusal of the photo step without the customer's yes. */
+export const PHOTO_REFUSED_TEXT = 'برای ادامه احراز هویت، تصویر خود را تایید کنید';
+
 /** The customer the request comes from; a generic one when the bank does not know the user. */
 function customerOf(ctx: ProcessContext): Pick<SandboxUser, 'fullName' | 'nationalCode'> {
   const known = users(ctx.engine).get(ctx.user);
@@ -188,8 +191,22 @@ export const identityVerification: ProcessSpec = {
   tasks: {
     selfie: {
       name: 'تصویر چهره',
-      form: () => [prop('Confirm', 'boolean', 'تصویر را تایید می‌کنم', { value: 'false' })],
-      commit: () => ({ task: 'certificateRequest' }),
+      form: () => [
+        prop('ads_CustomerPhoto', 'string', null, {
+          value: `${ORIGIN}/staticContent/prc/files/customer-photo.svg`,
+          writable: false,
+        }),
+        prop('Notice_Photo', 'description', 'تصویر چهره', {
+          value: 'این تصویر از روی کارت ملی شما در بانک ثبت است؛ اگر تصویر شماست، آن را تایید کنید.',
+          writable: false,
+        }),
+        prop('Confirm', 'boolean', 'تصویر را تایید می‌کنم', { value: 'false' }),
+      ],
+      // Consent asked is consent given: "خیر" does not go on.
+      commit: (_ctx, answer) =>
+        answer.Confirm === 'true'
+          ? { task: 'certificateRequest' }
+          : { error: `ValidationError@@${PHOTO_REFUSED_TEXT}@@` },
     },
     certificateRequest: {
       name: 'صدور گواهی دستگاه',

@@ -1,5 +1,6 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { prop, type Answer } from '../types';
+import { done } from './results';
 
 export const LINDEL_KEY = 'Process_Sandbox_LindelLoan';
 export const LINDEL_FIELD = 'LindelLoanConditions_Step';
@@ -122,7 +123,7 @@ export const lindelLoan: ProcessSpec = {
         if (!selection || typeof selection !== 'object' || Array.isArray(selection))
           return { error: 'ValidationError@@شرایط تسهیلات را انتخاب کنید@@' };
         lindelSelections(ctx.engine).push({ instanceId: ctx.instance.id, selection: selection as Answer });
-        return { end: true, message: 'درخواست تسهیلات شما ثبت شد' };
+        return done('درخواست تسهیلات شما ثبت شد');
       },
     },
   },

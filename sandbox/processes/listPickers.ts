@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { prop, type FormPropertyJson } from '../types';
 import { listedBy, refuseWithoutChoice } from './choices';
+import { done } from './results';
 
 const pkg = (id: string, duration: string, durationCat: string, description: string, price: string) => ({
   id,
@@ -104,7 +105,7 @@ export const listPickers: ProcessSpec = {
         ) ?? { task: 'versions' },
     },
     versions: { name: 'نسخه‌ها', form: versionsForm, commit: () => ({ task: 'pickers' }) },
-    pickers: { name: 'انتخاب‌ها', form: pickersForm, commit: () => ({ end: true }) },
+    pickers: { name: 'انتخاب‌ها', form: pickersForm, commit: () => done('انتخاب‌های شما ثبت شد') },
   },
 };
 

@@ -1,6 +1,7 @@
 import type { ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
-import { refuseWithoutChoice } from './choices';
+import { refuseWithoutChoice, type KnownEntry } from './choices';
+import { done } from './results';
 
 export const LOANS_V2_KEY = 'Process_Sandbox_LoansSelectV2';
 export const LOANS_SELECT_KEY = 'Process_Sandbox_LoansSelect';
@@ -17,9 +18,9 @@ const REFUSAL_SETTING = 'loanListRefusal';
 
 const ownLoans = [
   {
-    loanNumber: '027.315.40918273.506',
+    loanNumber: '0127.315.40918273.506',
     cbLoanNumber: 'CB-9001',
-    branchCode: '027',
+    branchCode: '0127',
     branchName: 'شعبه ونک',
     amount: '12500000',
     loanRemainder: '8300000',
@@ -33,8 +34,8 @@ const ownLoans = [
     currency: 'IRR',
   },
   {
-    loanNumber: '031.120.55500012.101',
-    branchCode: '031',
+    loanNumber: '0131.120.55500012.101',
+    branchCode: '0131',
     branchName: 'شعبه مرکزی',
     amount: '150000000',
     loanRemainder: '0',
@@ -45,8 +46,8 @@ const ownLoans = [
     currency: 'IRR',
   },
   {
-    loanNumber: '044.001.00000077.900',
-    branchCode: '044',
+    loanNumber: '0144.001.00000077.900',
+    branchCode: '0144',
     branchName: 'شعبه تجریش',
     amount: '5000000',
     loanRemainder: '1000000',
@@ -57,10 +58,10 @@ const ownLoans = [
 
 const guaranteedLoans = [
   {
-    loanNumber: '027.400.12345678.001',
+    loanNumber: '0127.400.12345678.001',
     loanName: 'قرض‌الحسنه ضروری',
     fullName: 'مریم احمدی',
-    branchCode: 27,
+    branchCode: 127,
     amount: '1,200,000',
     persianBeginDate: '2023-03-21',
     persianEndDate: '2025-03-21',
@@ -72,18 +73,18 @@ const guaranteedLoans = [
     relationDesc: 'ضامن اول',
   },
   {
-    loanNumber: '031.220.87654321.002',
+    loanNumber: '0131.220.87654321.002',
     loanName: 'مسکن',
-    fullName: 'علی رضایی',
-    branchCode: 31,
+    fullName: 'رضا صادقی',
+    branchCode: 131,
     amount: '90000000',
     persianBeginDate: '1402/05/01',
   },
 ];
 
 const favouriteLoans = [
-  { fullName: 'حسین کریمی', loanNumber: '055.100.22223333.010', bankName: 'بانک کلمار' },
-  { loanNumber: '066.200.44445555.020', bankName: 'بانک نمونه' },
+  { fullName: 'حسین کریمی', loanNumber: '0155.100.22223333.010', bankName: 'بانک کلمار' },
+  { loanNumber: '0166.200.44445555.020', bankName: 'بانک نمونه' },
 ];
 
 const header = (
@@ -127,7 +128,30 @@ const loanTypes = [
   { Header: [header('Title', 'نوع تسهیلات', 'پنهان', '1', 'false')] },
 ];
 
-function loanForm(key: string, name: string, field: string, title: string, value: unknown): ProcessSpec {
+/** A loan the bank listed under its number; a loan of others' looked up by its four-part number. */
+const listedLoan: KnownEntry = (chosen) => {
+  const numbers = [...ownLoans, ...guaranteedLoans, ...favouriteLoans].map((l) => l.loanNumber);
+  const loan = (chosen.loan ?? chosen) as Record<string, unknown>;
+  const number = String(loan.loanNumber ?? '');
+  return numbers.includes(number) || (chosen.isOtherLoan === true && /^\d+\.\d+\.\d+\.\d+$/.test(number));
+};
+
+/** A loan type the bank listed: its headers as the card writes them hold a listed type's title. */
+const listedType: KnownEntry = (chosen) => {
+  const headers = chosen.header ?? chosen.Header;
+  if (!Array.isArray(headers)) return false;
+  const values = (headers as { value?: unknown }[]).map((h) => h.value);
+  return loanTypes.some((t) => values.includes(t.Header.find((h) => h.HeaderId === 'Title')?.value));
+};
+
+function loanForm(
+  key: string,
+  name: string,
+  field: string,
+  title: string,
+  value: unknown,
+  known: KnownEntry = listedLoan,
+): ProcessSpec {
   return {
     key,
     name,
@@ -137,11 +161,11 @@ function loanForm(key: string, name: string, field: string, title: string, value
         name: title,
         form: () => [prop(field, 'string', title, { value: JSON.stringify(value) })],
         commit: (ctx, answer): Step => {
-          const none = refuseWithoutChoice(answer, field, value);
+          const none = refuseWithoutChoice(answer, field, value, known);
           if (none) return none;
           const refusal = ctx.engine.settings[REFUSAL_SETTING];
           if (typeof refusal === 'string' && refusal) return { error: `ValidationError@@${refusal}@@` };
-          return { end: true };
+          return done('تسهیلات انتخاب‌شده ثبت شد');
         },
       },
     },
@@ -175,7 +199,14 @@ const manageLoans = loanForm(MANAGE_LOANS_KEY, 'مدیریت تسهیلات', MA
   loanList: ownLoans,
   loansGuarantor: guaranteedLoans,
 });
-const loanTypeList = loanForm(LOAN_TYPES_KEY, 'انواع تسهیلات', LOAN_TYPES_FIELD, 'انواع تسهیلات', loanTypes);
+const loanTypeList = loanForm(
+  LOAN_TYPES_KEY,
+  'انواع تسهیلات',
+  LOAN_TYPES_FIELD,
+  'انواع تسهیلات',
+  loanTypes,
+  listedType,
+);
 
 export const loanListProcesses: ProcessSpec[] = [loansV2, loansSelect, manageLoans, loanTypeList];
 

@@ -1,6 +1,7 @@
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer } from '../types';
 import { HOME_DEPOSITS } from './state';
+import { holderName, holderParts } from './users';
 
 export const LOAN_PAYMENT_KEY = 'Process_Sandbox_LoanPayment';
 export const LOAN_REPORTS_KEY = 'Process_Sandbox_LoanReports';
@@ -42,7 +43,8 @@ function offeredKinds(engine: Engine): string[] {
 }
 
 /** The loan-details payload of the run. */
-export function loanDetailsPayload(engine: Engine): Record<string, unknown> {
+export function loanDetailsPayload(engine: Engine, user: string): Record<string, unknown> {
+  const { last } = holderParts(engine, user);
   const kinds = offeredKinds(engine);
   return {
     installmentsListView: kinds.includes('Installment'),
@@ -66,7 +68,12 @@ export function loanDetailsPayload(engine: Engine): Record<string, unknown> {
       persianEndDate: '1405/06/15',
       LoansDetail: LOAN_INSTALLMENTS,
     },
-    infoUserLoan: { firstName: 'علی رضایی', LastName: 'رضایی', loanOwnerName: 'علی رضایی' },
+    // "firstName" holds the name the screen shows: the whole of it.
+    infoUserLoan: {
+      firstName: holderName(engine, user),
+      LastName: last,
+      loanOwnerName: holderName(engine, user),
+    },
   };
 }
 
@@ -135,7 +142,7 @@ export const loanPayment: ProcessSpec = {
       name: 'جزئیات تسهیلات',
       form: (ctx) => [
         prop(LOAN_DETAILS_FIELD, 'string', 'جزئیات تسهیلات', {
-          value: JSON.stringify(loanDetailsPayload(ctx.engine)),
+          value: JSON.stringify(loanDetailsPayload(ctx.engine, ctx.user)),
         }),
       ],
       commit: pay,

@@ -2,6 +2,7 @@ import type { ProcessContext, ProcessSpec, Step } from '../engine';
 import { actionIconUrl } from '../actionIcons';
 import { SANDBOX_ORIGIN } from '../origin';
 import { prop, type Answer } from '../types';
+import { done, handedTask, listPage } from './results';
 
 export const MY_LOANS_KEY = 'Process_Sandbox_MyLoans';
 export const LOAN_CALC_KEY = 'Process_Sandbox_LoanCalculator';
@@ -98,43 +99,49 @@ const rules = (value?: string) =>
     ...(value === undefined ? {} : { value }),
   });
 
-/** A process of one task holding `field`, whose commit keeps the answer as the instance's variable. */
-function oneForm(key: string, name: string, fields: () => ReturnType<typeof prop>[]): ProcessSpec {
+/** A process of one task: `check` refuses what the bank does not take, else it ends with `result`. */
+function oneForm(
+  key: string,
+  name: string,
+  fields: () => ReturnType<typeof prop>[],
+  result: string,
+  check: (answer: Answer) => Step | null = () => null,
+): ProcessSpec {
   return {
     key,
     name,
     start: () => ({ task: 'form' }),
-    tasks: { form: { name, form: fields, commit: () => ({ end: true, message: 'ثبت شد' }) } },
+    tasks: { form: { name, form: fields, commit: (_ctx, answer) => check(answer) ?? done(result) } },
   };
 }
 
-/** A loan action's process: its form shows what it was handed. */
-function loanAction(key: string, name: string, extra: Partial<ProcessSpec> = {}): ProcessSpec {
-  return {
-    key,
-    name,
-    start: () => ({ task: 'show' }),
-    tasks: {
-      show: {
-        name,
-        form: (ctx: ProcessContext) => {
-          const entity = ctx.instance.variables.EntityObject;
-          return [
-            prop(LOAN_ENTITY_FIELD, 'string', 'تسهیلات', {
-              value: typeof entity === 'string' ? entity : JSON.stringify(entity ?? null),
-              writable: false,
-            }),
-            prop(LOAN_DEFINITION_FIELD, 'string', 'فرایند', {
-              value: ctx.instance.definition.id,
-              writable: false,
-            }),
-          ];
-        },
-        commit: () => ({ end: true }),
-      },
-    },
-    ...extra,
+/** The refusal of the rules not accepted. */
+export const RULES_REFUSED_TEXT = 'برای ادامه، قوانین و مقررات را بپذیرید';
+
+/**
+ * The rules, accepted on every box: a box ticked by the customer answers "true"; one left as the
+ * bank served it stands accepted unless it was served unticked ("value" "false").
+ */
+function checkRules(answer: Answer): Step | null {
+  const boxes = Object.keys(answer).filter((k) => k.startsWith(RULES_FIELD));
+  const accepted = (value: unknown) => {
+    if (value === 'true') return true;
+    if (typeof value !== 'string' || value === 'false') return false;
+    try {
+      const served = JSON.parse(value) as { value?: unknown } | null;
+      return typeof served === 'object' && served !== null && served.value !== 'false';
+    } catch {
+      return false;
+    }
   };
+  return boxes.length === 3 && boxes.every((k) => accepted(answer[k]))
+    ? null
+    : { error: `ValidationError@@${RULES_REFUSED_TEXT}@@` };
+}
+
+/** A loan action's process: its form shows, as plain lines, the loan it was handed. */
+function loanAction(key: string, name: string, more: Partial<ProcessSpec> = {}): ProcessSpec {
+  return handedTask(key, name, { field: LOAN_ENTITY_FIELD, label: 'تسهیلات', more });
 }
 
 const service = (
@@ -148,20 +155,31 @@ const service = (
 });
 
 export const myLoansProcesses: ProcessSpec[] = [
-  oneForm(MY_LOANS_KEY, 'تسهیلات من', () => [
-    prop(MY_LOANS_FIELD, 'string', 'تسهیلات من', { value: JSON.stringify(MY_LOANS) }),
+  listPage(MY_LOANS_KEY, 'تسهیلات من', [[MY_LOANS_FIELD, () => JSON.stringify(MY_LOANS)]]),
+  oneForm(
+    LOAN_CALC_KEY,
+    'محاسبه‌گر تسهیلات',
+    () => [prop(CALC_FIELD, 'string', 'محاسبه‌گر', { value: CALC_SERVICE_KEY })],
+    'برآورد تسهیلات شما ثبت شد',
+    (answer) =>
+      answer[CALC_FIELD] === CALC_SERVICE_KEY
+        ? { error: 'ValidationError@@ابتدا مبلغ و مدت را وارد و برآورد کنید@@' }
+        : null,
+  ),
+  listPage(CREDIT_SCORE_KEY, 'اعتبارسنجی', [
+    [CREDIT_FIELD, () => JSON.stringify(creditValue), 'استعلام اعتبارسنجی'],
   ]),
-  oneForm(LOAN_CALC_KEY, 'محاسبه‌گر تسهیلات', () => [
-    prop(CALC_FIELD, 'string', 'محاسبه‌گر', { value: CALC_SERVICE_KEY }),
-  ]),
-  oneForm(CREDIT_SCORE_KEY, 'اعتبارسنجی', () => [
-    prop(CREDIT_FIELD, 'string', 'استعلام اعتبارسنجی', { value: JSON.stringify(creditValue) }),
-  ]),
-  oneForm(LOAN_RULES_KEY, 'ضوابط تسهیلات', () => [
-    prop(`${RULES_FIELD}Absent`, 'string', 'ضوابط', { value: rules() }),
-    prop(`${RULES_FIELD}False`, 'string', 'ضوابط', { value: rules('false') }),
-    prop(`${RULES_FIELD}True`, 'string', 'ضوابط', { value: rules('true') }),
-  ]),
+  oneForm(
+    LOAN_RULES_KEY,
+    'ضوابط تسهیلات',
+    () => [
+      prop(`${RULES_FIELD}Absent`, 'string', 'ضوابط', { value: rules() }),
+      prop(`${RULES_FIELD}False`, 'string', 'ضوابط', { value: rules('false') }),
+      prop(`${RULES_FIELD}True`, 'string', 'ضوابط', { value: rules('true') }),
+    ],
+    'پذیرش قوانین و مقررات تسهیلات ثبت شد',
+    checkRules,
+  ),
   loanAction(LOAN_STATEMENT_KEY, 'صورتحساب تسهیلات', { versions: [2, 5] }),
   loanAction(LOAN_SETTLE_KEY, 'تسویه تسهیلات', { versions: [5, 5] }),
   loanAction(LOAN_NO_ID_KEY, 'بدون شناسه', { startReplyInstanceId: '' }),

@@ -1,5 +1,7 @@
-import type { ProcessSpec } from '../engine';
-import { prop, type FormPropertyJson } from '../types';
+import type { ProcessSpec, Step } from '../engine';
+import { prop, type Answer, type FormPropertyJson } from '../types';
+import { refuseWithoutChoice } from './choices';
+import { done } from './results';
 
 /** Provinces and their cities, for the title-and-subtitle list. */
 export function provinceList(extra = 0) {
@@ -111,6 +113,22 @@ export function pairsAndDatesForm(): FormPropertyJson[] {
   ];
 }
 
+type Pairs = { ListData: { TitleId: string; SubTitle: { SubTitleId: string }[] }[] };
+
+/** A pair the list holds: a title and one of its own subtitles. */
+const listedPair = (list: Pairs) => (chosen: Record<string, unknown>) =>
+  list.ListData.some(
+    (t) => t.TitleId === chosen.TitleId && t.SubTitle.some((s) => s.SubTitleId === chosen.SubTitleId),
+  );
+
+/** Both two-level choices made, each a pair the list holds, neither the list itself. */
+function checkPairs(answer: Answer): Step | null {
+  return (
+    refuseWithoutChoice(answer, 'Address_DDTitleSubtitleList', provinceList(), listedPair(provinceList())) ??
+    refuseWithoutChoice(answer, 'DynamicParentChildListEnum_Job', jobList(), listedPair(jobList()))
+  );
+}
+
 /** Two-level choices and dates, then the end. */
 export const pairsAndDates: ProcessSpec = {
   key: 'Process_Sandbox_PairsAndDates',
@@ -120,7 +138,7 @@ export const pairsAndDates: ProcessSpec = {
     choices: {
       name: 'انتخاب و تاریخ',
       form: pairsAndDatesForm,
-      commit: () => ({ end: true }),
+      commit: (_ctx, answer) => checkPairs(answer) ?? done('انتخاب‌ها و تاریخ‌های شما ثبت شد'),
     },
   },
 };

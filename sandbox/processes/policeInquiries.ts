@@ -1,5 +1,6 @@
 import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
+import { holderParts } from './users';
 
 export const POLICE_KEY = 'Process_Sandbox_PoliceInquiry';
 export const POLICE_TILE = 'استعلامات راهور';
@@ -53,75 +54,78 @@ function violations(plate: string): string {
   });
 }
 
-const RESULTS: [string, string, unknown][] = [
-  [
-    'Result_DrivingLicenseInquiryResponse',
-    'گواهینامه',
-    {
-      licenses: [
-        {
-          CardStatus: 'تحویل شده',
-          Barcode: '1234567890',
-          FirstName: 'سارا',
-          LastName: 'رضایی',
-          CardType: 'پایه سوم',
-          PrintDate: '1399/04/12',
-          LicenseNumber: '9912345',
-          ValidYears: '10 سال',
-        },
-      ],
-      message: 'ok',
-      status: '200',
-    },
-  ],
-  ['Result_NegativeDrivingLisenceScoreInquiryResponse', 'نمره منفی', { score: '0' }],
-  [
-    'Result_LisencePlatesInquiryResponse',
-    'پلاک‌ها',
-    {
-      plates: [
-        {
-          PlateNumber: 'ایران 21 - 45 ب 678',
-          SerialNumber: 'S-1001',
-          NationalId: '0012345678',
-          Separated: '0',
-        },
-        {
-          PlateNumber: 'ایران 10 - 12 م 345',
-          SerialNumber: 'S-1002',
-          NationalId: '0012345678',
-          Separated: '1',
-          SeparationDate: '1402/11/03',
-          Description: 'فروش خودرو',
-        },
-      ],
-    },
-  ],
-  [
-    'Result_PassportInquiryResponse',
-    'گذرنامه',
-    {
-      postalBarcode: '',
-      passportNumber: 'P12345678',
-      exportDate: '1400/02/01',
-      expireDate: '1405/02/01',
-      passportStatus: 'معتبر',
-    },
-  ],
-  [
-    'Result_CarCardInquiryResponse',
-    'مدارک خودرو',
-    {
-      documentStatus: 'صادر شده',
-      documentPrintDate: '1402/03/04',
-      postalBarcode: '556677889900',
-      cardPrintDate: 'lower-camel, not shown',
-      CardPrintDate: '1402/03/10',
-      cardStatus: 'تحویل پست',
-      Status: '200',
-    },
-  ],
-];
+/** The document inquiries' results; the licence is the customer's own and carries the name the bank holds. */
+function results(first: string, last: string): [string, string, unknown][] {
+  return [
+    [
+      'Result_DrivingLicenseInquiryResponse',
+      'گواهینامه',
+      {
+        licenses: [
+          {
+            CardStatus: 'تحویل شده',
+            Barcode: '1234567890',
+            FirstName: first,
+            LastName: last,
+            CardType: 'پایه سوم',
+            PrintDate: '1399/04/12',
+            LicenseNumber: '9912345',
+            ValidYears: '10 سال',
+          },
+        ],
+        message: 'ok',
+        status: '200',
+      },
+    ],
+    ['Result_NegativeDrivingLisenceScoreInquiryResponse', 'نمره منفی', { score: '0' }],
+    [
+      'Result_LisencePlatesInquiryResponse',
+      'پلاک‌ها',
+      {
+        plates: [
+          {
+            PlateNumber: 'ایران 21 - 45 ب 678',
+            SerialNumber: 'S-1001',
+            NationalId: '0012345678',
+            Separated: '0',
+          },
+          {
+            PlateNumber: 'ایران 10 - 12 م 345',
+            SerialNumber: 'S-1002',
+            NationalId: '0012345678',
+            Separated: '1',
+            SeparationDate: '1402/11/03',
+            Description: 'فروش خودرو',
+          },
+        ],
+      },
+    ],
+    [
+      'Result_PassportInquiryResponse',
+      'گذرنامه',
+      {
+        postalBarcode: '',
+        passportNumber: 'P12345678',
+        exportDate: '1400/02/01',
+        expireDate: '1405/02/01',
+        passportStatus: 'معتبر',
+      },
+    ],
+    [
+      'Result_CarCardInquiryResponse',
+      'مدارک خودرو',
+      {
+        documentStatus: 'صادر شده',
+        documentPrintDate: '1402/03/04',
+        postalBarcode: '556677889900',
+        cardPrintDate: 'lower-camel, not shown',
+        CardPrintDate: '1402/03/10',
+        cardStatus: 'تحویل پست',
+        Status: '200',
+      },
+    ],
+  ];
+}
 
 interface PaidStore {
   bills: string[];
@@ -175,7 +179,8 @@ export const policeInquiryProcesses: ProcessSpec[] = [
           const plate = typeof answer[PLATE_FIELD] === 'string' ? answer[PLATE_FIELD] : '';
           ctx.instance.variables.plate = plate;
           const choice = readJson(answer[CHOICE_FIELD]);
-          if (!choice) return { error: 'ValidationError@@استعلام انتخاب نشده است@@' };
+          if (!choice || !CHOICES.items.some((i) => i.id === choice.id))
+            return { error: 'ValidationError@@استعلام انتخاب نشده است@@' };
           return { task: choice.id === 'violations' ? 'violations' : 'results' };
         },
       },
@@ -187,7 +192,10 @@ export const policeInquiryProcesses: ProcessSpec[] = [
         commit: (ctx, answer) => {
           const chosen = readJson(answer[VIOLATIONS_FIELD]);
           const billId = chosen && typeof chosen.BillId === 'string' ? chosen.BillId : null;
-          if (!billId) return { error: 'ValidationError@@قبضی انتخاب نشده است@@' };
+          const listed = (JSON.parse(violations(text(ctx, 'plate'))) as { Bills: { BillId: string }[] })
+            .Bills;
+          if (!billId || !listed.some((b) => b.BillId === billId))
+            return { error: 'ValidationError@@قبضی انتخاب نشده است@@' };
           const paid = paidViolations(ctx.engine, ctx.user);
           if (paid.bills.includes(billId)) return { error: `ValidationError@@${PAID_TWICE_TEXT}@@` };
           paid.bills.push(billId);
@@ -204,10 +212,12 @@ export const policeInquiryProcesses: ProcessSpec[] = [
       },
       results: {
         name: 'نتیجه استعلام مدارک',
-        form: () =>
-          RESULTS.map(([id, name, value]) =>
+        form: (ctx) => {
+          const { first, last } = holderParts(ctx.engine, ctx.user);
+          return results(first, last).map(([id, name, value]) =>
             prop(id, 'string', name, { value: JSON.stringify(value), writable: false }),
-          ),
+          );
+        },
         commit: () => ({ end: true }),
       },
     },

@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { users } from './users';
+import { done } from './results';
 
 /** The app's build setting names this definition by id. */
 export const PROFILE_NAME_ID = 'e1136577-98a0-11f1-a360-0242ac120016';
@@ -55,7 +56,11 @@ const accountProfile: ProcessSpec = {
         const me = users(engine).get(user);
         return [
           prop('FullName', 'string', 'نام و نام خانوادگی', { value: me?.fullName ?? '', writable: false }),
-          prop('CustomerMobile', 'string', 'شماره همراه', { value: me?.mobileNumber ?? '', writable: false }),
+          // A read-only number: an id without "mobile", which would call for the contact picker.
+          prop('CustomerCellphone', 'string', 'شماره همراه', {
+            value: me?.mobileNumber ?? '',
+            writable: false,
+          }),
           prop('hidden_waitingLoanding', 'string', null, { value: 'در حال ثبت اطلاعات', writable: false }),
         ];
       },
@@ -67,7 +72,7 @@ const accountProfile: ProcessSpec = {
     contact: {
       name: 'راه ارتباطی',
       form: () => [prop('Email', 'string', 'پست الکترونیک')],
-      commit: () => ({ end: true }),
+      commit: () => done('اطلاعات حساب کاربری شما ثبت شد'),
     },
   },
 };

@@ -2,9 +2,20 @@ import { randomInt } from 'node:crypto';
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
 import type { Answer } from '../types';
-import { HOME_DEPOSITS, recentCodes } from './state';
+import { bankNameOfCard } from '../../src/core/format/banks';
+import {
+  balanceOf,
+  CUSTOMER_FILE,
+  debit,
+  HOME_DEPOSITS,
+  OTHER_CARD,
+  OWN_CARD,
+  paymentDeposits,
+  recentCodes,
+  WALLET,
+} from './state';
 import { walletState } from './walletInfo';
-import { textIn, users } from './users';
+import { holderName, textIn, users } from './users';
 
 export const PURCHASE_KEY = 'Process_Sandbox_Purchase';
 export const PURCHASE_PIN_KEY = 'Process_Sandbox_PurchaseCardPin';
@@ -13,16 +24,16 @@ export const PURCHASE_FIELD = 'PaymentMethod_Pay';
 export const PURCHASE_AMOUNT = 1250000;
 
 /** The customer's means of payment for the purchase: the wallet (its balance is the wallet's own). */
-export const PURCHASE_WALLET = { pan: '9990001122334455', password: '2468' };
-/** The home's deposits, with the customer's file number. */
+export const PURCHASE_WALLET = { pan: WALLET.cardNumber, password: WALLET.password };
+/** The home's deposits at their opening balances, with the customer's file number. */
 export const PURCHASE_DEPOSITS = HOME_DEPOSITS.map((d) => ({
   depositNumber: d.depositNumber,
   depositTitle: d.depositTitle,
   depositBalance: String(d.balance),
-  cif: 'CIF-1',
+  cif: CUSTOMER_FILE,
 }));
-export const PURCHASE_OWN_CARD = { cardNumber: '6063731012345675', cvv2: '123', expireDate: '0508' };
-export const PURCHASE_OTHER_CARD = { cardNumber: '6037991098765435' };
+export const PURCHASE_OWN_CARD = { ...OWN_CARD, cvv2: String(OWN_CARD.cvv2) };
+export const PURCHASE_OTHER_CARD = OTHER_CARD;
 
 const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
 
@@ -69,8 +80,8 @@ export function purchaseOffer(engine: Engine, user: string): string {
           {
             cardNumber: PURCHASE_OWN_CARD.cardNumber,
             expireDate: PURCHASE_OWN_CARD.expireDate,
-            bankName: 'بانک Kelmar',
-            customerName: 'سارا رضایی',
+            bankName: bankNameOfCard(PURCHASE_OWN_CARD.cardNumber),
+            customerName: holderName(engine, user),
             default: 'true',
             bankIcon: '',
             cvv2: PURCHASE_OWN_CARD.cvv2,
@@ -78,8 +89,8 @@ export function purchaseOffer(engine: Engine, user: string): string {
           {
             cardNumber: PURCHASE_OTHER_CARD.cardNumber,
             expireDate: '',
-            bankName: 'بانک ملی ایران',
-            customerName: 'سارا رضایی',
+            bankName: bankNameOfCard(PURCHASE_OTHER_CARD.cardNumber),
+            customerName: holderName(engine, user),
             default: 'false',
             bankIcon: '',
             cvv2: '',
@@ -94,13 +105,23 @@ export function purchaseOffer(engine: Engine, user: string): string {
         active: 'true',
         securityCodeProcess: PURCHASE_DEPOSIT_CODE_KEY,
         securityCodeActive: 'false',
-        depositList: PURCHASE_DEPOSITS.map((d) => ({ ...d, default: 'false' })),
+        depositList: purchaseDeposits(engine, user).map((d) => ({ ...d, default: 'false' })),
       },
       transfer: { active: 'false', DynamicPasswordCodeProcess: '', cardList: [] },
     },
     amount: String(PURCHASE_AMOUNT),
     paymentInquiry: { 'نام فروشگاه': 'فروشگاه نمونه', 'مبلغ خرید': '1,250,000 ریال' },
   });
+}
+
+/** The user's deposits at their balances of the run, with the customer's file number. */
+function purchaseDeposits(engine: Engine, user: string) {
+  return paymentDeposits(engine, user).map((d) => ({
+    depositNumber: d.depositNumber,
+    depositTitle: d.depositTitle,
+    depositBalance: String(d.balance),
+    cif: CUSTOMER_FILE,
+  }));
 }
 
 /** The card's dynamic PIN: the body is kept as received, the PIN goes to the customer's phone. */
@@ -134,21 +155,6 @@ function answerOf(value: unknown): { kind: string; data: Answer } | null {
   }
 }
 
-function balances(engine: Engine): Map<string, number> {
-  let map = engine.store.get('purchaseBalances') as Map<string, number> | undefined;
-  if (!map) {
-    map = new Map<string, number>([
-      ...PURCHASE_DEPOSITS.map(
-        (d) => [d.depositNumber, Math.floor(Number(d.depositBalance))] as [string, number],
-      ),
-      [PURCHASE_OWN_CARD.cardNumber, 98000000],
-      [PURCHASE_OTHER_CARD.cardNumber, 30000000],
-    ]);
-    engine.store.set('purchaseBalances', map);
-  }
-  return map;
-}
-
 /** Checks the answer of its kind, then debits the source once. */
 function pay(ctx: ProcessContext, answer: Answer): Step {
   const { engine, instance, user } = ctx;
@@ -164,7 +170,7 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
     if (textIn(data, 'password') !== PURCHASE_WALLET.password) return refused('رمز حساب دیجیتال صحیح نیست');
   } else if (kind === 'deposit') {
     source = textIn(data, 'depositNumber');
-    const deposit = PURCHASE_DEPOSITS.find((d) => d.depositNumber === source);
+    const deposit = purchaseDeposits(engine, user).find((d) => d.depositNumber === source);
     if (!deposit || textIn(data, 'cif') !== deposit.cif) return refused('سپرده مبدا معتبر نیست');
     if (textIn(data, 'securityCode') !== PURCHASE_DEPOSIT_CODE_KEY) return refused('اطلاعات سپرده ناقص است');
   } else if (kind === 'mpg') {
@@ -188,11 +194,10 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
     return refused('روش پرداخت معتبر نیست');
   }
   const wallet = kind === 'wallet' ? walletState(engine, user) : null;
-  const money = balances(engine);
-  const balance = wallet ? wallet.available : (money.get(source) ?? 0);
+  const balance = wallet ? wallet.available : (balanceOf(engine, user, source) ?? 0);
   if (balance < PURCHASE_AMOUNT) return refused('موجودی کافی نیست');
   if (wallet) wallet.available -= PURCHASE_AMOUNT;
-  else money.set(source, balance - PURCHASE_AMOUNT);
+  else debit(engine, user, source, PURCHASE_AMOUNT);
   if (usedCode !== null) sentCodes(engine).delete(usedCode);
   instance.variables.v_paid = true;
   purchaseDebits(engine).push({ instanceId: instance.id, user, kind, source, amount: PURCHASE_AMOUNT });

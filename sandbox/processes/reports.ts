@@ -1,7 +1,8 @@
 import type { ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
-import { afterChoice } from './choices';
+import { afterChoice, listedBy } from './choices';
 import { prop } from '../types';
+import { done } from './results';
 
 export const REPORTS_KEY = 'Process_Sandbox_Reports';
 export const SELECTIONS_KEY = 'Process_Sandbox_Selections';
@@ -153,7 +154,7 @@ const reports: ProcessSpec = {
           value: JSON.stringify({ title: 'مبلغ درخواستی', min: '0', max: '10', step: '3', unit: 'ریال' }),
         }),
       ],
-      commit: () => ({ end: true }),
+      commit: () => done('مبلغ درخواستی شما ثبت شد'),
     },
   },
 };
@@ -173,7 +174,7 @@ const selections: ProcessSpec = {
           ),
         }),
       ],
-      commit: afterChoice(CATEGORY_FIELD, { task: 'promissory' }, services),
+      commit: afterChoice(CATEGORY_FIELD, { task: 'promissory' }, services, listedBy('id', services.Items)),
     },
     promissory: {
       name: 'انتخاب سفته',
@@ -185,7 +186,12 @@ const selections: ProcessSpec = {
               : JSON.stringify(promissory),
         }),
       ],
-      commit: afterChoice(PROMISSORY_FIELD, { end: true }, promissory),
+      commit: afterChoice(
+        PROMISSORY_FIELD,
+        done('سفته انتخاب‌شده ثبت شد'),
+        promissory,
+        listedBy('id', promissory),
+      ),
     },
   },
 };

@@ -1,5 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
+import { done } from './results';
 
 /** What the security-settings step demands: a login method. */
 export const SECURITY_DEMAND = JSON.stringify({
@@ -19,7 +20,7 @@ export const securitySettings: ProcessSpec = {
     settings: {
       name: 'تنظیمات امنیتی',
       form: () => [prop('Login_setAuthMethod_', 'string', 'روش امنیتی', { value: SECURITY_DEMAND })],
-      commit: () => ({ end: true, message: 'خدمات بانکی فعال شد' }),
+      commit: () => done('خدمات بانکی فعال شد'),
     },
   },
 };

@@ -1,5 +1,6 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { prop } from '../types';
+import { done, listPage } from './results';
 import { users } from './users';
 
 /** One session of the user as the bank lists it. */
@@ -69,25 +70,36 @@ const refreshSessions: ProcessSpec = {
   },
 };
 
-const menuTask = (id: string, name: string, field: ReturnType<typeof prop>): ProcessSpec => ({
+const menuTask = (id: string, name: string, field: ReturnType<typeof prop>, result: string): ProcessSpec => ({
   key: `Process_Menu_torvik_${id}`,
   name,
   start: () => ({ task: 'step' }),
-  tasks: { step: { name, form: () => [field], commit: () => ({ end: true, message: 'ثبت شد' }) } },
+  tasks: { step: { name, form: () => [field], commit: () => done(result) } },
 });
 
 /** The settings pages' menu processes (the wallet's two are the wallet's); starts are in `engine.starts`. */
 export const settingsMenuProcesses: ProcessSpec[] = [
   activeSessions,
   refreshSessions,
-  menuTask('Support', 'ارتباط با پشتیبانی', prop('Message', 'string', 'پیام شما')),
-  menuTask('FeedBack', 'انتقادات و پیشنهادات', prop('Opinion', 'string', 'نظر شما')),
-  menuTask('Invite', 'دعوت از دوستان', prop('FriendMobile', 'string', 'شماره همراه دوست')),
   menuTask(
-    'RecentChanges',
-    'تغییرات اخیر',
-    prop('Changes', 'string', 'تغییرات', { value: 'نسخه تازه', writable: false }),
+    'Support',
+    'ارتباط با پشتیبانی',
+    prop('Message', 'string', 'پیام شما'),
+    'پیام شما به پشتیبانی رسید',
   ),
+  menuTask(
+    'FeedBack',
+    'انتقادات و پیشنهادات',
+    prop('Opinion', 'string', 'نظر شما'),
+    'نظر شما ثبت شد؛ از همراهی شما سپاسگزاریم',
+  ),
+  menuTask(
+    'Invite',
+    'دعوت از دوستان',
+    prop('FriendMobile', 'string', 'شماره همراه دوست'),
+    'دعوت‌نامه برای دوست شما پیامک شد',
+  ),
+  listPage('Process_Menu_torvik_RecentChanges', 'تغییرات اخیر', [['Changes', () => 'نسخه تازه', 'تغییرات']]),
   // opens no task: the settings screen closes with true
   { key: 'Process_Menu_torvik_AboutUs', name: 'درباره Brivane', start: () => ({ end: true }) },
   { key: 'Process_Menu_torvik_Theme', name: 'حالت نمایش', start: () => ({ end: true }) },

@@ -10,7 +10,6 @@ import { Engine } from '../engine';
 import { createSandbox, REST } from '../server';
 import type { FormPropertyJson } from '../types';
 import { allProcesses } from '.';
-import { signatureUser } from './formAnswers';
 import { users } from './users';
 
 const USER = 'u0012345679';
@@ -66,7 +65,7 @@ describe('the signature request and the signing tile', () => {
     const request = start(engine, 'Process_Sandbox_SignatureForms');
     const bank = openTask(engine, request);
     await S.saveDigitalSignaturePass('2468');
-    const csr = await CreateSign.generateCsr(JSON.stringify(signatureUser));
+    const csr = await CreateSign.generateCsr(bank.values.get('hidden_CsrData')!);
     const DSPSS = await seal(JSON.stringify({ SignPass_Secure: '2468' }));
     expect(engine.commit(bank.id, { DSPSS, hidden_Csr: csr }).step).toEqual({ task: 'nemad' });
     const nemad = openTask(engine, request);
@@ -101,9 +100,9 @@ describe('the signature request and the signing tile', () => {
     const sandbox = await createSandbox();
     try {
       const engine = withCustomer(sandbox.engine);
-      const csr = await CreateSign.generateCsr(JSON.stringify(signatureUser));
       const DSPSS = await seal(JSON.stringify({ SignPass_Secure: '2468' }));
       const first = start(engine, 'Process_Sandbox_SignatureForms');
+      const csr = await CreateSign.generateCsr(openTask(engine, first).values.get('hidden_CsrData')!);
       engine.commit(openTask(engine, first).id, { DSPSS, hidden_Csr: csr });
       const namadCsr = await CreateSign.generateCsrNamad(openTask(engine, first).values.get('hidden_csr')!);
       // a second request, answered at once: its key store is still being made when the step is asked for

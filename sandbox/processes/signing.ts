@@ -5,8 +5,9 @@ import { makeLegacyKeyStore } from '../legacyKeyStore';
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { sandboxBuildSettings } from '../securityHeaders';
 import { prop } from '../types';
-import { textIn, users } from './users';
-import { HOME_DEPOSITS } from './state';
+import { holderName, textIn, users } from './users';
+import { HOME_DEPOSITS, OWN_CARD } from './state';
+import { done } from './results';
 
 interface SignatureOfUser {
   password: string;
@@ -80,14 +81,14 @@ export const keyStoreTask = {
       writable: false,
     }),
   ],
-  commit: (): Step => ({ end: true, message: 'امضای دیجیتال روی این دستگاه ذخیره شد' }),
+  commit: (): Step => done('امضای دیجیتال روی این دستگاه ذخیره شد'),
 };
 
 const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
 
 const SIGN_DATA = {
   ImageURL: '/assets/images/kelmar/Logo.png',
-  'شماره کارت': '6037991234567893',
+  'شماره کارت': OWN_CARD.cardNumber,
   'مبلغ کل': '2,500,000 ریال',
   price: '2,450,000 ریال',
   'نام پذیرنده': 'فروشگاه نمونه',
@@ -154,7 +155,7 @@ export const signData: ProcessSpec = {
         const key = signatureOf(ctx.engine, ctx.user)?.bankKey;
         if (!verifies(key, Buffer.from(DIGEST, 'base64'), signed?.signedDigest))
           return refused('امضای چکیده معتبر نیست');
-        return { end: true, message: 'اطلاعات با امضای دیجیتال ثبت شد' };
+        return done('اطلاعات با امضای دیجیتال ثبت شد');
       },
     },
   },
@@ -180,13 +181,13 @@ export const inquiryCode: ProcessSpec = {
       form: (ctx) => [
         prop('_inquiryInfo_Result', 'string', null, {
           value: JSON.stringify({
-            'نام دارنده': 'سارا رضایی',
-            'شماره کارت': '6037991234567893',
+            'نام دارنده': holderName(ctx.engine, ctx.user),
+            'شماره کارت': OWN_CARD.cardNumber,
             icon: 'card',
             'مبلغ کل': '1,200,000 ریال',
             'مبلغ قسط': '100,000 ریال',
             تاریخ: '1405/10/06',
-            جزئیات: JSON.stringify({ شعبه: 'مرکزی', 'کد شعبه': '101' }),
+            جزئیات: JSON.stringify({ شعبه: 'مرکزی', 'کد شعبه': '0101' }),
             SecurityCode: ctx.instance.id,
           }),
           writable: false,
@@ -199,7 +200,7 @@ export const inquiryCode: ProcessSpec = {
       commit: (ctx, answer) => {
         const code = ctx.engine.store.get(CODE_SLOT(ctx.instance.id));
         if (textIn(answer, 'SecurityCode') !== code) return refused('رمز یکبار مصرف صحیح نیست');
-        return { end: true, message: 'استعلام تایید شد' };
+        return done('استعلام تایید شد');
       },
     },
   },
@@ -225,7 +226,7 @@ export const identitySdkAuth: ProcessSpec = {
       commit: (ctx, answer) => {
         const order = objectOf(textIn(answer, 'sdk_itsaaz_auth_Order'));
         if (order?.orderId !== `order-${ctx.instance.id}`) return refused('سفارش احراز هویت یافت نشد');
-        return { end: true, message: 'نتیجه احراز هویت بررسی شد' };
+        return done('نتیجه احراز هویت بررسی شد');
       },
     },
   },

@@ -1,10 +1,8 @@
-import type { ProcessContext, ProcessSpec } from '../engine';
+import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { transferReceiptTask, type ReceiptTransfer } from './receiptValue';
-import { DAILY_TRANSFER_LIMIT, dailyLimitText, favorites, PAYMENT_DEPOSITS, transferDebits } from './state';
+import { DAILY_TRANSFER_LIMIT, dailyLimitText, favorites, paymentDeposits, transferDebits } from './state';
 import { inquire, paymentTask } from './transferPayment';
-
-const deposits = PAYMENT_DEPOSITS.map((d) => ({ ...d, depositStatus: true }));
 
 const REASONS = [
   'خرید کالا',
@@ -22,8 +20,9 @@ const REASONS = [
 
 export const SMART_TRANSFER_KEY = 'Process_Sandbox_SmartTransfer';
 
-/** The offer of the transfer's first step. */
-export function smartTransferOffer() {
+/** The offer of the transfer's first step: the user's deposits at their balances of the run. */
+export function smartTransferOffer(engine: Engine, user: string) {
+  const deposits = paymentDeposits(engine, user).map((d) => ({ ...d, depositStatus: true }));
   return {
     minAmount: 1000,
     maxAmount: DAILY_TRANSFER_LIMIT,
@@ -56,8 +55,10 @@ export const smartTransfer: ProcessSpec = {
   tasks: {
     input: {
       name: 'انتقال وجه',
-      form: () => [
-        prop('InputSmartTransferWidget_1', 'string', null, { value: JSON.stringify(smartTransferOffer()) }),
+      form: (ctx) => [
+        prop('InputSmartTransferWidget_1', 'string', null, {
+          value: JSON.stringify(smartTransferOffer(ctx.engine, ctx.user)),
+        }),
       ],
       commit: (ctx, answer) => {
         let destination = '';

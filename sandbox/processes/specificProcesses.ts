@@ -210,7 +210,7 @@ function bootConfiguration(engine: Engine, processes: BootProcesses): [string, u
     ['serviceUrl', 'resolve'],
     ['recoveryChannelUser', JSON.stringify({ channel: 'SMS' })],
     ['otherServicePageConfig', '{}'],
-    ['BranchLength', '3'],
+    ['BranchLength', '4'],
     [
       'transactionPageConfig',
       JSON.stringify({

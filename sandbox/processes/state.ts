@@ -1,11 +1,33 @@
 // State that more than one process (or the server) reads, kept in the engine's store until it is reset.
 import { createECDH, createHmac, type ECDH } from 'node:crypto';
+import { bankNameOfCard } from '../../src/core/format/banks';
 import type { Engine } from '../engine';
 import type { Answer } from '../types';
 
-/** The customer's cards: the own bank's with its CVV2 and expiry on file, another bank's without. */
+/** The bank's own name, as the app names the bank of its cards. */
+export const OWN_BANK_NAME = bankNameOfCard('606373');
+
+/** The customer's own card, on the first deposit, with its CVV2 and expiry on file. */
 export const OWN_CARD = { cardNumber: '6063731012345675', cvv2: 123, expireDate: '0508' };
-export const OTHER_CARD = { cardNumber: '6037991098765435' };
+/** The card of the third deposit, blocked. */
+export const BLOCKED_CARD = { cardNumber: '6063731087654324', expireDate: '0508' };
+/** Other banks' cards the customer added; the first pays, without its CVV2 on file. */
+export const OTHER_CARD = { cardNumber: '6037991098765435', expireDate: '0611' };
+export const SAMAN_CARD = { cardNumber: '6219861034567899', expireDate: '0611' };
+export const OTHER_BANK_CARDS = [OTHER_CARD, SAMAN_CARD];
+
+/** A card number as receipts mask it: "6063-73**-****-5675". */
+export const maskedCard = (n: string) => `${n.slice(0, 4)}-${n.slice(4, 6)}**-****-${n.slice(-4)}`;
+
+/** The customer's file number, on every deposit of the customer. */
+export const CUSTOMER_FILE = 'CIF-1';
+
+/** The customer's digital account: its card, IBAN and the password that pays from it. */
+export const WALLET = {
+  cardNumber: '6063739000112239',
+  iban: 'IR260600009000112233445566',
+  password: '2468',
+};
 
 /** What one customer may transfer in a day, in rials; every screen that tells it reads this. */
 export const DAILY_TRANSFER_LIMIT = 500_000_000;
@@ -19,22 +41,45 @@ export function dailyLimitText(): string {
 /** The wallet's opening balances, in rials: what can be spent and what is blocked. */
 export const WALLET_OPENING = { available: 12_000_000, blocked: 500_000 };
 
-export const CARD_BALANCES: Record<string, number> = {
-  [OWN_CARD.cardNumber]: 98000000,
-  [OTHER_CARD.cardNumber]: 30000000,
+/** Other banks' cards' opening balances; an own card spends its deposit's. */
+const OTHER_CARD_OPENING: Record<string, number> = {
+  [OTHER_CARD.cardNumber]: 30_000_000,
+  [SAMAN_CARD.cardNumber]: 15_000_000,
 };
 
-/** Sources' balances of the run, by card or deposit number. */
-export function sourceBalances(engine: Engine): Map<string, number> {
-  let map = engine.store.get('transferBalances') as Map<string, number> | undefined;
-  if (!map) {
-    map = new Map([
-      ...Object.entries(CARD_BALANCES),
-      ...PAYMENT_DEPOSITS.map((d) => [d.depositNumber, d.balance] as [string, number]),
-    ]);
-    engine.store.set('transferBalances', map);
-  }
+/** The balances of the user's other banks' cards, kept in the engine's store. */
+function otherCardBalances(engine: Engine, user: string): Map<string, number> {
+  const name = `otherCardBalances:${user}`;
+  let map = engine.store.get(name) as Map<string, number> | undefined;
+  if (!map) engine.store.set(name, (map = new Map(Object.entries(OTHER_CARD_OPENING))));
   return map;
+}
+
+/** The deposit an own card draws on; null for any other card. */
+export function depositOfCard(cardNumber: string): string | null {
+  return cardNumber === ''
+    ? null
+    : (HOME_DEPOSITS.find((d) => d.cardNumber === cardNumber)?.depositNumber ?? null);
+}
+
+/**
+ * What a source holds now: a deposit of the user, an own card (its deposit's balance) or another
+ * bank's card of the user; undefined for any other number.
+ */
+export function balanceOf(engine: Engine, user: string, source: string): number | undefined {
+  const deposit = depositOfCard(source) ?? source;
+  return depositBalances(engine, user).get(deposit) ?? otherCardBalances(engine, user).get(source);
+}
+
+/** Takes `amount` from a source of the user; false, and nothing taken, when it is unknown or short. */
+export function debit(engine: Engine, user: string, source: string, amount: number): boolean {
+  const balance = balanceOf(engine, user, source);
+  if (balance === undefined || balance < amount) return false;
+  const deposits = depositBalances(engine, user);
+  const deposit = depositOfCard(source) ?? source;
+  if (deposits.has(deposit)) deposits.set(deposit, balance - amount);
+  else otherCardBalances(engine, user).set(source, balance - amount);
+  return true;
 }
 
 /** One debit of a source. */
@@ -88,15 +133,15 @@ export const HOME_DEPOSITS: HomeDeposit[] = [
   {
     depositNumber: '0101-10-2233445-1',
     depositTitle: 'سپرده کوتاه مدت',
-    iban: 'IR120170000000101102233445',
-    cardNumber: '6037991012345678',
+    iban: 'IR600600000001011022334451',
+    cardNumber: OWN_CARD.cardNumber,
     depositTypeCode: '2',
     balance: 125_000_000,
   },
   {
     depositNumber: '0101-20-5566778-1',
     depositTitle: 'حساب جاری',
-    iban: 'IR340170000000101205566778',
+    iban: 'IR550600000001012055667781',
     cardNumber: '',
     depositTypeCode: '1',
     balance: 48_500_000,
@@ -106,18 +151,27 @@ export const HOME_DEPOSITS: HomeDeposit[] = [
     depositNumber: '0101-30-9988776-1',
     depositTitle: 'قرض الحسنه پس انداز',
     iban: '',
-    cardNumber: '6037991087654321',
+    cardNumber: BLOCKED_CARD.cardNumber,
     depositTypeCode: '3',
     balance: 2_750_000,
   },
 ];
 
-/** The deposits a transfer can be paid from: the home's deposits, at their opening balances. */
-export const PAYMENT_DEPOSITS = HOME_DEPOSITS.map(({ depositNumber, depositTitle, balance }) => ({
-  depositNumber,
-  depositTitle,
-  balance,
-}));
+/** The customer's current account, which every cheque book of the customer draws on. */
+export const CHEQUE_ACCOUNT = '0101-20-5566778-1';
+
+/** The branch of a deposit number: its first part. */
+export const branchOf = (depositNumber: string) => depositNumber.split(/[-.]/)[0] ?? '';
+
+/** The deposits a payment can be taken from: the home's, at the balances of the run. */
+export function paymentDeposits(engine: Engine, user: string) {
+  const balances = depositBalances(engine, user);
+  return HOME_DEPOSITS.map(({ depositNumber, depositTitle }) => ({
+    depositNumber,
+    depositTitle,
+    balance: balances.get(depositNumber) ?? 0,
+  }));
+}
 
 /**
  * The balances of the user's deposits, by deposit number, kept in the engine's store so that any
@@ -145,11 +199,11 @@ export interface Favorite {
 const FAVORITES_SEED: Favorite[] = [
   fav('Card', 'علي رضايي', '6037-9912-3456-7893', 'بانک ملی ایران'),
   fav('Iban', 'علی رضایی', 'IR120570000000012345678901', 'بانک پاسارگاد'),
-  fav('Card', '', '6063731234567890', 'بانک Kelmar'),
-  fav('Deposit', 'Sara', '0101.8.123456.1', 'بانک Kelmar'),
+  fav('Card', '', '6063731234567890', OWN_BANK_NAME),
+  fav('Deposit', 'Sara', '0101.8.123456.1', OWN_BANK_NAME),
   fav('Card', 'نیک\u200cنام', '6104331234567892', 'بانک ملت'),
-  fav('Deposit', 'کاوه', '101-2-12345678-1', 'بانک Kelmar'),
-  fav('Loan', 'بهار', '12.3.4567.8', 'بانک Kelmar'),
+  fav('Deposit', 'کاوه', '101-2-12345678-1', OWN_BANK_NAME),
+  fav('Loan', 'بهار', '12.3.4567.8', OWN_BANK_NAME),
 ];
 
 function fav(type: string, name: string, address: string, bank: string): Favorite {

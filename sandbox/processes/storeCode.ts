@@ -1,6 +1,7 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { textIn } from './users';
+import { done } from './results';
 
 export const STORE_CODE_KEY = 'Process_Sandbox_StoreCode';
 export const STORE_CODE_FIELD = 'Process_ruzUdadad_StorePayment';
@@ -18,7 +19,7 @@ export const storeCode: ProcessSpec = {
       form: () => [prop(STORE_CODE_FIELD, 'string', 'کد فروشگاه', { required: true })],
       commit: (_ctx, answer) =>
         textIn(answer, STORE_CODE_FIELD) === KNOWN_STORE_CODE
-          ? { end: true, message: 'فروشگاه شناخته شد' }
+          ? done('فروشگاه شناخته شد')
           : { error: 'ValidationError@@کد فروشگاه معتبر نیست@@' },
     },
   },

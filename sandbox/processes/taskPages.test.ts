@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCipheriv } from 'node:crypto';
 import { createSandbox, REST, type Sandbox } from '../server';
+import { partnerVisits } from '../partners';
 import { sandboxBuildSettings } from '../securityHeaders';
 import { commitFailures, COMMIT_REPLY, taskPageSteps, terminateInstance } from './taskPages';
 
@@ -67,7 +68,7 @@ describe('termination', () => {
 });
 
 describe('chatbot page', () => {
-  it('reads the token under the build pair and lists the query names in order', async () => {
+  it('reads the token under the build pair and keeps the query names in order, showing neither', async () => {
     const env = sandboxBuildSettings();
     const c = createCipheriv(
       'aes-128-cbc',
@@ -80,7 +81,11 @@ describe('chatbot page', () => {
     ]);
     const q = new URLSearchParams({ channel: 'app', token: token.toString('base64') });
     const html = await (await fetch(`${base}/__sandbox/chatbot?${q.toString()}`)).text();
-    expect(html).toContain('<p id="query">channel,token</p>');
-    expect(html).toContain('<p data-member="timeStamp">timeStamp: 1766750000123</p>');
+    expect(partnerVisits(sandbox.engine).at(-1)).toMatchObject({
+      query: ['channel', 'token'],
+      params: { channel: 'app' },
+      token: { deviceID: 'D', timeStamp: 1766750000123 },
+    });
+    for (const shown of ['1766750000123', 'channel,token', 'deviceID']) expect(html).not.toContain(shown);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Engine, type Step } from '../engine';
 import { facilitiesClubProcesses, FACILITY_ROW_KEY } from './facilitiesClub';
 import { launcherProcesses } from './launchers';
+import { HOME_DEPOSITS } from './state';
 
 const engine = new Engine([...facilitiesClubProcesses, ...launcherProcesses]);
 
@@ -26,8 +27,9 @@ describe('the tiles a new customer meets', () => {
     const choices = JSON.parse(
       engine.taskForm(task().id).find((p) => p.id === 'RenewCard')!.type.value ?? '{}',
     ) as Record<string, string>;
-    expect(Object.keys(choices)).toEqual(['6037991012345678', '6037991087654321']);
-    expect(engine.commit(task().id, { RenewCard: '6037991012345678' }).reply).toContain('با موفقیت ثبت شد');
+    const cards = HOME_DEPOSITS.map((d) => d.cardNumber).filter((c) => c !== '');
+    expect(Object.keys(choices)).toEqual(cards);
+    expect(engine.commit(task().id, { RenewCard: cards[0]! }).reply).toContain('با موفقیت ثبت شد');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { prop, type FormPropertyJson } from '../types';
+import { done } from './results';
 
 /** The bank's preset amounts for the charge; "0" is the free amount. */
 export const CHARGE_AMOUNTS = [
@@ -27,7 +28,7 @@ export const topUpFields: ProcessSpec = {
   name: 'مبلغ و شماره همراه',
   start: () => ({ task: 'fields' }),
   tasks: {
-    fields: { name: 'مبلغ و شماره', form: topUpFieldsForm, commit: () => ({ end: true }) },
+    fields: { name: 'مبلغ و شماره', form: topUpFieldsForm, commit: () => done('مبلغ و شماره همراه ثبت شد') },
   },
 };
 

@@ -2,21 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Instance } from '../engine';
 import { createSandbox, type Sandbox } from '../server';
 import { smartTransfer } from './smartTransfer';
-import {
-  CARD_PIN_KEY,
-  CARD_TO_CARD_FEE,
-  DEPOSIT_PIN_KEY,
-  HOME_DEPOSIT_OF_SOURCE,
-  PAYMENT_FIELD,
-} from './transferPayment';
+import { CARD_PIN_KEY, CARD_TO_CARD_FEE, DEPOSIT_PIN_KEY, PAYMENT_FIELD } from './transferPayment';
 import { users } from './users';
 import {
+  balanceOf,
   depositBalances,
+  HOME_DEPOSITS,
   OTHER_CARD,
   OWN_CARD,
   pinRequests,
-  PAYMENT_DEPOSITS,
-  sourceBalances,
   totp,
   transferDebits,
 } from './state';
@@ -136,10 +130,13 @@ describe('the transfer payment step of the sandbox', () => {
     );
     expect(transferDebits(engine())).toHaveLength(0);
 
-    const before = sourceBalances(engine()).get(OTHER_CARD.cardNumber)!;
+    const before = balanceOf(engine(), USER, OTHER_CARD.cardNumber)!;
+    const deposits = [...depositBalances(engine(), USER)];
     engine().commit(taskId, cardAnswer(inputData, { ...source, pass: pin }));
     expect(transferDebits(engine())).toHaveLength(1);
-    expect(sourceBalances(engine()).get(OTHER_CARD.cardNumber)).toBe(before - 2500000 - CARD_TO_CARD_FEE);
+    expect(balanceOf(engine(), USER, OTHER_CARD.cardNumber)).toBe(before - 2500000 - CARD_TO_CARD_FEE);
+    // Another bank's card draws on none of the customer's deposits here.
+    expect([...depositBalances(engine(), USER)]).toEqual(deposits);
     expect(() => engine().commit(taskId, cardAnswer(inputData, { ...source, pass: pin }))).toThrow();
     expect(transferDebits(engine())).toHaveLength(1);
   });
@@ -162,12 +159,14 @@ describe('the transfer payment step of the sandbox', () => {
     expect(() => engine().commit(taskId, cardAnswer(inputData, { ...source, cvv2: '124' }))).toThrow(
       /اطلاعات کارت/,
     );
-    const home = HOME_DEPOSIT_OF_SOURCE[OWN_CARD.cardNumber]!;
-    const homeBefore = depositBalances(engine(), USER).get(home)!;
+    // The card is the first deposit's, as the cards page lists it.
+    const home = HOME_DEPOSITS.find((d) => d.cardNumber === OWN_CARD.cardNumber)!.depositNumber;
+    const before = new Map(depositBalances(engine(), USER));
     engine().commit(taskId, cardAnswer(inputData, source));
     expect(transferDebits(engine())[0]).toMatchObject({ source: OWN_CARD.cardNumber, sourceKind: 'CARD' });
-    // The home deposit the card draws on shows the debit, and the transfer waits on its receipt.
-    expect(depositBalances(engine(), USER).get(home)).toBe(homeBefore - 2500000 - CARD_TO_CARD_FEE);
+    // That deposit shows the debit, no other changes, and the transfer waits on its receipt.
+    const after = new Map(before).set(home, before.get(home)! - 2500000 - CARD_TO_CARD_FEE);
+    expect(depositBalances(engine(), USER)).toEqual(after);
     const [receiptTask] = engine().openTasks(instance.id);
     const [field] = engine().taskForm(receiptTask!.id);
     expect(field!.id).toBe('RecieptTransferWidget_1');
@@ -189,7 +188,8 @@ describe('the transfer payment step of the sandbox', () => {
   it('pays from a deposit with the sent code and the converted destination, and asks for the reason', () => {
     const { instance, taskId } = atPayment('IR120570000000012345678901'.slice(2), '700000');
     const { inputData } = paymentValue(taskId);
-    const deposit = PAYMENT_DEPOSITS[1]!;
+    const { depositNumber, depositTitle, balance } = HOME_DEPOSITS[1]!;
+    const deposit = { depositNumber, depositTitle, balance };
     const reply = startProcess(DEPOSIT_PIN_KEY, {
       deviceId: 'd',
       user: MOBILE,
@@ -219,8 +219,11 @@ describe('the transfer payment step of the sandbox', () => {
       }),
     });
     expect(() => engine().commit(taskId, answer(null))).toThrow(/بابت/);
+    const before = new Map(depositBalances(engine(), USER));
     engine().commit(taskId, answer({ reasonCode: '2', reasonCodeTitle: 'خرید خدمات' }));
-    expect(sourceBalances(engine()).get(deposit.depositNumber)).toBe(deposit.balance - 700000);
+    // The deposit the form showed pays, and only it: the home lists what it took.
+    const after = new Map(before).set(depositNumber, balance - 700000);
+    expect(depositBalances(engine(), USER)).toEqual(after);
     expect(transferDebits(engine())[0]).toMatchObject({ reasonCode: '2', sourceKind: 'DEPOSIT' });
     const [receiptTask] = engine().openTasks(instance.id);
     const value = JSON.parse(engine().taskForm(receiptTask!.id)[0]!.value!) as { receipt: string };

@@ -1,18 +1,20 @@
 // The payment step that transfer processes share, and what the PIN processes check it against.
 import type { ProcessContext, Step, UserTaskSpec } from '../engine';
+import { bankNameOfCard, getBankNameFromIban } from '../../src/core/format/banks';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { prop } from '../types';
 import type { Answer } from '../types';
+import { deletedOtherCards } from './cardActions';
 import {
-  CARD_BALANCES,
+  balanceOf,
   DAILY_TRANSFER_LIMIT,
-  depositBalances,
+  debit as takeFrom,
   OTHER_CARD,
+  OWN_BANK_NAME,
   OWN_CARD,
-  PAYMENT_DEPOSITS,
+  paymentDeposits,
   recentCodes,
   sentCodes,
-  sourceBalances,
   transferDebits,
   type TransferDebit,
 } from './state';
@@ -29,19 +31,6 @@ export const PAYMENT_REASONS = [
   { reasonCode: '3', reasonCodeTitle: 'قرض و تادیه دیون' },
   { reasonCode: '4', reasonCodeTitle: 'امور درمانی' },
 ];
-
-const CARD_BANK_NAMES: Record<string, string> = {
-  '606373': 'بانک Kelmar',
-  '603799': 'بانک ملی ایران',
-  '610433': 'بانک ملت',
-  '627412': 'بانک اقتصاد نوین',
-};
-const IBAN_BANK_NAMES: Record<string, string> = {
-  '057': 'بانک پاسارگاد',
-  '060': 'بانک Kelmar',
-  '017': 'بانک ملی ایران',
-  '012': 'بانک ملت',
-};
 
 export const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
 
@@ -112,7 +101,7 @@ export function inquire(destination: string, amount: number, knownName?: string)
     const code = destination.slice(0, 6);
     return {
       receiverName: name,
-      destinationBank: CARD_BANK_NAMES[code] ?? 'بانک مقصد',
+      destinationBank: bankNameOfCard(destination) || 'بانک مقصد',
       destinationBankCode: code,
       inputDestination: destination,
       inputType: 'CARD',
@@ -123,7 +112,7 @@ export function inquire(destination: string, amount: number, knownName?: string)
     const code = destination.slice(2, 5);
     return {
       receiverName: name,
-      destinationBank: IBAN_BANK_NAMES[code] ?? 'شبای بانکی',
+      destinationBank: getBankNameFromIban(code),
       destinationBankCode: code,
       inputDestination: destination,
       inputType: 'IBAN',
@@ -133,7 +122,7 @@ export function inquire(destination: string, amount: number, knownName?: string)
   if (/^\d+(\.\d+)+$/.test(destination)) {
     return {
       receiverName: name,
-      destinationBank: 'بانک Kelmar',
+      destinationBank: OWN_BANK_NAME,
       destinationBankCode: '060',
       inputDestination: destination,
       inputType: 'DEPOSIT',
@@ -167,19 +156,10 @@ export function objectIn(value: unknown): Answer | null {
   }
 }
 
-/** The home page's deposit that a source draws on, so that the home shows what a transfer took. */
-export const HOME_DEPOSIT_OF_SOURCE: Record<string, string> = {
-  [OWN_CARD.cardNumber]: '0101-20-5566778-1',
-};
-
-/** What follows an accepted payment: the home deposit of the source shows the debit; then the receipt. */
-export function afterPayment(ctx: ProcessContext, debit: TransferDebit): Step {
-  const home = HOME_DEPOSIT_OF_SOURCE[debit.source];
-  if (home) {
-    const balances = depositBalances(ctx.engine, ctx.user);
-    balances.set(home, (balances.get(home) ?? 0) - debit.amount - debit.fee);
-  }
-  return { task: 'receipt' };
+/** The cards a transfer can be paid from: the own card and another bank's card the customer still lists. */
+export function paymentCards(ctx: ProcessContext): string[] {
+  const deleted = deletedOtherCards(ctx.engine, ctx.user);
+  return [OWN_CARD.cardNumber, OTHER_CARD.cardNumber].filter((c) => !deleted.has(c));
 }
 
 /** Checks a payment answer against the offer and the codes; debits the source once. */
@@ -214,14 +194,13 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
     const pass = textIn(source, 'pass');
     const cvv2 = textIn(source, 'cvv2');
     const expiry = textIn(source, 'expireDate');
+    if (!paymentCards(ctx).includes(sourceNumber)) return refused('کارت مبدا معتبر نیست');
     if (sourceNumber === OWN_CARD.cardNumber) {
       if (cvv2 !== String(OWN_CARD.cvv2) || expiry !== OWN_CARD.expireDate) {
         return refused('اطلاعات کارت صحیح نیست');
       }
-    } else if (sourceNumber === OTHER_CARD.cardNumber) {
-      if (!/^\d{3,4}$/.test(cvv2) || !/^\d{4}$/.test(expiry)) return refused('اطلاعات کارت صحیح نیست');
-    } else {
-      return refused('کارت مبدا معتبر نیست');
+    } else if (!/^\d{3,4}$/.test(cvv2) || !/^\d{4}$/.test(expiry)) {
+      return refused('اطلاعات کارت صحیح نیست');
     }
     const key = cardCodeKey(user, instance.id, sourceNumber);
     const own = sourceNumber === OWN_CARD.cardNumber && recentCodes(engine, 'CARD', user).includes(pass);
@@ -229,7 +208,7 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
     if (!own) usedCode = key;
   } else {
     sourceNumber = textIn(source, 'depositNumber');
-    if (!PAYMENT_DEPOSITS.some((d) => d.depositNumber === sourceNumber))
+    if (!paymentDeposits(engine, user).some((d) => d.depositNumber === sourceNumber))
       return refused('سپرده مبدا معتبر نیست');
     if (method.passIsActive) {
       const ticket = textIn(source, 'securrityTicket');
@@ -241,12 +220,9 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
       if (!local) usedCode = key;
     }
   }
-  const balances = sourceBalances(engine);
-  const balance = balances.get(sourceNumber) ?? 0;
   const fee = method.transferFee;
   if (amount <= 0) return refused('مبلغ انتقال معتبر نیست');
-  if (balance < amount + fee) return refused('موجودی کافی نیست');
-  balances.set(sourceNumber, balance - amount - fee);
+  if (!takeFrom(engine, user, sourceNumber, amount + fee)) return refused('موجودی کافی نیست');
   if (usedCode !== null) codes.delete(usedCode);
   vars.v_paid = true;
   const debit: TransferDebit = {
@@ -263,7 +239,7 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
     trackingCode: String(100000 + transferDebits(engine).length + 1),
   };
   transferDebits(engine).push(debit);
-  return afterPayment(ctx, debit);
+  return { task: 'receipt' };
 }
 
 /** The payment step: the destination as found, the methods, the customer's cards, deposits and reasons. */
@@ -276,29 +252,20 @@ export const paymentTask: UserTaskSpec = {
         initiator: ctx.user,
         inputData: objectIn(ctx.instance.variables.v_inquiry),
         transferMethods: transferMethods(ctx.instance.id),
-        cardList: [
-          {
-            cardNumber: OWN_CARD.cardNumber,
-            expireDate: OWN_CARD.expireDate,
-            cvv2: OWN_CARD.cvv2,
-            bankName: 'بانک Kelmar',
+        cardList: paymentCards(ctx).map((cardNumber) => {
+          const own = cardNumber === OWN_CARD.cardNumber;
+          return {
+            cardNumber,
+            expireDate: own ? OWN_CARD.expireDate : '',
+            cvv2: own ? OWN_CARD.cvv2 : '',
+            bankName: bankNameOfCard(cardNumber),
             bankIcon: '',
             codeProcess: '',
             pinProcessType: '',
-            balance: CARD_BALANCES[OWN_CARD.cardNumber],
-          },
-          {
-            cardNumber: OTHER_CARD.cardNumber,
-            expireDate: '',
-            cvv2: '',
-            bankName: 'بانک ملی ایران',
-            bankIcon: '',
-            codeProcess: '',
-            pinProcessType: '',
-            balance: '',
-          },
-        ],
-        depositList: PAYMENT_DEPOSITS,
+            balance: own ? balanceOf(ctx.engine, ctx.user, cardNumber) : '',
+          };
+        }),
+        depositList: paymentDeposits(ctx.engine, ctx.user),
         reasonCodeList: PAYMENT_REASONS,
       }),
     }),

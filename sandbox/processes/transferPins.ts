@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { ProcessContext, ProcessSpec } from '../engine';
-import { PAYMENT_DEPOSITS, pinRequests, sentCodes, type SentCode } from './state';
+import { HOME_DEPOSITS, pinRequests, sentCodes, type SentCode } from './state';
 import {
   CARD_PIN_KEY,
   cardCodeKey,
@@ -45,7 +45,7 @@ export const depositTransferOtp: ProcessSpec = {
     const source = objectIn(answer.depositSource);
     const inquiry = objectIn(answer.inputData);
     const deposit = source ? textIn(source, 'depositNumber') : '';
-    if (!inquiry || !PAYMENT_DEPOSITS.some((d) => d.depositNumber === deposit)) {
+    if (!inquiry || !HOME_DEPOSITS.some((d) => d.depositNumber === deposit)) {
       return refused('سپرده مبدا معتبر نیست');
     }
     const converted = convertedDestination(inquiry);

@@ -141,3 +141,20 @@ const KNOWN_NAMES: Record<string, string> = {
 export function fullNameOf(nationalCode: string): string {
   return KNOWN_NAMES[nationalCode] ?? 'مشتری آزمایشی';
 }
+
+/** The name the bank holds for the user since registration: the one every card and folder of theirs carries. */
+export function holderName(engine: Engine, user: string): string {
+  return users(engine).get(user)?.fullName ?? fullNameOf('');
+}
+
+/** The national code the bank holds for the user; the empty text for a user it does not know. */
+export function nationalCodeOf(engine: Engine, user: string): string {
+  return users(engine).get(user)?.nationalCode ?? '';
+}
+
+/** The holder's first and last name, split at the first blank. */
+export function holderParts(engine: Engine, user: string): { first: string; last: string } {
+  const name = holderName(engine, user).trim();
+  const blank = name.indexOf(' ');
+  return blank < 0 ? { first: name, last: '' } : { first: name.slice(0, blank), last: name.slice(blank + 1) };
+}

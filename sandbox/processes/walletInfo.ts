@@ -1,7 +1,8 @@
-import type { Engine, ProcessSpec } from '../engine';
-import { afterChoice } from './choices';
-import { prop, type DetailJson } from '../types';
-import { WALLET_OPENING } from './state';
+import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
+import { prop, type Answer, type DetailJson } from '../types';
+import { done, listPage } from './results';
+import { digitsOf } from './users';
+import { maskedCard, WALLET, WALLET_OPENING } from './state';
 
 export const WALLET_CHARGE_KEY = 'Process_Wallet_torvik_Charge';
 export const WALLET_QR_KEY = 'Process_Wallet_torvik_MyQr';
@@ -50,8 +51,8 @@ export const walletInfo: ProcessSpec = {
           value: JSON.stringify({
             balance: String(available + blocked),
             rate: '1',
-            iban: 'IR460170000000112233445566',
-            cardNumber: '6037 9910 1234 5678',
+            iban: WALLET.iban,
+            cardNumber: WALLET.cardNumber.replace(/(\d{4})(?=\d)/g, '$1 '),
             pointBalance: '120',
             validate: '05-08',
             WalletPolicyData: [
@@ -65,11 +66,11 @@ export const walletInfo: ProcessSpec = {
   },
 };
 
-const oneTask = (key: string, name: string, field: ReturnType<typeof prop>): ProcessSpec => ({
+const oneTask = (key: string, name: string, field: ReturnType<typeof prop>, result: string): ProcessSpec => ({
   key,
   name,
   start: () => ({ task: 'step' }),
-  tasks: { step: { name, form: () => [field], commit: () => ({ end: true, message: 'انجام شد' }) } },
+  tasks: { step: { name, form: () => [field], commit: () => done(result) } },
 });
 
 /** Adds the amount to the wallet. */
@@ -86,7 +87,7 @@ export const walletCharge: ProcessSpec = {
         if (!Number.isSafeInteger(amount) || amount <= 0)
           return { error: 'ValidationError@@مبلغ را وارد کنید@@' };
         walletState(engine, user).available += amount;
-        return { end: true, message: 'حساب دیجیتال شارژ شد' };
+        return done(`مبلغ ${amount.toLocaleString('en-US')} ریال به حساب دیجیتال واریز شد`);
       },
     },
   },
@@ -109,9 +110,9 @@ export function walletTransactions(count: number) {
     const amount = 150_000 + i * 10_000;
     const receipt = [
       {
-        'شماره کارت': '6037-99**-****-5678',
-        مبلغ: `${amount} ریال`,
-        تاریخ: `1403-05-${String((i % 28) + 1).padStart(2, '0')}`,
+        'شماره کارت': maskedCard(WALLET.cardNumber),
+        مبلغ: `${amount.toLocaleString('en-US')} ریال`,
+        تاریخ: `1403/05/${String((i % 28) + 1).padStart(2, '0')}`,
         'کد پیگیری': `TRK-${1000 + i}`,
         'وضعیت تراکنش': status,
       },
@@ -163,7 +164,35 @@ export const walletTransactionList: ProcessSpec = {
   },
 };
 
-/** A form whose wallet card is sent with its commit. */
+export const WALLET_PAY_AMOUNT_FIELD = 'WalletPayAmount';
+export const WALLET_PAY_PASSWORD_FIELD = 'WalletPayPassword';
+
+const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
+
+/**
+ * A payment from the wallet: the wallet card (which the app fills and sends with the form), the
+ * amount and the wallet's password. The wallet sent back with its balance is no payment: the bank
+ * pays the amount typed, from the balance it holds, once the password is right.
+ */
+function payFromWallet(ctx: ProcessContext, answer: Answer): Step {
+  let card: unknown;
+  try {
+    card = JSON.parse(String(answer[WALLET_PAY_FIELD] ?? '')) as unknown;
+  } catch {
+    card = null;
+  }
+  const number = card && typeof card === 'object' ? (card as { cardNumber?: unknown }).cardNumber : null;
+  if (typeof number !== 'string' || number.replace(/\s/g, '') !== WALLET.cardNumber)
+    return refused('حساب دیجیتال معتبر نیست');
+  const amount = digitsOf(String(answer[WALLET_PAY_AMOUNT_FIELD] ?? ''));
+  if (!Number.isSafeInteger(amount) || amount <= 0) return refused('مبلغ پرداخت را وارد کنید');
+  if (answer[WALLET_PAY_PASSWORD_FIELD] !== WALLET.password) return refused('رمز حساب دیجیتال صحیح نیست');
+  const wallet = walletState(ctx.engine, ctx.user);
+  if (wallet.available < amount) return refused('موجودی کافی نیست');
+  wallet.available -= amount;
+  return done(`مبلغ ${amount.toLocaleString('en-US')} ریال از حساب دیجیتال پرداخت شد`);
+}
+
 export const walletPay: ProcessSpec = {
   key: WALLET_PAY_KEY,
   name: 'پرداخت از حساب دیجیتال',
@@ -171,8 +200,12 @@ export const walletPay: ProcessSpec = {
   tasks: {
     pay: {
       name: 'پرداخت از حساب دیجیتال',
-      form: () => [prop(WALLET_PAY_FIELD, 'string', 'حساب دیجیتال')],
-      commit: afterChoice(WALLET_PAY_FIELD, { end: true, message: 'پرداخت ثبت شد' }),
+      form: () => [
+        prop(WALLET_PAY_FIELD, 'string', 'حساب دیجیتال'),
+        prop(WALLET_PAY_AMOUNT_FIELD, 'money', 'مبلغ پرداخت (ریال)'),
+        prop(WALLET_PAY_PASSWORD_FIELD, 'password', 'رمز حساب دیجیتال'),
+      ],
+      commit: payFromWallet,
     },
   },
 };
@@ -180,15 +213,26 @@ export const walletPay: ProcessSpec = {
 export const walletProcesses: ProcessSpec[] = [
   walletInfo,
   walletCharge,
+  listPage(WALLET_QR_KEY, 'پرداخت با نشان', [['QrCode', () => 'QR-123456', 'نشان من']]),
   oneTask(
-    WALLET_QR_KEY,
-    'پرداخت با نشان',
-    prop('QrCode', 'string', 'نشان من', { value: 'QR-123456', writable: false }),
+    WALLET_PASS_RECOVER_KEY,
+    'بازیابی رمز حساب دیجیتال',
+    prop('NationalCode', 'string', 'کد ملی'),
+    'درخواست بازیابی رمز ثبت شد؛ رمز تازه برای شما پیامک می‌شود',
   ),
-  oneTask(WALLET_PASS_RECOVER_KEY, 'بازیابی رمز حساب دیجیتال', prop('NationalCode', 'string', 'کد ملی')),
   {
-    ...oneTask(WALLET_PASS_CHANGE_KEY, 'تغییر رمز حساب دیجیتال', prop('NewPassword', 'string', 'رمز جدید')),
+    ...oneTask(
+      WALLET_PASS_CHANGE_KEY,
+      'تغییر رمز حساب دیجیتال',
+      prop('NewPassword', 'string', 'رمز جدید'),
+      'درخواست تغییر رمز حساب دیجیتال ثبت شد',
+    ),
     startForm: () => [prop('CurrentPassword', 'string', 'رمز فعلی', { required: true })],
+    // The bank checks the current password before it takes a new one.
+    start: (_ctx, answer) =>
+      answer.CurrentPassword === WALLET.password
+        ? { task: 'step' }
+        : refused('رمز فعلی حساب دیجیتال صحیح نیست'),
   },
   walletTransactionList,
   walletPay,

@@ -155,8 +155,9 @@ describe('the answers the bank receives', () => {
     );
     const csr = CertificationRequest.fromBER(Buffer.from(String(answer.get('hidden_Csr')), 'base64'));
     const cn = csr.subject.typesAndValues.find((t) => t.type === '2.5.4.3');
+    const user = signatureUser(sandbox.engine, 'ali');
     expect((cn?.value as { valueBlock: { value: string } }).valueBlock.value).toBe(
-      `${signatureUser.EnName} ${signatureUser.EnLastName} [Mobile Sign]`,
+      `${user.EnName} ${user.EnLastName} [Mobile Sign]`,
     );
     await expect(SecurityContextHolder.getDigitalSignaturePass()).resolves.toBe('pass-1');
   });

@@ -96,7 +96,7 @@ describe('boot configuration', () => {
     ]);
     expect(SpecificProcess.bankService.dataList.map((c) => c.order)).toEqual([0.5, 1, 2]);
     expect(SpecificProcess.bankService.allProcessList.length).toBeGreaterThan(0);
-    expect(SpecificProcess.BranchLength).toBe(3);
+    expect(SpecificProcess.BranchLength).toBe(4);
     expect(Configuration.paymentPageItems.map((i) => i.widgetName)).toEqual([
       'walletInfoWidget',
       'processContainerA',
