@@ -14,6 +14,7 @@ import {
   JOB_FIELD,
   VERTICAL_FIELD,
 } from '../sandbox/processes/accountOpening';
+import { quiet, settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -41,7 +42,7 @@ const answer = (n: number) => JSON.parse(commits()[n].body) as Record<string, st
 const DESIGN_GREYS = ['#cbd5e1', '#64748b', '#8e8e8e'];
 
 async function look(name: string) {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `.test-results/${name}.png` });
   const findings = await seriousAxeFindings(page);
   expect(findings.filter((f) => !DESIGN_GREYS.some((g) => f.includes(`foreground color: ${g}`)))).toEqual([]);
@@ -98,7 +99,7 @@ describe('account opening on the sandbox bank, from a stored user on the dashboa
 
     // a job left unchosen blocks the submit
     await page.getByTestId('form-button-submit').tap();
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(commits()).toHaveLength(0);
     await page.getByTestId(`job-info-${JOB_FIELD}`).tap();
     const jobs = page.getByTestId('job-info-sheet');
@@ -195,7 +196,7 @@ describe('account opening on the sandbox bank, from a stored user on the dashboa
     await expect.poll(statuses).toEqual(Array(5).fill('current'));
     await expect.poll(() => stepper.getByTestId('step-description').count()).toBe(5);
     await stepper.getByTestId('step-heading').nth(1).tap();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await statuses()).toEqual(Array(5).fill('current'));
     await look('account-opening-helping');
   });

@@ -9,6 +9,7 @@ import {
   KNOWN_POSTAL_CODE,
   POST_INQUIRY_KEY,
 } from '../sandbox/processes/addresses';
+import { quiet, settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -31,7 +32,7 @@ const sent = (i: number) => JSON.parse(commits()[i].body) as Record<string, stri
 const persian = (latin: string) => latin.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 async function look(name: string) {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `.test-results/${name}.png` });
   expect(await seriousAxeFindings(page)).toEqual([]);
 }
@@ -89,7 +90,7 @@ describe('addresses on the sandbox bank, from a stored user on the dashboard, wi
     await page.getByTestId('form-button-submit').tap();
     await expect.poll(() => borderOf('city-box')).toBe('rgb(211, 47, 47)');
     expect(await borderOf('province-box')).not.toBe('rgb(211, 47, 47)');
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(commits()).toHaveLength(0);
 
     await page.getByTestId('city-box').tap();

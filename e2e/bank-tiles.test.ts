@@ -4,6 +4,7 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { loginAsCustomer } from './customer';
 import { openFresh, screens } from './device';
 import { seriousAxeFindings } from './axeFindings';
+import { quiet } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -83,7 +84,7 @@ describe("the sandbox's tiles lead a new customer to forms that fit their names"
     // No card chosen: the field says so and nothing goes to the bank.
     await submit();
     await form.getByRole('alert').filter({ hasText: 'کارت را انتخاب کنید' }).waitFor();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(sandbox.engine.commits.filter((c) => c.processKey === 'Process_Sandbox_CardRenewal')).toHaveLength(
       0,
     );

@@ -10,6 +10,7 @@ import {
   screens,
   storeRegisteredUser,
 } from './device';
+import { quiet } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -178,12 +179,12 @@ describe('the lock on return', () => {
     };
 
     await away(120_000);
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(await lockScreens.count()).toBe(0);
 
     await away(120_001);
     await lockScreens.waitFor();
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(await lockScreens.count()).toBe(1);
     const lock = lockScreens.getByTestId('auth-view');
     expect(await lock.getAttribute('data-mode')).toBe('lock');

@@ -18,6 +18,7 @@ import {
   deletedOtherCards,
 } from '../sandbox/processes/cardActions';
 import { OTHER_BANK_CARDS } from '../sandbox/processes/cardPage';
+import { quiet, settle } from './settle';
 import { HOME_DEPOSITS } from '../sandbox/processes/state';
 
 let browser: Browser;
@@ -73,13 +74,13 @@ describe('the actions of a card', () => {
     const refresh = (await page.getByTestId('card-refresh-row').boundingBox())!;
     expect(tiles.y + tiles.height).toBeLessThan(refresh.y);
     await page.getByTestId('card-page').evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: '.test-results/card-actions-own-card.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     // a row without a process does nothing
     await row('مسدودسازی کارت').tap();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await page.getByTestId('card-page').isVisible()).toBe(true);
 
     await tile('رمز پویا').tap();
@@ -95,7 +96,7 @@ describe('the actions of a card', () => {
     const rows = sheet.getByTestId('card-info-row');
     expect(await rows.count()).toBe(3);
     expect(await rows.nth(2).textContent()).toContain(OWN_IBAN);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: '.test-results/card-actions-info-sheet.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await rows.nth(2).getByTestId('card-info-copy').tap();
@@ -133,7 +134,7 @@ describe('the actions of a card', () => {
     const dialog = page.getByTestId('dialog-action');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('آیا از حذف این کارت اطمینان دارید ؟');
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: '.test-results/card-actions-delete-dialog.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByTestId('dialog-yes').tap();
@@ -170,8 +171,7 @@ describe('the actions of a card', () => {
     ]);
     expect(await circles.nth(3).textContent()).toBe('3');
     await expect.poll(() => boxSize(circles.first())).toEqual([28, 28]);
-    await page.waitForTimeout(400);
-    await page.waitForTimeout(400);
+    await settle(page);
     // the sheet lies over the page's pinned header
     const onTop = await sheet.evaluate((el) => {
       const r = el.getBoundingClientRect();

@@ -16,6 +16,7 @@ import {
   SHOW_CARD_FIELD,
 } from '../sandbox/processes/cardInput';
 import { OCR_ORIGIN_CARD } from '../sandbox/server';
+import { settle } from './settle';
 import { bankNameOfCard } from '../src/core/format/banks';
 
 let browser: Browser;
@@ -74,7 +75,7 @@ describe('a new card, from a stored user on the dashboard, without the login', (
     expect(await page.getByTestId('card-input-face-number').textContent()).toBe('6037 9912 3456 7893');
     const expiry = await pickExpiry('card-input-expiry');
     await page.getByTestId('card-input-name-input').fill('سارا احمدی');
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/card-input.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     const value = await commit(ADD_CARD_KEY, ADD_CARD_FIELD);
@@ -169,7 +170,7 @@ describe('a card issue, from a stored user on the dashboard, without the login',
     // Its picture does not load: the grey block stands in.
     await front.getByTestId('design-missing').waitFor();
     const dot = dots.getByRole('button', { name: 'طرح قرمز', pressed: true });
-    await page.waitForTimeout(350);
+    await settle(page);
     expect((await dot.boundingBox())!.width).toBe(30);
 
     const pages = page.getByTestId('issuance-pages');
@@ -181,7 +182,7 @@ describe('a card issue, from a stored user on the dashboard, without the login',
       await page.mouse.down();
       await page.mouse.move(area.x + 220, y, { steps: 5 });
       await page.mouse.up();
-      await page.waitForTimeout(350);
+      await settle(page);
     }
     const shown = pages.locator('button[data-front="true"]');
     expect(await shown.locator('span').first().textContent()).toBe('نقره‌ای');

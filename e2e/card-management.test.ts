@@ -15,6 +15,7 @@ import {
   KIDS_SERVICE_KEY,
   REMOVE_OTHER_KEY,
 } from '../sandbox/processes/cardManagement';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -86,7 +87,7 @@ describe('the card list, from a stored user on the dashboard, without the login'
       expect.stringContaining('صورتحساب کارت'),
       expect.stringContaining('گزارش کارت'),
     ]);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: '.test-results/card-list-settings.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -154,7 +155,7 @@ describe("kids' cards, from a stored user on the dashboard, without the login", 
       'مسدودسازی کارت فرزند',
       'سقف خرید فرزند',
     ]);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: '.test-results/kids-card-sheet.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await sheet.getByTestId('kids-service').filter({ hasText: 'سقف خرید فرزند' }).dblclick();

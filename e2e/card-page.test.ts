@@ -5,6 +5,7 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { loginAsCustomer } from './customer';
 import { CARD_BALANCE_KEY, CARD_PAGE_KEY } from '../sandbox/processes/cardPage';
 import { openCardsOf as openCardsOfDeposit } from './cardPageSteps';
+import { settle } from './settle';
 import { HOME_DEPOSITS } from '../sandbox/processes/state';
 
 let browser: Browser;
@@ -51,13 +52,13 @@ describe('the card page from the home deposit action', () => {
     expect(await selected().textContent()).toContain('0101-20-5566778-1');
     const header = (await page.getByTestId('card-page-header').boundingBox())!;
     expect(header.height).toBe(335);
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.screenshot({ path: '.test-results/card-page-request.png' });
     expect(await axeFindings()).toEqual([]);
 
     await page.getByRole('tab', { name: 'بانک Kelmar' }).tap();
     await expect.poll(() => selected().getByTestId('swipe-card-front').count()).toBe(1);
-    await page.waitForTimeout(500);
+    await settle(page);
     const carousel = page.getByTestId('brivane_carousel');
     const first = carousel.getByTestId('swipe-card-front').first();
     await first.getByTestId('card-balance').tap();
@@ -78,7 +79,7 @@ describe('the card page from the home deposit action', () => {
         .first()
         .evaluate((el) => getComputedStyle(el).backgroundColor),
     ).toBe('rgb(30, 136, 229)');
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.screenshot({ path: '.test-results/card-page-other-banks.png' });
     expect(await axeFindings()).toEqual([]);
   });
@@ -92,11 +93,11 @@ describe('the card page from the home deposit action', () => {
     // The deposit without a card: the own-bank carousel stands on its request item.
     await expect.poll(() => selected().getByTestId('request-card-item').count()).toBe(1);
     expect(await selectedIndex('brivane_carousel')).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await settle(page);
 
     await page.getByRole('tab', { name: 'سایر بانک‌ها' }).tap();
     await page.getByTestId('other_bank_carousel').waitFor();
-    await page.waitForTimeout(600);
+    await settle(page);
     expect(await tabSelected('سایر بانک‌ها')).toBe('true');
     expect(await selectedIndex('other_bank_carousel')).toBe(0);
 
@@ -108,11 +109,11 @@ describe('the card page from the home deposit action', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 60 + i * 25, y);
     await page.mouse.up();
     await expect.poll(() => selectedIndex('other_bank_carousel')).toBe(1);
-    await page.waitForTimeout(400);
+    await settle(page);
 
     await page.getByRole('tab', { name: 'بانک Kelmar' }).tap();
     await page.getByTestId('brivane_carousel').waitFor();
-    await page.waitForTimeout(600);
+    await settle(page);
     expect(await tabSelected('بانک Kelmar')).toBe('true');
     expect(await selectedIndex('brivane_carousel')).toBe(0);
   });

@@ -8,6 +8,7 @@ import { FAKE_CAMERA_ARGS } from './fakeCamera';
 import { CARD_SCAN_FIELDS, CARD_SCANS_KEY } from '../sandbox/processes/cardScans';
 import { OCR_DESTINATION_CARD, OCR_MELLI_ID } from '../sandbox/server';
 import { KelmarTheme } from '../src/core/locale/KelmarTheme';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -70,7 +71,7 @@ describe('the card-scan fields', () => {
     await page.getByRole('button', { name: 'اسکن کارت ملی' }).first().tap();
     await page.getByTestId('ocr-national-card').waitFor();
     await page.getByTestId('overlay-shape').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
 
     // The frame: simID000 on a 390-wide phone, the outside black at 54 %.
     const preview = (await page.getByTestId('camera-preview').boundingBox())!;

@@ -5,6 +5,7 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { seriousAxeFindings } from './axeFindings';
 import { openCardsOf } from './cardPageSteps';
 import { decryptChatbotToken } from '../sandbox/chatbot';
+import { settle } from './settle';
 import { partnerVisits } from '../sandbox/partners';
 
 let browser: Browser;
@@ -58,7 +59,7 @@ describe('the card statement', () => {
     const first = cards().first();
     expect(await first.getByTestId('statement-amount').textContent()).toMatch(/^ریال [\d,]+ [+-]$/);
     expect(await page.getByText('تراکنش های کارت').isVisible()).toBe(true);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/card-statement.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -67,7 +68,7 @@ describe('the card statement', () => {
     await last.tap();
     const sheet = page.getByTestId('statement-detail');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     const receipt = sheet.getByTestId('statement-receipt');
     expect(await receipt.textContent()).toContain('رسید تراکنش کارت');
     const box = (await sheet.boundingBox())!;
@@ -127,7 +128,7 @@ describe('the card statement', () => {
     const src = await page.locator('iframe[title="گفتگو با پشتیبان"]').getAttribute('data-src');
     const token = JSON.parse(decryptChatbotToken(new URL(src!).searchParams.get('token')!)!) as object;
     expect(Object.keys(token)).toEqual(['phoneNumber', 'deviceID', 'timeStamp']);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/card-statement-chatbot.png' });
     const handle = (await page.getByTestId('chatbot-drag-handle').boundingBox())!;
     await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);

@@ -12,6 +12,7 @@ import {
 import { openDashboard } from './device';
 import { CHARITY_FIELD, CHARITY_KEY } from '../sandbox/processes/charity';
 import { charityDonations } from '../sandbox/processes/state';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -50,7 +51,7 @@ describe('charity donation', () => {
   it('lists the charities, opens one and pays it once for a double tap', async () => {
     await page.getByTestId('home-process-tile').filter({ hasText: 'نیکوکاری' }).tap();
     await page.getByRole('button', { name: /خانه امید/ }).waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/charity-list.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByRole('button', { name: /خانه امید/ }).tap();
@@ -68,7 +69,7 @@ describe('charity donation', () => {
     const back = await page.getByRole('button', { name: 'بازگشت' }).boundingBox();
     expect(pay!.width).toBeGreaterThan(back!.width * 1.8);
     expect(back!.height).toBeGreaterThanOrEqual(44);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/charity-detail.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 

@@ -13,6 +13,7 @@ import {
   NEMAD_ISSUE_KEY,
   NEMAD_REVOKE_SINGLETON_KEY,
 } from '../sandbox/processes/cheques';
+import { quiet, settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -75,7 +76,7 @@ describe('the cheque tab', () => {
     await expect
       .poll(() => tab().getByTestId('cheque-certificate').getAttribute('data-state'))
       .toBe('getSignature');
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: '.test-results/cheque-tab-digital.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     expect(await rowTitles()).toEqual(['برگه‌های دسته چک', 'کارتابل چک دیجیتال', 'صدور چک', 'اشتراک‌گذاری']);
@@ -90,7 +91,7 @@ describe('the cheque tab', () => {
     expect(await tab().getByTestId('cheque-refresh-row').textContent()).toContain(
       'به‌روزرسانی اطلاعات دسته‌چک و کارتابل',
     );
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: '.test-results/cheque-tab-sayad.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -112,7 +113,7 @@ describe('the cheque tab', () => {
     await tab().getByTestId('cheque-action-row').filter({ hasText: 'کارتابل چک دیجیتال' }).tap();
     await page.getByTestId('cheque-detail-card').first().waitFor();
     expect(starts(CHEQUE_CARTABLE_KEY)).toHaveLength(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/cheque-tab-cartable.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.goBack();
@@ -124,7 +125,7 @@ describe('the cheque tab', () => {
     await leaf.getByTestId('cheque-detail-actions').tap();
     const sheet = page.getByTestId('cheque-item-sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/cheque-tab-leaf-sheet.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await sheet.getByTestId('cheque-sheet-action').first().tap();
@@ -158,7 +159,7 @@ describe('the cheque tab', () => {
     expect(await error.getByTestId('top-bar-profile').count()).toBe(1);
     expect(await error.getByTestId('top-bar-close').count()).toBe(0);
     const retry = error.getByRole('button', { name: 'تلاش مجدد' });
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({
       path: `.test-results/cheque-tab-error-${fail === true ? 'plain' : 'message'}.png`,
     });
@@ -179,7 +180,7 @@ describe('the cheque tab', () => {
     const notVerified = page.getByTestId('cheque-not-verified');
     await notVerified.waitFor();
     expect(starts(CHEQUE_PAGE_KEY)).toHaveLength(0);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/cheque-tab-not-verified.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await notVerified.getByRole('button', { name: 'احراز هویت' }).tap();
@@ -207,7 +208,7 @@ describe('the cheque tab', () => {
     await box.getByRole('button', { name: 'ابطال امضای چک دیجیتال' }).dblclick();
     // No start form: the start page starts the process and shows its first task.
     await page.getByRole('form', { name: 'ابطال امضای چک دیجیتال' }).waitFor();
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(lookups()).toBe(1);
     expect(starts(NEMAD_REVOKE_SINGLETON_KEY)).toHaveLength(1);
     expect(await page.getByTestId('task-page').count()).toBe(1);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { quiet } from './settle';
 
 const PROBE = '/service-channel/common/connection/client/ip';
 const NO_INTERNET = 'اتصال به اینترنت برقرار نیست!';
@@ -40,13 +41,13 @@ describe('the network-issue page', () => {
     // Still offline: the retry changes nothing.
     const before = probes().length;
     await page.getByRole('button', { name: 'تلاش مجدد' }).tap();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await issuePage(page).isVisible()).toBe(true);
     expect(probes().length).toBe(before);
 
     // The network is back: the page stays until the retry.
     await context.setOffline(false);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await issuePage(page).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'تلاش مجدد' }).tap();
     await issuePage(page).waitFor({ state: 'detached' });

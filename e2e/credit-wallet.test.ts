@@ -9,6 +9,7 @@ import {
   CREDIT_PERIODS,
   CREDIT_WALLETS,
 } from '../sandbox/processes/creditWallet';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -39,7 +40,7 @@ describe('credit wallet', () => {
     expect(await page.getByRole('button', { name: 'غیرفعال' }).count()).toBe(0);
     const gauge = await page.locator('section[aria-label="کیف اعتباری 1"] > div > div').nth(1).boundingBox();
     expect(gauge!.height).toBe(220);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/credit-wallets.png' });
     expect(await axeIds()).toEqual([]);
 

@@ -55,17 +55,11 @@ export async function loginAsCustomer(
       : page.waitForResponse((r) => r.url().includes(`/prcs/${IMPORTANT_TASKS_ID}/`));
   await tapLogin(page);
   await screens.dashboard(page).waitFor();
-  if (offered) {
-    await offered;
+  // the sheet comes once the bank's reply lists a task, however long the page takes to draw it
+  if (offered && (await (await offered).text()).includes('taskDefinitionKey')) {
     const sheet = page.getByRole('dialog', { name: 'اقدامات مهم ناتمام' });
-    if (
-      await sheet.waitFor({ timeout: 3_000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await page.goBack();
-      await sheet.waitFor({ state: 'detached' });
-    }
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
   }
 }

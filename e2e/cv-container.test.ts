@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
 import { CV_CONTAINER_KEY, CV_FIELD } from '../sandbox/processes/cvContainer';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -31,7 +32,7 @@ describe('category container', () => {
     expect(outer!.height).toBe(230);
     const slide = await box.locator('button[aria-current]').first().boundingBox();
     expect(slide!.width / (await box.getByRole('tabpanel').boundingBox())!.width).toBeCloseTo(0.8, 1);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/cv-container.png' });
     const { violations } = await new AxeBuilder({ page }).analyze();
     expect(

@@ -6,6 +6,7 @@ import { screens } from './device';
 import { loginAsCustomer } from './customer';
 import { UPDATE_RECORDS } from '../sandbox/updateRecords';
 import { DEPOSIT_HOME_KEY } from '../sandbox/processes/depositHome';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -89,7 +90,7 @@ describe('dashboard on the sandbox bank', () => {
       // a short drag back: the bar returns to the facilities tab
       const loans = (await tab(page, 'تسهیلات').boundingBox())!;
       await dragOnBar(page, loans.x + loans.width / 2, loans.x + loans.width / 2 + 20, y, 6);
-      await page.waitForTimeout(500);
+      await settle(page);
       await expect.poll(() => page.getByTestId('convex-dashboard').getAttribute('data-tab')).toBe('1');
 
       const bar = (await page.getByTestId('bottom-nav').boundingBox())!;

@@ -11,6 +11,7 @@ import {
   GIFT_DESIGN_KEY,
   GIFT_DESIGNS,
 } from '../sandbox/processes/depositManagement';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -102,7 +103,7 @@ describe('the deposit list, from a stored user on the dashboard, without the log
     expect(await details.getByTestId('deposit-detail').nth(1).innerText()).toContain(
       'IR 12-0170-0000-0001-5550-0010-01',
     );
-    await page.waitForTimeout(350);
+    await settle(page);
     await page.screenshot({ path: '.test-results/deposit-details.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
   });

@@ -21,6 +21,7 @@ import {
   PRIVILEGE_FIELD,
   PRIVILEGE_KEY,
 } from '../sandbox/processes/deposits';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -48,7 +49,7 @@ async function open(title: string) {
 }
 
 async function look(name: string) {
-  await page.waitForTimeout(350);
+  await settle(page);
   await page.screenshot({ path: `.test-results/${name}.png` });
   expect(await seriousAxeFindings(page)).toEqual([]);
 }

@@ -4,6 +4,7 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import { drawnY4m, fakeCameraArgs } from './fakeCamera';
+import { settle } from './settle';
 
 const SHOTS = process.env.E2E_SHOTS;
 let sandbox: RunningSandbox;
@@ -55,7 +56,7 @@ describe('the destination-card scan', () => {
     await openScan(page);
     // The blank picture keeps the live reading on screen for fifteen frames.
     await page.getByTestId('live-card-scanner').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/destination-scan-live.png` });
     expect(await seriousAxeFindings(page)).toEqual([]);
     const hint = await page.getByText('تصویر کارت شما باید وسط کادر قرار گیرد.').evaluate((el) => {
@@ -66,7 +67,7 @@ describe('the destination-card scan', () => {
     const scan = page.getByTestId('camera-scan');
     await scan.waitFor({ timeout: 90_000 });
     await page.getByTestId('overlay-shape').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/destination-scan-photo.png` });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await scan.tap();

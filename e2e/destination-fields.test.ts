@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
 import { favorites } from '../sandbox/processes/state';
+import { quiet, settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -82,7 +83,7 @@ describe('destination fields', () => {
 
     await card.getByRole('button', { name: 'مقصدهای منتخب' }).tap();
     await expect.poll(() => sheet.getByTestId('kind-saved-row').count()).toBe(3);
-    await page.waitForTimeout(500); // the sheet slides in
+    await settle(page); // the sheet has slid in
     await page.screenshot({ path: '.test-results/destination-sheet.png' });
     expect(await axeProblems('[data-testid="kind-saved-sheet"]')).toEqual([]);
     // A short drag deletes nothing; one past three quarters deletes the row on the server.
@@ -94,7 +95,7 @@ describe('destination fields', () => {
     const first = (await sheet.getByTestId('kind-saved-row').first().boundingBox())!;
     await page.mouse.click(first.x + first.width * 0.1, first.y + first.height / 2);
     await sheet.getByRole('button', { name: /^حذف/ }).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settle(page);
     await drag(sheet.getByTestId('kind-saved-row').first(), 0.9);
     await page.getByText('شماره کارت علي رضايي با موفقعیت حذف شد').waitFor();
     await expect.poll(() => sheet.getByTestId('kind-saved-row').count()).toBe(2);
@@ -182,7 +183,7 @@ describe('destination fields', () => {
     await page.getByTestId('manager-search-input').fill('5501700');
     await page.getByText('IR550170000000000000000007').waitFor();
     await page.screenshot({ path: '.test-results/destination-manager-found.png' });
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(commitsOf('manage')).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { fixDeviceId, screens } from './device';
 import { loginAsCustomer } from './customer';
 import { layoutFindingsScrolled } from './layoutCheck';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
+import { quiet, settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -67,7 +68,7 @@ async function enlargedPhone(zoom: Zoom): Promise<{ context: BrowserContext; pag
 /** The screen as it stands, scrolled through: nothing cut, beside the screen or covered; axe clean. */
 async function check(page: Page, screen: string, zoom: Zoom): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `.test-results/enlarged-${zoom.how.replace(' ', '-')}-${screen}.png` });
   const found = await layoutFindingsScrolled(page, { floating: FLOATING, slides: SLIDES });
   expect({ screen, layout: found }).toEqual({ screen, layout: [] });
@@ -180,7 +181,7 @@ async function expectTourOnScreen(page: Page): Promise<void> {
   const steps: string[] = [];
   for (let i = 0; i < 6; i++) {
     // the bubble moves to its place in 600 ms
-    await page.waitForTimeout(800);
+    await settle(page);
     const [box, view] = await Promise.all([
       bubble.boundingBox(),
       page.evaluate(() => ({ w: document.documentElement.clientWidth, h: innerHeight })),
@@ -210,11 +211,11 @@ describe('keyboard and focus', () => {
       await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { tutorial: true });
       const tour = page.getByTestId('home-tutorial');
       await tour.waitFor();
-      await page.waitForTimeout(800);
+      await settle(page);
       const bubble = (await page.getByTestId('tutorial-bubble').boundingBox())!;
       // a tap on the dimmed screen, away from the bubble and the highlighted button
       await page.touchscreen.tap(20, bubble.y + bubble.height + 200);
-      await page.waitForTimeout(300);
+      await quiet(page);
       expect(await tour.getAttribute('data-step')).toBe('chatbot');
       await expectTourOnScreen(page);
     } finally {
@@ -229,7 +230,7 @@ describe('keyboard and focus', () => {
       await loginAsCustomer(page, context, sandbox, APP_ORIGIN, { tutorial: true });
       const tour = page.getByTestId('home-tutorial');
       await tour.waitFor();
-      await page.waitForTimeout(700);
+      await settle(page);
       const inTour = () =>
         page.evaluate(() => !!document.activeElement?.closest('[data-testid="home-tutorial"]'));
       expect(await inTour()).toBe(true);
@@ -268,7 +269,7 @@ describe('keyboard and focus', () => {
       const sheet = page.locator('[data-route="chatbot"]');
       await sheet.getByTestId('chatbot-sheet').waitFor();
       await sheet.locator('iframe').waitFor();
-      await page.waitForTimeout(500);
+      await settle(page);
       expect(await seriousAxeFindings(page)).toEqual([]);
       const where = () =>
         page.evaluate(() => {

@@ -66,6 +66,22 @@ async function phone(args: string[], serviceWorkers: 'allow' | 'block' = 'block'
   return newPhonePage(browser, sandbox, { serviceWorkers });
 }
 
+/** Waits until the camera's preview has shown `count` more frames, each one the detector may judge. */
+function framesShown(page: Page, count: number): Promise<unknown> {
+  return page
+    .locator('video')
+    .first()
+    .evaluate(
+      (video: HTMLVideoElement, n) =>
+        new Promise((resolve) => {
+          let seen = 0;
+          const next = () => (++seen >= n ? resolve(null) : video.requestVideoFrameCallback(next));
+          video.requestVideoFrameCallback(next);
+        }),
+      count,
+    );
+}
+
 describe('the on-device face detector', () => {
   it('opens the selfie gate on a real face; its model is fetched once, then kept by the service worker', async () => {
     const painter = await launchBrowser();
@@ -102,7 +118,7 @@ describe('the on-device face detector', () => {
     for (let i = 0; i < 6; i++) {
       expect(await pill.textContent()).not.toBe(APPROVED);
       expect(await shutter.getAttribute('aria-disabled')).toBe('true');
-      await new Promise((r) => setTimeout(r, 500));
+      await framesShown(page, 15);
     }
     await context.close();
   });

@@ -13,6 +13,7 @@ import {
 } from './device';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 import { transferDebits } from '../sandbox/processes/state';
+import { quiet } from './settle';
 
 /**
  * One fault per request where money can move: each row shows the exact text the user sees, what
@@ -176,8 +177,10 @@ class Phone {
     await this.page.getByTestId(testId).tap();
   }
 
-  async pause(ms: number) {
-    await this.page.waitForTimeout(ms);
+  /** Until the bank has answered what it was sent (the slow reply too) and the app has dealt with it. */
+  async settled() {
+    await expect.poll(() => this.sandbox.inFlight(), { timeout: 20_000 }).toBe(0);
+    await quiet(this.page);
   }
 }
 
@@ -247,7 +250,7 @@ describe('the fault matrix', () => {
       }
       if (kind === 'slow') {
         await p.stopWaiting();
-        await p.pause(SLOW_MS + 200);
+        await p.settled();
         expect(await p.message().count()).toBe(0);
         expect(p.starts()).toBe(1);
         // The next tap asks for the abandoned start first and opens it.
@@ -287,7 +290,7 @@ describe('the fault matrix', () => {
       }
       if (kind === 'slow') {
         await p.stopWaiting();
-        await p.pause(SLOW_MS + 200);
+        await p.settled();
         expect(await p.message().count()).toBe(0);
       } else if (text !== null) {
         await p.expectText(text);
@@ -395,7 +398,7 @@ describe('the fault matrix', () => {
       }
       if (kind === 'slow') {
         await p.stopWaiting();
-        await p.pause(SLOW_MS + 200);
+        await p.settled();
         expect(p.commits()).toBe(1);
       } else {
         await p.expectText(text!);
@@ -462,7 +465,7 @@ describe('the fault matrix', () => {
       await p.closeDialog();
       expect(await p.page.getByTestId('ipg-wait').count()).toBe(0);
       await p.page.clock.fastForward(250_000);
-      await p.pause(200);
+      await p.settled();
       expect(p.sandbox.engine.commits).toHaveLength(0);
     });
   }, 120_000);

@@ -7,6 +7,7 @@ import { csrProblem } from '../sandbox/processes/csrCheck';
 import { signatureUser } from '../sandbox/processes/formAnswers';
 import { bankProviderSubject } from '../sandbox/processes/identityCertificate';
 import { oneTimePasswords } from '../sandbox/processes/state';
+import { quiet } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -61,7 +62,7 @@ describe('passwords in forms', () => {
     // Within the 60 s rest a tap does nothing.
     await page.clock.runFor(20_000);
     await request.tap({ force: true });
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(smsTo(CUSTOMER.mobile)).toHaveLength(1);
     expect(await dialog.count()).toBe(0);
 
@@ -122,7 +123,7 @@ describe('passwords in forms', () => {
       .nth(2)
       .evaluate((card: HTMLElement) => card.click());
     await expect.poll(() => commitsOf('method').length, { timeout: 5000 }).toBe(2);
-    await page.waitForTimeout(800);
+    await quiet(page);
     expect(commitsOf('method')).toHaveLength(2);
     expect(
       JSON.parse(JSON.parse(commitsOf('method')[1].body).AuthenticationMethod_Choice as string),

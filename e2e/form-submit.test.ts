@@ -14,6 +14,7 @@ import {
   LOANS_FIELD,
 } from '../sandbox/processes/funds';
 import { gatewayOrders } from '../sandbox/processes/state';
+import { quiet } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -139,7 +140,7 @@ describe('the answers of a form', () => {
     // The answer is committed and the task's page closes.
     await page.locator('[data-route=task]').waitFor({ state: 'detached' });
     await leaveAndReturn(page);
-    await page.waitForTimeout(300);
+    await quiet(page);
 
     expect(commitsOf('pay')).toHaveLength(1);
     const answer = JSON.parse(commitsOf('pay')[0].body) as Record<string, unknown>;

@@ -12,6 +12,7 @@ import {
   IDENTITY_CAPTURE_TITLE,
   PAPER_SIGNATURE_FIELD,
 } from '../sandbox/processes/identityCapture';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -137,7 +138,7 @@ describe("the upload view's camera on the files form", () => {
     await page.getByTestId('camera-capture').tap();
     await page.getByTestId('camera-photo-sheet').waitFor();
     // The sheet slides up to its middle height first.
-    await page.waitForTimeout(400);
+    await settle(page);
     const buttons = await page.getByTestId('camera-photo-sheet').locator('button').all();
     for (const b of buttons) expect((await b.boundingBox())!.width).toBeCloseTo(390 / 2 - 30, 0);
     await page.screenshot({ path: '.test-results/upload-camera-sheet.png' });

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  launchBrowser,
+  newPhonePage,
+  settled,
+  startSandbox,
+  type RunningSandbox,
+} from './harness';
 import { CUSTOMER } from './device';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
@@ -15,6 +22,7 @@ import {
   sandboxUnits,
   UNITS_MEMBERS_FIELD,
 } from '../sandbox/processes/fundMembers';
+import { quiet } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -83,14 +91,23 @@ describe('building units', () => {
     await second.getByTestId('unit-heading').tap();
     const back = second.getByTestId('unit-back');
     await expect.poll(() => back.evaluate((el) => el.hasAttribute('inert'))).toBe(false);
-    // The turn takes 500 ms; after it the back faces the user.
-    await page.waitForTimeout(600);
+    // after the turn the back faces the user
+    await settled(back);
     const area = back.getByTestId('unit-Area_number-input');
     await area.fill('85');
     await back.getByTestId('unit-ParkingCount_number-input').fill('3');
     await back.getByRole('button', { name: 'انتخاب تاریخ شروع سکونت' }).tap();
-    await page.getByRole('button', { name: 'تایید' }).last().tap();
+    const picker = page.locator('[data-route="bottom-date-picker"]');
+    await picker.getByRole('button', { name: 'تایید' }).tap();
     await back.getByText('1400/1/1').waitFor();
+    // the page is the user's again at once; the sheet is judged gone once it has slid away
+    expect(await back.evaluate((el) => el.closest<HTMLElement>('[data-layer]')!.inert)).toBe(false);
+    expect(
+      await back
+        .getByRole('button', { name: 'انتخاب تاریخ شروع سکونت' })
+        .evaluate((el) => el === document.activeElement),
+    ).toBe(true);
+    await picker.waitFor({ state: 'detached' });
     await page.screenshot({ path: '.test-results/unit-back.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await back.getByRole('button', { name: 'ذخیره' }).tap();
@@ -158,7 +175,7 @@ describe('member selection and installments', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
     await cards.nth(1).dblclick();
     await expect.poll(() => commits().length).toBe(1);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(commits()).toHaveLength(1);
     expect(answer(INSTALLMENTS_FIELD)).toEqual({ ...sandboxInstallments[1] });
     expect(Object.keys(answer(INSTALLMENTS_FIELD) as object)).toEqual([

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { settle } from './settle';
 
 const RESULTS = path.resolve('.test-results');
 
@@ -152,7 +153,7 @@ describe('the kit gallery', () => {
       await page.getByTestId(button).tap();
       const sheet = page.getByTestId('calendar-sheet');
       await sheet.waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       const grid = sheet.locator(`[data-testid="day-grid"][data-month="${month}"]`);
       const cells = grid.locator(':scope > *');
       const last = await cells.last().boundingBox();
@@ -222,7 +223,7 @@ describe('the kit gallery', () => {
     // The wheel picker's buttons.
     await page.getByTestId('open-wheel').tap();
     await page.getByTestId('wheel-actions').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     for (const id of ['wheel-confirm', 'wheel-cancel']) {
       const b = await box(page, id);
       expect(b.width).toBe(390 / 2 - 30);
@@ -257,7 +258,7 @@ describe('the kit gallery', () => {
     const { page, context } = await newPhonePage(browser, sandbox);
     await openGallery(page, '&theme=dark');
     await page.getByTestId('typed-date-wrong').getByTestId('typed-date-error').waitFor();
-    await page.waitForTimeout(1200);
+    await settle(page);
     const low = await page.evaluate(lowContrastTexts, 'section[data-testid^="gallery-"]');
     expect(
       low.filter((t) => !FIXED_LOOK.some((f) => f.section === t.section && f.color === t.color)),
@@ -265,14 +266,14 @@ describe('the kit gallery', () => {
     // And the pickers' sheets.
     await page.getByTestId('open-calendar-31').tap();
     await page.getByTestId('calendar-sheet').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await page.evaluate(lowContrastTexts, '[data-testid="calendar-sheet"]')).toEqual([]);
     await page.screenshot({ path: path.join(RESULTS, 'calendar-dark.png') });
     await page.getByTestId('calendar-sheet').getByTestId('calendar-cancel').tap();
     await page.getByTestId('calendar-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('open-wheel').tap();
     await page.getByTestId('wheel-actions').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await page.evaluate(lowContrastTexts, '[aria-label="انتخاب تاریخ"]')).toEqual([]);
     await page.screenshot({ path: path.join(RESULTS, 'wheel-dark.png') });
     await context.close();

@@ -5,6 +5,7 @@ import { SANDBOX_ORIGIN } from '../sandbox/origin';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import type { ProcessSpec } from '../sandbox/engine';
 import { findChromium } from '../scripts/chromium.mjs';
+import { trackRequests } from './settle';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DIST = path.join(here, '..', 'dist');
@@ -14,6 +15,8 @@ export const APP_ORIGIN = SANDBOX_ORIGIN;
 export interface RunningSandbox extends Sandbox {
   url: string;
   close(): Promise<void>;
+  /** The requests that have come and not yet been answered (a delay fault holds one). */
+  inFlight(): number;
 }
 
 export async function startSandbox(
@@ -21,6 +24,11 @@ export async function startSandbox(
   options: { now?: () => Date } = {},
 ): Promise<RunningSandbox> {
   const sandbox = await createSandbox({ staticDir: DIST, processes, now: options.now });
+  let inFlight = 0;
+  sandbox.app.server.on('request', (_req, res) => {
+    inFlight++;
+    res.once('close', () => inFlight--);
+  });
   await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
   const addr = sandbox.app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -30,7 +38,7 @@ export async function startSandbox(
     sandbox.app.server.closeAllConnections();
     await closed;
   };
-  return { ...sandbox, url: `http://127.0.0.1:${port}`, close };
+  return { ...sandbox, url: `http://127.0.0.1:${port}`, close, inFlight: () => inFlight };
 }
 
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
@@ -86,7 +94,11 @@ export async function newPhonePage(
     serviceWorkers: options.serviceWorkers ?? 'block',
     ...(options.ownSocket ? { proxy: { server: sandbox.url } } : {}),
   });
-  if (options.ownSocket) return { context, page: await context.newPage() };
+  if (options.ownSocket) {
+    const page = await context.newPage();
+    trackRequests(page);
+    return { context, page };
+  }
   await context.route(`${APP_ORIGIN}/**`, async (route) => {
     const url = route.request().url().replace(APP_ORIGIN, sandbox.url);
     try {
@@ -98,6 +110,7 @@ export async function newPhonePage(
     }
   });
   const page = await context.newPage();
+  trackRequests(page);
   return { context, page };
 }
 

@@ -6,6 +6,7 @@ import { CUSTOMER, openDashboard } from './device';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import { CARDS, HISTORY_KEYS, SEEDED_TAGS, transactionTags } from '../sandbox/processes/history';
+import { quiet, settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -63,7 +64,7 @@ describe('the history page', () => {
     expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(844);
     const done = rows().first().getByText('انجام شده');
     expect(await colour(done, 'backgroundColor')).toBe('rgb(220, 250, 230)');
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/history-app.png' });
     expect(await seriousAxeFindings(page, '[data-testid="transaction-list"]')).toEqual([]);
   });
@@ -74,7 +75,7 @@ describe('the history page', () => {
     const sheet = page.getByTestId('history-receipt');
     await sheet.waitFor();
     expect(await sheet.getByTestId('receipt-heading').textContent()).toBe(' تراکنش موفق ');
-    await page.waitForTimeout(400);
+    await settle(page);
     const box = (await sheet.boundingBox())!;
     expect(box.y).toBeGreaterThan(0);
     expect(box.y + box.height).toBeLessThanOrEqual(845);
@@ -115,7 +116,7 @@ describe('the history page', () => {
     const sheet = page.getByTestId('dialog-tag');
     await sheet.getByTestId('tag-chip').first().waitFor();
     expect(await sheet.getByTestId('tag-chip').allTextContents()).toEqual(SEEDED_TAGS.map((t) => t.tagName));
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: '.test-results/history-tags.png' });
     expect(await seriousAxeFindings(page, '[data-testid="dialog-tag"]')).toEqual([]);
     await sheet.getByTestId('tag-chip').nth(2).tap();
@@ -137,7 +138,7 @@ describe('the history page', () => {
     await rows().first().getByTestId('row-tag').dblclick();
     const sheet = page.getByTestId('dialog-tag');
     await sheet.getByTestId('tag-chip').first().waitFor();
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect(await sheet.count()).toBe(1);
 
     const [setTag] = sandbox.engine.definitionsOf(HISTORY_KEYS.setTag);
@@ -153,7 +154,7 @@ describe('the history page', () => {
     await custom.waitFor({ state: 'detached' });
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('برچسب تراکنش ثبت شد').waitFor();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await rows().count()).toBeGreaterThan(0);
     expect(await page.getByTestId('history-list').isVisible()).toBe(true);
     expect(transactionTags(sandbox.engine, CUSTOMER.userName)).toMatchObject([{ tag: 'مسافرت' }]);
@@ -172,7 +173,7 @@ describe('the history page', () => {
     expect(await page.getByTestId('statement-row').first().getByTestId('row-amount').textContent()).toBe(
       '500,000 ریال',
     );
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/history-card.png' });
     expect(await seriousAxeFindings(page, '[data-testid="transaction-list"]')).toEqual([]);
     await page.getByTestId('card-picker').tap();

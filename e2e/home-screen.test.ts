@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, screens, type Probe } from './device';
 import { loginAsCustomer, tapLogin } from './customer';
+import { quiet, settle } from './settle';
 import { closeResult } from './results';
 import { HOME_DEPOSITS } from '../sandbox/processes/state';
 
@@ -139,7 +140,7 @@ describe('the home screen of a logged-in customer', () => {
     // The home data leaves the customer a certificate request open too.
     await expect.poll(() => tiles().count()).toBe(3);
     await expect(card.getAttribute('data-has-tasks')).resolves.toBe('true');
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: '.test-results/home-important-actions.png' });
     expect(await axeFindings()).toEqual([]);
 
@@ -155,7 +156,7 @@ describe('the home screen of a logged-in customer', () => {
     await drag((await card.boundingBox())!, -40);
     await sheet().waitFor();
     await expect.poll(() => tiles().count()).toBe(2);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await page.locator('[data-route=important-actions]').count()).toBe(1);
     expect((await tiles().allTextContents()).join()).not.toContain('نوع سپرده');
   });
@@ -165,7 +166,7 @@ describe('the home screen of a logged-in customer', () => {
     const tour = page.getByTestId('home-tutorial');
     await tour.waitFor();
     await expect(tour.getAttribute('data-step')).resolves.toBe('chatbot');
-    await page.waitForTimeout(700);
+    await settle(page);
     await page.screenshot({ path: '.test-results/home-tutorial-1.png' });
     expect(await axeFindings()).toEqual([]);
     const bubble = page.getByTestId('tutorial-bubble');
@@ -186,12 +187,15 @@ describe('the home screen of a logged-in customer', () => {
       )
       .toBe(true);
 
+    // the page's own clock, so the time the tour would wait for is run through, not waited for
+    await page.clock.install();
     await page.reload();
     await tapLogin(page);
     await screens.dashboard(page).waitFor();
     await cards().first().waitFor();
     // the tour would start 300 ms after the first frame
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1_500);
+    await settle(page);
     expect(await tour.count()).toBe(0);
   });
 });

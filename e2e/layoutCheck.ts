@@ -1,4 +1,15 @@
 import type { Page } from 'playwright-core';
+import { settle } from './settle';
+
+const DIGIT = '[0-9\u06F0-\u06F9\u0660-\u0669]';
+/**
+ * A number as it is written: groups of digits joined by a hyphen (spaced or not), a slash, a point,
+ * a comma or a colon, or by a blank after a group of four as cards and IBANs are written
+ * ("6037 9912", "IR12 0570"), with an IBAN's letters before it. It is read as one piece.
+ */
+export const NUMBER_PATTERN =
+  `(?:IR ?)?${DIGIT}+(?:(?: ?[-\u2013] ?|[/.,:\u066B\u066C])${DIGIT}+` +
+  `|(?<=(?<![0-9A-Z\u06F0-\u06F9\u0660-\u0669])(?:IR${DIGIT}{2}|${DIGIT}{4})) ${DIGIT}+)*`;
 
 export interface LayoutCheckOptions {
   /** Parts drawn over the page on purpose, which the content scrolls under (the floating tab bar). */
@@ -12,6 +23,8 @@ export interface LayoutCheckOptions {
   behind?: readonly string[];
   /** Whether another element's box over a text is a finding (default); off where `reachFindings` judges it. */
   covered?: boolean;
+  /** What is judged in place of the top layer: a dialog drawn outside the navigator's layers. */
+  within?: string;
 }
 
 /**
@@ -21,11 +34,12 @@ export interface LayoutCheckOptions {
  */
 export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Promise<string[]> {
   return page.evaluate(
-    ({ floating, slides, behind, covered }) => {
+    ({ floating, slides, behind, covered, within }) => {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
         (l) => !l.inert && !l.hidden,
       );
-      const root = layers.at(-1) ?? document.body;
+      const layer = layers.at(-1) ?? document.body;
+      const root = (within && document.querySelector<HTMLElement>(within)) || layer;
       const W = document.documentElement.clientWidth;
       const findings: string[] = [];
       const name = (el: Element, text: string) => {
@@ -161,6 +175,7 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
       slides: options.slides ?? [],
       behind: options.behind ?? [],
       covered: options.covered ?? true,
+      within: options.within ?? null,
     },
   );
 }
@@ -174,15 +189,17 @@ export async function layoutFindingsScrolled(
   options: LayoutCheckOptions = {},
 ): Promise<string[]> {
   const found = new Set(await layoutFindings(page, options));
-  const scrollers = await page.evaluate(() => {
-    const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1);
-    return [...(layer ?? document.body).querySelectorAll<HTMLElement>('*')]
+  const scrollers = await page.evaluate((within) => {
+    const layer =
+      [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => !l.inert).at(-1) ??
+      document.body;
+    return [...((within && document.querySelector(within)) || layer).querySelectorAll<HTMLElement>('*')]
       .filter((el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)
       .map((el, i) => {
         el.dataset.layoutScroller = String(i);
         return i;
       });
-  });
+  }, options.within ?? null);
   for (const i of scrollers) {
     for (let step = 0; step < 12; step++) {
       const more = await page.evaluate((index) => {
@@ -192,7 +209,8 @@ export async function layoutFindingsScrolled(
         return true;
       }, i);
       if (!more) break;
-      await page.waitForTimeout(100);
+      // what the scroll brings (rows drawn as they come in sight, their pictures) has come
+      await settle(page, 3_000);
       for (const f of await layoutFindings(page, options)) found.add(f);
     }
     await page.evaluate((index) => {
@@ -211,14 +229,15 @@ export async function layoutFindingsScrolled(
  */
 export function reachFindings(
   page: Page,
-  options: Pick<LayoutCheckOptions, 'slides' | 'behind'> = {},
+  options: Pick<LayoutCheckOptions, 'slides' | 'behind' | 'within'> = {},
 ): Promise<string[]> {
   return page.evaluate(
-    async ({ slides, behind }) => {
+    async ({ slides, behind, within, numberPattern }) => {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
         (l) => !l.inert && !l.hidden,
       );
-      const root = layers.at(-1) ?? document.body;
+      const layer = layers.at(-1) ?? document.body;
+      const root = (within && document.querySelector<HTMLElement>(within)) || layer;
       const W = document.documentElement.clientWidth;
       const H = innerHeight;
       const findings: string[] = [];
@@ -423,28 +442,118 @@ export function reachFindings(
       });
       await frame();
 
-      // Fields: the whole value, or the whole hint while empty.
-      const canvas = document.createElement('canvas').getContext('2d')!;
-      for (const field of root.querySelectorAll<HTMLInputElement>('input')) {
-        if (!/^(text|tel|number|search|email|password|url)$/.test(field.type) || !shown(field)) continue;
-        if (field.getBoundingClientRect().width < 2) continue;
-        const style = getComputedStyle(field);
-        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        if (field.value !== '') {
-          canvas.font = style.font;
-          const wide = Math.max(
-            field.scrollWidth - field.clientWidth,
-            canvas.measureText(field.value).width - room,
-          );
-          if (wide > 1) findings.push(`field cuts its value: ${name(field, field.value)}`);
-        } else if (field.placeholder) {
-          const hint = getComputedStyle(field, '::placeholder');
-          canvas.font = hint.font || style.font;
-          // a hint drawn in a text of its own leaves the placeholder transparent: nothing of it shows
-          const shown = !/^(transparent|rgba\(.*,\s*0\))$/.test(hint.color);
-          if (shown && canvas.measureText(field.placeholder).width > room + 1)
-            findings.push(`field cuts its hint: ${name(field, field.placeholder)}`);
+      // Fields: the whole value, or the whole hint while empty, drawn in the field's own font in the
+      // room its own parts leave (its padding, a search field's clear button, an icon over it).
+      const FONT = [
+        'fontFamily',
+        'fontSize',
+        'fontWeight',
+        'fontStyle',
+        'fontStretch',
+        'letterSpacing',
+        'wordSpacing',
+        'fontFeatureSettings',
+        'fontVariationSettings',
+        'fontKerning',
+        'textTransform',
+      ] as const;
+      /** How wide `text` is drawn in the font of `style`. */
+      const drawnWidth = (text: string, style: CSSStyleDeclaration, near: Element) => {
+        const span = document.createElement('span');
+        for (const p of FONT) span.style[p] = style[p];
+        Object.assign(span.style, { position: 'absolute', visibility: 'hidden', whiteSpace: 'pre' });
+        span.textContent = text;
+        (near.parentElement ?? document.body).appendChild(span);
+        const width = span.getBoundingClientRect().width;
+        span.remove();
+        return width;
+      };
+      /**
+       * How far `text` reaches past the field's room when the field itself holds it, in the font of
+       * `style`: the field's own parts take their room as they do for what the user sees.
+       */
+      const overflowIn = (
+        field: HTMLInputElement | HTMLTextAreaElement,
+        text: string,
+        style: CSSStyleDeclaration,
+      ) => {
+        const { value } = field;
+        const kept = field.getAttribute('style');
+        for (const p of FONT) field.style[p] = style[p];
+        field.value = text;
+        const over =
+          field instanceof HTMLTextAreaElement
+            ? Math.max(field.scrollHeight - field.clientHeight, field.scrollWidth - field.clientWidth)
+            : field.scrollWidth - field.clientWidth;
+        field.value = value;
+        if (kept === null) field.removeAttribute('style');
+        else field.setAttribute('style', kept);
+        return over;
+      };
+      /**
+       * A part of the field drawn over it where its text lies (from `from` to `to` across it): an
+       * icon or a button of the box the field stands in. A bar floating over the page is judged by
+       * the reach of the field, which a scroll brings out from under it.
+       */
+      const overField = (field: Element, from: number, to: number) => {
+        const r = field.getBoundingClientRect();
+        const y = (r.top + r.bottom) / 2;
+        const boxes: Element[] = [];
+        for (let a = field.parentElement; a && boxes.length < 3; a = a.parentElement) {
+          if (a.getBoundingClientRect().height > 2 * r.height) break;
+          boxes.push(a);
         }
+        for (let x = Math.min(from, to) + 2; x <= Math.max(from, to) - 2; x += 4) {
+          if (x < 0 || x >= W || y < 0 || y >= H) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (hit && hit !== field && !hit.contains(field) && boxes.some((b) => b.contains(hit))) return hit;
+        }
+        return null;
+      };
+      for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+        const area = field instanceof HTMLTextAreaElement;
+        if (!area && !/^(text|tel|number|search|email|password|url)$/.test(field.type)) continue;
+        if (!shown(field) || field.getBoundingClientRect().width < 2) continue;
+        const style = getComputedStyle(field);
+        const hint = field.value === '';
+        const text = hint ? field.placeholder : field.value;
+        if (!text) continue;
+        const look = hint ? getComputedStyle(field, '::placeholder') : style;
+        // a hint drawn in a text of its own leaves the placeholder transparent: nothing of it shows
+        if (hint && /^(transparent|rgba\(.*,\s*0\))$/.test(look.color)) continue;
+        const what = hint ? 'its hint' : 'its value';
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        // a password shows its value as dots: only the field's own reading tells its width
+        const dots = !hint && field.type === 'password';
+        const width = dots ? 0 : drawnWidth(text, look, field);
+        const inPlace = dots ? field.scrollWidth - field.clientWidth : overflowIn(field, text, look);
+        if ((!area && width > room + 1) || inPlace > 1) {
+          findings.push(`field cuts ${what}: ${name(field, text)}`);
+          continue;
+        }
+        if (area) continue;
+        // where the text is drawn: from its start edge, or about the middle
+        const box = field.getBoundingClientRect();
+        const left = box.left + field.clientLeft + parseFloat(style.paddingLeft);
+        const right = left + room;
+        const align = look.textAlign;
+        const rtl = look.direction === 'rtl';
+        const toRight =
+          align === 'right' ||
+          (align === 'start' && rtl) ||
+          (align === 'end' && !rtl) ||
+          align === '-webkit-right';
+        const [from, to] =
+          align === 'center'
+            ? [(left + right - width) / 2, (left + right + width) / 2]
+            : toRight
+              ? [right - width, right]
+              : [left, left + width];
+        const cover = overField(field, from, to);
+        if (cover)
+          findings.push(
+            `field's ${hint ? 'hint' : 'value'} under ${name(cover, cover.textContent ?? '')}: ${name(field, text)}`,
+          );
       }
       // Controls and labels hold their text.
       for (const el of root.querySelectorAll<HTMLElement>(
@@ -462,13 +571,107 @@ export function reachFindings(
         });
         if (wider) findings.push(`text wider than its control: ${name(el, el.innerText)}`);
       }
-      // Words and numbers each on one line.
-      for (const node of texts) {
-        const el = node.parentElement!;
-        for (const m of node.data.matchAll(/\S{2,}/g)) {
+      // A tile's card lies under the whole tile: its texts are drawn on it, not on the page beside
+      // it. The card is the largest picture laid behind the tile's content (placed absolutely,
+      // holding no text) that spans the tile one way.
+      for (const tile of root.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')) {
+        if (!shown(tile)) continue;
+        const t = tile.getBoundingClientRect();
+        if (t.width < 40 || t.height < 40) continue;
+        const painted = (el: Element) => {
+          if (
+            el instanceof SVGSVGElement ||
+            el instanceof HTMLImageElement ||
+            el instanceof HTMLCanvasElement
+          )
+            return true;
+          const c = getComputedStyle(el);
+          return (
+            !/^(transparent|rgba\(.*,\s*0\))$/.test(c.backgroundColor) ||
+            c.backgroundImage !== 'none' ||
+            c.boxShadow !== 'none'
+          );
+        };
+        if (painted(tile)) continue;
+        let card: DOMRect | null = null;
+        for (const el of tile.querySelectorAll('*')) {
+          if (el.closest('svg') !== el && el.closest('svg')) continue;
+          // a drawing kept from screen readers is drawn all the same
+          const drawnNow = el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          if (!painted(el) || (el.textContent ?? '').trim() !== '' || !drawnNow) continue;
+          if (!/^(absolute|fixed)$/.test(getComputedStyle(el).position)) continue;
+          const r = el.getBoundingClientRect();
+          const spans =
+            (r.width >= t.width * 0.9 && r.height >= 30) || (r.height >= t.height * 0.9 && r.width >= 30);
+          if (spans && (!card || r.width * r.height > card.width * card.height)) card = r;
+        }
+        if (!card) continue;
+        const off = texts.some((node) => {
+          if (!tile.contains(node)) return false;
           const range = document.createRange();
-          range.setStart(node, m.index);
-          range.setEnd(node, m.index + m[0].length);
+          range.selectNodeContents(node);
+          return [...range.getClientRects()].some(
+            (r) =>
+              r.width >= 1 &&
+              (r.left < card.left - 2 ||
+                r.right > card.right + 2 ||
+                r.top < card.top - 2 ||
+                r.bottom > card.bottom + 2),
+          );
+        });
+        if (off)
+          findings.push(
+            `tile's text beside its card: ${name(tile, tile.innerText)} (${Math.round(card.width)}×${Math.round(card.height)} under ${Math.round(t.width)}×${Math.round(t.height)})`,
+          );
+      }
+      // Words and numbers each on one line. The texts of one block and the inline boxes in it are
+      // read together, so a number written in parts ("0101" "-" "20") is one number; a number's
+      // groups may also be joined by blanks ("6104 - 3312", "6037 9912 3456 7893", "IR 12-0570"):
+      // it breaks nowhere, not at its hyphens, not at its blanks.
+      const drawn = new Set(texts);
+      const ATOMIC = /^(IMG|BR|SVG|INPUT|BUTTON|SELECT|TEXTAREA|VIDEO|CANVAS|IFRAME)$/i;
+      const blockOf = (el: Element) => {
+        let b = el;
+        while (b !== root && b.parentElement && /^(inline|contents)$/.test(getComputedStyle(b).display))
+          b = b.parentElement;
+        return b;
+      };
+      const blocks = new Set(texts.map((n) => blockOf(n.parentElement!)));
+      for (const block of blocks) {
+        // the block's text, an atomic box or a nested block standing as a line break between its neighbours
+        const run: { node: Text; start: number }[] = [];
+        let text = '';
+        const read = (parent: Node) => {
+          for (const child of parent.childNodes) {
+            if (child instanceof Text) {
+              if (drawn.has(child)) run.push({ node: child, start: text.length });
+              text += drawn.has(child) || child.data.trim() === '' ? child.data : '\n';
+            } else if (child instanceof Element) {
+              const display = getComputedStyle(child).display;
+              if (display === 'none') continue;
+              if (/^(inline|contents)$/.test(display) && !ATOMIC.test(child.tagName)) read(child);
+              else text += '\n';
+            }
+          }
+        };
+        read(block);
+        if (run.length === 0) continue;
+        const place = (i: number, end: boolean): [Text, number] => {
+          let k = 0;
+          while (k + 1 < run.length && (end ? run[k + 1]!.start < i : run[k + 1]!.start <= i)) k++;
+          const { node, start } = run[k]!;
+          return [node, Math.min(node.data.length, Math.max(0, i - start))];
+        };
+        const number = new RegExp(numberPattern, 'g');
+        const pieces = [
+          ...text.matchAll(/\S{2,}/g),
+          // the numbers whose groups are joined by blanks; the others are words already
+          ...[...text.matchAll(number)].filter((m) => m[0].includes(' ')),
+        ];
+        for (const m of pieces) {
+          const range = document.createRange();
+          range.setStart(...place(m.index, false));
+          range.setEnd(...place(m.index + m[0].length, true));
           const lines: DOMRect[] = [];
           for (const r of range.getClientRects()) {
             if (r.width < 0.5) continue;
@@ -477,11 +680,17 @@ export function reachFindings(
             );
             if (!same) lines.push(r);
           }
-          if (lines.length > 1) findings.push(`split: "${m[0]}" in ${name(el, node.data)}`);
+          if (lines.length > 1)
+            findings.push(`split: "${m[0]}" in ${name(block, text.replace(/\s+/g, ' '))}`);
         }
       }
       return [...new Set(findings)];
     },
-    { slides: options.slides ?? [], behind: options.behind ?? [] },
+    {
+      slides: options.slides ?? [],
+      behind: options.behind ?? [],
+      within: options.within ?? null,
+      numberPattern: NUMBER_PATTERN,
+    },
   );
 }

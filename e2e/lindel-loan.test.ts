@@ -6,6 +6,7 @@ import { closeResult } from './results';
 import { openDashboard } from './device';
 import { layoutFindings } from './layoutCheck';
 import { LINDEL_FIELD, LINDEL_KEY, LINDEL_SETTING, lindelSelections } from '../sandbox/processes/lindelLoan';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -39,14 +40,14 @@ describe('supported-loan conditions wizard', () => {
     await expect(page.getByTestId('lindel-cheque-banner').innerText()).resolves.toContain('دسته‌چک معتبر');
     await expect(page.getByTestId('lindel-description').innerText()).resolves.toContain('بیشتر');
     expect(await page.getByRole('button', { pressed: true }).count()).toBe(0);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/lindel-step1.png', fullPage: true });
     expect(await seriousAxeFindings(page)).toEqual([]);
     expect(await layoutFindings(page)).toEqual([]);
 
     await answer('کارتخوان ندارم').tap();
     await page.getByTestId('lindel-actions').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     // hasCheque without a card reader: the periods of the last facility, 12 months first.
     await expect(page.getByTestId('lindel-period-value').innerText()).resolves.toBe('۱۲ ماه');
     await expect(settlementValue()).resolves.toBe('۱۲٬۰۰۰٬۰۰۰ ریال');
@@ -100,7 +101,7 @@ describe('supported-loan conditions wizard', () => {
       for (const el of document.querySelectorAll('[data-layer], [data-layer] *'))
         if (el instanceof HTMLElement && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
     });
-    await page.waitForTimeout(100);
+    await settle(page);
     const bar = (await page.getByTestId('lindel-actions').boundingBox())!;
     const result = (await page.getByTestId('lindel-result').boundingBox())!;
     expect(bar.y + bar.height).toBeCloseTo(844, 0);

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
 import { sandboxCards, sandboxPackages } from '../sandbox/processes/listPickers';
+import { quiet } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -64,7 +65,7 @@ describe('list selection views and item pickers on the sandbox bank', () => {
     // The read-only list ignores a tap; a clickable card commits its entry with "ExtraData".
     await shot('cards');
     await cards.getByTestId('custom-list-customListWidget_Info').getByTestId('custom-list-card').tap();
-    await page.waitForTimeout(200);
+    await quiet(page);
     expect(answerOf('cards').count).toBe(0);
     await cards
       .getByTestId('custom-list-customListWidget_Transfers')

@@ -12,6 +12,7 @@ import {
   loanBalance,
   loanPayments,
 } from '../sandbox/processes/loanPayment';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -74,7 +75,7 @@ describe('loan details and installment payment', () => {
       const box = (await control.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     }
-    await page.waitForTimeout(350);
+    await settle(page);
     await page.screenshot({ path: '.test-results/loan-details.png', fullPage: true });
     expect(await seriousAxeFindings(page)).toEqual([]);
     expect(await layoutFindings(page, { floating: ['[data-testid="form-action-bar"]'] })).toEqual([]);
@@ -83,7 +84,7 @@ describe('loan details and installment payment', () => {
     await page.getByTestId('loan-items-unpaid').screenshot({ path: '.test-results/loan-lists.png' });
 
     await page.getByTestId('loan-list-paid').tap();
-    await page.waitForTimeout(350);
+    await settle(page);
     expect(await page.getByTestId('loan-items-paid').getByTestId('loan-row').count()).toBe(2);
     // The box has grown to the paid list's height: nothing of it is cut.
     const paidList = (await page.getByTestId('loan-items-paid').boundingBox())!;
@@ -112,7 +113,7 @@ describe('loan details and installment payment', () => {
     await expect(amount.inputValue()).resolves.toBe('3,800,000');
     await expect(page.getByTestId('loan-counter').textContent()).resolves.toBe('4 قسط ');
     await page.getByTestId('loan-settlement').waitFor();
-    await page.waitForTimeout(350);
+    await settle(page);
     await page.screenshot({ path: '.test-results/loan-desired.png', fullPage: true });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -163,7 +164,7 @@ describe('installment reports', () => {
     await expect(cards.nth(1).textContent()).resolves.toContain('پرداخت نشده');
     // "1,000" and "1000" are not the same text.
     await expect(cards.nth(2).textContent()).resolves.toContain('پرداخت نشده');
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/loan-report-cards.png', fullPage: true });
     expect(await seriousAxeFindings(page)).toEqual([]);
 

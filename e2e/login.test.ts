@@ -11,6 +11,7 @@ import {
   storeRegisteredUser,
   type Probe,
 } from './device';
+import { quiet } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -66,7 +67,7 @@ describe('the login screen', () => {
 
     const lock = page.locator('[data-route="/lock"]');
     await awayFromScreen(page, 120_000);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await lock.count()).toBe(0);
     await awayFromScreen(page, 120_001);
     await lock.waitFor();
@@ -75,11 +76,11 @@ describe('the login screen', () => {
 
     // Back is refused.
     await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await lock.count()).toBe(1);
     // Another long stay away with the lock still up: still one lock screen.
     await awayFromScreen(page, 130_000);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await lock.count()).toBe(1);
 
     await typePassword(page, CUSTOMER.password);

@@ -6,6 +6,7 @@ import { screens } from './device';
 import { issuedCertificates } from '../sandbox/processes/identityCertificate';
 import { recentCodes } from '../sandbox/processes/state';
 import { verifyIdentity } from './identity';
+import { settle } from './settle';
 
 /** The test customer the README names. */
 const README_CUSTOMER = { mobile: '09121234567', nationalCode: '0012345679' };
@@ -32,7 +33,7 @@ async function lastCode(pattern: RegExp): Promise<string> {
 /** The critical and serious axe findings on the page, each with the screen it was found on. */
 const findings: string[] = [];
 async function axe(page: Page, screen: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: `.test-results/new-customer-${screen}.png` });
   const { violations } = await new AxeBuilder({ page }).analyze();
   for (const v of violations) {

@@ -67,6 +67,7 @@ import {
   POLICE_TILE,
   VIOLATIONS_FIELD,
 } from '../sandbox/processes/policeInquiries';
+import { quiet } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -433,7 +434,7 @@ describe('a form commits only what the customer chose', () => {
 
     await row.choose();
     await expect.poll(() => commitsOf(row.processKey, row.taskKey).length).toBe(1);
-    await page.waitForTimeout(300);
+    await quiet(page);
     const commits = commitsOf(row.processKey, row.taskKey);
     expect(commits).toHaveLength(1);
     row.chosen(commits[0].body);
@@ -486,7 +487,7 @@ describe('a form commits only what the customer chose', () => {
     expect(await submit().count()).toBe(0);
     // Enter in the search field does not send the step either
     await page.getByTestId('branch-search-input').press('Enter');
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(branchCommits()).toHaveLength(0);
 
     await rows.nth(1).getByRole('button').first().tap();

@@ -14,6 +14,7 @@ import {
   purchaseDebits,
   purchasePinRequests,
 } from '../sandbox/processes/purchasePayment';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -84,7 +85,7 @@ describe('paying a purchase', () => {
     expect(await page.getByRole('tab').allInnerTexts()).toEqual(['حساب دیجیتال', 'سپرده', 'کارت']);
     const tab = await page.getByTestId('payment-tab-wallet').locator('span').first().boundingBox();
     expect(tab!.width).toBeGreaterThanOrEqual(44);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/payment-method-wallet.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -102,7 +103,7 @@ describe('paying a purchase', () => {
     // The first of the home's deposits, at the balance the home shows.
     const balance = Number(PURCHASE_DEPOSITS[0]!.depositBalance).toLocaleString('en-US');
     expect(await page.getByTestId('deposit-balance').textContent()).toBe(`موجودی: ${balance} ریال`);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/payment-method-deposit.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
@@ -143,7 +144,7 @@ describe('paying a purchase', () => {
     const pin = await lastPin();
     await page.getByTestId('card-pin2').fill(pin);
     await pickExpiry();
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/payment-method-card.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByTestId('form-button-submit').tap();

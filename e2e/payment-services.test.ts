@@ -4,6 +4,7 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { loginAsCustomer } from './customer';
 import { CUSTOMER, DEVICE_ID } from './device';
 import { seriousAxeFindings } from './axeFindings';
+import { settle } from './settle';
 import { partnerVisits } from '../sandbox/partners';
 
 let browser: Browser;
@@ -68,7 +69,7 @@ describe('payment tab', () => {
       return { left: Math.round(left), right: Math.round(right), fits };
     });
     expect(row).toEqual({ left: card.x + 32, right: card.x + card.width - 32, fits: [true, true, true] });
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/payment-tab.png' });
     expect(await seriousAxeFindings(page, '[data-testid="payment-page"]')).toEqual([]);
 
@@ -121,7 +122,7 @@ describe('payment tab', () => {
     const screen = page.getByTestId('veskplus-screen');
     await screen.getByRole('button', { name: /بیمه همراه/ }).waitFor();
     expect(await screen.locator('li').count()).toBe(3);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/veskplus.png' });
     expect(await seriousAxeFindings(page, '[data-testid="veskplus-screen"]')).toEqual([]);
     await backTo('payment-page');
@@ -154,7 +155,7 @@ describe('bank services page', () => {
       .first()
       .evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(lime).toBe('rgb(214, 255, 0)');
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/bank-services-categories.png' });
     expect(await seriousAxeFindings(page, '[data-testid="bank-service-page"]')).toEqual([]);
 

@@ -18,6 +18,7 @@ import { layoutFindingsScrolled } from './layoutCheck';
 import { missingPictures } from './pictureCheck';
 import { FACILITIES_PAGE_KEY } from '../sandbox/processes/facilitiesClub';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -68,24 +69,18 @@ function shownImages(p: Page) {
  * for by text or a placeholder, no background that failed, no letter plate.
  */
 async function expectNoBrokenImage(where: string): Promise<number> {
-  // Judged on one reading in which every shown picture has finished loading (rows that come later
-  // bring pictures of their own).
-  let images: Awaited<ReturnType<typeof shownImages>> = [];
-  await expect
-    .poll(
-      async () => {
-        images = await shownImages(page);
-        return images.every((i) => i.done);
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-  expect({ where, broken: images.filter((i) => i.src === '' || i.src === 'null' || i.width === 0) }).toEqual({
+  // Judged once every picture of the layer has loaded or failed for good, the icons kept hidden
+  // until they have loaded among them (rows that come later bring pictures of their own).
+  const missing = await missingPictures(page);
+  const images = await shownImages(page);
+  // one that a list drawn since brought is still on its way: `missingPictures` waited for the rest
+  const broken = images.filter((i) => i.src === '' || i.src === 'null' || (i.done && i.width === 0));
+  expect({ where, broken }).toEqual({
     where,
     broken: [],
   });
-  // Nor a stand-in, a failed background or a letter plate.
-  expect({ where, missing: await missingPictures(page) }).toEqual({ where, missing: [] });
+  // Nor one still loading, a stand-in, a failed background or a letter plate.
+  expect({ where, missing }).toEqual({ where, missing: [] });
   return images.length;
 }
 
@@ -157,12 +152,12 @@ describe('pictures', () => {
     // As the card page's own test goes: the own bank's cards first, then the other banks.
     await page.getByRole('tab', { name: 'بانک Kelmar' }).tap();
     await page.getByTestId('brivane_carousel').getByTestId('swipe-card-front').first().waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await expectNoBrokenImage('card page, own cards')).toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'سایر بانک‌ها' }).tap();
     const others = page.getByTestId('other_bank_carousel');
     await others.getByTestId('other-card-front').first().waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     // The first bank's logo, and the face's pattern drawn at no more than its own size.
     const front = others.getByTestId('other-card-front').first();
     const sizes = (selector: string) =>
@@ -186,7 +181,7 @@ describe('pictures', () => {
     await openPhone();
     await page.getByTestId('home-process-tile').filter({ hasText: 'پرداخت کارتی' }).tap();
     await page.getByTestId('payment-type-list').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await expectNoBrokenImage('swiper');
     // The columns without a bank icon leave its place empty.
     expect(await page.locator('img[src="null"], img:not([src]), img[src=""]').count()).toBe(0);
@@ -246,7 +241,7 @@ describe('the last stand-ins', () => {
     await openPhone();
     for (const name of ['پرداخت', 'تسهیلات', 'چک']) {
       await page.getByRole('tab', { name, exact: true }).tap();
-      await page.waitForTimeout(600);
+      await settle(page);
       await expectNoBrokenImage(`tab ${name}`);
       await shot(`tab-${name}`);
     }
@@ -321,7 +316,7 @@ describe('the last stand-ins', () => {
     // The card designs: each its own drawing.
     await page.getByTestId('home-process-tile').filter({ hasText: 'صدور کارت' }).first().tap();
     await page.getByTestId('design-stack').waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     await expectNoBrokenImage('card designs');
     const designs = (await pictureSources()).filter((p) => /design-|type-/.test(p));
     expect(new Set(designs).size).toBeGreaterThanOrEqual(4);
@@ -342,7 +337,7 @@ describe('the last stand-ins', () => {
     await page.getByTestId('payment-services-featured').getByRole('button', { name: 'veskplus' }).tap();
     const partners = page.getByTestId('veskplus-screen');
     await partners.getByRole('button', { name: /بیمه همراه/ }).waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await expectNoBrokenImage('partner services');
     const shown = await pictureSources();
     expect(shown.filter((p) => p.startsWith('/icons/'))).toEqual([]);
@@ -532,7 +527,7 @@ describe('layouts and ways out', () => {
     const before = (await header.boundingBox())!;
     const body = (await tab.locator('main').boundingBox())!;
     expect(await scrollPageOf('cheque-page', 250)).toBeGreaterThan(60);
-    await page.waitForTimeout(200);
+    await settle(page);
     const after = (await header.boundingBox())!;
     const bodyAfter = (await tab.locator('main').boundingBox())!;
     expect(after.y).toBe(before.y);
@@ -550,7 +545,7 @@ describe('layouts and ways out', () => {
     const facility = page.locator('[data-route="facility-page"]');
     await facility.getByTestId('facility-page').waitFor();
     await expect.poll(() => facility.getByTestId('facility-header-card').innerHTML()).toBe('');
-    await page.waitForTimeout(300);
+    await settle(page);
     // The grey ground reaches the bottom of the screen.
     const ground = await facility.getByTestId('facility-page').evaluate((el) => {
       const r = el.getBoundingClientRect();
@@ -587,7 +582,7 @@ describe('layouts and ways out', () => {
     await expect
       .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-barrier]')))
       .toBe(true);
-    await page.waitForTimeout(400);
+    await settle(page);
     await expectAxeClean('deposit details sheet');
     // The copy buttons are glyphs with a tap area of their own, not small check boxes.
     const copies = await sheet
@@ -622,7 +617,7 @@ const SLIDES = [
 /** Nothing cut, beside the screen or covered, through every scrolling box of the top layer; axe clean. */
 async function expectLayoutHolds(screen: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: path.join(SHOTS, `zoom-${screen}.png`) });
   const found = await layoutFindingsScrolled(page, { floating: FLOATING, slides: SLIDES });
   // The dashboard's box is its scrolling tab's box: a line half scrolled out of the tab is not cut.

@@ -6,6 +6,7 @@ import { CUSTOMER, screens } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import { customerNumberOf } from '../sandbox/processes/profileMenu';
 import { users } from '../sandbox/processes/users';
+import { quiet, settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -61,7 +62,7 @@ describe('the profile page on the sandbox bank', () => {
     expect(rows.every((b) => b!.height >= 48)).toBe(true);
     const logout = row('حذف حساب کاربری').locator('span span').first();
     expect(await logout.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 90, 95)');
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}.png` });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -132,7 +133,7 @@ describe('the profile page on the sandbox bank', () => {
     await screens.registration(page).waitFor();
     expect(users(sandbox.engine).get(CUSTOMER.userName)?.deviceID).toBeNull();
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await screens.registration(page).isVisible()).toBe(true);
     expect(await profile().count()).toBe(0);
     expect(await screens.dashboard(page).count()).toBe(0);

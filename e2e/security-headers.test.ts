@@ -6,6 +6,7 @@ import { allProcesses } from '../sandbox/processes';
 import { formAnswers, receiptForm } from '../sandbox/processes/formAnswers';
 import { prop } from '../sandbox/types';
 import type { ProcessSpec } from '../sandbox/engine';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -91,7 +92,7 @@ describe('the content security policy', () => {
     await page.evaluate(() => document.fonts.ready);
     const scroller = page.locator('[data-route="/gallery"]');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(500);
+    await settle(page);
 
     expect([...before, ...(await violations())]).toEqual([]);
     expect(consoleErrors).toEqual([]);

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard, screens, type Probe } from './device';
+import { quiet, settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -180,7 +181,7 @@ describe('the security methods', () => {
     await page.getByTestId('set-password-input').fill('abcdefg1');
     await page.getByTestId('set-password-repeat-input').fill('abcdefg1');
     // The fields fade in over 800 ms.
-    await page.waitForTimeout(900);
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}-password.png` });
     expect(await axeFindings(page)).toEqual([]);
     await page.getByTestId('set-password-confirm').tap();
@@ -249,7 +250,7 @@ describe('the approval page', () => {
     await page.getByTestId('check-auth').waitFor();
     await page.evaluate(() => history.back());
     await page.getByTestId('check-auth').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(approvalCommits()).toHaveLength(1);
     await context.close();
   });

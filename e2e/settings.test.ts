@@ -5,6 +5,7 @@ import { loginAsCustomer } from './customer';
 import { CUSTOMER, DEVICE_ID } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import { OTHER_DEVICE, sessionList, UNNAMED_DEVICE_ID } from '../sandbox/processes/settingsMenu';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -60,7 +61,7 @@ describe('the security settings on the sandbox bank', () => {
         .first()
         .evaluate((e) => getComputedStyle(e).borderRadius),
     ).resolves.toBe('16px');
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}.png` });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -109,7 +110,7 @@ describe('the security settings on the sandbox bank', () => {
     await others.first().tap();
     const sheet = page.getByTestId('end-session-sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}-end-session.png` });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await sheet.getByRole('button', { name: 'بله' }).tap();

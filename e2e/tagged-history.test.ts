@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -55,7 +56,7 @@ describe('the tagged-transactions tab, from a stored user on the dashboard, with
     expect(stats).toContain('2خرید  :  125,000ریال');
     const count = (await page.getByTestId('tag-count').first().boundingBox())!;
     expect([Math.round(count.width), Math.round(count.height)]).toEqual([30, 30]);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/tagged-statistics.png' });
     expect(await seriousAxeFindings(page, '[data-testid="transaction-list"]')).toEqual([]);
 
@@ -74,7 +75,7 @@ describe('the tagged-transactions tab, from a stored user on the dashboard, with
     const box = (await tagged().first().boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(390);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/tagged-rows.png' });
     expect(await seriousAxeFindings(page, '[data-testid="transaction-list"]')).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { loginAsCustomer } from './customer';
 import { CUSTOMER, openDashboard } from './device';
 import { verifyIdentity } from './identity';
 import { TOP_UP_KEY } from '../sandbox/processes/topUpCharge';
+import { quiet } from './settle';
 import { MEMBER_TILES } from '../sandbox/processes/fundMembers';
 import { openCardsOf } from './cardPageSteps';
 
@@ -72,7 +73,7 @@ describe('texts a customer reads', () => {
       const first = page.getByTestId('deposit-card').first();
       await first.waitFor();
       await expect(first.textContent()).resolves.toContain(DEPOSIT);
-      await page.waitForTimeout(500);
+      await quiet(page);
       await expect(page.locator('[data-route=custom-dialog-box]').count()).resolves.toBe(0);
       await expect(page.getByTestId('task-page').count()).resolves.toBe(0);
       const checks = sandbox.engine.starts.filter(

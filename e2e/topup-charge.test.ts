@@ -6,6 +6,7 @@ import { loginAsCustomer } from './customer';
 import { CUSTOMER } from './device';
 import { topUpDebits } from '../sandbox/processes/state';
 import { CONTACT_TOP_UP_KEY, PACKAGE_KEY, PACKAGES, TOP_UP_KEY } from '../sandbox/processes/topUpCharge';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -56,7 +57,7 @@ async function fillTopUp(): Promise<void> {
 describe('mobile top-up', () => {
   it('a double tap on the submit commits the exact value once and pays once', async () => {
     await fillTopUp();
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/topup-charge.png' });
     expect(await seriousAxeFindings(page, '[data-testid="charge-_chargeData_Charge"]')).toEqual([]);
     sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
@@ -135,7 +136,7 @@ describe('internet package', () => {
       .tap();
     const cards = list.getByTestId('package-card');
     await expect.poll(() => cards.count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/topup-packages.png' });
     expect(await seriousAxeFindings(page, '[data-testid="packages-_inpackagedatas_List"]')).toEqual([]);
     sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });

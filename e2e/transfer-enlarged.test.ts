@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
 import { loginAsCustomer } from './customer';
-import { layoutFindingsScrolled } from './layoutCheck';
+import { layoutFindingsScrolled, NUMBER_PATTERN } from './layoutCheck';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 
 let browser: Browser;
@@ -32,7 +32,7 @@ const USUAL: Size = { name: '100', viewport: { width: 390, height: 844 }, device
  * - a control whose centre, or a text whose first line, is covered or off the screen at every scroll position;
  * - a control reaching beside the screen;
  * - a text field whose value is wider than its box;
- * - a word, or a group of a number (the parts between its hyphens), drawn on more than one line;
+ * - a word or a number drawn on more than one line: a number breaks nowhere, not at its hyphens;
  * - a control's text drawn outside the control.
  */
 async function readingFindings(page: Page, root?: string): Promise<string[]> {
@@ -61,7 +61,7 @@ async function readingFindings(page: Page, root?: string): Promise<string[]> {
   const labels = new Map<string, string>();
   const found = new Set<string>();
   const look = async () => {
-    const seen = await page.evaluate(() => {
+    const seen = await page.evaluate((numberPattern) => {
       const scope = document.querySelector<HTMLElement>('[data-reading-root]')!;
       const W = document.documentElement.clientWidth;
       const H = innerHeight;
@@ -165,27 +165,22 @@ async function readingFindings(page: Page, root?: string): Promise<string[]> {
           );
           if (out) findings.push(`outside its control: "${text.trim().slice(0, 30)}" in ${name(control)}`);
         }
-        // words between blanks; a word holding digits is read group by group between its hyphens
-        for (const m of text.matchAll(/\S+/g)) {
-          const groups = /\d|[۰-۹]/.test(m[0]) ? m[0].split(/(?<=-)/) : [m[0]];
-          let start = m.index;
-          for (const group of groups) {
-            const range = document.createRange();
-            range.setStart(node, start);
-            range.setEnd(node, start + group.length);
-            start += group.length;
-            const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
-            const first = rects[0];
-            if (!first) continue;
-            if (
-              rects.some((r) => (r.top + r.bottom) / 2 > first.bottom || (r.top + r.bottom) / 2 < first.top)
-            )
-              findings.push(`split: "${group}" in ${name(el)}`);
-          }
+        // words between blanks, and numbers whose groups blanks join ("6104 - 3312"): each on one
+        // line; a number breaks nowhere, not at its hyphens
+        const numbers = [...text.matchAll(new RegExp(numberPattern, 'g'))].filter((m) => m[0].includes(' '));
+        for (const m of [...text.matchAll(/\S+/g), ...numbers]) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+          const first = rects[0];
+          if (!first) continue;
+          if (rects.some((r) => (r.top + r.bottom) / 2 > first.bottom || (r.top + r.bottom) / 2 < first.top))
+            findings.push(`split: "${m[0]}" in ${name(el)}`);
         }
       }
       return { hit, findings, keys };
-    });
+    }, NUMBER_PATTERN);
     for (const key of seen.hit) reached.add(key);
     for (const f of seen.findings) found.add(f);
     for (const [key, label] of seen.keys) if (!labels.has(key)) labels.set(key, label);

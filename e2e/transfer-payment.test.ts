@@ -16,6 +16,7 @@ import {
 } from '../sandbox/processes/state';
 import type { Browser } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
+import { quiet } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -126,7 +127,7 @@ describe('paying a transfer', () => {
 
     // A tap on the greyed tile, as a customer's finger would land on it.
     await method('پایا').tap({ force: true });
-    await page.waitForTimeout(200);
+    await quiet(page);
     expect(await page.getByTestId('smart-payment').count()).toBe(0);
 
     await method('کارت به کارت').tap();
@@ -241,7 +242,7 @@ describe('paying a transfer', () => {
     expect((await smsTexts()).length).toBe(sent + 1);
     expect(await page.getByTestId('deposit-code-request').textContent()).toMatch(/^0[12]:\d{2}$/);
     await page.getByTestId('deposit-code-request').tap();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect((await smsTexts()).length).toBe(sent + 1);
     expect(await page.getByTestId('deposit-code-input').isEditable()).toBe(true);
     await page.getByTestId('app-bar-back').locator('button').tap();

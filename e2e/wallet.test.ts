@@ -19,6 +19,7 @@ import {
   WALLET_PAY_KEY,
   walletState,
 } from '../sandbox/processes/walletInfo';
+import { settle } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -78,7 +79,8 @@ async function settingsEntry(name: string) {
 async function refresh(expected: string) {
   await settingsEntry('بازیابی اطلاعات');
   await expect.poll(() => toast().textContent()).toBe(expected);
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 2100)));
+  // the next refresh is read from a toast of its own
+  await expect.poll(() => toast().filter({ hasText: /\S/ }).count(), { timeout: 10_000 }).toBe(0);
 }
 
 describe('digital account', () => {
@@ -90,7 +92,7 @@ describe('digital account', () => {
     expect(
       await balance.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight]),
     ).toEqual(['rgb(255, 255, 255)', '700']);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/wallet-card.png' });
     expect(await seriousAxeFindings(page, '[data-testid="payment-page"]')).toEqual([]);
 
@@ -186,7 +188,7 @@ describe('digital account', () => {
       getComputedStyle(el).color,
     ]);
     expect(colours).toEqual(['rgb(27, 30, 31)', 'rgb(214, 255, 0)']);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: '.test-results/wallet-transactions.png' });
     expect(await seriousAxeFindings(page, '[data-testid="transaction-wallet-page"]')).toEqual([]);
 
@@ -205,7 +207,7 @@ describe('digital account', () => {
     await list.getByRole('button').first().tap();
     const receipt = page.getByTestId('wallet-receipt');
     await receipt.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: '.test-results/wallet-receipt.png' });
     expect(await seriousAxeFindings(page, '[data-testid="wallet-receipt"]')).toEqual([]);
     await page.getByTestId('wallet-receipt-share').tap();

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import {
+  APP_ORIGIN,
+  launchBrowser,
+  newPhonePage,
+  settled,
+  startSandbox,
+  type RunningSandbox,
+} from './harness';
 import { loginAsCustomer } from './customer';
 import { CUSTOMER } from './device';
 import { CHEQUE_SINGLETONE_KEY } from '../sandbox/processes/chequePage';
@@ -83,6 +90,9 @@ function onOneLine(element: Locator): Promise<boolean> {
 async function judgeImportantActions(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog', { name: 'اقدامات مهم ناتمام' });
   const tiles = sheet.getByTestId('important-action-tile');
+  // offered once the dashboard's task list has come
+  await sheet.waitFor();
+  await settled(sheet);
   await expect.poll(() => tiles.count()).toBe(2);
   const texts = tiles.locator('span > span:first-child');
   expect.soft(await cutTexts(texts), 'names and steps cut').toEqual([]);

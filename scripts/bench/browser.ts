@@ -252,6 +252,8 @@ async function main(): Promise<void> {
       ...sandbox,
       url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`,
       close: () => sandbox.app.close(),
+      // the figures never wait for the bank to go quiet
+      inFlight: () => 0,
     };
     if (!ONLY || ONLY === 'load') await loadFigures(browser);
     if (!ONLY || ONLY === 'journey') await journeyFigures(browser, running);

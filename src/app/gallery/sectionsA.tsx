@@ -19,6 +19,7 @@ import {
   TorvikTextField,
   type CustomDialogBoxProps,
 } from '../../ui';
+import { BootSession } from '../../core/session';
 import type { GallerySection } from './types';
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: 12 };
@@ -144,6 +145,14 @@ function DialogSection() {
             testId={`gallery-open-dialog-${d.key}`}
           />
         ))}
+        <KelmarButton
+          buttonText="خطای حافظه"
+          width={110}
+          height={36}
+          fontSize={14}
+          onPressed={() => BootSession.showSecureStorageErrorDialog()}
+          testId="gallery-open-error-dialog"
+        />
       </div>
     </div>
   );

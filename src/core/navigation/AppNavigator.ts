@@ -1,4 +1,4 @@
-import { makeObservable, observableShallow, action, computed } from 'mobx';
+import { makeObservable, observableShallow, action, computed, runInAction } from 'mobx';
 import { Route, type RouteOptions } from './Route';
 
 export type RoutePredicate = (route: Route<unknown>) => boolean;
@@ -6,10 +6,16 @@ export type RoutePredicate = (route: Route<unknown>) => boolean;
 /** Stack navigator: pages, dialogs and sheets share one stack; the top entry is popped first. */
 export class AppNavigator {
   stack: Route<unknown>[] = [];
+  /**
+   * Dialogs and sheets that have left the stack but still play their leaving transition: drawn, out
+   * of reach of taps, keys and screen readers, and gone when their transition ends.
+   */
+  leaving: Route<unknown>[] = [];
 
   constructor() {
     makeObservable(this, {
       stack: observableShallow,
+      leaving: observableShallow,
       top: computed,
       push: action,
       pop: action,
@@ -80,11 +86,20 @@ export class AppNavigator {
     while (this.canPop() && !predicate(this.top!)) this.pop();
   }
 
-  /** Removes one route wherever it stands: closes a dialog by its own handle. */
-  removeRoute<T>(route: Route<T>, result?: T): boolean {
-    const i = this.stack.indexOf(route as Route<unknown>);
+  /**
+   * Removes one route wherever it stands: closes a dialog by its own handle. With `leaving`, the
+   * route's view stays drawn (out of reach) until that promise settles, for its leaving transition.
+   */
+  removeRoute<T>(route: Route<T>, result?: T, leaving?: Promise<unknown>): boolean {
+    const r = route as Route<unknown>;
+    const i = this.stack.indexOf(r);
     if (i < 0) return false;
     this.stack.splice(i, 1);
+    if (leaving) {
+      this.leaving.push(r);
+      const gone = () => runInAction(() => (this.leaving = this.leaving.filter((x) => x !== r)));
+      void leaving.then(gone, gone);
+    }
     route.complete(result);
     return true;
   }
@@ -111,6 +126,7 @@ export class AppNavigator {
   }
 
   reset(root?: Route<unknown> | RouteOptions): void {
+    this.leaving = [];
     const old = this.stack.splice(0);
     for (const r of old) r.complete(undefined);
     if (root) this.push(root);

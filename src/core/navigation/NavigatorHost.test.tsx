@@ -64,6 +64,24 @@ describe('dialog and sheet entries', () => {
     expect(opener.closest<HTMLElement>('[data-layer]')!.inert).toBe(false);
   });
 
+  it('one removed with a leaving transition gives the page and the focus back at once, and is drawn until it ends', async () => {
+    const { nav, opener } = setUp();
+    let ended = () => undefined as void;
+    const left = new Promise<void>((resolve) => (ended = resolve));
+    act(() => {
+      nav.removeRoute(nav.top!, undefined, left);
+    });
+    expect(nav.stack).toHaveLength(1);
+    expect(document.activeElement).toBe(opener);
+    expect(opener.closest<HTMLElement>('[data-layer]')!.inert).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const leaving = document.querySelector<HTMLElement>('[data-leaving]')!;
+    expect(leaving.hasAttribute('inert')).toBe(true);
+    expect(leaving.textContent).toContain('انتخاب حساب');
+    await act(async () => ended());
+    expect(document.querySelector('[data-leaving]')).toBeNull();
+  });
+
   it('an error kind is an alertdialog; a route without a title gets the generic label', () => {
     const nav = new AppNavigator();
     nav.push(new Route({ name: 'home', builder: () => null }));

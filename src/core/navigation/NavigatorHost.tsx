@@ -70,10 +70,12 @@ const Layer = memo(function Layer({
   route,
   navigator,
   hidden,
+  leaving,
 }: {
   route: Route<unknown>;
   navigator: AppNavigator;
   hidden: boolean;
+  leaving?: boolean;
 }) {
   if (!route.isOverlay) {
     return (
@@ -91,7 +93,7 @@ const Layer = memo(function Layer({
       </div>
     );
   }
-  return <Overlay route={route} navigator={navigator} hidden={hidden} />;
+  return <Overlay route={route} navigator={navigator} hidden={hidden} leaving={leaving} />;
 });
 
 // The control that last had the focus: a button that turns busy (disabled) while its request runs
@@ -212,10 +214,13 @@ function Overlay({
   route,
   navigator,
   hidden,
+  leaving,
 }: {
   route: Route<unknown>;
   navigator: AppNavigator;
   hidden: boolean;
+  /** Gone from the stack, still drawn for its leaving transition: nothing of it takes taps, keys or focus. */
+  leaving?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [semantics, setSemantics] = useState<DialogSemantics>({});
@@ -246,10 +251,22 @@ function Overlay({
     }
   };
   const alert = semantics.alert ?? route.alert;
+  const kind = route.kind === 'sheet' ? styles.sheet : styles.dialog;
+  const inner = (
+    <DialogSemanticsContext.Provider value={describe}>
+      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+    </DialogSemanticsContext.Provider>
+  );
+  if (leaving)
+    return (
+      <div className={kind} inert aria-hidden data-route={route.name} data-leaving>
+        {inner}
+      </div>
+    );
   return (
     <div
       ref={ref}
-      className={route.kind === 'sheet' ? styles.sheet : styles.dialog}
+      className={kind}
       style={{ background: route.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
       hidden={hidden}
       onClick={onBarrier}
@@ -262,9 +279,7 @@ function Overlay({
       data-barrier=""
       data-layer=""
     >
-      <DialogSemanticsContext.Provider value={describe}>
-        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
-      </DialogSemanticsContext.Provider>
+      {inner}
     </div>
   );
 }
@@ -329,7 +344,10 @@ function useEscapeKey(navigator: AppNavigator, host: RefObject<HTMLDivElement | 
   }, [navigator, host]);
 }
 
-/** Renders the navigator's stack: every entry stays mounted, entries under the top page are hidden. */
+/**
+ * Renders the navigator's stack: every entry stays mounted, entries under the top page are hidden.
+ * Dialogs and sheets that have left it but still play their leaving transition are drawn above it.
+ */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   useBackButton(navigator);
   const stack = navigator.stack;
@@ -352,6 +370,9 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
     <div className={styles.host} ref={hostRef}>
       {stack.map((route, i) => (
         <Layer key={route.id} route={route} navigator={navigator} hidden={i < lastPage} />
+      ))}
+      {navigator.leaving.map((route) => (
+        <Layer key={route.id} route={route} navigator={navigator} hidden={false} leaving />
       ))}
     </div>
   );

@@ -195,7 +195,9 @@ const DepositForm = observer(function DepositForm({ state }: { state: SmartPayme
             <span className={styles.depositTexts}>
               {state.depositTitle !== '' && <span className={styles.depositTitle}>{state.depositTitle}</span>}
               <span className={styles.depositLine}>
-                <span dir="ltr">{state.depositSelectorText}</span>
+                <FitText dir="ltr" align="start">
+                  {state.depositSelectorText}
+                </FitText>
                 <span className={styles.vertical} />
                 <span>موجودی: {rials(deposit.balance)}</span>
               </span>

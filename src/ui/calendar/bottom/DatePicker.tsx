@@ -26,14 +26,23 @@ export class DatePicker {
       name: 'bottom-date-picker',
       barrierColor: 'rgba(0, 0, 0, 0.54)',
       builder: () => (
-        <DatePickerComponent onConfirm={onConfirm} onClosed={() => navigator.removeRoute(route)} />
+        <DatePickerComponent
+          onConfirm={onConfirm}
+          onClosed={(_, left) => navigator.removeRoute(route, undefined, left)}
+        />
       ),
     });
     void navigator.push(route);
   }
 }
 
-function DatePickerComponent({ onConfirm, onClosed }: { onConfirm: DateConfirm; onClosed: () => void }) {
+function DatePickerComponent({
+  onConfirm,
+  onClosed,
+}: {
+  onConfirm: DateConfirm;
+  onClosed: (result: void, left: Promise<void>) => void;
+}) {
   const [date, setDate] = useState({ year: 1400, month: 1, day: 1 });
   const { closing, close } = useClosing<void>(TRANSITION_MS, onClosed);
   const days = getDaysInMonth(date.year, date.month);

@@ -51,7 +51,7 @@ export class ExpireDatePicker {
         <ExpireDatePickerComponent
           start={start}
           onConfirm={onConfirm}
-          onClosed={() => navigator.removeRoute(route)}
+          onClosed={(_, left) => navigator.removeRoute(route, undefined, left)}
         />
       ),
     });
@@ -66,7 +66,7 @@ function ExpireDatePickerComponent({
 }: {
   start: ExpiryStart;
   onConfirm: ExpireDateConfirm;
-  onClosed: () => void;
+  onClosed: (result: void, left: Promise<void>) => void;
 }) {
   const [year, setYear] = useState(start.year);
   const [month, setMonth] = useState(start.month);

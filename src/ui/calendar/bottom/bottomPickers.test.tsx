@@ -51,8 +51,9 @@ describe('DatePicker', () => {
     expect(wheel('سال').getAttribute('aria-valuemin')).toBe('1300');
     expect(wheel('سال').getAttribute('aria-valuemax')).toBe('1420');
     expect(wheel('سال').scrollTop).toBe(100 * 36);
-    tap('تایید');
-    tap('تایید');
+    const confirm = screen.getByRole('button', { name: 'تایید' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledWith(1400, 1, 1);
     await closed();
@@ -84,6 +85,19 @@ describe('DatePicker', () => {
     tap('بستن');
     await closed();
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('gives the page back as soon as it is confirmed, and slides away out of reach', async () => {
+    open();
+    tap('تایید');
+    expect(nav.stack).toHaveLength(1);
+    expect(screen.getByText('home').closest<HTMLElement>('[data-layer]')!.inert).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const leaving = document.querySelector<HTMLElement>('[data-leaving]');
+    expect(leaving?.hasAttribute('inert')).toBe(true);
+    expect(leaving?.textContent).toContain('تایید');
+    await closed();
+    expect(document.querySelector('[data-leaving]')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator, di, NavigatorHost } from '../../../core';
 import { registerFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
@@ -89,8 +89,10 @@ describe('calendar dialog', () => {
 
   it('returns the initial day when confirmed unchanged, and nothing when cancelled', async () => {
     const kept = open(j(1300, 1, 1), j(1403, 1, 5), j(1405, 1, 1));
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    const confirm = screen.getByRole('button', { name: 'تایید' });
+    await userEvent.click(confirm);
+    // a second tap on the leaving sheet acts no more
+    fireEvent.click(confirm);
     await advance(300);
     expect((await kept)?.equals(j(1403, 1, 5))).toBe(true);
 

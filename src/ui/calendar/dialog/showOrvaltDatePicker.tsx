@@ -52,7 +52,7 @@ export function showOrvaltDatePicker({
         firstDate={first}
         initialDate={initial}
         lastDate={last}
-        onClosed={(result) => navigator.removeRoute(route, result)}
+        onClosed={(result, left) => navigator.removeRoute(route, result, left)}
       />
     ),
   });
@@ -63,7 +63,7 @@ interface CalendarSheetProps {
   firstDate: Jalali;
   initialDate: Jalali;
   lastDate: Jalali;
-  onClosed: (result: Jalali | undefined) => void;
+  onClosed: (result: Jalali | undefined, left: Promise<void>) => void;
 }
 
 /** A fixed sheet at the bottom of the page, with rounded corners, that slides in and out. */

@@ -70,7 +70,7 @@ export class ScrollableDatePicker {
         <DatePickerRouteView
           values={values}
           onConfirm={onConfirm}
-          onClosed={() => navigator.removeRoute(route)}
+          onClosed={(_, left) => navigator.removeRoute(route, undefined, left)}
         />
       ),
     });
@@ -81,7 +81,7 @@ export class ScrollableDatePicker {
 interface RouteViewProps {
   values: DatePickerFields;
   onConfirm: DatePickerConfirm;
-  onClosed: () => void;
+  onClosed: (result: void, left: Promise<void>) => void;
 }
 
 /** The route's view: a fresh notifier for this opening, set up once from the route's values. */
@@ -111,7 +111,7 @@ function DatePickerComponent({
   onClosed,
 }: {
   onConfirm: DatePickerConfirm;
-  onClosed: () => void;
+  onClosed: (result: void, left: Promise<void>) => void;
 }) {
   const notifier = useContext(datePickerProvider);
   const state = useSyncExternalStore(notifier.subscribe, () => notifier.state);
