@@ -20,7 +20,7 @@ const APART_FROM_CORE = [
   // The text recogniser loads with the card-scan page.
   /[\\/]platform[\\/]textRecognizer[\\/]/,
   // Feature-only helpers: they join the chunks of the screens that use them.
-  /[\\/]core[\\/](format|config[\\/]records|enums)[\\/]|TransactionImage|AppAnalytics|ErrorHandler|NotificationService/,
+  /[\\/]core[\\/](format|config[\\/]records|enums)[\\/]|TransactionImage|AppAnalytics|ErrorHandler|NotificationService|PushBannerView/,
   // The session store beyond what the boot and the first screens use, and the indexes that would
   // bring it along.
   /[\\/]core[\\/](index|session[\\/](index|SecurityContextHolder|MyContact|secretHash|userControllers))\./,

@@ -15,7 +15,8 @@ const message = (title: string | null, body: string | null, data: Record<string,
   notification: { title, body },
   data,
 });
-const lines = () => [...screen.getAllByTestId('push-banner-line')].map((l) => l.textContent);
+/** The banner's lines, once its view has loaded. */
+const lines = async () => (await screen.findAllByTestId('push-banner-line')).map((l) => l.textContent);
 
 beforeEach(() => {
   di.reset();
@@ -58,6 +59,7 @@ describe('NotificationService.initialize', () => {
     await expect(service().initialize()).resolves.toBeUndefined();
     expect(p.push.calls).not.toContain('getToken');
     act(() => p.push.deliver(message('A', 'B')));
+    expect(pushBanner.current).toBeNull();
     expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 
@@ -66,7 +68,7 @@ describe('NotificationService.initialize', () => {
     render(<PushBannerHost />);
     await service().initialize();
     act(() => p.push.deliver(message('A', 'B')));
-    expect(lines()).toEqual(['A', 'B']);
+    expect(await lines()).toEqual(['A', 'B']);
   });
 
   it('opens the notifications page only for a message naming its route', async () => {
@@ -88,26 +90,26 @@ describe('the foreground banner', () => {
   it('shows the title above the body until "مشاهده" is tapped', async () => {
     render(<PushBannerHost />);
     act(() => p.push.deliver(message('A', 'B')));
-    expect(lines()).toEqual(['A', 'B']);
+    expect(await lines()).toEqual(['A', 'B']);
     await act(() => p.clock.advanceAsync(60_000));
     expect(screen.getByTestId('push-banner')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'مشاهده' }));
     expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 
-  it('shows two empty lines for a message without a notification part', () => {
+  it('shows two empty lines for a message without a notification part', async () => {
     render(<PushBannerHost />);
     act(() => p.push.deliver({ notification: null, data: { navigation: '/your_route' } }));
-    expect(lines()).toEqual(['', '']);
+    expect(await lines()).toEqual(['', '']);
   });
 
   it.each([
     [-60, false],
     [60, true],
-  ])('a drag of %i px leaves the banner shown: %s', (dy, stays) => {
+  ])('a drag of %i px leaves the banner shown: %s', async (dy, stays) => {
     render(<PushBannerHost />);
     act(() => p.push.deliver(message('A', 'B')));
-    const banner = screen.getByTestId('push-banner');
+    const banner = await screen.findByTestId('push-banner');
     const opts = { pointerId: 1, pointerType: 'touch' };
     fireEvent.pointerDown(banner, { ...opts, clientY: 200 });
     fireEvent.pointerMove(banner, { ...opts, clientY: 200 + dy });
