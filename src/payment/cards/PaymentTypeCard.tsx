@@ -69,9 +69,9 @@ function DepositFrontWidget({ item }: { item: PaymentTypeItems }) {
         <span className={styles.line}>
           موجودی : <span data-testid="face-amount">{grouped(item.text('depositBalance'))}</span> ریال
         </span>
-        <span className={styles.green} dir="ltr">
+        <FitText className={styles.green} dir="ltr" align="end" testId="face-deposit-number">
           {item.pan}
-        </span>
+        </FitText>
       </div>
     </Frame>
   );
