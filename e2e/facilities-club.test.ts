@@ -7,6 +7,7 @@ import {
   newPhonePage,
   startSandbox,
   type RunningSandbox,
+  still,
 } from './harness';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
@@ -82,6 +83,7 @@ describe('the facilities tab', () => {
       .getByTestId('facility-tab')
       .evaluateAll((e) => e.map((t) => t.getBoundingClientRect().x));
     expect(tabs[0]).toBeGreaterThan(tabs[1]);
+    await still(page.getByTestId('facility-tab-content'));
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.screenshot({ path: '.test-results/facilities.png' });
 
@@ -91,6 +93,8 @@ describe('the facilities tab', () => {
     const empty = page.getByTestId('facility-tab-empty');
     expect(await empty.innerText()).toBe('در حال حاضر، اطلاعاتی برای نمایش در این بخش وجود ندارد.');
     expect(await empty.isVisible()).toBe(true);
+    // judged once the tab's content has faded in
+    await still(page.getByTestId('facility-tab-content'));
     expect(await seriousAxeFindings(page, '[data-testid="facility-tab-content"]')).toEqual([]);
     await page.screenshot({ path: '.test-results/facilities-leasing.png' });
     await page.getByTestId('facility-tab').first().tap();

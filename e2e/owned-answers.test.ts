@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CHOOSE_PACKAGE } from '../src/fields/multiListSelect';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
+import { closeResult } from './results';
 import { seriousAxeFindings } from './axeFindings';
 import { loginAsCustomer } from './customer';
 import {
@@ -584,6 +585,7 @@ describe('a design picker sends the design it shows as chosen', () => {
     await submit().tap();
     await expect.poll(() => commitsOf(row.processKey).length).toBe(1);
     row.chosen(commitsOf(row.processKey)[0].body);
+    await closeResult(page);
   });
 });
 

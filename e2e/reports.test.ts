@@ -142,6 +142,7 @@ describe('choices that submit at once, from a stored user on the dashboard, with
       operator: 'NOTE',
       desc: 'سفته ۱۰ میلیونی',
     });
+    await closeResult(page, 'سفته انتخاب‌شده ثبت شد');
   });
 });
 
