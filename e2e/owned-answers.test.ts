@@ -107,10 +107,10 @@ async function lineShown(line: string, shot?: string): Promise<void> {
 /** Leaves the task a commit may have opened next, and the bank's word on it, back to the home page. */
 async function leaveTasks(): Promise<void> {
   const open = page.getByTestId('task-page').or(page.locator('[data-route=custom-dialog-box]'));
-  await page.waitForTimeout(300);
+  await quiet(page);
   while ((await open.count()) > 0) {
     await page.goBack();
-    await page.waitForTimeout(300);
+    await quiet(page);
   }
 }
 
