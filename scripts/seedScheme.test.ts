@@ -4,12 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { KelmarTheme } from '../src/core/locale/KelmarTheme';
 import { OUTPUT, seedSchemeSource } from './seedScheme';
 
-describe('the theme colours made from the seed', () => {
+describe('the theme colours made from their seed colour', () => {
   it('are the ones the script writes now', () => {
     expect(fs.readFileSync(OUTPUT, 'utf8')).toBe(seedSchemeSource());
   });
 
-  // The library's light scheme of the seed, at standard contrast.
+  // The library's light scheme of that colour, at standard contrast.
   const scheme = new SchemeTonalSpot(Hct.fromInt(0xffd6ff00), false, 0);
   const colours = new MaterialDynamicColors();
   const fromSeed = (role: 'onPrimary' | 'onSurface') =>

@@ -28,7 +28,7 @@ export function seedSchemeSource(): string {
     .map(([role, hex]) => `  ${role}: '${hex}',\n`)
     .join('');
   return (
-    `// Written by scripts/seedScheme.ts: the light scheme's roles made from the seed colour 0xFFD6FF00.\n` +
+    `// Written by scripts/seedScheme.ts: the light scheme's roles made from seed colour 0xFFD6FF00.\n` +
     `export const SEED_SCHEME = {\n${roles}} as const;\n`
   );
 }

@@ -61,7 +61,7 @@ function makeLightTheme(): ThemeData {
   return Object.freeze({
     brightness: 'light',
     fontFamily: 'iranyekan',
-    // The scheme made from the seed 0xFFD6FF00, with these three fixed.
+    // The scheme made from seed colour 0xFFD6FF00, with these three fixed.
     colorScheme: Object.freeze({
       ...SEED_SCHEME,
       primary: LIME,
