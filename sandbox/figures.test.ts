@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { storeCustomer } from './testCustomer';
 import { bankNameOfCard } from '../src/core/format/banks';
 import { parseJsonObject } from '../src/core/json';
 import { buildingActionText } from '../src/documents/funds/buildingCards';
@@ -53,7 +54,6 @@ import { PURCHASE_FIELD, PURCHASE_KEY } from './processes/purchasePayment';
 import { SMART_TRANSFER_KEY } from './processes/smartTransfer';
 import { HOME_DEPOSITS } from './processes/state';
 import { PAYMENT_FIELD } from './processes/transferPayment';
-import { users } from './processes/users';
 import { walletInfo, walletTransactions } from './processes/walletInfo';
 import type { DetailJson } from './types';
 
@@ -65,20 +65,7 @@ const HOLDER = 'نگار محمدی';
 let engine: Engine;
 beforeEach(() => {
   engine = new Engine(allProcesses);
-  users(engine).set(USER, {
-    nationalCode: '0012345679',
-    mobileNumber: '09121112233',
-    userName: USER,
-    fullName: HOLDER,
-    publicKey: 'k',
-    deviceID: 'd',
-    deviceModel: null,
-    clientIp: null,
-    status: 'ValidInServer',
-    code: null,
-    codeSentAt: 0,
-    wrongCodes: 0,
-  });
+  storeCustomer(engine, { userName: USER, fullName: HOLDER });
 });
 
 function start(key: string, answer: Record<string, unknown> = {}) {

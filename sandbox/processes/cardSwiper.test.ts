@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { storeCustomer } from '../testCustomer';
 import { createSandbox, type Sandbox } from '../server';
 import {
   SWIPER_AMOUNT,
@@ -12,7 +13,6 @@ import {
   swiperDebits,
 } from './cardSwiper';
 import { CUSTOMER_FILE, depositBalances, HOME_DEPOSITS } from './state';
-import { users } from './users';
 
 let sandbox: Sandbox;
 const USER = 'u1';
@@ -23,19 +23,11 @@ beforeAll(async () => {
 afterAll(() => sandbox.app.close());
 beforeEach(() => {
   sandbox.engine.reset();
-  users(sandbox.engine).set(USER, {
+  storeCustomer(sandbox.engine, {
     nationalCode: '1',
     mobileNumber: '09120000001',
     userName: USER,
     fullName: 'x',
-    publicKey: 'k',
-    deviceID: 'd',
-    deviceModel: null,
-    clientIp: null,
-    status: 'ValidInServer',
-    code: null,
-    codeSentAt: 0,
-    wrongCodes: 0,
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { storeCustomer } from '../testCustomer';
 import { Engine } from '../engine';
 import type { Answer } from '../types';
 import { allProcesses } from '.';
@@ -6,7 +7,6 @@ import { OTP_PERIOD_MS } from './dynamicCode';
 import { smartTransfer } from './smartTransfer';
 import { OTHER_CARD, OWN_CARD, totp, transferDebits } from './state';
 import { CARD_PIN_KEY, PAYMENT_FIELD } from './transferPayment';
-import { users } from './users';
 
 const USER = 'u0012345679';
 const MOBILE = '09121234567';
@@ -63,20 +63,7 @@ describe('codes the sandbox sends by SMS expire after 120 s', () => {
 
 /** A customer's card-to-card transfer waiting on its payment step. */
 function atPayment(engine: Engine) {
-  users(engine).set(USER, {
-    nationalCode: '0012345679',
-    mobileNumber: MOBILE,
-    userName: USER,
-    fullName: 'علی رضایی',
-    publicKey: 'tok',
-    deviceID: 'd1',
-    deviceModel: null,
-    clientIp: null,
-    status: 'ValidInServer',
-    code: null,
-    codeSentAt: 0,
-    wrongCodes: 0,
-  });
+  storeCustomer(engine, { mobileNumber: MOBILE, userName: USER, publicKey: 'tok', deviceID: 'd1' });
   const instance = start(engine, smartTransfer.key, {});
   engine.commit(engine.openTasks(instance.id)[0]!.id, {
     InputSmartTransferWidget_1: JSON.stringify({ destinationValue: '6104331055501234', amount: '2500000' }),

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { storeCustomer } from '../testCustomer';
 import { Engine, EngineError } from '../engine';
 import { OtpCryptoService } from '../../src/auth/otp/OtpCryptoService';
 import { allProcesses } from '.';
 import { currentCode, otpServerKey, totp } from './state';
-import { users } from './users';
 
 const USER = 'u0012345679';
 const crypto = new OtpCryptoService('secp256r1');
@@ -11,20 +11,7 @@ const crypto = new OtpCryptoService('secp256r1');
 function engineWithUser(at = Date.UTC(2025, 0, 1)): { engine: Engine; clock: { ms: number } } {
   const clock = { ms: at };
   const engine = new Engine(allProcesses, () => new Date(clock.ms));
-  users(engine).set(USER, {
-    nationalCode: '0012345679',
-    mobileNumber: '09121234567',
-    userName: USER,
-    fullName: 'علی رضایی',
-    publicKey: 'tok',
-    deviceID: 'd1',
-    deviceModel: null,
-    clientIp: null,
-    status: 'ValidInServer',
-    code: null,
-    codeSentAt: 0,
-    wrongCodes: 0,
-  });
+  storeCustomer(engine, { mobileNumber: '09121234567', userName: USER, publicKey: 'tok', deviceID: 'd1' });
   return { engine, clock };
 }
 

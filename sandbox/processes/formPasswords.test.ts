@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { storeCustomer } from '../testCustomer';
 import { di } from '../../src/core/di';
 import { registerFakePlatform } from '../../src/test/fakePlatform';
 import { CreateSign } from '../../src/process/form/CreateSign';
@@ -8,7 +9,6 @@ import type { Answer } from '../types';
 import { allProcesses } from '.';
 import { csrProblem } from './csrCheck';
 import { oneTimePasswords } from './state';
-import { users } from './users';
 
 function run(engine: Engine, answer: Answer): Record<string, unknown> {
   const [definition] = engine.definitionsOf('MP_SendVerificationOtp');
@@ -18,20 +18,7 @@ function run(engine: Engine, answer: Answer): Record<string, unknown> {
 
 function withUser(): Engine {
   const engine = new Engine(allProcesses);
-  users(engine).set('u1', {
-    nationalCode: '0012345679',
-    mobileNumber: '09121234567',
-    userName: 'u1',
-    fullName: 'علی رضایی',
-    publicKey: 'tok',
-    deviceID: 'dev-1',
-    deviceModel: null,
-    clientIp: null,
-    status: 'ValidInServer',
-    code: null,
-    codeSentAt: 0,
-    wrongCodes: 0,
-  });
+  storeCustomer(engine, { mobileNumber: '09121234567', userName: 'u1', publicKey: 'tok', deviceID: 'dev-1' });
   return engine;
 }
 

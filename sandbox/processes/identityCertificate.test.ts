@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { X509Certificate, createPublicKey } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { storeCustomer } from '../testCustomer';
 import { di } from '../../src/core/di';
 import { registerFakePlatform } from '../../src/test/fakePlatform';
 import { SecurityContextHolder } from '../../src/core/session';
@@ -8,26 +9,12 @@ import { CreateSign } from '../../src/process/form/CreateSign';
 import { Engine } from '../engine';
 import { allProcesses } from '.';
 import { authority } from './identityCertificate';
-import { users } from './users';
 
 const USER = 'u0012345679';
 
 function withCustomer(): Engine {
   const engine = new Engine(allProcesses);
-  users(engine).set(USER, {
-    nationalCode: '0012345679',
-    mobileNumber: '09121234567',
-    userName: USER,
-    fullName: 'علی رضایی',
-    publicKey: 'tok',
-    deviceID: 'dev-1',
-    deviceModel: null,
-    clientIp: null,
-    status: 'ValidInServer',
-    code: null,
-    codeSentAt: 0,
-    wrongCodes: 0,
-  });
+  storeCustomer(engine, { mobileNumber: '09121234567', userName: USER, publicKey: 'tok', deviceID: 'dev-1' });
   return engine;
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { storeCustomer } from '../testCustomer';
 import { di } from '../../src/core/di';
 import { SecurityContextHolder as S } from '../../src/core/session';
 import { seal } from '../../src/process/form/answers';
@@ -10,24 +11,16 @@ import { Engine } from '../engine';
 import { createSandbox, REST } from '../server';
 import type { FormPropertyJson } from '../types';
 import { allProcesses } from '.';
-import { users } from './users';
 
 const USER = 'u0012345679';
 
 function withCustomer(engine = new Engine(allProcesses)): Engine {
-  users(engine).set(USER, {
-    nationalCode: '0012345679',
+  storeCustomer(engine, {
     mobileNumber: '09121234567',
     userName: USER,
     fullName: 'سارا رضایی',
     publicKey: 'tok',
     deviceID: 'dev-1',
-    deviceModel: null,
-    clientIp: null,
-    status: 'ValidInServer',
-    code: null,
-    codeSentAt: 0,
-    wrongCodes: 0,
   });
   return engine;
 }

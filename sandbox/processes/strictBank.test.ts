@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { storeCustomer } from '../testCustomer';
 import { Engine } from '../engine';
 import { allProcesses } from '.';
 import { CARD_MGMT_FIELD, CARD_MGMT_KEY, KIDS_CARDS_FIELD, KIDS_CARDS_KEY } from './cardManagement';
@@ -15,7 +16,6 @@ import { MEMBERS_FIELD, MEMBERS_KEY, NO_CHANGE_TEXT, UNITS_KEY, UNITS_MEMBERS_FI
 import { identityVerification, PHOTO_REFUSED_TEXT } from './launchers';
 import { LIST_PAGE_TEXT } from './results';
 import { HOME_DEPOSITS, WALLET } from './state';
-import { users } from './users';
 import {
   WALLET_PAY_AMOUNT_FIELD,
   WALLET_PAY_FIELD,
@@ -31,20 +31,7 @@ const USER = 'u-strict';
 let engine: Engine;
 beforeEach(() => {
   engine = new Engine(allProcesses);
-  users(engine).set(USER, {
-    nationalCode: '0012345679',
-    mobileNumber: '09121112233',
-    userName: USER,
-    fullName: 'علی رضایی',
-    publicKey: 'k',
-    deviceID: 'd',
-    deviceModel: null,
-    clientIp: null,
-    status: 'ValidInServer',
-    code: null,
-    codeSentAt: 0,
-    wrongCodes: 0,
-  });
+  storeCustomer(engine, { userName: USER });
 });
 
 function start(key: string, answer: Record<string, unknown> = {}) {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { storeCustomer } from '../testCustomer';
 import type { Instance } from '../engine';
 import { createSandbox, type Sandbox } from '../server';
 import { smartTransfer } from './smartTransfer';
 import { CARD_PIN_KEY, CARD_TO_CARD_FEE, DEPOSIT_PIN_KEY, PAYMENT_FIELD } from './transferPayment';
-import { users } from './users';
 import {
   balanceOf,
   depositBalances,
@@ -26,20 +26,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.app.close());
 beforeEach(() => {
   sandbox.engine.reset();
-  users(sandbox.engine).set(USER, {
-    nationalCode: '1',
-    mobileNumber: MOBILE,
-    userName: USER,
-    fullName: 'x',
-    publicKey: 'k',
-    deviceID: 'd',
-    deviceModel: null,
-    clientIp: null,
-    status: 'ValidInServer',
-    code: null,
-    codeSentAt: 0,
-    wrongCodes: 0,
-  });
+  storeCustomer(sandbox.engine, { nationalCode: '1', mobileNumber: MOBILE, userName: USER, fullName: 'x' });
 });
 
 const engine = () => sandbox.engine;
