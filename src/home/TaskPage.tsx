@@ -120,7 +120,8 @@ export interface TaskCommitOptions {
 
 /**
  * The commit flow of a task's page: one answer at a time; after a commit whose outcome was lost the
- * server is asked where the task stands; the next task replaces the page, none closes it.
+ * server is asked where the task stands; the next task replaces the page, none closes it (telling
+ * the customer the request may have been done when its reply was lost).
  */
 export function useTaskCommit(
   task: Task,
