@@ -70,6 +70,10 @@ async function toSwiper(cardOnly: boolean): Promise<void> {
   await page.getByTestId('home-process-tile').filter({ hasText: 'پرداخت کارتی' }).tap();
   await page.getByTestId('swiper-column').first().waitFor();
   await still(page.getByTestId('payment-type-list'));
+  // Before any confirm, the step shows what the payment takes.
+  const amount = page.getByTestId('task-page').getByTestId('inquiry-amount');
+  expect(await amount.isVisible()).toBe(true);
+  expect((await amount.innerText()).trim()).toBe(`${SWIPER_AMOUNT.toLocaleString('en-US')} ریال`);
 }
 
 /** A drag across a carousel by the mouse, as a finger would swipe. */

@@ -12,7 +12,8 @@ import {
   storeRegisteredUser,
 } from './device';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
-import { transferDebits } from '../sandbox/processes/state';
+import { transferDebits, WALLET } from '../sandbox/processes/state';
+import { WALLET_PAY_FIELD, WALLET_PAY_KEY, walletState } from '../sandbox/processes/walletInfo';
 import { quiet } from './settle';
 
 /**
@@ -30,6 +31,8 @@ const COMMITTED_NEXT_FAILED = 'اطلاعات شما با موفقیت ثبت ش
 const NOT_TAKEN = 'اطلاعات شما ثبت نشد، لطفا دوباره تلاش کنید';
 const START_FAILED = 'خطا در شروع فرایند';
 const NO_GATEWAY = 'امکان اتصال به درگاه پرداخت وجود ندارد';
+const MAY_HAVE_BEEN_DONE =
+  'درخواست شما ممکن است انجام شده باشد؛ پیش از تلاش دوباره، گردش حساب یا موجودی را ببینید';
 /** How long the slow row's reply takes in real time; the app's 30 s runs on the page's clock. */
 const SLOW_MS = 700;
 
@@ -532,6 +535,49 @@ describe('money and login on the real socket', () => {
       open,
     );
   }, 240_000);
+
+  it('the wallet payment, whose commit ends the process: one debit per tap, and the customer always hears the outcome', async () => {
+    const PAID = 'مبلغ 250,000 ریال از حساب دیجیتال پرداخت شد';
+    const rows: Rows = [
+      ['500 after', MAY_HAVE_BEEN_DONE],
+      ['malformed after', MAY_HAVE_BEEN_DONE],
+      ['500', DOWN],
+      ['lost', PAID],
+    ];
+    await matrix(rows, async (p, kind, text) => {
+      const { engine } = p.sandbox;
+      const payments = () =>
+        engine.commits.filter((c) => c.processKey === WALLET_PAY_KEY && !c.repeat).length;
+      await p.tile('پرداخت از حساب دیجیتال').tap();
+      const form = p.taskForm('پرداخت از حساب دیجیتال');
+      await form
+        .getByTestId(`wallet-widget-${WALLET_PAY_FIELD}-balance`)
+        .filter({ hasText: 'ریال' })
+        .waitFor();
+      await form.getByLabel('مبلغ پرداخت (ریال)').fill('250000');
+      await form.getByLabel('رمز حساب دیجیتال').fill(WALLET.password);
+      const user = engine.starts.filter((s) => s.processKey === WALLET_PAY_KEY).at(-1)!.user;
+      const before = walletState(engine, user).available;
+      p.inject('/commit', kind, 'POST');
+      await p.tap('form-button-submit');
+      await p.expectText(text!);
+      if (kind === '500 after')
+        await p.page.screenshot({ path: '.test-results/wallet-pay-may-have-been-done.png' });
+      if (kind === '500') {
+        // Refused before the work: nothing taken, the form stays for another try, which pays once.
+        expect([payments(), walletState(engine, user).available]).toEqual([0, before]);
+        await p.closeDialog();
+        await p.tap('form-button-submit');
+        await p.expectText(PAID);
+      }
+      await p.settled();
+      expect([payments(), walletState(engine, user).available]).toEqual([1, before - 250_000]);
+      // The process ended: the page has closed under the one message, and nothing went twice.
+      expect(await p.page.getByTestId('task-page').count()).toBe(0);
+      expect(await p.message().allTextContents()).toEqual([kind === '500' ? PAID : text]);
+      if (kind !== 'lost') expect(p.arrivals('/commit')).toBe(kind === '500' ? 2 : 1);
+    });
+  }, 180_000);
 
   it('the login report and its look-up: the login goes on at once, the bank records it once at most', async () => {
     const REPORT = 'Process_MPTorvik_SendLoginInfo';

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { handedOver } from './results';
+import { closeResult, handedOver } from './results';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import {
   CALC_FIELD,
   CALC_SERVICE_KEY,
   LOAN_CALC_KEY,
+  LOAN_NULL_TASKS_KEY,
   LOAN_RULES_KEY,
   LOAN_SETTLE_KEY,
   RULES_ADDRESS,
@@ -77,6 +78,25 @@ describe('my loans and the loan services', () => {
     expect(definition).toMatch(new RegExp(`^${LOAN_SETTLE_KEY}:5:`));
     const start = sandbox.engine.starts.find((s) => s.processKey === LOAN_SETTLE_KEY)!;
     expect(typeof (JSON.parse(start.body) as Record<string, unknown>).EntityObject).toBe('string');
+  });
+
+  it('an action whose instance has no task ({"tasks": null}, on the bank\'s own socket) says there is no access', async () => {
+    const own = await newPhonePage(browser, sandbox, { ownSocket: true });
+    try {
+      await openDashboard(own.page, own.context, sandbox, APP_ORIGIN);
+      await own.page.getByTestId('home-process-tile').filter({ hasText: 'تسهیلات من' }).tap();
+      const loan = own.page.getByTestId('my-loan').filter({ hasText: 'مشارکت مدنی' });
+      await loan.getByTestId('my-loan-action').filter({ hasText: 'بدون کار' }).tap();
+      await expect
+        .poll(() => sandbox.engine.starts.filter((s) => s.processKey === LOAN_NULL_TASKS_KEY).length)
+        .toBe(1);
+      expect(await closeResult(own.page)).toContain('دسترسی به این فرایند امکانپذیر نیست');
+      expect(await own.page.getByTestId('loading-dialog').count()).toBe(0);
+      // The loans stay as they were.
+      expect(await own.page.getByTestId('my-loan').count()).toBe(2);
+    } finally {
+      await own.context.close();
+    }
   });
 
   it('estimates a loan and commits the estimate as map text', async () => {

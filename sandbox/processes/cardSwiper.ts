@@ -13,6 +13,8 @@ export const SWIPER_PIN_KEY = 'Process_Sandbox_CardSwiperPin';
 export const SWIPER_TICKET_KEY = 'Process_Sandbox_CardSwiperTicket';
 export const SWIPER_FIELD = 'payment_type_list_Pay';
 export const SWIPER_AMOUNT = 480000;
+/** The read-only line of the payment step that shows its amount. */
+export const SWIPER_AMOUNT_FIELD = '_inquiryInfo_PayAmount';
 /** The setting that makes the offer carry the card option alone. */
 export const SWIPER_CARD_ONLY = 'swiperCardOnly';
 
@@ -247,6 +249,14 @@ export const cardSwiper: ProcessSpec = {
     payment: {
       name: 'پرداخت',
       form: (ctx) => [
+        // What the payment takes, shown before the customer confirms it; the offer's own amount is not drawn.
+        prop(SWIPER_AMOUNT_FIELD, 'string', null, {
+          value: JSON.stringify({
+            پذیرنده: 'فروشگاه نمونه',
+            'مبلغ پرداخت': `${SWIPER_AMOUNT.toLocaleString('en-US')} ریال`,
+          }),
+          writable: false,
+        }),
         prop(SWIPER_FIELD, 'string', 'منبع پرداخت', { value: swiperOffer(ctx.engine, ctx.user) }),
       ],
       commit: pay,

@@ -19,6 +19,7 @@ import {
   type FormView,
 } from '../process';
 import { registerKitDialogs } from '../ui';
+import { MAY_HAVE_BEEN_DONE_TEXT } from './commitOutcome';
 import { openTaskPage } from './TaskPage';
 
 const Text: FormView = ({ property }) => <span>{property.id}</span>;
@@ -186,18 +187,28 @@ describe('TaskPage with a task the server no longer has', () => {
       .mockRejectedValue(new RestError('Bad', 'badResponse', req, new RestResponse(500, body, req)));
   };
 
-  it.each([
-    ['still waits', '{"tasks":[{"id":"T1","name":"مرحله اول","processInstanceId":"I1"}]}'],
-    ['is gone and nothing follows', '{"tasks":[]}'],
-  ])('the task %s: says its time is over, and its button leaves the page', async (_case, next) => {
+  it('the task still waits: says its time is over, and its button leaves the page', async () => {
     noTask();
-    const asked = vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(reply(next));
+    const asked = vi
+      .spyOn(ProcessService, 'getNextUserTasks')
+      .mockResolvedValue(reply('{"tasks":[{"id":"T1","name":"مرحله اول","processInstanceId":"I1"}]}'));
     await open(form('Amount'));
     fireEvent.click(screen.getByTestId('form-button-submit'));
     expect(await screen.findByText('مدت زمان انجام این تسک به پایان رسیده است.')).toBeTruthy();
     expect(asked).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTestId('dialog-button'));
     await vi.waitFor(() => expect(names()).toEqual(['/']));
+  });
+
+  it('the task is gone and nothing follows: the page closes, saying the request may have been done', async () => {
+    const commit = noTask();
+    vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(reply('{"tasks":[]}'));
+    await open(form('Amount'));
+    fireEvent.click(screen.getByTestId('form-button-submit'));
+    expect(await screen.findByText(MAY_HAVE_BEEN_DONE_TEXT)).toBeTruthy();
+    expect(await result).toBe(true);
+    expect(names()).toEqual(['/', 'custom-dialog-box']);
+    expect(commit).toHaveBeenCalledTimes(1);
   });
 
   it('the instance moved on (a resent commit went through): its next task opens, nothing is sent again', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../core/di';
 import { parseJsonObject } from '../core/json';
 import { NavigatorHost, navigatorKey } from '../core/navigation';
-import { RestError, RestResponse } from '../core/net';
+import { RestError, RestResponse, UnreadableReply } from '../core/net';
 import { registerFakePlatform } from '../test/fakePlatform';
 import {
   ChequePageController,
@@ -19,6 +19,7 @@ import {
   TaskData,
   type FormView,
 } from '../process';
+import { MAY_HAVE_BEEN_DONE_TEXT } from './commitOutcome';
 import { openTaskPage } from './TaskPage';
 
 const Text: FormView = ({ property }) => <span>{property.id}</span>;
@@ -155,6 +156,95 @@ describe('TaskPage', () => {
     await openAndSubmit(form('Amount'));
     expect(await screen.findByText('مرحله دوم')).toBeTruthy();
     expect(routes()).toEqual(['/', 'task']);
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  const DOWN = 'سرویس موقتا در دسترس نیست';
+  const answered = () => Promise.resolve({ status: 'success' as const, response: null });
+  const down = () => Promise.reject(failure(500, `Down@@${DOWN}@@`));
+  const closedTold = ['/', 'custom-dialog-box'];
+  it.each([
+    {
+      got: 'a 500 after the work',
+      commit: down,
+      next: '{"tasks":[]}',
+      told: MAY_HAVE_BEEN_DONE_TEXT,
+      stack: closedTold,
+    },
+    {
+      got: 'an unreadable reply',
+      commit: () => Promise.reject(new UnreadableReply()),
+      next: '{"tasks":null}',
+      told: MAY_HAVE_BEEN_DONE_TEXT,
+      stack: closedTold,
+    },
+    {
+      got: 'no reply',
+      commit: () => Promise.reject(lost()),
+      next: '{"tasks":[]}',
+      told: MAY_HAVE_BEEN_DONE_TEXT,
+      stack: closedTold,
+    },
+    {
+      got: 'a 500 before the work',
+      commit: down,
+      next: 'T1',
+      told: DOWN,
+      stack: ['/', 'task', 'custom-dialog-box'],
+    },
+    {
+      got: 'no reply, and a next task waits',
+      commit: () => Promise.reject(lost()),
+      next: 'T2',
+      told: null,
+      stack: ['/', 'task'],
+    },
+    {
+      got: 'its reply, and the process ended',
+      commit: answered,
+      next: '{"tasks":[]}',
+      told: null,
+      stack: ['/'],
+    },
+  ])('a commit that got $got: told "$told", sent once', async ({ commit, next, told, stack }) => {
+    const submit = vi.spyOn(ProcessService, 'submitTask').mockImplementation(commit);
+    vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(
+      next.startsWith('T') ? waiting(next) : parseJsonObject(next),
+    );
+    await openAndSubmit(form('Amount'));
+    await vi.waitFor(() => expect(routes()).toEqual(stack));
+    if (told !== null) expect(screen.getByText(told)).toBeTruthy();
+    else expect(screen.queryByTestId('custom-dialog-box')).toBeNull();
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('the customer stopped waiting on a commit whose reply was then lost: told once the process has ended', async () => {
+    const { clock } = registerFakePlatform();
+    let fail!: () => void;
+    const submit = vi
+      .spyOn(ProcessService, 'submitTask')
+      .mockImplementation(() => new Promise((_r, reject) => (fail = () => reject(lost()))));
+    vi.spyOn(ProcessService, 'getNextUserTasks').mockResolvedValue(parseJsonObject('{"tasks":[]}'));
+    await openAndSubmit(form('Amount'));
+    act(() => clock.advance(30_000));
+    fireEvent.click(await screen.findByTestId('stop-waiting'));
+    expect(routes()).toEqual(['/', 'task']);
+    await act(async () => fail());
+    expect(await screen.findByText(MAY_HAVE_BEEN_DONE_TEXT)).toBeTruthy();
+    expect(routes()).toEqual(['/', 'custom-dialog-box']);
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a commit whose outcome could not be learnt, found ended on the next submit: told, not sent again', async () => {
+    const submit = vi.spyOn(ProcessService, 'submitTask').mockRejectedValue(failure(502, 'Bad Gateway'));
+    const next = vi.spyOn(ProcessService, 'getNextUserTasks').mockRejectedValueOnce(lost());
+    await openAndSubmit(form('Amount'));
+    expect(await screen.findByText(OUTCOME_UNKNOWN_TEXT)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('dialog-button'));
+    next.mockResolvedValue(parseJsonObject('{"tasks":[]}'));
+    fireEvent.click(screen.getByTestId('form-button-submit'));
+    expect(await screen.findByText(MAY_HAVE_BEEN_DONE_TEXT)).toBeTruthy();
+    expect(routes()).toEqual(['/', 'custom-dialog-box']);
     expect(submit).toHaveBeenCalledTimes(1);
   });
 

@@ -17,6 +17,13 @@ import {
 } from '../process';
 import { showCustomDialogBox, Spinner, StackedAppBar, type LoadingDialogHandle } from '../ui';
 import { ProgressBarDialog } from './ProgressBarDialog';
+import {
+  MAY_HAVE_BEEN_DONE_TEXT,
+  settleUp,
+  type CommitEnd,
+  type CommitOutcome,
+  type TaskStanding,
+} from './commitOutcome';
 import { taskErrorMessage, taskErrorText } from './taskErrorMap';
 import styles from './TaskPage.module.css';
 
@@ -74,14 +81,14 @@ function waitingText(answer: string): string {
   }
 }
 
-/** Whether a next-task reply holds a task. */
-function hasTasks(reply: unknown): boolean {
-  const tasks = isRecord(reply) ? member(reply, 'tasks') : null;
-  return Array.isArray(tasks) && tasks.length > 0;
+/** Where a task stands after a commit, with the next-task reply it was read from. */
+interface Standing {
+  standing: TaskStanding;
+  reply: unknown;
+  /** Why the bank could not be asked. */
+  failure?: unknown;
 }
 
-/** The task still waits: the commit did not reach it. */
-const NOT_COMMITTED = Symbol('not committed');
 const NOT_TAKEN = 'اطلاعات شما ثبت نشد، لطفا دوباره تلاش کنید';
 
 function showText(message: string): void {
@@ -113,7 +120,8 @@ export interface TaskCommitOptions {
 
 /**
  * The commit flow of a task's page: one answer at a time; after a commit whose outcome was lost the
- * server is asked where the task stands; the next task replaces the page, none closes it.
+ * server is asked where the task stands; the next task replaces the page, none closes it (telling
+ * the customer the request may have been done when its reply was lost).
  */
 export function useTaskCommit(
   task: Task,
@@ -138,43 +146,27 @@ export function useTaskCommit(
     else void nav.push(taskPageRoute(next));
   }, []);
 
-  /** The commit's outcome was lost: the next submit asks the server before it sends again. */
-  const uncertain = useRef(false);
+  /** How the last commit ended when its outcome could not be settled: the next submit asks first. */
+  const unsettled = useRef<CommitEnd | null>(null);
   const committing = useRef(false);
 
-  /** Where the task stands: the next-task reply once it is committed, NOT_COMMITTED while it waits. */
-  const settle = useCallback(async (): Promise<unknown> => {
-    const reply = await ProcessService.getNextUserTasks(task.processInstanceId ?? '');
+  /** Where the task stands, with the next-task reply, or the failure that kept the bank from saying. */
+  const ask = useCallback(async (): Promise<Standing> => {
+    let reply: unknown;
+    try {
+      reply = await ProcessService.getNextUserTasks(task.processInstanceId ?? '');
+    } catch (failure) {
+      return { standing: 'unknown', reply: null, failure };
+    }
     const tasks = isRecord(reply) ? member(reply, 'tasks') : null;
-    const open =
-      Array.isArray(tasks) && tasks.some((t) => isRecord(t) && textOf(member(t, 'id') ?? null) === task.id);
-    return open ? NOT_COMMITTED : reply;
+    if (!Array.isArray(tasks) || tasks.length === 0) return { standing: 'ended', reply };
+    const open = tasks.some((t) => isRecord(t) && textOf(member(t, 'id') ?? null) === task.id);
+    return { standing: open ? 'waiting' : 'next', reply };
   }, [task]);
 
-  /** What follows a commit: the next task, a closed page, or a way to load it again. */
-  const afterCommit = useCallback(
-    async (next: unknown, loading: LoadingDialogHandle) => {
-      const tasks = isRecord(next) ? member(next, 'tasks') : null;
-      if (Array.isArray(tasks) && tasks.length > 0) {
-        let nextTask: Task;
-        try {
-          nextTask = Task.fromJson(tasks[0]);
-        } catch {
-          await followUp(task.processInstanceId ?? '', {
-            loading,
-            doneText: LaunchTexts.committedNextFailed,
-            isLive: () => true,
-            onTask: openNext,
-            onNone: closeThisPage,
-            onGiveUp: closeThisPage,
-          });
-          return;
-        }
-        loading.close();
-        openNext(nextTask);
-        return;
-      }
-      loading.close();
+  /** No task waits: the page closes; after a lost reply the customer hears that it may be done. */
+  const closeAfter = useCallback(
+    async (end: CommitEnd) => {
       const nav = navigatorKey.currentState;
       const flags = NemadSignatureFlags;
       if (flags.namadSignatureSaved || flags.namadSignatureRevoked) {
@@ -187,11 +179,86 @@ export function useTaskCommit(
         closeThisPage();
         // The screen under the page goes too, unless it is the bottom of the stack.
         if (below && nav.stack.indexOf(below) > 0) nav.removeRoute(below, true);
+      } else {
+        closeThisPage();
+      }
+      if (end !== 'answered') showText(MAY_HAVE_BEEN_DONE_TEXT);
+    },
+    [closeThisPage],
+  );
+
+  /** What follows a commit the bank took: the next task, or a closed page. */
+  const afterCommit = useCallback(
+    async (next: unknown, loading: LoadingDialogHandle, end: CommitEnd) => {
+      const tasks = isRecord(next) ? member(next, 'tasks') : null;
+      if (!Array.isArray(tasks) || tasks.length === 0) {
+        loading.close();
+        await closeAfter(end);
         return;
       }
-      closeThisPage();
+      let nextTask: Task;
+      try {
+        nextTask = Task.fromJson(tasks[0]);
+      } catch {
+        await followUp(task.processInstanceId ?? '', {
+          loading,
+          doneText: LaunchTexts.committedNextFailed,
+          isLive: () => true,
+          onTask: openNext,
+          onNone: () => void closeAfter(end),
+          onGiveUp: closeThisPage,
+        });
+        return;
+      }
+      loading.close();
+      openNext(nextTask);
     },
-    [task, closeThisPage, openNext],
+    [task, closeThisPage, openNext, closeAfter],
+  );
+
+  /** Carries out the way on; true when the bank took the answer. */
+  const carryOut = useCallback(
+    async (
+      outcome: CommitOutcome,
+      { reply, failure }: Standing,
+      loading: LoadingDialogHandle,
+      end: CommitEnd,
+      refusal: unknown,
+    ): Promise<boolean> => {
+      switch (outcome) {
+        case 'refused':
+          loading.close();
+          showRefusal(refusal);
+          return false;
+        case 'notTaken':
+          loading.close();
+          showText(NOT_TAKEN);
+          return false;
+        case 'unknown':
+          unsettled.current = end;
+          loading.close();
+          if (!loading.abandoned) showUnknown();
+          return false;
+        case 'loadNext':
+          // committed; only what follows could not be loaded
+          await followUp(task.processInstanceId ?? '', {
+            firstFailure: failure ?? new Error('stopped waiting'),
+            doneText: LaunchTexts.committedNextFailed,
+            isLive: () => true,
+            onTask: openNext,
+            onNone: closeThisPage,
+            onGiveUp: closeThisPage,
+            loading,
+          });
+          return true;
+        case 'next':
+        case 'closed':
+        case 'mayHaveBeenDone':
+          await afterCommit(reply, loading, end);
+          return true;
+      }
+    },
+    [task, closeThisPage, openNext, afterCommit, showRefusal],
   );
 
   const submitStep: FormSubmit = useCallback(
@@ -201,88 +268,52 @@ export function useTaskCommit(
       committing.current = true;
       const loading = ProgressBarDialog.showLoadingDialog(waitingText(answer));
       try {
-        if (uncertain.current) {
-          let earlier: unknown;
-          try {
-            earlier = await settle();
-          } catch {
+        const earlier = unsettled.current;
+        if (earlier !== null) {
+          const where = await ask();
+          if (where.standing === 'unknown') {
             loading.close();
             showUnknown();
             return false;
           }
-          uncertain.current = false;
-          if (earlier !== NOT_COMMITTED) {
-            await afterCommit(earlier, loading);
-            return true;
+          unsettled.current = null;
+          if (where.standing !== 'waiting') {
+            return await carryOut(settleUp(earlier, where.standing), where, loading, earlier, null);
           }
         }
+        let end: CommitEnd = 'answered';
+        let refusal: unknown = null;
         try {
           await ProcessService.submitTask(null, task.id ?? '', answer);
         } catch (e) {
           // "No such task" may answer the browser's own resend of a commit that went through, so
-          // it is settled like any ambiguous outcome; only a task moved on to a next one counts.
+          // it is settled like any ambiguous outcome.
           const gone = taskErrorMessage(taskErrorText(e)).kind === 'danger';
           if (!gone && !isAmbiguous(e)) {
             loading.close();
             showRefusal(e);
             return false;
           }
-          // The server may have committed it: ask where the task stands before saying anything.
-          let next: unknown;
-          try {
-            next = await settle();
-          } catch {
-            uncertain.current = true;
-            loading.close();
-            if (!loading.abandoned) showUnknown();
-            return false;
-          }
-          if (next === NOT_COMMITTED || (gone && !hasTasks(next))) {
-            loading.close();
-            showRefusal(e);
-            return false;
-          }
-          await afterCommit(next, loading);
-          return true;
+          end = gone ? 'gone' : 'lost';
+          refusal = e;
         }
-        if (loading.abandoned) {
-          uncertain.current = true;
+        if (end === 'answered' && loading.abandoned) {
+          unsettled.current = end;
           return false;
         }
-        let next: unknown = undefined;
-        let nextFailure: unknown = undefined;
-        try {
-          next = await settle();
-        } catch (e) {
-          // committed; only what follows could not be loaded
-          nextFailure = e;
-        }
-        if (next === undefined || loading.abandoned) {
-          await followUp(task.processInstanceId ?? '', {
-            firstFailure: nextFailure ?? new Error('stopped waiting'),
-            doneText: LaunchTexts.committedNextFailed,
-            isLive: () => true,
-            onTask: openNext,
-            onNone: closeThisPage,
-            onGiveUp: closeThisPage,
-            loading,
-          });
-          return true;
-        }
-        if (next === NOT_COMMITTED) {
-          // The commit was answered but the task still waits: it was not taken.
-          loading.close();
-          showText(NOT_TAKEN);
-          return false;
-        }
-        await afterCommit(next, loading);
-        return true;
+        // Where the task stands, before anything is said.
+        const where = await ask();
+        const outcome =
+          end === 'answered' && loading.abandoned && where.standing !== 'waiting'
+            ? 'loadNext'
+            : settleUp(end, where.standing);
+        return await carryOut(outcome, where, loading, end, refusal);
       } finally {
         loading.close();
         committing.current = false;
       }
     },
-    [task, closeThisPage, openNext, settle, afterCommit, showRefusal],
+    [task, ask, carryOut, showRefusal],
   );
   return { submit: submitStep, closePage: closeThisPage };
 }

@@ -363,6 +363,12 @@ describe('tasks', () => {
     await expect(ProcessService.getNextUserTasks('1')).rejects.toMatchObject({ name: 'UnreadableReply' });
   });
 
+  it('a next-task reply whose "tasks" is null says no task waits', async () => {
+    sandbox.faults.push({ match: '/userTask/next/', times: 1, status: 200, body: { tasks: null } });
+    const reply = await ProcessService.getNextUserTasks('1');
+    expect(reply && [...reply]).toEqual([['tasks', null]]);
+  });
+
   it('a commit answered with unreadable JSON is an unreadable reply, not a message', async () => {
     const task = await startCommitting();
     sandbox.faults.push({ match: '/commit', after: true, malformed: true, times: 1 });

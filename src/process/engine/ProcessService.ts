@@ -410,14 +410,16 @@ export class ProcessService {
   }
 
   /**
-   * The reply with its "tasks" list (empty when nothing waits). An empty or unreadable reply, or one
-   * without the list, is an `UnreadableReply`: it never reads as "nothing waits".
+   * The reply with its "tasks": a list, or null when the server says no task waits. An empty or
+   * unreadable reply, or one without "tasks", is an `UnreadableReply`: it never reads as "nothing
+   * waits".
    */
   static async getNextUserTasks(processInstanceId: string): Promise<JsonMap | null> {
     const r = await RestConnection.getWithResponse(`/userTask/next/${seg(processInstanceId)}`);
     if (!ok(r)) throw failure(r);
     const reply = replyObject(r);
-    if (!Array.isArray(member(reply, 'tasks'))) throw new UnreadableReply('The reply has no task list');
+    const tasks = member(reply, 'tasks');
+    if (tasks !== null && !Array.isArray(tasks)) throw new UnreadableReply('The reply has no task list');
     return reply;
   }
 
