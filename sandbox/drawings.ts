@@ -93,7 +93,9 @@ function cardPaymentSvg(): string {
     240,
     '<rect width="600" height="240" fill="#EEF2F6"/>' +
       '<circle cx="540" cy="30" r="110" fill="#D6FF00" fill-opacity="0.25"/>' +
-      '<path d="M0 206h600v34H0z" fill="#DDE3EA"/>' +
+      '<path d="M0 179h600v61H0z" fill="#DDE3EA"/>' +
+      // The scene is kept to the middle: the picture is cropped to the width of the view.
+      '<g transform="translate(300 124) scale(0.7) translate(-312 -128)">' +
       // the shop
       '<rect x="78" y="92" width="164" height="114" fill="#FFFFFF" stroke="#1E3A8A" stroke-width="3"/>' +
       '<path d="M62 78h196l-10-30H72z" fill="#1E3A8A"/>' +
@@ -112,7 +114,8 @@ function cardPaymentSvg(): string {
       '<path d="M478 70h84v120l-10.5-7-10.5 7-10.5-7-10.5 7-10.5-7-10.5 7-10.5-7-10.5 7z" fill="#FFFFFF" stroke="#90A4AE" stroke-width="2"/>' +
       '<path d="M492 92h56M492 110h40M492 128h48M492 146h30" stroke="#B0BEC5" stroke-width="6" stroke-linecap="round"/>' +
       '<circle cx="540" cy="164" r="13" fill="#0B7A43"/>' +
-      '<path d="m533 164 5 5 9-10" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>',
+      '<path d="m533 164 5 5 9-10" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>' +
+      '</g>',
   );
 }
 
