@@ -172,6 +172,8 @@ describe('accessibility of every screen the browser tests reach', () => {
 
     sandbox.faults.push({ match: '/commit', method: 'POST', delayMs: 3_000, times: 1 });
     await form.getByLabel('نام و نام خانوادگی').fill('سارا رضایی');
+    await form.locator('[data-property="AcceptTerms"]').getByRole('switch').tap();
+    await form.locator('[data-property="checkBoxWidget_Terms"]').getByRole('checkbox').tap();
     await page.getByTestId('form-button-submit').tap();
     await page.getByTestId('loading-dialog').waitFor();
     await expect(topDialog(page).getAttribute('role')).resolves.toBe('alertdialog');

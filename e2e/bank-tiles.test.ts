@@ -67,7 +67,7 @@ describe("the sandbox's tiles lead a new customer to forms that fit their names"
     const form = page.getByRole('form', { name: 'انتقال ویژه' });
     await form.waitFor();
     await choose('SourceDeposit', 'سپرده کوتاه مدت');
-    await form.getByLabel('شبای مقصد').fill('IR120170000000101102233445');
+    await form.getByLabel('شبای مقصد').fill('IR090170000000101102233445');
     await form.getByLabel('مبلغ (ریال)').fill('25000000');
     await submit();
     await page.getByText('انتقال ویژه ثبت شد', { exact: false }).waitFor();

@@ -90,7 +90,16 @@ describe('passwords in forms', () => {
     await tile('رمزهای فرم').tap();
     const passwords = page.getByRole('form', { name: 'رمز دوم' });
     await passwords.waitFor();
+    // The bank takes the second password it texts, and no other.
     await passwords.getByLabel('رمز دوم').fill('123456');
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByText('رمز دوم صحیح نیست').waitFor();
+    await page.getByRole('button', { name: 'بستن' }).last().tap();
+    await passwords.getByTestId('security-request').tap();
+    await page.getByText('رمز دوم به شماره همراه شما ارسال شد').waitFor();
+    await page.getByTestId('dialog-button').tap();
+    const code = /^رمز دوم: (\d{6})$/.exec(smsTo(CUSTOMER.mobile).at(-1)!.text)![1]!;
+    await passwords.getByLabel('رمز دوم').fill(code);
     await page.getByTestId('form-button-submit').tap();
     const methods = page.getByRole('form', { name: 'روش احراز' });
     await methods.waitFor();
@@ -137,7 +146,7 @@ describe('passwords in forms', () => {
     await openPhone();
     await tile('امضای دیجیتال').tap();
     await page.getByRole('form', { name: 'امضای بانک' }).waitFor();
-    await page.getByLabel('رمز امضا').fill('sign-pass-1');
+    await page.getByLabel('رمز امضا').fill('2468');
     await page.getByTestId('form-button-submit').tap();
     await page.getByRole('form', { name: 'امضای نماد' }).waitFor({ timeout: 20_000 });
     const bank = JSON.parse(commitsOf('bank')[0].body) as Record<string, unknown>;

@@ -17,6 +17,8 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
+const item = (page: Page, id: string) => page.locator(`[data-property="${id}"]`);
+
 /** The views and gaps the form draws, in order. */
 function drawn(page: Page) {
   return page.evaluate(() => {
@@ -79,12 +81,15 @@ describe('the form of a task', () => {
     await expect(buttonTexts(page)).resolves.toEqual(['form-button-submit:تایید']);
 
     await views.getByLabel('نام و نام خانوادگی').fill('سارا رضایی');
+    // The bank goes on only with both terms accepted.
+    await item(page, 'AcceptTerms').getByRole('switch').tap();
+    await item(page, 'checkBoxWidget_Terms').getByRole('checkbox').tap();
     await page.getByTestId('form-button-submit').tap();
 
     // Titles from "ApproveButton" and "ReturnButton", in the row's order.
     await page.getByRole('form', { name: 'دکمه‌ها' }).waitFor();
     const first = JSON.parse(sandbox.engine.commits.at(-1)!.body) as Record<string, string>;
-    expect(first).toMatchObject({ FullName: 'سارا رضایی', AcceptTerms: 'false', BirthDate: '1370/06/15' });
+    expect(first).toMatchObject({ FullName: 'سارا رضایی', AcceptTerms: 'true', BirthDate: '1370/06/15' });
     expect(first).not.toHaveProperty('Hiden_OrderId');
     await expect(buttonTexts(page)).resolves.toEqual([
       'form-button-submit:ادامه',

@@ -44,7 +44,7 @@ export async function completeIdentityForms(
   await photo.getByRole('switch', { name: 'تصویر را تایید می‌کنم' }).tap();
   await page.getByTestId('form-button-submit').tap();
 
-  await page.getByRole('form', { name: 'صدور گواهی دستگاه' }).getByLabel('رمز امضا').fill('sign-pass-1');
+  await page.getByRole('form', { name: 'صدور گواهی دستگاه' }).getByLabel('رمز امضا').fill('2468');
   await onStep('identity-certificate-request');
   await page.getByTestId('form-button-submit').tap();
   // The key pair and request are made on the phone before the answer goes.

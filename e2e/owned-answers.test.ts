@@ -161,11 +161,12 @@ const ROWS: Row[] = [
     ready: 'book-card',
     processKey: COLLATERAL_KEY,
     line: 'یک برگ چک را برای ضمانت انتخاب کنید',
+    // The first leaf is issued already: the customer picks one that is not.
     choose: async () => {
       await page.getByTestId('book-card').first().tap();
-      await page.getByTestId('leaf-card').first().tap();
+      await page.getByTestId('leaf-card').nth(1).tap();
     },
-    chosen: (body) => expect(field(body, COLLATERAL_FIELD)).toMatchObject({ sayadId: '9100000000000001' }),
+    chosen: (body) => expect(field(body, COLLATERAL_FIELD)).toMatchObject({ sayadId: '9100000000000002' }),
   },
   {
     name: 'loan types: the offered types are not a type',

@@ -41,7 +41,7 @@ async function signWith(password: string) {
 }
 
 describe('digital signature', () => {
-  it('stores the key store of the request, refuses a wrong password and signs with the right one', async () => {
+  it('stores the key store of the request under a password of digits, refuses a wrong password and signs with the one set', async () => {
     await openPhone();
     // The sandbox's signing service exports as older exporters do: the key under triple DES, which
     // the app opens with the cipher code it loads only then, under the page's security policy.
@@ -53,7 +53,12 @@ describe('digital signature', () => {
     });
     await tile('امضای دیجیتال').tap();
     await page.getByRole('form', { name: 'امضای بانک' }).waitFor();
-    await page.getByLabel('رمز امضا').fill(PASSWORD);
+    // The request's field takes digits only and hides them, as the signing field does; so the
+    // password set here is one the signing field can take.
+    const requestPassword = page.getByLabel('رمز امضا');
+    await requestPassword.pressSequentially(`pw-${PASSWORD}`);
+    await expect.poll(() => requestPassword.inputValue()).toBe(PASSWORD);
+    expect(await requestPassword.getAttribute('type')).toBe('password');
     await page.getByTestId('form-button-submit').tap();
     await page.getByRole('form', { name: 'امضای نماد' }).waitFor({ timeout: 20_000 });
     await page.getByLabel('رمز امضای نماد').fill('1357');
@@ -69,6 +74,8 @@ describe('digital signature', () => {
     const card = page.getByTestId('digital-signature');
     await card.waitFor({ timeout: 20_000 });
     await expect.poll(() => card.getByTestId('signature-amount').textContent()).toBe('2,450,000 ریال');
+    // The picture of what is signed is served and drawn.
+    await card.locator('img').evaluate((img: HTMLImageElement) => img.decode());
     await page.screenshot({ path: '.test-results/digital-signature.png' });
     expect(await axeProblems('[data-testid="digital-signature"]')).toEqual([]);
 

@@ -80,7 +80,47 @@ function portraitSvg(): string {
   );
 }
 
+/** A card payment at a shop, the picture of the data the customer signs: the shop, the card, the slip. */
+function cardPaymentSvg(): string {
+  const awning = [0, 1, 2, 3, 4]
+    .map(
+      (i) =>
+        `<path d="M${70 + i * 36} 78h36v14a18 18 0 0 1-36 0z" fill="${i % 2 ? '#FFFFFF' : '#D6FF00'}" stroke="#1E3A8A" stroke-width="2"/>`,
+    )
+    .join('');
+  return svg(
+    600,
+    240,
+    '<rect width="600" height="240" fill="#EEF2F6"/>' +
+      '<circle cx="540" cy="30" r="110" fill="#D6FF00" fill-opacity="0.25"/>' +
+      '<path d="M0 179h600v61H0z" fill="#DDE3EA"/>' +
+      // The scene is kept to the middle: the picture is cropped to the width of the view.
+      '<g transform="translate(300 124) scale(0.7) translate(-312 -128)">' +
+      // the shop
+      '<rect x="78" y="92" width="164" height="114" fill="#FFFFFF" stroke="#1E3A8A" stroke-width="3"/>' +
+      '<path d="M62 78h196l-10-30H72z" fill="#1E3A8A"/>' +
+      awning +
+      '<rect x="98" y="128" width="58" height="44" rx="4" fill="#BFD3F2"/>' +
+      '<rect x="174" y="128" width="48" height="78" rx="4" fill="#1E3A8A"/>' +
+      '<circle cx="212" cy="168" r="3.5" fill="#D6FF00"/>' +
+      // the card, tilted over the reader
+      '<g transform="translate(300 74) rotate(-10)">' +
+      '<rect width="168" height="106" rx="12" fill="#141414"/>' +
+      '<rect x="18" y="34" width="32" height="24" rx="5" fill="#E8C66A"/>' +
+      '<path d="M18 84h40M68 84h40M118 84h30" stroke="#FFFFFF" stroke-opacity="0.75" stroke-width="6" stroke-linecap="round"/>' +
+      stroked('landmark', '#D6FF00', 2, 'translate(128 14)') +
+      '</g>' +
+      // the slip, with its tick
+      '<path d="M478 70h84v120l-10.5-7-10.5 7-10.5-7-10.5 7-10.5-7-10.5 7-10.5-7-10.5 7z" fill="#FFFFFF" stroke="#90A4AE" stroke-width="2"/>' +
+      '<path d="M492 92h56M492 110h40M492 128h48M492 146h30" stroke="#B0BEC5" stroke-width="6" stroke-linecap="round"/>' +
+      '<circle cx="540" cy="164" r="13" fill="#0B7A43"/>' +
+      '<path d="m533 164 5 5 9-10" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>' +
+      '</g>',
+  );
+}
+
 export const DRAWINGS: Record<string, string> = {
+  'card-payment.svg': cardPaymentSvg(),
   'customer-photo.svg': portraitSvg(),
   'design-sea.svg': cardDesignSvg('#1E3A8A', '#FFFFFF', 'waves'),
   'design-night.svg': cardDesignSvg('#1E1E1E', '#D6FF00', 'dots'),

@@ -1,5 +1,5 @@
 import type { ProcessSpec } from '../engine';
-import { afterChoice } from './choices';
+import { afterChoice, refuseUnlistedCode } from './choices';
 import { prop } from '../types';
 import { done } from './results';
 
@@ -104,6 +104,8 @@ export const EDUCATION_VALUE = [
   },
 ];
 
+const codesOf = (groups: { Item: { Value: string }[] }[]) => (groups[0]?.Item ?? []).map((i) => i.Value);
+
 export const HORIZONTAL_VALUE = {
   processId: 'kyc-1001',
   totalSteps: 3,
@@ -148,7 +150,10 @@ export const accountOpeningProcesses: ProcessSpec[] = [
           prop(JOB_FIELD, 'string', 'شغل', { value: JSON.stringify(JOB_VALUE) }),
           prop(EDUCATION_FIELD, 'string', 'تحصیلات', { value: JSON.stringify(EDUCATION_VALUE) }),
         ],
-        commit: () => ({ task: 'branch' }),
+        // The job and the education are codes of the lists' first groups, the ones the customer sees.
+        commit: (_ctx, answer) =>
+          refuseUnlistedCode(answer, JOB_FIELD, codesOf(JOB_VALUE)) ??
+          refuseUnlistedCode(answer, EDUCATION_FIELD, codesOf(EDUCATION_VALUE)) ?? { task: 'branch' },
       },
       branch: {
         name: 'انتخاب شعبه',

@@ -1,5 +1,5 @@
 import type { ProcessSpec } from '../engine';
-import { afterChoice, listedBy } from './choices';
+import { afterChoice, listedBy, refuseWithoutChoice } from './choices';
 import { prop, type Answer, type FormPropertyJson } from '../types';
 import { done } from './results';
 
@@ -167,7 +167,28 @@ const addresses: ProcessSpec = {
   name: 'نشانی و محل سکونت',
   start: () => ({ task: 'address' }),
   tasks: {
-    address: { name: 'نشانی', form: addressForm, commit: () => ({ task: 'saved' }) },
+    address: {
+      name: 'نشانی',
+      form: addressForm,
+      // An address the post found, and a province and city of each list: never the lists themselves.
+      commit: (_ctx, answer) =>
+        refuseWithoutChoice(
+          answer,
+          ADDRESS_FIELDS.inquiry,
+          undefined,
+          (chosen) => String(chosen.PostalCode) === KNOWN_POSTAL_CODE,
+        ) ??
+        refuseWithoutChoice(answer, ADDRESS_FIELDS.esign, undefined, (chosen) =>
+          (esignCities[Number(chosen.state_code)] ?? []).some((c) => c.code === Number(chosen.code)),
+        ) ??
+        refuseWithoutChoice(answer, ADDRESS_FIELDS.provinceCity, PROVINCES, (chosen) =>
+          PROVINCES.some(
+            (p) =>
+              p.ProvinceId === String(chosen.ProvinceId) &&
+              p.Cities.some((c) => c.CityId === String(chosen.CityId)),
+          ),
+        ) ?? { task: 'saved' },
+    },
     saved: {
       name: 'نشانی‌های من',
       form: savedForm,

@@ -15,6 +15,8 @@ export const BOOK_LEAVES_KEY = 'Process_Sandbox_ChequeBookLeaves';
 export const CHAKAD_SIGN_KEY = 'Process_Sandbox_ChakadSignature';
 export const CHAKAD_DRAW_FIELD = 'Sayad_ChakadDigitalSignature_draw';
 export const CHAKAD_PROFILE_FIELD = 'Sayad_ChakadDigitalSignature_profile';
+export const ISSUED_LEAF_TEXT = 'این برگ چک صادر شده است؛ یک برگ صادرنشده را برای ضمانت انتخاب کنید';
+export const BLOCKED_BOOK_TEXT = 'دسته چک این برگ مسدود است؛ برگی از یک دسته چک فعال انتخاب کنید';
 export const CHAKAD_REFUSED_TEXT = 'امضای دیجیتال ارسال شده معتبر نیست';
 
 export const PAPER_BOOKS = [
@@ -62,9 +64,11 @@ function bookLeaves(bookNumber: string, count: number) {
   }));
 }
 
-/** The leaves the collateral step lists, of every book it offers. */
+/** The leaves the collateral step lists, of every book it offers, each with its book's status. */
 const collateralLeaves = () =>
-  PAPER_BOOKS.slice(0, 3).flatMap((b) => bookLeaves(b.chequeBookNumber, Number(b.pageCount)));
+  PAPER_BOOKS.slice(0, 3).flatMap((b) =>
+    bookLeaves(b.chequeBookNumber, Number(b.pageCount)).map((l) => ({ ...l, bookStatus: b.status })),
+  );
 
 const COLLATERAL_VALUE = {
   getChequesProcessKey: BOOK_LEAVES_KEY,
@@ -161,13 +165,22 @@ export const chequeBookProcesses: ProcessSpec[] = [
         form: () => [
           prop(COLLATERAL_FIELD, 'string', 'چک ضمانت', { value: JSON.stringify(COLLATERAL_VALUE) }),
         ],
-        commit: (_ctx, answer) =>
-          refuseWithoutChoice(
+        commit: (_ctx, answer) => {
+          const leaves = collateralLeaves();
+          const refusal = refuseWithoutChoice(
             answer,
             COLLATERAL_FIELD,
             COLLATERAL_VALUE,
-            listedBy('sayadId', collateralLeaves()),
-          ) ?? done('چک ضمانت شما ثبت شد'),
+            listedBy('chequeNumber', leaves),
+          );
+          if (refusal) return refusal;
+          const { chequeNumber } = JSON.parse(String(answer[COLLATERAL_FIELD])) as { chequeNumber: unknown };
+          const leaf = leaves.find((l) => l.chequeNumber === String(chequeNumber))!;
+          // A leaf already issued is promised to its payee, and a blocked book's leaves cannot be drawn.
+          if (leaf.status !== 'NEW') return { error: `ValidationError@@${ISSUED_LEAF_TEXT}@@` };
+          if (leaf.bookStatus !== 'فعال') return { error: `ValidationError@@${BLOCKED_BOOK_TEXT}@@` };
+          return done('چک ضمانت شما ثبت شد');
+        },
       },
     },
   },

@@ -48,3 +48,14 @@ export function refuseWithoutChoice(
 export function afterChoice(field: string, next: Step, served?: unknown, known?: KnownEntry) {
   return (_ctx: unknown, answer: Answer): Step => refuseWithoutChoice(answer, field, served, known) ?? next;
 }
+
+/**
+ * The same test for a step whose answer is a plain code: one of `codes` the bank listed, never the
+ * list it served. The refusal, or null.
+ */
+export function refuseUnlistedCode(answer: Answer, field: string, codes: readonly string[]): Step | null {
+  const value = answer[field];
+  return typeof value === 'string' && codes.includes(value)
+    ? null
+    : { error: `ValidationError@@${NO_CHOICE_TEXT}@@` };
+}

@@ -1,11 +1,11 @@
-import { keyStoreTask, rememberSignature } from './signing';
+import { keyStoreTask, rememberSignature, signPasswordField, signPasswordRefusal, unseal } from './signing';
 import type { Engine, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN } from '../origin';
 import { csrProblem } from './csrCheck';
 import { bankProviderSubject, csrDataOf, type CsrData } from './identityCertificate';
 import { nemadSubject, nemadUser } from './cheques';
 import { prop, type Answer, type FormPropertyJson } from '../types';
-import { gatewayOrders, OWN_CARD, verificationCodes, type GatewayOrder } from './state';
+import { gatewayOrders, OWN_CARD, OWN_CARD_PIN, verificationCodes, type GatewayOrder } from './state';
 import { holderName, nationalCodeOf, sentCodeAccepts, users } from './users';
 import { done } from './results';
 
@@ -67,7 +67,10 @@ export const formAnswers: ProcessSpec = {
   },
 };
 
-/** A form whose second password goes encrypted. */
+/** The refusal of a second password that is not the card's. */
+export const WRONG_PIN_TEXT = 'رمز دوم کارت صحیح نیست';
+
+/** A form whose second password goes encrypted; the bank takes only the card's own. */
 export const secureAnswer: ProcessSpec = {
   key: 'Process_Sandbox_SecureAnswer',
   name: 'رمز دوم',
@@ -81,7 +84,13 @@ export const secureAnswer: ProcessSpec = {
         prop('CancelPin', 'boolean', 'انصراف', { value: 'false' }),
         prop('ReturnButton', 'string', 'بازگشت'),
       ],
-      commit: (_ctx, answer) => (answer.Back === 'true' ? { task: 'pin' } : done('رمز دوم کارت تایید شد')),
+      commit: (_ctx, answer) => {
+        if (answer.CancelPin === 'true') return { end: true };
+        if (answer.Back === 'true') return { task: 'pin' };
+        if (unseal(answer.CardPin_Secure) !== OWN_CARD_PIN)
+          return { error: `ValidationError@@${WRONG_PIN_TEXT}@@` };
+        return done('رمز دوم کارت تایید شد');
+      },
     },
   },
 };
@@ -217,7 +226,7 @@ export const signatureForms: ProcessSpec = {
       form: (ctx) => [
         prop('hidden_digitalSignature_init', 'string', null, { writable: false }),
         prop('Notice', 'string', 'توضیح', { value: 'رمز امضای خود را تعیین کنید', writable: false }),
-        prop('SignPass_Secure', 'password', 'رمز امضا', { required: true }),
+        signPasswordField(),
         prop('hidden_SignProvider', 'string', null, { value: 'KELMAR', writable: false }),
         prop('hidden_CsrData', 'string', null, {
           value: JSON.stringify(signatureUser(ctx.engine, ctx.user)),
@@ -225,6 +234,8 @@ export const signatureForms: ProcessSpec = {
         }),
       ],
       commit: (ctx, answer) => {
+        const unfit = signPasswordRefusal(answer.DSPSS);
+        if (unfit) return unfit;
         const subject = bankProviderSubject(signatureUser(ctx.engine, ctx.user));
         const problem = csrProblem(answer.hidden_Csr, 1024, subject);
         if (problem) return { error: `InvalidCsr - ${problem}` };

@@ -1,6 +1,11 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { done } from './results';
+import { sentSecondPasswords } from './sendVerificationOtp';
+import { sentCodeAccepts, textIn } from './users';
+
+/** The refusal of a second password other than the one texted. */
+export const WRONG_SECOND_PASSWORD_TEXT = 'رمز دوم صحیح نیست';
 
 /** Seconds ahead of the task's start at which the timed password expires. */
 export const TIME_PASS_SECONDS = 90;
@@ -52,7 +57,15 @@ export const formPasswords: ProcessSpec = {
         }),
         prop('OneTimePass_SecondCardPass_60', 'string', 'رمز یکبار مصرف'),
       ],
-      commit: () => ({ task: 'method' }),
+      // The second password the bank texted for this form, while it is good.
+      commit: (ctx, answer) =>
+        sentCodeAccepts(
+          ctx.engine,
+          sentSecondPasswords(ctx.engine).get(ctx.user),
+          textIn(answer, '_verify_SecondPass'),
+        )
+          ? { task: 'method' }
+          : { error: `ValidationError@@${WRONG_SECOND_PASSWORD_TEXT}@@` },
     },
     method: {
       name: 'روش احراز',

@@ -79,8 +79,8 @@ export function showcaseViewsForm(): FormPropertyJson[] {
     prop('hidden_SecretKeyType', 'string', null, { value: 'NONE', writable: false }),
     prop('PhoneNumber', 'string', 'تلفن ثابت'),
     prop('PassportNumber', 'string', 'شماره گذرنامه'),
-    prop('Secure_CardPin', 'string', 'رمز دوم کارت'),
-    prop('Secure_ChannelPassword', 'string', 'کلمه عبور پیامکی'),
+    prop('Secure_CardPin', 'password', 'رمز دوم کارت'),
+    prop('Secure_ChannelPassword', 'password', 'کلمه عبور پیامکی'),
     prop('Cheque_SayadIdNumber_L:16', 'string', 'شناسه صیادی'),
     prop('ShowValue_Address', 'string', 'آدرس', { value: 'تهران، خیابان آزادی' }),
     prop('Login_password_L:12', 'string', 'گذرواژه'),
@@ -141,6 +141,9 @@ export function showcaseFinalForm(): FormPropertyJson[] {
   ];
 }
 
+/** The refusal of the showcase's first step without both terms accepted. */
+export const TERMS_REFUSED_TEXT = 'برای ادامه، قوانین و مقررات را بپذیرید';
+
 /** The form manager's showcase: every kind of view, the buttons, a group field, a form without submit. */
 export const formShowcase: ProcessSpec = {
   key: 'Process_Sandbox_FormShowcase',
@@ -150,7 +153,11 @@ export const formShowcase: ProcessSpec = {
     views: {
       name: 'همه نماها',
       form: showcaseViewsForm,
-      commit: () => ({ task: 'buttons' }),
+      // Both terms asked are terms accepted: a "no" to either does not go on.
+      commit: (_ctx, answer) =>
+        answer.AcceptTerms === 'true' && answer.checkBoxWidget_Terms === 'true'
+          ? { task: 'buttons' }
+          : { error: `ValidationError@@${TERMS_REFUSED_TEXT}@@` },
     },
     buttons: {
       name: 'دکمه‌ها',

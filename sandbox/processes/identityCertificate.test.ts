@@ -9,6 +9,8 @@ import { CreateSign } from '../../src/process/form/CreateSign';
 import { Engine } from '../engine';
 import { allProcesses } from '.';
 import { authority } from './identityCertificate';
+import { SIGN_PASSWORD_FIELD } from './signing';
+import { seal } from '../../src/process/form/answers';
 
 const USER = 'u0012345679';
 
@@ -24,6 +26,9 @@ function openTask(engine: Engine, instanceId: string) {
   const values = new Map(engine.taskForm(task.id).map((p) => [p.id, p.value ?? '']));
   return { id: task.id, key: task.key, values };
 }
+
+/** The sealed bundle of a signature password, as the app sends it. */
+const sealedPassword = () => seal(JSON.stringify({ [SIGN_PASSWORD_FIELD]: '2468' }));
 
 /** Starts the identity process and answers the photo step: the certificate request waits. */
 function untilRequest(engine: Engine) {
@@ -44,7 +49,7 @@ describe('the identity step', () => {
     const { instanceId, task } = untilRequest(engine);
     expect(task.key).toBe('certificateRequest');
     const request = await CreateSign.generateCsr(task.values.get('hidden_CsrData')!);
-    engine.commit(task.id, { DSPSS: 'sealed', hidden_Csr: request });
+    engine.commit(task.id, { DSPSS: await sealedPassword(), hidden_Csr: request });
 
     const issued = openTask(engine, instanceId);
     const pem = issued.values.get('hidden_Security_approve')!;
@@ -69,7 +74,8 @@ describe('the identity step', () => {
     const other = await CreateSign.generateCsr(
       task.values.get('hidden_CsrData')!.replace('0012345679', '0499370899'),
     );
-    expect(() => engine.commit(task.id, { hidden_Csr: other })).toThrow('InvalidCsr');
+    const DSPSS = await sealedPassword();
+    expect(() => engine.commit(task.id, { DSPSS, hidden_Csr: other })).toThrow('InvalidCsr');
 
     const [definition] = engine.definitionsOf('Process_Sandbox_IdentitySingletone');
     expect(() => engine.start(definition.id, 'bk2', USER, { NationalCode: '0499370899' })).toThrow(

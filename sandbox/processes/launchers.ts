@@ -1,10 +1,12 @@
 import type { ProcessContext, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { prop, type Answer } from '../types';
-import { DAILY_TRANSFER_LIMIT, HOME_DEPOSITS } from './state';
+import { balanceOf, DAILY_TRANSFER_LIMIT, HOME_DEPOSITS } from './state';
+import { ibanCheckDigitsHold } from './iban';
 import { LINDEL_KEY } from './lindelLoan';
 import { csrProblem } from './csrCheck';
 import { bankProviderSubject, csrDataOf, issueCertificate, issuedCertificates } from './identityCertificate';
+import { signPasswordField, signPasswordRefusal } from './signing';
 import { digitsOf, fullNameOf, latin, textIn, users, type SandboxUser } from './users';
 
 /** The reply of a final commit: the mapped text is the success message. */
@@ -69,6 +71,8 @@ export const launchHiddenForm: ProcessSpec = {
   start: () => ({ end: true, details: [{ name: 'Result', value: 'OK' }] }),
 };
 
+export const NO_CASE_NUMBER_TEXT = 'شماره پیگیری پرونده را وارد کنید';
+
 /** One running instance per user: a second tap resumes it. */
 export const launchSingleton: ProcessSpec = {
   key: 'Process_Sandbox_CaseSingleton',
@@ -78,8 +82,14 @@ export const launchSingleton: ProcessSpec = {
   tasks: {
     caseDocuments: {
       name: 'مدارک پرونده',
-      form: () => [prop('CaseNote', 'string', 'توضیحات پرونده')],
-      commit: () => ({ end: true, reply: REGISTERED_REPLY }),
+      form: () => [
+        prop('CaseNumber', 'string', 'شماره پیگیری پرونده', { required: true }),
+        prop('CaseNote', 'string', 'توضیحات پرونده'),
+      ],
+      commit: (_ctx, answer) =>
+        latin(textIn(answer, 'CaseNumber')).trim() === ''
+          ? { error: `ValidationError@@${NO_CASE_NUMBER_TEXT}@@` }
+          : { end: true, reply: REGISTERED_REPLY },
     },
   },
 };
@@ -94,6 +104,10 @@ const sourceChoices = JSON.stringify(
 );
 /** A start that carries no certificate of this device is refused until the identity check. */
 const identified = (answer: Answer) => textIn(answer, 'UserCertificate').trim() !== '';
+
+export const IBAN_CHECK_TEXT = 'شماره شبای مقصد معتبر نیست';
+export const OWN_SOURCE_TEXT = 'شبای مقصد همان سپرده مبدا است';
+export const SHORT_BALANCE_TEXT = 'موجودی سپرده مبدا کافی نیست';
 
 /**
  * A transfer above the card-to-card limit to a deposit or IBAN. Under the setting
@@ -115,21 +129,22 @@ export const launchFails: ProcessSpec = {
         prop('DestinationIban', 'string', 'شبای مقصد', { required: true }),
         prop('TransferAmount', 'money', 'مبلغ (ریال)', { required: true }),
       ],
-      commit: (_ctx, answer) => {
-        if (!HOME_DEPOSITS.some((d) => d.depositNumber === textIn(answer, 'SourceDeposit')))
-          return { error: 'ValidationError@@سپرده مبدا را انتخاب کنید@@' };
-        if (
-          !/^IR\d{24}$/.test(
-            latin(textIn(answer, 'DestinationIban'))
-              .replace(/[^0-9A-Za-z]/g, '')
-              .toUpperCase(),
-          )
-        )
+      commit: (ctx, answer) => {
+        const source = HOME_DEPOSITS.find((d) => d.depositNumber === textIn(answer, 'SourceDeposit'));
+        if (!source) return { error: 'ValidationError@@سپرده مبدا را انتخاب کنید@@' };
+        const iban = latin(textIn(answer, 'DestinationIban'))
+          .replace(/[^0-9A-Za-z]/g, '')
+          .toUpperCase();
+        if (!/^IR\d{24}$/.test(iban))
           return { error: 'ValidationError@@شبای مقصد با IR و ۲۴ رقم نوشته می‌شود@@' };
+        if (!ibanCheckDigitsHold(iban)) return { error: `ValidationError@@${IBAN_CHECK_TEXT}@@` };
+        if (iban === source.iban) return { error: `ValidationError@@${OWN_SOURCE_TEXT}@@` };
         const amount = digitsOf(textIn(answer, 'TransferAmount'));
         if (!(amount > 0)) return { error: 'ValidationError@@مبلغ را وارد کنید@@' };
         if (amount > DAILY_TRANSFER_LIMIT)
           return { error: 'CoreBankingException@@سقف مجاز درخواست روزانه شما تکمیل شده است@@' };
+        if (amount > (balanceOf(ctx.engine, ctx.user, source.depositNumber) ?? 0))
+          return { error: `CoreBankingException@@${SHORT_BALANCE_TEXT}@@` };
         return { end: true, reply: 'Done@@انتقال ویژه ثبت شد و تا پایان روز کاری انجام می‌شود@@' };
       },
     },
@@ -216,7 +231,7 @@ export const identityVerification: ProcessSpec = {
           value: 'برای صدور گواهی این دستگاه، رمزی برای امضای دیجیتال خود تعیین کنید.',
           writable: false,
         }),
-        prop('SignPass_Secure', 'password', 'رمز امضا', { required: true }),
+        signPasswordField(),
         prop('hidden_SignProvider', 'string', null, { value: 'KELMAR', writable: false }),
         prop('hidden_CsrData', 'string', null, {
           value: JSON.stringify(csrDataOf(customerOf(ctx))),
@@ -224,6 +239,8 @@ export const identityVerification: ProcessSpec = {
         }),
       ],
       commit: (ctx, answer) => {
+        const unfit = signPasswordRefusal(answer.DSPSS);
+        if (unfit) return unfit;
         const request = answer.hidden_Csr;
         const problem = csrProblem(request, 1024, bankProviderSubject(csrDataOf(customerOf(ctx))));
         if (problem !== null || typeof request !== 'string') return { error: `InvalidCsr - ${problem}` };

@@ -93,6 +93,32 @@ function configuration(engine: Engine): string {
   return JSON.stringify(lindelConfiguration(setting !== 'noFullSupport'));
 }
 
+interface Group {
+  installmentOptions?: { installmentCount: number }[];
+}
+
+/**
+ * Whether a selection is one the configuration offers: its support type, a condition group of it
+ * and, where the group has periods, one of them, with a loan amount; the configuration sent back
+ * has none of these.
+ */
+function offered(served: string, selection: Answer): boolean {
+  const { supportTypes } = JSON.parse(served) as {
+    supportTypes?: Record<string, { supportPercentage?: number; conditions?: Record<string, Group | null> }>;
+  };
+  const support = Object.values(supportTypes ?? {}).find(
+    (t) => t.supportPercentage !== undefined && t.supportPercentage === selection.supportPercentage,
+  );
+  const conditions = support?.conditions ?? {};
+  const key = String(selection.condition);
+  const group = Object.hasOwn(conditions, key) ? conditions[key] : null;
+  if (!group) return false;
+  const counts = (group.installmentOptions ?? []).map((o) => o.installmentCount);
+  const count = selection.installmentCount;
+  if (counts.length > 0 ? !counts.includes(count as number) : count !== null) return false;
+  return typeof selection.loanAmount === 'number' && selection.loanAmount > 0;
+}
+
 /** The answers the bank took, in order. */
 export function lindelSelections(engine: Engine): { instanceId: string; selection: Answer }[] {
   let list = engine.store.get('lindelSelections') as { instanceId: string; selection: Answer }[] | undefined;
@@ -120,7 +146,12 @@ export const lindelLoan: ProcessSpec = {
         } catch {
           selection = null;
         }
-        if (!selection || typeof selection !== 'object' || Array.isArray(selection))
+        if (
+          !selection ||
+          typeof selection !== 'object' ||
+          Array.isArray(selection) ||
+          !offered(configuration(ctx.engine), selection as Answer)
+        )
           return { error: 'ValidationError@@شرایط تسهیلات را انتخاب کنید@@' };
         lindelSelections(ctx.engine).push({ instanceId: ctx.instance.id, selection: selection as Answer });
         return done('درخواست تسهیلات شما ثبت شد');

@@ -1,6 +1,6 @@
 import type { ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
-import { afterChoice, listedBy } from './choices';
+import { afterChoice, listedBy, refuseWithoutChoice } from './choices';
 import { prop } from '../types';
 import { done } from './results';
 
@@ -127,6 +127,17 @@ const promissory = [
   },
 ];
 
+const SLIDER = { title: 'مبلغ درخواستی', min: '0', max: '10', step: '3', unit: 'ریال' };
+
+/** The values the slider writes: its division points, cut to whole numbers. */
+function sliderValues(): string[] {
+  const [min, max, step] = [Number(SLIDER.min), Number(SLIDER.max), Number(SLIDER.step)];
+  const divisions = Math.floor((max - min) / step);
+  return Array.from({ length: divisions + 1 }, (_, i) =>
+    String(Math.trunc(min + ((max - min) * i) / divisions)),
+  );
+}
+
 const text = (id: string, name: string, value: unknown) =>
   prop(id, 'string', name, { value: JSON.stringify(value) });
 
@@ -150,11 +161,18 @@ const reports: ProcessSpec = {
         text(REPORT_FIELDS.fundCards, 'اقساط صندوق', fundCards),
         text(REPORT_FIELDS.buildingTable, 'گزارش ساختمان', table),
         text(REPORT_FIELDS.buildingCards, 'شارژ ساختمان', buildingCards),
-        prop(REPORT_FIELDS.slider, 'string', 'مبلغ', {
-          value: JSON.stringify({ title: 'مبلغ درخواستی', min: '0', max: '10', step: '3', unit: 'ریال' }),
-        }),
+        prop(REPORT_FIELDS.slider, 'string', 'مبلغ', { value: JSON.stringify(SLIDER) }),
       ],
-      commit: () => done('مبلغ درخواستی شما ثبت شد'),
+      // A row of the amounts and a value the slider can stand at: never the served table or configuration.
+      commit: (_ctx, answer) =>
+        refuseWithoutChoice(answer, REPORT_FIELDS.selectable, { Data: amounts }, listedBy('id', amounts)) ??
+        refuseWithoutChoice(
+          answer,
+          REPORT_FIELDS.slider,
+          SLIDER,
+          (chosen) => typeof chosen.value === 'string' && sliderValues().includes(chosen.value),
+        ) ??
+        done('مبلغ درخواستی شما ثبت شد'),
     },
   },
 };

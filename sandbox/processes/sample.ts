@@ -1,6 +1,9 @@
 import type { ProcessSpec } from '../engine';
 import { prop } from '../types';
 
+/** The refusal of the request without the applicant's yes. */
+export const SAMPLE_CONSENT_TEXT = 'برای ثبت درخواست، آن را تایید کنید';
+
 /** A two-step request: the applicant's details, then a confirmation. */
 export const sampleRequest: ProcessSpec = {
   key: 'Process_Sandbox_SampleRequest',
@@ -30,15 +33,15 @@ export const sampleRequest: ProcessSpec = {
         }),
         prop('Accept', 'boolean', 'تایید می‌کنم', { value: 'false' }),
       ],
-      commit: (_ctx, answer) => ({
-        end: true,
-        details: [
-          {
-            name: 'TrackingCode',
-            value: answer.Accept === 'true' || answer.Accept === true ? 'TRK-1001' : '',
-          },
-        ],
-      }),
+      // Consent asked is consent given: "خیر" does not go on.
+      commit: (_ctx, answer) =>
+        answer.Accept === 'true' || answer.Accept === true
+          ? {
+              end: true,
+              details: [{ name: 'TrackingCode', value: 'TRK-1001' }],
+              reply: 'Done@@درخواست شما با کد پیگیری TRK-1001 ثبت شد@@',
+            }
+          : { error: `ValidationError@@${SAMPLE_CONSENT_TEXT}@@` },
     },
   },
 };

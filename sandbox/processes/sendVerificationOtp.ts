@@ -1,8 +1,15 @@
 import { randomInt } from 'node:crypto';
-import type { ProcessContext, ProcessSpec, Step } from '../engine';
+import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import type { Answer } from '../types';
-import { oneTimePasswords, verificationCodes } from './state';
+import { oneTimePasswords, verificationCodes, type SentCode } from './state';
 import { sendCode, textIn, users } from './users';
+
+/** The second password last texted to each user, by user name. */
+export function sentSecondPasswords(engine: Engine): Map<string, SentCode> {
+  let map = engine.store.get('sentSecondPasswords') as Map<string, SentCode> | undefined;
+  if (!map) engine.store.set('sentSecondPasswords', (map = new Map()));
+  return map;
+}
 
 function sixDigits(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -21,6 +28,7 @@ export function formPasswordStart(ctx: ProcessContext, answer: Answer): Step | n
     if (!user) return { error: `DeviceNotFound - no active user on device "${deviceId}"` };
     const code = sendCode(ctx.engine, user.mobileNumber, (c) => `رمز دوم: ${c}`);
     if (typeof code !== 'string') return code;
+    sentSecondPasswords(ctx.engine).set(user.userName, { code, at: ctx.engine.now().getTime() });
     return { end: true, details: [{ name: 'result', value: 'sent' }] };
   }
   if (codeType === 2 || codeType === 3 || codeType === 4) {

@@ -11,6 +11,7 @@ import { Engine } from '../engine';
 import { createSandbox, REST } from '../server';
 import type { FormPropertyJson } from '../types';
 import { allProcesses } from '.';
+import { SIGN_PASSWORD_FIELD } from './signing';
 
 const USER = 'u0012345679';
 
@@ -59,7 +60,7 @@ describe('the signature request and the signing tile', () => {
     const bank = openTask(engine, request);
     await S.saveDigitalSignaturePass('2468');
     const csr = await CreateSign.generateCsr(bank.values.get('hidden_CsrData')!);
-    const DSPSS = await seal(JSON.stringify({ SignPass_Secure: '2468' }));
+    const DSPSS = await seal(JSON.stringify({ [SIGN_PASSWORD_FIELD]: '2468' }));
     expect(engine.commit(bank.id, { DSPSS, hidden_Csr: csr }).step).toEqual({ task: 'nemad' });
     const nemad = openTask(engine, request);
     const namadCsr = await CreateSign.generateCsrNamad(nemad.values.get('hidden_csr')!);
@@ -93,7 +94,7 @@ describe('the signature request and the signing tile', () => {
     const sandbox = await createSandbox();
     try {
       const engine = withCustomer(sandbox.engine);
-      const DSPSS = await seal(JSON.stringify({ SignPass_Secure: '2468' }));
+      const DSPSS = await seal(JSON.stringify({ [SIGN_PASSWORD_FIELD]: '2468' }));
       const first = start(engine, 'Process_Sandbox_SignatureForms');
       const csr = await CreateSign.generateCsr(openTask(engine, first).values.get('hidden_CsrData')!);
       engine.commit(openTask(engine, first).id, { DSPSS, hidden_Csr: csr });

@@ -3,6 +3,7 @@ import { CertificationRequest } from 'pkijs';
 import type { KeyStoreFixture } from '../../src/core/session/keyStoreFixture';
 import { makeLegacyKeyStore } from '../legacyKeyStore';
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
+import { SANDBOX_ORIGIN } from '../origin';
 import { sandboxBuildSettings } from '../securityHeaders';
 import { prop } from '../types';
 import { holderName, textIn, users } from './users';
@@ -17,12 +18,14 @@ interface SignatureOfUser {
   bankKey?: KeyObject;
 }
 
+const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
+
 const slot = (user: string) => `signature:${user}`;
 const signatureOf = (engine: Engine, user: string) =>
   engine.store.get(slot(user)) as SignatureOfUser | undefined;
 
 /** Opens a text sealed under the build's key pair 1 (AES-CBC, PKCS#7); null when it does not open. */
-function unseal(sealed: unknown): string | null {
+export function unseal(sealed: unknown): string | null {
   if (typeof sealed !== 'string') return null;
   try {
     const settings = sandboxBuildSettings();
@@ -47,13 +50,35 @@ function objectOf(text: string | null): Record<string, unknown> | null {
 }
 
 /**
+ * The signature password's field of a request: digits only, hidden, as the signing field takes it,
+ * so that a password set here can be typed there.
+ */
+export const SIGN_PASSWORD_FIELD = 'SignPass_Secure_password_L';
+
+/** The signature password field, for the request steps that set it. */
+export const signPasswordField = () => prop(SIGN_PASSWORD_FIELD, 'long', 'رمز امضا', { required: true });
+
+/** The refusal of a signature password that is not all digits. */
+export const SIGN_PASSWORD_TEXT = 'رمز امضا باید فقط از رقم تشکیل شده باشد';
+
+/** The signature password in a request's sealed bundle; the empty text when there is none. */
+export function signPasswordOf(sealedBundle: unknown): string {
+  const value = objectOf(unseal(sealedBundle))?.[SIGN_PASSWORD_FIELD];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The refusal of a request whose signature password the signing field could not take, or null. */
+export function signPasswordRefusal(sealedBundle: unknown): Step | null {
+  return /^\d+$/.test(signPasswordOf(sealedBundle)) ? null : refused(SIGN_PASSWORD_TEXT);
+}
+
+/**
  * After the bank-provider request: keeps the signature password from the sealed bundle, the request's
  * public key, and starts making the key store the device will be handed; the key-store step's form
  * is served once it is made.
  */
 export function rememberSignature(ctx: ProcessContext, sealedBundle: unknown, csr: unknown): void {
-  const bundle = objectOf(unseal(sealedBundle));
-  const password = typeof bundle?.SignPass_Secure === 'string' ? bundle.SignPass_Secure : '';
+  const password = signPasswordOf(sealedBundle);
   const record: SignatureOfUser = { password };
   try {
     const request = CertificationRequest.fromBER(Buffer.from(String(csr).replace(/\r/g, ''), 'base64'));
@@ -84,10 +109,8 @@ export const keyStoreTask = {
   commit: (): Step => done('امضای دیجیتال روی این دستگاه ذخیره شد'),
 };
 
-const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
-
 const SIGN_DATA = {
-  ImageURL: '/assets/images/kelmar/Logo.png',
+  ImageURL: `${SANDBOX_ORIGIN}/staticContent/prc/files/card-payment.svg`,
   'شماره کارت': OWN_CARD.cardNumber,
   'مبلغ کل': '2,500,000 ریال',
   price: '2,450,000 ریال',

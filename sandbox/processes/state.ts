@@ -9,6 +9,8 @@ export const OWN_BANK_NAME = bankNameOfCard('606373');
 
 /** The customer's own card, on the first deposit, with its CVV2 and expiry on file. */
 export const OWN_CARD = { cardNumber: '6063731012345675', cvv2: 123, expireDate: '0508' };
+/** The own card's second password on the bank's file; it is never served. */
+export const OWN_CARD_PIN = '5813';
 /** The card of the third deposit, blocked. */
 export const BLOCKED_CARD = { cardNumber: '6063731087654324', expireDate: '0508' };
 /** Other banks' cards the customer added; the first pays, without its CVV2 on file. */

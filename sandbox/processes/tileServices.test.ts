@@ -38,7 +38,7 @@ describe('the tiles a new customer meets', () => {
     [
       {
         SourceDeposit: '0101-10-2233445-1',
-        DestinationIban: 'IR120170000000101102233445',
+        DestinationIban: 'IR090170000000101102233445',
         TransferAmount: '2,000,000,000',
       },
       /سقف مجاز درخواست روزانه/,
@@ -52,7 +52,7 @@ describe('the tiles a new customer meets', () => {
     const { task } = start('Process_Sandbox_DailyLimit');
     const answer = {
       SourceDeposit: '0101-10-2233445-1',
-      DestinationIban: 'IR12 0170 0000 0010 1102 2334 45',
+      DestinationIban: 'IR09 0170 0000 0010 1102 2334 45',
       TransferAmount: '25,000,000',
     };
     expect(engine.commit(task().id, answer).reply).toContain('انتقال ویژه ثبت شد');

@@ -1,6 +1,8 @@
-import type { ProcessSpec } from '../engine';
-import { prop, type FormPropertyJson } from '../types';
+import type { ProcessSpec, Step } from '../engine';
+import { prop, type Answer, type FormPropertyJson } from '../types';
+import { refuseWithoutChoice } from './choices';
 import { done } from './results';
+import { digitsOf, latin, textIn } from './users';
 
 /** The bank's preset amounts for the charge; "0" is the free amount. */
 export const CHARGE_AMOUNTS = [
@@ -22,13 +24,32 @@ export const topUpFieldsForm = (): FormPropertyJson[] => [
   prop('ShowValue_mobile', 'string', 'شماره تماس', { value: SHOWN_MOBILE }),
 ];
 
-/** Amounts and mobile numbers in one step; the commit is what the engine records. */
+const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
+
+/**
+ * The bank's check of the step: the required amount typed, an amount picked from the presets (not
+ * the presets sent back) and the required receiver's mobile number.
+ */
+function checkFields(_ctx: unknown, answer: Answer): Step {
+  if (!(digitsOf(textIn(answer, 'ChargeAmount')) > 0)) return refused('مبلغ را وارد کنید');
+  const preset = refuseWithoutChoice(
+    answer,
+    '_moneyList_Charge',
+    CHARGE_AMOUNTS,
+    (chosen) => digitsOf(String(chosen.digit ?? '')) > 0,
+  );
+  if (preset) return preset;
+  if (!/^09\d{9}$/.test(latin(textIn(answer, 'Mobile')))) return refused('شماره همراه گیرنده معتبر نیست');
+  return done('مبلغ و شماره همراه ثبت شد');
+}
+
+/** Amounts and mobile numbers in one step. */
 export const topUpFields: ProcessSpec = {
   key: 'Process_Sandbox_TopUpFields',
   name: 'مبلغ و شماره همراه',
   start: () => ({ task: 'fields' }),
   tasks: {
-    fields: { name: 'مبلغ و شماره', form: topUpFieldsForm, commit: () => done('مبلغ و شماره همراه ثبت شد') },
+    fields: { name: 'مبلغ و شماره', form: topUpFieldsForm, commit: checkFields },
   },
 };
 

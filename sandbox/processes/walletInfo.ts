@@ -1,7 +1,7 @@
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer, type DetailJson } from '../types';
 import { done, listPage } from './results';
-import { digitsOf } from './users';
+import { digitsOf, latin, nationalCodeOf, textIn } from './users';
 import { maskedCard, WALLET, WALLET_OPENING } from './state';
 
 export const WALLET_CHARGE_KEY = 'Process_Wallet_torvik_Charge';
@@ -66,11 +66,18 @@ export const walletInfo: ProcessSpec = {
   },
 };
 
-const oneTask = (key: string, name: string, field: ReturnType<typeof prop>, result: string): ProcessSpec => ({
+/** A process of one step: the field, the bank's check of the answer, then the result. */
+const oneTask = (
+  key: string,
+  name: string,
+  field: ReturnType<typeof prop>,
+  check: (ctx: ProcessContext, answer: Answer) => Step | null,
+  result: string,
+): ProcessSpec => ({
   key,
   name,
   start: () => ({ task: 'step' }),
-  tasks: { step: { name, form: () => [field], commit: () => done(result) } },
+  tasks: { step: { name, form: () => [field], commit: (ctx, answer) => check(ctx, answer) ?? done(result) } },
 });
 
 /** Adds the amount to the wallet. */
@@ -217,17 +224,25 @@ export const walletProcesses: ProcessSpec[] = [
   oneTask(
     WALLET_PASS_RECOVER_KEY,
     'بازیابی رمز حساب دیجیتال',
-    prop('NationalCode', 'string', 'کد ملی'),
+    prop('NationalCode', 'string', 'کد ملی', { required: true }),
+    ({ engine, user }, answer) => {
+      const code = latin(textIn(answer, 'NationalCode').trim());
+      if (code === '') return refused('کد ملی را وارد کنید');
+      return code === nationalCodeOf(engine, user)
+        ? null
+        : refused('کد ملی وارد شده با کد ملی صاحب حساب دیجیتال یکسان نیست');
+    },
     'درخواست بازیابی رمز ثبت شد؛ رمز تازه برای شما پیامک می‌شود',
   ),
   {
     ...oneTask(
       WALLET_PASS_CHANGE_KEY,
       'تغییر رمز حساب دیجیتال',
-      prop('NewPassword', 'string', 'رمز جدید'),
+      prop('NewPassword', 'password', 'رمز جدید', { required: true }),
+      (_ctx, answer) => (textIn(answer, 'NewPassword') === '' ? refused('رمز جدید را وارد کنید') : null),
       'درخواست تغییر رمز حساب دیجیتال ثبت شد',
     ),
-    startForm: () => [prop('CurrentPassword', 'string', 'رمز فعلی', { required: true })],
+    startForm: () => [prop('CurrentPassword', 'password', 'رمز فعلی', { required: true })],
     // The bank checks the current password before it takes a new one.
     start: (_ctx, answer) =>
       answer.CurrentPassword === WALLET.password

@@ -9,6 +9,7 @@ import {
   secureAnswer,
   signatureForms,
 } from '../../../sandbox/processes/formAnswers';
+import { SIGN_PASSWORD_FIELD } from '../../../sandbox/processes/signing';
 import { Config, PlatformWebServiceConfig } from '../../core/config';
 import { di } from '../../core/di';
 import { isRecord, member, parseJsonObject } from '../../core/json';
@@ -133,7 +134,7 @@ describe('the answers the bank receives', () => {
   it('a bank-signature form sends only the sealed bundle, the client values, "Back" and the request', async () => {
     clock.set(Date.UTC(2024, 4, 1, 8, 0, 0));
     const form = await openForm(signatureForms.key);
-    typeInto(form, 'SignPass_Secure', 'pass-1');
+    typeInto(form, SIGN_PASSWORD_FIELD, '2468');
     await form._submitForm();
     const answer = parseJsonObject(lastCommit());
     expect([...answer.keys()]).toEqual([
@@ -151,7 +152,7 @@ describe('the answers the bank receives', () => {
     expect(answer.get('otpModern')).toBe('true');
     expect(answer.get('UserCertificate')).toBe('null');
     expect(open(String(answer.get('DSPSS')))).toBe(
-      `{"SignPass_Secure":"pass-1","initiator":"ali","deviceId":"ctx-device","time":"${Date.UTC(2024, 4, 1, 8)}"}`,
+      `{"${SIGN_PASSWORD_FIELD}":"2468","initiator":"ali","deviceId":"ctx-device","time":"${Date.UTC(2024, 4, 1, 8)}"}`,
     );
     const csr = CertificationRequest.fromBER(Buffer.from(String(answer.get('hidden_Csr')), 'base64'));
     const cn = csr.subject.typesAndValues.find((t) => t.type === '2.5.4.3');
@@ -159,23 +160,23 @@ describe('the answers the bank receives', () => {
     expect((cn?.value as { valueBlock: { value: string } }).valueBlock.value).toBe(
       `${user.EnName} ${user.EnLastName} [Mobile Sign]`,
     );
-    await expect(SecurityContextHolder.getDigitalSignaturePass()).resolves.toBe('pass-1');
+    await expect(SecurityContextHolder.getDigitalSignaturePass()).resolves.toBe('2468');
   });
 
   it('a retry after a failed commit sends the signature password again, not an empty one', async () => {
     const form = await openForm(signatureForms.key);
-    typeInto(form, 'SignPass_Secure', 'pass-2');
+    typeInto(form, SIGN_PASSWORD_FIELD, '1357');
     sandbox.faults.push({ match: '/commit', status: 500, body: { message: 'Internal' }, times: 1 });
     await form._submitForm();
     expect(sandbox.engine.commits).toHaveLength(0);
     await form._submitForm();
     const bundle = JSON.parse(open(String(parseJsonObject(lastCommit()).get('DSPSS')))) as unknown;
-    expect(isRecord(bundle) && member(bundle, 'SignPass_Secure')).toBe('pass-2');
+    expect(isRecord(bundle) && member(bundle, SIGN_PASSWORD_FIELD)).toBe('1357');
   });
 
   it('a Nemad-signature form keeps its values, seals the bundle behind the device and adds the request', async () => {
     const form = await openForm(signatureForms.key);
-    typeInto(form, 'SignPass_Secure', 'pass-1');
+    typeInto(form, SIGN_PASSWORD_FIELD, '2468');
     await form._submitForm();
     const nemad = await nextForm(instanceId, form.processDefinitionId);
     typeInto(nemad, 'NamadPass_Secure', 'nemad-pass');
