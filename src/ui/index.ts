@@ -120,6 +120,7 @@ export {
   type CodecLoader,
 } from './views/PlayOnceAnimatedImage';
 export { TutorialBubble } from './views/TutorialBubble';
+export { ChosenMark } from './views/ChosenMark';
 export { ReceiptRowWidget } from './views/ReceiptRowWidget';
 export { ReceiptTransactionWidget, receiptLines, type ReceiptLine } from './views/ReceiptTransactionWidget';
 export { LoadingInnerWidget } from './views/LoadingInnerWidget';
