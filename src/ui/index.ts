@@ -179,6 +179,7 @@ export {
 } from './topbar/ChatbotWebViewSheet';
 export { chatbotAddress, chatbotToken } from './topbar/chatbotAddress';
 export { copyText, type CopyTextOptions } from './copyText';
+export { shareTextSaying, SHARE_TEXTS, type ShareTextSaying } from './shareText';
 export { GeneralErrorPage, RETRY_TEXT, type GeneralErrorPageProps } from './state/GeneralErrorPage';
 export { EmptyStateScreen, EmptyStateTexts } from './state/EmptyStateScreen';
 export { EasyContactPicker } from './views/EasyContactPicker';
