@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { encodeJson } from '../../core/json';
 import {
   createGroupedList,
@@ -63,6 +63,17 @@ export function PromissoryListSelectWidget({ property, submit }: FormViewProps) 
   const [chosen, setChosen] = useState(() => chosenAt(entries, property.value));
   const { height } = useViewportSize();
   const submitOnce = useSubmitOnce(submit);
+  const box = useRef<HTMLDivElement>(null);
+  // The list scrolls within its box: the note drawn as chosen is brought into it when first shown.
+  useLayoutEffect(() => {
+    const list = box.current;
+    const card = list?.querySelector('[aria-current="true"]');
+    if (!list || !card) return;
+    const [c, l] = [card.getBoundingClientRect(), list.getBoundingClientRect()];
+    // its foot into view, but never its head out of it
+    const by = Math.min(c.bottom - l.bottom, c.top - l.top);
+    if (by > 0) list.scrollTop += by;
+  }, []);
   // Readable entries put the first one in the value from the start; otherwise nothing may go.
   const readable = promissoryPreselection(entries) !== null;
   useOwnedAnswer(() => (readable ? null : UNREADABLE_PROMISSORY), property);
@@ -75,7 +86,12 @@ export function PromissoryListSelectWidget({ property, submit }: FormViewProps) 
   }
   const groups = entries ? promissoryGroups(entries) : [];
   return (
-    <div className={styles.box} style={{ maxHeight: height * 0.4 }} data-testid={`promissory-${property.id}`}>
+    <div
+      ref={box}
+      className={styles.box}
+      style={{ maxHeight: height * 0.4 }}
+      data-testid={`promissory-${property.id}`}
+    >
       {groups.map((group) => (
         <section key={group.duration} className={styles.group} aria-label={group.duration}>
           <h4 className={styles.heading}>{group.duration}</h4>
