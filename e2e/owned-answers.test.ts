@@ -447,6 +447,11 @@ describe('a form commits only what the customer chose', () => {
     await openTask('انتخاب خدمت', 'category-row');
     await page.getByTestId('category-row').first().tap();
     await page.getByTestId('promissory-card').first().waitFor();
+    // the note the form sends as it stands is the one drawn as chosen, and the only one
+    const chosen = page.getByTestId('promissory-card').filter({ has: page.getByTestId('chosen-mark') });
+    expect(await chosen.allInnerTexts()).toEqual([expect.stringContaining('سفته ۱۰ میلیونی')]);
+    expect(await page.locator('[data-testid=promissory-card][aria-current=true]').count()).toBe(1);
+    await page.screenshot({ path: '.test-results/owned-answer-promissory-chosen.png' });
     await submit().tap();
     await expect.poll(() => promissory().length).toBe(1);
     // the first note as the view preselected it, its "detail" carried as the bank sent it
@@ -470,6 +475,26 @@ describe('a form commits only what the customer chose', () => {
     delete sandbox.engine.settings[PROMISSORY_BROKEN_SETTING];
     await page.goBack();
     await page.getByTestId('task-page').waitFor({ state: 'detached' });
+  });
+
+  it('category container: after a tap and a tab change, the card in front is what is sent', async () => {
+    const before = commitsOf(CV_CONTAINER_KEY).length;
+    await openTask('انتخاب کارت', `cvcontainer-${CV_FIELD}`);
+    const box = page.getByTestId(`cvcontainer-${CV_FIELD}`);
+    const front = () => box.locator('button[aria-current=true]').innerText();
+    await box.getByRole('button', { name: /کارت سفر/ }).tap();
+    await expect.poll(front).toContain('کارت سفر');
+    await box.getByRole('tab', { name: 'خرید' }).tap();
+    await expect
+      .poll(() => box.getByRole('tab', { name: 'خرید' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await quiet(page);
+    const shown = await front();
+    expect(shown).toContain('کارت هدیه طلایی');
+    await submit().tap();
+    await expect.poll(() => commitsOf(CV_CONTAINER_KEY).length).toBe(before + 1);
+    expect(field(commitsOf(CV_CONTAINER_KEY)[before].body, CV_FIELD)).toMatchObject({ id: 'g1' });
+    await closeResult(page);
   });
 
   it('the branch step has no form "تایید"; a tapped branch is its one commit', async () => {
@@ -567,7 +592,7 @@ const DESIGN_ROWS: DesignRow[] = [
 
 /** The designs that carry the chosen mark, each named as its picker names it. */
 const markedDesigns = () =>
-  page.getByTestId('design-chosen').evaluateAll((marks) =>
+  page.getByTestId('chosen-mark').evaluateAll((marks) =>
     marks.map((mark) => {
       const design = mark.closest('button')!;
       if (design.getAttribute('aria-current') !== 'true') return '(not in front)';

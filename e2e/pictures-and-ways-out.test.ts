@@ -10,7 +10,6 @@ import {
   startSandbox,
   type RunningSandbox,
 } from './harness';
-import { closeResult } from './results';
 import { loginAsCustomer } from './customer';
 import { fixDeviceId } from './device';
 import { seriousAxeFindings } from './axeFindings';
@@ -451,23 +450,19 @@ describe('layouts and ways out', () => {
     await page.screenshot({ path: path.join(SHOTS, 'loading-ring.png') });
   });
 
-  it("after the identity SDK's error the focus is back on the tile that started it", async () => {
+  it("after the identity SDK's error the focus is back on the task it came over", async () => {
     await openPhone();
     const tile = page.getByTestId('home-process-tile').filter({ hasText: 'احراز هویت سامانه' });
     await tile.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByText('احراز هویت با این روش فقط در نسخه نصبی گوشی ممکن است');
     await dialog.waitFor({ timeout: 20_000 });
-    // the order is committed meanwhile and the task page closes under the dialog; the bank's word on
-    // the order comes over it and is read first
-    await page.getByTestId('task-page').waitFor({ state: 'detached', timeout: 20_000 });
-    await closeResult(page, 'نتیجه احراز هویت بررسی شد');
+    // nothing is committed after the failure: the task stays under the dialog
     await page.getByRole('button', { name: 'بستن' }).last().focus();
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
-    await expect
-      .poll(() => tile.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
-      .toBe(true);
+    const task = page.getByTestId('task-page');
+    await expect.poll(() => task.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   });
 
   it('after the registration error the focus is back on "ورود"', async () => {

@@ -179,7 +179,23 @@ describe('the security methods', () => {
     await page.getByTestId('set-auth-row').tap();
     await page.getByTestId('auth-method-PASS').getByRole('radio').tap();
     await page.getByTestId('set-password-input').fill('abcdefg1');
+    // a repeat that differs greys out "تایید" and says why, under the field
+    await page.getByTestId('set-password-repeat-input').fill('abcdefg2');
+    const differs = page.getByTestId('set-password-repeat-error');
+    expect(await differs.innerText()).toBe('تکرار رمز با رمز یکسان نیست');
+    expect(await page.getByTestId('set-password-confirm').isDisabled()).toBe(true);
+    // The fields fade in over 800 ms.
+    await settle(page);
+    const [field, line, confirm] = await Promise.all(
+      [page.getByTestId('set-password-repeat-root'), differs, page.getByTestId('set-password-confirm')].map(
+        async (l) => (await l.boundingBox())!,
+      ),
+    );
+    expect(field.y + field.height).toBeLessThanOrEqual(line.y);
+    expect(line.y + line.height).toBeLessThanOrEqual(confirm.y);
+    await page.screenshot({ path: `${SHOTS}-password-differs.png` });
     await page.getByTestId('set-password-repeat-input').fill('abcdefg1');
+    await differs.waitFor({ state: 'detached' });
     // The fields fade in over 800 ms.
     await settle(page);
     await page.screenshot({ path: `${SHOTS}-password.png` });

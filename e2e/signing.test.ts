@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { closeResult } from './results';
 import { CUSTOMER, openDashboard } from './device';
+import { quiet } from './settle';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -133,15 +134,21 @@ describe('inquiry views', () => {
 });
 
 describe('identity SDK', () => {
-  it("shows the browser adapter's message, then commits the order id", async () => {
+  it("shows the browser adapter's message and nothing else; nothing is committed, not even by “تایید”", async () => {
     await openPhone();
     await tile('احراز هویت سامانه').tap();
-    await page.getByText('احراز هویت با این روش فقط در نسخه نصبی گوشی ممکن است').waitFor({ timeout: 20_000 });
+    const failure = 'احراز هویت با این روش فقط در نسخه نصبی گوشی ممکن است';
+    await page.getByText(failure).waitFor({ timeout: 20_000 });
+    await quiet(page);
     await page.screenshot({ path: '.test-results/identity-sdk.png' });
-    await expect.poll(() => commitsOf('sdk').length, { timeout: 20_000 }).toBe(1);
-    const body = JSON.parse(commitsOf('sdk')[0].body) as Record<string, string>;
-    expect(JSON.parse(body.sdk_itsaaz_auth_Order)).toEqual({
-      orderId: expect.stringMatching(/^order-/) as unknown,
-    });
+    const dialogs = page.locator('[data-route=custom-dialog-box]');
+    expect(await dialogs.allInnerTexts()).toEqual([expect.stringContaining(failure)]);
+    expect(await closeResult(page, failure)).toContain('خطا');
+    await page.getByTestId('task-page').waitFor();
+    await page.getByTestId('form-button-submit').tap();
+    expect(await closeResult(page, failure)).toContain(failure);
+    await quiet(page);
+    expect(commitsOf('sdk')).toHaveLength(0);
+    expect(await dialogs.count()).toBe(0);
   }, 60_000);
 });

@@ -74,6 +74,46 @@ describe('views that answer at creation', () => {
   });
 });
 
+describe('promissory-note selection', () => {
+  const note = (id: string, duration: string) => ({
+    id,
+    duration,
+    durationCat: `زیر ${id}`,
+    description: `سفته ${id}`,
+    price: '0',
+    operator: 'op',
+  });
+  /** The cards that carry the chosen mark, by their text. */
+  const marked = () => screen.getAllByTestId('chosen-mark').map((m) => m.closest('button')!.textContent);
+
+  it('draws the preselected note as chosen, and the tapped one once tapped, also when built again', async () => {
+    const submit = vi.fn(() => Promise.resolve(false));
+    const p = prop('_PromissoryListSelect_A', [
+      note('1', 'A'),
+      note('2', 'B'),
+      note('3', 'A'),
+      note('4', 'C'),
+    ]);
+    const { unmount } = render(<PromissoryListSelectWidget property={p} submit={submit} />);
+    // group A shows its later note first: the preselected first note is the second card
+    expect(screen.getAllByTestId('promissory-card').map((c) => c.getAttribute('aria-current'))).toEqual([
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
+    expect(marked()).toEqual(['سفته 1زیر 1']);
+    expect(JSON.parse(p.value!)).toMatchObject({ id: '1' });
+    fireEvent.click(screen.getByRole('button', { name: /سفته 4/ }));
+    await act(async () => undefined);
+    expect(marked()).toEqual(['سفته 4زیر 4']);
+    expect(JSON.parse(p.value!)).toMatchObject({ id: '4' });
+    unmount();
+    render(<PromissoryListSelectWidget property={p} submit={submit} />);
+    expect(marked()).toEqual(['سفته 4زیر 4']);
+  });
+});
+
 describe('category selection', () => {
   it('ignores a tap while its submit runs', async () => {
     let finish: (ok: boolean) => void = () => undefined;

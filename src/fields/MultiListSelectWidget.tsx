@@ -64,6 +64,7 @@ export function MultiListSelectWidget({ property, submit }: FormViewProps) {
   const [groups] = useState(() => (origialItems ? createGroupedList(origialItems) : []));
   const { height } = useViewportSize();
   const submitOnce = useSubmitOnce(submit);
+  // Nothing is written at start: the form holds until a package is tapped.
   useChoiceAnswer(property, groups.length > 0 ? CHOOSE_PACKAGE : NO_PACKAGES);
 
   const onTap = (entry: PackageEntry) =>

@@ -120,6 +120,7 @@ export {
   type CodecLoader,
 } from './views/PlayOnceAnimatedImage';
 export { TutorialBubble } from './views/TutorialBubble';
+export { ChosenMark } from './views/ChosenMark';
 export { ReceiptRowWidget } from './views/ReceiptRowWidget';
 export { ReceiptTransactionWidget, receiptLines, type ReceiptLine } from './views/ReceiptTransactionWidget';
 export { LoadingInnerWidget } from './views/LoadingInnerWidget';
@@ -178,6 +179,7 @@ export {
 } from './topbar/ChatbotWebViewSheet';
 export { chatbotAddress, chatbotToken } from './topbar/chatbotAddress';
 export { copyText, type CopyTextOptions } from './copyText';
+export { shareTextSaying, SHARE_TEXTS, type ShareTextSaying } from './shareText';
 export { GeneralErrorPage, RETRY_TEXT, type GeneralErrorPageProps } from './state/GeneralErrorPage';
 export { EmptyStateScreen, EmptyStateTexts } from './state/EmptyStateScreen';
 export { EasyContactPicker } from './views/EasyContactPicker';

@@ -20,10 +20,12 @@ import { OtpCodeController, OTP_ACCEPTED } from './OtpCodeController';
 import { OtpPanel } from './OtpPanel';
 import {
   PASSWORD_MISMATCH,
+  REPEAT_DIFFERS,
   SHORT_PASSWORD,
   passwordHints,
   passwordVerdict,
   patternStep,
+  repeatDiffers,
   repeatEnables,
 } from './securityRules';
 import styles from './SecurityPages.module.css';
@@ -194,6 +196,11 @@ function PassSetPanel({
         }}
         testId="set-password-repeat"
       />
+      {repeatDiffers(password, repeat) && (
+        <p className={styles.repeatError} role="alert" data-testid="set-password-repeat-error">
+          {REPEAT_DIFFERS}
+        </p>
+      )}
       <AppButton
         text=" تایید "
         height={46}

@@ -6,6 +6,7 @@ import {
   passwordVerdict,
   patternStep,
   readDemand,
+  repeatDiffers,
   repeatEnables,
   requiredMessage,
 } from './securityRules';
@@ -74,6 +75,18 @@ describe('the password panel', () => {
   ] as const)('%s', (_name, password, repeat, enables, verdict) => {
     expect(repeatEnables(password, repeat)).toBe(enables);
     expect(passwordVerdict(password, repeat)).toBe(verdict);
+  });
+
+  it.each([
+    ['nothing typed yet', 'abcdefg1', '', false],
+    ['the start of the password, still being typed', 'abcdefg1', 'abcd', false],
+    ['the password itself', 'abcdefg1', 'abcdefg1', false],
+    ['a wrong character on the way', 'abcdefg1', 'abcx', true],
+    ['as long, one character off', 'abcdefg1', 'abcdefg2', true],
+    ['longer than the password', 'abcdefg1', 'abcdefg12', true],
+    ['typed before the password', '', 'abc', true],
+  ] as const)('the repeat "%s" is said to differ: %s', (_name, password, repeat, differs) => {
+    expect(repeatDiffers(password, repeat)).toBe(differs);
   });
 
   it('sets the three hints from the password', () => {

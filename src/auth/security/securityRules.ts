@@ -89,6 +89,16 @@ export function repeatEnables(password: string, repeat: string): boolean {
   return h.letter && h.length && h.digit && repeat === password;
 }
 
+/**
+ * Whether the repeat, as typed so far, already differs from the password: it is not the password
+ * nor the start of it.
+ */
+export function repeatDiffers(password: string, repeat: string): boolean {
+  return (
+    repeat !== '' && repeat !== password && !(password.startsWith(repeat) && repeat.length < password.length)
+  );
+}
+
 export type PasswordVerdict = 'store' | 'mismatch' | 'short';
 
 /** The confirm step: only the length and the repeat are checked. */
@@ -100,6 +110,8 @@ export function passwordVerdict(password: string, repeat: string): PasswordVerdi
 
 export const SHORT_PASSWORD = 'رمز عبور باید حداقل ۸ کاراکتر باشد';
 export const PASSWORD_MISMATCH = 'رمز وارد نشده یا مطابقت ندارد';
+/** Under the repeat field while it differs from the password. */
+export const REPEAT_DIFFERS = 'تکرار رمز با رمز یکسان نیست';
 
 // ---- Pattern ----
 

@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { SecurityContextHolder as S } from '../../core/session';
-import { FormProperty, OwnedAnswers } from '../../process';
+import {
+  FormManager,
+  FormProperty,
+  FormPropertyList,
+  FormPropertyType,
+  FormViewCatalogue,
+  OwnedAnswers,
+  TaskData,
+} from '../../process';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { Form, FormState } from '../../ui';
 import { DigitalSignatureWidget, SIGN_TEXTS } from './DigitalSignatureWidget';
@@ -86,7 +94,8 @@ describe('DigitalSignatureWidget', () => {
   it.each([
     ['a writable field holds the form until signed', true, VALUE, SIGN_TEXTS.signFirst],
     ['a read-only one never', false, VALUE, null],
-    ['an unreadable request has nothing to sign', true, '[]', null],
+    ['an unreadable request holds it with the red text', true, '[]', SIGN_TEXTS.invalid],
+    ['an unreadable read-only one never', false, '[]', null],
   ])('%s', async (_, writable, value, line) => {
     await S.saveDigitalSignaturePass('2468');
     const form = new FormState();
@@ -106,6 +115,35 @@ describe('DigitalSignatureWidget', () => {
     await tap('sign-submit');
     expect(OwnedAnswers.of(form).missing()).toBeNull();
   });
+
+  it.each(['{"data":null}', '{"data":"x"}'])(
+    "%j: the form's “تایید” sends nothing and shows the red text",
+    async (value) => {
+      FormViewCatalogue.get().register('DigitalSignatureWidget', async () => DigitalSignatureWidget);
+      const property = new FormProperty({
+        id: 'needDigitalSignature_Pay',
+        name: 'امضا',
+        type: new FormPropertyType('string'),
+        writable: true,
+        value,
+      });
+      const data = new TaskData(new FormPropertyList([property]), 'p', 't', 'I1', 'K1', 'T1');
+      const onSubmit = vi.fn();
+      navigatorKey.currentState.reset({
+        name: 'task',
+        builder: () => (
+          <FormManager title="فرم" processDefinitionId="D1" taskData={data} onSubmit={onSubmit} />
+        ),
+      });
+      render(<NavigatorHost navigator={navigatorKey.currentState} />);
+      await screen.findByTestId('digital-signature-invalid');
+      fireEvent.click(await screen.findByTestId('form-button-submit'));
+      await settle();
+      expect(screen.getAllByText(SIGN_TEXTS.invalid)).toHaveLength(2);
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(property.value).toBe(value);
+    },
+  );
 
   it('a bank digest without a private key closes the dialog, writes and submits nothing', async () => {
     await S.saveDigitalSignaturePass('2468');

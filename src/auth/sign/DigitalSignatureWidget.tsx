@@ -2,7 +2,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { encodeJson } from '../../core/json';
 import { SecurityContextHolder } from '../../core/session';
 import { useChoiceAnswer } from '../../fields';
-import { FormProperty } from '../../process';
+import { FormProperty, useOwnedAnswer } from '../../process';
 import {
   AppButton,
   ProgressBarDialog,
@@ -79,8 +79,10 @@ export function DigitalSignatureWidget({
   const [obscured, setObscured] = useState(true);
   const [imageFailed, setImageFailed] = useState(false);
   const busy = useRef(false);
-  // the request as it came is no signature; one that cannot be read has nothing to sign
+  // the request as it came is no signature
   useChoiceAnswer(property, request === null ? null : SIGN_TEXTS.signFirst);
+  // one that cannot be read can never be signed: the form goes no further than this view's line
+  useOwnedAnswer(() => (request === null ? SIGN_TEXTS.invalid : null), property);
 
   if (request === null) {
     return (

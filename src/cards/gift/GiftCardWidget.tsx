@@ -1,8 +1,7 @@
 import type { CItem } from '../../fields';
 import type { FormViewProps } from '../../process';
-import { FlareLoading2 } from '../../ui';
+import { ChosenMark, FlareLoading2 } from '../../ui';
 import { CatalogueStatus } from '../catalogue/CatalogueStatus';
-import { ChosenMark } from '../catalogue/ChosenMark';
 import { useItemCatalogue, writeItem } from '../catalogue/itemCatalogue';
 import { loopOffset, useLoopSwiper } from '../input/loopSwiper';
 import styles from './gift.module.css';

@@ -1,9 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import type { CItem } from '../../fields';
 import type { FormViewProps } from '../../process';
-import { useViewportSize } from '../../ui';
+import { ChosenMark, useViewportSize } from '../../ui';
 import { CatalogueStatus } from '../catalogue/CatalogueStatus';
-import { ChosenMark } from '../catalogue/ChosenMark';
 import { useItemCatalogue, writeItem } from '../catalogue/itemCatalogue';
 import { feeLine } from './cardValues';
 import { loopOffset, useLoopSwiper } from './loopSwiper';

@@ -134,10 +134,8 @@ describe('SelectCardDesign', () => {
     expect(valueId(property)).toBe('d3');
     expect(screen.getByRole('button', { name: 'طرح قرمز', current: true })).toBeTruthy();
     // the design sent is the one marked in front
-    expect(screen.getAllByTestId('design-chosen')).toHaveLength(1);
-    expect(screen.getByTestId('design-chosen').closest('button')?.getAttribute('aria-label')).toBe(
-      'طرح قرمز',
-    );
+    expect(screen.getAllByTestId('chosen-mark')).toHaveLength(1);
+    expect(screen.getByTestId('chosen-mark').closest('button')?.getAttribute('aria-label')).toBe('طرح قرمز');
     expect(screen.getByRole('button', { name: 'طرح قرمز', pressed: true }).style.width).toBe('30px');
     expect(screen.getByRole('button', { name: 'طرح دریا', pressed: false }).style.width).toBe('28px');
     expect(screen.getAllByTestId('design-missing')).toHaveLength(1);
@@ -170,11 +168,11 @@ describe('IssuanceCardTypeWidget', () => {
     const { property } = show(IssuanceCardTypeWidget, 'Process_Types', 'issuanceCardType_T');
     await settle();
     expect(valueId(property)).toBe('t1');
-    const marked = () => screen.getByTestId('design-chosen').closest('button')!.textContent;
-    expect(screen.getAllByTestId('design-chosen')).toHaveLength(1);
+    const marked = () => screen.getByTestId('chosen-mark').closest('button')!.textContent;
+    expect(screen.getAllByTestId('chosen-mark')).toHaveLength(1);
     expect(marked()).toContain('مشکی');
     expect(screen.getByRole('button', { current: true })).toBe(
-      screen.getByTestId('design-chosen').closest('button'),
+      screen.getByTestId('chosen-mark').closest('button'),
     );
     const pages = screen.getByTestId('issuance-pages');
     for (let i = 0; i < 2; i++) {
@@ -195,7 +193,7 @@ describe('IssuanceCardTypeWidget', () => {
     fireEvent.click(page('مشکی مات'));
     expect(valueId(property)).toBe('t2');
     expect(page('مشکی مات').getAttribute('aria-current')).toBe('true');
-    expect(screen.getByTestId('design-chosen').closest('button')).toBe(page('مشکی مات'));
+    expect(screen.getByTestId('chosen-mark').closest('button')).toBe(page('مشکی مات'));
     expect(page('مشکی').style.color).toBe('rgb(255, 255, 255)');
     expect(page('مشکی مات').style.color).toBe('rgb(0, 0, 0)');
     expect(page('مشکی').textContent).toContain('کارمزد : 1,500,000  ریال');

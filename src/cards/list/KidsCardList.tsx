@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { encodeJson, isRecord, member, parseJson, type JsonValue } from '../../core/json';
 import type { FormViewProps } from '../../process';
-import { ChosenMark } from '../catalogue/ChosenMark';
+import { ChosenMark } from '../../ui';
 import { Unreadable } from './CardListShow';
 import { CardListTexts } from './texts';
 import styles from './cardList.module.css';

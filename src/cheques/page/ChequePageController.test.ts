@@ -5,6 +5,8 @@ import { fromPlain, parseJsonObject, type JsonMap, type JsonValue } from '../../
 import { navigatorKey } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
 import { ChequePageController as Token, SecurityContextHolder } from '../../core/session';
+import { toastCenter } from '../../core/notify/Toast';
+import type { ShareTextOutcome } from '../../platform';
 import { flush } from '../../platform/clock/fake';
 import { ProcessList, ProcessService, registerLaunchScreens, ResponseApp } from '../../process';
 import { boxes, deferred, definition, fakeEngine, type FakeEngine } from '../../process/launch/testSupport';
@@ -267,6 +269,43 @@ describe('dispatching an action', () => {
         '{"EntityObject":"{\\"entityObject\\":{\\"n\\":\\"1\\"}}"}',
       );
     }
+  });
+
+  it.each<
+    [string, JsonMap | null, ShareTextOutcome, { text: string; subject: string }[], string | undefined]
+  >([
+    [
+      'a book, with a share sheet: the sheet takes its lines',
+      new Map<string, JsonValue>([
+        [
+          'entityObject',
+          new Map([
+            ['chequeBookNumber', '1234567890123456'],
+            ['depositNumber', '0101-2'],
+          ]),
+        ],
+      ]),
+      'shared',
+      [{ text: 'شماره دسته‌چک: 1234567890123456\nشماره سپرده: 0101-2', subject: 'text' }],
+      undefined,
+    ],
+    [
+      'a book without a share sheet: copied, and said so',
+      new Map<string, JsonValue>([['entityObject', new Map([['chequeBookNumber', '1234']])]]),
+      'copied',
+      [{ text: 'شماره دسته‌چک: 1234', subject: 'text' }],
+      'کپی شد',
+    ],
+    ['no book: nothing to share, and said so', null, 'shared', [], T.nothingToShare],
+  ])('an in-app "share": %s', async (_, shared, outcome, texts, said) => {
+    const c = await loaded();
+    toastCenter.dismiss();
+    p.share.textOutcome = outcome;
+    c.resolveHeaderActionTap(null, shared, action({ actionType: 'InAppAction', action: 'share' }));
+    await flush();
+    expect(p.share.texts).toEqual(texts);
+    expect(toastCenter.current?.text).toBe(said);
+    expect(engine.getProcesses).not.toHaveBeenCalled();
   });
 
   it('an item start without an entity map sends "{}" as the text', async () => {

@@ -13,6 +13,7 @@ import {
 } from '../../core/json';
 import { navigatorKey, type Route } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
+import { Toast } from '../../core/notify';
 import {
   ChequePageController as ChequePageControllerToken,
   RefreshLimiter,
@@ -27,7 +28,7 @@ import {
   startProcessFlow,
   type ResponseApp,
 } from '../../process';
-import { ProgressBarDialog, showCustomDialogBox, type LoadingDialogHandle } from '../../ui';
+import { ProgressBarDialog, shareTextSaying, showCustomDialogBox, type LoadingDialogHandle } from '../../ui';
 import { DigitalChequesCartableList } from '../records/cartableModel';
 import {
   ActionType,
@@ -61,6 +62,29 @@ export function untypedIdentifier(item: ChequeActionItem): string {
 }
 
 /** The "ChequeList" leaves of a list process's reply; throws when the reply holds none. */
+/** The lines a book's share hands on: its number and its deposit, each only when known. */
+export function bookShareText(entity: JsonMap | null): string {
+  const book = entity?.get('entityObject');
+  if (!isRecord(book)) return '';
+  const line = (label: string, key: string) => {
+    const value = member(book, key);
+    return typeof value === 'string' && value !== '' ? `${label}: ${value}` : '';
+  };
+  return [line(T.bookNumber, 'chequeBookNumber'), line(T.depositNumber, 'depositNumber')]
+    .filter((l) => l !== '')
+    .join('\n');
+}
+
+/** Shares a book's lines; without a share sheet they are copied, and each case is said. */
+async function shareBook(entity: JsonMap | null): Promise<void> {
+  const text = bookShareText(entity);
+  if (text === '') {
+    Toast.showToaster(T.nothingToShare);
+    return;
+  }
+  await shareTextSaying({ text, subject: 'text' });
+}
+
 export function leavesOf(reply: JsonMap): DigitalChequeList[] {
   const variables = member(reply, 'variables');
   const details = isRecord(variables) ? member(variables, 'details') : null;
@@ -136,6 +160,7 @@ export class BaseChequeController {
         void this.handleMPInPage(id, entity, item);
         return;
       case ActionType.InAppAction:
+        if ((item.action ?? '').toLowerCase().includes('share')) void shareBook(entity);
         return;
       case ActionType.StartProcessPage:
         if (id === '') return;

@@ -27,6 +27,7 @@ export const ChequeTabTexts = {
   bankName: 'بانک قرض الحسنه Kelmar',
   bookNumber: 'شماره دسته‌چک',
   depositNumber: 'شماره سپرده',
+  nothingToShare: 'اطلاعاتی برای اشتراک گذاری وجود ندارد',
   issueDate: 'تاریخ دریافت دسته چک:',
   unknown: 'نامشخص',
   active: 'فعال',

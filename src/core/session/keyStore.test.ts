@@ -2,7 +2,7 @@
 import { createPublicKey, verify } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openKeyStore, signText } from './keyStore';
-import { makeKeyStore, type KeyStoreFixture } from './keyStoreFixture';
+import { makeForgeKeyStore, makeKeyStore, type KeyStoreFixture } from './keyStoreFixture';
 
 let fixture: KeyStoreFixture;
 beforeAll(async () => {
@@ -35,4 +35,27 @@ describe('PKCS#12 key store', () => {
   ])('fails with %s', async (_case, open) => {
     await expect(open()).rejects.toThrow();
   });
+
+  // A signature the bank checks with the certificate fails for every key but the certificate's own.
+  it.each([
+    ['AES-256', 'its own', 'opens and signs', 'aes256', 'own'],
+    ['AES-256', 'another', 'is refused', 'aes256', 'other'],
+    ['triple DES', 'its own', 'opens and signs', '3des', 'own'],
+    ['triple DES', 'another', 'is refused', '3des', 'other'],
+  ] as const)(
+    'a store under %s whose certificate is of %s key pair %s',
+    async (_c, _of, outcome, cipher, of) => {
+      const made = await makeForgeKeyStore('fixture-pass-3', cipher, of);
+      const opening = openKeyStore(made.store, 'fixture-pass-3');
+      if (outcome === 'is refused') {
+        await expect(opening).rejects.toThrow(/damaged/);
+        return;
+      }
+      const opened = await opening;
+      expect(opened.publicKey).toBe(made.publicKey);
+      const signature = await signText(opened.privateKey, 'payload');
+      const key = createPublicKey(made.certificatePem);
+      expect(verify('sha256', Buffer.from('payload'), key, Buffer.from(signature, 'base64'))).toBe(true);
+    },
+  );
 });

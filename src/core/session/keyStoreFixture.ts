@@ -1,5 +1,8 @@
 // Test support: builds a PKCS#12 key store the way the bank's signing service delivers one.
+import { createPublicKey, generateKeyPair } from 'node:crypto';
+import { promisify } from 'node:util';
 import * as asn1js from 'asn1js';
+import forge from 'node-forge';
 import {
   AttributeTypeAndValue,
   AuthenticatedSafe,
@@ -93,5 +96,38 @@ export async function makeKeyStore(password: string, iterations = 2048): Promise
     store: bytesToBase64(new Uint8Array(pfx.toSchema().toBER(false))),
     publicKey: bytesToBase64(new Uint8Array(cert.subjectPublicKeyInfo.toSchema().toBER(false))),
     certificatePem: `-----BEGIN CERTIFICATE-----\n${bytesToBase64(certDer)}\n-----END CERTIFICATE-----\n`,
+  };
+}
+
+/**
+ * A key store written by node-forge with its key under `cipher`; with `certificateKey` "other", its
+ * certificate is of another key pair (a store that OpenSSL refuses to write).
+ */
+export async function makeForgeKeyStore(
+  password: string,
+  cipher: 'aes256' | '3des',
+  certificateKey: 'own' | 'other' = 'own',
+): Promise<KeyStoreFixture> {
+  const newKey = async () => {
+    const { privateKey } = await promisify(generateKeyPair)('rsa', { modulusLength: 2048 });
+    return forge.pki.privateKeyFromPem(privateKey.export({ type: 'pkcs1', format: 'pem' }).toString());
+  };
+  const key = await newKey();
+  const certified = certificateKey === 'own' ? key : await newKey();
+  const cert = forge.pki.createCertificate();
+  cert.publicKey = forge.pki.setRsaPublicKey(certified.n, certified.e);
+  cert.serialNumber = '01';
+  cert.validity.notBefore = new Date(Date.UTC(2024, 0, 1));
+  cert.validity.notAfter = new Date(Date.UTC(2034, 0, 1));
+  const name = [{ name: 'commonName', value: 'Test Signer' }];
+  cert.setSubject(name);
+  cert.setIssuer(name);
+  cert.sign(certified, forge.md.sha256.create());
+  const certificatePem = forge.pki.certificateToPem(cert);
+  const store = forge.pkcs12.toPkcs12Asn1(key, [cert], password, { algorithm: cipher });
+  return {
+    store: forge.util.encode64(forge.asn1.toDer(store).getBytes()),
+    publicKey: createPublicKey(certificatePem).export({ type: 'spki', format: 'der' }).toString('base64'),
+    certificatePem,
   };
 }

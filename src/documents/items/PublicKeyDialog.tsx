@@ -1,9 +1,7 @@
-import { di } from '../../core/di';
 import { SpecificProcess } from '../../core/config';
 import { navigatorKey, useRoute } from '../../core/navigation';
 import { SecurityContextHolder } from '../../core/session';
-import { Share } from '../../platform';
-import { showCustomDialogBox } from '../../ui';
+import { shareTextSaying, showCustomDialogBox } from '../../ui';
 import styles from './items.module.css';
 
 export const KEY_INVALID =
@@ -11,7 +9,7 @@ export const KEY_INVALID =
 
 /** Shares the text followed by the configured footer. */
 export function shareWithFooter(text: string): Promise<unknown> {
-  return di.get(Share).shareText({ text: text + SpecificProcess.receiptText });
+  return shareTextSaying({ text: text + SpecificProcess.receiptText });
 }
 
 function KeyDialog({ publicKey }: { publicKey: string }) {

@@ -3,9 +3,10 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
-import { FormProperty } from '../../process';
+import { FormProperty, OwnedAnswers } from '../../process';
+import { Form, FormState } from '../../ui';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { ItsaazAutherWidget } from './ItsaazAutherWidget';
+import { ItsaazAutherWidget, SDK_RUNNING } from './ItsaazAutherWidget';
 
 let p: FakePlatform;
 const submit = vi.fn(() => Promise.resolve(true));
@@ -19,18 +20,21 @@ const settle = async () => {
   for (let i = 0; i < 6; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
 };
 
-function mount(property: FormProperty) {
+function mount(property: FormProperty, form = new FormState()) {
   navigatorKey.currentState.reset({
     name: 'form',
     builder: () => (
       <StrictMode>
-        <ItsaazAutherWidget property={property} submit={submit} />
+        <Form formKey={form}>
+          <ItsaazAutherWidget property={property} submit={submit} />
+        </Form>
       </StrictMode>
     ),
   });
   return render(<NavigatorHost navigator={navigatorKey.currentState} />);
 }
-const prop = (value: string | null) => new FormProperty({ id: 'sdk_itsaaz_auth_1', name: 'sdk', value });
+const prop = (value: string | null) =>
+  new FormProperty({ id: 'sdk_itsaaz_auth_1', name: 'sdk', value, writable: true });
 
 describe('ItsaazAutherWidget', () => {
   it.each([
@@ -54,14 +58,24 @@ describe('ItsaazAutherWidget', () => {
     expect(submit).toHaveBeenCalledTimes(1);
   });
 
-  it('a failing SDK shows "خطا" with its message, then still submits', async () => {
+  it('a failing SDK shows "خطا" with its message; nothing is written or sent, and the form is held', async () => {
     p.identitySdk.failure = 'SDK missing';
-    const property = prop('{"orderId":"o1"}');
-    mount(property);
+    const form = new FormState();
+    const property = prop('{"orderId":"o1","token":"t1"}');
+    mount(property, form);
+    expect(OwnedAnswers.of(form).missing()).toBe(SDK_RUNNING);
     await settle();
     expect(screen.getAllByText('خطا').length).toBeGreaterThan(0);
     expect(screen.getByText('SDK missing')).toBeTruthy();
-    expect([property.value, submit.mock.calls.length]).toEqual(['{"orderId":"o1"}', 1]);
+    expect([property.value, submit.mock.calls.length]).toEqual(['{"orderId":"o1","token":"t1"}', 0]);
+    expect(OwnedAnswers.of(form).missing()).toBe('SDK missing');
+  });
+
+  it('an authenticated order frees the form', async () => {
+    const form = new FormState();
+    mount(prop('{"orderId":"o1"}'), form);
+    await settle();
+    expect(OwnedAnswers.of(form).missing()).toBeNull();
   });
 
   it('a remount of the same property makes no second call', async () => {

@@ -1,11 +1,15 @@
 import { assetUrl } from '../../assets';
 import { navigatorKey } from '../../core/navigation';
 import { SpecificProcess } from '../../core/config';
-import { di } from '../../core/di';
 import type { JsonRecord } from '../../core/json';
-import { Share } from '../../platform';
 import { openShareDialog } from '../../process';
-import { KelmarButton, ReceiptTransactionWidget, showModalDraggable } from '../../ui';
+import {
+  KelmarButton,
+  ReceiptTransactionWidget,
+  SHARE_TEXTS,
+  shareTextSaying,
+  showModalDraggable,
+} from '../../ui';
 import { receiptShareText, shareReceiptImage } from '../receipt';
 import { APP_STATUS_KEY, CREDIT, RECEIPT_KEY, STATEMENT_STATUS_KEY, SUCCESS, textAt, type Row } from './rows';
 import { member, textOf } from '../../core/json';
@@ -32,10 +36,7 @@ function closeShareChoice(): void {
 /** Builds the share text of a receipt and hands it to the share sheet, without waiting for it. */
 export function _shareText(receipt: string): void {
   const text = receiptShareText(receipt, SpecificProcess.receiptText);
-  void di
-    .get(Share)
-    .shareText({ text })
-    .catch(() => undefined);
+  void shareTextSaying({ text }, { copied: SHARE_TEXTS.receiptCopied });
 }
 
 /** The share choice over a receipt sheet: the row's card as a picture, or its receipt as text. */

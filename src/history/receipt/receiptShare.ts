@@ -6,6 +6,7 @@ import { di } from '../../core/di';
 import { entriesOf, isRecord, parseJson, type JsonRecord } from '../../core/json';
 import { Share, type ShareOutcome, type ShareTextOutcome } from '../../platform';
 import { isPng, Reciept, RECEIPT_HEADER, withPersianZeros, type ElementRenderer } from '../../process';
+import { SHARE_TEXTS, shareTextSaying } from '../../ui';
 import { CardShareReceiptWidget, ShareReciept } from './ShareReciept';
 
 /** The shared picture of a receipt. */
@@ -48,10 +49,10 @@ export function receiptShareText(receipt: string, footer: string): string {
 
 /** Shares a receipt as text with the configured footer. */
 export function shareReceiptText(receipt: string): Promise<ShareTextOutcome> {
-  return di
-    .get(Share)
-    .shareText({ text: receiptShareText(receipt, SpecificProcess.receiptText) })
-    .catch(() => 'unavailable' as const);
+  return shareTextSaying(
+    { text: receiptShareText(receipt, SpecificProcess.receiptText) },
+    { copied: SHARE_TEXTS.receiptCopied },
+  );
 }
 
 const renderPng: ElementRenderer = async (element) => {

@@ -3,9 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement, memo, useEffect, useRef } from 'react';
 import { assetUrl } from '../../assets';
 import { SpecificProcess } from '../../core/config';
-import { di } from '../../core/di';
 import type { JsonRecord } from '../../core/json';
-import { Share } from '../../platform';
 import { openShareDialog } from '../../process';
 import {
   GeneralErrorPage,
@@ -19,6 +17,8 @@ import {
   PullToRefresh,
   showModalDraggable,
   VirtualList,
+  SHARE_TEXTS,
+  shareTextSaying,
 } from '../../ui';
 import { captureCard, CardShareReceiptWidget, sharePng } from '../receipt';
 import { CardTransactionAppBar } from './CardTransactionAppBar';
@@ -39,10 +39,7 @@ type Shown = () => boolean;
 /** Shares a receipt as text with the configured footer, subject "text"; not waited for. */
 export function _shareText(receipt: string): void {
   const text = statementShareText(receipt, SpecificProcess.receiptText ?? '');
-  void di
-    .get(Share)
-    .shareText({ text, subject: 'text' })
-    .catch(() => undefined);
+  void shareTextSaying({ text, subject: 'text' }, { copied: SHARE_TEXTS.receiptCopied });
 }
 
 /** The picture of a transaction's receipt card; a failed capture leaves the dialog open. */

@@ -1,6 +1,4 @@
-import { di } from '../../core/di';
-import { Clipboard, Share } from '../../platform';
-import { copyText, FitText, IsolatedNumbers, showModalDraggable } from '../../ui';
+import { copyText, FitText, IsolatedNumbers, shareTextSaying, showModalDraggable } from '../../ui';
 import { ShareCardDeposit, type Deposit } from '../records';
 import { HomePageTexts as T } from './HomeTexts';
 import styles from './DepositDetailsSheet.module.css';
@@ -71,15 +69,12 @@ export function showDepositDetailsSheet(deposit: Deposit, values: ShareCardDepos
 export function DepositDetailsSheet({ deposit, values }: { deposit: Deposit; values: ShareCardDeposit }) {
   const narrow = typeof window !== 'undefined' && window.innerWidth < 360;
   const owner = deposit.ownerTypeDesc !== '' ? `${deposit.ownerTypeDesc} ${deposit.personalityTypeDesc}` : '';
-  const onShare = () => {
+  const onShare = async () => {
     const text = shareText(values);
     if (text === '') return;
-    void di
-      .get(Clipboard)
-      .setText(text)
-      .catch(() => undefined)
-      .then(() => di.get(Share).shareText({ text, subject: 'text' }))
-      .catch(() => undefined);
+    // copied first, and said so; a sheet that cannot come copies it again and says nothing more
+    const copied = await copyText(text, { said: T.copied });
+    await shareTextSaying({ text, subject: 'text' }, { copied: copied ? null : T.copied });
   };
   return (
     <div className={styles.sheet} dir="rtl" data-testid="deposit-details">
@@ -107,7 +102,7 @@ export function DepositDetailsSheet({ deposit, values }: { deposit: Deposit; val
           </div>
         )}
       </div>
-      <button type="button" className={styles.shareButton} onClick={onShare}>
+      <button type="button" className={styles.shareButton} onClick={() => void onShare()}>
         {T.share}
       </button>
     </div>

@@ -3,7 +3,7 @@ import { di } from '../../core/di';
 import { Toast } from '../../core/notify';
 import { SecurityContextHolder } from '../../core/session';
 import { Clock, Share } from '../../platform';
-import type { ScaffoldKey } from '../../ui';
+import { SHARE_TEXTS, shareTextSaying, type ScaffoldKey } from '../../ui';
 import type { StatementForm } from '../export';
 import type { FormProperty } from '../records';
 import { receiptLines, receiptText, withPersianZeros } from './answers';
@@ -15,7 +15,6 @@ import type { SendGuard } from './SendGuard';
 import { openShareDialog } from './ShareDialog';
 
 const NO_RECEIPT = 'رسیدی برای اشتراک گذاری وجود ندارد';
-const NO_SHARE = 'اشتراک گذاری در این دستگاه امکان‌پذیر نیست';
 /** The shared picture of a receipt. */
 export const SHARED_IMAGE = 'Brivane.png';
 
@@ -89,12 +88,10 @@ export class ReceiptShare {
       Toast.showToaster(NO_RECEIPT);
       return;
     }
-    const outcome = await di
-      .get(Share)
-      .shareText({ text: receiptText(lines, SpecificProcess.receiptText) })
-      .catch(() => 'unavailable' as const);
-    if (outcome === 'copied') Toast.showToaster('متن رسید کپی شد');
-    else if (outcome === 'unavailable') Toast.showToaster(NO_SHARE);
+    await shareTextSaying(
+      { text: receiptText(lines, SpecificProcess.receiptText) },
+      { copied: SHARE_TEXTS.receiptCopied },
+    );
   }
 
   /** The download button: the report of the form, exported as PDF or spreadsheet. */

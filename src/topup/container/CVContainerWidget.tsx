@@ -142,9 +142,13 @@ function Carousel({ items, onChoose }: { items: CItem[]; onChoose: (item: CItem)
       setIndex(at);
       if (items[at]) choose.current(items[at]);
     };
+    // A carousel starts (again on each tab) with a card in front: that card is the value at once.
+    onSelect();
     embla.on('select', onSelect);
+    embla.on('reInit', onSelect);
     return () => {
       embla.off('select', onSelect);
+      embla.off('reInit', onSelect);
     };
   }, [embla, items]);
 

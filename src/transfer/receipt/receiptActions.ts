@@ -2,7 +2,6 @@ import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { encodeJson, parseJsonObject, textOf } from '../../core/json';
 import { ErrorHandler, failureStatus } from '../../core/net';
-import { Toast } from '../../core/notify';
 import { Clock, Share } from '../../platform';
 import {
   OUTCOME_UNKNOWN_TEXT,
@@ -10,14 +9,13 @@ import {
   ProcessServiceError,
   type ScreenshotController,
 } from '../../process';
+import { SHARE_TEXTS, shareTextSaying } from '../../ui';
 import { HIDDEN_KEY } from './receiptEntries';
 
 /** The shared picture of a receipt. */
 export const RECEIPT_IMAGE = { name: 'Brivane.png', mimeType: 'image/png', title: 'Brivane' } as const;
 export const RECEIPT_PIXEL_RATIO = 2.5;
 export const SAVED_TEXT = 'مقصد  انتقال وجه شما ذخیره شد';
-const COPIED_TEXT = 'متن رسید کپی شد';
-const NO_SHARE_TEXT = 'اشتراک گذاری در این دستگاه امکان‌پذیر نیست';
 
 /** The receipt's label/value lines, for a text share that the server wrote no text for. */
 export function receiptLinesText(receipt: string | null): string {
@@ -33,12 +31,7 @@ export function receiptLinesText(receipt: string | null): string {
 
 /** Shares the text; what the share sheet did is told only where nothing was shared. */
 export async function shareReceiptText(text: string): Promise<void> {
-  const outcome = await di
-    .get(Share)
-    .shareText({ text, subject: 'text' })
-    .catch(() => 'unavailable' as const);
-  if (outcome === 'copied') Toast.showToaster(COPIED_TEXT);
-  else if (outcome === 'unavailable') Toast.showToaster(NO_SHARE_TEXT);
+  await shareTextSaying({ text, subject: 'text' }, { copied: SHARE_TEXTS.receiptCopied });
 }
 
 /** Shares a picture of the receipt area with the configured receipt text; nothing when no picture came. */
