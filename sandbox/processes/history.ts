@@ -85,7 +85,7 @@ export function appRow(i: number) {
       {
         'وضعیت تراکنش': status,
         ImageURL: actionIconUrl('history'),
-        مبلغ: amount,
+        مبلغ: rials(Number(amount)),
         'شماره کارت': MASKED_CARD,
         'کد پیگیری': tracking,
         'تاریخ تراکنش': at(i),
