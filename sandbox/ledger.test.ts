@@ -281,6 +281,8 @@ interface Case {
   fee?: number;
   /** A source of the customer's the money went into. */
   into?: Source;
+  /** A card typed in: its own bank takes the money, none of the customer's balances here moves. */
+  outside?: true;
 }
 
 const deposit = (number: string): Source => ({ kind: 'deposit', number });
@@ -372,6 +374,13 @@ const CASES: Case[] = [
     amount: 480_000,
   },
   {
+    name: 'swiper from a card typed in',
+    pay: () => swiper('mpg', swiperCard('5022291234567897', '999', '1205')),
+    source: card('5022291234567897'),
+    amount: 480_000,
+    outside: true,
+  },
+  {
     name: 'bill from a deposit',
     pay: () => bill(deposit(CURRENT)),
     source: deposit(CURRENT),
@@ -433,7 +442,9 @@ describe('one set of books', () => {
       const before = books();
       c.pay();
       const fee = c.fee ?? 0;
-      const expected = { ...before, [bookOf(c.source)]: before[bookOf(c.source)]! - c.amount - fee };
+      const expected = c.outside
+        ? before
+        : { ...before, [bookOf(c.source)]: before[bookOf(c.source)]! - c.amount - fee };
       if (c.into) expected[bookOf(c.into)] = expected[bookOf(c.into)]! + c.amount;
       expect(books()).toEqual(expected);
 
