@@ -280,13 +280,17 @@ export function methodReceipt(
   entry: LedgerEntry | undefined,
   lines: Record<string, string>,
   description: string,
+  /** Done without a payment: a free package. */
+  free = false,
 ): string {
   return JSON.stringify({
-    وضعیت: entry ? 'موفق' : 'نامشخص',
+    وضعیت: entry || free ? 'موفق' : 'نامشخص',
+    ...(free && !entry ? { مبلغ: rials(0) } : {}),
     ...(entry ? paymentLines(entry) : {}),
     ...lines,
-    'شماره پیگیری': entry?.tracking ?? '',
-    تاریخ: entry ? entryDate(entry) : '',
+    // The receipt view leaves out what is null.
+    'شماره پیگیری': entry?.tracking ?? null,
+    تاریخ: entry ? entryDate(entry) : null,
     توضیحات: description,
   });
 }

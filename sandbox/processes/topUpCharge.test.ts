@@ -80,4 +80,17 @@ describe('internet package', () => {
       { kind: 'package', amount: 1200000, mobileNo: '09121234567' },
     ]);
   });
+
+  it('a package priced "0" is given at once, with no payment step and nothing taken', () => {
+    const { task } = at(PACKAGE_KEY);
+    engine().commit(task().id, {
+      _inpackage_Buyer: JSON.stringify({ mobileNo: '09121234567', operatorId: '1', operatorName: 'IRTC' }),
+    });
+    const free = PACKAGES.find((p) => p.price === '0')!;
+    engine().commit(task().id, { _inpackagedatas_List: JSON.stringify(free) });
+    expect(task().key).toBe('receipt');
+    expect(topUpDebits(engine())).toMatchObject([{ kind: 'package', amount: 0 }]);
+    const receipt = JSON.parse(engine().taskForm(task().id)[0]!.value!) as Record<string, string>;
+    expect(receipt).toMatchObject({ وضعیت: 'موفق', مبلغ: '0 ریال' });
+  });
 });

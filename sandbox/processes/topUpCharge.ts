@@ -100,7 +100,12 @@ type Pending = Omit<TopUpDebit, 'instanceId' | 'user'> & { operator: string; row
 function toPayment(ctx: ProcessContext, pending: Pending): Step {
   if (ctx.instance.variables.v_paid === true) return refused('این خرید پیش‌تر پرداخت شده است');
   ctx.instance.variables.v_topUp = JSON.stringify(pending);
-  return { task: 'payment' };
+  if (pending.amount > 0) return { task: 'payment' };
+  // Nothing to pay: a free package is given at once.
+  ctx.instance.variables.v_paid = true;
+  const { kind, mobileNo, amount } = pending;
+  topUpDebits(ctx.engine).push({ instanceId: ctx.instance.id, user: ctx.user, kind, mobileNo, amount });
+  return { task: 'receipt' };
 }
 
 const pendingOf = (ctx: ProcessContext): Pending | null =>
@@ -169,6 +174,7 @@ const receipt = (title: string): UserTaskSpec => ({
           entryOf(ctx.engine, ctx.user, ctx.instance.id),
           { 'شماره همراه': paid?.mobileNo ?? '', اپراتور: pendingOf(ctx)?.operator ?? '' },
           paid?.kind === 'package' ? 'بسته اینترنت فعال شد.' : 'شارژ با موفقیت خریداری شد.',
+          paid?.amount === 0,
         ),
         writable: false,
       }),
