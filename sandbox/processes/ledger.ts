@@ -246,7 +246,7 @@ export function sourceName(source: Source): string {
  */
 export function sourceLines(source: Source): Record<string, string> {
   if (source.kind === 'wallet')
-    return { 'منبع پرداخت': 'حساب دیجیتال', 'شماره کارت حساب دیجیتال': maskedCard(WALLET.cardNumber) };
+    return { 'منبع پرداخت': 'حساب دیجیتال', 'شماره کارت': maskedCard(WALLET.cardNumber) };
   if (source.kind === 'credit') return { 'منبع پرداخت': sourceName(source) };
   if (source.kind === 'deposit')
     return { 'منبع پرداخت': depositTitle(source.number) ?? 'سپرده', 'شماره سپرده مبدا': source.number };
