@@ -3,8 +3,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
-import { BILL_PROCESS_KEY, BILL_SOURCE, billPayments, savedBills } from '../sandbox/processes/bills';
-import { depositBalances } from '../sandbox/processes/state';
+import { verifyIdentity } from './identity';
+import { BILL_PROCESS_KEY, billPayments, savedBills } from '../sandbox/processes/bills';
+import { depositBalances, HOME_DEPOSITS } from '../sandbox/processes/state';
+import { seriousAxeFindings } from './axeFindings';
+import { chooseDeposit } from './payStep';
+import { settle } from './settle';
+
+/** The current account, which the home shows first (pinned). */
+const CURRENT = HOME_DEPOSITS[1]!.depositNumber;
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -178,18 +185,69 @@ describe('bills', () => {
     await expect.poll(() => page.getByTestId('share-image').count()).toBe(0);
   });
 
-  it('a reply dropped after the confirm commit ends on the next step, paid once', async () => {
-    await openBills();
-    const before = depositBalances(sandbox.engine, CUSTOMER.userName).get(BILL_SOURCE)!;
+  it('a bill paid from the deposit its confirm names: the receipt names it, the home shows it down by the bill', async () => {
+    sandbox.engine.reset();
+    ({ page, context } = await newPhonePage(browser, sandbox));
+    await openDashboard(page, context, sandbox, APP_ORIGIN);
+    await verifyIdentity(page, CUSTOMER.nationalCode);
+    const card = page.getByTestId('deposit-card').filter({ hasText: CURRENT });
+    await card.getByRole('button', { name: 'نمایش موجودی' }).tap();
+    await expect.poll(() => card.getByTestId('deposit-balance').textContent()).toBe('48,500,000');
+
+    await page.getByTestId('home-process-tile').filter({ hasText: 'قبوض' }).tap();
     await tab('قبض های من');
     await page.getByTestId('my-bills').getByText('آب منزل').tap();
     await confirmForm().waitFor();
+    // The confirm sums the bill up in the bank's words and asks where it is paid from.
+    const summary = page.getByTestId('payment-inquiry');
+    await expect.poll(() => summary.innerText()).toMatch(/نوع قبض :\s+آب\n/);
+    expect(await summary.innerText()).toMatch(/مبلغ :\s+430,000 ریال/);
+    await chooseDeposit(page, CURRENT);
+    expect(await page.getByTestId('deposit-box').getByTestId('deposit-balance').textContent()).toBe(
+      'موجودی: 48,500,000 ریال',
+    );
+    await settle(page);
+    await page.screenshot({ path: '.test-results/bills-pay-from.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page.getByTestId('form-button-submit').tap();
+    const receipt = page.getByTestId('receipt');
+    await receipt.waitFor();
+    const lines = await receipt.getByTestId('receipt-line').allInnerTexts();
+    expect(lines.map((l) => l.replace(/\s+/g, ' '))).toEqual(
+      expect.arrayContaining([
+        'مبلغ ۴۳۰,۰۰۰ ریال',
+        'منبع پرداخت حساب جاری',
+        'شماره سپرده مبدا ۰۱۰۱-۲۰-۵۵۶۶۷۷۸-۱',
+      ]),
+    );
+    await page.screenshot({ path: '.test-results/bills-receipt-paid.png' });
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+
+    await card.getByRole('button', { name: 'به‌روزرسانی' }).tap();
+    await expect.poll(() => card.getByTestId('deposit-balance').textContent()).toBe('48,070,000');
+    // Only that deposit paid.
+    expect([...depositBalances(sandbox.engine, CUSTOMER.userName)]).toEqual(
+      HOME_DEPOSITS.map((d) => [
+        d.depositNumber,
+        d.depositNumber === CURRENT ? d.balance - 430_000 : d.balance,
+      ]),
+    );
+  });
+
+  it('a reply dropped after the confirm commit ends on the next step, paid once', async () => {
+    await openBills();
+    const before = depositBalances(sandbox.engine, CUSTOMER.userName).get(CURRENT)!;
+    await tab('قبض های من');
+    await page.getByTestId('my-bills').getByText('آب منزل').tap();
+    await confirmForm().waitFor();
+    await chooseDeposit(page, CURRENT);
     sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
     await page.getByTestId('form-button-submit').tap();
     await page.getByText('رسید پرداخت قبض').first().waitFor();
     expect(billPayments(sandbox.engine, CUSTOMER.userName).map((p) => [p.billId, p.amount])).toEqual([
       ['1111111111111', 430_000],
     ]);
-    expect(depositBalances(sandbox.engine, CUSTOMER.userName).get(BILL_SOURCE)).toBe(before - 430_000);
+    expect(depositBalances(sandbox.engine, CUSTOMER.userName).get(CURRENT)).toBe(before - 430_000);
   });
 });

@@ -9,9 +9,10 @@ import {
   startSandbox,
   type RunningSandbox,
 } from './harness';
-import { openDashboard } from './device';
+import { CUSTOMER, openDashboard } from './device';
 import { CHARITY_FIELD, CHARITY_KEY } from '../sandbox/processes/charity';
-import { charityDonations } from '../sandbox/processes/state';
+import { charityDonations, depositBalances, HOME_DEPOSITS } from '../sandbox/processes/state';
+import { chooseDeposit, payFromDeposit } from './payStep';
 import { settle } from './settle';
 
 let browser: Browser;
@@ -78,6 +79,12 @@ describe('charity donation', () => {
       button.click();
       button.click();
     });
+    // The bank asks where the gift is paid from; the customer picks the current account.
+    const current = HOME_DEPOSITS[1]!.depositNumber;
+    const before = depositBalances(sandbox.engine, CUSTOMER.userName).get(current)!;
+    await payFromDeposit(page, current);
+    await page.getByTestId('receipt').getByText('حساب جاری').waitFor();
+    expect(depositBalances(sandbox.engine, CUSTOMER.userName).get(current)).toBe(before - 50_000);
     await expectPaid(1);
     expect(donations()).toHaveLength(1);
     const value = JSON.parse(
@@ -89,8 +96,10 @@ describe('charity donation', () => {
 
   it('a reply lost after the sandbox took the donation ends on the receipt, paid once', async () => {
     await toDetail('موسسه خیریه مهر');
-    sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
     await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
+    await chooseDeposit(page);
+    sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
+    await page.getByTestId('form-button-submit').tap();
     await expectPaid(2);
     expect(charityDonations(sandbox.engine)[1]).toMatchObject({ charityId: 'mehr', amount: 1000000 });
   });

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { handedOver } from './results';
 import { openDashboard } from './device';
+import { HOME_DEPOSITS } from '../sandbox/processes/state';
 import { seriousAxeFindings } from './axeFindings';
 import {
   DEPOSIT_STATEMENT_KEY,
@@ -49,18 +50,20 @@ describe('the deposit list, from a stored user on the dashboard, without the log
     await view.waitFor();
     expect((await view.boundingBox())!.height).toBeCloseTo(844 * 0.85, 0);
     const chips = view.getByRole('tab');
-    expect(await chips.allInnerTexts()).toEqual(['همه', 'A', 'B', 'سایر']);
+    // The customer's own deposits, by type; the third has none.
+    expect(await chips.allInnerTexts()).toEqual(['همه', 'کوتاه مدت', 'جاری', 'سایر']);
     const numbers = () => view.getByTestId('deposit-number').allInnerTexts();
-    expect(await numbers()).toHaveLength(5);
+    expect(await numbers()).toEqual(HOME_DEPOSITS.map((d) => d.depositNumber));
+    expect(await view.getByTestId('deposit-card').first().textContent()).toContain('125,000,000 ریال');
     const selected = view.getByRole('tab', { selected: true });
     expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(214, 255, 0)');
     await page.screenshot({ path: '.test-results/deposit-list.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await chips.nth(2).tap();
-    await expect.poll(numbers).toEqual(['0101-10-555002-1', '0101-10-555005-1']);
+    await expect.poll(numbers).toEqual([HOME_DEPOSITS[1]!.depositNumber]);
     await chips.nth(0).tap();
-    await expect.poll(numbers).toHaveLength(5);
+    await expect.poll(numbers).toHaveLength(3);
 
     // Two buttons sit at the card's two ends.
     const second = view.getByTestId('deposit-card').nth(1);
@@ -91,7 +94,10 @@ describe('the deposit list, from a stored user on the dashboard, without the log
     expect(await seriousAxeFindings(page)).toEqual([]);
     await sheet.getByTestId('deposit-all-action').first().tap();
     const entity = await shownEntity(DEPOSIT_STATEMENT_KEY);
-    expect(JSON.parse(entity)).toMatchObject({ depositNumber: '0101-10-555001-1', depositType: 'A' });
+    expect(JSON.parse(entity)).toMatchObject({
+      depositNumber: HOME_DEPOSITS[0]!.depositNumber,
+      depositType: 'کوتاه مدت',
+    });
     expect(starts(DEPOSIT_STATEMENT_KEY)).toHaveLength(1);
   });
 
@@ -101,7 +107,7 @@ describe('the deposit list, from a stored user on the dashboard, without the log
     const details = page.getByTestId('deposit-details');
     await details.waitFor();
     expect(await details.getByTestId('deposit-detail').nth(1).innerText()).toContain(
-      'IR 12-0170-0000-0001-5550-0010-01',
+      'IR 60-0600-0000-0101-1022-3344-51',
     );
     await settle(page);
     await page.screenshot({ path: '.test-results/deposit-details.png' });

@@ -2,14 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { CUSTOMER, openDashboard } from './device';
 import { closeResult } from './results';
 import {
   AVERAGE_FIELD,
   AVERAGE_KEY,
   AVERAGE_VALUE,
   averageOf,
-  CALCULATE_DEPOSITS,
+  calculateDeposits,
   CALCULATE_FIELD,
   CALCULATE_KEY,
   CARD_TYPE_KEY,
@@ -17,10 +17,12 @@ import {
   DEPOSIT_SELECT_KEY,
   DEPOSIT_SHOW_FIELD,
   DEPOSIT_SHOW_KEY,
-  PRIVILEGE_DEPOSITS,
+  privilegeDeposits,
   PRIVILEGE_FIELD,
   PRIVILEGE_KEY,
 } from '../sandbox/processes/deposits';
+import { takePayment } from '../sandbox/processes/ledger';
+import { HOME_DEPOSITS } from '../sandbox/processes/state';
 import { settle } from './settle';
 
 let browser: Browser;
@@ -68,18 +70,28 @@ async function turn(wheel: 'روز' | 'ماه' | 'سال', steps: number) {
 }
 
 describe('deposit pickers on the sandbox bank, from a stored user on the dashboard, without the login', () => {
-  it('the refresh replaces the balances and a double-tapped deposit commits its answer once', async () => {
+  it('the pickers list the home deposits; the refresh shows what the bank holds now; a double-tapped deposit commits its answer once', async () => {
     await open('انتخاب سپرده');
     const cards = page.getByTestId('deposit-card');
     await expect.poll(() => cards.count()).toBe(3);
-    expect(await cards.first().textContent()).toContain('موجودی:2,450,000 ریال');
+    expect(await cards.first().textContent()).toContain('موجودی:125,000,000 ریال');
+    expect(await cards.first().textContent()).toContain(HOME_DEPOSITS[0]!.depositNumber);
     const box = await cards.first().boundingBox();
     expect(box!.height).toBeGreaterThanOrEqual(44);
     await look('deposit-show');
 
+    // A payment made meanwhile, elsewhere: the refresh shows the balance it left.
+    takePayment(sandbox.engine, CUSTOMER.userName, {
+      instanceId: 'elsewhere',
+      kind: 'transfer',
+      title: 'انتقال وجه',
+      detail: '',
+      source: { kind: 'deposit', number: HOME_DEPOSITS[0]!.depositNumber },
+      amount: 1_000_000,
+    });
     await page.getByRole('button', { name: 'به روز رسانی' }).tap();
-    await expect.poll(() => cards.first().textContent()).toContain('3,100,000 ریال');
-    expect(await cards.nth(2).textContent()).toContain('1,500,000 ریال');
+    await expect.poll(() => cards.first().textContent()).toContain('124,000,000 ریال');
+    expect(await cards.nth(2).textContent()).toContain('2,750,000 ریال');
 
     sandbox.faults.push({ match: '/commit', delayMs: 600, times: 1 });
     await cards.nth(1).evaluate((card: HTMLElement) => {
@@ -92,28 +104,28 @@ describe('deposit pickers on the sandbox bank, from a stored user on the dashboa
       id: '2012',
       duration: 'سپرده قرض‌الحسنه',
       durationcat: null,
-      detail: { branch: '1021', kind: 'قرض‌الحسنه جاری' },
-      name: 'قرض‌الحسنه جاری',
-      price: '9900700',
+      detail: { branch: '0101', kind: 'حساب جاری' },
+      name: 'حساب جاری',
+      price: '48500000',
       operator: 'KELMAR',
-      desc: '۰۳۰۵-۷۷۴۲۱۱۰-۲',
+      desc: HOME_DEPOSITS[1]!.depositNumber,
     });
   });
 
-  it('the grouped list puts X (c, a) before Y and commits the tapped entry', async () => {
+  it('the grouped list puts X before Y (c, b) and commits the tapped entry', async () => {
     await open('سپرده‌ها به تفکیک');
     const entries = page.getByTestId('deposit-entry');
     await expect.poll(() => entries.count()).toBe(3);
     const titles = await entries.evaluateAll((es) =>
       es.map((e) => e.querySelector('span span')?.textContent),
     );
-    expect(titles).toEqual(['کوتاه‌مدت ویژه', 'کوتاه‌مدت عادی', 'قرض‌الحسنه جاری']);
+    expect(titles).toEqual(['سپرده کوتاه مدت', 'قرض الحسنه پس انداز', 'حساب جاری']);
     await look('deposit-select');
     await entries.first().tap();
     await closed();
     expect(answerOf(DEPOSIT_SELECT_KEY, DEPOSIT_SELECT_FIELD)).toMatchObject({
-      id: '2013',
-      price: '1234567',
+      id: '2011',
+      price: '124000000',
     });
   });
 
@@ -141,8 +153,8 @@ describe('deposit pickers on the sandbox bank, from a stored user on the dashboa
     await closed();
     expect(answerOf(PRIVILEGE_KEY, PRIVILEGE_FIELD)).toEqual({
       id: 'p2',
-      depositName: PRIVILEGE_DEPOSITS[1]!.depositName,
-      depositNumber: PRIVILEGE_DEPOSITS[1]!.depositNumber,
+      depositName: privilegeDeposits(sandbox.engine, CUSTOMER.userName)[1]!.depositName,
+      depositNumber: privilegeDeposits(sandbox.engine, CUSTOMER.userName)[1]!.depositNumber,
       average: '48,500,000',
       averagePeriod: 'شش ماه',
       point: '61',
@@ -212,8 +224,8 @@ describe('deposit pickers on the sandbox bank, from a stored user on the dashboa
     expect(fromText).toMatch(/^14\d\d\/\d\d\/\d\d$/);
 
     await page.getByTestId('calculate-average').tap();
-    const [short, current] = CALCULATE_DEPOSITS.map((d) => d.depositNumber);
-    const average = averageOf([short!, current!]);
+    const [short, current] = calculateDeposits(sandbox.engine, CUSTOMER.userName).map((d) => d.depositNumber);
+    const average = averageOf(sandbox.engine, CUSTOMER.userName, [short!, current!]);
     await expect
       .poll(() => page.getByTestId('calculate-result').textContent())
       .toContain(average.toLocaleString('en-US'));

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindings } from './axeFindings';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { CUSTOMER, openDashboard } from './device';
+import { chooseDeposit, payFromDeposit } from './payStep';
 import { layoutFindings } from './layoutCheck';
 import {
   LOAN_DETAILS_FIELD,
@@ -97,10 +98,23 @@ describe('loan details and installment payment', () => {
       button.click();
       button.click();
     });
+    // The bank asks where the installments are paid from.
+    await payFromDeposit(page);
+    await page.getByTestId('receipt').getByText('۲,۰۰۰,۰۰۰ ریال').waitFor();
     await expectReceipt();
     expect(written()).toEqual(['{"LoanAmount":"2050000","paymentMethod":"MonthlyPayment"}']);
     expect(loanPayments(sandbox.engine)).toHaveLength(1);
-    expect(loanBalance(sandbox.engine)).toBe(LOAN_OPENING_BALANCE - 2_050_000);
+    expect(loanBalance(sandbox.engine, CUSTOMER.userName)).toBe(LOAN_OPENING_BALANCE - 2_050_000);
+
+    // The details follow the payment: four paid, nothing overdue, the next installment due.
+    await openTile('پرداخت اقساط');
+    await expect.poll(() => page.getByTestId('loan-count').textContent()).toBe('4 قسط پرداخت شده  از ۶ قسط');
+    expect(await page.getByTestId('loan-due-overdue').count()).toBe(0);
+    await expect(page.getByTestId('loan-payable').textContent()).resolves.toBe('1,000,000 ریال');
+    await page.getByTestId('loan-list-paid').tap();
+    await expect.poll(() => page.getByTestId('loan-items-paid').getByTestId('loan-row').count()).toBe(4);
+    await page.goBack();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
   });
 
   it('plus stepped to the last installment pays the settlement as a desired amount', async () => {
@@ -118,9 +132,10 @@ describe('loan details and installment payment', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await page.getByTestId('loan-pay-button').tap();
+    await payFromDeposit(page);
     await expectReceipt();
     expect(written().at(-1)).toBe('{"LoanAmount":"3800000","paymentMethod":"PayDesiredAmount"}');
-    expect(loanBalance(sandbox.engine)).toBe(0);
+    expect(loanBalance(sandbox.engine, CUSTOMER.userName)).toBe(0);
   });
 
   it('a reply lost after the payment ends on the receipt, paid once', async () => {
@@ -129,8 +144,10 @@ describe('loan details and installment payment', () => {
     await page.getByTestId('loan-pay-tab-desired').tap();
     await page.getByTestId('loan-amount-input').pressSequentially('۱۲۳۴۵۶۷');
     await expect(page.getByTestId('loan-amount-input').inputValue()).resolves.toBe('1,234,567');
-    sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
     await page.getByTestId('loan-pay-button').tap();
+    await chooseDeposit(page);
+    sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
+    await page.getByTestId('form-button-submit').tap();
     await expectReceipt();
     expect(loanPayments(sandbox.engine)).toEqual([
       expect.objectContaining({ amount: 1_234_567, paymentMethod: 'PayDesiredAmount' }),
@@ -140,6 +157,7 @@ describe('loan details and installment payment', () => {
 
   it('a loan that offers only the desired amount and the settlement opens on the first at 0', async () => {
     sandbox.engine.settings[LOAN_KINDS_SETTING] = ['PayDesiredAmount', 'Installment'];
+    sandbox.engine.store.delete('loanPayments');
     await openTile('پرداخت اقساط');
     await page.getByTestId('loan-details').waitFor();
     const tabs = await page.getByTestId('loan-pay-tabs').getByRole('tab').allTextContents();

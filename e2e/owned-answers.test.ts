@@ -24,7 +24,7 @@ import { CV_CONTAINER_KEY, CV_FAILING_SETTING, CV_FIELD } from '../sandbox/proce
 import {
   DEPOSIT_SHOW_FIELD,
   DEPOSIT_SHOW_KEY,
-  PRIVILEGE_DEPOSITS,
+  privilegeDeposits,
   PRIVILEGE_FIELD,
   PRIVILEGE_KEY,
 } from '../sandbox/processes/deposits';
@@ -56,7 +56,7 @@ import {
   SELECTIONS_KEY,
 } from '../sandbox/processes/reports';
 import { WALLET_PAY_FIELD, WALLET_PAY_KEY } from '../sandbox/processes/walletInfo';
-import { WALLET } from '../sandbox/processes/state';
+import { HOME_DEPOSITS, WALLET } from '../sandbox/processes/state';
 import { listPickers, sandboxCards, sandboxPackages } from '../sandbox/processes/listPickers';
 import { PACKAGE_KEY, PACKAGES } from '../sandbox/processes/topUpCharge';
 import { DESIGN_FIELD, ISSUANCE_FIELD, ISSUE_CARD_KEY } from '../sandbox/processes/cardInput';
@@ -279,11 +279,11 @@ const ROWS: Row[] = [
         id: '2012',
         duration: 'سپرده قرض‌الحسنه',
         durationcat: null,
-        detail: { branch: '1021', kind: 'قرض‌الحسنه جاری' },
-        name: 'قرض‌الحسنه جاری',
-        price: '9800500',
+        detail: { branch: '0101', kind: 'حساب جاری' },
+        name: 'حساب جاری',
+        price: String(HOME_DEPOSITS[1]!.balance),
         operator: 'KELMAR',
-        desc: '۰۳۰۵-۷۷۴۲۱۱۰-۲',
+        desc: HOME_DEPOSITS[1]!.depositNumber,
       }),
   },
   {
@@ -294,7 +294,7 @@ const ROWS: Row[] = [
     line: 'یکی از سپرده‌ها را انتخاب کنید',
     choose: () => page.getByTestId('privilege-deposit').nth(1).tap(),
     chosen: (body) => {
-      const { id, depositNumber } = PRIVILEGE_DEPOSITS[1]!;
+      const { id, depositNumber } = privilegeDeposits(sandbox.engine, '')[1]!;
       expect(field(body, PRIVILEGE_FIELD)).toMatchObject({ id, depositNumber });
     },
   },

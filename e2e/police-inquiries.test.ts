@@ -9,6 +9,8 @@ import {
   startSandbox,
 } from './harness';
 import { CUSTOMER } from './device';
+import { chooseDeposit, payFromWallet } from './payStep';
+import { walletState } from '../sandbox/processes/state';
 import { loginAsCustomer } from './customer';
 import { seriousAxeFindings } from './axeFindings';
 import {
@@ -112,21 +114,34 @@ describe('the police inquiry', () => {
     expect(commits('violations')).toHaveLength(0);
   });
 
-  it('a double tap on the second card pays it once', async () => {
+  it('a double tap on the second card pays it once, from the source chosen; the list then counts it paid', async () => {
     await openViolations();
     await page.getByTestId('violation-card').nth(1).dblclick();
+    const before = walletState(sandbox.engine, CUSTOMER.userName).available;
+    await payFromWallet(page);
     await page.getByText(PAID_TEXT).first().waitFor();
+    await page.getByTestId('receipt').getByText('حساب دیجیتال', { exact: true }).waitFor();
+    expect(walletState(sandbox.engine, CUSTOMER.userName).available).toBe(before - 3_750_000);
     expect(commits('violations')).toHaveLength(1);
     expect(JSON.parse(answer(commits('violations')[0]!, VIOLATIONS_FIELD) as string)).toMatchObject({
       BillId: '7346520012',
       ImageId: null,
     });
     expect(paid()).toEqual(['7346520012']);
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
+
+    await openViolations();
+    const view = page.getByTestId('violations');
+    expect(await view.getByTestId('violations-count').textContent()).toBe('2');
+    expect(await view.getByTestId('violations-total').textContent()).toBe('3,500,000 ریال');
+    expect(await view.getByTestId('violation-card').allTextContents()).not.toContain(
+      expect.stringContaining('3,750,000'),
+    );
   });
 
   it('a reply dropped after the payment commit shows the next task, paid once', async () => {
     await openViolations();
-    sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
     // Every toast shown from the tap on, so a brief error message cannot slip by.
     await page.evaluate(() => {
       const area = document.querySelector('[role="status"][aria-live="polite"]:not([data-testid])')!;
@@ -138,6 +153,9 @@ describe('the police inquiry', () => {
       }).observe(area, { childList: true, subtree: true, characterData: true });
     });
     await page.getByTestId('violation-card').nth(1).tap();
+    await chooseDeposit(page);
+    sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
+    await page.getByTestId('form-button-submit').tap();
     await page.getByText(PAID_TEXT).first().waitFor();
     expect(paid()).toEqual(['7346520012']);
     expect(await page.getByRole('alertdialog').count()).toBe(0);

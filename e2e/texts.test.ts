@@ -8,6 +8,7 @@ import { TOP_UP_KEY } from '../sandbox/processes/topUpCharge';
 import { quiet } from './settle';
 import { MEMBER_TILES } from '../sandbox/processes/fundMembers';
 import { openCardsOf } from './cardPageSteps';
+import { payFromDeposit } from './payStep';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -137,6 +138,7 @@ describe('texts a customer reads', () => {
         .tap();
       await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
       await page.getByTestId('form-button-submit').tap();
+      await payFromDeposit(page);
       await page.getByTestId('receipt').waitFor();
       const [charge] = sandbox.engine.commits.filter(
         (c) => c.processKey === TOP_UP_KEY && c.taskKey === 'charge',

@@ -4,7 +4,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { loginAsCustomer } from './customer';
 import { CUSTOMER } from './device';
-import { topUpDebits } from '../sandbox/processes/state';
+import { topUpDebits, walletState } from '../sandbox/processes/state';
+import { payFromDeposit, payFromWallet } from './payStep';
 import { CONTACT_TOP_UP_KEY, PACKAGE_KEY, PACKAGES, TOP_UP_KEY } from '../sandbox/processes/topUpCharge';
 import { settle } from './settle';
 
@@ -65,6 +66,16 @@ describe('mobile top-up', () => {
       button.click();
       button.click();
     });
+    // The bank asks where the charge is paid from: the customer's digital account.
+    const wallet = walletState(sandbox.engine, CUSTOMER.userName).available;
+    await payFromWallet(page);
+    const receipt = page.getByTestId('receipt');
+    await receipt.waitFor();
+    const lines = (await receipt.getByTestId('receipt-line').allInnerTexts()).map((l) =>
+      l.replace(/\s+/g, ' '),
+    );
+    expect(lines).toEqual(expect.arrayContaining(['مبلغ ۲۱,۸۰۰ ریال', 'منبع پرداخت حساب دیجیتال']));
+    expect(walletState(sandbox.engine, CUSTOMER.userName).available).toBe(wallet - 21_800);
     await confirmReceipt();
     const charges = commitsOf(TOP_UP_KEY, 'charge');
     expect(charges).toHaveLength(1);
@@ -84,6 +95,8 @@ describe('mobile top-up', () => {
 
   it('a reply dropped after the sandbox paid ends on the receipt, paid once', async () => {
     await fillTopUp();
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByTestId('payment-tab-deposit').tap();
     sandbox.faults.push({ match: '/commit', after: true, drop: true, times: 1 });
     await page.getByTestId('form-button-submit').tap();
     await confirmReceipt();
@@ -107,6 +120,7 @@ describe('prefilled top-up', () => {
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
     expect(await seriousAxeFindings(page, '[data-testid="charge-_contactChargeData"]')).toEqual([]);
     await page.getByTestId('form-button-submit').tap();
+    await payFromDeposit(page);
     await confirmReceipt();
     const [commit] = commitsOf(CONTACT_TOP_UP_KEY, 'charge');
     const value = JSON.parse((JSON.parse(commit.body) as Record<string, string>)._contactChargeData) as {
@@ -144,6 +158,7 @@ describe('internet package', () => {
       card.click();
       card.click();
     });
+    await payFromDeposit(page);
     await confirmReceipt();
     const picks = commitsOf(PACKAGE_KEY, 'packages');
     expect(picks).toHaveLength(1);

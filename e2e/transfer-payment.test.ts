@@ -5,6 +5,7 @@ import { CUSTOMER, openDashboard, screens } from './device';
 import { verifyIdentity } from './identity';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 import { CARD_PIN_KEY } from '../sandbox/processes/transferPayment';
+import { jalaliDateTime } from '../sandbox/processes/receiptValue';
 import {
   balanceOf,
   depositBalances,
@@ -116,6 +117,36 @@ async function homeBalances(): Promise<Record<string, string>> {
 }
 
 const rials = (n: number) => n.toLocaleString('en-US');
+
+/** The home lists the deposits once the customer's identity is verified. */
+async function homeWithDeposits(): Promise<void> {
+  await page.getByRole('tab', { name: 'خانه' }).tap();
+  const home = page.getByTestId('deposit-card').or(page.getByTestId('home-message-card'));
+  await home.first().waitFor();
+  if ((await page.getByTestId('home-message-card').count()) > 0) {
+    await verifyIdentity(page, CUSTOMER.nationalCode);
+  }
+}
+
+/** A transfer of the amount by "انتقال از سپرده" from the deposit given, paid and its receipt confirmed. */
+async function transferFromDeposit(source: string): Promise<void> {
+  await toPaymentStep();
+  await method('انتقال از سپرده').tap();
+  // The first deposit comes chosen; the customer picks another.
+  await page.getByTestId('deposit-selector').filter({ hasText: HOME_DEPOSITS[0]!.depositNumber }).waitFor();
+  await page.getByTestId('deposit-selector').tap();
+  await page.getByRole('button', { name: new RegExp(source) }).tap();
+  await page.getByTestId('deposit-selector').filter({ hasText: source }).waitFor();
+  const sent = (await smsTexts()).length;
+  await page.getByTestId('deposit-code-request').tap();
+  await expect.poll(async () => (await smsTexts()).length).toBe(sent + 1);
+  await page.getByTestId('deposit-code-input').fill(await lastCode(/کد تایید: (\d{6})/));
+  await page.getByTestId('reason-selector').tap();
+  await page.getByRole('button', { name: 'خرید کالا' }).tap();
+  await page.getByTestId('reason-selector').filter({ hasText: 'خرید کالا' }).waitFor();
+  await page.getByTestId('payment-submit').tap();
+  await waitForPaid();
+}
 
 describe('paying a transfer', () => {
   it("pays from another bank's card with the PIN the bank sends; the inactive method is inert and a double tap pays once", async () => {
@@ -250,13 +281,7 @@ describe('paying a transfer', () => {
 
   it('"انتقال از سپرده" from a deposit other than the first: the home shows that deposit down by the amount and fee, and no other balance changes', async () => {
     const source = HOME_DEPOSITS[2]!.depositNumber;
-    // The home lists the deposits once the customer's identity is verified.
-    await page.getByRole('tab', { name: 'خانه' }).tap();
-    const home = page.getByTestId('deposit-card').or(page.getByTestId('home-message-card'));
-    await home.first().waitFor();
-    if ((await page.getByTestId('home-message-card').count()) > 0) {
-      await verifyIdentity(page, CUSTOMER.nationalCode);
-    }
+    await homeWithDeposits();
     // The customer refreshes the home: it shows what the bank holds.
     const before = Object.fromEntries(
       [...depositBalances(sandbox.engine, CUSTOMER.userName)].map(([n, b]) => [n, rials(b)]),
@@ -265,22 +290,7 @@ describe('paying a transfer', () => {
     await page.getByRole('button', { name: 'به‌روزرسانی' }).first().tap();
     await expect.poll(homeBalances, { timeout: 10_000 }).toEqual(before);
 
-    await toPaymentStep();
-    await method('انتقال از سپرده').tap();
-    // The first deposit comes chosen; the customer picks another.
-    await page.getByTestId('deposit-selector').filter({ hasText: HOME_DEPOSITS[0]!.depositNumber }).waitFor();
-    await page.getByTestId('deposit-selector').tap();
-    await page.getByRole('button', { name: new RegExp(source) }).tap();
-    await page.getByTestId('deposit-selector').filter({ hasText: source }).waitFor();
-    const sent = (await smsTexts()).length;
-    await page.getByTestId('deposit-code-request').tap();
-    await expect.poll(async () => (await smsTexts()).length).toBe(sent + 1);
-    await page.getByTestId('deposit-code-input').fill(await lastCode(/کد تایید: (\d{6})/));
-    await page.getByTestId('reason-selector').tap();
-    await page.getByRole('button', { name: 'خرید کالا' }).tap();
-    await page.getByTestId('reason-selector').filter({ hasText: 'خرید کالا' }).waitFor();
-    await page.getByTestId('payment-submit').tap();
-    await waitForPaid();
+    await transferFromDeposit(source);
     const debit = transferDebits(sandbox.engine).at(-1)!;
     expect(debit).toMatchObject({ source, sourceKind: 'DEPOSIT', amount: AMOUNT });
 
@@ -289,5 +299,33 @@ describe('paying a transfer', () => {
     await page.getByRole('button', { name: 'به‌روزرسانی' }).first().tap();
     const paid = Number(before[source]!.replace(/,/g, '')) - AMOUNT - debit.fee;
     await expect.poll(homeBalances, { timeout: 10_000 }).toEqual({ ...before, [source]: rials(paid) });
+  });
+
+  it('a transfer from the current account shows in its "گردش حساب": the amount, dated today, above the older rows', async () => {
+    const source = HOME_DEPOSITS[1]!.depositNumber;
+    await homeWithDeposits();
+    await transferFromDeposit(source);
+    const debit = transferDebits(sandbox.engine).at(-1)!;
+    expect(debit).toMatchObject({ source, amount: AMOUNT });
+
+    // The home's default deposit is the current account, pinned.
+    await page.getByRole('tab', { name: 'خانه' }).tap();
+    await page.getByTestId('quick-action').filter({ hasText: 'گردش حساب' }).first().tap();
+    const first = page.getByTestId('statement-row').first();
+    await first.waitFor();
+    expect(await page.getByTestId('deposit-picker').textContent()).toBe(source);
+    expect(await first.getByTestId('row-amount').textContent()).toBe('2,500,000 ریال');
+    const today = jalaliDateTime(new Date(debit.at));
+    const text = ((await first.textContent()) ?? '').replace(/[۰-۹]/g, (d) =>
+      String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)),
+    );
+    expect(text).toContain('برداشت');
+    expect(text).toContain(today);
+    // The seeded rows follow, older.
+    expect(await page.getByTestId('statement-row').count()).toBe(9);
+    await quiet(page);
+    await page.screenshot({ path: '.test-results/transfer-statement.png' });
+    await page.goBack();
+    await page.getByTestId('statement-row').first().waitFor({ state: 'detached' });
   });
 });

@@ -12,7 +12,7 @@ import { loginAsCustomer, tapLogin } from './customer';
 import { screens } from './device';
 import { seriousAxeFindings } from './axeFindings';
 import { closeResult } from './results';
-import { WALLET } from '../sandbox/processes/state';
+import { depositBalances, HOME_DEPOSITS, WALLET } from '../sandbox/processes/state';
 import {
   WALLET_CHARGE_KEY,
   WALLET_PAY_FIELD,
@@ -100,7 +100,7 @@ describe('digital account', () => {
     const lines = page.getByTestId('wallet-balance-details').locator('li');
     await expect
       .poll(() => lines.allTextContents())
-      .toEqual(['موجودی قابل برداشت12,000,000 ریال', 'موجودی مسدود500,000 ریال']);
+      .toEqual(['موجودی کل12,500,000 ریال', 'موجودی قابل برداشت12,000,000 ریال', 'موجودی مسدود500,000 ریال']);
     await page.screenshot({ path: '.test-results/wallet-balance-details.png' });
     await page.goBack();
     await page.getByTestId('wallet-balance-details').waitFor({ state: 'detached' });
@@ -135,11 +135,19 @@ describe('digital account', () => {
     await page.getByTestId('task-page').waitFor();
     expect(sandbox.engine.starts.some((s) => s.processKey === WALLET_CHARGE_KEY)).toBe(true);
     await expect.poll(walletStarts).toBe(before + 1);
+    // The form names the deposit the money comes from: the pinned current account unless another is chosen.
+    const user = sandbox.engine.starts.filter((s) => s.processKey === WALLET_CHARGE_KEY).at(-1)!.user;
+    const current = HOME_DEPOSITS[1]!;
+    await page
+      .getByTestId('task-page')
+      .getByText(`${current.depositTitle} ${current.depositNumber}`)
+      .waitFor();
+    await settle(page);
+    await page.screenshot({ path: '.test-results/wallet-charge.png' });
     await page.getByLabel('مبلغ (ریال)').fill('250000');
     await page.getByTestId('form-button-submit').tap();
-    await expect
-      .poll(() => walletState(sandbox.engine, sandbox.engine.commits.at(-1)!.user).available)
-      .toBe(12_250_000);
+    await expect.poll(() => walletState(sandbox.engine, user).available).toBe(12_250_000);
+    expect(depositBalances(sandbox.engine, user).get(current.depositNumber)).toBe(current.balance - 250_000);
   });
 
   it('a failed start shows an error with a retry in place of a zero balance', async () => {
@@ -199,12 +207,16 @@ describe('digital account', () => {
       list.getByRole('button').nth(n).locator(':scope > span:first-child > span:last-child');
     await page.getByRole('tab', { name: 'همه' }).first().tap();
     await expect.poll(titles).toEqual(expect.arrayContaining(['شارژ 1']));
+    // The charge of the test before is on top, from the books, dated today; the bank's older rows follow.
+    expect((await titles())[0]).toBe('واریز به حساب دیجیتال');
+    expect(await list.getByRole('button').first().textContent()).toContain('250000');
     const colour = (n: number) => chip(n).evaluate((el) => [el.textContent, getComputedStyle(el).color]);
     expect(await colour(0)).toEqual(['موفق', 'rgb(27, 122, 54)']);
-    expect(await colour(1)).toEqual(['ناموفق', 'rgb(198, 40, 40)']);
-    expect(await colour(2)).toEqual(['موفق ', 'rgb(198, 40, 40)']);
+    expect(await colour(1)).toEqual(['موفق', 'rgb(27, 122, 54)']);
+    expect(await colour(2)).toEqual(['ناموفق', 'rgb(198, 40, 40)']);
+    expect(await colour(3)).toEqual(['موفق ', 'rgb(198, 40, 40)']);
 
-    await list.getByRole('button').first().tap();
+    await list.getByRole('button').nth(1).tap();
     const receipt = page.getByTestId('wallet-receipt');
     await receipt.waitFor();
     await settle(page);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storeCustomer } from './testCustomer';
+import { methodAnswer } from './testPayments';
 import { bankNameOfCard } from '../src/core/format/banks';
 import { parseJsonObject } from '../src/core/json';
 import { buildingActionText } from '../src/documents/funds/buildingCards';
@@ -31,12 +32,17 @@ import {
   AVERAGE_KEY,
   CALCULATE_FIELD,
   CALCULATE_KEY,
+  DEPOSIT_SELECT_FIELD,
+  DEPOSIT_SELECT_KEY,
+  DEPOSIT_SHOW_FIELD,
+  DEPOSIT_SHOW_KEY,
   GET_AVERAGE_KEY,
   PRIVILEGE_FIELD,
   PRIVILEGE_KEY,
 } from './processes/deposits';
 import { formShowcase } from './processes/formShowcase';
-import { BILL_HISTORY_KEY } from './processes/bills';
+import { BILL_HISTORY_KEY, BILL_PAYMENT_FIELD, BILL_PROCESS_KEY } from './processes/bills';
+import { DEPOSIT_MGMT_FIELD, DEPOSIT_MGMT_KEY } from './processes/depositManagement';
 import { APP_HISTORY_KEY, CARDS, HISTORY_KEYS } from './processes/history';
 import { signatureForms } from './processes/formAnswers';
 import { MEMBERS_FIELD, MEMBERS_KEY } from './processes/fundMembers';
@@ -150,7 +156,51 @@ function transferSteps() {
   };
 }
 
-describe("the sandbox bank's figures agree across its replies", () => {
+/** Payments that move the figures: a bill from the current account, a purchase from the wallet and a card swipe from the first deposit's card. */
+function pay(): void {
+  const bill = start(BILL_PROCESS_KEY);
+  engine.commit(bill.task().id, {
+    _billType_Pay: JSON.stringify({ billId: '1111111111111', billName: 'آب منزل', billType: 'WATER' }),
+  });
+  engine.commit(bill.task().id, {
+    [BILL_PAYMENT_FIELD]: methodAnswer.deposit(HOME_DEPOSITS[1]!.depositNumber),
+  });
+  const purchase = start(PURCHASE_KEY);
+  engine.commit(purchase.task().id, { [PURCHASE_FIELD]: methodAnswer.wallet() });
+  const swipe = start(SWIPER_KEY);
+  engine.commit(swipe.task().id, {
+    [SWIPER_FIELD]: JSON.stringify({
+      paymentType: 'digitalCredit',
+      paymentData: { dossierNumber: 'DC-11', businessCode: 'BC-1' },
+    }),
+  });
+  const card = start(PURCHASE_KEY);
+  engine.commit(card.task().id, {
+    [PURCHASE_FIELD]: methodAnswer.card(engine, USER, card.instance.id, HOME_DEPOSITS[0]!.cardNumber),
+  });
+}
+
+describe.each([
+  ['at the opening balances', () => undefined],
+  ['after payments from a deposit, the wallet, a credit and a card', pay],
+])("the sandbox bank's figures agree across its replies, %s", (_when, moved) => {
+  beforeEach(() => moved());
+
+  it("the deposit lists are the home's deposits, at the balances the home shows", () => {
+    const home = homeDeposits();
+    const managed = served<{
+      depositList: { depositNumber: string; balance: string; availableBalance: string }[];
+    }>(DEPOSIT_MGMT_KEY, DEPOSIT_MGMT_FIELD).depositList;
+    expect(managed.map((d) => [d.depositNumber, Number(d.balance.replace(/\D/g, ''))])).toEqual(home);
+    for (const [key, field] of [
+      [DEPOSIT_SHOW_KEY, DEPOSIT_SHOW_FIELD],
+      [DEPOSIT_SELECT_KEY, DEPOSIT_SELECT_FIELD],
+    ]) {
+      const items = served<{ description: string; price: string }[]>(key!, field!);
+      expect(items.map((d) => [d.description, Number(d.price)])).toEqual(home);
+    }
+  });
+
   it('the transfer is paid from the home deposits, at the balances the home shows', () => {
     const home = homeDeposits();
     const { deposits, offer } = transferSteps();
@@ -182,6 +232,8 @@ describe("the sandbox bank's figures agree across its replies", () => {
     const spendable = wallet.WalletPolicyData.find((p) => p.Title === 'موجودی قابل برداشت')!.Balance;
     const blocked = wallet.WalletPolicyData.find((p) => p.Title === 'موجودی مسدود')!.Balance;
     expect(Number(wallet.balance)).toBe(Number(spendable) + Number(blocked));
+    // The card shows the whole balance, and its details say so.
+    expect(wallet.WalletPolicyData.find((p) => p.Title === 'موجودی کل')!.Balance).toBe(wallet.balance);
 
     const offer = formValue(start(PURCHASE_KEY).task().id, PURCHASE_FIELD) as {
       paymentType: { wallet: { walletList: { balance: string }[] } };

@@ -1,15 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
+import { methodAnswer } from '../testPayments';
 import {
   BILL_HISTORY_KEY,
+  BILL_PAYMENT_FIELD,
   BILL_PROCESS_KEY,
-  BILL_SOURCE,
   DELETE_BILL_KEY,
   EDIT_BILL_KEY,
   billPayments,
   savedBills,
 } from './bills';
-import { depositBalances } from './state';
+import { depositBalances, HOME_DEPOSITS } from './state';
+
+const SOURCE = HOME_DEPOSITS[1]!.depositNumber;
 
 let sandbox: Sandbox;
 
@@ -25,7 +28,7 @@ const start = (key: string, answer: Record<string, unknown> = {}) => {
 };
 
 describe('bills of the sandbox', () => {
-  it('the commit looks the bill up and the confirmation debits once', () => {
+  it('the commit looks the bill up and the payment step takes it once from the deposit chosen', () => {
     const { instance } = start(BILL_PROCESS_KEY);
     const task = () => sandbox.engine.openTasks(instance.id)[0]!;
     expect(() =>
@@ -34,12 +37,14 @@ describe('bills of the sandbox', () => {
     sandbox.engine.commit(task().id, {
       _billType_Pay: JSON.stringify({ billId: '1111111111111', billName: 'آب منزل', billType: 'WATER' }),
     });
-    const before = depositBalances(sandbox.engine, 'u1').get(BILL_SOURCE)!;
+    const before = depositBalances(sandbox.engine, 'u1').get(SOURCE)!;
     const confirm = task();
-    expect(sandbox.engine.commit(confirm.id, {}).step).toEqual({ task: 'receipt' });
-    expect(() => sandbox.engine.commit(confirm.id, {})).toThrow();
+    expect(() => sandbox.engine.commit(confirm.id, {})).toThrow('روش پرداخت را انتخاب کنید');
+    const pay = { [BILL_PAYMENT_FIELD]: methodAnswer.deposit(SOURCE) };
+    expect(sandbox.engine.commit(confirm.id, pay).step).toEqual({ task: 'receipt' });
+    expect(() => sandbox.engine.commit(confirm.id, pay)).toThrow();
     expect(billPayments(sandbox.engine, 'u1')).toHaveLength(1);
-    expect(depositBalances(sandbox.engine, 'u1').get(BILL_SOURCE)).toBe(before - 430_000);
+    expect(depositBalances(sandbox.engine, 'u1').get(SOURCE)).toBe(before - 430_000);
   });
 
   it('rename and delete change the user store; an unknown bill is refused', () => {

@@ -1,14 +1,29 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { prop, type Answer } from '../types';
-import { depositBalances } from './state';
+import { entryDate, entryOf, sourceLines, type Source } from './ledger';
+import { methodOffer, methodReceipt, payByMethod } from './purchasePayment';
+import { rials } from './receiptValue';
 
 export const BILL_PROCESS_KEY = 'Process_Sandbox_BillPayment';
 export const MY_BILLS_KEY = 'Torvik_MyBills';
 export const EDIT_BILL_KEY = 'Process_Sandbox_EditMyBill';
 export const DELETE_BILL_KEY = 'Process_Sandbox_DeleteMyBill';
 export const BILL_HISTORY_KEY = 'MP_App_BillTransaction';
-/** The deposit a bill payment is taken from. */
-export const BILL_SOURCE = '0101-20-5566778-1';
+/** The field of the bill's payment step. */
+export const BILL_PAYMENT_FIELD = 'PaymentMethod_Pay';
+
+/** The bill kinds in the bank's words, by the codes the bills view sends. */
+export const BILL_KIND_NAMES: Record<string, string> = {
+  WATER: 'آب',
+  ELECTRICITY: 'برق',
+  GAS: 'گاز',
+  TELEPHONE: 'تلفن ثابت',
+  MOBILE: 'موبایل',
+  Avarez: 'عوارض شهرداری',
+  Maliat: 'مالیات',
+  RAHAVAR: 'جرائم راهنمایی و رانندگی',
+  OTHER: 'سایر',
+};
 
 /** A bill the bank can look up: its amount in Rials by id. */
 const KNOWN_BILLS: Record<string, number> = {
@@ -46,9 +61,11 @@ export interface BillPayment {
   billId: string;
   paymentId: string;
   billName: string;
+  billType: string;
   amount: number;
   at: string;
   trackingCode: string;
+  source: Source;
 }
 
 /** The bill payments of every user, in the order they were made. */
@@ -143,7 +160,7 @@ function historyRow(
   title: string,
   amount: string,
   status: string,
-  card: string,
+  source: Record<string, string>,
   tracking: string,
 ) {
   return {
@@ -156,8 +173,8 @@ function historyRow(
     reciept: JSON.stringify([
       {
         'وضعیت تراکنش': status,
-        مبلغ: amount,
-        'شماره کارت': card,
+        مبلغ: rials(Number(amount)),
+        ...source,
         'شماره پیگیری': tracking,
         'تاریخ تراکنش': at,
         توضیحات: status === 'موفق' ? 'پرداخت با موفقیت انجام شد' : 'وجه کسر شده بازگردانده می‌شود',
@@ -166,22 +183,26 @@ function historyRow(
   };
 }
 
+/** "قبض آب": the bill's kind as the history's title. */
+const billTitle = (type: string) =>
+  type === 'OTHER' || !BILL_KIND_NAMES[type] ? 'قبض' : `قبض ${BILL_KIND_NAMES[type]}`;
+
 /** The bill payment history: a few days of seeded rows and the user's own payments. */
 export const billHistory: ProcessSpec = {
   key: BILL_HISTORY_KEY,
   name: 'سوابق پرداخت قبض',
   start: (ctx) => {
     const rows = SEEDED_HISTORY.map(([at, title, amount, status, card], i) =>
-      historyRow(at, title, amount, status, card, `10000${i + 1}`),
+      historyRow(at, title, amount, status, { 'شماره کارت': card }, `10000${i + 1}`),
     );
     for (const p of billPayments(ctx.engine, ctx.user)) {
       rows.push(
         historyRow(
           p.at,
-          `${p.billName} (${p.billId})`,
+          `${billTitle(p.billType)} (${p.billName || p.billId})`,
           String(p.amount),
           'موفق',
-          '0101-****-5566778-1',
+          sourceLines(p.source),
           p.trackingCode,
         ),
       );
@@ -217,38 +238,46 @@ export const billPayment: ProcessSpec = {
       name: 'تایید پرداخت قبض',
       form: (ctx) => {
         const bill = objectOf(ctx.instance.variables.bill);
+        const amount = typeof bill?.amount === 'number' ? bill.amount : 0;
+        const type = text(bill, 'billType');
         return [
-          prop('BillSummary', 'string', 'قبض', {
-            value: `${text(bill, 'billName')} - ${text(bill, 'billId')}`,
-            writable: false,
+          prop(BILL_PAYMENT_FIELD, 'string', 'پرداخت از', {
+            value: methodOffer(ctx.engine, ctx.user, amount, {
+              قبض: text(bill, 'billName') || text(bill, 'billId'),
+              'نوع قبض': BILL_KIND_NAMES[type] ?? BILL_KIND_NAMES.OTHER!,
+              'شناسه قبض': text(bill, 'billId'),
+              ...(text(bill, 'billPaymentId') ? { 'شناسه پرداخت': text(bill, 'billPaymentId') } : {}),
+              مبلغ: rials(amount),
+            }),
           }),
-          prop('BillType', 'string', 'نوع قبض', { value: text(bill, 'billType'), writable: false }),
-          prop('BillPaymentId', 'string', 'شناسه پرداخت', {
-            value: text(bill, 'billPaymentId'),
-            writable: false,
-          }),
-          prop('BillAmount', 'string', 'مبلغ', { value: String(bill?.amount ?? ''), writable: false }),
         ];
       },
-      commit: (ctx) => {
+      commit: (ctx, answer) => {
         const payments = billPayments(ctx.engine, ctx.user);
         if (payments.some((p) => p.instanceId === ctx.instance.id)) {
           return { error: 'ValidationError@@این قبض قبلا پرداخت شده است@@' };
         }
         const bill = objectOf(ctx.instance.variables.bill);
         const amount = typeof bill?.amount === 'number' ? bill.amount : 0;
-        const balances = depositBalances(ctx.engine, ctx.user);
-        const balance = balances.get(BILL_SOURCE) ?? 0;
-        if (balance < amount) return { error: 'ValidationError@@موجودی کافی نیست@@' };
-        balances.set(BILL_SOURCE, balance - amount);
+        const trackingCode = `2000${payments.length + 1}`;
+        const paid = payByMethod(ctx, answer[BILL_PAYMENT_FIELD], {
+          amount,
+          kind: 'bill',
+          title: 'پرداخت قبض',
+          detail: `${text(bill, 'billName')} ${text(bill, 'billId')}`.trim(),
+          tracking: trackingCode,
+        });
+        if ('refusal' in paid) return paid.refusal;
         payments.push({
           instanceId: ctx.instance.id,
           billId: text(bill, 'billId'),
           paymentId: text(bill, 'billPaymentId'),
           billName: text(bill, 'billName'),
+          billType: text(bill, 'billType'),
           amount,
-          at: '1403/01/06 11:30',
-          trackingCode: `2000${payments.length + 1}`,
+          at: entryDate(paid.entry),
+          trackingCode,
+          source: paid.entry.source,
         });
         return { task: 'receipt' };
       },
@@ -259,13 +288,15 @@ export const billPayment: ProcessSpec = {
         const paid = billPayments(ctx.engine, ctx.user).find((p) => p.instanceId === ctx.instance.id);
         return [
           prop('_reciept_Reciept', 'string', null, {
-            value: JSON.stringify({
-              وضعیت: 'موفق',
-              مبلغ: String(paid?.amount ?? ''),
-              'شناسه قبض': paid?.billId ?? '',
-              'شناسه پرداخت': paid?.paymentId ?? '',
-              'شماره پیگیری': paid?.trackingCode ?? '',
-            }),
+            value: methodReceipt(
+              entryOf(ctx.engine, ctx.user, ctx.instance.id),
+              {
+                'نوع قبض': BILL_KIND_NAMES[paid?.billType ?? ''] ?? BILL_KIND_NAMES.OTHER!,
+                'شناسه قبض': paid?.billId ?? '',
+                ...(paid?.paymentId ? { 'شناسه پرداخت': paid.paymentId } : {}),
+              },
+              'پرداخت قبض با موفقیت انجام شد.',
+            ),
             writable: false,
           }),
         ];

@@ -1,5 +1,6 @@
-import type { ProcessSpec } from '../engine';
+import type { Engine, ProcessSpec } from '../engine';
 import type { Answer, DetailJson } from '../types';
+import { jalaliDateTimeSeconds, movementsOf, movementText, sourceName, type Movement } from './ledger';
 
 export const CARD_STATEMENT_KEY = 'MP_App_CardStatement';
 export const CARD_STATEMENT_ID = 'card-statement:1';
@@ -87,6 +88,66 @@ export function statementTransactions(card: string, count: number): Record<strin
   return rows;
 }
 
+/** The run's payments through the card, newest first, as statement transactions. */
+export function ledgerTransactions(engine: Engine, user: string, card: string): Record<string, unknown>[] {
+  if (card === '') return [];
+  return movementsOf(engine, user, { kind: 'card', number: card }).map((m: Movement) => {
+    const { entry, side } = m;
+    const amount = side === 'out' ? entry.amount + entry.fee : entry.amount;
+    const [date = '', time = ''] = jalaliDateTimeSeconds(new Date(entry.at)).split(' ');
+    const deposit = side === 'in';
+    return {
+      amount,
+      amountFormatted: amount.toLocaleString('en-US'),
+      date: `${date} ${time}`,
+      referenceNumber: entry.tracking,
+      traceNumber: entry.tracking.slice(-6),
+      type: deposit ? 'واریز' : 'برداشت',
+      activityType: entry.title,
+      activityTypeEn: entry.kind,
+      status: 'موفق',
+      sourceCard: card,
+      description: movementText(m),
+      receiptShare: [
+        'رسید تراکنش کارت',
+        `شماره کارت: ${mask(card).replace(/\*+/, '**')}`,
+        `مبلغ: ${amount.toLocaleString('en-US')} ریال`,
+        ...(entry.fee > 0 && !deposit ? [`کارمزد: ${entry.fee.toLocaleString('en-US')} ریال`] : []),
+        `${deposit ? 'مبدا' : 'بابت'}: ${deposit ? sourceName(entry.source) : movementText(m)}`,
+        `تاریخ: ${date}`,
+        `ساعت: ${time.slice(0, 5)}`,
+        `شماره پیگیری: ${entry.tracking}`,
+        'وضعیت: موفق',
+      ].join('\n'),
+    };
+  });
+}
+
+/** Today's date in Tehran, in the shape the engine gives its date-time values. */
+function engineDate(at: Date) {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Tehran',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    weekday: 'long',
+  }).formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  const [year, month, day] = [Number(part('year')), Number(part('month')), Number(part('day'))];
+  const dayOfYear = (Date.UTC(year, month - 1, day) - Date.UTC(year, 0, 0)) / 86_400_000;
+  const monthName = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' })
+    .format(new Date(Date.UTC(year, month - 1, 1)))
+    .toUpperCase();
+  return {
+    year,
+    month: monthName,
+    monthValue: month,
+    dayOfMonth: day,
+    dayOfWeek: part('weekday').toUpperCase(),
+    dayOfYear,
+  };
+}
+
 /**
  * The card's statement, for the card in {"EntityObject":{"cardNumber"}}. Settings:
  * `statementRefuse` answers success false without a message; `statementYearText` sends the period's
@@ -102,6 +163,8 @@ export const cardStatement: ProcessSpec = {
     if (settings.statementRefuse === true) return { end: true, details: response(null, false, null) };
     const wanted = typeof settings.statementCount === 'number' ? settings.statementCount : 30;
     const count = settings.statementEmpty === true ? 0 : Math.max(0, Math.min(MAX_STATEMENT_COUNT, wanted));
+    const own =
+      settings.statementEmpty === true ? [] : ledgerTransactions(ctx.engine, ctx.user, cardOf(answer));
     return {
       end: true,
       details: response({
@@ -117,15 +180,18 @@ export const cardStatement: ProcessSpec = {
           dayOfWeek: 'SUNDAY',
           dayOfYear: 204,
         },
-        toDate: {
-          year: 2023,
-          month: 'AUGUST',
-          monthValue: 8,
-          dayOfMonth: 22,
-          dayOfWeek: 'TUESDAY',
-          dayOfYear: 234,
-        },
-        transactions: statementTransactions(cardOf(answer), count),
+        toDate:
+          own.length > 0
+            ? engineDate(ctx.engine.now())
+            : {
+                year: 2023,
+                month: 'AUGUST',
+                monthValue: 8,
+                dayOfMonth: 22,
+                dayOfWeek: 'TUESDAY',
+                dayOfYear: 234,
+              },
+        transactions: [...own, ...statementTransactions(cardOf(answer), count)],
       }),
     };
   },

@@ -3,9 +3,25 @@ import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop } from '../types';
 import type { Answer } from '../types';
 import { bankNameOfCard } from '../../src/core/format/banks';
-import { CUSTOMER_FILE, debit, OTHER_CARD, OWN_CARD, paymentDeposits, sentCodes, WALLET } from './state';
+import {
+  creditBalances,
+  DIGITAL_CREDITS,
+  entryDate,
+  entryOf,
+  paymentLines,
+  takePayment,
+  type Source,
+} from './ledger';
+import {
+  CUSTOMER_FILE,
+  OTHER_CARD,
+  OWN_CARD,
+  paymentDeposits,
+  sentCodes,
+  WALLET,
+  walletState,
+} from './state';
 import { holderName, sentCodeAccepts, textIn, users } from './users';
-import { walletState } from './walletInfo';
 import { bankLogoUrl } from '../bankIcons';
 
 export const SWIPER_KEY = 'Process_Sandbox_CardSwiper';
@@ -29,25 +45,14 @@ export function swiperDeposits(engine: Engine, user: string) {
 }
 /** The customer's wallet: its card and password; its balance is the wallet's own. */
 export const SWIPER_WALLET = { pan: WALLET.cardNumber, password: WALLET.password };
-export const SWIPER_CREDITS = [
-  {
-    dossierNumber: 'DC-11',
-    pan: '5894631122334455',
-    title: 'اعتبار خرید',
-    totalFund: '10000000',
-    availableFund: '6000000',
-    digitalCreditProvider: 'Kelmar',
-    businessCode: 'BC-1',
-  },
-  {
-    dossierNumber: 'DC-12',
-    pan: '5894639988776655',
-    title: 'اعتبار بی‌کد',
-    totalFund: '5000000',
-    availableFund: '5000000',
-    digitalCreditProvider: 'Kelmar',
-  },
-];
+/** The customer's credit files at their opening balances. */
+export const SWIPER_CREDITS = DIGITAL_CREDITS;
+
+/** The credit files at what each may still spend in the run. */
+function swiperCredits(engine: Engine, user: string) {
+  const left = creditBalances(engine, user);
+  return DIGITAL_CREDITS.map((c) => ({ ...c, availableFund: String(left.get(c.dossierNumber) ?? 0) }));
+}
 /** The customer's saved cards: the own one with its CVV2 on file, another bank's without. */
 export const SWIPER_CARDS: { cardNumber: string; expireDate: string; cvv2?: string; bankName: string }[] = [
   { ...OWN_CARD, cvv2: String(OWN_CARD.cvv2), bankName: bankNameOfCard(OWN_CARD.cardNumber) },
@@ -106,7 +111,7 @@ export function swiperOffer(engine: Engine, user: string): string {
         walletList: [{ pan: SWIPER_WALLET.pan, balance: String(walletState(engine, user).available) }],
       },
       ipg: { active: 'true', url: 'https://ipg.example/pay' },
-      digitalCredit: { active: 'true', digitalCreditList: SWIPER_CREDITS },
+      digitalCredit: { active: 'true', digitalCreditList: swiperCredits(engine, user) },
       transfer: { active: 'true', cardList: [card(own!, name)], DynamicPasswordCodeProcess: '' },
       getCardBalance: { active: 'true', cardList: [] },
       deposit: {
@@ -190,53 +195,58 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
   const paid = answerOf(answer[SWIPER_FIELD]);
   if (!paid) return refused('منبع پرداخت را انتخاب کنید');
   const { kind, data } = paid;
-  let source = '';
-  // What the payment takes from the customer's own money: the wallet, a deposit or an own card.
-  let take: () => boolean = () => true;
+  let source: Source;
+  // A card typed in pays from its own bank, outside the customer's books here.
+  let outsideBooks = false;
   if (kind === 'wallet') {
-    source = textIn(data, 'pan');
-    if (source !== SWIPER_WALLET.pan || textIn(data, 'password') !== SWIPER_WALLET.password)
+    if (textIn(data, 'pan') !== SWIPER_WALLET.pan || textIn(data, 'password') !== SWIPER_WALLET.password)
       return refused('رمز حساب دیجیتال صحیح نیست');
-    const wallet = walletState(engine, user);
-    take = () => {
-      if (wallet.available < SWIPER_AMOUNT) return false;
-      wallet.available -= SWIPER_AMOUNT;
-      return true;
-    };
+    source = { kind: 'wallet' };
   } else if (kind === 'deposit') {
-    source = textIn(data, 'depositNumber');
-    const deposit = swiperDeposits(engine, user).find((d) => d.depositNumber === source);
+    const number = textIn(data, 'depositNumber');
+    const deposit = swiperDeposits(engine, user).find((d) => d.depositNumber === number);
     if (!deposit || textIn(data, 'cif') !== deposit.cif) return refused('سپرده مبدا معتبر نیست');
     if (!takeCode(engine, codeKey('ticket', user, ''), textIn(data, 'securityCode')))
       return refused('بلیط امنیتی صحیح نیست');
-    take = () => debit(engine, user, source, SWIPER_AMOUNT);
+    source = { kind: 'deposit', number };
   } else if (kind === 'digitalCredit') {
-    source = textIn(data, 'dossierNumber');
-    const credit = SWIPER_CREDITS.find((c) => c.dossierNumber === source);
+    const number = textIn(data, 'dossierNumber');
+    const credit = SWIPER_CREDITS.find((c) => c.dossierNumber === number);
     if (!credit?.businessCode || textIn(data, 'businessCode') !== credit.businessCode)
       return refused('اعتبار معتبر نیست');
+    source = { kind: 'credit', number };
   } else if (kind === 'mpg') {
-    source = textIn(data, 'pan');
-    const saved = SWIPER_CARDS.find((c) => c.cardNumber === source);
+    const pan = textIn(data, 'pan');
+    const saved = SWIPER_CARDS.find((c) => c.cardNumber === pan);
     const cvv2 = textIn(data, 'cvv2');
     const expiry = textIn(data, 'expireDate');
     const cvv2Fits = saved?.cvv2 ? cvv2 === saved.cvv2 : /^\d{3,4}$/.test(cvv2);
     if (
       saved
         ? !cvv2Fits || expiry !== saved.expireDate
-        : !validCard(source) || !cvv2Fits || !/^\d{4}$/.test(expiry)
+        : !validCard(pan) || !cvv2Fits || !/^\d{4}$/.test(expiry)
     )
       return refused('اطلاعات کارت صحیح نیست');
-    if (!takeCode(engine, codeKey('pin', user, source), textIn(data, 'pin2')))
+    if (!takeCode(engine, codeKey('pin', user, pan), textIn(data, 'pin2')))
       return refused('رمز دوم کارت صحیح نیست');
-    // A card typed in pays from its own bank; a saved one from the customer's money here.
-    if (saved) take = () => debit(engine, user, source, SWIPER_AMOUNT);
+    source = { kind: 'card', number: pan };
+    outsideBooks = !saved;
   } else {
     return refused('روش پرداخت معتبر نیست');
   }
-  if (!take()) return refused('موجودی کافی نیست');
+  const entry = takePayment(engine, user, {
+    instanceId: instance.id,
+    kind: 'swiper',
+    title: 'پرداخت کارتی',
+    detail: 'فروشگاه نمونه',
+    source,
+    amount: SWIPER_AMOUNT,
+    outsideBooks,
+  });
+  if (!entry) return refused('موجودی کافی نیست');
   instance.variables.v_paid = true;
-  swiperDebits(engine).push({ instanceId: instance.id, kind, source });
+  const number = source.kind === 'wallet' ? SWIPER_WALLET.pan : source.number;
+  swiperDebits(engine).push({ instanceId: instance.id, kind, source: number });
   return { task: 'receipt' };
 }
 
@@ -264,13 +274,14 @@ export const cardSwiper: ProcessSpec = {
     receipt: {
       name: 'رسید پرداخت',
       form: (ctx) => {
-        const debit = swiperDebits(ctx.engine).find((d) => d.instanceId === ctx.instance.id);
+        const entry = entryOf(ctx.engine, ctx.user, ctx.instance.id);
         return [
           prop('_reciept_Reciept', 'string', null, {
             value: JSON.stringify({
-              وضعیت: 'موفق',
-              مبلغ: SWIPER_AMOUNT,
-              'روش پرداخت': debit?.kind ?? '',
+              وضعیت: entry ? 'موفق' : 'نامشخص',
+              ...(entry ? paymentLines(entry) : {}),
+              'شماره پیگیری': entry?.tracking ?? '',
+              تاریخ: entry ? entryDate(entry) : '',
               توضیحات: 'پرداخت با موفقیت انجام شد.',
             }),
             writable: false,

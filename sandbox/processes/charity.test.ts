@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { CHARITIES, CHARITY_FIELD, CHARITY_KEY, CHARITY_LIST_KEY } from './charity';
-import { charityDonations } from './state';
+import { methodAnswer } from '../testPayments';
+import { CHARITIES, CHARITY_FIELD, CHARITY_KEY, CHARITY_LIST_KEY, CHARITY_PAYMENT_FIELD } from './charity';
+import { charityDonations, depositBalances, HOME_DEPOSITS } from './state';
 
 let sandbox: Sandbox;
 const USER = 'u1';
@@ -44,13 +45,21 @@ describe('sandbox charity', () => {
     expect(charityDonations(engine())).toEqual([]);
   });
 
-  it('debits a valid donation once, refuses a repeat and ends on the receipt', () => {
+  it('takes a valid donation once from the deposit chosen, refuses a repeat and ends on the receipt', () => {
     const { instance } = start(CHARITY_KEY);
     const taskId = engine().openTasks(instance.id)[0]!.id;
     const answer = {
       [CHARITY_FIELD]: value(CHARITIES[0], { terminalId: 77001, acceptorId: 'ACC-MEHR', amount: '50000' }),
     };
     engine().commit(taskId, answer);
+    expect(charityDonations(engine())).toEqual([]);
+    const deposit = HOME_DEPOSITS[0]!.depositNumber;
+    const before = depositBalances(engine(), USER).get(deposit)!;
+    const payment = engine().openTasks(instance.id)[0]!;
+    const pay = { [CHARITY_PAYMENT_FIELD]: methodAnswer.deposit(deposit) };
+    engine().commit(payment.id, pay);
+    expect(() => engine().commit(payment.id, pay)).toThrow();
+    expect(depositBalances(engine(), USER).get(deposit)).toBe(before - 50000);
     expect(charityDonations(engine())).toMatchObject([{ charityId: 'mehr', amount: 50000, user: USER }]);
     const receipt = engine().openTasks(instance.id)[0]!;
     expect(receipt.key).toBe('receipt');

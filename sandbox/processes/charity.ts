@@ -1,5 +1,8 @@
 import type { ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer } from '../types';
+import { entryOf } from './ledger';
+import { methodOffer, methodReceipt, payByMethod } from './purchasePayment';
+import { rials } from './receiptValue';
 import { charityDonations } from './state';
 import { SANDBOX_ORIGIN } from '../origin';
 
@@ -9,8 +12,7 @@ const FILES = `${SANDBOX_ORIGIN}/staticContent/prc/files`;
 export const CHARITY_KEY = 'Process_Sandbox_Charity';
 export const CHARITY_LIST_KEY = 'Process_Sandbox_CharityList';
 export const CHARITY_FIELD = 'charity_Donate';
-/** What the customer can give in one run. */
-export const CHARITY_BALANCE = 50_000_000;
+export const CHARITY_PAYMENT_FIELD = 'PaymentMethod_Pay';
 
 /** The charities the list process returns: one with an image and both ids, one with neither image nor acceptor. */
 export const CHARITIES = [
@@ -43,9 +45,9 @@ function read(value: unknown): Answer | null {
   }
 }
 
-/** Checks the charity value, then debits it once. */
+/** Checks the charity value, then goes on to its payment. */
 function donate(ctx: ProcessContext, answer: Answer): Step {
-  const { engine, instance, user } = ctx;
+  const { engine, instance } = ctx;
   if (charityDonations(engine).some((d) => d.instanceId === instance.id))
     return refused('این کمک پیش‌تر پرداخت شده است');
   const value = read(answer[CHARITY_FIELD]);
@@ -58,17 +60,37 @@ function donate(ctx: ProcessContext, answer: Answer): Step {
   const amount =
     typeof value.amount === 'string' && /^\d{1,11}$/.test(value.amount) ? Number(value.amount) : 0;
   if (amount <= 0) return refused('مبلغ معتبر نیست');
-  const given = charityDonations(engine)
-    .filter((d) => d.user === user)
-    .reduce((sum, d) => sum + d.amount, 0);
-  if (given + amount > CHARITY_BALANCE) return refused('موجودی کافی نیست');
-  charityDonations(engine).push({
-    instanceId: instance.id,
-    user,
+  instance.variables.v_donation = JSON.stringify({
     charityId: charity.id,
     terminalId: value.terminalId,
     amount,
   });
+  return { task: 'payment' };
+}
+
+interface Pending {
+  charityId: string;
+  terminalId: unknown;
+  amount: number;
+}
+
+const pendingOf = (ctx: ProcessContext) => read(ctx.instance.variables.v_donation) as Pending | null;
+const nameOf = (id: string | undefined) => CHARITIES.find((c) => c.id === id)?.name ?? '';
+
+/** Takes the donation from the source the customer chose, once. */
+function payDonation(ctx: ProcessContext, answer: Answer): Step {
+  const { engine, instance, user } = ctx;
+  const pending = pendingOf(ctx);
+  if (!pending) return refused('موسسه خیریه را انتخاب کنید');
+  const paid = payByMethod(ctx, answer[CHARITY_PAYMENT_FIELD], {
+    amount: pending.amount,
+    kind: 'charity',
+    title: 'کمک به خیریه',
+    detail: nameOf(pending.charityId),
+    tracking: String(810000 + charityDonations(engine).length + 1),
+  });
+  if ('refusal' in paid) return paid.refusal;
+  charityDonations(engine).push({ instanceId: instance.id, user, ...pending });
   return { task: 'receipt' };
 }
 
@@ -90,20 +112,32 @@ export const charity: ProcessSpec = {
       form: () => [prop(CHARITY_FIELD, 'string', 'نیکوکاری', { value: CHARITY_LIST_KEY })],
       commit: donate,
     },
+    payment: {
+      name: 'پرداخت کمک',
+      form: (ctx) => {
+        const pending = pendingOf(ctx);
+        return [
+          prop(CHARITY_PAYMENT_FIELD, 'string', 'پرداخت از', {
+            value: methodOffer(ctx.engine, ctx.user, pending?.amount ?? 0, {
+              'موسسه خیریه': nameOf(pending?.charityId),
+              مبلغ: rials(pending?.amount ?? 0),
+            }),
+          }),
+        ];
+      },
+      commit: payDonation,
+    },
     receipt: {
       name: 'رسید کمک',
       form: (ctx) => {
         const donation = charityDonations(ctx.engine).find((d) => d.instanceId === ctx.instance.id);
-        const name = CHARITIES.find((c) => c.id === donation?.charityId)?.name ?? '';
         return [
           prop('_reciept_Reciept', 'string', null, {
-            value: JSON.stringify({
-              وضعیت: 'موفق',
-              'موسسه خیریه': name,
-              مبلغ: donation?.amount ?? 0,
-              'شماره پیگیری': String(810000 + charityDonations(ctx.engine).length),
-              توضیحات: 'کمک شما با موفقیت پرداخت شد.',
-            }),
+            value: methodReceipt(
+              entryOf(ctx.engine, ctx.user, ctx.instance.id),
+              { 'موسسه خیریه': nameOf(donation?.charityId) },
+              'کمک شما با موفقیت پرداخت شد.',
+            ),
             writable: false,
           }),
         ];

@@ -1,5 +1,7 @@
-import type { ProcessSpec } from '../engine';
+import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
+import { rials } from './receiptValue';
+import { depositBalances, HOME_DEPOSITS } from './state';
 import { listedBy } from './choices';
 import { listPage, oneForm, shows } from './cardManagement';
 
@@ -35,28 +37,29 @@ const ACTIONS = [
   action('missing', 'خدمت ناموجود', DEPOSIT_MISSING_KEY, 4),
 ];
 
-const deposit = (n: number, type: string, actions: number) => ({
-  depositNumber: `0101-10-55500${n}-1`,
-  depositTitle: `سپرده ${type === 'A' ? 'کوتاه مدت' : 'جاری'} ${n}`,
-  balance: `${n},250,000 ریال`,
-  availableBalance: `${n},000,000 ریال`,
-  iban: `IR1201700000000${n}5550001001`,
-  cardNumber: `603799105550000${n}`,
-  depositStatus: true,
-  depositType: type,
-  actions: ACTIONS.slice(0, actions),
-});
+/** The deposit's type, by the bank's type code; the third kind has none, so it falls under "سایر". */
+const TYPE_NAMES: Record<string, string> = { '1': 'جاری', '2': 'کوتاه مدت' };
+/** How many of the actions each deposit offers, in the home's order. */
+const ACTION_COUNTS = [4, 2, 0];
 
-/** Types A, B, A, then one without a type; 0 to 4 actions. */
-export function depositListValue(): string {
+/** The customer's deposits, at the balances the home shows: a type each but the last, 4, 2 and 0 actions. */
+export function depositListValue(engine: Engine, user: string): string {
+  const balances = depositBalances(engine, user);
   return JSON.stringify({
-    depositList: [
-      deposit(1, 'A', 4),
-      deposit(2, 'B', 2),
-      deposit(3, 'A', 1),
-      { ...deposit(4, 'A', 3), depositType: null },
-      deposit(5, 'B', 0),
-    ],
+    depositList: HOME_DEPOSITS.map((d, i) => {
+      const balance = rials(balances.get(d.depositNumber) ?? 0);
+      return {
+        depositNumber: d.depositNumber,
+        depositTitle: d.depositTitle,
+        balance,
+        availableBalance: balance,
+        iban: d.iban,
+        cardNumber: d.cardNumber,
+        depositStatus: true,
+        depositType: TYPE_NAMES[d.depositTypeCode] ?? null,
+        actions: ACTIONS.slice(0, ACTION_COUNTS[i] ?? 0),
+      };
+    }),
   });
 }
 
@@ -133,7 +136,9 @@ export function giftCardsValue(): string {
 }
 
 export const depositManagementProcesses: ProcessSpec[] = [
-  listPage(DEPOSIT_MGMT_KEY, 'مدیریت سپرده‌ها', [[DEPOSIT_MGMT_FIELD, depositListValue]]),
+  listPage(DEPOSIT_MGMT_KEY, 'مدیریت سپرده‌ها', [
+    [DEPOSIT_MGMT_FIELD, (ctx: ProcessContext) => depositListValue(ctx.engine, ctx.user)],
+  ]),
   oneForm(
     GIFT_DESIGN_KEY,
     'طرح کارت هدیه',

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Engine } from '../engine';
 import { allProcesses } from '.';
 import { NO_CHOICE_TEXT } from './choices';
-import { HOME_DEPOSITS } from './state';
+import { depositBalances, HOME_DEPOSITS } from './state';
 import {
   AVERAGE_FIELD,
   AVERAGE_KEY,
   AVERAGE_VALUE,
-  CALCULATE_DEPOSITS,
+  calculateDeposits,
   CALCULATE_FIELD,
   CALCULATE_KEY,
   CARD_TYPE_FIELD,
@@ -23,14 +23,19 @@ import {
 } from './deposits';
 
 describe('the sandbox deposit processes', () => {
-  it('the refresh sits under its fixed id and answers "DepositList" twice, the new balances first', () => {
+  it('the refresh sits under its fixed id and answers "DepositList" twice, the balances of now first', () => {
     const engine = new Engine(allProcesses);
-    const { instance } = engine.start(REFRESH_DEPOSITS_ID, 'bk', 'u1', { whiteListCode: ['0201'] });
+    depositBalances(engine, 'u1').set(HOME_DEPOSITS[1]!.depositNumber, 47_570_000);
+    const { instance } = engine.start(REFRESH_DEPOSITS_ID, 'bk', 'u1', { whiteListCode: ['0101'] });
     const lists = instance.details
       .filter((d) => d.name === 'DepositList')
       .map((d) => JSON.parse(String(d.value)));
     expect(lists).toHaveLength(2);
-    expect((lists[0] as { price: string }[]).map((d) => d.price)).toEqual(['3100000', '9900700', '1500000']);
+    expect((lists[0] as { price: string }[]).map((d) => d.price)).toEqual([
+      '125000000',
+      '47570000',
+      '2750000',
+    ]);
   });
 
   const [short, current] = HOME_DEPOSITS;
@@ -49,7 +54,7 @@ describe('the sandbox deposit processes', () => {
   });
 
   it.each([
-    [DEPOSIT_SHOW_KEY, DEPOSIT_SHOW_FIELD, { id: '2012', price: '9900700' }],
+    [DEPOSIT_SHOW_KEY, DEPOSIT_SHOW_FIELD, { id: '2012', price: '48500000' }],
     [DEPOSIT_SELECT_KEY, DEPOSIT_SELECT_FIELD, { id: '2013' }],
     [CARD_TYPE_KEY, CARD_TYPE_FIELD, { title: '2', type: 'کارت نقره ای', fee: '750000' }],
     [PRIVILEGE_KEY, PRIVILEGE_FIELD, { id: 'p2' }],
@@ -74,7 +79,8 @@ describe('the sandbox deposit processes', () => {
   );
 
   const [listed] = AVERAGE_VALUE.depositList;
-  const [a, b] = CALCULATE_DEPOSITS.map((d) => d.depositNumber);
+  const served = calculateDeposits(new Engine(allProcesses), 'u1');
+  const [a, b] = served.map((d) => d.depositNumber);
   const range = { fromDate: '1404/01/15', toDate: '1404/02/15' };
   it.each<[string, string, string, unknown, boolean]>([
     ['the average form: the served value', AVERAGE_KEY, AVERAGE_FIELD, AVERAGE_VALUE, false],
@@ -93,7 +99,7 @@ describe('the sandbox deposit processes', () => {
       { ...range, selectedDeposit: listed },
       true,
     ],
-    ['the calculation: the served deposits', CALCULATE_KEY, CALCULATE_FIELD, CALCULATE_DEPOSITS, false],
+    ['the calculation: the served deposits', CALCULATE_KEY, CALCULATE_FIELD, served, false],
     [
       'the calculation: none ticked',
       CALCULATE_KEY,

@@ -1,8 +1,8 @@
-import type { ProcessSpec, Step } from '../engine';
+import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer } from '../types';
 import { listedBy, refuseWithoutChoice, type KnownEntry } from './choices';
 import { done } from './results';
-import { branchOf, HOME_DEPOSITS } from './state';
+import { branchOf, depositBalances, HOME_DEPOSITS } from './state';
 
 /** The app's build setting names the balance refresh by this definition id. */
 export const REFRESH_DEPOSITS_ID = 'MP_RefreshDepositBalance:1:c32696a5-6c77-11f1-b2f4-0242ac120011';
@@ -14,36 +14,38 @@ export const AVERAGE_KEY = 'Process_Sandbox_AverageDeposit';
 export const CALCULATE_KEY = 'Process_Sandbox_CalculateAverage';
 export const GET_AVERAGE_KEY = 'Process_Sandbox_GetAverage';
 
-const deposit = (id: string, duration: string, durationCat: string, description: string, price: string) => ({
-  id,
-  duration,
-  durationCat,
-  description,
-  price,
-  operator: 'KELMAR',
-  detail: { branch: '1021', kind: durationCat },
-});
+/** The picker's group of a deposit, by the bank's type code: short-term apart, the others together. */
+const GROUPS: Record<string, string> = {
+  '1': 'سپرده قرض‌الحسنه',
+  '2': 'سپرده سرمایه‌گذاری',
+  '3': 'سپرده قرض‌الحسنه',
+};
+/** The picker's ids of the home's deposits, in the home's order. */
+const ITEM_IDS = ['2011', '2012', '2013'];
 
-/** Three deposits in the groups X, Y, X; only the first asks for the refresh. */
-export const DEPOSIT_ITEMS = [
-  {
-    ...deposit('2011', 'سپرده کوتاه‌مدت', 'کوتاه‌مدت عادی', '۰۲۰۱-۸۸۱۲۳۴۵-۱', '2450000'),
-    refreshActive: true,
-    whiteListCode: ['0201', '0305'],
-  },
-  deposit('2012', 'سپرده قرض‌الحسنه', 'قرض‌الحسنه جاری', '۰۳۰۵-۷۷۴۲۱۱۰-۲', '9800500'),
-  {
-    ...deposit('2013', 'سپرده کوتاه‌مدت', 'کوتاه‌مدت ویژه', '۰۲۰۱-۶۶۰۰۱۲۳-۳', '1234567'),
-    refreshActive: true,
-  },
-];
+/**
+ * The customer's deposits as the pickers list them, at the balances of the run: grouped X, Y, Y;
+ * only the first asks for the refresh.
+ */
+export function depositItems(engine: Engine, user: string) {
+  const balances = depositBalances(engine, user);
+  return HOME_DEPOSITS.map((d, i) => ({
+    id: ITEM_IDS[i]!,
+    duration: GROUPS[d.depositTypeCode] ?? 'سپرده',
+    durationCat: d.depositTitle,
+    description: d.depositNumber,
+    price: String(balances.get(d.depositNumber) ?? 0),
+    operator: 'KELMAR',
+    detail: { branch: branchOf(d.depositNumber), kind: d.depositTitle },
+    ...(i === 0 ? { refreshActive: true, whiteListCode: [branchOf(d.depositNumber)] } : {}),
+  }));
+}
 
-/** The balances after a refresh; the second list under the same name is never the one to use. */
-export const REFRESHED_ITEMS = DEPOSIT_ITEMS.map((d, i) => ({
-  ...d,
-  price: ['3100000', '9900700', '1500000'][i],
-}));
-const IGNORED_ITEMS = DEPOSIT_ITEMS.map((d) => ({ ...d, price: '1111111' }));
+/** The entries the pickers may be answered with: the ids they list. */
+const LISTED_ITEMS = ITEM_IDS.map((id) => ({ id }));
+
+/** A stale list the refresh also sends under the same name, never the one to use. */
+const IGNORED_ITEMS = ITEM_IDS.map((id) => ({ id, price: '1111111' }));
 
 export const CARD_TYPES = [
   { title: 1, type: 'کارت ویژه', fee: '1500000', extra: 'x' },
@@ -56,36 +58,39 @@ const [short, current] = HOME_DEPOSITS;
 const grouped = (n: number) => n.toLocaleString('en-US');
 
 /**
- * A deposit's average balance over the averaging period: the deposit held its opening balance all
- * through it, so the average is that balance; several deposits average to the sum of theirs.
+ * A deposit's average balance over the averaging period: the sandbox's deposit held the balance the
+ * home shows through it, so the average is that balance; several deposits average to the sum of theirs.
  */
-export function averageOf(depositNumbers: readonly string[]): number {
-  return depositNumbers.reduce(
-    (sum, n) => sum + (HOME_DEPOSITS.find((d) => d.depositNumber === n)?.balance ?? 0),
-    0,
-  );
+export function averageOf(engine: Engine, user: string, depositNumbers: readonly string[]): number {
+  const balances = depositBalances(engine, user);
+  return depositNumbers.reduce((sum, n) => sum + (balances.get(n) ?? 0), 0);
 }
 
-export const PRIVILEGE_DEPOSITS = [
-  {
-    average: grouped(averageOf([short!.depositNumber])),
-    depositNumber: short!.depositNumber,
-    averagePeriod: 'سه ماه',
-    withdrawalCreditLimit: '1500000000',
-    depositName: short!.depositTitle,
-    id: 'p1',
-    point: '84',
-  },
-  {
-    average: grouped(averageOf([current!.depositNumber])),
-    depositNumber: current!.depositNumber,
-    averagePeriod: 'شش ماه',
-    withdrawalCreditLimit: '350000000',
-    depositName: current!.depositTitle,
-    id: 'p2',
-    point: '61',
-  },
-];
+/** The privileged deposits, each with its average. */
+export function privilegeDeposits(engine: Engine, user: string) {
+  return [
+    {
+      average: grouped(averageOf(engine, user, [short!.depositNumber])),
+      depositNumber: short!.depositNumber,
+      averagePeriod: 'سه ماه',
+      withdrawalCreditLimit: '1500000000',
+      depositName: short!.depositTitle,
+      id: 'p1',
+      point: '84',
+    },
+    {
+      average: grouped(averageOf(engine, user, [current!.depositNumber])),
+      depositNumber: current!.depositNumber,
+      averagePeriod: 'شش ماه',
+      withdrawalCreditLimit: '350000000',
+      depositName: current!.depositTitle,
+      id: 'p2',
+      point: '61',
+    },
+  ];
+}
+
+const LISTED_PRIVILEGES = [{ id: 'p1' }, { id: 'p2' }];
 
 export const AVERAGE_VALUE = {
   info: 'معدل موجودی سپرده در بازه‌ای به طول ماه‌های کامل و حداکثر تا دیروز محاسبه می‌شود.',
@@ -103,12 +108,16 @@ export const AVERAGE_VALUE = {
   })),
 };
 
-export const CALCULATE_DEPOSITS = [short!, current!].map((d) => ({
-  depositNumber: d.depositNumber,
-  depositTitle: d.depositTitle,
-  balance: grouped(d.balance),
-  key_: GET_AVERAGE_KEY,
-}));
+/** The deposits whose average can be figured, at the balances of the run. */
+export function calculateDeposits(engine: Engine, user: string) {
+  const balances = depositBalances(engine, user);
+  return [short!, current!].map((d) => ({
+    depositNumber: d.depositNumber,
+    depositTitle: d.depositTitle,
+    balance: grouped(balances.get(d.depositNumber) ?? 0),
+    key_: GET_AVERAGE_KEY,
+  }));
+}
 
 /** The average form's answer: one of the listed deposits and its range. */
 function checkAverage(answer: Answer): Step | null {
@@ -123,14 +132,15 @@ function checkAverage(answer: Answer): Step | null {
 }
 
 /** The calculation's answer: some of the listed deposits, and the average the bank gave for them. */
-function checkCalculation(answer: Answer): Step | null {
-  return refuseWithoutChoice(answer, CALCULATE_FIELD, CALCULATE_DEPOSITS, (chosen) => {
+function checkCalculation(answer: Answer, ctx: ProcessContext): Step | null {
+  const served = calculateDeposits(ctx.engine, ctx.user);
+  return refuseWithoutChoice(answer, CALCULATE_FIELD, served, (chosen) => {
     const list = chosen.listOfDeposit;
     return (
       Array.isArray(list) &&
       list.length > 0 &&
-      list.every((n) => CALCULATE_DEPOSITS.some((d) => d.depositNumber === n)) &&
-      String(chosen.average) === String(averageOf(list as string[]))
+      list.every((n) => served.some((d) => d.depositNumber === n)) &&
+      String(chosen.average) === String(averageOf(ctx.engine, ctx.user, list as string[]))
     );
   });
 }
@@ -140,8 +150,8 @@ function onePick(
   key: string,
   name: string,
   id: string,
-  value: unknown,
-  check: (answer: Answer) => Step | null,
+  value: (ctx: ProcessContext) => unknown,
+  check: (answer: Answer, ctx: ProcessContext) => Step | null,
   result: string,
 ): ProcessSpec {
   return {
@@ -151,18 +161,21 @@ function onePick(
     tasks: {
       pick: {
         name,
-        form: () => [prop(id, 'string', name, { value: JSON.stringify(value) })],
-        commit: (_ctx, answer) => check(answer) ?? done(result),
+        form: (ctx) => [prop(id, 'string', name, { value: JSON.stringify(value(ctx)) })],
+        commit: (ctx, answer) => check(answer, ctx) ?? done(result),
       },
     },
   };
 }
 
-/** The check of a pick of one of `entries`: neither nothing, nor the served list, nor an entry never listed. */
+/** The check of a pick of one of the entries served: neither nothing, nor the served list, nor an entry never listed. */
 const pickOf =
-  (id: string, entries: readonly Record<string, unknown>[], known: KnownEntry) =>
-  (answer: Answer): Step | null =>
-    refuseWithoutChoice(answer, id, entries, known);
+  (id: string, served: (ctx: ProcessContext) => readonly Record<string, unknown>[], known: KnownEntry) =>
+  (answer: Answer, ctx: ProcessContext): Step | null =>
+    refuseWithoutChoice(answer, id, served(ctx), known);
+
+const itemsOf = (ctx: ProcessContext) => depositItems(ctx.engine, ctx.user);
+const privilegesOf = (ctx: ProcessContext) => privilegeDeposits(ctx.engine, ctx.user);
 
 export const DEPOSIT_SHOW_FIELD = 'DepositShow_Pick';
 export const DEPOSIT_SELECT_FIELD = 'DepositeSelect_Pick';
@@ -171,16 +184,16 @@ export const PRIVILEGE_FIELD = '_PrivilegeDeposits_Pick';
 export const AVERAGE_FIELD = 'Form_averageDepositWidget_Range';
 export const CALCULATE_FIELD = '_CalculateAverage_Deposits';
 
-/** The refresh: the list twice under "DepositList", the first with the new balances. */
+/** The refresh: the list twice under "DepositList", the first with the balances the bank holds now. */
 const refreshDeposits: ProcessSpec = {
   key: 'MP_RefreshDepositBalance',
   id: REFRESH_DEPOSITS_ID,
   name: 'به روز رسانی موجودی',
-  start: (_ctx, answer: Answer) => ({
+  start: (ctx, answer: Answer) => ({
     end: true,
     details: [
       { name: 'whiteListCode', value: JSON.stringify(answer.whiteListCode ?? null) },
-      { name: 'DepositList', value: JSON.stringify(REFRESHED_ITEMS) },
+      { name: 'DepositList', value: JSON.stringify(depositItems(ctx.engine, ctx.user)) },
       { name: 'DepositList', value: JSON.stringify(IGNORED_ITEMS) },
     ],
   }),
@@ -193,7 +206,7 @@ const refreshDeposits: ProcessSpec = {
 const getAverage: ProcessSpec = {
   key: GET_AVERAGE_KEY,
   name: 'محاسبه معدل',
-  start: ({ engine }, answer: Answer) => {
+  start: ({ engine, user }, answer: Answer) => {
     let ticked: string[] = [];
     try {
       const request = JSON.parse(String(answer.AverageOfDeposit)) as { listOfDeposit?: unknown };
@@ -203,7 +216,7 @@ const getAverage: ProcessSpec = {
     }
     const mode = engine.settings.averageAnswer;
     if (mode === 'absent') return { end: true, details: [] };
-    const average = String(averageOf(ticked)) + (mode === 'fraction' ? '.5' : '');
+    const average = String(averageOf(engine, user, ticked)) + (mode === 'fraction' ? '.5' : '');
     return { end: true, details: [{ name: 'GetAverage', value: average }] };
   },
 };
@@ -213,39 +226,39 @@ export const depositProcesses: ProcessSpec[] = [
     DEPOSIT_SHOW_KEY,
     'انتخاب سپرده',
     DEPOSIT_SHOW_FIELD,
-    DEPOSIT_ITEMS,
-    pickOf(DEPOSIT_SHOW_FIELD, DEPOSIT_ITEMS, listedBy('id', DEPOSIT_ITEMS)),
+    itemsOf,
+    pickOf(DEPOSIT_SHOW_FIELD, itemsOf, listedBy('id', LISTED_ITEMS)),
     'سپرده انتخاب‌شده ثبت شد',
   ),
   onePick(
     DEPOSIT_SELECT_KEY,
     'سپرده‌ها به تفکیک',
     DEPOSIT_SELECT_FIELD,
-    DEPOSIT_ITEMS,
-    pickOf(DEPOSIT_SELECT_FIELD, DEPOSIT_ITEMS, listedBy('id', DEPOSIT_ITEMS)),
+    itemsOf,
+    pickOf(DEPOSIT_SELECT_FIELD, itemsOf, listedBy('id', LISTED_ITEMS)),
     'سپرده انتخاب‌شده ثبت شد',
   ),
   onePick(
     CARD_TYPE_KEY,
     'نوع کارت',
     CARD_TYPE_FIELD,
-    CARD_TYPES,
-    pickOf(CARD_TYPE_FIELD, CARD_TYPES, listedBy('title', CARD_TYPES)),
+    () => CARD_TYPES,
+    pickOf(CARD_TYPE_FIELD, () => CARD_TYPES, listedBy('title', CARD_TYPES)),
     'نوع کارت انتخاب‌شده ثبت شد',
   ),
   onePick(
     PRIVILEGE_KEY,
     'سپرده‌های ممتاز',
     PRIVILEGE_FIELD,
-    PRIVILEGE_DEPOSITS,
-    pickOf(PRIVILEGE_FIELD, PRIVILEGE_DEPOSITS, listedBy('id', PRIVILEGE_DEPOSITS)),
+    privilegesOf,
+    pickOf(PRIVILEGE_FIELD, privilegesOf, listedBy('id', LISTED_PRIVILEGES)),
     'سپرده ممتاز انتخاب‌شده ثبت شد',
   ),
   onePick(
     AVERAGE_KEY,
     'معدل موجودی',
     AVERAGE_FIELD,
-    AVERAGE_VALUE,
+    () => AVERAGE_VALUE,
     checkAverage,
     'درخواست گواهی معدل موجودی ثبت شد',
   ),
@@ -253,7 +266,7 @@ export const depositProcesses: ProcessSpec[] = [
     CALCULATE_KEY,
     'محاسبه معدل موجودی',
     CALCULATE_FIELD,
-    CALCULATE_DEPOSITS,
+    (ctx) => calculateDeposits(ctx.engine, ctx.user),
     checkCalculation,
     'معدل موجودی سپرده‌های انتخاب‌شده ثبت شد',
   ),

@@ -1,7 +1,19 @@
 import type { Engine, ProcessSpec } from '../engine';
 import { actionIconUrl } from '../actionIcons';
 import type { Answer } from '../types';
-import { BLOCKED_CARD, HOME_DEPOSITS, maskedCard, OWN_CARD } from './state';
+import {
+  entryDate,
+  ledger,
+  movementsOf,
+  movementText,
+  paymentLines,
+  sourceName,
+  type LedgerEntry,
+  type Movement,
+  type Source,
+} from './ledger';
+import { rials } from './receiptValue';
+import { BLOCKED_CARD, depositOfCard, HOME_DEPOSITS, maskedCard, OWN_CARD } from './state';
 
 export const APP_HISTORY_KEY = 'Process_MPTorvik_TransactionQ_AppHistory';
 export const HISTORY_KEYS = {
@@ -73,7 +85,7 @@ export function appRow(i: number) {
       {
         'وضعیت تراکنش': status,
         ImageURL: actionIconUrl('history'),
-        مبلغ: amount,
+        مبلغ: rials(Number(amount)),
         'شماره کارت': MASKED_CARD,
         'کد پیگیری': tracking,
         'تاریخ تراکنش': at(i),
@@ -85,19 +97,106 @@ export function appRow(i: number) {
   };
 }
 
+/** What a source held at the start of the run: a card spends its deposit's balance. */
+function openingOf(source: string): number {
+  const deposit = depositOfCard(source) ?? source;
+  return HOME_DEPOSITS.find((d) => d.depositNumber === deposit)?.balance ?? 0;
+}
+
+const seededCredit = (i: number) => i % 3 === 0;
+const seededAmount = (i: number) => 250_000 * (i + 2);
+
 /** One statement row; its keys spelled with the Arabic yeh (U+064A). */
 export function statementRow(source: string, i: number) {
-  const credit = i % 3 === 0;
-  const amount = String(250_000 * (i + 2));
+  const credit = seededCredit(i);
+  const amount = String(seededAmount(i));
   const direction = credit ? 'واریز' : 'برداشت';
+  // The newest seeded row leaves the source at its opening balance; each older one before the next.
+  let balance = openingOf(source);
+  for (let j = 0; j < i; j++) balance -= seededCredit(j) ? seededAmount(j) : -seededAmount(j);
   return {
     مبلغ: amount,
     'کد پیگیری': `${source.replace(/\D/g, '').slice(-4)}${pad(i)}`,
     'تاريخ تراکنش': at(i),
-    مانده: String(10_000_000 - i * 100_000),
+    مانده: String(balance),
     شرح: credit ? 'واریز حقوق' : 'خرید کالا',
     'وضعيت تراکنش': direction,
-    reciept: JSON.stringify([{ مبلغ: amount, 'شماره سپرده': source, 'تاريخ تراکنش': at(i), نوع: direction }]),
+    reciept: JSON.stringify([
+      { مبلغ: rials(Number(amount)), 'شماره سپرده': source, 'تاريخ تراکنش': at(i), نوع: direction },
+    ]),
+  };
+}
+
+/** The rows a payment leaves in a source's statement: its amount, and its fee apart, newest first. */
+function ledgerStatementRows(source: Source, m: Movement) {
+  const { entry, side } = m;
+  const date = entryDate(entry);
+  const direction = side === 'in' ? 'واریز' : 'برداشت';
+  const numberLine =
+    source.kind === 'card'
+      ? { 'شماره کارت': maskedCard(source.number) }
+      : { 'شماره سپرده': (source as { number: string }).number };
+  const row = (amount: number, text: string, balance: number | undefined, tracking: string) => ({
+    مبلغ: String(amount),
+    'کد پیگیری': tracking,
+    'تاريخ تراکنش': date,
+    مانده: balance === undefined ? '' : String(balance),
+    شرح: text,
+    'وضعيت تراکنش': direction,
+    reciept: JSON.stringify([
+      {
+        مبلغ: rials(amount),
+        ...numberLine,
+        'تاريخ تراکنش': date,
+        نوع: direction,
+        شرح: text,
+        'کد پیگیری': tracking,
+      },
+    ]),
+  });
+  const fee = side === 'out' && entry.fee > 0;
+  return [
+    ...(fee ? [row(entry.fee, `کارمزد ${entry.title}`, m.after, `${entry.tracking}-1`)] : []),
+    row(
+      entry.amount,
+      movementText(m),
+      m.after === undefined ? undefined : m.after + (fee ? entry.fee : 0),
+      entry.tracking,
+    ),
+  ];
+}
+
+/** A source's statement: the run's payments, newest first, above the seeded rows. */
+function statementOf(engine: Engine, user: string, source: Source, seeded: number) {
+  const number = (source as { number: string }).number;
+  const rows = movementsOf(engine, user, source).flatMap((m) => ledgerStatementRows(source, m));
+  return [...rows, ...rowsOf(seeded, number)];
+}
+
+/** One payment of the run as the app's history lists it: the kind, the source, the receipt. */
+function ledgerAppRow(entry: LedgerEntry) {
+  const date = entryDate(entry);
+  return {
+    مبلغ: String(entry.amount),
+    'کد پیگیری': entry.tracking,
+    'تاریخ تراکنش': date,
+    'نوع تراکنش': entry.title,
+    شرح: `${entry.title} (${sourceName(entry.source)})`,
+    'وضعیت تراکنش': 'موفق',
+    reciept: JSON.stringify([
+      {
+        'وضعیت تراکنش': 'موفق',
+        ...paymentLines(entry),
+        ...(entry.destination
+          ? { مقصد: sourceName(entry.destination) }
+          : entry.detail !== ''
+            ? { بابت: entry.detail }
+            : {}),
+        'کد پیگیری': entry.tracking,
+        'تاریخ تراکنش': date,
+        توضیحات: `${entry.title} انجام شد`,
+      },
+    ]),
   };
 }
 
@@ -160,7 +259,8 @@ export const historyProcesses: ProcessSpec[] = [
       const wanted = typeof settings.historyRowCount === 'number' ? settings.historyRowCount : 12;
       const count = Math.max(0, Math.min(MAX_ROWS, Math.floor(wanted)));
       // the server lists the oldest first; the app sorts
-      const rows = Array.from({ length: count }, (_, i) => appRow(count - 1 - i));
+      const rows: unknown[] = Array.from({ length: count }, (_, i) => appRow(count - 1 - i));
+      rows.push(...ledger(ctx.engine, ctx.user).map(ledgerAppRow));
       return { end: true, details: [{ name: 'TransactionHistory', value: JSON.stringify({ Data: rows }) }] };
     },
   },
@@ -187,18 +287,27 @@ export const historyProcesses: ProcessSpec[] = [
   {
     key: HISTORY_KEYS.depositStatement,
     name: 'صورتحساب سپرده',
-    start: (_ctx, answer) =>
-      statement((s) =>
-        s === EMPTY_DEPOSIT || !HOME_DEPOSITS.some((d) => d.depositNumber === s) ? null : rowsOf(8, s),
-      )(answer),
+    start: (ctx, answer) =>
+      statement((s) => {
+        if (!HOME_DEPOSITS.some((d) => d.depositNumber === s)) return null;
+        const rows = statementOf(
+          ctx.engine,
+          ctx.user,
+          { kind: 'deposit', number: s },
+          s === EMPTY_DEPOSIT ? 0 : 8,
+        );
+        return rows.length > 0 ? rows : null;
+      })(answer),
   },
   {
     key: HISTORY_KEYS.cardStatement,
     name: 'صورتحساب کارت',
-    start: (_ctx, answer) =>
-      statement((s) => (s === EMPTY_CARD || !CARDS.some((c) => c.CardNumber === s) ? null : rowsOf(5, s)))(
-        answer,
-      ),
+    start: (ctx, answer) =>
+      statement((s) => {
+        if (!CARDS.some((c) => c.CardNumber === s)) return null;
+        const rows = statementOf(ctx.engine, ctx.user, { kind: 'card', number: s }, s === EMPTY_CARD ? 0 : 5);
+        return rows.length > 0 ? rows : null;
+      })(answer),
   },
   {
     key: HISTORY_KEYS.myTags,

@@ -1,5 +1,8 @@
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer } from '../types';
+import { entryOf } from './ledger';
+import { methodOffer, methodReceipt, payByMethod } from './purchasePayment';
+import { rials } from './receiptValue';
 import { HOME_DEPOSITS } from './state';
 import { holderName, holderParts } from './users';
 
@@ -13,6 +16,10 @@ export const LOAN_KINDS_SETTING = 'loanPaymentKinds';
 /** What the customer owes at the start of a run, in rials. */
 export const LOAN_OPENING_BALANCE = 4_050_000;
 export const LOAN_SETTLEMENT = '3,800,000';
+/** What full settlement forgives. */
+const LOAN_DISCOUNT = 250_000;
+export const LOAN_NUMBER = '1401-8020-45';
+export const LOAN_PAYMENT_FIELD = 'PaymentMethod_Pay';
 
 const ALL_KINDS = ['MonthlyPayment', 'PayDesiredAmount', 'Installment'];
 
@@ -42,31 +49,71 @@ function offeredKinds(engine: Engine): string[] {
   return Array.isArray(set) ? ALL_KINDS.filter((k) => set.includes(k)) : ALL_KINDS;
 }
 
-/** The loan-details payload of the run. */
+const grouped = (n: number) => n.toLocaleString('en-US');
+const amountOf = (text: string) => Number(text.replace(/,/g, '')) || 0;
+
+/** The installments after the user's payments: each payment covers the oldest unpaid first. */
+export function loanInstallments(engine: Engine, user: string) {
+  const payments = loanPayments(engine).filter((p) => p.user === user);
+  const settled = payments.some((p) => p.settles);
+  let paid = payments.reduce((sum, p) => sum + p.amount, 0);
+  return LOAN_INSTALLMENTS.map((i) => {
+    if (i.loanPayStatus === 'PAID') return i;
+    const owed = amountOf(i.UnpaidAmount) + amountOf(i.PenaltyAmount);
+    const part = settled ? owed : Math.min(paid, owed);
+    paid -= part;
+    if (part === owed)
+      return {
+        ...i,
+        PayedAmount: grouped(amountOf(i.Amount) + amountOf(i.PenaltyAmount)),
+        UnpaidAmount: '0',
+        PenaltyAmount: '0',
+        DelayDay: 0,
+        loanPayStatus: 'PAID',
+      };
+    if (part === 0) return i;
+    const penalty = Math.max(0, amountOf(i.PenaltyAmount) - part);
+    const unpaid = owed - part - penalty;
+    return {
+      ...i,
+      PayedAmount: grouped(part),
+      UnpaidAmount: grouped(unpaid),
+      PenaltyAmount: grouped(penalty),
+    };
+  });
+}
+
+/** The loan-details payload of the run, after the user's payments. */
 export function loanDetailsPayload(engine: Engine, user: string): Record<string, unknown> {
   const { last } = holderParts(engine, user);
   const kinds = offeredKinds(engine);
+  const installments = loanInstallments(engine, user);
+  const open = installments.filter((i) => i.loanPayStatus !== 'PAID');
+  const overdue = open.filter((i) => i.loanPayStatus === 'NOT_PAID_AFTER_MATURITY');
+  const owedOn = (i: (typeof installments)[number]) => amountOf(i.UnpaidAmount) + amountOf(i.PenaltyAmount);
+  const balance = loanBalance(engine, user);
+  const paidSoFar = installments.reduce((sum, i) => sum + amountOf(i.PayedAmount), 0);
   return {
     installmentsListView: kinds.includes('Installment'),
     isMonthlyPayment: kinds.includes('MonthlyPayment'),
     isPayDesiredAmount: kinds.includes('PayDesiredAmount'),
     matureAmount: false,
     loanDetail: {
-      loanNumber: '1401-8020-45',
+      loanNumber: LOAN_NUMBER,
       automaticPaymentAccountNumber: HOME_DEPOSITS[0]!.depositNumber,
-      loanState: 'ACTIVE',
+      loanState: balance === 0 ? 'SETTLED' : 'ACTIVE',
       amount: '6,000,000',
-      penalty: '50000',
-      totalMaturedUnpaidAmount: 2050000,
-      countOfMaturedUnpaid: 2,
-      countOfPaid: 2,
-      totalSettlementAmount: LOAN_SETTLEMENT,
-      discountAmount: '250,000',
-      countOfUnpaid: 4,
-      totalPaidAmount: '2,000,000',
-      totalUnpaidAmount: '4,050,000',
+      penalty: String(overdue.reduce((sum, i) => sum + amountOf(i.PenaltyAmount), 0)),
+      totalMaturedUnpaidAmount: overdue.reduce((sum, i) => sum + owedOn(i), 0),
+      countOfMaturedUnpaid: overdue.length,
+      countOfPaid: installments.length - open.length,
+      totalSettlementAmount: grouped(settlementOf(balance)),
+      discountAmount: grouped(balance === 0 ? 0 : Math.min(LOAN_DISCOUNT, balance)),
+      countOfUnpaid: open.length,
+      totalPaidAmount: grouped(paidSoFar),
+      totalUnpaidAmount: grouped(balance),
       persianEndDate: '1405/06/15',
-      LoansDetail: LOAN_INSTALLMENTS,
+      LoansDetail: installments,
     },
     // "firstName" holds the name the screen shows: the whole of it.
     infoUserLoan: {
@@ -76,6 +123,9 @@ export function loanDetailsPayload(engine: Engine, user: string): Record<string,
     },
   };
 }
+
+/** What settles the loan now: what is owed less the discount. */
+const settlementOf = (balance: number) => Math.max(0, balance - LOAN_DISCOUNT);
 
 export interface LoanPayment {
   instanceId: string;
@@ -93,9 +143,9 @@ export function loanPayments(engine: Engine): LoanPayment[] {
   return list;
 }
 
-/** What the customer still owes after the run's payments. */
-export function loanBalance(engine: Engine): number {
-  const payments = loanPayments(engine);
+/** What the user still owes after the run's payments. */
+export function loanBalance(engine: Engine, user: string): number {
+  const payments = loanPayments(engine).filter((p) => p.user === user);
   if (payments.some((p) => p.settles)) return 0;
   return payments.reduce((left, p) => left - p.amount, LOAN_OPENING_BALANCE);
 }
@@ -112,8 +162,8 @@ function read(value: unknown): Answer | null {
   }
 }
 
-/** Checks the chosen kind and amount, then pays once. */
-function pay(ctx: ProcessContext, answer: Answer): Step {
+/** Checks the chosen kind and amount, then goes on to the payment. */
+function choose(ctx: ProcessContext, answer: Answer): Step {
   const { engine, instance, user } = ctx;
   if (loanPayments(engine).some((p) => p.instanceId === instance.id))
     return refused('این پرداخت پیش‌تر انجام شده است');
@@ -124,15 +174,38 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
   const text = value?.LoanAmount;
   const amount = typeof text === 'string' && /^\d{1,12}$/.test(text) ? Number(text) : 0;
   if (amount <= 0) return refused('مبلغ پرداخت معتبر نیست');
-  const balance = loanBalance(engine);
+  const balance = loanBalance(engine, user);
   if (amount > balance) return refused('مبلغ پرداخت بیش از مانده بدهی است');
-  const settles = balance > 0 && amount === Number(LOAN_SETTLEMENT.replace(/,/g, ''));
+  const settles = balance > 0 && amount === settlementOf(balance);
   if (method === 'Installment' && !settles) return refused('مبلغ تسویه معتبر نیست');
-  loanPayments(engine).push({ instanceId: instance.id, user, amount, paymentMethod: method, settles });
+  instance.variables.v_installment = JSON.stringify({ amount, paymentMethod: method, settles });
+  return { task: 'payment' };
+}
+
+const pendingOf = (ctx: ProcessContext) =>
+  read(ctx.instance.variables.v_installment) as {
+    amount: number;
+    paymentMethod: string;
+    settles: boolean;
+  } | null;
+
+/** Takes the installment from the source the customer chose, once. */
+function pay(ctx: ProcessContext, answer: Answer): Step {
+  const { engine, instance, user } = ctx;
+  const pending = pendingOf(ctx);
+  if (!pending) return refused('مبلغ پرداخت معتبر نیست');
+  const paid = payByMethod(ctx, answer[LOAN_PAYMENT_FIELD], {
+    amount: pending.amount,
+    kind: 'installment',
+    title: pending.settles ? 'تسویه تسهیلات' : 'پرداخت قسط',
+    detail: `تسهیلات ${LOAN_NUMBER}`,
+  });
+  if ('refusal' in paid) return paid.refusal;
+  loanPayments(engine).push({ instanceId: instance.id, user, ...pending });
   return { task: 'paid' };
 }
 
-/** A loan's installment payment: the details view, then the payment's receipt. */
+/** A loan's installment payment: the details view, the payment, then the payment's receipt. */
 export const loanPayment: ProcessSpec = {
   key: LOAN_PAYMENT_KEY,
   name: 'پرداخت اقساط',
@@ -145,25 +218,35 @@ export const loanPayment: ProcessSpec = {
           value: JSON.stringify(loanDetailsPayload(ctx.engine, ctx.user)),
         }),
       ],
+      commit: choose,
+    },
+    payment: {
+      name: 'پرداخت قسط',
+      form: (ctx) => {
+        const pending = pendingOf(ctx);
+        return [
+          prop(LOAN_PAYMENT_FIELD, 'string', 'پرداخت از', {
+            value: methodOffer(ctx.engine, ctx.user, pending?.amount ?? 0, {
+              'شماره تسهیلات': LOAN_NUMBER,
+              'مبلغ قابل پرداخت': rials(pending?.amount ?? 0),
+            }),
+          }),
+        ];
+      },
       commit: pay,
     },
     paid: {
       name: 'رسید پرداخت قسط',
-      form: (ctx) => {
-        const payment = loanPayments(ctx.engine).find((p) => p.instanceId === ctx.instance.id);
-        return [
-          prop('_reciept_Reciept', 'string', null, {
-            value: JSON.stringify({
-              وضعیت: 'موفق',
-              'شماره تسهیلات': '1401-8020-45',
-              مبلغ: payment?.amount ?? 0,
-              'مانده بدهی': loanBalance(ctx.engine),
-              توضیحات: 'پرداخت شما با موفقیت انجام شد.',
-            }),
-            writable: false,
-          }),
-        ];
-      },
+      form: (ctx) => [
+        prop('_reciept_Reciept', 'string', null, {
+          value: methodReceipt(
+            entryOf(ctx.engine, ctx.user, ctx.instance.id),
+            { 'شماره تسهیلات': LOAN_NUMBER, 'مانده بدهی': rials(loanBalance(ctx.engine, ctx.user)) },
+            'پرداخت شما با موفقیت انجام شد.',
+          ),
+          writable: false,
+        }),
+      ],
       commit: () => ({ end: true }),
     },
   },

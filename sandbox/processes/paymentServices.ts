@@ -11,6 +11,8 @@ import { HOME_DEPOSITS } from './state';
 import { storeCode } from './storeCode';
 import { internetPackage, topUp } from './topUpCharge';
 import { digitsOf, textIn } from './users';
+import { sourceName, takePayment } from './ledger';
+import { depositChoices } from './walletInfo';
 
 /** The key prefixes of the payment tab's action row and services grid. */
 export const WALLET_ACTION_PREFIX = 'Process_Wallet_torvik_';
@@ -59,7 +61,7 @@ const paymentToken: ProcessSpec = {
   },
 };
 
-/** A withdrawal from the wallet to one of the customer's deposits. */
+/** A withdrawal from the wallet into one of the customer's deposits. */
 const walletWithdraw: ProcessSpec = {
   key: 'Process_Wallet_torvik_Withdraw',
   name: 'برداشت',
@@ -69,14 +71,29 @@ const walletWithdraw: ProcessSpec = {
       name: 'برداشت از کیف پول',
       form: () => [
         prop('WithdrawAmount', 'money', 'مبلغ برداشت (ریال)', { required: true }),
-        prop('DestinationDeposit', 'enum', 'واریز به سپرده', { typeValue: deposits, required: true }),
+        prop('DestinationDeposit', 'enum', 'واریز به سپرده', { typeValue: depositChoices(), required: true }),
       ],
-      commit: (_ctx, answer) => {
-        if (!(digitsOf(textIn(answer, 'WithdrawAmount')) > 0))
-          return { error: 'ValidationError@@مبلغ برداشت را وارد کنید@@' };
-        if (!HOME_DEPOSITS.some((d) => d.depositNumber === textIn(answer, 'DestinationDeposit')))
+      commit: (ctx, answer) => {
+        const amount = digitsOf(textIn(answer, 'WithdrawAmount'));
+        if (!(amount > 0)) return { error: 'ValidationError@@مبلغ برداشت را وارد کنید@@' };
+        const deposit = textIn(answer, 'DestinationDeposit');
+        if (!HOME_DEPOSITS.some((d) => d.depositNumber === deposit))
           return { error: 'ValidationError@@سپرده مقصد را انتخاب کنید@@' };
-        return { end: true, reply: 'Done@@برداشت از کیف پول ثبت شد@@' };
+        const destination = { kind: 'deposit' as const, number: deposit };
+        const paid = takePayment(ctx.engine, ctx.user, {
+          instanceId: ctx.instance.id,
+          kind: 'walletWithdraw',
+          title: 'برداشت از حساب دیجیتال',
+          detail: `به ${sourceName(destination)}`,
+          source: { kind: 'wallet' },
+          amount,
+          destination,
+        });
+        if (!paid) return { error: 'ValidationError@@موجودی حساب دیجیتال کافی نیست@@' };
+        return {
+          end: true,
+          reply: `Done@@مبلغ ${amount.toLocaleString('en-US')} ریال از حساب دیجیتال به ${sourceName(destination)} واریز شد@@`,
+        };
       },
     },
   },

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { CHOICE_FIELD, paidViolations, PLATE_FIELD, POLICE_KEY, VIOLATIONS_FIELD } from './policeInquiries';
+import { methodAnswer } from '../testPayments';
+import {
+  CHOICE_FIELD,
+  paidViolations,
+  PLATE_FIELD,
+  POLICE_KEY,
+  VIOLATION_PAYMENT_FIELD,
+  VIOLATIONS_FIELD,
+} from './policeInquiries';
+import { walletState } from './state';
 
 let sandbox: Sandbox;
 const USER = 'u1';
@@ -37,11 +46,17 @@ describe('sandbox police inquiry', () => {
     expect(reply.Bills.map((b) => b.Amount.length)).toEqual([7, 7, 7]);
   });
 
-  it('records a paid bill and refuses the same bill twice', () => {
+  it('takes a paid bill from the source chosen, lists it no more and refuses it twice', () => {
     const first = violationsTask();
     const chosen = JSON.stringify(first.reply.Bills[1]);
     engine().commit(first.task.id, { [VIOLATIONS_FIELD]: chosen });
+    const payment = engine().openTasks(first.task.instance.id)[0]!;
+    const before = walletState(engine(), USER).available;
+    engine().commit(payment.id, { [VIOLATION_PAYMENT_FIELD]: methodAnswer.wallet() });
+    expect(walletState(engine(), USER).available).toBe(before - Number(first.reply.Bills[1]!.Amount));
     const again = violationsTask();
+    expect(again.reply.Bills.map((b) => b.BillId)).not.toContain(first.reply.Bills[1]!.BillId);
+    expect(again.reply.Bills).toHaveLength(2);
     expect(() => engine().commit(again.task.id, { [VIOLATIONS_FIELD]: chosen })).toThrow('قبلا پرداخت');
     expect(paidViolations(engine(), USER).bills).toEqual([first.reply.Bills[1]!.BillId]);
   });

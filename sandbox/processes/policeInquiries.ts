@@ -1,5 +1,8 @@
 import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
+import { entryOf } from './ledger';
+import { methodOffer, methodReceipt, payByMethod } from './purchasePayment';
+import { rials } from './receiptValue';
 import { holderParts } from './users';
 
 export const POLICE_KEY = 'Process_Sandbox_PoliceInquiry';
@@ -7,6 +10,7 @@ export const POLICE_TILE = 'استعلامات راهور';
 export const PLATE_FIELD = 'Car_numberPlate';
 export const CHOICE_FIELD = 'OptionsListWidget_PoliceInquiry';
 export const VIOLATIONS_FIELD = 'ListedDrivingOffenseInquiryResponse';
+export const VIOLATION_PAYMENT_FIELD = 'PaymentMethod_Pay';
 export const PAID_TEXT = 'قبض خلافی پرداخت شد';
 export const PAID_TWICE_TEXT = 'این قبض قبلا پرداخت شده است';
 
@@ -35,20 +39,24 @@ const bill = (n: string, type: string, amount: string, date: string) => ({
   ImageId: null,
 });
 
-function violations(plate: string): string {
+const VIOLATIONS = [
+  bill('1', 'سرعت غیرمجاز', '2000000', '1403/05/12 10:20'),
+  bill('2', 'عبور از چراغ قرمز', '3750000', '1403/06/01 18:05'),
+  bill('3', 'توقف ممنوع', '1500000', '1403/07/09 08:45'),
+];
+
+/** The plate's unpaid violations: those the user has not paid yet. */
+function violations(plate: string, paid: readonly string[] = []): string {
+  const unpaid = VIOLATIONS.filter((b) => !paid.includes(b.BillId));
   return JSON.stringify({
     PlateNumber: plate,
-    TotalAmount: '7250000',
+    TotalAmount: String(unpaid.reduce((sum, b) => sum + Number(b.Amount), 0)),
     TotalBillId: '7346500000012',
     TotalPayId: '99990000',
     SeparatedPlateNumber: { Type: '1', Part1: plate.slice(4, 6), Part2: plate.slice(2, 4) },
     // The lower-camel list is stale; the capitalised one counts.
     bills: [],
-    Bills: [
-      bill('1', 'سرعت غیرمجاز', '2000000', '1403/05/12 10:20'),
-      bill('2', 'عبور از چراغ قرمز', '3750000', '1403/06/01 18:05'),
-      bill('3', 'توقف ممنوع', '1500000', '1403/07/09 08:45'),
-    ],
+    Bills: unpaid,
     Message: 'استعلام با موفقیت انجام شد',
     Status: '200',
   });
@@ -187,26 +195,63 @@ export const policeInquiryProcesses: ProcessSpec[] = [
       violations: {
         name: 'خلافی خودرو',
         form: (ctx) => [
-          prop(VIOLATIONS_FIELD, 'string', 'خلافی‌ها', { value: violations(text(ctx, 'plate')) }),
+          prop(VIOLATIONS_FIELD, 'string', 'خلافی‌ها', {
+            value: violations(text(ctx, 'plate'), paidViolations(ctx.engine, ctx.user).bills),
+          }),
         ],
         commit: (ctx, answer) => {
           const chosen = readJson(answer[VIOLATIONS_FIELD]);
           const billId = chosen && typeof chosen.BillId === 'string' ? chosen.BillId : null;
-          const listed = (JSON.parse(violations(text(ctx, 'plate'))) as { Bills: { BillId: string }[] })
-            .Bills;
-          if (!billId || !listed.some((b) => b.BillId === billId))
-            return { error: 'ValidationError@@قبضی انتخاب نشده است@@' };
-          const paid = paidViolations(ctx.engine, ctx.user);
-          if (paid.bills.includes(billId)) return { error: `ValidationError@@${PAID_TWICE_TEXT}@@` };
-          paid.bills.push(billId);
+          const listed = VIOLATIONS.find((b) => b.BillId === billId);
+          if (!billId || !listed) return { error: 'ValidationError@@قبضی انتخاب نشده است@@' };
+          if (paidViolations(ctx.engine, ctx.user).bills.includes(billId))
+            return { error: `ValidationError@@${PAID_TWICE_TEXT}@@` };
           ctx.instance.variables.paidBill = billId;
+          return { task: 'payment' };
+        },
+      },
+      payment: {
+        name: 'پرداخت خلافی',
+        form: (ctx) => {
+          const chosen = VIOLATIONS.find((b) => b.BillId === text(ctx, 'paidBill'));
+          return [
+            prop(VIOLATION_PAYMENT_FIELD, 'string', 'پرداخت از', {
+              value: methodOffer(ctx.engine, ctx.user, Number(chosen?.Amount ?? 0), {
+                'شرح تخلف': chosen?.Type ?? '',
+                'شناسه قبض': chosen?.BillId ?? '',
+                'شناسه پرداخت': chosen?.PayId ?? '',
+                مبلغ: rials(Number(chosen?.Amount ?? 0)),
+              }),
+            }),
+          ];
+        },
+        commit: (ctx, answer) => {
+          const chosen = VIOLATIONS.find((b) => b.BillId === text(ctx, 'paidBill'));
+          if (!chosen) return { error: 'ValidationError@@قبضی انتخاب نشده است@@' };
+          const paid = paidViolations(ctx.engine, ctx.user);
+          if (paid.bills.includes(chosen.BillId)) return { error: `ValidationError@@${PAID_TWICE_TEXT}@@` };
+          const taken = payByMethod(ctx, answer[VIOLATION_PAYMENT_FIELD], {
+            amount: Number(chosen.Amount),
+            kind: 'violation',
+            title: 'پرداخت خلافی',
+            detail: `${chosen.Type} ${chosen.BillId}`,
+          });
+          if ('refusal' in taken) return taken.refusal;
+          paid.bills.push(chosen.BillId);
           return { task: 'paid' };
         },
       },
       paid: {
         name: PAID_TEXT,
         form: (ctx) => [
-          prop('PaidBillText', 'string', 'شناسه قبض', { value: text(ctx, 'paidBill'), writable: false }),
+          prop('_reciept_Reciept', 'string', null, {
+            value: methodReceipt(
+              entryOf(ctx.engine, ctx.user, ctx.instance.id),
+              { 'شناسه قبض': text(ctx, 'paidBill') },
+              PAID_TEXT,
+            ),
+            writable: false,
+          }),
         ],
         commit: () => ({ end: true }),
       },

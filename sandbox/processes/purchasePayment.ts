@@ -4,17 +4,25 @@ import { prop } from '../types';
 import type { Answer } from '../types';
 import { bankNameOfCard } from '../../src/core/format/banks';
 import {
-  balanceOf,
+  entryDate,
+  entryOf,
+  paymentLines,
+  takePayment,
+  type LedgerEntry,
+  type PaymentKind,
+  type Source,
+} from './ledger';
+import { rials } from './receiptValue';
+import {
   CUSTOMER_FILE,
-  debit,
   HOME_DEPOSITS,
   OTHER_CARD,
   OWN_CARD,
   paymentDeposits,
   recentCodes,
   WALLET,
+  walletState,
 } from './state';
-import { walletState } from './walletInfo';
 import { holderName, textIn, users } from './users';
 
 export const PURCHASE_KEY = 'Process_Sandbox_Purchase';
@@ -67,50 +75,70 @@ function sentCodes(engine: Engine): Map<string, string> {
 
 const codeKey = (user: string, instanceId: string, pan: string) => `${user}\u0000${instanceId}\u0000${pan}`;
 
-/** The offer: written with the card before the wallet, as a bank may send it. */
-export function purchaseOffer(engine: Engine, user: string): string {
-  return JSON.stringify({
-    paymentType: {
-      mpg: {
-        active: 'true',
-        DynamicPasswordCodeProcess: PURCHASE_PIN_KEY,
-        dynamicPinProcessType: 'PURCHASE',
-        inputOtherBankCard: true,
-        cardList: [
-          {
-            cardNumber: PURCHASE_OWN_CARD.cardNumber,
-            expireDate: PURCHASE_OWN_CARD.expireDate,
-            bankName: bankNameOfCard(PURCHASE_OWN_CARD.cardNumber),
-            customerName: holderName(engine, user),
-            default: 'true',
-            bankIcon: '',
-            cvv2: PURCHASE_OWN_CARD.cvv2,
-          },
-          {
-            cardNumber: PURCHASE_OTHER_CARD.cardNumber,
-            expireDate: '',
-            bankName: bankNameOfCard(PURCHASE_OTHER_CARD.cardNumber),
-            customerName: holderName(engine, user),
-            default: 'false',
-            bankIcon: '',
-            cvv2: '',
-          },
-        ],
-      },
-      wallet: {
-        active: 'true',
-        walletList: [{ pan: PURCHASE_WALLET.pan, balance: String(walletState(engine, user).available) }],
-      },
-      deposit: {
-        active: 'true',
-        securityCodeProcess: PURCHASE_DEPOSIT_CODE_KEY,
-        securityCodeActive: 'false',
-        depositList: purchaseDeposits(engine, user).map((d) => ({ ...d, default: 'false' })),
-      },
-      transfer: { active: 'false', DynamicPasswordCodeProcess: '', cardList: [] },
+/** The kinds a payment-method step offers; every step offers the card, most the wallet and the deposits. */
+export type MethodKind = 'wallet' | 'deposit' | 'mpg';
+
+/**
+ * The offer of a payment-method step: the customer's cards, wallet and deposits at their balances of
+ * the run, the amount and the summary rows. Written with the card before the wallet, as a bank may
+ * send it.
+ */
+export function methodOffer(
+  engine: Engine,
+  user: string,
+  amount: number,
+  inquiry: Record<string, string>,
+  kinds: readonly MethodKind[] = ['wallet', 'deposit', 'mpg'],
+): string {
+  const paymentType: Record<string, unknown> = {
+    mpg: {
+      active: 'true',
+      DynamicPasswordCodeProcess: PURCHASE_PIN_KEY,
+      dynamicPinProcessType: 'PURCHASE',
+      inputOtherBankCard: true,
+      cardList: [
+        {
+          cardNumber: PURCHASE_OWN_CARD.cardNumber,
+          expireDate: PURCHASE_OWN_CARD.expireDate,
+          bankName: bankNameOfCard(PURCHASE_OWN_CARD.cardNumber),
+          customerName: holderName(engine, user),
+          default: 'true',
+          bankIcon: '',
+          cvv2: PURCHASE_OWN_CARD.cvv2,
+        },
+        {
+          cardNumber: PURCHASE_OTHER_CARD.cardNumber,
+          expireDate: '',
+          bankName: bankNameOfCard(PURCHASE_OTHER_CARD.cardNumber),
+          customerName: holderName(engine, user),
+          default: 'false',
+          bankIcon: '',
+          cvv2: '',
+        },
+      ],
     },
-    amount: String(PURCHASE_AMOUNT),
-    paymentInquiry: { 'نام فروشگاه': 'فروشگاه نمونه', 'مبلغ خرید': '1,250,000 ریال' },
+  };
+  if (kinds.includes('wallet'))
+    paymentType.wallet = {
+      active: 'true',
+      walletList: [{ pan: PURCHASE_WALLET.pan, balance: String(walletState(engine, user).available) }],
+    };
+  if (kinds.includes('deposit'))
+    paymentType.deposit = {
+      active: 'true',
+      securityCodeProcess: PURCHASE_DEPOSIT_CODE_KEY,
+      securityCodeActive: 'false',
+      depositList: purchaseDeposits(engine, user).map((d) => ({ ...d, default: 'false' })),
+    };
+  paymentType.transfer = { active: 'false', DynamicPasswordCodeProcess: '', cardList: [] };
+  return JSON.stringify({ paymentType, amount: String(amount), paymentInquiry: inquiry });
+}
+
+/** The purchase's offer. */
+export function purchaseOffer(engine: Engine, user: string): string {
+  return methodOffer(engine, user, PURCHASE_AMOUNT, {
+    'نام فروشگاه': 'فروشگاه نمونه',
+    'مبلغ خرید': rials(PURCHASE_AMOUNT),
   });
 }
 
@@ -155,53 +183,116 @@ function answerOf(value: unknown): { kind: string; data: Answer } | null {
   }
 }
 
-/** Checks the answer of its kind, then debits the source once. */
-function pay(ctx: ProcessContext, answer: Answer): Step {
+/** What a payment-method step takes: the amount and how the books name the payment. */
+export interface MethodCharge {
+  amount: number;
+  kind: PaymentKind;
+  title: string;
+  detail: string;
+  tracking?: string;
+}
+
+/**
+ * Checks a payment-method answer of its kind (the wallet's password, the deposit of the customer's,
+ * the card's data and PIN) and takes the charge from the source it names, once. The entry, or the
+ * refusal.
+ */
+export function payByMethod(
+  ctx: ProcessContext,
+  value: unknown,
+  charge: MethodCharge,
+  kinds: readonly MethodKind[] = ['wallet', 'deposit', 'mpg'],
+): { entry: LedgerEntry } | { refusal: Step } {
   const { engine, instance, user } = ctx;
-  if (instance.variables.v_paid === true) return refused('این خرید پیش‌تر پرداخت شده است');
-  const paid = answerOf(answer[PURCHASE_FIELD]);
-  if (!paid) return refused('روش پرداخت را انتخاب کنید');
+  const no = (text: string) => ({ refusal: refused(text) });
+  if (instance.variables.v_paid === true || entryOf(engine, user, instance.id))
+    return no('این پرداخت پیش‌تر انجام شده است');
+  const paid = answerOf(value);
+  if (!paid) return no('روش پرداخت را انتخاب کنید');
   const { kind, data } = paid;
-  let source: string;
+  if (!(kinds as readonly string[]).includes(kind)) return no('روش پرداخت معتبر نیست');
+  let source: Source;
   let usedCode: string | null = null;
   if (kind === 'wallet') {
-    source = textIn(data, 'pan');
-    if (source !== PURCHASE_WALLET.pan) return refused('حساب دیجیتال معتبر نیست');
-    if (textIn(data, 'password') !== PURCHASE_WALLET.password) return refused('رمز حساب دیجیتال صحیح نیست');
+    if (textIn(data, 'pan') !== PURCHASE_WALLET.pan) return no('حساب دیجیتال معتبر نیست');
+    if (textIn(data, 'password') !== PURCHASE_WALLET.password) return no('رمز حساب دیجیتال صحیح نیست');
+    source = { kind: 'wallet' };
   } else if (kind === 'deposit') {
-    source = textIn(data, 'depositNumber');
-    const deposit = purchaseDeposits(engine, user).find((d) => d.depositNumber === source);
-    if (!deposit || textIn(data, 'cif') !== deposit.cif) return refused('سپرده مبدا معتبر نیست');
-    if (textIn(data, 'securityCode') !== PURCHASE_DEPOSIT_CODE_KEY) return refused('اطلاعات سپرده ناقص است');
+    const number = textIn(data, 'depositNumber');
+    const deposit = purchaseDeposits(engine, user).find((d) => d.depositNumber === number);
+    if (!deposit || textIn(data, 'cif') !== deposit.cif) return no('سپرده مبدا معتبر نیست');
+    if (textIn(data, 'securityCode') !== PURCHASE_DEPOSIT_CODE_KEY) return no('اطلاعات سپرده ناقص است');
+    source = { kind: 'deposit', number };
   } else if (kind === 'mpg') {
-    source = textIn(data, 'pan');
+    const pan = textIn(data, 'pan');
     const cvv2 = textIn(data, 'cvv2');
     const expiry = textIn(data, 'expireDate');
     const pin = textIn(data, 'pin2');
-    if (source === PURCHASE_OWN_CARD.cardNumber) {
+    if (pan === PURCHASE_OWN_CARD.cardNumber) {
       if (cvv2 !== PURCHASE_OWN_CARD.cvv2 || expiry !== PURCHASE_OWN_CARD.expireDate)
-        return refused('اطلاعات کارت صحیح نیست');
-    } else if (source === PURCHASE_OTHER_CARD.cardNumber) {
-      if (!/^\d{3,4}$/.test(cvv2) || !/^\d{4}$/.test(expiry)) return refused('اطلاعات کارت صحیح نیست');
+        return no('اطلاعات کارت صحیح نیست');
+    } else if (pan === PURCHASE_OTHER_CARD.cardNumber) {
+      if (!/^\d{3,4}$/.test(cvv2) || !/^\d{4}$/.test(expiry)) return no('اطلاعات کارت صحیح نیست');
     } else {
-      return refused('کارت معتبر نیست');
+      return no('کارت معتبر نیست');
     }
-    const key = codeKey(user, instance.id, source);
-    const own = source === PURCHASE_OWN_CARD.cardNumber && recentCodes(engine, 'CARD', user).includes(pin);
-    if (!own && (pin === '' || sentCodes(engine).get(key) !== pin)) return refused('رمز دوم کارت صحیح نیست');
+    const key = codeKey(user, instance.id, pan);
+    const own = pan === PURCHASE_OWN_CARD.cardNumber && recentCodes(engine, 'CARD', user).includes(pin);
+    if (!own && (pin === '' || sentCodes(engine).get(key) !== pin)) return no('رمز دوم کارت صحیح نیست');
     if (!own) usedCode = key;
+    source = { kind: 'card', number: pan };
   } else {
-    return refused('روش پرداخت معتبر نیست');
+    return no('روش پرداخت معتبر نیست');
   }
-  const wallet = kind === 'wallet' ? walletState(engine, user) : null;
-  const balance = wallet ? wallet.available : (balanceOf(engine, user, source) ?? 0);
-  if (balance < PURCHASE_AMOUNT) return refused('موجودی کافی نیست');
-  if (wallet) wallet.available -= PURCHASE_AMOUNT;
-  else debit(engine, user, source, PURCHASE_AMOUNT);
+  const entry = takePayment(engine, user, { instanceId: instance.id, source, ...charge });
+  if (!entry) return no('موجودی کافی نیست');
   if (usedCode !== null) sentCodes(engine).delete(usedCode);
   instance.variables.v_paid = true;
-  purchaseDebits(engine).push({ instanceId: instance.id, user, kind, source, amount: PURCHASE_AMOUNT });
+  return { entry };
+}
+
+/** Checks the answer of its kind, then debits the source once. */
+function pay(ctx: ProcessContext, answer: Answer): Step {
+  const paid = payByMethod(ctx, answer[PURCHASE_FIELD], {
+    amount: PURCHASE_AMOUNT,
+    kind: 'purchase',
+    title: 'خرید',
+    detail: 'فروشگاه نمونه',
+    tracking: String(700000 + purchaseDebits(ctx.engine).length + 1),
+  });
+  if ('refusal' in paid) return paid.refusal;
+  const { entry } = paid;
+  const source =
+    entry.source.kind === 'wallet' ? PURCHASE_WALLET.pan : (entry.source as { number: string }).number;
+  const kind = { wallet: 'wallet', deposit: 'deposit', card: 'mpg', credit: 'credit' }[entry.source.kind];
+  purchaseDebits(ctx.engine).push({
+    instanceId: ctx.instance.id,
+    user: ctx.user,
+    kind,
+    source,
+    amount: PURCHASE_AMOUNT,
+  });
   return { task: 'receipt' };
+}
+
+/** The receipt lines of a payment-method step's payment: its status, the amount, the source, the rest. */
+export function methodReceipt(
+  entry: LedgerEntry | undefined,
+  lines: Record<string, string>,
+  description: string,
+  /** Done without a payment: a free package. */
+  free = false,
+): string {
+  return JSON.stringify({
+    وضعیت: entry || free ? 'موفق' : 'نامشخص',
+    ...(free && !entry ? { مبلغ: rials(0) } : {}),
+    ...(entry ? paymentLines(entry) : {}),
+    ...lines,
+    // The receipt view leaves out what is null.
+    'شماره پیگیری': entry?.tracking ?? null,
+    تاریخ: entry ? entryDate(entry) : null,
+    توضیحات: description,
+  });
 }
 
 /** A purchase paid through the payment-method view, ending on its receipt. */
@@ -219,21 +310,16 @@ export const purchase: ProcessSpec = {
     },
     receipt: {
       name: 'رسید خرید',
-      form: (ctx) => {
-        const debit = purchaseDebits(ctx.engine).find((d) => d.instanceId === ctx.instance.id);
-        return [
-          prop('_reciept_Reciept', 'string', null, {
-            value: JSON.stringify({
-              وضعیت: 'موفق',
-              مبلغ: PURCHASE_AMOUNT,
-              'روش پرداخت': debit?.kind ?? '',
-              'شماره پیگیری': String(700000 + purchaseDebits(ctx.engine).length),
-              توضیحات: 'خرید با موفقیت پرداخت شد.',
-            }),
-            writable: false,
-          }),
-        ];
-      },
+      form: (ctx) => [
+        prop('_reciept_Reciept', 'string', null, {
+          value: methodReceipt(
+            entryOf(ctx.engine, ctx.user, ctx.instance.id),
+            { 'نام فروشگاه': 'فروشگاه نمونه' },
+            'خرید با موفقیت پرداخت شد.',
+          ),
+          writable: false,
+        }),
+      ],
       commit: () => ({ end: true }),
     },
   },

@@ -1,6 +1,7 @@
 import type { Engine, ProcessContext, UserTaskSpec } from '../engine';
 import { SANDBOX_ORIGIN } from '../origin';
 import { prop } from '../types';
+import { HOME_DEPOSITS, maskedCard } from './state';
 
 export const SAVE_DESTINATION_KEY = 'Process_Sandbox_SaveDestination';
 export const TRANSFER_RECEIPT_KEY = 'Process_Sandbox_TransferReceipt';
@@ -24,6 +25,8 @@ export interface ReceiptTransfer {
   /** The destination's kind: "Card" (or "CARD"), "IBAN" or "DEPOSIT". */
   inputType: string;
   trackingNumber?: string;
+  /** The card or deposit the money came from; the receipt names it when given. */
+  sourceNumber?: string;
   /** When the bank did it; the engine's time of the receipt when absent. */
   at?: Date;
 }
@@ -72,6 +75,14 @@ function transferType(source: 'CARD' | 'DEPOSIT', kind: DestinationKind): string
   return `انتقال ${KIND_NAMES[source]} به ${KIND_NAMES[kind]}`;
 }
 
+/** The receipt's line naming the source: the card masked, or the deposit with its title. */
+function sourceRow(t: ReceiptTransfer): [string, string][] {
+  if (!t.sourceNumber) return [];
+  if (t.sourceKind === 'CARD') return [['کارت مبدا', maskedCard(t.sourceNumber)]];
+  const title = HOME_DEPOSITS.find((d) => d.depositNumber === t.sourceNumber)?.depositTitle;
+  return [...(title ? ([['منبع انتقال', title]] as [string, string][]) : []), ['سپرده مبدا', t.sourceNumber]];
+}
+
 /**
  * The receipt of a transfer as the JSON text the bank sends. Written by hand: the tracking number
  * goes out as a bare 20-digit number.
@@ -87,6 +98,9 @@ export function transferReceiptText(t: ReceiptTransfer, at: Date): string {
     `${s(destinationLabel)}:${s(destination)},` +
     `${s('نام گیرنده')}:${s(t.receiverName)},` +
     `${s('بانک مقصد')}:${s(t.bankName)},` +
+    sourceRow(t)
+      .map(([label, value]) => `${s(label)}:${s(value)},`)
+      .join('') +
     `${s('تاریخ')}:${s(jalaliDateTime(at))},` +
     `${s('شماره پیگیری')}:${t.trackingNumber ?? SAMPLE_TRACKING_NUMBER},` +
     `${s('جزییات')}:${detail},` +

@@ -2,7 +2,7 @@ import type { Engine, ProcessContext, ProcessSpec } from '../engine';
 import { prop } from '../types';
 import { transferReceiptTask, type ReceiptTransfer } from './receiptValue';
 import { DAILY_TRANSFER_LIMIT, dailyLimitText, favorites, paymentDeposits, transferDebits } from './state';
-import { inquire, paymentTask } from './transferPayment';
+import { inquire, paymentTask, transferTrackingNumber } from './transferPayment';
 
 const REASONS = [
   'خرید کالا',
@@ -118,8 +118,8 @@ function receiptOfTransfer(ctx: ProcessContext): ReceiptTransfer {
     receiverName: text('receiverName'),
     bankName: text('destinationBank'),
     inputType: text('inputType'),
-    // 20 digits: the year's prefix, then the debit's own code.
-    trackingNumber: '1405' + (debit?.trackingCode ?? '0').padStart(16, '0'),
+    sourceNumber: debit?.source,
+    trackingNumber: transferTrackingNumber(debit?.trackingCode ?? '0'),
   };
 }
 

@@ -43,6 +43,22 @@ export function dailyLimitText(): string {
 /** The wallet's opening balances, in rials: what can be spent and what is blocked. */
 export const WALLET_OPENING = { available: 12_000_000, blocked: 500_000 };
 
+export interface WalletState {
+  available: number;
+  blocked: number;
+}
+
+/** The user's wallet, kept in the engine's store so that what moves it changes what the card shows. */
+export function walletState(engine: Engine, user: string): WalletState {
+  const name = `wallet:${user}`;
+  let state = engine.store.get(name) as WalletState | undefined;
+  if (!state) {
+    state = { ...WALLET_OPENING };
+    engine.store.set(name, state);
+  }
+  return state;
+}
+
 /** Other banks' cards' opening balances; an own card spends its deposit's. */
 const OTHER_CARD_OPENING: Record<string, number> = {
   [OTHER_CARD.cardNumber]: 30_000_000,
@@ -50,7 +66,7 @@ const OTHER_CARD_OPENING: Record<string, number> = {
 };
 
 /** The balances of the user's other banks' cards, kept in the engine's store. */
-function otherCardBalances(engine: Engine, user: string): Map<string, number> {
+export function otherCardBalances(engine: Engine, user: string): Map<string, number> {
   const name = `otherCardBalances:${user}`;
   let map = engine.store.get(name) as Map<string, number> | undefined;
   if (!map) engine.store.set(name, (map = new Map(Object.entries(OTHER_CARD_OPENING))));
@@ -71,17 +87,6 @@ export function depositOfCard(cardNumber: string): string | null {
 export function balanceOf(engine: Engine, user: string, source: string): number | undefined {
   const deposit = depositOfCard(source) ?? source;
   return depositBalances(engine, user).get(deposit) ?? otherCardBalances(engine, user).get(source);
-}
-
-/** Takes `amount` from a source of the user; false, and nothing taken, when it is unknown or short. */
-export function debit(engine: Engine, user: string, source: string, amount: number): boolean {
-  const balance = balanceOf(engine, user, source);
-  if (balance === undefined || balance < amount) return false;
-  const deposits = depositBalances(engine, user);
-  const deposit = depositOfCard(source) ?? source;
-  if (deposits.has(deposit)) deposits.set(deposit, balance - amount);
-  else otherCardBalances(engine, user).set(source, balance - amount);
-  return true;
 }
 
 /** One debit of a source. */

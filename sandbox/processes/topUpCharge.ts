@@ -1,6 +1,9 @@
 import type { ProcessContext, ProcessSpec, Step, UserTaskSpec } from '../engine';
 import { prop } from '../types';
 import type { Answer } from '../types';
+import { entryOf } from './ledger';
+import { methodOffer, methodReceipt, payByMethod } from './purchasePayment';
+import { rials } from './receiptValue';
 import { topUpDebits, type TopUpDebit } from './state';
 import { textIn, users } from './users';
 
@@ -10,6 +13,9 @@ export const PACKAGE_KEY = 'Process_Sandbox_InternetPackage';
 
 const refused = (text: string): Step => ({ error: `ValidationError@@${text}@@` });
 const OPERATOR_IDS: Record<string, string> = { IRTC: '1', MTNI: '2', RITL: '3', NON: '0' };
+const OPERATOR_NAMES: Record<string, string> = { IRTC: 'همراه اول', MTNI: 'ایرانسل', RITL: 'رایتل' };
+/** The field of the payment step that follows the choice. */
+export const TOP_UP_PAYMENT_FIELD = 'PaymentMethod_Pay';
 
 /** The packages offered: several durations, one without, one priced "0". */
 export const PACKAGES = [
@@ -88,13 +94,22 @@ function chargeFault(v: Answer): { fault: string } | { amount: number } {
   return { amount: total };
 }
 
-/** Debits once per instance; a repeat is refused. */
-function debit(ctx: ProcessContext, entry: Omit<TopUpDebit, 'instanceId' | 'user'>): Step {
+type Pending = Omit<TopUpDebit, 'instanceId' | 'user'> & { operator: string; rows: Record<string, string> };
+
+/** Keeps what is to be paid and goes on to the payment step. */
+function toPayment(ctx: ProcessContext, pending: Pending): Step {
   if (ctx.instance.variables.v_paid === true) return refused('این خرید پیش‌تر پرداخت شده است');
+  ctx.instance.variables.v_topUp = JSON.stringify(pending);
+  if (pending.amount > 0) return { task: 'payment' };
+  // Nothing to pay: a free package is given at once.
   ctx.instance.variables.v_paid = true;
-  topUpDebits(ctx.engine).push({ instanceId: ctx.instance.id, user: ctx.user, ...entry });
+  const { kind, mobileNo, amount } = pending;
+  topUpDebits(ctx.engine).push({ instanceId: ctx.instance.id, user: ctx.user, kind, mobileNo, amount });
   return { task: 'receipt' };
 }
+
+const pendingOf = (ctx: ProcessContext): Pending | null =>
+  objectIn(ctx.instance.variables.v_topUp) as Pending | null;
 
 function commitCharge(field: string) {
   return (ctx: ProcessContext, answer: Answer): Step => {
@@ -102,9 +117,52 @@ function commitCharge(field: string) {
     if (!v) return refused('مبلغ شارژ را انتخاب کنید');
     const checked = chargeFault(v);
     if ('fault' in checked) return refused(checked.fault);
-    return debit(ctx, { kind: 'charge', mobileNo: textIn(v, 'mobileNo'), amount: checked.amount });
+    const operator = OPERATOR_NAMES[textIn(v, 'operatorName')] ?? '';
+    const tax = digitOf(v.tax) ?? 0;
+    return toPayment(ctx, {
+      kind: 'charge',
+      mobileNo: textIn(v, 'mobileNo'),
+      amount: checked.amount,
+      operator,
+      rows: {
+        'شماره همراه': textIn(v, 'mobileNo'),
+        اپراتور: operator,
+        'مبلغ شارژ': rials(checked.amount - tax),
+        مالیات: rials(tax),
+        'مبلغ قابل پرداخت': rials(checked.amount),
+      },
+    });
   };
 }
+
+/** The payment step: the charge or package paid from a source the customer chooses, once. */
+const paymentTask = (title: string): UserTaskSpec => ({
+  name: title,
+  form: (ctx) => {
+    const pending = pendingOf(ctx);
+    return [
+      prop(TOP_UP_PAYMENT_FIELD, 'string', 'پرداخت از', {
+        value: methodOffer(ctx.engine, ctx.user, pending?.amount ?? 0, pending?.rows ?? {}),
+      }),
+    ];
+  },
+  commit: (ctx, answer) => {
+    const pending = pendingOf(ctx);
+    if (!pending) return refused('خرید یافت نشد');
+    const tracking = String(800000 + topUpDebits(ctx.engine).length + 1);
+    const paid = payByMethod(ctx, answer[TOP_UP_PAYMENT_FIELD], {
+      amount: pending.amount,
+      kind: pending.kind === 'charge' ? 'topUp' : 'package',
+      title: pending.kind === 'charge' ? 'خرید شارژ' : 'خرید بسته اینترنت',
+      detail: `${pending.operator} ${pending.mobileNo}`.trim(),
+      tracking,
+    });
+    if ('refusal' in paid) return paid.refusal;
+    const { kind, mobileNo, amount } = pending;
+    topUpDebits(ctx.engine).push({ instanceId: ctx.instance.id, user: ctx.user, kind, mobileNo, amount });
+    return { task: 'receipt' };
+  },
+});
 
 const receipt = (title: string): UserTaskSpec => ({
   name: title,
@@ -112,12 +170,12 @@ const receipt = (title: string): UserTaskSpec => ({
     const paid = topUpDebits(ctx.engine).find((d) => d.instanceId === ctx.instance.id);
     return [
       prop('_reciept_Reciept', 'string', null, {
-        value: JSON.stringify({
-          وضعیت: 'موفق',
-          'شماره همراه': paid?.mobileNo ?? '',
-          مبلغ: String(paid?.amount ?? 0),
-          'شماره پیگیری': String(800000 + topUpDebits(ctx.engine).length),
-        }),
+        value: methodReceipt(
+          entryOf(ctx.engine, ctx.user, ctx.instance.id),
+          { 'شماره همراه': paid?.mobileNo ?? '', اپراتور: pendingOf(ctx)?.operator ?? '' },
+          paid?.kind === 'package' ? 'بسته اینترنت فعال شد.' : 'شارژ با موفقیت خریداری شد.',
+          paid?.amount === 0,
+        ),
         writable: false,
       }),
     ];
@@ -135,6 +193,7 @@ export const topUp: ProcessSpec = {
       form: () => [prop('_chargeData_Charge', 'string', 'شارژ', { required: true })],
       commit: commitCharge('_chargeData_Charge'),
     },
+    payment: paymentTask('پرداخت شارژ'),
     receipt: receipt('رسید خرید شارژ'),
   },
 };
@@ -153,6 +212,7 @@ export const contactTopUp: ProcessSpec = {
       ],
       commit: commitCharge('_contactChargeData'),
     },
+    payment: paymentTask('پرداخت شارژ'),
     receipt: receipt('رسید خرید شارژ'),
   },
 };
@@ -182,9 +242,21 @@ export const internetPackage: ProcessSpec = {
         if (!v || !chosen || textIn(v, 'price') !== chosen.price) return refused('بسته را انتخاب کنید');
         const mobileNo =
           typeof ctx.instance.variables.v_mobileNo === 'string' ? ctx.instance.variables.v_mobileNo : '';
-        return debit(ctx, { kind: 'package', mobileNo, amount: Number(chosen.price) });
+        const operator = OPERATOR_NAMES[chosen.operator] ?? '';
+        return toPayment(ctx, {
+          kind: 'package',
+          mobileNo,
+          amount: Number(chosen.price),
+          operator,
+          rows: {
+            'شماره همراه': mobileNo,
+            بسته: chosen.description,
+            'مبلغ قابل پرداخت': rials(Number(chosen.price)),
+          },
+        });
       },
     },
+    payment: paymentTask('پرداخت بسته'),
     receipt: receipt('رسید خرید بسته'),
   },
 };

@@ -5,10 +5,12 @@ import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { prop } from '../types';
 import type { Answer } from '../types';
 import { deletedOtherCards } from './cardActions';
+import { takePayment, type Source } from './ledger';
 import {
   balanceOf,
+  BLOCKED_CARD,
   DAILY_TRANSFER_LIMIT,
-  debit as takeFrom,
+  HOME_DEPOSITS,
   OTHER_CARD,
   OWN_BANK_NAME,
   OWN_CARD,
@@ -16,6 +18,7 @@ import {
   recentCodes,
   sentCodes,
   transferDebits,
+  WALLET,
   type TransferDebit,
 } from './state';
 import { sentCodeAccepts, textIn } from './users';
@@ -222,7 +225,21 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
   }
   const fee = method.transferFee;
   if (amount <= 0) return refused('مبلغ انتقال معتبر نیست');
-  if (!takeFrom(engine, user, sourceNumber, amount + fee)) return refused('موجودی کافی نیست');
+  const trackingCode = String(100000 + transferDebits(engine).length + 1);
+  const destination = typeof inquiry.inputDestination === 'string' ? inquiry.inputDestination : '';
+  const receiver = typeof inquiry.receiverName === 'string' ? inquiry.receiverName : '';
+  const paid = takePayment(engine, user, {
+    instanceId: instance.id,
+    kind: 'transfer',
+    title: 'انتقال وجه',
+    detail: `به ${receiver} ${destination}`.trim(),
+    source: { kind: methodType === 'CARD_TO_CARD' ? 'card' : 'deposit', number: sourceNumber },
+    amount,
+    fee,
+    destination: ownDestination(inquiry),
+    tracking: transferTrackingNumber(trackingCode),
+  });
+  if (!paid) return refused('موجودی کافی نیست');
   if (usedCode !== null) codes.delete(usedCode);
   vars.v_paid = true;
   const debit: TransferDebit = {
@@ -233,13 +250,35 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
     transferMethodType: methodType,
     amount,
     fee,
-    destination: typeof inquiry.inputDestination === 'string' ? inquiry.inputDestination : '',
+    destination,
     reasonCode,
-    at: engine.now().toISOString(),
-    trackingCode: String(100000 + transferDebits(engine).length + 1),
+    at: paid.at,
+    trackingCode,
   };
   transferDebits(engine).push(debit);
   return { task: 'receipt' };
+}
+
+/** The receipt's tracking number of a debit: 20 digits, the year's prefix and then its own code. */
+export const transferTrackingNumber = (trackingCode: string) => '1405' + trackingCode.padStart(16, '0');
+
+/** A destination that is a source of the customer's own, which the transfer pays into. */
+function ownDestination(inquiry: Answer): Source | null {
+  const destination = typeof inquiry.inputDestination === 'string' ? inquiry.inputDestination : '';
+  const digits = destination.replace(/\D/g, '');
+  if (inquiry.inputType === 'CARD') {
+    if (digits === WALLET.cardNumber) return { kind: 'wallet' };
+    return [OWN_CARD.cardNumber, BLOCKED_CARD.cardNumber].includes(digits)
+      ? { kind: 'card', number: digits }
+      : null;
+  }
+  if (inquiry.inputType === 'IBAN') {
+    if (`IR${digits}` === WALLET.iban) return { kind: 'wallet' };
+    const own = HOME_DEPOSITS.find((d) => d.iban === `IR${digits}`);
+    return own ? { kind: 'deposit', number: own.depositNumber } : null;
+  }
+  const own = HOME_DEPOSITS.find((d) => d.depositNumber.replace(/\D/g, '') === digits);
+  return own ? { kind: 'deposit', number: own.depositNumber } : null;
 }
 
 /** The payment step: the destination as found, the methods, the customer's cards, deposits and reasons. */

@@ -1,8 +1,19 @@
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer, type DetailJson } from '../types';
+import {
+  jalaliDateTimeSeconds,
+  movementsOf,
+  movementText,
+  sourceName,
+  takePayment,
+  type Movement,
+} from './ledger';
+import { jalaliDateTime, rials } from './receiptValue';
 import { done, listPage } from './results';
 import { digitsOf, latin, nationalCodeOf, textIn } from './users';
-import { maskedCard, WALLET, WALLET_OPENING } from './state';
+import { HOME_DEPOSITS, maskedCard, WALLET, walletState } from './state';
+
+export { walletState };
 
 export const WALLET_CHARGE_KEY = 'Process_Wallet_torvik_Charge';
 export const WALLET_QR_KEY = 'Process_Wallet_torvik_MyQr';
@@ -12,22 +23,6 @@ export const WALLET_PAY_KEY = 'Process_Sandbox_WalletPay';
 export const WALLET_PAY_FIELD = 'walletContainer_Pay';
 /** The app's build setting names this definition by id. */
 export const WALLET_TRANSACTIONS_ID = 'a97cbc24-caed-11f1-b1a4-0242ac120016';
-
-interface WalletState {
-  available: number;
-  blocked: number;
-}
-
-/** The user's wallet, kept in the engine's store so that a charge changes what the card shows. */
-export function walletState(engine: Engine, user: string): WalletState {
-  const name = `wallet:${user}`;
-  let state = engine.store.get(name) as WalletState | undefined;
-  if (!state) {
-    state = { ...WALLET_OPENING };
-    engine.store.set(name, state);
-  }
-  return state;
-}
 
 /**
  * The wallet as the JSON text of the detail "walletInfo". The setting `walletInfo` chooses:
@@ -55,7 +50,9 @@ export const walletInfo: ProcessSpec = {
             cardNumber: WALLET.cardNumber.replace(/(\d{4})(?=\d)/g, '$1 '),
             pointBalance: '120',
             validate: '05-08',
+            // The card shows the whole balance; its details name each part.
             WalletPolicyData: [
+              { Id: '0', Title: 'موجودی کل', Balance: String(available + blocked) },
               { Id: '1', Title: 'موجودی قابل برداشت', Balance: String(available) },
               { Id: '2', Title: 'موجودی مسدود', Balance: String(blocked) },
             ],
@@ -80,7 +77,19 @@ const oneTask = (
   tasks: { step: { name, form: () => [field], commit: (ctx, answer) => check(ctx, answer) ?? done(result) } },
 });
 
-/** Adds the amount to the wallet. */
+/** The customer's deposits as the choices of a form: number to title and number. */
+export function depositChoices(): string {
+  return JSON.stringify(
+    Object.fromEntries(HOME_DEPOSITS.map((d) => [d.depositNumber, `${d.depositTitle} ${d.depositNumber}`])),
+  );
+}
+
+/** The deposit the bank takes from unless the customer names another: the pinned one. */
+const PINNED_DEPOSIT = (HOME_DEPOSITS.find((d) => d.isPinned) ?? HOME_DEPOSITS[0]!).depositNumber;
+
+export const WALLET_CHARGE_SOURCE_FIELD = 'SourceDeposit';
+
+/** Moves the amount from a deposit the customer names into the wallet. */
 export const walletCharge: ProcessSpec = {
   key: WALLET_CHARGE_KEY,
   name: 'واریز به حساب دیجیتال',
@@ -88,13 +97,35 @@ export const walletCharge: ProcessSpec = {
   tasks: {
     amount: {
       name: 'واریز به حساب دیجیتال',
-      form: () => [prop('Amount', 'long', 'مبلغ (ریال)', { required: true })],
-      commit: ({ engine, user }, answer) => {
+      form: () => [
+        prop(WALLET_CHARGE_SOURCE_FIELD, 'enum', 'برداشت از سپرده', {
+          typeValue: depositChoices(),
+          value: PINNED_DEPOSIT,
+          required: true,
+        }),
+        prop('Amount', 'long', 'مبلغ (ریال)', { required: true }),
+      ],
+      commit: ({ engine, user, instance }, answer) => {
         const amount = Number(String(answer.Amount ?? '').replace(/\D/g, ''));
         if (!Number.isSafeInteger(amount) || amount <= 0)
           return { error: 'ValidationError@@مبلغ را وارد کنید@@' };
-        walletState(engine, user).available += amount;
-        return done(`مبلغ ${amount.toLocaleString('en-US')} ریال به حساب دیجیتال واریز شد`);
+        const deposit = textIn(answer, WALLET_CHARGE_SOURCE_FIELD);
+        if (!HOME_DEPOSITS.some((d) => d.depositNumber === deposit))
+          return { error: 'ValidationError@@سپرده مبدا را انتخاب کنید@@' };
+        const source = { kind: 'deposit' as const, number: deposit };
+        const paid = takePayment(engine, user, {
+          instanceId: instance.id,
+          kind: 'walletCharge',
+          title: 'واریز به حساب دیجیتال',
+          detail: '',
+          source,
+          amount,
+          destination: { kind: 'wallet' },
+        });
+        if (!paid) return { error: 'ValidationError@@موجودی کافی نیست@@' };
+        return done(
+          `مبلغ ${amount.toLocaleString('en-US')} ریال از ${sourceName(source)} به حساب دیجیتال واریز شد`,
+        );
       },
     },
   },
@@ -108,6 +139,54 @@ const TYPES = [
   { transactionType: 'BILL', transactionTypeDesc: 'پرداخت قبض' },
 ];
 const STATUSES = ['موفق', 'ناموفق', 'موفق ', 'موفق'];
+
+/** How the wallet's list names a payment's kind. */
+const LEDGER_TYPES: Record<string, { transactionType: string; transactionTypeDesc: string }> = {
+  walletCharge: TYPES[0]!,
+  transfer: TYPES[2]!,
+  bill: TYPES[4]!,
+  walletWithdraw: { transactionType: 'WITHDRAW', transactionTypeDesc: 'برداشت' },
+};
+
+/** One payment of the wallet's, as the wallet's list shows it. */
+function ledgerRow({ entry, side }: Movement) {
+  const date = jalaliDateTime(new Date(entry.at));
+  const amount = side === 'out' ? entry.amount + entry.fee : entry.amount;
+  const counterpart =
+    side === 'in'
+      ? sourceName(entry.source)
+      : entry.destination
+        ? sourceName(entry.destination)
+        : entry.detail;
+  const receipt = [
+    {
+      'شماره کارت': maskedCard(WALLET.cardNumber),
+      مبلغ: rials(amount),
+      تاریخ: date.split(' ')[0],
+      'کد پیگیری': entry.tracking,
+      'وضعیت تراکنش': 'موفق',
+      [side === 'out' ? 'مقصد' : 'مبدا']: counterpart,
+    },
+  ];
+  return {
+    id: `ledger-${entry.seq}`,
+    amount,
+    transactionDate: date,
+    transactionType: LEDGER_TYPES[entry.kind] ?? TYPES[1]!,
+    trackingCode: entry.tracking,
+    description: movementText({ entry, side, after: undefined }),
+    recipientName: counterpart,
+    recipientPhoneNumber: null,
+    transactionName: entry.title,
+    status: 'موفق',
+    receipt: [{ status: 'موفق', amount: String(amount), trackingCode: entry.tracking }],
+    reciept: JSON.stringify(receipt),
+  };
+}
+
+/** The wallet's own payments of the run, newest first. */
+export const walletLedgerRows = (engine: Engine, user: string) =>
+  movementsOf(engine, user, { kind: 'wallet' }).map(ledgerRow);
 
 /** `count` transactions; the types, statuses and receipts cycle. */
 export function walletTransactions(count: number) {
@@ -158,7 +237,7 @@ export const walletTransactionList: ProcessSpec = {
   key: 'MP_App_WalletTransactions',
   id: WALLET_TRANSACTIONS_ID,
   name: 'تراکنش‌های حساب دیجیتال',
-  start: ({ engine }) => {
+  start: ({ engine, user }) => {
     const mode = engine.settings.walletTransactions;
     if (mode === 'refused')
       return { end: true, details: envelope(null, false, 'سرویس تراکنش‌ها در دسترس نیست') };
@@ -166,7 +245,12 @@ export const walletTransactionList: ProcessSpec = {
     if (mode === 'listData') return { end: true, details: envelope([], true, null) };
     if (mode === 'noData') return { end: true, details: envelope(null, true, null, true) };
     const count = mode === 'empty' ? 0 : Number(engine.settings.walletTransactionCount ?? 9);
-    const data = { fromDate: '1403/05/01', toDate: '1403/05/31', transactionList: walletTransactions(count) };
+    const own = mode === 'empty' ? [] : walletLedgerRows(engine, user);
+    const data = {
+      fromDate: '1403/05/01',
+      toDate: own.length > 0 ? jalaliDateTimeSeconds(engine.now()).slice(0, 10) : '1403/05/31',
+      transactionList: [...own, ...walletTransactions(count)],
+    };
     return { end: true, details: envelope(data, true, null) };
   },
 };
@@ -194,9 +278,15 @@ function payFromWallet(ctx: ProcessContext, answer: Answer): Step {
   const amount = digitsOf(String(answer[WALLET_PAY_AMOUNT_FIELD] ?? ''));
   if (!Number.isSafeInteger(amount) || amount <= 0) return refused('مبلغ پرداخت را وارد کنید');
   if (answer[WALLET_PAY_PASSWORD_FIELD] !== WALLET.password) return refused('رمز حساب دیجیتال صحیح نیست');
-  const wallet = walletState(ctx.engine, ctx.user);
-  if (wallet.available < amount) return refused('موجودی کافی نیست');
-  wallet.available -= amount;
+  const paid = takePayment(ctx.engine, ctx.user, {
+    instanceId: ctx.instance.id,
+    kind: 'walletPay',
+    title: 'پرداخت از حساب دیجیتال',
+    detail: '',
+    source: { kind: 'wallet' },
+    amount,
+  });
+  if (!paid) return refused('موجودی کافی نیست');
   return done(`مبلغ ${amount.toLocaleString('en-US')} ریال از حساب دیجیتال پرداخت شد`);
 }
 
