@@ -5,6 +5,8 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { CUSTOMER, openDashboard } from './device';
 import { BILL_PROCESS_KEY, BILL_SOURCE, billPayments, savedBills } from '../sandbox/processes/bills';
 import { depositBalances } from '../sandbox/processes/state';
+import { settle } from './settle';
+import { notWhole, SAVED_BILL_ID } from './zoomWalkScreens';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -143,6 +145,22 @@ describe('bills', () => {
     await expect.poll(() => list.getByText('آب منزل').count()).toBe(0);
     expect(bills().map((b) => b.billId ?? b['شناسه قبض'])).toEqual(['2222222222222', '09121234567']);
     expect(await list.getByText('برق کارگاه').count()).toBe(1);
+  });
+
+  it("each saved bill's id is drawn whole, on one line, at 390 px and at 320 px", async () => {
+    await openBills();
+    await tab('قبض های من');
+    const ids = page.locator(SAVED_BILL_ID);
+    await ids.first().waitFor();
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 320, height: 693 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await settle(page);
+      expect(await ids.allInnerTexts()).toEqual(['1111111111111', '2222222222222', '09121234567']);
+      expect(await notWhole(page, SAVED_BILL_ID, true), `${viewport.width} px`).toEqual([]);
+    }
   });
 
   it('history newest first; a receipt shared as text and as a JPEG', async () => {
