@@ -9,6 +9,7 @@ import { depositBalances, HOME_DEPOSITS } from '../sandbox/processes/state';
 import { seriousAxeFindings } from './axeFindings';
 import { chooseDeposit } from './payStep';
 import { settle } from './settle';
+import { notWhole, SAVED_BILL_ID } from './zoomWalkScreens';
 
 /** The current account, which the home shows first (pinned). */
 const CURRENT = HOME_DEPOSITS[1]!.depositNumber;
@@ -150,6 +151,22 @@ describe('bills', () => {
     await expect.poll(() => list.getByText('آب منزل').count()).toBe(0);
     expect(bills().map((b) => b.billId ?? b['شناسه قبض'])).toEqual(['2222222222222', '09121234567']);
     expect(await list.getByText('برق کارگاه').count()).toBe(1);
+  });
+
+  it("each saved bill's id is drawn whole, on one line, at 390 px and at 320 px", async () => {
+    await openBills();
+    await tab('قبض های من');
+    const ids = page.locator(SAVED_BILL_ID);
+    await ids.first().waitFor();
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 320, height: 693 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await settle(page);
+      expect(await ids.allInnerTexts()).toEqual(['1111111111111', '2222222222222', '09121234567']);
+      expect(await notWhole(page, SAVED_BILL_ID, true), `${viewport.width} px`).toEqual([]);
+    }
   });
 
   it('history newest first; a receipt shared as text and as a JPEG', async () => {

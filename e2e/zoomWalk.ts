@@ -22,7 +22,7 @@ export interface WalkSize {
 }
 
 /** A 390 × 844 phone (two device pixels to a CSS pixel) whose text is enlarged to `zoom`: fewer, larger CSS pixels. */
-const enlarged = (zoom: number): WalkSize => ({
+export const enlarged = (zoom: number): WalkSize => ({
   name: `${Math.round(zoom * 100)} % on a 390 px phone`,
   viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
   deviceScaleFactor: 2 * zoom,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { entriesOf, isRecord, parseJson, textOf, type JsonRecord } from '../core/json';
 import type { FormProperty, FormViewProps } from '../process';
-import { SheetScrollArea, showModalDraggable, useFormCheck } from '../ui';
+import { IsolatedNumbers, SheetScrollArea, showModalDraggable, useFormCheck } from '../ui';
 import styles from './EnumWidget.module.css';
 
 /** The option that stands for no choice. */
@@ -103,7 +103,7 @@ export const EnumWidget = observer(function EnumWidget({ property, flags }: Form
                         sheet.close(item);
                       }}
                     >
-                      {item.label}
+                      <IsolatedNumbers text={item.label} />
                     </button>
                   )}
                 </li>
@@ -137,7 +137,7 @@ export const EnumWidget = observer(function EnumWidget({ property, flags }: Form
         data-testid={`enum-${property.id}`}
       >
         <span className={styles.value} id={`enum-${property.id}-value`}>
-          {shown.label}
+          <IsolatedNumbers text={shown.label} />
         </span>
         <ArrowDown />
       </button>

@@ -8,6 +8,7 @@ import type { FormViewProps, TextWidgetConfig } from '../process';
 import {
   DottedBorderContainer,
   InfoIcon,
+  IsolatedNumbers,
   ScanIcon,
   SelectionGuard,
   TextEditingController,
@@ -326,7 +327,7 @@ function ReadOnlyDescription({
           dir={leftToRight ? 'ltr' : 'rtl'}
         >
           {!titled && <InfoBadge large />}
-          {value}
+          <IsolatedNumbers text={value} />
         </p>
       </DottedBorderContainer>
     </div>

@@ -5,6 +5,7 @@ import type { CItem } from '../../fields';
 import { EmptyStateScreen } from '../../home';
 import { FormProperty, useOwnedAnswer, type FormViewProps } from '../../process';
 import {
+  FitText,
   LoadingInnerWidget,
   showCustomDialogBox,
   useViewportSize,
@@ -221,15 +222,14 @@ const MyBillsTab = observer(function MyBillsTab({ controller }: TabProps) {
           <li key={`${item.id ?? ''}-${i}`} className={styles.myBill}>
             <button type="button" className={styles.billTile} onClick={() => controller.selectMyBill(item)}>
               <Icon name={item.imageURL ?? BILL_ICON} className={styles.cardIcon} />
-              <span className={styles.billTitle}>{title}</span>
-              {item.id ? (
-                <>
-                  <span className={styles.thinLine} aria-hidden="true" />
-                  <span className={styles.billId} dir="ltr">
+              <span className={styles.billTexts}>
+                <span className={styles.billTitle}>{title}</span>
+                {item.id ? (
+                  <FitText className={styles.billId} dir="ltr" align="end" testId="my-bill-id">
                     {item.id}
-                  </span>
-                </>
-              ) : null}
+                  </FitText>
+                ) : null}
+              </span>
               <Icon name="assets/images/svg/arrow_left.svg" className={styles.arrow} />
             </button>
             <button
