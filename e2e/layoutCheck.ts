@@ -78,9 +78,13 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
           }
           return false;
         });
+      // a part whose drawing is put off until it nears the screen is judged once scrolled to
       const visible = (el: Element) =>
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-        !el.closest('[aria-hidden="true"]');
+        el.checkVisibility({
+          opacityProperty: true,
+          visibilityProperty: true,
+          contentVisibilityAuto: true,
+        }) && !el.closest('[aria-hidden="true"]');
       const intersect = (a: DOMRect, b: DOMRect) =>
         Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
         Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
@@ -165,6 +169,11 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
         return { left: r.left + left, right: r.right - right, width: r.width - left - right };
       };
 
+      const lineHeight = (el: Element) => {
+        const s = getComputedStyle(el);
+        const px = parseFloat(s.lineHeight);
+        return Number.isNaN(px) ? parseFloat(s.fontSize) * 1.2 : px;
+      };
       const squeezed = new Set<Text>();
       // lines no box shows: nothing is drawn at their points to cover them
       const unseen = new Set<(typeof texts)[number]>();
@@ -177,7 +186,7 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
         // what a scrolling box shows of the line: a box further out cuts only that part
         let seen = { left: t.rect.left, right: t.rect.right, top: t.rect.top, bottom: t.rect.bottom };
         // the text's own box cuts it by its height only where its lines overflow it (a clamp, a
-        // fixed height), not where a tall font's glyphs reach past their line
+        // fixed height), not where a tall font's glyphs reach past their lines
         for (let a: Element | null = t.el; a && a !== document.documentElement; a = a.parentElement) {
           const style = getComputedStyle(a);
           const clipsX = a !== t.el && style.overflowX !== 'visible';
@@ -194,9 +203,11 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
             unseen.add(t);
             break;
           }
+          // a font taller than its line height reaches past the line by half the difference
+          const reach = a === t.el ? Math.max(0, (t.rect.height - lineHeight(t.el)) / 2) + 1 : 1;
           const out =
             (clipsX && (seen.left < box.left - 1 || seen.right > box.right + 1)) ||
-            (clipsY && (seen.top < box.top - 1 || seen.bottom > box.bottom + 1));
+            (clipsY && (seen.top < box.top - reach || seen.bottom > box.bottom + reach));
           if (out && scrolls) {
             scroller = true;
             seen = {
