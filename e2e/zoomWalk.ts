@@ -70,6 +70,8 @@ interface Carousel {
   turns?: string;
   /** Turned back to its first page once looked at, for the visits that follow. */
   rewind?: boolean;
+  /** Its buttons that turn it one page on and back, tapped in place of a drag. */
+  buttons?: { next: string; back: string };
 }
 const CAROUSELS: Carousel[] = [
   // the home's deposits: each card, and the actions of the deposit on show
@@ -79,6 +81,7 @@ const CAROUSELS: Carousel[] = [
     axis: 'x',
     turns: '[data-testid="home-header"]',
     rewind: true,
+    buttons: { next: 'button[aria-label="سپرده بعدی"]', back: 'button[aria-label="سپرده قبلی"]' },
   },
   { carousel: '[data-testid="cv-carousel"]', pages: '[data-testid="cv-slide"]', axis: 'x' },
   { carousel: '[data-testid="gift-carousel"]', pages: '[data-testid="gift-design"]', axis: 'x' },
@@ -149,13 +152,21 @@ async function findings(page: Page, options: CheckOptions): Promise<string[]> {
 /** Figures of the day (times, dates) in the quoted texts read the same on every run. */
 const steady = (f: string) => f.replace(/"[^"]*"/g, (q) => q.replace(/[0-9۰-۹]+/g, '#'));
 
-/** The top layer's first carousel of `carousel` that is on show, turned one page on (or back) by a drag. */
-async function swipe(page: Page, { carousel, axis }: Carousel, back = false): Promise<void> {
+/**
+ * The top layer's first carousel of `carousel` that is on show, turned one page on (or back) by a
+ * drag, or by its buttons where it has them.
+ */
+async function swipe(page: Page, { carousel, axis, buttons }: Carousel, back = false): Promise<void> {
   const turned = topLayer(page).locator(carousel).first();
   await turned.scrollIntoViewIfNeeded();
   const box = await turned.boundingBox();
   if (!box) return;
   const before = await turned.evaluate((e) => e.outerHTML);
+  if (buttons) {
+    await turned.locator(back ? buttons.back : buttons.next).tap();
+    await expect.poll(() => turned.evaluate((e) => e.outerHTML)).not.toBe(before);
+    return;
+  }
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const sign = back ? -1 : 1;
   const [dx, dy] =
