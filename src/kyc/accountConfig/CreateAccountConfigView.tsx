@@ -81,7 +81,7 @@ function TreeBranches({
     <svg
       className={styles.branches}
       width={width}
-      height={height}
+      height={height || configs.length * ROW_HEIGHT}
       aria-hidden="true"
       data-testid="tree-branches"
     >
@@ -107,7 +107,9 @@ export function CreateAccountConfigView({ property }: FormViewProps) {
       setWidth(el.clientWidth);
       setHeight(el.clientHeight);
       const rows = [...el.querySelectorAll<HTMLElement>(':scope > [data-row]')];
-      const next = rows.map((r) => r.offsetTop + r.offsetHeight / 2);
+      // rows not laid out (not shown yet) stand at their designed height
+      const laidOut = rows.length > 0 && rows.every((r) => r.offsetHeight > 0);
+      const next = laidOut ? rows.map((r) => r.offsetTop + r.offsetHeight / 2) : [];
       setCentres((prev) =>
         prev.length === next.length && prev.every((c, i) => c === next[i]) ? prev : next,
       );
