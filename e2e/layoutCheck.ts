@@ -41,8 +41,11 @@ export const CUT_ON_PURPOSE: readonly CutOnPurpose[] = [];
 
 /**
  * What is wrong with the layout of the top layer as it stands: text cut by a box that does not
- * scroll, text beside the screen, and text that another element's box covers. Each finding names
- * the text.
+ * scroll (sideways, by its height, or by a line clamp), text squeezed narrower than its longest
+ * word, text beside the screen, and text that another element's box covers. Each finding names the
+ * text. A text kept for screen readers (the visually-hidden rule) is not judged; one that an endless
+ * animation moves through its box (a title that scrolls by itself) is whole; `cutOnPurpose` names
+ * the texts a design cuts.
  */
 export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Promise<string[]> {
   return page.evaluate(
@@ -174,7 +177,8 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
         const px = parseFloat(s.lineHeight);
         return Number.isNaN(px) ? parseFloat(s.fontSize) * 1.2 : px;
       };
-      const squeezed = new Set<Text>();
+      // each text's words are measured once, whatever its number of lines
+      const measured = new Set<Text>();
       // lines no box shows: nothing is drawn at their points to cover them
       const unseen = new Set<(typeof texts)[number]>();
       for (const t of texts) {
@@ -233,7 +237,8 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
         )
           findings.push(`cut: ${name(t.el, t.text)} in its own box`);
         // Squeezed: its room narrower than its widest word, which then spills out of it or breaks.
-        if (!onPurpose && !squeezed.has(t.node) && !t.el.closest('svg')) {
+        if (!onPurpose && !measured.has(t.node) && !t.el.closest('svg')) {
+          measured.add(t.node);
           const block = blockOf(t.el);
           const room = contentBox(block);
           const lines = texts.filter((o) => o.node === t.node);
@@ -248,10 +253,8 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
               for (const r of range.getClientRects()) width += r.width;
               if (width > widest.width) widest = { word: m[0], width };
             }
-            if (widest.width > room.width + 1) {
-              squeezed.add(t.node);
+            if (widest.width > room.width + 1)
               findings.push(`squeezed: ${name(t.el, t.text)} narrower than its word "${widest.word}"`);
-            }
           }
         }
         if (!scroller && (t.rect.left < -1 || t.rect.right > W + 1))
