@@ -41,6 +41,63 @@ describe('layoutFindings', () => {
   });
 });
 
+describe('layoutFindings: texts squeezed, clamped or cut by their height', () => {
+  const font = 'font:16px/24px sans-serif; margin:0';
+  // a name beside a switch that does not shrink, as the account options drew it enlarged
+  const beside = (room: number) => `
+    <div dir="rtl" style="display:flex; width:${room + 104}px; ${font}">
+      <span style="flex:1; min-width:0; overflow:hidden">صدور کارت</span>
+      <span style="flex:none; width:104px; height:24px; background:#eee"></span>
+    </div>`;
+  const clamp = (text: string) => `
+    <p dir="rtl" style="width:100px; display:-webkit-box; -webkit-box-orient:vertical;
+      -webkit-line-clamp:2; overflow:hidden; ${font}">${text}</p>`;
+  const ellipsis = `<p class="title" style="width:60px; white-space:nowrap; overflow:hidden;
+    text-overflow:ellipsis; ${font}">سپرده کوتاه مدت</p>`;
+  const marquee = (animation: string) => `
+    <style>@keyframes run { to { transform: translateX(200px) } }</style>
+    <div dir="rtl" style="width:80px; overflow:hidden; ${font}">
+      <div style="display:flex; width:max-content; animation:${animation}">
+        <span style="white-space:nowrap">قرض الحسنه پس انداز</span>
+      </div>
+    </div>`;
+  it.each([
+    ['a name squeezed beside a switch', beside(20), ['cut', 'squeezed']],
+    ['a name squeezed to nothing', beside(0), ['cut', 'squeezed']],
+    ['a name with room beside the switch', beside(70), []],
+    ['a clamp that cuts the third line', clamp('هزینه صدور کارت و پیامک تراکنش های حساب'), ['cut']],
+    ['a clamp with room for the whole text', clamp('هزینه صدور کارت'), []],
+    [
+      'a box too low for its second line',
+      `<div style="width:100px; height:30px; overflow:hidden; ${font}">پیامک تراکنش حساب جاری</div>`,
+      ['cut'],
+    ],
+    [
+      'a box closed to nothing',
+      `<div style="height:0; overflow:hidden; ${font}">پیامک تراکنش</div><p style="${font}">باز</p>`,
+      [],
+    ],
+    [
+      'a text kept for screen readers by a clip path',
+      `<span style="position:absolute; width:1px; height:1px; overflow:hidden; clip-path:inset(50%)">خدمات حساب</span>`,
+      [],
+    ],
+    [
+      'a text kept for screen readers by a clip',
+      `<span style="position:absolute; width:1px; height:1px; overflow:hidden; clip:rect(0 0 0 0)">خدمات حساب</span>`,
+      [],
+    ],
+    ['an ellipsis cut on purpose', ellipsis, [], [{ selector: '.title', reason: 'read elsewhere' }]],
+    ['the same ellipsis where the text is meant whole', ellipsis, ['cut', 'squeezed']],
+    ['a title that scrolls by itself in its box', marquee('run 5s linear infinite'), []],
+    ['the same title standing still', marquee('none'), ['beside the screen', 'cut']],
+  ])('%s', async (_case, content, expected, cutOnPurpose = []) => {
+    await page.setContent(`<div style="padding:10px">${content}</div>`);
+    const found = await layoutFindings(page, { covered: false, cutOnPurpose });
+    expect([...new Set(found.map((f) => f.split(':')[0]))].sort()).toEqual(expected);
+  });
+});
+
 /** A vertical carousel in a box that clips it: the front page, and the next one half below the box. */
 const stack = `
   <div style="position:absolute; top:20px; left:0; width:200px; height:100px; overflow:hidden">

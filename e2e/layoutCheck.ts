@@ -25,16 +25,31 @@ export interface LayoutCheckOptions {
   covered?: boolean;
   /** What is judged in place of the top layer: a dialog drawn outside the navigator's layers. */
   within?: string;
+  /** Texts cut on purpose, in place of `CUT_ON_PURPOSE`. */
+  cutOnPurpose?: readonly CutOnPurpose[];
 }
+
+/** A text that its design cuts (an ellipsis, a clamp), by the selector of the element holding it. */
+export interface CutOnPurpose {
+  selector: string;
+  /** Why the whole text need not show: where the rest of it is read. */
+  reason: string;
+}
+
+/** The texts the app cuts on purpose; every other text is meant to show whole. */
+export const CUT_ON_PURPOSE: readonly CutOnPurpose[] = [];
 
 /**
  * What is wrong with the layout of the top layer as it stands: text cut by a box that does not
- * scroll, text beside the screen, and text that another element's box covers. Each finding names
- * the text.
+ * scroll (sideways, by its height, or by a line clamp), text squeezed narrower than its longest
+ * word, text beside the screen, and text that another element's box covers. Each finding names the
+ * text. A text kept for screen readers (the visually-hidden rule) is not judged; one that an endless
+ * animation moves through its box (a title that scrolls by itself) is whole; `cutOnPurpose` names
+ * the texts a design cuts.
  */
 export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Promise<string[]> {
   return page.evaluate(
-    ({ floating, slides, behind, covered, within }) => {
+    ({ floating, slides, behind, covered, within, onPurpose }) => {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
         (l) => !l.inert && !l.hidden,
       );
@@ -66,53 +81,137 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
           }
           return false;
         });
+      // a part whose drawing is put off until it nears the screen is judged once scrolled to
       const visible = (el: Element) =>
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-        !el.closest('[aria-hidden="true"]');
+        el.checkVisibility({
+          opacityProperty: true,
+          visibilityProperty: true,
+          contentVisibilityAuto: true,
+        }) && !el.closest('[aria-hidden="true"]');
       const intersect = (a: DOMRect, b: DOMRect) =>
         Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
         Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+      const cutOnPurpose = (el: Element) => onPurpose.some((c) => el.closest(c.selector));
+
+      // kept for screen readers only: the usual visually-hidden rule, a box placed out of the flow
+      // and clipped away (to nothing, or to a pixel with its overflow hidden)
+      const hiddenRule = new Map<Element, boolean>();
+      const forScreenReaders = (el: Element | null): boolean => {
+        if (!el || el === document.body) return false;
+        const known = hiddenRule.get(el);
+        if (known !== undefined) return known;
+        const s = getComputedStyle(el);
+        let result = false;
+        if (/^(absolute|fixed)$/.test(s.position)) {
+          const r = el.getBoundingClientRect();
+          result =
+            /inset\(50%\)/.test(s.clipPath) ||
+            /^rect\(0(px)?,? 0(px)?,? 0(px)?,? 0(px)?\)$/.test(s.clip) ||
+            (r.width <= 1.5 && r.height <= 1.5 && (s.overflowX !== 'visible' || s.overflowY !== 'visible'));
+        }
+        result ||= forScreenReaders(el.parentElement);
+        hiddenRule.set(el, result);
+        return result;
+      };
+      // the parts moved by an endless animation (a title that scrolls by itself)
+      const movers = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            a.effect?.getComputedTiming().iterations === Infinity &&
+            (a.effect as KeyframeEffect).getKeyframes().some((k) => 'transform' in k || 'translate' in k),
+        )
+        .map((a) => (a.effect as KeyframeEffect | null)?.target)
+        .filter((t): t is Element => !!t);
+      /** Whether `box` shows more of `el` over time, by moving a part between them. */
+      const movesIn = (el: Element, box: Element) =>
+        movers.some((m) => m !== box && box.contains(m) && m.contains(el));
 
       // The line boxes of every visible text, with the element that holds it.
-      const texts: { el: Element; rect: DOMRect; text: string }[] = [];
+      const texts: { el: Element; rect: DOMRect; text: string; node: Text }[] = [];
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? '';
         const el = node.parentElement;
         if (!el || text.trim() === '' || !visible(el) || isFloating(el)) continue;
-        // a text kept for screen readers only
-        const own = el.getBoundingClientRect();
-        if (own.width < 2 || own.height < 2) continue;
-        if (offSlide(el)) continue;
+        if (forScreenReaders(el) || offSlide(el)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const rect of range.getClientRects()) {
           if (rect.width < 1 || rect.height < 1) continue;
-          texts.push({ el, rect, text });
+          texts.push({ el, rect, text, node: node as Text });
         }
       }
+      // whether a box shows some text: a box that shows none is closed, not cutting
+      const showing = new Map<Element, boolean>();
+      const showsText = (box: Element) => {
+        let known = showing.get(box);
+        if (known === undefined) {
+          const b = box.getBoundingClientRect();
+          known = texts.some((t) => box.contains(t.el) && intersect(t.rect, b) > 0);
+          showing.set(box, known);
+        }
+        return known;
+      };
+      /** The room a text is laid out in: the content box of the block holding it. */
+      const blockOf = (el: Element) => {
+        let b = el;
+        while (b !== root && b.parentElement && /^(inline|contents)$/.test(getComputedStyle(b).display))
+          b = b.parentElement;
+        return b;
+      };
+      const contentBox = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        const s = getComputedStyle(el);
+        const px = (v: string) => parseFloat(v) || 0;
+        // a box scaled by a transform scales its padding with it
+        const scale = el instanceof HTMLElement && el.offsetWidth > 0 ? r.width / el.offsetWidth : 1;
+        const left = (px(s.paddingLeft) + px(s.borderLeftWidth)) * scale;
+        const right = (px(s.paddingRight) + px(s.borderRightWidth)) * scale;
+        return { left: r.left + left, right: r.right - right, width: r.width - left - right };
+      };
 
+      const lineHeight = (el: Element) => {
+        const s = getComputedStyle(el);
+        const px = parseFloat(s.lineHeight);
+        return Number.isNaN(px) ? parseFloat(s.fontSize) * 1.2 : px;
+      };
+      // each text's words are measured once, whatever its number of lines
+      const measured = new Set<Text>();
+      // lines no box shows: nothing is drawn at their points to cover them
+      const unseen = new Set<(typeof texts)[number]>();
       for (const t of texts) {
+        const onPurpose = cutOnPurpose(t.el);
         // Cut by a box that does not scroll; gone from sight inside one that does.
         let hidden = false;
         let cutBy: Element | null = null;
         let scroller = false;
         // what a scrolling box shows of the line: a box further out cuts only that part
         let seen = { left: t.rect.left, right: t.rect.right, top: t.rect.top, bottom: t.rect.bottom };
-        for (let a = t.el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+        // the text's own box cuts it by its height only where its lines overflow it (a clamp, a
+        // fixed height), not where a tall font's glyphs reach past their lines
+        for (let a: Element | null = t.el; a && a !== document.documentElement; a = a.parentElement) {
           const style = getComputedStyle(a);
-          const clipsX = style.overflowX !== 'visible';
-          const clipsY = style.overflowY !== 'visible';
+          const clipsX = a !== t.el && style.overflowX !== 'visible';
+          const clipsY = style.overflowY !== 'visible' && (a !== t.el || a.scrollHeight > a.clientHeight + 1);
           if (!clipsX && !clipsY) continue;
           const box = a.getBoundingClientRect();
-          const scrolls = /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
+          const scrolls =
+            /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY) || movesIn(t.el, a);
           if (intersect(t.rect, box) === 0) {
-            hidden = true;
+            // a line that a box showing the rest hides below or above it: clamped, or cut by height
+            const below = t.rect.top >= box.bottom - 1 || t.rect.bottom <= box.top + 1;
+            if (clipsY && below && !scrolls && a.scrollHeight > a.clientHeight + 1 && showsText(a)) cutBy = a;
+            hidden = !cutBy;
+            unseen.add(t);
             break;
           }
+          // a font taller than its line height reaches past the line by half the difference
+          const reach = a === t.el ? Math.max(0, (t.rect.height - lineHeight(t.el)) / 2) + 1 : 1;
           const out =
             (clipsX && (seen.left < box.left - 1 || seen.right > box.right + 1)) ||
-            (clipsY && (seen.top < box.top - 1 || seen.bottom > box.bottom + 1));
+            (clipsY && (seen.top < box.top - reach || seen.bottom > box.bottom + reach));
           if (out && scrolls) {
             scroller = true;
             seen = {
@@ -124,21 +223,47 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
           } else if (out && !cutBy) cutBy = a;
         }
         if (hidden) continue;
-        if (cutBy) findings.push(`cut: ${name(t.el, t.text)} by ${name(cutBy, '')}`);
+        if (cutBy && !onPurpose)
+          findings.push(
+            `cut: ${name(t.el, t.text)} ${cutBy === t.el ? 'in its own box' : `by ${name(cutBy, '')}`}`,
+          );
         // The text itself cut with an ellipsis or by its own box.
         const own = getComputedStyle(t.el);
         if (
+          !onPurpose &&
           own.overflowX !== 'visible' &&
           t.el.scrollWidth > t.el.clientWidth + 1 &&
           !/auto|scroll/.test(own.overflowX)
         )
           findings.push(`cut: ${name(t.el, t.text)} in its own box`);
+        // Squeezed: its room narrower than its widest word, which then spills out of it or breaks.
+        if (!onPurpose && !measured.has(t.node) && !t.el.closest('svg')) {
+          measured.add(t.node);
+          const block = blockOf(t.el);
+          const room = contentBox(block);
+          const lines = texts.filter((o) => o.node === t.node);
+          const fits = lines.length === 1 && t.rect.left >= room.left - 1 && t.rect.right <= room.right + 1;
+          if (!fits && !/auto|scroll/.test(getComputedStyle(block).overflowX)) {
+            let widest = { word: '', width: 0 };
+            for (const m of t.node.data.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(t.node, m.index);
+              range.setEnd(t.node, m.index + m[0].length);
+              let width = 0;
+              for (const r of range.getClientRects()) width += r.width;
+              if (width > widest.width) widest = { word: m[0], width };
+            }
+            if (widest.width > room.width + 1)
+              findings.push(`squeezed: ${name(t.el, t.text)} narrower than its word "${widest.word}"`);
+          }
+        }
         if (!scroller && (t.rect.left < -1 || t.rect.right > W + 1))
           findings.push(`beside the screen: ${name(t.el, t.text)}`);
       }
 
       // Another element's box over the text: whatever is drawn at the text's points must be its own.
       for (const t of covered ? texts : []) {
+        if (unseen.has(t)) continue;
         const { left, right, top, bottom } = t.rect;
         if (right < 0 || left > W || bottom < 0 || top > innerHeight) continue;
         const inset = Math.min(2, t.rect.width / 4, t.rect.height / 4);
@@ -147,7 +272,11 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
         let shown: DOMRect | null = null;
         for (let a = t.el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
           const style = getComputedStyle(a);
-          if (/auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY)) {
+          if (
+            /auto|scroll/.test(style.overflowX) ||
+            /auto|scroll/.test(style.overflowY) ||
+            movesIn(t.el, a)
+          ) {
             shown = a.getBoundingClientRect();
             break;
           }
@@ -176,6 +305,7 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
       behind: options.behind ?? [],
       covered: options.covered ?? true,
       within: options.within ?? null,
+      onPurpose: options.cutOnPurpose ?? CUT_ON_PURPOSE,
     },
   );
 }
@@ -229,10 +359,10 @@ export async function layoutFindingsScrolled(
  */
 export function reachFindings(
   page: Page,
-  options: Pick<LayoutCheckOptions, 'slides' | 'behind' | 'within'> = {},
+  options: Pick<LayoutCheckOptions, 'slides' | 'behind' | 'within' | 'cutOnPurpose'> = {},
 ): Promise<string[]> {
   return page.evaluate(
-    async ({ slides, behind, within, numberPattern }) => {
+    async ({ slides, behind, within, numberPattern, onPurpose }) => {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
         (l) => !l.inert && !l.hidden,
       );
@@ -269,11 +399,39 @@ export function reachFindings(
           return false;
         });
       const shown = (el: Element) => visible(el) && !offSlide(el);
-      // a text kept for screen readers only
-      const tiny = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        return r.width < 2 || r.height < 2;
+      // kept for screen readers only (as `layoutFindings` tells it)
+      const hiddenRule = new Map<Element, boolean>();
+      const forScreenReaders = (el: Element | null): boolean => {
+        if (!el || el === document.body) return false;
+        const known = hiddenRule.get(el);
+        if (known !== undefined) return known;
+        const s = getComputedStyle(el);
+        let result = false;
+        if (/^(absolute|fixed)$/.test(s.position)) {
+          const r = el.getBoundingClientRect();
+          result =
+            /inset\(50%\)/.test(s.clipPath) ||
+            /^rect\(0(px)?,? 0(px)?,? 0(px)?,? 0(px)?\)$/.test(s.clip) ||
+            (r.width <= 1.5 && r.height <= 1.5 && (s.overflowX !== 'visible' || s.overflowY !== 'visible'));
+        }
+        result ||= forScreenReaders(el.parentElement);
+        hiddenRule.set(el, result);
+        return result;
       };
+      // a text moved by an endless animation comes into sight by itself
+      const movers = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            a.effect?.getComputedTiming().iterations === Infinity &&
+            (a.effect as KeyframeEffect).getKeyframes().some((k) => 'transform' in k || 'translate' in k),
+        )
+        .map((a) => (a.effect as KeyframeEffect | null)?.target)
+        .filter((t): t is Element => !!t);
+      const moving = (el: Element) => movers.some((m) => m.contains(el));
+      // the lines a design cuts away are not to be reached
+      const cutOnPurpose = (el: Element) => onPurpose.some((c) => el.closest(c.selector));
       const scrolling = document.scrollingElement ?? document.documentElement;
       const scrollsY = (el: Element) =>
         el === scrolling
@@ -330,8 +488,9 @@ export function reachFindings(
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const el = node.parentElement;
         if (!el || (node.textContent ?? '').trim() === '' || el.closest('svg') || !shown(el)) continue;
-        if (tiny(el)) continue;
+        if (forScreenReaders(el)) continue;
         texts.push(node as Text);
+        if (moving(el) || cutOnPurpose(el)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const count = range.getClientRects().length;
@@ -691,6 +850,7 @@ export function reachFindings(
       behind: options.behind ?? [],
       within: options.within ?? null,
       numberPattern: NUMBER_PATTERN,
+      onPurpose: options.cutOnPurpose ?? CUT_ON_PURPOSE,
     },
   );
 }

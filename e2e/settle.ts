@@ -36,16 +36,21 @@ export async function settle(
         );
         // a sheet or dialog still sliding away is part of what is drawn
         const leaving = document.querySelector('[data-leaving]') !== null;
+        // what an endless animation moves (a spinner, a title that scrolls by itself) never rests
+        const endless: Element[] = [];
         const moving = document.getAnimations().some((a) => {
           // what a scroll drives (a wheel's drum) moves only as it is scrolled
           if (a.playState !== 'running' || a.timeline !== document.timeline) return false;
           const target = (a.effect as KeyframeEffect | null)?.target;
           if (!target || !(layer.contains(target) || target.contains(layer))) return false;
           // a spinner or a looping decoration never ends: only what comes to rest counts
-          return a.effect?.getComputedTiming().iterations !== Infinity;
+          if (a.effect?.getComputedTiming().iterations !== Infinity) return true;
+          if (layer.contains(target)) endless.push(target);
+          return false;
         });
         const images = [...layer.querySelectorAll('img')].every((i) => i.complete);
         const shape = [...layer.querySelectorAll('*')]
+          .filter((e) => !endless.some((t) => t.contains(e)))
           .map((e) => {
             const r = e.getBoundingClientRect();
             return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;

@@ -27,7 +27,7 @@ afterAll(async () => {
 
 /**
  * Waits until the boxes that `scope` selects have kept their place and size over a few frames, with
- * the fonts loaded and no finite animation running.
+ * the fonts loaded and no finite animation running; what an endless one moves is left out.
  */
 async function settled(page: Page, scope: string): Promise<void> {
   await page.locator(scope).first().waitFor();
@@ -35,10 +35,15 @@ async function settled(page: Page, scope: string): Promise<void> {
   await page.waitForFunction(
     (scope) => {
       const w = window as unknown as { __calm?: { shape: string; frames: number } };
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      const running = document.getAnimations().filter((a) => a.playState === 'running');
+      const moving = running.some((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+      // what an endless animation moves (a title that scrolls by itself) never keeps its place
+      const endless = running
+        .filter((a) => a.effect?.getComputedTiming().iterations === Infinity)
+        .map((a) => (a.effect as KeyframeEffect | null)?.target)
+        .filter((t) => !!t);
       const shape = [...document.querySelectorAll(`${scope}, ${scope} *`)]
+        .filter((e) => !endless.some((t) => t.contains(e)))
         .map((e) => {
           const r = e.getBoundingClientRect();
           return `${r.left.toFixed(1)},${r.top.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)}`;

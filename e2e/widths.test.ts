@@ -9,14 +9,17 @@ import {
   type RunningSandbox,
 } from './harness';
 import { loginAsCustomer } from './customer';
+import { layoutFindingsScrolled } from './layoutCheck';
+import { settle } from './settle';
+import { SLIDES, WIDTHS, ZOOMED } from './zoomWalk';
 import { CUSTOMER } from './device';
 import { CHEQUE_SINGLETONE_KEY } from '../sandbox/processes/chequePage';
 
 /**
  * Phones from 430 to 320 wide at 100 %, and a 390-wide phone at 125 %, 133 % and 200 % (its
  * viewport divided by the zoom): the payment tab, the services page and the important-actions sheet
- * hold at each, with no breakpoint between. Each check is soft, so one run tells every fault at a
- * width.
+ * hold at each, with no breakpoint between; at the widths the zoom walks leave out, the layout check
+ * judges them whole. Each check is soft, so one run tells every fault at a width.
  */
 const SCREENS = [
   { name: '430 at 100 %', viewport: { width: 430, height: 932 }, deviceScaleFactor: 1 },
@@ -76,6 +79,19 @@ function cutTexts(elements: Locator): Promise<string[]> {
   );
 }
 
+/** The widths the zoom walks judge these screens at with the whole layout check. */
+const WALKED = new Set([ZOOMED, ...WIDTHS].map((w) => w.viewport.width));
+
+/**
+ * The texts of the top layer cut, squeezed or beside the screen, scrolled through (the layout
+ * check), at a width the zoom walks leave out.
+ */
+async function layoutFaults(page: Page): Promise<string[]> {
+  if (WALKED.has(page.viewportSize()?.width ?? 0)) return [];
+  await settle(page);
+  return layoutFindingsScrolled(page, { slides: SLIDES, covered: false });
+}
+
 /** Whether the element's text stands on one line. */
 function onOneLine(element: Locator): Promise<boolean> {
   return element.evaluate((el) => {
@@ -97,6 +113,7 @@ async function judgeImportantActions(page: Page): Promise<void> {
   const texts = tiles.locator('span > span:first-child');
   expect.soft(await cutTexts(texts), 'names and steps cut').toEqual([]);
   expect.soft(await splitWords(tiles), 'words split in the tasks').toEqual([]);
+  expect.soft(await layoutFaults(page), 'texts cut or squeezed in the sheet').toEqual([]);
   // the last task's step comes fully into the sheet when its list is scrolled to the end
   const list = sheet.getByTestId('important-actions-list');
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
@@ -119,6 +136,7 @@ async function judgePaymentTab(page: Page, at390: boolean): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   expect.soft(await splitWords(featured), 'words split in the featured tiles').toEqual([]);
   expect.soft(await splitWords(names), 'words split in the action names').toEqual([]);
+  expect.soft(await layoutFaults(page), 'texts cut or squeezed on the tab').toEqual([]);
   // each featured card is drawn under its whole tile
   const widths = await featured.evaluateAll((tiles) =>
     tiles.map((tile) => [
@@ -144,6 +162,7 @@ async function judgeServicesPage(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   expect.soft(await cutTexts(titles), 'category titles cut').toEqual([]);
   expect.soft(await splitWords(titles), 'words split in the category titles').toEqual([]);
+  expect.soft(await layoutFaults(page), 'texts cut or squeezed on the page').toEqual([]);
   // the panel, which may cut its tiles' bottoms, never cuts a title
   const bottom = (await panel.boundingBox())!;
   for (const title of await titles.all()) {

@@ -62,7 +62,27 @@ const BEHIND = ['[data-testid="design-stack"] > button:not([aria-current="true"]
  * The carousels a walk swipes through, page by page, so each page is looked at on the front; the
  * next page comes in from the left (right to left) or from below.
  */
-const CAROUSELS: { carousel: string; pages: string; axis: 'x' | 'y' }[] = [
+interface Carousel {
+  carousel: string;
+  pages: string;
+  axis: 'x' | 'y';
+  /** What a turn changes, judged alone on the later pages: the rest of the screen stays as it was. */
+  turns?: string;
+  /** Turned back to its first page once looked at, for the visits that follow. */
+  rewind?: boolean;
+  /** Its buttons that turn it one page on and back, tapped in place of a drag. */
+  buttons?: { next: string; back: string };
+}
+const CAROUSELS: Carousel[] = [
+  // the home's deposits: each card, and the actions of the deposit on show
+  {
+    carousel: '[data-testid="deposit-carousel"]',
+    pages: '[data-testid="deposit-page"]',
+    axis: 'x',
+    turns: '[data-testid="home-header"]',
+    rewind: true,
+    buttons: { next: 'button[aria-label="سپرده بعدی"]', back: 'button[aria-label="سپرده قبلی"]' },
+  },
   { carousel: '[data-testid="cv-carousel"]', pages: '[data-testid="cv-slide"]', axis: 'x' },
   { carousel: '[data-testid="gift-carousel"]', pages: '[data-testid="gift-design"]', axis: 'x' },
   { carousel: '[data-testid="kids-card-list"]', pages: '[data-testid="kids-design"]', axis: 'x' },
@@ -132,15 +152,25 @@ async function findings(page: Page, options: CheckOptions): Promise<string[]> {
 /** Figures of the day (times, dates) in the quoted texts read the same on every run. */
 const steady = (f: string) => f.replace(/"[^"]*"/g, (q) => q.replace(/[0-9۰-۹]+/g, '#'));
 
-/** The top layer's first carousel of `carousel` that is on show, turned one page on by a drag. */
-async function swipe(page: Page, { carousel, axis }: (typeof CAROUSELS)[number]): Promise<void> {
+/**
+ * The top layer's first carousel of `carousel` that is on show, turned one page on (or back) by a
+ * drag, or by its buttons where it has them.
+ */
+async function swipe(page: Page, { carousel, axis, buttons }: Carousel, back = false): Promise<void> {
   const turned = topLayer(page).locator(carousel).first();
   await turned.scrollIntoViewIfNeeded();
   const box = await turned.boundingBox();
   if (!box) return;
   const before = await turned.evaluate((e) => e.outerHTML);
+  if (buttons) {
+    await turned.locator(back ? buttons.back : buttons.next).tap();
+    await expect.poll(() => turned.evaluate((e) => e.outerHTML)).not.toBe(before);
+    return;
+  }
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const [dx, dy] = axis === 'x' ? [Math.min(box.width * 0.4, 90), 0] : [0, -Math.min(box.height * 0.4, 90)];
+  const sign = back ? -1 : 1;
+  const [dx, dy] =
+    axis === 'x' ? [sign * Math.min(box.width * 0.4, 90), 0] : [0, -sign * Math.min(box.height * 0.4, 90)];
   await page.mouse.move(x - dx / 2, y - dy / 2);
   await page.mouse.down();
   await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 8 });
@@ -158,10 +188,13 @@ async function swipedFindings(page: Page, options: CheckOptions, from = 0): Prom
     const pages = await layer.locator(CAROUSELS[c].pages).count();
     if (pages < 2 || !(await layer.locator(CAROUSELS[c].carousel).first().isVisible())) continue;
     const found = new Set<string>();
+    const { turns, rewind } = CAROUSELS[c];
     for (let i = 0; i < pages; i++) {
       if (i > 0) await swipe(page, CAROUSELS[c]);
-      for (const f of await swipedFindings(page, options, c + 1)) found.add(f);
+      const later = i > 0 && turns ? findings(page, { ...options, within: turns }) : null;
+      for (const f of await (later ?? swipedFindings(page, options, c + 1))) found.add(f);
     }
+    for (let i = 1; rewind && i < pages; i++) await swipe(page, CAROUSELS[c], true);
     return [...found];
   }
   return findings(page, options);

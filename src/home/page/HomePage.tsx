@@ -11,6 +11,7 @@ import { HomeMainProcessSection } from '../../process/launch/HomeMainProcessSect
 import {
   copyText,
   AppTopBar,
+  AutoScrollText,
   BankIcon,
   CardIcon,
   ChartIcon,
@@ -91,7 +92,7 @@ export const HomePage = observer(function HomePage({
   return (
     <div className={styles.page} dir="rtl" data-testid="home-page">
       <div className={styles.scroll}>
-        <header className={styles.header}>
+        <header className={styles.header} data-testid="home-header">
           {withTopBar && (
             <AppTopBar closeFlag={false} buttonKeys={[TutorialKeys.chatBotKey, TutorialKeys.profileKey]} />
           )}
@@ -388,7 +389,7 @@ export const SingleDepositCard = observer(function SingleDepositCard({
   return (
     <div className={styles.card} data-testid="deposit-card">
       <div className={styles.cardRow}>
-        <span className={styles.cardTitle}>{deposit.depositTitle}</span>
+        <AutoScrollText className={styles.cardTitle} text={deposit.depositTitle} />
         <button
           type="button"
           className={styles.iconButton}

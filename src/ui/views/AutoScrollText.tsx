@@ -25,7 +25,10 @@ export function autoScrollLoop(
   return { distance, seconds: pixelsPerSecond > 0 ? distance / pixelsPerSecond : 0 };
 }
 
-/** One line of text that, when wider than its box, scrolls endlessly after a pause. */
+/**
+ * One line of text that, when wider than its box, scrolls endlessly after a pause; where the user
+ * asks for less motion, it stands still on as many lines as it needs.
+ */
 export function AutoScrollText({
   text,
   style,
@@ -64,15 +67,14 @@ export function AutoScrollText({
           style={
             {
               '--scroll-distance': `${rtl ? distance : -distance}px`,
+              '--scroll-gap': `${gap}px`,
               animationDuration: `${seconds}s`,
               animationDelay: `${startDelay}ms`,
             } as CSSProperties
           }
         >
-          <span className={styles.item} style={{ paddingInlineEnd: gap }}>
-            {text}
-          </span>
-          <span className={styles.item} style={{ paddingInlineEnd: gap }} aria-hidden="true">
+          <span className={styles.item}>{text}</span>
+          <span className={`${styles.item} ${styles.copy}`} aria-hidden="true">
             {text}
           </span>
         </div>
