@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { di } from '../di';
+import { Clock } from '../../platform';
+import { FakeClock } from '../../platform/clock/fake';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorHost, focusWhenOnTop } from './NavigatorHost';
 import { Route } from './Route';
@@ -15,6 +18,24 @@ function Titled({ title, alert }: { title: string; alert?: boolean }) {
     </div>
   );
 }
+
+let clock: FakeClock;
+beforeEach(() => {
+  di.reset();
+  clock = new FakeClock();
+  di.registerSingleton(Clock, clock);
+  // as in a browser, the document draws animations: what leaves plays its leave
+  document.getAnimations = () => [];
+  return () => {
+    delete (document as Partial<Document>).getAnimations;
+  };
+});
+
+async function advance(ms: number) {
+  await act(async () => clock.advanceAsync(ms));
+}
+
+const otherSheet = () => new Route({ name: 'other', kind: 'sheet', builder: () => <Titled title="دیگری" /> });
 
 function setUp() {
   const nav = new AppNavigator();
@@ -64,22 +85,61 @@ describe('dialog and sheet entries', () => {
     expect(opener.closest<HTMLElement>('[data-layer]')!.inert).toBe(false);
   });
 
-  it('one removed with a leaving transition gives the page and the focus back at once, and is drawn until it ends', async () => {
-    const { nav, opener } = setUp();
-    let ended = () => undefined as void;
-    const left = new Promise<void>((resolve) => (ended = resolve));
-    act(() => {
-      nav.removeRoute(nav.top!, undefined, left);
-    });
-    expect(nav.stack).toHaveLength(1);
-    expect(document.activeElement).toBe(opener);
-    expect(opener.closest<HTMLElement>('[data-layer]')!.inert).toBe(false);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    const leaving = document.querySelector<HTMLElement>('[data-leaving]')!;
-    expect(leaving.hasAttribute('inert')).toBe(true);
-    expect(leaving.textContent).toContain('انتخاب حساب');
-    await act(async () => ended());
+  it.each<[string, (nav: AppNavigator) => void]>([
+    ['popped', (nav) => nav.pop()],
+    ['removed by its own handle', (nav) => nav.removeRoute(nav.top!)],
+    ['replaced by another sheet', (nav) => void nav.pushReplacement(otherSheet())],
+  ])(
+    'one %s gives the page and the focus back at once, and is drawn, out of reach, until its leave has played',
+    async (_, close) => {
+      const { nav, opener } = setUp();
+      const sheet = document.querySelector<HTMLElement>('[data-route="sheet"]')!;
+      act(() => close(nav));
+      expect(nav.stack.map((r) => r.name)).not.toContain('sheet');
+      expect(screen.queryByRole('dialog', { name: 'انتخاب حساب' })).toBeNull();
+      // the same element as before it left, now leaving
+      const leaving = document.querySelector<HTMLElement>('[data-leaving]')!;
+      expect(leaving).toBe(sheet);
+      expect(leaving.hasAttribute('inert')).toBe(true);
+      expect(leaving.style.getPropertyValue('--leave-ms')).toBe('200ms');
+      if (nav.top?.name === 'home') {
+        expect(document.activeElement).toBe(opener);
+        expect(opener.closest<HTMLElement>('[data-layer]')!.inert).toBe(false);
+      }
+      // in the middle of its leave, once what the close set going has run
+      await advance(100);
+      expect(document.querySelector('[data-leaving]')).toBe(sheet);
+      expect(sheet.textContent).toContain('انتخاب حساب');
+      await advance(100);
+      expect(document.querySelector('[data-leaving]')).toBeNull();
+      expect(sheet.isConnected).toBe(false);
+    },
+  );
+
+  it('a dialog fades out for 150 ms; one under a page pushed over it, or in a document that does not animate, goes at once', async () => {
+    const nav = new AppNavigator();
+    nav.push(new Route({ name: 'home', builder: () => <p>خانه</p> }));
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push({ kind: 'dialog', name: 'box', builder: () => <Titled title="پیام" /> }));
+    act(() => void nav.pop());
+    await advance(140);
+    expect(document.querySelector('[data-leaving]')?.getAttribute('data-route')).toBe('box');
+    await advance(10);
     expect(document.querySelector('[data-leaving]')).toBeNull();
+
+    act(() => void nav.push({ kind: 'dialog', name: 'box', builder: () => <Titled title="پیام" /> }));
+    act(() => {
+      nav.pop();
+      void nav.push({ name: 'next', builder: () => <p>بعدی</p> });
+    });
+    expect(document.querySelector('[data-leaving]')).toBeNull();
+    expect(nav.leaving).toEqual([]);
+
+    delete (document as Partial<Document>).getAnimations;
+    act(() => void nav.push({ kind: 'dialog', name: 'box', builder: () => <Titled title="پیام" /> }));
+    act(() => void nav.pop());
+    expect(document.querySelector('[data-route="box"]')).toBeNull();
+    expect(nav.leaving).toEqual([]);
   });
 
   it('an error kind is an alertdialog; a route without a title gets the generic label', () => {
