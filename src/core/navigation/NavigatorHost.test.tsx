@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { di } from '../di';
 import { Clock } from '../../platform';
 import { FakeClock } from '../../platform/clock/fake';
@@ -155,6 +156,34 @@ describe('dialog and sheet entries', () => {
   });
 });
 
+describe('the name of a dialog or sheet without a label', () => {
+  it('is its first heading, followed as its content changes; without one, the generic name', async () => {
+    const nav = new AppNavigator();
+    nav.push(new Route({ name: 'home', builder: () => null }));
+    render(<NavigatorHost navigator={nav} />);
+    function Steps() {
+      const [step, setStep] = useState(1);
+      return (
+        <div>
+          <h3>{step === 1 ? 'سپرده مبدا خود را انتخاب کنید' : 'مبلغ را وارد کنید'}</h3>
+          <button type="button" onClick={() => setStep(2)}>
+            بعدی
+          </button>
+        </div>
+      );
+    }
+    act(() => void nav.push({ kind: 'sheet', builder: () => <Steps /> }));
+    expect(screen.getByRole('dialog', { name: 'سپرده مبدا خود را انتخاب کنید' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'بعدی' }));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'مبلغ را وارد کنید' })).toBeTruthy());
+    // a label given, or the title of the content, wins over a heading
+    act(() => void nav.push({ kind: 'dialog', label: 'راهنما', builder: () => <h2>متن</h2> }));
+    expect(screen.getByRole('dialog', { name: 'راهنما' })).toBeTruthy();
+    act(() => void nav.push({ kind: 'dialog', builder: () => <p>بدون عنوان</p> }));
+    expect(screen.getByRole('dialog', { name: 'کادر گفتگو' })).toBeTruthy();
+  });
+});
+
 describe('focus after an entry closes', () => {
   type Start = 'heading' | 'main' | 'none';
   function home(open: () => void, { start = 'heading' as Start } = {}) {
@@ -231,6 +260,31 @@ describe('focus after an entry closes', () => {
     await settle(() => void nav.push(box));
     // the page under the box closes first (a success box over a finished flow), then the box
     await settle(() => nav.removeRoute(nav.stack[1]));
+    await settle(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a control tapped without taking the focus is the opener; a loading dialog between changes nothing', async () => {
+    const nav = new AppNavigator();
+    const loading = new Route({ kind: 'dialog', name: 'loading', builder: () => <p>در حال بارگذاری</p> });
+    nav.push(
+      home(() => {
+        void nav.push(loading);
+        // the reply comes: the dialog goes and the page comes
+        setTimeout(() => {
+          nav.removeRoute(loading);
+          void nav.push(page('دوم'));
+        });
+      }),
+    );
+    render(<NavigatorHost navigator={nav} />);
+    const other = screen.getByRole('button', { name: 'گفتگو با پشتیبان' });
+    other.focus();
+    const opener = screen.getByRole('button', { name: 'باز کن' });
+    // a tap that leaves the focus where it was (some browsers do not focus buttons on a tap)
+    await settle(() => fireEvent.click(opener));
+    await act(async () => new Promise((resolve) => setTimeout(resolve)));
+    expect(nav.top?.name).toBe('دوم');
     await settle(() => nav.pop());
     expect(document.activeElement).toBe(opener);
   });
