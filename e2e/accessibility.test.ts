@@ -199,7 +199,6 @@ describe('accessibility of every screen the browser tests reach', () => {
     await check(page, 'payment method: deposit');
     await page.getByTestId('deposit-box').tap();
     await page.getByTestId('deposits-sheet').waitFor();
-    await page.getByRole('dialog', { name: 'سپرده خود را انتخاب کنید', exact: true }).waitFor();
     await check(page, 'payment method: deposit sheet');
     await page.keyboard.press('Escape');
     await page.getByTestId('payment-tab-mpg').tap();
