@@ -161,7 +161,8 @@ describe('accessibility of every screen the browser tests reach', () => {
     await check(page, 'form');
 
     await page.getByTestId('enum-AccountType').tap();
-    await expect(topDialog(page).getAttribute('role')).resolves.toBe('dialog');
+    // named by its title, not by the generic name of a dialog
+    await page.getByRole('dialog', { name: 'انتخاب کنید', exact: true }).waitFor();
     await check(page, 'choice sheet');
     await page.keyboard.press('Escape');
     await page.getByTestId('date-BirthDate').tap();

@@ -183,7 +183,8 @@ describe('the actions of a card', () => {
 
     await sheet.getByTestId('card-received').tap();
     await page.getByTestId('dialog-action').waitFor();
-    expect(await page.getByTestId('card-request-section').count()).toBe(0);
+    // the request sheet has closed: gone once it has slid away
+    await page.getByTestId('card-request-section').waitFor({ state: 'detached' });
     await page.getByTestId('dialog-yes').tap();
     await expect
       .poll(() => sandbox.engine.starts.filter((s) => s.processKey === DELIVERED_CARD_KEY).length)

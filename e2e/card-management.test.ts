@@ -129,7 +129,7 @@ describe('the card list, from a stored user on the dashboard, without the login'
     await settings().getByTestId('card-action').filter({ hasText: 'حذف کارت' }).tap();
     await dialog().waitFor();
     expect(await dialog().textContent()).toContain('آیا از حذف این کارت اطمینان دارید ؟');
-    expect(await settings().count()).toBe(0);
+    await settings().waitFor({ state: 'detached' });
     expect(starts(REMOVE_OTHER_KEY)).toHaveLength(0);
     await page.screenshot({ path: '.test-results/card-list-remove.png' });
     await dialog().getByRole('button', { name: 'بله' }).tap();

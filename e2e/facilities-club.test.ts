@@ -137,7 +137,8 @@ describe('the services grid form and its club', () => {
 
     await tiles.nth(2).tap();
     await page.getByText('درخواست شما در حال بررسی توسط کارشناسان بانک', { exact: false }).waitFor();
-    await expect(page.getByTestId('loading-dialog').count()).resolves.toBe(0);
+    // the loading dialog has gone once it has faded out
+    await expect.poll(() => page.getByTestId('loading-dialog').count()).toBe(0);
   });
 
   it('shows the club: points, festivals and bonuses, its histories, and a festival’s task', async () => {

@@ -12,7 +12,7 @@ import {
   type RunningSandbox,
 } from './harness';
 import { addSandboxCustomer, fixDeviceId, openDashboard } from './device';
-import { loginAsCustomer } from './customer';
+import { loginAsCustomer, openCustomerDevice } from './customer';
 import { verifyIdentity, type CloseBox } from './identity';
 import { CUSTOMER } from './device';
 import { TRANSFER_RECEIPT_KEY } from '../sandbox/processes/receipts';
@@ -111,6 +111,61 @@ describe('focus after a page, sheet or dialog closes', () => {
     await facility.getByTestId('top-bar-close').tap();
     await facility.waitFor({ state: 'detached' });
     await expect.poll(() => hasFocus(action)).toBe(true);
+  });
+
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      'a task page, closed by the back button',
+      'نمونه فرم‌ها',
+      async () => {
+        await page.getByTestId('task-page').waitFor();
+        await page.requestGC();
+        await page.goBack();
+        await page.getByTestId('task-page').waitFor({ state: 'detached' });
+      },
+    ],
+    [
+      'a message box, closed by its button',
+      'استعلام نمونه',
+      async () => {
+        const box = page.locator('[data-route=custom-dialog-box]');
+        await box.waitFor();
+        await page.requestGC();
+        await box.getByTestId('dialog-button').tap();
+        await box.waitFor({ state: 'detached' });
+      },
+    ],
+  ])(
+    'a tile opened by a tap (its loading dialog gone since): %s gives the focus back to the tile',
+    async (_, title, close) => {
+      await customerPhone();
+      const tile = page.getByTestId('home-process-tile').filter({ hasText: title });
+      await tile.tap();
+      await close();
+      await expect.poll(() => hasFocus(tile)).toBe(true);
+    },
+  );
+
+  it('a wrong password leaves the focus on the password field for the next try', async () => {
+    sandbox.engine.reset();
+    ({ page, context } = await newPhonePage(browser, sandbox));
+    await openCustomerDevice(page, context, sandbox, APP_ORIGIN);
+    const field = page.getByTestId('auth-password');
+    await field.fill('not-the-password');
+    await page.getByTestId('auth-submit').tap();
+    await page.getByText('رمز وارد نشده یا مطابقت ندارد').waitFor();
+    await expect.poll(() => hasFocus(field)).toBe(true);
+    expect(await field.inputValue()).toBe('not-the-password');
+  });
+
+  it("the cheque tab's refresh leaves the focus on its refresh row", async () => {
+    await customerPhone();
+    await page.getByRole('tab', { name: 'چک', exact: true }).tap();
+    const row = page.getByTestId('cheque-page').getByTestId('cheque-refresh-row');
+    await row.tap();
+    await page.getByTestId('cheque-loading-shimmer').waitFor({ state: 'detached' });
+    await row.waitFor();
+    await expect.poll(() => hasFocus(row)).toBe(true);
   });
 
   it('Enter on a focused error sheet closes it as its button does, and the focus goes back to the tile', async () => {

@@ -102,7 +102,8 @@ describe('process launchers on the sandbox bank', () => {
     await page.mouse.click(195, 40);
     await expect(box.count()).resolves.toBe(1);
     await page.getByTestId('dialog-button').tap();
-    await expect(box.count()).resolves.toBe(0);
+    // gone once it has faded out
+    await expect.poll(() => box.count()).toBe(0);
   });
 
   it('a box with the identity action opens the identity process', async () => {

@@ -136,7 +136,8 @@ describe('a card-to-card transfer from the home page to the saved destination', 
     expect(text!.text.endsWith('\n')).toBe(true);
     await share.tap();
     const download = page.waitForEvent('download');
-    await page.getByTestId('share-image').tap();
+    // the share sheet open now, not the one the text share closed, which may still slide away
+    await page.getByRole('dialog').getByTestId('share-image').tap();
     const file = await download;
     expect(file.suggestedFilename()).toBe('Brivane.png');
     const bytes = await fs.readFile((await file.path())!);

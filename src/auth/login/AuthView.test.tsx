@@ -125,7 +125,7 @@ describe('the login screen', () => {
     expect(input.value).toBe('');
   });
 
-  it('asks for the password in the confirmation of "deleteAuth" and keeps a wrong one typed', async () => {
+  it('asks for the password in the confirmation of "deleteAuth", keeps a wrong one typed and gives its field the focus', async () => {
     await setMethod('PASS', 'Pass', 'pass-1');
     await open({ isConfirmation: true, action: 'deleteAuth' });
     await screen.findByText(
@@ -133,9 +133,12 @@ describe('the login screen', () => {
     );
     expect(screen.getByTestId('auth-submit').textContent).toBe('تایید');
     fireEvent.change(screen.getByTestId('auth-password'), { target: { value: 'nope' } });
+    screen.getByTestId('auth-submit').focus();
     fireEvent.click(screen.getByTestId('auth-submit'));
     await screen.findByText('رمز وارد نشده یا مطابقت ندارد');
-    expect(screen.getByTestId<HTMLInputElement>('auth-password').value).toBe('nope');
+    const field = screen.getByTestId<HTMLInputElement>('auth-password');
+    expect(field.value).toBe('nope');
+    expect(document.activeElement).toBe(field);
   });
 
   it('after a login from start-up gives the current context the method it was opened with', async () => {

@@ -50,7 +50,11 @@ export function PassPanel({
   const field = useRef<HTMLInputElement>(null);
   const [hidden, setHidden] = useState(true);
   const [checking, setChecking] = useState(false);
-  const wrong = () => Toast.showToaster('رمز وارد نشده یا مطابقت ندارد');
+  // the field takes the focus back for the next try (the busy button had dropped it to the page)
+  const wrong = () => {
+    Toast.showToaster('رمز وارد نشده یا مطابقت ندارد');
+    field.current?.focus();
+  };
 
   let prompt: string | null = `برای ${title} رمز خود را وارد نمایید.`;
   if (stored.kind === 'error') prompt = 'خطا در دریافت رمز ثابت.';

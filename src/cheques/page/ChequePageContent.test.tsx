@@ -165,6 +165,21 @@ describe('the cheque tab', () => {
     expect(screen.getByTestId('cheque-refresh-row').textContent).toContain(T.refreshDigital);
   });
 
+  it.each<[string, () => void]>([
+    ['digital', () => undefined],
+    ['Sayad', () => fireEvent.click(screen.getByRole('tab', { name: T.paperTab }))],
+  ])('the %s refresh row keeps the focus across the placeholder the refresh shows', async (_, side) => {
+    show();
+    await act(flush);
+    act(side);
+    screen.getByTestId('cheque-refresh-row').focus();
+    fireEvent.click(screen.getByTestId('cheque-refresh-row'));
+    expect(screen.getByTestId('cheque-loading-shimmer')).toBeTruthy();
+    await act(flush);
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(document.activeElement).toBe(screen.getByTestId('cheque-refresh-row'));
+  });
+
   it('loading wins over the error and the not-verified state', async () => {
     show();
     await act(flush);

@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { assetUrl } from '../../assets';
 import { useRoute } from '../../core/navigation';
 import { AppTopBar, CustomAppBar, DottedBorderContainer, PersonIcon } from '../../ui';
@@ -9,6 +9,7 @@ import { DigitalChequeBook, DigitalChequeSectionView } from './DigitalChequeSect
 import { SayadChequeBook, SayadChequeSectionView } from './SayadChequeSection';
 import { ChequeTabTexts as T } from './texts';
 import { registerChequeListPages } from './ChequeLists';
+import { useRefreshRowFocus } from './refreshFocus';
 import styles from './ChequeTab.module.css';
 
 type Ctrl = ChequePageController;
@@ -254,6 +255,8 @@ export const ChequePageContent = observer(function ChequePageContent() {
     registerChequeListPages();
     return chequePageController();
   });
+  const root = useRef<HTMLDivElement>(null);
+  useRefreshRowFocus(ctrl.isLoading, root);
   if (ctrl.isLoading) return <ChequeLoadingShimmer />;
   if (ctrl.hasError) return <ErrorState ctrl={ctrl} />;
   if (ctrl.isNotVerified) return <NotVerified ctrl={ctrl} />;
@@ -261,7 +264,7 @@ export const ChequePageContent = observer(function ChequePageContent() {
   const side = ctrl.selectedSide === 0 ? 0 : 1;
   const model = ctrl.chequePageModel;
   return (
-    <div className={styles.page} dir="rtl" data-testid="cheque-page">
+    <div ref={root} className={styles.page} dir="rtl" data-testid="cheque-page">
       <header className={styles.header}>
         <CustomAppBar className={styles.headerArt}>
           <div className={styles.headerContent}>

@@ -22,6 +22,7 @@ import {
   remainingCount,
   StatusChip,
 } from './chequeFace';
+import { refreshFromRow } from './refreshFocus';
 import { ChequeTabTexts as T } from './texts';
 import styles from './ChequeTab.module.css';
 
@@ -90,7 +91,7 @@ export function DigitalChequeActionRows({
         title={T.refresh}
         subtitle={T.refreshDigital}
         leadingImage="assets/images/svg/berozresani.svg"
-        onTap={() => void controller.handleRefresh()}
+        onTap={() => refreshFromRow(controller)}
         testId="cheque-refresh-row"
       />
       {actions.map((action, i) => (

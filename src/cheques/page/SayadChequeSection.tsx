@@ -14,6 +14,7 @@ import {
   leafCount,
   StatusChip,
 } from './chequeFace';
+import { refreshFromRow } from './refreshFocus';
 import { ChequeTabTexts as T } from './texts';
 import styles from './ChequeTab.module.css';
 
@@ -128,7 +129,7 @@ export function SayadChequeActionRows({
         title={T.refresh}
         subtitle={_isDigital(book) ? T.refreshDigitalBook : T.refreshPaper}
         leadingImage="assets/images/svg/berozresani.svg"
-        onTap={() => void controller.handleRefresh()}
+        onTap={() => refreshFromRow(controller)}
         testId="cheque-refresh-row"
       />
       {actions.map((action, i) => (

@@ -1,4 +1,4 @@
-import { makeObservable, observableShallow, action, computed, runInAction } from 'mobx';
+import { makeObservable, observableShallow, action, computed } from 'mobx';
 import { Route, type RouteOptions } from './Route';
 
 export type RoutePredicate = (route: Route<unknown>) => boolean;
@@ -8,9 +8,11 @@ export class AppNavigator {
   stack: Route<unknown>[] = [];
   /**
    * Dialogs and sheets that have left the stack but still play their leaving transition: drawn, out
-   * of reach of taps, keys and screen readers, and gone when their transition ends.
+   * of reach of taps, keys and screen readers, and gone when their transition ends (`left`).
    */
   leaving: Route<unknown>[] = [];
+  /** The entry each leaving one stood on when it left: it is drawn just above that entry. */
+  private readonly _leftFrom = new WeakMap<Route<unknown>, Route<unknown> | undefined>();
 
   constructor() {
     makeObservable(this, {
@@ -25,6 +27,7 @@ export class AppNavigator {
       removeRoute: action,
       replaceRoute: action,
       reset: action,
+      left: action,
     });
   }
 
@@ -47,6 +50,7 @@ export class AppNavigator {
   pop<T>(result?: T): boolean {
     if (!this.canPop()) return false;
     const r = this.stack.pop()!;
+    this._leave(r, this.top);
     r.complete(result);
     return true;
   }
@@ -66,6 +70,7 @@ export class AppNavigator {
     result?: R,
   ): Promise<T | undefined> {
     const old = this.stack.pop();
+    if (old) this._leave(old, this.top);
     const promise = this.push(route);
     old?.complete(result);
     return promise;
@@ -76,7 +81,11 @@ export class AppNavigator {
     predicate: RoutePredicate,
   ): Promise<T | undefined> {
     const removed: Route<unknown>[] = [];
-    while (this.stack.length > 0 && !predicate(this.top!)) removed.push(this.stack.pop()!);
+    while (this.stack.length > 0 && !predicate(this.top!)) {
+      const r = this.stack.pop()!;
+      this._leave(r, this.top);
+      removed.push(r);
+    }
     const promise = this.push(route);
     for (const r of removed) r.complete(undefined);
     return promise;
@@ -86,20 +95,13 @@ export class AppNavigator {
     while (this.canPop() && !predicate(this.top!)) this.pop();
   }
 
-  /**
-   * Removes one route wherever it stands: closes a dialog by its own handle. With `leaving`, the
-   * route's view stays drawn (out of reach) until that promise settles, for its leaving transition.
-   */
-  removeRoute<T>(route: Route<T>, result?: T, leaving?: Promise<unknown>): boolean {
+  /** Removes one route wherever it stands: closes a dialog by its own handle. */
+  removeRoute<T>(route: Route<T>, result?: T): boolean {
     const r = route as Route<unknown>;
     const i = this.stack.indexOf(r);
     if (i < 0) return false;
     this.stack.splice(i, 1);
-    if (leaving) {
-      this.leaving.push(r);
-      const gone = () => runInAction(() => (this.leaving = this.leaving.filter((x) => x !== r)));
-      void leaving.then(gone, gone);
-    }
+    this._leave(r, this.stack[i - 1]);
     route.complete(result);
     return true;
   }
@@ -116,13 +118,34 @@ export class AppNavigator {
     const r = next instanceof Route ? next : new Route<T>(next);
     const i = this.stack.indexOf(old);
     if (i < 0) this.stack.push(r as Route<unknown>);
-    else this.stack.splice(i, 1, r as Route<unknown>);
+    else {
+      this.stack.splice(i, 1, r as Route<unknown>);
+      this._leave(old, this.stack[i - 1]);
+    }
     if (i >= 0) old.complete(result);
     return r.popped;
   }
 
   contains(route: Route<unknown>): boolean {
     return this.stack.includes(route);
+  }
+
+  /** The entry `route` stood on when it left the stack, while it plays its leaving transition. */
+  leftFrom(route: Route<unknown>): Route<unknown> | undefined {
+    return this._leftFrom.get(route);
+  }
+
+  /** Ends the leaving transition of `route`: it is drawn no more. */
+  left(route: Route<unknown>): void {
+    const i = this.leaving.indexOf(route);
+    if (i >= 0) this.leaving.splice(i, 1);
+  }
+
+  /** A dialog or sheet that leaves the stack plays its leaving transition above the entry under it. */
+  private _leave(route: Route<unknown>, from: Route<unknown> | undefined): void {
+    if (!route.isOverlay || route.transitionDuration <= 0) return;
+    this._leftFrom.set(route, from);
+    this.leaving.push(route);
   }
 
   reset(root?: Route<unknown> | RouteOptions): void {

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { di } from '../di';
+import { Clock } from '../../platform';
+import { FakeClock } from '../../platform/clock/fake';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorHost, focusWhenOnTop } from './NavigatorHost';
 import { Route } from './Route';
@@ -15,6 +19,24 @@ function Titled({ title, alert }: { title: string; alert?: boolean }) {
     </div>
   );
 }
+
+let clock: FakeClock;
+beforeEach(() => {
+  di.reset();
+  clock = new FakeClock();
+  di.registerSingleton(Clock, clock);
+  // as in a browser, the document draws animations: what leaves plays its leave
+  document.getAnimations = () => [];
+  return () => {
+    delete (document as Partial<Document>).getAnimations;
+  };
+});
+
+async function advance(ms: number) {
+  await act(async () => clock.advanceAsync(ms));
+}
+
+const otherSheet = () => new Route({ name: 'other', kind: 'sheet', builder: () => <Titled title="دیگری" /> });
 
 function setUp() {
   const nav = new AppNavigator();
@@ -64,22 +86,61 @@ describe('dialog and sheet entries', () => {
     expect(opener.closest<HTMLElement>('[data-layer]')!.inert).toBe(false);
   });
 
-  it('one removed with a leaving transition gives the page and the focus back at once, and is drawn until it ends', async () => {
-    const { nav, opener } = setUp();
-    let ended = () => undefined as void;
-    const left = new Promise<void>((resolve) => (ended = resolve));
-    act(() => {
-      nav.removeRoute(nav.top!, undefined, left);
-    });
-    expect(nav.stack).toHaveLength(1);
-    expect(document.activeElement).toBe(opener);
-    expect(opener.closest<HTMLElement>('[data-layer]')!.inert).toBe(false);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    const leaving = document.querySelector<HTMLElement>('[data-leaving]')!;
-    expect(leaving.hasAttribute('inert')).toBe(true);
-    expect(leaving.textContent).toContain('انتخاب حساب');
-    await act(async () => ended());
+  it.each<[string, (nav: AppNavigator) => void]>([
+    ['popped', (nav) => nav.pop()],
+    ['removed by its own handle', (nav) => nav.removeRoute(nav.top!)],
+    ['replaced by another sheet', (nav) => void nav.pushReplacement(otherSheet())],
+  ])(
+    'one %s gives the page and the focus back at once, and is drawn, out of reach, until its leave has played',
+    async (_, close) => {
+      const { nav, opener } = setUp();
+      const sheet = document.querySelector<HTMLElement>('[data-route="sheet"]')!;
+      act(() => close(nav));
+      expect(nav.stack.map((r) => r.name)).not.toContain('sheet');
+      expect(screen.queryByRole('dialog', { name: 'انتخاب حساب' })).toBeNull();
+      // the same element as before it left, now leaving
+      const leaving = document.querySelector<HTMLElement>('[data-leaving]')!;
+      expect(leaving).toBe(sheet);
+      expect(leaving.hasAttribute('inert')).toBe(true);
+      expect(leaving.style.getPropertyValue('--leave-ms')).toBe('200ms');
+      if (nav.top?.name === 'home') {
+        expect(document.activeElement).toBe(opener);
+        expect(opener.closest<HTMLElement>('[data-layer]')!.inert).toBe(false);
+      }
+      // in the middle of its leave, once what the close set going has run
+      await advance(100);
+      expect(document.querySelector('[data-leaving]')).toBe(sheet);
+      expect(sheet.textContent).toContain('انتخاب حساب');
+      await advance(100);
+      expect(document.querySelector('[data-leaving]')).toBeNull();
+      expect(sheet.isConnected).toBe(false);
+    },
+  );
+
+  it('a dialog fades out for 150 ms; one under a page pushed over it, or in a document that does not animate, goes at once', async () => {
+    const nav = new AppNavigator();
+    nav.push(new Route({ name: 'home', builder: () => <p>خانه</p> }));
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push({ kind: 'dialog', name: 'box', builder: () => <Titled title="پیام" /> }));
+    act(() => void nav.pop());
+    await advance(140);
+    expect(document.querySelector('[data-leaving]')?.getAttribute('data-route')).toBe('box');
+    await advance(10);
     expect(document.querySelector('[data-leaving]')).toBeNull();
+
+    act(() => void nav.push({ kind: 'dialog', name: 'box', builder: () => <Titled title="پیام" /> }));
+    act(() => {
+      nav.pop();
+      void nav.push({ name: 'next', builder: () => <p>بعدی</p> });
+    });
+    expect(document.querySelector('[data-leaving]')).toBeNull();
+    expect(nav.leaving).toEqual([]);
+
+    delete (document as Partial<Document>).getAnimations;
+    act(() => void nav.push({ kind: 'dialog', name: 'box', builder: () => <Titled title="پیام" /> }));
+    act(() => void nav.pop());
+    expect(document.querySelector('[data-route="box"]')).toBeNull();
+    expect(nav.leaving).toEqual([]);
   });
 
   it('an error kind is an alertdialog; a route without a title gets the generic label', () => {
@@ -92,6 +153,34 @@ describe('dialog and sheet entries', () => {
     expect(screen.getByRole('dialog', { name: 'کادر گفتگو' })).toBeTruthy();
     act(() => void nav.push({ kind: 'sheet', label: 'تقویم', builder: () => <p>روزها</p> }));
     expect(screen.getByRole('dialog', { name: 'تقویم' })).toBeTruthy();
+  });
+});
+
+describe('the name of a dialog or sheet without a label', () => {
+  it('is its first heading, followed as its content changes; without one, the generic name', async () => {
+    const nav = new AppNavigator();
+    nav.push(new Route({ name: 'home', builder: () => null }));
+    render(<NavigatorHost navigator={nav} />);
+    function Steps() {
+      const [step, setStep] = useState(1);
+      return (
+        <div>
+          <h3>{step === 1 ? 'سپرده مبدا خود را انتخاب کنید' : 'مبلغ را وارد کنید'}</h3>
+          <button type="button" onClick={() => setStep(2)}>
+            بعدی
+          </button>
+        </div>
+      );
+    }
+    act(() => void nav.push({ kind: 'sheet', builder: () => <Steps /> }));
+    expect(screen.getByRole('dialog', { name: 'سپرده مبدا خود را انتخاب کنید' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'بعدی' }));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'مبلغ را وارد کنید' })).toBeTruthy());
+    // a label given, or the title of the content, wins over a heading
+    act(() => void nav.push({ kind: 'dialog', label: 'راهنما', builder: () => <h2>متن</h2> }));
+    expect(screen.getByRole('dialog', { name: 'راهنما' })).toBeTruthy();
+    act(() => void nav.push({ kind: 'dialog', builder: () => <p>بدون عنوان</p> }));
+    expect(screen.getByRole('dialog', { name: 'کادر گفتگو' })).toBeTruthy();
   });
 });
 
@@ -171,6 +260,31 @@ describe('focus after an entry closes', () => {
     await settle(() => void nav.push(box));
     // the page under the box closes first (a success box over a finished flow), then the box
     await settle(() => nav.removeRoute(nav.stack[1]));
+    await settle(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a control tapped without taking the focus is the opener; a loading dialog between changes nothing', async () => {
+    const nav = new AppNavigator();
+    const loading = new Route({ kind: 'dialog', name: 'loading', builder: () => <p>در حال بارگذاری</p> });
+    nav.push(
+      home(() => {
+        void nav.push(loading);
+        // the reply comes: the dialog goes and the page comes
+        setTimeout(() => {
+          nav.removeRoute(loading);
+          void nav.push(page('دوم'));
+        });
+      }),
+    );
+    render(<NavigatorHost navigator={nav} />);
+    const other = screen.getByRole('button', { name: 'گفتگو با پشتیبان' });
+    other.focus();
+    const opener = screen.getByRole('button', { name: 'باز کن' });
+    // a tap that leaves the focus where it was (some browsers do not focus buttons on a tap)
+    await settle(() => fireEvent.click(opener));
+    await act(async () => new Promise((resolve) => setTimeout(resolve)));
+    expect(nav.top?.name).toBe('دوم');
     await settle(() => nav.pop());
     expect(document.activeElement).toBe(opener);
   });

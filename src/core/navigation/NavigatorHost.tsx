@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type RefObject,
@@ -17,6 +18,8 @@ import { reaction } from 'mobx';
 import type { AppNavigator } from './AppNavigator';
 import type { Route } from './Route';
 import { DialogSemanticsContext, trapTab, type DialogSemantics } from './modalFocus';
+import { di } from '../di';
+import { Clock } from '../../platform';
 import styles from './NavigatorHost.module.css';
 
 const RouteContext = createContext<Route<unknown> | null>(null);
@@ -58,12 +61,26 @@ function useBackButton(navigator: AppNavigator): void {
 const DIALOG_LABEL = 'کادر گفتگو';
 
 /**
- * The control each entry was opened from (held weakly: the login page that opened the dashboard goes
- * with its typed password), and the entry each layer draws.
+ * Where the focus goes back to when an entry closes: the control it was opened from, then, for when
+ * that control goes with an entry that closes too, what opened that entry, and so on. Held weakly:
+ * the login page that opened the dashboard goes with its typed password. Each element of the chain
+ * is kept while it is on the screen, so a control that stays (a home tile behind a loading dialog and
+ * a start form) is found however many entries between have gone since.
  */
-const openers = new WeakMap<Route<unknown>, WeakRef<HTMLElement> | null>();
-const openerOf = (route: Route<unknown>): HTMLElement | null => openers.get(route)?.deref() ?? null;
+const openers = new WeakMap<Route<unknown>, WeakRef<HTMLElement>[]>();
+const OPENER_CHAIN = 8;
 const layerRoutes = new WeakMap<HTMLElement, Route<unknown>>();
+
+function recordOpener(route: Route<unknown>, opener: HTMLElement | null): void {
+  if (!opener) {
+    openers.set(route, []);
+    return;
+  }
+  const layer = opener.closest<HTMLElement>('[data-layer]');
+  const owner = layer ? layerRoutes.get(layer) : undefined;
+  const further = owner && owner !== route ? (openers.get(owner) ?? []) : [];
+  openers.set(route, [new WeakRef(opener), ...further].slice(0, OPENER_CHAIN));
+}
 
 /** One stack entry; it redraws only when its own props change, not on every push or pop. */
 const Layer = memo(function Layer({
@@ -98,17 +115,34 @@ const Layer = memo(function Layer({
 
 // The control that last had the focus: a button that turns busy (disabled) while its request runs
 // drops the focus to the page, and an entry that its reply opens then still knows where it came from.
+// And the control last clicked or tapped when that did not move the focus to it (a browser that does
+// not focus buttons on a tap, a control that keeps the focus where it was): it opened what comes.
 // Held weakly: a page that has gone (the login with its typed password) is not kept for it.
 let lastFocused: WeakRef<HTMLElement> | null = null;
+let lastPressed: WeakRef<HTMLElement> | null = null;
+const PRESSABLE =
+  'button, a[href], input, select, textarea, summary, [contenteditable="true"], [role="button"], ' +
+  '[role="link"], [role="tab"], [role="menuitem"], [role="option"], [role="checkbox"], [role="radio"], ' +
+  '[role="switch"], [tabindex]:not([data-layer])';
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (e) => {
-    if (e.target instanceof HTMLElement && !e.target.matches('[data-layer]'))
-      lastFocused = new WeakRef(e.target);
+    if (!(e.target instanceof HTMLElement) || e.target.matches('[data-layer]')) return;
+    lastFocused = new WeakRef(e.target);
+    lastPressed = null;
   });
+  const press = (e: Event) => {
+    const control = e.target instanceof Element ? e.target.closest<HTMLElement>(PRESSABLE) : null;
+    // the control that holds the focus was pressed: the focus says it already
+    if (control && control !== document.activeElement) lastPressed = new WeakRef(control);
+  };
+  document.addEventListener('click', press, true);
 }
 
 function currentOpener(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
+  // clicked after the focus last moved
+  const pressed = lastPressed?.deref();
+  if (pressed?.isConnected && !pressed.closest('[inert]')) return pressed;
   const active = document.activeElement;
   const onEntry = active instanceof HTMLElement && active.matches('[data-layer]');
   if (active instanceof HTMLElement && active !== document.body && !onEntry) return active;
@@ -175,19 +209,13 @@ function restoreFocus(top: HTMLElement, removed: readonly Route<unknown>[]): voi
   pendingFocus.delete(top);
   if (wanted && top.contains(wanted) && tryFocus(wanted)) return;
   for (const route of [...removed].reverse()) {
-    let back = openerOf(route);
-    const seen = new Set<HTMLElement>();
-    while (back && !seen.has(back)) {
-      seen.add(back);
+    for (const ref of openers.get(route) ?? []) {
+      const back = ref.deref();
+      if (!back?.isConnected || back.closest('[data-leaving]')) continue;
       // an entry opened while its page itself held the focus goes back to the page's start
-      if (top.contains(back)) {
-        if (back !== top && tryFocus(back)) return;
-        break;
-      }
-      if (back.isConnected) break;
-      const layer = back.closest<HTMLElement>('[data-layer]');
-      const owner = layer ? layerRoutes.get(layer) : undefined;
-      back = owner ? openerOf(owner) : null;
+      if (back === top) break;
+      if (top.contains(back) && tryFocus(back)) return;
+      break;
     }
   }
   focusStart(top);
@@ -251,38 +279,121 @@ function Overlay({
     }
   };
   const alert = semantics.alert ?? route.alert;
-  const kind = route.kind === 'sheet' ? styles.sheet : styles.dialog;
-  const inner = (
-    <DialogSemanticsContext.Provider value={describe}>
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
-    </DialogSemanticsContext.Provider>
-  );
-  if (leaving)
-    return (
-      <div className={kind} inert aria-hidden data-route={route.name} data-leaving>
-        {inner}
-      </div>
-    );
+  useNamedByTitle(ref, !!(semantics.label || route.label) || !!leaving);
+  usePlayLeave(ref, navigator, route, !!leaving);
+  // One element whether on the stack or leaving it, so what it draws stays as it was while it leaves.
   return (
     <div
       ref={ref}
-      className={kind}
-      style={{ background: route.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
-      hidden={hidden}
-      onClick={onBarrier}
-      onKeyDown={onKeyDown}
-      role={alert ? 'alertdialog' : 'dialog'}
-      aria-modal="true"
-      aria-label={semantics.label || route.label || DIALOG_LABEL}
-      tabIndex={-1}
+      className={route.kind === 'sheet' ? styles.sheet : styles.dialog}
+      style={
+        leaving
+          ? ({ '--leave-ms': `${route.transitionDuration}ms` } as CSSProperties)
+          : { background: route.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }
+      }
+      hidden={hidden && !leaving}
+      inert={leaving}
+      aria-hidden={leaving || undefined}
+      onClick={leaving ? undefined : onBarrier}
+      onKeyDown={leaving ? undefined : onKeyDown}
+      role={leaving ? undefined : alert ? 'alertdialog' : 'dialog'}
+      aria-modal={leaving ? undefined : 'true'}
+      aria-label={leaving ? undefined : semantics.label || route.label || DIALOG_LABEL}
+      tabIndex={leaving ? undefined : -1}
       data-route={route.name ?? ''}
-      data-barrier=""
-      data-layer=""
+      data-barrier={leaving ? undefined : ''}
+      data-layer={leaving ? undefined : ''}
+      data-leaving={leaving ? '' : undefined}
     >
-      {inner}
+      <DialogSemanticsContext.Provider value={describe}>
+        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      </DialogSemanticsContext.Provider>
     </div>
   );
 }
+
+const TITLE = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+let titleIds = 0;
+
+/**
+ * A dialog or sheet that is not named otherwise is named by its title: the first heading of its
+ * content, followed as the content changes (a list that loads, a step that replaces another).
+ */
+function useNamedByTitle(ref: RefObject<HTMLElement | null>, named: boolean): void {
+  useLayoutEffect(() => {
+    const entry = ref.current;
+    if (!entry) return;
+    if (named) {
+      entry.removeAttribute('aria-labelledby');
+      return;
+    }
+    const name = () => {
+      const title = [...entry.querySelectorAll<HTMLElement>(TITLE)].find(
+        (t) => !t.closest('[hidden], [aria-hidden="true"], [inert]') && (t.textContent ?? '').trim() !== '',
+      );
+      if (!title) {
+        entry.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!title.id) title.id = `dialog-title-${++titleIds}`;
+      if (entry.getAttribute('aria-labelledby') !== title.id) entry.setAttribute('aria-labelledby', title.id);
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(entry, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, [ref, named]);
+}
+
+/** The time source of the leaving transitions: the app's clock, where one is registered. */
+function leaveClock(): Pick<Clock, 'setTimeout' | 'clearTimeout'> {
+  if (di.isRegistered(Clock)) return di.get(Clock);
+  return {
+    setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+    clearTimeout: (handle) => window.clearTimeout(handle),
+  };
+}
+
+/**
+ * Plays the leaving transition of an entry that has left the stack (its barrier fades, a sheet slides
+ * down, a dialog fades out), then tells the navigator it has gone. In a browser the entry goes when
+ * its transitions have ended, whatever the page's clock says; the clock ends it where nothing
+ * animates (and should a transition never end).
+ */
+function usePlayLeave(
+  ref: RefObject<HTMLElement | null>,
+  navigator: AppNavigator,
+  route: Route<unknown>,
+  leaving: boolean,
+): void {
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    const entry = ref.current;
+    let over = false;
+    const end = () => {
+      if (over) return;
+      over = true;
+      navigator.left(route);
+    };
+    const transitions =
+      entry && typeof entry.getAnimations === 'function'
+        ? [entry, ...entry.children]
+            .flatMap((el) => el.getAnimations())
+            .filter((a) => typeof CSSTransition !== 'undefined' && a instanceof CSSTransition)
+        : [];
+    const clock = leaveClock();
+    const ms = route.transitionDuration;
+    const timer = clock.setTimeout(end, transitions.length > 0 ? ms + LEAVE_SLACK_MS : ms);
+    if (transitions.length > 0) void Promise.allSettled(transitions.map((a) => a.finished)).then(end);
+    return () => {
+      over = true;
+      clock.clearTimeout(timer);
+    };
+  }, [ref, navigator, route, leaving]);
+}
+
+/** How long past its length a leaving transition that has not ended is waited for. */
+const LEAVE_SLACK_MS = 500;
 
 /**
  * The one focus rule of the stack. An entry remembers the control it was opened from (read as the
@@ -300,9 +411,9 @@ function useFocusRule(navigator: AppNavigator, host: RefObject<HTMLDivElement | 
         (now, before) => {
           for (const r of now) {
             if (before.includes(r) || openers.has(r)) continue;
-            const opener = currentOpener();
-            openers.set(r, opener ? new WeakRef(opener) : null);
+            recordOpener(r, currentOpener());
           }
+          lastPressed = null;
         },
       ),
     [navigator],
@@ -345,16 +456,48 @@ function useEscapeKey(navigator: AppNavigator, host: RefObject<HTMLDivElement | 
 }
 
 /**
- * Renders the navigator's stack: every entry stays mounted, entries under the top page are hidden.
- * Dialogs and sheets that have left it but still play their leaving transition are drawn above it.
+ * Whether the document draws animations. Where it does not (no Web Animations: a document that is
+ * not drawn), an entry that leaves goes at once, as there is nothing to see of its leave.
  */
-export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
-  useBackButton(navigator);
+const animates = () => typeof document !== 'undefined' && typeof document.getAnimations === 'function';
+
+/** What the host draws, bottom first: the stack, and each leaving entry just above the one it left from. */
+function drawnEntries(navigator: AppNavigator): {
+  entries: { route: Route<unknown>; hidden: boolean; leaving: boolean }[];
+  gone: Route<unknown>[];
+} {
   const stack = navigator.stack;
   let lastPage = 0;
   stack.forEach((r, i) => {
     if (!r.isOverlay) lastPage = i;
   });
+  const entries: { route: Route<unknown>; hidden: boolean; leaving: boolean }[] = [];
+  const drawn = new Set<Route<unknown>>();
+  const leaving = animates() ? navigator.leaving : [];
+  const above = (from: Route<unknown>) => {
+    for (const r of leaving) {
+      if (drawn.has(r) || navigator.leftFrom(r) !== from) continue;
+      drawn.add(r);
+      entries.push({ route: r, hidden: false, leaving: true });
+      above(r);
+    }
+  };
+  stack.forEach((route, i) => {
+    entries.push({ route, hidden: i < lastPage, leaving: false });
+    // a page over the place it left covers it: it goes at once
+    if (i >= lastPage) above(route);
+  });
+  return { entries, gone: navigator.leaving.filter((r) => !drawn.has(r)) };
+}
+
+/**
+ * Renders the navigator's stack: every entry stays mounted, entries under the top page are hidden.
+ * Dialogs and sheets that have left it but still play their leaving transition are drawn where they
+ * stood, in the same keyed list, so they stay the same views until they have gone.
+ */
+export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
+  useBackButton(navigator);
+  const { entries, gone } = drawnEntries(navigator);
   const hostRef = useRef<HTMLDivElement>(null);
   const placeFocus = useFocusRule(navigator, hostRef);
   useEscapeKey(navigator, hostRef);
@@ -366,13 +509,13 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
     });
     placeFocus();
   });
+  useLayoutEffect(() => {
+    for (const r of gone) navigator.left(r);
+  });
   return (
     <div className={styles.host} ref={hostRef}>
-      {stack.map((route, i) => (
-        <Layer key={route.id} route={route} navigator={navigator} hidden={i < lastPage} />
-      ))}
-      {navigator.leaving.map((route) => (
-        <Layer key={route.id} route={route} navigator={navigator} hidden={false} leaving />
+      {entries.map(({ route, hidden, leaving }) => (
+        <Layer key={route.id} route={route} navigator={navigator} hidden={hidden} leaving={leaving} />
       ))}
     </div>
   );

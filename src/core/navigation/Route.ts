@@ -18,8 +18,16 @@ export interface RouteOptions {
   alert?: boolean;
   /** Pages: Escape takes the back request, as dialogs and sheets do. */
   closesOnEscape?: boolean;
+  /**
+   * Dialogs and sheets: how long, in ms, they take to leave once they are off the stack (a sheet
+   * slides down, a dialog fades out). By default 200 for a sheet and 150 for a dialog.
+   */
+  transitionDuration?: number;
   builder: () => ReactNode;
 }
+
+/** How long a sheet takes to slide away and a dialog to fade out, unless its route says. */
+const LEAVE_MS: Record<RouteKind, number> = { page: 0, sheet: 200, dialog: 150 };
 
 let nextRouteId = 1;
 
@@ -34,6 +42,7 @@ export class Route<T = unknown> {
   readonly label: string | undefined;
   readonly alert: boolean;
   readonly closesOnEscape: boolean;
+  readonly transitionDuration: number;
   readonly builder: () => ReactNode;
   readonly popped: Promise<T | undefined>;
   private _resolve!: (value: T | undefined) => void;
@@ -49,6 +58,7 @@ export class Route<T = unknown> {
     this.label = options.label;
     this.alert = options.alert ?? false;
     this.closesOnEscape = options.closesOnEscape ?? false;
+    this.transitionDuration = this.isOverlay ? (options.transitionDuration ?? LEAVE_MS[this.kind]) : 0;
     this.builder = options.builder;
     this.popped = new Promise<T | undefined>((resolve) => {
       this._resolve = resolve;

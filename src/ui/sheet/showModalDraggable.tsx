@@ -56,6 +56,8 @@ export function showModalDraggable<T = unknown>(
     barrierDismissible: true,
     barrierColor: 'rgba(0, 0, 0, 0.5)',
     label: options.title ?? options.label,
+    // it leaves as it came, sliding down by a page height
+    transitionDuration: TRANSITION_MS,
     builder: () => <ModalDraggablePage route={route} child={child} options={options} />,
   });
   return navigatorKey.currentState.push(route);

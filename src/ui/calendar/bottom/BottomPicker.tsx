@@ -2,19 +2,20 @@ import type { ReactNode } from 'react';
 import { useDialogSemantics } from '../../../core';
 import styles from './BottomPicker.module.css';
 
+/** How long the pickers' routes take to slide up as they open and down as they close. */
+export const TRANSITION_MS = 200;
+
 /**
  * The picker's place at the bottom of the screen: full width, `height` high at most, sliding up
- * over 200 ms as the route opens and down as it closes.
+ * over 200 ms as the route opens (and down as it closes, which the route plays).
  */
 export function BottomPickerLayout({
   height,
-  closing,
   label,
   safeArea = false,
   children,
 }: {
   height: number;
-  closing: boolean;
   label: string;
   safeArea?: boolean;
   children: ReactNode;
@@ -23,7 +24,7 @@ export function BottomPickerLayout({
   useDialogSemantics({ label });
   return (
     <div
-      className={`${styles.picker} ${closing ? styles.closing : ''} ${safeArea ? styles.safe : ''}`}
+      className={`${styles.picker} ${safeArea ? styles.safe : ''}`}
       style={{ maxHeight: height }}
       dir="rtl"
       data-testid="bottom-picker"

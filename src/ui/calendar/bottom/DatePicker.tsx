@@ -4,7 +4,7 @@ import { Jalali } from '../jalali';
 import { Wheel } from '../wheel/Wheel';
 import { useClosing } from '../shared/useClosing';
 import { useState } from 'react';
-import { BottomPickerLayout, clamp, range } from './BottomPicker';
+import { BottomPickerLayout, clamp, range, TRANSITION_MS } from './BottomPicker';
 import styles from './BottomPicker.module.css';
 
 /** Receives the picked Jalali year, month and day. */
@@ -12,7 +12,6 @@ export type DateConfirm = (year: number, month: number, day: number) => void;
 
 const FIRST_YEAR = 1300;
 const LAST_YEAR = 1420;
-const TRANSITION_MS = 200;
 const ROW = 36;
 const YEARS = range(FIRST_YEAR, LAST_YEAR);
 const MONTHS = range(1, 12);
@@ -25,26 +24,18 @@ export class DatePicker {
       kind: 'sheet',
       name: 'bottom-date-picker',
       barrierColor: 'rgba(0, 0, 0, 0.54)',
+      transitionDuration: TRANSITION_MS,
       builder: () => (
-        <DatePickerComponent
-          onConfirm={onConfirm}
-          onClosed={(_, left) => navigator.removeRoute(route, undefined, left)}
-        />
+        <DatePickerComponent onConfirm={onConfirm} onClosed={() => navigator.removeRoute(route)} />
       ),
     });
     void navigator.push(route);
   }
 }
 
-function DatePickerComponent({
-  onConfirm,
-  onClosed,
-}: {
-  onConfirm: DateConfirm;
-  onClosed: (result: void, left: Promise<void>) => void;
-}) {
+function DatePickerComponent({ onConfirm, onClosed }: { onConfirm: DateConfirm; onClosed: () => void }) {
   const [date, setDate] = useState({ year: 1400, month: 1, day: 1 });
-  const { closing, close } = useClosing<void>(TRANSITION_MS, onClosed);
+  const { closed, close } = useClosing<void>(onClosed);
   const days = getDaysInMonth(date.year, date.month);
 
   const _setDate = (row: number) => setDate((d) => ({ ...d, day: row + 1 }));
@@ -57,7 +48,7 @@ function DatePickerComponent({
     });
 
   const report = (year: number, month: number, day: number) => {
-    if (closing) return;
+    if (closed()) return;
     onConfirm(year, month, day);
     close();
   };
@@ -67,7 +58,7 @@ function DatePickerComponent({
   };
 
   return (
-    <BottomPickerLayout height={254} closing={closing} label="انتخاب تاریخ">
+    <BottomPickerLayout height={254} label="انتخاب تاریخ">
       <div className={styles.actions}>
         <button type="button" className={`${styles.plain} ${styles.cancel}`} onClick={() => close()}>
           بستن

@@ -4,13 +4,12 @@ import { KelmarButton } from '../../buttons/KelmarButton';
 import { Wheel } from '../wheel/Wheel';
 import { useClosing } from '../shared/useClosing';
 import { useScreenSize } from '../shared/useScreenSize';
-import { BottomPickerLayout, clamp, pad2, range } from './BottomPicker';
+import { BottomPickerLayout, clamp, pad2, range, TRANSITION_MS } from './BottomPicker';
 import styles from './BottomPicker.module.css';
 
 /** Receives the expiry year and month, two digits each ("05", "06"). */
 export type ExpireDateConfirm = (year: string, month: string) => void;
 
-const TRANSITION_MS = 200;
 const ROW = 36;
 const MONTHS = range(1, 12, pad2);
 
@@ -47,11 +46,12 @@ export class ExpireDatePicker {
       kind: 'sheet',
       name: 'expire-date-picker',
       barrierColor: 'rgba(0, 0, 0, 0.54)',
+      transitionDuration: TRANSITION_MS,
       builder: () => (
         <ExpireDatePickerComponent
           start={start}
           onConfirm={onConfirm}
-          onClosed={(_, left) => navigator.removeRoute(route, undefined, left)}
+          onClosed={() => navigator.removeRoute(route)}
         />
       ),
     });
@@ -66,23 +66,23 @@ function ExpireDatePickerComponent({
 }: {
   start: ExpiryStart;
   onConfirm: ExpireDateConfirm;
-  onClosed: (result: void, left: Promise<void>) => void;
+  onClosed: () => void;
 }) {
   const [year, setYear] = useState(start.year);
   const [month, setMonth] = useState(start.month);
-  const { closing, close } = useClosing<void>(TRANSITION_MS, onClosed);
+  const { closed, close } = useClosing<void>(onClosed);
   const { width } = useScreenSize();
   const buttonWidth = Math.max(0, width / 2 - 30);
   const years = range(start.minYear, start.maxYear);
 
   const confirm = () => {
-    if (closing) return;
+    if (closed()) return;
     onConfirm(pad2(((year % 100) + 100) % 100), pad2(month));
     close();
   };
 
   return (
-    <BottomPickerLayout height={294} closing={closing} label="تاریخ انقضا" safeArea>
+    <BottomPickerLayout height={294} label="تاریخ انقضا" safeArea>
       <div className={styles.expiry}>
         <div className={styles.expiryWheels}>
           <Wheel

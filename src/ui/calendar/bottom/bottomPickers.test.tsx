@@ -87,17 +87,27 @@ describe('DatePicker', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  it('gives the page back as soon as it is confirmed, and slides away out of reach', async () => {
-    open();
-    tap('تایید');
-    expect(nav.stack).toHaveLength(1);
-    expect(screen.getByText('home').closest<HTMLElement>('[data-layer]')!.inert).toBe(false);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    const leaving = document.querySelector<HTMLElement>('[data-leaving]');
-    expect(leaving?.hasAttribute('inert')).toBe(true);
-    expect(leaving?.textContent).toContain('تایید');
-    await closed();
-    expect(document.querySelector('[data-leaving]')).toBeNull();
+  it('gives the page back as soon as it is confirmed, and slides away out of reach for 200 ms', async () => {
+    // as in a browser, the document draws animations
+    document.getAnimations = () => [];
+    try {
+      open();
+      const sheet = screen.getByTestId('bottom-picker');
+      tap('تایید');
+      expect(nav.stack).toHaveLength(1);
+      expect(screen.getByText('home').closest<HTMLElement>('[data-layer]')!.inert).toBe(false);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      // in the middle of its leave, once what the tap set going has run: the same sheet, leaving
+      await act(async () => platform.clock.advanceAsync(100));
+      const leaving = document.querySelector<HTMLElement>('[data-leaving]');
+      expect(leaving?.hasAttribute('inert')).toBe(true);
+      expect(leaving?.contains(sheet)).toBe(true);
+      await act(async () => platform.clock.advanceAsync(100));
+      expect(document.querySelector('[data-leaving]')).toBeNull();
+      expect(sheet.isConnected).toBe(false);
+    } finally {
+      delete (document as Partial<Document>).getAnimations;
+    }
   });
 });
 

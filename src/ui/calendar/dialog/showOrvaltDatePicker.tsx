@@ -43,16 +43,17 @@ export function showOrvaltDatePicker({
   if (initial.isAfter(last)) initial = last;
 
   const route: Route<Jalali> = new Route<Jalali>({
-    kind: 'dialog',
+    kind: 'sheet',
     name: 'calendar-dialog',
     label: 'تقویم',
     barrierColor: 'rgba(0, 0, 0, 0.5)',
+    transitionDuration: TRANSITION_MS,
     builder: () => (
       <CalendarSheet
         firstDate={first}
         initialDate={initial}
         lastDate={last}
-        onClosed={(result, left) => navigator.removeRoute(route, result, left)}
+        onClosed={(result) => navigator.removeRoute(route, result)}
       />
     ),
   });
@@ -63,16 +64,16 @@ interface CalendarSheetProps {
   firstDate: Jalali;
   initialDate: Jalali;
   lastDate: Jalali;
-  onClosed: (result: Jalali | undefined, left: Promise<void>) => void;
+  onClosed: (result: Jalali | undefined) => void;
 }
 
 /** A fixed sheet at the bottom of the page, with rounded corners, that slides in and out. */
 function CalendarSheet({ firstDate, initialDate, lastDate, onClosed }: CalendarSheetProps) {
   const { height } = useScreenSize();
-  const { closing, close } = useClosing<Jalali>(TRANSITION_MS, onClosed);
+  const { close } = useClosing<Jalali>(onClosed);
   return (
     <div
-      className={`${styles.sheet} ${closing ? styles.closing : ''}`}
+      className={styles.sheet}
       style={{ height: openHeight(height) }}
       data-testid="calendar-sheet"
       dir="rtl"

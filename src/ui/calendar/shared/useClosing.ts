@@ -1,41 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { di } from '../../../core';
-import { Clock, type TimerHandle } from '../../../platform';
+import { useCallback, useRef } from 'react';
 
 /**
- * A closing that plays a leaving transition of `ms`. `close` runs `onClosed` once, at once, with
- * the result and a promise that settles when the transition has played: the route leaves the stack
- * at once (the page under it is the user's again) and is drawn until then. Further calls are
- * ignored, so a second tap cannot act twice.
+ * Closes a picker's route once with its result: the route leaves the stack at once (the page under it
+ * is the user's again) while the navigator plays its leaving transition. Further calls, and `closed`,
+ * tell that it has closed, so a second tap on the leaving sheet cannot act twice.
  */
-export function useClosing<T>(ms: number, onClosed: (result: T | undefined, left: Promise<void>) => void) {
-  const [closing, setClosing] = useState(false);
-  const started = useRef(false);
-  const timer = useRef<TimerHandle | undefined>(undefined);
-  const done = useRef<(() => void) | undefined>(undefined);
+export function useClosing<T>(onClosed: (result: T | undefined) => void) {
+  const done = useRef(false);
   const latest = useRef(onClosed);
-  useEffect(() => {
-    latest.current = onClosed;
-  });
-  useEffect(
-    () => () => {
-      di.get(Clock).clearTimeout(timer.current);
-      done.current?.();
-    },
-    [],
-  );
-  const close = useCallback(
-    (result?: T) => {
-      if (started.current) return;
-      started.current = true;
-      setClosing(true);
-      const left = new Promise<void>((resolve) => {
-        done.current = resolve;
-        timer.current = di.get(Clock).setTimeout(resolve, ms);
-      });
-      latest.current(result, left);
-    },
-    [ms],
-  );
-  return { closing, close };
+  latest.current = onClosed;
+  const closed = useCallback(() => done.current, []);
+  const close = useCallback((result?: T) => {
+    if (done.current) return;
+    done.current = true;
+    latest.current(result);
+  }, []);
+  return { closed, close };
 }

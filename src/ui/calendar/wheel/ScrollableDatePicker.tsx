@@ -66,11 +66,12 @@ export class ScrollableDatePicker {
       name: 'wheel-date-picker',
       label: 'انتخاب تاریخ',
       barrierColor: 'rgba(0, 0, 0, 0.5)',
+      transitionDuration: TRANSITION_MS,
       builder: () => (
         <DatePickerRouteView
           values={values}
           onConfirm={onConfirm}
-          onClosed={(_, left) => navigator.removeRoute(route, undefined, left)}
+          onClosed={() => navigator.removeRoute(route)}
         />
       ),
     });
@@ -81,7 +82,7 @@ export class ScrollableDatePicker {
 interface RouteViewProps {
   values: DatePickerFields;
   onConfirm: DatePickerConfirm;
-  onClosed: (result: void, left: Promise<void>) => void;
+  onClosed: () => void;
 }
 
 /** The route's view: a fresh notifier for this opening, set up once from the route's values. */
@@ -111,11 +112,11 @@ function DatePickerComponent({
   onClosed,
 }: {
   onConfirm: DatePickerConfirm;
-  onClosed: (result: void, left: Promise<void>) => void;
+  onClosed: () => void;
 }) {
   const notifier = useContext(datePickerProvider);
   const state = useSyncExternalStore(notifier.subscribe, () => notifier.state);
-  const { closing, close } = useClosing<void>(TRANSITION_MS, onClosed);
+  const { closed, close } = useClosing<void>(onClosed);
   const { width: screenWidth } = useScreenSize();
 
   const [lowMonth, highMonth] = monthRange(state);
@@ -127,13 +128,13 @@ function DatePickerComponent({
 
   const buttonWidth = Math.max(0, screenWidth / 2 - 30);
   const confirm = () => {
-    if (closing) return;
+    if (closed()) return;
     onConfirm(pad(state.year, 4), pad(state.month, 2), pad(state.day, 2));
     close();
   };
 
   return (
-    <div className={`${styles.sheet} ${closing ? styles.closing : ''}`} dir="rtl">
+    <div className={styles.sheet} dir="rtl">
       <div className={styles.handle} />
       <h2 className={styles.title}>
         {state.day} {monthName} {state.year}
