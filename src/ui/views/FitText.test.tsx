@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { fitScale } from './FitText';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { stubResizeObserver } from '../../test/fakeResizeObserver';
+import { FitText, fitScale } from './FitText';
 
 describe('fitScale', () => {
   it.each([
@@ -12,5 +14,59 @@ describe('fitScale', () => {
     [100, 0, 1],
   ])('a line %s wide for %s of text is drawn at %s', (available, natural, scale) => {
     expect(fitScale(available, natural)).toBe(scale);
+  });
+});
+
+describe('FitText', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const isLine = (el: Element) => el.hasAttribute('data-fit-scale');
+  const lines = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-fit-scale]')];
+
+  it('fits a long list of numbers from the widths the browser laid them out at, reading none of them', () => {
+    const page = stubResizeObserver();
+    const rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const { container } = render(
+      <div>
+        {Array.from({ length: 200 }, (_, i) => (
+          <FitText key={i}>{`6037 9912 3456 ${1000 + i}`}</FitText>
+        ))}
+      </div>,
+    );
+    // each number is 300 wide on one line, in a box 150 wide
+    act(() => page.layOut((el) => (isLine(el) ? 300 : 150)));
+    expect(lines(container).map((l) => [l.dataset.fitScale, l.style.transform])).toEqual(
+      Array.from({ length: 200 }, () => ['0.5', 'scale(0.5)']),
+    );
+    expect(rects).not.toHaveBeenCalled();
+    // one number comes to fit its box: only it is drawn at its size again
+    const first = lines(container)[0];
+    act(() => page.layOut((el) => (el === first ? 120 : isLine(el) ? 300 : 150)));
+    expect(first.dataset.fitScale).toBe('1');
+    expect(first.style.transform).toBe('');
+    expect(lines(container)[1].style.transform).toBe('scale(0.5)');
+  });
+
+  it('wraps a line that would shrink below its least scale, and shrinks it again once its box allows', () => {
+    const page = stubResizeObserver();
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(300);
+    const { container } = render(<FitText minScale={0.6}>انتقال وجه کارت به کارت</FitText>);
+    const [line] = lines(container);
+    act(() => page.layOut((el) => (isLine(el) ? 300 : 100)));
+    expect([line.dataset.wrapped, line.style.whiteSpace, line.dataset.fitScale]).toEqual([
+      'true',
+      'normal',
+      '1',
+    ]);
+    // wrapped, the line is as wide as its box; on one line it would be 300
+    act(() => page.layOut(() => 250));
+    expect([line.dataset.wrapped, line.style.whiteSpace, line.dataset.fitScale]).toEqual([
+      'false',
+      '',
+      '0.833',
+    ]);
   });
 });
