@@ -69,4 +69,14 @@ describe('FitText', () => {
       '0.833',
     ]);
   });
+
+  it('shrinks a line towards the side it is told to stand on, also when told anew', () => {
+    const page = stubResizeObserver();
+    const { container, rerender } = render(<FitText align="start">6037 9912 3456 7890</FitText>);
+    const [line] = lines(container);
+    act(() => page.layOut((el) => (isLine(el) ? 300 : 150)));
+    expect([line.style.transform, line.style.transformOrigin]).toEqual(['scale(0.5)', 'left center']);
+    rerender(<FitText align="end">6037 9912 3456 7890</FitText>);
+    expect([line.style.transform, line.style.transformOrigin]).toEqual(['scale(0.5)', 'right center']);
+  });
 });

@@ -19,6 +19,8 @@ interface FittedLine {
   wrapped: boolean;
   /** Read the first time the line shrinks. */
   ltr?: boolean;
+  /** Shrunk or wrapped under other rules (its side, say), which are to be written again. */
+  carried: boolean;
 }
 
 const fitted = new Map<Element, FittedLine>();
@@ -71,13 +73,14 @@ function fit(due: readonly FittedLine[]): void {
     const fits = fitScale(room, natural);
     const wrap = f.minScale !== undefined && fits < f.minScale;
     const next = wrap ? 1 : fits;
-    if (next === f.scale && wrap === f.wrapped) return [];
+    if (next === f.scale && wrap === f.wrapped && !f.carried) return [];
     // shrunk towards the side the line stands on; an inline piece overflows its line at its end
     const side = f.inline ? 'start' : f.align;
     if (side !== 'center') f.ltr ??= getComputedStyle(f.box).direction !== 'rtl';
     return [{ f, next, wrap, side }];
   });
   for (const { f, next, wrap, side } of changes) {
+    f.carried = false;
     f.scale = next;
     f.wrapped = wrap;
     const line = f.line;
@@ -137,6 +140,7 @@ export function FitText({
     const box = outer.current;
     const line = inner.current;
     if (!box || !line) return;
+    const scale = Number(line.dataset.fitScale) || 1;
     const wrapped = line.dataset.wrapped === 'true';
     const f: FittedLine = {
       box,
@@ -144,8 +148,9 @@ export function FitText({
       align,
       inline,
       minScale,
-      scale: Number(line.dataset.fitScale) || 1,
+      scale,
       wrapped,
+      carried: scale < 1 || wrapped,
     };
     fitted.set(box, f);
     fitted.set(line, f);
