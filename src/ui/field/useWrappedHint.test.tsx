@@ -71,6 +71,20 @@ describe('a field hint too long for its input', () => {
     expect(input().value).toBe('0912');
   });
 
+  it('decides a hint that changes from the width the field was laid out at', () => {
+    fieldsOf(100);
+    const page = stubResizeObserver();
+    const { rerender } = render(
+      <TorvikTextField testId="f" labelText="تلفن" hintText="شماره تلفن همراه را وارد کنید" />,
+    );
+    act(() => layOut(page, 100));
+    expect(wrapped()).not.toBeNull();
+    rerender(<TorvikTextField testId="f" labelText="تلفن" hintText="کد ملی" />);
+    expect(input().placeholder).toBe('کد ملی');
+    rerender(<TorvikTextField testId="f" labelText="تلفن" hintText="شماره تلفن همراه را وارد کنید" />);
+    expect(wrapped()).not.toBeNull();
+  });
+
   it('wraps within the layout that found it too long, before that frame is painted', async () => {
     fieldsOf(400);
     const page = stubResizeObserver();
