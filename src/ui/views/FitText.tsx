@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import styles from './FitText.module.css';
+import { SizeWatch } from './SizeWatch';
 
 /** The scale that fits a line `natural` wide into `available`; never larger than 1. */
 export function fitScale(available: number, natural: number): number {
@@ -8,45 +9,31 @@ export function fitScale(available: number, natural: number): number {
   return Math.floor((available / natural) * 1000) / 1000;
 }
 
-type Measure = () => void;
-
-/** One observer for every fitted line on the screen: many numbers in a list cost one observer. */
-const watchers = new Map<Element, Set<Measure>>();
-let observer: ResizeObserver | null = null;
-let observerKind: typeof ResizeObserver | null = null;
-
-function watch(elements: readonly Element[], measure: Measure): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => undefined;
-  if (!observer || observerKind !== ResizeObserver) {
-    // another kind of observer (a test's stand-in) starts afresh
-    watchers.clear();
-    observerKind = ResizeObserver;
-    observer = new ResizeObserver((entries) => {
-      const due = new Set<Measure>();
-      for (const entry of entries) watchers.get(entry.target)?.forEach((m) => due.add(m));
-      due.forEach((m) => m());
-    });
-  }
-  const current = observer;
-  for (const el of elements) {
-    let set = watchers.get(el);
-    if (!set) {
-      watchers.set(el, (set = new Set()));
-      current.observe(el);
-    }
-    set.add(measure);
-  }
-  return () => {
-    for (const el of elements) {
-      const set = watchers.get(el);
-      set?.delete(measure);
-      if (set?.size === 0) {
-        watchers.delete(el);
-        if (current === observer && 'unobserve' in current) current.unobserve(el);
-      }
-    }
-  };
+interface FittedLine {
+  readonly box: HTMLElement;
+  readonly line: HTMLElement;
+  readonly align: 'start' | 'center' | 'end';
+  readonly inline: boolean;
+  readonly minScale: number | undefined;
+  scale: number;
+  wrapped: boolean;
+  /** Read the first time the line shrinks. */
+  ltr?: boolean;
+  /** Shrunk or wrapped under other rules (its side, say), which are to be written again. */
+  carried: boolean;
 }
+
+const fitted = new Map<Element, FittedLine>();
+
+/** One observer for every fitted line on the screen: many numbers in a list are fitted in one pass. */
+const watch = new SizeWatch((targets) => {
+  const due = new Set<FittedLine>();
+  for (const t of targets) {
+    const f = fitted.get(t);
+    if (f) due.add(f);
+  }
+  fit([...due]);
+});
 
 /** The width inside the box's padding and border, in the same units as its client rectangle. */
 function innerWidth(box: HTMLElement): number {
@@ -59,6 +46,52 @@ function innerWidth(box: HTMLElement): number {
     parseFloat(s.borderLeftWidth) +
     parseFloat(s.borderRightWidth);
   return rect - (sides || 0) * (rect / box.offsetWidth);
+}
+
+/**
+ * Fits every line of `due`: what each needs is read for all of them (the widths the browser laid them
+ * out at, and a wrapped line's width on one line), then each one's scale is written.
+ */
+function fit(due: readonly FittedLine[]): void {
+  if (due.length === 0) return;
+  const laidOut = watch.available;
+  // a wrapped line is measured on one line
+  const unwrapped = due.filter((f) => f.wrapped);
+  for (const f of unwrapped) f.line.style.whiteSpace = 'nowrap';
+  const read = due.map((f) => {
+    const room = laidOut ? watch.width(f.box)?.content : innerWidth(f.box);
+    const natural = !laidOut
+      ? f.line.getBoundingClientRect().width / (f.wrapped ? 1 : f.scale)
+      : f.wrapped
+        ? f.line.offsetWidth
+        : watch.width(f.line)?.border;
+    return { f, room, natural };
+  });
+  for (const f of unwrapped) f.line.style.whiteSpace = 'normal';
+  const changes = read.flatMap(({ f, room, natural }) => {
+    if (room === undefined || natural === undefined) return [];
+    const fits = fitScale(room, natural);
+    const wrap = f.minScale !== undefined && fits < f.minScale;
+    const next = wrap ? 1 : fits;
+    if (next === f.scale && wrap === f.wrapped && !f.carried) return [];
+    // shrunk towards the side the line stands on; an inline piece overflows its line at its end
+    const side = f.inline ? 'start' : f.align;
+    if (side !== 'center') f.ltr ??= getComputedStyle(f.box).direction !== 'rtl';
+    return [{ f, next, wrap, side }];
+  });
+  for (const { f, next, wrap, side } of changes) {
+    f.carried = false;
+    f.scale = next;
+    f.wrapped = wrap;
+    const line = f.line;
+    line.dataset.wrapped = String(wrap);
+    line.style.whiteSpace = wrap ? 'normal' : '';
+    line.style.flex = wrap ? '0 1 auto' : '';
+    line.style.transformOrigin =
+      side === 'center' ? 'center' : (side === 'start') === f.ltr ? 'left center' : 'right center';
+    line.style.transform = next < 1 ? `scale(${next})` : '';
+    line.dataset.fitScale = String(next);
+  }
 }
 
 export interface FitTextProps {
@@ -103,36 +136,35 @@ export function FitText({
 }: FitTextProps) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const scale = useRef(1);
   useLayoutEffect(() => {
     const box = outer.current;
     const line = inner.current;
     if (!box || !line) return;
-    const measure = () => {
-      // the width of the text on one line, also while it is drawn wrapped
-      const wrapped = line.dataset.wrapped === 'true';
-      if (wrapped) line.style.whiteSpace = 'nowrap';
-      const natural = line.getBoundingClientRect().width / (wrapped ? 1 : scale.current);
-      if (wrapped) line.style.whiteSpace = 'normal';
-      const fit = fitScale(innerWidth(box), natural);
-      const wrap = minScale !== undefined && fit < minScale;
-      const next = wrap ? 1 : fit;
-      if (next === scale.current && next === 1 && wrap === wrapped) return;
-      scale.current = next;
-      line.dataset.wrapped = String(wrap);
-      line.style.whiteSpace = wrap ? 'normal' : '';
-      line.style.flex = wrap ? '0 1 auto' : '';
-      // shrunk towards the side the line stands on
-      const ltr = getComputedStyle(box).direction !== 'rtl';
-      // an inline piece is as wide as its line at most, and overflows it at its end
-      const side = inline ? 'start' : align;
-      line.style.transformOrigin =
-        side === 'center' ? 'center' : (side === 'start') === ltr ? 'left center' : 'right center';
-      line.style.transform = next < 1 ? `scale(${next})` : '';
-      line.dataset.fitScale = String(next);
+    const scale = Number(line.dataset.fitScale) || 1;
+    const wrapped = line.dataset.wrapped === 'true';
+    const f: FittedLine = {
+      box,
+      line,
+      align,
+      inline,
+      minScale,
+      scale,
+      wrapped,
+      carried: scale < 1 || wrapped,
     };
-    measure();
-    return watch([box, line], measure);
+    fitted.set(box, f);
+    fitted.set(line, f);
+    watch.observe(box);
+    watch.observe(line);
+    // a line the browser has laid out already (its rules changed) is fitted from its known widths; any
+    // other when the browser first lays it out, before that frame is painted
+    if (!watch.available || (watch.width(box) && watch.width(line))) fit([f]);
+    return () => {
+      for (const el of [box, line]) {
+        if (fitted.get(el) === f) fitted.delete(el);
+        watch.unobserve(el);
+      }
+    };
   }, [align, inline, minScale]);
   const classes = [styles.fit, inline ? styles.inline : '', styles[align], className ?? '']
     .filter(Boolean)
