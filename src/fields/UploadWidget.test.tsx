@@ -53,6 +53,15 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('UploadWidget', () => {
+  it('names its source sheet by the card it was opened from', async () => {
+    show(prop());
+    fireEvent.click(screen.getByTestId('upload-card'));
+    await settle();
+    expect(
+      screen.getByRole('dialog', { name: 'مدرک' }).contains(screen.getByTestId('upload-source-file')),
+    ).toBe(true);
+  });
+
   it.each([
     ['_huge_UploadWidget_doc', 'scan.JPG', '_huge_UploadWidget_doc.JPG'],
     ['_huge_UploadWidget_x', 'my.file.pdf', '_huge_UploadWidget_x.pdf'],

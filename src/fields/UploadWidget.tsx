@@ -185,6 +185,8 @@ export function UploadWidget({ property, instance = '' }: FormViewProps) {
         isFull: false,
         isDraggable: true,
         name: 'upload-sources',
+        // the sheet has no title of its own: it is named by the card it was opened from
+        label: property.name || undefined,
       },
     ).then((choice) => {
       if (choice === 'file') void onPickFile();
