@@ -326,7 +326,13 @@ export interface GatewayOrder {
   amount: string;
   billId: string;
   payId: string;
+  /** The customer who asked for it. */
+  user: string;
   paid: boolean;
+  /** The card that paid it. */
+  card: string | null;
+  /** The instance whose payment it settled. */
+  settled: string | null;
 }
 
 /** The orders of the sandbox gateway, oldest first. */
