@@ -59,7 +59,7 @@ describe('the all-money transfer of the sandbox', () => {
     // The deposit's amount field is not shown: the amount has a step of its own.
     ['Deposit', '0101-001-00012345-001', 'amount'],
   ])(
-    'goes on from a %s to the step "%s", then to the payment of the destination found',
+    'goes on from a %s (%s) to the step "%s", then to the payment of the destination found',
     (type, input, next) => {
       const { instance } = start(allMoneyTransfer.key);
       const tasks = () => sandbox.engine.openTasks(instance.id);

@@ -158,7 +158,8 @@ export const allMoneyTransfer: ProcessSpec = {
         const destination = JSON.parse(String(ctx.instance.variables.v_destination)) as Destination;
         return [
           prop('Notice_Destination', 'description', 'مقصد', {
-            value: `انتقال به ${destination.input}`,
+            // Isolated, so that its parts keep their order in the right-to-left line.
+            value: `\u2066${destination.input}\u2069`,
             writable: false,
           }),
           prop(ALL_MONEY_AMOUNT_FIELD, 'money', 'مبلغ انتقال (ریال)', { required: true }),

@@ -2,7 +2,7 @@ import type { ProcessContext, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { prop, type Answer } from '../types';
 import { balanceOf, DAILY_TRANSFER_LIMIT, HOME_DEPOSITS } from './state';
-import { entryOf, sourceName, takePayment } from './ledger';
+import { entryOf, takePayment } from './ledger';
 import { rials } from './receiptValue';
 import { ownDestination } from './transferPayment';
 import { ibanCheckDigitsHold } from './iban';
@@ -173,7 +173,7 @@ export const launchFails: ProcessSpec = {
           end: true,
           reply:
             `Done@@انتقال ویژه ثبت شد: ${rials(amount)} و کارمزد ${rials(SPECIAL_TRANSFER_FEE)} ` +
-            `از ${sourceName(from)} برداشت شد و تا پایان روز کاری به مقصد می‌رسد@@`,
+            'از سپرده مبدا برداشت شد و تا پایان روز کاری به مقصد می‌رسد@@',
         };
       },
     },
