@@ -24,6 +24,13 @@ import {
 import { PURCHASE_AMOUNT, PURCHASE_FIELD, PURCHASE_KEY } from './processes/purchasePayment';
 import { SMART_TRANSFER_KEY } from './processes/smartTransfer';
 import {
+  KNOWN_STORE_CODE,
+  STORE_AMOUNT_FIELD,
+  STORE_CODE_FIELD,
+  STORE_CODE_KEY,
+  STORE_PAYMENT_FIELD,
+} from './processes/storeCode';
+import {
   CUSTOMER_FILE,
   depositBalances,
   gatewayOrders,
@@ -250,6 +257,13 @@ function walletPay(amount: number) {
     [WALLET_PAY_AMOUNT_FIELD]: String(amount),
     [WALLET_PAY_PASSWORD_FIELD]: WALLET.password,
   });
+}
+
+function storePayment(source: Source, amount: number) {
+  const id = start(STORE_CODE_KEY).id;
+  commit(id, { [STORE_CODE_FIELD]: KNOWN_STORE_CODE });
+  commit(id, { [STORE_AMOUNT_FIELD]: JSON.stringify({ digit: String(amount), digitC: '', letter: '' }) });
+  commit(id, { [STORE_PAYMENT_FIELD]: methodFor(source, id) });
 }
 
 function specialTransfer(deposit: string, iban: string, amount: number) {
@@ -494,6 +508,18 @@ const CASES: Case[] = [
     into: deposit(CURRENT),
   },
   { name: 'wallet payment', pay: () => walletPay(250_000), source: wallet, amount: 250_000 },
+  {
+    name: 'a store paid by its code, from the wallet',
+    pay: () => storePayment(wallet, 330_000),
+    source: wallet,
+    amount: 330_000,
+  },
+  {
+    name: 'a store paid by its code, from the own card',
+    pay: () => storePayment(card(OWN_CARD.cardNumber), 330_000),
+    source: card(OWN_CARD.cardNumber),
+    amount: 330_000,
+  },
   {
     name: 'special transfer to an IBAN',
     pay: () => specialTransfer(SHORT, 'IR090170000000101102233445', 25_000_000),
