@@ -3,6 +3,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { openDashboard } from './device';
 import { ALL_MONEY_TRANSFER_KEY } from '../sandbox/processes/allMoneyTransfer';
+import { depositBalances, HOME_DEPOSITS } from '../sandbox/processes/state';
+import { CUSTOMER } from './device';
+import { payTransferFromDeposit } from './payStep';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -54,7 +57,7 @@ async function shot(name: string) {
 }
 
 describe('the all-money transfer on the sandbox bank', () => {
-  it('takes a contact card, a saved IBAN and a deposit typed in parts, and commits the nine keys', async () => {
+  it('takes a contact card, a saved IBAN and a deposit typed in parts, commits the nine keys and pays', async () => {
     await page.getByTestId('home-process-tile').filter({ hasText: 'انتقال به کارت، شبا و سپرده' }).tap();
     const view = page.getByTestId('all-money-transfer');
     await view.waitFor();
@@ -103,5 +106,22 @@ describe('the all-money transfer on the sandbox bank', () => {
         '"input":"0101-001-00012345-001","inputPlaceHolder":null,"amount":250000,"amountActive":null,"icon":null}',
     );
     await view.waitFor({ state: 'detached' });
+
+    // The deposit's kind asks no amount under it: the bank asks it on its own step, then the transfer is paid.
+    const amountStep = page.getByRole('form', { name: 'مبلغ انتقال' });
+    await amountStep.getByText('0101-001-00012345-001').waitFor();
+    await amountStep.getByLabel('مبلغ انتقال (ریال)').fill('600000');
+    await shot('all-transfer-amount');
+    const source = HOME_DEPOSITS[0]!.depositNumber;
+    const before = depositBalances(sandbox.engine, CUSTOMER.userName).get(source)!;
+    await page.getByTestId('form-button-submit').tap();
+    await expect.poll(() => page.getByTestId('inquiry-destination').textContent()).toContain('0101');
+    await shot('all-transfer-payment');
+    await payTransferFromDeposit(page, () => sandbox.engine.sms);
+    await page.getByTestId('receipt').waitFor();
+    await shot('all-transfer-receipt');
+    expect(depositBalances(sandbox.engine, CUSTOMER.userName).get(source)).toBe(before - 600000);
+    await page.getByTestId('form-button-submit').tap();
+    await page.getByTestId('task-page').waitFor({ state: 'detached' });
   });
 });

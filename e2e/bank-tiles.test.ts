@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { loginAsCustomer } from './customer';
-import { openFresh, screens } from './device';
+import { CUSTOMER, openFresh, screens } from './device';
+import { SPECIAL_TRANSFER_FEE } from '../sandbox/processes/launchers';
+import { depositBalances, HOME_DEPOSITS } from '../sandbox/processes/state';
 import { seriousAxeFindings } from './axeFindings';
 import { quiet } from './settle';
 
@@ -69,9 +71,15 @@ describe("the sandbox's tiles lead a new customer to forms that fit their names"
     await choose('SourceDeposit', 'سپرده کوتاه مدت');
     await form.getByLabel('شبای مقصد').fill('IR090170000000101102233445');
     await form.getByLabel('مبلغ (ریال)').fill('25000000');
+    const source = HOME_DEPOSITS[0]!.depositNumber;
+    const before = depositBalances(sandbox.engine, CUSTOMER.userName).get(source)!;
     await submit();
     await page.getByText('انتقال ویژه ثبت شد', { exact: false }).waitFor();
     expect(sandbox.engine.commits.filter((c) => c.taskKey === 'transfer')).toHaveLength(1);
+    // The amount and its fee left the deposit chosen.
+    expect(depositBalances(sandbox.engine, CUSTOMER.userName).get(source)).toBe(
+      before - 25_000_000 - SPECIAL_TRANSFER_FEE,
+    );
     await page.keyboard.press('Escape');
     await back('home-process-section');
   });

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
-import { openDashboard } from './device';
+import { CUSTOMER, openDashboard } from './device';
 import { APPROVAL_AMOUNT, sandboxReceipt } from '../sandbox/processes/formAnswers';
 import {
   BUILDINGS_FIELD,
@@ -13,7 +13,7 @@ import {
   FUNDS_KEY,
   LOANS_FIELD,
 } from '../sandbox/processes/funds';
-import { gatewayOrders } from '../sandbox/processes/state';
+import { gatewayOrders, OTHER_CARD, otherCardBalances } from '../sandbox/processes/state';
 import { quiet } from './settle';
 
 let browser: Browser;
@@ -127,9 +127,19 @@ describe('the answers of a form', () => {
     const opened = context.waitForEvent('page');
     await page.getByTestId('form-button-submit').tap();
 
-    // The gateway opens outside the app; the user pays there.
+    // The gateway opens outside the app; the user pays there with a card and its dynamic PIN.
     const gateway = await opened;
-    await gateway.getByRole('link', { name: 'پرداخت' }).tap();
+    const before = otherCardBalances(sandbox.engine, CUSTOMER.userName).get(OTHER_CARD.cardNumber)!;
+    await gateway.getByLabel('شماره کارت').fill(OTHER_CARD.cardNumber);
+    await gateway.getByLabel('CVV2').fill('456');
+    await gateway.getByLabel('ماه انقضا').fill('11');
+    await gateway.getByLabel('سال انقضا').fill('06');
+    await gateway.getByRole('button', { name: 'دریافت رمز پویا' }).tap();
+    await gateway.getByText('رمز پویا به شماره همراه شما پیامک شد').waitFor();
+    const pin = /رمز پویا: (\d{6})/.exec(sandbox.engine.sms.at(-1)!.text)![1]!;
+    await gateway.getByLabel('رمز دوم (پویا)').fill(pin);
+    await gateway.screenshot({ path: '.test-results/gateway-card.png' });
+    await gateway.getByRole('button', { name: 'پرداخت', exact: true }).tap();
     await gateway.getByText('پرداخت با موفقیت انجام شد').waitFor();
     await page.getByTestId('ipg-wait').waitFor();
     expect(commitsOf('pay')).toHaveLength(0);
@@ -155,6 +165,14 @@ describe('the answers of a form', () => {
     expect(gatewayOrders(sandbox.engine)).toMatchObject([
       { orderId: 'IPG-1', amount: '250000', billId: 'B-55', payId: 'P-77', paid: true },
     ]);
+    const bill = [...sandbox.engine.instances.values()].find(
+      (i) => i.definition.key === 'Process_Sandbox_BillGateway',
+    );
+    expect(gatewayOrders(sandbox.engine)[0]!.settled).toBe(bill!.id);
+    // The card typed on the gateway paid the amount, once.
+    expect(otherCardBalances(sandbox.engine, CUSTOMER.userName).get(OTHER_CARD.cardNumber)).toBe(
+      before - 250000,
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { WALLET } from '../sandbox/processes/state';
 
 /**
@@ -31,4 +32,25 @@ export async function payFromWallet(page: Page): Promise<void> {
   await page.getByTestId('payment-tab-wallet').tap();
   await page.getByTestId('wallet-password-input').fill(WALLET.password);
   await page.getByTestId('form-button-submit').tap();
+}
+
+/**
+ * On a transfer's payment step, the customer pays by "انتقال از سپرده" from the deposit that comes
+ * chosen, with the code the bank texts and a reason. `texts` reads the texts the bank sent.
+ */
+export async function payTransferFromDeposit(
+  page: Page,
+  texts: () => readonly { text: string }[],
+): Promise<void> {
+  await page.getByTestId('transfer-payment').waitFor();
+  await page.getByTestId('transfer-method').filter({ hasText: 'انتقال از سپرده' }).tap();
+  const sent = texts().length;
+  await page.getByTestId('deposit-code-request').tap();
+  await expect.poll(() => texts().length).toBe(sent + 1);
+  const code = /کد تایید: (\d{6})/.exec(texts().at(-1)!.text)![1]!;
+  await page.getByTestId('deposit-code-input').fill(code);
+  await page.getByTestId('reason-selector').tap();
+  await page.getByRole('button', { name: 'خرید کالا' }).tap();
+  await page.getByTestId('reason-selector').filter({ hasText: 'خرید کالا' }).waitFor();
+  await page.getByTestId('payment-submit').tap();
 }

@@ -2,12 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { storeCustomer } from './testCustomer';
 import { methodAnswer } from './testPayments';
 import { Engine } from './engine';
+import { payGatewayOrder, sendGatewayPin } from './gateway';
 import { allProcesses } from './processes';
+import { ALL_MONEY_AMOUNT_FIELD, ALL_MONEY_TRANSFER_KEY } from './processes/allMoneyTransfer';
 import { BILL_HISTORY_KEY, BILL_PAYMENT_FIELD, BILL_PROCESS_KEY } from './processes/bills';
 import { CARD_STATEMENT_KEY } from './processes/cardStatement';
 import { SWIPER_FIELD, SWIPER_KEY, SWIPER_PIN_KEY, SWIPER_TICKET_KEY } from './processes/cardSwiper';
 import { CHARITIES, CHARITY_FIELD, CHARITY_KEY, CHARITY_PAYMENT_FIELD } from './processes/charity';
+import { billGateway, cardGateway, GATEWAY_AMOUNT, ipgPayment } from './processes/formAnswers';
 import { APP_HISTORY_KEY, HISTORY_KEYS } from './processes/history';
+import { launchFails, SPECIAL_TRANSFER_FEE } from './processes/launchers';
 import { creditBalances, DIGITAL_CREDITS, sourceName, type Source } from './processes/ledger';
 import { LOAN_DETAILS_FIELD, LOAN_PAYMENT_FIELD, LOAN_PAYMENT_KEY } from './processes/loanPayment';
 import {
@@ -20,8 +24,16 @@ import {
 import { PURCHASE_AMOUNT, PURCHASE_FIELD, PURCHASE_KEY } from './processes/purchasePayment';
 import { SMART_TRANSFER_KEY } from './processes/smartTransfer';
 import {
+  KNOWN_STORE_CODE,
+  STORE_AMOUNT_FIELD,
+  STORE_CODE_FIELD,
+  STORE_CODE_KEY,
+  STORE_PAYMENT_FIELD,
+} from './processes/storeCode';
+import {
   CUSTOMER_FILE,
   depositBalances,
+  gatewayOrders,
   HOME_DEPOSITS,
   OTHER_BANK_CARDS,
   OTHER_CARD,
@@ -79,16 +91,42 @@ function books(): Record<string, number> {
 
 // ---- The payments, each driven through its screens' answers. ----
 
+type PayTransfer = (instanceId: string, inputData: unknown) => Answer;
+
 /** A smart transfer past its inquiry, paid by the method and source given. */
-function transfer(
-  destination: string,
-  amount: number,
-  pay: (instanceId: string, inputData: unknown) => Answer,
-) {
+function transfer(destination: string, amount: number, pay: PayTransfer) {
   const id = start(SMART_TRANSFER_KEY).id;
   commit(id, {
     InputSmartTransferWidget_1: JSON.stringify({ destinationValue: destination, amount: String(amount) }),
   });
+  payTransfer(id, pay);
+}
+
+/**
+ * An all-money transfer to a card, IBAN or deposit as its view writes the answer, the amount on its
+ * own step for the kind whose amount field is not shown, then paid by the method and source given.
+ */
+function allMoney(type: 'Card' | 'Iban' | 'Deposit', input: string, amount: number, pay: PayTransfer) {
+  const id = start(ALL_MONEY_TRANSFER_KEY).id;
+  commit(id, {
+    TransferAmountWidget_1: JSON.stringify({
+      destinitationType: type,
+      destinitationTitle: null,
+      active: true,
+      order: null,
+      input,
+      inputPlaceHolder: null,
+      // The deposit's amount field is hidden: what it still writes is not the amount.
+      amount: type === 'Deposit' ? 1 : amount,
+      amountActive: null,
+      icon: null,
+    }),
+  });
+  if (taskOf(id).key === 'amount') commit(id, { [ALL_MONEY_AMOUNT_FIELD]: String(amount) });
+  payTransfer(id, pay);
+}
+
+function payTransfer(id: string, pay: PayTransfer) {
   const offer = JSON.parse(engine.taskForm(taskOf(id).id).find((p) => p.id === PAYMENT_FIELD)!.value!) as {
     inputData: unknown;
   };
@@ -218,6 +256,43 @@ function walletPay(amount: number) {
     [WALLET_PAY_FIELD]: JSON.stringify({ cardNumber: WALLET.cardNumber }),
     [WALLET_PAY_AMOUNT_FIELD]: String(amount),
     [WALLET_PAY_PASSWORD_FIELD]: WALLET.password,
+  });
+}
+
+function storePayment(source: Source, amount: number) {
+  const id = start(STORE_CODE_KEY).id;
+  commit(id, { [STORE_CODE_FIELD]: KNOWN_STORE_CODE });
+  commit(id, { [STORE_AMOUNT_FIELD]: JSON.stringify({ digit: String(amount), digitC: '', letter: '' }) });
+  commit(id, { [STORE_PAYMENT_FIELD]: methodFor(source, id) });
+}
+
+function specialTransfer(deposit: string, iban: string, amount: number) {
+  commit(start(launchFails.key).id, {
+    SourceDeposit: deposit,
+    DestinationIban: iban,
+    TransferAmount: JSON.stringify({ digit: String(amount), digitC: '', letter: '' }),
+  });
+}
+
+/** A gateway payment as the app hands it off: the order, the card typed on the gateway's page, the result. */
+function gateway(kind: 'bill' | 'card', pan: string, cvv2: string, expireDate: string) {
+  const id = start(kind === 'bill' ? billGateway.key : cardGateway.key).id;
+  const form = (name: string) => engine.taskForm(taskOf(id).id).find((p) => p.id === name)!.value!;
+  const bill = kind === 'bill' ? [form('Hiden_BillId'), form('Hiden_PayId')] : ['0', '0'];
+  const handOff = start(ipgPayment.key, { amount: form('Hiden_Amount'), billId: bill[0], payId: bill[1] });
+  const reply = (name: string) => String(handOff.details.find((d) => d.name === name)!.value);
+  const order = gatewayOrders(engine).find((o) => o.orderId === reply('OrderId'))!;
+  expect(sendGatewayPin(engine, order, pan)).toBeNull();
+  expect(payGatewayOrder(engine, order, { pan, cvv2, expireDate, pin: lastCode() })).toBeNull();
+  commit(id, {
+    PaymentResult: {
+      OrderId: reply('OrderId'),
+      token: reply('Token'),
+      url: reply('Url'),
+      billId: bill[0],
+      payId: bill[1],
+      done: true,
+    },
   });
 }
 
@@ -433,6 +508,79 @@ const CASES: Case[] = [
     into: deposit(CURRENT),
   },
   { name: 'wallet payment', pay: () => walletPay(250_000), source: wallet, amount: 250_000 },
+  {
+    name: 'a store paid by its code, from the wallet',
+    pay: () => storePayment(wallet, 330_000),
+    source: wallet,
+    amount: 330_000,
+  },
+  {
+    name: 'a store paid by its code, from the own card',
+    pay: () => storePayment(card(OWN_CARD.cardNumber), 330_000),
+    source: card(OWN_CARD.cardNumber),
+    amount: 330_000,
+  },
+  {
+    name: 'special transfer to an IBAN',
+    pay: () => specialTransfer(SHORT, 'IR090170000000101102233445', 25_000_000),
+    source: deposit(SHORT),
+    amount: 25_000_000,
+    fee: SPECIAL_TRANSFER_FEE,
+  },
+  {
+    name: 'special transfer to an own deposit',
+    pay: () => specialTransfer(SHORT, HOME_DEPOSITS[1]!.iban, 25_000_000),
+    source: deposit(SHORT),
+    amount: 25_000_000,
+    fee: SPECIAL_TRANSFER_FEE,
+    into: deposit(CURRENT),
+  },
+  {
+    name: 'all-money transfer to a card, from the own card',
+    pay: () =>
+      allMoney('Card', '6104331055501234', 1_500_000, cardToCard(OWN_CARD.cardNumber, '123', '0508')),
+    source: card(OWN_CARD.cardNumber),
+    amount: 1_500_000,
+    fee: CARD_TO_CARD_FEE,
+  },
+  {
+    name: 'all-money transfer to an IBAN, from a deposit',
+    pay: () => allMoney('Iban', 'IR062960000000100324200001', 800_000, fromDeposit(CURRENT)),
+    source: deposit(CURRENT),
+    amount: 800_000,
+  },
+  {
+    name: 'all-money transfer to a deposit, from a deposit',
+    pay: () => allMoney('Deposit', '0101-001-00012345-001', 600_000, fromDeposit(SHORT)),
+    source: deposit(SHORT),
+    amount: 600_000,
+  },
+  {
+    name: 'all-money transfer to an own deposit',
+    pay: () => allMoney('Deposit', HOME_DEPOSITS[1]!.depositNumber, 400_000, fromDeposit(SHORT)),
+    source: deposit(SHORT),
+    amount: 400_000,
+    into: deposit(CURRENT),
+  },
+  {
+    name: 'a bill on the gateway, with the own card',
+    pay: () => gateway('bill', OWN_CARD.cardNumber, '123', '0508'),
+    source: card(OWN_CARD.cardNumber),
+    amount: Number(GATEWAY_AMOUNT),
+  },
+  {
+    name: "a payment on the gateway, with another bank's card of the customer's",
+    pay: () => gateway('card', OTHER_CARD.cardNumber, '456', '0611'),
+    source: card(OTHER_CARD.cardNumber),
+    amount: Number(GATEWAY_AMOUNT),
+  },
+  {
+    name: 'a payment on the gateway, with a card typed in',
+    pay: () => gateway('card', '5022291234567897', '999', '1205'),
+    source: card('5022291234567897'),
+    amount: Number(GATEWAY_AMOUNT),
+    outside: true,
+  },
 ];
 
 describe('one set of books', () => {

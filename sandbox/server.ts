@@ -13,7 +13,7 @@ import {
   type TaskRecord,
 } from './engine';
 import { allProcesses } from './processes';
-import { gatewayPage, gatewayPaidPage } from './gateway';
+import { gatewayCardOf, gatewayPage, gatewayPaidPage, payGatewayOrder, sendGatewayPin } from './gateway';
 import { registerSitePages } from './sitePages';
 import { registerChatbotPage } from './chatbot';
 import { registerPartnerPages } from './partners';
@@ -209,6 +209,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   );
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
     done(null, body),
+  );
+  // The gateway page's forms.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
   app.addHook('onRequest', async (req, reply) => {
@@ -555,19 +559,38 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.get('/__sandbox/uploads', async (_req, reply) => json(reply, engine.uploads));
   app.get('/__sandbox/commits', async (_req, reply) => json(reply, engine.commits));
   app.get('/__sandbox/starts', async (_req, reply) => json(reply, engine.starts));
-  // The payment gateway's page: it shows an order, "pays" it and sends the user back to the app.
+  // The payment gateway's page: the customer pays an order there with a card and its dynamic PIN,
+  // then goes back to the app.
+  const html = (reply: FastifyReply, code: number, body: string) =>
+    reply.code(code).type('text/html; charset=utf-8').send(body);
+  const orderOf = (req: FastifyRequest) => {
+    const { order = '' } = req.query as { order?: string };
+    return gatewayOrders(engine).find((o) => o.orderId === order) ?? null;
+  };
+  const formOf = (req: FastifyRequest) =>
+    req.body && typeof req.body === 'object' ? (req.body as Record<string, string>) : {};
   app.get('/__sandbox/gateway', async (req, reply) => {
-    const { order = '' } = req.query as { order?: string };
-    const found = gatewayOrders(engine).find((o) => o.orderId === order);
-    if (!found) return reply.code(404).type('text/html; charset=utf-8').send(gatewayPage(null));
-    return reply.type('text/html; charset=utf-8').send(gatewayPage(found));
+    const order = orderOf(req);
+    if (!order) return html(reply, 404, gatewayPage(null));
+    return html(reply, 200, order.paid ? gatewayPaidPage(order) : gatewayPage(order));
   });
-  app.get('/__sandbox/gateway/pay', async (req, reply) => {
-    const { order = '' } = req.query as { order?: string };
-    const found = gatewayOrders(engine).find((o) => o.orderId === order);
-    if (!found) return reply.code(404).type('text/html; charset=utf-8').send(gatewayPage(null));
-    found.paid = true;
-    return reply.type('text/html; charset=utf-8').send(gatewayPaidPage(found));
+  app.post('/__sandbox/gateway/pin', async (req, reply) => {
+    const order = orderOf(req);
+    if (!order) return html(reply, 404, gatewayPage(null));
+    if (order.paid) return html(reply, 200, gatewayPaidPage(order));
+    const card = gatewayCardOf(formOf(req));
+    const error = sendGatewayPin(engine, order, card.pan);
+    const state = { card: { ...card, pin: '' } };
+    if (error) return html(reply, 400, gatewayPage(order, { ...state, error }));
+    return html(reply, 200, gatewayPage(order, { ...state, notice: 'رمز پویا به شماره همراه شما پیامک شد' }));
+  });
+  app.post('/__sandbox/gateway/pay', async (req, reply) => {
+    const order = orderOf(req);
+    if (!order) return html(reply, 404, gatewayPage(null));
+    const card = gatewayCardOf(formOf(req));
+    const error = payGatewayOrder(engine, order, card);
+    if (error) return html(reply, 400, gatewayPage(order, { card: { ...card, pin: '' }, error }));
+    return html(reply, 200, gatewayPaidPage(order));
   });
   app.get('/__sandbox/gateway/orders', async (_req, reply) => json(reply, gatewayOrders(engine)));
   app.post('/__sandbox/faults', async (req, reply) => {

@@ -19,6 +19,7 @@ import {
   paymentDeposits,
   sentCodes,
   WALLET,
+  walletPassword,
   walletState,
 } from './state';
 import { holderName, sentCodeAccepts, textIn, users } from './users';
@@ -43,7 +44,7 @@ export function swiperDeposits(engine: Engine, user: string) {
     cif: CUSTOMER_FILE,
   }));
 }
-/** The customer's wallet: its card and password; its balance is the wallet's own. */
+/** The customer's wallet: its card and opening password; its balance is the wallet's own. */
 export const SWIPER_WALLET = { pan: WALLET.cardNumber, password: WALLET.password };
 /** The customer's credit files at their opening balances. */
 export const SWIPER_CREDITS = DIGITAL_CREDITS;
@@ -199,7 +200,10 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
   // A card typed in pays from its own bank, outside the customer's books here.
   let outsideBooks = false;
   if (kind === 'wallet') {
-    if (textIn(data, 'pan') !== SWIPER_WALLET.pan || textIn(data, 'password') !== SWIPER_WALLET.password)
+    if (
+      textIn(data, 'pan') !== SWIPER_WALLET.pan ||
+      textIn(data, 'password') !== walletPassword(engine, user)
+    )
       return refused('رمز حساب دیجیتال صحیح نیست');
     source = { kind: 'wallet' };
   } else if (kind === 'deposit') {

@@ -1,5 +1,5 @@
 import { keyStoreTask, rememberSignature, signPasswordField, signPasswordRefusal, unseal } from './signing';
-import type { Engine, ProcessSpec } from '../engine';
+import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { SANDBOX_ORIGIN } from '../origin';
 import { csrProblem } from './csrCheck';
 import { bankProviderSubject, csrDataOf, type CsrData } from './identityCertificate';
@@ -148,10 +148,51 @@ function gatewayFields(kind: 'bill' | 'card'): FormPropertyJson[] {
     container,
     prop('Hiden_OrderId', 'string', null, { value: 'ORD-1001.5', writable: false }),
     prop('Hiden_Token', 'string', null, { value: 'TK-1', writable: false }),
-    prop('Hiden_Amount', 'string', null, { value: '250000', writable: false }),
+    prop('Hiden_Amount', 'string', null, { value: GATEWAY_AMOUNT, writable: false }),
     prop('Hiden_BillId', 'string', null, { value: 'B-55', writable: false }),
     prop('Hiden_PayId', 'string', null, { value: 'P-77', writable: false }),
   ];
+}
+
+/** The amount the gateway payments ask, in rials. */
+export const GATEWAY_AMOUNT = '250000';
+
+/**
+ * The gateway's result the app sends back: its order must be the customer's, paid on the gateway for
+ * this form's amount (and bill), and settle one payment only.
+ */
+function settleGateway(ctx: ProcessContext, answer: Answer, kind: 'bill' | 'card'): Step {
+  const result = objectOf(answer.PaymentResult);
+  if (!result) return { error: 'PaymentError@@نتیجه پرداخت نرسید@@' };
+  const order = gatewayOrders(ctx.engine).find(
+    (o) => o.orderId === result.OrderId && o.token === result.token && o.user === ctx.user,
+  );
+  const fields = gatewayFields(kind);
+  const field = (id: string) => fields.find((p) => p.id === id)?.value ?? '';
+  if (
+    !order ||
+    order.amount !== field('Hiden_Amount') ||
+    (kind === 'bill' && order.billId !== field('Hiden_BillId'))
+  )
+    return { error: 'PaymentError@@سفارش پرداخت معتبر نیست@@' };
+  if (!order.paid) return { error: 'PaymentError@@پرداخت در درگاه انجام نشده است@@' };
+  if (order.settled !== null && order.settled !== ctx.instance.id)
+    return { error: 'PaymentError@@این پرداخت پیش‌تر ثبت شده است@@' };
+  order.settled = ctx.instance.id;
+  return done('پرداخت شما انجام شد');
+}
+
+/** An object answer, sent as one or as its JSON text. */
+function objectOf(value: unknown): Record<string, unknown> | null {
+  let v = value;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
 function gatewayPayment(kind: 'bill' | 'card'): ProcessSpec {
@@ -163,10 +204,7 @@ function gatewayPayment(kind: 'bill' | 'card'): ProcessSpec {
       pay: {
         name: 'پرداخت',
         form: () => gatewayFields(kind),
-        commit: (_ctx, answer) =>
-          answer.PaymentResult
-            ? done('پرداخت شما انجام شد')
-            : { error: 'PaymentError@@نتیجه پرداخت نرسید@@' },
+        commit: (ctx, answer) => settleGateway(ctx, answer, kind),
       },
     },
   };
@@ -194,7 +232,10 @@ export const ipgPayment: ProcessSpec = {
       amount: text(answer, 'amount'),
       billId: text(answer, 'billId'),
       payId: text(answer, 'payId'),
+      user: ctx.user,
       paid: false,
+      card: null,
+      settled: null,
     };
     orders.push(order);
     const base = typeof ctx.engine.settings.gatewayBase === 'string' ? ctx.engine.settings.gatewayBase : '';

@@ -2,6 +2,9 @@ import type { ProcessContext, ProcessSpec } from '../engine';
 import { SANDBOX_ORIGIN as ORIGIN } from '../origin';
 import { prop, type Answer } from '../types';
 import { balanceOf, DAILY_TRANSFER_LIMIT, HOME_DEPOSITS } from './state';
+import { entryOf, takePayment } from './ledger';
+import { rials } from './receiptValue';
+import { ownDestination } from './transferPayment';
 import { ibanCheckDigitsHold } from './iban';
 import { LINDEL_KEY } from './lindelLoan';
 import { csrProblem } from './csrCheck';
@@ -108,10 +111,13 @@ const identified = (answer: Answer) => textIn(answer, 'UserCertificate').trim() 
 export const IBAN_CHECK_TEXT = 'شماره شبای مقصد معتبر نیست';
 export const OWN_SOURCE_TEXT = 'شبای مقصد همان سپرده مبدا است';
 export const SHORT_BALANCE_TEXT = 'موجودی سپرده مبدا کافی نیست';
+/** What the bank takes for a special transfer, from its source. */
+export const SPECIAL_TRANSFER_FEE = 20_000;
 
 /**
- * A transfer above the card-to-card limit to a deposit or IBAN. Under the setting
- * `specialTransferLimit` "reached" the bank refuses it with its own message between "@@".
+ * A transfer above the card-to-card limit to an IBAN: the amount and its fee leave the source deposit
+ * when the bank takes the order. Under the setting `specialTransferLimit` "reached" the bank refuses
+ * it with its own message between "@@".
  */
 export const launchFails: ProcessSpec = {
   key: 'Process_Sandbox_DailyLimit',
@@ -128,8 +134,14 @@ export const launchFails: ProcessSpec = {
         prop('SourceDeposit', 'enum', 'سپرده مبدا', { typeValue: sourceChoices, required: true }),
         prop('DestinationIban', 'string', 'شبای مقصد', { required: true }),
         prop('TransferAmount', 'money', 'مبلغ (ریال)', { required: true }),
+        prop('Notice_Fee', 'description', 'کارمزد', {
+          value: `کارمزد انتقال ویژه ${rials(SPECIAL_TRANSFER_FEE)} است و با مبلغ از سپرده مبدا برداشت می‌شود.`,
+          writable: false,
+        }),
       ],
       commit: (ctx, answer) => {
+        if (entryOf(ctx.engine, ctx.user, ctx.instance.id))
+          return { error: 'ValidationError@@این انتقال پیش‌تر ثبت شده است@@' };
         const source = HOME_DEPOSITS.find((d) => d.depositNumber === textIn(answer, 'SourceDeposit'));
         if (!source) return { error: 'ValidationError@@سپرده مبدا را انتخاب کنید@@' };
         const iban = latin(textIn(answer, 'DestinationIban'))
@@ -143,9 +155,26 @@ export const launchFails: ProcessSpec = {
         if (!(amount > 0)) return { error: 'ValidationError@@مبلغ را وارد کنید@@' };
         if (amount > DAILY_TRANSFER_LIMIT)
           return { error: 'CoreBankingException@@سقف مجاز درخواست روزانه شما تکمیل شده است@@' };
-        if (amount > (balanceOf(ctx.engine, ctx.user, source.depositNumber) ?? 0))
+        if (amount + SPECIAL_TRANSFER_FEE > (balanceOf(ctx.engine, ctx.user, source.depositNumber) ?? 0))
           return { error: `CoreBankingException@@${SHORT_BALANCE_TEXT}@@` };
-        return { end: true, reply: 'Done@@انتقال ویژه ثبت شد و تا پایان روز کاری انجام می‌شود@@' };
+        const from = { kind: 'deposit' as const, number: source.depositNumber };
+        const paid = takePayment(ctx.engine, ctx.user, {
+          instanceId: ctx.instance.id,
+          kind: 'transfer',
+          title: 'انتقال ویژه',
+          detail: `به ${iban}`,
+          source: from,
+          amount,
+          fee: SPECIAL_TRANSFER_FEE,
+          destination: ownDestination({ inputType: 'IBAN', inputDestination: iban.slice(2) }),
+        });
+        if (!paid) return { error: `CoreBankingException@@${SHORT_BALANCE_TEXT}@@` };
+        return {
+          end: true,
+          reply:
+            `Done@@انتقال ویژه ثبت شد: ${rials(amount)} و کارمزد ${rials(SPECIAL_TRANSFER_FEE)} ` +
+            'از سپرده مبدا برداشت شد و تا پایان روز کاری به مقصد می‌رسد@@',
+        };
       },
     },
   },

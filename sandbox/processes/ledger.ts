@@ -101,7 +101,8 @@ export type PaymentKind =
   | 'violation'
   | 'walletCharge'
   | 'walletWithdraw'
-  | 'walletPay';
+  | 'walletPay'
+  | 'gateway';
 
 /** One payment in the books. */
 export interface LedgerEntry {

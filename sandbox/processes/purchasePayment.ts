@@ -21,6 +21,7 @@ import {
   paymentDeposits,
   recentCodes,
   WALLET,
+  walletPassword,
   walletState,
 } from './state';
 import { holderName, textIn, users } from './users';
@@ -31,7 +32,7 @@ export const PURCHASE_DEPOSIT_CODE_KEY = 'Process_Sandbox_PurchaseDepositCode';
 export const PURCHASE_FIELD = 'PaymentMethod_Pay';
 export const PURCHASE_AMOUNT = 1250000;
 
-/** The customer's means of payment for the purchase: the wallet (its balance is the wallet's own). */
+/** The customer's means of payment for the purchase: the wallet, with its opening password. */
 export const PURCHASE_WALLET = { pan: WALLET.cardNumber, password: WALLET.password };
 /** The home's deposits at their opening balances, with the customer's file number. */
 export const PURCHASE_DEPOSITS = HOME_DEPOSITS.map((d) => ({
@@ -215,7 +216,7 @@ export function payByMethod(
   let usedCode: string | null = null;
   if (kind === 'wallet') {
     if (textIn(data, 'pan') !== PURCHASE_WALLET.pan) return no('حساب دیجیتال معتبر نیست');
-    if (textIn(data, 'password') !== PURCHASE_WALLET.password) return no('رمز حساب دیجیتال صحیح نیست');
+    if (textIn(data, 'password') !== walletPassword(engine, user)) return no('رمز حساب دیجیتال صحیح نیست');
     source = { kind: 'wallet' };
   } else if (kind === 'deposit') {
     const number = textIn(data, 'depositNumber');

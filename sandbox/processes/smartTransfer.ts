@@ -100,7 +100,7 @@ export const smartTransferTiles = [
   },
 ];
 /** The receipt of the instance's debit, with the destination as the inquiry found it. */
-function receiptOfTransfer(ctx: ProcessContext): ReceiptTransfer {
+export function receiptOfTransfer(ctx: ProcessContext): ReceiptTransfer {
   const debit = transferDebits(ctx.engine).find((d) => d.instanceId === ctx.instance.id);
   let inquiry: Record<string, unknown> = {};
   try {

@@ -24,12 +24,22 @@ export const maskedCard = (n: string) => `${n.slice(0, 4)}-${n.slice(4, 6)}**-**
 /** The customer's file number, on every deposit of the customer. */
 export const CUSTOMER_FILE = 'CIF-1';
 
-/** The customer's digital account: its card, IBAN and the password that pays from it. */
+/** The customer's digital account: its card, IBAN and the password it opens with. */
 export const WALLET = {
   cardNumber: '6063739000112239',
   iban: 'IR260600009000112233445566',
   password: '2468',
 };
+
+/** The password that pays from the user's wallet now: the opening one until the customer sets another. */
+export function walletPassword(engine: Engine, user: string): string {
+  return (engine.store.get(`walletPassword:${user}`) as string | undefined) ?? WALLET.password;
+}
+
+/** Sets the password that pays from the user's wallet. */
+export function setWalletPassword(engine: Engine, user: string, password: string): void {
+  engine.store.set(`walletPassword:${user}`, password);
+}
 
 /** What one customer may transfer in a day, in rials; every screen that tells it reads this. */
 export const DAILY_TRANSFER_LIMIT = 500_000_000;
@@ -316,7 +326,13 @@ export interface GatewayOrder {
   amount: string;
   billId: string;
   payId: string;
+  /** The customer who asked for it. */
+  user: string;
   paid: boolean;
+  /** The card that paid it. */
+  card: string | null;
+  /** The instance whose payment it settled. */
+  settled: string | null;
 }
 
 /** The orders of the sandbox gateway, oldest first. */

@@ -50,8 +50,11 @@ import {
 import { MEMBERS_FIELD, MEMBERS_KEY, NO_CHANGE_TEXT, UNITS_KEY, UNITS_MEMBERS_FIELD } from './fundMembers';
 import { identityVerification, PHOTO_REFUSED_TEXT } from './launchers';
 import { LIST_PAGE_TEXT } from './results';
-import { HOME_DEPOSITS, OWN_CARD_PIN, WALLET } from './state';
+import { PURCHASE_FIELD, PURCHASE_KEY } from './purchasePayment';
+import { SWIPER_FIELD, SWIPER_KEY } from './cardSwiper';
+import { HOME_DEPOSITS, OWN_CARD_PIN, WALLET, walletPassword } from './state';
 import {
+  NEW_PASSWORD_FORM_TEXT,
   WALLET_PASS_CHANGE_KEY,
   WALLET_PASS_RECOVER_KEY,
   WALLET_PAY_AMOUNT_FIELD,
@@ -217,6 +220,8 @@ interface Bench {
 
 interface StrictForm {
   key: string;
+  /** What the customer did before starting it. */
+  setUp?: () => void;
   /** The start's answer. */
   begun?: Answer;
   /** The answers of the steps before, in order. */
@@ -226,6 +231,31 @@ interface StrictForm {
   /** The end's text, or the next step. */
   result: RegExp | { task: string };
 }
+
+/** The customer, or another, changes the wallet's password from the current one to `next`. */
+function changeWalletPassword(next: string, user = USER) {
+  const current = walletPassword(engine, user);
+  if (current === next) return;
+  const def = engine.definitionsOf(WALLET_PASS_CHANGE_KEY)[0]!;
+  const { instance } = engine.start(def.id, `bk-pass-${Math.random()}`, user, { CurrentPassword: current });
+  engine.commit(engine.openTasks(instance.id)[0]!.id, { NewPassword: next });
+}
+/** The customer recovers the wallet's password; the one texted. */
+function recoverWalletPassword(): string {
+  const def = engine.definitionsOf(WALLET_PASS_RECOVER_KEY)[0]!;
+  const { instance } = engine.start(def.id, `bk-recover-${Math.random()}`, USER, {});
+  engine.commit(engine.openTasks(instance.id)[0]!.id, { NationalCode: NATIONAL_CODE });
+  return /رمز جدید حساب دیجیتال: (\d{4})/.exec(engine.sms.at(-1)!.text)![1]!;
+}
+let recovered = '';
+const walletPayment = (password: string) => ({
+  [WALLET_PAY_FIELD]: JSON.stringify({ cardNumber: WALLET.cardNumber }),
+  [WALLET_PAY_AMOUNT_FIELD]: '250000',
+  [WALLET_PAY_PASSWORD_FIELD]: password,
+});
+const walletMethod = (password: string) =>
+  JSON.stringify({ paymentType: 'wallet', paymentData: { pan: WALLET.cardNumber, password } });
+const WALLET_PAID = /^Done@@مبلغ 250,000 ریال از حساب دیجیتال پرداخت شد@@$/;
 
 const money = (digit: number) => JSON.stringify({ digit: String(digit), digitC: String(digit), letter: '' });
 const leaf = (chequeNumber: string) => JSON.stringify({ chequeNumber, chequeStatus: 'صادر نشده' });
@@ -334,6 +364,39 @@ const FORMS: Record<string, StrictForm> = {
     good: () => ({ NewPassword: '1357' }),
     result: /^Done@@درخواست تغییر رمز حساب دیجیتال ثبت شد@@$/,
   },
+  'پرداخت از حساب دیجیتال با رمز تازه': {
+    key: WALLET_PAY_KEY,
+    setUp: () => changeWalletPassword('1357'),
+    good: () => walletPayment('1357'),
+    result: WALLET_PAID,
+  },
+  'خرید با رمز تازه حساب دیجیتال': {
+    key: PURCHASE_KEY,
+    setUp: () => changeWalletPassword('1357'),
+    good: () => ({ [PURCHASE_FIELD]: walletMethod('1357') }),
+    result: { task: 'receipt' },
+  },
+  'پرداخت کارتی با رمز تازه حساب دیجیتال': {
+    key: SWIPER_KEY,
+    setUp: () => changeWalletPassword('1357'),
+    good: () => ({ [SWIPER_FIELD]: walletMethod('1357') }),
+    result: { task: 'receipt' },
+  },
+  'پرداخت از حساب دیجیتال با رمز پیامک‌شده': {
+    key: WALLET_PAY_KEY,
+    setUp: () => (recovered = recoverWalletPassword()),
+    good: () => walletPayment(recovered),
+    result: WALLET_PAID,
+  },
+  'پرداخت از حساب دیجیتال، رمز مشتری دیگر تغییر کرده': {
+    key: WALLET_PAY_KEY,
+    setUp: () => {
+      storeCustomer(engine, { userName: 'u-other', mobileNumber: '09129998877' });
+      changeWalletPassword('1357', 'u-other');
+    },
+    good: () => walletPayment(WALLET.password),
+    result: WALLET_PAID,
+  },
   'چک ضمانت': {
     key: COLLATERAL_KEY,
     good: () => ({ [COLLATERAL_FIELD]: leaf('PB-2001-2') }),
@@ -367,6 +430,7 @@ const FORMS: Record<string, StrictForm> = {
 /** The step of the form that waits for the answer, and what its answers are made of. */
 function stepOf(name: string): { id: string; bench: Bench } {
   const form = FORMS[name]!;
+  form.setUp?.();
   const { task } = start(form.key, form.begun);
   for (const answer of form.before ?? []) engine.commit(task().id, answer);
   const { id } = task();
@@ -530,6 +594,48 @@ describe('a strict bank, on the forms a customer walks', () => {
       'کد ملی وارد شده با کد ملی صاحب حساب دیجیتال یکسان نیست',
     ],
     ['an empty new password', 'تغییر رمز حساب دیجیتال', () => ({ NewPassword: '' }), 'رمز جدید را وارد کنید'],
+    [
+      'a new password of letters',
+      'تغییر رمز حساب دیجیتال',
+      () => ({ NewPassword: 'abcd' }),
+      NEW_PASSWORD_FORM_TEXT,
+    ],
+    [
+      'the current password as the new one',
+      'تغییر رمز حساب دیجیتال',
+      () => ({ NewPassword: WALLET.password }),
+      'رمز جدید با رمز فعلی یکسان است',
+    ],
+    [
+      'the password from before the change',
+      'پرداخت از حساب دیجیتال با رمز تازه',
+      () => walletPayment(WALLET.password),
+      'رمز حساب دیجیتال صحیح نیست',
+    ],
+    [
+      'the password from before the change',
+      'خرید با رمز تازه حساب دیجیتال',
+      () => ({ [PURCHASE_FIELD]: walletMethod(WALLET.password) }),
+      'رمز حساب دیجیتال صحیح نیست',
+    ],
+    [
+      'the password from before the change',
+      'پرداخت کارتی با رمز تازه حساب دیجیتال',
+      () => ({ [SWIPER_FIELD]: walletMethod(WALLET.password) }),
+      'رمز حساب دیجیتال صحیح نیست',
+    ],
+    [
+      'the password from before the recovery',
+      'پرداخت از حساب دیجیتال با رمز پیامک‌شده',
+      () => walletPayment(WALLET.password),
+      'رمز حساب دیجیتال صحیح نیست',
+    ],
+    [
+      "the other customer's new password",
+      'پرداخت از حساب دیجیتال، رمز مشتری دیگر تغییر کرده',
+      () => walletPayment('1357'),
+      'رمز حساب دیجیتال صحیح نیست',
+    ],
     [
       'a leaf already issued',
       'چک ضمانت',

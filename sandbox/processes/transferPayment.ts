@@ -122,7 +122,7 @@ export function inquire(destination: string, amount: number, knownName?: string)
       transferAmount: amount,
     };
   }
-  if (/^\d+(\.\d+)+$/.test(destination)) {
+  if (/^\d+([.-]\d+)+$/.test(destination)) {
     return {
       receiverName: name,
       destinationBank: OWN_BANK_NAME,
@@ -263,7 +263,7 @@ function pay(ctx: ProcessContext, answer: Answer): Step {
 export const transferTrackingNumber = (trackingCode: string) => '1405' + trackingCode.padStart(16, '0');
 
 /** A destination that is a source of the customer's own, which the transfer pays into. */
-function ownDestination(inquiry: Answer): Source | null {
+export function ownDestination(inquiry: Answer): Source | null {
   const destination = typeof inquiry.inputDestination === 'string' ? inquiry.inputDestination : '';
   const digits = destination.replace(/\D/g, '');
   if (inquiry.inputType === 'CARD') {

@@ -10,8 +10,9 @@ import {
 } from './ledger';
 import { jalaliDateTime, rials } from './receiptValue';
 import { done, listPage } from './results';
-import { digitsOf, latin, nationalCodeOf, textIn } from './users';
-import { HOME_DEPOSITS, maskedCard, WALLET, walletState } from './state';
+import { randomInt } from 'node:crypto';
+import { digitsOf, latin, nationalCodeOf, textIn, users } from './users';
+import { HOME_DEPOSITS, maskedCard, setWalletPassword, WALLET, walletPassword, walletState } from './state';
 
 export { walletState };
 
@@ -277,7 +278,8 @@ function payFromWallet(ctx: ProcessContext, answer: Answer): Step {
     return refused('حساب دیجیتال معتبر نیست');
   const amount = digitsOf(String(answer[WALLET_PAY_AMOUNT_FIELD] ?? ''));
   if (!Number.isSafeInteger(amount) || amount <= 0) return refused('مبلغ پرداخت را وارد کنید');
-  if (answer[WALLET_PAY_PASSWORD_FIELD] !== WALLET.password) return refused('رمز حساب دیجیتال صحیح نیست');
+  if (answer[WALLET_PAY_PASSWORD_FIELD] !== walletPassword(ctx.engine, ctx.user))
+    return refused('رمز حساب دیجیتال صحیح نیست');
   const paid = takePayment(ctx.engine, ctx.user, {
     instanceId: ctx.instance.id,
     kind: 'walletPay',
@@ -307,6 +309,34 @@ export const walletPay: ProcessSpec = {
   },
 };
 
+/** The refusal of a new password that is not four digits. */
+export const NEW_PASSWORD_FORM_TEXT = 'رمز جدید باید ۴ رقم باشد';
+
+/** Takes the new password, four digits other than the current one, as the one that pays from now on. */
+function changePassword({ engine, user }: ProcessContext, answer: Answer): Step | null {
+  const typed = latin(textIn(answer, 'NewPassword').trim());
+  if (typed === '') return refused('رمز جدید را وارد کنید');
+  if (!/^\d{4}$/.test(typed)) return refused(NEW_PASSWORD_FORM_TEXT);
+  if (typed === walletPassword(engine, user)) return refused('رمز جدید با رمز فعلی یکسان است');
+  setWalletPassword(engine, user, typed);
+  return null;
+}
+
+/** The owner's national code sets a new password and texts it to the owner's mobile number. */
+function recoverPassword({ engine, user }: ProcessContext, answer: Answer): Step | null {
+  const code = latin(textIn(answer, 'NationalCode').trim());
+  if (code === '') return refused('کد ملی را وارد کنید');
+  if (code !== nationalCodeOf(engine, user))
+    return refused('کد ملی وارد شده با کد ملی صاحب حساب دیجیتال یکسان نیست');
+  const mobile = users(engine).get(user)?.mobileNumber ?? '';
+  if (mobile === '') return refused('شماره همراه صاحب حساب دیجیتال ثبت نشده است');
+  let password = walletPassword(engine, user);
+  while (password === walletPassword(engine, user)) password = String(randomInt(0, 10_000)).padStart(4, '0');
+  setWalletPassword(engine, user, password);
+  engine.sendSms(mobile, `رمز جدید حساب دیجیتال: ${password}\nبانک Kelmar`);
+  return null;
+}
+
 export const walletProcesses: ProcessSpec[] = [
   walletInfo,
   walletCharge,
@@ -315,13 +345,7 @@ export const walletProcesses: ProcessSpec[] = [
     WALLET_PASS_RECOVER_KEY,
     'بازیابی رمز حساب دیجیتال',
     prop('NationalCode', 'string', 'کد ملی', { required: true }),
-    ({ engine, user }, answer) => {
-      const code = latin(textIn(answer, 'NationalCode').trim());
-      if (code === '') return refused('کد ملی را وارد کنید');
-      return code === nationalCodeOf(engine, user)
-        ? null
-        : refused('کد ملی وارد شده با کد ملی صاحب حساب دیجیتال یکسان نیست');
-    },
+    recoverPassword,
     'درخواست بازیابی رمز ثبت شد؛ رمز تازه برای شما پیامک می‌شود',
   ),
   {
@@ -329,13 +353,13 @@ export const walletProcesses: ProcessSpec[] = [
       WALLET_PASS_CHANGE_KEY,
       'تغییر رمز حساب دیجیتال',
       prop('NewPassword', 'password', 'رمز جدید', { required: true }),
-      (_ctx, answer) => (textIn(answer, 'NewPassword') === '' ? refused('رمز جدید را وارد کنید') : null),
+      changePassword,
       'درخواست تغییر رمز حساب دیجیتال ثبت شد',
     ),
     startForm: () => [prop('CurrentPassword', 'password', 'رمز فعلی', { required: true })],
     // The bank checks the current password before it takes a new one.
-    start: (_ctx, answer) =>
-      answer.CurrentPassword === WALLET.password
+    start: ({ engine, user }, answer) =>
+      answer.CurrentPassword === walletPassword(engine, user)
         ? { task: 'step' }
         : refused('رمز فعلی حساب دیجیتال صحیح نیست'),
   },
