@@ -1,6 +1,7 @@
 import type { Engine, ProcessSpec } from '../engine';
 import type { Answer, DetailJson } from '../types';
-import { jalaliDateTimeSeconds, movementsOf, movementText, sourceName, type Movement } from './ledger';
+import { jalaliDateTimeSeconds } from './receiptValue';
+import { movementsOf, movementText, sourceName, type Movement } from './ledger';
 
 export const CARD_STATEMENT_KEY = 'MP_App_CardStatement';
 export const CARD_STATEMENT_ID = 'card-statement:1';

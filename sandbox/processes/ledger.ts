@@ -270,24 +270,6 @@ export function paymentLines(entry: LedgerEntry): Record<string, string> {
 /** When the payment was made, as the bank writes it in Tehran: "1405/10/07 14:32". */
 export const entryDate = (entry: LedgerEntry) => jalaliDateTime(new Date(entry.at));
 
-const TEHRAN_SECONDS = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
-  timeZone: 'Asia/Tehran',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** The Jalali date and time in Tehran with the seconds: "1405/10/07 14:32:05". */
-export function jalaliDateTimeSeconds(at: Date): string {
-  const parts = TEHRAN_SECONDS.formatToParts(at);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}/${part('month')}/${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
-}
-
 /** A statement's line for one side of a payment: "پرداخت قبض آب منزل", "واریز از حساب جاری …". */
 export function movementText(m: Movement): string {
   const { entry } = m;

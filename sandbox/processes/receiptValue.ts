@@ -36,22 +36,32 @@ export function rials(amount: number): string {
   return `${Math.trunc(amount).toLocaleString('en-US')} ریال`;
 }
 
-const TEHRAN_JALALI = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
-  timeZone: 'Asia/Tehran',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+const tehranJalali = (second: boolean) =>
+  new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
+    timeZone: 'Asia/Tehran',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    ...(second ? { second: '2-digit' } : {}),
+    hourCycle: 'h23',
+  });
+const TEHRAN_JALALI = tehranJalali(false);
+const TEHRAN_JALALI_SECONDS = tehranJalali(true);
+
+function formatJalali(format: Intl.DateTimeFormat, at: Date): string {
+  const parts = format.formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  const time = `${part('hour')}:${part('minute')}${format === TEHRAN_JALALI_SECONDS ? `:${part('second')}` : ''}`;
+  return `${part('year')}/${part('month')}/${part('day')} ${time}`;
+}
 
 /** The Jalali date and time in Tehran as the bank writes them: "1405/10/05 14:32". */
-export function jalaliDateTime(at: Date): string {
-  const parts = TEHRAN_JALALI.formatToParts(at);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}/${part('month')}/${part('day')} ${part('hour')}:${part('minute')}`;
-}
+export const jalaliDateTime = (at: Date): string => formatJalali(TEHRAN_JALALI, at);
+
+/** The same with the seconds: "1405/10/07 14:32:05". */
+export const jalaliDateTimeSeconds = (at: Date): string => formatJalali(TEHRAN_JALALI_SECONDS, at);
 
 const KIND_NAMES = { CARD: 'کارت', IBAN: 'شبا', DEPOSIT: 'سپرده' } as const;
 type DestinationKind = keyof typeof KIND_NAMES;

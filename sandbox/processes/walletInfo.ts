@@ -1,14 +1,7 @@
 import type { Engine, ProcessContext, ProcessSpec, Step } from '../engine';
 import { prop, type Answer, type DetailJson } from '../types';
-import {
-  jalaliDateTimeSeconds,
-  movementsOf,
-  movementText,
-  sourceName,
-  takePayment,
-  type Movement,
-} from './ledger';
-import { jalaliDateTime, rials } from './receiptValue';
+import { movementsOf, movementText, sourceName, takePayment, type Movement } from './ledger';
+import { jalaliDateTime, jalaliDateTimeSeconds, rials } from './receiptValue';
 import { done, listPage } from './results';
 import { randomInt } from 'node:crypto';
 import { digitsOf, latin, nationalCodeOf, textIn, users } from './users';
