@@ -76,7 +76,11 @@ describe('loan details and installment payment', () => {
       const box = (await control.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     }
-    await settle(page);
+    // the installments paid are a quantity shown, not loading: the details come to rest
+    await expect(
+      page.getByRole('meter', { name: 'اقساط پرداخت شده' }).getAttribute('aria-valuenow'),
+    ).resolves.toBe('2');
+    expect(await settle(page)).toBe(true);
     await page.screenshot({ path: '.test-results/loan-details.png', fullPage: true });
     expect(await seriousAxeFindings(page)).toEqual([]);
     expect(await layoutFindings(page, { floating: ['[data-testid="form-action-bar"]'] })).toEqual([]);

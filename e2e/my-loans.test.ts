@@ -4,6 +4,7 @@ import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSand
 import { closeResult, handedOver } from './results';
 import { openDashboard } from './device';
 import { seriousAxeFindings } from './axeFindings';
+import { settle } from './settle';
 import {
   CALC_FIELD,
   CALC_SERVICE_KEY,
@@ -58,11 +59,13 @@ describe('my loans and the loan services', () => {
       'بدون شناسه',
       'تسویه',
     ]);
-    const bar = await cards.first().getByRole('progressbar').boundingBox();
+    const bar = await cards.first().getByRole('meter', { name: 'اقساط پرداخت شده' }).boundingBox();
     const fill = await cards.first().getByTestId('my-loan-fill').boundingBox();
     expect(bar!.height).toBe(4);
     expect(fill!.width / bar!.width).toBeCloseTo(0.25, 2);
     expect((await cards.first().getByTestId('my-loan-action').first().boundingBox())!.height).toBe(32);
+    // the paid share is a quantity shown, not loading: the list comes to rest
+    expect(await settle(page)).toBe(true);
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.screenshot({ path: '.test-results/my-loans.png' });
     await page.getByRole('tab', { name: 'تسویه شده' }).tap();

@@ -5,7 +5,9 @@ export const FRAME_MS = 16;
 
 /**
  * What the app shows while a part of a screen is on its way: its loading texts and spinners, the
- * loading dialog, progress bars, busy regions and the grey placeholders (skeletons, shimmers).
+ * loading dialog, progress bars (work under way, with or without its share done: an upload's bar
+ * stands still between its steps), busy regions and the grey placeholders (skeletons, shimmers). A
+ * meter (`role="meter"`: the installments paid of a loan) shows a quantity and is no loading.
  */
 export const LOADING =
   '[data-testid*="loading"], [data-testid$="skeleton"], [data-testid*="shimmer"], [role="progressbar"], ' +

@@ -3,7 +3,9 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { APP_ORIGIN, launchBrowser, newPhonePage, startSandbox, type RunningSandbox } from './harness';
 import { CUSTOMER, openDashboard } from './device';
 import { loginAsCustomer } from './customer';
-import { layoutFindingsScrolled, NUMBER_PATTERN } from './layoutCheck';
+import { layoutFindings, layoutFindingsScrolled, NUMBER_PATTERN } from './layoutCheck';
+import { settle } from './settle';
+import { notWhole } from './zoomWalkScreens';
 import { SMART_TRANSFER_KEY } from '../sandbox/processes/smartTransfer';
 
 let browser: Browser;
@@ -365,6 +367,70 @@ describe.each([ENLARGED, USUAL])('at $name %', (size) => {
       await page.getByTestId('payment-submit').tap();
       await page.getByTestId('receipt').waitFor();
       await expectReadable(page, size, 'receipt');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** The phone's widths from the widest to 200 % by the browser's zoom, and 200 % by the page's own zoom. */
+const SOURCE_WIDTHS = [430, 390, 360, 320, 293, 260, 240, 220, 195];
+const SOURCE_WAYS = [
+  { how: 'at each width', pageZoom: 1, widths: SOURCE_WIDTHS },
+  { how: 'at 200 % by page zoom', pageZoom: 2, widths: [390] },
+];
+
+/**
+ * What of the source rows in `root` does not read whole at the page's present width: the layout
+ * check's findings, a title, number or balance cut, a number on two lines or shrunk below 90 %.
+ */
+async function sourceFindings(page: Page, root: string): Promise<string[]> {
+  await settle(page);
+  const number = `${root} [dir="ltr"]`;
+  const scales = await page
+    .locator(`${number} [data-fit-scale]`)
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-fit-scale'))));
+  return [
+    ...(await layoutFindings(page)),
+    ...(await notWhole(page, `${root} strong`)),
+    ...(await notWhole(page, number, true)),
+    ...(await notWhole(page, `${root} [class*="sourceText"] > span:last-child`)),
+    ...scales.filter((s) => s < 0.9).map((s) => `number shrunk to ${s}`),
+  ];
+}
+
+describe.each(SOURCE_WAYS)("the transfer's source $how", ({ pageZoom, widths }) => {
+  it('shows the title, number and balance of the source and of each deposit of its sheet whole', async () => {
+    sandbox.engine.reset();
+    sandbox.engine.settings.bootConfig = { HomeMainProcessSection: JSON.stringify([TRANSFER_TILE]) };
+    const { page, context } = await newPhonePage(browser, sandbox, { deviceScaleFactor: 2 });
+    try {
+      if (pageZoom !== 1)
+        await context.addInitScript((z) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            document.documentElement.style.zoom = String(z);
+          });
+        }, pageZoom);
+      await loginAsCustomer(page, context, sandbox, APP_ORIGIN);
+      await page.getByTestId('home-process-tile').filter({ hasText: 'انتقال وجه' }).tap();
+      const field = page.getByTestId('source-deposit');
+      await field.waitFor();
+      for (const width of widths) {
+        await page.setViewportSize({ width, height: 844 });
+        await field.scrollIntoViewIfNeeded();
+        const findings = await sourceFindings(page, '[data-testid="source-deposit"]');
+        expect.soft({ width, findings }).toEqual({ width, findings: [] });
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
+      await field.tap();
+      const sheet = '[data-route="source-deposit"]';
+      await page.locator(sheet).getByRole('button').first().waitFor();
+      for (const width of widths) {
+        await page.setViewportSize({ width, height: 844 });
+        const findings = await sourceFindings(page, `${sheet} button`);
+        expect.soft({ width, sheet: findings }).toEqual({ width, sheet: [] });
+      }
+      await page.screenshot({ path: `.test-results/transfer-source-sheet-${pageZoom}.png` });
     } finally {
       await context.close();
     }

@@ -20,8 +20,9 @@ import { settle } from './settle';
  * choice of a form, a cheque book's action, the card page of a deposit with a card and its statement,
  * the card swiper with its security ticket, the transfer's source, the loan calculator, the gift cards
  * and the saved bills. Besides the walk's own check, each is measured where that check cannot see:
- * a box that must stay whole (a number, a title, a button), a control under a pinned header, a pinned
- * header that leaves the page no room, a description's lines run together.
+ * a box that must stay whole (a number, a title, a button), a control under a pinned header (also with
+ * the on-screen keyboard up), a pinned header that leaves the page no room, a description's lines run
+ * together.
  */
 export const SCREEN_SIZES = {
   zoomed: ZOOMED,
@@ -35,6 +36,25 @@ export const PINNED_SHARE = 0.45;
 
 /** The deposit with a card of the bank's own. */
 const DEPOSIT_WITH_CARD = '0101-10-2233445-1';
+
+/** The share of a phone's screen that the on-screen keyboard leaves to the page (about three fifths). */
+export const KEYBOARD_LEAVES = 0.6;
+
+/**
+ * `look` at the page as it stands with the on-screen keyboard up: the viewport of `size` cut to what
+ * the keyboard leaves, then put back.
+ */
+export async function withKeyboardUp<T>(page: Page, size: WalkSize, look: () => Promise<T>): Promise<T> {
+  const { width, height } = size.viewport;
+  await page.setViewportSize({ width, height: Math.round(height * KEYBOARD_LEAVES) });
+  try {
+    await settle(page);
+    return await look();
+  } finally {
+    await page.setViewportSize(size.viewport);
+    await settle(page);
+  }
+}
 
 function note(walk: Walker, size: WalkSize, screen: string, findings: string[]): void {
   if (findings.length === 0) return;
@@ -364,6 +384,12 @@ export async function visitScreensThatBroke(
   await page.getByTestId('source-deposit').waitFor();
   await settle(page);
   note(walk, size, 'transfer form', await underPinned(page));
+  note(
+    walk,
+    size,
+    'transfer form with the keyboard up',
+    await withKeyboardUp(page, size, () => underPinned(page)),
+  );
   const withForm = await layerCount(page);
   await page.getByTestId('source-deposit').tap();
   await page.locator('[data-route=source-deposit]').getByRole('button').first().waitFor();
@@ -384,6 +410,12 @@ export async function visitScreensThatBroke(
   await page.getByTestId('calc-result').waitFor();
   await walk.check('loan calculator with its estimate');
   note(walk, size, 'loan calculator with its estimate', await underPinned(page));
+  note(
+    walk,
+    size,
+    'loan calculator with the keyboard up',
+    await withKeyboardUp(page, size, () => underPinned(page)),
+  );
   await backTo(page, home);
 
   await openTile(page, 'کارت‌های هدیه');

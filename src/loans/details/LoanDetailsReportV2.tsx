@@ -125,7 +125,7 @@ function Summary({ loan }: { loan: LoanDetail }) {
       </p>
       <div
         className={styles.progress}
-        role="progressbar"
+        role="meter"
         aria-label="اقساط پرداخت شده"
         aria-valuemin={0}
         aria-valuemax={total}

@@ -37,7 +37,7 @@ export function LoanItem({ loan, onAction }: { loan: MyLoanModel; onAction: RunA
       </h3>
       <div
         className={styles.bar}
-        role="progressbar"
+        role="meter"
         aria-label="اقساط پرداخت شده"
         aria-valuemin={0}
         aria-valuemax={100}

@@ -25,7 +25,7 @@ export function SourceDepositField({ model }: { model: SmartTransferModel }) {
   const choose = async () => {
     const picked = await showModalDraggable<FromDeposit>(
       (sheet) => (
-        <div className={styles.depositSheet}>
+        <div className={`${styles.depositSheet} ${styles.sourceFrame}`}>
           <h3>سپرده مبدا خود را انتخاب کنید</h3>
           {(model.otherDepositList ?? []).map((d, i) => (
             <button
@@ -56,7 +56,7 @@ export function SourceDepositField({ model }: { model: SmartTransferModel }) {
   };
 
   return (
-    <div className={styles.optional}>
+    <div className={`${styles.optional} ${styles.sourceFrame}`}>
       <span>انتقال از</span>
       <button
         type="button"
