@@ -135,7 +135,7 @@ export const AppInitializer = {
   /** Whether the server's version number is greater than this build's. */
   _needsForceUpdate(): boolean {
     const server = parseInteger((SpecificProcess.serverVersion ?? '').trim());
-    const build = parseInteger(BuildSettings.get('VITE_BUILD_NUMBER').trim());
+    const build = parseInteger(BuildSettings.buildNumber.trim());
     return server !== null && build !== null && server > build;
   },
 

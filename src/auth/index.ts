@@ -19,7 +19,6 @@ export { RegisterPageView } from './register/RegisterPageView';
 export {
   RegisterController,
   OnboardingHeaderController,
-  BIRTH_DATE_SETTING,
   type OnboardingStep,
 } from './register/RegisterController';
 export { RegisterBackground, type RegisterBackgroundProps } from './register/RegisterBackground';

@@ -62,7 +62,7 @@ export {
   PermissionTexts,
   type PermissionItemData,
 } from './permissions/PermissionsController';
-export { ImportantActionsController, IMPORTANT_TASKS_SETTING } from './important/ImportantActionsController';
+export { ImportantActionsController } from './important/ImportantActionsController';
 export { LatestTask, LatestImportnantTask } from './important/LatestTask';
 export {
   showImportantActionsSheet,

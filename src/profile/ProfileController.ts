@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { BuildSettings, SpecificProcess } from '../core/config';
+import { SpecificProcess } from '../core/config';
 import { di } from '../core/di';
 import { DrawerIndex } from '../core/enums';
 import { ErrorHandler, RestConnection } from '../core/net';
@@ -21,7 +21,6 @@ import { ProfilePages } from './profilePages';
 import { createJsonSend } from './settings/createJsonSend';
 
 /** The build setting naming the process that gives the user's name and customer number. */
-export const PROFILE_NAME_SETTING = 'VITE_PROFILE_NAME_DEFINITION_ID';
 const TERMINATE_SESSION = 'MP_TerminateClientSession';
 const VERIFY_MARKER = 'احراز';
 
@@ -95,7 +94,7 @@ export class ProfileController implements Controller {
       number = '';
       try {
         const reply = await ProcessService.startProcessAppResponse(
-          BuildSettings.get(PROFILE_NAME_SETTING),
+          import.meta.env.VITE_PROFILE_NAME_DEFINITION_ID ?? '',
           '{}',
         );
         const first = textMember(reply.data, 'FirstName');

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { BuildSettings, SpecificProcess } from '../../core/config';
+import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import type { Controller } from '../../core/navigation';
 import { RestConnection } from '../../core/net';
@@ -19,7 +19,6 @@ import { checkNationalCode, checkValidateMobileNumber, getErrorMessage } from '.
 const loadSessionStore = () => import('../../core/session/SecurityContextHolder');
 
 /** The build setting that fills the request's birth date; the screen has no such field. */
-export const BIRTH_DATE_SETTING = 'VITE_REGISTER_BIRTH_DATE';
 
 let dialogs: Promise<typeof import('../../ui/dialogs')> | undefined;
 
@@ -145,7 +144,7 @@ export class RegisterController implements Controller {
     void loadDialogs().catch(() => undefined);
     const session = loadSessionStore();
     session.catch(() => undefined);
-    if (info.birthDate === '') info.birthDate = BuildSettings.get(BIRTH_DATE_SETTING);
+    if (info.birthDate === '') info.birthDate = import.meta.env.VITE_REGISTER_BIRTH_DATE ?? '';
     info.deviceID = AppGlobals.deviceInfo?.deviceId ?? null;
     info.nationCode = info.mobileNumber.slice(1);
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { assetUrl } from '../../assets';
-import { BuildSettings } from '../../core/config';
 import { encodeJson, member, parseJson } from '../../core/json';
 import { useChoiceAnswer, useSubmitOnce } from '../../fields';
 import { ProcessService, replyDetails, type FormViewProps } from '../../process';
@@ -18,14 +17,13 @@ import { CHOOSE_DEPOSIT } from './DepopsiteSelect';
 import styles from './pickers.module.css';
 
 /** The build setting naming the balance-refresh process definition. */
-export const REFRESH_DEFINITION_SETTING = 'VITE_REFRESH_DEPOSIT_BALANCE_DEFINITION_ID';
 export const REFRESH_TEXT = 'به روز رسانی';
 
 /** The refreshed list, or null when the reply holds none that can be read. */
 async function refreshedItems(first: PickerItem): Promise<PickerItem[] | null> {
   const request = new Map([['whiteListCode', member(first, 'whiteListCode') ?? null]]);
   const reply = await ProcessService.startProcessWithResult(
-    BuildSettings.get(REFRESH_DEFINITION_SETTING),
+    import.meta.env.VITE_REFRESH_DEPOSIT_BALANCE_DEFINITION_ID ?? '',
     encodeJson(request),
   );
   const list = replyDetails(reply).get('DepositList');

@@ -1,4 +1,4 @@
-export { DepositShowWidget, REFRESH_DEFINITION_SETTING } from './DepositShowWidget';
+export { DepositShowWidget } from './DepositShowWidget';
 export { DepopsiteSelect } from './DepopsiteSelect';
 export { DepositeCardSelect } from './DepositeCardSelect';
 export { PrivilegeDepositsWidget } from './PrivilegeDepositsWidget';

@@ -1,45 +1,36 @@
-/** Values fixed at build time (the sandbox build takes them from `.env.sandbox`). */
-function env(name: string): string {
-  const value = (import.meta.env as Record<string, string | undefined>)[name];
-  return value ?? '';
-}
+/**
+ * Values fixed at build time (the sandbox build takes them from `.env.sandbox`). Each is read by its
+ * own name where it is used, so a file carries only the settings of its own code: the first screen
+ * the boot's, a feature its own.
+ */
+const text = (value: string | undefined): string => value ?? '';
 
 export const BuildSettings = {
   get appName(): string {
-    return env('VITE_APP_NAME');
+    return text(import.meta.env.VITE_APP_NAME);
   },
   get serverProtocol(): string {
-    return env('VITE_SERVER_PROTOCOL') || 'https://';
+    return text(import.meta.env.VITE_SERVER_PROTOCOL) || 'https://';
   },
   /** The bank's API host name: the default server address and domain. */
   get serverDomain(): string {
-    return env('VITE_SERVER_DOMAIN');
+    return text(import.meta.env.VITE_SERVER_DOMAIN);
   },
   get serverPort(): string {
-    return env('VITE_SERVER_PORT') || ':443';
+    return text(import.meta.env.VITE_SERVER_PORT) || ':443';
   },
   /** The pre-registration account used before a user is registered. */
   get preRegistrationUser(): string {
-    return env('VITE_PRE_REG_USER');
+    return text(import.meta.env.VITE_PRE_REG_USER);
   },
   get preRegistrationToken(): string {
-    return env('VITE_PRE_REG_TOKEN');
+    return text(import.meta.env.VITE_PRE_REG_TOKEN);
   },
   /** The upload service's key (the "api-key" header of the multipart upload). */
   get uploadApiKey(): string {
-    return env('VITE_UPLOAD_API_KEY');
+    return text(import.meta.env.VITE_UPLOAD_API_KEY);
   },
-  /** The bank's slogan, in the statement spreadsheet's footer. */
-  get bankSlogan(): string {
-    return env('VITE_BANK_SLOGAN');
-  },
-  /** How long the live card scan waits for its text recogniser to start before it turns to the photo. */
-  get ocrStartLimitMs(): number {
-    const ms = Number(env('VITE_OCR_START_LIMIT_MS'));
-    return ms > 0 ? ms : 30_000;
-  },
-  /** Read a build setting by its variable name, "" when unset. */
-  get(name: string): string {
-    return env(name);
+  get buildNumber(): string {
+    return text(import.meta.env.VITE_BUILD_NUMBER);
   },
 };

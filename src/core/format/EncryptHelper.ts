@@ -1,4 +1,3 @@
-import { BuildSettings } from '../config/buildSettings';
 import { bytesToBase64 } from './base64';
 
 export interface KeyPair {
@@ -26,7 +25,13 @@ export const EncryptHelper = {
 
   /** Key and IV of one of the build's pairs. */
   pair(n: KeyPairNumber): KeyPair {
-    return { key: BuildSettings.get(`VITE_ENCRYPT_KEY_${n}`), iv: BuildSettings.get(`VITE_ENCRYPT_IV_${n}`) };
+    const env = import.meta.env;
+    const [key, iv] = {
+      1: [env.VITE_ENCRYPT_KEY_1, env.VITE_ENCRYPT_IV_1],
+      2: [env.VITE_ENCRYPT_KEY_2, env.VITE_ENCRYPT_IV_2],
+      3: [env.VITE_ENCRYPT_KEY_3, env.VITE_ENCRYPT_IV_3],
+    }[n];
+    return { key: key ?? '', iv: iv ?? '' };
   },
 
   /** `enc` under one of the build's pairs. */

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { di } from '../di';
 import { navigatorKey } from '../navigation';
-import { BuildSettings } from '../config';
 import { FeatureStoreKeys } from '../session/storeKeys';
 import {
   FEATURE_STORE,
@@ -25,7 +24,6 @@ export const NOTIFICATIONS_ROUTE = '/notifications';
 export const PUSH_REFUSED_KEY = 'push_permission_refused';
 
 /** The build setting holding the push service's application-server (VAPID) public key. */
-export const PUSH_KEY_SETTING = 'VITE_PUSH_APPLICATION_SERVER_KEY';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = Object.freeze({
   id: 'high_importance_channel',
@@ -65,7 +63,7 @@ export const FirebaseMessagingService = {
     try {
       await push.initializeApp({
         name: PUSH_APP_NAME,
-        applicationServerKey: BuildSettings.get(PUSH_KEY_SETTING),
+        applicationServerKey: import.meta.env.VITE_PUSH_APPLICATION_SERVER_KEY ?? '',
       });
       await push.setAutoInitEnabled(true);
       push.onTokenRefresh((token) => void onToken(token).catch(() => undefined));

@@ -10,7 +10,6 @@ export {
   NOTIFICATIONS_NAVIGATION,
   NOTIFICATIONS_ROUTE,
   PUSH_APP_NAME,
-  PUSH_KEY_SETTING,
 } from './NotificationService';
 export { launchOrderIdFrom, readLaunchOrderId } from './launchOrder';
 export { AppAnalytics, AnalyticsService, type EventParameters } from './AppAnalytics';

@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { BuildSettings } from '../../core/config';
 import { di } from '../../core/di';
 import { isRecord, parseJson } from '../../core/json';
 import { RestConnection } from '../../core/net';
@@ -7,7 +6,6 @@ import { ProcessService, replyDetails } from '../../process';
 import { LatestImportnantTask, type LatestTask } from './LatestTask';
 
 /** The build setting naming the important-tasks process definition. */
-export const IMPORTANT_TASKS_SETTING = 'VITE_IMPORTANT_TASKS_DEFINITION_ID';
 const DETAIL = 'LatestImportantTasks';
 
 /** The user's unfinished important tasks, as the important-tasks process reports them. */
@@ -49,7 +47,7 @@ export class ImportantActionsController {
     let next: readonly LatestTask[] | null = null;
     try {
       const reply = await ProcessService.startProcessWithResult(
-        BuildSettings.get(IMPORTANT_TASKS_SETTING),
+        import.meta.env.VITE_IMPORTANT_TASKS_DEFINITION_ID ?? '',
         '{}',
       );
       const value = replyDetails(reply).get(DETAIL);

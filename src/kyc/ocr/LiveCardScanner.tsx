@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { di } from '../../core/di';
 import { OverlayShape, overlayWindow, type CardOverlay } from '../../media';
-import { BuildSettings } from '../../core/config';
 import { Camera, Clock, type CameraSession, type ResolutionPreset } from '../../platform';
 import {
   TextRecognizer,
@@ -11,6 +10,12 @@ import {
 } from '../../platform/textRecognizer';
 import { ScanCardModule, type ScanResult } from './ScanCardModule';
 import styles from './OcrDestinationCardWidget.module.css';
+
+/** How long the live card scan waits for its text recogniser to start before it turns to the photo. */
+export function ocrStartLimitMs(): number {
+  const ms = Number(import.meta.env.VITE_OCR_START_LIMIT_MS);
+  return ms > 0 ? ms : 30_000;
+}
 
 /** The pause between two recognitions, so that the page stays responsive. */
 export const FRAME_GAP_MS = 100;
@@ -151,7 +156,7 @@ export function LiveCardScanner({
     const clock = di.get(Clock);
     let started = false;
     const recognition = di.get(TextRecognizer).create({
-      startLimitMs: BuildSettings.ocrStartLimitMs,
+      startLimitMs: ocrStartLimitMs(),
       onStartProgress: (progress) => {
         if (live && !started) setLoading(progress);
       },

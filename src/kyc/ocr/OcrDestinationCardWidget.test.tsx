@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildSettings, PlatformWebServiceConfig, SpecificProcess } from '../../core/config';
+import { PlatformWebServiceConfig, SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { NavigatorHost, navigatorKey } from '../../core/navigation';
 import { CameraError } from '../../platform';
 import { TextRecognizer } from '../../platform/textRecognizer';
 import { blockOf, FakeTextRecognizer } from '../../platform/textRecognizer/fake';
-import { FRAME_GAP_MS } from './LiveCardScanner';
+import { FRAME_GAP_MS, ocrStartLimitMs } from './LiveCardScanner';
 import { registerFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { openOcrDestinationCard, OcrDestinationTexts } from './OcrDestinationCardWidget';
 import { OCR_NOT_READ, OCR_UNREACHABLE, readDestinationCard } from './readDestinationCard';
@@ -121,7 +121,7 @@ describe('OcrDestinationCardWidget', () => {
     await open();
     expect(platform.camera.openedWith).toEqual([{ preset: 'veryHigh' }]);
     const [options] = recognizer.options;
-    expect(options?.startLimitMs).toBe(BuildSettings.ocrStartLimitMs);
+    expect(options?.startLimitMs).toBe(ocrStartLimitMs());
     const bar = () => screen.queryByRole('progressbar', { name: OcrDestinationTexts.loadingScanner });
     expect(bar()).toBeNull();
     act(() => options?.onStartProgress?.({ received: 0, total: 0 }));

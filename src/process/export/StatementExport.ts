@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { Clock, Files, Share, type SavedFile } from '../../platform';
 import { di } from '../../core/di';
 import { Route, navigatorKey, type AppNavigator } from '../../core/navigation';
-import { BuildSettings } from '../../core/config';
 import { ReportDialog } from './ReportDialog';
 import { webStatementAssets, type StatementAssets } from './statementAssets';
 import {
@@ -206,7 +205,7 @@ export class StatementExport {
       stamp,
       font,
       logo,
-      slogan: this.s.slogan ?? BuildSettings.bankSlogan,
+      slogan: this.s.slogan ?? import.meta.env.VITE_BANK_SLOGAN ?? '',
     };
   }
 

@@ -1,13 +1,11 @@
-import { BuildSettings } from '../../core/config';
 import { webUrl } from '../../platform';
 
 export type NavigationDecision = 'inside' | 'outside' | 'refuse';
 
 /** The build setting naming the sites of other origins that the in-app browser shows inside. */
-export const FRAMEABLE_HOSTS_SETTING = 'VITE_FRAMEABLE_HOSTS';
 
 /** The origins of the build's frameable sites (a list of addresses separated by spaces or commas). */
-export function frameableOrigins(setting = BuildSettings.get(FRAMEABLE_HOSTS_SETTING)): string[] {
+export function frameableOrigins(setting: string = import.meta.env.VITE_FRAMEABLE_HOSTS ?? ''): string[] {
   return setting
     .split(/[\s,]+/)
     .map((a) => webUrl(a)?.origin ?? null)

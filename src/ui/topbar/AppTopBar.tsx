@@ -1,12 +1,12 @@
 import { type CSSProperties, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../../assets';
-import { BuildSettings, SpecificProcess } from '../../core/config';
+import { SpecificProcess } from '../../core/config';
 import { di } from '../../core/di';
 import { navigatorKey, Route } from '../../core/navigation';
 import { AppGlobals } from '../../core/session';
 import { Clock, UrlLauncher, webUrl } from '../../platform';
-import { frameableOrigins, FRAMEABLE_HOSTS_SETTING } from '../browser/navigation';
+import { frameableOrigins } from '../browser/navigation';
 import { CustomGlassIconButton } from '../views/CustomGlassIconButton';
 import { CloseIcon, PersonIcon } from '../views/icons';
 import { chatbotAddress, chatbotToken } from './chatbotAddress';
@@ -79,7 +79,7 @@ export async function openChatbot({
   if (!address) return;
   const origin = new URL(address).origin;
   const ownOrigin = origin === window.location.origin;
-  if (!ownOrigin && !frameableOrigins(BuildSettings.get(FRAMEABLE_HOSTS_SETTING)).includes(origin)) {
+  if (!ownOrigin && !frameableOrigins().includes(origin)) {
     // A page of another site cannot be watched in a frame: it opens in the browser.
     await di.get(UrlLauncher).launch(address);
     return;

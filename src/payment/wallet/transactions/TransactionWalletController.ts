@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BuildSettings } from '../../../core/config';
 import { di } from '../../../core/di';
 import { isRecord } from '../../../core/json';
 import type { Controller } from '../../../core/navigation';
@@ -9,7 +8,6 @@ import { ProcessService, ResponseApp } from '../../../process';
 import { showCustomDialogBox } from '../../../ui';
 import { WalletTransactionPageModel, type WalletTransactionItem } from './walletTransactionModels';
 
-export const WALLET_TRANSACTIONS_SETTING = 'VITE_WALLET_TRANSACTIONS_DEFINITION_ID';
 export const ALL_TAB = 'همه';
 export const FETCH_ERROR = 'خطایی در دریافت اطلاعات رخ داده است.';
 export const TOO_MANY_TRIES = 'شما بیش از حد مجاز در یک دقیقه تلاش کرده‌اید. لطفا کمی صبر کنید.';
@@ -63,7 +61,10 @@ export class TransactionWalletController implements Controller {
   }
 
   callProcessApp(): Promise<ResponseApp> {
-    return ProcessService.startProcessAppResponse(BuildSettings.get(WALLET_TRANSACTIONS_SETTING), '{}');
+    return ProcessService.startProcessAppResponse(
+      import.meta.env.VITE_WALLET_TRANSACTIONS_DEFINITION_ID ?? '',
+      '{}',
+    );
   }
 
   async fetchWalletData(): Promise<void> {
