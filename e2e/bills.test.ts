@@ -186,7 +186,7 @@ describe('bills', () => {
     await receipt.getByText('6063-****-****-5675').waitFor();
     await page.screenshot({ path: '.test-results/bills-receipt.png' });
     await page.getByTestId('bill-receipt-share').tap();
-    await page.getByTestId('share-text').tap();
+    await page.locator('[data-layer]').getByTestId('share-text').tap();
     await expect.poll(async () => (await shared()).length).toBe(1);
     const [text] = await shared();
     expect(text!.text).toContain('Brivane - دیجیتال بانک Kelmar\n');
@@ -194,12 +194,12 @@ describe('bills', () => {
     expect(text!.text).toContain('تاریخ تراکنش : ۱۴۰۳/۰۱/۰۵ ۱۷:۴۰\n');
 
     await page.getByTestId('bill-receipt-share').tap();
-    await page.getByTestId('share-image').tap();
+    await page.locator('[data-layer]').getByTestId('share-image').tap();
     await expect.poll(async () => (await shared()).length).toBe(2);
     const image = (await shared())[1]!;
     expect(image.title).toBe('Brivane');
     expect(image.files).toEqual([{ name: 'Brivane.png', type: 'image/png', head: [0x89, 0x50, 0x4e] }]);
-    await expect.poll(() => page.getByTestId('share-image').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-layer]').getByTestId('share-image').count()).toBe(0);
   });
 
   it('a bill paid from the deposit its confirm names: the receipt names it, the home shows it down by the bill', async () => {

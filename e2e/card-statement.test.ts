@@ -83,20 +83,20 @@ describe('the card statement', () => {
     const sheet = page.getByTestId('statement-detail');
     await sheet.waitFor();
     await sheet.getByTestId('statement-share').tap();
-    await page.getByTestId('share-text').tap();
-    await page.getByTestId('share-text').waitFor({ state: 'detached' });
+    await page.locator('[data-layer]').getByTestId('share-text').tap();
+    await page.locator('[data-layer]').getByTestId('share-text').waitFor({ state: 'detached' });
     const text = await page.evaluate(() => navigator.clipboard.readText());
     expect(text.startsWith('رسید تراکنش کارت\nشماره کارت: 606373**5675\n')).toBe(true);
     expect(text.endsWith('موبایل بانک کلمار')).toBe(true);
 
     await sheet.getByTestId('statement-share').tap();
     const download = page.waitForEvent('download');
-    await page.getByTestId('share-image').tap();
+    await page.locator('[data-layer]').getByTestId('share-image').tap();
     const file = await download;
     const bytes = await fs.readFile((await file.path())!);
     expect([...bytes.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
     await fs.writeFile('.test-results/card-statement-share.png', bytes);
-    await page.getByTestId('share-image').waitFor({ state: 'detached' });
+    await page.locator('[data-layer]').getByTestId('share-image').waitFor({ state: 'detached' });
   });
 
   it('a pull refreshes the list through the loading page', async () => {

@@ -74,7 +74,7 @@ describe('the destination-card scan', () => {
     const message = page.getByText('مشکلی در ارتباط با سرویس دهنده رخ داده است.');
     await message.waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/destination-scan-error.png` });
-    await page.getByTestId('dialog-button').tap();
+    await page.locator('[data-layer]').getByTestId('dialog-button').tap();
     await message.waitFor({ state: 'detached' });
     sandbox.engine.settings.ocrReply = 'read';
     await scan.tap();

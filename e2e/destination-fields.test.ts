@@ -62,8 +62,12 @@ describe('destination fields', () => {
     // The empty card field asks for its number in a dialog.
     await page.getByText('لطفا شماره کارت مقصد را به درستی وارد نمایید').waitFor();
     await page.screenshot({ path: '.test-results/destination-required.png' });
-    for (let i = 0; i < 3 && (await page.getByTestId('dialog-button').count()) > 0; i++) {
-      await page.getByTestId('dialog-button').last().tap();
+    for (
+      let i = 0;
+      i < 3 && (await page.locator('[data-layer]').getByTestId('dialog-button').count()) > 0;
+      i++
+    ) {
+      await page.locator('[data-layer]').getByTestId('dialog-button').last().tap();
       await page.waitForTimeout(300);
     }
     await form.getByText('این فیلد الزامی است').first().waitFor();

@@ -305,7 +305,7 @@ describe('keyboard and focus', () => {
       await page.keyboard.press('Enter');
       const box = page.locator('[data-route=custom-dialog-box]');
       await box.waitFor();
-      await page.getByTestId('dialog-button').focus();
+      await page.locator('[data-layer]').getByTestId('dialog-button').focus();
       await page.keyboard.press('Enter');
       await box.waitFor({ state: 'detached' });
       await expect

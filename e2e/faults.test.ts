@@ -172,7 +172,7 @@ class Phone {
   }
 
   async closeDialog() {
-    await this.page.getByTestId('dialog-button').tap();
+    await this.page.locator('[data-layer]').getByTestId('dialog-button').tap();
     await this.message().first().waitFor({ state: 'detached' });
   }
 

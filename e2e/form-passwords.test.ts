@@ -56,7 +56,7 @@ describe('passwords in forms', () => {
     expect(sent).toHaveLength(1);
     const code = /^رمز دوم: (\d{6})$/.exec(sent[0].text)?.[1];
     expect(code).toBeDefined();
-    await page.getByTestId('dialog-button').tap();
+    await page.locator('[data-layer]').getByTestId('dialog-button').tap();
     await dialog.waitFor({ state: 'detached' });
 
     // Within the 60 s rest a tap does nothing.
@@ -97,7 +97,7 @@ describe('passwords in forms', () => {
     await page.getByRole('button', { name: 'بستن' }).last().tap();
     await passwords.getByTestId('security-request').tap();
     await page.getByText('رمز دوم به شماره همراه شما ارسال شد').waitFor();
-    await page.getByTestId('dialog-button').tap();
+    await page.locator('[data-layer]').getByTestId('dialog-button').tap();
     const code = /^رمز دوم: (\d{6})$/.exec(smsTo(CUSTOMER.mobile).at(-1)!.text)![1]!;
     await passwords.getByLabel('رمز دوم').fill(code);
     await page.getByTestId('form-button-submit').tap();

@@ -244,8 +244,8 @@ describe('sharing a receipt', () => {
     await openPhone(true);
     await toReceipt();
     await page.getByTestId('form-button-share').tap();
-    await page.getByTestId('share-text').tap();
-    await page.getByTestId('share-text').waitFor({ state: 'detached' });
+    await page.locator('[data-layer]').getByTestId('share-text').tap();
+    await page.locator('[data-layer]').getByTestId('share-text').waitFor({ state: 'detached' });
     const persian = (t: string) => t.replace(/[0-9]/g, (d) => String.fromCharCode(0x6f0 + Number(d)));
     const lines = Object.entries(sandboxReceipt).map(([k, v]) => `${k} : ${persian(v)}`);
     expect((await shared())[0].text).toBe(

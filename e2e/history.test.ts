@@ -88,8 +88,8 @@ describe('the history page', () => {
     expect(await seriousAxeFindings(page, '[data-testid="history-receipt"]')).toEqual([]);
 
     await sheet.getByTestId('receipt-share').tap();
-    await page.getByTestId('share-text').tap();
-    await page.getByTestId('share-text').waitFor({ state: 'detached' });
+    await page.locator('[data-layer]').getByTestId('share-text').tap();
+    await page.locator('[data-layer]').getByTestId('share-text').waitFor({ state: 'detached' });
     const text = await page.evaluate(() => navigator.clipboard.readText());
     expect(text.startsWith('Brivane - دیجیتال بانک Kelmar\nوضعیت تراکنش : موفق\n')).toBe(true);
     expect(text).toContain('شماره کارت : ۶۰۶۳-۷۳**-****-۵۶۷۵\n');
@@ -98,7 +98,7 @@ describe('the history page', () => {
 
     await sheet.getByTestId('receipt-share').tap();
     const download = page.waitForEvent('download');
-    await page.getByTestId('share-image').tap();
+    await page.locator('[data-layer]').getByTestId('share-image').tap();
     const file = await download;
     expect(file.suggestedFilename()).toBe('Brivane.png');
     const bytes = await fs.readFile((await file.path())!);
@@ -107,7 +107,7 @@ describe('the history page', () => {
     // drawn at the screen's width; this receipt is taller than the screen and is captured whole
     expect(bytes.readUInt32BE(16)).toBe(390 * 2);
     expect(bytes.readUInt32BE(20)).toBeGreaterThan(844 * 2);
-    await page.getByTestId('share-image').waitFor({ state: 'detached' });
+    await page.locator('[data-layer]').getByTestId('share-image').waitFor({ state: 'detached' });
   });
 
   it('a tag chosen on a row reaches the sandbox with the row text', async () => {

@@ -10,6 +10,7 @@ import {
   TERMINATE_FAILURE,
 } from '../sandbox/processes/taskPages';
 import { decryptChatbotToken } from '../sandbox/chatbot';
+import { MAY_HAVE_BEEN_DONE_TEXT } from '../src/home/commitOutcome';
 import { partnerVisits } from '../sandbox/partners';
 import { skipRunningSingleton } from '../sandbox/processes/depositHome';
 
@@ -135,15 +136,21 @@ describe('inbox and task page on the sandbox bank', () => {
     expect(JSON.parse(start.body)).toMatchObject({ ProcessInstanceId: ended.id });
   });
 
-  it('a task ended meanwhile gives the "danger" text and leaves its page', async () => {
+  // "No such task" may answer the browser's own resend of a commit the bank did: with the process
+  // ended, the page says the request may have been done, not that its time ran out.
+  it('a task gone meanwhile, its process ended: the page leaves and says the request may have been done', async () => {
     const instance = started(taskPageSteps.key);
     await openInbox();
     await card('انتخاب مرحله').getByRole('button', { name: 'ادامه' }).tap();
     await page.getByRole('form', { name: 'انتخاب مرحله' }).getByLabel('حالت').fill('next');
     for (const t of sandbox.engine.tasks.values()) if (t.instance === instance) t.done = true;
     await page.getByTestId('form-button-submit').tap();
-    await page.getByTestId('dialog-danger').getByText('مدت زمان انجام این تسک به پایان رسیده است.').waitFor();
-    await page.getByTestId('dialog-danger').getByRole('button').first().tap();
+    const said = page
+      .locator('[data-layer]')
+      .getByRole('dialog')
+      .filter({ hasText: MAY_HAVE_BEEN_DONE_TEXT });
+    await said.waitFor();
+    await said.getByRole('button', { name: 'بستن' }).first().tap();
     await page.getByTestId('inbox-page').waitFor();
     await expect(page.locator('[data-route=task]').count()).resolves.toBe(0);
   });

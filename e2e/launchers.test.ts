@@ -101,7 +101,7 @@ describe('process launchers on the sandbox bank', () => {
     // A tap outside does not dismiss the failure box.
     await page.mouse.click(195, 40);
     await expect(box.count()).resolves.toBe(1);
-    await page.getByTestId('dialog-button').tap();
+    await page.locator('[data-layer]').getByTestId('dialog-button').tap();
     // gone once it has faded out
     await expect.poll(() => box.count()).toBe(0);
   });

@@ -81,8 +81,8 @@ describe('receipts', () => {
 
     // As text: the server's text and one line feed, the dialog closed at once.
     await share.tap();
-    await page.getByTestId('share-text').tap();
-    await page.getByTestId('share-text').waitFor({ state: 'detached' });
+    await page.locator('[data-layer]').getByTestId('share-text').tap();
+    await page.locator('[data-layer]').getByTestId('share-text').waitFor({ state: 'detached' });
     const value = JSON.parse(transferReceiptValue(sandbox.engine, SAMPLE_TRANSFER)) as {
       shareRecieptText: string;
     };
@@ -93,7 +93,7 @@ describe('receipts', () => {
     // As a picture: no sheet takes files, so it downloads; it holds the receipt area alone at 2.5x.
     await share.tap();
     const download = page.waitForEvent('download');
-    await page.getByTestId('share-image').tap();
+    await page.locator('[data-layer]').getByTestId('share-image').tap();
     const file = await download;
     expect(file.suggestedFilename()).toBe('Brivane.png');
     const bytes = await fs.readFile((await file.path())!);
@@ -103,7 +103,7 @@ describe('receipts', () => {
     expect(Math.abs(bytes.readUInt32BE(20) - area.height * 2.5)).toBeLessThan(3);
     await fs.writeFile('.test-results/receipt-share.png', bytes);
     await page.keyboard.press('Escape');
-    await page.getByTestId('share-image').waitFor({ state: 'detached' });
+    await page.locator('[data-layer]').getByTestId('share-image').waitFor({ state: 'detached' });
 
     const savedOf = () =>
       favorites(sandbox.engine, CUSTOMER.userName).filter(

@@ -138,7 +138,7 @@ describe('the security methods', () => {
         'کاربر گرامی به دلیل فعال شدن خدمات بانکی غیرفعال کردن روش امنیتی ورود به اپلیکیشن امکانپذیر نیست',
       )
       .waitFor();
-    await page.getByTestId('dialog-button').tap();
+    await page.locator('[data-layer]').getByTestId('dialog-button').tap();
     await page.getByTestId('dialog-message').waitFor({ state: 'detached' });
     expect(await loginSet(page)).toBe('true');
 

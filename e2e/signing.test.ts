@@ -83,7 +83,7 @@ describe('digital signature', () => {
     await signWith('1111');
     await page.getByText('رمز امضای دیجیتال وارد نشده یا اشتباه وارد شده است', { exact: false }).waitFor();
     expect(commitsOf('payment')).toHaveLength(0);
-    await page.getByTestId('dialog-button').tap();
+    await page.locator('[data-layer]').getByTestId('dialog-button').tap();
 
     await signWith(PASSWORD);
     await expect.poll(() => commitsOf('payment').length, { timeout: 20_000 }).toBe(1);

@@ -90,8 +90,8 @@ describe('the tagged-transactions tab, from a stored user on the dashboard, with
     await page.waitForTimeout(400);
     await page.screenshot({ path: '.test-results/tagged-receipt.png' });
     await sheet.getByTestId('receipt-share').tap();
-    await page.getByTestId('share-text').tap();
-    await page.getByTestId('share-text').waitFor({ state: 'detached' });
+    await page.locator('[data-layer]').getByTestId('share-text').tap();
+    await page.locator('[data-layer]').getByTestId('share-text').waitFor({ state: 'detached' });
     const text = await page.evaluate(() => navigator.clipboard.readText());
     expect(text.startsWith('Brivane - دیجیتال بانک Kelmar\n')).toBe(true);
     expect(text).toContain('کد پیگیری : ');

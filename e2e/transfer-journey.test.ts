@@ -129,7 +129,7 @@ describe('a card-to-card transfer from the home page to the saved destination', 
     // Shared as text, then as a picture: no sheet takes files here, so it downloads.
     const share = page.getByTestId('share-receipt');
     await share.tap();
-    await page.getByTestId('share-text').tap();
+    await page.locator('[data-layer]').getByTestId('share-text').tap();
     await expect.poll(async () => (await sharedTexts()).length).toBe(1);
     const [text] = await sharedTexts();
     expect(text!.text).toContain(debit.trackingCode);
@@ -143,7 +143,7 @@ describe('a card-to-card transfer from the home page to the saved destination', 
     const bytes = await fs.readFile((await file.path())!);
     expect([...bytes.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
     await page.keyboard.press('Escape');
-    await page.getByTestId('share-image').waitFor({ state: 'detached' });
+    await page.locator('[data-layer]').getByTestId('share-image').waitFor({ state: 'detached' });
 
     // The destination saved.
     await page.getByTestId('save-destination').tap();

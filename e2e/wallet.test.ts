@@ -223,7 +223,7 @@ describe('digital account', () => {
     await page.screenshot({ path: '.test-results/wallet-receipt.png' });
     expect(await seriousAxeFindings(page, '[data-testid="wallet-receipt"]')).toEqual([]);
     await page.getByTestId('wallet-receipt-share').tap();
-    await page.getByTestId('share-text').tap();
+    await page.locator('[data-layer]').getByTestId('share-text').tap();
     await expect.poll(async () => (await shared()).length).toBe(1);
     const [text] = await shared();
     expect(text!.text).toBe(
@@ -235,14 +235,14 @@ describe('digital account', () => {
         'وضعیت تراکنش : موفق\n' +
         'موبایل بانک کلمار',
     );
-    await page.getByTestId('share-text').waitFor({ state: 'detached' });
+    await page.locator('[data-layer]').getByTestId('share-text').waitFor({ state: 'detached' });
     await page.getByTestId('wallet-receipt-share').tap();
-    await page.getByTestId('share-image').tap();
+    await page.locator('[data-layer]').getByTestId('share-image').tap();
     await expect.poll(async () => (await shared()).length).toBe(2);
     const image = (await shared())[1]!;
     expect(image.files).toEqual([{ name: 'Brivane.png', type: 'image/png', head: [0x89, 0x50, 0x4e] }]);
     expect([image.title, image.text]).toEqual(['Brivane', 'موبایل بانک کلمار']);
-    await page.getByTestId('share-image').waitFor({ state: 'detached' });
+    await page.locator('[data-layer]').getByTestId('share-image').waitFor({ state: 'detached' });
     await receipt.waitFor();
     await page.goBack();
     await receipt.waitFor({ state: 'detached' });

@@ -102,6 +102,16 @@ describe('ConvexDashboard tabs', () => {
     expect(chequeMounts).toBe(1);
   });
 
+  it('shows the tab tapped last when a tap comes before the page of the one before it is drawn', () => {
+    show();
+    act(() => {
+      tapTab('پرداخت');
+      tapTab('خانه');
+    });
+    expect(screen.getByRole('tab', { name: 'خانه' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('convex-dashboard').dataset.tab).toBe('0');
+  });
+
   it.each([
     { registered: false, data: [], asked: 0 },
     { registered: true, data: [], asked: 1 },

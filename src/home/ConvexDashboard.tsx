@@ -123,8 +123,12 @@ export function ConvexDashboard() {
     if (mounted.current) await showImportantActionsSheetIfAny(route, true);
   }, [mounted, route]);
 
+  // The tab asked for last: a change still on its way is not `selected` yet, and a tap back to the
+  // tab shown must undo it.
+  const asked = useRef(0);
   const onBottomNavigationClick = (i: number) => {
-    if (i === selected) return;
+    if (i === asked.current) return;
+    asked.current = i;
     const home = registeredHomeController();
     // the page change may take a while: the bar's slide goes on meanwhile
     startTransition(() => {
