@@ -11,6 +11,7 @@ import {
 } from '../sandbox/processes/taskPages';
 import { decryptChatbotToken } from '../sandbox/chatbot';
 import { MAY_HAVE_BEEN_DONE_TEXT } from '../src/home/commitOutcome';
+import { closeResult } from './results';
 import { partnerVisits } from '../sandbox/partners';
 import { skipRunningSingleton } from '../sandbox/processes/depositHome';
 
@@ -145,12 +146,7 @@ describe('inbox and task page on the sandbox bank', () => {
     await page.getByRole('form', { name: 'انتخاب مرحله' }).getByLabel('حالت').fill('next');
     for (const t of sandbox.engine.tasks.values()) if (t.instance === instance) t.done = true;
     await page.getByTestId('form-button-submit').tap();
-    const said = page
-      .locator('[data-layer]')
-      .getByRole('dialog')
-      .filter({ hasText: MAY_HAVE_BEEN_DONE_TEXT });
-    await said.waitFor();
-    await said.getByRole('button', { name: 'بستن' }).first().tap();
+    await closeResult(page, MAY_HAVE_BEEN_DONE_TEXT);
     await page.getByTestId('inbox-page').waitFor();
     await expect(page.locator('[data-route=task]').count()).resolves.toBe(0);
   });
