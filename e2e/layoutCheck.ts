@@ -39,6 +39,55 @@ export interface CutOnPurpose {
 /** The texts the app cuts on purpose; every other text is meant to show whole. */
 export const CUT_ON_PURPOSE: readonly CutOnPurpose[] = [];
 
+interface PageHelpers {
+  /** Whether an element is kept for screen readers only; each test keeps its own answers. */
+  screenReaderTest(): (el: Element | null) => boolean;
+  /** The parts an endless animation moves (a title that scrolls by itself). */
+  endlessMovers(): Element[];
+}
+
+/** Puts the helpers both checks share on the page's window; run before each check. */
+function installPageHelpers(): void {
+  const helpers: PageHelpers = {
+    // the usual visually-hidden rule: a box placed out of the flow and clipped away (to nothing,
+    // or to a pixel with its overflow hidden)
+    screenReaderTest() {
+      const hiddenRule = new Map<Element, boolean>();
+      const forScreenReaders = (el: Element | null): boolean => {
+        if (!el || el === document.body) return false;
+        const known = hiddenRule.get(el);
+        if (known !== undefined) return known;
+        const s = getComputedStyle(el);
+        let result = false;
+        if (/^(absolute|fixed)$/.test(s.position)) {
+          const r = el.getBoundingClientRect();
+          result =
+            /inset\(50%\)/.test(s.clipPath) ||
+            /^rect\(0(px)?,? 0(px)?,? 0(px)?,? 0(px)?\)$/.test(s.clip) ||
+            (r.width <= 1.5 && r.height <= 1.5 && (s.overflowX !== 'visible' || s.overflowY !== 'visible'));
+        }
+        result ||= forScreenReaders(el.parentElement);
+        hiddenRule.set(el, result);
+        return result;
+      };
+      return forScreenReaders;
+    },
+    endlessMovers() {
+      return document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            a.effect?.getComputedTiming().iterations === Infinity &&
+            (a.effect as KeyframeEffect).getKeyframes().some((k) => 'transform' in k || 'translate' in k),
+        )
+        .map((a) => (a.effect as KeyframeEffect | null)?.target)
+        .filter((t): t is Element => !!t);
+    },
+  };
+  (window as unknown as { __layoutHelpers: PageHelpers }).__layoutHelpers = helpers;
+}
+
 /**
  * What is wrong with the layout of the top layer as it stands: text cut by a box that does not
  * scroll (sideways, by its height, or by a line clamp), text squeezed narrower than its longest
@@ -47,7 +96,8 @@ export const CUT_ON_PURPOSE: readonly CutOnPurpose[] = [];
  * animation moves through its box (a title that scrolls by itself) is whole; `cutOnPurpose` names
  * the texts a design cuts.
  */
-export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Promise<string[]> {
+export async function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Promise<string[]> {
+  await page.evaluate(installPageHelpers);
   return page.evaluate(
     ({ floating, slides, behind, covered, within, onPurpose }) => {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
@@ -93,37 +143,11 @@ export function layoutFindings(page: Page, options: LayoutCheckOptions = {}): Pr
         Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
       const cutOnPurpose = (el: Element) => onPurpose.some((c) => el.closest(c.selector));
 
-      // kept for screen readers only: the usual visually-hidden rule, a box placed out of the flow
-      // and clipped away (to nothing, or to a pixel with its overflow hidden)
-      const hiddenRule = new Map<Element, boolean>();
-      const forScreenReaders = (el: Element | null): boolean => {
-        if (!el || el === document.body) return false;
-        const known = hiddenRule.get(el);
-        if (known !== undefined) return known;
-        const s = getComputedStyle(el);
-        let result = false;
-        if (/^(absolute|fixed)$/.test(s.position)) {
-          const r = el.getBoundingClientRect();
-          result =
-            /inset\(50%\)/.test(s.clipPath) ||
-            /^rect\(0(px)?,? 0(px)?,? 0(px)?,? 0(px)?\)$/.test(s.clip) ||
-            (r.width <= 1.5 && r.height <= 1.5 && (s.overflowX !== 'visible' || s.overflowY !== 'visible'));
-        }
-        result ||= forScreenReaders(el.parentElement);
-        hiddenRule.set(el, result);
-        return result;
-      };
+      const helpers = (window as unknown as { __layoutHelpers: PageHelpers }).__layoutHelpers;
+      // kept for screen readers only
+      const forScreenReaders = helpers.screenReaderTest();
       // the parts moved by an endless animation (a title that scrolls by itself)
-      const movers = document
-        .getAnimations()
-        .filter(
-          (a) =>
-            a.playState === 'running' &&
-            a.effect?.getComputedTiming().iterations === Infinity &&
-            (a.effect as KeyframeEffect).getKeyframes().some((k) => 'transform' in k || 'translate' in k),
-        )
-        .map((a) => (a.effect as KeyframeEffect | null)?.target)
-        .filter((t): t is Element => !!t);
+      const movers = helpers.endlessMovers();
       /** Whether `box` shows more of `el` over time, by moving a part between them. */
       const movesIn = (el: Element, box: Element) =>
         movers.some((m) => m !== box && box.contains(m) && m.contains(el));
@@ -357,10 +381,11 @@ export async function layoutFindingsScrolled(
  * header, a floating bar); a field that cuts its value or its hint; a control whose text is wider
  * than its box; and a word or number split across two lines. Each scrolling box is put back.
  */
-export function reachFindings(
+export async function reachFindings(
   page: Page,
   options: Pick<LayoutCheckOptions, 'slides' | 'behind' | 'within' | 'cutOnPurpose'> = {},
 ): Promise<string[]> {
+  await page.evaluate(installPageHelpers);
   return page.evaluate(
     async ({ slides, behind, within, numberPattern, onPurpose }) => {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter(
@@ -399,36 +424,11 @@ export function reachFindings(
           return false;
         });
       const shown = (el: Element) => visible(el) && !offSlide(el);
-      // kept for screen readers only (as `layoutFindings` tells it)
-      const hiddenRule = new Map<Element, boolean>();
-      const forScreenReaders = (el: Element | null): boolean => {
-        if (!el || el === document.body) return false;
-        const known = hiddenRule.get(el);
-        if (known !== undefined) return known;
-        const s = getComputedStyle(el);
-        let result = false;
-        if (/^(absolute|fixed)$/.test(s.position)) {
-          const r = el.getBoundingClientRect();
-          result =
-            /inset\(50%\)/.test(s.clipPath) ||
-            /^rect\(0(px)?,? 0(px)?,? 0(px)?,? 0(px)?\)$/.test(s.clip) ||
-            (r.width <= 1.5 && r.height <= 1.5 && (s.overflowX !== 'visible' || s.overflowY !== 'visible'));
-        }
-        result ||= forScreenReaders(el.parentElement);
-        hiddenRule.set(el, result);
-        return result;
-      };
+      const helpers = (window as unknown as { __layoutHelpers: PageHelpers }).__layoutHelpers;
+      // kept for screen readers only
+      const forScreenReaders = helpers.screenReaderTest();
       // a text moved by an endless animation comes into sight by itself
-      const movers = document
-        .getAnimations()
-        .filter(
-          (a) =>
-            a.playState === 'running' &&
-            a.effect?.getComputedTiming().iterations === Infinity &&
-            (a.effect as KeyframeEffect).getKeyframes().some((k) => 'transform' in k || 'translate' in k),
-        )
-        .map((a) => (a.effect as KeyframeEffect | null)?.target)
-        .filter((t): t is Element => !!t);
+      const movers = helpers.endlessMovers();
       const moving = (el: Element) => movers.some((m) => m.contains(el));
       // the lines a design cuts away are not to be reached
       const cutOnPurpose = (el: Element) => onPurpose.some((c) => el.closest(c.selector));
