@@ -14,6 +14,7 @@ import {
 import { addSandboxCustomer, fixDeviceId, openDashboard } from './device';
 import { loginAsCustomer, openCustomerDevice } from './customer';
 import { verifyIdentity, type CloseBox } from './identity';
+import { brightnessRows } from './pixels';
 import { CUSTOMER } from './device';
 import { TRANSFER_RECEIPT_KEY } from '../sandbox/processes/receipts';
 import { UPDATE_RECORDS } from '../sandbox/updateRecords';
@@ -356,27 +357,8 @@ describe('the pin dialog "انتخاب سپرده هدف"', () => {
 
 /** The brightness (0 to 255) of the brightest pixel the screen shows in `clip`. */
 async function brightest(clip: { x: number; y: number; width: number; height: number }): Promise<number> {
-  const png = await page.screenshot({ clip });
-  // read on a blank page of its own: the app's page allows no such image
-  const blank = await context!.newPage();
-  try {
-    return await blank.evaluate(
-      async (bytes) => {
-        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const g = canvas.getContext('2d')!;
-        g.drawImage(bitmap, 0, 0);
-        const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-        let most = 0;
-        for (let i = 0; i < data.length; i += 4)
-          most = Math.max(most, 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!);
-        return most;
-      },
-      [...png],
-    );
-  } finally {
-    await blank.close();
-  }
+  const rows = await brightnessRows(context!, await page.screenshot({ clip }));
+  return rows.flat().reduce((a, b) => Math.max(a, b), 0);
 }
 
 describe('sheets above every header', () => {
