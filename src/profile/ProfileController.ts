@@ -20,7 +20,6 @@ import { DrawerList, getProcessName, profileMenu } from './profileMenu';
 import { ProfilePages } from './profilePages';
 import { createJsonSend } from './settings/createJsonSend';
 
-/** The build setting naming the process that gives the user's name and customer number. */
 const TERMINATE_SESSION = 'MP_TerminateClientSession';
 const VERIFY_MARKER = 'احراز';
 

@@ -18,8 +18,6 @@ import { checkNationalCode, checkValidateMobileNumber, getErrorMessage } from '.
 /** The rest of the session store, which the first screen does not load. */
 const loadSessionStore = () => import('../../core/session/SecurityContextHolder');
 
-/** The build setting that fills the request's birth date; the screen has no such field. */
-
 let dialogs: Promise<typeof import('../../ui/dialogs')> | undefined;
 
 /**

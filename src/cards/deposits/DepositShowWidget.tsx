@@ -16,7 +16,6 @@ import {
 import { CHOOSE_DEPOSIT } from './DepopsiteSelect';
 import styles from './pickers.module.css';
 
-/** The build setting naming the balance-refresh process definition. */
 export const REFRESH_TEXT = 'به روز رسانی';
 
 /** The refreshed list, or null when the reply holds none that can be read. */

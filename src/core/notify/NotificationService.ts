@@ -23,8 +23,6 @@ export const NOTIFICATIONS_ROUTE = '/notifications';
 /** Plain preference: the user refused notifications when the app asked. */
 export const PUSH_REFUSED_KEY = 'push_permission_refused';
 
-/** The build setting holding the push service's application-server (VAPID) public key. */
-
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = Object.freeze({
   id: 'high_importance_channel',
   name: 'High Importance Notifications',

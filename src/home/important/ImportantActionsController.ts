@@ -5,7 +5,6 @@ import { RestConnection } from '../../core/net';
 import { ProcessService, replyDetails } from '../../process';
 import { LatestImportnantTask, type LatestTask } from './LatestTask';
 
-/** The build setting naming the important-tasks process definition. */
 const DETAIL = 'LatestImportantTasks';
 
 /** The user's unfinished important tasks, as the important-tasks process reports them. */

@@ -2,8 +2,6 @@ import { webUrl } from '../../platform';
 
 export type NavigationDecision = 'inside' | 'outside' | 'refuse';
 
-/** The build setting naming the sites of other origins that the in-app browser shows inside. */
-
 /** The origins of the build's frameable sites (a list of addresses separated by spaces or commas). */
 export function frameableOrigins(setting: string = import.meta.env.VITE_FRAMEABLE_HOSTS ?? ''): string[] {
   return setting
